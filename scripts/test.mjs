@@ -1,0 +1,46 @@
+// Runs the type check, the unit tests and the browser tests, then prints one plain closing line.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const env = { ...process.env, TZ: "UTC", NO_COLOR: "1", FORCE_COLOR: "0" };
+const bin = (name) => join("node_modules", ".bin", name);
+const out = mkdtempSync(join(tmpdir(), "brelvox-test-"));
+let ok = true;
+
+const tsc = spawnSync(bin("tsc"), ["--noEmit", "-p", "."], { stdio: "inherit", env });
+if (tsc.status !== 0) {
+  console.error("type check failed");
+  ok = false;
+}
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const [name, args] of [
+  ["unit", ["run"]],
+  ["e2e", ["run", "--config", "vitest.e2e.config.ts"]],
+]) {
+  const file = join(out, `${name}.json`);
+  const run = spawnSync(bin("vitest"), [...args, "--reporter=default", "--reporter=json", `--outputFile.json=${file}`], {
+    stdio: "inherit",
+    env,
+  });
+  if (!existsSync(file)) {
+    console.error(`${name} tests produced no report`);
+    ok = false;
+    continue;
+  }
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  // A suite that fails to load counts no test but must still fail the run.
+  if (run.status !== 0 || report.success === false) ok = false;
+}
+
+if (totals.passed + totals.failed === 0) {
+  console.error("no test ran");
+  ok = false;
+}
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(ok && totals.failed === 0 ? 0 : 1);

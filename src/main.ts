@@ -1,0 +1,2 @@
+// Entry of the page's program.
+document.documentElement.dataset.program = "loaded";

@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+import { alias } from "./vite.config.ts";
+
+// Whole-page tests: the built page is served by the global set-up and driven in Chromium.
+export default defineConfig({
+  resolve: { alias },
+  test: {
+    include: ["e2e/**/*.e2e.test.ts"],
+    globalSetup: ["e2e/setup/serve.ts"],
+    environment: "node",
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+  },
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { MASK, maskSecrets, maskText } from "framework/core/secret";
+
+const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl";
+
+describe("masking secrets", () => {
+  it("masks secret fields at any depth and keeps everything else", () => {
+    const record = {
+      method: "GetPrefs",
+      params: { jwt, version: 1, nested: [{ password: "hunter2", ott: "123456", pin: "0000" }] },
+      accessToken: "abc",
+      refresh_token: "def",
+      count: 0,
+      hash: "hand-hash",
+    };
+    expect(maskSecrets(record)).toEqual({
+      method: "GetPrefs",
+      params: { jwt: MASK, version: 1, nested: [{ password: MASK, ott: MASK, pin: MASK }] },
+      accessToken: MASK,
+      refresh_token: MASK,
+      count: 0,
+      hash: "hand-hash",
+    });
+    expect(record.params.jwt).toBe(jwt);
+  });
+
+  it.each([
+    [`Bearer ${jwt}`, `Bearer ${MASK}`],
+    [`https://api/x?jwt=${jwt}&lang=en`, `https://api/x?jwt=${MASK}&lang=en`],
+    ["login password=secret&nick=bob", `login password=${MASK}&nick=bob`],
+    ["token=abc def", `token=${MASK} def`],
+    ["nothing to hide", "nothing to hide"],
+  ])("in the text %s", (text, expected) => {
+    expect(maskText(text)).toBe(expected);
+    expect(maskSecrets({ description: text })).toEqual({ description: expected });
+  });
+
+  it("copies a record met twice and cuts only a true cycle", () => {
+    const shared = { a: 1 };
+    const looped: Record<string, unknown> = { shared, again: shared };
+    looped.self = looped;
+    expect(maskSecrets(looped)).toEqual({ shared: { a: 1 }, again: { a: 1 }, self: "[circular]" });
+  });
+});

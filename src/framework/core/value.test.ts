@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { clone, isMergeEqual, toDate, typeOf } from "framework/core/value";
+
+class TableModel {
+  get [Symbol.toStringTag]() {
+    return "TableModel";
+  }
+}
+class LegacyModel {
+  toString() {
+    return "[object LegacyModel]";
+  }
+}
+
+describe("typeOf", () => {
+  it.each([
+    [[], "Array"],
+    [{}, "Object"],
+    [null, "Null"],
+    [undefined, "Undefined"],
+    [3, "Number"],
+    ["x", "String"],
+    [true, "Boolean"],
+    [new Date(0), "Date"],
+    [() => 1, "Function"],
+    [Promise.resolve(), "Promise"],
+    [{ then() {}, catch() {} }, "Promise"],
+    [{ then() {} }, "Object"],
+    [new TableModel(), "TableModel"],
+    [new LegacyModel(), "LegacyModel"],
+  ])("of %o is %s", (value, expected) => {
+    expect(typeOf(value)).toBe(expected);
+  });
+});
+
+describe("clone", () => {
+  it("copies nested lists, records and dates so that changing the copy leaves the original", () => {
+    const original = { a: [1, { b: 2 }], when: new Date(5000), nothing: null };
+    const copy = clone(original);
+    expect(copy).toEqual(original);
+    (copy.a[1] as { b: number }).b = 3;
+    copy.when.setTime(0);
+    expect(original).toEqual({ a: [1, { b: 2 }], when: new Date(5000), nothing: null });
+  });
+});
+
+describe("toDate", () => {
+  it("takes a number as seconds and keeps a date", () => {
+    expect(toDate(86400).toISOString()).toBe("1970-01-02T00:00:00.000Z");
+    const date = new Date();
+    expect(toDate(date)).toBe(date);
+  });
+});
+
+describe("isMergeEqual", () => {
+  it.each([
+    [undefined, { a: 1 }, false],
+    [null, { a: 1 }, false],
+    [{ a: 1, b: 2 }, { a: 1 }, true],
+    [{ a: 1 }, undefined, true],
+    [undefined, undefined, false],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: 1 }, { c: 1 }, false],
+    [{ a: { x: [1, 2] } }, { a: { x: [1, 2] } }, true],
+    [{ a: { x: [1, 2] } }, { a: { x: [1, 3] } }, false],
+    [{ a: 1 }, {}, true],
+    [[1, 2, 3], [1, 2], true],
+    [1, 1, true],
+    [1, 2, false],
+  ])("of %j and the patch %j is %s", (current, patch, expected) => {
+    expect(isMergeEqual(current, patch)).toBe(expected);
+  });
+});

@@ -1,0 +1,53 @@
+import { dequal } from "dequal";
+
+const TAG = /^\[object (.+)\]$/;
+
+// The platform's type tag, the class name for the system's own classes, and "Promise" for thenables with catch.
+export function typeOf(value: unknown): string {
+  const tag = Object.prototype.toString.call(value).slice(8, -1);
+  if (typeof value !== "object" || value === null) return tag;
+  const own = (value as { toString?: unknown }).toString;
+  if (typeof own === "function" && own !== Object.prototype.toString) {
+    try {
+      const text: unknown = own.call(value);
+      const match = typeof text === "string" ? TAG.exec(text) : null;
+      if (match) return match[1];
+    } catch {
+      // a failing toString leaves the platform's tag
+    }
+  }
+  if (tag === "Object") {
+    const candidate = value as { then?: unknown; catch?: unknown };
+    if (typeof candidate.then === "function" && typeof candidate.catch === "function") return "Promise";
+  }
+  return tag;
+}
+
+// Deep copy of lists, plain records and dates; other objects are shared, as they carry no state records.
+export function clone<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => clone(item)) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (typeof value === "object" && value !== null) {
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      const copy: Record<string, unknown> = {};
+      for (const [key, item] of Object.entries(value)) copy[key] = clone(item);
+      return copy as T;
+    }
+  }
+  return value;
+}
+
+// A number is seconds since the epoch.
+export function toDate(value: Date | number): Date {
+  if (value instanceof Date) return value;
+  return new Date(value * 1000);
+}
+
+// True when applying the patch would change nothing.
+export function isMergeEqual(current: unknown, patch: unknown): boolean {
+  if (current == null || patch == null) return current != null;
+  if (typeof patch !== "object" || typeof current !== "object") return dequal(current, patch);
+  const base = current as Record<string, unknown>;
+  return Object.entries(patch as Record<string, unknown>).every(([key, item]) => dequal(base[key], item));
+}

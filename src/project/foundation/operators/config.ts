@@ -1,0 +1,99 @@
+// The configuration record of one edition in one server environment. Every reader goes
+// through the operator state; only the operator model ever writes to a record (`languages`).
+
+export type OperatorEnv = "dev" | "prelive" | "prod";
+export type OperatorRegulator = "anj" | "dgoj" | "srij";
+
+/** Exactly one of the two flags is present. */
+export type OperatorFooter = { hasTimeModerator: boolean } | { hasHour: boolean };
+
+export interface OperatorTemplateSettings {
+  imagesBaseUrl: string;
+  canRedirect: boolean;
+  canReplay: boolean;
+  canLeave?: boolean;
+  clientOpid: string;
+}
+
+export interface OperatorPostPage {
+  url: string;
+  postParams: Record<string, string>;
+}
+
+export interface OperatorViews {
+  subscribe: boolean;
+  forgotPassword: boolean;
+  editModerators: boolean;
+  support: string;
+  loginWithBirthdate: boolean;
+  loginIsEmail: boolean;
+  hidePasswordCheckbox: boolean;
+  getCGU: string;
+  validationCGU: string;
+  avatarBaseURL: string;
+  resourceBaseURL: string;
+  replayerBaseURL: string;
+}
+
+export interface OperatorIdle {
+  defaultValue: number;
+  delays: number[];
+}
+
+export interface OperatorCore {
+  type: "wss" | "tls";
+  hosts: { tls: string[]; wss: string[] };
+  /** Channel name to the channel id used on the wire; a name without entry is its own id. */
+  ids: Record<string, string>;
+  /** Channel id to the names its messages are published under; the first is the main alias. */
+  aliases: Record<string, string[]>;
+}
+
+export interface OperatorReview {
+  url: string;
+  timestamp: string;
+}
+
+export interface OperatorFiles {
+  index: string;
+  app: string;
+  app_brelkit: string;
+  lobbies: string;
+  srm: string;
+  morvah: string;
+  morvahValues: string;
+  skelto: string;
+  template: string;
+  templateStyle: string;
+  quickseat: string;
+  config: string;
+  resource: string;
+  features: string;
+  /** One language file per server-side language code, keyed by the code. */
+  [language: string]: string;
+}
+
+export interface OperatorConfig {
+  name: string;
+  oopid: string;
+  env: OperatorEnv;
+  currency: string;
+  poker: boolean;
+  betting: boolean;
+  trackingUrl: string;
+  languages: string[];
+  languageDefault: string;
+  footer?: OperatorFooter;
+  regulator?: OperatorRegulator;
+  template: OperatorTemplateSettings;
+  externalsPost: Record<string, OperatorPostPage>;
+  urlRedirect: string;
+  externals: Record<string, string>;
+  views: OperatorViews;
+  idle: OperatorIdle;
+  api: string;
+  zapi: string;
+  core: OperatorCore;
+  review?: Record<string, OperatorReview>;
+  files: OperatorFiles;
+}

@@ -1,0 +1,33 @@
+import { OperatorEdition } from "project/foundation/types/operator";
+import type { OperatorConfig } from "./config";
+import bqz from "./op-prod-bqz";
+import bqzes from "./op-prod-bqzes";
+import bvx from "./op-prod-bvx";
+import bvxde from "./op-prod-bvxde";
+import bvxes from "./op-prod-bvxes";
+import bvxeu from "./op-prod-bvxeu";
+import bvxpt from "./op-prod-bvxpt";
+
+/** The edition setting this build is made for; the phone build loads several editions. */
+export const BUILD_EDITION: OperatorEdition = OperatorEdition.ALL;
+
+// Only prod records are ever loaded; dev and prelive records are selected by nothing.
+const INCLUDED: Readonly<Record<string, readonly OperatorConfig[]>> = {
+  [OperatorEdition.ALL]: [bvx, bvxeu, bvxes],
+  [OperatorEdition.LICENCES]: [bvx, bvxeu, bvxes],
+  [OperatorEdition.BVX]: [bvx, bvxeu],
+  [OperatorEdition.BVXEU]: [bvxeu],
+  [OperatorEdition.BVXES]: [bvxes],
+  [OperatorEdition.BVXPT]: [bvxpt],
+  [OperatorEdition.BVXDE]: [bvxde],
+  [OperatorEdition.BQZ]: [bqz],
+  [OperatorEdition.BQZES]: [bqzes],
+};
+
+/**
+ * The records a build with that edition setting loads, in order. They are the shared
+ * record objects themselves: the operator model writes the language union into them.
+ */
+export function getIncludedOperators(setting: string = BUILD_EDITION): OperatorConfig[] {
+  return [...(INCLUDED[setting] ?? [])];
+}

@@ -1,0 +1,3 @@
+import { buildOperatorConfig, EDITION_VALUES } from "./build";
+
+export default buildOperatorConfig(EDITION_VALUES.bvxpt, "dev", { review: false, canLeave: false });

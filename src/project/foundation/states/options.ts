@@ -3,6 +3,7 @@
 // prepare a change return a new value for the options model's `setValue`.
 import type { OptionsListState, OptionsState } from "project/remote/models/options";
 import { OPTION_NONE, OptionKey, OptionKind, type OptionEntryRef } from "project/foundation/types/options";
+import { MoneyType } from "project/foundation/types/common";
 import type { ShortcutKey } from "project/foundation/types/shortcut";
 import { FRAMES, type TableTheme } from "project/foundation/styles/tables/index";
 import {
@@ -12,7 +13,8 @@ import {
 } from "project/foundation/logic/options/tablethemesoption";
 
 type Record_ = OptionsState | null | undefined;
-type Key = OptionKey | null | undefined;
+// Keys come from constants and from catalogue entries alike.
+type Key = string | null | undefined;
 
 /** The part of the options catalogue these reads need: its categories in screen order. */
 export interface OptionsCategoriesSource {
@@ -57,7 +59,7 @@ function isAvailableKey(record: OptionsState, key: string, seen: Set<string>): b
   return members.some((member) => member != null && isAvailableKey(record, member.key, seen));
 }
 
-function isAvailable(record: Record_, key: Key | ShortcutKey | string): boolean {
+function isAvailable(record: Record_, key: Key): boolean {
   if (!record || !key) return false;
   return isAvailableKey(record, key, new Set());
 }
@@ -66,11 +68,11 @@ function isToggleActive(record: Record_, key: Key): boolean {
   return !!record && !!key && has(record.toggles, key) && record.toggles[key] === true;
 }
 
-function getTogglesStatus(record: Record_, keys?: readonly OptionKey[] | null): Record<string, ToggleStatus> | null {
+function getTogglesStatus(record: Record_, keys?: readonly string[] | null): Record<string, ToggleStatus> | null {
   if (!record?.toggles) return null;
   const result: Record<string, ToggleStatus> = {};
   for (const [key, on] of Object.entries(record.toggles)) {
-    if (!keys || keys.includes(key as OptionKey)) result[key] = { selected: on === true };
+    if (!keys || keys.includes(key)) result[key] = { selected: on === true };
   }
   return result;
 }
@@ -211,7 +213,8 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
     getTableBorderColor,
     getDefaultHistoryExpandMode: (record: Record_) =>
       getListSelected<string>(record, OptionKey.PLAYGROUND_HISTORY_EXPAND),
-    getMoneyType: (record: Record_): "real" | "play" => (isToggleActive(record, OptionKey.MONEY_TYPE) ? "real" : "play"),
+    getMoneyType: (record: Record_): MoneyType =>
+      isToggleActive(record, OptionKey.MONEY_TYPE) ? MoneyType.REAL : MoneyType.PLAY,
     isDefaultHistoryVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_HISTORY_TAB),
     isRabbitVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_RABBIT),
     isDefaultHistoryOut: (record: Record_) =>

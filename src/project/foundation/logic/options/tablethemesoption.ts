@@ -1,5 +1,7 @@
 // The player's table themes, kept in the option value "table-themes": per game
 // type a default and an ordered list of criteria entries, plus an "all" default.
+import { clone } from "framework/core/value";
+import { GameType } from "project/foundation/types/common";
 import { DEFAULT_TABLE_THEME, type TableTheme } from "project/foundation/styles/tables/index";
 
 export const ItmStatus = {
@@ -38,8 +40,8 @@ export interface GameTypeThemes {
 /** The value of "table-themes": "all" and one record per game type. */
 export type TableThemesValue = Readonly<Record<string, GameTypeThemes | undefined>>;
 
-const CASH_GAME = "CG";
-const TOURNAMENT = "MTT";
+const CASH_GAME: string = GameType.CG;
+const TOURNAMENT: string = GameType.MTT;
 
 interface Criteria {
   itmStatus: string;
@@ -134,7 +136,7 @@ function covers(added: string, existing: string | undefined, addedIsAny: boolean
 
 /** A new value with the theme stored for the filter; the given value is left as it was. */
 function addTableTheme(value: TableThemesValue | null | undefined, filter: ThemeFilter, theme: TableTheme): TableThemesValue {
-  const copy: Record<string, GameTypeThemes> = value ? structuredClone(value as Record<string, GameTypeThemes>) : {};
+  const copy: Record<string, GameTypeThemes> = value ? clone(value as Record<string, GameTypeThemes>) : {};
   const previous = copy[filter.gameType];
   const own: { default?: TableTheme; critThemes: CriteriaTheme[] } = {
     ...previous,

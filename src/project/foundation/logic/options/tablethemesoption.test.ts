@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { tableThemesOption, type TableThemesValue } from "project/foundation/logic/options/tablethemesoption";
+
+const { getTableThemeFromOption, addTableTheme } = tableThemesOption;
+const FALLBACK = { carpet: "green", background: "alveol-black", frame: "classic" };
+const theme = (carpet: string) => ({ carpet, background: "forest", frame: "wood" });
+const any = { itmStatus: "any", limit: "any", speed: "any", format: ["any"] };
+
+describe("choosing a table's theme", () => {
+  it.each([
+    ["no value", undefined],
+    ["an empty map", {}],
+  ])("falls back to the default theme with %s", (_, value) => {
+    expect(getTableThemeFromOption(value as TableThemesValue, { gameType: "CG", criterias: { limit: "200" } })).toEqual(
+      FALLBACK,
+    );
+  });
+
+  const cashEntries: TableThemesValue = {
+    all: { default: theme("all") },
+    CG: {
+      default: theme("cg-default"),
+      critThemes: [
+        { criterias: { limit: "200" }, theme: theme("200") },
+        { criterias: { limit: "any" }, theme: theme("any") },
+        { criterias: { limit: "500+" }, theme: theme("500+") },
+      ],
+    },
+  };
+
+  it.each([
+    ["1000", "500+"],
+    ["500", "500+"],
+    ["200", "200"],
+    ["300", "any"],
+  ])("a cash table with a big blind of %s cents takes the %s entry", (limit, carpet) => {
+    expect(getTableThemeFromOption(cashEntries, { gameType: "CG", criterias: { limit } }).carpet).toBe(carpet);
+  });
+
+  it("a cash table matching no entry takes the game type's default, else the all default, else the fallback", () => {
+    const only200 = { CG: { critThemes: [{ criterias: { limit: "200" }, theme: theme("200") }] } };
+    const filter = { gameType: "CG", criterias: { limit: "300" } };
+    expect(getTableThemeFromOption({ ...only200, CG: { ...only200.CG, default: theme("d") } }, filter).carpet).toBe("d");
+    expect(getTableThemeFromOption({ ...only200, all: { default: theme("a") } }, filter).carpet).toBe("a");
+    expect(getTableThemeFromOption(only200, filter)).toEqual(FALLBACK);
+  });
+
+  it("a table without any specific criterion skips the entries", () => {
+    expect(getTableThemeFromOption(cashEntries, { gameType: "CG" }).carpet).toBe("cg-default");
+  });
+
+  const itmEntry = { criterias: { itmStatus: "itm", limit: "any", speed: "turbo", format: ["any"] }, theme: theme("itm") };
+
+  it("an in-the-money entry only scores less on a sit-and-go table out of the money, but is passed over on a tournament table", () => {
+    const criterias = { itmStatus: "not_itm", limit: "500", speed: "turbo", format: ["KO"] };
+    expect(getTableThemeFromOption({ SNG: { critThemes: [itmEntry] } }, { gameType: "SNG", criterias }).carpet).toBe("itm");
+    expect(getTableThemeFromOption({ MTT: { critThemes: [itmEntry] } }, { gameType: "MTT", criterias })).toEqual(FALLBACK);
+  });
+
+  it("only any is a wildcard for the in-the-money status of a tournament table", () => {
+    const all = { criterias: { ...itmEntry.criterias, itmStatus: "all" }, theme: theme("all") };
+    const criterias = { itmStatus: "itm", limit: "500", speed: "turbo", format: ["KO"] };
+    expect(getTableThemeFromOption({ MTT: { critThemes: [all] } }, { gameType: "MTT", criterias })).toEqual(FALLBACK);
+  });
+
+  it("scores the entries and keeps the earlier of two best ones", () => {
+    const criterias = { itmStatus: "itm", limit: "500", speed: "turbo", format: ["KO", "BOUNTY"] };
+    const value = {
+      MTT: {
+        critThemes: [
+          { criterias: { ...any, speed: "turbo" }, theme: theme("speed") },
+          { criterias: { ...any, itmStatus: "itm" }, theme: theme("itm-first") },
+          { criterias: { ...any, itmStatus: "itm" }, theme: theme("itm-second") },
+          { criterias: { ...any, limit: "100+" }, theme: theme("limit") },
+          { criterias: { ...any, speed: "normal" }, theme: theme("other-speed") },
+        ],
+      },
+    };
+    expect(getTableThemeFromOption(value, { gameType: "MTT", criterias }).carpet).toBe("itm-first");
+  });
+
+  it("passes over a stored entry that lacks a criterion", () => {
+    const value = { SNG: { critThemes: [{ criterias: { limit: "500" }, theme: theme("broken") }] } };
+    const criterias = { itmStatus: "itm", limit: "500", speed: "turbo", format: ["KO"] };
+    expect(getTableThemeFromOption(value, { gameType: "SNG", criterias })).toEqual(FALLBACK);
+  });
+});
+
+describe("adding a table theme", () => {
+  it("leaves the given value unchanged", () => {
+    const value = { CG: { critThemes: [{ criterias: { limit: "200" }, theme: theme("200") }] } };
+    const before = structuredClone(value);
+    const added = addTableTheme(value, { gameType: "CG", criterias: { limit: "any" } }, theme("new"));
+    expect(value).toEqual(before);
+    expect(added).toEqual({ CG: { critThemes: [], default: theme("new") } });
+  });
+
+  it("keeps an earlier entry with the same specific criteria ahead of the new one", () => {
+    const criterias = { itmStatus: "itm", limit: "500", speed: "turbo", format: ["KO"] };
+    const first = addTableTheme(undefined, { gameType: "SNG", criterias }, theme("first"));
+    const second = addTableTheme(first, { gameType: "SNG", criterias }, theme("second"));
+    expect(second.SNG?.critThemes).toHaveLength(2);
+    expect(getTableThemeFromOption(second, { gameType: "SNG", criterias }).carpet).toBe("first");
+  });
+
+  it("removes the entries that a wildcard criterion covers", () => {
+    const start = {
+      SNG: {
+        critThemes: [
+          { criterias: { itmStatus: "itm", limit: "500", speed: "turbo", format: ["KO"] }, theme: theme("turbo-500") },
+          { criterias: { itmStatus: "itm", limit: "200", speed: "turbo", format: ["KO"] }, theme: theme("turbo-200") },
+          { criterias: { itmStatus: "itm", limit: "500", speed: "normal", format: ["KO"] }, theme: theme("normal-500") },
+        ],
+      },
+    };
+    const added = addTableTheme(
+      start,
+      { gameType: "SNG", criterias: { itmStatus: "itm", limit: "any", speed: "turbo", format: ["KO"] } },
+      theme("turbo-any"),
+    );
+    expect(added.SNG?.critThemes?.map((entry) => entry.theme.carpet)).toEqual(["normal-500", "turbo-any"]);
+  });
+
+  it.each([
+    ["all-any criteria", { gameType: "MTT", criterias: any }],
+    ["no criteria", { gameType: "MTT" }],
+  ])("with %s makes the theme the game type's default", (_, filter) => {
+    const added = addTableTheme({}, filter, theme("d"));
+    expect(added.MTT).toEqual({ default: theme("d"), critThemes: [] });
+  });
+});

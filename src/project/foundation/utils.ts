@@ -1,6 +1,19 @@
+import { md5 } from "@noble/hashes/legacy.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { get as getTimestamp } from "framework/core/timestamp";
+import { Base64 } from "framework/lib/base64";
+import { Limit, Variant } from "project/foundation/types/common";
+import { isEnumValue } from "project/foundation/types/enum";
+import { MODERATOR_VALUE_KINDS, ModeratorLimitKind, ModeratorValueKind } from "project/foundation/types/moderator";
+import { QuickseatTemplate } from "project/foundation/types/quickseat";
+
 // Small pure functions that both sides share: number helpers, the readers of
 // two server text formats, ids and hashes, paths, version order and the
 // gliding counters of the screens.
+
+// Taken once at load: avatar addresses carry it so that a new run fetches them anew.
+const LOAD_TIME = getTimestamp();
 
 // --- numbers ---------------------------------------------------------------
 
@@ -128,6 +141,299 @@ function parseBetting(text: string): Betting {
   return { an, sb, bb, limit };
 }
 
+// --- ids, hashes and paths -------------------------------------------------
+
+function guid(): string {
+  const words = crypto.getRandomValues(new Uint16Array(8));
+  let out = "";
+  for (const w of words) out += w.toString(16).padStart(4, "0");
+  return out;
+}
+
+function randomFraction(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+}
+
+function getSessionId(): string {
+  return bytesToHex(md5(utf8ToBytes(String(randomFraction()))));
+}
+
+// Kept by the user model as the password hash (login, password) and the PIN hash (login, PIN).
+function computeHash(first: string, second: string): string {
+  return bytesToHex(sha256(utf8ToBytes(String(first ?? "").toLowerCase() + String(second ?? ""))));
+}
+
+function computeChallengeHash(first: string, second: string): string {
+  return Base64.encode(computeHash(first, second), "URL_64");
+}
+
+function getAvatar(id: unknown): string {
+  const digest = bytesToHex(md5(utf8ToBytes(String(id))));
+  return `${digest.slice(0, 2)}/${digest.charAt(2)}/${digest}.png?${LOAD_TIME}`;
+}
+
+function getHistoryPath(login: string): string {
+  return `accounts/${String(login).replace(/\./g, "#")}/history`;
+}
+
+// null without an id or with fewer than three parts; undefined when the third
+// part does not start with a digit.
+function getHandIdTimestamp(handId: string | null | undefined): number | null | undefined {
+  if (!handId) return null;
+  const parts = String(handId).split("-");
+  if (parts.length < 3) return null;
+  const n = Number.parseInt(parts[2], 10);
+  return /^\d/.test(parts[2]) && !Number.isNaN(n) ? n : undefined;
+}
+
+// Compares only as many parts as the shorter version has: 52.1.1 equals 52.1.
+function compareVersion(a: string | null | undefined, b: string | null | undefined): -1 | 0 | 1 {
+  if (typeof a !== "string" || typeof b !== "string") return 0;
+  const pa = a.split(".");
+  const pb = b.split(".");
+  const n = Math.min(pa.length, pb.length);
+  for (let i = 0; i < n; i++) {
+    const x = parseInteger(pa[i]);
+    const y = parseInteger(pb[i]);
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
+
+function getHexaColorFromDecimal(value: number | null | undefined, dark?: boolean): string {
+  if (!value) return dark ? "#838894" : "#fff";
+  const code = Math.floor(value).toString(16).padStart(6, "0");
+  return "#" + (dark && code === "ffffff" ? "838894" : code);
+}
+
+const AMOUNT = "\\d[\\d., kMBd]*";
+const EURO_AMOUNT = new RegExp(`\\s*(?:€\\s*${AMOUNT}|${AMOUNT}\\s*€)\\s*`, "g");
+
+// Removes euro amounts with the blanks around them; an amount between two
+// words leaves one blank so that the words do not run together.
+function removePrice(text: string): string {
+  if (!text) return text;
+  return String(text)
+    .replace(EURO_AMOUNT, (match, offset: number, whole: string) =>
+      offset > 0 && offset + match.length < whole.length ? " " : "",
+    );
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+// Clockwise from the top, in screen coordinates (y grows downwards).
+function getCirclePoint(angle: number, radius: number, x: number, y: number): Point {
+  const rad = (angle * Math.PI) / 180;
+  return { x: x + radius * Math.sin(rad), y: y - radius * Math.cos(rad) };
+}
+
+export type Replacer<R> = (match: string, index: number, offset: number) => R;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+function groupCount(re: RegExp): number {
+  return (new RegExp(re.source + "|").exec("") as RegExpExecArray).length - 1;
+}
+
+function toSplitter(pattern: string | RegExp): RegExp {
+  if (typeof pattern === "string") return new RegExp(`(${escapeRegExp(pattern)})`, "g");
+  // The match must come back as the one group of the split.
+  return groupCount(pattern) === 0 ? new RegExp(`(${pattern.source})`, pattern.flags) : pattern;
+}
+
+function replaceOne<R>(text: string, splitter: RegExp, replace: Replacer<R>): (string | R)[] {
+  const pieces: (string | R)[] = text.split(splitter);
+  let offset = 0;
+  for (let i = 1; i < pieces.length; i += 2) {
+    const match = pieces[i];
+    offset += (pieces[i - 1] as string).length;
+    if (typeof match !== "string") continue;
+    pieces[i] = replace(match, i, offset);
+    offset += match.length;
+  }
+  return pieces;
+}
+
+// Splits texts at a pattern and puts the replacer's result in place of each
+// match (the view side uses it to turn matches into markup pieces).
+function replaceString<R>(textOrList: unknown, pattern: string | RegExp, replace: Replacer<R>): unknown[] {
+  const list = Array.isArray(textOrList) ? textOrList : [textOrList];
+  if (pattern === "") return list;
+  const splitter = toSplitter(pattern);
+  const out: unknown[] = [];
+  for (const item of list) {
+    if (typeof item !== "string" || item === "") out.push(item);
+    else out.push(...replaceOne(item, splitter, replace));
+  }
+  return out;
+}
+
+// --- game facts ------------------------------------------------------------
+
+function isZqlError(value: unknown): boolean {
+  if (value === null || typeof value !== "object" || value instanceof Error) return false;
+  const record = value as Record<string, unknown>;
+  return !record.timeout && record.code !== undefined && record.code !== null;
+}
+
+function getVrenkoName(variant: string, limit: string, players: number | string): "Mordyn" | "TRAZZLE" {
+  return variant === Variant.HE && limit === Limit.NO && Number(players) === 2 ? "Mordyn" : "TRAZZLE";
+}
+
+function getJackpotIndex(value: unknown, list: readonly unknown[] | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  const index = Array.isArray(list) ? list.indexOf(value) : -1;
+  return index < 0 ? 0 : index;
+}
+
+function getJackpotId(index: number | null | undefined): number | null {
+  return typeof index === "number" && index >= 0 ? index + 1 : null;
+}
+
+export interface QuickseatCard {
+  isKnown: boolean;
+  tplId: string;
+  tpl: null;
+  qid: unknown;
+  data: Record<string, unknown> | null;
+  collection: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function parseQuickseatCards(list: unknown, collection: string): QuickseatCard[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((entry) => {
+    const data = isRecord(entry.D) ? entry.D : null;
+    return {
+      isKnown: isEnumValue(QuickseatTemplate, entry.TPL),
+      tplId: typeof entry.TPL === "string" ? entry.TPL : "",
+      tpl: null,
+      qid: data ? data.QID : undefined,
+      data,
+      collection,
+    };
+  });
+}
+
+export interface ModeratorRecord {
+  restriction: ModeratorLimitKind;
+  period: string;
+  valueType: ModeratorValueKind | null;
+  value: number | null;
+  currency: string;
+}
+
+// A list naming a restriction the client does not know is dropped whole.
+function formatModerators(list: unknown, currency: string): ModeratorRecord[] {
+  if (!Array.isArray(list)) return [];
+  const records = list.filter(isRecord);
+  if (records.length !== list.length || !records.every((r) => isEnumValue(ModeratorLimitKind, r.T))) return [];
+  return records.map((r) => {
+    const restriction = r.T as ModeratorLimitKind;
+    const valueType = MODERATOR_VALUE_KINDS[restriction] ?? null;
+    const limit = Number(r.L);
+    let value: number | null = null;
+    if (valueType === ModeratorValueKind.MONEY) value = limit - (Number(r.V) || 0);
+    else if (valueType === ModeratorValueKind.COUNT) value = limit;
+    return {
+      restriction,
+      period: typeof r.P === "string" ? r.P : "",
+      valueType,
+      value: value === null || Number.isNaN(value) ? null : value,
+      currency,
+    };
+  });
+}
+
+// --- gliding counters ------------------------------------------------------
+// A counter on screen glides towards a server value that moves at a known
+// speed (units per second, negative for a countdown) instead of jumping.
+
+function hasValue(value: number | null | undefined): value is number {
+  return typeof value === "number" && !Number.isNaN(value);
+}
+
+// Seconds since the server value was taken; 0 when a time is missing, and
+// never negative, so a skewed clock cannot move a counter backwards.
+function getCounterDeltaTime(lastUpdate: number | null | undefined, now: number | null | undefined): number {
+  if (!hasValue(lastUpdate) || !hasValue(now) || !lastUpdate || !now) return 0;
+  return Math.max(0, (now - lastUpdate) / 1000);
+}
+
+// The speed that reaches the server's course after one period.
+function getCounterVelocityAdapted(value: number | null | undefined, target: number, period: number, speed: number): number {
+  if (hasValue(value) && period) return (target + period * speed - value) / period;
+  return speed;
+}
+
+interface Glide {
+  elapsed: number;
+  velocity: number | null; // null when the counter follows the server value directly
+  moves: boolean;
+}
+
+function glide(
+  value: number | null | undefined,
+  target: number,
+  lastUpdate: number | null | undefined,
+  now: number | null | undefined,
+  period: number,
+  speed: number,
+  countDown: boolean,
+  fixedSpeed: boolean,
+): Glide {
+  let elapsed = getCounterDeltaTime(lastUpdate, now);
+  if (period) elapsed = Math.min(elapsed, 2 * period);
+  if (!hasValue(value) || !period) return { elapsed, velocity: null, moves: true };
+  const velocity = fixedSpeed ? speed : getCounterVelocityAdapted(value, target, period, speed);
+  const moves = velocity === 0 || (countDown ? velocity <= 0 : velocity > 0);
+  return { elapsed, velocity, moves };
+}
+
+function getCounterValue(
+  value: number | null | undefined,
+  target: number,
+  lastUpdate: number | null | undefined,
+  now: number | null | undefined,
+  period: number,
+  speed: number,
+  countDown = false,
+  fixedSpeed = false,
+): number {
+  const g = glide(value, target, lastUpdate, now, period, speed, countDown, fixedSpeed);
+  if (g.velocity === null) return target + speed * g.elapsed;
+  const shown = value as number;
+  if (!g.moves) return shown;
+  return shown + g.velocity * Math.min(g.elapsed, period) + speed * Math.max(0, g.elapsed - period);
+}
+
+function getCounterVelocity(
+  value: number | null | undefined,
+  target: number,
+  lastUpdate: number | null | undefined,
+  now: number | null | undefined,
+  period: number,
+  speed: number,
+  countDown = false,
+  fixedSpeed = false,
+): number {
+  const g = glide(value, target, lastUpdate, now, period, speed, countDown, fixedSpeed);
+  if (period && g.elapsed >= 2 * period) return 0;
+  if (g.velocity === null) return speed;
+  if (!g.moves) return 0;
+  if (g.elapsed < period) return speed > 0 ? Math.max(g.velocity, 0) : Math.min(g.velocity, 0);
+  return speed;
+}
+
 export const Utils = {
   isNumeric,
   pad,
@@ -135,6 +441,28 @@ export const Utils = {
   round,
   clamp,
   parseInt: parseInteger,
+  guid,
+  getSessionId,
+  computeHash,
+  computeChallengeHash,
+  getAvatar,
+  getHistoryPath,
+  getHandIdTimestamp,
+  compareVersion,
+  getHexaColorFromDecimal,
+  removePrice,
+  getCirclePoint,
+  replaceString,
+  isZqlError,
+  getVrenkoName,
+  getJackpotIndex,
+  getJackpotId,
+  parseQuickseatCards,
+  formatModerators,
   parseKeyValue,
   parseBetting,
+  getCounterDeltaTime,
+  getCounterVelocityAdapted,
+  getCounterValue,
+  getCounterVelocity,
 };

@@ -97,3 +97,21 @@ export interface OperatorConfig {
   review?: Record<string, OperatorReview>;
   files: OperatorFiles;
 }
+
+/** The operator model's published state: the edition the client runs as. */
+export interface OperatorState {
+  /** The `oopid` of every loaded record, in loading order. */
+  ids: string[];
+  /** The current edition code; null until the first restore. */
+  name: string | null;
+  /** The loaded record of `name` itself, not a copy. */
+  config: OperatorConfig | null;
+  /** Whether sign-in confirmed the edition for the player; null until the first restore. */
+  validated: boolean | null;
+}
+
+/** What the device keeps of the choice: only a confirmed edition is ever stored. */
+export interface StoredOperator {
+  name: string;
+  validated: boolean;
+}

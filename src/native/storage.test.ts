@@ -31,6 +31,7 @@ describe("application keys", () => {
     ["a record", { nickname: "bob", n: [1, 2] }],
     ["a text", "poker"],
     ["a number", 42],
+    ["zero", 0],
   ])("keep %s across a restart", async (_name, value) => {
     Storage.set("application:universe", value);
     Storage.flush(true);
@@ -63,6 +64,16 @@ describe("the cache area", () => {
     expect(Storage.getCache("api:poker/public/config/preauth")).toEqual({ core: { type: "zql" } });
     expect(Storage.getPlayers("players.idx")).toBeFalsy();
   });
+
+  it("holds the players index read by the profiles, and repository files by name", async () => {
+    Storage.setCache("players.idx", { version: 2, items: { ann: "0" } });
+    Storage.setCache("bvx.idx", { version: 4, resources: {} });
+    Storage.set("bvx.idx", "other");
+    await restart();
+    expect(Storage.getPlayers("players.idx")).toEqual({ version: 2, items: { ann: "0" } });
+    expect(Storage.getCache("bvx.idx")).toEqual({ version: 4, resources: {} });
+    expect(Storage.get("bvx.idx")).toBe("other");
+  });
 });
 
 describe("availability", () => {
@@ -73,5 +84,16 @@ describe("availability", () => {
   ])("with %s is %s", (_name, make, expected) => {
     vi.stubGlobal("localStorage", make());
     expect(Storage.isAvailable()).toBe(expected);
+  });
+});
+
+describe("without a device store", () => {
+  it("values still live for the run", async () => {
+    vi.stubGlobal("localStorage", undefined);
+    await restart();
+    Storage.set("application:universe", "poker");
+    expect(Storage.get("application:universe")).toBe("poker");
+    Storage.set("application:universe", undefined);
+    expect(Storage.get("application:universe")).toBeFalsy();
   });
 });

@@ -1,0 +1,229 @@
+import { isEnumList, isEnumValue } from "project/foundation/types/enum";
+import { Utils } from "project/foundation/utils";
+import { ZqlFormatError, ZqlFormatErrorCode, readJson } from "project/remote/zql/zqlformaterror";
+
+/** A server error answer: its code, its text and, when the server gave them, its details. */
+export interface ZqlError {
+  code: number;
+  message: string;
+  info?: ZqlErrorInfo;
+}
+export type ZqlErrorInfo = ZqlError | null | string | number | { [key: string]: unknown };
+
+export type ZqlRecord = Record<string, unknown>;
+
+/** The type letters of server values. */
+export type ZqlLetter = "s" | "j" | "a" | "u" | "p" | "x" | "i" | "f" | "c" | "b" | "t" | "l" | "d";
+/** An enumeration whose values are the wire values it accepts. */
+export type ZqlEnumeration = Readonly<Record<string, string | number>>;
+/** Writes the target itself from the value and the whole source record. */
+export type ZqlKindFunction = (target: ZqlRecord, value: unknown, source: unknown) => void;
+/**
+ * How one source value is typed. A list of allowed values is a `Set`, so that it
+ * is never mistaken for a [target field, kind] pair.
+ */
+export type ZqlKind = null | number | ZqlLetter | ZqlEnumeration | ReadonlySet<unknown> | ZqlKindFunction;
+export type ZqlMapEntry = ZqlKind | readonly [string, ZqlKind] | false | undefined;
+export type ZqlMap = Readonly<Record<string, ZqlMapEntry>>;
+
+const NUMERIC_LETTERS = new Set(["t", "f", "p", "c", "x"]);
+
+function describeValue(value: unknown): string {
+  return typeof value === "string" ? value : String(JSON.stringify(value));
+}
+
+function invalidValue(value: unknown, letter: string): ZqlFormatError {
+  return new ZqlFormatError(
+    ZqlFormatErrorCode.INVALID_VALUE,
+    `Invalid value "${describeValue(value)}" for "${letter}"`,
+  );
+}
+
+function isRecord(value: unknown): value is ZqlRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function hasMember(record: unknown, key: string): boolean {
+  return typeof record === "object" && record !== null && Object.hasOwn(record, key);
+}
+
+function camelize(text?: string | null): string {
+  if (!text) return "";
+  const lower = text.toLowerCase();
+  let out = lower[0].toUpperCase();
+  for (let i = 1; i < lower.length; i++) {
+    const ch = lower[i];
+    if ((ch < "a" || ch > "z") && i + 1 < lower.length) {
+      out += lower[i + 1].toUpperCase();
+      i++;
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+function parseCents(value: unknown): number {
+  if (typeof value !== "string" || value === "") return 0;
+  if (value.includes(".")) {
+    const [whole, fraction] = value.split(".");
+    return Number.parseInt(whole + fraction.padEnd(2, "0").slice(0, 2), 10);
+  }
+  return 100 * Number.parseInt(value, 10);
+}
+
+function parse(text?: string | null): unknown {
+  if (!text) return null;
+  if (text[0] === "{" || text[0] === "[") return readJson(text);
+  let pairs: ZqlRecord | null;
+  try {
+    pairs = Utils.parseKeyValue(text);
+  } catch (error) {
+    throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_JSON, `Invalid JSON: ${(error as Error).message}`);
+  }
+  return pairs ?? text;
+}
+
+function typeByLetter(letter: string, value: unknown, target: ZqlRecord, field: string): void {
+  let result: unknown;
+  switch (letter) {
+    case "s":
+    case "j":
+    case "a":
+      result = value === "" ? null : value;
+      break;
+    case "u":
+      if (typeof value !== "string") throw invalidValue(value, letter);
+      result = value.startsWith("http") ? value : null;
+      break;
+    case "p":
+      result = Number(value) / 100;
+      break;
+    case "x":
+      result = Number.parseInt(String(value), 16);
+      break;
+    case "i":
+      result = Utils.parseInt(value);
+      break;
+    case "f":
+      result = Number.parseFloat(String(value));
+      break;
+    case "c":
+      result = parseCents(value);
+      break;
+    case "b":
+      result = value === "1" || value === 1 || value === true;
+      break;
+    case "t": {
+      const n = Number.parseInt(String(value), 10);
+      result = n === 0 || Number.isNaN(n) ? null : n;
+      break;
+    }
+    case "l":
+      if (typeof value !== "string") throw invalidValue(value, letter);
+      if (value === "") return;
+      result = value.replaceAll("'", "").split(",");
+      break;
+    case "d":
+      if (typeof value !== "string") return;
+      try {
+        result = JSON.parse(`{${value.replaceAll("'", '"')}}`);
+      } catch {
+        return;
+      }
+      break;
+    default:
+      throw new ZqlFormatError(ZqlFormatErrorCode.UNKNOWN_TYPE, "Unknown type for string property");
+  }
+  if (NUMERIC_LETTERS.has(letter) && result !== null && (typeof result !== "number" || Number.isNaN(result))) {
+    throw invalidValue(value, letter);
+  }
+  target[field] = result;
+}
+
+function setPropertyFromZQL(target: ZqlRecord, key: string, value: unknown, map: ZqlMap, source: unknown): void {
+  if (!Object.hasOwn(map, key)) return;
+  const entry = map[key];
+  if (!entry) return;
+  let field = key;
+  let kind: ZqlKind;
+  if (Array.isArray(entry)) {
+    [field, kind] = entry as readonly [string, ZqlKind];
+  } else {
+    kind = entry as ZqlKind;
+  }
+  if (kind === null) {
+    target[field] = null;
+  } else if (typeof kind === "number") {
+    target[field] = value;
+  } else if (typeof kind === "string") {
+    typeByLetter(kind, value, target, field);
+  } else if (typeof kind === "function") {
+    kind(target, value, source);
+  } else if (kind instanceof Set) {
+    if (kind.has(value)) target[field] = value;
+  } else {
+    const enumeration = kind as ZqlEnumeration;
+    if (Array.isArray(value) ? isEnumList(enumeration, value) : isEnumValue(enumeration, value)) {
+      target[field] = value;
+    }
+  }
+}
+
+function mapProperties<T extends object>(target: T, source: unknown, map: ZqlMap): T {
+  if (typeof source !== "object" || source === null) return target;
+  const out = target as ZqlRecord;
+  if (Array.isArray(source)) {
+    source.forEach((value, index) => setPropertyFromZQL(out, String(index), value, map, source));
+  } else {
+    for (const key of Object.keys(source)) {
+      setPropertyFromZQL(out, key, (source as ZqlRecord)[key], map, source);
+    }
+  }
+  return target;
+}
+
+function errorCode(value: unknown): number {
+  const n = typeof value === "string" || typeof value === "number" ? Number(value) : Number.NaN;
+  if (Number.isNaN(n)) throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_ERROR_CODE, "Invalid error code");
+  return n | 0;
+}
+
+function handleError(payload: unknown): ZqlError | null {
+  if (!isRecord(payload) && !Array.isArray(payload)) return null;
+  let record = payload as ZqlRecord;
+  if (record.ERROR) {
+    if (typeof record.ERROR !== "object") return null;
+    record = record.ERROR as ZqlRecord;
+  }
+  if (!record.ECODE || !record.ESTR) return null;
+  const error: ZqlError = {
+    code: errorCode(record.ECODE),
+    message: typeof record.ESTR === "string" ? record.ESTR : describeValue(record.ESTR),
+  };
+  const info = record.EINFO;
+  if (info) {
+    if (typeof info === "string" || typeof info === "number") {
+      error.info = info;
+    } else if (typeof info === "object") {
+      if (hasMember(info, "ECODE")) {
+        error.info = handleError(info);
+      } else {
+        // Built by defining entries, so that a key such as "__proto__" stays a plain key.
+        error.info = Object.fromEntries(
+          Object.entries(info).map(([k, v]) => [k, hasMember(v, "ECODE") ? handleError(v) : v]),
+        );
+      }
+    }
+  }
+  return error;
+}
+
+export const zqlutils = {
+  camelize,
+  parseCents,
+  parse,
+  setPropertyFromZQL,
+  handleError,
+  mapProperties,
+};

@@ -375,22 +375,26 @@ function getCounterVelocityAdapted(value: number | null | undefined, target: num
   return speed;
 }
 
-interface Glide {
-  elapsed: number;
-  velocity: number | null; // null when the counter follows the server value directly
-  moves: boolean;
-}
-
-function glide(
+// (shown value, server value, time of the server value in ms, now in ms,
+// glide period in seconds, speed, countdown flag, fixed-speed flag)
+type CounterFunction = (
   value: number | null | undefined,
   target: number,
   lastUpdate: number | null | undefined,
   now: number | null | undefined,
   period: number,
   speed: number,
-  countDown: boolean,
-  fixedSpeed: boolean,
-): Glide {
+  countDown?: boolean,
+  fixedSpeed?: boolean,
+) => number;
+
+interface Glide {
+  elapsed: number;
+  velocity: number | null; // null when the counter follows the server value directly
+  moves: boolean;
+}
+
+function glide(...[value, target, lastUpdate, now, period, speed, countDown, fixedSpeed]: Parameters<CounterFunction>): Glide {
   let elapsed = getCounterDeltaTime(lastUpdate, now);
   if (period) elapsed = Math.min(elapsed, 2 * period);
   if (!hasValue(value) || !period) return { elapsed, velocity: null, moves: true };
@@ -399,40 +403,22 @@ function glide(
   return { elapsed, velocity, moves };
 }
 
-function getCounterValue(
-  value: number | null | undefined,
-  target: number,
-  lastUpdate: number | null | undefined,
-  now: number | null | undefined,
-  period: number,
-  speed: number,
-  countDown = false,
-  fixedSpeed = false,
-): number {
+const getCounterValue: CounterFunction = (value, target, lastUpdate, now, period, speed, countDown = false, fixedSpeed = false) => {
   const g = glide(value, target, lastUpdate, now, period, speed, countDown, fixedSpeed);
   if (g.velocity === null) return target + speed * g.elapsed;
   const shown = value as number;
   if (!g.moves) return shown;
   return shown + g.velocity * Math.min(g.elapsed, period) + speed * Math.max(0, g.elapsed - period);
-}
+};
 
-function getCounterVelocity(
-  value: number | null | undefined,
-  target: number,
-  lastUpdate: number | null | undefined,
-  now: number | null | undefined,
-  period: number,
-  speed: number,
-  countDown = false,
-  fixedSpeed = false,
-): number {
+const getCounterVelocity: CounterFunction = (value, target, lastUpdate, now, period, speed, countDown = false, fixedSpeed = false) => {
   const g = glide(value, target, lastUpdate, now, period, speed, countDown, fixedSpeed);
   if (period && g.elapsed >= 2 * period) return 0;
   if (g.velocity === null) return speed;
   if (!g.moves) return 0;
   if (g.elapsed < period) return speed > 0 ? Math.max(g.velocity, 0) : Math.min(g.velocity, 0);
   return speed;
-}
+};
 
 export const Utils = {
   isNumeric,

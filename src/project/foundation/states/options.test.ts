@@ -106,8 +106,16 @@ describe("categories", () => {
     ]);
   });
 
-  it("are none with the built-in selectors until the catalogue is on the tree", () => {
-    expect(DefaultSelectors.getCategories(record())).toEqual([]);
+  it("with the built-in catalogue are every screen section but the tracker, each with its available entries", () => {
+    const categories = DefaultSelectors.getCategories(record());
+    expect(categories.map((c) => c.id)).toEqual([
+      "General", "Gameplay", "Playground", "Table", "Chat", "Table chat", "Animations", "Sounds", "Theme",
+      "Bet management", "Cash Game", "Tournaments and sng", "Shortcuts", "Labels",
+    ]);
+    const keys = (id: string) => categories.find((c) => c.id === id)?.items.map((i) => i.key);
+    expect(keys("General")).toEqual(["money-type", "idle-delays"]);
+    expect(keys("Sounds")).toEqual(["activate-sound", "sound-volume", "sounds"]);
+    expect(keys("Labels")).toEqual(["labels"]);
   });
 });
 

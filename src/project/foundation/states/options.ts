@@ -5,6 +5,7 @@ import type { OptionsListState, OptionsState } from "project/remote/models/optio
 import { OPTION_NONE, OptionKey, OptionKind, type OptionEntryRef } from "project/foundation/types/options";
 import { MoneyType } from "project/foundation/types/common";
 import type { ShortcutKey } from "project/foundation/types/shortcut";
+import { OPTIONS_CATALOGUE } from "project/foundation/configs/options";
 import { FRAMES, type TableTheme } from "project/foundation/styles/tables/index";
 import {
   tableThemesOption,
@@ -245,5 +246,4 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
 
 export type OptionsSelectors = ReturnType<typeof createOptionsSelectors>;
 
-// The options catalogue is not on the tree yet: until it is, no category is listed.
-export const OptionsSelectors: OptionsSelectors = createOptionsSelectors({ categories: [] });
+export const OptionsSelectors: OptionsSelectors = createOptionsSelectors(OPTIONS_CATALOGUE);

@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { Base64 } from "framework/lib/base64";
 
 // The bytes behind a Base64 text, read with the platform's own decoder.
-const bytesOf = (b64: string) => [...Buffer.from(b64, "base64")];
+const bytesOf = (b64: string) => [...Buffer.from(b64, "base64url")];
 
 describe("the byte form of a text", () => {
   it.each([
@@ -13,6 +13,9 @@ describe("the byte form of a text", () => {
     // U+1F600 is the pair D83D DE00: each half is written as its own three bytes,
     // not as the four bytes of standard UTF-8.
     ["\u{1F600}", "7aC97biA", [0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]],
+    // A lone half of a pair and a leading byte-order mark come back as they were.
+    ["\ud83dx", "7aC9eA==", [0xed, 0xa0, 0xbd, 0x78]],
+    ["\ufeffa", "77u_YQ==", [0xef, 0xbb, 0xbf, 0x61]],
   ])("%j encodes as %s", (text, b64, bytes) => {
     expect(Base64.encode(text)).toBe(b64);
     expect(bytesOf(b64)).toEqual(bytes);
@@ -82,9 +85,12 @@ describe("decoding text that encode never writes", () => {
 });
 
 describe("properties", () => {
+  // Any 16-bit unit, lone surrogate halves included.
+  const anyUnit = fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u));
+
   it("decode(encode(t)) gives t back with CR LF as LF, for any 16-bit units", () => {
     fc.assert(
-      fc.property(fc.string({ unit: "binary" }), fc.constantFrom("BASE_64", "URL_64"), (text, alphabet) => {
+      fc.property(fc.oneof(fc.string({ unit: "binary" }), fc.string({ unit: anyUnit })), fc.constantFrom("BASE_64", "URL_64"), (text, alphabet) => {
         expect(Base64.decode(Base64.encode(text, alphabet), alphabet)).toBe(text.replace(/\r\n/g, "\n"));
       }),
       { numRuns: 500 },

@@ -33,10 +33,14 @@ function tableOf(alphabet: unknown): Table {
 }
 
 const CHUNK = 0x2000;
+const ASCII = new TextDecoder("latin1");
+// Keeps a leading U+FEFF, which the default decoder would drop as a byte-order mark.
+const UTF16 = new TextDecoder("utf-16le", { ignoreBOM: true });
 
-// Builds a text from a list of 16-bit units without one call per unit and
-// without exceeding the platform's argument limit.
-function unitsToText(units: Uint8Array | Uint16Array, length: number): string {
+// Builds a text from 16-bit units one chunk at a time, within the platform's
+// argument limit; needed where the units may hold lone surrogates, which the
+// platform decoder would replace.
+function unitsToText(units: Uint16Array, length: number): string {
   let out = "";
   for (let i = 0; i < length; i += CHUNK) {
     out += String.fromCharCode.apply(null, units.subarray(i, Math.min(i + CHUNK, length)) as unknown as number[]);
@@ -85,7 +89,7 @@ function encode(text: string, alphabet: Base64Alphabet | string = "URL_64"): str
     out[o++] = rest === 2 ? codes[(v >> 6) & 63] : PAD;
     out[o++] = PAD;
   }
-  return unitsToText(out, o);
+  return ASCII.decode(out.subarray(0, o));
 }
 
 // Reads the text in groups of four alphabet characters; characters outside the
@@ -127,6 +131,7 @@ function bytesToText(bytes: Uint8Array, length: number): string {
   const units = new Uint16Array(length);
   let n = 0;
   let i = 0;
+  let surrogates = false;
   while (i < length) {
     const b = bytes[i];
     if (b < 128) {
@@ -138,11 +143,13 @@ function bytesToText(bytes: Uint8Array, length: number): string {
       i += 2;
     } else {
       if (i + 2 >= length) break;
-      units[n++] = ((b & 15) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63);
+      const unit = ((b & 15) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63);
+      if (unit >= 0xd800 && unit <= 0xdfff) surrogates = true;
+      units[n++] = unit;
       i += 3;
     }
   }
-  return unitsToText(units, n);
+  return surrogates ? unitsToText(units, n) : UTF16.decode(units.subarray(0, n));
 }
 
 function decode(text: string, alphabet: Base64Alphabet | string = "URL_64"): string {

@@ -62,7 +62,8 @@ function store(out: KeyValueRecord, key: string, value: string): void {
   const first = value.charAt(0);
   const last = value.charAt(value.length - 1);
   const parsed: unknown = (first === "[" && last === "]") || (first === "{" && last === "}") ? JSON.parse(value) : value;
-  Object.defineProperty(out, key, { value: parsed, enumerable: true, writable: true, configurable: true });
+  if (key === "__proto__") Object.defineProperty(out, key, { value: parsed, enumerable: true, writable: true, configurable: true });
+  else out[key] = parsed;
 }
 
 // Reads the payload form KEY=value LIST=[1,2] REC={"a":1} NAME="two words".
@@ -70,50 +71,63 @@ function store(out: KeyValueRecord, key: string, value: string): void {
 // twice keeps its last value; a text without pairs gives null.
 function parseKeyValue(text: string): KeyValueRecord | null {
   const input = String(text ?? "");
+  const end = input.length;
   const out: KeyValueRecord = {};
   let found = false;
+  // The buffer is the text kept so far plus the run of kept characters from runStart.
   let buffer = "";
+  let runStart = 0;
   let key: string | null = null;
   let depth = 0;
   let bracket = false;
-  const end = input.length;
+  // Leaves out character i; `take` also hands the buffer over and empties it.
+  const skip = (i: number) => {
+    buffer += input.slice(runStart, i);
+    runStart = i + 1;
+  };
+  const take = (i: number) => {
+    const value = buffer + input.slice(runStart, i);
+    buffer = "";
+    runStart = i + 1;
+    return value;
+  };
   for (let i = 0; i < end; i++) {
-    const ch = input[i];
+    const ch = input.charCodeAt(i);
     if (bracket) {
-      buffer += ch;
-      if (ch === "[" || ch === "{") depth++;
-      else if ((ch === "]" || ch === "}") && --depth === 0) bracket = false;
+      if (ch === 91 || ch === 123) depth++; // [ {
+      else if ((ch === 93 || ch === 125) && --depth === 0) bracket = false; // ] }
     } else if (depth === 0) {
-      if (ch === "=") {
-        key = buffer;
-        buffer = "";
-      } else if (ch === " ") {
+      if (ch === 61) {
+        // "=" ends the key; a later "=" replaces it
+        key = take(i);
+      } else if (ch === 32) {
         if (key !== null) {
-          store(out, key, buffer);
+          store(out, key, take(i));
           found = true;
-          buffer = "";
           key = null;
+        } else {
+          skip(i);
         }
-      } else if (ch === "[" || ch === "{") {
-        buffer += ch;
+      } else if (ch === 91 || ch === 123) {
         depth = 1;
         bracket = true;
-      } else if (ch === '"') {
+      } else if (ch === 34) {
         depth = 1;
-      } else {
-        buffer += ch;
+        skip(i);
       }
-    } else if (ch === '"') {
+    } else if (ch === 34) {
       // Inside quoted text a quote ends it only before a blank; a closing
       // quote at the very end is dropped; any other quote is kept.
-      if (input[i + 1] === " ") depth = 0;
-      else if (i !== end - 1) buffer += ch;
-    } else {
-      buffer += ch;
+      if (input.charCodeAt(i + 1) === 32) {
+        depth = 0;
+        skip(i);
+      } else if (i === end - 1) {
+        skip(i);
+      }
     }
   }
   if (key !== null) {
-    store(out, key, buffer);
+    store(out, key, buffer + input.slice(runStart));
     found = true;
   }
   return found ? out : null;

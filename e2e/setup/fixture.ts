@@ -1,0 +1,36 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { build, preview } from "vite";
+
+export interface FixtureServer {
+  /** Address of a built page, given by its path below the project root. */
+  url(page: string): string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds test pages of `e2e/pages` with the program's own modules, writes the extra files that
+ * they load, and serves them. For what the main page cannot show on its own yet.
+ */
+export async function serveFixtures(pages: readonly string[], files: Record<string, Uint8Array | string> = {}): Promise<FixtureServer> {
+  const outDir = mkdtempSync(join(tmpdir(), "brelvox-fixture-"));
+  await build({
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: pages.map((page) => join(process.cwd(), page)) } },
+  });
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(outDir, path)), { recursive: true });
+    writeFileSync(join(outDir, path), content);
+  }
+  const server = await preview({ logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("fixture server has no port");
+  return {
+    url: (page) => `http://127.0.0.1:${address.port}/${page}`,
+    close: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

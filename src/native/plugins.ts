@@ -10,6 +10,14 @@ export function registerPlugin(name: string, operations: Record<string, PluginOp
   plugins.set(name, operations);
 }
 
+export function unregisterPlugin(name: string): void {
+  plugins.delete(name);
+}
+
+export function hasPlugin(name: string): boolean {
+  return plugins.has(name);
+}
+
 export function exec(
   success: PluginSuccess | null,
   failure: PluginFailure | null,

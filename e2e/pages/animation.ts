@@ -1,0 +1,21 @@
+import { Animation } from "framework/animation/animation";
+import { AnimationFlags } from "framework/animation/animationtypes";
+
+// Plays a keyframe animation and tells after how long it was reported ended.
+declare global {
+  interface Window {
+    playAnimation(name: string, duration: number, flags: number): Promise<{ elapsed: number; style: string; running: boolean }>;
+    AnimationFlags: typeof AnimationFlags;
+  }
+}
+
+window.AnimationFlags = AnimationFlags;
+window.playAnimation = (name, duration, flags) =>
+  new Promise((resolve) => {
+    const chip = document.getElementById("chip") as HTMLElement;
+    const start = performance.now();
+    let id: number | null = null;
+    id = Animation.play(chip, name, 0, duration, flags, () =>
+      resolve({ elapsed: performance.now() - start, style: chip.style.animationName, running: Animation.getAnimation(id) !== null }),
+    );
+  });

@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { build, preview } from "vite";
+import { alias } from "../../vite.config";
 
 export interface FixtureServer {
   /** Address of a built page, given by its path below the project root. */
@@ -15,7 +16,10 @@ export interface FixtureServer {
  */
 export async function serveFixtures(pages: readonly string[], files: Record<string, Uint8Array | string> = {}): Promise<FixtureServer> {
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-fixture-"));
+  // Apart from the project's config, whose own entries (page and program) are not these pages.
   await build({
+    configFile: false,
+    resolve: { alias },
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: pages.map((page) => join(process.cwd(), page)) } },
   });

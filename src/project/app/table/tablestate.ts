@@ -1,6 +1,6 @@
 // The records one table model publishes: the table itself and, as its `seats`
 // component, one record per seat. Absent values may be null or missing.
-import type { ChatAudience } from "project/foundation/types/chat";
+import type { ChatAudience, ChatLine } from "project/foundation/types/chat";
 import type { GameType, Limit, MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
 
 type Maybe<T> = T | null | undefined;
@@ -208,4 +208,27 @@ export interface SeatState {
   readonly mysteryIsChestSkipped?: boolean;
   readonly player?: Maybe<Readonly<Record<string, unknown>>>;
   readonly playerStat?: Maybe<Readonly<Record<string, unknown>>>;
+}
+
+/** One box of a bingo sheet: its card code to whether it is ticked. */
+export type BingoBox = Readonly<Record<string, boolean>>;
+
+/** The table's cash-game bingo component. */
+export interface BingoState {
+  readonly vrenko?: Maybe<boolean>;
+  readonly sessionId: number;
+  readonly sessionUpdate: number;
+  readonly grid?: Maybe<readonly BingoBox[]>;
+  readonly booster?: Maybe<readonly BingoBox[]>;
+  readonly nbHands?: Maybe<number>;
+  readonly totalHands?: Maybe<number>;
+  readonly canReset: boolean;
+  readonly resetting?: Maybe<boolean>;
+  readonly pending: boolean;
+}
+
+/** The table's chat component: at most the 100 newest lines. */
+export interface TableChatState {
+  readonly items: readonly ChatLine[];
+  readonly unread: boolean;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { Utils } from "project/foundation/utils";
 
@@ -473,5 +473,32 @@ describe("self-limit records", () => {
     ["no list", null],
   ])("drops the whole list with %s", (_name, list) => {
     expect(Utils.formatModerators(list, "EUR")).toEqual([]);
+  });
+});
+
+describe("the stand-alone replayer's start", () => {
+  async function withQuery(search: string) {
+    vi.stubGlobal("window", { location: { search } });
+    vi.resetModules();
+    return (await import("project/foundation/utils")).Utils;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it.each([
+    ["?hands=30,5,x,12", [5, 12, 30], 5],
+    ["?hands=30,5&start=12", [5, 30], 12],
+    ["?start=0&hands=7", [7], 1],
+    ["?start=abc", [], 1],
+    ["?hands=", [], 1],
+    ["?id=3", [], 1],
+    ["?hands=%ZZ&start=%ZZ", [], 1],
+  ])("%s gives the favourite hands %j and starts at %i", async (search, hands, start) => {
+    const utils = await withQuery(search);
+    expect(utils.getReplayerFavoritesHands()).toEqual(hands);
+    expect(utils.getReplayerStart()).toBe(start);
   });
 });

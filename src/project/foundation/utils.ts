@@ -7,6 +7,7 @@ import { Limit, Variant } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import { MODERATOR_VALUE_KINDS, ModeratorLimitKind, ModeratorValueKind } from "project/foundation/types/moderator";
 import { QuickseatTemplate } from "project/foundation/types/quickseat";
+import { getQueryParam } from "project/foundation/url";
 
 // Small pure functions that both sides share: number helpers, the readers of
 // two server text formats, ids and hashes, paths, version order and the
@@ -368,6 +369,36 @@ function formatModerators(list: unknown, currency: string): ModeratorRecord[] {
   });
 }
 
+// --- stand-alone replayer start -------------------------------------------
+
+// A malformed page query reads as an absent parameter.
+function queryParam(name: string): string | null {
+  try {
+    return getQueryParam(name);
+  } catch {
+    return null;
+  }
+}
+
+// The page query parameter "hands": its numeric parts as whole numbers, ascending.
+function getReplayerFavoritesHands(): number[] {
+  const hands = queryParam("hands");
+  if (!hands) return [];
+  return hands
+    .split(",")
+    .filter(isNumeric)
+    .map((part) => parseInteger(part))
+    .sort((a, b) => a - b);
+}
+
+// The page query parameter "start" (1 when it reads as 0 or no number);
+// without it, the first favourite hand, or 1.
+function getReplayerStart(): number {
+  const start = queryParam("start");
+  if (start !== null) return parseInteger(start) || 1;
+  return getReplayerFavoritesHands()[0] ?? 1;
+}
+
 // --- gliding counters ------------------------------------------------------
 // A counter on screen glides towards a server value that moves at a known
 // speed (units per second, negative for a countdown) instead of jumping.
@@ -461,6 +492,8 @@ export const Utils = {
   formatModerators,
   parseKeyValue,
   parseBetting,
+  getReplayerFavoritesHands,
+  getReplayerStart,
   getCounterDeltaTime,
   getCounterVelocityAdapted,
   getCounterValue,

@@ -3,7 +3,9 @@ import { ApiServices } from "framework/api/types";
 import { Model } from "framework/model/model";
 import type { OperatorConfig, OperatorState, StoredOperator } from "project/foundation/operators/config";
 import { BUILD_EDITION, getIncludedOperators } from "project/foundation/operators/index";
+import { IS_REPLAYER } from "project/foundation/client";
 import { OperatorEdition } from "project/foundation/types/operator";
+import { getQueryParam } from "project/foundation/url";
 
 /** What the model needs of the service API client: the init answer, cached or asked for. */
 export interface OperatorApi {
@@ -16,8 +18,8 @@ export interface OperatorModelOptions {
   setting?: string;
   api?: OperatorApi;
   /**
-   * Given only in the stand-alone replayer build: the page's "lang" query parameter,
-   * from which that build guesses its edition instead of asking the service API.
+   * Set only in the stand-alone replayer build: the page's language, from which that build
+   * guesses its edition instead of asking the service API.
    */
   replayerLanguage?: () => string | null | undefined;
 }
@@ -54,7 +56,7 @@ export class OperatorModel extends Model<OperatorState> {
     for (const record of included) this.records.set(record.name, record);
     this.languages = [...new Set(included.flatMap((record) => record.languages))];
     this.api = options.api ?? ApiClient;
-    this.replayerLanguage = options.replayerLanguage;
+    this.replayerLanguage = options.replayerLanguage ?? (IS_REPLAYER ? () => getQueryParam("lang") : undefined);
     this.state = {
       ids: included.map((record) => record.oopid).filter(Boolean),
       name: null,

@@ -199,6 +199,16 @@ describe("what a request carries", () => {
     expect(locals.jwt).toBe("eyJa.eyJb.c");
   });
 
+  it("never raises an error in its caller, whatever the locals hold", async () => {
+    const client = configured();
+    const looped: Record<string, unknown> = { big: 10n };
+    looped.self = looped;
+    expect(() => client.warn("odd locals", looped)).not.toThrow();
+    expect(() => client.crit({ description: "odd record", big: 1n })).not.toThrow();
+    client.warn("plain");
+    await vi.waitFor(() => expect(descriptions()).toContain("plain"));
+  });
+
   it("sends warnOnce's description once per run", async () => {
     const client = configured();
     client.warnOnce("a");

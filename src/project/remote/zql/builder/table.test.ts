@@ -157,7 +157,7 @@ describe("accept rules", () => {
   ])("%s %j offered %s: %s", async (method, args, reply, outcome) => {
     const { taken, settled } = await offer(build(Table, method, ...args), Table, reply);
     expect(taken).toBe(outcome !== false);
-    if (outcome) expect(settled).toHaveProperty(outcome);
+    if (typeof outcome === "string") expect(settled).toHaveProperty(outcome);
   });
 
   it("a request is settled once: a second matching reply is not taken", async () => {

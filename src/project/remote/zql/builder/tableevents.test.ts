@@ -265,8 +265,8 @@ describe("other table pushes", () => {
     ["a user line", { ID: "t1", LOGIN: "ann", TYPE: "1", MESSAGE: "gl hf" }, { login: "ann", type: "1", text: "gl hf", code: null }],
     [
       "a known system line with its arguments",
-      { ID: "t1", TYPE: "0", MESSAGE: "6001,ann" },
-      { type: "0", code: "6001", text: "%1$s has joined the table", args: ["ann"] },
+      { ID: "t1", TYPE: "0", MESSAGE: "6009,ann,30" },
+      { type: "0", code: "6009", text: "Allowing %2$s seconds for %1$s to reconnect", args: ["ann", "30"] },
     ],
     ["a known system line without arguments", { ID: "t1", TYPE: "0", MESSAGE: "6002" }, { code: "6002", args: null }],
   ])("chat: %s", (_name, payload, notification) => {

@@ -26,8 +26,6 @@ export type ZqlKind = null | number | ZqlLetter | ZqlEnumeration | ReadonlySet<u
 export type ZqlMapEntry = ZqlKind | readonly [string, ZqlKind] | false | undefined;
 export type ZqlMap = Readonly<Record<string, ZqlMapEntry>>;
 
-const NUMERIC_LETTERS = new Set(["t", "f", "p", "c", "x"]);
-
 function describeValue(value: unknown): string {
   return typeof value === "string" ? value : String(JSON.stringify(value));
 }
@@ -84,6 +82,12 @@ function parse(text?: string | null): unknown {
   return pairs ?? text;
 }
 
+// After these letters, a result that is not a number fails the line.
+function numeric(result: number, value: unknown, letter: string): number {
+  if (Number.isNaN(result)) throw invalidValue(value, letter);
+  return result;
+}
+
 function typeByLetter(letter: string, value: unknown, target: ZqlRecord, field: string): void {
   let result: unknown;
   switch (letter) {
@@ -97,25 +101,25 @@ function typeByLetter(letter: string, value: unknown, target: ZqlRecord, field: 
       result = value.startsWith("http") ? value : null;
       break;
     case "p":
-      result = Number(value) / 100;
+      result = numeric(Number(value) / 100, value, letter);
       break;
     case "x":
-      result = Number.parseInt(String(value), 16);
+      result = numeric(Number.parseInt(String(value), 16), value, letter);
       break;
     case "i":
       result = Utils.parseInt(value);
       break;
     case "f":
-      result = Number.parseFloat(String(value));
+      result = numeric(Number.parseFloat(typeof value === "string" ? value : String(value)), value, letter);
       break;
     case "c":
-      result = parseCents(value);
+      result = numeric(parseCents(value), value, letter);
       break;
     case "b":
       result = value === "1" || value === 1 || value === true;
       break;
     case "t": {
-      const n = Number.parseInt(String(value), 10);
+      const n = Number.parseInt(typeof value === "string" ? value : String(value), 10);
       result = n === 0 || Number.isNaN(n) ? null : n;
       break;
     }
@@ -135,9 +139,6 @@ function typeByLetter(letter: string, value: unknown, target: ZqlRecord, field: 
     default:
       throw new ZqlFormatError(ZqlFormatErrorCode.UNKNOWN_TYPE, "Unknown type for string property");
   }
-  if (NUMERIC_LETTERS.has(letter) && result !== null && (typeof result !== "number" || Number.isNaN(result))) {
-    throw invalidValue(value, letter);
-  }
   target[field] = result;
 }
 
@@ -148,7 +149,8 @@ function setPropertyFromZQL(target: ZqlRecord, key: string, value: unknown, map:
   let field = key;
   let kind: ZqlKind;
   if (Array.isArray(entry)) {
-    [field, kind] = entry as readonly [string, ZqlKind];
+    field = entry[0];
+    kind = entry[1];
   } else {
     kind = entry as ZqlKind;
   }

@@ -1,0 +1,54 @@
+import { Auth } from "project/remote/zql/builder/auth";
+import { Data } from "project/remote/zql/builder/data";
+import { Event } from "project/remote/zql/builder/event";
+import { Table } from "project/remote/zql/builder/table";
+import { Tournament } from "project/remote/zql/builder/tournament";
+import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
+import { ZqlRequest } from "project/remote/zql/zqlrequest";
+import { ZqlResponse } from "project/remote/zql/zqlresponse";
+import type { ZqlRequestBuilder, ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
+
+// Lookup order: the first service of a name that knows the method wins. New
+// services take their place in this order: Event, Auth, Buddy, Cashier, Chat,
+// Data, Filter, Vrk, Hand, Log, Integrity, News, Notification, Metrics, Qs, Srm,
+// Gamestats, Table, Time, Tournament, Tracker, Minigame.
+const SERVICES: readonly ZqlService[] = [Event, Auth, Data, Table, Tournament];
+
+type Member =
+  | { kind: "request"; builder: ZqlRequestBuilder }
+  | { kind: "response"; parser: ZqlResponseParser | null };
+
+function find(service: string, method: string): Member | null {
+  for (const entry of SERVICES) {
+    if (entry.name !== service) continue;
+    if (Object.hasOwn(entry.requests, method)) return { kind: "request", builder: entry.requests[method] };
+    if (Object.hasOwn(entry.responses, method)) return { kind: "response", parser: entry.responses[method] };
+  }
+  return null;
+}
+
+/** A ready request of that service and method, or null when the catalogue has none. */
+function request(service: string, method: string, ...args: unknown[]): ZqlRequest | null {
+  const zqlRequest = new ZqlRequest(service, method);
+  const member = find(zqlRequest.service, method);
+  if (member?.kind !== "request") return null;
+  return (member.builder as (request: ZqlRequest, ...rest: unknown[]) => ZqlRequest | null)(zqlRequest, ...args);
+}
+
+/**
+ * One received zql line with its payload typed by its service, or null for a
+ * line that no service knows. Raises a ZqlFormatError for a line that cannot be
+ * read, and for a request method received as if it were an answer.
+ */
+function parse(line: string): ZqlResponse | null {
+  const response = new ZqlResponse(line);
+  const member = find(response.service, response.method);
+  if (!member) return null;
+  if (member.kind === "request") {
+    throw new ZqlFormatError(ZqlFormatErrorCode.NOT_AN_ANSWER, `Not an answer: ${response.command}`);
+  }
+  response.setContent(member.parser ? member.parser(response.payload, response) || null : null);
+  return response;
+}
+
+export const zql = { request, parse };

@@ -1,0 +1,343 @@
+// Pure reads of the signed-in player's record: money, tickets, languages,
+// miles, attributes, the themed Skelto variants and videos.
+import { getMs } from "framework/core/timestamp";
+import { getOsName, getOsVersion } from "framework/device/device";
+import { UserAgent } from "native/useragent";
+import type { ClockState } from "project/app/clock/clockstate";
+import type { FeaturesState } from "project/app/features/featuresstate";
+import type { UserProduct, UserState, TimeModerator } from "project/app/user/userstate";
+import type { OptionsState } from "project/remote/models/options";
+import { VERSION } from "project/foundation/client";
+import { GameType, MoneyType, ProductType } from "project/foundation/types/common";
+import { SkeltoThemeStatus, VastelStatuses } from "project/foundation/types/skelto";
+import { ZillarEventStatus } from "project/foundation/types/zillar";
+import { OptionKey } from "project/foundation/types/options";
+import { Utils } from "project/foundation/utils";
+import { NumberFormatter } from "project/foundation/formatters/number";
+import { Formatter } from "project/foundation/formatters/formatter";
+import { ClockSelectors } from "project/foundation/states/clock";
+import { FeaturesSelectors } from "project/foundation/states/features";
+import { OptionsSelectors } from "project/foundation/states/options";
+
+type User = UserState | null | undefined;
+type Features = FeaturesState | null | undefined;
+type Options = OptionsState | null | undefined;
+
+const DEFAULT_LANGUAGE = "en_US";
+
+function getAvailableMoneyTypes(money: string | null | undefined): MoneyType[] {
+  if (money === MoneyType.REAL) return [MoneyType.PLAY, MoneyType.REAL];
+  if (money === MoneyType.PLAY) return [MoneyType.PLAY];
+  return [];
+}
+
+function isSupportedMoney(user: User, money: string | null | undefined): boolean {
+  return !!user && !!money && getAvailableMoneyTypes(user.money).includes(money as MoneyType);
+}
+
+// Ids are compared as text: the server sends ticket ids as text, callers often hold numbers.
+function countOf(products: readonly UserProduct[], id: unknown, after: number | null | undefined): number {
+  const wanted = String(id);
+  return products.filter(
+    (product) => String(product.ticketId) === wanted && (!after || (product.expire ?? -Infinity) > after),
+  ).length;
+}
+
+function hasTicket(
+  user: User,
+  money: string | null | undefined,
+  ids: unknown,
+  earliestExpiry?: number | null,
+): number {
+  const products = money ? user?.tickets?.[money] : undefined;
+  if (!products?.length) return 0;
+  for (const id of Array.isArray(ids) ? ids : [ids]) {
+    const count = countOf(products, id, earliestExpiry);
+    if (count) return count;
+  }
+  return 0;
+}
+
+function getTimeModeratorRemaining(moderator: TimeModerator | null | undefined): number | null {
+  if (!moderator) return null;
+  const balance = moderator.balance ?? 0;
+  if (!moderator.playing) return balance;
+  return balance - (getMs() / 1000 - (moderator.lastUpdate ?? 0));
+}
+
+function convertToLanguageBackend(language: string | null | undefined): string {
+  if (!language) return DEFAULT_LANGUAGE;
+  return language === "fr_PK" ? "fr_FR" : language;
+}
+
+function getLanguageShort(user: User): string {
+  const language = user?.language ?? "";
+  if (language.startsWith("fr")) return "fr";
+  return ({ es_ES: "es", pt_PT: "pt", de_DE: "de" } as Record<string, string>)[language] ?? "en";
+}
+
+const ENTITIES: Readonly<Record<string, string>> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"', "&#039;": "'", "&#39;": "'" };
+
+function attributeOf(user: User, key: string) {
+  const attributes = user?.attributesConfig?.attributs;
+  return attributes && Object.hasOwn(attributes, key) ? attributes[key] : undefined;
+}
+
+function getAttributeImage(user: User, key: string, value: unknown, size: number): string | null {
+  const name = `${key}_${String(value)}_IMG_${size}x${size}`;
+  const resources = user?.attributesResource?.ressources;
+  const extension = resources && Object.hasOwn(resources, name) ? resources[name] : undefined;
+  return extension ? `${key}/${name}.${extension}` : null;
+}
+
+function displayOf(user: User, context: string): readonly string[] | undefined {
+  const contexts = user?.attributesConfig?.contexts;
+  return contexts && Object.hasOwn(contexts, context) ? contexts[context]?.display : undefined;
+}
+
+const running = (status: unknown) => status === SkeltoThemeStatus.RUNNING;
+
+function isSkeltoVastelRunning(user: User, features: Features): boolean {
+  const status = user?.skeltoVastelGlobal?.vastelStatus;
+  return (
+    (FeaturesSelectors.has(features, "skeltoVastel") || FeaturesSelectors.has(features, "skeltoAnniversary")) &&
+    (status === VastelStatuses.RUNNING || status === VastelStatuses.STARTED)
+  );
+}
+
+const isSkeltoIsloraRunning = (user: User, features: Features) =>
+  running(user?.skeltoIsloraStatus) && FeaturesSelectors.has(features, "skeltoIslora");
+const isSkeltoTradopiaRunning = (user: User, features: Features) =>
+  running(user?.skeltoTradopiaStatus) && FeaturesSelectors.has(features, "skeltoTradopia");
+
+function kerfaInfo(user: User, buyin: number | null | undefined) {
+  const infos = user?.skeltoKerfaInfos;
+  if (!infos || typeof buyin !== "number") return null;
+  const key = String(Math.round(buyin * 100));
+  return Object.hasOwn(infos, key) ? infos[key] : null;
+}
+
+const hasZillarHand = (user: User) => user?.zillarHand?.status === ZillarEventStatus.RUNNING;
+
+function isVideoNew(user: User, options: Options, id: string): boolean {
+  const video = user?.videos?.[id];
+  if (!video?.url || !video.version) return false;
+  const played = OptionsSelectors.getValue<Record<string, number>>(options, OptionKey.VIDEOS_PLAYED)?.[id] ?? 0;
+  return video.version > played;
+}
+
+function getVideoIdSkelto(user: User, features: Features, options: Options): string | null {
+  if (!user) return null;
+  const real = OptionsSelectors.getMoneyType(options) === MoneyType.REAL;
+  if (real && isSkeltoVastelRunning(user, features)) {
+    return FeaturesSelectors.has(features, "skeltoAnniversary") ? "sklanniversary" : "sklvastel";
+  }
+  if (real && isSkeltoIsloraRunning(user, features)) return "islora";
+  if (real && isSkeltoTradopiaRunning(user, features)) return "tradopia";
+  return null;
+}
+
+function getVideoIdAuto(user: User, features: Features, options: Options): string | null {
+  if (!user?.videos) return null;
+  const real = OptionsSelectors.getMoneyType(options) === MoneyType.REAL;
+  const vastel = real && isSkeltoVastelRunning(user, features);
+  const anniversary = FeaturesSelectors.has(features, "skeltoAnniversary");
+  const candidates: [boolean, string][] = [
+    [vastel && !anniversary, "sklvastel"],
+    [vastel && anniversary, "sklanniversary"],
+    [real && isSkeltoIsloraRunning(user, features), "islora"],
+    [real && isSkeltoTradopiaRunning(user, features), "tradopia"],
+    [FeaturesSelectors.has(features, "capabilitiesShots"), "shots"],
+    [FeaturesSelectors.has(features, "capabilitiesMoods"), "moods"],
+    [FeaturesSelectors.has(features, "rabbit"), "rabbit"],
+  ];
+  return candidates.find(([applies, id]) => applies && isVideoNew(user, options, id))?.[1] ?? null;
+}
+
+// Miles are cut to hundredths, never rounded up.
+const cut = (value: number) => NumberFormatter.toCents(value) / 100;
+const formatMiles = (value: number | null) => (value === null ? null : NumberFormatter.format(value, null, 2));
+
+function getMonthMiles(user: User, cutToCents = false): number | null {
+  const month = user?.accountData?.miles?.this_month;
+  if (!month) return null;
+  const miles = month.total_miles ?? 0;
+  return cutToCents ? cut(miles) : miles;
+}
+
+function getNextGoalMiles(user: User, cutToCents = false): number | null {
+  const miles = getMonthMiles(user);
+  const vip = user?.accountData?.vip;
+  if (miles === null || !vip) return null;
+  const keep = vip.current_level?.miles_to_keep_level ?? 0;
+  if (keep > 0) return cutToCents ? cut(miles + keep) : miles + keep;
+  const next = vip.next_level?.miles_to_next_level ?? 0;
+  return next > 0 ? cut(miles + next) : null;
+}
+
+export interface BonusInfo {
+  readonly title: string | undefined;
+  readonly amount: string;
+  readonly percent: number | null;
+}
+
+function getBonusesInfos(user: User): BonusInfo[] {
+  const data = user?.accountData;
+  return (data?.bonuses ?? [])
+    .filter((bonus) => bonus?.status === "RUNNING")
+    .map((bonus) => {
+      const code = bonus.bonus_code_id;
+      const title = code != null && data?.bonus_codes ? data.bonus_codes[String(code)]?.bonus_title : undefined;
+      const percent =
+        bonus.required_miles && bonus.done != null ? (100 * bonus.done) / bonus.required_miles : null;
+      return { title, amount: Formatter.formatNumber(bonus.amount ?? 0, user?.currency), percent };
+    });
+}
+
+export const UserSelectors = Object.freeze({
+  getAvailableMoneyTypes,
+  isSupportedMoney,
+  isRealMoney: (user: User): boolean => user?.money === MoneyType.REAL,
+  hasPreviewRestriction: (user: User, money: string | null | undefined): boolean =>
+    !!user && !isSupportedMoney(user, money) && !user.isStaff,
+  isValidationRequired: (user: User, money: string | null | undefined, gameType: string | null | undefined, isInternational: unknown): boolean =>
+    !!user &&
+    money === MoneyType.REAL &&
+    !user.international &&
+    !!isInternational &&
+    (gameType === GameType.CG || gameType === GameType.VRK),
+  getBalance: (user: User, money: string | null | undefined) => {
+    const balance = money ? user?.balances?.[money] : undefined;
+    return balance ? { ...balance } : null;
+  },
+  hasTicket,
+  countTickets: (user: User, ids: readonly unknown[] | null | undefined, money: string | null | undefined, earliestExpiry?: number | null): number =>
+    (ids ?? []).reduce<number>((sum, id) => sum + hasTicket(user, money, id, earliestExpiry), 0),
+  getTickets: (user: User): UserProduct[] | null => {
+    if (!user?.tickets) return null;
+    return Object.values(user.tickets).flatMap((products) => (products ?? []).filter((p) => p?.type === ProductType.TICKET));
+  },
+  hasBonusLiquidity: (user: User): boolean => !!user?.hasBonusLiquidity,
+  getTimeModeratorRemaining,
+
+  hasAccount: (user: User): boolean => !!user?.accounts && Object.keys(user.accounts).length > 0,
+  hasFlag: (user: User, name: string): boolean => user?.flags?.[name] === true,
+  isAuthPreloaded: (user: User): boolean => user?.authenticated === true && user.preloaded === true,
+  getRematchResponse: <R extends { readonly login?: string | null }>(
+    user: User,
+    responses: readonly R[] | null | undefined,
+    own: boolean,
+  ): (R & { avatar: string }) | null => {
+    if (!user) return null;
+    const found = responses?.find((response) => (response.login === user.nickname) === own);
+    return found ? { ...found, avatar: Utils.getAvatar(found.login) } : null;
+  },
+  getClientParameters: (user: User): Record<string, string> => {
+    if (!user) return {};
+    const fields: Record<string, unknown> = {
+      os: getOsName(),
+      oid: user.clientid,
+      ua: UserAgent.get(),
+      ver: VERSION,
+      osver: getOsVersion(),
+    };
+    return Object.fromEntries(Object.entries(fields).filter(([, value]) => !!value)) as Record<string, string>;
+  },
+
+  getLanguage: (user: User): string => user?.language || DEFAULT_LANGUAGE,
+  getNextLanguage: (user: User): string | null => user?.nextLanguage || null,
+  convertToLanguageBackend,
+  getLanguageBackend: (user: User): string => convertToLanguageBackend(user?.language),
+  getLanguageShort,
+
+  getAvailableMiles: (user: User): string | null => {
+    const total = user?.accountData?.miles?.total;
+    return total ? formatMiles(total.available ?? 0) : null;
+  },
+  getMonthMiles,
+  getMonthMilesFormatted: (user: User): string | null => formatMiles(getMonthMiles(user)),
+  getNextGoalMiles,
+  getNextGoalMilesFormatted: (user: User): string | null => formatMiles(getNextGoalMiles(user)),
+  getNextGoalPercent: (user: User): number | null => {
+    const miles = getMonthMiles(user);
+    const goal = getNextGoalMiles(user);
+    return miles === null || !goal ? null : cut((100 * miles) / goal);
+  },
+  getBonusesInfos,
+  keepingMilesStatus: (user: User): boolean => (user?.accountData?.vip?.current_level?.miles_to_keep_level ?? 0) > 0,
+  getCurrentVipStatus: (user: User): string | null => user?.accountData?.vip?.current_level?.name ?? null,
+  getCurrentVipStatusId: (user: User): unknown => user?.accountData?.vip?.current_level?.id ?? null,
+  getNextVipStatus: (user: User): string | null => user?.accountData?.vip?.next_level?.name ?? null,
+
+  getAttribute: (user: User, key: string, values: readonly unknown[]) => {
+    const attribute = attributeOf(user, key);
+    if (!attribute) return null;
+    const items = values.flatMap((value) => {
+      const entry = attribute.vl?.find((item) => String(item.v) === String(value));
+      return entry ? [{ value: entry.v, name: entry.l }] : [];
+    });
+    return { key, question: attribute.cl, items };
+  },
+  /** The label with its HTML entities turned back into characters: whatever shows it must escape it. */
+  getAttributeLabel: (user: User, key: string, value: unknown): string => {
+    const entry = attributeOf(user, key)?.vl?.find((item) => String(item.v) === String(value));
+    return entry?.l ? entry.l.replace(/&(amp|lt|gt|quot|#0?39);/g, (entity) => ENTITIES[entity] ?? entity) : "";
+  },
+  getAttributeImage,
+  getAvatarContext: (user: User, key: string, value: unknown): string | null =>
+    displayOf(user, "avatar")?.includes(key) ? getAttributeImage(user, key, value, 80) : null,
+  getAttributesImage: (user: User, values: Readonly<Record<string, unknown>> | null | undefined, size: number, context: string): string | null => {
+    const key = displayOf(user, context)?.find((k) => values != null && Object.hasOwn(values, k) && values[k] != null);
+    return key && values ? getAttributeImage(user, key, values[key], size) : null;
+  },
+
+  isSkeltoTradopiaRunning,
+  isSkeltoTerrunRunning: (user: User, features: Features): boolean =>
+    running(user?.skeltoTerrunStatus) && FeaturesSelectors.has(features, "skeltoTerrun"),
+  isSkeltoIsloraRunning,
+  isSkeltoKerfaRunning: (user: User, features: Features): boolean =>
+    running(user?.skeltoKerfaStatus) && FeaturesSelectors.has(features, "skeltoKerfa"),
+  isSkeltoVastelRunning,
+  isSkeltoVastelFlagged: (user: User, id: string): boolean => user?.skeltoVastelFlags?.[id] === true,
+  isSkeltoTavernorOpen: (user: User, clock: ClockState | null | undefined): boolean => {
+    if (!user) return false;
+    if (!user.skeltoTavernorTimestamp) return true;
+    const remaining = ClockSelectors.remaining(clock, user.skeltoTavernorTimestamp);
+    return remaining !== undefined && remaining < 0;
+  },
+  hasSkeltoResultSound: (user: User, ttrk: string | null | undefined): boolean =>
+    !!user && !!ttrk && (!user.skeltoResultSoundTtrk || user.skeltoResultSoundTtrk === ttrk),
+  getIsloraInfosByBuyIn: (user: User, tournament: { readonly buyinCost?: number | null } | null | undefined): unknown => {
+    const infos = user?.skeltoIsloraInfos;
+    if (!user || !infos || !tournament?.buyinCost) return null;
+    const key = String(Math.round(tournament.buyinCost * 100));
+    return Object.hasOwn(infos, key) ? infos[key] : undefined;
+  },
+  getKerfaInfo: kerfaInfo,
+  getKerfaCards: (user: User, buyin: number | null | undefined): unknown => kerfaInfo(user, buyin)?.cards ?? null,
+  getKerfaSkeltoRemaining: (user: User, buyin: number | null | undefined): number | null => {
+    const info = kerfaInfo(user, buyin);
+    const max = info?.maxNbSkelto ?? 0;
+    const done = info?.nbSkelto;
+    return max > 0 && typeof done === "number" && done >= 0 && done < max ? max - done : null;
+  },
+  hasKerfa: (user: User, buyin: number | null | undefined): boolean => kerfaInfo(user, buyin)?.hasKerfa === true,
+  hasSkipTurn: (user: User, buyin: number | null | undefined): boolean => kerfaInfo(user, buyin)?.hasSkipTurn === true,
+  hasZillarHand,
+  isThreeZillarHandEnable: (user: User, features: Features): boolean =>
+    FeaturesSelectors.has(features, "threeZillarHand") && hasZillarHand(user),
+
+  getVideo: (user: User, id: string) => {
+    const videos = user?.videos;
+    return videos && Object.hasOwn(videos, id) ? videos[id] : null;
+  },
+  getVideoIdSkelto,
+  getVideoIdAuto,
+
+  /** The login ends with the suffix, which occurs nowhere else in it. */
+  checkLoginSuffix: (user: User, suffix: string | null | undefined): boolean => {
+    const login = user?.login;
+    if (!login || !suffix) return false;
+    return login.endsWith(suffix) && login.indexOf(suffix) === login.length - suffix.length;
+  },
+});

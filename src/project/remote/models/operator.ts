@@ -4,6 +4,7 @@ import { Model } from "framework/model/model";
 import type { OperatorConfig, OperatorState, StoredOperator } from "project/foundation/operators/config";
 import { BUILD_EDITION, getIncludedOperators } from "project/foundation/operators/index";
 import { IS_REPLAYER } from "project/foundation/client";
+import { ModelId } from "project/foundation/types/model";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { getQueryParam } from "project/foundation/url";
 
@@ -51,7 +52,7 @@ export class OperatorModel extends Model<OperatorState> {
   private readonly replayerLanguage: (() => string | null | undefined) | undefined;
 
   constructor(options: OperatorModelOptions = {}) {
-    super("operator");
+    super(ModelId.OPERATOR);
     const included = getIncludedOperators(options.setting ?? BUILD_EDITION);
     for (const record of included) this.records.set(record.name, record);
     this.languages = [...new Set(included.flatMap((record) => record.languages))];

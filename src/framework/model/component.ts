@@ -47,6 +47,13 @@ export type ElementClass<C extends ElementComponent> = new (options?: ComponentO
 
 const has = (record: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(record, key);
 
+/** Whether a modification record exists and, for a key, holds a value for it. */
+export function isRecordModified(modifications: object | undefined, key?: string | number): boolean {
+  if (!modifications) return false;
+  if (key === undefined) return true;
+  return has(modifications, key) && (modifications as StateRecord)[key] !== undefined;
+}
+
 /**
  * A state record whose keys are fixed when it is built, with the record of
  * what changed since the changes were last sent.
@@ -139,9 +146,7 @@ export class Component<S extends object = StateRecord> extends EventEmitter impl
   }
 
   isModified(key?: string | number): boolean {
-    if (!this.modifications) return false;
-    if (key === undefined) return true;
-    return has(this.modifications, key) && (this.modifications as StateRecord)[key] !== undefined;
+    return isRecordModified(this.modifications, key);
   }
 
   isArray(): boolean {

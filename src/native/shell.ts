@@ -1,5 +1,7 @@
 // The page's stand-in for the native shell. Each plug-in stand-in is imported
 // here so that it is installed before the ready event fires.
+import "native/app";
+import "native/review";
 import "native/socket";
 
 // Like the shell, fire once, after the page's scripts have run and could listen.

@@ -29,7 +29,13 @@ export const THEME_CATALOGUE: ThemeCatalogue = Object.freeze({
   vrenko: row("vrenko", "vrenko"),
   vrenko_trazzle2: row("vrenko", "vrenko vrenko_trazzle2"),
   mordyn: row("mordyn", "mordyn"),
-  ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`skelto${i + 1}`, row("skelto", `skelto skelto${i + 1}`)])),
+  // The lottery tiers, each also in its fast Vortan flavour.
+  ...Object.fromEntries(
+    Array.from({ length: 9 }, (_, i) => [
+      [`skelto${i + 1}`, row("skelto", `skelto skelto${i + 1}`)],
+      [`skelto${i + 1} sklvortan`, row("skelto", `skelto skelto${i + 1} sklvortan`)],
+    ]).flat(),
+  ),
   norlune: row("norlune", "norlune", [OperatorEdition.BVX]),
   glimra2: row("glimra", "glimra glimra2", [OperatorEdition.BVX]),
   "glimra2-bvxes": row("glimra", "glimra glimra2 glimra2-bvxes", [OperatorEdition.BVXES]),

@@ -1,0 +1,8 @@
+import { DevServer } from "./server";
+
+// Runs the stand-in on its own, as `npm start` does beside the page.
+export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
+  const server = await DevServer.start({ port, pingInterval: 30_000 });
+  console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);
+  return server;
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { DevServer } from "./server";
+import { signinRefusal } from "./services/auth";
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await DevServer.start();
+});
+afterEach(async () => {
+  await server.stop();
+});
+
+// A bare client that writes frames and collects the lines it gets back.
+async function client() {
+  const socket = new WebSocket(server.url);
+  const lines: string[] = [];
+  let buffer = "";
+  socket.on("message", (data) => {
+    buffer += data.toString();
+    const parts = buffer.split("\n");
+    buffer = parts.pop() ?? "";
+    lines.push(...parts);
+  });
+  await new Promise((resolve) => socket.once("open", resolve));
+  const send = (rk: string, zql: string) => socket.send(`${JSON.stringify({ CMD: "SEND", DATA: { RK: rk, ZQL: zql } })}\n`);
+  const nextLine = async (count: number) => {
+    while (lines.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    return JSON.parse(lines[count - 1]);
+  };
+  return { socket, lines, send, nextLine };
+}
+
+describe("the local stand-in", () => {
+  it("answers the sign-in and the sign-out on the request's channel", async () => {
+    const { send, nextLine, socket } = await client();
+    send("prefs", 'AUTH:SIGNIN {"l":"ann"}');
+    expect(await nextLine(1)).toEqual({ CMD: "RECV", DATA: { RK: "prefs", RESULT: expect.stringMatching(/^AUTH:SIGNIN_OK \{"l":"ann",/) } });
+    send("x", "AUTH:SIGNOUT {}");
+    expect(await nextLine(2)).toEqual({ CMD: "RECV", DATA: { RK: "x", RESULT: "AUTH:SIGNOUT_OK {}" } });
+    socket.close();
+  });
+
+  it("takes the newest handler first, passes on what it leaves, and stops after removal", async () => {
+    const remove = server.handle("AUTH:SIGNIN", (frame) => ((frame.payload as { l?: string }).l === "bad" ? signinRefusal(3, "No", "birthdate") : undefined));
+    const { send, nextLine, socket } = await client();
+    send("prefs", 'AUTH:SIGNIN {"l":"bad"}');
+    expect((await nextLine(1)).DATA.RESULT).toBe('AUTH:SIGNIN_ERR {"ECODE":3,"ESTR":"No","EINFO":{"BIRTHDATE":{"ECODE":3,"ESTR":"No"}}}');
+    send("prefs", 'AUTH:SIGNIN {"l":"good"}');
+    expect((await nextLine(2)).DATA.RESULT).toMatch(/^AUTH:SIGNIN_OK/);
+    remove();
+    send("prefs", 'AUTH:SIGNIN {"l":"bad"}');
+    expect((await nextLine(3)).DATA.RESULT).toMatch(/^AUTH:SIGNIN_OK/);
+    socket.close();
+  });
+
+  it("stays silent when told to, and keeps what the client wrote", async () => {
+    const session = server.nextSession();
+    const { send, lines, socket } = await client();
+    (await session).silent = true;
+    send("prefs", "AUTH:SIGNIN {}");
+    await (await session).next("AUTH:SIGNIN");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines).toEqual([]);
+    socket.close();
+  });
+
+  it("gives the connection's settings on its service API", async () => {
+    const answer = await fetch(`${server.httpUrl}/poker/public/config/preauth?client=poker`).then((r) => r.json());
+    expect(answer).toEqual({ core: { type: "ws", hosts: [server.host] } });
+    expect((await fetch(`${server.httpUrl}/nothing`)).status).toBe(404);
+  });
+
+  it("refuses connections while told to", async () => {
+    server.refusing = true;
+    const socket = new WebSocket(server.url);
+    await new Promise((resolve) => socket.once("error", resolve));
+    expect(server.connections).toBe(1);
+    expect(server.sessions).toEqual([]);
+  });
+});

@@ -1,0 +1,270 @@
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer, type WebSocket } from "ws";
+import {
+  DEFAULT_CHANNEL,
+  PROTOCOL_ERROR_LINE,
+  fileFrame,
+  leaveInfoFrame,
+  readClientFrame,
+  recvFrame,
+  type ClientFrame,
+} from "./protocol";
+import { installAuth } from "./services/auth";
+
+/**
+ * Answers one request. A text is one zql line sent back on the request's
+ * channel, a list several; null answers nothing; undefined leaves the request
+ * to the handler registered before this one.
+ */
+export type DevHandler = (request: ClientFrame, session: DevSession) => string | string[] | null | undefined | void;
+
+/** A service of the stand-in: registers its handlers on a server. */
+export type DevService = (server: DevServer) => void;
+
+export interface DevServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Sends "CLIENT:PING" on "prefs" every so many ms to every session; off by default. */
+  pingInterval?: number | null;
+  /** The services installed at start; the sign-in service by default. */
+  services?: readonly DevService[];
+}
+
+const HOST = "127.0.0.1";
+const PREAUTH_PATH = "/poker/public/config/preauth";
+
+/** One client connected to the stand-in. */
+export class DevSession {
+  readonly peer: WebSocket;
+  readonly server: DevServer;
+  /** Every frame the client wrote, in order. */
+  readonly received: ClientFrame[] = [];
+  /** Lines the client wrote that were no frame. */
+  readonly invalid: string[] = [];
+  /** A silent session neither answers nor pings. */
+  silent = false;
+  /** Cuts every line sent into WebSocket messages at these character offsets. */
+  splitter: ((line: string) => number[]) | null = null;
+  signedIn = false;
+  private buffer = "";
+  private waiters: Array<{ test: (frame: ClientFrame) => boolean; resolve: (frame: ClientFrame) => void }> = [];
+
+  constructor(server: DevServer, peer: WebSocket) {
+    this.server = server;
+    this.peer = peer;
+    peer.on("message", (data) => this.onText(data.toString()));
+  }
+
+  private onText(text: string): void {
+    this.buffer += text;
+    let end = this.buffer.indexOf("\n");
+    while (end !== -1) {
+      const line = this.buffer.slice(0, end);
+      this.buffer = this.buffer.slice(end + 1);
+      this.onLine(line);
+      end = this.buffer.indexOf("\n");
+    }
+  }
+
+  private onLine(line: string): void {
+    let frame: ClientFrame;
+    try {
+      frame = readClientFrame(line);
+    } catch {
+      this.invalid.push(line);
+      return;
+    }
+    this.received.push(frame);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.test(frame)) return true;
+      waiter.resolve(frame);
+      return false;
+    });
+    if (frame.cmd !== "SEND" || this.silent) return;
+    const replies = this.server.answer(frame, this);
+    for (const reply of replies) this.send(frame.channel, reply);
+  }
+
+  /** The next frame (already received or still to come) that passes the test or has that zql command. */
+  next(test: string | ((frame: ClientFrame) => boolean), after = 0): Promise<ClientFrame> {
+    const matches = typeof test === "string" ? (frame: ClientFrame) => frame.command === test : test;
+    const seen = this.received.slice(after).find(matches);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => this.waiters.push({ test: matches, resolve }));
+  }
+
+  /** Frames of one zql command. */
+  sent(command: string): ClientFrame[] {
+    return this.received.filter((frame) => frame.command === command);
+  }
+
+  /** Writes text as it is, split by the splitter when one is set. */
+  sendRaw(text: string): void {
+    if (this.peer.readyState !== this.peer.OPEN) return;
+    const cuts = this.splitter ? this.splitter(text) : [];
+    let start = 0;
+    for (const cut of [...cuts].sort((a, b) => a - b)) {
+      if (cut <= start || cut >= text.length) continue;
+      this.peer.send(text.slice(start, cut));
+      start = cut;
+    }
+    this.peer.send(text.slice(start));
+  }
+
+  /**
+   * Writes text as one WebSocket message in several frames cut at these byte
+   * offsets, which may fall inside a multibyte character.
+   */
+  sendFragmented(text: string, byteCuts: readonly number[]): void {
+    const bytes = Buffer.from(text, "utf8");
+    let start = 0;
+    const cuts = [...byteCuts].filter((cut) => cut > 0 && cut < bytes.length).sort((a, b) => a - b);
+    for (const cut of cuts) {
+      this.peer.send(bytes.subarray(start, cut), { binary: false, fin: false });
+      start = cut;
+    }
+    this.peer.send(bytes.subarray(start), { binary: false, fin: true });
+  }
+
+  /** One zql line on a channel. */
+  send(channel: string, zql: string): void {
+    this.sendRaw(`${recvFrame(channel, zql)}\n`);
+  }
+
+  sendFile(name: string, base64Content: string | null, error?: { ECODE: number; ESTR: string }): void {
+    this.sendRaw(`${fileFrame(name, base64Content, error)}\n`);
+  }
+
+  sendLeaveInfo(channel: string): void {
+    this.sendRaw(`${leaveInfoFrame(channel)}\n`);
+  }
+
+  sendProtocolError(): void {
+    this.sendRaw(`${PROTOCOL_ERROR_LINE}\n`);
+  }
+
+  ping(channel = DEFAULT_CHANNEL): void {
+    if (!this.silent) this.send(channel, "CLIENT:PING");
+  }
+
+  /** Cuts the connection without a closing handshake. */
+  drop(): void {
+    this.peer.terminate();
+  }
+
+  close(code?: number, reason?: string): void {
+    this.peer.close(code, reason);
+  }
+
+  get open(): boolean {
+    return this.peer.readyState === this.peer.OPEN;
+  }
+}
+
+/** The local stand-in of the poker servers, on 127.0.0.1. */
+export class DevServer {
+  readonly sessions: DevSession[] = [];
+  /** Every WebSocket connection attempt, refused ones included. */
+  connections = 0;
+  /** Refuses new connections while true. */
+  refusing = false;
+  private readonly http: HttpServer;
+  private readonly wss: WebSocketServer;
+  private readonly handlers = new Map<string, DevHandler[]>();
+  private readonly sessionWaiters: Array<(session: DevSession) => void> = [];
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  port = 0;
+
+  private constructor() {
+    this.http = createServer((req, res) => this.onHttp(req, res));
+    this.wss = new WebSocketServer({
+      server: this.http,
+      verifyClient: (_info, done) => {
+        this.connections++;
+        done(!this.refusing, 503);
+      },
+    });
+    this.wss.on("connection", (peer) => {
+      const session = new DevSession(this, peer);
+      this.sessions.push(session);
+      this.sessionWaiters.shift()?.(session);
+    });
+  }
+
+  static async start(options: DevServerOptions = {}): Promise<DevServer> {
+    const server = new DevServer();
+    for (const service of options.services ?? [installAuth]) service(server);
+    await new Promise<void>((resolve, reject) => {
+      server.http.once("error", reject);
+      server.http.listen(options.port ?? 0, HOST, () => resolve());
+    });
+    server.port = (server.http.address() as AddressInfo).port;
+    if (options.pingInterval) {
+      server.pingTimer = setInterval(() => server.sessions.forEach((s) => s.open && s.ping()), options.pingInterval);
+    }
+    return server;
+  }
+
+  /** The WebSocket address of the line protocol. */
+  get url(): string {
+    return `ws://${HOST}:${this.port}/`;
+  }
+
+  /** The host entry that the connection's settings take: host, port and path. */
+  get host(): string {
+    return `${HOST}:${this.port}/`;
+  }
+
+  /** The address of the small service API it answers (the pre-authentication settings). */
+  get httpUrl(): string {
+    return `http://${HOST}:${this.port}`;
+  }
+
+  /** Adds a handler for a zql command; it takes precedence over the earlier ones. Returns its removal. */
+  handle(command: string, handler: DevHandler): () => void {
+    const list = this.handlers.get(command) ?? [];
+    this.handlers.set(command, [handler, ...list]);
+    return () => this.handlers.set(command, (this.handlers.get(command) ?? []).filter((h) => h !== handler));
+  }
+
+  /** The replies to one request, from the newest handler that takes it. */
+  answer(frame: ClientFrame, session: DevSession): string[] {
+    for (const handler of this.handlers.get(frame.command) ?? []) {
+      const reply = handler(frame, session);
+      if (reply === undefined) continue;
+      if (reply === null) return [];
+      return Array.isArray(reply) ? reply : [reply];
+    }
+    return [];
+  }
+
+  /** The next session to connect, or the first one not yet handed out. */
+  nextSession(): Promise<DevSession> {
+    return new Promise((resolve) => this.sessionWaiters.push(resolve));
+  }
+
+  get lastSession(): DevSession | undefined {
+    return this.sessions[this.sessions.length - 1];
+  }
+
+  // The pre-authentication settings that point the client's connection here.
+  private onHttp(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    const path = (req.url ?? "").split("?")[0];
+    if (req.method === "GET" && path === `/${PREAUTH_PATH.slice(1)}`) {
+      res.setHeader("Content-Type", "application/json");
+      res.end(JSON.stringify({ core: { type: "ws", hosts: [this.host] } }));
+      return;
+    }
+    res.statusCode = 404;
+    res.end();
+  }
+
+  async stop(): Promise<void> {
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    for (const client of this.wss.clients) client.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+}

@@ -1,0 +1,490 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket as NodeWebSocket } from "ws";
+import { ApiClient } from "framework/api/api";
+import { Pubsub } from "framework/core/pubsub";
+import { Logger } from "framework/logger/logger";
+import { Socket as NativeSocket } from "framework/network/socket";
+import { Socket as WebSocketSocket } from "framework/network/wssocket";
+import { ConnectionState } from "project/foundation/types/connection";
+import { CONNECTION_FAILED, Connection } from "project/remote/core/connection";
+import { zql } from "project/remote/zql/zql";
+import { ZqlRequest } from "project/remote/zql/zqlrequest";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { DevServer, type DevSession } from "../../../../devserver/server";
+import { signinRefusal } from "../../../../devserver/services/auth";
+
+const S = ConnectionState;
+const CORE = { type: "wss" as const, hosts: { tls: [], wss: [] }, ids: { prefs: "prefs", lobby: "lo" }, aliases: { prefs: ["prefs"], lo: ["lobby"] } };
+
+let server: DevServer;
+let settings: Record<string, unknown>;
+let connection: Connection;
+let bus: Pubsub;
+let statuses: Array<[string, number]>;
+let reads: Array<[string, string]>;
+let warn: ReturnType<typeof vi.spyOn>;
+
+// Real socket traffic runs on the event loop, which fake timers leave alone.
+async function until(test: () => boolean, what = "condition"): Promise<void> {
+  const start = performance.now();
+  while (!test()) {
+    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+const flush = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+const reports = () => warn.mock.calls.map((call: unknown[]) => call[0]);
+
+function request(command: string, payload: Record<string, unknown> | string | null = null, accept = true): ZqlRequest {
+  const [service, method] = command.split(":");
+  const zqlRequest = new ZqlRequest(service, method).setCommand(command).setContent(payload);
+  // Takes the answer whose command is this request's command with "_OK".
+  if (accept) zqlRequest.setAcceptMethod(function (this: ZqlRequest, response: ZqlResponse) {
+    if (response.command !== `${command}_OK`) return false;
+    this.resolve(response.payload);
+    return true;
+  });
+  return zqlRequest;
+}
+const signin = () => zql.request("Auth", "Signin", "bob", "secret")!;
+
+async function ready(): Promise<DevSession> {
+  const session = server.nextSession();
+  const signedIn = connection.send("prefs", signin());
+  await signedIn;
+  await until(() => connection.status === S.READY, "READY");
+  return session;
+}
+
+beforeEach(async () => {
+  vi.stubGlobal("WebSocket", NodeWebSocket);
+  server = await DevServer.start();
+  settings = { "core.type": "ws", "core.hosts": [server.host] };
+  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+  warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+  vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+  bus = new Pubsub(true);
+  statuses = [];
+  reads = [];
+  bus.subscribe("app.com.status", (_topic: string, alias: string, status: number) => void statuses.push([alias, status]));
+  bus.subscribe("app.com.read", (topic: string, response: { command: string }) => void reads.push([topic, response.command]));
+  connection = new Connection(CORE, bus);
+});
+
+afterEach(async () => {
+  connection.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  await server.stop();
+});
+
+describe("signing in", () => {
+  it("goes through its statuses to READY, and the sign-in is the first thing written", async () => {
+    const events: string[] = [];
+    for (const name of ["connected", "ready", "interrupted", "failed", "disconnected"]) connection.on(name, () => events.push(name));
+    const session = await ready();
+    expect(statuses.filter(([alias]) => alias === "prefs").map(([, status]) => status)).toEqual([S.CONNECTING, S.CONNECTED, S.AUTHENTICATING, S.READY]);
+    expect(events).toEqual(["connected", "ready"]);
+    expect((await session).received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
+  });
+
+  it("publishes the current status for a channel made while READY, under its alias", async () => {
+    await ready();
+    statuses = [];
+    connection.create("lobby");
+    expect(statuses).toEqual([["lobby", S.READY]]);
+  });
+
+  it("writes nothing but the sign-in before READY, and rejects what awaits an answer", async () => {
+    server.handle("AUTH:SIGNIN", () => null);
+    const session = server.nextSession();
+    const signedIn = connection.send("prefs", signin());
+    const outcome = (promise: Promise<unknown>) => promise.then(() => "resolved", (e) => e);
+    const early = [outcome(connection.send("prefs", request("DATA:GET"))), outcome(connection.send("prefs", signin()))];
+    expect(connection.status).toBe(S.CONNECTING);
+    await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
+    const during = outcome(connection.send("lobby", request("DATA:GET")));
+    const fireAndForget = outcome(connection.send("lobby", request("CHATROOM:POST", { id: "r" }, false)));
+    expect(await Promise.all([...early, during, fireAndForget])).toEqual([CONNECTION_FAILED, CONNECTION_FAILED, CONNECTION_FAILED, "resolved"]);
+    (await session).send("prefs", 'AUTH:SIGNIN_OK {"l":"bob"}');
+    await signedIn;
+    await flush();
+    expect((await session).received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ["birthdate", "birthdate", S.DISCONNECTED],
+    ["pincode", "pincode", S.DISCONNECTED],
+    ["cgu", "cgu", S.DISCONNECTED],
+    ["user_additional_step", "user_additional_step", S.DISCONNECTED],
+    ["no step", undefined, S.FAILED],
+    ["another kind", "banned", S.FAILED],
+  ])("ends a refusal asking for %s in the right status", async (_name, step, expected) => {
+    server.handle("AUTH:SIGNIN", () => signinRefusal(7, "Refused", step));
+    await expect(connection.send("prefs", signin())).rejects.toMatchObject({ code: 7 });
+    await until(() => connection.status === expected, `status ${expected}`);
+  });
+
+  it("queues one sign-in while closed and sends it once the socket opens", async () => {
+    connection.disconnect();
+    expect(connection.status).toBe(S.DISCONNECTED);
+    await expect(connection.send("prefs", signin())).resolves.toMatchObject({ nickname: "bob" });
+    await until(() => connection.status === S.READY, "READY");
+  });
+
+  it("tells the caller of a request sent after a disconnection, and writes nothing", async () => {
+    const session = await ready();
+    connection.disconnect();
+    await expect(connection.send("prefs", request("DATA:GET"))).rejects.toBe(CONNECTION_FAILED);
+    await expect(connection.send("prefs", request("CHATROOM:POST", null, false))).resolves.toBeUndefined();
+    await until(() => !session.open, "the socket to close");
+    expect(session.received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
+  });
+
+  it("tells a queued sign-in that the connection was closed before it could be sent", async () => {
+    const queued = connection.send("prefs", signin());
+    connection.disconnect();
+    await expect(queued).rejects.toBe(CONNECTION_FAILED);
+  });
+});
+
+describe("requests and answers", () => {
+  it("settles a request by its answer on its channel, and publishes what no request takes under each alias", async () => {
+    const session = await ready();
+    server.handle("AUTH:SIGNOUT", (_frame, s) => {
+      s.send("lo", "TABLE:JOIN_OK {}");
+      return "AUTH:SIGNOUT_OK {}";
+    });
+    connection.create("lobby");
+    const answer = connection.send("lobby", request("AUTH:SIGNOUT", { k: 1 }));
+    await expect(answer).resolves.toEqual({});
+    await until(() => reads.length > 0, "a published read");
+    expect(reads).toEqual([["app.com.read.lobby", "TABLE:JOIN_OK"]]);
+    expect(session.sent("AUTH:SIGNOUT")[0]).toMatchObject({ channel: "lo", payload: { k: 1 } });
+    expect(connection.zqlRequests).toEqual([]);
+  });
+
+  it("does not hand an answer to a request of another channel", async () => {
+    const session = await ready();
+    server.handle("AUTH:SIGNOUT", () => null);
+    const pending = connection.send("prefs", request("AUTH:SIGNOUT"));
+    session.send("lo", "AUTH:SIGNOUT_OK {}");
+    await until(() => reads.length === 1, "the read");
+    expect(connection.zqlRequests).toHaveLength(1);
+    session.send("prefs", "AUTH:SIGNOUT_OK {}");
+    await expect(pending).resolves.toEqual({});
+  });
+
+  it("rejects a request that has no answer after 30 s, and reports it when asked to", async () => {
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const quiet = connection.send("prefs", request("DATA:GET"));
+    const reported = connection.send("prefs", request("DATA:INDEX").setReportTimeout());
+    const outcome = Promise.allSettled([quiet, reported]);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(connection.zqlRequests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await outcome).map((r) => (r as PromiseRejectedResult).reason)).toEqual([{ timeout: true }, { timeout: true }]);
+    expect(reports().filter((r: string) => r === "Zql request timeout")).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith("Zql request timeout", expect.objectContaining({ alias: "prefs", service: "Data", method: "INDEX" }));
+    expect(connection.zqlRequests).toEqual([]);
+  });
+
+  it("answers PING with PING_OK on the same channel, and neither offers nor publishes it", async () => {
+    const session = await ready();
+    session.ping("lo");
+    await until(() => session.sent("CLIENT:PING_OK").length === 1, "PING_OK");
+    expect(session.sent("CLIENT:PING_OK")[0].channel).toBe("lo");
+    expect(reads).toEqual([]);
+  });
+
+  it("reports a line that does not parse and carries on with the next", async () => {
+    const session = await ready();
+    session.sendRaw('garbage\n\n{"CMD":"RECV","DATA":{"RK":"lo","RESULT":"TABLE:JOIN_OK {oops"}}\n');
+    session.send("lo", "TABLE:JOIN_OK {}");
+    await until(() => reads.length === 1, "the good line");
+    expect(reports().filter((r: string) => r === "Connection message invalid")).toHaveLength(3);
+    expect(connection.status).toBe(S.READY);
+  });
+
+  it("disconnects on a protocol error", async () => {
+    const session = await ready();
+    const protocolError = new Promise<void>((resolve) => connection.once("protocolerror", () => resolve()));
+    session.sendProtocolError();
+    await protocolError;
+    expect(connection.status).toBe(S.DISCONNECTED);
+  });
+
+  it("publishes regulator events with the channel's first alias before dispatching", async () => {
+    const session = await ready();
+    const events: unknown[] = [];
+    bus.subscribe("app.arjel.recv", (_topic: string, payload: unknown, alias: string) => void events.push([payload, alias]));
+    session.send("lo", 'EVENT:DISPLAY [{"EVENT_ID":1,"EVENT_TXT":"t"}]');
+    await until(() => events.length === 1, "the regulator event");
+    expect(events).toEqual([[{ arjelEvents: [{ id: 1, txt: "t" }] }, "lobby"]]);
+  });
+});
+
+describe("the line buffer", () => {
+  it("reads a chunk of two and a half lines as two lines, the half kept for the next chunk", async () => {
+    const session = await ready();
+    const push = (n: number) => `{"CMD":"RECV","DATA":{"RK":"lo","RESULT":"TABLE:JOIN_OK {\\"n\\":${n}}"}}\n`;
+    const text = push(1) + push(2) + push(3);
+    const cut = push(1).length + push(2).length + 20;
+    session.sendRaw(text.slice(0, cut));
+    await until(() => reads.length === 2, "two lines");
+    await flush();
+    expect(reads).toHaveLength(2);
+    session.sendRaw(text.slice(cut));
+    await until(() => reads.length === 3, "the third line");
+  });
+
+  it("reads a line whose bytes are cut inside multibyte characters", async () => {
+    const session = await ready();
+    const seen: unknown[] = [];
+    bus.subscribe("app.com.read.lobby", (_topic: string, response: { payload: unknown }) => void seen.push(response.payload));
+    const text = `{"CMD":"RECV","DATA":{"RK":"lo","RESULT":"EVENT:DISPLAY [{\\"EVENT_TXT\\":\\"é€😀\\"}]"}}\n`;
+    const start = Buffer.byteLength(text.slice(0, text.indexOf("é")));
+    session.sendFragmented(text, [start + 1, start + 3, start + 6, start + 9]);
+    await until(() => seen.length === 1, "the line");
+    expect(seen).toEqual([{ arjelEvents: [{ id: null, txt: "é€😀" }] }]);
+  });
+
+  it("reads lines split at arbitrary points over many messages", async () => {
+    const session = await ready();
+    session.splitter = (line) => Array.from({ length: line.length }, (_, i) => i);
+    session.send("lo", "TABLE:JOIN_OK {}");
+    session.send("lo", "TABLE:JOIN_OK {}");
+    await until(() => reads.length === 2, "both lines");
+  });
+});
+
+describe("the frame size limit", () => {
+  // A request whose frame, line feed included, is exactly that many UTF-8 bytes.
+  function sized(bytes: number, filler: string): ZqlRequest {
+    const base = `${JSON.stringify({ CMD: "SEND", DATA: { RK: "prefs", ZQL: "X:Y " } })}\n`;
+    const unit = Buffer.byteLength(filler);
+    const count = (bytes - Buffer.byteLength(base)) / unit;
+    expect(Number.isInteger(count)).toBe(true);
+    return request("X:Y", filler.repeat(count), false);
+  }
+
+  it.each([
+    ["ASCII", "a"],
+    ["two-byte characters", "é"],
+  ])("writes a frame of 16383 bytes and refuses one of 16384, counted in UTF-8 bytes (%s)", async (_name, filler) => {
+    const session = await ready();
+    const base = Buffer.byteLength(`${JSON.stringify({ CMD: "SEND", DATA: { RK: "prefs", ZQL: "X:Y " } })}\n`);
+    const fits = 16383 - ((16383 - base) % Buffer.byteLength(filler));
+    await connection.send("prefs", sized(fits, filler));
+    await connection.send("prefs", sized(fits + Buffer.byteLength(filler) * Math.ceil((16384 - fits) / Buffer.byteLength(filler)), filler));
+    await until(() => session.sent("X:Y").length === 1, "the frame that fits");
+    await flush();
+    expect(session.sent("X:Y")).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith("Connection request too long", { id: "prefs", command: "X:Y" }, true);
+  });
+});
+
+describe("closing channels", () => {
+  it("sends LEAVE after a closing request and rejects the channel's other pending requests, newest first", async () => {
+    const session = await ready();
+    const order: string[] = [];
+    const first = connection.send("table.1", request("TABLE:FIRST")).catch((e) => order.push(`first ${e.message}`));
+    const second = connection.send("table.1", request("TABLE:SECOND")).catch((e) => order.push(`second ${e.message}`));
+    server.handle("AUTH:SIGNOUT", () => null);
+    const elsewhere = connection.send("lobby", request("AUTH:SIGNOUT"));
+    const leave = connection.send("table.1", request("TABLE:LEAVE"));
+    await Promise.all([first, second]);
+    expect(order).toEqual(["second Connection failed", "first Connection failed"]);
+    await until(() => session.received.some((frame) => frame.cmd === "LEAVE"), "the LEAVE frame");
+    expect(session.received.slice(-2).map((frame) => [frame.cmd, frame.channel, frame.command])).toEqual([
+      ["SEND", "table.1", "TABLE:LEAVE"],
+      ["LEAVE", "table.1", ""],
+    ]);
+    expect(connection.channels).not.toContain("table.1");
+    expect(connection.zqlRequests.map((r) => r.command)).toEqual(["AUTH:SIGNOUT", "TABLE:LEAVE"]);
+    session.send("lo", "AUTH:SIGNOUT_OK {}");
+    await expect(elsewhere).resolves.toEqual({});
+    void leave.catch(() => {});
+  });
+
+  it("leaves a channel closed by the server, publishes the close and then rejects what was pending there", async () => {
+    const session = await ready();
+    const pending = connection.send("table.2", request("TABLE:FIRST"));
+    const outcome = pending.catch((e) => e);
+    session.send("table.2", 'TABLE:CLOSE_INFO {"TABLE_ID":"2"}');
+    expect(await outcome).toBe(CONNECTION_FAILED);
+    await until(() => session.received.some((frame) => frame.cmd === "LEAVE"), "the LEAVE frame");
+    expect(reads).toEqual([["app.com.read.table.2", "TABLE:CLOSE_INFO"]]);
+  });
+});
+
+describe("losing the socket", () => {
+  beforeEach(() => {
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+  });
+
+  it("kills a silent socket and tries again within the first attempt's window", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await ready();
+    const reconnected = server.nextSession();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(connection.status).toBe(S.READY);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.status).toBe(S.INTERRUPTED);
+    expect(reports()).toContain("Connection zombie killed");
+    expect(reports()).not.toContain("Connection interrupted");
+    await until(() => server.sessions[0].open === false, "the old socket to close");
+    // Random 0.5 of the first window (0 to 1199 ms) is 600 ms.
+    await vi.advanceTimersByTimeAsync(599);
+    expect(server.sessions).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await reconnected;
+    await until(() => connection.status === S.CONNECTED, "CONNECTED");
+  });
+
+  it("keeps the silence watch fed by any traffic", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const session = await ready();
+    await vi.advanceTimersByTimeAsync(50_000);
+    session.ping();
+    await until(() => session.sent("CLIENT:PING_OK").length === 1, "PING_OK");
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(connection.status).toBe(S.READY);
+  });
+
+  it("rejects pending requests on an interruption and ends FAILED after three attempts", async () => {
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const pending = connection.send("prefs", request("DATA:GET")).catch((e) => e);
+    server.refusing = true;
+    server.sessions[0].drop();
+    expect(await pending).toBe(CONNECTION_FAILED);
+    await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
+    // The three windows start at 0, 1000 and 2000 ms; random 0.5 adds 600 ms.
+    for (const delay of [600, 1600, 2600]) {
+      const before = server.connections;
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(server.connections).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
+    }
+    expect(connection.status).toBe(S.FAILED);
+    expect(reports()).toContain("Connection failed");
+  });
+
+  it("reports an interruption of a live socket only when the monitor setting is on", async () => {
+    settings["core.monitor.interrupted"] = true;
+    await ready();
+    server.sessions[0].drop();
+    await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
+    expect(warn).toHaveBeenCalledWith("Connection interrupted", expect.objectContaining({ status: S.READY }));
+  });
+
+  it("treats a socket that does not open in time as an error", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    // Nothing answers on this address: a TCP peer that never completes the handshake.
+    const { createServer } = await import("node:net");
+    const peers: Array<{ destroy(): void }> = [];
+    const silent = createServer((peer) => void peers.push(peer));
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", () => resolve()));
+    settings["core.hosts"] = [`127.0.0.1:${(silent.address() as { port: number }).port}/`];
+    const failed = connection.send("prefs", signin()).catch((e) => e);
+    await flush();
+    expect(connection.status).toBe(S.CONNECTING);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
+    void failed;
+    connection.disconnect();
+    for (const peer of peers) peer.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  it("in FAILED opens again only on reconnect", async () => {
+    await ready();
+    connection.fail();
+    expect(connection.status).toBe(S.FAILED);
+    const again = server.nextSession();
+    connection.reconnect();
+    await again;
+    await until(() => connection.status === S.CONNECTED, "CONNECTED");
+  });
+});
+
+describe("pause and resume", () => {
+  it("interrupts a READY connection and tries nothing until resumed", async () => {
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    connection.pause();
+    expect(connection.status).toBe(S.INTERRUPTED);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.sessions).toHaveLength(1);
+    const again = server.nextSession();
+    connection.resume();
+    await vi.advanceTimersByTimeAsync(1_200);
+    await again;
+  });
+
+  it("fails a connection paused while signing in, without a report", async () => {
+    server.handle("AUTH:SIGNIN", () => null);
+    const signedIn = connection.send("prefs", signin()).catch((e) => e);
+    await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
+    connection.pause();
+    expect(connection.status).toBe(S.FAILED);
+    expect(await signedIn).toBe(CONNECTION_FAILED);
+    expect(reports()).not.toContain("Connection failed");
+  });
+});
+
+describe("hosts and sockets", () => {
+  it("starts on a random host and moves to the next one on each new socket", async () => {
+    const other = await DevServer.start();
+    try {
+      settings["core.hosts"] = [server.host, other.host];
+      vi.spyOn(Math, "random").mockReturnValue(0.99);
+      await connection.send("prefs", signin());
+      expect([server.sessions.length, other.sessions.length]).toEqual([0, 1]);
+      connection.fail();
+      const again = server.nextSession();
+      connection.reconnect();
+      await again;
+    } finally {
+      connection.disconnect();
+      await other.stop();
+    }
+  });
+
+  it.each([
+    ["tls://127.0.0.1:1", NativeSocket],
+    ["wss://127.0.0.1:1/", WebSocketSocket],
+    ["ws://127.0.0.1:1/", WebSocketSocket],
+  ])("opens %s on the right socket", (url, kind) => {
+    const socket = connection.getSocket(url, 8192, 0, () => {}, () => {}, () => {}, () => {});
+    expect(socket).toBeInstanceOf(kind);
+    socket.off();
+    socket.close();
+  });
+
+  it("signs in over the native socket when the type is tls", async () => {
+    settings["core.type"] = "tls";
+    await expect(connection.send("prefs", signin())).resolves.toMatchObject({ nickname: "bob" });
+    expect(connection.socket).toBeInstanceOf(NativeSocket);
+  });
+});
+
+describe("the transport log", () => {
+  it("never holds a password or a token in the clear, and leaves the sign-in out", async () => {
+    const transport = vi.spyOn(Logger, "transport");
+    await ready();
+    await connection.send("table.1", request("TABLE:JOIN", { RK: "t", PWD: "tablepass" }, false));
+    await connection.send("tournament.1", request("TOURNAMENT:SUBSCRIBE", { PASSWORD: "ttpass", jwt: "eyJa.b.c" }, false));
+    await connection.send("srm", request("SRM:ADD_RULE", { RULE: { PWD: "rulepass" } }, false));
+    const logged = transport.mock.calls.map((call) => String(call[1])).join("\n");
+    expect(logged).toContain("TABLE:JOIN");
+    for (const secret of ["tablepass", "ttpass", "eyJa.b.c", "rulepass", "secret"]) expect(logged).not.toContain(secret);
+    expect(logged).not.toContain('"ZQL":"AUTH:SIGNIN ');
+  });
+});

@@ -1,0 +1,222 @@
+import { ApiClient } from "framework/api/api";
+import { ZapiClient } from "framework/api/zapi";
+import type { BridgeScene } from "framework/bridge/scene";
+import { parseError } from "framework/core/callstack";
+import { Pubsub } from "framework/core/pubsub";
+import { maskSecrets } from "framework/core/secret";
+import { FileStorage } from "framework/filestorage/filestorage";
+import { Logger } from "framework/logger/logger";
+import { ReviewPlugin } from "framework/plugins/review";
+import { Storage } from "framework/storage/storage";
+import { AppBase, type AppCallback } from "project/app/appbase";
+import { Ticker } from "project/app/clock/ticker";
+import { IdleModel } from "project/app/idle/idle";
+import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { sceneBridge } from "project/app/scenebridge";
+import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
+import type { OperatorState } from "project/foundation/operators/config";
+import { RouteAction } from "project/foundation/types/router";
+import { LogoutReason } from "project/foundation/types/user";
+import { format } from "project/foundation/url";
+import { OperatorModel } from "project/remote/models/operator";
+
+export const StorageKey = {
+  OPERATOR: "application:operator",
+  NICKNAME: "application:nickname",
+} as const;
+
+export const DEEP_LINK_SCHEME = "bvx://";
+// The first scene's id; its channel is "scene.1".
+export const DEFAULT_SCENE_ID = "1";
+
+/** What the application asks of the router. */
+export interface AppRouter {
+  execute(url: string): Promise<unknown>;
+  navigate(url: string): Promise<unknown>;
+}
+
+/** What pause and resume read of the user model. */
+export interface AppUser {
+  getState(): { authenticated?: boolean | null; preloaded?: boolean | null };
+}
+
+/** What the life cycle asks of the server connection. */
+export interface AppConnection {
+  pause(): void;
+  resume(noRetry?: boolean): void;
+  dispose(): void;
+}
+
+export interface AppScheduler {
+  dispose(): void;
+}
+
+/** The link to a local tracker program; the phone build has none. */
+export interface AppTrackerManager {
+  stop(): void;
+  start(): void;
+}
+
+/** The root of the application side: its models, its bus and the page's life cycle. */
+export class App extends AppBase {
+  pubsub = new Pubsub();
+  operator: OperatorModel | null = null;
+  router: AppRouter | null = null;
+  idle: IdleModel | null = null;
+  user: AppUser | null = null;
+  scheduler: AppScheduler | null = null;
+  connection: AppConnection | null = null;
+  trackerManager: AppTrackerManager | null = null;
+  deepLinkUrl: string | null = null;
+  isPlaygroundMode = false;
+  scene: BridgeScene | null = null;
+  private readonly listeners: [string, EventListener][] = [];
+
+  constructor(onExit?: AppCallback) {
+    super(onExit);
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "App";
+  }
+
+  toString(): string {
+    return "[object App]";
+  }
+
+  dispose(): void {
+    this.connection?.dispose();
+    this.scheduler?.dispose();
+    super.dispose();
+    this.scene?.dispose();
+    this.scene = null;
+    for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
+    MillisecondTicker.stop();
+    Ticker.stop();
+  }
+
+  async load(): Promise<void> {
+    await Storage.load();
+    const nickname = Storage.get(StorageKey.NICKNAME);
+    if (FileStorage.isAvailable() && typeof nickname === "string" && nickname) await FileStorage.load(nickname);
+  }
+
+  run(): void {
+    super.run();
+    const operator = this.addModel(new OperatorModel());
+    this.operator = operator;
+    const stored = Storage.get(StorageKey.OPERATOR);
+    operator.unserialize(stored);
+    if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
+
+    this.trackerManager = null;
+
+    const idle = this.addModel(new IdleModel(this.pubsub));
+    this.idle = idle;
+    idle.configure(operator.getState().config?.idle ?? null);
+
+    this.configureOperatorServices();
+    operator.on("modified", () => {
+      if (!operator.isModified("name") && !operator.isModified("validated")) return;
+      Storage.set(StorageKey.OPERATOR, operator.serialize());
+      this.configureOperatorServices();
+    });
+
+    const config = operator.getState().config;
+    ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
+
+    this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
+    this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
+    this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
+      if (once) ApiClient.warnOnce(message, data);
+      else ApiClient.warn(message, data);
+    });
+
+    this.listen("apppause", () => this.onPause());
+    this.listen("appresume", () => this.onResume());
+
+    MillisecondTicker.start();
+    Ticker.start();
+
+    this.openDefaultScene();
+  }
+
+  /** The service clients follow the edition's record. */
+  configureOperatorServices(): void {
+    const state: OperatorState | undefined = this.operator?.getState();
+    const config = state?.config;
+    if (!config) return;
+    ApiClient.configure(config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
+    if (config.zapi) ZapiClient.configure(config.zapi);
+    this.idle?.configure(config.idle);
+  }
+
+  logout(callback: () => void): void {
+    if (!this.router) return;
+    this.router.execute(format(RouteAction.LOGOUT, { reason: LogoutReason.EXIT })).then(callback, callback);
+  }
+
+  onPause(): void {
+    Logger.info("app", "Paused");
+    this.idle?.pause();
+    this.connection?.pause();
+    this.trackerManager?.stop();
+  }
+
+  onResume(): void {
+    Logger.info("app", "Resumed");
+    const user = this.user?.getState();
+    const preloaded = user?.authenticated === true && user.preloaded === true;
+    const loggedOut = this.idle?.resume(preloaded) ?? false;
+    this.connection?.resume(loggedOut);
+    this.trackerManager?.start();
+  }
+
+  exit(): void {
+    MillisecondTicker.stop();
+    Ticker.stop();
+    Storage.flush(true);
+    super.exit();
+  }
+
+  launchDeepLink(url: unknown): void {
+    if (typeof url !== "string" || !url.startsWith(DEEP_LINK_SCHEME) || url.length <= DEEP_LINK_SCHEME.length) return;
+    if (this.router) this.pubsub.publish("router.execute", format(RouteAction.DEEP_LINK, { url }));
+    else this.deepLinkUrl = url;
+  }
+
+  setDeepLinkUrl(url: string | null | undefined): void {
+    this.deepLinkUrl = url ?? null;
+  }
+
+  onError(
+    error: unknown,
+    message?: string | null,
+    data?: Record<string, unknown> | null,
+    source?: string | null,
+    line?: number | null,
+    column?: number | null,
+  ): void {
+    // Locals may hold what a model was given, passwords and tokens included.
+    const record = maskSecrets(parseError(error, message, data, source, line, column));
+    Logger.crit("app", JSON.stringify(record));
+    ApiClient.crit({ ...record });
+  }
+
+  onPromiseUnhandledRejection(_reason: unknown): void {
+    // Many operations reject without a value: nothing to report.
+  }
+
+  // Until the scene model exists, the first scene is its bridge end alone.
+  private openDefaultScene(): void {
+    const scene = sceneBridge.create("index", DEFAULT_SCENE_ID);
+    this.scene = scene;
+    scene.load().catch(() => ApiClient.warn("Scene load failed", { sceneId: DEFAULT_SCENE_ID, name: "index" }));
+  }
+
+  private listen(name: string, handler: () => void): void {
+    const listener: EventListener = () => handler();
+    document.addEventListener(name, listener);
+    this.listeners.push([name, listener]);
+  }
+}

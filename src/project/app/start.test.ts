@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { Storage } from "framework/storage/storage";
+import type { App } from "project/app/app";
+import { start } from "project/app/start";
+
+let started: { app: App; started: Promise<void> } | undefined;
+let crit: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.spyOn(ApiClient, "configure").mockImplementation(() => {});
+  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+  crit = vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  started?.app.dispose();
+  started = undefined;
+  delete (navigator as { app?: unknown }).app;
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("starts the view side only once the application's models exist", async () => {
+    let operatorAtViewStart: unknown = "not started";
+    started = start({ loadView: () => (operatorAtViewStart = started?.app.findModel("operator")) });
+    await started.started;
+    expect(operatorAtViewStart).toBe(started.app.operator);
+    expect(operatorAtViewStart).not.toBeNull();
+  });
+
+  it("runs even when the stored values cannot be loaded", async () => {
+    vi.spyOn(Storage, "load").mockRejectedValueOnce(new Error("device refused"));
+    const loadView = vi.fn();
+    started = start({ loadView });
+    await started.started;
+    expect(loadView).toHaveBeenCalledTimes(1);
+  });
+
+  it("a model that cannot be built stops the start, is reported, and no view side starts", async () => {
+    vi.spyOn(Storage, "get").mockImplementation(() => {
+      throw new Error("corrupt store");
+    });
+    const loadView = vi.fn();
+    started = start({ loadView });
+    await expect(started.started).rejects.toThrow("corrupt store");
+    expect(loadView).not.toHaveBeenCalled();
+    expect(crit).toHaveBeenCalledWith(expect.objectContaining({ description: "Application run failed", error: "corrupt store" }));
+  });
+
+  it("an uncaught page error is reported as crit with the page's facts", async () => {
+    started = start();
+    await started.started;
+    window.dispatchEvent(
+      new ErrorEvent("error", { message: "Uncaught TypeError: x is undefined", error: new TypeError("x is undefined"), lineno: 3, colno: 9 }),
+    );
+    expect(crit).toHaveBeenCalledWith(
+      expect.objectContaining({ description: "Uncaught TypeError: x is undefined", error: "x is undefined", line: 3, column: 9 }),
+    );
+  });
+});
+
+describe("the exit callback", () => {
+  it("disposes the application, then closes it through the shell", async () => {
+    const order: string[] = [];
+    (navigator as { app?: unknown }).app = { exitApp: () => order.push(`native exit, operator alive ${started?.app.operator?.isAlive()}`) };
+    started = start();
+    await started.started;
+    started.app.exit();
+    expect(order).toEqual(["native exit, operator alive false"]);
+  });
+
+  it("does nothing where the page has no shell to close", async () => {
+    started = start();
+    await started.started;
+    started.app.exit();
+    expect(started.app.operator?.isAlive()).toBe(true);
+  });
+});

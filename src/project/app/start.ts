@@ -1,0 +1,47 @@
+import { getWindow } from "framework/device/device";
+import { App } from "project/app/app";
+import { getNativeExit } from "native/application";
+
+export interface StartOptions {
+  /** Starts the view side; run once every application model exists. */
+  loadView?: () => unknown;
+}
+
+/**
+ * Starts the application side once per page: loads the stored values, runs the App
+ * whatever the load gave, then starts the view side. Native promises serve as they are.
+ */
+export function start(options: StartOptions = {}): { app: App; started: Promise<void> } {
+  const app: App = new App(() => {
+    const exit = getNativeExit();
+    if (!exit) return;
+    app.dispose();
+    exit();
+  });
+
+  const started = app
+    .load()
+    .catch(() => undefined)
+    .then(async () => {
+      try {
+        app.run();
+      } catch (error) {
+        // A model that cannot be built stops the start: the view side is not started.
+        app.onError(error, "Application run failed");
+        throw error;
+      }
+      await options.loadView?.();
+    });
+
+  const page = getWindow();
+  if (page) {
+    page.addEventListener("error", (event: ErrorEvent) => {
+      app.onError(event.error, event.message, null, event.filename, event.lineno, event.colno);
+    });
+    page.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
+      app.onPromiseUnhandledRejection(event.reason);
+    });
+    page.addEventListener("pagehide", () => app.dispose(), { once: true });
+  }
+  return { app, started };
+}

@@ -1,6 +1,7 @@
 // The page's stand-in for the native shell. Each plug-in stand-in is imported
 // here so that it is installed before the ready event fires.
 import "native/app";
+import "native/lifecycle";
 import "native/review";
 import "native/socket";
 

@@ -1,8 +1,12 @@
 import { Auth } from "project/remote/zql/builder/auth";
 import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
+import { Filter } from "project/remote/zql/builder/filter";
+import { Hand } from "project/remote/zql/builder/hand";
+import { Srm } from "project/remote/zql/builder/srm";
 import { Table } from "project/remote/zql/builder/table";
 import { Tournament } from "project/remote/zql/builder/tournament";
+import { Vrk } from "project/remote/zql/builder/vrk";
 import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { ZqlResponse } from "project/remote/zql/zqlresponse";
@@ -12,7 +16,7 @@ import type { ZqlRequestBuilder, ZqlResponseParser, ZqlService } from "project/r
 // services take their place in this order: Event, Auth, Buddy, Cashier, Chat,
 // Data, Filter, Vrk, Hand, Log, Integrity, News, Notification, Metrics, Qs, Srm,
 // Gamestats, Table, Time, Tournament, Tracker, Minigame.
-const SERVICES: readonly ZqlService[] = [Event, Auth, Data, Table, Tournament];
+const SERVICES: readonly ZqlService[] = [Event, Auth, Data, Filter, Vrk, Hand, Srm, Table, Tournament];
 
 type Member =
   | { kind: "request"; builder: ZqlRequestBuilder }

@@ -274,7 +274,7 @@ function defaults(): HandRecord {
 
 /** Reading: identity, members, game, result and the theme. */
 function readHand(handId: unknown, datas: Wire): HandRecord & { history: Record<string, History> | null } {
-  const record = { ...defaults(), history: null as Record<string, History> | null };
+  const record: HandRecord & { history: Record<string, History> | null } = { ...defaults(), history: null };
   record.handId = handId ?? null;
   const nickname = typeof datas.PLAYER_LOGIN === "string" && datas.PLAYER_LOGIN !== "" ? datas.PLAYER_LOGIN : null;
   record.spectator = nickname === null;

@@ -7,6 +7,7 @@ import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
+import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
 import { type Rec, type Wire, readBingo, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
@@ -237,7 +238,7 @@ const responses = {
     mapProperties(record, payload ?? {}, {
       TABLE_ID: ["originTblrk", "s"],
       EVENT_DISPLAY: (target: Rec, list: unknown) =>
-        (target.arjelEvents = (Array.isArray(list) ? list : []).map((event: Wire) => ({ id: event?.EVENT_ID, txt: event?.EVENT_TXT }))),
+        (target.arjelEvents = parseArjelEvents(list)),
     });
     return record;
   },

@@ -6,6 +6,7 @@ import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
+import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { Limit, MoneyType, Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { TableErrorCode } from "project/foundation/types/table";
@@ -251,8 +252,7 @@ const responses = {
   SitoutOk: seatRecord,
   LeaveOk: (payload: Wire) => {
     const record = mapProperties({ originTblrk: null, vrksid: null, closed: true } as Rec, payload, { RK: ["originTblrk", "s"], VRKSID: ["vrksid", "s"] });
-    if (Array.isArray(payload.EVENT_DISPLAY))
-      record.arjelEvents = payload.EVENT_DISPLAY.map((event: Wire) => ({ id: event?.EVENT_ID, txt: event?.EVENT_TXT }));
+    if ("EVENT_DISPLAY" in payload) record.arjelEvents = parseArjelEvents(payload.EVENT_DISPLAY);
     return record;
   },
   LeaveErr: (payload: Wire) => {

@@ -153,7 +153,8 @@ export type VrenkoOptions = Partial<Record<string, unknown>>;
 export function writeVrenkoConfigure(vrkrk: string, vrksid: string | null | undefined, options: VrenkoOptions): Rec {
   const has = (key: string) => options[key] !== undefined;
   const flag = (on: boolean) => (on ? 1 : 0);
-  const payload: Rec = { RK: vrkrk, REQID: ++requestId, VRKSID: vrksid || undefined };
+  const payload: Rec = { RK: vrkrk, REQID: ++requestId };
+  if (vrksid) payload.VRKSID = vrksid;
   if (has(OptionKey.WAIT_BB)) payload.BB_OPT = { WAIT_BB: flag(!!options[OptionKey.WAIT_BB]), AUTO_POST: 1 };
   if (has(OptionKey.AUTO_REBUY)) {
     const stack = Number(options[OptionKey.AUTO_REBUY]) || 0;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import type { UserState } from "project/app/user/userstate";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 
@@ -54,7 +55,10 @@ it.each([
   await page.evaluate(() => {
     const app = window.app;
     if (!app) throw new Error("no application");
-    app.user = { getState: () => ({ authenticated: true, preloaded: true }) };
+    app.user = {
+      getState: () => ({ authenticated: true, preloaded: true }) as UserState,
+      authenticate: () => Promise.resolve(),
+    };
     app.router = {
       execute: (url: string) => Promise.resolve(void window.executed.push(url)),
       navigate: () => Promise.resolve(),

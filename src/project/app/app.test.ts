@@ -4,7 +4,13 @@ import { ApiClient } from "framework/api/api";
 import { Remote } from "framework/bridge/remote";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
-import { App, StorageKey, type AppConnection, type AppRouter } from "project/app/app";
+import { WebSocket as NodeWebSocket } from "ws";
+import { ConnectionState } from "project/foundation/types/connection";
+import { zql } from "project/remote/zql/zql";
+import { DevServer } from "../../../devserver/server";
+import { App, StorageKey, type AppRouter, type AppUser } from "project/app/app";
+import type { UserState } from "project/app/user/userstate";
+import type { Connection } from "project/remote/core/connection";
 import { Ticker } from "project/app/clock/ticker";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 
@@ -20,8 +26,8 @@ class WalletModel extends Model<{ balance: number; password: string | null }> {
   }
 }
 
-function signedIn(authenticated: boolean, preloaded = authenticated) {
-  return { getState: () => ({ authenticated, preloaded }) };
+function signedIn(authenticated: boolean, preloaded = authenticated): AppUser & { authenticate: ReturnType<typeof vi.fn> } {
+  return { getState: () => ({ authenticated, preloaded }) as UserState, authenticate: vi.fn(() => Promise.reject()) };
 }
 
 function fakeRouter(): AppRouter & { executed: string[] } {
@@ -36,14 +42,14 @@ function fakeRouter(): AppRouter & { executed: string[] } {
   };
 }
 
-function fakeConnection(): AppConnection & { calls: string[] } {
+// What the application asked of its connection, in order.
+function watchConnection(connection: Connection | null): string[] {
+  if (!connection) throw new Error("no connection");
   const calls: string[] = [];
-  return {
-    calls,
-    pause: () => void calls.push("pause"),
-    resume: (noRetry?: boolean) => void calls.push(`resume ${noRetry}`),
-    dispose: () => void calls.push("dispose"),
-  };
+  vi.spyOn(connection, "pause").mockImplementation(() => void calls.push("pause"));
+  vi.spyOn(connection, "resume").mockImplementation((noRetry?: boolean) => void calls.push(`resume ${noRetry}`));
+  vi.spyOn(connection, "dispose").mockImplementation(() => void calls.push("dispose"));
+  return calls;
 }
 
 let app: App;
@@ -102,6 +108,64 @@ describe("running", () => {
   });
 });
 
+describe("the connection on the application bus", () => {
+  let connection: Connection;
+
+  beforeEach(() => {
+    app.run();
+    if (!app.connection) throw new Error("no connection");
+    connection = app.connection;
+  });
+
+  it("a write for an alias with dots of its own reaches the connection with the whole alias, and its answer comes back", async () => {
+    const send = vi.spyOn(connection, "send").mockResolvedValue({ joined: true });
+    const request = { command: "TABLE:JOIN" };
+    await expect(app.pubsub.request("app.com.write.table.3", request)).resolves.toEqual({ joined: true });
+    expect(send).toHaveBeenCalledWith("table.3", request);
+  });
+
+  it.each([
+    ["a replay alias", "app.com.write.replay.12"],
+    ["no alias", "app.com.write"],
+  ])("a write for %s is rejected without a value and never reaches the connection", async (_case, topic) => {
+    const send = vi.spyOn(connection, "send");
+    await expect(app.pubsub.request(topic, { command: "TABLE:JOIN" })).rejects.toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("a channel is opened for a table, never for a replay, and a fail request fails the connection", async () => {
+    const create = vi.spyOn(connection, "create");
+    const fail = vi.spyOn(connection, "fail");
+    app.pubsub.publish("app.com.create", "table.3");
+    app.pubsub.publish("app.com.create", "replay.12");
+    app.pubsub.publish("app.com.fail");
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+    expect(create.mock.calls).toEqual([["table.3"]]);
+  });
+
+  it.each([
+    ["a preloaded session", signedIn(true), true],
+    ["a session still preloading", signedIn(true, false), false],
+    ["nobody signed in", null, false],
+  ])("ready with %s starts the idle watch: %s; an interruption stops it", (_case, user, started) => {
+    app.user = user;
+    connection.emit("ready");
+    expect(app.idle?.started).toBe(started);
+    connection.emit("interrupted");
+    expect(app.idle?.started).toBe(false);
+  });
+
+  it("a reconnection signs a signed-in user in again, and a refused sign-in goes unreported", async () => {
+    const user = signedIn(true, false);
+    app.user = user;
+    connection.emit("connected");
+    expect(user.authenticate).toHaveBeenCalledTimes(1);
+    app.user = signedIn(false);
+    connection.emit("connected");
+    expect(vi.mocked(app.user.authenticate)).not.toHaveBeenCalled();
+  });
+});
+
 describe("error reports", () => {
   it("a throwing modify step is reported as crit with the model and data, its secrets masked", () => {
     app.run();
@@ -145,15 +209,14 @@ describe("pause and resume", () => {
   }
 
   let router: ReturnType<typeof fakeRouter>;
-  let connection: ReturnType<typeof fakeConnection>;
+  let connection: string[];
 
   beforeEach(() => {
     vi.useFakeTimers({ now: PAUSED_AT });
     app.run();
     router = fakeRouter();
-    connection = fakeConnection();
+    connection = watchConnection(app.connection);
     app.router = router;
-    app.connection = connection;
   });
 
   it.each([
@@ -166,13 +229,13 @@ describe("pause and resume", () => {
     pauseFor(seconds);
     await vi.advanceTimersByTimeAsync(10);
     expect(router.executed).toEqual(executed);
-    expect(connection.calls).toEqual(["pause", resume]);
+    expect(connection).toEqual(["pause", resume]);
   });
 
   it("without an idle popup first: the log-out is asked before any timer runs", () => {
     app.user = signedIn(true);
     pauseFor(300);
-    expect(connection.calls).toEqual(["pause", "resume true"]);
+    expect(connection).toEqual(["pause", "resume true"]);
   });
 });
 
@@ -228,13 +291,75 @@ describe("log-out, exit and deep links", () => {
 describe("disposal", () => {
   it("disposes the connection first, then every model, and stops listening to the page", () => {
     app.run();
-    const connection = fakeConnection();
-    app.connection = connection;
+    const connection = watchConnection(app.connection);
     const operator = app.operator;
     app.dispose();
-    expect(connection.calls).toEqual(["dispose"]);
+    expect(connection).toEqual(["dispose"]);
     expect(operator?.isAlive()).toBe(false);
     document.dispatchEvent(new Event("apppause"));
-    expect(connection.calls).toEqual(["dispose"]);
+    expect(connection).toEqual(["dispose"]);
+  });
+});
+
+describe("pause and resume against the local stand-in of the servers", () => {
+  let server: DevServer;
+
+  // Real socket traffic runs on the event loop, which faked dates leave alone.
+  async function until(test: () => boolean, what: string): Promise<void> {
+    const start = performance.now();
+    while (!test()) {
+      if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  }
+
+  beforeEach(async () => {
+    vi.stubGlobal("WebSocket", NodeWebSocket);
+    server = await DevServer.start();
+    const settings: Record<string, unknown> = {
+      "core.type": "ws",
+      "core.hosts": [server.host],
+      "core.retry.delay": 0,
+      "core.retry.random": 0,
+    };
+    vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-01T10:00:00Z") });
+    app.run();
+    app.router = fakeRouter();
+    // A signed-in user whose renewed sign-in goes through the bus, as the user model's does.
+    app.user = {
+      getState: () => ({ authenticated: true, preloaded: true }) as UserState,
+      authenticate: () => app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "bob", "secret")),
+    };
+    await app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "bob", "secret"));
+    await until(() => app.connection?.status === ConnectionState.READY, "READY");
+  });
+
+  afterEach(async () => {
+    app.dispose();
+    vi.unstubAllGlobals();
+    await server.stop();
+  });
+
+  it("a pause closes the line; a resume within 300 s opens it again and signs in anew", async () => {
+    const first = server.lastSession;
+    document.dispatchEvent(new Event("apppause"));
+    await until(() => first?.open === false, "the line closed");
+    expect(app.connection?.status).toBe(ConnectionState.INTERRUPTED);
+    const next = server.nextSession();
+    vi.setSystemTime(Date.now() + 299_000);
+    document.dispatchEvent(new Event("appresume"));
+    const session = await next;
+    await until(() => app.connection?.status === ConnectionState.READY, "READY again");
+    expect(session.received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
+  });
+
+  it("a resume after 300 s logs out and leaves the line closed", async () => {
+    document.dispatchEvent(new Event("apppause"));
+    vi.setSystemTime(Date.now() + 300_000);
+    document.dispatchEvent(new Event("appresume"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.connection?.status).toBe(ConnectionState.INTERRUPTED);
+    expect((app.router as ReturnType<typeof fakeRouter>).executed).toEqual(["bvx://logout?reason=idle"]);
   });
 });

@@ -17,7 +17,11 @@ import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/found
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";
+import { UserSelectors } from "project/foundation/states/user";
 import { format } from "project/foundation/url";
+import type { UserState } from "project/app/user/userstate";
+import { Connection } from "project/remote/core/connection";
+import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
 
 export const StorageKey = {
@@ -35,20 +39,26 @@ export interface AppRouter {
   navigate(url: string): Promise<unknown>;
 }
 
-/** What pause and resume read of the user model. */
+/** What the life cycle and the connection read and ask of the user model. */
 export interface AppUser {
-  getState(): { authenticated?: boolean | null; preloaded?: boolean | null };
-}
-
-/** What the life cycle asks of the server connection. */
-export interface AppConnection {
-  pause(): void;
-  resume(noRetry?: boolean): void;
-  dispose(): void;
+  getState(): UserState;
+  authenticate(): Promise<unknown>;
 }
 
 export interface AppScheduler {
+  start(): void;
+  stop(): void;
   dispose(): void;
+}
+
+const WRITE_TOPIC = "app.com.write";
+// Replays play recorded lines: nothing of theirs reaches the servers.
+const isReplayAlias = (alias: string) => alias.includes("replay.");
+
+/** The page's service API address; set only when served beside the local stand-in of the servers. */
+function devServiceApi(): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_DEVSERVER_URL || undefined;
 }
 
 /** The link to a local tracker program; the phone build has none. */
@@ -65,7 +75,7 @@ export class App extends AppBase {
   idle: IdleModel | null = null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
-  connection: AppConnection | null = null;
+  connection: Connection | null = null;
   trackerManager: AppTrackerManager | null = null;
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
@@ -122,9 +132,21 @@ export class App extends AppBase {
       this.configureOperatorServices();
     });
 
+    this.connection = this.createConnection();
+
     const config = operator.getState().config;
     ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
 
+    this.pubsub.subscribe("app.com.create", (_topic, alias: unknown) => {
+      if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
+    });
+    this.pubsub.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
+      // The alias may hold dots of its own ("table.3"): only the prefix goes.
+      const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
+      if (!alias || isReplayAlias(alias)) return Promise.reject();
+      return this.connection?.send(alias, request);
+    });
+    this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
     this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
     this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
@@ -141,12 +163,37 @@ export class App extends AppBase {
     this.openDefaultScene();
   }
 
+  /** The one line to the servers; it re-signs in after a reconnection and drives the idle watch. */
+  createConnection(): Connection {
+    const connection = new Connection(this.operator?.getState().config?.core, this.pubsub);
+    connection.on("connected", () => {
+      const user = this.user;
+      if (user?.getState().authenticated) user.authenticate().catch(() => {});
+    });
+    connection.on("ready", () => {
+      if (!this.isAuthPreloaded()) return;
+      this.idle?.start();
+      this.scheduler?.start();
+    });
+    const stop = () => {
+      this.idle?.stop();
+      this.scheduler?.stop();
+    };
+    connection.on("interrupted", stop);
+    connection.on("failed", stop);
+    return connection;
+  }
+
+  isAuthPreloaded(): boolean {
+    return this.user ? UserSelectors.isAuthPreloaded(this.user.getState()) : false;
+  }
+
   /** The service clients follow the edition's record. */
   configureOperatorServices(): void {
     const state: OperatorState | undefined = this.operator?.getState();
     const config = state?.config;
     if (!config) return;
-    ApiClient.configure(config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
+    ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
     if (config.zapi) ZapiClient.configure(config.zapi);
     this.idle?.configure(config.idle);
   }
@@ -165,9 +212,7 @@ export class App extends AppBase {
 
   onResume(): void {
     Logger.info("app", "Resumed");
-    const user = this.user?.getState();
-    const preloaded = user?.authenticated === true && user.preloaded === true;
-    const loggedOut = this.idle?.resume(preloaded) ?? false;
+    const loggedOut = this.idle?.resume(this.isAuthPreloaded()) ?? false;
     this.connection?.resume(loggedOut);
     this.trackerManager?.start();
   }

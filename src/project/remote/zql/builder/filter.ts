@@ -264,9 +264,15 @@ export function readPage(payload: Wire, overwrite: boolean): FilterListPage | nu
 export function applyPage(window: readonly Rec[], page: FilterListPage): Rec[] {
   if (page.overwrite) return page.items.slice();
   const byIdx = new Map<unknown, Rec>(page.items.map((entry) => [entry.idx, entry]));
-  const next = window.map((entry) => byIdx.get(entry.idx) ?? entry);
-  const known = new Set(window.map((entry) => entry.idx));
-  for (const entry of page.items) if (!known.has(entry.idx)) next.push(entry);
+  const next = window.map((entry) => {
+    const update = byIdx.get(entry.idx);
+    if (!update) return entry;
+    byIdx.delete(entry.idx);
+    return update;
+  });
+  // Positions the window did not hold yet join it in order.
+  if (byIdx.size === 0) return next;
+  next.push(...byIdx.values());
   return next.sort((a, b) => (a.idx as number) - (b.idx as number));
 }
 

@@ -1,0 +1,149 @@
+import { zqlLine } from "../protocol";
+import type { DevServer, DevSession } from "../server";
+
+// The lobby's server-side list windows over a generated set of cash tables:
+// a window is created with an offset and a size, answered by a full page, moved
+// with a change, dropped with a delete, and kept current by update pages.
+
+type Raw = Record<string, string>;
+
+const VARIANTS = ["holdem", "omaha", "omaha5", "7stud", "razz", "lowball27"];
+const STAKES = ["0.01-0.02", "0.05-0.1", "0.25-0.5", "0.5-1", "1-2", "5-10"];
+const LIMITS = ["no-limit", "pot-limit", "fixed-limit"];
+
+/** The wire record of the cash table at a position; the same position always gives the same table. */
+export function tableRecord(index: number, revision = 0): Raw {
+  const [sb, bb] = STAKES[index % STAKES.length].split("-");
+  const seats = [2, 6, 9][index % 3];
+  return {
+    TABLE_ID: `t${index}`,
+    N: `Table ${index}`,
+    TYPE: "CG",
+    T: index % 7 === 0 ? "play" : "real",
+    L: "0",
+    V: VARIANTS[index % VARIANTS.length],
+    BS: `${sb}-${bb}-${LIMITS[index % LIMITS.length]}`,
+    P: String((index + revision) % (seats + 1)),
+    M: String(seats),
+    HPH: String(60 + ((index * 7 + revision) % 40)),
+    AVP: (index % 50) + ".25",
+    PPF: String((index * 3 + revision) % 100),
+    AN: "0",
+    SB: sb,
+    BB: bb,
+    I: "",
+    _idx: String(index),
+    PLID: `pl${index % 12}`,
+    POOL: "0",
+    ATTR_LIST: "",
+    OP: "'bvx'",
+    US: "0",
+  };
+}
+
+export interface ListWindow {
+  id: string;
+  channel: string;
+  type: string;
+  offset: number;
+  limit: number;
+}
+
+/** A full page of a window: its entries replace the window. */
+export function setPage(window: ListWindow, total: number): string {
+  const end = Math.min(total, window.offset + window.limit);
+  const items: Raw[] = [];
+  for (let index = window.offset; index < end; index++) items.push(tableRecord(index));
+  return zqlLine("FILTERLIST:SET", {
+    id: window.id,
+    type: window.type,
+    nbrecords: String(total),
+    nbdisplayed: String(items.length),
+    offset: String(window.offset),
+    items,
+  });
+}
+
+/** An update page: the changed entries only, each at its own position. */
+export function updatePage(window: ListWindow, total: number, positions: readonly number[], revision: number): string {
+  const items = positions.filter((index) => index >= 0 && index < total).map((index) => tableRecord(index, revision));
+  return zqlLine("FILTERLIST:UPDATE", {
+    id: window.id,
+    type: window.type,
+    nbrecords: String(total),
+    nbdisplayed: String(window.limit),
+    offset: String(window.offset),
+    items,
+  });
+}
+
+export interface LobbyStandIn {
+  /** The windows each session holds, by list id. */
+  windows(session: DevSession): Map<string, ListWindow>;
+  /**
+   * Sends update pages for a window: each changes `size` entries inside it,
+   * from its start and wrapping round; answers the lines sent.
+   */
+  pushUpdates(session: DevSession, listId: string, pages: number, size?: number): string[];
+}
+
+const quoted = (text: string, key: string): string | null => new RegExp(`${key}="([^"]*)"`).exec(text)?.[1] ?? null;
+
+/** Installs the lobby lists over `tables` generated cash tables. */
+export function installLobby(server: DevServer, tables = 500): LobbyStandIn {
+  const sessions = new WeakMap<DevSession, Map<string, ListWindow>>();
+  const windowsOf = (session: DevSession) => {
+    let windows = sessions.get(session);
+    if (!windows) sessions.set(session, (windows = new Map()));
+    return windows;
+  };
+  let nextId = 1;
+  let revision = 0;
+
+  server.handle("FILTERLIST:CREATE", (frame, session) => {
+    const query = (frame.payload ?? {}) as { T?: string; S?: number; L?: number; CID?: string };
+    if (query.T !== "table") {
+      return zqlLine("FILTERLIST:CREATE_ERR", { ECODE: 1, ESTR: "Unknown list type", EINFO: { CID: query.CID ?? "" } });
+    }
+    const window: ListWindow = { id: String(nextId++), channel: frame.channel, type: query.T, offset: Math.max(0, query.S ?? 0), limit: Math.max(0, query.L ?? 100) };
+    windowsOf(session).set(window.id, window);
+    return [
+      zqlLine("FILTERLIST:CREATE_OK", { ID: window.id, CID: query.CID, S: String(window.offset), L: String(window.limit) }),
+      setPage(window, tables),
+    ];
+  });
+
+  server.handle("FILTERLIST:CHANGE", (frame, session) => {
+    const id = quoted(frame.text, "ID") ?? "";
+    const window = windowsOf(session).get(id);
+    if (!window) return zqlLine("FILTERLIST:CHECK_ERR", { ID: id });
+    const [offset, limit] = (/LIMIT=(\d+),(\d+)/.exec(frame.text) ?? []).slice(1).map(Number);
+    window.offset = offset ?? window.offset;
+    window.limit = limit ?? window.limit;
+    return [`FILTERLIST:CHANGE_OK ID="${id}"`, setPage(window, tables)];
+  });
+
+  server.handle("FILTERLIST:DELETE", (frame, session) => {
+    const id = quoted(frame.text, "ID") ?? "";
+    windowsOf(session).delete(id);
+    return `FILTERLIST:DELETE_OK ${id}`;
+  });
+
+  return {
+    windows: windowsOf,
+    pushUpdates(session, listId, pages, size = 5) {
+      const window = windowsOf(session).get(listId);
+      if (!window) return [];
+      const span = Math.max(1, Math.min(window.limit, tables - window.offset));
+      const lines: string[] = [];
+      for (let page = 0; page < pages; page++) {
+        revision++;
+        const positions = Array.from({ length: size }, (_, i) => window.offset + ((page * size + i) % span));
+        const line = updatePage(window, tables, positions, revision);
+        lines.push(line);
+        session.send(window.channel, line);
+      }
+      return lines;
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// A lobby list window driven over a real connection against the stand-in
+// server's generated tables: created, paged, updated, moved and dropped.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket as NodeWebSocket } from "ws";
+import { ApiClient } from "framework/api/api";
+import { Pubsub } from "framework/core/pubsub";
+import { ConnectionState } from "project/foundation/types/connection";
+import { Connection } from "project/remote/core/connection";
+import { applyPage, type FilterListPage } from "project/remote/zql/builder/filter";
+import { zql } from "project/remote/zql/zql";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { DevServer, type DevSession } from "../../../../../devserver/server";
+import { installAuth } from "../../../../../devserver/services/auth";
+import { installLobby, type LobbyStandIn } from "../../../../../devserver/services/lobby";
+
+const CORE = { type: "wss" as const, hosts: { tls: [], wss: [] }, ids: { prefs: "prefs", lobby: "lo" }, aliases: { prefs: ["prefs"], lo: ["lobby"] } };
+const TABLES = 1234;
+
+let server: DevServer;
+let lobby: LobbyStandIn;
+let session: DevSession;
+let connection: Connection;
+let pages: FilterListPage[];
+
+async function until(test: () => boolean, what: string): Promise<void> {
+  const start = performance.now();
+  while (!test()) {
+    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const send = (method: string, ...args: unknown[]) => connection.send("lobby", zql.request("Filter", method, ...args));
+
+beforeEach(async () => {
+  vi.stubGlobal("WebSocket", NodeWebSocket);
+  server = await DevServer.start({ services: [installAuth] });
+  lobby = installLobby(server, TABLES);
+  const settings: Record<string, unknown> = { "core.type": "ws", "core.hosts": [server.host] };
+  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+  const bus = new Pubsub(true);
+  pages = [];
+  bus.subscribe("app.com.read.lobby", (_topic: string, response: ZqlResponse) => {
+    if (response.payload && (response.command === "FILTERLIST:SET" || response.command === "FILTERLIST:UPDATE")) pages.push(response.payload as FilterListPage);
+  });
+  connection = new Connection(CORE, bus);
+  const connected = server.nextSession();
+  await connection.send("prefs", zql.request("Auth", "Signin", "ann", "secret"));
+  await until(() => connection.status === ConnectionState.READY, "the session");
+  session = await connected;
+});
+
+afterEach(async () => {
+  connection.dispose();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  await server.stop();
+});
+
+describe("a lobby list window over a real connection", () => {
+  it("is created with a page of the asked size, kept current by updates, moved and dropped", async () => {
+    const created = (await send("Create", "table", [["V", "=", "holdem"]], [["BB", "ASC"]], 40, 20, 3)) as Record<string, unknown>;
+    expect(created).toEqual({ id: "1", cid: "3", offset: 40, limit: 20 });
+    await until(() => pages.length === 1, "the first page");
+    expect(pages[0]).toMatchObject({ id: "1", type: "table", nbTotal: TABLES, nbDisplayed: 20, offset: 40, overwrite: true });
+    let window = applyPage([], pages[0]);
+    expect(window.map((entry) => entry.idx)).toEqual(Array.from({ length: 20 }, (_, i) => 40 + i));
+    expect(window[0]).toMatchObject({ id: "t40", name: "Table 40", limit: expect.any(String), smallBlind: expect.any(Number) });
+
+    lobby.pushUpdates(session, "1", 2, 5);
+    await until(() => pages.length === 3, "the updates");
+    expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 40 }, { idx: 41 }, { idx: 42 }, { idx: 43 }, { idx: 44 }] });
+    const before = window;
+    window = applyPage(applyPage(window, pages[1]), pages[2]);
+    expect(window).toHaveLength(20);
+    // Only the updated positions changed.
+    const changed = window.map((entry, i) => entry !== before[i]);
+    expect(changed).toEqual(Array.from({ length: 20 }, (_, i) => i < 10));
+
+    expect(await send("Change", "1", 1220, 20)).toEqual({ id: "1" });
+    await until(() => pages.length === 4, "the moved window");
+    expect(pages[3]).toMatchObject({ offset: 1220, nbDisplayed: 14 });
+    window = applyPage(window, pages[3]);
+    expect(window.map((entry) => entry.idx)).toEqual(Array.from({ length: 14 }, (_, i) => 1220 + i));
+
+    expect(await send("Delete", "1")).toEqual({ id: "1" });
+    expect(lobby.windows(session).size).toBe(0);
+    expect(session.sent("FILTERLIST:CHANGE")[0].text).toBe('ID="1" LIMIT=1220,20');
+  });
+
+  it("a list the server does not serve is refused by its query id", async () => {
+    await expect(send("Create", "tournament", null, null, 0, 20, 9)).rejects.toEqual({
+      code: 1,
+      message: "Unknown list type",
+      info: { CID: "9" },
+    });
+  });
+});

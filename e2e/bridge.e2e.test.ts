@@ -31,7 +31,7 @@ it("a mirror in the page retains, subscribes, calls a command, receives the chan
   await page.close();
 
   expect(errors).toEqual([]);
-  expect(steps.retained).toEqual({ state: { selectedTheme: "classic" }, components: {}, componentsType: null });
+  expect(steps.retained).toEqual({ state: { selectedTheme: "classic" }, components: {} });
   expect(steps.subscribedChannels).toEqual(["theme"]);
   // the call leaves on a later turn
   expect(steps.sameTurn).toEqual({ updates: 0, answered: "not yet" });

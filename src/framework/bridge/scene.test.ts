@@ -166,7 +166,7 @@ describe("calls from the view side", () => {
     await turn();
     await turn();
     expect(answers).toEqual([
-      { ok: true, id: 8, value: { state: { substate: "created", pot: 0 }, components: {}, componentsType: null } },
+      { ok: true, id: 8, value: { state: { substate: "created", pot: 0 }, components: {} } },
     ]);
   });
 });

@@ -74,6 +74,12 @@ export class AppBase {
 
   /** The changes of every registered model since the last send, as one map to the views. */
   sendModelsModifications(): void {
+    const updateMap = this.getModelsModifications();
+    if (updateMap) sceneBridge.send(updateMap);
+  }
+
+  /** The changes of every registered model since the last send, keyed by channel; null when none. */
+  getModelsModifications(): UpdateMap | null {
     const updateMap: UpdateMap = {};
     let empty = true;
     for (const model of this.models.values()) {
@@ -88,7 +94,7 @@ export class AppBase {
       updateMap[channel] = changes;
       empty = false;
     }
-    if (!empty) sceneBridge.send(updateMap);
+    return empty ? null : updateMap;
   }
 
   updateModel(model: FlowModel | null | undefined, data: unknown): void {

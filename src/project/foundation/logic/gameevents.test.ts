@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { SeatState, TableState } from "project/app/table/tablestate";
+import type { TournamentState } from "project/app/tournament/tournamentstate";
 import type { OptionsState } from "project/remote/models/options";
 import { GameEvent } from "project/foundation/types/gameevent";
-import { collectTableGameEvents, type TableGameEventInput } from "./gameevents";
+import { collectTableGameEvents, collectTournamentGameEvents, type TableGameEventInput } from "./gameevents";
 
 const HERO = 2;
 
@@ -255,5 +256,67 @@ describe("the order of the list", () => {
       GameEvent.HERO_TIMEBANK,
       GameEvent.HERO_CARDS_AA,
     ]);
+  });
+});
+
+describe("tournament events", () => {
+  const tournament = (fields: Partial<Record<keyof TournamentState, unknown>>, ...modified: string[]) =>
+    collectTournamentGameEvents({
+      tournament: { substate: "sync", status: "Running", userStatus: "IN", remainingPlayers: 30, topPaid: 9, itm: false, finalTable: false, currentLevel: null, rank: null, ...fields } as TournamentState,
+      isModified: (key) => modified.includes(key),
+    });
+
+  it("raises nothing when the modification brings the tournament to sync", () => {
+    expect(tournament({ userStatus: "OUT", rank: 1 }, "substate", "userStatus")).toBeNull();
+    expect(tournament({ substate: "unsync", userStatus: "OUT", rank: 1 }, "substate", "userStatus")).toEqual([GameEvent.HERO_WINS_TOURNAMENT]);
+  });
+
+  it.each([
+    [1, GameEvent.HERO_WINS_TOURNAMENT],
+    [2, GameEvent.HERO_LOSES_TOURNAMENT],
+    [null, GameEvent.HERO_LOSES_TOURNAMENT],
+  ])("ends the player's tournament at rank %s with %s", (rank, event) => {
+    expect(tournament({ userStatus: "OUT", rank }, "userStatus")).toEqual([event]);
+    expect(tournament({ userStatus: "OUT", rank })).toEqual([]);
+  });
+
+  it.each([
+    ["one above the paid places", 9, 10, [GameEvent.BUBBLE_TIME]],
+    ["two above the paid places", 9, 11, []],
+    ["at the paid places", 9, 9, []],
+    ["with one paid place, two players left", 1, 2, [GameEvent.HEADS_UP]],
+    ["with two paid places, three players left", 2, 3, [GameEvent.BUBBLE_TIME]],
+    ["with two paid places, two players left", 2, 2, [GameEvent.HEADS_UP]],
+  ])("speaks of the bubble and the heads-up %s", (_case, topPaid, remainingPlayers, expected) => {
+    expect(tournament({ topPaid, remainingPlayers }, "remainingPlayers")).toEqual(expected);
+  });
+
+  it("speaks of the money and the final table when they have just been reached", () => {
+    expect(tournament({ itm: true, finalTable: true }, "itm", "finalTable")).toEqual([GameEvent.IN_THE_MONEY, GameEvent.FINAL_TABLE]);
+    expect(tournament({ itm: true, finalTable: true })).toEqual([]);
+    expect(tournament({ itm: false }, "itm")).toEqual([]);
+  });
+
+  it.each([
+    ["during late registration", { status: "LateReg" }],
+    ["before the start", { status: "Open" }],
+    ["with one player left", { remainingPlayers: 1 }],
+    ["for a player who is out", { userStatus: "OUT" }],
+    ["for a player who is not registered", { userStatus: "NONE" }],
+  ])("says nothing of the money, the final table, the bubble or heads-up %s", (_case, fields) => {
+    expect(tournament({ itm: true, finalTable: true, remainingPlayers: 10, ...fields }, "itm", "finalTable", "remainingPlayers")).toEqual([]);
+  });
+
+  it("announces a break to a registered player, even during late registration", () => {
+    const pause = { id: 3, pause: true };
+    expect(tournament({ status: "LateReg", currentLevel: pause }, "currentLevel")).toEqual([GameEvent.BREAK]);
+    expect(tournament({ currentLevel: { id: 4, pause: false } }, "currentLevel")).toEqual([]);
+    expect(tournament({ userStatus: "OUT", currentLevel: pause }, "currentLevel")).toEqual([]);
+  });
+
+  it("lists the events in rule order", () => {
+    expect(
+      tournament({ itm: true, finalTable: true, topPaid: 1, remainingPlayers: 2, currentLevel: { id: 9, pause: true } }, "itm", "finalTable", "remainingPlayers", "currentLevel"),
+    ).toEqual([GameEvent.IN_THE_MONEY, GameEvent.FINAL_TABLE, GameEvent.HEADS_UP, GameEvent.BREAK]);
   });
 });

@@ -1,11 +1,14 @@
 import type { SeatState, TableState } from "project/app/table/tablestate";
+import type { TournamentState } from "project/app/tournament/tournamentstate";
 import type { OptionsState } from "project/remote/models/options";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { SeatSelectors } from "project/foundation/states/seat";
+import { TournamentSelectors } from "project/foundation/states/tournament";
 import { GameEvent } from "project/foundation/types/gameevent";
 import { OptionKey } from "project/foundation/types/options";
 import { ActionTimerKind, Card, Round } from "project/foundation/types/table";
 import { BustTargetKind } from "project/foundation/types/common";
+import { TournamentUserStatus } from "project/foundation/types/tournament";
 
 // The moments of play that a change of a table or a tournament raises, in the order the
 // rules raise them; only the first of a list is heard.
@@ -158,4 +161,34 @@ export function collectTableGameEvents(input: TableGameEventInput): TableGameEve
   });
 
   return { events, dealFlag, capturedEquity, roundEnded };
+}
+
+/** What one modification of a tournament gives the tournament rules. */
+export interface TournamentGameEventInput {
+  readonly tournament: TournamentState;
+  /** Whether this modification changed the tournament's key. */
+  isModified(key: string): boolean;
+}
+
+/** The tournament's rule set: the new list, or null when the modification brings it to "sync". */
+export function collectTournamentGameEvents({ tournament, isModified }: TournamentGameEventInput): GameEvent[] | null {
+  if (isModified("substate") && tournament.substate === SYNC) return null;
+  const events: GameEvent[] = [];
+  const { userStatus, remainingPlayers, topPaid } = tournament;
+  if (isModified("userStatus") && userStatus === TournamentUserStatus.OUT) {
+    events.push(tournament.rank === 1 ? GameEvent.HERO_WINS_TOURNAMENT : GameEvent.HERO_LOSES_TOURNAMENT);
+  }
+  if (userStatus !== TournamentUserStatus.IN) return events;
+  // Nothing of the money, the final table or the bubble is heard during late registration.
+  const playing = TournamentSelectors.isRunning(tournament) && !TournamentSelectors.isLateReg(tournament) && (remainingPlayers ?? 0) > 1;
+  if (playing) {
+    if (isModified("itm") && tournament.itm === true) events.push(GameEvent.IN_THE_MONEY);
+    if (isModified("finalTable") && tournament.finalTable === true) events.push(GameEvent.FINAL_TABLE);
+    if (isModified("remainingPlayers")) {
+      if (topPaid != null && topPaid > 1 && remainingPlayers === topPaid + 1) events.push(GameEvent.BUBBLE_TIME);
+      if (remainingPlayers === 2) events.push(GameEvent.HEADS_UP);
+    }
+  }
+  if (isModified("currentLevel") && tournament.currentLevel?.pause) events.push(GameEvent.BREAK);
+  return events;
 }

@@ -51,6 +51,14 @@ describe("filter requests", () => {
     if (typeof outcome === "string") expect(settled).toHaveProperty(outcome);
   });
 
+  it.each([
+    ["Change", ['4"2', 0, 20]],
+    ["Delete", ['4" X="1']],
+    ["Get", [42, 'p"7']],
+  ])("%s refuses an id holding a double quote rather than send other pairs", (method, args) => {
+    expect(() => build(Filter, method, ...args).toString()).toThrow("Unsafe value");
+  });
+
   it("the find and create time-outs are reported; the others are not", () => {
     expect(build(Filter, "Find").shouldReportTimeout).toBe(true);
     expect(build(Filter, "Create").shouldReportTimeout).toBe(true);

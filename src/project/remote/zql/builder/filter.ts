@@ -6,6 +6,7 @@ import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
+import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 import { ApiClient } from "framework/api/api";
 import { GameType, MoneyType, Variant } from "project/foundation/types/common";
 import { FilterType } from "project/foundation/types/filter";
@@ -292,7 +293,14 @@ const infoCid = (response: ZqlResponse) => {
   const info = answer(response).info;
   return info && typeof info === "object" ? (info as Wire).CID : undefined;
 };
-const requestText = (request: ZqlRequest) => String(request.payload ?? "");
+const requestText = (request: ZqlRequest) => request.toString();
+
+// The list id is written between double quotes: one holding a quote would be read as other pairs.
+function quotedId(id: unknown): string {
+  const text = String(id ?? "");
+  if (text.includes('"')) throw new ZqlFormatError(ZqlFormatErrorCode.UNSAFE_VALUE, 'Unsafe value for "ID"');
+  return text;
+}
 
 const requests = {
   Find: (request: ZqlRequest, type?: string | null, criteria?: unknown[] | null, order?: unknown[] | null, offset?: number, limit?: number) =>
@@ -334,7 +342,7 @@ const requests = {
   Change: (request: ZqlRequest, id: string | number | null | undefined, offset: number, limit: number) =>
     request
       .setCommand("FILTERLIST:CHANGE")
-      .setContent(`ID="${id ?? ""}" LIMIT=${Utils.parseInt(offset)},${Utils.parseInt(limit)}`)
+      .setContent(`ID="${quotedId(id)}" LIMIT=${Utils.parseInt(offset)},${Utils.parseInt(limit)}`)
       .setAcceptMethod(acceptAnswers("FILTERLIST:CHANGE_OK", null, (req, res) => requestText(req).includes(`ID="${answer(res).id}"`))),
 
   Delete: (request: ZqlRequest, id: string | number) =>
@@ -352,7 +360,8 @@ const requests = {
   Get: (request: ZqlRequest, id: string | number, key: string | number) =>
     request
       .setCommand("FILTERLIST:GET")
-      .setContent(`ID="${id}" KEY="${key}"`)
+      .setContent({ ID: id, KEY: key })
+      .setKeyValueMode('"')
       .setAcceptMethod(acceptAnswers("FILTERLIST:GET_OK", null, (req, res) => requestText(req).includes(`KEY="${answer(res).id}"`))),
 };
 

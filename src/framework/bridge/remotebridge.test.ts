@@ -7,6 +7,7 @@ import { BridgeTopics } from "framework/bridge/types";
 import { Component, type ComponentOptions } from "framework/model/component";
 import { ComponentArray } from "framework/model/componentarray";
 import { Model } from "framework/model/model";
+import { RemoteComponent } from "framework/model/remotecomponent";
 import { RemoteComponentArray } from "framework/model/remotecomponentarray";
 import { RemoteComponentDictionary, RemoteComponentStream } from "framework/model/remotemodel";
 
@@ -122,6 +123,21 @@ describe("retain and release", () => {
       ["subscribe", "table.7"],
     ]);
     expect(mirror.isSubscribed()).toBe(true);
+  });
+
+  it("a subscribe that finds the mirror still subscribed counts as done, so a later release drops it", async () => {
+    const mirror = pair.bridge.getModel("table", "1");
+    await mirror.retain();
+    const execute = pair.bridge.execute.bind(pair.bridge);
+    vi.spyOn(pair.bridge, "execute").mockImplementationOnce(() => Promise.reject());
+    await mirror.unsubscribe();
+    expect(mirror.isSubscribed()).toBe(true);
+    vi.spyOn(pair.bridge, "execute").mockImplementation(execute);
+    await mirror.retain();
+    expect(mirror.pendingSubscribe).toBe(0);
+    await mirror.release(false);
+    await mirror.release();
+    expect(pair.bridge.getModels().has("table.1")).toBe(false);
   });
 
   it("a failed subscribe does not keep a released mirror registered", async () => {
@@ -292,6 +308,14 @@ describe("event batching", () => {
 });
 
 describe("dictionary and stream mirrors", () => {
+  it("a delta key named __proto__ stays a plain key of the state", () => {
+    const component = new RemoteComponent({ state: { a: 1 } });
+    component.modify(JSON.parse('{"__proto__": {"polluted": true}, "b": 2}'));
+    expect(Object.getPrototypeOf(component.getState())).toBe(Object.prototype);
+    expect(Object.keys(component.getState())).toEqual(["a", "__proto__", "b"]);
+    expect((component.getState() as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   it("a dictionary entry is created, merged and removed by null", () => {
     const players = new RemoteComponentDictionary({ state: { bo: { note: "tight" } } });
     players.modify({ bo: { isMute: true }, al: { note: "loose" } });

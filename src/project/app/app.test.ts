@@ -12,6 +12,7 @@ import { App, StorageKey, type AppRouter, type AppUser } from "project/app/app";
 import type { UserState } from "project/app/user/userstate";
 import type { Connection } from "project/remote/core/connection";
 import { Ticker } from "project/app/clock/ticker";
+import { Prefs } from "project/foundation/services/prefs";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 
 class WalletModel extends Model<{ balance: number; password: string | null }> {
@@ -108,6 +109,39 @@ describe("running", () => {
   });
 });
 
+describe("the options", () => {
+  it("are registered, configured from what the device keeps, and give the idle watch the edition's default delay", () => {
+    localStorage.setItem("application:options", JSON.stringify({ toggles: { "activate-sound": false } }));
+    app.run();
+    expect(app.findModel("options")).toBe(app.options);
+    expect(app.options?.getState().toggles["activate-sound"]).toBe(false);
+    const idle = app.operator?.getState().config?.idle;
+    expect(app.idle?.getOptionDelay()).toBe((idle?.defaultValue ?? 0) * 60);
+  });
+
+  it("run in playground mode on the phone, which does not offer the option", () => {
+    app.run();
+    expect(app.options?.getState().toggles).not.toHaveProperty("playground-mode");
+    expect(app.isPlaygroundMode).toBe(true);
+  });
+
+  it("three changes 500 ms apart are saved once, 2000 ms after the third", async () => {
+    vi.useFakeTimers();
+    app.run();
+    const set = vi.spyOn(Prefs, "set").mockImplementation(() => {});
+    for (const value of [false, true, false]) {
+      await app.options?.setToggle("activate-sound", value);
+      vi.advanceTimersByTime(500);
+    }
+    vi.advanceTimersByTime(1499);
+    expect(set).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(set.mock.calls[0][1]).toBeNull();
+    expect(set.mock.calls[0][0]).toMatchObject({ toggles: expect.objectContaining({ "activate-sound": false }) });
+  });
+});
+
 describe("the connection on the application bus", () => {
   let connection: Connection;
 
@@ -144,10 +178,10 @@ describe("the connection on the application bus", () => {
   });
 
   it.each([
-    ["a preloaded session", signedIn(true), true],
-    ["a session still preloading", signedIn(true, false), false],
-    ["nobody signed in", null, false],
-  ])("ready with %s starts the idle watch: %s; an interruption stops it", (_case, user, started) => {
+    ["a preloaded session", true, signedIn(true)],
+    ["a session still preloading", false, signedIn(true, false)],
+    ["nobody signed in", false, null],
+  ])("ready with %s starts the idle watch: %s; an interruption stops it", (_case, started, user) => {
     app.user = user;
     connection.emit("ready");
     expect(app.idle?.started).toBe(started);
@@ -326,13 +360,13 @@ describe("pause and resume against the local stand-in of the servers", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-01T10:00:00Z") });
     app.run();
     app.router = fakeRouter();
-    // A signed-in user whose renewed sign-in goes through the bus, as the user model's does.
+    await app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "bob", "secret"));
+    await until(() => app.connection?.status === ConnectionState.READY, "READY");
+    // Signed in from now on; a renewed sign-in goes through the bus, as the user model's does.
     app.user = {
       getState: () => ({ authenticated: true, preloaded: true }) as UserState,
       authenticate: () => app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "bob", "secret")),
     };
-    await app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "bob", "secret"));
-    await until(() => app.connection?.status === ConnectionState.READY, "READY");
   });
 
   afterEach(async () => {

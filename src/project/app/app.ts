@@ -17,12 +17,16 @@ import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/found
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";
+import { OptionsSelectors } from "project/foundation/states/options";
 import { UserSelectors } from "project/foundation/states/user";
+import { OptionKey } from "project/foundation/types/options";
+import { Prefs } from "project/foundation/services/prefs";
 import { format } from "project/foundation/url";
 import type { UserState } from "project/app/user/userstate";
 import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
+import { OptionsModel } from "project/remote/models/options";
 
 export const StorageKey = {
   OPERATOR: "application:operator",
@@ -30,6 +34,8 @@ export const StorageKey = {
 } as const;
 
 export const DEEP_LINK_SCHEME = "bvx://";
+// Options are saved this long after their last change.
+export const OPTIONS_SAVE_DELAY = 2000;
 // The first scene's id; its channel is "scene.1".
 export const DEFAULT_SCENE_ID = "1";
 
@@ -71,6 +77,7 @@ export interface AppTrackerManager {
 export class App extends AppBase {
   pubsub = new Pubsub();
   operator: OperatorModel | null = null;
+  options: OptionsModel | null = null;
   router: AppRouter | null = null;
   idle: IdleModel | null = null;
   user: AppUser | null = null;
@@ -80,6 +87,7 @@ export class App extends AppBase {
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
   scene: BridgeScene | null = null;
+  private optionsSaveTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [string, EventListener][] = [];
 
   constructor(onExit?: AppCallback) {
@@ -97,6 +105,7 @@ export class App extends AppBase {
   dispose(): void {
     this.connection?.dispose();
     this.scheduler?.dispose();
+    clearTimeout(this.optionsSaveTimer);
     super.dispose();
     this.scene?.dispose();
     this.scene = null;
@@ -121,7 +130,9 @@ export class App extends AppBase {
 
     this.trackerManager = null;
 
-    const idle = this.addModel(new IdleModel(this.pubsub));
+    this.options = this.createOptionsModel(operator);
+
+    const idle = this.addModel(new IdleModel(this.pubsub, this.options));
     this.idle = idle;
     idle.configure(operator.getState().config?.idle ?? null);
 
@@ -163,6 +174,33 @@ export class App extends AppBase {
     this.openDefaultScene();
   }
 
+  /** The player's options from what the device keeps, saved again shortly after each change. */
+  createOptionsModel(operator: OperatorModel): OptionsModel {
+    const options = this.addModel(new OptionsModel(operator));
+    this.configureOptionsFromPrefs(options);
+    const state = options.getState();
+    this.isPlaygroundMode =
+      !OptionsSelectors.isAvailable(state, OptionKey.PLAYGROUND_MODE) ||
+      OptionsSelectors.isToggleActive(state, OptionKey.PLAYGROUND_MODE);
+    options.on("modified", () => {
+      clearTimeout(this.optionsSaveTimer);
+      this.optionsSaveTimer = setTimeout(() => {
+        this.optionsSaveTimer = undefined;
+        const nickname = this.user?.getState().nickname || null;
+        Prefs.set(options.serialize(nickname), nickname);
+      }, OPTIONS_SAVE_DELAY);
+    });
+    return options;
+  }
+
+  /** The current player's locally kept preferences, or the last player's before sign-in. */
+  configureOptionsFromPrefs(options: OptionsModel): void {
+    const user = this.user?.getState() ?? null;
+    const stored = Storage.get(StorageKey.NICKNAME);
+    const nickname = user?.nickname || (typeof stored === "string" ? stored : null);
+    options.configure(Prefs.getLocal(nickname), UserSelectors.getLanguageBackend(user));
+  }
+
   /** The one line to the servers; it re-signs in after a reconnection and drives the idle watch. */
   createConnection(): Connection {
     const connection = new Connection(this.operator?.getState().config?.core, this.pubsub);
@@ -195,6 +233,7 @@ export class App extends AppBase {
     if (!config) return;
     ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
     if (config.zapi) ZapiClient.configure(config.zapi);
+    if (this.options) this.configureOptionsFromPrefs(this.options);
     this.idle?.configure(config.idle);
   }
 

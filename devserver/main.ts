@@ -1,11 +1,25 @@
 import { DevServer } from "./server";
 import { installAuth } from "./services/auth";
+import { installData } from "./services/data";
+import { installNews } from "./services/news";
+import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
-  const server = await DevServer.start({ port, pingInterval: 30_000, services: [installAuth, installTable, (server) => void installLobby(server)] });
+  const server = await DevServer.start({
+    port,
+    pingInterval: 30_000,
+    services: [
+      installAuth,
+      installTime,
+      installNews,
+      (server) => installData(server, { index: "bvx.idx" }),
+      installTable,
+      (server) => void installLobby(server),
+    ],
+  });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);
   return server;
 }

@@ -169,6 +169,8 @@ export class DevServer {
   connections = 0;
   /** Refuses new connections while true. */
   refusing = false;
+  /** Members added to every sign-in answer (the repository versions, for one). */
+  readonly signinExtras: Record<string, unknown> = {};
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();

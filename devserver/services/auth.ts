@@ -21,7 +21,7 @@ export function installAuth(server: DevServer): void {
   server.handle("AUTH:SIGNIN", (request, session) => {
     const login = (request.payload as { l?: unknown } | null)?.l;
     session.signedIn = true;
-    return signinOk(typeof login === "string" && login ? login : "player");
+    return signinOk(typeof login === "string" && login ? login : "player", server.signinExtras);
   });
   server.handle("AUTH:SIGNOUT", (_request, session) => {
     session.signedIn = false;

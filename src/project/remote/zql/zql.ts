@@ -1,4 +1,17 @@
 import { Auth } from "project/remote/zql/builder/auth";
+import { Buddy } from "project/remote/zql/builder/buddy";
+import { Cashier } from "project/remote/zql/builder/cashier";
+import { Chat } from "project/remote/zql/builder/chat";
+import { Gamestats } from "project/remote/zql/builder/gamestats";
+import { Integrity } from "project/remote/zql/builder/integrity";
+import { Log } from "project/remote/zql/builder/log";
+import { Metrics } from "project/remote/zql/builder/metrics";
+import { Minigame } from "project/remote/zql/builder/minigame";
+import { News } from "project/remote/zql/builder/news";
+import { Notification } from "project/remote/zql/builder/notification";
+import { Qs } from "project/remote/zql/builder/qs";
+import { Time } from "project/remote/zql/builder/time";
+import { Tracker } from "project/remote/zql/builder/tracker";
 import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
 import { Filter } from "project/remote/zql/builder/filter";
@@ -12,11 +25,31 @@ import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlRequestBuilder, ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
 
-// Lookup order: the first service of a name that knows the method wins. New
-// services take their place in this order: Event, Auth, Buddy, Cashier, Chat,
-// Data, Filter, Vrk, Hand, Log, Integrity, News, Notification, Metrics, Qs, Srm,
-// Gamestats, Table, Time, Tournament, Tracker, Minigame.
-const SERVICES: readonly ZqlService[] = [Event, Auth, Data, Filter, Vrk, Hand, Srm, Table, Tournament];
+// Lookup order: the first service of a name that knows the method wins.
+const SERVICES: readonly ZqlService[] = [
+  Event,
+  Auth,
+  Buddy,
+  Cashier,
+  Chat,
+  Data,
+  Filter,
+  Vrk,
+  Hand,
+  Log,
+  Integrity,
+  News,
+  Notification,
+  Metrics,
+  Qs,
+  Srm,
+  Gamestats,
+  Table,
+  Time,
+  Tournament,
+  Tracker,
+  Minigame,
+];
 
 type Member =
   | { kind: "request"; builder: ZqlRequestBuilder }

@@ -1,12 +1,21 @@
-import { getMs } from "framework/core/timestamp";
 import { STORE, STORE_ID } from "project/foundation/client";
 import { MoneyType } from "project/foundation/types/common";
 import { RepositoryFileKind } from "project/foundation/types/repository";
-import { VastelStatuses } from "project/foundation/types/skelto";
-import { ZillarEventStatus, ZillarPrizeSize } from "project/foundation/types/zillar";
 import { Utils } from "project/foundation/utils";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents, type ArjelEvent } from "project/remote/zql/builder/event";
+import {
+  ISLORA_POOL,
+  TERRUN_POOL,
+  TRADOPIA_POOL,
+  isRecord,
+  kerfaPool,
+  member,
+  parseZillarHand,
+  readVastel,
+  themedPools,
+  themedStatus,
+} from "project/remote/zql/builder/themed";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlError, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -148,74 +157,6 @@ export interface SigninRecord {
 
 const LOG_MODES = new Set(["live", "stored"]);
 
-const isRecord = (value: unknown): value is ZqlRecord =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-const member = (value: unknown, key: string): unknown => (isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined);
-
-// Every pool of a themed variant's user block, typed by one map.
-function pools(block: unknown, map: ZqlMap, defaults: () => ZqlRecord): ZqlRecord | null {
-  const source = member(member(block, "U"), "pools");
-  if (!isRecord(source)) return null;
-  return Object.fromEntries(Object.entries(source).map(([key, pool]) => [key, mapProperties(defaults(), pool, map)]));
-}
-
-const VASTEL_FACTORS: ZqlMap = {
-  factor: ["vastelFactor", "i"],
-  remaining: ["vastelNextRemaining", "i"],
-  next_factor: ["vastelNextFactor", "i"],
-};
-const vastelFactors = (source: unknown) =>
-  isRecord(source)
-    ? Object.fromEntries(Object.entries(source).map(([key, entry]) => [key, mapProperties({}, entry, VASTEL_FACTORS)]))
-    : null;
-
-function readVastel(target: ZqlRecord, block: unknown): void {
-  target.skeltoVastelConfig = null;
-  target.skeltoVastelGlobal = null;
-  target.skeltoVastelUser = null;
-  if (!["C", "G", "U"].some((key) => member(block, key) !== undefined)) return;
-  const config = member(block, "C");
-  if (config !== undefined) target.skeltoVastelConfig = vastelFactors(config);
-  const global = member(block, "G");
-  if (global !== undefined) {
-    target.skeltoVastelGlobal = mapProperties(
-      { vastelLastUpdate: getMs(), vastelPeriod: 0 },
-      global,
-      {
-        status: ["vastelStatus", VastelStatuses],
-        vastel: ["vastelId", "i"],
-        type: ["vastelType", "s"],
-        count: ["vastelCount", "i"],
-        remaining: ["vastelCountDown", "i"],
-        speed: ["vastelSpeed", "f"],
-        hide_below: ["vastelHideBelow", "i"],
-      },
-    );
-  }
-  const user = member(block, "U");
-  if (user !== undefined) {
-    target.skeltoVastelUser = mapProperties({ pools: vastelFactors(member(user, "pools")) }, user, { vastel: ["vastelId", "i"] });
-  }
-}
-
-/** The hand-count counter of a "threezillarhand" block: the lower-case keys of its first COUNTER. */
-export function parseZillarHand(block: unknown): ZqlRecord | null {
-  const first = member(block, "D");
-  const counter = member(Array.isArray(first) ? first[0] : undefined, "COUNTER");
-  if (counter === undefined) return null;
-  return mapProperties({ lastUpdate: getMs() } as ZqlRecord, counter, {
-    status: ZillarEventStatus,
-    count: "i",
-    remaining: "i",
-    speed: "f",
-    period: "i",
-    type: ZillarPrizeSize,
-    hide_below: ["hideBelow", "i"],
-  });
-}
-
-const status = (block: unknown) => member(member(block, "G"), "status");
-
 const CHANNEL_STATES: ZqlMap = {
   qs: (target, block) => {
     target.quickseat = mapProperties({ version: null, favorites: [], last: null, recommended: null }, block, {
@@ -226,57 +167,21 @@ const CHANNEL_STATES: ZqlMap = {
     });
   },
   skltradopia: (target, block) => {
-    target.skeltoTradopiaStatus = status(block);
-    target.skeltoTradopiaCollection = pools(
-      block,
-      { properties: "a", complete: "a", has_dodge_jail: "b", has_dodge_tax: "b" },
-      () => ({}),
-    );
+    target.skeltoTradopiaStatus = themedStatus(block);
+    target.skeltoTradopiaCollection = themedPools(block, TRADOPIA_POOL);
   },
   sklterrun: (target, block) => {
-    target.skeltoTerrunStatus = status(block);
+    target.skeltoTerrunStatus = themedStatus(block);
     target.skeltoTerrunCountries = member(member(block, "C"), "countries");
-    target.skeltoTerrunCollection = pools(
-      block,
-      {
-        cards: "a",
-        goals: "i",
-        next_level: (t, v) => {
-          t.nextLevel = mapProperties({}, v, {
-            goals: "i",
-            prize: (p, prize) => (p.prize = mapProperties({}, prize, { type: "s", count: "i", amount: "f" })),
-          });
-        },
-      },
-      () => ({ next_level: null }),
-    );
+    target.skeltoTerrunCollection = themedPools(block, TERRUN_POOL, () => ({ next_level: null }));
   },
   sklkerfa: (target, block) => {
-    target.skeltoKerfaStatus = status(block);
-    target.skeltoKerfaInfos = pools(
-      block,
-      {
-        CARDS: ["cards", "a"],
-        CARDS_EVENT: ["cardsEvent", "s"],
-        HAS_KERFA: ["hasKerfa", "b"],
-        HAS_SKIP_TURN: ["hasSkipTurn", "b"],
-        MAX_NB_SKELTO: ["maxNbSkelto", "i"],
-        NB_SKELTO: ["nbSkelto", "i"],
-      },
-      () => ({}),
-    );
+    target.skeltoKerfaStatus = themedStatus(block);
+    target.skeltoKerfaInfos = themedPools(block, kerfaPool(false));
   },
   sklislora: (target, block) => {
-    target.skeltoIsloraStatus = status(block);
-    target.skeltoIsloraInfos = pools(
-      block,
-      {
-        game_phase: ["gamePhase", "s"],
-        objects: (t, v) => (t.gameObjects = mapProperties({}, v, { NECKLACE: ["necklace", "i"], DAGGER: ["dagger", "i"] })),
-        players: "a",
-      },
-      () => ({}),
-    );
+    target.skeltoIsloraStatus = themedStatus(block);
+    target.skeltoIsloraInfos = themedPools(block, ISLORA_POOL);
   },
   threezillarhand: (target, block) => {
     target.zillarHand = parseZillarHand(block);
@@ -323,7 +228,7 @@ const SIGNIN_MAP: ZqlMap = {
         if (Object.hasOwn(value, key)) (CHANNEL_STATES[key] as (t: ZqlRecord, v: unknown) => void)(target, value[key]);
       }
     }
-    readVastel(target, member(value, "sklvastel"));
+    readVastel(target, member(value, "sklvastel"), false);
   },
   sid: ["serverSessionId", "s"],
   il: (target, value) => (target.international = value === "1"),
@@ -352,7 +257,7 @@ function signinOk(payload: unknown): SigninRecord {
   };
   mapProperties(record, payload, SIGNIN_MAP);
   // The vastel fields are always set, even when the answer names no channels.
-  if (!isRecord(payload) || !Object.hasOwn(payload, "chans")) readVastel(record, undefined);
+  if (!isRecord(payload) || !Object.hasOwn(payload, "chans")) readVastel(record, undefined, false);
   return record;
 }
 

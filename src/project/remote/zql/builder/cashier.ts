@@ -1,0 +1,117 @@
+import { MoneyType, ProductType } from "project/foundation/types/common";
+import { isEnumValue } from "project/foundation/types/enum";
+import { acceptAnswers } from "project/remote/zql/accept";
+import { isRecord, member } from "project/remote/zql/builder/themed";
+import type { ZqlRequest } from "project/remote/zql/zqlrequest";
+import type { ZqlService } from "project/remote/zql/zqlservice";
+import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
+
+const { mapProperties, handleError } = zqlutils;
+
+export interface CashierProduct {
+  id: string | null;
+  ticketId: string | null;
+  expire: number | null;
+  description: string | null;
+  amount: number;
+  type: ProductType | null;
+  currency: null;
+  money: MoneyType;
+}
+
+export interface CashierProductList {
+  money: string | null;
+  products: CashierProduct[] | null;
+}
+
+const PRODUCT_PREFIX = "product-";
+
+/**
+ * The products of one money: the money is the wire text without its first
+ * "product-"; products without id or of an unknown type are skipped, and of
+ * products with the same id the first is kept.
+ */
+export function readProducts(moneyText: unknown, entries: unknown): CashierProductList {
+  const money = typeof moneyText === "string" ? moneyText.replace(PRODUCT_PREFIX, "") : null;
+  if (!isEnumValue(MoneyType, money)) return { money, products: null };
+  const products: CashierProduct[] = [];
+  const seen = new Set<unknown>();
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    const product = mapProperties(
+      { id: null, ticketId: null, expire: null, description: null, amount: 0, type: null, currency: null, money } as CashierProduct,
+      entry,
+      {
+        USERTICKETID: ["id", "s"],
+        TICKETID: ["ticketId", "s"],
+        E: ["expire", "t"],
+        DESC: ["description", "s"],
+        TYPE: ["type", ProductType],
+        VALUE: ["amount", "p"],
+      },
+    );
+    if (!product.id || !product.type || seen.has(product.id)) continue;
+    seen.add(product.id);
+    products.push(product);
+  }
+  return { money, products };
+}
+
+// The balance requests of one run are told apart by this counter.
+let messageId = 0;
+
+const errorOf = (payload: unknown) => (payload ? handleError(payload) : null);
+
+export const Cashier: ZqlService = {
+  name: "Cashier",
+  requests: {
+    Get(request: ZqlRequest, money: MoneyType) {
+      messageId += 1;
+      const mid = String(messageId);
+      return request
+        .setCommand("CASHIER:GET")
+        .setContent({ MID: mid, MONEY: money, TYPE: "cash" })
+        .setAcceptMethod(
+          acceptAnswers("CASHIER:GET_OK", "CASHIER:GET_ERR", (_request, response) => {
+            const record = response.payload as ZqlRecord | null;
+            return record?.mid === mid && record?.money === money;
+          }, () => true),
+        )
+        .setReportTimeout();
+    },
+    List(request: ZqlRequest, money: MoneyType) {
+      return request
+        .setCommand("CASHIER:LIST")
+        .setContent({ MONEY: `${PRODUCT_PREFIX}${money}` })
+        .setKeyValueMode("")
+        .setAcceptMethod(
+          acceptAnswers("CASHIER:LIST_OK", "CASHIER:LIST_ERR", (_request, response) => (response.payload as ZqlRecord | null)?.money === money, () => true),
+        )
+        .setReportTimeout();
+    },
+    Refill(request: ZqlRequest) {
+      return request.setCommand("CASHIER:REFILL").setAcceptMethod(acceptAnswers("CASHIER:REFILL_OK", "CASHIER:REFILL_ERR"));
+    },
+  },
+  responses: {
+    GetOk: (payload) => {
+      const balance: ZqlRecord = mapProperties({ amount: null, bonus: null, money: null, mid: null } as ZqlRecord, payload, {
+        MID: ["mid", "s"],
+        MONEY: ["money", MoneyType],
+      });
+      if (member(payload, "RESULT") !== undefined) {
+        mapProperties(balance, member(payload, "RESULT"), { AMOUNT: ["amount", "p"], AMOUNT_BONUS: ["bonus", "p"] });
+      }
+      return balance;
+    },
+    ListOk: (payload) => readProducts(member(payload, "MONEY"), member(payload, "RESULT")),
+    RefillOk: (payload) => {
+      const result = member(payload, "RESULT");
+      const first = Array.isArray(result) ? result[0] : undefined;
+      if (first === undefined) return null;
+      return mapProperties({ money: MoneyType.PLAY, amount: 0 } as ZqlRecord, isRecord(first) ? first : {}, { Amount: ["amount", "f"] });
+    },
+    GetErr: errorOf,
+    ListErr: errorOf,
+    RefillErr: errorOf,
+  },
+};

@@ -4,6 +4,7 @@
 import type { OptionsListState, OptionsState } from "project/remote/models/options";
 import { OPTION_NONE, OptionKey, OptionKind, type OptionEntryRef } from "project/foundation/types/options";
 import { MoneyType } from "project/foundation/types/common";
+import { HistoryExpandMode } from "project/foundation/types/playground";
 import type { ShortcutKey } from "project/foundation/types/shortcut";
 import { OPTIONS_CATALOGUE } from "project/foundation/configs/options";
 import { FRAMES, type TableTheme } from "project/foundation/styles/tables/index";
@@ -220,7 +221,7 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
     isRabbitVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_RABBIT),
     isDefaultHistoryOut: (record: Record_) =>
       isToggleActive(record, OptionKey.DISPLAY_HISTORY_TAB) &&
-      getListSelected(record, OptionKey.PLAYGROUND_HISTORY_EXPAND) === "outer",
+      getListSelected(record, OptionKey.PLAYGROUND_HISTORY_EXPAND) === HistoryExpandMode.OUTER,
     getTableTheme,
     addTableTheme: (record: Record_, filter: ThemeFilter, theme: TableTheme) =>
       tableThemesOption.addTableTheme(getValue<TableThemesValue>(record, OptionKey.TABLE_THEMES), filter, theme),

@@ -49,6 +49,17 @@ describe("application keys", () => {
     expect(Storage.get("application:nickname")).toBe("bob");
   });
 
+  it("keep a refused value through a second load, and let the next flush write it over the device's older one", async () => {
+    Storage.set("application:nickname", "ann");
+    area.refuseWrites = true;
+    Storage.set("application:nickname", "bob");
+    await Storage.load();
+    expect(Storage.get("application:nickname")).toBe("bob");
+    area.refuseWrites = false;
+    Storage.flush(true);
+    expect(area.getItem("application:nickname")).toBe(JSON.stringify("bob"));
+  });
+
   it("treat an entry that is not JSON as absent and leave it in place", () => {
     area.setItem("application:flags", "{broken");
     expect(Storage.get("application:flags")).toBeFalsy();

@@ -57,7 +57,8 @@ export const NativeStorage = {
   },
 
   load(): Promise<void> {
-    values.clear();
+    // A value the browser refused lives only here until the next flush: a reload keeps it.
+    for (const key of [...values.keys()]) if (!pending.has(key)) values.delete(key);
     return Promise.resolve();
   },
 

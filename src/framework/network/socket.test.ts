@@ -259,3 +259,46 @@ describe("the native socket and its plug-in events", () => {
     expect(quiet).not.toHaveBeenCalled();
   });
 });
+
+// The open event of the page's WebSocket, driven by hand: a throw inside a real socket's listener
+// would end the test run rather than reach the test.
+describe("the WebSocket socket's open event", () => {
+  class HandDrivenWebSocket {
+    static last: HandDrivenWebSocket;
+    readyState = 0;
+    closed = 0;
+    private readonly listeners = new Map<string, Array<() => void>>();
+    constructor(readonly url: string) {
+      HandDrivenWebSocket.last = this;
+    }
+    addEventListener(type: string, listener: () => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    close() {
+      this.closed += 1;
+      this.readyState = 3;
+    }
+    open() {
+      this.readyState = 1;
+      for (const listener of this.listeners.get("open") ?? []) listener();
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal("WebSocket", HandDrivenWebSocket);
+  });
+
+  it.each([
+    ["with its observer gone", (socket: WsSocket) => socket.off(), "Socket opened without observer", 0],
+    ["dropped by the connection (off, then close) while opening", (socket: WsSocket) => (socket.off(), socket.close()), null, 1],
+  ])("%s", (_name, drop, raised, closes) => {
+    const open = vi.fn();
+    const socket = new WsSocket("ws://127.0.0.1:1", open);
+    drop(socket);
+    const fire = () => HandDrivenWebSocket.last.open();
+    if (raised) expect(fire).toThrow(raised);
+    else expect(fire).not.toThrow();
+    expect(HandDrivenWebSocket.last.closed).toBe(closes);
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ZapiAnswer } from "framework/api/zapi";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { Storage } from "framework/storage/storage";
@@ -271,6 +272,22 @@ describe("commands", () => {
   });
 });
 
+// The preferences service over a web service that gives one answer to GetPrefs and keeps what SetPrefs sends.
+function preferencesService(answer: ZapiAnswer) {
+  const uploads: unknown[] = [];
+  const prefs = new PrefsService({
+    auth: { getToken: async () => ({ token: "jwt" }) },
+    zapi: {
+      request: async (_ns, record) => {
+        if (record.method === "SetPrefs") uploads.push(record.params?.prefs);
+        return answer;
+      },
+    },
+    api: { warn: () => undefined },
+  });
+  return { prefs, uploads };
+}
+
 describe("the stored record", () => {
   it("holds the local record's maps with this run's changes laid over, stamped and owned", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
@@ -292,6 +309,23 @@ describe("the stored record", () => {
 
   it("with nothing stored and nothing changed holds only the time and the login", () => {
     expect(Object.keys(configured().serialize("ann"))).toEqual(["editedAt", "login"]);
+  });
+
+  it("saved without a change of the player's, keeps the device's edit time, so the service's newer record still wins", async () => {
+    const device: StoredPrefs = { editedAt: 100, login: "ann", toggles: { "wait-bb": true } };
+    Storage.set("application:options", device);
+    const m = configured(device);
+    // Start-up and sign-in change the published state without the player changing an option.
+    await m.setLanguage("es_ES");
+    m.configure(device, "en_US");
+
+    const { prefs, uploads } = preferencesService({ result: { prefs: { "wait-bb": false }, edited_at: 200 } });
+    // The App's save before the exchange with the service.
+    prefs.set(m.serialize("ann"), "ann");
+    expect((Storage.get("application:options") as StoredPrefs).editedAt).toBe(100);
+
+    await expect(prefs.get("ann")).resolves.toMatchObject({ editedAt: 200, toggles: { "wait-bb": false } });
+    expect(uploads).toEqual([]);
   });
 });
 
@@ -315,17 +349,7 @@ describe("resetting", () => {
     expect(modified).toBe(1);
 
     // What the App's save does on that change: the emptied record reaches the device and the service.
-    const uploads: unknown[] = [];
-    const prefs = new PrefsService({
-      auth: { getToken: async () => ({ token: "jwt" }) },
-      zapi: {
-        request: async (_ns, record) => {
-          if (record.method === "SetPrefs") uploads.push(record.params?.prefs);
-          return { error: { code: -30404 } };
-        },
-      },
-      api: { warn: () => undefined },
-    });
+    const { prefs, uploads } = preferencesService({ error: { code: -30404 } });
     await prefs.get("ann");
     uploads.length = 0;
     prefs.set(m.serialize("ann"), "ann");

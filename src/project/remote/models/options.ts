@@ -86,6 +86,7 @@ const PHONE_REMOVED_TOGGLES: readonly string[] = [
   K.SHOW_EMOJI, K.SHOW_EMOJI_CARDS, K.ENABLE_CHAT, K.DISPLAY_TIME, K.STORE_WINDOW_BOUNDS, K.PLAYGROUND_MODE,
   K.PLAYGROUND_MODE_WARNING,
 ];
+const STORED_KINDS = ["toggles", "values", "shortcuts", "lists"] as const;
 const PRESET_COUNTS: ReadonlySet<unknown> = new Set([4, 5, 6, 7, 8]);
 const FALLBACK_PRESET_COUNT = 5;
 
@@ -273,9 +274,14 @@ export class OptionsModel extends Model<OptionsState> {
   }
 
   serialize(login?: string | null): StoredPrefs {
-    const record: StoredPrefs = { editedAt: getTimestamp(), login: login ?? null };
     const local = this.prefs.getLocal(login);
-    for (const kind of ["toggles", "values", "shortcuts", "lists"] as const) {
+    const changed = STORED_KINDS.some((kind) => Object.keys(this.editedElements[kind] ?? {}).length > 0);
+    // A save without a change of the player's keeps the device record's edit time. The device keeps
+    // every save, so a stamp of now would make a stale device record look newer than the service's
+    // and overwrite the player's newer record at the next sign-in.
+    const editedAt = !changed && typeof local?.editedAt === "number" ? local.editedAt : getTimestamp();
+    const record: StoredPrefs = { editedAt, login: login ?? null };
+    for (const kind of STORED_KINDS) {
       const edited = this.editedElements[kind];
       const kept = local?.[kind];
       if (isMap(kept)) record[kind] = { ...kept, ...edited };

@@ -89,6 +89,8 @@ describe("table status block", () => {
     [{ ANONYMOUS: "1" }, {}, "anonymous"],
     [{ ANONYMOUS: "1" }, { THEME_ID: "XMAS" }, "xmas"],
     [{}, { THEME_ID: "Western" }, "western"],
+    [{ ANONYMOUS: "1" }, { THEME_ID: "" }, "anonymous"],
+    [{}, { THEME_ID: "" }, undefined],
   ])("theme of game %j and block %j is %s", (game, extra, theme) => {
     expect(status(game, extra).theme).toBe(theme);
   });

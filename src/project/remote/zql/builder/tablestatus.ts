@@ -480,7 +480,7 @@ export function readTableStatus(block: unknown, fullSeats = true): TableStatusRe
         });
     },
     THEME_ID: (target: Rec, theme: unknown) => {
-      if (typeof theme === "string") target.theme = theme.toLowerCase();
+      if (typeof theme === "string" && theme !== "") target.theme = theme.toLowerCase();
     },
   });
   if (record.anonymized && !record.theme) record.theme = "anonymous";

@@ -308,6 +308,7 @@ describe("who saw the hand, names and themes", () => {
     [{ THEME: "skelto5_vortan", TRADOPIA_CARD: "3" }, "skelto5 tradopia sklvortan"],
     [{ THEME: "skelto2", KERFA_CARD: "7h" }, "skelto2 kerfa"],
     [{ THEME: "", THEME_ID: "western" }, "western"],
+    [{ THEME: { id: "x" }, THEME_ID: "western" }, "western"],
     [{ JACKPOT: "2" }, "skelto1"],
     [{ THEME: "radiq" }, null],
     [{ THEME: "radiq", ATTR: { TEAM: "701" } }, "radiq-701"],

@@ -308,7 +308,9 @@ function readHand(handId: unknown, datas: Wire): HandRecord & { history: Record<
       for (const [login, list] of Object.entries(isBlock(history) ? history : {})) known[login] = { cards: cards(list), position: 0 };
       target.history = known;
     },
-    THEME: ["theme", "s"],
+    THEME: (target, theme) => {
+      if (typeof theme === "string" && theme !== "") target.theme = theme;
+    },
     THEME_ID: (target, theme) => {
       if (!target.theme && typeof theme === "string" && theme !== "") target.theme = theme;
     },

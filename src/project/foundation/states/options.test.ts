@@ -92,14 +92,20 @@ describe("categories", () => {
     ]);
   });
 
-  it("find specific entries, through groups only when asked, desktop-only categories included", () => {
-    expect(Options.getSpecificToggles(record(), ["activate-sound", "sound-shots"], true)).toEqual([
+  it.each([
+    ["the small catalogue", Options],
+    ["the built-in catalogue", DefaultSelectors],
+  ])("with %s find the shot sound only through the sound groups", (_, selectors) => {
+    expect(selectors.getSpecificToggles(record(), ["activate-sound", "sound-shots"], true)).toEqual([
       { type: "toggle", key: "activate-sound" },
       { type: "toggle", key: "sound-shots" },
     ]);
-    expect(Options.getSpecificToggles(record(), ["activate-sound", "sound-shots"])).toEqual([
+    expect(selectors.getSpecificToggles(record(), ["activate-sound", "sound-shots"])).toEqual([
       { type: "toggle", key: "activate-sound" },
     ]);
+  });
+
+  it("find specific entries in desktop-only categories too", () => {
     expect(Options.getSpecificToggles(null, ["tracker-port", "activate-vibration"])).toEqual([
       { type: "special", key: "tracker-port" },
       { type: "toggle", key: "activate-vibration" },

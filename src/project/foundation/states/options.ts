@@ -214,7 +214,7 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
     getPreferedSeatPosition: (record: Record_) => getListSelected<string>(record, OptionKey.PREFERED_SEAT),
     getTableBorderColor,
     getDefaultHistoryExpandMode: (record: Record_) =>
-      getListSelected<string>(record, OptionKey.PLAYGROUND_HISTORY_EXPAND),
+      getListSelected<HistoryExpandMode>(record, OptionKey.PLAYGROUND_HISTORY_EXPAND),
     getMoneyType: (record: Record_): MoneyType =>
       isToggleActive(record, OptionKey.MONEY_TYPE) ? MoneyType.REAL : MoneyType.PLAY,
     isDefaultHistoryVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_HISTORY_TAB),

@@ -124,6 +124,22 @@ describe("one scripted hand over a real connection", () => {
     expect(pushed("TABLE:SITIN_OK")).toEqual([{ originTblrk: TABLE, seatId: 4, anonym: "other" }]);
   });
 
+  it.each([
+    ["a bad card", { GAME: { BOARD: ["Ah", "1c"] } }, 'Unknown TableTypes.Card "1"'],
+    ["a non-numeric amount", { GAME: { POT: "lots" } }, 'Invalid value "lots" for "f"'],
+    ["a bad betting text", { GAME: { BETTING: "1-2" } }, "Invalid betting structure"],
+  ])("a status with %s drops its line, reported, and the next line is read", async (_name, bad, message) => {
+    await send("Join", TABLE);
+    const session = server.lastSession!;
+    session.send(TABLE, `TABLE:STATUS ${JSON.stringify(bad)}`);
+    session.send(TABLE, `TABLE:STATUS ${JSON.stringify({ GAME: { POT: "3" } })}`);
+    await until(() => pushed("TABLE:STATUS").length === 1, "the good line");
+    expect(pushed("TABLE:STATUS")).toEqual([expect.objectContaining({ pot: 3 })]);
+    const reports = vi.mocked(ApiClient.warn).mock.calls.filter((call) => call[0] === "Connection message invalid");
+    expect(reports).toHaveLength(1);
+    expect(JSON.stringify(reports[0])).toContain(message.replaceAll('"', '\\"'));
+  });
+
   it("a join of a table the server does not know is refused and closes the channel", async () => {
     await expect(send("Join", "t1")).rejects.toEqual({ error: { code: 4, message: "Table not found" } });
     await server.lastSession!.next((frame) => frame.cmd === "LEAVE" && frame.channel === TABLE);

@@ -13,8 +13,7 @@ import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournament";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
 import { Utils } from "project/foundation/utils";
-import type { Rec, Wire } from "project/remote/zql/builder/tablestatus";
-import { guarded } from "project/remote/zql/builder/table";
+import { type Rec, type Wire, answerOf as answer, guarded } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
 
@@ -288,7 +287,6 @@ const query = (type: unknown, criteria: unknown, order: unknown, offset: unknown
   O: listOrNone(order),
 });
 const sentCid = (request: ZqlRequest) => (request.payload as Wire | null)?.CID;
-const answer = (response: ZqlResponse): Wire => (response.payload && typeof response.payload === "object" ? response.payload : {}) as Wire;
 const infoCid = (response: ZqlResponse) => {
   const info = answer(response).info;
   return info && typeof info === "object" ? (info as Wire).CID : undefined;

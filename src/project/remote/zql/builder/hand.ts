@@ -3,7 +3,6 @@
 // are whole hundredths; winnings, contributions, rake and bonuses are currency units.
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { GameType, HOLE_CARD_SLOTS, MoneyType, Variant } from "project/foundation/types/common";
@@ -11,13 +10,11 @@ import { HandType, PlayerAction, Round } from "project/foundation/types/table";
 import { isEnumValue } from "project/foundation/types/enum";
 import { Themes } from "project/foundation/themes";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, checkCard } from "project/remote/zql/builder/tablestatus";
-import { guarded } from "project/remote/zql/builder/table";
+import { checkCard } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
 
-const isBlock = (value: unknown): value is Wire => !!value && typeof value === "object" && !Array.isArray(value);
-const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isBlock) : []);
 const HIDDEN = "X";
 
 /** Checked cards; an empty card is not a card to check. */
@@ -511,7 +508,6 @@ export function readHandRecord(payload: Wire): HandRecord | null {
   return record;
 }
 
-const answer = (response: ZqlResponse): Wire => (isBlock(response.payload) ? response.payload : {});
 
 const requests = {
   Get: (request: ZqlRequest, handId: string) =>

@@ -2,14 +2,11 @@
 // games, and the templates they start from. Requests and replies pair by MID.
 import { zqlutils } from "project/remote/zql/zqlutils";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { GameType } from "project/foundation/types/common";
 import { SrmErrorCode, SrmOrigin, SrmRuleStatus } from "project/foundation/types/srm";
-import type { Rec, Wire } from "project/remote/zql/builder/tablestatus";
-import { guarded } from "project/remote/zql/builder/table";
-import { asList } from "project/remote/zql/builder/tournamentinfo";
+import { type Rec, type Wire, answerOf as answer, asList, guarded } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
 
@@ -92,7 +89,6 @@ export function readTemplate(block: unknown): Rec {
   });
 }
 
-const answer = (response: ZqlResponse): Wire => (response.payload && typeof response.payload === "object" ? response.payload : {}) as Wire;
 const sentMid = (request: ZqlRequest) => (request.payload as Wire).MID;
 
 /** Every seating-rule request: its MID, and the reply pair that echoes it. */

@@ -4,13 +4,13 @@ import { zqlutils } from "project/remote/zql/zqlutils";
 
 const { handleError, mapProperties } = zqlutils;
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import type { ZqlResponse } from "project/remote/zql/zqlresponse";
-import type { ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
+import type { ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, readBingo, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
+import { readBingo, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
 import { readPreselect, tableEventParsers } from "project/remote/zql/builder/tableevents";
 
 /** An amount as the table server reads it: rounded to cents, no trailing zeros. */
@@ -68,10 +68,6 @@ export function readConfigure(payload: Wire): Rec {
   return record;
 }
 
-const always = () => true;
-const sent = (request: ZqlRequest): Wire => (request.payload && typeof request.payload === "object" ? request.payload : {});
-const answer = (response: ZqlResponse): Wire =>
-  (response.payload && typeof response.payload === "object" ? response.payload : {}) as Wire;
 
 const plainError = (payload: Wire | null) => (payload ? handleError(payload) : null);
 const wrappedError = (payload: Wire | null) => ({ error: plainError(payload) });
@@ -265,13 +261,6 @@ const responses = {
 
 export const Table: ZqlService = { name: "Table", requests, responses: guarded(responses) };
 
-// A line may come without a payload, or with a bare text: readers see an empty block.
-export function guarded(parsers: Record<string, ((payload: Wire) => unknown) | null>): Record<string, ZqlResponseParser | null> {
-  const out: Record<string, ZqlResponseParser | null> = {};
-  for (const [name, parse] of Object.entries(parsers))
-    out[name] = parse && ((payload: unknown) => parse(payload && typeof payload === "object" ? (payload as Wire) : {}));
-  return out;
-}
 
 function readCapabilityTime(payload: Wire | null): Rec {
   const record: Rec = { tsNextCapability: null };

@@ -16,10 +16,9 @@ import {
 import { Utils } from "project/foundation/utils";
 import { isEnumValue } from "project/foundation/types/enum";
 import { ChatMessageType, ChatSystemMessage } from "project/foundation/types/chat";
+import { type Rec, type Wire, asList } from "project/remote/zql/builder/wire";
 import {
-  type Rec,
   type TableStatusRecord,
-  type Wire,
   checkCards,
   readBingo,
   readTableStatus,
@@ -28,7 +27,6 @@ import {
 
 const isIn = (values: Readonly<Record<string, string>>, value: unknown): value is string => isEnumValue(values, value);
 
-const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === "object") : []);
 
 export interface BetRange {
   min: number | null;

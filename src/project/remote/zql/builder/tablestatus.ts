@@ -8,11 +8,8 @@ import { BreakType, Card, GeneralTimerType, Round, Suit, TableStatus, ActionTime
 import { MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
 import { Utils } from "project/foundation/utils";
 import * as timestamp from "framework/core/timestamp";
+import type { Rec, Wire } from "project/remote/zql/builder/wire";
 
-// Wire blocks are untyped JSON; every reader below turns one into a typed record.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Wire = Record<string, any>;
-export type Rec = Record<string, unknown>;
 
 export interface ActionTimer {
   delay: number | null;

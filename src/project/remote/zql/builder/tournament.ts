@@ -10,10 +10,9 @@ import { OptionKey } from "project/foundation/types/options";
 import { BuyinKind, RebuyTiming, TournamentErrorCode, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournament";
 import { MoneyType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
-import type { Rec, Wire } from "project/remote/zql/builder/tablestatus";
-import { guarded } from "project/remote/zql/builder/table";
+import { type Rec, type Wire, always, answerOf as answer, asList, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
 import { readChat } from "project/remote/zql/builder/tableevents";
-import { asList, readHeroBounty, tournamentInfoParsers } from "project/remote/zql/builder/tournamentinfo";
+import { readHeroBounty, tournamentInfoParsers } from "project/remote/zql/builder/tournamentinfo";
 import { tournamentResultParsers } from "project/remote/zql/builder/tournamentresult";
 
 const { mapProperties, handleError } = zqlutils;
@@ -21,10 +20,6 @@ const { mapProperties, handleError } = zqlutils;
 // Numbers the gift-game choices of every tournament for the whole run.
 let yulekMessageId = 0;
 
-const sent = (request: ZqlRequest): Wire => (request.payload && typeof request.payload === "object" ? request.payload : {});
-const answer = (response: ZqlResponse): Wire =>
-  (response.payload && typeof response.payload === "object" ? response.payload : {}) as Wire;
-const always = () => true;
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== "";
 
 const pair = (request: ZqlRequest, word: string, payload: Rec | null = null) =>

@@ -19,12 +19,11 @@ import {
 } from "project/foundation/types/tournament";
 import { Vexo5Stage } from "project/foundation/types/vexo5";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, readBetting } from "project/remote/zql/builder/tablestatus";
+import { readBetting } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, asList, isBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties } = zqlutils;
 
-export const isBlock = (value: unknown): value is Wire => !!value && typeof value === "object" && !Array.isArray(value);
-export const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isBlock) : []);
 const read = (source: unknown, map: ZqlMap, target: Rec = {}): Rec => mapProperties(target, isBlock(source) ? source : {}, map);
 
 /**

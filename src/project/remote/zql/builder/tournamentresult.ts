@@ -6,8 +6,8 @@ import { DealKind, DealPlayerStatus, DealStatus, PrizeKind } from "project/found
 import { IsloraGameObject, IsloraPrizeKind, IsloraResult } from "project/foundation/types/islora";
 import { TradopiaPrize, TradopiaResultType } from "project/foundation/types/tradopia";
 import { Utils } from "project/foundation/utils";
-import type { Rec, Wire } from "project/remote/zql/builder/tablestatus";
-import { asList, isBlock, readRematch, readYulek } from "project/remote/zql/builder/tournamentinfo";
+import { type Rec, type Wire, asList, isBlock } from "project/remote/zql/builder/wire";
+import { readRematch, readYulek } from "project/remote/zql/builder/tournamentinfo";
 import { type ZqlMap } from "project/remote/zql/zqlutils";
 
 const { mapProperties } = zqlutils;

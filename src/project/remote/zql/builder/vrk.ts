@@ -11,9 +11,10 @@ import { Limit, MoneyType, Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { TableErrorCode } from "project/foundation/types/table";
 import { VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
-import { type Rec, type Wire, isEmptyBlock, readBingo, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { isEmptyBlock, readBingo, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
 import { tableEventParsers } from "project/remote/zql/builder/tableevents";
-import { formatAmount, guarded } from "project/remote/zql/builder/table";
+import { formatAmount } from "project/remote/zql/builder/table";
 
 const { mapProperties, handleError } = zqlutils;
 
@@ -172,9 +173,6 @@ export function writeVrenkoConfigure(vrkrk: string, vrksid: string | null | unde
   return payload;
 }
 
-const answer = (response: ZqlResponse): Wire => (response.payload && typeof response.payload === "object" ? response.payload : {}) as Wire;
-const sent = (request: ZqlRequest): Wire => (request.payload && typeof request.payload === "object" ? request.payload : {}) as Wire;
-const always = () => true;
 const sameSeat = (req: ZqlRequest, res: ZqlResponse) => answer(res).originTblrk === sent(req).RK;
 const seat = (vrkrk: string, vrksid?: string | null) => ({ RK: vrkrk, VRKSID: vrksid || undefined });
 

@@ -1,0 +1,31 @@
+// Small shared pieces of the service readers: the shapes of wire blocks, and
+// the payloads an accept rule compares.
+import type { ZqlRequest } from "project/remote/zql/zqlrequest";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
+
+// Wire blocks are untyped JSON; every reader turns one into a typed record.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Wire = Record<string, any>;
+export type Rec = Record<string, unknown>;
+
+export const isBlock = (value: unknown): value is Wire => !!value && typeof value === "object" && !Array.isArray(value);
+
+/** The blocks of a wire list; anything else gives none. */
+export const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isBlock) : []);
+
+/** The record a request sent, for its accept rule. */
+export const sentOf = (request: ZqlRequest): Wire => (isBlock(request.payload) ? request.payload : {});
+
+/** The parsed record of a reply, or an empty one. */
+export const answerOf = (response: ZqlResponse): Wire => (isBlock(response.payload) ? response.payload : {});
+
+export const always = () => true;
+
+/** Readers that see an empty block for a line without payload, or with a bare text. */
+export function guarded(parsers: Record<string, ((payload: Wire) => unknown) | null>): Record<string, ZqlResponseParser | null> {
+  const out: Record<string, ZqlResponseParser | null> = {};
+  for (const [name, parse] of Object.entries(parsers))
+    out[name] = parse && ((payload: unknown) => parse(payload && typeof payload === "object" ? (payload as Wire) : {}));
+  return out;
+}

@@ -327,6 +327,21 @@ describe("the stored record", () => {
     await expect(prefs.get("ann")).resolves.toMatchObject({ editedAt: 200, toggles: { "wait-bb": false } });
     expect(uploads).toEqual([]);
   });
+
+  it("saved before sign-in without a change, keeps its owner, so a change the service missed is uploaded at sign-in", async () => {
+    // Changed while the service was out of reach, then the program restarted.
+    const device: StoredPrefs = { editedAt: 300, login: "ann", toggles: { "wait-bb": true } };
+    Storage.set("application:options", device);
+    const m = configured(device, "en_US");
+    m.configure(device, "fr_FR");
+
+    const { prefs, uploads } = preferencesService({ result: { prefs: { "wait-bb": false }, edited_at: 200 } });
+    prefs.set(m.serialize(null), null);
+    expect(Storage.get("application:options")).toEqual(device);
+
+    await expect(prefs.get("ann")).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(uploads).toEqual([{ "wait-bb": true }]));
+  });
 });
 
 describe("resetting", () => {

@@ -276,11 +276,14 @@ export class OptionsModel extends Model<OptionsState> {
   serialize(login?: string | null): StoredPrefs {
     const local = this.prefs.getLocal(login);
     const changed = STORED_KINDS.some((kind) => Object.keys(this.editedElements[kind] ?? {}).length > 0);
-    // A save without a change of the player's keeps the device record's edit time. The device keeps
-    // every save, so a stamp of now would make a stale device record look newer than the service's
-    // and overwrite the player's newer record at the next sign-in.
-    const editedAt = !changed && typeof local?.editedAt === "number" ? local.editedAt : getTimestamp();
-    const record: StoredPrefs = { editedAt, login: login ?? null };
+    // A save without a change of the player's leaves the device record's edit time and owner as they
+    // are. The device keeps every save: a stamp of now would make a stale record look newer than the
+    // service's and overwrite it, and a save made before sign-in would hand the record to nobody, so
+    // that the service's record would win over changes the device has not uploaded yet.
+    const kept = !changed && local ? local : null;
+    const editedAt = typeof kept?.editedAt === "number" ? kept.editedAt : getTimestamp();
+    const owner = typeof kept?.login === "string" && kept.login ? kept.login : (login ?? null);
+    const record: StoredPrefs = { editedAt, login: owner };
     for (const kind of STORED_KINDS) {
       const edited = this.editedElements[kind];
       const kept = local?.[kind];

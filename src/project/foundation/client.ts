@@ -6,15 +6,6 @@ const BUILD_VERSION = "52.1.1";
 const BUILD_STAMP = "1699028877";
 const IS_REPLAYER_BUILD = false;
 
-// A malformed page address must not stop the program from loading: such a parameter reads as absent.
-function pageParam(name: string): string | null {
-  try {
-    return getQueryParam(name);
-  } catch {
-    return null;
-  }
-}
-
 function deviceType(): string {
   const os = getOsName() as string;
   if (os === "ios") return isTablet() ? "iPad" : "iPhone";
@@ -28,15 +19,15 @@ export const TYPE = deviceType();
 export const STORE = "brelvox";
 export const STORE_ID = "eu";
 export const MODE = "mobile";
-export const ENV = pageParam("env") || "prod";
+export const ENV = getQueryParam("env") || "prod";
 export const VERSION = BUILD_VERSION;
 export const VERSION_FULL = `${BUILD_VERSION}.${BUILD_STAMP}`;
 export const IS_BQZ = false;
 export const IS_REPLAYER = IS_REPLAYER_BUILD;
 // The key of this package's store page in the edition record's review table.
 export const RELEASE_ID = `android-${STORE}-${STORE_ID}`;
-export const HAS_REPLAYER_SHORTCUTS = IS_REPLAYER && pageParam("link") == null;
-export const REPLAYER_DISABLE_AUTOPLAY = pageParam("autoplay") === "0";
+export const HAS_REPLAYER_SHORTCUTS = IS_REPLAYER && getQueryParam("link") == null;
+export const REPLAYER_DISABLE_AUTOPLAY = getQueryParam("autoplay") === "0";
 
 export function isMacOs(): boolean {
   return false;

@@ -371,18 +371,9 @@ function formatModerators(list: unknown, currency: string): ModeratorRecord[] {
 
 // --- stand-alone replayer start -------------------------------------------
 
-// A malformed page query reads as an absent parameter.
-function queryParam(name: string): string | null {
-  try {
-    return getQueryParam(name);
-  } catch {
-    return null;
-  }
-}
-
 // The page query parameter "hands": its numeric parts as whole numbers, ascending.
 function getReplayerFavoritesHands(): number[] {
-  const hands = queryParam("hands");
+  const hands = getQueryParam("hands");
   if (!hands) return [];
   return hands
     .split(",")
@@ -394,7 +385,7 @@ function getReplayerFavoritesHands(): number[] {
 // The page query parameter "start" (1 when it reads as 0 or no number);
 // without it, the first favourite hand, or 1.
 function getReplayerStart(): number {
-  const start = queryParam("start");
+  const start = getQueryParam("start");
   if (start !== null) return parseInteger(start) || 1;
   return getReplayerFavoritesHands()[0] ?? 1;
 }

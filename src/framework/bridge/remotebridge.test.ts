@@ -273,6 +273,15 @@ describe("calls", () => {
     void open;
   });
 
+  it("a call whose arguments cannot be written as JSON is rejected, sends nothing and keeps no id open", async () => {
+    const mirror = pair.bridge.getModel("table", "1");
+    const publish = vi.spyOn(bridgePubsub, "publish");
+    await expect(mirror.request("bet", 1n)).rejects.toBeUndefined();
+    await expect(mirror.do("bet", 1n)).resolves.toBeUndefined();
+    expect(publish).not.toHaveBeenCalled();
+    expect(pair.bridge.pending.size).toBe(0);
+  });
+
   it("answers for ids that await none are ignored", async () => {
     bridgePubsub.publishSync(BridgeTopics.EXECUTE_OK, 77, '"late"');
     expect(pair.bridge.pending.size).toBe(0);
@@ -304,6 +313,22 @@ describe("event batching", () => {
     pair.bridge.setEventBatching(false);
     expect(maps).toHaveLength(3);
     expect(one.getState().pot).toBe(4);
+  });
+
+  it("holds a call's answer with the update it caused until the tick, then handles them in order", async () => {
+    const mirror = pair.bridge.getModel("table", "1");
+    await mirror.retain();
+    const order: string[] = [];
+    pair.bridge.on("updated", () => void order.push(`updated ${mirror.getState().pot}`));
+    pair.bridge.setEventBatching(true);
+    const answer = mirror.request("bet", 7).then((value) => void order.push(`answer ${value}`));
+    await crossings();
+    expect(order).toEqual([]);
+    expect(mirror.getState().pot).toBe(0);
+    vi.advanceTimersByTime(15);
+    await answer;
+    expect(order).toEqual(["updated 7", "answer 7"]);
+    pair.bridge.setEventBatching(false);
   });
 });
 

@@ -79,7 +79,13 @@ export class RemoteBridge {
     if (this.pending.has(id)) return Promise.reject();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { command, channel, resolve, reject });
-      remote.execute(id, command, channel, method, ...args);
+      try {
+        remote.execute(id, command, channel, method, ...args);
+      } catch {
+        // arguments that cannot be written as JSON: nothing left, so no id stays open
+        this.pending.delete(id);
+        reject();
+      }
     });
   }
 

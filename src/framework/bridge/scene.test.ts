@@ -39,6 +39,20 @@ class TableModel extends Model<{ substate: string; pot: number }> {
   throwAtOnce(): Promise<never> {
     throw new Error("thrown");
   }
+
+  crashInside(): Promise<never> {
+    return Promise.reject({ code: 7, error: new Error("secret stack") });
+  }
+
+  refuseInCircles(): Promise<never> {
+    const reason: Record<string, unknown> = { code: 8 };
+    reason.self = reason;
+    return Promise.reject(reason);
+  }
+
+  count(): Promise<bigint> {
+    return Promise.resolve(10n);
+  }
 }
 
 interface Answer {
@@ -88,6 +102,7 @@ describe("calls from the view side", () => {
     const { remote, answers } = await loaded();
     remote.execute(7, BridgeCommands.CALL, "table.1", "join", 3, 500);
     expect(tables[0].joined).toEqual([]);
+    expect(answers).toEqual([]);
     await turn();
     await turn();
     expect(tables[0].joined).toEqual([[3, 500]]);
@@ -98,6 +113,9 @@ describe("calls from the view side", () => {
     ["a server error record", "refuse", { code: 1028, message: "Table closed", info: { tblid: 4 } }],
     ["an exception object, as an empty record", "crash", {}],
     ["a method that throws at once, as an empty record", "throwAtOnce", {}],
+    ["a record holding an exception object, the object as an empty record", "crashInside", { code: 7, error: {} }],
+    ["a record that cannot be written as JSON, as an empty record", "refuseInCircles", {}],
+    ["an answer that cannot be written as JSON, as an empty record", "count", {}],
   ])("a rejection with %s crosses as plain data", async (_name, method, reason) => {
     const { remote, answers } = await loaded();
     remote.execute(1, BridgeCommands.CALL, "table.1", method);
@@ -273,6 +291,14 @@ describe("notifications", () => {
     expect(seen).toEqual([["navigate", { url: "bvx://home" }]]);
     await expect(accepted).resolves.toBeUndefined();
     await expect(scene.notify("popup", { url: "bvx://nowhere" })).rejects.toBeUndefined();
+    expect(scene.notifications.size).toBe(0);
+  });
+
+  it("with data that cannot be written as JSON are rejected, send nothing and keep no id waiting", async () => {
+    const notifier = vi.fn(() => Promise.resolve());
+    await loaded(notifier);
+    await expect(scene.notify("navigate", { url: "bvx://home", count: 1n })).rejects.toBeUndefined();
+    expect(notifier).not.toHaveBeenCalled();
     expect(scene.notifications.size).toBe(0);
   });
 

@@ -138,9 +138,16 @@ export class BridgeScene extends EventEmitter {
     const id = next(lastNotificationId);
     lastNotificationId = id;
     if (!this.isOpen() || this.notifications.has(id)) return Promise.reject();
+    let text: string | undefined;
+    try {
+      text = toBridgeText(data);
+    } catch {
+      // data that cannot be written as JSON is not sent, and its id awaits nothing
+      return Promise.reject();
+    }
     return new Promise<void>((resolve, reject) => {
       this.notifications.set(id, { resolve, reject });
-      bridgePubsub.publishSync(BridgeTopics.NOTIFIED, id, name, toBridgeText(data));
+      bridgePubsub.publishSync(BridgeTopics.NOTIFIED, id, name, text);
     });
   }
 

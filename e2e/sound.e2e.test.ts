@@ -36,11 +36,12 @@ afterAll(async () => {
   await fixtures?.close();
 });
 
-it("plays a packaged sound through the sound manager to its end, then frees the player", async () => {
+it("plays a packaged sound through the sound manager to its end, frees the player, and plays it again", async () => {
   const page = await browser.newPage();
   await page.goto(fixtures.url("e2e/pages/sound.html"));
   await page.click("#play");
   await page.waitForFunction(() => window.soundResult !== undefined, undefined, { timeout: 10_000 });
-  expect(await page.evaluate(() => window.soundResult)).toEqual({ ended: true, released: true, volume: 0.5 });
+  const playback = { ended: true, released: true, volume: 0.5 };
+  expect(await page.evaluate(() => window.soundResult)).toEqual({ plays: [playback, playback], samePlayer: true });
   await page.close();
 });

@@ -488,3 +488,25 @@ describe("the transport log", () => {
     expect(logged).not.toContain('"ZQL":"AUTH:SIGNIN ');
   });
 });
+
+describe("a socket that refuses writes", () => {
+  it("is reported once per run, whatever is written after", async () => {
+    const session = await ready();
+    const socket = connection.socket!;
+    vi.mocked(ApiClient.warnOnce).mockRestore();
+    vi.spyOn(socket, "send").mockImplementation(() => {
+      throw new Error("closed under us");
+    });
+    await connection.send("prefs", request("QS:FAV_ADD", { PLID: "1" }, false));
+    await connection.send("prefs", request("QS:FAV_DEL", { PLID: "1" }, false));
+    const writeErrors = warn.mock.calls.filter((call: unknown[]) => call[0] === "Socket write error");
+    expect(writeErrors).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      "Socket write error",
+      expect.objectContaining({ error: "closed under us", opening: false, opened: true, webSocket: true, status: S.READY, command: "QS:FAV_ADD" }),
+      true,
+    );
+    expect(session.sent("QS:FAV_ADD")).toEqual([]);
+  });
+});
+

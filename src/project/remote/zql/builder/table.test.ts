@@ -117,6 +117,12 @@ describe("configure blocks", () => {
     expect(payloadOf(Table, line("TABLE:CONFIGURE_OK", { RK: "t1", QUIT_OPT: block }))["quit-opt"]).toBe(quit);
   });
 
+  it("an automatic rebuy whose stack minimum is not a number drops the line", () => {
+    expect(() => payloadOf(Table, line("TABLE:CONFIGURE_OK", { RK: "t1", REBUY_OPT: { MODE: "auto", STACK_MIN: "lots" } }))).toThrow(
+      'Invalid value "lots" for "f"',
+    );
+  });
+
   it("a reply carries no field for a block it lacks, and reads the push the same way", () => {
     expect(payloadOf(Table, line("TABLE:CONFIGURE_INFO", { RK: "t1", REBUY_OPT: { MODE: "manual", STACK_MIN: "10" }, HH_OPT: {} }))).toEqual({
       originTblrk: "t1",

@@ -1,8 +1,6 @@
 // The Table service: the requests a table model sends on its table's channel,
 // the replies that settle them, and every table push reader.
 import { zqlutils } from "project/remote/zql/zqlutils";
-
-const { handleError, mapProperties } = zqlutils;
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { acceptAnswers } from "project/remote/zql/accept";
@@ -10,8 +8,11 @@ import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
 import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
-import { readBingo, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { readBingo, readDecimal, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
 import { readPreselect, tableEventParsers } from "project/remote/zql/builder/tableevents";
+import { QuitOption, SitoutOption } from "project/foundation/types/table";
+
+const { handleError, mapProperties } = zqlutils;
 
 /** An amount as the table server reads it: rounded to cents, no trailing zeros. */
 export const formatAmount = (amount: number): string => String(Utils.round(amount, 2));
@@ -37,11 +38,19 @@ export function writeConfigure(tableId: string, options: ConfigureOptions): Rec 
   if (has(OptionKey.DEALER_CHOICE)) payload.DC_OPT = options[OptionKey.DEALER_CHOICE];
   if (has(OptionKey.QUIT_OPT)) {
     const quit = options[OptionKey.QUIT_OPT];
-    payload.QUIT_OPT = { NEXT_BB_END_BINGO: flag(quit === "nextbingo"), NEXT_BB: flag(quit === "nextbb"), FIRST_CALL: flag(quit === "firstcall") };
+    payload.QUIT_OPT = {
+      NEXT_BB_END_BINGO: flag(quit === QuitOption.NEXT_BINGO),
+      NEXT_BB: flag(quit === QuitOption.NEXT_BB),
+      FIRST_CALL: flag(quit === QuitOption.FIRST_CALL),
+    };
   }
   if (has(OptionKey.SITOUT_OPT)) {
     const sitout = options[OptionKey.SITOUT_OPT];
-    payload.SITOUT_OPT = { FIRST_CALL: flag(sitout === "firstcall"), NEXT_HAND: flag(sitout === "nexthand"), NEXT_BB: flag(sitout === "nextbb") };
+    payload.SITOUT_OPT = {
+      FIRST_CALL: flag(sitout === SitoutOption.FIRST_CALL),
+      NEXT_HAND: flag(sitout === SitoutOption.NEXT_HAND),
+      NEXT_BB: flag(sitout === SitoutOption.NEXT_BB),
+    };
   }
   payload.TRACKER_OPT = { HAND_GET: 0 };
   return payload;
@@ -56,18 +65,25 @@ export function readConfigure(payload: Wire): Rec {
   let opt: Wire | null;
   if ((opt = block("BB_OPT"))) record[OptionKey.WAIT_BB] = isOne(opt.WAIT_BB);
   if ((opt = block("FIRST_CALL_OPT"))) record[OptionKey.WAIT_CALL] = isOne(opt.WAIT);
-  if ((opt = block("REBUY_OPT"))) record[OptionKey.AUTO_REBUY] = opt.MODE === "auto" ? Number.parseFloat(opt.STACK_MIN) : 0;
+  if ((opt = block("REBUY_OPT"))) record[OptionKey.AUTO_REBUY] = opt.MODE === "auto" ? readDecimal(opt.STACK_MIN) : 0;
   if ((opt = block("MUCK_OPT"))) record[OptionKey.MUCK_UNCALLED] = isOne(opt.UNCALLED_CARDS);
   if ((opt = block("TB_OPT"))) record[OptionKey.AUTO_TIMEBANK] = opt.MODE === "auto";
   const dealerChoice = payload.DC_OPT;
   if (dealerChoice !== undefined && dealerChoice !== null && dealerChoice !== "") record[OptionKey.DEALER_CHOICE] = dealerChoice;
   if ((opt = block("QUIT_OPT")))
-    record[OptionKey.QUIT_OPT] = first(opt, [["NEXT_BB", "nextbb"], ["NEXT_BB_END_BINGO", "nextbingo"], ["FIRST_CALL", "firstcall"]]);
+    record[OptionKey.QUIT_OPT] = first(opt, [
+      ["NEXT_BB", QuitOption.NEXT_BB],
+      ["NEXT_BB_END_BINGO", QuitOption.NEXT_BINGO],
+      ["FIRST_CALL", QuitOption.FIRST_CALL],
+    ]);
   if ((opt = block("SITOUT_OPT")))
-    record[OptionKey.SITOUT_OPT] = first(opt, [["NEXT_BB", "nextbb"], ["NEXT_HAND", "nexthand"], ["FIRST_CALL", "firstcall"]]);
+    record[OptionKey.SITOUT_OPT] = first(opt, [
+      ["NEXT_BB", SitoutOption.NEXT_BB],
+      ["NEXT_HAND", SitoutOption.NEXT_HAND],
+      ["FIRST_CALL", SitoutOption.FIRST_CALL],
+    ]);
   return record;
 }
-
 
 const plainError = (payload: Wire | null) => (payload ? handleError(payload) : null);
 const wrappedError = (payload: Wire | null) => ({ error: plainError(payload) });

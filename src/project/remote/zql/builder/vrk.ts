@@ -9,9 +9,9 @@ import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { Limit, MoneyType, Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
-import { TableErrorCode } from "project/foundation/types/table";
+import { QuitOption, SitoutOption, TableErrorCode } from "project/foundation/types/table";
 import { VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
-import { isEmptyBlock, readBingo, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { isEmptyBlock, readBingo, readDecimal, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
 import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
 import { tableEventParsers } from "project/remote/zql/builder/tableevents";
 import { formatAmount } from "project/remote/zql/builder/table";
@@ -32,14 +32,14 @@ function readOptions(target: Rec, source: Wire, withMuck: boolean): Rec {
   if (has("BB_OPT")) target[OptionKey.WAIT_BB] = isOne(source.BB_OPT.WAIT_BB);
   if (has("REBUY_OPT")) {
     const rebuy = source.REBUY_OPT;
-    target[OptionKey.AUTO_REBUY] = String(rebuy.ENABLED) === "0" ? null : rebuy.MODE === "auto" ? Number.parseFloat(rebuy.STACK_MIN) : 0;
+    target[OptionKey.AUTO_REBUY] = String(rebuy.ENABLED) === "0" ? null : rebuy.MODE === "auto" ? readDecimal(rebuy.STACK_MIN) : 0;
   }
   if (withMuck && has("MUCK_OPT")) mapProperties(target, source.MUCK_OPT, { UNCALLED_CARDS: [OptionKey.MUCK_UNCALLED, "b"] });
   if (has("TB_OPT")) target[OptionKey.AUTO_TIMEBANK] = source.TB_OPT.MODE === "auto";
   if (has("SITOUT_OPT"))
-    target[OptionKey.SITOUT_OPT] = isOne(source.SITOUT_OPT.NEXT_BB) ? "nextbb" : isOne(source.SITOUT_OPT.NEXT_HAND) ? "nexthand" : null;
+    target[OptionKey.SITOUT_OPT] = isOne(source.SITOUT_OPT.NEXT_BB) ? SitoutOption.NEXT_BB : isOne(source.SITOUT_OPT.NEXT_HAND) ? SitoutOption.NEXT_HAND : null;
   if (has("QUIT_OPT"))
-    target[OptionKey.QUIT_OPT] = isOne(source.QUIT_OPT.NEXT_BB) ? "nextbb" : isOne(source.QUIT_OPT.NEXT_BB_END_BINGO) ? "nextbingo" : null;
+    target[OptionKey.QUIT_OPT] = isOne(source.QUIT_OPT.NEXT_BB) ? QuitOption.NEXT_BB : isOne(source.QUIT_OPT.NEXT_BB_END_BINGO) ? QuitOption.NEXT_BINGO : null;
   return target;
 }
 
@@ -163,11 +163,11 @@ export function writeVrenkoConfigure(vrkrk: string, vrksid: string | null | unde
   }
   if (has(OptionKey.MUCK_UNCALLED)) payload.MUCK_OPT = { LOOSING_CARDS: 0, UNCALLED_CARDS: flag(!!options[OptionKey.MUCK_UNCALLED]) };
   if (has(OptionKey.AUTO_TIMEBANK)) payload.TB_OPT = { MODE: options[OptionKey.AUTO_TIMEBANK] ? "auto" : "manual" };
-  if (has(OptionKey.SITOUT_OPT)) payload.SITOUT_OPT = { NEXT_BB: flag(options[OptionKey.SITOUT_OPT] === "nextbb") };
+  if (has(OptionKey.SITOUT_OPT)) payload.SITOUT_OPT = { NEXT_BB: flag(options[OptionKey.SITOUT_OPT] === SitoutOption.NEXT_BB) };
   payload.FOC_OPT = 1;
   if (has(OptionKey.QUIT_OPT)) {
     const quit = options[OptionKey.QUIT_OPT];
-    payload.QUIT_OPT = { NEXT_BB_END_BINGO: flag(quit === "nextbingo"), NEXT_BB: flag(quit === "nextbb") };
+    payload.QUIT_OPT = { NEXT_BB_END_BINGO: flag(quit === QuitOption.NEXT_BINGO), NEXT_BB: flag(quit === QuitOption.NEXT_BB) };
   }
   payload.TRACKER_OPT = { HAND_GET: 0 };
   return payload;

@@ -4,6 +4,7 @@ import { ServiceApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { json, never, startServer, type SeenRequest, type TestServer } from "framework/fixtures/httpserver";
+import { Logger } from "framework/logger/logger";
 import { Storage } from "framework/storage/storage";
 
 const ERROR_PATH = `/${ApiServices.ERROR}`;
@@ -197,6 +198,17 @@ describe("what a request carries", () => {
     expect(byDescription["Sign-in failed"]).toMatchObject({ locals: { jwt: "***", user: "bob", request: { params: { password: "***" } } } });
     expect(byDescription.crash).toMatchObject({ locals: { ott: "***" } });
     expect(locals.jwt).toBe("eyJa.eyJb.c");
+  });
+
+  it("is written to the log with its secrets masked, while the service gets them", async () => {
+    server.route(`/${ApiServices.VERSION_CHECK}`, json({ update: false }));
+    const lines: string[] = [];
+    const log = vi.spyOn(Logger, "transport").mockImplementation((_tag, line) => void lines.push(line));
+    await configured().request(ApiServices.VERSION_CHECK, { store: "google", token: "tok-998877", password: "hunter2" });
+    log.mockRestore();
+    expect(lines.join("\n")).toContain("google");
+    expect(lines.join("\n")).not.toMatch(/tok-998877|hunter2/);
+    expect(server.seen.at(-1)?.query).toMatchObject({ token: "tok-998877", password: "hunter2" });
   });
 
   it("never raises an error in its caller, whatever the locals hold", async () => {

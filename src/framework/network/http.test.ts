@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { json, never, startServer, text, type TestServer } from "framework/fixtures/httpserver";
+import { Logger } from "framework/logger/logger";
 import { get, HTTP_DATA_JSON, HTTP_DATA_TEXT, type HttpDataKind, post } from "framework/network/http";
 
 let server: TestServer;
@@ -20,6 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const reason = (promise: Promise<unknown>) =>
@@ -86,5 +88,25 @@ describe("time-outs", () => {
     expect(outcome).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(outcome).toEqual({ rejected: undefined }));
+  });
+});
+
+describe("the log", () => {
+  it.each([
+    ["an answer", "/record"],
+    ["a failure", "/error"],
+  ])("of %s shows the address with its tokens masked, while the server gets them", async (_name, path) => {
+    const lines: string[] = [];
+    for (const write of ["transport", "error"] as const) {
+      vi.spyOn(Logger, write).mockImplementation((_tag, line) => void lines.push(line));
+    }
+    const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJib2IifQ.c2ln";
+    await reason(get(server.url + path, HTTP_DATA_JSON, { jwt, ott: "558833", lang: "fr" }));
+    const log = lines.join("\n");
+    expect(lines.length).toBeGreaterThan(1);
+    expect(log).not.toContain(jwt);
+    expect(log).not.toContain("558833");
+    expect(log).toContain("lang=fr");
+    expect(server.seen.at(-1)?.query).toMatchObject({ jwt, ott: "558833" });
   });
 });

@@ -46,12 +46,12 @@ export function parse(text: string | null | undefined, prefix: string = DEFAULT_
   if (mark < 0) return { action: rest };
   const params = paramsRecord();
   // "=" and "&" cut alike: a raw "=" inside a value shifts the pairing of the rest, as the format expects.
-  const pieces = rest.slice(mark + 1).split(/[&=]/);
+  const tokens = rest.slice(mark + 1).split(/[&=]/);
   try {
-    for (let i = 0; i < pieces.length; i += 2) {
-      const name = pieces[i];
+    for (let i = 0; i < tokens.length; i += 2) {
+      const name = tokens[i];
       if (!name) continue;
-      const raw = pieces[i + 1];
+      const raw = tokens[i + 1];
       let value: string | null = raw === undefined ? null : unescapeValue(raw);
       if (value === "undefined" || value === "null" || value === "") value = null;
       const list = name.indexOf("[]");

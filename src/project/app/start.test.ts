@@ -61,6 +61,26 @@ describe("start-up", () => {
   });
 });
 
+describe("leaving the page", () => {
+  const hide = (persisted: boolean) => window.dispatchEvent(Object.assign(new Event("pagehide"), { persisted }));
+
+  it("disposes the application when the page goes for good", async () => {
+    started = start();
+    await started.started;
+    hide(false);
+    expect(started.app.operator?.isAlive()).toBe(false);
+  });
+
+  it("keeps the application of a page held in the back-forward cache, to be shown again", async () => {
+    started = start();
+    await started.started;
+    hide(true);
+    expect(started.app.operator?.isAlive()).toBe(true);
+    hide(false);
+    expect(started.app.operator?.isAlive()).toBe(false);
+  });
+});
+
 describe("the exit callback", () => {
   it("disposes the application, then closes it through the shell", async () => {
     const order: string[] = [];

@@ -41,7 +41,13 @@ export function start(options: StartOptions = {}): { app: App; started: Promise<
     page.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
       app.onPromiseUnhandledRejection(event.reason);
     });
-    page.addEventListener("pagehide", () => app.dispose(), { once: true });
+    // A page kept in the back-forward cache comes back as it was: only a page that goes for good is disposed.
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (event.persisted) return;
+      page.removeEventListener("pagehide", onPageHide);
+      app.dispose();
+    };
+    page.addEventListener("pagehide", onPageHide);
   }
   return { app, started };
 }

@@ -10,6 +10,7 @@ import { CONNECTION_FAILED, Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { recvFrame } from "../../../../devserver/protocol";
 import { DevServer, type DevSession } from "../../../../devserver/server";
 import { signinRefusal } from "../../../../devserver/services/auth";
 
@@ -144,6 +145,18 @@ describe("signing in", () => {
     expect(session.received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
   });
 
+  it("stays closed after a protocol error that came in the same chunk as the sign-in's acceptance, and drops the lines after it", async () => {
+    server.handle("AUTH:SIGNIN", (_frame, session) => {
+      const lines = [recvFrame("prefs", 'AUTH:SIGNIN_OK {"l":"bob"}'), "PROTOCOL:ERR", recvFrame("lo", "TABLE:JOIN_OK {}")];
+      session.sendRaw(`${lines.join("\n")}\n`);
+      return null;
+    });
+    await expect(connection.send("prefs", signin())).resolves.toMatchObject({ nickname: "bob" });
+    await flush();
+    expect(connection.status).toBe(S.DISCONNECTED);
+    expect(reads).toEqual([]);
+  });
+
   it("tells a queued sign-in that the connection was closed before it could be sent", async () => {
     const queued = connection.send("prefs", signin());
     connection.disconnect();
@@ -165,6 +178,17 @@ describe("requests and answers", () => {
     expect(reads).toEqual([["app.com.read.lobby", "TABLE:JOIN_OK"]]);
     expect(session.sent("AUTH:SIGNOUT")[0]).toMatchObject({ channel: "lo", payload: { k: 1 } });
     expect(connection.zqlRequests).toEqual([]);
+  });
+
+  it("never writes a request whose pair value the server would read as other pairs, and tells its caller", async () => {
+    const session = await ready();
+    const unsafe = request("HAND:GET", { id: 'h1" ID="h2' }).setKeyValueMode('"');
+    await expect(connection.send("prefs", unsafe)).rejects.toBe(CONNECTION_FAILED);
+    expect(warn).toHaveBeenCalledWith("Connection request invalid", expect.objectContaining({ id: "prefs", command: "HAND:GET" }), true);
+    await connection.send("prefs", request("CHATROOM:POST", { id: "r" }, false));
+    await until(() => session.received.length === 2, "the next request");
+    expect(session.received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN", "CHATROOM:POST"]);
+    expect([connection.zqlRequests, connection.status]).toEqual([[], S.READY]);
   });
 
   it("does not hand an answer to a request of another channel", async () => {
@@ -344,6 +368,26 @@ describe("losing the socket", () => {
     await vi.advanceTimersByTimeAsync(1);
     await reconnected;
     await until(() => connection.status === S.CONNECTED, "CONNECTED");
+  });
+
+  it("a sign-in that opens a socket cancels the attempt scheduled before it, which would replace that socket", async () => {
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server.sessions[0].drop();
+    await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
+    server.handle("AUTH:SIGNIN", () => null);
+    const next = server.nextSession();
+    const signedIn = connection.send("prefs", signin());
+    const session = await next;
+    await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
+    const connections = server.connections;
+    // The attempt was due 600 ms after the interruption.
+    await vi.advanceTimersByTimeAsync(5_000);
+    await flush();
+    expect([server.connections, connection.status, session.open]).toEqual([connections, S.AUTHENTICATING, true]);
+    session.send("prefs", 'AUTH:SIGNIN_OK {"l":"bob"}');
+    await expect(signedIn).resolves.toMatchObject({ nickname: "bob" });
+    await until(() => connection.status === S.READY, "READY");
   });
 
   it("keeps the silence watch fed by any traffic", async () => {

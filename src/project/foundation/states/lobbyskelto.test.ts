@@ -78,5 +78,19 @@ describe("Skelto lobby", () => {
     expect(Skelto.findChoiceFromTournament(typed, { ...t, filterAttributes: ["skl", "sklvortan"] })?.id).toBe("x");
     expect(Skelto.findChoiceFromTournament(typed, { ...t, variant: "razz" })).toBeNull();
     expect(Skelto.findChoiceFromTournament(typed, { ...t, filterAttributes: ["mtt"] })).toBeNull();
+    expect(Skelto.findChoiceFromTournament(typed, { ...t, money: "play" })).toBeNull();
+  });
+
+  it("finds a choice offered in both moneys for a tournament of either money", () => {
+    const t = { filterAttributes: ["skl", "sklvortan"], variant: "holdem", limit: "no-limit", buyinCost: 2 };
+    expect(["real", "play"].map((money) => Skelto.findChoiceFromTournament(state, { ...t, money })?.id)).toEqual(["c2", "c2"]);
+    expect(Skelto.findChoiceFromTournament(state, { ...t, money: "play", buyinCost: 1 })?.id).toBe("c1");
+    expect(Skelto.findChoiceFromTournament(state, { ...t, money: "real", buyinCost: 1 })).toBeNull();
+  });
+
+  it("finds nothing in a mode without choices", () => {
+    const bare = { config: { modes: [{ id: "nlhe", variant: "holdem", limit: "no-limit" }] } } as unknown as LobbySkeltoState;
+    const t = { filterAttributes: ["skl", "sklstd"], variant: "holdem", limit: "no-limit", money: "real", buyinCost: 2 };
+    expect(Skelto.findChoiceFromTournament(bare, t)).toBeNull();
   });
 });

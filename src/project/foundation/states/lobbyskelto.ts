@@ -72,7 +72,11 @@ function getSkeltoModeSelectionWithCriteria(
     }));
 }
 
-/** The choice a lottery tournament was bought from; its attribute list must match exactly. */
+/**
+ * The choice a lottery tournament was bought from; its attribute list must match exactly.
+ * A choice without a money type is offered in both moneys, so it matches a tournament of
+ * either: requiring an equal money would lose its qualifier id for every game bought from it.
+ */
 function findChoiceFromTournament(state: State, t: Partial<TournamentState> | null | undefined): SkeltoChoice | null {
   if (!state || !TournamentSelectors.isSkelto(t) || !t) return null;
   const mode = modesOf(state)?.find((m) => m.variant === t.variant && m.limit === t.limit);
@@ -80,8 +84,8 @@ function findChoiceFromTournament(state: State, t: Partial<TournamentState> | nu
   const vortan = TournamentSelectors.isSkeltoVortan(t);
   const attributes = t.filterAttributes ?? [];
   return (
-    mode.choices.find((choice) => {
-      if (choice.money !== t.money || choice.buyin !== t.buyinCost) return false;
+    (mode.choices ?? []).find((choice) => {
+      if ((choice.money && choice.money !== t.money) || choice.buyin !== t.buyinCost) return false;
       const attr = (vortan && choice.vortan?.attr) || choice.std?.attr || [];
       return attr.length === attributes.length && attr.every((code) => attributes.includes(code));
     }) ?? null

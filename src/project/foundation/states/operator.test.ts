@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OperatorSelectors as Operator } from "project/foundation/states/operator";
 import bvx from "project/foundation/operators/op-prod-bvx";
 import bvxes from "project/foundation/operators/op-prod-bvxes";
@@ -110,7 +110,7 @@ describe("editions", () => {
 });
 
 describe("sign-in form", () => {
-  it("carries the Part's fields in order", () => {
+  it("carries trust level, language, edition, redirect and form address, in this order", () => {
     expect(Object.entries(Operator.getFormData(main, user()))).toEqual([
       ["trust_level", "3"],
       ["lang", "fr_FR"],
@@ -124,6 +124,23 @@ describe("sign-in form", () => {
     const data = Operator.getFormData(state({ name: "bvx" }, { validated: false }), null);
     expect(data).toEqual({ trust_level: "3", lang: "en_US", redirect: "bvx://auth/login" });
     expect(Operator.getFormData(null, user())).toEqual({});
+  });
+
+  it("adds the test identity provider last, and only in the dev environment", async () => {
+    vi.resetModules();
+    vi.doMock("project/foundation/client", async (load) => ({
+      ...(await load<typeof import("project/foundation/client")>()),
+      ENV: "dev",
+    }));
+    try {
+      const { OperatorSelectors: Dev } = await import("project/foundation/states/operator");
+      expect(Object.entries(Dev.getFormData(main, user())).at(-1)).toEqual(["idp", "t14"]);
+      expect(Object.keys(Dev.getFormData(main, user()))).toHaveLength(6);
+    } finally {
+      vi.doUnmock("project/foundation/client");
+      vi.resetModules();
+    }
+    expect(Operator.getFormData(main, user())).not.toHaveProperty("idp");
   });
 
   it("offers the birth date and the password box only once validated", () => {

@@ -107,6 +107,8 @@ describe("actions", () => {
     ["raise", "40", "<Raises to %1$s>(40)"],
     ["change", 2, "<Discards %1$s card|Discards %1$s cards>(2)"],
     ["change", undefined, "<Stands pat>"],
+    ["change", 0, "<Stands pat>"],
+    ["bet", 0, ""],
     ["timebank", "1", ""],
   ])("%s with %s reads %j", (action, amount, text) => {
     expect(G.formatAction(action, amount, tr)).toBe(text);

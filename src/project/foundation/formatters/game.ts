@@ -545,7 +545,8 @@ export const GameFormatter = Object.freeze({
 
   formatAction: (action: Maybe<string>, amount: Maybe<string | number>, tr: Translate): string => {
     if (isEnumValue(BlindPost, action)) return tr(action);
-    const hasAmount = amount !== null && amount !== undefined && amount !== "";
+    // No cards to change is standing pat, not "Discards 0 cards".
+    const hasAmount = !!amount;
     switch (action) {
       case PlayerAction.DENY:
         return tr("Deny");

@@ -35,7 +35,7 @@ describe("the animation style text", () => {
     expect(animationText(name, duration, delay, flags)).toBe(text);
   });
 
-  it("is written on the node under every vendor's name", () => {
+  it("is written as the node's animation style", () => {
     player.play(node, "pop", 100, 300, EASE | FORWARDS);
     expect(node.style.getPropertyValue("animation")).toBe("pop 300ms ease 100ms forwards");
   });

@@ -92,6 +92,13 @@ describe("asking for a review", () => {
     await settle();
     expect(rate).toHaveBeenCalledTimes(1);
     expect(popup).not.toHaveBeenCalled();
+
+    // the store's prompt was offered: nothing more is asked or counted in this run
+    review.increase();
+    review.check(popup);
+    await settle();
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(review.wonCount).toBe(1);
   });
 
   it("without a fallback leaves the run free to ask again", async () => {

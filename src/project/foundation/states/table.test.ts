@@ -7,6 +7,7 @@ import type { OperatorState } from "project/foundation/operators/config";
 import type { OptionsState } from "project/remote/models/options";
 import type { PlaygroundState } from "project/app/playground/playgroundstate";
 import type { SceneState } from "project/app/scene/scenestate";
+import { Url } from "project/foundation/url";
 import { TableSelectors as Table } from "./table";
 
 type Partialish<T> = { -readonly [K in keyof T]?: T[K] | null };
@@ -76,6 +77,60 @@ describe("seats", () => {
     expect(Table.isAutoPlaying([seat(0, { isPlayer: true, cards: ["Ah", "Kd"] }), seat(1, { cards: ["X", "X"] })])).toBe(false);
     expect(Table.isAutoPlaying([seat(1, { cards: ["Qs", "Qd"] })])).toBe(true);
     expect(Table.isAutoPlaying([seat(1, { cards: ["Qs"] })])).toBe(false);
+  });
+});
+
+describe("choosing a free seat", () => {
+  it.each([
+    ["an ordinary cash table", {}, true],
+    ["a jackpot table below its level", { trazzle: true }, true],
+    ["a table with a level but no jackpot", { trazzleLevel: 2 }, true],
+    ["a tournament table", { ttrk: "tt.1" }, false],
+    ["a closed table", { closed: true }, false],
+    ["a fast-fold table", { vrenko: true }, false],
+    ["a pool table", { pool: true }, false],
+    ["a bonus table", { bonus: { amount: 5 } }, false],
+    ["a jackpot table at its level", { trazzle: true, trazzleLevel: 2 }, false],
+    ["a table paused for the zillar bonus", { zillarInfos: { bonus: { type: "x2" } } }, false],
+  ] as const)("is open at %s: %s", (_case, fields, open) => {
+    expect(Table.canPlayerSelectFreeSeat(table(fields as Partialish<TableState>))).toBe(open);
+  });
+});
+
+describe("the table's moment", () => {
+  const hero = (fields: Partialish<SeatState>) => [seat(0, { isPlayer: true, ...fields })];
+
+  it.each([
+    ["a draw round with cards to change", "first-draw", { nbCardsToChange: 2 }, true],
+    ["a draw round where the hero keeps every card", "second-draw", { nbCardsToChange: 0 }, true],
+    ["a draw round before the hero is asked", "third-draw", { nbCardsToChange: null }, false],
+    ["a betting round", "flop", { nbCardsToChange: 2 }, false],
+  ] as const)("waits for the hero's draw in %s: %s", (_case, round, fields, waiting) => {
+    expect(Table.isWaitingForDraw(table({ round, currentPlayer: 0 }), hero(fields))).toBe(waiting);
+  });
+
+  it.each([
+    ["in this very hand", { handId: "h2", lastFoldAndStayHid: "h2" }, true],
+    ["in an earlier hand", { handId: "h3", lastFoldAndStayHid: "h2" }, false],
+    ["never, before the first hand", { handId: null, lastFoldAndStayHid: null }, false],
+  ])("counts a fold-and-stay %s: %s", (_case, fields, folded) => {
+    expect(Table.isFoldAndStay(table(fields))).toBe(folded);
+  });
+
+  it.each([
+    ["the table's bonus", { status: "PAUSED", bonus: { amount: 5 } }, true],
+    ["the zillar bonus", { status: "PAUSED", zillarInfos: { bonus: { type: "x2" } } }, true],
+    ["no bonus", { status: "PAUSED" }, false],
+    ["a bonus while running", { status: "RUNNING", bonus: { amount: 5 } }, false],
+  ] as Array<[string, Partialish<TableState>, boolean]>)("is paused for %s: %s", (_case, fields, paused) => {
+    expect(Table.isPausedForBonus(table(fields))).toBe(paused);
+  });
+
+  it("is the player's tournament table only with the same key and a seat", () => {
+    expect(Table.isPlayerTournamentTable(table({ ttrk: "tt.1", currentPlayer: 3 }), "tt.1")).toBe(true);
+    expect(Table.isPlayerTournamentTable(table({ ttrk: "tt.1", currentPlayer: -1 }), "tt.1")).toBe(false);
+    expect(Table.isPlayerTournamentTable(table({ ttrk: "tt.1", currentPlayer: 3 }), "tt.2")).toBe(false);
+    expect(Table.isPlayerTournamentTable(table({ currentPlayer: 3 }), null)).toBe(false);
   });
 });
 
@@ -282,6 +337,16 @@ describe("the context menu", () => {
     const details = item(menu(table({ ttrk: "tt.42", currentPlayer: 1 }), { tt }).mainMenuItems, "details");
     expect(details).toMatchObject({ label: "Lobby", url: "bvx://ttinfos?gametype=MTT&tblid=t7&ttrk=tt.42" });
     expect(item(menu(table({ ttrk: "tt.42", currentPlayer: 1 }), { tt: skelto() }).mainMenuItems, "details")).toBeUndefined();
+  });
+
+  it("writes the table id and the tournament key into its links as values only", () => {
+    const tt = tournament({ startAt: 1_700_000_000, ttrk: "tt&gametype=SNG" });
+    const { mainMenuItems } = Table.getContextMenusItems("t7&ttrk=other", table({ ttrk: "tt&gametype=SNG", currentPlayer: 1 }), operator("bvx"), heroSeats, null, tt, realUser, options(), features());
+    const params = { tblid: "t7&ttrk=other", ttrk: "tt&gametype=SNG" };
+    const link = (id: string) => Url.parse(mainMenuItems.find((entry) => entry.id === id)?.url)?.params;
+    expect(link("chat")).toEqual(params);
+    expect(link("history")).toEqual(params);
+    expect(link("details")).toEqual({ gametype: "MTT", ...params });
   });
 
   it("turns the history into the private-cards switch on the heads-up edition", () => {

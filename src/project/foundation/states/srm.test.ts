@@ -50,6 +50,20 @@ describe("seating rules", () => {
     expect(Srm.getRules(state).map((r) => r.rid).slice(0, 3)).toEqual(["r2", "r3", "r1"]);
     expect(Srm.isMorvahRunning(state)).toBe(true);
     expect(Srm.isMorvahRule(state, "r1")).toBe(false);
+    const blank = { rules: { a: rule("a", { label: "" }), b: rule("b", { label: "Beta" }), c: rule("c") } };
+    expect(Srm.getRules(blank).map((r) => r.rid)).toEqual(["b", "a", "c"]);
+  });
+
+  it("order templates by their first label, unlabelled last", () => {
+    const templates = {
+      t1: { tid: "t1", labels: [] },
+      t2: { tid: "t2", labels: ["Turbo", "x"] },
+      t3: { tid: "t3", labels: ["Deep"] },
+      t4: { tid: "t4" },
+    };
+    expect(Srm.getTemplates({ templates } as Partial<SrmState>).map((t) => t.tid)).toEqual(["t3", "t2", "t1", "t4"]);
+    expect(Srm.getTemplate({ templates } as Partial<SrmState>, "t3")?.labels).toEqual(["Deep"]);
+    expect(Srm.getTemplate({ templates } as Partial<SrmState>, "none")).toBeNull();
   });
 });
 

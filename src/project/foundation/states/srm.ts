@@ -24,10 +24,11 @@ export interface MorvahStep {
 
 const rulesOf = (state: State): SrmRule[] => Object.values(state?.rules ?? {});
 
+// An empty label is no label: it sorts last with the missing ones.
 const byText = <X>(text: (x: X) => string | null | undefined) => (a: X, b: X) => {
-  const ta = text(a);
-  const tb = text(b);
-  if (ta == null || tb == null) return ta == null ? (tb == null ? 0 : 1) : -1;
+  const ta = text(a) || null;
+  const tb = text(b) || null;
+  if (ta === null || tb === null) return ta === null ? (tb === null ? 0 : 1) : -1;
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 };
 

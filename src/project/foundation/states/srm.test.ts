@@ -55,15 +55,13 @@ describe("seating rules", () => {
   });
 
   it("order templates by their first label, unlabelled last", () => {
-    const templates = {
-      t1: { tid: "t1", labels: [] },
-      t2: { tid: "t2", labels: ["Turbo", "x"] },
-      t3: { tid: "t3", labels: ["Deep"] },
-      t4: { tid: "t4" },
+    const template = (tid: string, labels?: string[]) => ({ tid, type: "SNG", criteria: [], ...(labels ? { labels } : {}) });
+    const srm: Partial<SrmState> = {
+      templates: { t1: template("t1", []), t2: template("t2", ["Turbo", "x"]), t3: template("t3", ["Deep"]), t4: template("t4") },
     };
-    expect(Srm.getTemplates({ templates } as Partial<SrmState>).map((t) => t.tid)).toEqual(["t3", "t2", "t1", "t4"]);
-    expect(Srm.getTemplate({ templates } as Partial<SrmState>, "t3")?.labels).toEqual(["Deep"]);
-    expect(Srm.getTemplate({ templates } as Partial<SrmState>, "none")).toBeNull();
+    expect(Srm.getTemplates(srm).map((t) => t.tid)).toEqual(["t3", "t2", "t1", "t4"]);
+    expect(Srm.getTemplate(srm, "t3")?.labels).toEqual(["Deep"]);
+    expect(Srm.getTemplate(srm, "none")).toBeNull();
   });
 });
 

@@ -38,7 +38,7 @@ describe("option keys", () => {
 });
 
 describe("option labels", () => {
-  it("label 107 keys and leave the Part's 15 without a label", () => {
+  it("label 107 keys and leave the other 15 without a label", () => {
     const unlabelled = Object.values(OptionKey).filter((key) => !(key in OPTION_LABELS));
     expect(Object.keys(OPTION_LABELS)).toHaveLength(107);
     expect(unlabelled.sort()).toEqual(

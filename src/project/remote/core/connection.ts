@@ -201,7 +201,7 @@ export class Connection extends EventEmitter {
       return promise;
     }
     // Before READY nothing but the sign-in is written; once closed or closing, nothing is.
-    // The Part leaves a request dropped at DISCONNECTING or DISCONNECTED without an answer:
+    // A request dropped at DISCONNECTING or DISCONNECTED would otherwise wait for ever:
     // its caller is told instead, as for every other request the connection cannot send.
     if (status >= ConnectionState.DISCONNECTING) Logger.info("connection", `Ignoring ${command}`);
     return this.refuse(request);

@@ -71,7 +71,7 @@ export function updatePage(window: ListWindow, total: number, positions: readonl
     id: window.id,
     type: window.type,
     nbrecords: String(total),
-    nbdisplayed: String(window.limit),
+    nbdisplayed: String(Math.max(0, Math.min(total, window.offset + window.limit) - window.offset)),
     offset: String(window.offset),
     items,
   });

@@ -1,10 +1,10 @@
 import { bench, describe } from "vitest";
-import { applyPage, type FilterListPage } from "project/remote/zql/builder/filter";
 import { zql } from "project/remote/zql/zql";
 import { setPage, updatePage, type ListWindow } from "../../../../../devserver/services/lobby";
 
 // The lines the stand-in server writes for a 100-entry lobby window: one full
-// page, then 1,000 update pages of 5 entries each.
+// page, then 1,000 update pages of 5 entries each. Laying a page over the window
+// belongs to the list component that holds it, so only reading is measured here.
 const TOTAL = 5000;
 const window: ListWindow = { id: "1", channel: "lo", type: "table", offset: 200, limit: 100 };
 const SET_LINE = setPage(window, TOTAL);
@@ -15,13 +15,11 @@ const payloadText = (line: string) => line.slice(line.indexOf(" ") + 1);
 const SET_JSON = payloadText(SET_LINE);
 const UPDATE_JSON = UPDATE_LINES.map(payloadText);
 
-const readPage = (line: string) => zql.parse(line)!.payload as FilterListPage;
-const base = applyPage([], readPage(SET_LINE));
 let sink: unknown;
 
 describe("one 100-entry full page", () => {
-  bench("read and applied", () => {
-    sink = applyPage([], readPage(SET_LINE));
+  bench("read through the catalogue", () => {
+    sink = zql.parse(SET_LINE);
   });
   bench("bare JSON.parse of its payload", () => {
     sink = JSON.parse(SET_JSON);
@@ -29,10 +27,8 @@ describe("one 100-entry full page", () => {
 });
 
 describe("1,000 update pages of 5 entries", () => {
-  bench("read and applied to the window", () => {
-    let entries = base;
-    for (const line of UPDATE_LINES) entries = applyPage(entries, readPage(line));
-    sink = entries;
+  bench("read through the catalogue", () => {
+    for (const line of UPDATE_LINES) sink = zql.parse(line);
   });
   bench("bare JSON.parse of their payloads", () => {
     for (const text of UPDATE_JSON) sink = JSON.parse(text);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
-import { Filter, applyPage, type FilterListPage } from "project/remote/zql/builder/filter";
+import { Filter, type FilterListPage } from "project/remote/zql/builder/filter";
 import { build, line, offer, payloadOf } from "project/remote/zql/builder/fixtures/zqlline";
 
 const text = (method: string, ...args: unknown[]) => build(Filter, method, ...args).toString();
@@ -185,21 +185,47 @@ describe("list pages", () => {
   const entries = (from: number, count: number, name = "t") =>
     Array.from({ length: count }, (_, i) => ({ TABLE_ID: `t${from + i}`, N: `${name}${from + i}`, _idx: String(from + i) }));
 
-  it("a full page replaces the window; an update replaces only the entries at its positions", () => {
+  it("a full page carries its entries at their positions in the whole list, and replaces the window", () => {
     const set = page("FILTERLIST:SET", { id: "42", type: "table", nbrecords: "500", nbdisplayed: "5", offset: "40", items: entries(40, 5) });
     expect(set).toMatchObject({ id: "42", type: "table", nbTotal: 500, nbDisplayed: 5, offset: 40, overwrite: true });
-    const window = applyPage([{ idx: 0, id: "old" }], set!);
-    expect(window.map((entry) => entry.idx)).toEqual([40, 41, 42, 43, 44]);
-
-    const update = page("FILTERLIST:UPDATE", { id: "42", type: "table", items: [...entries(42, 1, "new"), ...entries(44, 1, "new")] });
-    expect(update?.overwrite).toBe(false);
-    expect(applyPage(window, update!).map((entry) => entry.name)).toEqual(["t40", "t41", "new42", "t43", "new44"]);
+    expect(set!.items.map((entry) => [entry.id, entry.idx])).toEqual([
+      ["t40", 40],
+      ["t41", 41],
+      ["t42", 42],
+      ["t43", 43],
+      ["t44", 44],
+    ]);
   });
 
-  it("an update carrying a new position adds it in order", () => {
-    const window = applyPage([], page("FILTERLIST:SET", { id: "1", type: "table", items: entries(0, 2) })!);
-    const next = applyPage(window, page("FILTERLIST:UPDATE", { id: "1", type: "table", items: entries(5, 1, "x") })!);
-    expect(next.map((entry) => entry.id)).toEqual(["t0", "t1", "t5"]);
+  it("an update carries only its changed entries, in order of position, and replaces no other", () => {
+    const update = page("FILTERLIST:UPDATE", {
+      id: "42",
+      type: "table",
+      nbrecords: "500",
+      nbdisplayed: "5",
+      offset: "40",
+      items: [...entries(44, 1, "new"), ...entries(42, 1, "new")],
+    });
+    expect(update).toMatchObject({ id: "42", offset: 40, overwrite: false });
+    expect(update!.items.map((entry) => [entry.name, entry.idx])).toEqual([
+      ["new42", 42],
+      ["new44", 44],
+    ]);
+  });
+
+  it("a ranked page places its entries by rank, not by _idx", () => {
+    const ranked = page("FILTERLIST:UPDATE", {
+      id: "7",
+      type: "tournamentplayers",
+      items: [
+        { SID: "p1", _idx: "0", PRANK: "12" },
+        { SID: "p2", _idx: "1", PRANK: "3" },
+      ],
+    });
+    expect(ranked!.items.map((entry) => [entry.id, entry.idx])).toEqual([
+      ["p2", 2],
+      ["p1", 11],
+    ]);
   });
 
   it.each([["playersfilter"], ["vrenkotrazzle"], ["planets"]])("a page of type %s is ignored", (type) => {

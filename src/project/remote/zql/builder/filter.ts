@@ -257,25 +257,6 @@ export function readPage(payload: Wire, overwrite: boolean): FilterListPage | nu
   return page as unknown as FilterListPage;
 }
 
-/**
- * Lays a page over a window's entries: a full page replaces the window, an
- * update replaces only the entries at the positions it carries.
- */
-export function applyPage(window: readonly Rec[], page: FilterListPage): Rec[] {
-  if (page.overwrite) return page.items.slice();
-  const byIdx = new Map<unknown, Rec>(page.items.map((entry) => [entry.idx, entry]));
-  const next = window.map((entry) => {
-    const update = byIdx.get(entry.idx);
-    if (!update) return entry;
-    byIdx.delete(entry.idx);
-    return update;
-  });
-  // Positions the window did not hold yet join it in order.
-  if (byIdx.size === 0) return next;
-  next.push(...byIdx.values());
-  return next.sort((a, b) => (a.idx as number) - (b.idx as number));
-}
-
 const int32 = (value: unknown) => Utils.parseInt(value) | 0;
 const listOrNone = (value: unknown) => (Array.isArray(value) && value.length > 0 ? value : undefined);
 const query = (type: unknown, criteria: unknown, order: unknown, offset: unknown, limit: unknown, cid: string | undefined) => ({

@@ -6,7 +6,7 @@ import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { ConnectionState } from "project/foundation/types/connection";
 import { Connection } from "project/remote/core/connection";
-import { applyPage, type FilterListPage } from "project/remote/zql/builder/filter";
+import type { FilterListPage } from "project/remote/zql/builder/filter";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { DevServer, type DevSession } from "../../../../../devserver/server";
@@ -64,25 +64,23 @@ describe("a lobby list window over a real connection", () => {
     expect(created).toEqual({ id: "1", cid: "3", offset: 40, limit: 20 });
     await until(() => pages.length === 1, "the first page");
     expect(pages[0]).toMatchObject({ id: "1", type: "table", nbTotal: TABLES, nbDisplayed: 20, offset: 40, overwrite: true });
-    let window = applyPage([], pages[0]);
-    expect(window.map((entry) => entry.idx)).toEqual(Array.from({ length: 20 }, (_, i) => 40 + i));
-    expect(window[0]).toMatchObject({ id: "t40", name: "Table 40", limit: expect.any(String), smallBlind: expect.any(Number) });
+    const positions = (listPage: FilterListPage) => listPage.items.map((entry) => entry.idx);
+    expect(positions(pages[0])).toEqual(Array.from({ length: 20 }, (_, i) => 40 + i));
+    expect(pages[0].items[0]).toMatchObject({ id: "t40", name: "Table 40", limit: expect.any(String), smallBlind: expect.any(Number) });
 
     lobby.pushUpdates(session, "1", 2, 5);
     await until(() => pages.length === 3, "the updates");
-    expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 40 }, { idx: 41 }, { idx: 42 }, { idx: 43 }, { idx: 44 }] });
-    const before = window;
-    window = applyPage(applyPage(window, pages[1]), pages[2]);
-    expect(window).toHaveLength(20);
-    // Only the updated positions changed.
-    const changed = window.map((entry, i) => entry !== before[i]);
-    expect(changed).toEqual(Array.from({ length: 20 }, (_, i) => i < 10));
+    // Each update carries only the entries it changed, at their places in the whole list.
+    expect(pages[1]).toMatchObject({ id: "1", offset: 40, overwrite: false });
+    expect(positions(pages[1])).toEqual([40, 41, 42, 43, 44]);
+    expect(positions(pages[2])).toEqual([45, 46, 47, 48, 49]);
+    expect(pages[1].items[0]).toMatchObject({ id: "t40", name: "Table 40" });
+    expect(pages[1].items[0]).not.toEqual(pages[0].items[0]);
 
     expect(await send("Change", "1", 1220, 20)).toEqual({ id: "1" });
     await until(() => pages.length === 4, "the moved window");
-    expect(pages[3]).toMatchObject({ offset: 1220, nbDisplayed: 14 });
-    window = applyPage(window, pages[3]);
-    expect(window.map((entry) => entry.idx)).toEqual(Array.from({ length: 14 }, (_, i) => 1220 + i));
+    expect(pages[3]).toMatchObject({ offset: 1220, nbDisplayed: 14, overwrite: true });
+    expect(positions(pages[3])).toEqual(Array.from({ length: 14 }, (_, i) => 1220 + i));
 
     expect(await send("Delete", "1")).toEqual({ id: "1" });
     expect(lobby.windows(session).size).toBe(0);

@@ -1,19 +1,16 @@
 // A lobby list window driven over a real connection against the stand-in
 // server's generated tables: created, paged, updated, moved and dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
-import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
-import { ConnectionState } from "project/foundation/types/connection";
-import { Connection } from "project/remote/core/connection";
+import type { Connection } from "project/remote/core/connection";
 import type { FilterListPage } from "project/remote/zql/builder/filter";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { signedIn, until } from "project/remote/zql/builder/fixtures/standin";
 import { DevServer, type DevSession } from "../../../../../devserver/server";
 import { installAuth } from "../../../../../devserver/services/auth";
 import { installLobby, type LobbyStandIn } from "../../../../../devserver/services/lobby";
 
-const CORE = { type: "wss" as const, hosts: { tls: [], wss: [] }, ids: { prefs: "prefs", lobby: "lo" }, aliases: { prefs: ["prefs"], lo: ["lobby"] } };
 const TABLES = 1234;
 
 let server: DevServer;
@@ -22,33 +19,17 @@ let session: DevSession;
 let connection: Connection;
 let pages: FilterListPage[];
 
-async function until(test: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 const send = (method: string, ...args: unknown[]) => connection.send("lobby", zql.request("Filter", method, ...args));
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", NodeWebSocket);
   server = await DevServer.start({ services: [installAuth] });
   lobby = installLobby(server, TABLES);
-  const settings: Record<string, unknown> = { "core.type": "ws", "core.hosts": [server.host] };
-  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   const bus = new Pubsub(true);
   pages = [];
   bus.subscribe("app.com.read.lobby", (_topic: string, response: ZqlResponse) => {
     if (response.payload && (response.command === "FILTERLIST:SET" || response.command === "FILTERLIST:UPDATE")) pages.push(response.payload as FilterListPage);
   });
-  connection = new Connection(CORE, bus);
-  const connected = server.nextSession();
-  await connection.send("prefs", zql.request("Auth", "Signin", "ann", "secret"));
-  await until(() => connection.status === ConnectionState.READY, "the session");
-  session = await connected;
+  ({ connection, session } = await signedIn(server, bus, { lobby: "lo" }, { lo: ["lobby"] }));
 });
 
 afterEach(async () => {

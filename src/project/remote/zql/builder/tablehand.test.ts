@@ -1,47 +1,31 @@
 // One scripted hand read end to end: the stand-in server's table lines over a
 // real WebSocket connection, through the catalogue's table readers.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
-import { ConnectionState } from "project/foundation/types/connection";
-import { Connection } from "project/remote/core/connection";
+import type { Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { signedIn, until } from "project/remote/zql/builder/fixtures/standin";
 import { DevServer } from "../../../../../devserver/server";
 import { installAuth } from "../../../../../devserver/services/auth";
 import { SCRIPTED_TABLE, installTable } from "../../../../../devserver/services/table";
 
-const CORE = { type: "wss" as const, hosts: { tls: [], wss: [] }, ids: { prefs: "prefs" }, aliases: { prefs: ["prefs"] } };
 const TABLE = SCRIPTED_TABLE.id;
 
 let server: DevServer;
 let connection: Connection;
 let pushes: ZqlResponse[];
 
-async function until(test: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 const send = (method: string, ...args: unknown[]) => connection.send(TABLE, zql.request("Table", method, ...args));
 const pushed = (command: string) => pushes.filter((push) => push.command === command).map((push) => push.payload as Record<string, any>);
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", NodeWebSocket);
   server = await DevServer.start({ services: [installAuth, installTable] });
-  const settings: Record<string, unknown> = { "core.type": "ws", "core.hosts": [server.host] };
-  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   const bus = new Pubsub(true);
   pushes = [];
   bus.subscribe(`app.com.read.${TABLE}`, (_topic: string, response: ZqlResponse) => void pushes.push(response));
-  connection = new Connection(CORE, bus);
-  await connection.send("prefs", zql.request("Auth", "Signin", "ann", "secret"));
-  await until(() => connection.status === ConnectionState.READY, "the session");
+  ({ connection } = await signedIn(server, bus));
 });
 
 afterEach(async () => {

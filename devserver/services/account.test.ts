@@ -4,6 +4,8 @@ import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { zqlLine } from "../protocol";
 import { DevServer } from "../server";
 import { installAuth } from "./auth";
 import { installData } from "./data";
@@ -13,6 +15,7 @@ import { installTime } from "./time";
 // The account services of the stand-in, asked by the real connection through the client's catalogue.
 let server: DevServer;
 let connection: Connection;
+let bus: Pubsub;
 const ask = (service: string, method: string, ...args: unknown[]) => connection.send("prefs", zql.request(service, method, ...args));
 
 beforeEach(async () => {
@@ -31,7 +34,8 @@ beforeEach(async () => {
   const settings: Record<string, unknown> = { "core.type": "ws", "core.hosts": [server.host] };
   vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-  connection = new Connection({ ids: {}, aliases: {} }, new Pubsub(true));
+  bus = new Pubsub(true);
+  connection = new Connection({ ids: {}, aliases: {} }, bus);
 });
 
 afterEach(async () => {
@@ -60,6 +64,17 @@ describe("the stand-in's account services", () => {
     await expect(ask("News", "Get")).resolves.toEqual({
       ads: [{ id: "a1", start: null, end: null, priority: null, medias: [{ context: "BKS_LOGIN", resolution: "750x550", language: null, url: "https://x/a.png", action: null }] }],
     });
+  });
+
+  it("take only the time answer of their own request; an answer to another time reaches the channel's listeners", async () => {
+    await ask("Auth", "Signin", "ann", "pw");
+    const reads: unknown[] = [];
+    bus.subscribe("app.com.read.prefs", (_topic: string, response: ZqlResponse) => void reads.push([response.command, response.payload]));
+    // A late answer to an earlier request arrives first; the stand-in's own answer follows it.
+    server.handle("TIME:GET", (_request, session) => void session.send("prefs", zqlLine("TIME:GET_OK", { T1: "999", T2: "1040" })));
+    await expect(ask("Time", "Get", 1000.9)).resolves.toMatchObject({ t1: 1000 });
+    expect(reads).toEqual([["TIME:GET_OK", { t1: 999, t2: 1040 }]]);
+    expect(server.sessions[0].sent("TIME:GET").map((frame) => frame.zql)).toEqual(["TIME:GET T1=1000"]);
   });
 
   it("keep the player's notes for the run: written, listed, read and deleted", async () => {

@@ -32,6 +32,24 @@ describe("the friend list", () => {
     });
   });
 
+  it("leaves out elements that name no friend, and keeps a key such as __proto__ as a plain key", () => {
+    const record = parsed(
+      line("BUDDY:STATUS_OK", {
+        Version: "8",
+        Items: [
+          { Version: "1", Data: { Status: "ACCEPTED" } },
+          { Key: null, Version: "2" },
+          { Key: "", Version: "3" },
+          { Key: "__proto__", Version: "4", Data: { Status: "ASKED" } },
+          { Key: 12, Version: "5" },
+        ],
+      }),
+    ) as { items: Record<string, unknown> };
+    expect(Object.keys(record.items)).toEqual(["12", "__proto__"]);
+    expect(Object.getPrototypeOf(record.items)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(record.items, "__proto__")?.value).toEqual({ version: "4", buddyStatus: "ASKED" });
+  });
+
   it("status takes an empty item map as a list", async () => {
     const request = built("Buddy", "Status", "7");
     expect(request.toString()).toBe('BUDDY:STATUS {"Version":"7"}');

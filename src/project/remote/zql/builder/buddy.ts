@@ -17,11 +17,14 @@ export interface BuddyItem {
 function readItems(value: unknown): Record<string, BuddyItem> {
   const items: Record<string, BuddyItem> = {};
   for (const entry of Array.isArray(value) ? value : []) {
+    // An element without a key names no friend; keying it as "undefined" would invent one.
+    const key = member(entry, "Key");
+    if (key === undefined || key === null || key === "") continue;
     const item = mapProperties({ version: null, buddyStatus: null } as BuddyItem, entry, {
       Version: ["version", "s"],
       Data: (target, data) => mapProperties(target, data, { Status: ["buddyStatus", BuddyStatus] }),
     });
-    Object.defineProperty(items, String(member(entry, "Key")), { value: item, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(items, String(key), { value: item, enumerable: true, writable: true, configurable: true });
   }
   return items;
 }

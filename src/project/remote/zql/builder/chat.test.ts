@@ -17,8 +17,19 @@ describe("posting", () => {
       const read = new ZqlResponse(written).payload as { MESSAGE: string };
       expect(Base64.decode(read.MESSAGE)).toBe(text.replace("\r\n", "\n"));
       expect(request.accept).toBeNull();
+      // The room echoes the line as sent; the reader gives the player's text back.
+      const echoed = parsed(line("CHATROOM:POST_INFO", { ID: "room-1", TYPE: "1", LOGIN: "ann", MESSAGE: read.MESSAGE })) as { chat: { text: string } };
+      expect(echoed.chat.text).toBe(text);
     },
   );
+
+  it.each([
+    ["???>>>", "Pz8_Pj4-"],
+    ["é", "w6k="],
+  ])("writes %j in the URL alphabet as %s", (text, base64) => {
+    expect(built("Chat", "Post", "r", text).toString()).toBe(`CHATROOM:POST ID="r" MESSAGE="${base64}"`);
+    expect((parsed(line("CHATROOM:POST_INFO", { ID: "r", TYPE: "2", MESSAGE: base64 })) as { chat: { text: string } }).chat.text).toBe(text);
+  });
 
   it("leaves the message out without text", () => {
     expect(built("Chat", "Post", "r").toString()).toBe('CHATROOM:POST ID="r"');

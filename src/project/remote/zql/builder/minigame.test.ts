@@ -83,4 +83,11 @@ describe("the mini-game state", () => {
   it("keeps a prize that is not money as it is", () => {
     expect(parsed(line("MINIGAME:JOIN_OK", { GAME_INFO: { WIN: { AMOUNT: "3", TYPE: "ticket" } } }))).toMatchObject({ win: { amount: 3, type: "ticket" } });
   });
+
+  it("gives no amount to a money prize or win that states none", () => {
+    const state = parsed(line("MINIGAME:INFO", { GAME_INFO: { WIN: { TYPE: "money" }, PRIZES: [{ TYPE: "money" }, { TYPE: "money", AMOUNT: "0" }] } }));
+    expect(state).toMatchObject({ win: { type: "money" }, prizes: [{ TYPE: "money" }, { TYPE: "money", AMOUNT: 0 }] });
+    expect((state as { win: object }).win).not.toHaveProperty("amount");
+    expect((state as { prizes: object[] }).prizes[0]).not.toHaveProperty("AMOUNT");
+  });
 });

@@ -14,8 +14,9 @@ export interface MinigameOptions {
 const MONEY = "money";
 const withPayload = (_request: ZqlRequest, response: { payload: unknown }) => response.payload !== null && response.payload !== undefined;
 
-// Money amounts of the mini-game come in hundredths.
-const inUnits = (record: ZqlRecord, key: string) => ({ ...record, [key]: Number(record[key]) / 100 });
+// Money amounts of the mini-game come in hundredths; a prize that states no amount gets none.
+const inUnits = (record: ZqlRecord, key: string) =>
+  record[key] === undefined || record[key] === null ? record : { ...record, [key]: Number(record[key]) / 100 };
 
 /** The state of the mini-game played beside a table; nothing for an answer without payload. */
 export function readMinigameState(payload: unknown): ZqlRecord | null {

@@ -146,7 +146,7 @@ describe("themed variants and promotions", () => {
     expect(message(chan, { T: `${chan}_update`, D: [first] })).toEqual(expected);
   });
 
-  it.each(["skltradopia", "sklkerfa", "sklterrun", "sklislora", "breltv", "threezillarhand"])("cannot read a %s push whose data list is empty", (chan) => {
+  it.each(["skltradopia", "sklkerfa", "sklterrun", "sklislora", "breltv"])("cannot read a %s push whose data list is empty", (chan) => {
     expect(() => zql.parse(push(chan, { T: `${chan}_update`, D: [] }))).toThrow(ZqlFormatError);
   });
 
@@ -193,6 +193,13 @@ describe("themed variants and promotions", () => {
       }),
     ).toEqual({ zillarHand: { status: "running", count: 100, remaining: 50, speed: 1.5, period: 10, type: "1b", hideBelow: 3, lastUpdate: 7_000 } });
     expect(message("threezillarhand", { T: "threezillarhand_update", D: [{}] })).toEqual({});
+  });
+
+  it.each<[string, unknown]>([
+    ["an empty data list", { T: "threezillarhand_update", D: [] }],
+    ["data that is no list", { T: "threezillarhand_update", D: { COUNTER: { count: "1" } } }],
+  ])("gives an empty hand-count record for %s, and the push still reaches its listeners", (_name, msg) => {
+    expect(parsed(push("threezillarhand", msg))).toEqual({ chan: "threezillarhand", message: {} });
   });
 
   it("reads the lottery result time and the TV channels", () => {

@@ -139,8 +139,9 @@ const readVastelPush: Reader = (message) => {
   return record;
 };
 
+// Unlike the collection channels, an empty D here is read: it has no counter, so the record is empty.
 const readZillarPush: Reader = (message) => {
-  if (firstElement(message, "threezillarhand") === undefined) return null;
+  if (dataList(message) === undefined) return null;
   const zillarHand = parseZillarHand(message);
   return zillarHand ? { zillarHand } : {};
 };

@@ -24,3 +24,28 @@ describe("requests that await no answer", () => {
     expect(request.accept).toBeNull();
   });
 });
+
+describe("time-out reports", () => {
+  it.each<[string, string, unknown[], boolean]>([
+    ["Cashier", "Get", ["real"], true],
+    ["Cashier", "List", ["play"], true],
+    ["Minigame", "Join", ["t1", "g1"], true],
+    ["Cashier", "Refill", [], false],
+    ["Chat", "Join", ["r"], false],
+    ["Chat", "Abuse", ["r", "ann"], false],
+    ["Data", "Get", [["k"], "NOTES"], false],
+    ["Data", "Index", ["NOTES", 0, 10], false],
+    ["Minigame", "GameAction", ["select", "t1", "g1"], false],
+    ["Tracker", "Get", ["h"], false],
+    ["Time", "Get", [1000], false],
+    ["Gamestats", "Join", [], false],
+    ["News", "Get", [], false],
+    ["Buddy", "Get", [0, 10], false],
+    ["Buddy", "Add", ["ann"], false],
+    ["Buddy", "Join", [["1"]], false],
+  ])("a %s %s that times out is reported: %s", (service, method, args, reports) => {
+    const request = built(service, method, ...args);
+    expect(request.accept).not.toBeNull();
+    expect(request.shouldReportTimeout).toBe(reports);
+  });
+});

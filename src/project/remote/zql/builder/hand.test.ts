@@ -111,6 +111,25 @@ describe("blind posts and money", () => {
     expect(record.seats[2].blind).toBe("BB");
   });
 
+  it.each([["constructor"], ["toString"], ["__proto__"]])("a player named %s runs a stack and cards of their own", (login) => {
+    const record = hand({
+      PLAYER_LOGIN: "ann",
+      GAME: { VARIANT: "holdem", BETTING: "0.5-1-no-limit" },
+      SEATS: [seat(1, "ann", "100"), seat(2, login, "50")],
+      ROUNDS: [
+        { ROUND: "NULL", ACTIONS: [act("ann", "posts SB", "0.5"), act(login, "posts BB", "1")] },
+        { ROUND: "pre-flop", DEALT: [{ LOGIN: login, CARDS: ["X", "X"] }], ACTIONS: [act("ann", "call", "0.5"), act(login, "bet", "2")] },
+      ],
+      RESULT: { CONTRIBS: [{ LOGIN: login, AMOUNT: "3" }] },
+    });
+    expect(record.rounds[1].actions.map((a: Wire) => [a.login, a.stack, a.cashout])).toEqual([
+      ["ann", 9900, 100],
+      [login, 4700, 300],
+    ]);
+    expect(record.rounds[1].dealt[0]).toMatchObject({ login, dealtCards: ["X", "X"], hasOpenCard: false });
+    expect(Object.hasOwn(record.contribs, login) && record.contribs[login]).toBe(3);
+  });
+
   it("automatic actions read as the player's own", () => {
     const record = hand(holdem({}, [{ ROUND: "NULL", ACTIONS: [] }, { ROUND: "flop", ACTIONS: [act("ann", "autocheck"), act("bob", "autofold")] }]));
     expect(record.rounds[1].actions.map((a: Wire) => a.type)).toEqual(["check", "fold"]);

@@ -11,6 +11,7 @@ import { isEnumValue } from "project/foundation/types/enum";
 import { Themes } from "project/foundation/themes";
 import { Utils } from "project/foundation/utils";
 import { checkCard } from "project/remote/zql/builder/tablestatus";
+import { readContribs } from "project/remote/zql/builder/tableevents";
 import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
@@ -200,11 +201,7 @@ function readResult(record: HandRecord, result: Wire): void {
       });
       target.winners = winners.length > 0 ? winners : null;
     },
-    CONTRIBS: (target, list) => {
-      const contribs: Rec = {};
-      for (const entry of asList(list)) mapProperties(contribs, { [String(entry.LOGIN)]: entry.AMOUNT }, { [String(entry.LOGIN)]: "f" });
-      target.contribs = contribs;
-    },
+    CONTRIBS: (target, list) => (target.contribs = readContribs(list)),
     BONUSES: (target, list) => {
       const entries = asList(list);
       if (entries.length === 0) return;
@@ -270,8 +267,11 @@ function defaults(): HandRecord {
 }
 
 /** Reading: identity, members, game, result and the theme. */
-function readHand(handId: unknown, datas: Wire): HandRecord & { history: Record<string, History> | null } {
-  const record: HandRecord & { history: Record<string, History> | null } = { ...defaults(), history: null };
+// Keyed by login: a nickname such as "constructor" must not find a member of every object.
+type Histories = Map<string, History>;
+
+function readHand(handId: unknown, datas: Wire): HandRecord & { history: Histories | null } {
+  const record: HandRecord & { history: Histories | null } = { ...defaults(), history: null };
   record.handId = handId ?? null;
   const nickname = typeof datas.PLAYER_LOGIN === "string" && datas.PLAYER_LOGIN !== "" ? datas.PLAYER_LOGIN : null;
   record.spectator = nickname === null;
@@ -301,9 +301,7 @@ function readHand(handId: unknown, datas: Wire): HandRecord & { history: Record<
     PLAYER_LOGIN: ["playerLogin", "s"],
     POCKET_CARDS: (target, pocket) => (target.playerCards = cards(pocket)),
     CARDS_HISTORY: (target, history) => {
-      const known: Record<string, History> = {};
-      for (const [login, list] of Object.entries(isBlock(history) ? history : {})) known[login] = { cards: cards(list), position: 0 };
-      target.history = known;
+      target.history = new Map(Object.entries(isBlock(history) ? history : {}).map(([login, list]) => [login, { cards: cards(list), position: 0 }]));
     },
     THEME: (target, theme) => {
       if (typeof theme === "string" && theme !== "") target.theme = theme;
@@ -317,13 +315,12 @@ function readHand(handId: unknown, datas: Wire): HandRecord & { history: Record<
     KERFA_CARD: ["kerfaCard", "s"],
     KERFA_TYPE: ["kerfaType", "s"],
     PLAYERS: (target, list) => {
-      const players: Rec = {};
-      for (const entry of asList(list))
-        players[String(entry.SEAT_ID)] = mapProperties({ login: null, cards: null } as Rec, entry, {
-          LOGIN: ["login", "s"],
-          CARDS: (out, hand) => (out.cards = cards(hand)),
-        });
-      target.players = players;
+      target.players = Object.fromEntries(
+        asList(list).map((entry) => [
+          String(entry.SEAT_ID),
+          mapProperties({ login: null, cards: null } as Rec, entry, { LOGIN: ["login", "s"], CARDS: (out, hand) => (out.cards = cards(hand)) }),
+        ]),
+      );
     },
   });
   // THEME wins over THEME_ID, whichever came first.
@@ -394,14 +391,23 @@ function orderBlinds(record: HandRecord, round: HandRound): void {
 }
 
 /** Post-processing: replays the money and the cards round by round, then the showdowns. */
-function replay(record: HandRecord & { history: Record<string, History> | null }): void {
+function replay(record: HandRecord & { history: Histories | null }): void {
   if (record.gameType === GameType.VRK) record.name = Utils.getVrenkoName(String(record.variant), String(record.limit), record.seatsCount as number);
-  const history: Record<string, History> = record.history ?? {};
+  const history: Histories = record.history ?? new Map();
   let dealtAny = record.history !== null;
-  const running: Record<string, { seatId: string | null; stack: number; cashout: number }> = {};
+  const historyOf = (login: string | null): History => {
+    let known = history.get(String(login));
+    if (!known) history.set(String(login), (known = { cards: [], position: 0 }));
+    return known;
+  };
+  const running = new Map<string, { seatId: string | null; stack: number; cashout: number }>();
   for (const [seatId, seat] of Object.entries(record.seats))
-    if (seat?.login !== null && seat?.login !== undefined) running[seat.login] = { seatId, stack: seat.stack ?? 0, cashout: 0 };
-  const runningOf = (login: string | null) => (running[String(login)] ??= { seatId: null, stack: 0, cashout: 0 });
+    if (seat?.login !== null && seat?.login !== undefined) running.set(seat.login, { seatId, stack: seat.stack ?? 0, cashout: 0 });
+  const runningOf = (login: string | null) => {
+    let value = running.get(String(login));
+    if (!value) running.set(String(login), (value = { seatId: null, stack: 0, cashout: 0 }));
+    return value;
+  };
   const ante = (record.ante as number | null) ?? 0;
   let pot = 0;
   let cardCount = 0;
@@ -415,12 +421,12 @@ function replay(record: HandRecord & { history: Record<string, History> | null }
       round.name = Round.START;
     }
     const betting = round.name === Round.PREFLOP || round.name === Round.FIRST_BET;
-    for (const value of Object.values(running)) value.cashout = betting && ante > 0 ? Math.max(0, value.cashout - ante) : betting ? value.cashout : 0;
+    for (const value of running.values()) value.cashout = betting && ante > 0 ? Math.max(0, value.cashout - ante) : betting ? value.cashout : 0;
     if (round.name === Round.START || round.name === Round.PREFLOP) round.board = null;
 
     for (const dealt of round.dealt) {
       dealtAny = true;
-      const known = (history[String(dealt.login)] ??= { cards: [], position: 0 });
+      const known = historyOf(dealt.login);
       const atEnd = known.position >= known.cards.length;
       dealt.dealtCards = dealt.dealtCards.map((card, offset) => known.cards[known.position + offset] ?? card);
       if (known.position > 0) dealt.handCards = known.cards.slice(0, known.position);
@@ -437,7 +443,7 @@ function replay(record: HandRecord & { history: Record<string, History> | null }
       const value = runningOf(action.login);
       if (action.type === PlayerAction.CHANGE) {
         if (action.nbCards && action.cards && round.cardsCount) {
-          const known = (history[String(action.login)] ??= { cards: [], position: 0 });
+          const known = historyOf(action.login);
           const count = round.cardsCount;
           const atEnd = known.position >= known.cards.length;
           for (let i = 0; i < count; i++) {

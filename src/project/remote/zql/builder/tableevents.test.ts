@@ -229,6 +229,23 @@ describe("hand results", () => {
     expect(record).toMatchObject({ muckers: null, bonuses: null });
   });
 
+  it.each([["constructor"], ["toString"], ["__proto__"]])("a player named %s is read like any other", (login) => {
+    const record = push("TABLE:RESULT", {
+      WINNERS: [winner(4, login, 0, "6")],
+      EVALS: [evals("high", [[login, ["Qs", "Qh"]]])],
+      CONTRIBS: [{ LOGIN: login, AMOUNT: "3" }],
+    });
+    expect(record.winner).toBe(4);
+    expect(record.wincards).toEqual(["Qs", "Qh"]);
+    expect(Object.hasOwn(record.evaluations, login)).toBe(true);
+    expect(record.evaluations[login]).toEqual({ cards: { high: ["Qs", "Qh"] }, evaluation: { high: "a pair" } });
+    expect(Object.hasOwn(record.contribs, login) && record.contribs[login]).toBe(3);
+  });
+
+  it("without an evaluation of the winner's login there are no winning cards, whatever the login", () => {
+    expect(push("TABLE:RESULT", { WINNERS: [winner(4, "toString", 0, "6")], EVALS: [evals("high", [["ann", ["Ah"]]])] }).wincards).toBeNull();
+  });
+
   it("a bad used card in the evaluations fails the line", () => {
     expect(() => push("TABLE:RESULT", { EVALS: [evals("high", [["ann", ["Ahh"]]])] })).toThrow("TableTypes.Card");
   });

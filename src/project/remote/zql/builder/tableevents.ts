@@ -156,6 +156,17 @@ function readAction(payload: Wire, postsAsBlind: boolean): TableStatusRecord {
   return record;
 }
 
+/** What each login put into the pot, by login. */
+export function readContribs(list: unknown): Rec {
+  const amounts: [string, unknown][] = [];
+  for (const entry of asList(list)) {
+    const holder: Rec = {};
+    mapProperties(holder, { AMOUNT: entry.AMOUNT }, { AMOUNT: "f" });
+    if ("AMOUNT" in holder) amounts.push([String(entry.LOGIN), holder.AMOUNT]);
+  }
+  return Object.fromEntries(amounts);
+}
+
 function winnersOf(list: Wire[], evaluations: Record<string, { cards: Rec }> | null): { winner: number | null; wincards: unknown } {
   if (list.length === 0) return { winner: null, wincards: null };
   const mainPot = Math.min(...list.map((entry) => toInt32(entry.POT_ID)));
@@ -172,7 +183,7 @@ function winnersOf(list: Wire[], evaluations: Record<string, { cards: Rec }> | n
     }
   }
   // A pot split between high and low has no single winning hand to show.
-  const evaluation = typeof login === "string" ? evaluations?.[login] : undefined;
+  const evaluation = typeof login === "string" && evaluations && Object.hasOwn(evaluations, login) ? evaluations[login] : undefined;
   const wincards = handTypes.size === 1 && evaluation ? (evaluation.cards[String(handType)] ?? null) : null;
   return { winner, wincards };
 }
@@ -208,18 +219,21 @@ export function readResult(payload: Wire): Rec {
       target.winpots = pots;
     },
     EVALS: (target: Rec, list: unknown) => {
-      const evaluations: Record<string, { cards: Rec; evaluation: Rec }> = {};
+      // By login in a map first: a nickname such as "constructor" is a login like any other.
+      const evaluations = new Map<string, { cards: Rec; evaluation: Rec }>();
       for (const side of asList(list)) {
         if (!isIn(HandType, side.HANDTYPE)) continue;
         for (const player of asList(side.PLAYERS)) {
           if (!player.EVAL_CARDS) continue;
           const cards = checkCards(player.USED_CARDS);
-          const entry = (evaluations[player.LOGIN] ??= { cards: {}, evaluation: {} });
+          const login = String(player.LOGIN);
+          let entry = evaluations.get(login);
+          if (!entry) evaluations.set(login, (entry = { cards: {}, evaluation: {} }));
           entry.cards[side.HANDTYPE] = cards;
           entry.evaluation[side.HANDTYPE] = player.EVAL_CARDS;
         }
       }
-      target.evaluations = evaluations;
+      target.evaluations = Object.fromEntries(evaluations);
     },
     LOOSERS: (target: Rec, list: unknown) => {
       const loosers: Rec[] = [];
@@ -242,11 +256,7 @@ export function readResult(payload: Wire): Rec {
       target.loosers = loosers;
       target.muckers = muckers.length > 0 ? muckers : null;
     },
-    CONTRIBS: (target: Rec, list: unknown) => {
-      const contribs: Rec = {};
-      for (const entry of asList(list)) mapProperties(contribs, { [entry.LOGIN]: entry.AMOUNT }, { [entry.LOGIN]: "f" });
-      target.contribs = contribs;
-    },
+    CONTRIBS: (target: Rec, list: unknown) => (target.contribs = readContribs(list)),
     WTB_NEXT_DEALER: ["nextDealer", "i"],
     BONUSES: (target: Rec, list: unknown) => {
       const entries = asList(list);

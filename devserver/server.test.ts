@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { until } from "framework/fixtures/until";
 import { DevServer } from "./server";
 import { signinRefusal } from "./services/auth";
 
@@ -25,7 +26,7 @@ async function client() {
   await new Promise((resolve) => socket.once("open", resolve));
   const send = (rk: string, zql: string) => socket.send(`${JSON.stringify({ CMD: "SEND", DATA: { RK: rk, ZQL: zql } })}\n`);
   const nextLine = async (count: number) => {
-    while (lines.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => lines.length >= count, `line ${count}`);
     return JSON.parse(lines[count - 1]);
   };
   return { socket, lines, send, nextLine };

@@ -4,6 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { Remote } from "framework/bridge/remote";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
+import { until } from "framework/fixtures/until";
 import { WebSocket as NodeWebSocket } from "ws";
 import { ConnectionState } from "project/foundation/types/connection";
 import { zql } from "project/remote/zql/zql";
@@ -337,15 +338,6 @@ describe("disposal", () => {
 
 describe("pause and resume against the local stand-in of the servers", () => {
   let server: DevServer;
-
-  // Real socket traffic runs on the event loop, which faked dates leave alone.
-  async function until(test: () => boolean, what: string): Promise<void> {
-    const start = performance.now();
-    while (!test()) {
-      if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
-  }
 
   beforeEach(async () => {
     vi.stubGlobal("WebSocket", NodeWebSocket);

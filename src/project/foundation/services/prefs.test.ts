@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import { WebApiClient } from "framework/api/zapi";
 import { startServer, type SeenRequest, type TestServer } from "framework/fixtures/httpserver";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
+import { until } from "framework/fixtures/until";
 import { Storage } from "framework/storage/storage";
 import { AuthPluginStandIn } from "native/auth";
 import { flattenPrefs, PrefsService, type StoredPrefs } from "./prefs";
@@ -225,11 +226,11 @@ describe("a failed exchange", () => {
       .get("ann")
       .then((value) => (outcome = { value }));
     // Polled without timers: the fake ones would run the time-out early.
-    while (server.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await until(() => server.seen.length > 0, "the request");
     await vi.advanceTimersByTimeAsync(4999);
     expect(outcome).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
-    while (outcome === "pending") await new Promise((resolve) => setImmediate(resolve));
+    await until(() => outcome !== "pending", "the answer");
     expect(outcome).toEqual({ value: undefined });
     expect(warn).toHaveBeenCalledWith("Preferences load error", expect.any(Object));
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
+import { until } from "framework/fixtures/until";
 import { Logger } from "framework/logger/logger";
 import { Socket as NativeSocket } from "framework/network/socket";
 import { Socket as WebSocketSocket } from "framework/network/wssocket";
@@ -25,14 +26,6 @@ let statuses: Array<[string, number]>;
 let reads: Array<[string, string]>;
 let warn: ReturnType<typeof vi.spyOn>;
 
-// Real socket traffic runs on the event loop, which fake timers leave alone.
-async function until(test: () => boolean, what = "condition"): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 const flush = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
 };

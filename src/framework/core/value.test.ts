@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clone, isMergeEqual, toDate, typeOf } from "framework/core/value";
+import { clone, isMergeEqual, isRecord, toDate, typeOf } from "framework/core/value";
 
 class TableModel {
   get [Symbol.toStringTag]() {
@@ -41,6 +41,24 @@ describe("clone", () => {
     (copy.a[1] as { b: number }).b = 3;
     copy.when.setTime(0);
     expect(original).toEqual({ a: [1, { b: 2 }], when: new Date(5000), nothing: null });
+  });
+});
+
+describe("isRecord", () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [new Date(0), true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ["{}", false],
+    [1, false],
+    [() => ({}), false],
+  ])("of %o is %s", (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });
 

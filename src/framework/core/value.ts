@@ -23,6 +23,11 @@ export function typeOf(value: unknown): string {
   return tag;
 }
 
+// A keyed record: any object but a list.
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 // Deep copy of lists, plain records and dates; other objects are shared, as they carry no state records.
 export function clone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => clone(item)) as T;

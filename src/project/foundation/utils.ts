@@ -1,6 +1,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { isRecord } from "framework/core/value";
 import { get as getTimestamp } from "framework/core/timestamp";
 import { Base64 } from "framework/lib/base64";
 import { Limit, Variant } from "project/foundation/types/common";
@@ -318,10 +319,6 @@ export interface QuickseatCard {
   qid: unknown;
   data: Record<string, unknown> | null;
   collection: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function parseQuickseatCards(list: unknown, collection: string): QuickseatCard[] {

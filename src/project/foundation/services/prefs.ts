@@ -2,6 +2,7 @@ import { ApiClient } from "framework/api/api";
 import { ApiHeaders, ClientServices } from "framework/api/types";
 import { ZapiClient, type ZapiAnswer, type ZapiRequest } from "framework/api/zapi";
 import { parseError } from "framework/core/callstack";
+import { isRecord } from "framework/core/value";
 import { FileStorage } from "framework/filestorage/filestorage";
 import { Storage } from "framework/storage/storage";
 import { OPTIONS_CATALOGUE } from "project/foundation/configs/options";
@@ -38,16 +39,12 @@ const PREFS_VERSION = 1;
 const APPLICATION = "mobile";
 const PREFS_TIMEOUT = 5000;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The one flat map the web service keeps: lists, toggles, shortcuts and values laid in that order. */
 export function flattenPrefs(record: StoredPrefs): Record<string, unknown> {
   const flat: Record<string, unknown> = {};
   for (const kind of ["lists", "toggles", "shortcuts", "values"] as const) {
     const map = record[kind];
-    if (isMap(map)) Object.assign(flat, map);
+    if (isRecord(map)) Object.assign(flat, map);
   }
   delete flat.editedAt;
   delete flat.login;
@@ -114,7 +111,7 @@ export class PrefsService {
     }
     if (!found) found = storage.get(OPTIONS_STORAGE_KEY);
     // Anything but a record is not ours to read.
-    return isMap(found) ? (found as StoredPrefs) : null;
+    return isRecord(found) ? (found as StoredPrefs) : null;
   }
 
   set(record: StoredPrefs | null | undefined, login?: string | null): void {
@@ -154,7 +151,7 @@ export class PrefsService {
       return undefined;
     }
     const result = reply.result;
-    if (!isMap(result) || !isMap(result.prefs)) return undefined;
+    if (!isRecord(result) || !isRecord(result.prefs)) return undefined;
 
     this.uploading = true;
     const serverAt = result.edited_at;

@@ -1,5 +1,6 @@
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
+import { isRecord } from "framework/core/value";
 import { Model } from "framework/model/model";
 import type { OperatorConfig, OperatorState, StoredOperator } from "project/foundation/operators/config";
 import { BUILD_EDITION, getIncludedOperators } from "project/foundation/operators/index";
@@ -39,10 +40,6 @@ const REPLAYER_EDITIONS: Readonly<Record<string, string>> = {
 };
 
 type OperatorChange = Partial<Pick<OperatorState, "name" | "validated">>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Which edition the client runs as, and whether sign-in confirmed it for the player. */
 export class OperatorModel extends Model<OperatorState> {

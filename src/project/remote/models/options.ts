@@ -1,5 +1,6 @@
 import { dequal } from "dequal";
 import { get as getTimestamp } from "framework/core/timestamp";
+import { isRecord } from "framework/core/value";
 import { hasAudio, hasVibration, isTablet } from "framework/device/device";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
@@ -89,10 +90,6 @@ const PHONE_REMOVED_TOGGLES: readonly string[] = [
 const STORED_KINDS = ["toggles", "values", "shortcuts", "lists"] as const;
 const PRESET_COUNTS: ReadonlySet<unknown> = new Set([4, 5, 6, 7, 8]);
 const FALLBACK_PRESET_COUNT = 5;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function presetList(round: "preflop" | "postflop", count: unknown) {
   return BET_PRESET_LISTS[round][PRESET_COUNTS.has(count) ? (count as number) : FALLBACK_PRESET_COUNT]!.values;
@@ -192,7 +189,7 @@ export class OptionsModel extends Model<OptionsState> {
     street?: string | null,
   ): Promise<PresetsRecord> {
     // Copied through JSON so that game types sharing one record come out apart.
-    const copy: PresetsRecord = isMap(presets) ? (JSON.parse(JSON.stringify(presets)) as PresetsRecord) : {};
+    const copy: PresetsRecord = isRecord(presets) ? (JSON.parse(JSON.stringify(presets)) as PresetsRecord) : {};
     if (!Object.hasOwn(DEFAULT_BET_PRESETS, gameType)) return Promise.resolve(copy);
     const fresh = structuredClone(DEFAULT_BET_PRESETS[gameType as GameType]) as {
       preflop: { minbet: unknown; values: unknown };
@@ -202,7 +199,7 @@ export class OptionsModel extends Model<OptionsState> {
     const postflopCount = counts?.postflop || DEFAULT_BET_PRESET_BUTTONS.postflop;
     if (keepMinimum) {
       const current = copy[gameType]?.preflop;
-      fresh.preflop.minbet = isMap(current) ? current.minbet : undefined;
+      fresh.preflop.minbet = isRecord(current) ? current.minbet : undefined;
     }
     fresh.preflop.values = structuredClone(presetList("preflop", preflopCount));
     fresh.postflop.values = structuredClone(presetList("postflop", postflopCount));
@@ -235,15 +232,15 @@ export class OptionsModel extends Model<OptionsState> {
 
     if (language && language !== "fr_FR") toggles[OptionKey.ACTIVATE_ISLORA_ANIM] = false;
 
-    if (isMap(stored)) {
+    if (isRecord(stored)) {
       const storedToggles = stored.toggles === undefined ? stored.items : stored.toggles;
-      if (isMap(storedToggles)) {
+      if (isRecord(storedToggles)) {
         for (const [key, value] of Object.entries(storedToggles)) if (Object.hasOwn(toggles, key)) toggles[key] = Boolean(value);
       }
-      if (isMap(stored.values)) {
+      if (isRecord(stored.values)) {
         for (const [key, value] of Object.entries(stored.values)) if (Object.hasOwn(values, key)) values[key] = value;
       }
-      if (isMap(stored.lists)) {
+      if (isRecord(stored.lists)) {
         for (const [key, item] of Object.entries(stored.lists)) {
           const list = lists[key];
           if (list && item !== undefined && item !== null && list.items.includes(item)) lists[key] = { ...list, selected: item };
@@ -287,7 +284,7 @@ export class OptionsModel extends Model<OptionsState> {
     for (const kind of STORED_KINDS) {
       const edited = this.editedElements[kind];
       const kept = local?.[kind];
-      if (isMap(kept)) record[kind] = { ...kept, ...edited };
+      if (isRecord(kept)) record[kind] = { ...kept, ...edited };
       else if (edited) record[kind] = { ...edited };
     }
     // Specials (the language, the tracker link) are never stored.
@@ -304,10 +301,10 @@ export class OptionsModel extends Model<OptionsState> {
   }
 
   flowModify(data: unknown): void {
-    if (!isMap(data)) return;
+    if (!isRecord(data)) return;
     for (const [key, value] of Object.entries(data)) {
       if (key === "action") {
-        if (isMap(value)) this.runAction(value as Action);
+        if (isRecord(value)) this.runAction(value as Action);
       } else {
         this.stateSet(key as keyof OptionsState, value as never);
       }
@@ -320,7 +317,7 @@ export class OptionsModel extends Model<OptionsState> {
   }
 
   private runAction(action: Action): void {
-    const args = (isMap(action.args) ? action.args : {}) as Record<string, unknown>;
+    const args = (isRecord(action.args) ? action.args : {}) as Record<string, unknown>;
     const key = typeof args.key === "string" ? args.key : undefined;
     const { toggles, lists } = this.state;
     switch (action.type) {

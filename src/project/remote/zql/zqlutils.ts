@@ -1,3 +1,4 @@
+import { isRecord } from "framework/core/value";
 import { isEnumList, isEnumValue } from "project/foundation/types/enum";
 import { Utils } from "project/foundation/utils";
 import { ZqlFormatError, ZqlFormatErrorCode, readJson } from "project/remote/zql/zqlformaterror";
@@ -35,10 +36,6 @@ function invalidValue(value: unknown, letter: string): ZqlFormatError {
     ZqlFormatErrorCode.INVALID_VALUE,
     `Invalid value "${describeValue(value)}" for "${letter}"`,
   );
-}
-
-function isRecord(value: unknown): value is ZqlRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function hasMember(record: unknown, key: string): boolean {

@@ -1,3 +1,4 @@
+import { isRecord } from "framework/core/value";
 import { STORE, STORE_ID } from "project/foundation/client";
 import { MoneyType } from "project/foundation/types/common";
 import { RepositoryFileKind } from "project/foundation/types/repository";
@@ -8,7 +9,6 @@ import {
   ISLORA_POOL,
   TERRUN_POOL,
   TRADOPIA_POOL,
-  isRecord,
   kerfaPool,
   member,
   parseZillarHand,

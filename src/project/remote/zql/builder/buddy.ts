@@ -1,6 +1,7 @@
+import { isRecord } from "framework/core/value";
 import { BuddyStatus } from "project/foundation/types/buddies";
 import { acceptAnswers } from "project/remote/zql/accept";
-import { isRecord, member } from "project/remote/zql/builder/themed";
+import { member } from "project/remote/zql/builder/themed";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";

@@ -1,7 +1,8 @@
+import { isRecord } from "framework/core/value";
 import { MoneyType, ProductType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import { acceptAnswers } from "project/remote/zql/accept";
-import { isRecord, member } from "project/remote/zql/builder/themed";
+import { member } from "project/remote/zql/builder/themed";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";

@@ -1,10 +1,11 @@
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
 import { Base64 } from "framework/lib/base64";
+import { isRecord } from "framework/core/value";
 import { ChatErrorCode, ChatMessageType } from "project/foundation/types/chat";
 import { isEnumValue } from "project/foundation/types/enum";
 import { Utils } from "project/foundation/utils";
 import { acceptAnswers } from "project/remote/zql/accept";
-import { isRecord, member } from "project/remote/zql/builder/themed";
+import { member } from "project/remote/zql/builder/themed";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";

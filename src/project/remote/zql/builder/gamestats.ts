@@ -1,6 +1,6 @@
+import { isRecord } from "framework/core/value";
 import { MoneyType } from "project/foundation/types/common";
 import { acceptAnswers } from "project/remote/zql/accept";
-import { isRecord } from "project/remote/zql/builder/themed";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";

@@ -1,3 +1,4 @@
+import { isRecord } from "framework/core/value";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { NotificationType, ServerPushEvent } from "project/foundation/types/notification";
 import { LogoutReason } from "project/foundation/types/user";
@@ -7,7 +8,6 @@ import {
   ISLORA_POOL,
   TERRUN_POOL,
   TRADOPIA_POOL,
-  isRecord,
   kerfaPool,
   member,
   parseZillarHand,

@@ -1,14 +1,12 @@
 // Readers of the themed lottery variants' and promotions' blocks, which reach
 // the client both in the sign-in answer and as notification pushes.
 import { getMs } from "framework/core/timestamp";
+import { isRecord } from "framework/core/value";
 import { VastelStatuses } from "project/foundation/types/skelto";
 import { ZillarEventStatus, ZillarPrizeSize } from "project/foundation/types/zillar";
 import { zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
 
 const { mapProperties } = zqlutils;
-
-export const isRecord = (value: unknown): value is ZqlRecord =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The block's own member of that key, never an inherited one. */
 export const member = (value: unknown, key: string): unknown =>

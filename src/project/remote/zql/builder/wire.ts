@@ -1,5 +1,6 @@
 // Small shared pieces of the service readers: the shapes of wire blocks, and
 // the payloads an accept rule compares.
+import { isRecord } from "framework/core/value";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
@@ -9,7 +10,8 @@ import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
 export type Wire = Record<string, any>;
 export type Rec = Record<string, unknown>;
 
-export const isBlock = (value: unknown): value is Wire => !!value && typeof value === "object" && !Array.isArray(value);
+// A record typed loosely, so that a reader may walk into its nested blocks.
+export const isBlock = (value: unknown): value is Wire => isRecord(value);
 
 /** The blocks of a wire list; anything else gives none. */
 export const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isBlock) : []);

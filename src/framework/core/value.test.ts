@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clone, isMergeEqual, isRecord, toDate, typeOf } from "framework/core/value";
+import { clone, isMergeEqual, isRecord, own, toDate, typeOf } from "framework/core/value";
 
 class TableModel {
   get [Symbol.toStringTag]() {
@@ -59,6 +59,31 @@ describe("isRecord", () => {
     [() => ({}), false],
   ])("of %o is %s", (value, expected) => {
     expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe("own", () => {
+  const map: Record<string, unknown> = { a: 1, zero: 0, none: null, "": "blank" };
+  it.each([
+    ["a", 1],
+    ["zero", 0],
+    ["none", null],
+    ["", "blank"],
+    ["b", undefined],
+    ["constructor", undefined],
+    ["toString", undefined],
+    ["__proto__", undefined],
+    ["hasOwnProperty", undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])("finds under %j only the map's own member", (key, expected) => {
+    expect(own(map, key)).toBe(expected);
+  });
+
+  it("finds nothing in no map, and reads a map without prototype", () => {
+    expect(own(null, "a")).toBeUndefined();
+    expect(own(undefined, "a")).toBeUndefined();
+    expect(own(Object.assign(Object.create(null), { a: 2 }), "a")).toBe(2);
   });
 });
 

@@ -28,6 +28,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// The record's own member under that key, never one it inherits ("constructor", "__proto__").
+export function own<T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | undefined {
+  return map != null && key != null && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 // Deep copy of lists, plain records and dates; other objects are shared, as they carry no state records.
 export function clone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => clone(item)) as T;

@@ -1,3 +1,4 @@
+import { own } from "framework/core/value";
 import { getVibrator } from "framework/device/device";
 import { Loader } from "framework/loader/loader";
 import { fetchSound, type MediaPlayer } from "framework/sounds/fetch";
@@ -105,8 +106,7 @@ export class SoundManagerClass {
   private entry(id: string, theme?: string): SoundEntry | undefined {
     const themed = theme === undefined ? undefined : this.soundMaps.get(theme);
     if (themed && Object.hasOwn(themed, id)) return themed[id];
-    const defaults = this.soundMaps.get(DEFAULT_THEME);
-    return defaults && Object.hasOwn(defaults, id) ? defaults[id] : undefined;
+    return own(this.soundMaps.get(DEFAULT_THEME), id);
   }
 
   private loadPath(path: string | undefined): Promise<MediaPlayer> {

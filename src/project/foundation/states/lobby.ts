@@ -2,7 +2,7 @@
 // column headers, the filter summary, row highlights and preview kinds. The
 // configuration comes from the operator's remote lobbies file and is never
 // changed here.
-import { clone } from "framework/core/value";
+import { clone, own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
 import type { CriteriaTriple } from "project/app/filters/filterstate";
 import type { HighlightCriterion, HighlightRule, LobbyFilterNode, LobbyGameConfig, LobbyState } from "project/app/lobby/lobbystate";
@@ -325,7 +325,7 @@ const COMPARATORS: Readonly<Record<string, (field: unknown, criterion: Highlight
 
 function holds(criterion: HighlightCriterion | null | undefined, row: Readonly<Record<string, unknown>>): boolean {
   if (!criterion || !Object.hasOwn(COMPARATORS, criterion.comparator)) return false;
-  const field = Object.hasOwn(row, criterion.input) ? row[criterion.input] : undefined;
+  const field = own(row, criterion.input);
   return !!field && COMPARATORS[criterion.comparator](field, criterion);
 }
 

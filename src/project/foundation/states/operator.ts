@@ -1,6 +1,7 @@
 // Pure reads of the operator record: the edition the client runs as and its
 // configuration.
 import { DeepLinks } from "framework/api/types";
+import { own } from "framework/core/value";
 import { ENV } from "project/foundation/client";
 import type { OperatorConfig, OperatorPostPage, OperatorState } from "project/foundation/operators/config";
 import { GameType, MoneyType } from "project/foundation/types/common";
@@ -23,8 +24,6 @@ const REDIRECT_URL = Url.get(REDIRECT_ACTION);
 const LOGIN_FORM_PATH = "core/authentication/login/";
 
 const configOf = (operator: Operator): Partial<OperatorConfig> | null => operator?.config ?? null;
-const own = <T>(map: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined =>
-  map && Object.hasOwn(map, key) ? map[key] : undefined;
 
 function getName(operator: Operator): string | null {
   return operator?.name ?? null;

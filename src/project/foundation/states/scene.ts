@@ -1,6 +1,7 @@
 // A scene window's tabs, their layout trees and widgets. Every tree search is
 // depth first, pre-order, first match; searches over all tabs follow the tabs'
 // insertion order.
+import { own } from "framework/core/value";
 import { hasMultiWindow } from "framework/device/device";
 import type { SceneNode, SceneState, SceneTab, SceneWidget } from "project/app/scene/scenestate";
 import { WidgetType } from "project/foundation/types/widget";
@@ -10,8 +11,9 @@ type Predicate = (node: SceneNode) => boolean;
 
 const isLeaf = (node: SceneNode) => typeof node.siblings === "string";
 const matches = (node: SceneNode, id: string) => node.id === id || (isLeaf(node) && node.siblings === id);
-const own = <T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | null =>
-  map && key && Object.hasOwn(map, key) ? map[key] : null;
+// An empty id names nothing.
+const member = <T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | null =>
+  key ? (own(map, key) ?? null) : null;
 
 function walk(node: SceneNode | null | undefined, predicate: Predicate): SceneNode | undefined {
   if (!node) return undefined;
@@ -26,7 +28,7 @@ function walk(node: SceneNode | null | undefined, predicate: Predicate): SceneNo
 
 // The named tab when the state has it, else every tab.
 function scopeOf(state: State, tabId?: string | null): SceneTab[] {
-  const tab = own(state?.tabs, tabId);
+  const tab = member(state?.tabs, tabId);
   return tab ? [tab] : Object.values(state?.tabs ?? {});
 }
 
@@ -49,21 +51,21 @@ function eachNode(state: State, tabId: string | null | undefined, visitor: (node
 function getTabWidgets(state: State, tabId: string | null | undefined): SceneWidget[] {
   const widgets: SceneWidget[] = [];
   eachNode(state, tabId, (node) => {
-    const widget = isLeaf(node) ? own(state?.widgets, node.siblings as string) : null;
+    const widget = isLeaf(node) ? member(state?.widgets, node.siblings as string) : null;
     if (widget) widgets.push(widget);
   });
   return widgets;
 }
 
 function getSelectedWidget(state: State): SceneWidget | null {
-  const tab = own(state?.tabs, state?.selectedTabId);
-  return own(state?.widgets, tab?.selectedWidgetId);
+  const tab = member(state?.tabs, state?.selectedTabId);
+  return member(state?.widgets, tab?.selectedWidgetId);
 }
 
 const isWidgetSelected = (state: State, id: string | null | undefined) => !!id && getSelectedWidget(state)?.id === id;
 
 function isWidgetCloseable(state: State, id: string | null | undefined, strict = false): boolean {
-  const widget = own(state?.widgets, id);
+  const widget = member(state?.widgets, id);
   if (!state || !id || !widget) return true;
   if (widget.type === WidgetType.LOBBIES) return false;
   return !(strict && widget.type === WidgetType.PLAYGROUND);
@@ -72,7 +74,7 @@ function isWidgetCloseable(state: State, id: string | null | undefined, strict =
 function findWidgetNode(state: State, id: string | null | undefined, tabId?: string | null): SceneNode | null {
   if (!state || !id) return null;
   if (tabId != null) {
-    const tab = own(state.tabs, tabId);
+    const tab = member(state.tabs, tabId);
     return tab ? (walk(tab.widgets, (node) => matches(node, id)) ?? null) : null;
   }
   return findNode(state, null, (node) => matches(node, id)) ?? null;
@@ -88,16 +90,16 @@ export const SceneSelectors = Object.freeze({
     if (!state?.widgets) return false;
     return hasMultiWindow() && Object.keys(state.widgets).length > 1 && isWidgetCloseable(state, id);
   },
-  getTab: (state: State, tabId: string | null | undefined): SceneTab | null => own(state?.tabs, tabId),
+  getTab: (state: State, tabId: string | null | undefined): SceneTab | null => member(state?.tabs, tabId),
   getTabName: (state: State, tabId: string | null | undefined): string | undefined => {
-    const tab = own(state?.tabs, tabId);
-    return tab?.name || own(state?.widgets, tab?.selectedWidgetId)?.name || undefined;
+    const tab = member(state?.tabs, tabId);
+    return tab?.name || member(state?.widgets, tab?.selectedWidgetId)?.name || undefined;
   },
-  getTabIcon: (state: State, tabId: string | null | undefined): string | null => own(state?.tabs, tabId)?.icon ?? null,
+  getTabIcon: (state: State, tabId: string | null | undefined): string | null => member(state?.tabs, tabId)?.icon ?? null,
   getOrderedTabs: (state: State): (SceneTab | null)[] | null =>
-    state ? (state.tabsOrder ?? []).map((id) => own(state.tabs, id)) : null,
-  getWidget: (state: State, id: string | null | undefined): SceneWidget | null => own(state?.widgets, id),
-  getRatios: (state: State, nodeId: string | null | undefined): readonly number[] | null => own(state?.ratios, nodeId),
+    state ? (state.tabsOrder ?? []).map((id) => member(state.tabs, id)) : null,
+  getWidget: (state: State, id: string | null | undefined): SceneWidget | null => member(state?.widgets, id),
+  getRatios: (state: State, nodeId: string | null | undefined): readonly number[] | null => member(state?.ratios, nodeId),
   getTabWidgets,
   findWidgetNode,
   findParentNode: (state: State, id: string | null | undefined, tabId?: string | null): SceneNode | null => {
@@ -126,22 +128,22 @@ export const SceneSelectors = Object.freeze({
   findNode,
   eachNode,
   isTabNotified: (state: State, tabId: string | null | undefined, notices: readonly { readonly widgetId?: string | null }[] | null | undefined): boolean => {
-    const tab = own(state?.tabs, tabId);
+    const tab = member(state?.tabs, tabId);
     if (!tab || !notices) return false;
     return notices.some((notice) => !!notice?.widgetId && !!walk(tab.widgets, (node) => matches(node, notice.widgetId as string)));
   },
   isTabCloseable: (state: State, tabId: string | null | undefined): boolean => {
-    const tab = own(state?.tabs, tabId);
+    const tab = member(state?.tabs, tabId);
     if (!tab) return true;
     return !walk(tab.widgets, (node) => isLeaf(node) && !isWidgetCloseable(state, node.siblings as string, true));
   },
   getTabWidgetType: (state: State, tabId: string | null | undefined): string | null => {
-    if (!own(state?.tabs, tabId)) return null;
+    if (!member(state?.tabs, tabId)) return null;
     const widgets = getTabWidgets(state, tabId);
     return widgets.length === 1 ? widgets[0].type : null;
   },
   tabContainsWidgetType: (state: State, tabId: string | null | undefined, type: string): boolean | null =>
-    own(state?.tabs, tabId) ? getTabWidgets(state, tabId).some((widget) => widget.type === type) : null,
+    member(state?.tabs, tabId) ? getTabWidgets(state, tabId).some((widget) => widget.type === type) : null,
   containsWidgetType: (state: State, type: string): boolean =>
     Object.values(state?.widgets ?? {}).some((widget) => widget?.type === type),
 });

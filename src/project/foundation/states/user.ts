@@ -1,6 +1,7 @@
 // Pure reads of the signed-in player's record: money, tickets, languages,
 // miles, attributes, the themed Skelto variants and videos.
 import { getMs } from "framework/core/timestamp";
+import { own } from "framework/core/value";
 import { getOsName, getOsVersion } from "framework/device/device";
 import { UserAgent } from "native/useragent";
 import type { ClockState } from "project/app/clock/clockstate";
@@ -79,20 +80,17 @@ function getLanguageShort(user: User): string {
 const ENTITIES: Readonly<Record<string, string>> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"', "&#039;": "'", "&#39;": "'" };
 
 function attributeOf(user: User, key: string) {
-  const attributes = user?.attributesConfig?.attributs;
-  return attributes && Object.hasOwn(attributes, key) ? attributes[key] : undefined;
+  return own(user?.attributesConfig?.attributs, key);
 }
 
 function getAttributeImage(user: User, key: string, value: unknown, size: number): string | null {
   const name = `${key}_${String(value)}_IMG_${size}x${size}`;
-  const resources = user?.attributesResource?.ressources;
-  const extension = resources && Object.hasOwn(resources, name) ? resources[name] : undefined;
+  const extension = own(user?.attributesResource?.ressources, name);
   return extension ? `${key}/${name}.${extension}` : null;
 }
 
 function displayOf(user: User, context: string): readonly string[] | undefined {
-  const contexts = user?.attributesConfig?.contexts;
-  return contexts && Object.hasOwn(contexts, context) ? contexts[context]?.display : undefined;
+  return own(user?.attributesConfig?.contexts, context)?.display;
 }
 
 const running = (status: unknown) => status === SkeltoThemeStatus.RUNNING;

@@ -2,6 +2,7 @@ import EventEmitter from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
+import { own } from "framework/core/value";
 import { maskSecrets, maskText } from "framework/core/secret";
 import { isTimeout, withTimeout } from "framework/core/timeout";
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
@@ -153,7 +154,7 @@ export class Connection extends EventEmitter {
   }
 
   getAliases(id: string): string[] {
-    const aliases = Object.hasOwn(this.configAliases, id) ? this.configAliases[id] : undefined;
+    const aliases = own(this.configAliases, id);
     return Array.isArray(aliases) && aliases.length > 0 ? aliases : [id];
   }
 

@@ -1,6 +1,6 @@
 import { dequal } from "dequal";
 import { get as getTimestamp } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { isRecord, own } from "framework/core/value";
 import { hasAudio, hasVibration, isTablet } from "framework/device/device";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
@@ -349,7 +349,7 @@ export class OptionsModel extends Model<OptionsState> {
         if (key && args.value !== undefined) this.mergeEntry("specials", key, args.value);
         return;
       case "selectList": {
-        const list = key !== undefined && Object.hasOwn(lists, key) ? lists[key] : undefined;
+        const list = own(lists, key);
         if (!list || key === undefined || args.value === undefined) return;
         // Recorded before the test: the stored record keeps what the player asked for.
         this.modifyListOption(key, list.items, args.value);

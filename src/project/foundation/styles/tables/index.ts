@@ -1,5 +1,6 @@
 // Table decorations a player may choose (the first entry of each list is the
 // default) and the names of the table screen's skeletal animations.
+import { own } from "framework/core/value";
 
 export interface TableDecoration {
   readonly id: string;
@@ -125,7 +126,7 @@ export const SPRITE_TYPE_SHOT = "type-shot";
 const isIndex = (level: unknown): level is number => typeof level === "number" && Number.isInteger(level);
 
 export function getKoAnimation(weapon: string | null | undefined): string | undefined {
-  return weapon != null && Object.hasOwn(KO_ANIMATIONS, weapon) ? KO_ANIMATIONS[weapon] : undefined;
+  return own(KO_ANIMATIONS, weapon);
 }
 
 export function getDropAnimation(level: number | null | undefined): string {

@@ -1,4 +1,4 @@
-import { isRecord } from "framework/core/value";
+import { isRecord, own } from "framework/core/value";
 import { MoneyType } from "project/foundation/types/common";
 import { acceptAnswers } from "project/remote/zql/accept";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
@@ -81,10 +81,10 @@ export function readStatistics(payload: unknown): StatisticsRecord {
   mapProperties(record, payload, { LAST_UPDATE: ["updated", "t"] });
   if (!isRecord(payload)) return record;
   for (const [moneyKey, block] of Object.entries(payload)) {
-    const money = Object.hasOwn(MONEY_BLOCKS, moneyKey) ? MONEY_BLOCKS[moneyKey] : undefined;
+    const money = own(MONEY_BLOCKS, moneyKey);
     if (!money || !isRecord(block)) continue;
     for (const [familyKey, games] of Object.entries(block)) {
-      const reader = Object.hasOwn(FAMILIES, familyKey) ? FAMILIES[familyKey] : undefined;
+      const reader = own(FAMILIES, familyKey);
       if (!reader || !isRecord(games)) continue;
       const target = record[reader.field];
       if (isRecord(games.DATA)) {

@@ -1,7 +1,7 @@
 // Readers of the themed lottery variants' and promotions' blocks, which reach
 // the client both in the sign-in answer and as notification pushes.
 import { getMs } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { isRecord, own } from "framework/core/value";
 import { VastelStatuses } from "project/foundation/types/skelto";
 import { ZillarEventStatus, ZillarPrizeSize } from "project/foundation/types/zillar";
 import { zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -10,7 +10,7 @@ const { mapProperties } = zqlutils;
 
 /** The block's own member of that key, never an inherited one. */
 export const member = (value: unknown, key: string): unknown =>
-  isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+  isRecord(value) ? own(value, key) : undefined;
 
 /** A record of each entry of a keyed block, typed by one map. */
 export function eachEntry(source: unknown, map: ZqlMap, defaults: () => ZqlRecord = () => ({})): ZqlRecord | null {

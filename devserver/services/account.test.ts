@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { Connection } from "project/remote/core/connection";
+import { closeStandIn, standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { zqlLine } from "../protocol";
@@ -19,7 +19,6 @@ let bus: Pubsub;
 const ask = (service: string, method: string, ...args: unknown[]) => connection.send("prefs", zql.request(service, method, ...args));
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", NodeWebSocket);
   server = await DevServer.start({
     services: [
       installAuth,
@@ -31,19 +30,13 @@ beforeEach(async () => {
       (s) => installData(s, { index: "bvx.idx", version: "12", files: { "/config/misc/features.json": { tv: true } }, fileVersion: "3" }),
     ],
   });
-  const settings: Record<string, unknown> = { "core.type": "ws", "core.hosts": [server.host] };
-  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+  standInSettings(server);
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   bus = new Pubsub(true);
   connection = new Connection({ ids: {}, aliases: {} }, bus);
 });
 
-afterEach(async () => {
-  connection.dispose();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  await server.stop();
-});
+afterEach(() => closeStandIn(connection, server));
 
 describe("the stand-in's account services", () => {
   it("sign the player in with the repository's index version, then answer time, files and news", async () => {

@@ -5,8 +5,8 @@ import { Remote } from "framework/bridge/remote";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
 import { until } from "framework/fixtures/until";
-import { WebSocket as NodeWebSocket } from "ws";
 import { ConnectionState } from "project/foundation/types/connection";
+import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
 import { DevServer } from "../../../devserver/server";
 import { App, StorageKey, type AppRouter, type AppUser } from "project/app/app";
@@ -340,15 +340,8 @@ describe("pause and resume against the local stand-in of the servers", () => {
   let server: DevServer;
 
   beforeEach(async () => {
-    vi.stubGlobal("WebSocket", NodeWebSocket);
     server = await DevServer.start();
-    const settings: Record<string, unknown> = {
-      "core.type": "ws",
-      "core.hosts": [server.host],
-      "core.retry.delay": 0,
-      "core.retry.random": 0,
-    };
-    vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+    standInSettings(server, { "core.retry.delay": 0, "core.retry.random": 0 });
     vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-01T10:00:00Z") });
     app.run();
     app.router = fakeRouter();

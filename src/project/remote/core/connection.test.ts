@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { until } from "framework/fixtures/until";
@@ -9,6 +8,7 @@ import { Socket as WebSocketSocket } from "framework/network/wssocket";
 import { ConnectionState } from "project/foundation/types/connection";
 import { CONNECTION_FAILED, Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
+import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { recvFrame } from "../../../../devserver/protocol";
@@ -53,10 +53,8 @@ async function ready(): Promise<DevSession> {
 }
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", NodeWebSocket);
   server = await DevServer.start();
-  settings = { "core.type": "ws", "core.hosts": [server.host] };
-  vi.spyOn(ApiClient, "get").mockImplementation((_service: string, key?: string) => (key !== undefined && key in settings ? settings[key] : null));
+  settings = standInSettings(server);
   warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
   bus = new Pubsub(true);

@@ -1,13 +1,13 @@
 // A lobby list window driven over a real connection against the stand-in
 // server's generated tables: created, paged, updated, moved and dropped.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Pubsub } from "framework/core/pubsub";
 import type { Connection } from "project/remote/core/connection";
 import type { FilterListPage } from "project/remote/zql/builder/filter";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { until } from "framework/fixtures/until";
-import { signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { DevServer, type DevSession } from "../../../../../devserver/server";
 import { installAuth } from "../../../../../devserver/services/auth";
 import { installLobby, type LobbyStandIn } from "../../../../../devserver/services/lobby";
@@ -33,12 +33,7 @@ beforeEach(async () => {
   ({ connection, session } = await signedIn(server, bus, { lobby: "lo" }, { lo: ["lobby"] }));
 });
 
-afterEach(async () => {
-  connection.dispose();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  await server.stop();
-});
+afterEach(() => closeStandIn(connection, server));
 
 describe("a lobby list window over a real connection", () => {
   it("is created with a page of the asked size, kept current by updates, moved and dropped", async () => {

@@ -7,7 +7,7 @@ import type { Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { until } from "framework/fixtures/until";
-import { signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { DevServer } from "../../../../../devserver/server";
 import { installAuth } from "../../../../../devserver/services/auth";
 import { SCRIPTED_TABLE, installTable } from "../../../../../devserver/services/table";
@@ -29,12 +29,7 @@ beforeEach(async () => {
   ({ connection } = await signedIn(server, bus));
 });
 
-afterEach(async () => {
-  connection.dispose();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  await server.stop();
-});
+afterEach(() => closeStandIn(connection, server));
 
 describe("one scripted hand over a real connection", () => {
   it("joins, configures, sits in, buys in, plays its decision, sees the showdown and the result, and leaves", async () => {

@@ -50,7 +50,6 @@ function friendRequest(request: ZqlRequest, word: string, nickname: string, payl
     .setAcceptMethod(acceptAnswers(`BUDDY:${word}_OK`, `BUDDY:${word}_ERR`, (_r, response) => record(response)?.key === nickname, any));
 }
 
-const errorOf = (payload: unknown) => (payload ? handleError(payload) : null);
 const keyOnly = (payload: unknown) => mapProperties({ key: null } as ZqlRecord, payload, { Key: ["key", "s"] });
 
 export const Buddy: ZqlService = {
@@ -100,11 +99,11 @@ export const Buddy: ZqlService = {
     IgnoreOk: keyOnly,
     // The friend list changed on the server: its listeners ask for its status again.
     Change: null,
-    AddErr: errorOf,
-    GetErr: errorOf,
-    StatusErr: errorOf,
-    IgnoreErr: errorOf,
-    DelErr: errorOf,
-    JoinErr: errorOf,
+    AddErr: handleError,
+    GetErr: handleError,
+    StatusErr: handleError,
+    IgnoreErr: handleError,
+    DelErr: handleError,
+    JoinErr: handleError,
   },
 };

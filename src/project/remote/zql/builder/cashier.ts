@@ -60,7 +60,6 @@ export function readProducts(moneyText: unknown, entries: unknown): CashierProdu
 // The balance requests of one run are told apart by this counter.
 let messageId = 0;
 
-const errorOf = (payload: unknown) => (payload ? handleError(payload) : null);
 
 export const Cashier: ZqlService = {
   name: "Cashier",
@@ -111,8 +110,8 @@ export const Cashier: ZqlService = {
       if (first === undefined) return null;
       return mapProperties({ money: MoneyType.PLAY, amount: 0 } as ZqlRecord, isRecord(first) ? first : {}, { Amount: ["amount", "f"] });
     },
-    GetErr: errorOf,
-    ListErr: errorOf,
-    RefillErr: errorOf,
+    GetErr: handleError,
+    ListErr: handleError,
+    RefillErr: handleError,
   },
 };

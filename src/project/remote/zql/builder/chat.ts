@@ -94,7 +94,7 @@ export const Chat: ZqlService = {
     },
     // Without a parser of its own this refusal would reach no request and leave the join waiting for its time-out.
     JoinErr: (payload) => {
-      const error = payload ? handleError(payload) : null;
+      const error = handleError(payload);
       return error ? { ...error, id: member(payload, "ID") ?? null } : null;
     },
     PostInfo: (payload) => {

@@ -36,7 +36,6 @@ function readItem(entry: unknown): DataItem {
 const WRITE_ANSWER: ZqlMap = { Type: ["type", RepositoryFileKind], Key: ["key", "s"], Version: ["version", "s"], Action: ["action", "s"] };
 const readWriteAnswer = (payload: unknown) => mapProperties({ key: null, action: null, type: null, version: null } as ZqlRecord, payload, WRITE_ANSWER);
 
-const errorOf = (payload: unknown) => (payload ? handleError(payload) : null);
 const any = () => true;
 const record = (response: ZqlResponse) => response.payload as ZqlRecord | null;
 const list = (keys: unknown): unknown[] => (Array.isArray(keys) ? keys : [keys]);
@@ -130,9 +129,9 @@ export const Data: ZqlService = {
     },
     // A file frame: the frame reader sets {name, data} itself.
     Binary: null,
-    GetErr: errorOf,
-    SetErr: errorOf,
-    IndexErr: errorOf,
-    DeleteErr: errorOf,
+    GetErr: handleError,
+    SetErr: handleError,
+    IndexErr: handleError,
+    DeleteErr: handleError,
   },
 };

@@ -365,9 +365,9 @@ const responses = {
   GetOk: (payload: Wire) => readEntry(playerEntry, (payload.DATAS ?? {}) as Wire, false),
   Set: (payload: Wire) => readPage(payload, true),
   Update: (payload: Wire) => readPage(payload, false),
-  FindErr: (payload: Wire) => handleError(payload),
-  CreateErr: (payload: Wire) => handleError(payload),
-  GetErr: (payload: Wire) => handleError(payload),
+  FindErr: handleError,
+  CreateErr: handleError,
+  GetErr: handleError,
 };
 
 // The delete reply's payload is the bare list id.

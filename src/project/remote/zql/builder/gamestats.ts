@@ -103,7 +103,6 @@ export function readStatistics(payload: unknown): StatisticsRecord {
   return record;
 }
 
-const errorOf = (payload: unknown) => (payload ? handleError(payload) : null);
 
 export const Gamestats: ZqlService = {
   name: "Gamestats",
@@ -115,5 +114,5 @@ export const Gamestats: ZqlService = {
       return request.setCommand("GAMESTATS:RESET").setContent({});
     },
   },
-  responses: { JoinOk: readStatistics, Info: readStatistics, JoinErr: errorOf },
+  responses: { JoinOk: readStatistics, Info: readStatistics, JoinErr: handleError },
 };

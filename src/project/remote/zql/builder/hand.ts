@@ -541,8 +541,8 @@ const requests = {
 
 const responses = {
   GetOk: readHandRecord,
-  GetErr: (payload: Wire) => handleError(payload),
-  ShareErr: (payload: Wire) => handleError(payload),
+  GetErr: handleError,
+  ShareErr: handleError,
 };
 
 export const Hand: ZqlService = {

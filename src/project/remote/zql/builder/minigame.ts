@@ -97,8 +97,8 @@ export const Minigame: ZqlService = {
     Info: readMinigameState,
     GameActionOk: readMinigameState,
     JoinOk: readMinigameState,
-    JoinErr: (payload) => ({ substate: "error", ...(payload ? handleError(payload) : null) }),
+    JoinErr: (payload) => ({ substate: "error", ...handleError(payload) }),
     // Without a parser of its own this refusal would reach no request and leave the action waiting for its time-out.
-    GameActionErr: (payload) => (payload ? handleError(payload) : null) ?? {},
+    GameActionErr: (payload) => handleError(payload) ?? {},
   },
 };

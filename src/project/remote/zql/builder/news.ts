@@ -61,6 +61,6 @@ export const News: ZqlService = {
   },
   responses: {
     GetOk: readAds,
-    GetErr: (payload) => (payload ? handleError(payload) : null),
+    GetErr: handleError,
   },
 };

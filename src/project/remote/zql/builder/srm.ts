@@ -141,7 +141,6 @@ const requests = {
 };
 
 const mid = (payload: Wire) => ({ mid: payload.MID });
-const plainError = (payload: Wire) => handleError(payload);
 
 const responses = {
   JoinOk: (payload: Wire) => ({ ...mid(payload), rules: asList(payload.R).map(readRule), templates: asList(payload.T).map(readTemplate) }),
@@ -159,12 +158,12 @@ const responses = {
     if ("SRK" in payload) record.srk = payload.SRK;
     return record;
   },
-  JoinErr: plainError,
-  AddRuleErr: plainError,
-  DelRuleErr: plainError,
-  AddTemplateErr: plainError,
-  DelTemplateErr: plainError,
-  UpdateRulesErr: plainError,
+  JoinErr: handleError,
+  AddRuleErr: handleError,
+  DelRuleErr: handleError,
+  AddTemplateErr: handleError,
+  DelTemplateErr: handleError,
+  UpdateRulesErr: handleError,
 };
 
 export const Srm: ZqlService = { name: "Srm", requests, responses: guarded(responses) };

@@ -151,7 +151,6 @@ const requests = {
   DealDecline: (request: ZqlRequest, version: unknown) => pair(request, "DEAL_DECLINE", { V: version }),
 };
 
-const plainError = (payload: Wire) => handleError(payload);
 
 function readConfigureOk(payload: Wire): Rec {
   const record: Rec = {
@@ -230,20 +229,20 @@ const responses = {
   },
   ConfigureOk: readConfigureOk,
   JoinErr: (payload: Wire) => ({ substate: "error", ...(handleError(payload) ?? {}) }),
-  SubscribeErr: plainError,
-  UnsubscribeErr: plainError,
-  BuyinErr: plainError,
-  GetTableErr: plainError,
-  LeaveErr: plainError,
-  ConfigureErr: plainError,
-  YulekActionErr: plainError,
-  SklOpActionErr: plainError,
-  DealJoinErr: plainError,
-  DealLeaveErr: plainError,
-  DealForwardErr: plainError,
-  DealSetErr: plainError,
-  DealAcceptErr: plainError,
-  DealDeclineErr: plainError,
+  SubscribeErr: handleError,
+  UnsubscribeErr: handleError,
+  BuyinErr: handleError,
+  GetTableErr: handleError,
+  LeaveErr: handleError,
+  ConfigureErr: handleError,
+  YulekActionErr: handleError,
+  SklOpActionErr: handleError,
+  DealJoinErr: handleError,
+  DealLeaveErr: handleError,
+  DealForwardErr: handleError,
+  DealSetErr: handleError,
+  DealAcceptErr: handleError,
+  DealDeclineErr: handleError,
   LeaveOk: null,
   CloseInfo: null,
   RematchAcceptOk: null,

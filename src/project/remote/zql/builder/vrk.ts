@@ -223,7 +223,6 @@ const seatRecord = (payload: Wire): Rec => {
   const record = mapProperties({ originTblrk: null, vrksid: null } as Rec, payload, { RK: ["originTblrk", "s"], VRKSID: ["vrksid", "s"] });
   return readUserStatus(payload.USER_STATUS, record);
 };
-const plainError = (payload: Wire) => handleError(payload);
 const wrappedError = (payload: Wire) => ({ error: handleError(payload) });
 
 const responses = {
@@ -272,8 +271,8 @@ const responses = {
   RejoinErr: wrappedError,
   BuyinErr: wrappedError,
   SitinErr: wrappedError,
-  ConfigureErr: plainError,
-  SitoutErr: plainError,
+  ConfigureErr: handleError,
+  SitoutErr: handleError,
   BingoResetErr: null,
 };
 

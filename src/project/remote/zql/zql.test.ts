@@ -3,19 +3,13 @@ import { zql } from "project/remote/zql/zql";
 import { ZqlFormatError } from "project/remote/zql/zqlformaterror";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { built, line, parsed, sentPayload } from "project/remote/zql/builder/fixtures/catalogue";
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const built = (service: string, method: string, ...args: unknown[]): ZqlRequest => {
-  const request = zql.request(service, method, ...args);
-  if (!request) throw new Error(`no request ${service}/${method}`);
-  return request;
-};
-const payloadOf = (request: ZqlRequest) => JSON.parse(request.toString().slice(request.command!.length + 1));
-const line = (command: string, payload: unknown) => `${command} ${JSON.stringify(payload)}`;
-const parsed = (text: string) => zql.parse(text)?.payload;
+const payloadOf = (request: ZqlRequest) => sentPayload(request) as Record<string, any>;
 
 // Signin's arguments after the request, by name.
 type SigninArgs = {

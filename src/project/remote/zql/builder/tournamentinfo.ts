@@ -20,11 +20,10 @@ import {
 import { Vexo5Stage } from "project/foundation/types/vexo5";
 import { Utils } from "project/foundation/utils";
 import { readBetting } from "project/remote/zql/builder/tablestatus";
-import { type Rec, type Wire, asList, isBlock } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, asList, isBlock, readBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties } = zqlutils;
 
-const read = (source: unknown, map: ZqlMap, target: Rec = {}): Rec => mapProperties(target, isBlock(source) ? source : {}, map);
 
 /**
  * A web address that a screen may open: http or https only. Anything else
@@ -57,7 +56,7 @@ export function readLevel(block: unknown): Rec | null {
     gid: null,
     pause: false,
   };
-  return read(
+  return readBlock(
     block,
     {
       ID: ["id", "i"],
@@ -78,11 +77,11 @@ export function readLevel(block: unknown): Rec | null {
 /** The current level, or the break the tournament is on ("-1"). */
 function readCurrentLevel(target: Rec, block: unknown): void {
   if (isBlock(block) && String(block.ID) === "-1") {
-    read(block, { END: ["breakEndAt", "t"], DURATION: ["breakDuration", "i"] }, target);
+    readBlock(block, { END: ["breakEndAt", "t"], DURATION: ["breakDuration", "i"] }, target);
     target.currentLevel =
       block.LAST_ID === undefined
         ? null
-        : read(
+        : readBlock(
             block,
             { LAST_ID: ["id", "i"], END: ["endAt", "t"] },
             { id: null, variant: null, ante: null, smallBlind: null, bigBlind: null, limit: null, duration: null, endAt: null, pause: true },
@@ -97,7 +96,7 @@ function readCurrentLevel(target: Rec, block: unknown): void {
 export function readPrizes(list: unknown): Rec[] {
   const prizes: Rec[] = [];
   for (const element of asList(list)) {
-    const prize = read(element, { TYPE: ["type", PrizeKind], VALUE: ["value", "s"], TICKETID: ["ticketId", "s"] }, {
+    const prize = readBlock(element, { TYPE: ["type", PrizeKind], VALUE: ["value", "s"], TICKETID: ["ticketId", "s"] }, {
       type: null,
       value: null,
       ticketId: null,
@@ -114,7 +113,7 @@ export function readPayouts(list: unknown): Rec[] {
   return asList(list)
     .filter((element) => element.RANK_MIN !== undefined)
     .map((element) =>
-      read(
+      readBlock(
         element,
         {
           RANK_MIN: ["min", "i"],
@@ -133,7 +132,7 @@ function readRebuys(target: Rec, list: unknown): void {
   for (const element of asList(list)) {
     const nb = Utils.parseInt(element.NB);
     if (!nb) continue;
-    const period = read(element, { DURATION: ["duration", "i"], ADDON: ["addon", "i"] }, { nb, duration: null, addon: null, endAt: null });
+    const period = readBlock(element, { DURATION: ["duration", "i"], ADDON: ["addon", "i"] }, { nb, duration: null, addon: null, endAt: null });
     // A count this high is the server's way of saying "no limit".
     if (nb >= TOURNAMENT_REENTRY_INFINITY) period.nb = null;
     // Only a start date read before the periods can date their end.
@@ -145,15 +144,15 @@ function readRebuys(target: Rec, list: unknown): void {
 
 function readJackpot(target: Rec, block: unknown): void {
   if (!isBlock(block)) return;
-  const jackpot = read(block, {
+  const jackpot = readBlock(block, {
     PP: ["jackpot", "f"],
     SEQ: (out, seq) =>
-      (out.seqids = asList(seq).map((entry) => read(entry, { L: ["login", "s"], SEQ_ID: ["seqid", "s"] }, { login: null, seqid: null }))),
+      (out.seqids = asList(seq).map((entry) => readBlock(entry, { L: ["login", "s"], SEQ_ID: ["seqid", "s"] }, { login: null, seqid: null }))),
     YULEK_2019: ["skeltoYulek", "b"],
-    TRADOPIA: (out, value) => (out.tradopia = read(value, { CARD: ["card", "i"], REAL_CARD: ["realCard", "i"] }, { card: null, realCard: null })),
-    KERFA: (out, value) => read(value, { CARD: ["kerfaCard", "s"] }, out),
-    ISLORA: (out, value) => read(value, { TYPE: ["isloraType", "i"] }, out),
-    TERRUN: (out, value) => (out.terrun = read(value, { COUNTRY: ["country", "s"], GOLD: ["isGold", "b"] }, { country: null, isGold: null })),
+    TRADOPIA: (out, value) => (out.tradopia = readBlock(value, { CARD: ["card", "i"], REAL_CARD: ["realCard", "i"] }, { card: null, realCard: null })),
+    KERFA: (out, value) => readBlock(value, { CARD: ["kerfaCard", "s"] }, out),
+    ISLORA: (out, value) => readBlock(value, { TYPE: ["isloraType", "i"] }, out),
+    TERRUN: (out, value) => (out.terrun = readBlock(value, { COUNTRY: ["country", "s"], GOLD: ["isGold", "b"] }, { country: null, isGold: null })),
     VASTEL: ["skeltoVastel", "b"],
   });
   target.prizepools = Array.isArray(block.PRIZEPOOLS) ? block.PRIZEPOOLS.map((pool: unknown) => Number.parseFloat(String(pool))) : [];
@@ -165,13 +164,13 @@ export function readRematch(target: Rec, block: unknown): void {
   target.rematchStatus = null;
   target.rematchResponses = null;
   target.rematchRk = null;
-  read(
+  readBlock(
     block,
     {
       S: ["rematchStatus", RematchStatus],
       R: (out, list) =>
         (out.rematchResponses = asList(list).map((entry) =>
-          read(entry, { L: ["login", "s"], S: ["status", RematchResponse] }, { login: null, status: null }),
+          readBlock(entry, { L: ["login", "s"], S: ["status", RematchResponse] }, { login: null, status: null }),
         )),
       RK: ["rematchRk", "s"],
     },
@@ -183,7 +182,7 @@ export function readBountyList(list: unknown): Rec[] {
   return asList(list)
     .filter((element) => element.AMOUNT !== undefined)
     .map((element) =>
-      read(
+      readBlock(
         element,
         { AMOUNT: ["amount", "f"], ANIM_PRIZE_LEVEL: ["animPrizeLevel", "i"], LEFT: ["left", "i"], TOTAL: ["total", "f"] },
         { amount: null, animPrizeLevel: null, left: null, total: null },
@@ -195,13 +194,13 @@ const MYSTERY_MAP: ZqlMap = {
   PHASE: ["mysteryPhase", "s"],
   BOUNTIES: (target, list) => (target.mysteryBounties = readBountyList(list)),
   REMAIN: (target, block) =>
-    (target.mysteryRemainBounties = read(block, { AMOUNT: ["amount", "f"], BOUNTIES: ["bounties", "i"], MEAN: ["mean", "f"] }, {
+    (target.mysteryRemainBounties = readBlock(block, { AMOUNT: ["amount", "f"], BOUNTIES: ["bounties", "i"], MEAN: ["mean", "f"] }, {
       amount: null,
       bounties: null,
       mean: null,
     })),
   TOTAL: (target, block) =>
-    (target.mysteryTotalBounties = read(block, { AMOUNT: ["amount", "f"], BOUNTIES: ["bounties", "i"] }, { amount: null, bounties: null })),
+    (target.mysteryTotalBounties = readBlock(block, { AMOUNT: ["amount", "f"], BOUNTIES: ["bounties", "i"] }, { amount: null, bounties: null })),
 };
 
 function readMystery(target: Rec, block: unknown): void {
@@ -209,32 +208,32 @@ function readMystery(target: Rec, block: unknown): void {
   target.mysteryBounties = null;
   target.mysteryRemainBounties = null;
   target.mysteryTotalBounties = null;
-  read(block, MYSTERY_MAP, target);
+  readBlock(block, MYSTERY_MAP, target);
 }
 
 export const readHeroBounty = (block: unknown): Rec =>
-  read(block, { AMOUNT: ["amount", "f"], BOUNTIES: (target, list) => (target.mysteryBounties = readBountyList(list)) }, {
+  readBlock(block, { AMOUNT: ["amount", "f"], BOUNTIES: (target, list) => (target.mysteryBounties = readBountyList(list)) }, {
     amount: null,
     mysteryBounties: null,
   });
 
 /** The winter-holiday gift game: sets `yulek`, and `yulekX2` only when doubled. */
 export function readYulek(target: Rec, block: unknown): void {
-  const yulek = read(
+  const yulek = readBlock(
     block,
     {
       ROUND: ["round", ResultPhase],
       GIFTS: (out, list) =>
-        (out.gifts = asList(list).map((gift) => read(gift, { GIFT_ID: ["id", MinigamePrize], STATUS: ["status", MinigameMode] }, { id: null, status: null }))),
+        (out.gifts = asList(list).map((gift) => readBlock(gift, { GIFT_ID: ["id", MinigamePrize], STATUS: ["status", MinigameMode] }, { id: null, status: null }))),
       USER: (out, user) =>
-        (out.user = read(user, { CHOICE: ["choice", "i"], TOTAL: ["total", "i"], EXPIRE: ["expire", "i"], DELAY: ["delay", "i"] }, {
+        (out.user = readBlock(user, { CHOICE: ["choice", "i"], TOTAL: ["total", "i"], EXPIRE: ["expire", "i"], DELAY: ["delay", "i"] }, {
           choice: null,
           total: null,
           expire: null,
           delay: null,
         })),
       RESULT: (out, result) =>
-        (out.result = read(result, { GIFT_ID: ["id", MinigamePrize], FREEROLL_CHIPS: ["freerollChips", "i"], WIN: ["win", "b"] }, {
+        (out.result = readBlock(result, { GIFT_ID: ["id", MinigamePrize], FREEROLL_CHIPS: ["freerollChips", "i"], WIN: ["win", "b"] }, {
           id: null,
           freerollChips: null,
           win: null,
@@ -296,7 +295,7 @@ const STATUS_MAP: ZqlMap = {
   CURR_LEVEL: readCurrentLevel,
   NEXT_LEVEL: (target, block) => (target.nextLevel = readLevel(block)),
   NEXT_PAUSE: (target, value, source) => {
-    const pause = read({ T: value, D: (source as Wire).NEXT_PAUSE_DURATION }, { T: ["startAt", "t"], D: ["duration", "i"] }, {
+    const pause = readBlock({ T: value, D: (source as Wire).NEXT_PAUSE_DURATION }, { T: ["startAt", "t"], D: ["duration", "i"] }, {
       startAt: null,
       duration: null,
     });
@@ -305,9 +304,9 @@ const STATUS_MAP: ZqlMap = {
   TOP_PLAYERS_LIVE: (target, list) =>
     (target.topPlayersLive = asList(list)
       .filter((entry) => entry.NAME !== undefined && entry.POS !== undefined && entry.STACK !== undefined)
-      .map((entry) => read(entry, { NAME: ["name", "s"], POS: ["pos", "i"], STACK: ["stack", "i"] }))),
+      .map((entry) => readBlock(entry, { NAME: ["name", "s"], POS: ["pos", "i"], STACK: ["stack", "i"] }))),
   JACKPOT: readJackpot,
-  REENTRY: (target, block) => read(block, { ENABLED: ["reentryEnabled", "b"], NB_MAX: ["reentryNbMax", "i"] }, target),
+  REENTRY: (target, block) => readBlock(block, { ENABLED: ["reentryEnabled", "b"], NB_MAX: ["reentryNbMax", "i"] }, target),
   REBUYS: readRebuys,
   REMATCH: readRematch,
   BAP: ["bountyPercentage", "i"],
@@ -315,7 +314,7 @@ const STATUS_MAP: ZqlMap = {
   MYSTERY_KO: readMystery,
   FT_PLAYERS: ["ftPlayers", "i"],
   DEAL: (target, block) =>
-    read(block, { S: ["dealStatus", DealStatus], NBP: ["nbPlayersDealing", "i"], WA: ["dealWinnerAmount", "f"] }, target),
+    readBlock(block, { S: ["dealStatus", DealStatus], NBP: ["nbPlayersDealing", "i"], WA: ["dealWinnerAmount", "f"] }, target),
   WYS_NB_TICKET_DISTRIBUTED: ["wysNbTicketDistributed", "i"],
   FLIGHT_NBQUALIFIED: ["flightNbQualified", "i"],
   PAYOUT_READY: (target, value) => {
@@ -326,7 +325,7 @@ const STATUS_MAP: ZqlMap = {
 /** A status push is a full snapshot: what it does not carry is cleared. */
 export function readTournamentStatus(block: unknown, target: Rec = {}): Rec {
   for (const field of STATUS_DEFAULTS) target[field] = null;
-  return read(block, STATUS_MAP, target);
+  return readBlock(block, STATUS_MAP, target);
 }
 
 /** The buy-in structure: the payment methods per cost kind, and the costs in currency units. */
@@ -363,8 +362,8 @@ const JOIN_REPLY_MAP: ZqlMap = {
   TABLE_ID: ["tblrk", "s"],
   RANK: ["rank", "i"],
   RULE_ID: ["rid", "s"],
-  SUBSCRIBE_ATTR: (target, block) => (target.subscribeAttributes = read(block, { ASK: ["ask", "a"] }, { ask: null })),
-  REENTRY: (target, block) => read(block, { ENABLED: ["reentryUserEnabled", "b"], NB_LEFT: ["reentryNbLeft", "i"] }, target),
+  SUBSCRIBE_ATTR: (target, block) => (target.subscribeAttributes = readBlock(block, { ASK: ["ask", "a"] }, { ask: null })),
+  REENTRY: (target, block) => readBlock(block, { ENABLED: ["reentryUserEnabled", "b"], NB_LEFT: ["reentryNbLeft", "i"] }, target),
   BOUNTY_WON: ["bountyWon", "f"],
   KILL: ["kill", "i"],
   DPS: ["userDealStatus", DealPlayerStatus],
@@ -372,7 +371,7 @@ const JOIN_REPLY_MAP: ZqlMap = {
   YULEK_2019: readYulek,
   HERO_INFO: (target, block) => (target.mysteryHeroInfo = readHeroBounty(isBlock(block) ? block.MYSTERY_KO : null)),
   STREAM: ["stream", "s"],
-  ATTR: (target, block) => read(block, { TEAM: ["team", "s"] }, target),
+  ATTR: (target, block) => readBlock(block, { TEAM: ["team", "s"] }, target),
 };
 
 const JOIN_STATUS_MAP: ZqlMap = {
@@ -384,26 +383,26 @@ const JOIN_STATUS_MAP: ZqlMap = {
   PAYOUTS: (target, list) => (target.payouts = readPayouts(list)),
   ATTRIBUTES: (target, block) => {
     const attributes = isBlock(block) ? block : {};
-    read(attributes, { TOURNAMENT_TYPE: ["type", TournamentType] }, target);
+    readBlock(attributes, { TOURNAMENT_TYPE: ["type", TournamentType] }, target);
     target.filterAttributes = null;
     target.filterIcons = null;
     target.gid = null;
     target.vexo5Stage = null;
     target.themeAttr = null;
-    read(
+    readBlock(
       attributes,
       {
         FILTER_ATTR_LIST: ["filterAttributes", "a"],
         FILTER_ICON: ["filterIcons", "a"],
         GROUP_ID: ["gid", "s"],
-        VEXO5: (out, vexo5) => read(vexo5, { STADE: ["vexo5Stage", Vexo5Stage] }, out),
+        VEXO5: (out, vexo5) => readBlock(vexo5, { STADE: ["vexo5Stage", Vexo5Stage] }, out),
         THEME: (out, theme) => (out.themeAttr = typeof theme === "string" && theme ? theme.toLowerCase() : null),
       },
       target,
     );
   },
   FLIGHT: (target, block) =>
-    read(
+    readBlock(
       block,
       {
         FLIGHT_ID: ["flightId", "s"],
@@ -417,7 +416,7 @@ const JOIN_STATUS_MAP: ZqlMap = {
   BR: (target, list) => {
     target.longBreakNbLevels = null;
     target.longBreakEndAt = null;
-    read(asList(list)[0], { L: ["longBreakNbLevels", "i"], E: ["longBreakEndAt", "i"] }, target);
+    readBlock(asList(list)[0], { L: ["longBreakNbLevels", "i"], E: ["longBreakEndAt", "i"] }, target);
   },
   TTUID: ["ttuid", "s"],
   TICKETID: (target, value) => (target.ticketId = value === "0" || value === "" || value === undefined ? null : value),
@@ -450,11 +449,11 @@ export function readTournamentJoin(payload: Wire): Rec {
   if (!isBlock(status)) throw new Error("Tournament join reply without its status");
   const record: Rec = {};
   for (const field of JOIN_DEFAULTS) record[field] = null;
-  read(payload, JOIN_REPLY_MAP, record);
+  readBlock(payload, JOIN_REPLY_MAP, record);
   readBuyinStructure(record, status.BUYIN_STRUCTURE);
   readTournamentStatus(status, record);
   // A join reply that says the payouts are final still keeps the description it carries.
-  read(status, JOIN_STATUS_MAP, record);
+  readBlock(status, JOIN_STATUS_MAP, record);
   applyDescription(record, payload.DESC);
   return record;
 }
@@ -465,7 +464,7 @@ export const tournamentInfoParsers = {
   Payouts: (payload: unknown) => ({ payouts: readPayouts(payload) }),
   Bounty: (payload: Wire) => {
     const record: Rec = { mysteryBounties: null, mysteryRemainBounties: null, mysteryTotalBounties: null };
-    read(payload, { BOUNTIES: MYSTERY_MAP.BOUNTIES, REMAIN: MYSTERY_MAP.REMAIN, TOTAL: MYSTERY_MAP.TOTAL }, record);
+    readBlock(payload, { BOUNTIES: MYSTERY_MAP.BOUNTIES, REMAIN: MYSTERY_MAP.REMAIN, TOTAL: MYSTERY_MAP.TOTAL }, record);
     return record;
   },
   HeroInfo: (payload: Wire) => ({ mysteryHeroInfo: readHeroBounty(payload.MYSTERY_KO) }),

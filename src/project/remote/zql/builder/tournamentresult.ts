@@ -1,17 +1,12 @@
 // Readers of the end of a player's tournament, of the deal negotiation and of
 // the themed mini-games of the lottery sit-and-go.
-import { zqlutils } from "project/remote/zql/zqlutils";
 import * as timestamp from "framework/core/timestamp";
 import { DealKind, DealPlayerStatus, DealStatus, PrizeKind } from "project/foundation/types/tournament";
 import { IsloraGameObject, IsloraPrizeKind, IsloraResult } from "project/foundation/types/islora";
 import { TradopiaPrize, TradopiaResultType } from "project/foundation/types/tradopia";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, asList, isBlock } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, asList, isBlock, readBlock } from "project/remote/zql/builder/wire";
 import { readRematch, readYulek } from "project/remote/zql/builder/tournamentinfo";
-import { type ZqlMap } from "project/remote/zql/zqlutils";
-
-const { mapProperties } = zqlutils;
-const read = (source: unknown, map: ZqlMap, target: Rec = {}): Rec => mapProperties(target, isBlock(source) ? source : {}, map);
 
 /** Prizes of a result; a prize worth nothing is dropped. */
 export function readResultPrizes(list: unknown): Rec[] {
@@ -57,7 +52,7 @@ export function readResult(payload: Wire): Rec | null {
     minigame: null,
     result: null,
   };
-  read(
+  readBlock(
     payload,
     {
       TOURNAMENT_ID: ["ttrk", "s"],
@@ -65,24 +60,24 @@ export function readResult(payload: Wire): Rec | null {
       EVENT_IDS: ["arjelIds", "a"],
       EVENT_DISPLAY: (target, list) =>
         (target.arjelEvents = (Array.isArray(list) ? list : []).map((event: Wire) => ({ id: event?.EVENT_ID, txt: event?.EVENT_TXT, auto: true }))),
-      REENTRY: (target, block) => read(block, { ENABLED: ["reentryUserEnabled", "b"], NB_LEFT: ["reentryNbLeft", "i"] }, target),
+      REENTRY: (target, block) => readBlock(block, { ENABLED: ["reentryUserEnabled", "b"], NB_LEFT: ["reentryNbLeft", "i"] }, target),
       REMATCH: readRematch,
       YULEK_2019: readYulek,
       TRADOPIA: (target, block) => {
-        target.tradopia = read(block, { CARD: ["card", "s"], REAL_CARD: ["realCard", "s"] }, { card: null, realCard: null });
-        read(block, { X2: ["tradopiaX2", "b"] }, target);
+        target.tradopia = readBlock(block, { CARD: ["card", "s"], REAL_CARD: ["realCard", "s"] }, { card: null, realCard: null });
+        readBlock(block, { X2: ["tradopiaX2", "b"] }, target);
       },
-      KERFA: (target, block) => read(block, { CARD: ["kerfaCard", "s"], INFO_TIMEOUT: ["kerfaTimeout", "i"] }, target),
+      KERFA: (target, block) => readBlock(block, { CARD: ["kerfaCard", "s"], INFO_TIMEOUT: ["kerfaTimeout", "i"] }, target),
       TERRUN: (target, block) =>
-        (target.terrunResult = read(block, { COUNTRY: ["country", "s"], GOLD: ["isGold", "b"] }, { country: null, isGold: null })),
-      ISLORA: (target, block) => read(block, { ENABLE: ["isloraResult", "b"] }, target),
-      VASTEL: (target, block) => (target.vastel = read(block, { PRIZE: ["prize", "p"] }, { prize: null })),
+        (target.terrunResult = readBlock(block, { COUNTRY: ["country", "s"], GOLD: ["isGold", "b"] }, { country: null, isGold: null })),
+      ISLORA: (target, block) => readBlock(block, { ENABLE: ["isloraResult", "b"] }, target),
+      VASTEL: (target, block) => (target.vastel = readBlock(block, { PRIZE: ["prize", "p"] }, { prize: null })),
       MINIGAME: (target, block) =>
-        (target.minigame = read(block, { RK: ["rk", "s"], ID: ["id", "s"], TYPE: ["type", "s"] }, { rk: null, id: null, type: null })),
+        (target.minigame = readBlock(block, { RK: ["rk", "s"], ID: ["id", "s"], TYPE: ["type", "s"] }, { rk: null, id: null, type: null })),
     },
     record,
   );
-  const result = read(
+  const result = readBlock(
     payload,
     { WIN: (target, list) => (target.prizes = readResultPrizes(list)), KILL: ["kill", "i"], NOTIF: ["notification", "j"] },
     { prizes: [], arjelIds: null, kill: null, notification: null, minigame: null },
@@ -96,7 +91,7 @@ export function readResult(payload: Wire): Rec | null {
 
 export function readTradopiaResult(payload: Wire): Rec {
   if (!isBlock(payload.RESULT)) return { result: null };
-  const tradopiaResult = read(
+  const tradopiaResult = readBlock(
     payload.RESULT,
     {
       TYPE: ["type", TradopiaResultType],
@@ -104,13 +99,13 @@ export function readTradopiaResult(payload: Wire): Rec {
       PRICE: ["price", TradopiaPrize],
       SLOT: (target, block) => {
         const slot: Rec = { winnings: null, combo: null, win: null };
-        read(
+        readBlock(
           block,
           {
             WINNINGS: (out, list) => {
               const winnings = asList(list);
               if (winnings.length > 0)
-                out.winnings = winnings.map((item) => read(item, { item: ["item", "s"], count: ["count", "i"], win: ["win", "p"] }, { item: null, count: null, win: null }));
+                out.winnings = winnings.map((item) => readBlock(item, { item: ["item", "s"], count: ["count", "i"], win: ["win", "p"] }, { item: null, count: null, win: null }));
             },
             COMBO: (out, combo) => {
               if (Array.isArray(combo) && combo.length > 0) out.combo = combo;
@@ -137,7 +132,7 @@ export function readDeal(block: unknown, target: Rec = {}): Rec {
   const source = isBlock(block) ? block : {};
   target.dealStatus = null;
   target.dealWinnerAmount = null;
-  read(source, { S: ["dealStatus", DealStatus], WA: ["dealWinnerAmount", "f"] }, target);
+  readBlock(source, { S: ["dealStatus", DealStatus], WA: ["dealWinnerAmount", "f"] }, target);
   const deal: Rec = {
     pendingTimer: null,
     endTimer: null,
@@ -151,7 +146,7 @@ export function readDeal(block: unknown, target: Rec = {}): Rec {
     version: null,
     status: null,
   };
-  read(
+  readBlock(
     source,
     {
       T: (out, timers) => {
@@ -167,7 +162,7 @@ export function readDeal(block: unknown, target: Rec = {}): Rec {
       MLIST: ["methods", "a"],
       P: (out, list) =>
         (out.players = asList(list).map((player) =>
-          read(
+          readBlock(
             player,
             {
               L: ["login", "s"],
@@ -177,7 +172,7 @@ export function readDeal(block: unknown, target: Rec = {}): Rec {
               A: ["amount", "f"],
               MLIST: (item, methods) =>
                 (item.methods = asList(methods).map((method) =>
-                  read(method, { ID: ["id", DealKind], NA: ["newAmount", "f"] }, { id: null, newAmount: null }),
+                  readBlock(method, { ID: ["id", DealKind], NA: ["newAmount", "f"] }, { id: null, newAmount: null }),
                 )),
               NA: ["proposal", "f"],
             },
@@ -206,22 +201,22 @@ export const tournamentResultParsers = {
   TradopiaResult: readTradopiaResult,
   DealJoinOk: (payload: Wire) => {
     const record: Rec = { userDealStatus: null };
-    read(payload, { DPS: ["userDealStatus", DealPlayerStatus] }, record);
+    readBlock(payload, { DPS: ["userDealStatus", DealPlayerStatus] }, record);
     return readDeal(payload.DEAL, record);
   },
   DealLeaveOk: () => ({ userDealStatus: DealPlayerStatus.NONE }),
   DealInfo: (payload: Wire) => readDeal(payload),
-  YulekActionOk: (payload: Wire) => ({ ...readYulekOnly(payload), ...read(payload, { MID: ["mid", "s"] }, { mid: null }) }),
+  YulekActionOk: (payload: Wire) => ({ ...readYulekOnly(payload), ...readBlock(payload, { MID: ["mid", "s"] }, { mid: null }) }),
   YulekInfo: readYulekOnly,
   SklOpInfo: (payload: Wire) => ({
-    isloraInfo: read(
+    isloraInfo: readBlock(
       payload.ISLORA,
       {
         RESULT: ["result", IsloraResult],
         PHASE: ["phase", IsloraGameObject],
         PHASE_CHANGE: ["phaseChange", IsloraGameObject],
         PRIZE: (target, prize) =>
-          (target.prize = read(prize, { AMOUNT: ["amount", "i"], CURRENCY: ["currency", IsloraPrizeKind] }, { amount: null, currency: null })),
+          (target.prize = readBlock(prize, { AMOUNT: ["amount", "i"], CURRENCY: ["currency", IsloraPrizeKind] }, { amount: null, currency: null })),
         DAGGER: ["dagger", "i"],
         NECKLACE: ["necklace", "i"],
         PLAYERS: ["players", "a"],
@@ -240,7 +235,7 @@ export const tournamentResultParsers = {
   }),
   SklOpActionOk: (payload: Wire) => ({
     kerfaOk: isBlock(payload.KERFA)
-      ? read(
+      ? readBlock(
           payload.KERFA,
           { IS_KERFA: ["isKerfa", "b"], SELECTED_CARD: ["selectedCard", "i"], PRIZE: ["prize", "f"] },
           { isKerfa: null, selectedCard: null, prize: null, receptionTimestamp: timestamp.getMs() },
@@ -248,12 +243,12 @@ export const tournamentResultParsers = {
       : null,
   }),
   KerfaInfo: (payload: Wire) => ({
-    kerfaInfo: read(
+    kerfaInfo: readBlock(
       payload,
       {
         CARDS: (target, list) =>
-          (target.cards = asList(list).map((card) => read(card, { PLAYABLE: ["playable", "b"], CARD: ["card", "s"] }, { playable: null, card: null }))),
-        ADD_CARDS: (target, list) => (target.addCards = asList(list).map((card) => read(card, { CARD: ["card", "s"] }, { card: null }))),
+          (target.cards = asList(list).map((card) => readBlock(card, { PLAYABLE: ["playable", "b"], CARD: ["card", "s"] }, { playable: null, card: null }))),
+        ADD_CARDS: (target, list) => (target.addCards = asList(list).map((card) => readBlock(card, { CARD: ["card", "s"] }, { card: null }))),
         MALUS: ["malus", "s"],
         ERROR: ["error", "i"],
         SKIP_TURN: ["skipTurn", "i"],

@@ -4,6 +4,7 @@ import { isRecord } from "framework/core/value";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
+import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
 
 // Wire blocks are untyped JSON; every reader turns one into a typed record.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,6 +16,9 @@ export const isBlock = (value: unknown): value is Wire => isRecord(value);
 
 /** The blocks of a wire list; anything else gives none. */
 export const asList = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isBlock) : []);
+
+/** A record typed by the map from a block; from anything else, a list too, the target as it is. */
+export const readBlock = (source: unknown, map: ZqlMap, target: Rec = {}): Rec => zqlutils.mapProperties(target, isBlock(source) ? source : {}, map);
 
 /** The record a request sent, for its accept rule. */
 export const sentOf = (request: ZqlRequest): Wire => (isBlock(request.payload) ? request.payload : {});

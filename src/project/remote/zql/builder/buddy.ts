@@ -2,8 +2,8 @@ import { isRecord } from "framework/core/value";
 import { BuddyStatus } from "project/foundation/types/buddies";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
+import { always, answerOf as answer } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
 
@@ -31,15 +31,13 @@ function readItems(value: unknown): Record<string, BuddyItem> {
 }
 
 const ITEMS = { Items: (target: ZqlRecord, value: unknown) => (target.items = readItems(value)) };
-const record = (response: ZqlResponse) => response.payload as ZqlRecord | null;
-const any = () => true;
 
 // A list request is answered by a reply that carries the list.
 function listRequest(request: ZqlRequest, word: string, payload: ZqlRecord): ZqlRequest {
   return request
     .setCommand(`BUDDY:${word}`)
     .setContent(payload)
-    .setAcceptMethod(acceptAnswers(`BUDDY:${word}_OK`, `BUDDY:${word}_ERR`, (_r, response) => Boolean(record(response)?.items), any));
+    .setAcceptMethod(acceptAnswers(`BUDDY:${word}_OK`, `BUDDY:${word}_ERR`, (_r, response) => Boolean(answer(response).items), always));
 }
 
 // A request about one friend is answered by the reply about that friend; any refusal ends it.
@@ -47,7 +45,7 @@ function friendRequest(request: ZqlRequest, word: string, nickname: string, payl
   return request
     .setCommand(`BUDDY:${word}`)
     .setContent(payload)
-    .setAcceptMethod(acceptAnswers(`BUDDY:${word}_OK`, `BUDDY:${word}_ERR`, (_r, response) => record(response)?.key === nickname, any));
+    .setAcceptMethod(acceptAnswers(`BUDDY:${word}_OK`, `BUDDY:${word}_ERR`, (_r, response) => answer(response).key === nickname, always));
 }
 
 const keyOnly = (payload: unknown) => mapProperties({ key: null } as ZqlRecord, payload, { Key: ["key", "s"] });

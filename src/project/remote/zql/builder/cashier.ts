@@ -3,6 +3,7 @@ import { MoneyType, ProductType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
+import { always, answerOf as answer } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -72,9 +73,9 @@ export const Cashier: ZqlService = {
         .setContent({ MID: mid, MONEY: money, TYPE: "cash" })
         .setAcceptMethod(
           acceptAnswers("CASHIER:GET_OK", "CASHIER:GET_ERR", (_request, response) => {
-            const record = response.payload as ZqlRecord | null;
-            return record?.mid === mid && record?.money === money;
-          }, () => true),
+            const record = answer(response);
+            return record.mid === mid && record.money === money;
+          }, always),
         )
         .setReportTimeout();
     },
@@ -84,7 +85,7 @@ export const Cashier: ZqlService = {
         .setContent({ MONEY: `${PRODUCT_PREFIX}${money}` })
         .setKeyValueMode("")
         .setAcceptMethod(
-          acceptAnswers("CASHIER:LIST_OK", "CASHIER:LIST_ERR", (_request, response) => (response.payload as ZqlRecord | null)?.money === money, () => true),
+          acceptAnswers("CASHIER:LIST_OK", "CASHIER:LIST_ERR", (_request, response) => answer(response).money === money, always),
         )
         .setReportTimeout();
     },

@@ -2,8 +2,8 @@ import { TYPE, VERSION } from "project/foundation/client";
 import { RepositoryFileKind } from "project/foundation/types/repository";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
+import { always, answerOf as answer } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
 
@@ -36,8 +36,6 @@ function readItem(entry: unknown): DataItem {
 const WRITE_ANSWER: ZqlMap = { Type: ["type", RepositoryFileKind], Key: ["key", "s"], Version: ["version", "s"], Action: ["action", "s"] };
 const readWriteAnswer = (payload: unknown) => mapProperties({ key: null, action: null, type: null, version: null } as ZqlRecord, payload, WRITE_ANSWER);
 
-const any = () => true;
-const record = (response: ZqlResponse) => response.payload as ZqlRecord | null;
 const list = (keys: unknown): unknown[] => (Array.isArray(keys) ? keys : [keys]);
 
 export const Data: ZqlService = {
@@ -47,7 +45,7 @@ export const Data: ZqlService = {
       return request
         .setCommand("DATA:INDEX")
         .setContent({ Type: type, Offset: offset, Limit: limit })
-        .setAcceptMethod(acceptAnswers("DATA:INDEX_OK", "DATA:INDEX_ERR", (_r, response) => Boolean(record(response)?.items), any));
+        .setAcceptMethod(acceptAnswers("DATA:INDEX_OK", "DATA:INDEX_ERR", (_r, response) => Boolean(answer(response).items), always));
     },
     Get(request: ZqlRequest, keys: readonly string[] | string, type: RepositoryFileKind) {
       const wanted = list(keys);
@@ -60,11 +58,11 @@ export const Data: ZqlService = {
             "DATA:GET_ERR",
             (_r, response) => {
               // A file of the repository comes back as a file frame named by the first key.
-              if (response.command === "DATA:BINARY") return record(response)?.name === wanted[0];
-              const items = record(response)?.items;
+              if (response.command === "DATA:BINARY") return answer(response).name === wanted[0];
+              const items = answer(response).items;
               return !Array.isArray(items) || items.every((item: { key?: unknown }) => wanted.includes(item.key));
             },
-            any,
+            always,
           ),
         );
     },
@@ -72,7 +70,7 @@ export const Data: ZqlService = {
       return request
         .setCommand("DATA:SET")
         .setContent({ Type: type, Key: key, Data: data, ClientType: TYPE, ClientVersion: VERSION })
-        .setAcceptMethod(acceptAnswers("DATA:SET_OK", "DATA:SET_ERR", (_r, response) => record(response)?.key === key, any));
+        .setAcceptMethod(acceptAnswers("DATA:SET_OK", "DATA:SET_ERR", (_r, response) => answer(response).key === key, always));
     },
     Delete(request: ZqlRequest, keys: readonly string[] | string, type: RepositoryFileKind) {
       const wanted = list(keys);
@@ -84,8 +82,8 @@ export const Data: ZqlService = {
             "DATA:DELETE_OK",
             "DATA:DELETE_ERR",
             // The list form answers any pending delete; an answer naming one key answers the delete of that key.
-            (_r, response) => Array.isArray(record(response)?.items) || wanted.includes(record(response)?.key),
-            any,
+            (_r, response) => Array.isArray(answer(response).items) || wanted.includes(answer(response).key),
+            always,
           ),
         );
     },

@@ -331,7 +331,7 @@ const requests = {
       .setKeyValueMode('"')
       .setAcceptMethod(
         acceptAnswers("FILTERLIST:DELETE_OK", null, (req, res) => {
-          const deleted = (res.payload as Wire | null)?.id;
+          const deleted = answer(res).id;
           return deleted !== null && deleted !== undefined && String(deleted) === String((req.payload as Wire).ID);
         }),
       ),

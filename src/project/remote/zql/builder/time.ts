@@ -1,4 +1,5 @@
 import { acceptAnswers } from "project/remote/zql/accept";
+import { answerOf as answer } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -18,7 +19,7 @@ export const Time: ZqlService = {
         .setCommand("TIME:GET")
         .setContent({ T1: t1 })
         .setKeyValueMode("")
-        .setAcceptMethod(acceptAnswers("TIME:GET_OK", null, (_r, response) => (response.payload as TimeRecord | null)?.t1 === t1));
+        .setAcceptMethod(acceptAnswers("TIME:GET_OK", null, (_r, response) => answer(response).t1 === t1));
     },
   },
   responses: {

@@ -1,6 +1,7 @@
 import { Base64 } from "framework/lib/base64";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
+import { answerOf as answer } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -39,7 +40,7 @@ export const Tracker: ZqlService = {
         .setCommand("TRACKER:GET")
         .setContent({ HID: handId, TYPE: "HAND" })
         .setAcceptMethod(
-          acceptAnswers("TRACKER:GET_OK", null, (_r, response) => (response.payload as ZqlRecord | null)?.originHandId === handId),
+          acceptAnswers("TRACKER:GET_OK", null, (_r, response) => answer(response).originHandId === handId),
         );
     },
   },

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LobbySkeltoSelectors as Skelto } from "project/foundation/states/lobbyskelto";
 import type { LobbySkeltoState, SkeltoChoice } from "project/app/lobbyskelto/lobbyskeltostate";
 import type { UserState } from "project/app/user/userstate";
+import { features } from "project/foundation/states/fixtures/states";
 
 const choice = (id: string, patch: Partial<SkeltoChoice> = {}): SkeltoChoice => ({
   id, buyin: 2, jackpotMax: 1000, std: { attr: ["skl", "sklstd"], tickets: ["42"] }, vortan: { attr: ["skl", "sklvortan"] }, ...patch,
@@ -25,7 +26,6 @@ const state: LobbySkeltoState = {
     ],
   },
 };
-const features = (...names: string[]) => ({ features: Object.fromEntries(names.map((n) => [n, { enabled: true }])) });
 const ids = (choices: SkeltoChoice[]) => choices.map((c) => c.id);
 
 describe("choices of a mode", () => {

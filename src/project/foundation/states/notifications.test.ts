@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Base64 } from "framework/lib/base64";
 import type { NotificationRecord, NotificationsState, NotificationTemplate } from "project/app/notifications/notificationsstate";
-import type { OperatorState } from "project/foundation/operators/config";
 import { NotificationsSelectors as Notifications } from "./notifications";
+import { operator } from "./fixtures/states";
 
 const notice = (id: string, template: NotificationTemplate, read = false): NotificationRecord => ({
   id,
@@ -13,7 +13,6 @@ const notice = (id: string, template: NotificationTemplate, read = false): Notif
   context: { type: "LOBBY" },
 });
 const state = (...notifications: NotificationRecord[]): NotificationsState => ({ notifications, current: null });
-const operator = (name: string) => ({ name, ids: [name], config: {}, validated: true }) as unknown as OperatorState;
 
 describe("the next unread banner", () => {
   it("is found from the end of the list, skipping popups and read notices", () => {

@@ -3,11 +3,11 @@ import type { FeaturesState } from "project/app/features/featuresstate";
 import type { SeatState, TableState } from "project/app/table/tablestate";
 import type { TournamentState } from "project/app/tournament/tournamentstate";
 import type { UserState } from "project/app/user/userstate";
-import type { OperatorState } from "project/foundation/operators/config";
 import type { OptionsState } from "project/remote/models/options";
 import type { PlaygroundState } from "project/app/playground/playgroundstate";
 import type { SceneState } from "project/app/scene/scenestate";
 import { Url } from "project/foundation/url";
+import { features, operator } from "./fixtures/states";
 import { TableSelectors as Table } from "./table";
 
 type Partialish<T> = { -readonly [K in keyof T]?: T[K] | null };
@@ -28,9 +28,7 @@ const table = (fields: Partialish<TableState> = {}) =>
 const seat = (seatId: number, fields: Partialish<SeatState> = {}) => ({ seatId, login: `p${seatId}`, stack: 100, ...fields }) as SeatState;
 const empty = (seatId: number) => ({ seatId, login: null }) as unknown as SeatState;
 const tournament = (fields: Partialish<TournamentState> = {}) => ({ substate: "sync", ttrk: "tt.42", userStatus: "IN", ...fields }) as TournamentState;
-const features = (...names: string[]) => ({ features: Object.fromEntries(names.map((name) => [name, { enabled: true }])) }) as FeaturesState;
 const options = (toggles: Record<string, boolean> = {}) => ({ toggles, values: {}, lists: {}, groups: {}, shortcuts: {}, specials: {} }) as unknown as OptionsState;
-const operator = (name: string) => ({ name, ids: [name], config: {}, validated: true }) as unknown as OperatorState;
 const realUser = { money: "real" } as unknown as UserState;
 
 const heroSeats = [seat(0), seat(1, { isPlayer: true }), empty(2)];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSelectors as User } from "project/foundation/states/user";
 import type { UserState } from "project/app/user/userstate";
 import type { OptionsState } from "project/remote/models/options";
+import { features } from "project/foundation/states/fixtures/states";
 
 const user = (patch: Partial<UserState> = {}) => ({ login: "bob", nickname: "Bob", ...patch }) as UserState;
 
@@ -143,10 +144,6 @@ describe("attributes", () => {
 });
 
 describe("themed Skelto variants", () => {
-  const features = (...names: string[]) => ({
-    features: Object.fromEntries(names.map((name) => [name, { enabled: true }])),
-  });
-
   it.each([
     ["running", ["skeltoTradopia"], true],
     ["running", [], false],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { until } from "framework/fixtures/until";
+import { until } from "framework/fixtures/wait";
 import { DevServer } from "./server";
 import { signinRefusal } from "./services/auth";
 

@@ -7,8 +7,7 @@ import { BridgeCommands, BridgeTopics, type BridgeNotifier } from "framework/bri
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { Model } from "framework/model/model";
 import { Substate } from "framework/model/types";
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from "framework/fixtures/wait";
 
 class TableModel extends Model<{ substate: string; pot: number }> {
   joined: unknown[] = [];
@@ -103,8 +102,8 @@ describe("calls from the view side", () => {
     remote.execute(7, BridgeCommands.CALL, "table.1", "join", 3, 500);
     expect(tables[0].joined).toEqual([]);
     expect(answers).toEqual([]);
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(tables[0].joined).toEqual([[3, 500]]);
     expect(answers).toEqual([{ ok: true, id: 7, value: { seat: 3 } }]);
   });
@@ -119,8 +118,8 @@ describe("calls from the view side", () => {
   ])("a rejection with %s crosses as plain data", async (_name, method, reason) => {
     const { remote, answers } = await loaded();
     remote.execute(1, BridgeCommands.CALL, "table.1", method);
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(answers).toEqual([{ ok: false, id: 1, value: reason }]);
     expect(answers[0].value).not.toBeInstanceOf(Error);
   });
@@ -128,8 +127,8 @@ describe("calls from the view side", () => {
   it("an answer without a value resolves without a value", async () => {
     const { remote, answers } = await loaded();
     remote.execute(2, BridgeCommands.CALL, "table.1", "leave");
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(answers).toEqual([{ ok: true, id: 2, value: undefined }]);
   });
 
@@ -141,8 +140,8 @@ describe("calls from the view side", () => {
   ])("%s is rejected without a value and changes nothing", async (_name, command, channel, method) => {
     const { remote, answers, updates } = await loaded();
     remote.execute(3, command, channel, method, 1, 2);
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(answers).toEqual([{ ok: false, id: 3, value: undefined }]);
     expect(tables[0].joined).toEqual([]);
     expect(updates).toEqual([]);
@@ -156,7 +155,7 @@ describe("calls from the view side", () => {
   ])("a call with %s is refused unheard with null", async (_name, command, channel, args) => {
     const { answers } = await loaded();
     bridgePubsub.publish(BridgeTopics.EXECUTE, 4, command, channel, "join", args);
-    await turn();
+    await nextTask();
     expect(answers).toEqual([{ ok: false, id: 4, value: null }]);
     expect(tables[0].joined).toEqual([]);
   });
@@ -166,23 +165,23 @@ describe("calls from the view side", () => {
     scene = new BridgeScene("1", "index");
     const { remote, answers } = await loaded();
     remote.execute(5, BridgeCommands.SUBSCRIBE, "table.1");
-    await turn();
+    await nextTask();
     expect(answers).toEqual([{ ok: false, id: 5, value: null }]);
   });
 
   it("unsubscribe of a channel that no model has still succeeds", async () => {
     const { remote, answers } = await loaded();
     remote.execute(6, BridgeCommands.UNSUBSCRIBE, "ghost.1");
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(answers).toEqual([{ ok: true, id: 6, value: undefined }]);
   });
 
   it("subscribe answers the model's whole state", async () => {
     const { remote, answers } = await loaded();
     remote.execute(8, BridgeCommands.SUBSCRIBE, "table.2");
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(answers).toEqual([
       { ok: true, id: 8, value: { state: { substate: "created", pot: 0 }, components: {} } },
     ]);
@@ -193,15 +192,15 @@ describe("the update map", () => {
   async function subscribed(...channels: string[]) {
     const side = await loaded();
     channels.forEach((channel, i) => side.remote.execute(i + 1, BridgeCommands.SUBSCRIBE, channel));
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     return side;
   }
 
   it("holds only the channels that the view subscribed and still holds", async () => {
     const { remote, updates } = await subscribed("table.1", "table.2");
     remote.execute(9, BridgeCommands.UNSUBSCRIBE, "table.1");
-    await turn();
+    await nextTask();
     scene.send({ "table.1": { state: { pot: 1 } }, "table.2": { state: { pot: 2 } }, user: { state: { login: "x" } } });
     expect(updates).toEqual([{ "table.2": { state: { pot: 2 } } }]);
   });
@@ -226,8 +225,8 @@ describe("the update map", () => {
     remote.on("execute.ok", () => void order.push("answer"));
     answers.length = 0;
     remote.execute(10, BridgeCommands.CALL, "table.1", "join", 1, 10);
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(order).toEqual(["updated", "answer"]);
     expect(updates).toEqual([{ "table.1": { state: { substate: "sync" } } }]);
   });
@@ -267,8 +266,8 @@ describe("load", () => {
     side.remote.ready();
     await second;
     side.remote.execute(1, BridgeCommands.CALL, "table.1", "leave");
-    await turn();
-    await turn();
+    await nextTask();
+    await nextTask();
     expect(side.answers).toHaveLength(1);
   });
 });

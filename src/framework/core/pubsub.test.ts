@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
+import { nextTask } from "framework/fixtures/wait";
 
 const settle = (promise: Promise<unknown>) =>
   promise.then(
@@ -210,8 +211,6 @@ describe("publish reports", () => {
   });
   afterEach(() => void warn.mockRestore());
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it.each([
     ["publish", "Pubsub publish error"],
     ["publishSync", "Pubsub publish sync error"],
@@ -219,8 +218,8 @@ describe("publish reports", () => {
     const bus = new Pubsub();
     bus.subscribe("a.b", () => Promise.reject(new Error("refused")));
     bus[method]("a.b", 1);
-    await flush();
-    await flush();
+    await nextTask();
+    await nextTask();
     expect(warn).toHaveBeenCalledTimes(1);
     const [text, locals, crit] = warn.mock.calls[0];
     expect(text).toBe(description);
@@ -234,7 +233,7 @@ describe("publish reports", () => {
       throw new Error("thrown");
     });
     bus.publishSync("a");
-    await flush();
+    await nextTask();
     expect(warn).toHaveBeenCalledWith("Pubsub publish sync error", expect.objectContaining({ channel: "a" }), true);
   });
 
@@ -246,8 +245,8 @@ describe("publish reports", () => {
     setUp(bus);
     bus.publish("a.b");
     bus.publishSync("a.b");
-    await flush();
-    await flush();
+    await nextTask();
+    await nextTask();
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppPluginStandIn } from "native/app";
 import { registerPlugin, unregisterPlugin } from "native/plugins";
 import { AppPlugin, NATIVE_TEXTS } from "./app";
+import { nextTask } from "framework/fixtures/wait";
 
 const answering = (answer: (success: (value?: unknown) => void, failure: () => void) => void) =>
   registerPlugin("AppPlugin", {
@@ -51,12 +52,10 @@ describe("the device locale", () => {
 });
 
 describe("the shell's own texts", () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it("hands the shell its twelve texts, each looked up by the translator", async () => {
     const translator = { prefix: "fr:", __(text: string) { return this.prefix + text; } };
     AppPlugin.setTranslations(translator);
-    await settle();
+    await nextTask();
     const texts = AppPluginStandIn.translations;
     expect(Object.keys(texts)).toEqual([...NATIVE_TEXTS]);
     expect(Object.keys(texts)).toHaveLength(12);
@@ -68,7 +67,7 @@ describe("the shell's own texts", () => {
     registerPlugin("AppPlugin", { setTranslations });
     AppPlugin.setTranslations({});
     AppPlugin.setTranslations(null);
-    await settle();
+    await nextTask();
     expect(setTranslations).not.toHaveBeenCalled();
   });
 });

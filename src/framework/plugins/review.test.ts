@@ -4,10 +4,10 @@ import { Storage } from "framework/storage/storage";
 import { registerPlugin, unregisterPlugin } from "native/plugins";
 import { ReviewPluginStandIn } from "native/review";
 import { ReviewPluginClass } from "./review";
+import { nextTask } from "framework/fixtures/wait";
 
 const ENTRY = { url: "https://store.example/brelvox", timestamp: 1699028877 };
 const KEY = "plugin:review";
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stored = () => JSON.parse(localStorage.getItem(KEY) ?? "null");
 
 let review: ReviewPluginClass;
@@ -43,7 +43,7 @@ describe("the won-games counter", () => {
   it("starts again when the shell says reset", async () => {
     localStorage.setItem(KEY, JSON.stringify({ won: 4 }));
     review.initialize(ENTRY, Storage);
-    await settle();
+    await nextTask();
     expect(ReviewPluginStandIn.state).toMatchObject({ url: ENTRY.url, timestamp: ENTRY.timestamp });
     ReviewPluginStandIn.reset();
     expect(review.wonCount).toBe(0);
@@ -56,25 +56,25 @@ describe("asking for a review", () => {
     const popup = vi.fn();
     review.initialize(ENTRY, Storage);
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(popup).not.toHaveBeenCalled();
 
     review.increase();
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(popup).toHaveBeenCalledTimes(1);
 
     // asked in this run: no more counting, no more asking
     review.increase();
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(popup).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual({ won: 1 });
 
     const nextRun = new ReviewPluginClass();
     nextRun.initialize(ENTRY, Storage);
     nextRun.check(popup);
-    await settle();
+    await nextTask();
     expect(popup).toHaveBeenCalledTimes(2);
   });
 
@@ -89,14 +89,14 @@ describe("asking for a review", () => {
     localStorage.setItem(KEY, JSON.stringify({ won: 1 }));
     review.initialize(ENTRY, Storage);
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(rate).toHaveBeenCalledTimes(1);
     expect(popup).not.toHaveBeenCalled();
 
     // the store's prompt was offered: nothing more is asked or counted in this run
     review.increase();
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(rate).toHaveBeenCalledTimes(1);
     expect(review.wonCount).toBe(1);
   });
@@ -106,9 +106,9 @@ describe("asking for a review", () => {
     review.initialize(ENTRY, Storage);
     review.increase();
     review.check();
-    await settle();
+    await nextTask();
     review.check(popup);
-    await settle();
+    await nextTask();
     expect(popup).toHaveBeenCalledTimes(1);
   });
 
@@ -116,7 +116,7 @@ describe("asking for a review", () => {
     review.initialize(ENTRY, Storage);
     review.rate();
     review.disable();
-    await settle();
+    await nextTask();
     expect(ReviewPluginStandIn.state).toMatchObject({ rated: 1, disabled: true });
   });
 });
@@ -141,7 +141,7 @@ describe("without a review page for this package, or without the shell's plug-in
     review.later();
     review.rate();
     review.disable();
-    await settle();
+    await nextTask();
     expect(review.isAvailable()).toBe(false);
     expect(popup).not.toHaveBeenCalled();
     expect(stored()).toEqual({ won: 2 });

@@ -37,9 +37,9 @@ const players = vi.hoisted(() => {
 vi.mock("native/media", () => ({ Media: players.FakeMedia }));
 
 import { SoundManagerClass } from "./manager";
+import { nextTask } from "framework/fixtures/wait";
 
 const ASSET = "file:///android_asset/www/";
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const addresses = () => players.created.map((media) => media.src);
 
 let manager: SoundManagerClass;
@@ -59,7 +59,7 @@ describe("with the sound bit clear", () => {
   it("plays nothing, and load and preload reject", async () => {
     manager.turn(false, true);
     manager.play("bet");
-    await settle();
+    await nextTask();
     expect(players.created).toHaveLength(0);
     await expect(manager.load("bet")).rejects.toBe("bet");
     await expect(manager.preload({ bet: "s/bet.mp3" })).rejects.toBeUndefined();
@@ -68,7 +68,7 @@ describe("with the sound bit clear", () => {
 
   it("still plays custom files, which never consult the bit", async () => {
     manager.playCustomSound("s/custom.mp3");
-    await settle();
+    await nextTask();
     expect(addresses()).toEqual([`${ASSET}s/custom.mp3`]);
     expect(players.created[0].plays).toEqual([{ playAudioWhenScreenIsLocked: false, volume: 100, force: false }]);
   });
@@ -80,7 +80,7 @@ describe("playing", () => {
   it("plays the packaged file at the volume with the force flag, never while the screen is locked", async () => {
     manager.setVolume("42.7");
     manager.play("bet", undefined, true);
-    await settle();
+    await nextTask();
     expect(addresses()).toEqual([`${ASSET}s/bet.mp3`]);
     expect(players.created[0].plays).toEqual([{ playAudioWhenScreenIsLocked: false, volume: 42, force: true }]);
   });
@@ -93,21 +93,21 @@ describe("playing", () => {
   it("shares one player between every play of the same file", async () => {
     manager.play("bet");
     manager.play("call");
-    await settle();
+    await nextTask();
     manager.play("bet");
-    await settle();
+    await nextTask();
     expect(players.created).toHaveLength(1);
     expect(players.created[0].plays).toHaveLength(3);
   });
 
   it("releases the player when a playback completes and plays it again later", async () => {
     manager.play("bet");
-    await settle();
+    await nextTask();
     const [media] = players.created;
     media.onComplete();
     expect(media.releases).toBe(1);
     manager.play("bet");
-    await settle();
+    await nextTask();
     expect(players.created).toHaveLength(1);
     expect(media.plays).toHaveLength(2);
   });
@@ -115,7 +115,7 @@ describe("playing", () => {
   it("hands over a silent player when the file fails before it is handed over", async () => {
     players.failNext(true);
     manager.play("bet");
-    await settle();
+    await nextTask();
     expect(players.created[0].plays).toHaveLength(0);
     await expect(manager.load("bet")).resolves.toBeDefined();
   });
@@ -128,13 +128,13 @@ describe("playing", () => {
   ])("plays %s from the right map", async (_case, id, theme, randoms, files) => {
     for (const value of randoms) vi.spyOn(Math, "random").mockReturnValueOnce(value);
     manager.play(id, theme);
-    await settle();
+    await nextTask();
     expect(addresses()).toEqual(files.map((file) => ASSET + file));
   });
 
   it("is silent for a name that no map has, and load rejects without a value", async () => {
     manager.play("yulek-win", "norlune");
-    await settle();
+    await nextTask();
     expect(players.created).toHaveLength(0);
     await expect(manager.load("yulek-win")).rejects.toBeUndefined();
   });
@@ -169,9 +169,9 @@ describe("stopping", () => {
     random.mockReturnValueOnce(0).mockReturnValueOnce(0.99);
     manager.play("egg");
     manager.play("egg");
-    await settle();
+    await nextTask();
     manager.stop("egg");
-    await settle();
+    await nextTask();
     expect(players.created.map((media) => media.stops)).toEqual([1, 1]);
     expect(players.created).toHaveLength(2);
   });
@@ -180,7 +180,7 @@ describe("stopping", () => {
     manager.stop("bet");
     manager.turn(false, false);
     manager.stop("egg");
-    await settle();
+    await nextTask();
     expect(players.created).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { Remote } from "framework/bridge/remote";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
-import { until } from "framework/fixtures/until";
+import { until } from "framework/fixtures/wait";
 import { ConnectionState } from "project/foundation/types/connection";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";

@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import { WebApiClient } from "framework/api/zapi";
 import { startServer, type SeenRequest, type TestServer } from "framework/fixtures/httpserver";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
-import { until } from "framework/fixtures/until";
+import { until } from "framework/fixtures/wait";
 import { Storage } from "framework/storage/storage";
 import { AuthPluginStandIn } from "native/auth";
 import { flattenPrefs, PrefsService, type StoredPrefs } from "./prefs";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
-import { until } from "framework/fixtures/until";
+import { until } from "framework/fixtures/wait";
 import { Logger } from "framework/logger/logger";
 import { Socket as NativeSocket } from "framework/network/socket";
 import { Socket as WebSocketSocket } from "framework/network/wssocket";

@@ -6,7 +6,7 @@ import { Pubsub } from "framework/core/pubsub";
 import type { Connection } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
-import { until } from "framework/fixtures/until";
+import { until } from "framework/fixtures/wait";
 import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { DevServer } from "../../../../../devserver/server";
 import { installAuth } from "../../../../../devserver/services/auth";

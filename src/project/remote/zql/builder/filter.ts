@@ -13,6 +13,7 @@ import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournament";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
 import { Utils } from "project/foundation/utils";
+import { toInt32 } from "project/remote/zql/builder/tablestatus";
 import { type Rec, type Wire, answerOf as answer, guarded } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
@@ -257,12 +258,11 @@ export function readPage(payload: Wire, overwrite: boolean): FilterListPage | nu
   return page as unknown as FilterListPage;
 }
 
-const int32 = (value: unknown) => Utils.parseInt(value) | 0;
 const listOrNone = (value: unknown) => (Array.isArray(value) && value.length > 0 ? value : undefined);
 const query = (type: unknown, criteria: unknown, order: unknown, offset: unknown, limit: unknown, cid: string | undefined) => ({
   T: type || undefined,
-  S: int32(offset),
-  L: int32(limit),
+  S: toInt32(offset),
+  L: toInt32(limit),
   CID: cid,
   C: listOrNone(criteria),
   O: listOrNone(order),

@@ -1,5 +1,6 @@
 // The router's popup queues and automatic popups, and the rewriting of old or
 // external action names in incoming internal URLs.
+import { own } from "framework/core/value";
 import type { PopupEntry, RouterState } from "project/app/router/routerstate";
 import { RouteAction } from "project/foundation/types/router";
 import { PAGE_SCENE_ID } from "project/foundation/types/scene";
@@ -49,9 +50,7 @@ function remapUrl(text: string, deepLink: boolean): string {
 }
 
 function getPopupQueue(state: State, key?: string | null): readonly PopupEntry[] | null {
-  if (!state?.popups) return null;
-  const queue = key || DEFAULT_POPUP_QUEUE;
-  return Object.hasOwn(state.popups, queue) ? state.popups[queue] : null;
+  return own(state?.popups, key || DEFAULT_POPUP_QUEUE) ?? null;
 }
 
 export const RouterSelectors = Object.freeze({

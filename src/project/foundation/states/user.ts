@@ -112,7 +112,7 @@ function kerfaInfo(user: User, buyin: number | null | undefined) {
   const infos = user?.skeltoKerfaInfos;
   if (!infos || typeof buyin !== "number") return null;
   const key = String(Math.round(buyin * 100));
-  return Object.hasOwn(infos, key) ? infos[key] : null;
+  return own(infos, key) ?? null;
 }
 
 const hasZillarHand = (user: User) => user?.zillarHand?.status === ZillarEventStatus.RUNNING;
@@ -309,7 +309,7 @@ export const UserSelectors = Object.freeze({
     const infos = user?.skeltoIsloraInfos;
     if (!user || !infos || !tournament?.buyinCost) return null;
     const key = String(Math.round(tournament.buyinCost * 100));
-    return Object.hasOwn(infos, key) ? infos[key] : undefined;
+    return own(infos, key);
   },
   getKerfaInfo: kerfaInfo,
   getKerfaCards: (user: User, buyin: number | null | undefined): unknown => kerfaInfo(user, buyin)?.cards ?? null,
@@ -326,8 +326,7 @@ export const UserSelectors = Object.freeze({
     FeaturesSelectors.has(features, "threeZillarHand") && hasZillarHand(user),
 
   getVideo: (user: User, id: string) => {
-    const videos = user?.videos;
-    return videos && Object.hasOwn(videos, id) ? videos[id] : null;
+    return own(user?.videos, id) ?? null;
   },
   getVideoIdSkelto,
   getVideoIdAuto,

@@ -189,24 +189,23 @@ function winnersOf(list: Wire[], evaluations: Record<string, { cards: Rec }> | n
 }
 
 export function readResult(payload: Wire): Rec {
-  const status = readTableStatus(payload.TABLE_STATUS);
-  const result: Rec = {
-    ...status,
-    isResult: true,
-    handIdFinished: status.handId ?? null,
-    winpots: null,
-    evaluations: null,
-    loosers: null,
-    contribs: null,
-    nextDealer: null,
-    bonuses: null,
-    koAnimation: null,
-    winner: null,
-    wincards: null,
-    muckers: null,
-    proposals: null,
-    mysteryBounties: null,
-  };
+  // The result record is the status record grown in place: a copy of a
+  // record this large costs more than reading the whole status.
+  const result: Rec = readTableStatus(payload.TABLE_STATUS) as unknown as Rec;
+  result.isResult = true;
+  result.handIdFinished = result.handId ?? null;
+  result.winpots = null;
+  result.evaluations = null;
+  result.loosers = null;
+  result.contribs = null;
+  result.nextDealer = null;
+  result.bonuses = null;
+  result.koAnimation = null;
+  result.winner = null;
+  result.wincards = null;
+  result.muckers = null;
+  result.proposals = null;
+  result.mysteryBounties = null;
   mapProperties(result, payload, {
     WINNERS: (target: Rec, list: unknown) => {
       const pots: Record<number, number> = {};

@@ -236,7 +236,6 @@ function emptySeat(): SeatRecord {
     bountyWon: null,
     kill: null,
     nbCardsToChange: null,
-    cardsChanged: null,
     bingo: null,
     bonus: null,
     hasYulekX2: null,
@@ -304,8 +303,19 @@ export function readSeat(element: Wire): SeatRecord | null {
   const seat = emptySeat();
   seat.isReserved = fromReserved;
   mapProperties(seat, block as Wire, SEAT_MAP);
-  if (seat.cardsChanged === null) delete seat.cardsChanged;
-  return seat;
+  return "cardsChanged" in seat ? placeChangedCards(seat) : seat;
+}
+
+// Only replayed seats carry changed cards, after the count of cards to change.
+// Every other seat is made without the field: deleting a field would slow
+// down every later use of the record.
+function placeChangedCards(seat: SeatRecord): SeatRecord {
+  const { cardsChanged, ...fields } = seat;
+  if (cardsChanged === null) return fields;
+  const entries = Object.entries(fields);
+  const at = entries.findIndex(([key]) => key === "nbCardsToChange") + 1;
+  entries.splice(at, 0, ["cardsChanged", cardsChanged]);
+  return Object.fromEntries(entries) as unknown as SeatRecord;
 }
 
 function readSeats(record: TableStatusRecord, list: unknown, full: boolean): void {

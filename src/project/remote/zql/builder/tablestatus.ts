@@ -579,32 +579,31 @@ export type JoinRecord = Omit<TableStatusRecord, "theme"> & {
 };
 
 export function readJoin(payload: Wire): JoinRecord {
-  const status = readTableStatus(payload.TABLE_STATUS);
-  const join: JoinRecord = {
-    ...status,
-    originTblrk: null,
-    ttrk: null,
-    plid: null,
-    noPreflop: null,
-    maxPlayers: null,
-    closed: false,
-    reason: null,
-    maxBuyin: null,
-    proposals: null,
-    totalPot: null,
-    buyin: null,
-    anonym: null,
-    bingo: null,
-    theme: status.theme ?? null,
-    variants: null,
-    variantsMode: null,
-    ngamesHandCount: null,
-    international: null,
-    attrs: null,
-    jackpot: null,
-    stackCurrency: null,
-    isReplayer: false,
-  };
+  // The join record is the status record grown in place: a copy of a record
+  // this large, with fields added after it, costs more than reading the status.
+  const join = readTableStatus(payload.TABLE_STATUS) as unknown as JoinRecord;
+  join.originTblrk = null;
+  join.ttrk = null;
+  join.plid = null;
+  join.noPreflop = null;
+  join.maxPlayers = null;
+  join.closed = false;
+  join.reason = null;
+  join.maxBuyin = null;
+  join.proposals = null;
+  join.totalPot = null;
+  join.buyin = null;
+  join.anonym = null;
+  join.bingo = null;
+  join.theme = join.theme ?? null;
+  join.variants = null;
+  join.variantsMode = null;
+  join.ngamesHandCount = null;
+  join.international = null;
+  join.attrs = null;
+  join.jackpot = null;
+  join.stackCurrency = null;
+  join.isReplayer = false;
   mapProperties(join, payload, {
     TABLE_ID: ["originTblrk", "s"],
     TOURNAMENT_ID: ["ttrk", "s"],
@@ -631,5 +630,7 @@ export function readJoin(payload: Wire): JoinRecord {
 
 /** TABLE:SITIN_INFO and TABLE:SITOUT_INFO: who sat in or out, and the seats that changed. */
 export function readSitting(type: "sitin" | "sitout", payload: Wire): Rec {
-  return { ...readTableStatus(payload.TABLE_STATUS, false), sitting: { type, login: payload.LOGIN } };
+  const record: Rec = readTableStatus(payload.TABLE_STATUS, false) as unknown as Rec;
+  record.sitting = { type, login: payload.LOGIN };
+  return record;
 }

@@ -6,12 +6,18 @@ import { Cashier } from "project/remote/zql/builder/cashier";
 import { Chat } from "project/remote/zql/builder/chat";
 import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
+import { Filter } from "project/remote/zql/builder/filter";
+import { Hand } from "project/remote/zql/builder/hand";
 import { Gamestats } from "project/remote/zql/builder/gamestats";
 import { Minigame } from "project/remote/zql/builder/minigame";
 import { News } from "project/remote/zql/builder/news";
 import { Notification } from "project/remote/zql/builder/notification";
+import { Srm } from "project/remote/zql/builder/srm";
+import { Table } from "project/remote/zql/builder/table";
 import { Time } from "project/remote/zql/builder/time";
+import { Tournament } from "project/remote/zql/builder/tournament";
 import { Tracker } from "project/remote/zql/builder/tracker";
+import { Vrk } from "project/remote/zql/builder/vrk";
 import { zql } from "project/remote/zql/zql";
 import { ZqlFormatError } from "project/remote/zql/zqlformaterror";
 import type { ZqlService } from "project/remote/zql/zqlservice";
@@ -26,11 +32,19 @@ const KEYS = [
   ...["ACTION_INFO", "GAME_INFO", "PRIZES", "WIN", "EVAL", "HID", "HAND", "R", "RK", "T1", "T2", "LAST_UPDATE", "PLAY", "REAL", "CG"],
   ...["MTT", "SNG", "VRK", "DATA", "MEDIA", "CTX", "RES", "CHAN", "T", "D", "M", "P", "C", "G", "U", "pools", "COUNTER", "UPDATE_AT"],
   ...["GAME", "SEATS", "PLAYER", "TABLE_STATUS", "TOURNAMENT_ID", "l", "m", "attr", "dp", "log", "chans", "level", "sklvastel", "qs"],
+  ...["SEAT_ID", "BOARD", "BETTING", "WINNERS", "LOOSERS", "EVALS", "PLAYERS", "USED_CARDS", "TOURNAMENT_STATUS", "STRUCTURE", "CURR_LEVEL"],
+  ...["NEXT_LEVEL", "BUYIN_STRUCTURE", "CUR", "DATAS", "ROUNDS", "ACTIONS", "items", "type", "RECORDS", "BS", "VRK_STATUS", "TABLE_CARDS"],
 ];
 const CHANNELS = ["cashier", "qs", "operator", "sessionstats", "moderator", "skltradopia", "sklkerfa", "sklvastel", "sklterrun", "mgtavernor", "sklislora", "threezillarhand", "breltv"];
 const UPDATES = ["balance_update", "products_update", "stats_update", "time_update", ...CHANNELS.map((c) => `${c}_update`)];
 
-const leaf = fc.oneof(fc.string({ maxLength: 6 }), fc.integer(), fc.constantFrom("", "0", "1", "real", "money", "FILE", "x.5", ...CHANNELS, ...UPDATES), fc.constant(null), fc.boolean());
+const leaf = fc.oneof(
+  fc.string({ maxLength: 6 }),
+  fc.integer(),
+  fc.constantFrom("", "0", "1", "real", "money", "FILE", "x.5", "Ah", "1z", "X", "1-2", "0.5-1-no-limit", "a-b-no-limit", ...CHANNELS, ...UPDATES),
+  fc.constant(null),
+  fc.boolean(),
+);
 const { tree } = fc.letrec((tie) => ({
   tree: fc.oneof(
     { depthSize: "small", withCrossShrink: true },
@@ -110,6 +124,25 @@ const SEEDS: Array<[string, unknown]> = [
   ["NOTIFICATION:POST_INFO", { CHAN: "sklvastel", MESSAGE: { T: "sklvastel_update", D: [{ G: { period: "3" }, U: { pools: { a: {} } } }] } }],
   ["NOTIFICATION:POST_INFO", { CHAN: "threezillarhand", MESSAGE: { T: "threezillarhand_update", D: [{ COUNTER: { count: "1" } }] } }],
   ["NOTIFICATION:POST_INFO", { CHAN: "moderator", MESSAGE: { T: "time_update", UPDATE_AT: "1", PLAYING: "1" } }],
+  [
+    "TABLE:STATUS",
+    {
+      GAME: { BOARD: ["2c", "7d"], BETTING: "0.5-1-no-limit", HAND_ID: "1-2-3", TIMER: { DELAY: "5" } },
+      SEATS: [{ SEAT_ID: "1", PLAYER: { LOGIN: "a", MONEY: "1.5", HAND: ["Ah", "Kd"] } }, { SEAT_ID: "2", RESERVED: { LOGIN: "b" } }],
+    },
+  ],
+  [
+    "TABLE:RESULT",
+    {
+      TABLE_STATUS: { GAME: { BOARD: ["2c"] }, SEATS: [] },
+      WINNERS: [{ SEAT_ID: "1", POT_ID: "0", AMOUNT: "5", LOGIN: "a", HANDTYPE: "HIGH" }],
+      EVALS: [{ HANDTYPE: "HIGH", PLAYERS: [{ LOGIN: "a", EVAL_CARDS: "pair", USED_CARDS: ["Ah", "Kd"] }] }],
+      LOOSERS: [{ SEAT_ID: "2", HAND: ["2c", "3d"], HAND_STATUS: "SHOW" }],
+    },
+  ],
+  ["TOURNAMENT:JOIN_OK", { USER_STATUS: "IN", TOURNAMENT_STATUS: { STRUCTURE: [{ ID: "1", BETTING: "1-2-no-limit" }], CURR_LEVEL: { ID: "1", BETTING: "1-2-no-limit" } } }],
+  ["HAND:GET_OK", { CUR: { HAND_ID: "h", DATAS: { GAME: { BETTING: "0.5-1-no-limit" }, SEATS: [{ SEAT_ID: "1", PLAYER: { LOGIN: "a" } }], PLAYERS: [{ SEAT_ID: "1", CARDS: ["Ah"] }] } } }],
+  ["FILTERLIST:UPDATE", { id: "1", type: "table", items: [{ TABLE_ID: "t", BS: "0.5-1-no-limit" }] }],
 ];
 
 // Replaces the value at a path picked by the numbers (each one picks a member of the current level).
@@ -123,6 +156,9 @@ function mutate(value: unknown, path: readonly number[], replacement: unknown): 
   return copy;
 }
 
+// The readers of the game services: tables, tournaments, lists, seating rules, fast-fold pools and hands.
+const GAME_SERVICES = [Filter, Hand, Srm, Table, Tournament, Vrk];
+
 describe("every answer reader, fed random payloads", () => {
   it("the catalogue reaches every answer command by its wire name", () => {
     for (const command of answerCommands([Auth, Buddy, Cashier, Chat, Data, Event, Gamestats, Minigame, News, Notification, Time, Tracker])) {
@@ -133,6 +169,24 @@ describe("every answer reader, fed random payloads", () => {
 
   it("of the session and account services answers or raises the reading error, nothing else", () => {
     check(answerCommands([Auth, Buddy, Cashier, Chat, Data, Event, Gamestats, Minigame, News, Notification, Time, Tracker]));
+  });
+
+  it("the catalogue reaches every game answer command by its wire name", () => {
+    for (const command of answerCommands(GAME_SERVICES)) {
+      let response: unknown;
+      try {
+        response = zql.parse(`${command} {}`);
+      } catch (error) {
+        // A reader that needs a block the empty payload lacks was reached all the same.
+        if (!(error instanceof ZqlFormatError)) throw error;
+        continue;
+      }
+      expect(response, command).not.toBeNull();
+    }
+  });
+
+  it("of the game services answers or raises the reading error, nothing else", () => {
+    check(answerCommands(GAME_SERVICES));
   });
 
   it("of real answers changed anywhere in their depth answers or raises the reading error, nothing else", () => {
@@ -150,7 +204,7 @@ describe("every answer reader, fed random payloads", () => {
           }
         },
       ),
-      { numRuns: 6000 },
+      { numRuns: 9000 },
     );
   });
 

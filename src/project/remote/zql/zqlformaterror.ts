@@ -9,6 +9,9 @@ export const ZqlFormatErrorCode = {
   INVALID_FRAME: "invalid-frame",
   UNSAFE_VALUE: "unsafe-value",
   NOT_AN_ANSWER: "not-an-answer",
+  UNKNOWN_CARD: "unknown-card",
+  INVALID_BETTING: "invalid-betting",
+  MISSING_BLOCK: "missing-block",
 } as const;
 export type ZqlFormatErrorCode = (typeof ZqlFormatErrorCode)[keyof typeof ZqlFormatErrorCode];
 

@@ -13,7 +13,7 @@ import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournament";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
 import { Utils } from "project/foundation/utils";
-import { toInt32 } from "project/remote/zql/builder/tablestatus";
+import { readBetting, toInt32 } from "project/remote/zql/builder/tablestatus";
 import { type Rec, type Wire, answerOf as answer, guarded } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
@@ -23,7 +23,7 @@ let queryId = 0;
 
 const limitOf = (betting: unknown): string | null => {
   if (betting === undefined || betting === null || betting === "") return null;
-  return Utils.parseBetting(String(betting)).limit;
+  return readBetting(betting).limit;
 };
 const operatorsOf = (value: unknown): string[] => {
   const text = String(value ?? "").replaceAll("'", "");

@@ -10,7 +10,7 @@ import { HandType, PlayerAction, Round } from "project/foundation/types/table";
 import { isEnumValue } from "project/foundation/types/enum";
 import { Themes } from "project/foundation/themes";
 import { Utils } from "project/foundation/utils";
-import { checkCard } from "project/remote/zql/builder/tablestatus";
+import { checkCard, readBetting } from "project/remote/zql/builder/tablestatus";
 import { readContribs } from "project/remote/zql/builder/tableevents";
 import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock } from "project/remote/zql/builder/wire";
 
@@ -234,8 +234,8 @@ const GAME_MAP: ZqlMap = {
   VARIANT: ["variant", Variant],
   BETTING: (target, betting) => {
     target.betting = betting;
-    const { an, sb, bb, limit } = Utils.parseBetting(String(betting));
-    Object.assign(target, { sb, bb, limit, ante: Math.floor(100 * an) });
+    const { ante, smallBlind, bigBlind, limit } = readBetting(betting);
+    Object.assign(target, { sb: smallBlind, bb: bigBlind, limit, ante: Math.floor(100 * ante) });
   },
   MONEY: ["money", MoneyType],
   NO_PREFLOP: ["noPreflop", "b"],

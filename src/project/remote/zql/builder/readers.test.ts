@@ -48,12 +48,8 @@ const wire = fc
   .oneof(value, fc.dictionary(fc.constantFrom(...KEYS), value, { maxKeys: 8 }))
   .map((payload) => JSON.parse(JSON.stringify(payload) ?? "null") as unknown);
 
-// The reading errors a line may fail with; anything else is a reader fault.
-const isReadingError = (error: unknown) =>
-  error instanceof ZqlFormatError ||
-  (error instanceof Error &&
-    error.constructor === Error &&
-    /^(Unknown TableTypes\.(Suit|Card)|Invalid betting|Invalid value|Tournament join reply without its status)/.test(error.message));
+// A line may fail only with the reading error; anything else is a reader fault.
+const isReadingError = (error: unknown) => error instanceof ZqlFormatError;
 
 describe.each([
   ["Table", Table],

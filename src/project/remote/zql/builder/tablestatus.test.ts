@@ -196,15 +196,16 @@ describe("seat lists", () => {
 
 describe("bad table lines fail whole", () => {
   it.each([
-    [{ BOARD: ["Ah", "1h"] }, 'Unknown TableTypes.Card "1"'],
-    [{ BOARD: ["Az"] }, 'Unknown TableTypes.Suit "z"'],
-    [{ BOARD: ["10h"] }, 'Unknown TableTypes.Card "10"'],
-    [{ POT: "lots" }, 'Invalid value "lots" for "f"'],
-    [{ BETTING: "1-2" }, "Invalid betting structure"],
-    [{ BETTING: "x-1-no-limit" }, "Invalid betting blinds"],
-    [{ BETTING: "0.1-0.5-1" }, "Invalid betting limit"],
-  ])("game %j fails with %s", (game, message) => {
+    [{ BOARD: ["Ah", "1h"] }, 'Unknown TableTypes.Card "1"', "unknown-card"],
+    [{ BOARD: ["Az"] }, 'Unknown TableTypes.Suit "z"', "unknown-card"],
+    [{ BOARD: ["10h"] }, 'Unknown TableTypes.Card "10"', "unknown-card"],
+    [{ POT: "lots" }, 'Invalid value "lots" for "f"', "invalid-value"],
+    [{ BETTING: "1-2" }, "Invalid betting structure", "invalid-betting"],
+    [{ BETTING: "x-1-no-limit" }, "Invalid betting blinds", "invalid-betting"],
+    [{ BETTING: "0.1-0.5-1" }, "Invalid betting limit", "invalid-betting"],
+  ])("game %j fails with %s, as a reading error", (game, message, code) => {
     expect(() => status(game)).toThrow(message);
+    expect(() => status(game)).toThrow(expect.objectContaining({ name: "ZqlFormatError", code }));
   });
 
   it("a bad card in a seat's hand fails the line too", () => {

@@ -2,11 +2,12 @@
 // record, the bingo block and the join reply. Each record is a partial update
 // of the table state: null clears a field, an absent key leaves it alone.
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
+import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 
 const { mapProperties } = zqlutils;
 import { BreakType, Card, GeneralTimerType, Round, Suit, TableStatus, ActionTimerKind } from "project/foundation/types/table";
 import { MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
-import { Utils } from "project/foundation/utils";
+import { type Betting, Utils } from "project/foundation/utils";
 import * as timestamp from "framework/core/timestamp";
 import type { Rec, Wire } from "project/remote/zql/builder/wire";
 
@@ -133,9 +134,9 @@ export function checkCard(card: unknown): string {
   const text = String(card);
   if (text === "X") return text;
   const suit = text.slice(-1);
-  if (!SUITS.includes(suit)) throw new Error(`Unknown TableTypes.Suit "${suit}"`);
+  if (!SUITS.includes(suit)) throw new ZqlFormatError(ZqlFormatErrorCode.UNKNOWN_CARD, `Unknown TableTypes.Suit "${suit}"`);
   const rank = text.slice(0, -1);
-  if (!RANKS.includes(rank)) throw new Error(`Unknown TableTypes.Card "${rank}"`);
+  if (!RANKS.includes(rank)) throw new ZqlFormatError(ZqlFormatErrorCode.UNKNOWN_CARD, `Unknown TableTypes.Card "${rank}"`);
   return text;
 }
 
@@ -151,8 +152,15 @@ export function readDecimal(value: unknown): number {
   return holder.V as number;
 }
 
+/** A betting structure text of a server line; one that cannot be read fails the line. */
 export function readBetting(text: unknown): { ante: number; smallBlind: number; bigBlind: number; limit: string } {
-  const { an, sb, bb, limit } = Utils.parseBetting(String(text));
+  let betting: Betting;
+  try {
+    betting = Utils.parseBetting(String(text));
+  } catch (error) {
+    throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_BETTING, (error as Error).message);
+  }
+  const { an, sb, bb, limit } = betting;
   return { ante: an, smallBlind: sb, bigBlind: bb, limit };
 }
 

@@ -271,11 +271,12 @@ describe("tournament join reply", () => {
   });
 
   it.each([
-    ["without its status block", { USER_STATUS: "IN" }, "Tournament join reply without its status"],
-    ["with a bad level betting text", { TOURNAMENT_STATUS: { STRUCTURE: [{ ID: "1", BETTING: "10-20" }] } }, "Invalid betting structure"],
-    ["with a bad current level", { TOURNAMENT_STATUS: { CURR_LEVEL: { ID: "1", BETTING: "a-b-no-limit" } } }, "Invalid betting blinds"],
-  ])("a join reply %s is dropped", (_name, payload, message) => {
+    ["without its status block", { USER_STATUS: "IN" }, "Tournament join reply without its status", "missing-block"],
+    ["with a bad level betting text", { TOURNAMENT_STATUS: { STRUCTURE: [{ ID: "1", BETTING: "10-20" }] } }, "Invalid betting structure", "invalid-betting"],
+    ["with a bad current level", { TOURNAMENT_STATUS: { CURR_LEVEL: { ID: "1", BETTING: "a-b-no-limit" } } }, "Invalid betting blinds", "invalid-betting"],
+  ])("a join reply %s is dropped with a reading error", (_name, payload, message, code) => {
     expect(() => join(payload)).toThrow(message);
+    expect(() => join(payload)).toThrow(expect.objectContaining({ name: "ZqlFormatError", code }));
   });
 });
 

@@ -1,6 +1,7 @@
 // Readers of the records that describe a tournament: the status snapshot, the
 // join reply with its structure, payouts and descriptions, and the bounty pushes.
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
+import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 import { Limit, MoneyType, Speed, Variant } from "project/foundation/types/common";
 import {
   DealStatus,
@@ -446,7 +447,7 @@ function applyDescription(target: Rec, block: unknown): void {
 /** The join reply: the player's standing, the buy-in structure, the status and the descriptive blocks. */
 export function readTournamentJoin(payload: Wire): Rec {
   const status = payload.TOURNAMENT_STATUS;
-  if (!isBlock(status)) throw new Error("Tournament join reply without its status");
+  if (!isBlock(status)) throw new ZqlFormatError(ZqlFormatErrorCode.MISSING_BLOCK, "Tournament join reply without its status");
   const record: Rec = {};
   for (const field of JOIN_DEFAULTS) record[field] = null;
   readBlock(payload, JOIN_REPLY_MAP, record);

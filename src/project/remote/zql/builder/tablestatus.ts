@@ -129,8 +129,12 @@ export const toInt32 = (value: unknown): number => Number.parseInt(String(value)
 const SUITS: readonly string[] = Object.values(Suit);
 const RANKS: readonly string[] = Object.values(Card);
 
+// Every card text that passes, so that a line's cards cost one look-up each.
+const CARDS: ReadonlySet<unknown> = new Set(["X", ...RANKS.flatMap((rank) => SUITS.map((suit) => rank + suit))]);
+
 /** A card is "X" (hidden) or a rank and a suit; anything else fails the whole line. */
 export function checkCard(card: unknown): string {
+  if (CARDS.has(card)) return card as string;
   const text = String(card);
   if (text === "X") return text;
   const suit = text.slice(-1);

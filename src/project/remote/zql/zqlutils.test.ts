@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MoneyType } from "project/foundation/types/common";
 import { ZqlFormatError } from "project/remote/zql/zqlformaterror";
-import { zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
+import { ZqlMapTable, zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
 
 const { camelize, parseCents, parse, handleError, mapProperties } = zqlutils;
 
@@ -107,30 +107,34 @@ describe("type letters", () => {
   });
 });
 
-describe("mapping a source record", () => {
+// The same rules hold for a map written in place and for one read once into a look-up table.
+describe.each([
+  ["a map", (map: ZqlMap): ZqlMap | ZqlMapTable => map],
+  ["a look-up table", (map: ZqlMap): ZqlMap | ZqlMapTable => new ZqlMapTable(map)],
+])("mapping a source record through %s", (_form, form) => {
   it("takes pairs, lone kinds, null and plain copies, and ignores keys without an entry", () => {
-    const target = mapProperties({ untouched: 1 } as ZqlRecord, { A: "5", B: "x", C: "y", D: "z", E: [1], F: "g" }, {
+    const target = mapProperties({ untouched: 1 } as ZqlRecord, { A: "5", B: "x", C: "y", D: "z", E: [1], F: "g" }, form({
       A: ["amount", "i"],
       B: "s",
       C: ["cleared", null],
       D: false,
       E: 1,
-    });
+    }));
     expect(target).toEqual({ untouched: 1, amount: 5, B: "x", cleared: null, E: [1] });
   });
 
   it("runs function entries in the order of the source's keys, with the whole source", () => {
     const calls: string[] = [];
     const source = { Z: 1, A: 2 };
-    mapProperties({}, source, {
+    mapProperties({}, source, form({
       A: (_t, v, s) => calls.push(`A${v}${s === source}`),
       Z: (_t, v) => calls.push(`Z${v}`),
-    });
+    }));
     expect(calls).toEqual(["Z1", "A2true"]);
   });
 
   it("maps a list by position", () => {
-    expect(mapProperties({} as ZqlRecord, ["a", "7"], { 0: ["name", "s"], 1: ["count", "i"] })).toEqual({ name: "a", count: 7 });
+    expect(mapProperties({} as ZqlRecord, ["a", "7"], form({ 0: ["name", "s"], 1: ["count", "i"] }))).toEqual({ name: "a", count: 7 });
   });
 
   it.each<[string, unknown, boolean]>([
@@ -139,26 +143,26 @@ describe("mapping a source record", () => {
     ["a list of values", ["real", "play"], true],
     ["a list with one stranger", ["real", "gold"], false],
   ])("an enumeration takes %s: %j", (_name, value, stored) => {
-    const target = mapProperties({ money: "kept" } as ZqlRecord, { M: value }, { M: ["money", MoneyType] });
+    const target = mapProperties({ money: "kept" } as ZqlRecord, { M: value }, form({ M: ["money", MoneyType] }));
     expect(target.money).toEqual(stored ? value : "kept");
   });
 
   it("a set of allowed values takes only its members", () => {
-    const map: ZqlMap = { S: ["status", new Set(["on", "off"])] };
+    const map = form({ S: ["status", new Set(["on", "off"])] });
     expect(mapProperties({} as ZqlRecord, { S: "on" }, map)).toEqual({ status: "on" });
     expect(mapProperties({} as ZqlRecord, { S: "maybe" }, map)).toEqual({});
   });
 
   it("never takes an inherited member of the map for a wire key", () => {
     const source = JSON.parse('{"constructor":"x","toString":"y","__proto__":{"polluted":1}}');
-    const target = mapProperties({} as ZqlRecord, source, { A: "s" });
+    const target = mapProperties({} as ZqlRecord, source, form({ A: "s" }));
     expect(target).toEqual({});
     expect(({} as ZqlRecord).polluted).toBeUndefined();
   });
 
   it("leaves the target alone for a source that is no record", () => {
-    expect(mapProperties({ a: 1 }, "text", { a: "s" })).toEqual({ a: 1 });
-    expect(mapProperties({ a: 1 }, null, { a: "s" })).toEqual({ a: 1 });
+    expect(mapProperties({ a: 1 }, "text", form({ a: "s" }))).toEqual({ a: 1 });
+    expect(mapProperties({ a: 1 }, null, form({ a: "s" }))).toEqual({ a: 1 });
   });
 });
 

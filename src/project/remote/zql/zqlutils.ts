@@ -143,14 +143,11 @@ function setPropertyFromZQL(target: ZqlRecord, key: string, value: unknown, map:
   if (!Object.hasOwn(map, key)) return;
   const entry = map[key];
   if (!entry) return;
-  let field = key;
-  let kind: ZqlKind;
-  if (Array.isArray(entry)) {
-    field = entry[0];
-    kind = entry[1];
-  } else {
-    kind = entry as ZqlKind;
-  }
+  if (Array.isArray(entry)) applyKind(target, entry[0], entry[1], value, source);
+  else applyKind(target, key, entry as ZqlKind, value, source);
+}
+
+function applyKind(target: ZqlRecord, field: string, kind: ZqlKind, value: unknown, source: unknown): void {
   if (kind === null) {
     target[field] = null;
   } else if (typeof kind === "number") {
@@ -169,10 +166,44 @@ function setPropertyFromZQL(target: ZqlRecord, key: string, value: unknown, map:
   }
 }
 
-function mapProperties<T extends object>(target: T, source: unknown, map: ZqlMap): T {
+/**
+ * A map read once into a look-up table of target field and kind, for the maps
+ * that every table line goes through: one look-up per wire key instead of an
+ * own-member test, a read and an unpacking of the entry.
+ */
+export class ZqlMapTable {
+  readonly entries = new Map<string, readonly [string, ZqlKind]>();
+
+  constructor(map: ZqlMap) {
+    for (const key of Object.keys(map)) {
+      const entry = map[key];
+      if (!entry) continue;
+      this.entries.set(key, Array.isArray(entry) ? [entry[0], entry[1]] : [key, entry as ZqlKind]);
+    }
+  }
+
+  get [Symbol.toStringTag]() {
+    return "ZqlMapTable";
+  }
+}
+
+function mapProperties<T extends object>(target: T, source: unknown, map: ZqlMap | ZqlMapTable): T {
   if (typeof source !== "object" || source === null) return target;
   const out = target as ZqlRecord;
-  if (Array.isArray(source)) {
+  if (map instanceof ZqlMapTable) {
+    const { entries } = map;
+    if (Array.isArray(source)) {
+      source.forEach((value, index) => {
+        const entry = entries.get(String(index));
+        if (entry) applyKind(out, entry[0], entry[1], value, source);
+      });
+    } else {
+      for (const key of Object.keys(source)) {
+        const entry = entries.get(key);
+        if (entry) applyKind(out, entry[0], entry[1], (source as ZqlRecord)[key], source);
+      }
+    }
+  } else if (Array.isArray(source)) {
     source.forEach((value, index) => setPropertyFromZQL(out, String(index), value, map, source));
   } else {
     for (const key of Object.keys(source)) {

@@ -1,7 +1,7 @@
 // Readers of the table status block that most table messages embed, the seat
 // record, the bingo block and the join reply. Each record is a partial update
 // of the table state: null clears a field, an absent key leaves it alone.
-import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
+import { ZqlMapTable, zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
 import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 
 const { mapProperties } = zqlutils;
@@ -168,14 +168,16 @@ export function readBetting(text: unknown): { ante: number; smallBlind: number; 
   return { ante: an, smallBlind: sb, bigBlind: bb, limit };
 }
 
+const ACTION_TIMER_MAP = new ZqlMapTable({
+  DELAY: ["delay", "t"],
+  EXPIRE: ["expire", "t"],
+  TYPE: ["type", ActionTimerKind],
+  R_EXPIRE: ["replayerExpire", "b"],
+});
+
 export function readActionTimer(block: Wire): ActionTimer {
   const timer: ActionTimer = { delay: null, expire: null, remaining: null, type: null, replayerExpire: false };
-  mapProperties(timer, block, {
-    DELAY: ["delay", "t"],
-    EXPIRE: ["expire", "t"],
-    TYPE: ["type", ActionTimerKind],
-    R_EXPIRE: ["replayerExpire", "b"],
-  });
+  mapProperties(timer, block, ACTION_TIMER_MAP);
   // Replayed timers carry no server time: they run from now.
   if (timer.replayerExpire) timer.expire = timestamp.get() + (timer.delay ?? 0);
   return timer;
@@ -257,7 +259,7 @@ function emptySeat(): SeatRecord {
   };
 }
 
-const SEAT_MAP: ZqlMap = {
+const SEAT_MAP = new ZqlMapTable({
   LOGIN: ["login", "s"],
   AV: ["hasAvatar", "b"],
   US: ["userFlag", "i"],
@@ -303,7 +305,7 @@ const SEAT_MAP: ZqlMap = {
       return prize;
     });
   },
-};
+});
 
 /** One element of SEATS: null for an empty seat. */
 export function readSeat(element: Wire): SeatRecord | null {
@@ -394,7 +396,7 @@ function defaultStatus(): TableStatusRecord {
   };
 }
 
-const GAME_MAP: ZqlMap = {
+const GAME_MAP = new ZqlMapTable({
   BOARD: (record: Rec, value: unknown) => (record.board = checkCards(value)),
   DEALER: ["dealer", "i"],
   MONEY: ["money", MoneyType],
@@ -467,7 +469,13 @@ const GAME_MAP: ZqlMap = {
     record.zillarInfos = zillar;
   },
   NB_DRAWS_LEFT: ["nbDrawLeft", "i"],
-};
+});
+
+const GENERAL_TIMER_MAP = new ZqlMapTable({
+  DELAY: ["delay", "i"],
+  EXPIRE: ["expire", "i"],
+  TYPE: ["type", GeneralTimerType],
+});
 
 /**
  * Reads a TABLE_STATUS block. Every field is reset first, so a status always
@@ -484,11 +492,7 @@ export function readTableStatus(block: unknown, fullSeats = true): TableStatusRe
     TIMER: (target: Rec, timer: unknown) => {
       if (!timer || typeof timer !== "object") return;
       const general = { delay: 0, expire: 0, type: null };
-      mapProperties(general, timer as Wire, {
-        DELAY: ["delay", "i"],
-        EXPIRE: ["expire", "i"],
-        TYPE: ["type", GeneralTimerType],
-      });
+      mapProperties(general, timer as Wire, GENERAL_TIMER_MAP);
       target.generalTimer = general;
     },
     MULTIPLE_VARIANTS: (target: Rec, block: unknown) => {

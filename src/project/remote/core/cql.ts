@@ -1,3 +1,4 @@
+import { isRecord } from "framework/core/value";
 import { Base64 } from "framework/lib/base64";
 import { CqlRequest } from "project/remote/core/cqlrequest";
 import { CqlResponse } from "project/remote/core/cqlresponse";
@@ -10,9 +11,7 @@ export const PROTOCOL_ERROR = "PROTOCOL:ERR";
 export const DEFAULT_CHANNEL = "prefs";
 const PING = "CLIENT:PING";
 
-type Frame = Record<string, unknown>;
 
-const isFrame = (value: unknown): value is Frame => typeof value === "object" && value !== null && !Array.isArray(value);
 
 function channelOf(rk: unknown): string {
   if (typeof rk === "number") return String(rk);
@@ -27,11 +26,11 @@ function request(id: string, command: string, zqlRequest: ZqlRequest | null = nu
 function parse(line: string): CqlResponse {
   if (line === PROTOCOL_ERROR) return new CqlResponse(PROTOCOL_ERROR, DEFAULT_CHANNEL);
   const frame = readJson(line);
-  const command = isFrame(frame) && typeof frame.CMD === "string" ? frame.CMD : "";
-  const data = isFrame(frame) ? frame.DATA : undefined;
+  const command = isRecord(frame) && typeof frame.CMD === "string" ? frame.CMD : "";
+  const data = isRecord(frame) ? frame.DATA : undefined;
   switch (command) {
     case "RECV": {
-      if (!isFrame(data)) throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_FRAME, "Frame RECV without DATA");
+      if (!isRecord(data)) throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_FRAME, "Frame RECV without DATA");
       const result = data.RESULT;
       if (typeof result !== "string") throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_FRAME, "Frame RECV without RESULT");
       // Pings are answered by the connection itself, without the catalogue.
@@ -39,7 +38,7 @@ function parse(line: string): CqlResponse {
       return new CqlResponse(command, channelOf(data.RK), response);
     }
     case "FILE": {
-      const file = isFrame(data) ? data : {};
+      const file = isRecord(data) ? data : {};
       const content = file.CONTENT;
       if (content !== undefined && content !== null && content !== "") {
         const response = zql.parse("DATA:BINARY");
@@ -49,7 +48,7 @@ function parse(line: string): CqlResponse {
       return new CqlResponse(command, DEFAULT_CHANNEL, zql.parse(`DATA:GET_ERR ${JSON.stringify(file)}`));
     }
     case "LEAVE_INFO":
-      return new CqlResponse(command, channelOf(isFrame(frame) ? frame.RK : undefined));
+      return new CqlResponse(command, channelOf(isRecord(frame) ? frame.RK : undefined));
     default:
       return new CqlResponse(command, DEFAULT_CHANNEL);
   }

@@ -7,7 +7,7 @@ import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, always, answerOf as answer, guarded, isOne, sentOf as sent } from "project/remote/zql/builder/wire";
 import { readBingo, readDecimal, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
 import { readPreselect, tableEventParsers } from "project/remote/zql/builder/tableevents";
 import { QuitOption, SitoutOption } from "project/foundation/types/table";
@@ -17,7 +17,6 @@ const { handleError, mapProperties } = zqlutils;
 /** An amount as the table server reads it: rounded to cents, no trailing zeros. */
 export const formatAmount = (amount: number): string => String(Utils.round(amount, 2));
 
-const isOne = (value: unknown): boolean => value === "1" || value === 1 || value === true;
 
 export type ConfigureOptions = Partial<Record<string, unknown>>;
 

@@ -305,6 +305,12 @@ function readMysteryBounty(element: Wire): Rec {
   return bounty;
 }
 
+// A chat push without a kind, or with neither text nor system code, shows nothing.
+export function readChatNotification(payload: Wire): Rec | null {
+  const chat = readChat(payload);
+  return chat.type === null || (chat.text === null && chat.code === null) ? null : chat;
+}
+
 export function readChat(payload: Wire): Rec {
   const chat: Rec = { login: null, text: null, code: null, args: null, type: null };
   mapProperties(chat, payload, { LOGIN: ["login", "s"], TYPE: ["type", ChatMessageType] });
@@ -381,9 +387,8 @@ export const tableEventParsers = {
     mysteryBounties: Array.isArray(payload.BOUNTIES) ? asList(payload.BOUNTIES).map(readMysteryBounty) : null,
   }),
   ChatInfo: (payload: Wire) => {
-    const chat = readChat(payload);
-    if (chat.type === null || (chat.text === null && chat.code === null)) return null;
-    return { originTblrk: payload.ID, notification: chat };
+    const chat = readChatNotification(payload);
+    return chat && { originTblrk: payload.ID, notification: chat };
   },
   CloseInfo: (payload: Wire) => ({ originTblrk: payload.TABLE_ID, closed: true, reason: payload.REASON || null }),
   BuyinInfo: (payload: Wire) => {

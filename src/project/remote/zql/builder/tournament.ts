@@ -11,7 +11,7 @@ import { BuyinKind, RebuyTiming, TournamentErrorCode, TournamentStatus, Tourname
 import { MoneyType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import { type Rec, type Wire, always, answerOf as answer, asList, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
-import { readChat } from "project/remote/zql/builder/tableevents";
+import { readChatNotification } from "project/remote/zql/builder/tableevents";
 import { readHeroBounty, tournamentInfoParsers } from "project/remote/zql/builder/tournamentinfo";
 import { tournamentResultParsers } from "project/remote/zql/builder/tournamentresult";
 
@@ -223,9 +223,8 @@ const responses = {
       SNG: ["isSng", "b"],
     }),
   ChatInfo: (payload: Wire) => {
-    const chat = readChat(payload);
-    if (chat.type === null || (chat.text === null && chat.code === null)) return null;
-    return { ttrk: payload.ID, notification: chat };
+    const chat = readChatNotification(payload);
+    return chat && { ttrk: payload.ID, notification: chat };
   },
   ConfigureOk: readConfigureOk,
   JoinErr: (payload: Wire) => ({ substate: "error", ...(handleError(payload) ?? {}) }),

@@ -12,7 +12,7 @@ import { OptionKey } from "project/foundation/types/options";
 import { QuitOption, SitoutOption, TableErrorCode } from "project/foundation/types/table";
 import { VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
 import { isEmptyBlock, readBingo, readDecimal, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
-import { type Rec, type Wire, always, answerOf as answer, guarded, sentOf as sent } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, always, answerOf as answer, guarded, isOne, sentOf as sent } from "project/remote/zql/builder/wire";
 import { tableEventParsers } from "project/remote/zql/builder/tableevents";
 import { formatAmount } from "project/remote/zql/builder/table";
 
@@ -21,7 +21,6 @@ const { mapProperties, handleError } = zqlutils;
 // Pairs configure and buy-in replies with their requests, for the whole run.
 let requestId = 0;
 
-const isOne = (value: unknown) => value === "1" || value === 1 || value === true;
 const block = (value: unknown): Wire => (value && typeof value === "object" ? (value as Wire) : {});
 
 const readTimebank = (value: unknown) => ({ delay: toInt32(value), use: null, alwaysUse: null, expire: null, remaining: null });

@@ -28,6 +28,9 @@ export const answerOf = (response: ZqlResponse): Wire => (isBlock(response.paylo
 
 export const always = () => true;
 
+// Option flags come as "1", 1 or true.
+export const isOne = (value: unknown): boolean => value === "1" || value === 1 || value === true;
+
 /** Readers that see an empty block for a line without payload, or with a bare text. */
 export function guarded(parsers: Record<string, ((payload: Wire) => unknown) | null>): Record<string, ZqlResponseParser | null> {
   const out: Record<string, ZqlResponseParser | null> = {};

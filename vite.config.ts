@@ -36,7 +36,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "devserver/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts"] },
     environment: "node",
     pool: "threads",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 

@@ -1,6 +1,6 @@
 // Runs the type check, the unit tests and the browser tests, then prints one plain closing line.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -8,6 +8,12 @@ const env = { ...process.env, TZ: "UTC", NO_COLOR: "1", FORCE_COLOR: "0" };
 const bin = (name) => join("node_modules", ".bin", name);
 const out = mkdtempSync(join(tmpdir(), "brelvox-test-"));
 let ok = true;
+
+const layers = spawnSync(process.execPath, ["scripts/layers.mjs"], { stdio: "inherit", env });
+if (layers.status !== 0) {
+  console.error("layer check failed: a lower layer imports from a higher one");
+  ok = false;
+}
 
 const tsc = spawnSync(bin("tsc"), ["--noEmit", "-p", "."], { stdio: "inherit", env });
 if (tsc.status !== 0) {
@@ -27,16 +33,23 @@ for (const [name, args] of [
   });
   if (!existsSync(file)) {
     console.error(`${name} tests produced no report`);
+    totals.failed += 1;
     ok = false;
     continue;
   }
   const report = JSON.parse(readFileSync(file, "utf8"));
   totals.passed += report.numPassedTests ?? 0;
-  totals.failed += report.numFailedTests ?? 0;
+  // A file that fails to load has no failed test of its own: count it as one failure.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === "failed" && !(file.assertionResults ?? []).some((test) => test.status === "failed"),
+  ).length;
+  totals.failed += (report.numFailedTests ?? 0) + brokenFiles;
   totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   // A suite that fails to load counts no test but must still fail the run.
   if (run.status !== 0 || report.success === false) ok = false;
 }
+
+rmSync(out, { recursive: true, force: true });
 
 if (totals.passed + totals.failed === 0) {
   console.error("no test ran");

@@ -10,7 +10,7 @@ import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
 import { DevServer } from "../../../devserver/server";
 import { App, StorageKey, type AppRouter, type AppUser } from "project/app/app";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import type { Connection } from "project/remote/core/connection";
 import { Ticker } from "project/app/clock/ticker";
 import { Prefs } from "project/foundation/services/prefs";

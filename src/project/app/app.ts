@@ -22,7 +22,7 @@ import { UserSelectors } from "project/foundation/states/user";
 import { OptionKey } from "project/foundation/types/options";
 import { Prefs } from "project/foundation/services/prefs";
 import { format } from "project/foundation/url";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createThemes, Themes } from "project/foundation/themes";
 import type { OperatorState } from "project/foundation/operators/config";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 
 const operator = (name: string | null) => ({ name, ids: [], config: null, validated: true }) as OperatorState;
 const user = (language: string) => ({ language }) as UserState;

@@ -2,7 +2,7 @@
 // to its family name and style classes, per edition. The application side keeps
 // only the answer of `overrideThemeId` for every theme the server names.
 import type { OperatorState } from "project/foundation/operators/config";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { UserSelectors } from "project/foundation/states/user";

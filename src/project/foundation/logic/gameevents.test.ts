@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { TournamentState } from "project/app/tournament/tournamentstate";
-import type { OptionsState } from "project/remote/models/options";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { TournamentState } from "project/foundation/types/tournamentstate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import { GameEvent } from "project/foundation/types/gameevent";
 import { collectTableGameEvents, collectTournamentGameEvents, type TableGameEventInput } from "./gameevents";
 

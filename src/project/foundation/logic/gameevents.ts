@@ -1,6 +1,6 @@
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { TournamentState } from "project/app/tournament/tournamentstate";
-import type { OptionsState } from "project/remote/models/options";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { TournamentState } from "project/foundation/types/tournamentstate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { SeatSelectors } from "project/foundation/states/seat";
 import { TournamentSelectors } from "project/foundation/states/tournament";

@@ -1,7 +1,7 @@
 // The cash-game bingo of a table: a grid of cards to collect over a number of
 // hands, and a booster. Each box is a one-entry record {card code: ticked}.
 import { dequal } from "dequal";
-import type { BingoBox, BingoState } from "project/app/table/tablestate";
+import type { BingoBox, BingoState } from "project/foundation/types/tablestate";
 
 type Bingo = BingoState | null | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CapabilitiesState, CapabilityRecord } from "project/app/capabilities/capabilitiesstate";
+import type { CapabilitiesState, CapabilityRecord } from "project/foundation/types/capabilitiesstate";
 import { CapabilitiesSelectors as Capabilities } from "./capabilities";
 
 const owned = (count: number, type: "mood" | "shot"): CapabilityRecord[] => Array.from({ length: count }, (_, i) => ({ type, name: `${type}${i}` }));

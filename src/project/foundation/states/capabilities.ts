@@ -1,6 +1,6 @@
 // Whether this client can show a mood or shot, with which picture, and whether the
 // profile popup shows the player's frequently used ones of a kind.
-import type { CapabilitiesState } from "project/app/capabilities/capabilitiesstate";
+import type { CapabilitiesState } from "project/foundation/types/capabilitiesstate";
 import { CapabilityKind, MoodCatalogue, ShotCatalogue } from "project/foundation/types/capabilities";
 import { RECENTS_THRESHOLD } from "project/foundation/types/profiles";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ChallengeEntry, ChallengesState } from "project/app/challenges/challengesstate";
+import type { ChallengeEntry, ChallengesState } from "project/foundation/types/challengesstate";
 import { ChallengesSelectors as Challenges } from "./challenges";
 
 const entry = (name: string, tablesList: (string | number)[]): ChallengeEntry => ({ name, tablesList, link: {}, prizes: [] });

@@ -1,5 +1,5 @@
 // Which of the player's challenges a table counts for.
-import type { ChallengeEntry, ChallengesState } from "project/app/challenges/challengesstate";
+import type { ChallengeEntry, ChallengesState } from "project/foundation/types/challengesstate";
 
 type Record_ = Pick<ChallengesState, "challenges"> | null | undefined;
 type TableId = string | number | null | undefined;

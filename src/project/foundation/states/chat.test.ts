@@ -3,7 +3,7 @@ import { ChatSelectors as Chat } from "project/foundation/states/chat";
 import { BingoSelectors as Bingo } from "project/foundation/states/bingo";
 import { DealSelectors as Deal } from "project/foundation/states/deal";
 import { ClockSelectors as Clock } from "project/foundation/states/clock";
-import type { BingoBox, BingoState } from "project/app/table/tablestate";
+import type { BingoBox, BingoState } from "project/foundation/types/tablestate";
 
 describe("chat lines", () => {
   const items = [

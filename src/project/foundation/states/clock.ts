@@ -1,6 +1,6 @@
 // The server's clock: the device's clock plus the offset the clock model measured.
 import { get as getDeviceTime, getMs as getDeviceTimeMs } from "framework/core/timestamp";
-import type { ClockState } from "project/app/clock/clockstate";
+import type { ClockState } from "project/foundation/types/clockstate";
 
 type Clock = ClockState | null | undefined;
 

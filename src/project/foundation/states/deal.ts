@@ -1,4 +1,4 @@
-import type { DealPlayer, DealState, DealTimer } from "project/app/tournament/dealstate";
+import type { DealPlayer, DealState, DealTimer } from "project/foundation/types/dealstate";
 import { DealStatus } from "project/foundation/types/tournament";
 
 type Deal = Pick<DealState, "status" | "players" | "endTimer"> | null | undefined;

@@ -1,4 +1,4 @@
-import type { FeaturesState } from "project/app/features/featuresstate";
+import type { FeaturesState } from "project/foundation/types/featuresstate";
 
 type State = FeaturesState | null | undefined;
 

@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
 import { LobbySelectors as Lobby } from "project/foundation/states/lobby";
-import type { HighlightRule, LobbyFilterNode } from "project/app/lobby/lobbystate";
+import type { HighlightRule, LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { cashGame, item, limits, lobbyState } from "project/foundation/states/fixtures/lobbyconfig";
 
 // A full tab: five groups of eight items each, half selected, plus toggles.

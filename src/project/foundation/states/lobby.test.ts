@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { LobbySelectors as Lobby } from "project/foundation/states/lobby";
-import type { HighlightRule, LobbyFilterNode } from "project/app/lobby/lobbystate";
+import type { HighlightRule, LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { cashGame, item, limits, lobbyState } from "project/foundation/states/fixtures/lobbyconfig";
 
 const variants = (selected: string[]): LobbyFilterNode => ({

@@ -4,9 +4,9 @@
 // changed here.
 import { clone, own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
-import type { CriteriaTriple } from "project/app/filters/filterstate";
-import type { HighlightCriterion, HighlightRule, LobbyFilterNode, LobbyGameConfig, LobbyState } from "project/app/lobby/lobbystate";
-import type { QuickseatState } from "project/app/quickseat/quickseatstate";
+import type { CriteriaTriple } from "project/foundation/types/filterstate";
+import type { HighlightCriterion, HighlightRule, LobbyFilterNode, LobbyGameConfig, LobbyState } from "project/foundation/types/lobbystate";
+import type { QuickseatState } from "project/foundation/types/quickseatstate";
 import { GameType, SortDirection } from "project/foundation/types/common";
 import { ItemFormat, LobbyFilterGroup, LobbyFilterNodeKind, LobbyPreviewType } from "project/foundation/types/lobby";
 import { SubscriptionsSelectors, type SubscriptionLists } from "project/foundation/states/subscriptions";

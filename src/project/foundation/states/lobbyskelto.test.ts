@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LobbySkeltoSelectors as Skelto } from "project/foundation/states/lobbyskelto";
-import type { LobbySkeltoState, SkeltoChoice } from "project/app/lobbyskelto/lobbyskeltostate";
-import type { UserState } from "project/app/user/userstate";
+import type { LobbySkeltoState, SkeltoChoice } from "project/foundation/types/lobbyskeltostate";
+import type { UserState } from "project/foundation/types/userstate";
 import { features } from "project/foundation/states/fixtures/states";
 
 const choice = (id: string, patch: Partial<SkeltoChoice> = {}): SkeltoChoice => ({

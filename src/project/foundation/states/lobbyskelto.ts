@@ -1,9 +1,9 @@
 // The Skelto lobby's offer: modes of choices, one per buy-in, each in a standard
 // and a fast Vortan flavour. Returned choices are copies.
-import type { FeaturesState } from "project/app/features/featuresstate";
-import type { LobbySkeltoState, SkeltoChoice, SkeltoFlavour, SkeltoMode } from "project/app/lobbyskelto/lobbyskeltostate";
-import type { TournamentState } from "project/app/tournament/tournamentstate";
-import type { UserState } from "project/app/user/userstate";
+import type { FeaturesState } from "project/foundation/types/featuresstate";
+import type { LobbySkeltoState, SkeltoChoice, SkeltoFlavour, SkeltoMode } from "project/foundation/types/lobbyskeltostate";
+import type { TournamentState } from "project/foundation/types/tournamentstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { MoneyType } from "project/foundation/types/common";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { TournamentSelectors } from "project/foundation/states/tournament";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { Base64 } from "framework/lib/base64";
-import type { NotificationRecord, NotificationsState, NotificationTemplate } from "project/app/notifications/notificationsstate";
+import type { NotificationRecord, NotificationsState, NotificationTemplate } from "project/foundation/types/notificationsstate";
 import { NotificationsSelectors as Notifications } from "./notifications";
 import { operator } from "./fixtures/states";
 

@@ -1,6 +1,6 @@
 // Questions about the player's notices, and the style sheet a notice brings along.
 import { Base64 } from "framework/lib/base64";
-import type { NotificationRecord, NotificationsState } from "project/app/notifications/notificationsstate";
+import type { NotificationRecord, NotificationsState } from "project/foundation/types/notificationsstate";
 import type { OperatorState } from "project/foundation/operators/config";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { NotificationDisplay } from "project/foundation/types/notification";

@@ -3,7 +3,7 @@ import { OperatorSelectors as Operator } from "project/foundation/states/operato
 import bvx from "project/foundation/operators/op-prod-bvx";
 import bvxes from "project/foundation/operators/op-prod-bvxes";
 import type { OperatorConfig, OperatorState } from "project/foundation/operators/config";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { Url } from "project/foundation/url";
 
 const state = (config: Partial<OperatorConfig> | null, patch: Partial<OperatorState> = {}): OperatorState => ({

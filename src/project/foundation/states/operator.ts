@@ -7,7 +7,7 @@ import type { OperatorConfig, OperatorPostPage, OperatorState } from "project/fo
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { PopupType, RouteAction } from "project/foundation/types/router";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { Url } from "project/foundation/url";
 import { UserSelectors } from "project/foundation/states/user";
 

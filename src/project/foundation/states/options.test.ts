@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createOptionsSelectors, OptionsSelectors as DefaultSelectors } from "project/foundation/states/options";
-import type { OptionsState } from "project/remote/models/options";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 
 // A small catalogue of the real one's shape: categories of entry references,
 // a desktop-only category, and a category reached only through groups.

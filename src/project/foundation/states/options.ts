@@ -1,7 +1,7 @@
 // Pure reads of the options record. Both sides call them; an absent record or
 // key gives a neutral answer and no function changes the record. Functions that
 // prepare a change return a new value for the options model's `setValue`.
-import type { OptionsListState, OptionsState } from "project/remote/models/options";
+import type { OptionsListState, OptionsState } from "project/foundation/types/optionsstate";
 import { OPTION_NONE, OptionKey, OptionKind, type OptionEntryRef } from "project/foundation/types/options";
 import { MoneyType } from "project/foundation/types/common";
 import { HistoryExpandMode } from "project/foundation/types/playground";

@@ -3,7 +3,7 @@ import { PlayerSelectors as Player } from "project/foundation/states/player";
 import { FeaturesSelectors as Features } from "project/foundation/states/features";
 import { ProfilesSelectors as Profiles } from "project/foundation/states/profiles";
 import { ReplaySelectors as Replay } from "project/foundation/states/replay";
-import type { ReplayState } from "project/app/replay/replaystate";
+import type { ReplayState } from "project/foundation/types/replaystate";
 
 describe("player record text", () => {
   it.each([

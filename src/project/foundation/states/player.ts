@@ -1,6 +1,6 @@
 // One other player's record as the profiles model holds it, and the text form
 // it is stored in on the server: "1#<tag>#<muted>#<has note>".
-import type { PlayerRecord } from "project/app/profiles/profilesstate";
+import type { PlayerRecord } from "project/foundation/types/profilesstate";
 import { BuddyStatus } from "project/foundation/types/buddies";
 import { PlayerListType } from "project/foundation/types/profiles";
 

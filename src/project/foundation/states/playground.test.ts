@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PlaygroundSelectors as Playground } from "project/foundation/states/playground";
-import type { PlaygroundStack, PlaygroundState } from "project/app/playground/playgroundstate";
+import type { PlaygroundStack, PlaygroundState } from "project/foundation/types/playgroundstate";
 
 const stack = (slots: PlaygroundStack["slots"], patch: Partial<PlaygroundStack> = {}): PlaygroundStack => ({
   slots, selectedSlotIndex: slots.length ? 0 : -1, ...patch,

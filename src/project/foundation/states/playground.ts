@@ -1,7 +1,7 @@
 // The playground's stacks and slots: where a new table goes, what is selected,
 // and the size of a one-table window.
-import type { PlaygroundSlot, PlaygroundStack, PlaygroundState } from "project/app/playground/playgroundstate";
-import type { SrmState } from "project/app/srm/srmstate";
+import type { PlaygroundSlot, PlaygroundStack, PlaygroundState } from "project/foundation/types/playgroundstate";
+import type { SrmState } from "project/foundation/types/srmstate";
 import { PLAYGROUND_SPACING, PlaygroundLayout, SlotType, STACK_SLOT_CAPACITY } from "project/foundation/types/playground";
 import { WIDGET_HEADER_HEIGHT } from "project/foundation/types/widget";
 import {

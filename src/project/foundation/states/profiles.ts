@@ -1,4 +1,4 @@
-import type { ProfilesState } from "project/app/profiles/profilesstate";
+import type { ProfilesState } from "project/foundation/types/profilesstate";
 import type { TagRecord } from "project/foundation/types/profiles";
 
 type State = Pick<ProfilesState, "tags"> | null | undefined;

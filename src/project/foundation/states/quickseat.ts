@@ -1,4 +1,4 @@
-import type { QuickseatCardRecord, QuickseatState } from "project/app/quickseat/quickseatstate";
+import type { QuickseatCardRecord, QuickseatState } from "project/foundation/types/quickseatstate";
 
 type State = Pick<QuickseatState, "last" | "recommended" | "favorites"> | null | undefined;
 

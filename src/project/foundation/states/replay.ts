@@ -1,4 +1,4 @@
-import type { ReplayPlayerCards, ReplayState } from "project/app/replay/replaystate";
+import type { ReplayPlayerCards, ReplayState } from "project/foundation/types/replaystate";
 import { ReplayerSpeed } from "project/foundation/types/replayer";
 
 type State = ReplayState | null | undefined;

@@ -1,4 +1,4 @@
-import type { RepositoryFileState } from "project/app/repository/repositorystate";
+import type { RepositoryFileState } from "project/foundation/types/repositorystate";
 
 export const RepositoryFileSelectors = Object.freeze({
   getContent: (file: RepositoryFileState | null | undefined): unknown => file?.resources ?? null,

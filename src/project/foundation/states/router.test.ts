@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { RouterSelectors as Router } from "project/foundation/states/router";
-import type { RouterState } from "project/app/router/routerstate";
+import type { RouterState } from "project/foundation/types/routerstate";
 
 describe("deep-link remap", () => {
   it.each([

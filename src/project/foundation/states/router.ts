@@ -1,7 +1,7 @@
 // The router's popup queues and automatic popups, and the rewriting of old or
 // external action names in incoming internal URLs.
 import { own } from "framework/core/value";
-import type { PopupEntry, RouterState } from "project/app/router/routerstate";
+import type { PopupEntry, RouterState } from "project/foundation/types/routerstate";
 import { RouteAction } from "project/foundation/types/router";
 import { PAGE_SCENE_ID } from "project/foundation/types/scene";
 import { Url, type ParsedParams } from "project/foundation/url";

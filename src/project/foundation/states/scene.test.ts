@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SceneSelectors as Scene } from "project/foundation/states/scene";
-import type { SceneNode, SceneState, SceneWidget } from "project/app/scene/scenestate";
+import type { SceneNode, SceneState, SceneWidget } from "project/foundation/types/scenestate";
 
 const leaf = (id: string, widget: string): SceneNode => ({ id, siblings: widget });
 const widget = (id: string, type: string, props: SceneWidget["props"] = null): SceneWidget => ({ id, name: `name ${id}`, type, props });

@@ -3,7 +3,7 @@
 // insertion order.
 import { own } from "framework/core/value";
 import { hasMultiWindow } from "framework/device/device";
-import type { SceneNode, SceneState, SceneTab, SceneWidget } from "project/app/scene/scenestate";
+import type { SceneNode, SceneState, SceneTab, SceneWidget } from "project/foundation/types/scenestate";
 import { WidgetType } from "project/foundation/types/widget";
 
 type State = SceneState | null | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeatSelectors as Seat } from "project/foundation/states/seat";
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { OptionsState } from "project/remote/models/options";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 
 const seat = (patch: Partial<SeatState> = {}): SeatState => ({
   seatId: 2,

@@ -1,7 +1,7 @@
 // Questions about one seat of a table. Status flags are letters anywhere in the
 // seat's status text, compared case-sensitively.
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { OptionsState } from "project/remote/models/options";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import { PlayerStatusFlag } from "project/foundation/types/player";
 import { Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";

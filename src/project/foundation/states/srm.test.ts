@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SrmSelectors as Srm } from "project/foundation/states/srm";
 import { SubscriptionsSelectors as Subscriptions } from "project/foundation/states/subscriptions";
 import { QuickseatSelectors as Quickseat } from "project/foundation/states/quickseat";
-import type { MorvahLevel, SrmRule, SrmState } from "project/app/srm/srmstate";
+import type { MorvahLevel, SrmRule, SrmState } from "project/foundation/types/srmstate";
 
 const rule = (rid: string, patch: Partial<SrmRule> = {}): SrmRule => ({ rid, status: "running", type: "SNG", ...patch });
 const rules: Record<string, SrmRule> = {

@@ -2,8 +2,8 @@
 // the waiting lists, and the template editor's choice tree as a path of choices.
 import { clone } from "framework/core/value";
 import { dequal } from "dequal";
-import type { CriteriaTriple } from "project/app/filters/filterstate";
-import type { MorvahChoice, MorvahLevel, MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/app/srm/srmstate";
+import type { CriteriaTriple } from "project/foundation/types/filterstate";
+import type { MorvahChoice, MorvahLevel, MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/foundation/types/srmstate";
 import { GameType } from "project/foundation/types/common";
 import { SrmOrigin, SrmRuleStatus } from "project/foundation/types/srm";
 

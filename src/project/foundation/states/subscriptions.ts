@@ -1,4 +1,4 @@
-import type { FilterListState, FilterRow } from "project/app/filters/filterstate";
+import type { FilterListState, FilterRow } from "project/foundation/types/filterstate";
 
 /** The subscriptions model's lists by name ("sngfilter", "mttfilter", "gamefilter"). */
 export type SubscriptionLists =

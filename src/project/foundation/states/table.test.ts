@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { FeaturesState } from "project/app/features/featuresstate";
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { TournamentState } from "project/app/tournament/tournamentstate";
-import type { UserState } from "project/app/user/userstate";
-import type { OptionsState } from "project/remote/models/options";
-import type { PlaygroundState } from "project/app/playground/playgroundstate";
-import type { SceneState } from "project/app/scene/scenestate";
+import type { FeaturesState } from "project/foundation/types/featuresstate";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { TournamentState } from "project/foundation/types/tournamentstate";
+import type { UserState } from "project/foundation/types/userstate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
+import type { PlaygroundState } from "project/foundation/types/playgroundstate";
+import type { SceneState } from "project/foundation/types/scenestate";
 import { Url } from "project/foundation/url";
 import { features, operator } from "./fixtures/states";
 import { TableSelectors as Table } from "./table";

@@ -1,13 +1,13 @@
 // Questions about one table: its seats, status, kind and variant, rebuys and plus-one,
 // blind currency, statistics, themes, mystery bounties, sit-back and its context menu.
 import { clone } from "framework/core/value";
-import type { FeaturesState } from "project/app/features/featuresstate";
-import type { PlaygroundState } from "project/app/playground/playgroundstate";
-import type { SceneState } from "project/app/scene/scenestate";
-import type { SeatState, TableState } from "project/app/table/tablestate";
-import type { TournamentState } from "project/app/tournament/tournamentstate";
-import type { UserState } from "project/app/user/userstate";
-import type { OptionsState } from "project/remote/models/options";
+import type { FeaturesState } from "project/foundation/types/featuresstate";
+import type { PlaygroundState } from "project/foundation/types/playgroundstate";
+import type { SceneState } from "project/foundation/types/scenestate";
+import type { SeatState, TableState } from "project/foundation/types/tablestate";
+import type { TournamentState } from "project/foundation/types/tournamentstate";
+import type { UserState } from "project/foundation/types/userstate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { OperatorState } from "project/foundation/operators/config";
 import { NumberFormatter } from "project/foundation/formatters/number";
 import { getIsloraLicensorNotice } from "project/foundation/logic/islora";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { TournamentSelectors as T } from "project/foundation/states/tournament";
-import type { TournamentLevel, TournamentState } from "project/app/tournament/tournamentstate";
+import type { TournamentLevel, TournamentState } from "project/foundation/types/tournamentstate";
 import type { OperatorState } from "project/foundation/operators/config";
-import type { UserState } from "project/app/user/userstate";
+import type { UserState } from "project/foundation/types/userstate";
 
 type Tournament = Partial<TournamentState>;
 const level = (id: number, patch: Partial<TournamentLevel> = {}): TournamentLevel => ({

@@ -1,8 +1,8 @@
 // Pure reads of a tournament record: status, levels, prizes, payouts, deal,
 // the lottery sit-and-go series, jackpots and themed variants, error texts.
-import type { FeaturesState } from "project/app/features/featuresstate";
-import type { IsloraInfo, TournamentLevel, TournamentPayoutEntry, TournamentPayouts, TournamentPrize, TournamentState } from "project/app/tournament/tournamentstate";
-import type { UserState } from "project/app/user/userstate";
+import type { FeaturesState } from "project/foundation/types/featuresstate";
+import type { IsloraInfo, TournamentLevel, TournamentPayoutEntry, TournamentPayouts, TournamentPrize, TournamentState } from "project/foundation/types/tournamentstate";
+import type { UserState } from "project/foundation/types/userstate";
 import type { OperatorState } from "project/foundation/operators/config";
 import { MoneyType, PaymentMethod, Variant } from "project/foundation/types/common";
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSelectors as User } from "project/foundation/states/user";
-import type { UserState } from "project/app/user/userstate";
-import type { OptionsState } from "project/remote/models/options";
+import type { UserState } from "project/foundation/types/userstate";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import { features } from "project/foundation/states/fixtures/states";
 
 const user = (patch: Partial<UserState> = {}) => ({ login: "bob", nickname: "Bob", ...patch }) as UserState;

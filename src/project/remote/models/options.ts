@@ -15,34 +15,14 @@ import type { OperatorState } from "project/foundation/operators/config";
 import { OPTIONS_STORAGE_KEY, Prefs, type PrefsService, type StoredPrefs } from "project/foundation/services/prefs";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { ModelId } from "project/foundation/types/model";
-import { OptionKey, type OptionEntryRef } from "project/foundation/types/options";
+import { OptionKey } from "project/foundation/types/options";
+import type { OptionsGroupState, OptionsListState, OptionsState } from "project/foundation/types/optionsstate";
+
+export type { OptionsGroupState, OptionsListState, OptionsState } from "project/foundation/types/optionsstate";
 import { ShortcutKey } from "project/foundation/types/shortcut";
 import { getQueryParam } from "project/foundation/url";
 
 const K = OptionKey;
-
-/** One choice list of the options record: its allowed items and the chosen one. */
-export interface OptionsListState {
-  readonly items: readonly unknown[];
-  readonly selected: unknown;
-}
-
-export interface OptionsGroupState {
-  readonly items: readonly OptionEntryRef[];
-}
-
-/**
- * The options model's published record. A toggle the device or edition cannot
- * use is absent from `toggles`; `shortcuts` maps shortcut keys to bindings.
- */
-export interface OptionsState {
-  readonly toggles: Readonly<Record<string, boolean>>;
-  readonly values: Readonly<Record<string, unknown>>;
-  readonly lists: Readonly<Record<string, OptionsListState>>;
-  readonly groups: Readonly<Record<string, OptionsGroupState>>;
-  readonly shortcuts: Readonly<Record<string, string>>;
-  readonly specials: Readonly<Record<string, unknown>>;
-}
 
 /** The changes since the last save, by kind: what the stored record is made of. */
 export type EditedElements = Partial<Record<"toggles" | "values" | "shortcuts" | "specials" | "lists", Record<string, unknown>>>;

@@ -1,6 +1,6 @@
 // A server-side list window, and which slice of a long list to ask for as the
 // player scrolls.
-import type { FilterListState, FilterRow } from "project/app/filters/filterstate";
+import type { FilterListState, FilterRow } from "project/foundation/types/filterstate";
 import { FILTER_PAGE_SIZE } from "project/foundation/types/filter";
 
 type List = Pick<FilterListState, "type" | "offset" | "limit" | "items" | "nbTotal"> | null | undefined;

@@ -1,6 +1,6 @@
 // The lobby's record and the configuration it holds. The configuration comes
 // whole from the operator's remote lobbies file.
-import type { CriteriaTriple } from "project/app/filters/filterstate";
+import type { CriteriaTriple } from "project/foundation/types/filterstate";
 
 export interface LobbyColumn {
   readonly id: string;

@@ -1,4 +1,4 @@
-import type { CriteriaTriple } from "project/app/filters/filterstate";
+import type { CriteriaTriple } from "project/foundation/types/filterstate";
 
 export interface SrmRule {
   readonly rid: string;

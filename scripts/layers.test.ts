@@ -1,0 +1,42 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+// @ts-expect-error plain script without type declarations
+import { findViolations } from "./layers.mjs";
+
+describe("layer check", () => {
+  let root = "";
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const tree = (files: Record<string, string>) => {
+    root = mkdtempSync(join(tmpdir(), "layers-"));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+  };
+
+  it("finds upward imports and leaves tests, fixtures and allowed imports alone", () => {
+    tree({
+      "src/framework/a.ts": 'import { App } from "project/app/app";\nimport { x } from "framework/b";',
+      "src/project/foundation/b.ts": 'export type { X } from "project/remote/models/options";',
+      "src/project/foundation/c.ts": 'const m = import("project/app/lazy");',
+      "src/project/foundation/ok.ts": 'import { y } from "project/foundation/types/common";',
+      "src/project/foundation/b.test.ts": 'import { App } from "project/app/app";',
+      "src/framework/fixtures/f.ts": 'import { App } from "project/app/app";',
+      "src/project/brelkit/v.ts": 'import { T } from "project/app/table/table";\nimport { S } from "project/foundation/states/table";',
+      "src/project/app/fine.ts": 'import { R } from "project/remote/core/connection";',
+    });
+    expect(findViolations(root).sort()).toEqual([
+      "src/framework/a.ts imports project/app/app",
+      "src/project/brelkit/v.ts imports project/app/table/table",
+      "src/project/foundation/b.ts imports project/remote/models/options",
+      "src/project/foundation/c.ts imports project/app/lazy",
+    ]);
+  });
+
+  it("passes on the tree as it stands", () => {
+    expect(findViolations(".")).toEqual([]);
+  });
+});

@@ -122,13 +122,13 @@ describe("recent players", () => {
 
   it("before the sync, unknown players are fetched together on the next turn; bad items are passed over", async () => {
     replies["DATA:GET"] = () => ({
-      items: [{ key: "ann", error: "404", data: null }, { key: "bob", data: 7 }, { key: null, data: "1##1#0" }, { key: "cy", version: "1", data: "1#4#1#0" }],
+      items: [{ key: "ann", error: "404", data: null }, { key: "bob", data: 7 }, { key: null, data: "1##1#0" }, { key: "cy", version: "1", data: "1#4#1#0" }, { key: "__proto__", data: "1##1#0" }],
     });
     ["ann", "bob", "cy", "ann"].forEach((login) => profiles.addRecentPlayer(login));
     expect(requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toEqual([{ command: "DATA:GET", content: expect.objectContaining({ Type: "PLAYERS", Keys: ["ann", "bob", "cy"] }) }]);
-    expect([...profiles.players.components.keys()]).toEqual(["cy"]);
+    expect([...profiles.players.components.keys()]).toEqual(["cy", "__proto__"]);
     expect(profiles.getPlayerComponentState("cy")).toMatchObject({ tagName: "4", isMute: true, hasNote: false });
   });
 });

@@ -155,6 +155,8 @@ const byLogin = (a: { login: string }, b: { login: string }) => {
 };
 
 const nextTurn = (fn: () => void) => setTimeout(fn, 0);
+// Logins come from the server: a record keyed by them has no prototype, so "__proto__" stays a login.
+const byKey = <V>(): Record<string, V> => Object.create(null) as Record<string, V>;
 
 /**
  * What the player knows of other players: their records, loaded from the
@@ -223,7 +225,7 @@ export class ProfilesModel extends Model<State> {
     this.playerStats.clearModifications();
   }
 
-  /** Server pushes on the "prefs" channel; the buddy messages are read here. */
+  /** Pushes of the "prefs" channel about players (buddy changes and presence); none is read yet. */
   onRead(_response: unknown): boolean | undefined {
     return undefined;
   }
@@ -363,7 +365,7 @@ export class ProfilesModel extends Model<State> {
     const run = ++this.syncRun;
     this.failedIndexOffset = null;
     if (version && cache && typeof cache === "object" && String(cache.version) === String(version) && cache.items && typeof cache.items === "object") {
-      const players: Record<string, Partial<PlayerRecord>> = {};
+      const players = byKey<Partial<PlayerRecord>>();
       for (const [login, coded] of Object.entries(cache.items as Record<string, unknown>)) if (login) players[login] = decodePlayer(coded);
       this.update({ players, syncStatus: ProfileSyncState.SYNC, syncProgress: null });
       return;
@@ -491,7 +493,7 @@ export class ProfilesModel extends Model<State> {
     const filter = this.playersFilter;
     const type = filter.getState().type;
     const typeChanged = filter.isModified("type") && filter.getModifications()?.type !== undefined;
-    let rebuild = typeChanged || this.isModified("syncStatus") || this.isModified("action");
+    let rebuild = typeChanged || this.isModified("syncStatus");
     if (!rebuild && type) {
       const changed = [...this.changedLogins].some((login) => {
         const player = this.players.modifications?.get(login);
@@ -603,7 +605,7 @@ export class ProfilesModel extends Model<State> {
         if (run !== this.syncRun || !this.alive) return;
         const items = (answer as { items?: unknown } | null)?.items;
         if (!Array.isArray(items)) return;
-        const players: Record<string, Partial<PlayerRecord>> = {};
+        const players = byKey<Partial<PlayerRecord>>();
         for (const item of items as DataItem[]) {
           if (!item || item.error || typeof item.key !== "string" || !item.key || typeof item.data !== "string") continue;
           players[item.key] = this.takeServerRecord(item.key, decodePlayer(item.data));

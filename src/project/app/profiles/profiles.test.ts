@@ -3,7 +3,8 @@ import { Pubsub } from "framework/core/pubsub";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { Storage } from "framework/storage/storage";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { ProfilesModel, type PlayersListItem } from "project/app/profiles/profiles";
+import { ProfilesModel } from "project/app/profiles/profiles";
+import type { PlayersListItem } from "project/app/profiles/profilescomponents";
 
 // The model with a bus that answers its requests from a table of replies.
 let app: FlowApp;

@@ -1,5 +1,6 @@
 // The records one table model publishes: the table itself and, as its `seats`
-// component, one record per seat. Absent values may be null or missing.
+// component, one record per seat. Absent values may be null or missing. The
+// join password is not in it: it stays private to the table model.
 import type { ChatAudience, ChatLine } from "project/foundation/types/chat";
 import type { GameType, Limit, MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
 
@@ -40,7 +41,6 @@ export interface TableState {
   readonly anonymized?: Maybe<boolean>;
   readonly currency: string;
   readonly baseCurrency: string;
-  readonly password?: Maybe<string>;
   readonly name?: Maybe<string>;
   readonly title?: Maybe<string>;
   readonly variant?: Maybe<Variant>;

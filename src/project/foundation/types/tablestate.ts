@@ -232,3 +232,36 @@ export interface TableChatState {
   readonly items: readonly ChatLine[];
   readonly unread: boolean;
 }
+
+/** The mini-game played after a tournament result, on its own server channel. */
+export interface MiniGameState {
+  readonly substate: string;
+  readonly id?: Maybe<string>;
+  /** The key of the mini-game's server channel. */
+  readonly rk?: Maybe<string>;
+  readonly type?: Maybe<string>;
+  readonly isLastPhase: boolean;
+  readonly closed: boolean;
+  /** The refusal of the join, with `substate` "error". */
+  readonly code?: Maybe<number | string>;
+  readonly message?: Maybe<string>;
+  readonly actions?: Maybe<readonly unknown[]>;
+  readonly lastAction?: Maybe<string>;
+  readonly actionTimeout?: Maybe<number>;
+  readonly actionExpire?: Maybe<number>;
+  readonly cardSelect?: Maybe<readonly unknown[]>;
+  readonly cards?: Maybe<readonly unknown[]>;
+  readonly dealerCard?: Maybe<string>;
+  readonly playerChoice?: Maybe<number>;
+  readonly playerCards?: Maybe<readonly unknown[]>;
+  readonly nbCards?: Maybe<number>;
+  readonly prizes?: Maybe<readonly unknown[]>;
+  /** Money amounts in currency units. */
+  readonly currentAmount?: Maybe<number>;
+  readonly doubleUpAmount?: Maybe<number>;
+  readonly lose?: Maybe<boolean>;
+  readonly draw?: Maybe<boolean>;
+  readonly win?: unknown;
+  readonly eval?: unknown;
+  readonly nextGameTs?: Maybe<number>;
+}

@@ -5,6 +5,7 @@ import { installNews } from "./services/news";
 import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
+import { installMinigame } from "./services/minigame";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -17,6 +18,7 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installNews,
       (server) => installData(server, { index: "bvx.idx" }),
       installTable,
+      installMinigame,
       (server) => void installLobby(server),
     ],
   });

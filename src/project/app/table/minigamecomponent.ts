@@ -57,6 +57,9 @@ const initialMiniGame = (): MiniGameRecord => ({
 export class MiniGameComponent extends Component<MiniGameRecord> {
   readonly bus: Pubsub | undefined;
   private subscriptions: number[] = [];
+  /** Requests sent and not yet settled, and the pushes that came in meanwhile. */
+  private inFlight = 0;
+  private held: unknown[] = [];
 
   constructor(options: MiniGameOptions = {}) {
     super({ ...options, state: initialMiniGame() } as ComponentOptions<MiniGameRecord>);
@@ -108,7 +111,10 @@ export class MiniGameComponent extends Component<MiniGameRecord> {
   onNotification(topic: string, response: ZqlResponse): boolean | undefined {
     const rk = this.state.rk;
     if (!rk || !topic.includes(rk) || response?.command !== INFO) return undefined;
-    this.merge(response.payload);
+    // An answer is taken a turn after its line was read: a push read just
+    // after it waits, so that the older answer does not overwrite it.
+    if (this.inFlight > 0) this.held.push(response.payload);
+    else this.merge(response.payload);
     return false;
   }
 
@@ -122,7 +128,7 @@ export class MiniGameComponent extends Component<MiniGameRecord> {
   minigameAction(action: string, args: MinigameOptions = {}): Promise<void> {
     const { rk, id } = this.state;
     const request = zql.request("Minigame", "GameAction", action, rk, id, { cards: args?.cards, card: args?.card });
-    return this.send(request).then((answer) => this.merge(answer));
+    return this.exchange(request, (answer) => this.merge(answer));
   }
 
   setLastPhase(isLastPhase = true): void {
@@ -143,12 +149,34 @@ export class MiniGameComponent extends Component<MiniGameRecord> {
   private join(): void {
     const { rk, id } = this.state;
     this.merge({ substate: Substate.INIT });
-    this.send(zql.request("Minigame", "Join", rk, id)).then(
+    this.exchange(
+      zql.request("Minigame", "Join", rk, id),
       // The join answer carries no substate of its own: the game is now in step with its server.
       (answer) => this.merge({ ...(isRecord(answer) ? answer : {}), substate: Substate.SYNC }),
-      (error: unknown) => {
+      (error) => {
         const refusal = isRecord(error) ? error : {};
         this.merge({ substate: Substate.ERROR, code: (refusal.code as number) ?? null, message: (refusal.message as string) ?? null });
+      },
+    ).catch(() => {});
+  }
+
+  /** Sends a request and takes its answer or refusal before any push read after it. */
+  private exchange(request: ZqlRequest | null, take: (answer: unknown) => void, refuse?: (error: unknown) => void): Promise<void> {
+    const sent = this.send(request);
+    this.inFlight++;
+    const settle = (then: () => void) => {
+      this.inFlight--;
+      then();
+      if (this.inFlight > 0) return;
+      const held = this.held;
+      this.held = [];
+      for (const payload of held) this.merge(payload);
+    };
+    return sent.then(
+      (answer) => settle(() => take(answer)),
+      (error: unknown) => {
+        settle(() => refuse?.(error));
+        throw error;
       },
     );
   }

@@ -55,18 +55,8 @@ describe("bingo records", () => {
   it("is emptied by a reset, which keeps the fast-fold flag and sends the whole record", () => {
     const { bingo } = bingoAt("3-5");
     bingo.reset();
-    expect(bingo.getState()).toEqual({
-      vrenko: true,
-      sessionId: 0,
-      sessionUpdate: 0,
-      grid: null,
-      booster: null,
-      nbHands: null,
-      totalHands: null,
-      canReset: false,
-      resetting: null,
-      pending: false,
-    });
+    expect(bingo.getState()).toEqual(new BingoComponent({ vrenko: true }).getState());
+    expect(bingo.getState()).toMatchObject({ vrenko: true, sessionId: 0, grid: null, canReset: false });
     expect(bingo.getModifications()).toEqual(bingo.getState());
   });
 });

@@ -4,7 +4,7 @@ import { Component, type ComponentOptions } from "framework/model/component";
 import { Substate } from "framework/model/types";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { MiniGameState } from "project/foundation/types/tablestate";
-import type { MinigameOptions } from "project/remote/zql/builder/minigame";
+import { readMinigameState, type MinigameOptions } from "project/remote/zql/builder/minigame";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
@@ -20,6 +20,8 @@ const INFO = "MINIGAME:INFO";
 /** Why a request was not sent: no request, or no mini-game channel yet. */
 export const MINIGAME_CLOSED = Object.freeze({ code: 0, message: "No mini-game is open" });
 
+type GameFields = Omit<MiniGameRecord, "substate" | "id" | "rk" | "type" | "isLastPhase" | "closed" | "code" | "message">;
+
 const initialMiniGame = (): MiniGameRecord => ({
   substate: Substate.CREATED,
   id: null,
@@ -29,24 +31,10 @@ const initialMiniGame = (): MiniGameRecord => ({
   closed: false,
   code: null,
   message: null,
-  actions: null,
-  lastAction: null,
-  actionTimeout: null,
-  actionExpire: null,
-  cardSelect: null,
-  cards: null,
-  dealerCard: null,
-  playerChoice: null,
-  playerCards: null,
-  nbCards: null,
-  prizes: null,
-  currentAmount: null,
-  doubleUpAmount: null,
+  // Every field a game line fills, none yet.
+  ...(readMinigameState({}) as GameFields),
   lose: false,
   draw: false,
-  win: null,
-  eval: null,
-  nextGameTs: null,
 });
 
 /**

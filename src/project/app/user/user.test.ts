@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { Pubsub } from "framework/core/pubsub";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import type { OperatorState } from "project/foundation/operators/config";
@@ -35,8 +35,13 @@ let operatorState: OperatorState;
 let app: FlowApp;
 let bus: Pubsub;
 let auth: FakeAuth;
-let api: UserApi & { warn: ReturnType<typeof vi.fn>; setNickname: ReturnType<typeof vi.fn>; setClientId: ReturnType<typeof vi.fn> };
-let quickseat: { update: ReturnType<typeof vi.fn> };
+let api: UserApi & {
+  request: Mock<UserApi["request"]>;
+  warn: Mock<UserApi["warn"]>;
+  setNickname: Mock<UserApi["setNickname"]>;
+  setClientId: Mock<UserApi["setClientId"]>;
+};
+let quickseat: { update: Mock<(change: unknown) => void> };
 let published: string[];
 let user: UserModel;
 
@@ -53,8 +58,14 @@ beforeEach(() => {
   published = [];
   bus.subscribe("router", (topic, url: string) => void published.push(`${topic} ${url}`));
   auth = new FakeAuth();
-  api = { request: vi.fn(() => Promise.resolve()), get: () => null, warn: vi.fn(), setNickname: vi.fn(), setClientId: vi.fn() };
-  quickseat = { update: vi.fn() };
+  api = {
+    request: vi.fn<UserApi["request"]>(() => Promise.resolve()),
+    get: () => null,
+    warn: vi.fn<UserApi["warn"]>(),
+    setNickname: vi.fn<UserApi["setNickname"]>(),
+    setClientId: vi.fn<UserApi["setClientId"]>(),
+  };
+  quickseat = { update: vi.fn<(change: unknown) => void>() };
   user = createUser();
 });
 
@@ -112,7 +123,7 @@ describe("the modify flow", () => {
     await user.flagSkeltoVastel("v1");
     await user.flagSkeltoVastel("v1");
     expect(state().skeltoVastelFlags).toEqual({ v1: true });
-    expect(app.sent.filter((map) => map.user?.state && "skeltoVastelFlags" in map.user.state)).toHaveLength(1);
+    expect(app.sent.filter((map) => Object.hasOwn((map.user?.state ?? {}) as object, "skeltoVastelFlags"))).toHaveLength(1);
   });
 
   it.each([

@@ -279,41 +279,47 @@ function initialState(operator: OperatorState | null): UserState {
   };
 }
 
-// What a session's end clears, and what it sets back.
-const SESSION_RESET: UserChange = {
-  nickname: null,
-  money: null,
-  authError: null,
-  preloaded: null,
-  balances: null,
-  tickets: null,
-  sessionId: null,
-  serverSessionId: null,
-  sessionCurrent: null,
-  sessionPrevious: null,
-  timeModerator: null,
-  skeltoTradopiaStatus: null,
-  skeltoTradopiaCollection: null,
-  skeltoTerrunStatus: null,
-  skeltoTerrunCollection: null,
-  skeltoTerrunCountries: null,
-  skeltoIsloraStatus: null,
-  skeltoIsloraInfos: null,
-  skeltoKerfaStatus: null,
-  skeltoKerfaInfos: null,
-  skeltoResultSoundTtrk: null,
-  skeltoTavernorTimestamp: null,
-  skeltoVastelConfig: null,
-  skeltoVastelGlobal: null,
-  skeltoVastelUser: null,
-  vexo5TeamId: null,
-  videos: null,
-  hasBonusLiquidity: true,
-  isStaff: false,
-  isSkeltoTavernorOpen: true,
-  hasClickCapture: false,
-  vexo5SkipIntro: false,
-};
+// What a session's end sets back to its initial value; the player's own keys stay.
+const SESSION_KEYS: readonly (keyof UserState)[] = [
+  "nickname",
+  "money",
+  "authError",
+  "preloaded",
+  "balances",
+  "tickets",
+  "sessionId",
+  "serverSessionId",
+  "sessionCurrent",
+  "sessionPrevious",
+  "timeModerator",
+  "skeltoTradopiaStatus",
+  "skeltoTradopiaCollection",
+  "skeltoTerrunStatus",
+  "skeltoTerrunCollection",
+  "skeltoTerrunCountries",
+  "skeltoIsloraStatus",
+  "skeltoIsloraInfos",
+  "skeltoKerfaStatus",
+  "skeltoKerfaInfos",
+  "skeltoResultSoundTtrk",
+  "skeltoTavernorTimestamp",
+  "skeltoVastelConfig",
+  "skeltoVastelGlobal",
+  "skeltoVastelUser",
+  "skeltoVastelFlags",
+  "vexo5TeamId",
+  "vexo5SkipIntro",
+  "videos",
+  "hasBonusLiquidity",
+  "isStaff",
+  "isSkeltoTavernorOpen",
+  "hasClickCapture",
+];
+
+function sessionReset(): UserChange {
+  const initial = initialState(null);
+  return Object.fromEntries(SESSION_KEYS.map((key) => [key, initial[key]]));
+}
 
 // Records kept on the device: the keys whose change rewrites each, and its writer.
 const STORED_RECORDS: readonly [UserStorageKey, readonly (keyof UserState)[], (user: UserModel) => unknown][] = [
@@ -912,7 +918,7 @@ export class UserModel extends Model<UserState> {
   /** Ends the session; the login, accounts, languages, flags and counters stay. */
   disconnect(reason?: unknown): void {
     const signedIn = this.state.authenticated === true;
-    const change: UserChange = { ...SESSION_RESET, error: reason ?? null, skeltoVastelFlags: {} };
+    const change: UserChange = { ...sessionReset(), error: reason ?? null };
     if (signedIn) Object.assign(change, { authenticated: false, reconnection: null });
     this.pinHash = null;
     this.lastClick = null;

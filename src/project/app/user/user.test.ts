@@ -4,7 +4,8 @@ import { FlowApp } from "framework/model/fixtures/flowapp";
 import type { OperatorState } from "project/foundation/operators/config";
 import { ConnectionState } from "project/foundation/types/connection";
 import { Utils } from "project/foundation/utils";
-import { TOKEN_ERROR, UserModel, type UserApi, type UserAuth, type UserStorage } from "project/app/user/user";
+import { TOKEN_ERROR, UserModel } from "project/app/user/user";
+import type { UserApi, UserAuth, UserStorage } from "project/app/user/usertypes";
 
 const START = new Date("2026-03-01T10:00:00Z").getTime();
 

@@ -6,162 +6,47 @@ import { isRecord } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
 import { Base64 } from "framework/lib/base64";
 import { Model } from "framework/model/model";
-import type { StateHolder } from "framework/model/component";
 import { Auth, type AuthToken } from "project/foundation/plugins/auth/auth";
 import { TYPE, VERSION_FULL } from "project/foundation/client";
-import type { OperatorState } from "project/foundation/operators/config";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { USER_COMMANDS } from "project/foundation/remotes/user";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { UserSelectors } from "project/foundation/states/user";
-import type { ClockState } from "project/foundation/types/clockstate";
 import { MoneyType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
-import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
 import { OperatorEdition } from "project/foundation/types/operator";
-import type { OptionsState } from "project/foundation/types/optionsstate";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
 import type { UserBalance, UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
+import { initialState, sessionReset } from "project/app/user/initialstate";
 import { readServerStatus } from "project/app/user/serverstatus";
+import {
+  UserStorageKey,
+  type AuthenticatedListener,
+  type AuthenticationInfo,
+  type StoredAuth,
+  type StoredClient,
+  type StoredUniverse,
+  type UserApi,
+  type UserAuth,
+  type UserChange,
+  type UserClock,
+  type UserError,
+  type UserFeatures,
+  type UserIdle,
+  type UserLobbySkelto,
+  type UserOperator,
+  type UserOptions,
+  type UserQuickseat,
+  type UserServices,
+  type UserStorage,
+  type UserTicketsFilter,
+} from "project/app/user/usertypes";
 import { zql } from "project/remote/zql/zql";
 import type { SigninDevice, SigninRecord } from "project/remote/zql/builder/auth";
-
-// --- what the model calls of its neighbours -----------------------------------
-
-export interface UserOperator {
-  getState(): OperatorState;
-  validateLicense(license?: string | null): void;
-}
-
-export interface UserFeatures {
-  getState(): FeaturesState;
-}
-
-/** The Skelto lobby model, handed to the tickets filter. */
-export type UserLobbySkelto = object;
-
-export interface UserQuickseat {
-  update(change: unknown): void;
-}
-
-export interface UserOptions {
-  getState(): OptionsState;
-}
-
-export interface UserIdle {
-  ack(): Promise<void>;
-}
-
-export interface UserClock {
-  getState(): ClockState;
-}
-
-/** The tickets filter component kept under "ticketsfilter". */
-export interface UserTicketsFilter extends StateHolder {
-  modify(change: object): void;
-  reset(): void;
-}
-
-export type TicketsFilterFactory = (user: UserModel, lobbySkelto: UserLobbySkelto | null, features: UserFeatures | null, currency: string | null, bus: Pubsub) => UserTicketsFilter;
-
-/** The shell's sign-in, as the model uses it. */
-export interface UserAuth {
-  initialize(url: string, client: unknown): Promise<unknown>;
-  login(credentials: unknown): Promise<unknown>;
-  getToken(): Promise<AuthToken>;
-  logout(): Promise<unknown>;
-  canReconnect(): boolean;
-  setToken(token: unknown): void;
-  toggleOption(name: unknown, value: unknown): void;
-  generateToken(credentials: unknown, challenge: string): Promise<unknown>;
-  storeCredentials(credentials: unknown, challenge: string): Promise<unknown>;
-  getSavedCredentials(): Promise<unknown>;
-}
-
-/** The service API client: its cached settings and its reports. */
-export interface UserApi {
-  request(service: string): Promise<unknown>;
-  get(service: string, path?: string): unknown;
-  warn(description: string, locals?: Record<string, unknown> | null, crit?: boolean): void;
-  setNickname(nickname: string | null | undefined): void;
-  setClientId(cid: string | null | undefined): void;
-}
-
-/** Local storage as the restore and the watcher use it. */
-export interface UserStorage {
-  get(key: string): unknown;
-  set(key: string, value: unknown): unknown;
-}
-
-export interface UserServices {
-  auth?: UserAuth;
-  api?: UserApi;
-  createTicketsFilter?: TicketsFilterFactory;
-}
-
-// --- records ----------------------------------------------------------------
-
-export const UserStorageKey = {
-  AUTH: "application:auth",
-  CLIENT: "application:client",
-  FLAGS: "application:flags",
-  UNIVERSE: "application:universe",
-  MISSION: "application:mission",
-  NICKNAME: "application:nickname",
-} as const;
-export type UserStorageKey = (typeof UserStorageKey)[keyof typeof UserStorageKey];
-
-export interface StoredAuth {
-  login?: string;
-  accounts?: Record<string, number>;
-  stationId?: number;
-  checked?: number | boolean;
-}
-
-export interface StoredClient {
-  clientid?: string;
-  pushToken?: string;
-  language?: string;
-  hasForcedLanguage?: boolean;
-  limitsRemindedAt?: number;
-  currentMissionId?: unknown;
-  lastOpenedProfileTab?: string;
-}
-
-export interface StoredUniverse {
-  universe?: string;
-  hasForetip?: boolean;
-}
-
-/** Why a sign-in failed, as the view side gets it: a plain record. */
-export interface UserError {
-  code: string;
-  message: string;
-}
-
-export interface AuthenticationInfo {
-  login?: string | null;
-  password?: string | null;
-  birthdate?: string | null;
-  pin?: string | null;
-}
-
-/** The arguments of the "authenticated" event. */
-export type AuthenticatedListener = (attributes: SigninRecord["attributes"], data: SigninRecord["data"], log: SigninRecord["log"]) => void;
-
-/** A change that runs through the flow: state keys, and the marks that steer it. */
-export type UserChange = Partial<Record<keyof UserState, unknown>> & {
-  attributes?: unknown;
-  hasAvatar?: unknown;
-  quickseat?: unknown;
-  ticketsfilter?: unknown;
-  action?: { type: string; args?: unknown };
-  [mark: string]: unknown;
-};
 
 export const DEFAULT_AUTH_ERROR = "An error has occurred, please try again";
 export const TOKEN_ERROR = "Internal error, please try later";
@@ -197,128 +82,6 @@ function numberSetting(value: unknown, fallback: number): number {
 function signinError(reason: unknown): { message?: string; info?: unknown; code?: unknown } | null {
   if (!isRecord(reason) || reason instanceof Error) return null;
   return reason as { message?: string; info?: unknown; code?: unknown };
-}
-
-function initialState(operator: OperatorState | null): UserState {
-  const config = operator?.config ?? null;
-  return {
-    substate: "created",
-    clientid: Utils.guid(),
-    authChallenge: Utils.guid(),
-    isAuthAuto: false,
-    authError: null,
-    sessionId: null,
-    serverSessionId: null,
-    oopid: config?.oopid ?? null,
-    operators: operator?.ids ?? null,
-    login: null,
-    birthdate: null,
-    stationId: 0,
-    checked: 0,
-    nickname: null,
-    international: null,
-    money: null,
-    currency: config?.currency ?? null,
-    language: OperatorSelectors.getLanguageDefault(operator),
-    nextLanguage: null,
-    hasForcedLanguage: false,
-    limitsRemindedAt: null,
-    currentMissionId: null,
-    videos: null,
-    addictionLevel: null,
-    preloaded: null,
-    pushToken: null,
-    flags: {},
-    hasForetip: false,
-    isForetipExternal: false,
-    universe: config?.betting && !config.poker ? "betting" : null,
-    authenticated: null,
-    reconnection: null,
-    attributesConfig: null,
-    attributesResource: null,
-    error: null,
-    avatarPath: null,
-    accounts: {},
-    balances: null,
-    tickets: null,
-    sessionCurrent: null,
-    sessionPrevious: null,
-    timeModerator: null,
-    skeltoTradopiaStatus: null,
-    skeltoTradopiaCollection: null,
-    skeltoTerrunStatus: null,
-    skeltoTerrunCollection: null,
-    skeltoTerrunCountries: null,
-    skeltoIsloraStatus: null,
-    skeltoIsloraInfos: null,
-    skeltoKerfaStatus: null,
-    skeltoKerfaInfos: null,
-    skeltoResultSoundTtrk: null,
-    skeltoTavernorTimestamp: null,
-    isSkeltoTavernorOpen: true,
-    maintenanceTitle: null,
-    maintenanceInfo: null,
-    playgroundModeThreshold: 1000,
-    skeltoButtonMin: SKELTO_BUTTON_MIN,
-    skeltoButtonMax: SKELTO_BUTTON_MAX,
-    skeltoVastelConfig: null,
-    skeltoVastelGlobal: null,
-    skeltoVastelUser: null,
-    skeltoVastelFlags: {},
-    zillarHand: null,
-    integrityDeltaMouseThreshold: 500,
-    integrityDeltaDelayThreshold: 250,
-    hasClickCapture: false,
-    hasBonusLiquidity: true,
-    isStaff: false,
-    lastOpenedProfileTab: RepositoryLabel.COMMENTS,
-    accountData: null,
-    vexo5SkipIntro: false,
-    vexo5TeamId: null,
-    missionAutoOpenPrevent: false,
-  };
-}
-
-// What a session's end sets back to its initial value; the player's own keys stay.
-const SESSION_KEYS: readonly (keyof UserState)[] = [
-  "nickname",
-  "money",
-  "authError",
-  "preloaded",
-  "balances",
-  "tickets",
-  "sessionId",
-  "serverSessionId",
-  "sessionCurrent",
-  "sessionPrevious",
-  "timeModerator",
-  "skeltoTradopiaStatus",
-  "skeltoTradopiaCollection",
-  "skeltoTerrunStatus",
-  "skeltoTerrunCollection",
-  "skeltoTerrunCountries",
-  "skeltoIsloraStatus",
-  "skeltoIsloraInfos",
-  "skeltoKerfaStatus",
-  "skeltoKerfaInfos",
-  "skeltoResultSoundTtrk",
-  "skeltoTavernorTimestamp",
-  "skeltoVastelConfig",
-  "skeltoVastelGlobal",
-  "skeltoVastelUser",
-  "skeltoVastelFlags",
-  "vexo5TeamId",
-  "vexo5SkipIntro",
-  "videos",
-  "hasBonusLiquidity",
-  "isStaff",
-  "isSkeltoTavernorOpen",
-  "hasClickCapture",
-];
-
-function sessionReset(): UserChange {
-  const initial = initialState(null);
-  return Object.fromEntries(SESSION_KEYS.map((key) => [key, initial[key]]));
 }
 
 // Records kept on the device: the keys whose change rewrites each, and its writer.

@@ -88,10 +88,6 @@ export class ViewportClass {
     return this.orientation;
   }
 
-  getOrientationMode(): OrientationMode {
-    return this.mode;
-  }
-
   setOrientationMode(mode?: OrientationMode | null): Promise<void> {
     if (!mode || mode === this.mode) return Promise.resolve();
     this.mode = mode;
@@ -187,7 +183,7 @@ export class ViewportClass {
       h = this.maxPortraitHeight;
     }
     if (w === this.maxLandscapeWidth) h = this.maxLandscapeHeight;
-    else if (w === this.maxPortraitWidth) h = this.maxPortraitHeight;
+    if (w === this.maxPortraitWidth) h = this.maxPortraitHeight;
     this.width = w;
     this.height = h;
     this.x = 0;

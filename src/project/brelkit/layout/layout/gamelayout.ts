@@ -173,7 +173,6 @@ export class GameLayout extends Layout {
 
   constructor(isMosaic: boolean, previewPanel: PreviewPanel, isPreviewPanelVisible: boolean, panelMode: ThumbnailMode) {
     super(isMosaic, isPreviewPanelVisible, panelMode);
-    this.isMosaic = isMosaic;
     this.previewPanel = previewPanel;
     this.isExternalReplayer = GameLayout.externalReplayer;
     this.restorePreviewPanel();

@@ -91,7 +91,7 @@ it("reads touches sent through the browser's input protocol", async () => {
 
 it("reads the mouse and the wheel without touch", async () => {
   const page = await open();
-  expect(await page.evaluate(() => window.detect)).toMatchObject({ down: "mousedown", wheel: "wheel", touch: false });
+  expect(await page.evaluate(() => window.detect)).toMatchObject({ down: "mousedown", wheel: "wheel", touch: false, svg: true, canvas: true, transform: "-webkit-transform" });
   await page.mouse.move(100, 100);
   await page.mouse.down();
   await page.mouse.move(110, 60);

@@ -17,7 +17,7 @@ declare global {
     inputs: { kind: string; x: number; y: number; angle?: number; moved?: boolean }[];
     wheels: number[];
     keys: string[];
-    detect: { down: string; move: string; wheel: string | undefined; touch: boolean };
+    detect: { down: string; move: string; wheel: string | undefined; touch: boolean; svg: boolean; canvas: boolean; transform: string };
   }
 }
 
@@ -91,7 +91,15 @@ window.fadePopups = () =>
     requestAnimationFrame(frame);
   });
 
-window.detect = { down: Detect.DownEvent, move: Detect.MoveEvent, wheel: Detect.WheelEvent, touch: Detect.HasTouch };
+window.detect = {
+  down: Detect.DownEvent,
+  move: Detect.MoveEvent,
+  wheel: Detect.WheelEvent,
+  touch: Detect.HasTouch,
+  svg: Detect.hasSvgSupport(),
+  canvas: Detect.hasCanvasSupport(),
+  transform: Detect.cssVendor("transform"),
+};
 window.inputs = [];
 window.wheels = [];
 const pad = document.getElementById("pad") as HTMLElement;

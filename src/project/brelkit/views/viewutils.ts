@@ -135,7 +135,7 @@ export type TranslateText = (msgid: string, args?: unknown) => string;
 
 /** The support link: a mail with the device details in its body. */
 export function contactUs(email: string, translate: TranslateText, extra: string): Markup {
-  const device = getDeviceRecord() as { firmware?: unknown; manufacturer?: unknown } | null;
+  const device = getDeviceRecord();
   const details = [
     getModel(),
     getOs(),

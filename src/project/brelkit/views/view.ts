@@ -87,7 +87,8 @@ export interface Catalogue {
   l10n?: CultureData;
 }
 
-export type OrientationMode = "auto" | "portrait" | "landscape";
+// The viewport's orientation modes, as the navigator applies them.
+type OrientationMode = "auto" | "portrait" | "landscape";
 
 const COLLECTION = Object.freeze({ escape });
 

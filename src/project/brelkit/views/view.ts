@@ -8,6 +8,7 @@ import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/htm
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { NodeMap } from "project/brelkit/views/viewutils";
 import type { PopupView } from "project/brelkit/views/popupview";
+import type { OrientationMode } from "project/brelkit/viewport";
 
 // Name and index of an indexed cache key such as "timer[2]".
 const INDEXED_KEY = /^(.*)\[(\d+)\]$/;
@@ -87,8 +88,6 @@ export interface Catalogue {
   l10n?: CultureData;
 }
 
-// The viewport's orientation modes, as the navigator applies them.
-type OrientationMode = "auto" | "portrait" | "landscape";
 
 const COLLECTION = Object.freeze({ escape });
 

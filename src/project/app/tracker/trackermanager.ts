@@ -257,7 +257,7 @@ export class TrackerManager {
       entry.bounds = kept;
     }
     const overlaps = new Map<string, boolean>();
-    for (const [id, covered] of Object.entries(geometry.overlaps ?? {})) if (covered === true) overlaps.set(tableKey(id), true);
+    for (const [id, covered] of Object.entries(geometry.overlaps ?? {})) overlaps.set(tableKey(id), covered === true);
     this.handleOverlaps(overlaps);
     this.checkBuffer();
     this.sendChanges();

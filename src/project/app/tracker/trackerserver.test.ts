@@ -1,5 +1,5 @@
 import { createServer, type Server } from "node:net";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { freePort, loopbackFactory } from "framework/fixtures/loopbackipc";
 import { until } from "framework/fixtures/wait";
 import type { IpcEndpoint, IpcFactory } from "framework/ipc/ipc";
@@ -14,9 +14,9 @@ const KEYS = { PokerTracker: PT_KEY, HoldemManager: HM_KEY };
 let factory: ReturnType<typeof loopbackFactory>;
 let port: number;
 let server: TrackerServer;
-let onInit: ReturnType<typeof vi.fn>;
-let onDisconnect: ReturnType<typeof vi.fn>;
-let warn: ReturnType<typeof vi.fn>;
+let onInit: Mock<() => void>;
+let onDisconnect: Mock<() => void>;
+let warn: Mock<(description: string, locals: Record<string, unknown>) => void>;
 let info: ReturnType<typeof vi.spyOn>;
 const clients: TrackerClient[] = [];
 
@@ -41,9 +41,9 @@ async function handled(client: TrackerClient): Promise<void> {
 beforeEach(async () => {
   factory = loopbackFactory();
   port = await freePort();
-  onInit = vi.fn();
-  onDisconnect = vi.fn();
-  warn = vi.fn();
+  onInit = vi.fn<() => void>();
+  onDisconnect = vi.fn<() => void>();
+  warn = vi.fn<(description: string, locals: Record<string, unknown>) => void>();
   info = vi.spyOn(Logger, "info");
 });
 
@@ -324,12 +324,13 @@ describe("faults", () => {
       expect(server.isConnected()).toBe(true);
     });
 
-    it("any other error closes the endpoint and tears the link down", () => {
+    it("any other error closes the endpoint, reports the tracker gone and tears the link down", () => {
       const { endpoint } = connected();
       endpoint.handlers?.[1]({ code: "EACCES" });
       expect(endpoint.close).toHaveBeenCalledTimes(1);
       expect(server.server).toBeNull();
       expect(server.isConnected()).toBe(false);
+      expect(onDisconnect).toHaveBeenCalledTimes(1);
       expect(endpoint.handlers).toBeNull();
     });
   });

@@ -246,7 +246,11 @@ export class TrackerServer {
     }
     const server = this.server;
     server?.close();
-    if (server && !server.isOpened()) this.teardown();
+    if (server && !server.isOpened()) {
+      // The tracker is gone with the endpoint: say so, or its identity stays stored as connected.
+      this.disconnectSocket(`evt ${error.code ?? "error"}`);
+      this.teardown();
+    }
   }
 
   private onClosed(): void {

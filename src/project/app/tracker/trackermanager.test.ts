@@ -117,6 +117,21 @@ describe("the link", () => {
     await until(() => options.setTrackerOptions.mock.calls.length === 3, "cleared connection");
     expect(options.setTrackerOptions).toHaveBeenLastCalledWith({ "tracker-connection": null });
   });
+
+  it("drops a silent tracker 30 s after its last message and clears the stored connection", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await connect();
+      vi.advanceTimersByTime(29_999);
+      expect(options.setTrackerOptions).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(1);
+      expect(options.setTrackerOptions).toHaveBeenCalledTimes(3);
+      expect(options.setTrackerOptions).toHaveBeenLastCalledWith({ "tracker-connection": null });
+      expect(manager.trackerServer.isConnected()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("the picture sent", () => {

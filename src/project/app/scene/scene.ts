@@ -248,7 +248,8 @@ export class SceneModel extends Model<SceneState & Record<string, unknown>> {
   // Searches of the view's search fields.
 
   filterTournamentUidSearch(search: unknown, count: number): Promise<unknown> {
-    const uid = cleanSearch(search);
+    // A number typed in groups ("12 34") is one number.
+    const uid = cleanSearch(search).replaceAll(" ", "");
     if (!/^\d+$/.test(uid)) return Promise.resolve(undefined);
     return this.find(FilterType.TOURNAMENT, [["M", "=", "real"], ["TTUID", "=", uid], ["T", "=", "0"]], [["D", "ASC"]], count);
   }

@@ -1,6 +1,6 @@
 import { dequal } from "dequal";
 import { isRecord } from "framework/core/value";
-import { Model } from "framework/model/model";
+import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import type { PlaygroundApp, PlaygroundOptions, PlaygroundTable } from "project/app/playground/playgroundapp";
 import {
@@ -260,15 +260,8 @@ export class PlaygroundModel extends Model<PlaygroundState & Record<string, unkn
 
   // The model flow.
 
-  flowModify(data: unknown): void {
-    if (!isRecord(data)) return;
-    for (const [key, value] of Object.entries(data)) {
-      if (key === "action") {
-        if (isRecord(value)) this.runAction(value as Action);
-      } else {
-        this.stateSet(key, value as never);
-      }
-    }
+  flowAction(action: ModelAction): void {
+    this.runAction(action as Action);
   }
 
   flowPostModify(_data: unknown): void {

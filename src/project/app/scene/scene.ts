@@ -2,7 +2,7 @@ import { ApiClient } from "framework/api/api";
 import type { BridgeScene } from "framework/bridge/scene";
 import type { Pubsub } from "framework/core/pubsub";
 import { isRecord } from "framework/core/value";
-import { Model } from "framework/model/model";
+import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import { sceneBridge } from "project/app/scenebridge";
 import type {
@@ -465,15 +465,8 @@ export class SceneModel extends Model<SceneState & Record<string, unknown>> {
     this.wasInitialized = this.initialized;
   }
 
-  flowModify(data: unknown): void {
-    if (!isRecord(data)) return;
-    for (const [key, value] of Object.entries(data)) {
-      if (key === "action") {
-        if (isRecord(value)) this.runAction(value as Action);
-      } else {
-        this.stateSet(key, value as never);
-      }
-    }
+  flowAction(action: ModelAction): void {
+    this.runAction(action as Action);
   }
 
   flowPostModify(data: unknown): void {

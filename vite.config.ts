@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import type { Plugin } from "vite";
+import type { Alias, Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
@@ -21,9 +21,45 @@ const programSource: Plugin = {
   },
 };
 
-export default defineConfig({
-  plugins: [programSource],
-  resolve: { alias },
+// The phone build ("vite build --mode shell") runs inside the real shell: the page loads the shell's
+// own bridge script, which fires "deviceready" once the plug-ins can be called, and the program
+// reaches the shell's plug-ins instead of the page's stand-ins.
+export const SHELL_MODE = "shell";
+export const SHELL_BRIDGE_SCRIPT = "cordova.js";
+const STAND_IN_SHELL_SCRIPT = '<script type="module" src="/src/native/shell.ts"></script>';
+
+// Each stand-in and what the phone build takes in its place.
+export const shellReplacements: Record<string, string> = {
+  "native/app": src("native/none.ts"),
+  "native/auth": src("native/none.ts"),
+  "native/lifecycle": src("native/none.ts"),
+  "native/review": src("native/none.ts"),
+  "native/socket": src("native/none.ts"),
+  "native/plugins": src("native/bridge.ts"),
+  "native/media": src("native/shellmedia.ts"),
+};
+
+const shellAlias: Alias[] = [
+  ...Object.entries(shellReplacements).map(([find, replacement]) => ({ find, replacement })),
+  ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
+];
+
+const shellPage: Plugin = {
+  name: "shell-page",
+  transformIndexHtml: {
+    order: "pre",
+    handler(html) {
+      if (!html.includes(STAND_IN_SHELL_SCRIPT)) throw new Error("the page has no stand-in shell script to replace");
+      return html.replace(STAND_IN_SHELL_SCRIPT, `<script src="${SHELL_BRIDGE_SCRIPT}" vite-ignore></script>`);
+    },
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: mode === SHELL_MODE ? [programSource, shellPage] : [programSource],
+  // The shell opens the page from its package folder, so every address stays relative.
+  base: mode === SHELL_MODE ? "./" : "/",
+  resolve: { alias: mode === SHELL_MODE ? shellAlias : alias },
   build: {
     target: "es2022",
     sourcemap: true,
@@ -41,4 +77,4 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
   },
-});
+}));

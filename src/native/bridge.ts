@@ -1,4 +1,4 @@
-import type { PluginFailure, PluginSuccess } from "native/plugins";
+import type { PluginExec, PluginFailure, PluginSuccess } from "native/plugins";
 
 // The phone build's plug-in bridge: every call goes to the bridge that the shell's own script puts
 // on the page (window.cordova), in place of the page's table of stand-ins.
@@ -20,17 +20,11 @@ export function hasPlugin(_name: string): boolean {
   return shellBridge() !== null;
 }
 
-export function exec(
-  success: PluginSuccess | null,
-  failure: PluginFailure | null,
-  plugin: string,
-  operation: string,
-  args: unknown[] = [],
-): void {
+export const exec: PluginExec = (success, failure, plugin, operation, args = []) => {
   const bridge = shellBridge();
   if (!bridge) {
     (failure ?? ignore)(`${plugin}.${operation} is not available`);
     return;
   }
   bridge.exec(success ?? ignore, failure ?? ignore, plugin, operation, args);
-}
+};

@@ -5,6 +5,7 @@ import { installNews } from "./services/news";
 import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
+import { installFilterFind } from "./services/filterfind";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -18,6 +19,7 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       (server) => installData(server, { index: "bvx.idx" }),
       installTable,
       (server) => void installLobby(server),
+      (server) => void installFilterFind(server),
     ],
   });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);

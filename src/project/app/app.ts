@@ -11,6 +11,7 @@ import { Storage } from "framework/storage/storage";
 import { AppBase, type AppCallback } from "project/app/appbase";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { sceneBridge } from "project/app/scenebridge";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
@@ -69,8 +70,8 @@ function devServiceApi(): string | undefined {
 
 /** The link to a local tracker program; the phone build has none. */
 export interface AppTrackerManager {
-  stop(): void;
-  start(): void;
+  stopServer(): void;
+  startServer(): void;
 }
 
 /** The root of the application side: its models, its bus and the page's life cycle. */
@@ -80,6 +81,7 @@ export class App extends AppBase {
   options: OptionsModel | null = null;
   router: AppRouter | null = null;
   idle: IdleModel | null = null;
+  profiles: ProfilesModel | null = null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -135,6 +137,8 @@ export class App extends AppBase {
     const idle = this.addModel(new IdleModel(this.pubsub, this.options));
     this.idle = idle;
     idle.configure(operator.getState().config?.idle ?? null);
+
+    this.profiles = this.addModel(new ProfilesModel(this.pubsub));
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -246,14 +250,14 @@ export class App extends AppBase {
     Logger.info("app", "Paused");
     this.idle?.pause();
     this.connection?.pause();
-    this.trackerManager?.stop();
+    this.trackerManager?.stopServer();
   }
 
   onResume(): void {
     Logger.info("app", "Resumed");
     const loggedOut = this.idle?.resume(this.isAuthPreloaded()) ?? false;
     this.connection?.resume(loggedOut);
-    this.trackerManager?.start();
+    this.trackerManager?.startServer();
   }
 
   exit(): void {

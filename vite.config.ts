@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import type { Alias, Plugin } from "vite";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
@@ -24,25 +24,25 @@ const programSource: Plugin = {
 // The phone build ("vite build --mode shell") runs inside the real shell: the page loads the shell's
 // own bridge script, which fires "deviceready" once the plug-ins can be called, and the program
 // reaches the shell's plug-ins instead of the page's stand-ins.
-export const SHELL_MODE = "shell";
-export const SHELL_BRIDGE_SCRIPT = "cordova.js";
+const SHELL_MODE = "shell";
+const SHELL_BRIDGE_SCRIPT = "cordova.js";
 const STAND_IN_SHELL_SCRIPT = '<script type="module" src="/src/native/shell.ts"></script>';
 
-// Each stand-in and what the phone build takes in its place.
-export const shellReplacements: Record<string, string> = {
-  "native/app": src("native/none.ts"),
-  "native/auth": src("native/none.ts"),
-  "native/lifecycle": src("native/none.ts"),
-  "native/review": src("native/none.ts"),
-  "native/socket": src("native/none.ts"),
-  "native/plugins": src("native/bridge.ts"),
-  "native/media": src("native/shellmedia.ts"),
-};
+// In the phone build a module of src/native is kept when it only reads what the shell puts on the
+// page, replaced when the shell's own form differs, and otherwise (a stand-in) left out.
+const SHELL_NATIVE_KEPT = ["application", "device", "storage", "useragent"];
+const SHELL_NATIVE_REPLACED: Record<string, string> = { plugins: "bridge", media: "shellmedia" };
 
-const shellAlias: Alias[] = [
-  ...Object.entries(shellReplacements).map(([find, replacement]) => ({ find, replacement })),
-  ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
-];
+const shellModules: Plugin = {
+  name: "shell-modules",
+  enforce: "pre",
+  resolveId(id) {
+    const name = /^native\/([\w-]+)$/.exec(id)?.[1];
+    if (!name) return null;
+    const chosen = Object.hasOwn(SHELL_NATIVE_REPLACED, name) ? SHELL_NATIVE_REPLACED[name] : SHELL_NATIVE_KEPT.includes(name) ? name : "none";
+    return src(`native/${chosen}.ts`);
+  },
+};
 
 const shellPage: Plugin = {
   name: "shell-page",
@@ -56,10 +56,11 @@ const shellPage: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === SHELL_MODE ? [programSource, shellPage] : [programSource],
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage] : [programSource],
   // The shell opens the page from its package folder, so every address stays relative.
   base: mode === SHELL_MODE ? "./" : "/",
-  resolve: { alias: mode === SHELL_MODE ? shellAlias : alias },
+  // The phone build resolves the native modules itself.
+  resolve: { alias: mode === SHELL_MODE ? { framework: alias.framework, project: alias.project } : alias },
   build: {
     target: "es2022",
     sourcemap: true,

@@ -7,8 +7,7 @@ import { build, preview, type PreviewServer, type Rolldown } from "vite";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 
-const native = (name: string) => fileURLToPath(new URL(`../src/native/${name}.ts`, import.meta.url));
-const STAND_INS = ["shell", "app", "auth", "lifecycle", "media", "plugins", "review", "socket"].map(native);
+const NATIVE = fileURLToPath(new URL("../src/native/", import.meta.url));
 
 // The shell's bridge script as a test double: a bridge that fires nothing itself.
 const SHELL_BRIDGE = "window.cordova = { exec() {} };";
@@ -40,8 +39,11 @@ afterAll(async () => {
 describe("the build for the native shell", () => {
   it("holds none of the page's stand-in modules, and the shell's bridge in their place", () => {
     expect(moduleIds).toContain(fileURLToPath(new URL("../src/main.ts", import.meta.url)));
-    expect(moduleIds.filter((id) => STAND_INS.includes(id))).toEqual([]);
-    expect(moduleIds).toContain(native("bridge"));
+    const native = moduleIds.filter((id) => id.startsWith(NATIVE)).map((id) => id.slice(NATIVE.length));
+    // Only readers of what the shell puts on the page, and the phone forms of the bridge and players.
+    const allowed = ["application.ts", "bridge.ts", "device.ts", "none.ts", "shellmedia.ts", "storage.ts", "useragent.ts"];
+    expect(native.filter((name) => !allowed.includes(name))).toEqual([]);
+    expect(native).toContain("bridge.ts");
   });
 
   it("loads the shell's bridge and requests the program only once the shell is ready", async () => {

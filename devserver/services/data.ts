@@ -14,6 +14,16 @@ export interface DevRepository {
   files?: Record<string, DevFile>;
   /** The version of every file. */
   fileVersion?: string;
+  /** Stored entries by kind, then key, such as thousands of "PLAYERS" logins with their coded records. */
+  records?: Record<string, Record<string, string>>;
+}
+
+/** Failures a test asks for; each is given once, to the next request it names. */
+export interface DevDataFaults {
+  /** The index page read at this offset fails with the code (1 by default). */
+  failIndex(offset: number, code?: number): void;
+  /** The next write of this key of the kind is refused. */
+  failSet(type: string, key: string, code?: number): void;
 }
 
 const text = (file: DevFile) => (typeof file === "string" ? file : JSON.stringify(file));
@@ -25,7 +35,7 @@ type Keyed = { Type?: unknown; Key?: unknown; Keys?: unknown; Data?: unknown; Of
  * preload chain asks for them, and the other kinds (notes, players, buddies,
  * settings) kept in memory for the run.
  */
-export function installData(server: DevServer, repository: DevRepository): void {
+export function installData(server: DevServer, repository: DevRepository): DevDataFaults {
   const indexVersion = repository.version ?? "1";
   const fileVersion = repository.fileVersion ?? "1";
   const files = new Map<string, string>();
@@ -39,6 +49,17 @@ export function installData(server: DevServer, repository: DevRepository): void 
     const key = String(type);
     if (!kinds.has(key)) kinds.set(key, new Map());
     return kinds.get(key)!;
+  };
+  for (const [type, entries] of Object.entries(repository.records ?? {})) {
+    const items = store(type);
+    for (const [key, data] of Object.entries(entries)) items.set(key, { version: 1, data });
+  }
+  const indexFaults = new Map<number, number>();
+  const setFaults = new Map<string, number>();
+  const takeFault = <K>(faults: Map<K, number>, key: K) => {
+    const code = faults.get(key);
+    faults.delete(key);
+    return code;
   };
   const keysOf = (payload: Keyed) => (Array.isArray(payload.Keys) ? payload.Keys.map(String) : payload.Keys === undefined ? [] : [String(payload.Keys)]);
 
@@ -66,6 +87,8 @@ export function installData(server: DevServer, repository: DevRepository): void 
     const payload = (request.payload ?? {}) as Keyed;
     const items = store(payload.Type);
     const key = String(payload.Key);
+    const refused = takeFault(setFaults, `${String(payload.Type)}/${key}`);
+    if (refused !== undefined) return zqlLine("DATA:SET_ERR", { ECODE: refused, ESTR: "Write refused", Key: key });
     const previous = items.get(key);
     const version = (previous?.version ?? 0) + 1;
     items.set(key, { version, data: payload.Data });
@@ -91,6 +114,8 @@ export function installData(server: DevServer, repository: DevRepository): void 
     const payload = (request.payload ?? {}) as Keyed;
     const entries = [...store(payload.Type).entries()];
     const offset = Number(payload.Offset) || 0;
+    const failed = takeFault(indexFaults, offset);
+    if (failed !== undefined) return zqlLine("DATA:INDEX_ERR", { ECODE: failed, ESTR: "Index unavailable" });
     const limit = Number(payload.Limit) || entries.length;
     const page = entries.slice(offset, offset + limit);
     return zqlLine("DATA:INDEX_OK", {
@@ -103,4 +128,9 @@ export function installData(server: DevServer, repository: DevRepository): void 
       Items: Object.fromEntries(page.map(([key, item]) => [key, String(item.version)])),
     });
   });
+
+  return {
+    failIndex: (offset, code = 1) => void indexFaults.set(offset, code),
+    failSet: (type, key, code = 1) => void setFaults.set(`${type}/${key}`, code),
+  };
 }

@@ -11,6 +11,7 @@ import { Storage } from "framework/storage/storage";
 import { AppBase, type AppCallback } from "project/app/appbase";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { sceneBridge } from "project/app/scenebridge";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
@@ -80,6 +81,7 @@ export class App extends AppBase {
   options: OptionsModel | null = null;
   router: AppRouter | null = null;
   idle: IdleModel | null = null;
+  profiles: ProfilesModel | null = null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -135,6 +137,8 @@ export class App extends AppBase {
     const idle = this.addModel(new IdleModel(this.pubsub, this.options));
     this.idle = idle;
     idle.configure(operator.getState().config?.idle ?? null);
+
+    this.profiles = this.addModel(new ProfilesModel(this.pubsub));
 
     this.configureOperatorServices();
     operator.on("modified", () => {

@@ -24,6 +24,7 @@ export interface SceneState {
   readonly type?: string;
   readonly headerType?: string;
   readonly panelMode?: number;
+  readonly isPreviewPanelVisible?: boolean;
   readonly tabs: Readonly<Record<string, SceneTab>>;
   readonly tabsOrder: readonly string[];
   readonly selectedTabId: string | null;

@@ -123,7 +123,7 @@ describe("the options", () => {
   it.each([
     ["inherited members as lists", '{"lists":{"constructor":"x","toString":"y","__proto__":"z"}}'],
     ["values of the wrong kind", '{"values":{"sound-volume":"loud","table-themes":"x"}}'],
-    ["a volume of no value", '{"values":{"sound-volume":null}}'],
+    ["a volume of a record", '{"values":{"sound-volume":{"n":1}}}'],
   ])("start on a stored record holding %s, keeping the defaults and the rest of storage", (_name, stored) => {
     localStorage.setItem("application:options", stored);
     localStorage.setItem("application:other", "kept");

@@ -33,11 +33,11 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-// A default of no value takes anything but a number that is not finite.
+// No value clears a value; otherwise a stored value must be of its default's kind.
 function sameKind(value: unknown, fallback: unknown): boolean {
   if (typeof value === "number" && !Number.isFinite(value)) return false;
   const kind = kindOf(fallback);
-  return kind === "none" || kindOf(value) === kind;
+  return kind === "none" || value === null || kindOf(value) === kind;
 }
 
 /** What configure reads of the device. */

@@ -591,6 +591,21 @@ describe("hostile input and settings", () => {
     expect(await pending).toBe(CONNECTION_FAILED);
   });
 
+  it("hostile lines are each reported as unreadable, and the line after them is read", async () => {
+    const session = await ready();
+    const deep = "[".repeat(50_000) + "]".repeat(50_000);
+    const hostile = [
+      recvFrame("prefs", 'TIME:GET_OK {"T2":{"toString":1}}'),
+      JSON.stringify({ CMD: "FILE", DATA: { NAME: "a", CONTENT: { x: 1 } } }),
+      recvFrame("lo", `TABLE:JOIN_ERR {"ECODE":1,"EINFO":${deep}}`),
+    ];
+    session.sendRaw(`${[...hostile, recvFrame("lo", "TABLE:JOIN_OK {}")].join("\n")}\n`);
+    await until(() => reads.length === 1, "the good line");
+    expect(reads).toEqual([["app.com.read.lobby", "TABLE:JOIN_OK"]]);
+    expect(reports().filter((name: unknown) => name === "Connection message invalid")).toHaveLength(3);
+    expect(connection.status).toBe(S.READY);
+  });
+
   it("a 2 MB line without a line feed past the receive limit is reported once, dropped, and the connection tries again", async () => {
     settings["core.receive.limit"] = 1024 * 1024;
     vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});

@@ -53,6 +53,8 @@ export interface LoggedAction {
   total: number;
   /** The stack after the action. */
   stack: number;
+  /** Server time in ms, stamped by the table. */
+  date?: number;
 }
 
 export interface LoggedRound {
@@ -113,6 +115,8 @@ export function blindSeats(seats: readonly number[], button: number): { small: n
 export class DealtHand {
   readonly settings: HandSettings;
   readonly board: string[] = [];
+  /** The seats and stacks the hand began with. */
+  readonly start: readonly HandSeat[];
   readonly rounds: LoggedRound[] = [];
   street: Street = "pre-flop";
   /** The pot gathered in the middle; bets of the running round are not in it. */
@@ -130,6 +134,7 @@ export class DealtHand {
   constructor(settings: HandSettings, seats: readonly HandSeat[], deck: Deck) {
     this.settings = settings;
     this.deck = deck;
+    this.start = seats.map((seat) => ({ ...seat }));
     const order = afterButton(
       seats.map((s) => s.seat),
       settings.button,

@@ -153,6 +153,12 @@ export class CashTable {
     this.schedule();
   }
 
+  /** Who sits on a seat, with the stack kept on it between hands. */
+  seatInfo(seat: number): { login: string; stack: number; sittingOut: boolean } | undefined {
+    const occupant = this.occupants.get(seat);
+    return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
+  }
+
   listenerOf(session: DevSession, channel: string): Listener | undefined {
     return this.listeners.find((l) => l.session === session && l.channel === channel);
   }
@@ -164,7 +170,8 @@ export class CashTable {
     if (this.config.password && password !== this.config.password) return session.send(channel, refusal("TABLE:JOIN_ERR", 19, "Wrong password"));
     let listener = this.listenerOf(session, channel);
     if (!listener) {
-      listener = { session, channel, login, autoPost: true };
+      // Blinds are asked with a post request until the client's options say to post them itself.
+      listener = { session, channel, login, autoPost: false };
       this.listeners.push(listener);
     }
     const { min, max, best } = this.config.buyIn;

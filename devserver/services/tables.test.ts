@@ -1,0 +1,225 @@
+// The dealing tables read end to end: every line goes over a real WebSocket
+// connection through the client's catalogue, and a line it cannot read fails.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { Pubsub } from "framework/core/pubsub";
+import { until } from "framework/fixtures/wait";
+import type { Connection } from "project/remote/core/connection";
+import { zql } from "project/remote/zql/zql";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { DevServer, type DevSession } from "../server";
+import { installAuth } from "./auth";
+import { installTable } from "./table";
+import { installTables, type TableSetup, type TablesStandIn } from "./tables";
+import type { CashTableConfig } from "../poker/cashtable";
+import { SteppedClock } from "../poker/clock";
+import { StandInScripts, type StandInScript } from "../poker/standins";
+
+const config = (id: string, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({
+  id,
+  name: `Table ${id}`,
+  variant: "holdem",
+  limit: "no-limit",
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 3,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+  ...extra,
+});
+const allIn: StandInScript = (options) => {
+  const range = options.bet ?? options.raise;
+  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
+};
+
+let server: DevServer;
+let clock: SteppedClock;
+let standIn: TablesStandIn;
+let connection: Connection;
+let session: DevSession;
+let pushes: Array<{ channel: string; response: ZqlResponse }>;
+/** Every zql line the stand-in wrote to the client, in order. */
+let written: string[];
+
+async function start(tables: TableSetup[]) {
+  clock = new SteppedClock();
+  server = await DevServer.start({
+    services: [installAuth, installTable, (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } }))],
+  });
+  const bus = new Pubsub(true);
+  pushes = [];
+  for (const { config: table } of tables) bus.subscribe(`app.com.read.${table.id}`, (_t: string, response: ZqlResponse) => void pushes.push({ channel: table.id, response }));
+  ({ connection, session } = await signedIn(server, bus));
+  written = [];
+  const send = session.send.bind(session);
+  vi.spyOn(session, "send").mockImplementation((channel, line) => {
+    written.push(line);
+    send(channel, line);
+  });
+}
+
+afterEach(async () => {
+  // A line the client could not read is reported by the connection.
+  const invalid = vi.mocked(ApiClient.warn).mock.calls.filter(([message]) => message === "Connection message invalid");
+  await closeStandIn(connection, server);
+  expect(invalid).toEqual([]);
+});
+
+const request = (channel: string, method: string, ...args: unknown[]) => connection.send(channel, zql.request("Table", method, ...args)) as Promise<any>;
+const pushed = (command: string) => pushes.filter((p) => p.response.command === command).map((p) => p.response.payload as Record<string, any>);
+/** Steps the tables until the stand-in has written `count` lines of a command, then waits for the client to read them. */
+async function runTo(command: string, count = 1) {
+  clock.runUntil(() => written.filter((line) => line.startsWith(`${command} `)).length >= count);
+  await until(() => pushed(command).length >= count, `${command} ${count}`);
+}
+
+describe("a client plays a hand against a stand-in", () => {
+  beforeEach(() =>
+    start([
+      { config: config("h1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] },
+      { config: config("h2", { password: "pw" }) },
+    ]),
+  );
+
+  it("posts when asked, gets its cards alone, checks down, sees the showdown, the result and the hand record", async () => {
+    const table = standIn.tables.get("h1")!;
+    await request("h1", "Join", "h1", null, false);
+    expect(await request("h1", "Sitin", 1)).toEqual({ originTblrk: "h1", seatId: 1, anonym: null });
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    expect(pushed("TABLE:BUYIN_INFO")[0].buyin).toMatchObject({ min: 20, max: 100, best: 100 });
+    expect(await request("h1", "Buyin", 50)).toMatchObject({ stack: 50 });
+    table.stackDeck(["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"], 0);
+
+    await runTo("TABLE:POST_RQ");
+    expect(pushed("TABLE:POST_RQ")[0].proposals.post).toMatchObject({ type: "BB", amount: 1 });
+    await expect(request("h1", "Post", "SB")).rejects.toMatchObject({ code: 13 });
+    await request("h1", "Post", "BB");
+
+    await runTo("TABLE:ACTIONSET");
+    const [small, big] = pushed("TABLE:POST_INFO");
+    expect([small.seats[0], big.seats[1]]).toMatchObject([{ login: "bob", action: "SB", stack: 99.5 }, { login: "ann", action: "BB", stack: 49 }]);
+    expect(pushed("TABLE:CARDS")[0].player.cards).toEqual(["Ah", "Ad"]);
+    expect(pushed("TABLE:ACTION_INFO")[0].seats[0]).toMatchObject({ action: "call", stack: 99, cashOut: 1 });
+    let bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
+    expect(bet).toMatchObject({ round: "pre-flop", check: true, raise: { min: 2, max: 50 } });
+
+    await expect(request("h1", "Action", bet.id, "raise", 51)).rejects.toMatchObject({ code: 13 });
+    for (let decision = 1; decision <= 4; decision++) {
+      expect(await request("h1", "Action", bet.id, "check")).toMatchObject({ actionId: bet.id });
+      if (decision < 4) {
+        await runTo("TABLE:ACTIONSET", decision + 1);
+        bet = pushed("TABLE:ACTIONSET")[decision].proposals.bet;
+      }
+    }
+    await runTo("TABLE:RESULT");
+    const showdownAt = written.findIndex((line) => line.startsWith("TABLE:SHOWDOWN_INFO"));
+    expect(written.slice(0, showdownAt).filter((line) => /"9c"|"9d"/.test(line))).toEqual([]);
+    expect(pushed("TABLE:STATUS").map((s) => s.round).slice(-4)).toEqual(["flop", "turn", "river", null]);
+    expect(pushed("TABLE:SHOWDOWN_INFO").map((s) => s.seats.findIndex(Boolean))).toEqual([1, 0]);
+    const result = pushed("TABLE:RESULT")[0];
+    expect(result).toMatchObject({ round: "result", board: ["Kh", "7d", "2c", "Ks", "3h"], winner: 1, winpots: { 1: 2 }, contribs: { ann: 1, bob: 1 }, wincards: ["Ah", "Ad", "Kh", "Ks", "7d"] });
+    expect(result.evaluations.ann.evaluation.high).toBe("2073,{2080},{2081}");
+    expect(result.seats[1]).toMatchObject({ login: "ann", stack: 49, cards: ["Ah", "Ad"] });
+
+    await until(() => pushed("TABLE:HAND_INFO").length === 1, "the hand's end");
+    const handId = pushed("TABLE:HAND_INFO")[0].handIdFinished;
+    expect(handId).toMatch(/^h1-1-\d+$/);
+    const record = (await connection.send("prefs", zql.request("Hand", "Get", handId))) as Record<string, any>;
+    expect(record).toMatchObject({ handId, playerLogin: "ann", playerCards: ["Ah", "Ad"], contribs: { ann: 1, bob: 1 } });
+    expect(record.rounds.map((round: { name: string }) => round.name)).toEqual(["NULL", "pre-flop", "flop", "turn", "river"]);
+    await expect(connection.send("prefs", zql.request("Hand", "Get", "h1-99-1"))).rejects.toBeTruthy();
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+  });
+
+  it.each([
+    ["a seat taken", [0], { error: { code: 7, message: "Seat taken" } }],
+    ["a seat out of range", [3], { error: { code: 1 } }],
+  ])("a sit-in on %s is refused", async (_name, args, refusal) => {
+    await request("h1", "Join", "h1", null, false);
+    await expect(request("h1", "Sitin", ...args)).rejects.toMatchObject(refusal);
+  });
+
+  it.each([
+    ["a buy-in out of range", "Buyin", [200], { error: { code: 11, info: { MIN: "20", MAX: "100" } } }],
+    ["a second sit-in", "Sitin", [2], { error: { code: 7 } }],
+    ["an unasked post", "Post", ["BB"], { code: 13 }],
+    ["an action of an unknown id", "Action", ["a99", "check"], { code: 13 }],
+  ])("once seated, %s is refused", async (_name, method, args, refusal) => {
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 1);
+    await expect(request("h1", method, ...args)).rejects.toMatchObject(refusal);
+  });
+
+  it("refuses a request before the join, an unknown table and a wrong password", async () => {
+    await expect(request("h1", "Sitin", 1)).rejects.toMatchObject({ error: { code: 8 } });
+    await expect(request("zz", "Join", "zz", null, false)).rejects.toMatchObject({ error: { code: 4 } });
+    await expect(request("h2", "Join", "h2", "nope", false)).rejects.toMatchObject({ error: { code: 19 } });
+    expect(await request("h2", "Join", "h2", "pw", false)).toMatchObject({ originTblrk: "h2" });
+  });
+
+  it("sits out a session that drops and keeps its stack", async () => {
+    const table = standIn.tables.get("h1")!;
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 2);
+    await request("h1", "Buyin", 30);
+    await runTo("TABLE:POST_RQ");
+    session.drop();
+    await until(() => table.seatInfo(2)?.sittingOut === true, "the sit-out");
+    clock.runUntil(() => table.handCount > 0);
+    expect(table.seatInfo(2)).toEqual({ login: "ann", stack: 3000, sittingOut: true });
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+  });
+});
+
+describe("pots at the table", () => {
+  beforeEach(() =>
+    start([
+      {
+        config: config("p1", { buyIn: { min: 1000, max: 10000, best: 10000 } }),
+        standIns: [
+          { login: "amy", seat: 0, stack: 2000, script: allIn },
+          { login: "ben", seat: 1, stack: 5000, script: allIn },
+          { login: "cy", seat: 2, stack: 10000, script: allIn },
+        ],
+      },
+    ]),
+  );
+
+  it("all in for 20, 50 and 100: the 20 best and the 50 second win 60 each, and 50 goes back", async () => {
+    const table = standIn.tables.get("p1")!;
+    await request("p1", "Join", "p1", null, false);
+    // Button on seat 2: amy, ben, then cy get their cards.
+    table.stackDeck(["Ah", "Ad", "Kh", "Kd", "Qh", "Qd", "2c", "7s", "9d", "3h", "4s"], 2);
+    await runTo("TABLE:RESULT");
+    const result = pushed("TABLE:RESULT")[0];
+    expect(result.winpots).toEqual({ 0: 60, 1: 60 });
+    expect(result.contribs).toEqual({ amy: 20, ben: 50, cy: 50 });
+    expect(result.seats.map((seat: { stack: number }) => seat.stack)).toEqual([0, 0, 50]);
+    expect(written.find((line) => line.startsWith("TABLE:RESULT "))).toMatch(/"POT_ID":"0","AMOUNT":"60".*"POT_ID":"1","AMOUNT":"60"/);
+  });
+});
+
+describe("a long seeded run", () => {
+  const logins = ["ada", "bea", "cal", "dan", "eve", "fay"];
+  beforeEach(() =>
+    start([
+      {
+        config: config("s1", { maxSeats: 6, smallBlind: 5, bigBlind: 10, buyIn: { min: 200, max: 1000, best: 1000 } }),
+        seed: 42,
+        standIns: logins.map((login, seat) => ({ login, seat, stack: 1000, script: StandInScripts.mixed })),
+      },
+    ]),
+  );
+
+  it("deals 200 hands among six stand-in players: every line read, each hand ends with a result, chips conserved", async () => {
+    const table = standIn.tables.get("s1")!;
+    await request("s1", "Join", "s1", null, false);
+    clock.runUntil(() => table.handCount === 200 && !table.running);
+    expect(table.handCount).toBe(200);
+    await until(() => pushed("TABLE:HAND_INFO").length === 200, "the 200th hand", 20_000);
+    expect(pushed("TABLE:RESULT")).toHaveLength(200);
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+    expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);
+  }, 30_000);
+});

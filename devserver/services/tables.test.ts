@@ -217,7 +217,7 @@ describe("a long seeded run", () => {
     await request("s1", "Join", "s1", null, false);
     clock.runUntil(() => table.handCount === 200 && !table.running);
     expect(table.handCount).toBe(200);
-    await until(() => pushed("TABLE:HAND_INFO").length === 200, "the 200th hand", 20_000);
+    await until(() => pushed("TABLE:HAND_INFO").length === 200, "the 200th hand");
     expect(pushed("TABLE:RESULT")).toHaveLength(200);
     expect(table.chipsOnTable()).toBe(table.bought - table.left);
     expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);

@@ -24,6 +24,8 @@ export interface TablesOptions {
 
 export interface TablesStandIn {
   tables: Map<string, CashTable>;
+  /** Closes the tables and removes the handlers. */
+  dispose(): void;
 }
 
 /** Waits at a person's pace, for `npm start`. */
@@ -92,15 +94,16 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   };
 
   // A failing handler answers its refusal with 9 and the tables go on.
+  const removals: Array<() => void> = [];
   const guarded = (command: string, run: (frame: ClientFrame, session: DevSession) => string | null | undefined) =>
-    server.handle(command, (frame, session) => {
+    void removals.push(server.handle(command, (frame, session) => {
       try {
         return run(frame, session);
       } catch (error) {
         console.error(`stand-in: ${command} failed`, error);
         return refusal(`${command}_ERR`, 9, "Internal error");
       }
-    });
+    }));
 
   guarded("TABLE:JOIN", (frame, session) => {
     const payload = payloadOf(frame);
@@ -143,5 +146,11 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     return refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
   });
 
-  return { tables };
+  return {
+    tables,
+    dispose() {
+      tables.forEach((table) => table.close());
+      removals.forEach((remove) => remove());
+    },
+  };
 }

@@ -366,14 +366,8 @@ export class CashTable {
     for (const [seat, type, amount] of asked) {
       const listener = this.occupants.get(seat)!.listener;
       if (!listener || listener.autoPost) continue;
-      const cancel = this.clock.after(this.waits.action, () => {
-        this.pendingPosts.delete(seat);
-        for (const post of this.pendingPosts.values()) post.cancel();
-        this.pendingPosts.clear();
-        this.button = this.previousSeat(this.button);
-        this.sitOut(this.occupants.get(seat)!);
-        this.schedule();
-      });
+      // A blind not posted in time sits its player out; the hand starts again without it.
+      const cancel = this.clock.after(this.waits.action, () => this.sitOut(this.occupants.get(seat)!));
       this.pendingPosts.set(seat, { type, amount, cancel });
       this.send(listener, "TABLE:POST_RQ", { TABLE_ID: this.config.id, TYPE: type, AMOUNT: money(Math.min(amount, this.occupants.get(seat)!.stack)) });
     }
@@ -726,10 +720,12 @@ export class CashTable {
   }
 
   private sitOut(occupant: Occupant): void {
-    if (occupant.sittingOut) return;
+    if (this.pendingPosts.has(occupant.seat)) this.abandonPosts();
+    if (occupant.sittingOut) return this.schedule();
     occupant.sittingOut = true;
     this.broadcastSitting("TABLE:SITOUT_INFO", occupant);
     this.changed();
+    this.schedule();
     // A player who is to act now is folded or checked at once.
     if (this.hand && this.hand.toAct === occupant.seat && this.proposal) {
       this.proposal.cancel();
@@ -738,11 +734,20 @@ export class CashTable {
     }
   }
 
+  // The posts asked for a hand that will not start; the button stays where it was.
+  private abandonPosts(): void {
+    for (const post of this.pendingPosts.values()) post.cancel();
+    this.pendingPosts.clear();
+    this.button = this.previousSeat(this.button);
+  }
+
   private release(occupant: Occupant): void {
+    if (this.pendingPosts.has(occupant.seat)) this.abandonPosts();
     this.occupants.delete(occupant.seat);
     this.left += occupant.stack;
     this.broadcastStatus();
     this.changed();
+    this.schedule();
   }
 
   private previousSeat(seat: number): number {

@@ -12,6 +12,8 @@ import { DevServer, type DevSession } from "../server";
 import { installAuth } from "./auth";
 import { installTable } from "./table";
 import { installTables, type TableSetup, type TablesStandIn } from "./tables";
+import { installLobby } from "./lobby";
+import type { FilterListPage } from "project/remote/zql/builder/filter";
 import type { CashTableConfig } from "../poker/cashtable";
 import { SteppedClock } from "../poker/clock";
 import { StandInScripts, type StandInScript } from "../poker/standins";
@@ -41,16 +43,26 @@ let session: DevSession;
 let pushes: Array<{ channel: string; response: ZqlResponse }>;
 /** Every zql line the stand-in wrote to the client, in order. */
 let written: string[];
+let pages: FilterListPage[];
 
 async function start(tables: TableSetup[]) {
   clock = new SteppedClock();
   server = await DevServer.start({
-    services: [installAuth, installTable, (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } }))],
+    services: [
+      installAuth,
+      installTable,
+      (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+      (s) => standIn.follow(installLobby(s, standIn.listSource(3))),
+    ],
   });
   const bus = new Pubsub(true);
   pushes = [];
+  pages = [];
+  bus.subscribe("app.com.read.lobby", (_t: string, response: ZqlResponse) => {
+    if (response.payload && response.command.startsWith("FILTERLIST:")) pages.push(response.payload as FilterListPage);
+  });
   for (const { config: table } of tables) bus.subscribe(`app.com.read.${table.id}`, (_t: string, response: ZqlResponse) => void pushes.push({ channel: table.id, response }));
-  ({ connection, session } = await signedIn(server, bus));
+  ({ connection, session } = await signedIn(server, bus, { lobby: "lo" }, { lo: ["lobby"] }));
   written = [];
   const send = session.send.bind(session);
   vi.spyOn(session, "send").mockImplementation((channel, line) => {
@@ -156,6 +168,20 @@ describe("a client plays a hand against a stand-in", () => {
     await expect(request("zz", "Join", "zz", null, false)).rejects.toMatchObject({ error: { code: 4 } });
     await expect(request("h2", "Join", "h2", "nope", false)).rejects.toMatchObject({ error: { code: 19 } });
     expect(await request("h2", "Join", "h2", "pw", false)).toMatchObject({ originTblrk: "h2" });
+  });
+
+  it("heads the lobby's list windows, whose update pages follow the seats", async () => {
+    await connection.send("lobby", zql.request("Filter", "Create", "table", null, null, 0, 10, 1));
+    await until(() => pages.length === 1, "the first page");
+    expect(pages[0]).toMatchObject({ nbTotal: 5, nbDisplayed: 5 });
+    expect(pages[0].items.slice(0, 2)).toMatchObject([
+      { id: "h1", name: "Table h1", nbPlayers: 1, smallBlind: 0.5, bigBlind: 1 },
+      { id: "h2", nbPlayers: 0 },
+    ]);
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 1);
+    await until(() => pages.length === 2, "the update page");
+    expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 0, id: "h1", nbPlayers: 2 }] });
   });
 
   it("sits out a session that drops and keeps its stack", async () => {

@@ -5,6 +5,8 @@ import { realClock, type TableClock } from "../poker/clock";
 import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
 import { configureEcho } from "./table";
+import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
+import { money } from "../poker/pots";
 
 // The stand-in's dealing cash tables: the table requests on each table's
 // channel and the hand service over the hands they dealt. A request for a
@@ -24,8 +26,30 @@ export interface TablesOptions {
 
 export interface TablesStandIn {
   tables: Map<string, CashTable>;
+  /** The lobby's entries: the dealing tables first, then `generated` made-up ones. */
+  listSource(generated?: number): ListSource;
+  /** Keeps the lobby's windows current as seats fill and empty. */
+  follow(lobby: LobbyStandIn): void;
   /** Closes the tables and removes the handlers. */
   dispose(): void;
+}
+
+// A lobby entry of a dealing table, in the generated tables' form.
+function listRecord(table: CashTable, index: number): Record<string, string> {
+  const { config } = table;
+  return {
+    ...tableRecord(index),
+    TABLE_ID: config.id,
+    N: config.name,
+    T: config.money,
+    V: config.variant,
+    BS: table.betting,
+    P: String(table.playerCount),
+    M: String(config.maxSeats),
+    SB: money(config.smallBlind),
+    BB: money(config.bigBlind),
+    PLID: "",
+  };
 }
 
 /** Waits at a person's pace, for `npm start`. */
@@ -146,8 +170,19 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     return refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
   });
 
+  const dealing = [...tables.values()];
   return {
     tables,
+    listSource(generated = 0) {
+      return {
+        count: dealing.length + generated,
+        record: (index, revision) =>
+          index < dealing.length ? listRecord(dealing[index], index) : { ...tableRecord(index - dealing.length, revision), _idx: String(index) },
+      };
+    },
+    follow(lobby) {
+      dealing.forEach((table, index) => (table.onChange = () => lobby.refresh([index])));
+    },
     dispose() {
       tables.forEach((table) => table.close());
       removals.forEach((remove) => remove());

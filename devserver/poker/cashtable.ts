@@ -595,7 +595,7 @@ export class CashTable {
       BETTING: this.betting,
       MONEY: this.config.money,
       NB_VIEWERS: String(this.listeners.length),
-      STATUS: hand ? "RUNNING" : "WAITING_FOR_PLAYERS",
+      STATUS: !hand ? "WAITING_FOR_PLAYERS" : name === "NULL" ? "WAITING_FOR_BLINDS" : "RUNNING",
     };
     if (hand && name) {
       game.ROUND = name;

@@ -198,6 +198,91 @@ describe("a client plays a hand against a stand-in", () => {
   });
 });
 
+describe("choices around the player's turn", () => {
+  const seated = async () => {
+    await request("t1", "Join", "t1", null, false);
+    await request("t1", "Configure", "t1", { "wait-bb": false });
+    await request("t1", "Sitin", 1);
+    await request("t1", "Buyin", 50);
+  };
+
+  describe("against a caller", () => {
+    beforeEach(() => start([{ config: config("t1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] }]));
+
+    it("a pre-selected check is played at the player's turn without a proposal", async () => {
+      await seated();
+      await runTo("TABLE:PREACTION_LIST");
+      const { preselect } = pushed("TABLE:PREACTION_LIST")[0].proposals;
+      expect(Object.keys(preselect.actions)).toEqual(["check", "checkfold", "fold"]);
+      expect(await request("t1", "Preaction", "t1", preselect.mid, preselect.hid, "check")).toMatchObject({ proposals: { preselect: { mid: preselect.mid, selected: "check" } } });
+      await expect(request("t1", "Preaction", "t1", preselect.mid + 7, preselect.hid, "check")).rejects.toMatchObject({ code: 13 });
+      await runTo("TABLE:ACTIONSET");
+      expect(pushed("TABLE:ACTIONSET")[0].proposals.bet.round).toBe("flop");
+      expect(pushed("TABLE:ACTION_INFO").slice(0, 2).map((info) => info.seats.findIndex(Boolean))).toEqual([0, 1]);
+      expect(pushed("TABLE:ACTION_INFO")[1].seats[1].action).toBe("check");
+    });
+
+    it("the action timer checks for a player who does not act, whose proposal then is refused", async () => {
+      await seated();
+      await runTo("TABLE:ACTIONSET");
+      const { bet } = pushed("TABLE:ACTIONSET")[0].proposals;
+      await runTo("TABLE:ACTION_INFO", 2);
+      expect(pushed("TABLE:ACTION_INFO")[1].seats[1].action).toBe("check");
+      await expect(request("t1", "Action", bet.id, "check")).rejects.toMatchObject({ code: 13 });
+    });
+
+    it("a request whose handler fails is answered with 9 and the table goes on", async () => {
+      const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+      await request("t1", "Join", "t1", null, false);
+      const sitin = vi.spyOn(standIn.tables.get("t1")!, "sitin").mockImplementationOnce(() => {
+        throw new Error("broken");
+      });
+      await expect(request("t1", "Sitin", 1)).rejects.toMatchObject({ error: { code: 9 } });
+      expect(failures).toHaveBeenCalledOnce();
+      sitin.mockRestore();
+      expect(await request("t1", "Sitin", 1)).toMatchObject({ seatId: 1 });
+    });
+
+    it("a closed table tells its clients and hands every chip back", async () => {
+      const table = standIn.tables.get("t1")!;
+      await seated();
+      await runTo("TABLE:ACTIONSET");
+      table.close("maintenance");
+      await until(() => pushed("TABLE:CLOSE_INFO").length === 1, "the close");
+      expect(pushed("TABLE:CLOSE_INFO")[0]).toMatchObject({ originTblrk: "t1", closed: true, reason: "maintenance" });
+      expect([table.left, table.playerCount]).toEqual([table.bought, 0]);
+    });
+  });
+
+  describe("against a folder", () => {
+    beforeEach(() => start([{ config: config("t1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.folding }] }]));
+
+    it("a hand won uncalled offers to show, and the cards chosen are shown", async () => {
+      await seated();
+      await runTo("TABLE:SHOWCARDS_INFO");
+      expect(pushed("TABLE:SHOWCARDS_INFO")[0].proposals.muck).toMatchObject({ type: "uncalled" });
+      // The uncalled half of the big blind comes back before the pot of 1 is paid.
+      expect(pushed("TABLE:RESULT")[0]).toMatchObject({ winpots: { 1: 1 }, contribs: { ann: 0.5, bob: 0.5 }, evaluations: {} });
+      expect(pushed("TABLE:RESULT")[0].seats[1].stack).toBe(49.5);
+      const cards = pushed("TABLE:CARDS")[0].player.cards;
+      await request("t1", "Showcards", 2);
+      await until(() => pushed("TABLE:SHOWDOWN_INFO").length === 1, "the shown card");
+      expect(pushed("TABLE:SHOWDOWN_INFO")[0].seats[1]).toMatchObject({ cards: ["X", cards[1]], action: "shows" });
+      await expect(request("t1", "Showcards", 1)).rejects.toMatchObject({ code: 13 });
+
+      // The hand record keeps the folded cards face down.
+      await until(() => pushed("TABLE:HAND_INFO").length === 1, "the hand's end");
+      const handId = pushed("TABLE:HAND_INFO")[0].handIdFinished;
+      const record = (await connection.send("prefs", zql.request("Hand", "Get", handId))) as Record<string, any>;
+      expect(Object.keys(record.players)).toEqual(["1"]);
+      const folded = standIn.tables.get("t1")!.hands.get(handId)!.hand.player(0).cards;
+      const line = written.find((zql) => zql.startsWith("HAND:GET_OK "))!;
+      expect(folded.filter((card) => line.includes(`"${card}"`))).toEqual([]);
+      expect(line).toContain('"CARDS":["X","X"]');
+    });
+  });
+});
+
 describe("pots at the table", () => {
   beforeEach(() =>
     start([

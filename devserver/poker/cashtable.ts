@@ -173,6 +173,9 @@ export class CashTable {
       // Blinds are asked with a post request until the client's options say to post them itself.
       listener = { session, channel, login, autoPost: false };
       this.listeners.push(listener);
+      // A player back after a dropped connection finds its seat and stack, sat out.
+      const kept = [...this.occupants.values()].find((o) => o.login === login && !o.script && !o.leaving && !o.listener?.session.open);
+      if (kept) kept.listener = listener;
     }
     const { min, max, best } = this.config.buyIn;
     this.send(listener, "TABLE:JOIN_OK", {
@@ -262,7 +265,6 @@ export class CashTable {
     const amount = A === undefined ? undefined : Math.round(Number(A) * 100);
     if (amount !== undefined && !Number.isFinite(amount)) return refuse("Amount is no number");
     try {
-      this.hand.options(own.seat);
       const before = this.hand.rounds.length;
       const proposal = this.proposal;
       this.hand.act(own.seat, T, T === "bet" || T === "raise" ? amount : undefined);

@@ -195,6 +195,14 @@ describe("a client plays a hand against a stand-in", () => {
     clock.runUntil(() => table.handCount > 0);
     expect(table.seatInfo(2)).toEqual({ login: "ann", stack: 3000, sittingOut: true });
     expect(table.chipsOnTable()).toBe(table.bought - table.left);
+
+    // Back on a new connection, the player sits in again on its seat.
+    const bus = new Pubsub(true);
+    connection.dispose();
+    ({ connection, session } = await signedIn(server, bus));
+    await request("h1", "Join", "h1", null, false);
+    expect(await request("h1", "Sitin", 2)).toMatchObject({ seatId: 2 });
+    expect(table.seatInfo(2)).toEqual({ login: "ann", stack: 3000, sittingOut: false });
   });
 });
 

@@ -6,6 +6,7 @@ import { money } from "./pots";
 import type { TableClock } from "./clock";
 import type { StandInScript } from "./standins";
 import { resultLists, type PlayedHand } from "./handrecord";
+import { tableStatus, type ResultView, type SeatHolder } from "./tablestatus";
 
 // One cash table of the stand-in: seats, the stand-in players and the clients
 // who joined, the hands it deals and every table line it writes. Amounts are
@@ -51,13 +52,10 @@ export interface Listener {
   autoPost: boolean;
 }
 
-interface Occupant {
+interface Occupant extends SeatHolder {
   seat: number;
-  login: string;
-  stack: number;
   listener: Listener | null;
   script: StandInScript | null;
-  sittingOut: boolean;
   /** Leaves with its chips once the hand is over. */
   leaving: boolean;
 }
@@ -76,7 +74,6 @@ interface Preselection {
   value: number;
 }
 
-const ROUND_NUMBERS: Readonly<Record<string, number>> = { NULL: 0, "pre-flop": 1, flop: 2, turn: 3, river: 4, result: 5 };
 const BUYIN_OFFER_SECONDS = 30;
 
 export const refusal = (command: string, code: number, message: string, info?: Record<string, unknown>) =>
@@ -578,71 +575,12 @@ export class CashTable {
     return { DELAY: String(delay), EXPIRE: String(Math.floor(this.clock.now() / 1000) + delay), TYPE: "normal" };
   }
 
-  /**
-   * The table status block as one listener sees it: its own hole cards, the
-   * others' face down until they are shown.
-   */
-  private status(
-    listener: Listener,
-    round?: string,
-    only?: number[],
-    result?: { stacks: Map<number, number>; shown: Set<number> },
-    board?: string[],
-  ): Record<string, unknown> {
-    const hand = this.hand;
-    const name = round ?? (hand ? hand.street : undefined);
-    const game: Record<string, unknown> = {
-      NAME: this.config.name,
-      VARIANT: this.config.variant,
-      BETTING: this.betting,
-      MONEY: this.config.money,
-      NB_VIEWERS: String(this.listeners.length),
-      STATUS: !hand ? "WAITING_FOR_PLAYERS" : name === "NULL" ? "WAITING_FOR_BLINDS" : "RUNNING",
-    };
-    if (hand && name) {
-      game.ROUND = name;
-      game.POT = money(result ? hand.result!.pots.reduce((sum, pot) => sum + pot.amount, 0) : hand.pot);
-      game.BOARD = board ?? hand.board;
-      game.NEXT_PLAYER = String(result ? -1 : (hand.toAct ?? -1));
-      game.HAND_ID = `${this.handId}-${ROUND_NUMBERS[name] ?? 0}`;
-      if (!result && hand.toAct !== null) game.TIMER = this.timer();
-    }
-    if (this.button >= 0) game.DEALER = String(this.button);
-    const seats = [];
-    for (let seat = 0; seat < this.config.maxSeats; seat++) {
-      if (only && !only.includes(seat)) continue;
-      seats.push({ SEAT_ID: String(seat), PLAYER: this.playerBlock(listener, seat, result), HAS_QUALPO: "0" });
-    }
-    return { GAME: game, SEATS: seats, THEME_ID: "" };
-  }
-
-  private playerBlock(listener: Listener, seat: number, result?: { stacks: Map<number, number>; shown: Set<number> }): Record<string, unknown> {
-    const occupant = this.occupants.get(seat);
-    if (!occupant) return {};
-    const hand = this.hand;
-    const inHand = hand?.seats.find((p) => p.seat === seat);
-    const letters = [
-      hand && seat === this.button ? "D" : "",
-      inHand && hand!.rounds[0].actions.some((a) => a.seat === seat && a.blind === "SB") ? "s" : "",
-      inHand && hand!.rounds[0].actions.some((a) => a.seat === seat && a.blind === "BB") ? "B" : "",
-      inHand?.folded ? "F" : "",
-      inHand?.allIn ? "A" : "",
-      !inHand && !occupant.sittingOut ? "W" : "",
-      occupant.sittingOut ? "P" : "",
-    ].join("");
-    const block: Record<string, unknown> = {
-      LOGIN: occupant.login,
-      AV: "0",
-      US: "0",
-      MONEY: money(result?.stacks.get(seat) ?? inHand?.stack ?? occupant.stack),
-      STATUS: letters,
-    };
-    if (inHand && !result) block.CASH_OUT = money(inHand.bet);
-    if (inHand && !inHand.folded) {
-      const visible = (result && result.shown.has(seat)) || occupant.listener === listener;
-      block.HAND = visible ? inHand.cards : inHand.cards.map(() => "X");
-    }
-    return block;
+  private status(listener: Listener, round?: string, only?: number[], result?: ResultView, board?: string[]): Record<string, unknown> {
+    return tableStatus(
+      { config: this.config, betting: this.betting, hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
+      listener,
+      { round, only, result, board },
+    );
   }
 
   // Pre-selections of the clients who wait for their turn.

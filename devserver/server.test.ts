@@ -72,6 +72,14 @@ describe("the local stand-in", () => {
     expect((await fetch(`${server.httpUrl}/nothing`)).status).toBe(404);
   });
 
+  it("answers the pre-authentication settings a test scripts, and counts the requests", async () => {
+    server.preauth.serverstatus = { status: "down", polling: 5 };
+    const url = `${server.httpUrl}/poker/public/config/preauth`;
+    expect(await fetch(url).then((r) => r.json())).toEqual({ core: { type: "ws", hosts: [server.host] }, serverstatus: { status: "down", polling: 5 } });
+    await fetch(url);
+    expect(server.preauthRequests).toBe(2);
+  });
+
   it("refuses connections while told to", async () => {
     server.refusing = true;
     const socket = new WebSocket(server.url);

@@ -171,6 +171,10 @@ export class DevServer {
   refusing = false;
   /** Members added to every sign-in answer (the repository versions, for one). */
   readonly signinExtras: Record<string, unknown> = {};
+  /** Pre-authentication settings answered beside the connection's ("serverstatus", "features", ...). */
+  readonly preauth: Record<string, unknown> = {};
+  /** How often the pre-authentication settings were asked for. */
+  preauthRequests = 0;
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();
@@ -255,8 +259,9 @@ export class DevServer {
     res.setHeader("Access-Control-Allow-Origin", "*");
     const path = (req.url ?? "").split("?")[0];
     if (req.method === "GET" && path === `/${PREAUTH_PATH.slice(1)}`) {
+      this.preauthRequests++;
       res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify({ core: { type: "ws", hosts: [this.host] } }));
+      res.end(JSON.stringify({ core: { type: "ws", hosts: [this.host] }, ...this.preauth }));
       return;
     }
     res.statusCode = 404;

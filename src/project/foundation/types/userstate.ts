@@ -1,5 +1,5 @@
-// The user model's published record: every key it stores. Secrets (`hash`,
-// `pinHash`) are hex digests; the record never holds a password.
+// The user model's published record: every key it stores. It never holds a
+// password, a PIN or their digests: those stay private to the user model.
 import type { MoneyType } from "project/foundation/types/common";
 
 type Maybe<T> = T | null | undefined;
@@ -78,9 +78,7 @@ export interface UserState {
   readonly oopid?: Maybe<string>;
   readonly operators?: Maybe<readonly string[]>;
   readonly login?: Maybe<string>;
-  readonly hash?: Maybe<string>;
   readonly birthdate?: Maybe<string>;
-  readonly pinHash?: Maybe<string>;
   readonly stationId: number;
   readonly checked: number;
   readonly nickname?: Maybe<string>;

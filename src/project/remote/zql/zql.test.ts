@@ -414,6 +414,7 @@ describe("a sign-in refusal", () => {
       { code: 3, message: "no", info: { type: "pincode" } },
     ],
     ["with a text detail", { ECODE: 3, ESTR: "no", EINFO: "why" }, { code: 3, message: "no", info: "why" }],
+    ["without a text, keeping its code", { ECODE: "93" }, { code: 93, message: "" }],
   ])("%s", (_name, payload, expected) => {
     const text = payload === undefined ? "AUTH:SIGNIN_ERR" : line("AUTH:SIGNIN_ERR", payload);
     expect(parsed(text)).toEqual(expected);

@@ -264,6 +264,9 @@ function signinOk(payload: unknown): SigninRecord {
 /** A refusal; its details become one record whose `type` names the step the server asks for. */
 function signinErr(payload: unknown): ZqlError | null {
   if (!payload) return null;
+  // A refusal without a text still tells its code, which decides what the player is shown.
+  const code = isRecord(payload) && !payload.ESTR ? Number(payload.ECODE) : NaN;
+  if (Number.isInteger(code) && code !== 0) return { code, message: "" };
   const error = handleError(payload);
   if (error && isRecord(error.info)) {
     const entries = Object.entries(error.info);

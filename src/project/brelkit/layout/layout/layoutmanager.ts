@@ -1,0 +1,156 @@
+import { remoteBridge } from "framework/bridge/remotebridge";
+import type { RemoteModel } from "framework/model/remotemodel";
+import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
+import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
+import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
+import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
+import { Viewport, type Orientation } from "project/brelkit/viewport";
+import { OptionsSelectors } from "project/foundation/states/options";
+import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { OptionKey } from "project/foundation/types/options";
+import type { OptionsState } from "project/foundation/types/optionsstate";
+import type { PlaygroundState } from "project/foundation/types/playgroundstate";
+import type { SceneState } from "project/foundation/types/scenestate";
+import { ThumbnailMode } from "project/foundation/types/thumbnails";
+
+type Notifier = () => void;
+
+// Mirrors hold the published state records of their models.
+const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;
+
+const PANEL_MODES: readonly number[] = Object.values(ThumbnailMode);
+
+/**
+ * The one holder of the menu and table layouts: rebuilds them when the screen, the preview
+ * panel, mosaic or the playground changes, and calls the scene's notifiers.
+ */
+export class LayoutManagerClass {
+  isMosaic = false;
+  isPreviewPanelVisible = false;
+  panelMode: ThumbnailMode = ThumbnailMode.NORMAL;
+  isPlaygroundMode = false;
+  containerWidth = 0;
+  containerHeight = 0;
+  containerHeightKeyboard = 0;
+  dimension = "";
+  orientation: Orientation = "portrait";
+  menuLayout: MenuLayout | null = null;
+  gameLayout: GameLayout | null = null;
+  gameLayoutReplayer: GameLayout | null = null;
+  notifierGame: Notifier | null = null;
+  notifierMenu: Notifier | null = null;
+  notifierGlobal: Notifier | null = null;
+  options: RemoteModel | null = null;
+  scene: RemoteModel | null = null;
+  playground: RemoteModel | null = null;
+  private readonly onModelsUpdated = () => this.onUpdated();
+  private readonly onViewportResize = () => this.onResize();
+
+  get [Symbol.toStringTag](): string {
+    return "LayoutManager";
+  }
+
+  register(
+    notifierGame: Notifier,
+    notifierMenu: Notifier,
+    notifierGlobal: Notifier,
+    options: RemoteModel,
+    scene: RemoteModel,
+    playground: RemoteModel,
+  ): void {
+    this.notifierGame = notifierGame;
+    this.notifierMenu = notifierMenu;
+    this.notifierGlobal = notifierGlobal;
+    this.options = options;
+    this.scene = scene;
+    this.playground = playground;
+    remoteBridge.off("updated", this.onModelsUpdated);
+    remoteBridge.on("updated", this.onModelsUpdated);
+    Viewport.register(this.onViewportResize);
+  }
+
+  /** Stops following the viewport and the bridge and forgets the notifiers and mirrors. */
+  dispose(): void {
+    remoteBridge.off("updated", this.onModelsUpdated);
+    Viewport.dispose();
+    this.notifierGame = this.notifierMenu = this.notifierGlobal = null;
+    this.options = this.scene = this.playground = null;
+  }
+
+  getOrientation(): Orientation {
+    return this.orientation;
+  }
+
+  updateLayout(): void {
+    this.updateMenuLayout();
+    this.updateGameLayout();
+    this.notifyAll();
+  }
+
+  updateMenuLayout(): void {
+    this.menuLayout = new MenuLayout(this.isMosaic, this.isPreviewPanelVisible, this.panelMode);
+  }
+
+  updateGameLayout(): void {
+    const menu = this.menuLayout ?? new MenuLayout(this.isMosaic, this.isPreviewPanelVisible, this.panelMode);
+    this.menuLayout = menu;
+    const Variant = this.orientation === "landscape" ? GameLandscapeLayout : GamePortraitLayout;
+    this.gameLayout = new Variant(this.isMosaic, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
+    this.gameLayoutReplayer = new Variant(false, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
+  }
+
+  private notifyAll(): void {
+    this.notifierMenu?.();
+    this.notifierGame?.();
+    this.notifierGlobal?.();
+  }
+
+  private onResize(): void {
+    this.containerWidth = Viewport.getWidth();
+    this.containerHeight = Viewport.getHeight();
+    this.containerHeightKeyboard = Viewport.getHeightWithKeyboard();
+    const dimension = `${this.containerHeight}x${this.containerWidth}x${this.containerHeightKeyboard}`;
+    const orientation = Viewport.getOrientation();
+    if (Viewport.isMobile() && dimension === this.dimension && orientation === this.orientation) return;
+    this.dimension = dimension;
+    this.orientation = orientation;
+    this.updateLayout();
+  }
+
+  private onUpdated(): void {
+    const { scene, options, playground } = this;
+    if (scene?.isModified()) {
+      const state = stateOf<SceneState>(scene);
+      const visible = state?.isPreviewPanelVisible === true;
+      const mode = PANEL_MODES.includes(state?.panelMode as number) ? (state?.panelMode as ThumbnailMode) : ThumbnailMode.NORMAL;
+      if (visible !== this.isPreviewPanelVisible || mode !== this.panelMode) {
+        this.isPreviewPanelVisible = visible;
+        this.panelMode = mode;
+        this.updateLayout();
+      }
+    }
+    const playgroundChanged = playground?.isModified() ?? false;
+    if (options?.isModified() || playgroundChanged) {
+      const mosaic =
+        OptionsSelectors.isToggleActive(stateOf<OptionsState>(options), OptionKey.ACTIVATE_MOSAIC) &&
+        (PlaygroundSelectors.getTables(stateOf<PlaygroundState>(playground))?.length ?? 0) > 1;
+      if (mosaic !== this.isMosaic) {
+        this.isMosaic = mosaic;
+        // the menu layout does not depend on mosaic
+        this.updateGameLayout();
+        this.notifierGame?.();
+        this.notifierGlobal?.();
+      }
+    }
+    if (playgroundChanged) {
+      const visible = stateOf<PlaygroundState>(playground)?.visible === true;
+      if (visible !== this.isPlaygroundMode) {
+        this.isPlaygroundMode = visible;
+        this.updateLayout();
+      }
+    }
+  }
+}
+
+/** The one layout manager of the view side. */
+export const LayoutManager = new LayoutManagerClass();

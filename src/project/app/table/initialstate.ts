@@ -4,6 +4,7 @@ import { OptionsSelectors } from "project/foundation/states/options";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { UserSelectors } from "project/foundation/states/user";
 import { ChatAudience } from "project/foundation/types/chat";
+import { isReplayTableKey } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { SrmState } from "project/foundation/types/srmstate";
@@ -29,10 +30,6 @@ export interface TableStateSources {
 
 /** The toggles the table server keeps per seat; the table echoes their last status. */
 export const SERVER_TOGGLES = [OptionKey.WAIT_CALL, OptionKey.WAIT_BB, OptionKey.MUCK_UNCALLED, OptionKey.AUTO_TIMEBANK] as const;
-
-const REPLAY_PREFIX = "replay.";
-
-export const isReplayTable = (tblrk: string | null | undefined): boolean => !!tblrk && tblrk.startsWith(REPLAY_PREFIX);
 
 /** The record of a table model just made, before it has heard from its server. */
 export function createTableState(sources: TableStateSources = {}): TableRecord {
@@ -143,7 +140,7 @@ export function createTableState(sources: TableStateSources = {}): TableRecord {
     showdownFreeze: false,
     koAnimation: null,
     showHistory: false,
-    isReplayer: isReplayTable(tblrk),
+    isReplayer: isReplayTableKey(tblrk),
     replayerSticker: null,
     replayerBuyin: null,
     replayerGameType: null,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cssVendor } from "framework/device/device";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { parseRules, rulesFor, valueOf, type CssBlock } from "project/brelkit/layout/stylesheets/fixtures/cssrules";
@@ -317,5 +318,5 @@ describe("portrait seats", () => {
 });
 
 function transformName(): string {
-  return new StyleSheetBuilder(managerForWindow()).TransformPropertyName;
+  return cssVendor("transform");
 }

@@ -37,7 +37,7 @@ export default defineConfig({
   },
   test: {
     include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
-    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts"] },
+    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts", "e2e/**/*.bench.ts"] },
     environment: "node",
     pool: "threads",
   },

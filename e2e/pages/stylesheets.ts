@@ -11,6 +11,10 @@ const root = document.getElementById("scene-container") as HTMLElement;
 const playground = root.querySelector(".playground") as HTMLElement;
 let manager: LayoutManagerClass | null = null;
 let firstNodes: (HTMLStyleElement | null)[] = [];
+let plain: HTMLStyleElement | null = null;
+
+// Reading a box's place makes the browser apply the new rules now.
+const recalculate = () => void playground.querySelector(".player")?.getBoundingClientRect();
 
 interface SheetCheck {
   textRules: number;
@@ -93,35 +97,22 @@ const test = {
     });
   },
 
-  /** Milliseconds per orientation-change rebuild of the table sheet, and per plain write of its text. */
-  bench(rounds: number): { rebuild: number; write: number; length: number } {
+  /** What an orientation change costs the table sheet: new layouts, the text, its write and the style recalculation. */
+  rebuild(): void {
     if (!manager) throw new Error("update first");
-    const current = manager;
-    const Sheet = current.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
-    const node = StyleSheetBuilder.$cssGame as HTMLStyleElement;
-    const text = node.textContent ?? "";
-    const plain = document.createElement("style");
-    document.head.append(plain);
-    const box = playground.querySelector(".player") as HTMLElement | null;
-    const time = (step: () => void) => {
-      const start = performance.now();
-      for (let k = 0; k < rounds; k++) {
-        step();
-        // forces the style recalculation the new rules cause
-        void box?.getBoundingClientRect();
-      }
-      return (performance.now() - start) / rounds;
-    };
-    const write = time(() => {
-      plain.textContent = "";
-      plain.textContent = text;
-    });
-    plain.remove();
-    const rebuild = time(() => {
-      current.updateGameLayout();
-      new Sheet(current).updateStylesheets(root);
-    });
-    return { rebuild, write, length: text.length };
+    const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
+    manager.updateGameLayout();
+    new Sheet(manager).updateStylesheets(root);
+    recalculate();
+  },
+
+  /** The same text written into a style element of its own, with the same recalculation. */
+  writeText(): number {
+    const text = StyleSheetBuilder.$cssGame?.textContent ?? "";
+    plain ??= document.head.appendChild(document.createElement("style"));
+    plain.textContent = text;
+    recalculate();
+    return text.length;
   },
 };
 

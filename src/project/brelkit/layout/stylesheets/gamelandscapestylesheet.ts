@@ -2,7 +2,6 @@ import { isTablet } from "framework/device/device";
 import type { BoxPlayerRecord, GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import {
   GameStyleSheet,
-  SEAT_COUNTS,
   type BetPlacement,
   type DealerPlacement,
   type SeatRect,
@@ -22,8 +21,7 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
     return "GameLandscapeStyleSheet";
   }
 
-  /** Fills the seat's timer, bet and dealer places and returns its bet rules. */
-  getTimerAndBetPlacement(
+  override getTimerAndBetPlacement(
     T: string,
     bet: BetPlacement,
     dealer: DealerPlacement,
@@ -149,44 +147,15 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
 
   override updateClassicTableStyleSheets(T: string, L: GameLayout): string {
     const R = L.isExternalReplayer;
-    const F = L.fontSize;
     const B = L.boxPlayer;
-    const H = L.boxHeroPlayer;
-    const pw = B.playerWidthWithPadding;
-    const ph = B.playerHeightWithPadding;
+    const { bets, timeBank } = this.betLineRules(T, L);
     let text = this.updatePlayerStylesheets(`${T} `, B, false, L);
-    if (!R) text += this.updatePlayerStylesheets(`${T} .me`, H, true, L);
-    text += this.updateBoardStylesheets(T, L);
-    const betLine = round(1.2 * F);
-    text += rule(`${T} .user_bet`, { height: betLine, "font-size": betLine, "line-height": betLine });
-    text += rule(`${T} .trazzle-carpet`, this.carpetBackground(L));
-    text += rule(`${T} .time-bank`, this.transform(translate3d(round(H.heroX + H.paddingPlayerWidth - 0.6 * F), round(H.heroY - 0.4 * F))));
-    const bet: BetPlacement = { top: 0, left: 0, leftTransform: 0, offsetTop: 0 };
-    const dealer: DealerPlacement = { top: 0, right: 0, left: 0 };
-    const timer: TimerPlacement = { top: 0, left: 0, diameter: 1.47 * F };
-    const rect: SeatRect = { top: 0, bottom: 0, left: 0, right: 0 };
-    for (const N of SEAT_COUNTS) {
-      const seatPrefix = `${T}.nbSeats${N}`;
-      for (let i = 0; i < N; i++) {
-        const p = layoutPlayerLandscape(i, N, L.table.tableWidth, L.table.tableHeight, L.carpet, pw, ph, R);
-        this.updateRectAngleTopLeft(rect, p, pw, ph);
-        this.storeSeat(L, N, i, p);
-        if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
-        if (!R) text += rule(`${seatPrefix} .player.me.seat${i}`, this.transform(translate3d(round(H.heroX), round(H.heroY))));
-        text += this.getTimerAndBetPlacement(T, bet, dealer, p, rect, timer, N, i, L);
-        const at = this.transform(translate3d(round(p.x), round(p.y)));
-        text += rule(`${seatPrefix} .player.seat${i}`, at) + rule(`${seatPrefix} .player.seat${i}.free:not(.sticked)`, at);
-        text += rule(`${seatPrefix} [data-node=timer].me.seat${i}`, {
-          top: round(H.timerY),
-          left: round(H.timerX),
-          "line-height": "1em",
-          "font-size": "1em",
-        });
-        text += rule(`${seatPrefix} [data-node=timer].seat${i}`, { top: round(timer.top), left: round(rect.left + timer.left) });
-        text += this.updateDealerPositionStyleSheets(T, dealer, 0, N, i);
-      }
-    }
-    return text;
+    if (!R) text += this.updatePlayerStylesheets(`${T} .me`, L.boxHeroPlayer, true, L);
+    text += this.updateBoardStylesheets(T, L) + bets + rule(`${T} .trazzle-carpet`, this.carpetBackground(L)) + timeBank;
+    const { tableWidth, tableHeight } = L.table;
+    const place = (i: number, N: number) =>
+      layoutPlayerLandscape(i, N, tableWidth, tableHeight, L.carpet, B.playerWidthWithPadding, B.playerHeightWithPadding, R);
+    return text + this.seatLoop(T, L, place, !R);
   }
 
   override updateActionPanelStylesheets(prefix: string, L: GameLayout): string {

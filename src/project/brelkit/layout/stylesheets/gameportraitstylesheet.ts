@@ -1,7 +1,6 @@
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import {
   GameStyleSheet,
-  SEAT_COUNTS,
   type BetPlacement,
   type DealerPlacement,
   type SeatRect,
@@ -43,7 +42,7 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
   }
 
   /** Fills the seat's timer, bet and dealer places and returns its bet anchor rule. */
-  getTimerAndBetPlacement(
+  override getTimerAndBetPlacement(
     T: string,
     bet: BetPlacement,
     dealer: DealerPlacement,
@@ -145,49 +144,25 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
   }
 
   override updateClassicTableStyleSheets(T: string, L: GameLayout): string {
-    const F = L.fontSize;
     const B = L.boxPlayer;
-    const H = L.boxHeroPlayer;
-    const pw = B.playerWidthWithPadding;
-    const ph = B.playerHeightWithPadding;
     const { tableWidth: W, tableHeight: Ht } = L.table;
+    // the carpet's margins for the seats
     const top = (8 * Ht) / 100;
     const bottom = (5.22 * Ht) / 100;
     const side = (8.66 * W) / 100;
-    let text =
+    const { bets, timeBank } = this.betLineRules(T, L);
+    const text =
       this.updatePlayerStylesheets(`${T} `, B, false, L) +
-      this.updatePlayerStylesheets(`${T} .me`, H, true, L) +
-      this.updateBoardStylesheets(T, L);
-    const betLine = round(1.2 * F);
-    text += rule(`${T} .user_bet`, { height: betLine, "font-size": betLine, "line-height": betLine });
-    text += rule(`${T} .time-bank`, this.transform(translate3d(round(H.heroX + H.paddingPlayerWidth - 0.6 * F), round(H.heroY - 0.4 * F))));
-    const bet: BetPlacement = { top: 0, left: 0, leftTransform: 0, offsetTop: 0 };
-    const dealer: DealerPlacement = { top: 0, right: 0, left: 0 };
-    const timer: TimerPlacement = { top: 0, left: 0, diameter: 1.47 * F };
-    const rect: SeatRect = { top: 0, bottom: 0, left: 0, right: 0 };
-    for (const N of SEAT_COUNTS) {
-      const seatPrefix = `${T}.nbSeats${N}`;
-      for (let i = 0; i < N; i++) {
-        const p = layoutPlayerPortrait(i, N, W, Ht, top, bottom, side, pw, ph);
-        this.updateRectAngleTopLeft(rect, p, pw, ph);
-        this.storeSeat(L, N, i, p);
-        if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
-        text += rule(`${seatPrefix} .player.me.seat${i}`, this.transform(translate3d(round(H.heroX), round(H.heroY))));
-        text += this.getTimerAndBetPlacement(T, bet, dealer, p, rect, timer, N, i, L);
-        const at = this.transform(translate3d(round(p.x), round(p.y)));
-        text += rule(`${seatPrefix} .player.seat${i}`, at) + rule(`${seatPrefix} .player.seat${i}.free:not(.sticked)`, at);
-        text += rule(`${seatPrefix} [data-node=timer].me.seat${i}`, {
-          top: round(H.timerY),
-          left: round(H.timerX),
-          "line-height": "1em",
-          "font-size": "1em",
-        });
-        text += rule(`${seatPrefix} [data-node=timer].seat${i}`, { top: round(timer.top), left: round(rect.left + timer.left) });
-        text += this.updateAnimationBetStyleSheets(T, bet, p, rect, N, i, L);
-        text += this.updateDealerPositionStyleSheets(T, dealer, 0, N, i);
-      }
-    }
-    return text;
+      this.updatePlayerStylesheets(`${T} .me`, L.boxHeroPlayer, true, L) +
+      this.updateBoardStylesheets(T, L) +
+      bets +
+      timeBank;
+    const place = (i: number, N: number) =>
+      layoutPlayerPortrait(i, N, W, Ht, top, bottom, side, B.playerWidthWithPadding, B.playerHeightWithPadding);
+    return (
+      text +
+      this.seatLoop(T, L, place, true, (bet, p, rect, N, i) => this.updateAnimationBetStyleSheets(T, bet, p, rect, N, i, L))
+    );
   }
 
   // The table-name line follows the playground's table, also in the replayer's rules.

@@ -11,7 +11,7 @@ import {
   translateX,
   translateY,
 } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
-import type { Point } from "project/brelkit/views/carpet";
+import type { Point, SeatPlacement } from "project/brelkit/views/carpet";
 
 /** A seat's padded box in table coordinates, rounded. */
 export interface SeatRect {
@@ -114,16 +114,7 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     frameHeight: number,
     noFinal = false,
   ): string {
-    const w = Math.ceil(frameWidth * unit);
-    const h = Math.ceil(frameHeight * unit);
-    const sheetWidth = columns * w;
-    const sheetHeight = rows * h;
-    let text = rule(selector, { "background-size": `${px(sheetWidth)} ${px(sheetHeight)}` });
-    for (let r = 0; r < rows; r++) text += this.updateSpriteAnimationRowStylesheets(`${name}${r + 1}`, 0, sheetWidth, r * h);
-    if (!noFinal) {
-      text += this.updateSpriteAnimationRowStylesheets(`${name}${rows + 1}`, sheetWidth - w, sheetWidth - w, sheetHeight - h);
-    }
-    return text;
+    return this.spriteSheet(selector, unit, name, rows, columns, frameWidth, frameHeight, noFinal, false);
   }
 
   /** The lottery sit-and-go sprite animations, once at the end of the whole text. */
@@ -153,15 +144,33 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     frameHeight: number,
     noFinal = false,
   ): string {
+    return this.spriteSheet(selector, unit, name, rows, columns, frameWidth, frameHeight, noFinal, true);
+  }
+
+  private spriteSheet(
+    selector: string,
+    unit: number,
+    name: string,
+    rows: number,
+    columns: number,
+    frameWidth: number,
+    frameHeight: number,
+    noFinal: boolean,
+    byColumn: boolean,
+  ): string {
     const w = Math.ceil(frameWidth * unit);
     const h = Math.ceil(frameHeight * unit);
     const sheetWidth = columns * w;
     const sheetHeight = rows * h;
     let text = rule(selector, { "background-size": `${px(sheetWidth)} ${px(sheetHeight)}` });
-    for (let c = 0; c < columns; c++) text += this.updateSpriteAnimationColumnStylesheets(`${name}${c + 1}`, 0, sheetHeight, c * w);
-    if (!noFinal) {
-      text += this.updateSpriteAnimationRowStylesheets(`${name}${columns + 1}`, sheetWidth - w, sheetWidth - w, sheetHeight - h);
+    const sweeps = byColumn ? columns : rows;
+    for (let k = 0; k < sweeps; k++) {
+      text += byColumn
+        ? this.updateSpriteAnimationColumnStylesheets(`${name}${k + 1}`, 0, sheetHeight, k * w)
+        : this.updateSpriteAnimationRowStylesheets(`${name}${k + 1}`, 0, sheetWidth, k * h);
     }
+    // the sheet's last frame, held
+    if (!noFinal) text += this.updateSpriteAnimationRowStylesheets(`${name}${sweeps + 1}`, sheetWidth - w, sheetWidth - w, sheetHeight - h);
     return text;
   }
 
@@ -351,6 +360,75 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
 
   abstract updateClassicTableStyleSheets(T: string, L: GameLayout): string;
 
+  /** Fills the seat's timer, bet and dealer places and returns its bet rules. */
+  abstract getTimerAndBetPlacement(
+    T: string,
+    bet: BetPlacement,
+    dealer: DealerPlacement,
+    p: SeatPlacement,
+    rect: SeatRect,
+    timer: TimerPlacement,
+    N: number,
+    i: number,
+    L: GameLayout,
+  ): string;
+
+  /** The bet line's height and the time bank beside the hero's box. */
+  betLineRules(T: string, L: GameLayout): { bets: string; timeBank: string } {
+    const F = L.fontSize;
+    const H = L.boxHeroPlayer;
+    const line = round(1.2 * F);
+    return {
+      bets: rule(`${T} .user_bet`, { height: line, "font-size": line, "line-height": line }),
+      timeBank: rule(`${T} .time-bank`, this.transform(translate3d(round(H.heroX + H.paddingPlayerWidth - 0.6 * F), round(H.heroY - 0.4 * F)))),
+    };
+  }
+
+  /**
+   * Every seat of every table from 2 to 10 seats: stores its place, then writes its box, bet,
+   * timer and dealer rules. `betMoves` adds the rules an orientation writes after the timers.
+   */
+  seatLoop(
+    T: string,
+    L: GameLayout,
+    placeSeat: (i: number, N: number) => SeatPlacement,
+    heroRules: boolean,
+    betMoves?: (bet: BetPlacement, p: SeatPlacement, rect: SeatRect, N: number, i: number) => string,
+  ): string {
+    const H = L.boxHeroPlayer;
+    const { playerWidthWithPadding: pw, playerHeightWithPadding: ph } = L.boxPlayer;
+    const bet: BetPlacement = { top: 0, left: 0, leftTransform: 0, offsetTop: 0 };
+    const dealer: DealerPlacement = { top: 0, right: 0, left: 0 };
+    const timer: TimerPlacement = { top: 0, left: 0, diameter: 1.47 * L.fontSize };
+    const rect: SeatRect = { top: 0, bottom: 0, left: 0, right: 0 };
+    let text = "";
+    for (const N of SEAT_COUNTS) {
+      const seat = `${T}.nbSeats${N}`;
+      for (let i = 0; i < N; i++) {
+        const p = placeSeat(i, N);
+        this.updateRectAngleTopLeft(rect, p, pw, ph);
+        (L.table.playersPositions[N] ??= {})[i] = p;
+        if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
+        // the hero's box has a fixed place whatever its seat
+        if (heroRules) text += rule(`${seat} .player.me.seat${i}`, this.transform(translate3d(round(H.heroX), round(H.heroY))));
+        text += this.getTimerAndBetPlacement(T, bet, dealer, p, rect, timer, N, i, L);
+        const at = this.transform(translate3d(round(p.x), round(p.y)));
+        text += rule(`${seat} .player.seat${i}`, at) + rule(`${seat} .player.seat${i}.free:not(.sticked)`, at);
+        text += rule(`${seat} [data-node=timer].me.seat${i}`, {
+          top: round(H.timerY),
+          left: round(H.timerX),
+          "line-height": "1em",
+          "font-size": "1em",
+        });
+        text += rule(`${seat} [data-node=timer].seat${i}`, { top: round(timer.top), left: round(rect.left + timer.left) });
+        if (betMoves) text += betMoves(bet, p, rect, N, i);
+        text += this.updateDealerPositionStyleSheets(T, dealer, 0, N, i);
+      }
+    }
+    return text;
+  }
+
+
   updateCashBingoStylesheets(_T: string, _L: GameLayout): string {
     return "";
   }
@@ -478,12 +556,6 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
       rule(`${front}:before`, this.transform(translateX(round(-slide / 2)), { width: Math.ceil(width / 2 + 1) })) +
       rule(`${front}:after`, this.transform(translateX(round(slide / 2)), { left: Math.ceil(width / 2), width: Math.ceil(width / 2) }))
     );
-  }
-
-  /** The seat's own store of its computed place, which the skeletal-animation view reads. */
-  storeSeat(L: GameLayout, N: number, i: number, point: { x: number; y: number; name: string }): void {
-    const positions = L.table.playersPositions;
-    (positions[N] ??= {})[i] = point;
   }
 }
 

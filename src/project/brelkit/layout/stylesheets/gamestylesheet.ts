@@ -40,7 +40,7 @@ export interface TimerPlacement {
   diameter: number;
 }
 
-export const SEAT_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+const SEAT_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
 const BORDER = "1px solid #D3D3D3";
 // Mosaic quadrants 0 to 3 and the slot names each one holds.

@@ -8,15 +8,21 @@ import { FileStorage } from "framework/filestorage/filestorage";
 import { Logger } from "framework/logger/logger";
 import { ReviewPlugin } from "framework/plugins/review";
 import { Storage } from "framework/storage/storage";
-import { AppBase, type AppCallback } from "project/app/appbase";
+import type { AppCallback } from "project/app/appbase";
+import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import { PreparatorModel } from "project/app/preparator/preparator";
+import { createScheduler } from "project/app/scheduler/scheduler";
+import { UpdaterModel } from "project/app/updater/updater";
+import { createUserModel } from "project/app/user/createuser";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { sceneBridge } from "project/app/scenebridge";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
+import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { UserSelectors } from "project/foundation/states/user";
@@ -75,11 +81,13 @@ export interface AppTrackerManager {
 }
 
 /** The root of the application side: its models, its bus and the page's life cycle. */
-export class App extends AppBase {
+export class App extends AppLookups {
   pubsub = new Pubsub();
   operator: OperatorModel | null = null;
   options: OptionsModel | null = null;
   router: AppRouter | null = null;
+  updater: UpdaterModel | null = null;
+  preparator: PreparatorModel | null = null;
   idle: IdleModel | null = null;
   profiles: ProfilesModel | null = null;
   user: AppUser | null = null;
@@ -130,6 +138,8 @@ export class App extends AppBase {
     operator.unserialize(stored);
     if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
 
+    this.updater = this.addModel(new UpdaterModel(this.pubsub));
+
     this.trackerManager = null;
 
     this.options = this.createOptionsModel(operator);
@@ -139,6 +149,14 @@ export class App extends AppBase {
     idle.configure(operator.getState().config?.idle ?? null);
 
     this.profiles = this.addModel(new ProfilesModel(this.pubsub));
+
+    // The models that are not built yet are given as null.
+    const user = createUserModel(
+      this, operator, this.router, null, null, null, this.options, null, null, null, null, null, null, null, null, this.profiles, this.pubsub, idle, null,
+    );
+    this.user = user;
+    this.preparator = this.addModel(new PreparatorModel());
+    this.scheduler = createScheduler(null, user, null, null, null, this.profiles, idle, null, this.pubsub);
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -151,6 +169,13 @@ export class App extends AppBase {
 
     const config = operator.getState().config;
     ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
+
+    const playground = this.createPlayground();
+    if (playground) {
+      void playground.setLayout("stack", 4);
+      playground.retain();
+    }
+    void user.setAuthV2();
 
     this.pubsub.subscribe("app.com.create", (_topic, alias: unknown) => {
       if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
@@ -175,7 +200,7 @@ export class App extends AppBase {
     MillisecondTicker.start();
     Ticker.start();
 
-    this.openDefaultScene();
+    if (!this.openScene(SceneId.DEFAULT)) this.openDefaultScene();
   }
 
   /** The player's options from what the device keeps, saved again shortly after each change. */

@@ -62,38 +62,29 @@ export class SchedulerModel {
   }
 }
 
-/** What the scheduler calls of each model; a model without its method gets no job. */
-export interface SchedulerUser {
-  getCashier?(): unknown;
-  getUserData?(): unknown;
-}
-export interface SchedulerChecked {
-  check?(): unknown;
-}
-export interface SchedulerTv {
-  getChannels?(): unknown;
-}
-
 export interface SchedulerSettings {
   get(service: string, path?: string): unknown;
 }
 
 // The method of a model, bound to it; nothing when either is missing.
-function bound<M extends object>(model: M | null | undefined, name: keyof M): Job | null {
-  const fn = model?.[name];
-  return typeof fn === "function" ? (fn as (...args: never[]) => unknown).bind(model) : null;
+function bound(model: object | null, name: string): Job | null {
+  const fn: unknown = model ? (model as Record<string, unknown>)[name] : undefined;
+  return typeof fn === "function" ? (fn as () => unknown).bind(model) : null;
 }
 
-/** The scheduler with the application's nine jobs, not started. */
+/**
+ * The scheduler with the application's nine jobs, not started. A model that lacks the
+ * method of its job (`getCashier`, `getUserData`, `check`, `getChannels`) gets no job.
+ */
 export function createScheduler(
   clock: ServerTimeClock | null,
-  user: SchedulerUser | null,
-  srm: SchedulerChecked | null,
-  subscriptions: SchedulerChecked | null,
-  features: SchedulerChecked | null,
-  profiles: SchedulerChecked | null,
-  idle: SchedulerChecked | null,
-  tv: SchedulerTv | null,
+  user: object | null,
+  srm: object | null,
+  subscriptions: object | null,
+  features: object | null,
+  profiles: object | null,
+  idle: object | null,
+  tv: object | null,
   bus: Pubsub,
   settings: SchedulerSettings = ApiClient,
 ): SchedulerModel {

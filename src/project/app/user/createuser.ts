@@ -64,8 +64,10 @@ export interface ChainFeatures extends Configurable {
   getState(): FeaturesState;
 }
 export type ChainClock = ServerTimeClock & UserClock;
+/** The profiles model; its tags load arrives with the notes. */
 export interface ChainProfiles {
-  loadTags(): unknown;
+  getState(): object;
+  loadTags?(): unknown;
 }
 export interface ChainTracker {
   setNickname(nickname: string | null): void;
@@ -324,7 +326,7 @@ class PreloadChain {
     attribute(files.config, record.configVersion, "attributesConfig");
     attribute(files.resource, record.resourceVersion, "attributesResource");
     const features = m.features?.getState();
-    if (FeaturesSelectors.hasAll(features, ["profiles", "notes"])) quietly(m.profiles?.loadTags());
+    if (FeaturesSelectors.hasAll(features, ["profiles", "notes"])) quietly(m.profiles?.loadTags?.());
     if (FeaturesSelectors.has(features, "wsPushClient")) {
       quietly(this.services.pushClient?.connect(this.operator.getState().config?.oopid ?? null, UserSelectors.getLanguageShort(state), this.bus));
     }

@@ -3,6 +3,8 @@ export interface DeviceRecord {
   model?: string;
   version?: string;
   inches?: string | number;
+  firmware?: string;
+  manufacturer?: string;
 }
 
 export function getDeviceRecord(): DeviceRecord | null {

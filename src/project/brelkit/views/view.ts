@@ -1,0 +1,392 @@
+import { EventEmitter } from "eventemitter3";
+import { AppPlugin } from "framework/plugins/app";
+import type { Formatter } from "project/foundation/formatters/formatter";
+import { HeaderType } from "project/foundation/types/header";
+import { L10n, fillPlaceholders, normalizeArgs, type CultureData, type TranslationEntries, type Translations } from "project/brelkit/l10n/l10n";
+import { compileServerTemplate } from "project/brelkit/templates/server";
+import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import type { NodeMap } from "project/brelkit/views/viewutils";
+import type { PopupView } from "project/brelkit/views/popupview";
+import type { OrientationMode } from "project/brelkit/viewport";
+
+// Name and index of an indexed cache key such as "timer[2]".
+const INDEXED_KEY = /^(.*)\[(\d+)\]$/;
+
+type CacheEntry = string | (string | undefined)[];
+
+/** The last text written under each key, so that a node is written only when its text changes. */
+export class Cache {
+  items: Record<string, CacheEntry> = {};
+
+  get [Symbol.toStringTag]() {
+    return "Cache";
+  }
+
+  toString(): string {
+    return "[object Cache]";
+  }
+
+  /** Stores the value's text form; true when it differs from the text stored before (always the first time). */
+  outdated(key: string, value: unknown): boolean {
+    // 0 and "0", false and "false" are the same text.
+    const text = String(value);
+    const indexed = INDEXED_KEY.exec(key);
+    if (!indexed) {
+      const before = this.items[key];
+      this.items[key] = text;
+      return before !== text;
+    }
+    const [, name, position] = indexed;
+    const current = this.items[name];
+    const list = Array.isArray(current) ? current : (this.items[name] = []);
+    const index = Number(position);
+    const before = list[index];
+    list[index] = text;
+    return before !== text;
+  }
+
+  /** Without keys forgets everything; an indexed key of a name never used changes nothing. */
+  invalidate(...keys: string[]): this {
+    if (keys.length === 0) {
+      this.items = {};
+      return this;
+    }
+    for (const key of keys) {
+      const indexed = INDEXED_KEY.exec(key);
+      if (!indexed) {
+        delete this.items[key];
+        continue;
+      }
+      const entry = this.items[indexed[1]];
+      if (Array.isArray(entry)) entry[Number(indexed[2])] = undefined;
+    }
+    return this;
+  }
+
+  dispose(): void {}
+}
+
+export type Translate = (msgid: string, args?: unknown, pluralMsgid?: string, domain?: string) => string;
+
+/** What a template function is given; its constants are merged over these. */
+export interface TemplateContext<M = unknown> {
+  __: Translate;
+  _: { escape: (value: unknown) => string };
+  template: (name: string, model?: unknown) => Markup;
+  configuration: Readonly<Record<string, unknown>>;
+  formatter: typeof Formatter | undefined;
+  model: M;
+  [constant: string]: unknown;
+}
+
+export type TemplateFunction<M = unknown> = (context: TemplateContext<M>) => Markup;
+type StoredTemplate = (context: TemplateContext) => Markup;
+
+export interface Catalogue {
+  translations?: Translations;
+  l10n?: CultureData;
+}
+
+
+const COLLECTION = Object.freeze({ escape });
+
+// One translator, configuration and transition flag for every view.
+let translator: L10n | undefined;
+let configuration: Readonly<Record<string, unknown>> = {};
+let languageBackend = "en_US";
+
+/** Base of every screen, popup, widget and table element of the view side. */
+export class View extends EventEmitter {
+  /** Animated popups and view switches; the scene follows the option ACTIVATE_TRANSITION. */
+  static useTransition = false;
+
+  nodes: NodeMap = {};
+  templates: Record<string, StoredTemplate> | undefined = undefined;
+  templateContext: Record<string, Record<string, unknown>> | undefined = undefined;
+  model: ViewModel | undefined = undefined;
+  $node: HTMLElement | undefined = undefined;
+  dataCache = new Cache();
+  visible = false;
+  displayed = false;
+  layoutKlass: string | undefined = undefined;
+  popup: PopupView | undefined = undefined;
+  popupQueue: PopupView[] = [];
+  dequeuing = false;
+
+  static initialize(language: string, backend: string, catalogue: Catalogue | null | undefined): void {
+    languageBackend = backend;
+    translator = new L10n(language, catalogue?.translations).setFormatterData(catalogue?.l10n);
+    AppPlugin.setTranslations(translator);
+  }
+
+  static addTranslations(domain: string, entries: TranslationEntries): void {
+    translator?.addTranslations(domain, entries);
+  }
+
+  static setConfiguration(config: Record<string, unknown> | null | undefined): void {
+    configuration = config ?? {};
+  }
+
+  /** The module-wide translator, absent before `initialize`. */
+  static get l10n(): L10n | undefined {
+    return translator;
+  }
+
+  get [Symbol.toStringTag]() {
+    return "View";
+  }
+
+  toString(): string {
+    return `[object ${this[Symbol.toStringTag]}]`;
+  }
+
+  dispose(): void {
+    this.removeAllListeners();
+    this.model?.dispose?.();
+  }
+
+  getLanguage(): string | undefined {
+    return translator?.language;
+  }
+
+  getLanguageBackend(): string {
+    return languageBackend;
+  }
+
+  getOrientationMode(): OrientationMode {
+    return "auto";
+  }
+
+  setOrientation(orientation: Orientation): this {
+    this.popup?.setOrientation(orientation);
+    this.model?.setOrientation(orientation);
+    return this;
+  }
+
+  hasTransition(): boolean {
+    return true;
+  }
+
+  isNotificationSupported(): boolean {
+    return true;
+  }
+
+  isCacheOutdated(key: string, value: unknown): boolean {
+    return this.dataCache ? this.dataCache.outdated(key, value) : false;
+  }
+
+  invalidateCache(...keys: string[]): this {
+    this.dataCache.invalidate(...keys);
+    return this;
+  }
+
+  setModel(model: ViewModel | undefined): this {
+    this.model = model;
+    return this;
+  }
+
+  /** A text is a server template, parsed once; a second registration under a name changes nothing. */
+  addTemplate<M>(name: string, template: string | TemplateFunction<M>, constants?: Record<string, unknown>): this {
+    this.templates ??= {};
+    if (Object.hasOwn(this.templates, name)) return this;
+    this.templates[name] = (typeof template === "string" ? compileServerTemplate(template) : template) as StoredTemplate;
+    if (constants) (this.templateContext ??= {})[name] = constants;
+    return this;
+  }
+
+  removeTemplate(name: string): this {
+    if (this.templates) delete this.templates[name];
+    if (this.templateContext) delete this.templateContext[name];
+    return this;
+  }
+
+  hasTemplate(name: string): boolean {
+    return this.templates !== undefined && Object.hasOwn(this.templates, name);
+  }
+
+  /** The template's markup, trimmed; "" for an unknown name. */
+  template(name: string, model?: unknown): string {
+    if (!this.templates || !Object.hasOwn(this.templates, name)) return "";
+    const context: TemplateContext = {
+      __: (msgid, args, pluralMsgid, domain) => this.__(msgid, args, pluralMsgid, domain),
+      _: COLLECTION,
+      // Template output is markup already: including it never escapes it twice.
+      template: (inner, innerModel) => unsafeMarkup(this.template(inner, innerModel)),
+      configuration,
+      formatter: this.getFormatter(),
+      model,
+      ...this.templateContext?.[name],
+    };
+    return this.templates[name](context).toString().trim();
+  }
+
+  isReactView(): boolean {
+    return false;
+  }
+
+  attach(node: HTMLElement): HTMLElement {
+    if (this.$node) this.detach();
+    this.$node = node;
+    if (this.layoutKlass) node.classList.add(this.layoutKlass);
+    return node;
+  }
+
+  detach(): HTMLElement | undefined {
+    const node = this.$node;
+    this.nodes = {};
+    this.$node = undefined;
+    this.visible = false;
+    this.dataCache.invalidate();
+    return node;
+  }
+
+  detachAndRemove(): HTMLElement | undefined {
+    const node = this.detach();
+    node?.remove();
+    return node;
+  }
+
+  render(): this {
+    return this;
+  }
+
+  getNode(): HTMLElement | undefined {
+    return this.$node;
+  }
+
+  onDocument(): void {}
+
+  offDocument(): void {}
+
+  onScreen(): void {
+    this.displayed = true;
+    this.popup?.onScreen();
+  }
+
+  onLeave(): void {
+    this.displayed = false;
+    this.popup?.onLeave();
+  }
+
+  onBackButton(): boolean {
+    if (this.popup) return this.popup.onBackButton();
+    const navigate = (this.model as { navigate?: unknown } | undefined)?.navigate;
+    if (typeof navigate !== "function") return false;
+    navigate.call(this.model, "back");
+    return true;
+  }
+
+  getConfiguration(key: string, fallback?: unknown): unknown {
+    const value = Object.hasOwn(configuration, key) ? configuration[key] : undefined;
+    if (value !== undefined && value !== null && value !== "") return value;
+    return fallback ?? "";
+  }
+
+  __(msgid: string, args?: unknown, pluralMsgid?: string, domain?: string): string {
+    if (translator) return translator.__(msgid, args, pluralMsgid, domain);
+    // Before a catalogue is loaded: the source text, its placeholders filled.
+    if (!msgid) return "";
+    const list = normalizeArgs(args);
+    const plural = pluralMsgid && list.length > 0 && Number(list[0]) !== 1;
+    return fillPlaceholders(plural ? pluralMsgid : msgid, list);
+  }
+
+  setLayout(cssClass: string | undefined): this {
+    if (this.$node) {
+      if (this.layoutKlass) this.$node.classList.remove(this.layoutKlass);
+      if (cssClass) this.$node.classList.add(cssClass);
+    }
+    this.layoutKlass = cssClass;
+    return this;
+  }
+
+  getFormatter(): typeof Formatter | undefined {
+    return translator?.getFormatter();
+  }
+
+  show(): this {
+    if (!this.visible) {
+      this.visible = true;
+      this.$node?.classList.add("visible");
+    }
+    return this;
+  }
+
+  hide(): this {
+    if (this.visible) {
+      this.visible = false;
+      this.$node?.classList.remove("visible");
+    }
+    return this;
+  }
+
+  addPopup(popup: PopupView): boolean {
+    this.popupQueue.push(popup);
+    this.dequeuePopup();
+    return true;
+  }
+
+  hasPopup(): boolean {
+    return this.popup !== undefined;
+  }
+
+  getHeaderType(): HeaderType {
+    return HeaderType.DEFAULT;
+  }
+
+  /** Shows the oldest queued popup once the one on screen is closed: popups of a view never overlap. */
+  protected dequeuePopup(): void {
+    if (this.dequeuing || this.popupQueue.length === 0) return;
+    this.dequeuing = true;
+    const popup = this.popupQueue.shift() as PopupView;
+    this.popup = popup;
+    const next = () => {
+      this.popup = undefined;
+      this.dequeuing = false;
+      this.dequeuePopup();
+    };
+    let wrapper: HTMLElement | undefined;
+    try {
+      wrapper = document.createElement("div");
+      wrapper.className = "popup";
+      popup.attach(wrapper);
+      popup.render();
+      const slot = this.nodes.slotview;
+      const parent = slot instanceof Element ? slot : this.$node;
+      parent?.appendChild(wrapper);
+      popup.show();
+    } catch (error) {
+      this.dropPopup(popup, wrapper);
+      next();
+      throw error;
+    }
+    popup.getPromise().then(
+      () => {
+        try {
+          popup.onLeave();
+          popup.detachAndRemove();
+          popup.dispose();
+        } catch {
+          this.dropPopup(popup, wrapper);
+        }
+        next();
+      },
+      // A failed popup leaves the screen with its wrapper instead of covering the view.
+      () => {
+        this.dropPopup(popup, wrapper);
+        next();
+      },
+    );
+  }
+
+  private dropPopup(popup: PopupView, wrapper: HTMLElement | undefined): void {
+    wrapper?.remove();
+    try {
+      popup.detach();
+      popup.dispose();
+    } catch {
+      // it is gone from the page already
+    }
+  }
+}

@@ -1,0 +1,203 @@
+import { getModel, getOs, getScreenResolution } from "framework/device/device";
+import { getDeviceRecord } from "native/device";
+import { UserAgent } from "native/useragent";
+import { VERSION_FULL } from "project/foundation/client";
+import { STATS_RANGES } from "project/foundation/types/profiles";
+import { escape, html, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+
+/** A bound name holds one element, a list of them (name[], name[i]) or a record (name{key}). */
+export type NodeEntry = Element | Element[] | Record<string, Element>;
+export type NodeMap = Record<string, NodeEntry>;
+
+const LISTED = /^(.+)\[(\d*)\]$/;
+const KEYED = /^(.+)\{(.*)\}$/;
+const PERSISTANT = "data-persistant";
+
+function bind(map: NodeMap, attribute: string, element: Element): void {
+  const listed = LISTED.exec(attribute);
+  if (listed) {
+    const [, name, position] = listed;
+    const current = map[name];
+    const list = Array.isArray(current) ? current : (map[name] = []);
+    // An appended element goes after the highest index so far.
+    if (position === "") list.push(element);
+    else list[Number(position)] = element;
+    return;
+  }
+  const keyed = KEYED.exec(attribute);
+  if (keyed) {
+    const [, name, key] = keyed;
+    if (!key) return;
+    const current = map[name];
+    const record = current && !Array.isArray(current) && !(current instanceof Element) ? current : (map[name] = {});
+    record[key] = element;
+    return;
+  }
+  map[attribute] = element;
+}
+
+/** Puts every element below `root` with a `data-node` attribute into the map, in document order. */
+export function saveNodes(map: NodeMap, root: ParentNode): NodeMap {
+  for (const element of root.querySelectorAll("[data-node]")) bind(map, element.getAttribute("data-node") as string, element);
+  return map;
+}
+
+export function getNodes(root: ParentNode): NodeMap {
+  return saveNodes({}, root);
+}
+
+function nameOf(attribute: string): string {
+  return (LISTED.exec(attribute) ?? KEYED.exec(attribute))?.[1] ?? attribute;
+}
+
+function isElement(entry: NodeEntry | undefined): entry is Element {
+  return typeof Element !== "undefined" && entry instanceof Element;
+}
+
+// Markup compared with the persistant parts left out: only they changed means nothing to replace.
+function comparable(element: Element): string {
+  if (!element.querySelector(`[${PERSISTANT}]`)) return element.outerHTML;
+  const copy = element.cloneNode(true) as Element;
+  for (const kept of copy.querySelectorAll(`[${PERSISTANT}]`)) kept.replaceChildren();
+  for (const kept of copy.querySelectorAll(`[${PERSISTANT}]`)) {
+    for (const attribute of [...kept.attributes]) if (attribute.name !== PERSISTANT) kept.removeAttribute(attribute.name);
+  }
+  return copy.outerHTML;
+}
+
+const outermost = (elements: Iterable<Element>): Element[] =>
+  [...elements].filter((element) => !element.parentElement?.closest(`[${PERSISTANT}]`));
+
+// The old element's persistant parts take the place of their new copies, keeping focus, value and state.
+function keepPersistant(from: Element, into: Element, focused: Element | null): void {
+  const kept = outermost(from.querySelectorAll(`[${PERSISTANT}]`));
+  const fresh = outermost(into.querySelectorAll(`[${PERSISTANT}]`));
+  fresh.forEach((copy, index) => {
+    const node = copy.getAttribute("data-node");
+    const old = node === null ? kept[index] : kept.find((element) => element.getAttribute("data-node") === node);
+    if (old) copy.replaceWith(old);
+  });
+  if (focused instanceof HTMLElement && into.contains(focused) && typeof focused.focus === "function") focused.focus();
+}
+
+/**
+ * Patches freshly rendered markup into the page element by element: a bound element is replaced
+ * only when its markup changed, and elements marked data-persistant are never replaced.
+ */
+export function replaceNodes(nodes: NodeMap, markup: string): NodeMap {
+  // An inert template: parsing it loads no image and runs no script.
+  const container = document.createElement("template");
+  container.innerHTML = markup;
+  const fresh = getNodes(container.content);
+
+  for (const kept of container.content.querySelectorAll(`[${PERSISTANT}]`)) {
+    const own = kept.getAttribute("data-node");
+    if (own !== null) delete fresh[nameOf(own)];
+    for (const inner of kept.querySelectorAll("[data-node]")) delete fresh[nameOf(inner.getAttribute("data-node") as string)];
+  }
+
+  const replaced = new Set<Element>();
+  const enteredWithParent = (element: Element) => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) if (replaced.has(parent)) return true;
+    return false;
+  };
+  const patch = (old: Element, next: Element): Element => {
+    if (enteredWithParent(next)) return next;
+    if (comparable(old) === comparable(next)) return old;
+    // Taking the old element out of the page blurs a focused field inside it: it is focused again.
+    const focused = old.contains(document.activeElement) ? document.activeElement : null;
+    old.replaceWith(next);
+    keepPersistant(old, next, focused);
+    replaced.add(next);
+    return next;
+  };
+
+  // Document order of the new markup, so a parent is patched before the elements inside it.
+  const order = [...container.content.querySelectorAll("[data-node]")].map((element) => nameOf(element.getAttribute("data-node") as string));
+  for (const name of new Set(order)) {
+    if (!Object.hasOwn(fresh, name) || !Object.hasOwn(nodes, name)) continue;
+    const before = nodes[name];
+    const after = fresh[name];
+    if (isElement(before) && isElement(after)) {
+      nodes[name] = patch(before, after);
+    } else if (Array.isArray(before) && Array.isArray(after)) {
+      after.forEach((next, index) => {
+        if (next && before[index]) before[index] = patch(before[index], next);
+      });
+    } else if (!isElement(before) && !Array.isArray(before) && !isElement(after) && !Array.isArray(after)) {
+      for (const key of Object.keys(after)) if (Object.hasOwn(before, key)) before[key] = patch(before[key], after[key]);
+    }
+  }
+  return nodes;
+}
+
+export type TranslateText = (msgid: string, args?: unknown) => string;
+
+/** The support link: a mail with the device details in its body. */
+export function contactUs(email: string, translate: TranslateText, extra: string): Markup {
+  const device = getDeviceRecord();
+  const details = [
+    getModel(),
+    getOs(),
+    getScreenResolution(),
+    typeof device?.firmware === "string" ? device.firmware : "",
+    typeof device?.manufacturer === "string" ? device.manufacturer : "",
+    VERSION_FULL,
+    UserAgent.get(),
+    extra,
+  ];
+  const subject = encodeURIComponent(translate("Feedback"));
+  const body = encodeURIComponent("\n" + translate("!desc:Feedback", details));
+  return html`<a data-metrics="contactUs" href="${`mailto:${email}?subject=${subject}&body=${body}`}">${translate("Support")}</a>`;
+}
+
+// Escapes for a CSS string: quotes, backslashes and line breaks as hexadecimal escapes.
+const cssString = (text: string) => text.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
+
+/** ` style="background-image: url(…)"` for an http(s) address, else "". */
+export function inlineAd(ad: { url?: unknown } | null | undefined): Markup {
+  const url = ad?.url;
+  if (typeof url !== "string" || url === "") return unsafeMarkup("");
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return unsafeMarkup("");
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return unsafeMarkup("");
+  return unsafeMarkup(` style="${escape(`background-image: url("${cssString(address.href)}")`)}"`);
+}
+
+/** The class text; "" for elements whose class is not a text (vector graphics). */
+export function getClassName(element: Element | null | undefined): string {
+  const name = (element as { className?: unknown } | null | undefined)?.className;
+  return typeof name === "string" ? name : "";
+}
+
+/** "green" above the statistic's range, "red" below it, else "" (also for 0 or no value). */
+export function getTrackerColor(value: number | null | undefined, statistic: string): string {
+  if (!value || !Object.hasOwn(STATS_RANGES, statistic)) return "";
+  const range = STATS_RANGES[statistic as keyof typeof STATS_RANGES];
+  if (value > range.max) return "green";
+  if (value < range.min) return "red";
+  return "";
+}
+
+export interface LayoutCell {
+  readonly slots: readonly { readonly id: string }[];
+}
+
+/** Puts each item in the position of the cell that holds its slot. */
+export function swapLayoutSlots<T extends { id: string }>(cells: readonly LayoutCell[], items: (T | undefined)[]): (T | undefined)[] {
+  cells.forEach((cell, position) => {
+    const id = cell.slots[0]?.id;
+    if (id === undefined || items[position]?.id === id) return;
+    const found = items.findIndex((item) => item?.id === id);
+    if (found < 0) return;
+    [items[position], items[found]] = [items[found], items[position]];
+  });
+  return items;
+}
+
+// Seat placement around the carpet lives in its own module; views reach it here too.
+export * from "project/brelkit/views/carpet";

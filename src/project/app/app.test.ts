@@ -41,6 +41,7 @@ function fakeRouter(): AppRouter & { executed: string[] } {
       return Promise.resolve();
     }),
     navigate: vi.fn(() => Promise.resolve()),
+    popup: vi.fn(() => Promise.resolve()),
   };
 }
 

@@ -1,6 +1,5 @@
 import { ApiClient } from "framework/api/api";
 import { ZapiClient } from "framework/api/zapi";
-import type { BridgeScene } from "framework/bridge/scene";
 import { parseError } from "framework/core/callstack";
 import { Pubsub } from "framework/core/pubsub";
 import { maskSecrets } from "framework/core/secret";
@@ -46,10 +45,11 @@ export const OPTIONS_SAVE_DELAY = 2000;
 // The first scene's id; its channel is "scene.1".
 export const DEFAULT_SCENE_ID = "1";
 
-/** What the application asks of the router. */
+/** What the application and its scenes ask of the router. */
 export interface AppRouter {
   execute(url: string): Promise<unknown>;
   navigate(url: string): Promise<unknown>;
+  popup(type: string, data?: unknown, slotKey?: string): Promise<unknown>;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */
@@ -96,7 +96,6 @@ export class App extends AppLookups {
   trackerManager: AppTrackerManager | null = null;
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
-  scene: BridgeScene | null = null;
   private optionsSaveTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [string, EventListener][] = [];
 
@@ -117,8 +116,6 @@ export class App extends AppLookups {
     this.scheduler?.dispose();
     clearTimeout(this.optionsSaveTimer);
     super.dispose();
-    this.scene?.dispose();
-    this.scene = null;
     for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
     MillisecondTicker.stop();
     Ticker.stop();
@@ -171,10 +168,8 @@ export class App extends AppLookups {
     ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
 
     const playground = this.createPlayground();
-    if (playground) {
-      void playground.setLayout("stack", 4);
-      playground.retain();
-    }
+    void playground.setLayout("stack", 4);
+    playground.retain();
     void user.setAuthV2();
 
     this.pubsub.subscribe("app.com.create", (_topic, alias: unknown) => {
@@ -200,7 +195,7 @@ export class App extends AppLookups {
     MillisecondTicker.start();
     Ticker.start();
 
-    if (!this.openScene(SceneId.DEFAULT)) this.openDefaultScene();
+    this.openScene(SceneId.DEFAULT);
   }
 
   /** The player's options from what the device keeps, saved again shortly after each change. */
@@ -318,13 +313,6 @@ export class App extends AppLookups {
 
   onPromiseUnhandledRejection(_reason: unknown): void {
     // Many operations reject without a value: nothing to report.
-  }
-
-  // Until the scene model exists, the first scene is its bridge end alone.
-  private openDefaultScene(): void {
-    const scene = sceneBridge.create("index", DEFAULT_SCENE_ID);
-    this.scene = scene;
-    scene.load().catch(() => ApiClient.warn("Scene load failed", { sceneId: DEFAULT_SCENE_ID, name: "index" }));
   }
 
   private listen(name: string, handler: () => void): void {

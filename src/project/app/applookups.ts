@@ -20,6 +20,9 @@ import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { check } from "project/manager/update";
 import { AppBase, type AnyModel } from "project/app/appbase";
+import { PlaygroundModel } from "project/app/playground/playground";
+import { SceneModel } from "project/app/scene/scene";
+import type { SceneOptions, ScenePlayground, SceneRouter } from "project/app/scene/sceneapp";
 
 export const VERSION_CHECK_TIMEOUT = 2000;
 // A new window opens this far right and down of the one it follows.
@@ -68,12 +71,12 @@ export interface LookupScene extends Registered {
 }
 
 /** A playground, as the lookups number, fill, merge and close it. */
-export interface LookupPlayground extends Registered {
+export interface LookupPlayground extends Registered, ScenePlayground {
   getChannel(): string;
   getState(): PlaygroundState;
   setLayout(layout: string, count?: number | null): Promise<void>;
   removeSlot(slotId: string, release?: boolean): Promise<void>;
-  update(data: { isPlaygroundMode?: boolean; isAutoLayout?: boolean }): void;
+  update(data: { isPlaygroundMode?: boolean; isAutoLayout: boolean }): void;
   disableAutoLayout(): void;
   close(): void;
   retain(context?: string): void;
@@ -114,7 +117,7 @@ export interface LookupReplay extends Registered {
   dispose(): void;
 }
 
-export interface LookupOptions {
+export interface LookupOptions extends SceneOptions, NonNullable<ConstructorParameters<typeof PlaygroundModel>[1]> {
   getState(): OptionsState;
   setToggle(key: string, value: unknown): Promise<void>;
 }
@@ -126,7 +129,8 @@ export interface LookupUser {
 
 /**
  * The builders of the models that the lookups create on demand. Each is given the application
- * and builds with the models it holds; a builder that is not there creates nothing.
+ * and builds with the models it holds; a table, tournament, chat or replay builder that is not
+ * there creates nothing, while scenes and playgrounds have their own models by default.
  */
 export interface LookupFactories {
   scene?(app: AppLookups, type: string, index: number): LookupScene;
@@ -150,6 +154,7 @@ const given = (value: unknown): value is string => typeof value === "string" && 
  */
 export abstract class AppLookups extends AppBase {
   abstract pubsub: Pubsub;
+  abstract router: SceneRouter | null;
   abstract options: (LookupOptions & object) | null;
   abstract user: LookupUser | null;
   abstract profiles: object | null;
@@ -189,14 +194,13 @@ export abstract class AppLookups extends AppBase {
 
   // --- scenes ---------------------------------------------------------------------------
 
-  openScene(type: string): LookupScene | null {
-    const create = this.factories.scene;
-    if (!create) return null;
+  openScene(type: string): LookupScene {
     const scenes = this.registered<LookupScene>(ModelId.SCENE);
     const first = scenes.length === 0;
     const index = type === SceneId.PLAYGROUND ? this.getNextPlaygroundIndex() : 1;
     Logger.info("app", "Scene open");
-    const scene = create(this, type, index);
+    const scene =
+      this.factories.scene?.(this, type, index) ?? new SceneModel(this.pubsub, this, this.router, this.options, null, null, null, type, index);
     const sameType = type === SceneId.PLAYGROUND ? scenes.filter((each) => each.getState().type === SceneId.PLAYGROUND).at(-1) : undefined;
     const after = sameType ?? scenes.find((each) => each.getState().isSelected);
     this.register(scene);
@@ -353,9 +357,8 @@ export abstract class AppLookups extends AppBase {
 
   // --- playgrounds ----------------------------------------------------------------------------
 
-  createPlayground(): LookupPlayground | null {
-    const playground = this.factories.playground?.(this);
-    if (!playground) return null;
+  createPlayground(): LookupPlayground {
+    const playground = this.factories.playground?.(this) ?? new PlaygroundModel(this, this.options);
     void playground.setLayout("mosaic", 1);
     return this.register(playground);
   }

@@ -17,7 +17,6 @@ import { UpdaterModel } from "project/app/updater/updater";
 import { createUserModel } from "project/app/user/createuser";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
-import { sceneBridge } from "project/app/scenebridge";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
@@ -42,8 +41,6 @@ export const StorageKey = {
 export const DEEP_LINK_SCHEME = "bvx://";
 // Options are saved this long after their last change.
 export const OPTIONS_SAVE_DELAY = 2000;
-// The first scene's id; its channel is "scene.1".
-export const DEFAULT_SCENE_ID = "1";
 
 /** What the application and its scenes ask of the router. */
 export interface AppRouter {

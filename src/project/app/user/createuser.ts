@@ -7,7 +7,7 @@ import { Logger } from "framework/logger/logger";
 import type { LoggerSettings } from "framework/logger/types";
 import { HTTP_DATA_JSON, get as httpGet } from "framework/network/http";
 import { Storage } from "framework/storage/storage";
-import { Prefs } from "project/foundation/services/prefs";
+import { NICKNAME_STORAGE_KEY, Prefs } from "project/foundation/services/prefs";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { UserSelectors } from "project/foundation/states/user";
@@ -88,7 +88,6 @@ export interface UserBuilderServices {
   userServices?: ConstructorParameters<typeof UserModel>[8];
 }
 
-const NICKNAME_KEY = "application:nickname";
 const SECURITY_BIT = 64;
 const PRELOAD_OK = format(RouteAction.PRELOAD_OK);
 const PRELOAD_ERROR = format(RouteAction.PRELOAD_ERROR);
@@ -148,7 +147,7 @@ export function createUserModel(
   const neighbours: UserNeighbours = {
     router, repository, lobby, news, options, templates, quickseat, lobbySkelto, home, subscriptions, srm, features, clock, profiles, idle, tracker,
   };
-  const chain = new PreloadChain(user as ChainUser, operator, neighbours, bus, api, services);
+  const chain = new PreloadChain(user as ChainUser, operator, neighbours, bus, api, storage, services);
 
   user.on("authenticated", (attributes, data, log) => chain.onAuthenticated(attributes, data, log));
   user.on("disconnected", () => chain.stop());
@@ -170,7 +169,6 @@ export function createUserModel(
 /** The series of requests that loads a fresh session, one step after another. */
 class PreloadChain {
   private run = 0;
-  private readonly storage: UserStorage;
   private readonly prefs: NonNullable<UserBuilderServices["prefs"]>;
   private readonly httpJson: NonNullable<UserBuilderServices["httpJson"]>;
 
@@ -180,9 +178,9 @@ class PreloadChain {
     private readonly m: UserNeighbours,
     private readonly bus: Pubsub,
     private readonly api: NonNullable<UserBuilderServices["api"]>,
+    private readonly storage: UserStorage,
     private readonly services: UserBuilderServices,
   ) {
-    this.storage = services.storage ?? Storage;
     this.prefs = services.prefs ?? Prefs;
     this.httpJson = services.httpJson ?? ((address) => httpGet(address, HTTP_DATA_JSON));
   }
@@ -195,7 +193,7 @@ class PreloadChain {
     const run = ++this.run;
     const state = this.user.getState();
     this.operator.validate(state.oopid);
-    this.storage.set(NICKNAME_KEY, state.nickname ?? null);
+    this.storage.set(NICKNAME_STORAGE_KEY, state.nickname ?? null);
     const settings = isRecord(log) ? (log as LoggerSettings & { mask?: unknown; mode?: unknown }) : null;
     if (settings && typeof settings.mask === "number" && (settings.mask & SECURITY_BIT) !== 0 && settings.mode === "live") {
       this.user.update({ hasClickCapture: true });

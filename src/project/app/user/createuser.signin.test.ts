@@ -1,14 +1,17 @@
 // The preload chain after a real sign-in: the line to the stand-in signs in and
-// answers the time, and the attribute files come from a real HTTP server.
+// answers the time, and the attribute files and the saved preferences come from
+// a real HTTP server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
+import { WebApiClient } from "framework/api/zapi";
 import { Pubsub } from "framework/core/pubsub";
 import { json, startServer, type TestServer } from "framework/fixtures/httpserver";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { get as httpGet } from "framework/network/http";
 import { Storage } from "framework/storage/storage";
+import { PrefsService } from "project/foundation/services/prefs";
 import { AuthPluginStandIn } from "native/auth";
 import { Connection } from "project/remote/core/connection";
 import { OperatorModel } from "project/remote/models/operator";
@@ -60,8 +63,10 @@ beforeEach(async () => {
   log = [];
   doubles = chainNeighbours(log, { features: ["wsPushClient"] });
   const d = doubles;
+  const zapi = new WebApiClient();
+  zapi.configure(files.url);
   user = createUserModel(app, operator, d.router, d.repository, d.lobby, d.news, d.options, d.templates, d.quickseat, d.lobbySkelto, d.home, d.subscriptions, d.srm, d.features, d.clock, d.profiles, bus, d.idle, null, {
-    prefs: d.prefs,
+    prefs: new PrefsService({ zapi, api: { warn: () => {} } }),
     pushClient: d.pushClient,
     // The edition's download host is this test's server.
     httpJson: (address) => httpGet(address.replace(download, files.url)),
@@ -79,7 +84,8 @@ afterEach(async () => {
 });
 
 describe("a sign-in against the stand-in", () => {
-  it("runs the chain to preload-ok with the server's time, its versions and the attribute files", async () => {
+  it("runs the chain to preload-ok with the server's time, its versions, the saved options and the attribute files", async () => {
+    files.route("/poker/client/prefs", json({ result: { prefs: { "activate-sound": false }, edited_at: 50 } }));
     files.route("/client/attr/settings/bvx/config.3", json({ limits: true }));
     files.route("/client/attr/settings/bvx/ressource.9", json({ ressources: { logo: "a.png" } }));
     const next = server.nextSession();
@@ -95,5 +101,8 @@ describe("a sign-in against the stand-in", () => {
     expect(doubles.args.filter(([call]) => call === "router.execute").map(([, url]) => url)).toEqual(["bvx://preload-ok"]);
     expect(doubles.args.find(([call]) => call === "push.connect")?.slice(1, 3)).toEqual(["bvx", "fr"]);
     expect(Storage.get("application:nickname")).toBe("player");
+    const [[, prefs, language]] = doubles.args.filter(([call]) => call === "options.configure");
+    expect(prefs).toMatchObject({ login: "player", toggles: { "activate-sound": false } });
+    expect(language).toBe("fr_FR");
   });
 });

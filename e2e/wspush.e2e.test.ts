@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { startWspushServer, type WspushServer } from "../devserver/wspush";
+import { launchBrowser } from "./setup/browser";
+
+let browser: Browser;
+let vite: ViteDevServer;
+let server: WspushServer;
+
+beforeAll(async () => {
+  server = await startWspushServer();
+  // The reply is followed by a frame that is no JSON object, then by a push.
+  server.handle("poker/capabilities", "GetUserCapabilities", (_params, session) => {
+    setTimeout(() => {
+      session.send("not json");
+      session.push("UPDATE_CAPABILITY_BADGE", { count: 2 });
+    }, 0);
+    return { capabilities: [] };
+  });
+  vite = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0 } });
+  await vite.listen();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await server?.stop();
+});
+
+it("runs the push client and its module in Chromium against the push stand-in", async () => {
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("no dev server port");
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${address.port}/e2e/fixtures/wspush.html?push=${encodeURIComponent(server.url)}`);
+  await page.waitForFunction(() => window.wspushResult !== undefined, null, { timeout: 15_000 });
+  expect(await page.evaluate(() => window.wspushResult)).toEqual({
+    statuses: [1, 2, 3, 4, 5, 6],
+    reply: { capabilities: [], id: 1 },
+    pushes: [{ data: { action: "UPDATE_CAPABILITY_BADGE", payload: { count: 2 } } }],
+  });
+  expect(server.frames("authenticate")).toEqual([{ type: "authenticate", token: "page-token", environment: "prod", operator: "bvx" }]);
+  expect(server.lastSession?.invalid).toEqual([]);
+  await page.close();
+});

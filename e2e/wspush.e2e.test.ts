@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { startWspushServer, type WspushServer } from "../devserver/wspush";
-import { launchBrowser } from "./setup/browser";
+import { serveSourcePages, type SourcePages } from "./setup/sourcepages";
 
-let browser: Browser;
-let vite: ViteDevServer;
+let pages: SourcePages;
 let server: WspushServer;
 
 beforeAll(async () => {
@@ -18,22 +15,17 @@ beforeAll(async () => {
     }, 0);
     return { capabilities: [] };
   });
-  vite = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0 } });
-  await vite.listen();
-  browser = await launchBrowser();
+  pages = await serveSourcePages();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
+  await pages?.close();
   await server?.stop();
 });
 
 it("runs the push client and its module in Chromium against the push stand-in", async () => {
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("no dev server port");
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/e2e/fixtures/wspush.html?push=${encodeURIComponent(server.url)}`);
+  const page = await pages.browser.newPage();
+  await page.goto(pages.url(`e2e/fixtures/wspush.html?push=${encodeURIComponent(server.url)}`));
   await page.waitForFunction(() => window.wspushResult !== undefined, null, { timeout: 15_000 });
   expect(await page.evaluate(() => window.wspushResult)).toEqual({
     statuses: [1, 2, 3, 4, 5, 6],

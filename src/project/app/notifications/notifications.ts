@@ -114,26 +114,26 @@ export class GlobalNotificationModel extends Model<State> {
   }
 
   addNotification(record: NotificationRecord): void {
-    this.update({ action: { type: "add", args: record } });
+    this.perform("add", record);
   }
 
   mark(id: string): Promise<void> {
-    this.update({ action: { type: "mark", args: id } });
+    this.perform("mark", id);
     return Promise.resolve();
   }
 
   markAll(): Promise<void> {
-    this.update({ action: { type: "markAll" } });
+    this.perform("markAll");
     return Promise.resolve();
   }
 
   remove(id: string): Promise<void> {
-    this.update({ action: { type: "remove", args: id } });
+    this.perform("remove", id);
     return Promise.resolve();
   }
 
   removeAll(): Promise<void> {
-    this.update({ action: { type: "removeAll" } });
+    this.perform("removeAll");
     return Promise.resolve();
   }
 

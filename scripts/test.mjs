@@ -8,20 +8,24 @@ const env = { ...process.env, TZ: "UTC", NO_COLOR: "1", FORCE_COLOR: "0" };
 const bin = (name) => join("node_modules", ".bin", name);
 const out = mkdtempSync(join(tmpdir(), "brelvox-test-"));
 let ok = true;
+// The type and layer checks are not tests, but a failed one shows in the closing line's count.
+let checksFailed = 0;
 
 const layers = spawnSync(process.execPath, ["scripts/layers.mjs"], { stdio: "inherit", env });
 if (layers.status !== 0) {
   console.error("layer check failed: a lower layer imports from a higher one");
   ok = false;
+  checksFailed += 1;
 }
 
 const tsc = spawnSync(bin("tsc"), ["--noEmit", "-p", "."], { stdio: "inherit", env });
 if (tsc.status !== 0) {
   console.error("type check failed");
   ok = false;
+  checksFailed += 1;
 }
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = { passed: 0, failed: checksFailed, skipped: 0 };
 for (const [name, args] of [
   ["unit", ["run"]],
   ["e2e", ["run", "--config", "vitest.e2e.config.ts"]],

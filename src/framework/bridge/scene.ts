@@ -79,7 +79,11 @@ export class BridgeScene extends EventEmitter {
   unmaximize(): void {}
   doubleClick(): void {}
   toggleWindowFullscreen(): void {}
-  close(): void {}
+
+  // A page has no window to wait for: it is closed at once.
+  close(): void {
+    this.emit("closed");
+  }
 
   getDisplay(): undefined {
     return undefined;

@@ -5,6 +5,18 @@ const nothing = (..._args: unknown[]): void => {};
 export const PATH = { USER_DATA: "", DOCUMENTS: "" } as const;
 export const SEPARATOR = "/";
 
+/**
+ * What the hand-file writers and the archive import use of a file service. A desktop
+ * service joins folder, directory and name, creates missing directories, and refuses a
+ * path that resolves outside the folder.
+ */
+export interface FileService {
+  readonly SEPARATOR: string;
+  append(folder: string, directory: string, name: string, text: string): Promise<unknown>;
+  write(folder: string, directory: string, name: string, text: string): Promise<unknown>;
+  readBinaryAbsolute(path: string): Promise<Uint8Array>;
+}
+
 export const File = {
   PATH,
   SEPARATOR,
@@ -18,4 +30,4 @@ export const File = {
   createDirectorySync: nothing,
   writeSync: nothing,
   isAvailable: (): boolean => false,
-};
+} satisfies FileService & Record<string, unknown>;

@@ -135,6 +135,20 @@ describe("the model flow", () => {
     expect(table.getState().name).toBeNull();
   });
 
+  it("a performed action runs inside its update, beside the fields it carries, and is never a state field", () => {
+    const actions: unknown[] = [];
+    table.flowAction = (action) => {
+      actions.push(action);
+      table.update({ substate: Substate.SYNC });
+    };
+    table.perform("rename", { name: "Rome" });
+    table.update({ name: "Oslo", action: { type: "close" } });
+    table.update({ action: "not a record" });
+    expect(actions).toEqual([{ type: "rename", args: { name: "Rome" } }, { type: "close" }]);
+    expect(app.sent).toEqual([{ "table.1": { state: { substate: "sync" } } }, { "table.1": { state: { name: "Oslo" } } }]);
+    expect(table.getState()).not.toHaveProperty("action");
+  });
+
   it("without an updater a change outside a flow changes nothing", () => {
     ModelFlow.initialize(undefined as never);
     expect(ModelFlow.hasUpdater()).toBe(false);

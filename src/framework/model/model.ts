@@ -1,6 +1,12 @@
 import { Component, type StateHolder, type StateRecord } from "framework/model/component";
 import { ModelFlow } from "framework/model/modelflow";
 
+/** What `perform` sends as the key "action" of an update. */
+export interface ModelAction {
+  readonly type?: unknown;
+  readonly args?: unknown;
+}
+
 export interface ChannelParts {
   type: string | undefined;
   id: string | undefined;
@@ -102,13 +108,20 @@ export class Model<S extends object = StateRecord> extends Component<S> {
 
   flowPreModify(_data: unknown): void {}
 
-  /** Sets every key that names no component; subclasses take the component keys and `action`. */
+  /** Sets every key that names no component and runs a performed action; subclasses take the component keys. */
   flowModify(data: unknown): void {
     if (typeof data !== "object" || data === null) return;
     for (const [key, value] of Object.entries(data)) {
-      if (!Object.hasOwn(this.components, key)) this.stateSet(key as keyof S, value as S[keyof S]);
+      if (key === "action") {
+        if (typeof value === "object" && value !== null) this.flowAction(value as ModelAction);
+      } else if (!Object.hasOwn(this.components, key)) {
+        this.stateSet(key as keyof S, value as S[keyof S]);
+      }
     }
   }
+
+  /** Runs one action of `perform`, inside the update that carries it. */
+  flowAction(_action: ModelAction): void {}
 
   flowPostModify(_data: unknown): void {}
 

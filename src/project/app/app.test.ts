@@ -120,6 +120,21 @@ describe("the options", () => {
     expect(app.idle?.getOptionDelay()).toBe((idle?.defaultValue ?? 0) * 60);
   });
 
+  it.each([
+    ["inherited members as lists", '{"lists":{"constructor":"x","toString":"y","__proto__":"z"}}'],
+    ["values of the wrong kind", '{"values":{"sound-volume":"loud","table-themes":"x"}}'],
+    ["a volume of a record", '{"values":{"sound-volume":{"n":1}}}'],
+  ])("start on a stored record holding %s, keeping the defaults and the rest of storage", (_name, stored) => {
+    localStorage.setItem("application:options", stored);
+    localStorage.setItem("application:other", "kept");
+    app.run();
+    const { values, lists } = app.options!.getState();
+    expect(values["sound-volume"]).toBe(100);
+    expect(values["table-themes"]).toEqual({});
+    expect(Object.hasOwn(lists, "constructor")).toBe(false);
+    expect(localStorage.getItem("application:other")).toBe("kept");
+  });
+
   it("run in playground mode on the phone, which does not offer the option", () => {
     app.run();
     expect(app.options?.getState().toggles).not.toHaveProperty("playground-mode");

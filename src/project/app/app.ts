@@ -71,8 +71,8 @@ function devServiceApi(): string | undefined {
 
 /** The link to a local tracker program; the phone build has none. */
 export interface AppTrackerManager {
-  stop(): void;
-  start(): void;
+  stopServer(): void;
+  startServer(): void;
 }
 
 /** The root of the application side: its models, its bus and the page's life cycle. */
@@ -253,14 +253,14 @@ export class App extends AppBase {
     Logger.info("app", "Paused");
     this.idle?.pause();
     this.connection?.pause();
-    this.trackerManager?.stop();
+    this.trackerManager?.stopServer();
   }
 
   onResume(): void {
     Logger.info("app", "Resumed");
     const loggedOut = this.idle?.resume(this.isAuthPreloaded()) ?? false;
     this.connection?.resume(loggedOut);
-    this.trackerManager?.start();
+    this.trackerManager?.startServer();
   }
 
   exit(): void {

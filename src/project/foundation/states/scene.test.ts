@@ -51,6 +51,16 @@ describe("tree searches", () => {
     Scene.eachNode(state, "tab-b", (node) => visited.push(node.id));
     expect(visited).toEqual(["n-b", "n-b1", "n-b2", "n-b21", "n-b22"]);
   });
+
+  it("pass over an empty node, left while a layout group is built, as one without children", () => {
+    const building: SceneState = {
+      ...state,
+      tabs: { "tab-c": { id: "tab-c", name: null, selectedWidgetId: null, icon: null, widgets: { id: "n-c", siblings: [{ id: "n-c1", siblings: null }] } } },
+    };
+    expect(Scene.findWidgetNode(building, "w-lobby")).toBeNull();
+    expect(Scene.findParentNode(building, "n-c1")?.id).toBe("n-c");
+    expect(Scene.getTabWidgets(building, "tab-c")).toEqual([]);
+  });
 });
 
 describe("widgets", () => {

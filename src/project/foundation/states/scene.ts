@@ -10,6 +10,8 @@ type State = SceneState | null | undefined;
 type Predicate = (node: SceneNode) => boolean;
 
 const isLeaf = (node: SceneNode) => typeof node.siblings === "string";
+// An empty node, met while a layout group is built, has no children.
+const childrenOf = (node: SceneNode): readonly SceneNode[] => (Array.isArray(node.siblings) ? node.siblings : []);
 const matches = (node: SceneNode, id: string) => node.id === id || (isLeaf(node) && node.siblings === id);
 // An empty id names nothing.
 const member = <T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | null =>
@@ -18,8 +20,7 @@ const member = <T>(map: Readonly<Record<string, T>> | null | undefined, key: str
 function walk(node: SceneNode | null | undefined, predicate: Predicate): SceneNode | undefined {
   if (!node) return undefined;
   if (predicate(node)) return node;
-  if (isLeaf(node)) return undefined;
-  for (const child of node.siblings as readonly SceneNode[]) {
+  for (const child of childrenOf(node)) {
     const found = walk(child, predicate);
     if (found) return found;
   }
@@ -105,7 +106,7 @@ export const SceneSelectors = Object.freeze({
   findParentNode: (state: State, id: string | null | undefined, tabId?: string | null): SceneNode | null => {
     if (!id) return null;
     return (
-      findNode(state, tabId, (node) => !isLeaf(node) && (node.siblings as readonly SceneNode[]).some((child) => matches(child, id))) ??
+      findNode(state, tabId, (node) => childrenOf(node).some((child) => matches(child, id))) ??
       null
     );
   },

@@ -68,3 +68,15 @@ describe("a socket that does not open", () => {
     expect(SilentSocket.made).toHaveLength(1);
   });
 });
+
+describe("the phone build's module", () => {
+  it("reports that it cannot connect and takes no request", async () => {
+    const { WspushModule } = await import("native/shellwspush");
+    const messages: unknown[] = [];
+    WspushModule.initialize("prod", "bvx", (message) => messages.push(message), 30_000);
+    WspushModule.connect();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(messages).toEqual([{ connected: false, reason: "No push-client module in this build" }]);
+    expect([WspushModule.call(), WspushModule.subscribe(), WspushModule.unsubscribe()]).toEqual([null, null, null]);
+  });
+});

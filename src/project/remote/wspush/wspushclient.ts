@@ -33,7 +33,7 @@ export interface PushTokenSource {
 type Details = Omit<PushStatusPayload, "status">;
 const { CONNECTING, CONNECTED, AUTHENTICATING, AUTHENTICATED, DISCONNECTING, DISCONNECTED, RECONNECTING, PAUSED } = PushStatus;
 
-export const SETTING_DEFAULTS = {
+const SETTING_DEFAULTS = {
   "wspush.connection.timeout": 30_000,
   "wspush.connection.interval": 31_000,
   "wspush.request.timeout": 5000,

@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
-    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts"] },
+    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts", "e2e/**/*.bench.ts"] },
     environment: "node",
     pool: "threads",
   },

@@ -7,6 +7,7 @@ import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
 import { installTables, type TablesStandIn } from "./services/tables";
+import { installMinigame } from "./services/minigame";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -20,6 +21,7 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installNews,
       (server) => installData(server, { index: "bvx.idx" }),
       installTable,
+      installMinigame,
       // The dealing tables, at a person's pace, head the lobby's lists.
       (server) => void (tables = installTables(server)),
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),

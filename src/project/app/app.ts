@@ -32,6 +32,7 @@ import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
 import { OptionsModel } from "project/remote/models/options";
+import { WspushClient } from "project/remote/wspush/wspushclient";
 
 export const StorageKey = {
   OPERATOR: "application:operator",
@@ -90,6 +91,7 @@ export class App extends AppLookups {
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
+  readonly wspush = new WspushClient();
   trackerManager: AppTrackerManager | null = null;
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
@@ -110,6 +112,7 @@ export class App extends AppLookups {
 
   dispose(): void {
     this.connection?.dispose();
+    this.wspush.dispose();
     this.scheduler?.dispose();
     clearTimeout(this.optionsSaveTimer);
     super.dispose();

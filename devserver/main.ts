@@ -6,6 +6,8 @@ import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
+import { installBuddy } from "./services/buddy";
+import { installChat } from "./services/chat";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -20,6 +22,8 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installTable,
       (server) => void installLobby(server),
       (server) => void installFilterFind(server),
+      (server) => void installBuddy(server),
+      (server) => void installChat(server, { main: { motd: "Welcome" } }),
     ],
   });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);

@@ -1,46 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Pubsub } from "framework/core/pubsub";
+import type { Pubsub } from "framework/core/pubsub";
 import { Base64 } from "framework/lib/base64";
-import { FlowApp } from "framework/model/fixtures/flowapp";
+import type { FlowApp } from "framework/model/fixtures/flowapp";
 import { DEFAULT_TAGS } from "project/foundation/types/profiles";
 import { zql } from "project/remote/zql/zql";
-import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { ProfilesModel } from "project/app/profiles/profiles";
+import type { ProfilesModel } from "project/app/profiles/profiles";
+import { closeProfilesRig, profilesRig, type ProfilesRig } from "project/app/profiles/fixtures/profilesrig";
 
 // Notes, tags and buddies with a bus that answers from a table of server lines.
+let rig: ProfilesRig;
 let app: FlowApp;
 let bus: Pubsub;
 let profiles: ProfilesModel;
-let requests: { command: string; content: Record<string, unknown> }[];
-let replies: Record<string, (content: Record<string, unknown>) => string>;
+let requests: ProfilesRig["requests"];
+let replies: ProfilesRig["replies"];
 let navigated: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-30T09:00:00Z"));
-  bus = new Pubsub(true);
-  requests = [];
-  replies = {};
+  rig = profilesRig();
+  ({ app, bus, profiles, requests, replies } = rig);
   navigated = [];
-  bus.subscribe("app.com.write.prefs", (_topic: string, request: ZqlRequest) => {
-    const command = request.command ?? "";
-    const content = (request.payload ?? {}) as Record<string, unknown>;
-    requests.push({ command, content });
-    const reply = replies[command];
-    if (!reply) return Promise.reject({ code: 1, message: "No answer" });
-    const response = zql.parse(reply(content))!;
-    return response.command.endsWith("_ERR") ? Promise.reject(response.payload) : Promise.resolve(response.payload);
-  });
   bus.subscribe("router.navigate", (_topic: string, url: string) => void navigated.push(url));
-  app = new FlowApp().run();
-  profiles = app.addModel(new ProfilesModel(bus));
 });
 
-afterEach(() => {
-  expect(app.errors).toEqual([]);
-  profiles.dispose();
-  vi.useRealTimers();
-});
+afterEach(() => closeProfilesRig(rig));
 
 const line = (command: string, payload?: unknown) => (payload === undefined ? command : `${command} ${JSON.stringify(payload)}`);
 const push = (text: string) => bus.publish("app.com.read.prefs", zql.parse(text));
@@ -129,7 +112,7 @@ describe("editing notes, mutes and tags", () => {
       ["DATA:DELETE", "NOTES", ["ann"]],
       ["DATA:DELETE", "PLAYERS", ["ann"]],
     ]);
-    requests = [];
+    requests.length = 0;
     await profiles.deletePlayers();
     await vi.advanceTimersByTimeAsync(0);
     expect(requests.map(({ content }) => [content.Type, content.Keys])).toEqual([["PLAYERS", ["bob"]]]);
@@ -279,7 +262,7 @@ describe("buddies", () => {
 
     it("a buddy entering is online and joined back once; his leave makes him offline at that time", async () => {
       await profiles.setNickname("me");
-      requests = [];
+      requests.length = 0;
       push(line("BUDDYROOM:JOIN_INFO", { ID: "ann", NICKNAME: "ann", US: "0", DATA: { T: "subscriptions" } }));
       push(line("BUDDYROOM:JOIN_INFO", { ID: "bob", NICKNAME: "bob", US: "0", DATA: { T: "subscriptions", F: "joinBack" } }));
       push(line("BUDDYROOM:JOIN_INFO", { ID: "me", NICKNAME: "me", US: "0", DATA: { T: "subscriptions" } }));

@@ -21,9 +21,46 @@ const programSource: Plugin = {
   },
 };
 
-export default defineConfig({
-  plugins: [programSource],
-  resolve: { alias },
+// The phone build ("vite build --mode shell") runs inside the real shell: the page loads the shell's
+// own bridge script, which fires "deviceready" once the plug-ins can be called, and the program
+// reaches the shell's plug-ins instead of the page's stand-ins.
+const SHELL_MODE = "shell";
+const SHELL_BRIDGE_SCRIPT = "cordova.js";
+const STAND_IN_SHELL_SCRIPT = '<script type="module" src="/src/native/shell.ts"></script>';
+
+// In the phone build a module of src/native is kept when it only reads what the shell puts on the
+// page, replaced when the shell's own form differs, and otherwise (a stand-in) left out.
+const SHELL_NATIVE_KEPT = ["application", "device", "storage", "useragent"];
+const SHELL_NATIVE_REPLACED: Record<string, string> = { plugins: "bridge", media: "shellmedia" };
+
+const shellModules: Plugin = {
+  name: "shell-modules",
+  enforce: "pre",
+  resolveId(id) {
+    const name = /^native\/([\w-]+)$/.exec(id)?.[1];
+    if (!name) return null;
+    const chosen = Object.hasOwn(SHELL_NATIVE_REPLACED, name) ? SHELL_NATIVE_REPLACED[name] : SHELL_NATIVE_KEPT.includes(name) ? name : "none";
+    return src(`native/${chosen}.ts`);
+  },
+};
+
+const shellPage: Plugin = {
+  name: "shell-page",
+  transformIndexHtml: {
+    order: "pre",
+    handler(html) {
+      if (!html.includes(STAND_IN_SHELL_SCRIPT)) throw new Error("the page has no stand-in shell script to replace");
+      return html.replace(STAND_IN_SHELL_SCRIPT, `<script src="${SHELL_BRIDGE_SCRIPT}" vite-ignore></script>`);
+    },
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage] : [programSource],
+  // The shell opens the page from its package folder, so every address stays relative.
+  base: mode === SHELL_MODE ? "./" : "/",
+  // The phone build resolves the native modules itself.
+  resolve: { alias: mode === SHELL_MODE ? { framework: alias.framework, project: alias.project } : alias },
   build: {
     target: "es2022",
     sourcemap: true,
@@ -37,8 +74,8 @@ export default defineConfig({
   },
   test: {
     include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
-    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts"] },
+    benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts", "e2e/**/*.bench.ts"] },
     environment: "node",
     pool: "threads",
   },
-});
+}));

@@ -49,11 +49,14 @@ export interface ListWindow {
   limit: number;
 }
 
+/** The wire record of the entry at a position of a list. */
+export type ListRecord = (index: number, revision: number) => Raw;
+
 /** A full page of a window: its entries replace the window. */
-export function setPage(window: ListWindow, total: number): string {
+export function setPage(window: ListWindow, total: number, record: ListRecord = tableRecord): string {
   const end = Math.min(total, window.offset + window.limit);
   const items: Raw[] = [];
-  for (let index = window.offset; index < end; index++) items.push(tableRecord(index));
+  for (let index = window.offset; index < end; index++) items.push(record(index, 0));
   return zqlLine("FILTERLIST:SET", {
     id: window.id,
     type: window.type,
@@ -65,8 +68,8 @@ export function setPage(window: ListWindow, total: number): string {
 }
 
 /** An update page: the changed entries only, each at its own position. */
-export function updatePage(window: ListWindow, total: number, positions: readonly number[], revision: number): string {
-  const items = positions.filter((index) => index >= 0 && index < total).map((index) => tableRecord(index, revision));
+export function updatePage(window: ListWindow, total: number, positions: readonly number[], revision: number, record: ListRecord = tableRecord): string {
+  const items = positions.filter((index) => index >= 0 && index < total).map((index) => record(index, revision));
   return zqlLine("FILTERLIST:UPDATE", {
     id: window.id,
     type: window.type,
@@ -85,12 +88,22 @@ export interface LobbyStandIn {
    * from its start and wrapping round; answers the lines sent.
    */
   pushUpdates(session: DevSession, listId: string, pages: number, size?: number): string[];
+  /** Sends every window that shows one of these positions an update page of them. */
+  refresh(positions: readonly number[]): void;
+}
+
+/** The entries of the lists when they are not the generated tables. */
+export interface ListSource {
+  count: number;
+  record: ListRecord;
 }
 
 const quoted = (text: string, key: string): string | null => new RegExp(`${key}="([^"]*)"`).exec(text)?.[1] ?? null;
 
-/** Installs the lobby lists over `tables` generated cash tables. */
-export function installLobby(server: DevServer, tables = 500): LobbyStandIn {
+/** Installs the lobby lists over `source`: that many generated cash tables, or the entries it gives. */
+export function installLobby(server: DevServer, source: number | ListSource = 500): LobbyStandIn {
+  const tables = typeof source === "number" ? source : source.count;
+  const record = typeof source === "number" ? tableRecord : source.record;
   const sessions = new WeakMap<DevSession, Map<string, ListWindow>>();
   const windowsOf = (session: DevSession) => {
     let windows = sessions.get(session);
@@ -109,7 +122,7 @@ export function installLobby(server: DevServer, tables = 500): LobbyStandIn {
     windowsOf(session).set(window.id, window);
     return [
       zqlLine("FILTERLIST:CREATE_OK", { ID: window.id, CID: query.CID, S: String(window.offset), L: String(window.limit) }),
-      setPage(window, tables),
+      setPage(window, tables, record),
     ];
   });
 
@@ -120,7 +133,7 @@ export function installLobby(server: DevServer, tables = 500): LobbyStandIn {
     const [offset, limit] = (/LIMIT=(\d+),(\d+)/.exec(frame.text) ?? []).slice(1).map(Number);
     window.offset = offset ?? window.offset;
     window.limit = limit ?? window.limit;
-    return [`FILTERLIST:CHANGE_OK ID="${id}"`, setPage(window, tables)];
+    return [`FILTERLIST:CHANGE_OK ID="${id}"`, setPage(window, tables, record)];
   });
 
   server.handle("FILTERLIST:DELETE", (frame, session) => {
@@ -139,11 +152,20 @@ export function installLobby(server: DevServer, tables = 500): LobbyStandIn {
       for (let page = 0; page < pages; page++) {
         revision++;
         const positions = Array.from({ length: size }, (_, i) => window.offset + ((page * size + i) % span));
-        const line = updatePage(window, tables, positions, revision);
+        const line = updatePage(window, tables, positions, revision, record);
         lines.push(line);
         session.send(window.channel, line);
       }
       return lines;
+    },
+    refresh(positions) {
+      revision++;
+      for (const session of server.sessions) {
+        for (const window of windowsOf(session).values()) {
+          const shown = positions.filter((index) => index >= window.offset && index < window.offset + window.limit);
+          if (shown.length) session.send(window.channel, updatePage(window, tables, shown, revision, record));
+        }
+      }
     },
   };
 }

@@ -146,10 +146,16 @@ function handEnd(state: TableSession): string[] {
       ],
       TABLE_STATUS: status({ STATUS: "RUNNING", ROUND: "result", HAND_ID: `${SCRIPTED_TABLE.handId}-5`, BOARD, RAKE: "0.1" }, [
         opponent("99"),
-        player(state, String(state.stack + 0.9)),
+        // The stack before the pot is paid: the client adds the win.
+        player(state, stack),
       ]),
     }),
   ];
+}
+
+/** The configure answer: the option blocks echoed, flags as text, as the table server does. */
+export function configureEcho(options: Record<string, unknown>): string {
+  return zqlLine("TABLE:CONFIGURE_OK", JSON.parse(JSON.stringify(options, (_key, value) => (typeof value === "number" ? String(value) : value))));
 }
 
 /** The scripted cash table: join, configure, sit in, buy in, one hand, leave. */
@@ -180,11 +186,7 @@ export function installTable(server: DevServer): void {
     });
   });
 
-  server.handle("TABLE:CONFIGURE", (frame) => {
-    // Echoes the option blocks, flags as text, as the table server does.
-    const echoed = JSON.parse(JSON.stringify(payload(frame), (_key, value) => (typeof value === "number" ? String(value) : value)));
-    return zqlLine("TABLE:CONFIGURE_OK", echoed);
-  });
+  server.handle("TABLE:CONFIGURE", (frame) => configureEcho(payload(frame)));
 
   server.handle("TABLE:SITIN", (frame, session) => {
     const state = stateOf(session);

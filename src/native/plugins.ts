@@ -3,6 +3,13 @@
 export type PluginSuccess = (result?: unknown) => void;
 export type PluginFailure = (reason?: unknown) => void;
 export type PluginOperation = (args: unknown[], success: PluginSuccess, failure: PluginFailure) => void;
+export type PluginExec = (
+  success: PluginSuccess | null,
+  failure: PluginFailure | null,
+  plugin: string,
+  operation: string,
+  args?: unknown[],
+) => void;
 
 const plugins = new Map<string, Record<string, PluginOperation>>();
 
@@ -18,13 +25,7 @@ export function hasPlugin(name: string): boolean {
   return plugins.has(name);
 }
 
-export function exec(
-  success: PluginSuccess | null,
-  failure: PluginFailure | null,
-  plugin: string,
-  operation: string,
-  args: unknown[] = [],
-): void {
+export const exec: PluginExec = (success, failure, plugin, operation, args = []) => {
   const ok = success ?? (() => {});
   const fail = failure ?? (() => {});
   const run = plugins.get(plugin)?.[operation];
@@ -33,4 +34,4 @@ export function exec(
     return;
   }
   run(args, ok, fail);
-}
+};

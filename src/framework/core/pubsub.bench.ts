@@ -2,24 +2,33 @@ import { EventEmitter } from "eventemitter3";
 import { bench, describe } from "vitest";
 import { Pubsub } from "framework/core/pubsub";
 
-// 30 deliveries per message: 10 subscribers on each of three levels, against one emitter with 30 listeners.
-const bus = new Pubsub(true);
-const emitter = new EventEmitter();
+// The bus against one emitter that reaches the same listeners: n subscribers on each of the three
+// levels of "app.com.read", and 3n listeners on the emitter's one event.
+const TOPIC = "app.com.read";
 let calls = 0;
 const listener = (_topic: string, value: number) => {
   calls += value;
 };
-for (const topic of ["app", "app.com", "app.com.read"]) for (let i = 0; i < 10; i++) bus.subscribe(topic, listener);
-for (let i = 0; i < 30; i++) emitter.on("app.com.read", listener);
 
-describe("30 deliveries of one message", () => {
-  bench("Pubsub requestSync on a three-level topic", () => {
-    void bus.requestSync("app.com.read", 1);
-  });
+for (const perLevel of [1, 10]) {
+  const bus = new Pubsub(true);
+  const emitter = new EventEmitter();
+  for (const topic of ["app", "app.com", TOPIC]) for (let i = 0; i < perLevel; i++) bus.subscribe(topic, listener);
+  for (let i = 0; i < 3 * perLevel; i++) emitter.on(TOPIC, listener);
 
-  bench("eventemitter3 emit", () => {
-    emitter.emit("app.com.read", "app.com.read", 1);
+  describe(`${3 * perLevel} deliveries of one message`, () => {
+    bench("eventemitter3 emit", () => {
+      emitter.emit(TOPIC, TOPIC, 1);
+    });
+
+    bench("Pubsub publishSync", () => {
+      bus.publishSync(TOPIC, 1);
+    });
+
+    bench("Pubsub requestSync", () => {
+      void bus.requestSync(TOPIC, 1);
+    });
   });
-});
+}
 
 export { calls };

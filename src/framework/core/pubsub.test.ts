@@ -157,6 +157,60 @@ describe("lists changed during a walk", () => {
   });
 });
 
+describe("lists changed between messages", () => {
+  it.each<[string, [string, string | undefined][], (bus: Pubsub, ids: number[]) => void, unknown]>([
+    ["a subscription to the topic", [["x.y", "middle"]], (bus) => void bus.subscribe("x.y.z", () => "own"), { resolved: "own" }],
+    ["a subscription to a prefix", [["x.y", undefined]], (bus) => void bus.subscribe("x", () => "top"), { resolved: "top" }],
+    ["the removal of the only answer", [["x.y", "middle"]], (bus, [id]) => void bus.unsubscribe(id), { rejected: undefined }],
+    ["a reset", [["x", "top"]], (bus) => bus.reset(), { rejected: undefined }],
+  ])("the next message on a topic already sent sees %s", async (_name, before, change, expected) => {
+    const bus = new Pubsub(true);
+    const ids = before.map(([topic, answer]) => bus.subscribe(topic, () => answer));
+    await settle(bus.requestSync("x.y.z"));
+    change(bus, ids);
+    expect(await settle(bus.requestSync("x.y.z"))).toEqual(expected);
+  });
+
+  it("reaches the prefix of any number of distinct topics", async () => {
+    const bus = new Pubsub(true);
+    bus.subscribe("table", (topic: string) => topic);
+    const topics = Array.from({ length: 3000 }, (_, i) => `table.${i}.update`);
+    const answers = await Promise.all(topics.map((topic) => bus.requestSync(topic)));
+    expect(answers).toEqual(topics);
+    bus.subscribe("table.7", () => "seven");
+    expect(await bus.requestSync("table.7.update")).toBe("seven");
+  });
+
+  it("sees a list changed by a message sent from inside a callback", async () => {
+    const bus = new Pubsub(true);
+    const seen: string[] = [];
+    bus.subscribe("x.y", (_topic: string, depth: number) => {
+      seen.push(`own ${depth}`);
+      if (depth === 0) {
+        bus.subscribe("x", () => void seen.push("prefix"));
+        bus.publishSync("x.y", 1);
+      }
+    });
+    await bus.requestSync("x.y", 0);
+    expect(seen).toEqual(["own 0", "own 1", "prefix", "prefix"]);
+  });
+});
+
+describe("arguments", () => {
+  it.each([[[]], [[1]], [[1, "two"]], [[1, "two", null]], [[1, "two", null, undefined, { five: 5 }]]])(
+    "a callback gets the topic and exactly the arguments %j, on every level",
+    async (args) => {
+      const bus = new Pubsub(true);
+      const received: unknown[][] = [];
+      for (const topic of ["a", "a.b"]) bus.subscribe(topic, (...given: unknown[]) => void received.push(given));
+      await bus.requestSync("a.b", ...args);
+      bus.publishSync("a.b", ...args);
+      expect(received).toEqual(Array.from({ length: 4 }, () => ["a.b", ...args]));
+      expect(received.map((given) => given.length)).toEqual([1, 1, 1, 1].map(() => args.length + 1));
+    },
+  );
+});
+
 describe("dispatch timing", () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());

@@ -18,6 +18,35 @@ interface Subscription {
 // Marks an overall answer that no level has given yet.
 const OPEN: unique symbol = Symbol("open");
 
+const ROUTE_CACHE_SIZE = 1024;
+
+interface Route {
+  readonly topics: readonly string[];
+  lists: (readonly Subscription[] | undefined)[];
+  version: number;
+}
+
+// A callback gets the full topic, then the message's arguments. The usual short lists are passed
+// as they are, sparing a new argument list per call.
+function call(entry: Subscription, topic: string, args: readonly unknown[]): unknown {
+  switch (args.length) {
+    case 0:
+      return entry.callback.call(entry.context, topic);
+    case 1:
+      return entry.callback.call(entry.context, topic, args[0]);
+    case 2:
+      return entry.callback.call(entry.context, topic, args[0], args[1]);
+    default:
+      return entry.callback.call(entry.context, topic, ...args);
+  }
+}
+
+function settle(answer: unknown): Promise<unknown> {
+  if (answer === OPEN) return Promise.reject();
+  if (isPromiseLike(answer)) return new Promise((resolve, reject) => answer.then(resolve, reject));
+  return Promise.resolve(answer);
+}
+
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === "object" &&
@@ -37,6 +66,9 @@ export class Pubsub {
   // Lists are replaced, never changed in place, so a walk keeps the list it started with.
   channels = new Map<string, readonly Subscription[]>();
   private topicOf = new Map<number, string>();
+  // Raised by every change of a list, so that cached routes know to look their lists up again.
+  private version = 0;
+  private routes = new Map<string, Route>();
 
   constructor(sync = false) {
     this.sync = sync;
@@ -51,6 +83,7 @@ export class Pubsub {
     const id = ++this.channelCounter;
     const list = this.channels.get(topic) ?? [];
     this.channels.set(topic, [...list, { id, callback, context, active: true }]);
+    this.version++;
     this.topicOf.set(id, topic);
     return id;
   }
@@ -63,6 +96,7 @@ export class Pubsub {
     if (index < 0) return false;
     list[index].active = false;
     this.channels.set(topic, [...list.slice(0, index), ...list.slice(index + 1)]);
+    this.version++;
     this.topicOf.delete(id);
     return true;
   }
@@ -71,32 +105,46 @@ export class Pubsub {
     if (this.sync) return this.requestSync(topic, ...args);
     return new Promise((resolve, reject) => {
       // A throwing handler escapes the timer on purpose: the page's error handler reports it.
-      setTimeout(() => this.dispatch(topic, args).then(resolve, reject), 0);
+      setTimeout(() => settle(this.deliver(topic, args)).then(resolve, reject), 0);
     });
   }
 
   requestSync(topic: string, ...args: unknown[]): Promise<unknown> {
+    let answer: unknown;
     try {
-      return this.dispatch(topic, args);
+      answer = this.deliver(topic, args);
     } catch (error) {
       return Promise.reject(error);
     }
+    return settle(answer);
   }
 
   publish(topic: string, ...args: unknown[]): void {
     this.request(topic, ...args).catch((reason: unknown) => this.report("Pubsub publish error", topic, reason));
   }
 
+  // The same dispatch as requestSync, without a promise for the plain answers that nobody reads:
+  // a promise is made only to watch a promise answer.
   publishSync(topic: string, ...args: unknown[]): void {
-    this.requestSync(topic, ...args).catch((reason: unknown) =>
-      this.report("Pubsub publish sync error", topic, reason),
-    );
+    let answer: unknown;
+    try {
+      answer = this.deliver(topic, args);
+    } catch (error) {
+      // Reported a turn later, as a rejected request would be.
+      queueMicrotask(() => this.report("Pubsub publish sync error", topic, error));
+      return;
+    }
+    if (isPromiseLike(answer)) {
+      settle(answer).catch((reason: unknown) => this.report("Pubsub publish sync error", topic, reason));
+    }
   }
 
   reset(): void {
     for (const list of this.channels.values()) for (const entry of list) entry.active = false;
     this.channels.clear();
     this.topicOf.clear();
+    this.routes.clear();
+    this.version++;
     this.channelCounter = 0;
   }
 
@@ -108,36 +156,49 @@ export class Pubsub {
     ApiClient.warn(description, { channel: topic, error: parseError(reason) }, true);
   }
 
-  private dispatch(topic: string, args: unknown[]): Promise<unknown> {
+  // The overall answer of a message, or OPEN when no level gave one.
+  private deliver(topic: string, args: unknown[]): unknown {
+    const route = this.routeOf(topic);
     let answer: unknown = OPEN;
     let last: unknown = undefined;
-    const callArgs = [topic, ...args];
-    const own = this.channels.get(topic);
-    if (own) {
-      last = this.walk(own, callArgs);
-      answer = last;
-    }
-    let current = topic;
-    while (last !== false) {
-      const dot = current.lastIndexOf(".");
-      if (dot < 0) break;
-      current = current.slice(0, dot);
-      const list = this.channels.get(current);
+    for (let level = 0; level < route.topics.length; level++) {
+      // Once a callback has changed a list, the levels still to come are looked up again.
+      const list = route.version === this.version ? route.lists[level] : this.channels.get(route.topics[level]);
       if (!list) continue;
-      last = this.walk(list, callArgs);
-      if (answer === OPEN && last !== undefined) answer = last;
+      last = this.walk(list, topic, args);
+      if (level === 0 || (answer === OPEN && last !== undefined)) answer = last;
+      if (last === false) break;
     }
-    if (answer === OPEN) return Promise.reject();
-    if (isPromiseLike(answer)) return new Promise((resolve, reject) => answer.then(resolve, reject));
-    return Promise.resolve(answer);
+    return answer;
   }
 
-  private walk(list: readonly Subscription[], callArgs: unknown[]): unknown {
+  // The topic and its shorter prefixes, longest first, cut once per topic; their lists are
+  // looked up again only after the subscriptions change.
+  private routeOf(topic: string): Route {
+    let route = this.routes.get(topic);
+    if (!route) {
+      const topics = [topic];
+      for (let dot = topic.lastIndexOf("."); dot >= 0; dot = dot > 0 ? topic.lastIndexOf(".", dot - 1) : -1) {
+        topics.push(topic.slice(0, dot));
+      }
+      // Topics that carry ids are many; a full cache starts again rather than grow without end.
+      if (this.routes.size >= ROUTE_CACHE_SIZE) this.routes.clear();
+      route = { topics, lists: [], version: -1 };
+      this.routes.set(topic, route);
+    }
+    if (route.version !== this.version) {
+      route.lists = route.topics.map((each) => this.channels.get(each));
+      route.version = this.version;
+    }
+    return route;
+  }
+
+  private walk(list: readonly Subscription[], topic: string, args: unknown[]): unknown {
     let result: unknown = undefined;
     for (let position = 0; position < list.length; position++) {
       const entry = list[position];
       if (!entry.active) continue;
-      const value: unknown = entry.callback.apply(entry.context, callArgs as [string, ...unknown[]]);
+      const value = call(entry, topic, args);
       if (result === undefined) result = value;
       if (value === false) break;
     }

@@ -30,9 +30,27 @@ describe("masking secrets", () => {
     ["login password=secret&nick=bob", `login password=${MASK}&nick=bob`],
     ["token=abc def", `token=${MASK} def`],
     ["nothing to hide", "nothing to hide"],
+    ["Bearer abc.def", `Bearer ${MASK}`],
+    ["PWD=s3cret PINCODE=1234 OLD_PASSWORD=old itoken=it sid=42", `PWD=${MASK} PINCODE=${MASK} OLD_PASSWORD=${MASK} itoken=${MASK} sid=${MASK}`],
+    ['AUTH:SIGNIN_OK {"sid":"abc123","nick":"bob"}', `AUTH:SIGNIN_OK {"sid":"${MASK}","nick":"bob"}`],
+    ['{"RESULT":"TABLE:JOIN {\\"PWD\\":\\"s3cret\\",\\"RK\\":\\"t1\\"}"}', `{"RESULT":"TABLE:JOIN {\\"PWD\\":\\"${MASK}\\",\\"RK\\":\\"t1\\"}"}`],
+    ['{"jwt":"abc","ott":123456,"p":"pw","P":{"MIN":1}}', `{"jwt":"${MASK}","ott":${MASK},"p":"${MASK}","P":{"MIN":1}}`],
   ])("in the text %s", (text, expected) => {
     expect(maskText(text)).toBe(expected);
     expect(maskSecrets({ description: text })).toEqual({ description: expected });
+  });
+
+  it("walks class instances, maps and sets, and masks the sign-in's password key and the session id", () => {
+    class Request {
+      service = "Auth";
+      payload = { l: "bob", p: "hunter2", sid: "s-1", P: { MIN: 1 } };
+    }
+    const masked = maskSecrets({ request: new Request(), map: new Map([["jwt", "t"], ["n", "1"]]), set: new Set([{ password: "x" }]) });
+    expect(masked).toEqual({
+      request: { service: "Auth", payload: { l: "bob", p: MASK, sid: MASK, P: { MIN: 1 } } },
+      map: { jwt: MASK, n: "1" },
+      set: [{ password: MASK }],
+    });
   });
 
   it("copies a record met twice and cuts only a true cycle", () => {

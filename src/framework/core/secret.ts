@@ -1,17 +1,30 @@
 // Masking of secrets (access and one-time tokens, passwords, PINs) before anything is logged or reported.
 export const MASK = "***";
 
-const SECRET_KEY = /jwt|token|passw|pwd|secret|authori[sz]ation|cookie|^ott$|^pin$|^pincode$|pinhash|^ott_|_ott$/i;
-// JSON web tokens inside a text, and secret query or form parameters ("jwt=...", "password=...").
+const SECRET_KEY = /jwt|token|passw|pwd|secret|authori[sz]ation|cookie|^ott$|^pin$|^pincode$|pinhash|^ott_|_ott$|^sid$/i;
+// The sign-in's password travels under a one-letter key: only that very key, not "P" records.
+const SECRET_EXACT_KEYS = new Set(["p"]);
+// JSON web tokens inside a text, and secret query or form parameters ("jwt=...", "PWD=...").
 const JWT_TEXT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
-const SECRET_PARAM = /\b(jwt|ott|token|access_token|refresh_token|password|pin)=([^&\s"']+)/gi;
+const SECRET_PARAM = /\b(jwt|ott|i?token|access_token|refresh_token|(?:old_|new_)?password|pwd|pin|pincode|sid)=([^&\s"'\\]+)/gi;
+const BEARER = /\b(Bearer)\s+[^\s"'\\]+/gi;
+// Secret members of JSON held in a text, escaped or not: "sid":"...", \"PWD\":\"...\", "p":"..." or a number.
+const JSON_MEMBER =
+  /(\\?"(?:jwt|JWT|ott|OTT|sid|SID|pwd|PWD|password|PASSWORD|old_password|OLD_PASSWORD|pincode|PINCODE|token|itoken|p)\\?"\s*:\s*)(\\?"(?:[^"\\]|\\(?!"))*\\?"|-?\d[\d.eE+-]*)/g;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_EXACT_KEYS.has(key) || SECRET_KEY.test(key);
 }
 
 export function maskText(text: string): string {
-  return text.replace(JWT_TEXT, MASK).replace(SECRET_PARAM, (_all, name: string) => `${name}=${MASK}`);
+  return text
+    .replace(JWT_TEXT, MASK)
+    .replace(SECRET_PARAM, (_all, name: string) => `${name}=${MASK}`)
+    .replace(BEARER, (_all, word: string) => `${word} ${MASK}`)
+    .replace(JSON_MEMBER, (_all, member: string, value: string) => {
+      const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : "";
+      return `${member}${quote}${MASK}${quote}`;
+    });
 }
 
 // A copy of the value with every secret field and token-like text masked; the value itself is left alone.
@@ -20,15 +33,18 @@ export function maskSecrets<T>(value: T, seen: WeakSet<object> = new WeakSet()):
   if (typeof value !== "object" || value === null) return value;
   if (seen.has(value)) return "[circular]" as T;
   if (value instanceof Error) return { name: value.name, message: maskText(value.message) } as T;
-  const proto = Object.getPrototypeOf(value);
-  if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return value;
+  if (value instanceof Date) return (Number.isNaN(value.getTime()) ? "Invalid Date" : value.toISOString()) as T;
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return "[binary]" as T;
   seen.add(value);
   let copy: unknown;
-  if (Array.isArray(value)) {
-    copy = value.map((item) => maskSecrets(item, seen));
+  if (Array.isArray(value) || value instanceof Set) {
+    copy = Array.from(value, (item) => maskSecrets(item, seen));
   } else {
+    // Class instances (a request holding its payload) and maps are walked like records.
+    const entries: Iterable<[unknown, unknown]> = value instanceof Map ? value.entries() : Object.entries(value);
     const record: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
+    for (const [name, item] of entries) {
+      const key = String(name);
       record[key] = isSecretKey(key) && item != null && item !== "" ? MASK : maskSecrets(item, seen);
     }
     copy = record;

@@ -52,7 +52,23 @@ describe("this build's themes", () => {
   it("give the Spanish edition its own row of a main-edition theme", () => {
     expect(Themes.overrideThemeId("glimra2", operator("bvxes"), user("es_ES"))).toBe("glimra2-bvxes");
     expect(Themes.overrideThemeId("glimra2", operator("bvx"), user("fr_FR"))).toBe("glimra2");
-    expect(Themes.overrideThemeId("norlune", operator("bvxes"), user("es_ES"))).toBeNull();
     expect(Themes.overrideThemeId("radiq", operator("bvx"), user("fr_FR"), 701)).toBe("radiq-701");
+  });
+
+  it.each([
+    ["norlune", "bvx", "norlune"],
+    ["norlune", "bvxes", "norlune-bvxes"],
+    ["norlune", "bvxeu", null],
+    ["pour_la_mirtaz", "bvx", "pour_la_mirtaz"],
+    ["pour_la_mirtaz", "bvxes", "pour_la_mirtaz-bvxes"],
+    ["pour_la_mirtaz", "bvxde", null],
+  ])("%s in the edition %s is dressed as %j", (id, edition, expected) => {
+    expect(Themes.overrideThemeId(id, operator(edition), user("es_ES"))).toBe(expected);
+  });
+
+  it("keeps the Spanish rows of the main-edition themes to the Spanish edition", () => {
+    expect(Themes.getStyle("norlune-bvxes", operator("bvxes"))).toBe("norlune norlune-bvxes");
+    expect(Themes.getName("pour_la_mirtaz-bvxes", operator("bvxes"))).toBe("mirtaz");
+    expect(Themes.has("norlune-bvxes", operator("bvx"))).toBe(false);
   });
 });

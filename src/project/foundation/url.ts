@@ -2,6 +2,26 @@ import { getWindow } from "framework/device/device";
 
 export const DEFAULT_PREFIX = "bvx://";
 
+/**
+ * A web address that a screen may open or show: http or https only. Anything else
+ * (javascript:, data:, file:, intent: ...) never reaches a screen.
+ */
+export function webLink(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === "http:" || protocol === "https:" ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a click may run: an internal link of the client, or a web address. */
+export function actionLink(value: unknown): string | null {
+  if (typeof value === "string" && value.startsWith(DEFAULT_PREFIX) && value.length > DEFAULT_PREFIX.length) return value;
+  return webLink(value);
+}
+
 /** A parsed parameter: a text, no value, or the list of a "key[]" parameter. */
 export type ParsedParam = string | null | string[];
 export type ParsedParams = Record<string, ParsedParam>;

@@ -33,9 +33,13 @@ describe("number helpers", () => {
     expect(Utils.pad(...args)).toBe(expected);
   });
 
-  it.each<[[number, number?], number]>([
+  it.each<[[number, (number | null)?], number]>([
     [[2.5, 0], 3],
     [[-2.5, 0], -2],
+    [[-0.4, 0], 0],
+    [[-0.001], 0],
+    [[-0.004, 2], 0],
+    [[1.234567, null], 1.23],
     [[1.005, 2], 1],
     [[1.234567], 1.23],
     [[1.235], 1.24],
@@ -187,6 +191,8 @@ describe("version order", () => {
     ["52.x", "52.0", 0],
     ["52.1", null, 0],
     [undefined, "52.1", 0],
+    ["", "52.1", 0],
+    ["52.1", "", 0],
   ])("compareVersion(%j, %j) is %i", (a, b, expected) => {
     expect(Utils.compareVersion(a, b)).toBe(expected);
   });

@@ -36,10 +36,12 @@ function floor(value: unknown): number {
 }
 
 // Half up (towards plus infinity); the product is rounded as the floating-point
-// arithmetic gives it, so 1.005 to 2 digits is 1.
-function round(value: number, digits = 2): number {
-  const scale = Math.pow(10, Math.abs(digits));
-  return Math.round(value * scale) / scale;
+// arithmetic gives it, so 1.005 to 2 digits is 1. A small negative value gives 0, not -0,
+// which would be written "-0".
+function round(value: number, digits?: number | null): number {
+  const scale = Math.pow(10, Math.abs(digits ?? 2));
+  const rounded = Math.round(value * scale) / scale;
+  return rounded === 0 ? 0 : rounded;
 }
 
 function clamp(value: unknown, min?: number | null, max?: number | null): number {
@@ -204,7 +206,7 @@ function getHandIdTimestamp(handId: string | null | undefined): number | null | 
 
 // Compares only as many parts as the shorter version has: 52.1.1 equals 52.1.
 function compareVersion(a: string | null | undefined, b: string | null | undefined): -1 | 0 | 1 {
-  if (typeof a !== "string" || typeof b !== "string") return 0;
+  if (!a || !b) return 0;
   const pa = a.split(".");
   const pb = b.split(".");
   const n = Math.min(pa.length, pb.length);

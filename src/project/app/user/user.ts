@@ -22,6 +22,7 @@ import type { UserBalance, UserState } from "project/foundation/types/userstate"
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
 import { initialState, sessionReset } from "project/app/user/initialstate";
+import { IntegrityRecorder } from "project/app/user/integrity";
 import { readServerStatus } from "project/app/user/serverstatus";
 import {
   UserStorageKey,
@@ -113,10 +114,10 @@ export class UserModel extends Model<UserState> {
   clock: UserClock | null;
   bannedProcess: unknown[] = [];
   logoutProcess: unknown[] = [];
-  lastClick: unknown = null;
   canPlayVideo = true;
   appConfiguration: unknown = null;
-  pointerDistance = 0;
+  /** The last click and the pointer distance of the fair-play records. */
+  readonly integrity = new IntegrityRecorder();
   private readonly auth: UserAuth;
   private readonly api: UserApi;
   private hash: string | null = null;
@@ -684,7 +685,7 @@ export class UserModel extends Model<UserState> {
     const change: UserChange = { ...sessionReset(), error: reason ?? null };
     if (signedIn) Object.assign(change, { authenticated: false, reconnection: null });
     this.pinHash = null;
-    this.lastClick = null;
+    this.integrity.forgetClick();
     this.canPlayVideo = true;
     this.getComponent<UserTicketsFilter>("ticketsfilter")?.reset();
     this.update(change);
@@ -701,6 +702,29 @@ export class UserModel extends Model<UserState> {
 
   logoutIdle(): Promise<void> {
     this.bus.publish("router.execute", LOGOUT_IDLE_URL);
+    return Promise.resolve();
+  }
+
+  // --- fair-play records ------------------------------------------------------------
+
+  /** Every click is activity for the idle watch; only while capture is on is it checked and kept. */
+  handleClickEvent(click: unknown): Promise<void> {
+    const { hasClickCapture, integrityDeltaMouseThreshold, integrityDeltaDelayThreshold } = this.state;
+    if (hasClickCapture) this.integrity.click(click, { distance: integrityDeltaMouseThreshold, delay: integrityDeltaDelayThreshold });
+    return this.idle ? this.idle.ack() : Promise.resolve();
+  }
+
+  handleMouseMoveEvent(event: unknown): void {
+    if (this.state.hasClickCapture) this.integrity.move(event);
+  }
+
+  logClickEvent(record: unknown): Promise<void> {
+    this.integrity.buttonClick(record);
+    return Promise.resolve();
+  }
+
+  logShortcutEvent(key: unknown): Promise<void> {
+    this.integrity.shortcut(key);
     return Promise.resolve();
   }
 
@@ -772,5 +796,8 @@ export type UserModelCommands = Implements<
     | "setVexo5TeamId"
     | "logoutIdle"
     | "preventMissionAutoOpen"
+    | "handleClickEvent"
+    | "logClickEvent"
+    | "logShortcutEvent"
   >
 >;

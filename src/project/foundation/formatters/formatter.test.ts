@@ -77,6 +77,18 @@ describe("amounts, blinds, ordinals and percentages", () => {
     expect(Formatter.formatAbbreviatedMultiplicatorJackpot(5, 10000)).toBe("x2k");
   });
 
+  it("writes a jackpot multiplier as a bare ratio, even when given a currency", () => {
+    expect(Formatter.formatAbbreviatedMultiplicatorJackpot(5, 10000, "€")).toBe("x2k");
+  });
+
+  it.each([
+    [[10, 20], "€", " - ", "10 € - 20 €"],
+    [[0, 10], null, ", ", "<Free / Ticket>, 10"],
+    [[10, -1], "€", " - ", "<10 and more>"],
+  ])("writes the buy-ins %j (%s) as %j", (values, currency, separator, text) => {
+    expect(Formatter.formatBuyins(values, currency, separator, Formatter, tr)).toBe(text);
+  });
+
   it.each([
     [null, 1],
     [0.5, null],

@@ -55,7 +55,7 @@ describe("blinds", () => {
   it("writes the level and the durations that change", () => {
     expect(G.formatLevel(25, 100, 200, f)).toBe("100 / 200 +25");
     const levels = [{ id: 1, duration: 600 }, { id: -1, duration: 300 }, { id: 2, duration: 600 }, { id: 3, duration: 900 }];
-    expect(G.formatLevelsDuration(levels, f)).toBe(`${f.formatDelay(600)}, ${f.formatDelay(900)}`);
+    expect(G.formatLevelsDuration(levels, f)).toBe(`10min, 15min`);
     expect(G.formatPlayersPerTable("9", [{ id: 1 }], f)).toBe("9");
     expect([G.formatNbHandsPerHour(120), G.formatAdvancement(7, 5), G.formatAdvancement(3, 0)]).toEqual(["+100", "5 / 5", ""]);
   });
@@ -63,9 +63,9 @@ describe("blinds", () => {
 
 describe("buy-ins", () => {
   it.each([
-    [[10, -1], `<%1$s and more>(${f.formatNumber(10)})`],
-    [[0, 10], `<Free / Ticket>, ${f.formatNumber(10)}`],
-    [5, f.formatNumber(5)],
+    [[10, -1], "<%1$s and more>(10)"],
+    [[0, 10], "<Free / Ticket>, 10"],
+    [5, "5"],
   ])("%o reads %s", (values, text) => {
     expect(G.formatBuyins(values, null, ", ", f, tr)).toBe(text);
   });
@@ -76,6 +76,29 @@ describe("buy-ins", () => {
     expect(G.formatBuyinDesc({}, null, false, "flight", f, tr)).toBe("<Qualified only>");
     expect(G.formatBuyin(0, null, false, "flight", f, tr)).toBe("<Auto>");
     expect(G.formatBuyin(10, null, true, "normal", f, tr)).toBe("<Ticket>");
+  });
+});
+
+describe("bankrolls and prizes", () => {
+  it.each([
+    [2_500_000, "2,50M"],
+    [1999.99, "1 999 €"],
+    [1000.5, "1 000 €"],
+    [999.5, "999,50 €"],
+  ])("a bankroll of %s reads %j", (amount, text) => {
+    expect(G.formatBankroll(amount, "€", f)).toBe(text);
+  });
+
+  const tickets = { t1: { desc: "Ticket 10 €" } };
+  it.each([
+    [{ type: "$", value: 150 }, "150 €"],
+    [{ type: "stack", value: 10000 }, "10 000"],
+    [{ type: "ticket", value: "T", ticketId: "t1" }, "Ticket 10 €"],
+    [{ type: "ticket", value: "T", ticketId: "t2" }, "T"],
+    [{ type: "BOUNTY", value: 5 }, ""],
+    [null, ""],
+  ])("a prize %j reads %j", (prize, text) => {
+    expect(G.formatPrize(prize, "€", tickets, f)).toBe(text);
   });
 });
 
@@ -117,7 +140,7 @@ describe("actions", () => {
   it("gives amounts only to betting actions", () => {
     expect(G.formatActionAmount("fold", 50, 0, null)).toBe(0);
     expect(G.formatActionAmount("change", 0, 3, null)).toBe(3);
-    expect(G.formatActionAmount("call", 50, 0, null)).toBe(f.formatAbbreviatedStack(50, null));
+    expect(G.formatActionAmount("call", 50, 0, null)).toBe("50");
   });
 });
 
@@ -127,10 +150,10 @@ describe("table notifications", () => {
 
   it.each([
     [notice("6012", "bob", "3"), "<%1$s finished %2$s>(bob;3e)"],
-    [notice("6012", "bob", "2", "150"), `<%1$s finished %2$s>(bob;2e) (${f.formatNumber(150, "€")})`],
-    [notice("6012", "bob", "3", "150", "a ticket"), `<%1$s finished %2$s>(bob;3e) (${f.formatNumber(150, "€")} + a ticket)`],
+    [notice("6012", "bob", "2", "150"), "<%1$s finished %2$s>(bob;2e) (150 €)"],
+    [notice("6012", "bob", "3", "150", "a ticket"), "<%1$s finished %2$s>(bob;3e) (150 € + a ticket)"],
     [notice("6012", "bob", "last"), "<text 6012>(bob;last)"],
-    [notice("6041", "ann", "bob", "25"), `<text 6041>(ann;bob;${f.formatNumber(25, "€")})`],
+    [notice("6041", "ann", "bob", "25"), "<text 6041>(ann;bob;25 €)"],
     [notice("6041", "ann", "bob", "0"), "<text 6041>(ann;bob;0)"],
     [notice("6045", "0-1-2-pot-limit", "omaha"), "<text 6045>(<Pot-limit> <Omaha>)"],
     [notice("6013"), "<text 6013>()"],
@@ -156,17 +179,17 @@ describe("filter summary", () => {
   it.each([
     ["many variants", group({ id: "variants", items: labels("a", "b", "c"), selectedCount: 3 }), "<%1$s Variants>(3)"],
     ["two variants by name", group({ id: "variants", items: labels("a", "b"), selectedCount: 2 }), "<a>, <b>"],
-    ["a range of blinds", group({ id: "limits", items: [blinds(1, 2), blinds(2, 4), blinds(5, 10)], selectedCount: 3, range: { low: blinds(1, 2), high: blinds(5, 10) } }), `<%1$s to %2$s>(${f.formatBlinds(1, 2)};${f.formatBlinds(5, 10)})`],
+    ["a range of blinds", group({ id: "limits", items: [blinds(1, 2), blinds(2, 4), blinds(5, 10)], selectedCount: 3, range: { low: blinds(1, 2), high: blinds(5, 10) } }), "<%1$s to %2$s>(1-2;5-10)"],
     ["scattered blinds", group({ id: "limits", items: [blinds(1, 2), blinds(5, 10)], selectedCount: 2 }), "<%1$s Blinds>(2)"],
-    ["buy-ins and more", group({ id: "limits", gameType: "MTT", items: labels("x", "y"), selectedCount: 2, range: { low: { format: "buyin", bpf: [5, 10], currency: undefined }, high: { format: "buyin", bpf: [20, -1], currency: undefined } } }), `<%1$s and more>(${f.formatNumber(5)})`],
+    ["buy-ins and more", group({ id: "limits", gameType: "MTT", items: labels("x", "y"), selectedCount: 2, range: { low: { format: "buyin", bpf: [5, 10], currency: undefined }, high: { format: "buyin", bpf: [20, -1], currency: undefined } } }), "<%1$s and more>(5)"],
     ["a range of labels writes nothing, not the blinds count", group({ id: "limits", items: labels("x", "y", "z"), selectedCount: 3, range: { low: labels("x")[0], high: labels("z")[0] } }), ""],
     ["a buy-in range without a value writes nothing", group({ id: "limits", gameType: "MTT", items: labels("x", "y", "z"), selectedCount: 3, range: { low: { format: "buyin", bpf: [], currency: undefined }, high: { format: "buyin", bpf: 20, currency: undefined } } }), ""],
-    ["a range of buy-ins", group({ id: "limits", gameType: "SNG", items: labels("x", "y"), selectedCount: 2, range: { low: { format: "buyin", bpf: 5, currency: undefined }, high: { format: "buyin", bpf: [10, 20], currency: undefined } } }), `<%1$s to %2$s>(${f.formatNumber(5)};${f.formatNumber(20)})`],
+    ["a range of buy-ins", group({ id: "limits", gameType: "SNG", items: labels("x", "y"), selectedCount: 2, range: { low: { format: "buyin", bpf: 5, currency: undefined }, high: { format: "buyin", bpf: [10, 20], currency: undefined } } }), "<%1$s to %2$s>(5;20)"],
     ["many tournament buy-ins without a range", group({ id: "limits", gameType: "MTT", items: labels("x", "y", "z"), selectedCount: 5 }), "<%1$s Buy-ins>(5)"],
     ["two tournament buy-ins by name", group({ id: "limits", gameType: "MTT", items: labels("x", "y"), selectedCount: 2 }), "<x>, <y>"],
     ["a count of nothing selected lists the items", group({ id: "variants", items: labels("a", "b", "c"), selectedCount: 0 }), "<a>, <b>, <c>"],
     ["many formats", group({ id: "formats", items: labels("a", "b", "c"), selectedCount: 3 }), "<%1$s Formats>(3)"],
-    ["items of each format", group({ items: [...labels("a"), blinds(1, 2), { format: "buyin", bpf: [0, 10], currency: undefined }], selectedCount: 3 }), `<a>, ${f.formatBlinds(1, 2)}, <Free / Ticket>, ${f.formatNumber(10)}`],
+    ["items of each format", group({ items: [...labels("a"), blinds(1, 2), { format: "buyin", bpf: [0, 10], currency: undefined }], selectedCount: 3 }), "<a>, 1-2, <Free / Ticket>, 10"],
     ["cash table types", group({ id: "types", items: labels("a", "b", "c"), selectedCount: 4 }), "<%1$s Tables>(4)"],
     ["tournament types", group({ id: "types", gameType: "SNG", items: labels("a", "b", "c"), selectedCount: 4 }), "<%1$s Types>(4)"],
   ])("%s", (_, summary, text) => {
@@ -231,8 +254,8 @@ describe("names", () => {
   });
 
   it("prices the board-game prizes from the buy-in", () => {
-    expect(G.formatTradopiaPrice("20MBI", 2, "€", f, tr)).toBe(`<%1$s Miles>(${f.formatNumber(40)})`);
-    expect(G.formatTradopiaPrice("100BI", 2, "€", f, tr)).toBe(`<Cash prize worth %1$s>(${f.formatNumber(200, "€")})`);
+    expect(G.formatTradopiaPrice("20MBI", 2, "€", f, tr)).toBe("<%1$s Miles>(40)");
+    expect(G.formatTradopiaPrice("100BI", 2, "€", f, tr)).toBe("<Cash prize worth %1$s>(200 €)");
     expect(G.formatTradopiaPrice("1T", undefined, "€", f, tr)).toBe("");
     expect(G.formatTradopiaPrice("DODGE_JAIL", 2, "€", f, tr)).toBe("");
   });

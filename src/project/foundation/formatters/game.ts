@@ -490,7 +490,7 @@ export const GameFormatter = Object.freeze({
       case PrizeKind.CASH:
         return f.formatNumber(Number(prize.value), currency);
       case PrizeKind.STACK:
-        return String(prize.value ?? "");
+        return f.formatNumber(Number(prize.value));
       case PrizeKind.TICKET: {
         const id = prize.ticketId;
         const desc = id != null && tickets && Object.hasOwn(tickets, id) ? tickets[id]?.desc : undefined;

@@ -210,7 +210,7 @@ function ordinal(n: number): string {
   return current.ordinal(whole);
 }
 
-function round(value: number, decimals = 2): number {
+function round(value: number, decimals?: number | null): number {
   return Utils.round(value, decimals);
 }
 

@@ -58,6 +58,5 @@ describe("the phase-change picture", () => {
 
 it("gives the result screen no timed steps, and one fixed licensor notice", () => {
   expect(buildIsloraTimeline(1, Result.POLES_FIRST, Phase.POLES, Phase.POLES, "EUR", 100, 2, "en_US", (id) => id, true)).toEqual([]);
-  expect(getIsloraLicensorNotice()).toBe(getIsloraLicensorNotice());
-  expect(getIsloraLicensorNotice()).not.toContain("\n");
+  expect(getIsloraLicensorNotice()).toBe("Islora is a trademark of its licensor, used under licence. All rights reserved.");
 });

@@ -225,6 +225,16 @@ describe("row highlights", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it("a backtracking pattern matches in linear time", () => {
+    const highlights = [{ type: "blue", operator: "or", criterias: [{ input: "name", comparator: "regexp", value: "^(a+)+$" }] }] as HighlightRule[];
+    const state = rules(highlights);
+    const start = performance.now();
+    expect(Lobby.evaluateHighlight(state, { ...row, name: `${"a".repeat(40)}b` })).toBeNull();
+    expect(Lobby.evaluateHighlight(state, { ...row, name: "a".repeat(40) })).toBe("#2cfee9");
+    // A backtracking engine takes minutes here (233 ms at 24 characters, doubling with each).
+    expect(performance.now() - start).toBeLessThan(200);
+  });
+
   it("looks tournament rows up under their own tab", () => {
     const state = lobbyState([cashGame([], { type: "SNG", highlights: [{ type: "blue", operator: "or", criterias: [{ input: "bb", comparator: "greater", value: 1 }] }] })]);
     expect(Lobby.evaluateHighlight(state, { isSng: true, bb: 5 })).toBe("#2cfee9");

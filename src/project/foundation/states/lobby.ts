@@ -2,6 +2,7 @@
 // column headers, the filter summary, row highlights and preview kinds. The
 // configuration comes from the operator's remote lobbies file and is never
 // changed here.
+import { RE2JS } from "re2js";
 import { clone, own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
@@ -294,14 +295,19 @@ function getSummary(state: State, type: string | null | undefined): SummaryGroup
 }
 
 // Each rule's pattern is compiled once; one that does not compile matches no row.
-const compiled = new WeakMap<HighlightCriterion, RegExp | null>();
+// Patterns come from a configuration file: a linear-time engine, so that none can stall the page.
+const compiled = new WeakMap<HighlightCriterion, RE2JS | null>();
 
-function patternOf(criterion: HighlightCriterion): RegExp | null {
+// "g" and "y" would make one test depend on the previous one; the engine has neither.
+const FLAGS: Readonly<Record<string, number>> = { i: RE2JS.CASE_INSENSITIVE, m: RE2JS.MULTILINE, s: RE2JS.DOTALL };
+
+function patternOf(criterion: HighlightCriterion): RE2JS | null {
   if (compiled.has(criterion)) return compiled.get(criterion) ?? null;
-  let pattern: RegExp | null = null;
+  let pattern: RE2JS | null = null;
   try {
-    // "g" and "y" would make one test depend on the previous one.
-    pattern = new RegExp(String(criterion.value), String(criterion.flags ?? "").replace(/[gy]/g, ""));
+    let flags = 0;
+    for (const letter of String(criterion.flags ?? "")) flags |= own(FLAGS, letter) ?? 0;
+    pattern = RE2JS.compile(String(criterion.value), flags);
   } catch (error) {
     ApiClient.warnOnce("Lobby highlight pattern does not compile", {
       value: String(criterion.value),

@@ -101,6 +101,14 @@ describe("a notice's style sheet", () => {
     expect(styles().map((node) => node.textContent)).toEqual([".a { color: red; }", ".b { color: blue; }"]);
   });
 
+  it.each([
+    ["a style sent again", [[".a {}"], [".b {}"], [".a {}"]], [".b {}", ".a {}"]],
+    ["a named style rewritten", [[".a {}", "promo"], [".b {}", "other"], [".c {}", "promo"]], [".b {}", ".c {}"]],
+  ])("moves %s last, so the latest call wins", (_, calls, order) => {
+    for (const [css, key] of calls) Notifications.setCss(Base64.encode(css, "BASE_64"), key);
+    expect(styles().map((node) => node.textContent)).toEqual(order);
+  });
+
   it("rewrites a named style in place", () => {
     const node = Notifications.setCss(Base64.encode(".a { color: red; }", "BASE_64"), "promo");
     const again = Notifications.setCss(Base64.encode(".a { color: green; }", "BASE_64"), "promo");

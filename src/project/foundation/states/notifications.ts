@@ -55,9 +55,9 @@ export const NotificationsSelectors = Object.freeze({
   },
 
   /**
-   * Applies a notice's style sheet, given as Base64. One style node per style, rewritten in
-   * place when the style comes again, so that the page does not grow with every notice; the
-   * text goes in as text content only, never as markup.
+   * Applies a notice's style sheet, given as Base64. One style node per style, rewritten and
+   * moved last when the style comes again, so that the page does not grow with every notice
+   * and the latest style still wins; the text goes in as text content only, never as markup.
    */
   setCss(base64: string, key?: string): HTMLStyleElement | null {
     if (typeof document === "undefined" || !document.head) return null;
@@ -70,9 +70,9 @@ export const NotificationsSelectors = Object.freeze({
     if (!node) {
       node = document.createElement("style");
       node.setAttribute(STYLE_KEY, name);
-      document.head.append(node);
     }
     node.textContent = text;
+    document.head.append(node);
     return node;
   },
 });

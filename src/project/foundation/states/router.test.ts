@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { RouterSelectors as Router } from "project/foundation/states/router";
+import { Url } from "project/foundation/url";
 import type { RouterState } from "project/foundation/types/routerstate";
 
 describe("deep-link remap", () => {
@@ -24,12 +25,47 @@ describe("deep-link remap", () => {
     expect(Router.remap(url, deepLink)).toBe(routed);
   });
 
-  it("never throws, and leaves what is not a text as it is", () => {
+  const key = fc.stringMatching(/^[a-z][a-z0-9]{0,5}$/);
+  const params = fc.dictionary(key, fc.string({ maxLength: 8 }), { maxKeys: 4 });
+  const REMAPPED: Record<string, string> = {
+    validateAccount: "account-validate",
+    activateReal: "activate-real",
+    bettingToken: "betting",
+    editModerators: "moderators-edit",
+    skelto: "lobby-skelto",
+    forgotPassword: "forgot-password",
+  };
+
+  it("renames an old action and keeps every parameter", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...Object.keys(REMAPPED)), params, fc.boolean(), (action, values, deepLink) => {
+        const url = Url.format(action, values);
+        expect(Url.parse(Router.remap(url, deepLink))).toEqual({ action: REMAPPED[action], params: Url.parse(url)?.params });
+      }),
+    );
+  });
+
+  it("moves a deep link's table and tournament ids to their keys and keeps the other parameters", () => {
+    fc.assert(
+      fc.property(params, key, (values, id) => {
+        const others = Object.fromEntries(Object.entries(values).filter(([name]) => !["id", "ttid", "tblrk", "ttrk"].includes(name)));
+        const table = Url.parse(Router.remap(Url.format("table", { ...others, id, ttid: "t9" }), true));
+        expect(table).toEqual({ action: "table", params: { ...Url.parse(Url.format("table", others))?.params, tblrk: id, ttrk: "t9" } });
+        const tournament = Url.parse(Router.remap(Url.format("tournament", { ...others, id }), true));
+        expect(tournament).toEqual({ action: "tournament", params: { ...Url.parse(Url.format("tournament", others))?.params, ttrk: id } });
+      }),
+    );
+  });
+
+  it("gives back any other text exactly as it came, and leaves what is not a text as it is", () => {
     expect(Router.remap(null as unknown as string)).toBeNull();
+    const moved = ["table", "tournament"];
     fc.assert(
       fc.property(fc.string(), fc.boolean(), (tail, deepLink) => {
-        const result = Router.remap(`bvx://${tail}`, deepLink);
-        return typeof result === "string";
+        const url = `bvx://${tail}`;
+        const action = Url.parse(url)?.action ?? "";
+        fc.pre(!Object.hasOwn(REMAPPED, action) && !(deepLink && moved.includes(action)));
+        expect(Router.remap(url, deepLink)).toBe(url);
       }),
     );
   });

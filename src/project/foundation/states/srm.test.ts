@@ -104,6 +104,16 @@ describe("template paths", () => {
     expect(Srm.getMorvahPathFromTemplate(srm, { ...template, criteria: [...template.criteria, ["S", "=", "turbo"]] })).toBeNull();
   });
 
+  it.each<[string, MorvahLevel["choices"], string]>([
+    ["a broader choice before it", [{ id: "all", label: "All", criteria: [] }, { id: "turbo", label: "Turbo", criteria: [["S", "=", "turbo"]] }], "turbo"],
+    ["an equal choice before it", [{ id: "fast", label: "Fast", criteria: [["S", "=", "turbo"]] }, { id: "turbo", label: "Turbo", criteria: [["S", "=", "turbo"]] }], "turbo"],
+  ])("takes the last fitting choice of a level, not %s", (_, choices, chosen) => {
+    const config: MorvahLevel[] = [{ label: "Speed", choices }];
+    const values = Object.fromEntries(choices.map((choice) => [choice.id, true as const]));
+    const path = Srm.getMorvahPathFromTemplate({ morvahConfig: config, morvahValues: values }, { tid: "t", type: "SNG", criteria: [["S", "=", "turbo"]] });
+    expect(Srm.getMorvahParamsFromPath(path)).toEqual({ Speed: chosen });
+  });
+
   it("give nothing without allowed values", () => {
     expect(Srm.getMorvahPathFromParams({ morvahConfig }, {})).toBeNull();
     expect(Srm.getMorvahPathFromTemplate({ morvahConfig }, { tid: "t", type: "CG", criteria: [] })).toBeNull();

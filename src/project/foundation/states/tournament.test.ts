@@ -19,6 +19,18 @@ describe("an absent tournament", () => {
   });
 });
 
+describe("level numbers", () => {
+  it.each([
+    ["the first level", {}, { id: 0 }, 1],
+    ["level 3", {}, { id: 2 }, 3],
+    ["a pause", {}, { id: -1, pause: true }, -1],
+    ["no level", {}, null, -1],
+    ["an absent tournament", null, { id: 2 }, -1],
+  ])("%s has the number %i", (_, t, lvl, expected) => {
+    expect(T.getLevelNumber(t, lvl as TournamentLevel | null)).toBe(expected);
+  });
+});
+
 describe("level table", () => {
   // levels 1 and 2, a pause, level 3
   const levels = [level(0), level(1), pause(2), level(2)];

@@ -106,9 +106,9 @@ function isReentryAllowed(t: T): boolean {
   );
 }
 
-function getLevelNumber(_t: T, level: TournamentLevel | null | undefined): number {
+function getLevelNumber(t: T, level: TournamentLevel | null | undefined): number {
   const id = level?.id;
-  return typeof id === "number" && id >= 0 ? id + 1 : -1;
+  return t && typeof id === "number" && id >= 0 ? id + 1 : -1;
 }
 
 function getLevels(t: T): LevelRow[] | null {

@@ -77,6 +77,8 @@ export const SrmOrigin = {
   WAITING_LIST: "wl",
   QUICK_SEAT: "qs",
   MORVAH: "mv",
+  // The server marks rules made in its template editor so; the client itself writes MORVAH.
+  TEMPLATE_EDITOR: "sh",
   TOURNAMENT_BREAK: "tb",
 } as const;
 export type SrmOrigin = (typeof SrmOrigin)[keyof typeof SrmOrigin];

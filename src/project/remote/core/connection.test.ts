@@ -44,6 +44,17 @@ function request(command: string, payload: Record<string, unknown> | string | nu
 }
 const signin = () => zql.request("Auth", "Signin", "bob", "secret")!;
 
+// Each attempt opens a socket exactly at its delay after the previous one, and is refused.
+async function expectRefusedAttemptsAt(delays: number[]): Promise<void> {
+  for (const delay of delays) {
+    const before = server.connections;
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(server.connections).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
+  }
+}
+
 async function ready(): Promise<DevSession> {
   const session = server.nextSession();
   const signedIn = connection.send("prefs", signin());
@@ -400,13 +411,7 @@ describe("losing the socket", () => {
     expect(await pending).toBe(CONNECTION_FAILED);
     await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
     // The three windows start at 0, 1000 and 2000 ms; random 0.5 adds 600 ms.
-    for (const delay of [600, 1600, 2600]) {
-      const before = server.connections;
-      await vi.advanceTimersByTimeAsync(delay - 1);
-      expect(server.connections).toBe(before);
-      await vi.advanceTimersByTimeAsync(1);
-      await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
-    }
+    await expectRefusedAttemptsAt([600, 1600, 2600]);
     expect(connection.status).toBe(S.FAILED);
     expect(reports()).toContain("Connection failed");
   });
@@ -545,3 +550,118 @@ describe("a socket that refuses writes", () => {
   });
 });
 
+
+describe("hostile input and settings", () => {
+  it.each([
+    ["texts", { "core.retry.delay": "x", "core.retry.count": "many", "core.retry.random": "lots" }],
+    ["negative numbers", { "core.retry.delay": -1, "core.retry.count": -5, "core.retry.random": -1 }],
+    ["records", { "core.retry.delay": { n: 1 }, "core.retry.count": [9], "core.retry.random": true }],
+  ])("retry settings of the wrong kind (%s) follow the default delays and end FAILED after three attempts", async (_name, wrong) => {
+    Object.assign(settings, wrong, { "core.zombie.duration": "soon" });
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server.refusing = true;
+    server.sessions[0].drop();
+    await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
+    await expectRefusedAttemptsAt([600, 1600, 2600]);
+    expect(connection.status).toBe(S.FAILED);
+    expect(server.connections).toBe(4);
+  });
+
+  it("an accept rule that throws is reported, takes nothing, and the rest of the chunk is read", async () => {
+    const session = await ready();
+    const throwing = new ZqlRequest("Data", "Get").setCommand("DATA:GET").setContent(null);
+    throwing.setAcceptMethod(() => {
+      throw new TypeError("Cannot convert object to primitive value");
+    });
+    const pending = connection.send("prefs", throwing).catch((e) => e);
+    server.handle("AUTH:SIGNOUT", () => null);
+    const other = connection.send("prefs", request("AUTH:SIGNOUT"));
+    await until(() => session.sent("AUTH:SIGNOUT").length === 1, "the second request");
+    const chunk = [recvFrame("prefs", "DATA:GET_ERR {}"), recvFrame("prefs", "AUTH:SIGNOUT_OK {}"), recvFrame("lo", "TABLE:JOIN_OK {}")];
+    session.sendRaw(`${chunk.join("\n")}\n`);
+    await expect(other).resolves.toEqual({});
+    await until(() => reads.some(([topic]) => topic === "app.com.read.lobby"), "the line after");
+    expect(warn).toHaveBeenCalledWith("Zql request accept error", expect.objectContaining({ command: "DATA:GET_ERR" }), true);
+    // Taken by nobody, the answer reaches the channel's listeners.
+    expect(reads).toContainEqual(["app.com.read.prefs", "DATA:GET_ERR"]);
+    connection.dispose();
+    expect(await pending).toBe(CONNECTION_FAILED);
+  });
+
+  it("hostile lines are each reported as unreadable, and the line after them is read", async () => {
+    const session = await ready();
+    const deep = "[".repeat(50_000) + "]".repeat(50_000);
+    const hostile = [
+      recvFrame("prefs", 'TIME:GET_OK {"T2":{"toString":1}}'),
+      JSON.stringify({ CMD: "FILE", DATA: { NAME: "a", CONTENT: { x: 1 } } }),
+      recvFrame("lo", `TABLE:JOIN_ERR {"ECODE":1,"EINFO":${deep}}`),
+    ];
+    session.sendRaw(`${[...hostile, recvFrame("lo", "TABLE:JOIN_OK {}")].join("\n")}\n`);
+    await until(() => reads.length === 1, "the good line");
+    expect(reads).toEqual([["app.com.read.lobby", "TABLE:JOIN_OK"]]);
+    expect(reports().filter((name: unknown) => name === "Connection message invalid")).toHaveLength(3);
+    expect(connection.status).toBe(S.READY);
+  });
+
+  it("a 2 MB line without a line feed past the receive limit is reported once, dropped, and the connection tries again", async () => {
+    settings["core.receive.limit"] = 1024 * 1024;
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const session = await ready();
+    session.sendRaw(`{"CMD":"RECV","DATA":{"RK":"lo","RESULT":"TABLE:JOIN_OK {\\"x\\":\\"${"a".repeat(2 * 1024 * 1024)}`);
+    await until(() => connection.status === S.INTERRUPTED || connection.status === S.CONNECTING, "the interruption");
+    expect(ApiClient.warnOnce).toHaveBeenCalledWith("Connection message too long", expect.objectContaining({ limit: 1024 * 1024 }), true);
+    expect(connection.buffer).toBe("");
+    await until(() => connection.status === S.CONNECTED || connection.status === S.INTERRUPTED, "the next attempt");
+  });
+
+  it("a long line's cost grows in proportion to its length", () => {
+    // Fed straight to the receiver, so that only the buffer's own work is timed.
+    const time = (bytes: number) => {
+      const probe = new Connection(CORE, new Pubsub(true));
+      probe.status = S.READY;
+      const chunk = "a".repeat(1024);
+      const chunks = bytes / 1024;
+      const start = performance.now();
+      for (let i = 0; i < chunks; i++) probe.receive(chunk);
+      probe.receive("\n");
+      const spent = performance.now() - start;
+      probe.dispose();
+      return spent;
+    };
+    time(256 * 1024);
+    const small = Math.min(time(1024 * 1024), time(1024 * 1024));
+    const large = Math.min(time(4 * 1024 * 1024), time(4 * 1024 * 1024));
+    // Linear work gives about 4; searching the whole buffer on each chunk gave about 17.
+    expect(large / small).toBeLessThan(8);
+  });
+
+  it("a socket that opens and never speaks is dropped by the silence watch", async () => {
+    settings["core.zombie.duration"] = 10_000;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server.handle("AUTH:SIGNIN", () => null);
+    const session = server.nextSession();
+    connection.send("prefs", signin()).catch(() => {});
+    await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
+    await session;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => connection.status !== S.AUTHENTICATING, "the drop");
+    expect(warn).toHaveBeenCalledWith("Connection zombie killed", expect.anything());
+  });
+
+  it("after dispose no timer is left, and the queued sign-in and pending requests are told", async () => {
+    await ready();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    expect(vi.getTimerCount()).toBe(0);
+    const pending = connection.send("prefs", request("DATA:GET")).catch((e) => e);
+    const queued = new Connection(CORE, bus);
+    const signinTold = queued.send("prefs", signin()).catch((e) => e);
+    queued.dispose();
+    connection.dispose();
+    expect(await pending).toBe(CONNECTION_FAILED);
+    expect(await signinTold).toBe(CONNECTION_FAILED);
+    // Settled at once: the request's own 30 s timer went with it.
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1); // the ws client's own close timer
+  });
+});

@@ -69,11 +69,19 @@ interface QueuedSignin {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-// Pre-authentication settings, read at each use; an absent, zero, empty or false value takes the default.
-function setting<T>(key: string, fallback: T): T {
+// Pre-authentication settings, read at each use. A stored answer may carry any type:
+// a value that is not a finite number within its range takes the default.
+function setting(key: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const value = ApiClient.get(ApiServices.PREAUTH, key);
-  return (value || fallback) as T;
+  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max && value !== 0 ? value : fallback;
 }
+
+function rawSetting(key: string): unknown {
+  return ApiClient.get(ApiServices.PREAUTH, key);
+}
+
+// Large enough for the biggest list page or stored hand; a line past it is dropped with its connection.
+export const DEFAULT_RECEIVE_LIMIT = 8 * 1024 * 1024;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -113,7 +121,9 @@ export class Connection extends EventEmitter {
   hostIndex: number | null = null;
   socket: LineSocket | null = null;
   socketTimeout: Timer | null = null;
-  buffer = "";
+  // The start of a line not yet ended, as the chunks it came in.
+  private held: string[] = [];
+  private heldLength = 0;
   paused = false;
   status: Status = ConnectionState.DISCONNECTED;
   channels: string[] = [];
@@ -291,7 +301,7 @@ export class Connection extends EventEmitter {
     if (!socket) return;
     const line = `${text}\n`;
     const command = frame.zqlRequest?.command ?? frame.command;
-    const limit = setting("core.socket.buffer", 16384);
+    const limit = setting("core.socket.buffer", 16384, 1);
     if (utf8Length(line) >= limit) {
       ApiClient.warn("Connection request too long", { id: frame.id, command }, true);
       return;
@@ -374,8 +384,10 @@ export class Connection extends EventEmitter {
   }
 
   private hosts(type: string): string[] {
-    const configured = setting<unknown>("core.hosts", null);
-    if (Array.isArray(configured) && configured.length > 0) return configured.map(String);
+    const configured = rawSetting("core.hosts");
+    if (Array.isArray(configured) && configured.length > 0 && configured.every((host) => typeof host === "string" && host !== "")) {
+      return configured as string[];
+    }
     const list = type === "wss" ? this.configHostsWss : type === "tls" ? this.configHostsTls : [];
     if (list.length > 0) return list;
     return [type === "tls" ? DEFAULT_HOSTS.tls : DEFAULT_HOSTS.wss];
@@ -384,7 +396,7 @@ export class Connection extends EventEmitter {
   private dropSocket(): void {
     const socket = this.socket;
     this.clearOpenTimeout();
-    this.buffer = "";
+    this.dropHeld();
     if (!socket) return;
     this.socket = null;
     socket.off();
@@ -398,7 +410,9 @@ export class Connection extends EventEmitter {
   }
 
   private openSocket(): void {
-    const type = String(setting<unknown>("core.type", null) || this.configType || "wss");
+    const configured = rawSetting("core.type");
+    // "ws" reaches a loopback stand-in without TLS.
+    const type = configured === "wss" || configured === "tls" || configured === "ws" ? configured : this.configType || "wss";
     const hosts = this.hosts(type);
     this.hostIndex = this.hostIndex === null ? Math.floor(Math.random() * hosts.length) : (this.hostIndex + 1) % hosts.length;
     const url = `${type}://${hosts[this.hostIndex]}`;
@@ -415,11 +429,11 @@ export class Connection extends EventEmitter {
     this.socketTimeout = setTimeout(() => {
       this.socketTimeout = null;
       if (mine()) this.onSocketError();
-    }, setting("core.retry.timeout", 10000));
+    }, setting("core.retry.timeout", 10000, 1, 600_000));
     socket = this.getSocket(
       url,
-      setting("core.socket.buffer", 8192),
-      setting("core.socket.sleep", 0),
+      setting("core.socket.buffer", 8192, 1),
+      setting("core.socket.sleep", 0, 0, 60_000),
       () => mine() && this.onSocketOpen(),
       (text) => mine() && this.receive(text),
       () => mine() && this.onSocketError(),
@@ -432,6 +446,7 @@ export class Connection extends EventEmitter {
     Logger.info("connection", "Socket opened");
     this.clearOpenTimeout();
     this.setStatus(ConnectionState.CONNECTED);
+    if (this.status === ConnectionState.CONNECTED || this.status === ConnectionState.AUTHENTICATING) this.watchSilence();
   }
 
   private onSocketError(): void {
@@ -460,9 +475,9 @@ export class Connection extends EventEmitter {
     this.zombieTimestamp = null;
   }
 
-  receive(text: string): void {
+  // Any sign of life restarts the silence watch: a socket that opens and never speaks is dropped too.
+  private watchSilence(): void {
     this.clearZombie();
-    if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
     const stamp = getMs();
     this.zombieTimestamp = stamp;
     this.zombieDetected = false;
@@ -472,20 +487,65 @@ export class Connection extends EventEmitter {
       ApiClient.warn("Connection zombie killed", { socket: this.getSocketFacts() });
       this.interrupt();
       this.clearZombie();
-    }, setting("core.zombie.duration", 60000));
-    this.buffer += text;
-    let end = this.buffer.indexOf("\n");
+    }, setting("core.zombie.duration", 60000, 1, 3_600_000));
+  }
+
+  receive(text: string): void {
+    this.clearZombie();
+    if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
+    this.watchSilence();
+    // Only the new text can hold the end of the held line: joining or searching what is held
+    // on every chunk would make a long line cost the square of its chunks.
+    let start = 0;
+    let end = text.indexOf("\n");
     while (end !== -1) {
-      const line = this.buffer.slice(0, end).trim();
-      this.buffer = this.buffer.slice(end + 1);
-      this.handleLine(line);
+      let line = text.slice(start, end);
+      if (this.heldLength > 0) {
+        this.held.push(line);
+        line = this.held.join("");
+        this.dropHeld();
+      }
+      start = end + 1;
+      this.handleLine(line.trim());
       // A line may have ended the session (a protocol error, a refused sign-in).
-      if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
-      end = this.buffer.indexOf("\n");
+      if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) {
+        this.dropHeld();
+        return;
+      }
+      end = text.indexOf("\n", start);
+    }
+    if (start < text.length) {
+      this.held.push(start === 0 ? text : text.slice(start));
+      this.heldLength += text.length - start;
+    }
+    const limit = setting("core.receive.limit", DEFAULT_RECEIVE_LIMIT, 1024);
+    if (this.heldLength > limit) {
+      ApiClient.warnOnce("Connection message too long", { length: this.heldLength, limit }, true);
+      this.dropHeld();
+      this.interrupt();
     }
   }
 
+  /** The text of the line not yet ended. */
+  get buffer(): string {
+    return this.held.join("");
+  }
+
+  private dropHeld(): void {
+    this.held = [];
+    this.heldLength = 0;
+  }
+
   private handleLine(line: string): void {
+    try {
+      this.readLine(line);
+    } catch (error) {
+      // One line that breaks a reader or a subscriber must not hold back the lines after it.
+      ApiClient.warn("Connection message failed", { error: (error as Error)?.message ?? String(error) }, true);
+    }
+  }
+
+  private readLine(line: string): void {
     let frame;
     try {
       frame = cql.parse(line);
@@ -523,7 +583,17 @@ export class Connection extends EventEmitter {
   private offer(id: string, response: ZqlResponse): boolean {
     for (const request of this.zqlRequests) {
       if (request.accepted || !request.accept || request.channelId !== id) continue;
-      if (request.accept(response)) return true;
+      let accepted = false;
+      try {
+        accepted = request.accept(response);
+      } catch (error) {
+        ApiClient.warn(
+          "Zql request accept error",
+          { service: request.service, method: request.method, command: response.command, error: (error as Error)?.message ?? String(error) },
+          true,
+        );
+      }
+      if (accepted) return true;
     }
     return false;
   }
@@ -534,7 +604,7 @@ export class Connection extends EventEmitter {
     if (next === this.status) return;
     let target = next;
     if (target === ConnectionState.INTERRUPTED) {
-      const retryCount = setting("core.retry.count", 3);
+      const retryCount = setting("core.retry.count", 3, 1, 100);
       if (this.status === ConnectionState.AUTHENTICATING || this.attemptCount >= retryCount) {
         target = ConnectionState.FAILED;
         if (!this.paused) {
@@ -545,7 +615,7 @@ export class Connection extends EventEmitter {
         this.status <= ConnectionState.READY &&
         !this.paused &&
         !this.zombieDetected &&
-        setting("core.monitor.interrupted", false)
+        rawSetting("core.monitor.interrupted") === true
       ) {
         const since = this.connectedTimestamp;
         ApiClient.warn("Connection interrupted", {
@@ -603,13 +673,14 @@ export class Connection extends EventEmitter {
 
   private scheduleAttempt(): void {
     if (this.paused || this.attemptTimeout !== null) return;
-    const retryCount = setting("core.retry.count", 3);
+    const retryCount = setting("core.retry.count", 3, 1, 100);
     if (this.attemptCount >= retryCount) {
       this.setStatus(ConnectionState.FAILED);
       return;
     }
     const delay =
-      Math.floor(setting("core.retry.delay", 1000) * this.attemptCount) + Math.floor(Math.random() * setting("core.retry.random", 1200));
+      Math.floor(setting("core.retry.delay", 1000, 1, 600_000) * this.attemptCount) +
+      Math.floor(Math.random() * setting("core.retry.random", 1200, 1, 600_000));
     this.attemptCount++;
     Logger.info("connection", `Scheduling attempt ${this.attemptCount}/${retryCount}`);
     this.attemptTimeout = setTimeout(() => {
@@ -662,8 +733,9 @@ export class Connection extends EventEmitter {
     this.removeAllListeners();
     this.dropSocket();
     this.channels = [];
-    this.auth = null;
-    this.zqlRequests = [];
+    // Settled, so that no caller waits for ever and no request timer outlives the connection.
+    this.rejectQueuedSignin();
+    this.rejectPending();
     this.resetAttempts();
     this.clearZombie();
   }

@@ -133,6 +133,26 @@ describe("reading whatever a server may send", () => {
       }, text),
     );
 
+  const deep = (depth: number, inner = "1") => "[".repeat(depth) + inner + "]".repeat(depth);
+  // The minimal lines a probe found to break a reader with a TypeError or RangeError.
+  it.each([
+    ["a time whose T2 is a record with a toString member", recv("prefs", 'TIME:GET_OK {"T2":{"toString":1}}')],
+    ["a file frame whose CONTENT is a record", JSON.stringify({ CMD: "FILE", DATA: { NAME: "a", CONTENT: { x: 1 } } })],
+    ["an EINFO 50,000 lists deep", recv("t1", `TABLE:JOIN_ERR {"ECODE":1,"EINFO":${deep(50_000)}}`)],
+    ["a list 50,000 deep", recv("lo", `TABLE:JOIN_OK ${deep(50_000)}`)],
+    ["a frame 50,000 records deep", `${'{"a":'.repeat(50_000)}1${"}".repeat(50_000)}`],
+    ["a payload just past the depth limit", recv("lo", `TABLE:JOIN_OK ${deep(65)}`)],
+  ])("%s raises the reading error", (_name, line) => {
+    expect(() => cql.parse(line)).toThrow(ZqlFormatError);
+  });
+
+  it("reads a payload at the depth limit, and cuts long server values quoted in its errors", () => {
+    expect(() => cql.parse(recv("lo", `EVENT:DISPLAY ${deep(63, "{}")}`))).not.toThrow();
+    const long = "x".repeat(200);
+    const error = new ZqlFormatError("invalid-value", `Invalid value "${long}" for "SIZE"`);
+    expect(error.message).toBe(`Invalid value "${"x".repeat(32)}…" for "SIZE"`);
+  });
+
   it("answers or raises the reading error, and nothing else", () => {
     fc.assert(
       fc.property(fc.oneof(frames, mutated), (text) => {

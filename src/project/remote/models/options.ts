@@ -27,6 +27,19 @@ const K = OptionKey;
 /** The changes since the last save, by kind: what the stored record is made of. */
 export type EditedElements = Partial<Record<"toggles" | "values" | "shortcuts" | "specials" | "lists", Record<string, unknown>>>;
 
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return "none";
+  if (Array.isArray(value)) return "list";
+  return typeof value;
+}
+
+// No value clears a value; otherwise a stored value must be of its default's kind.
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (typeof value === "number" && !Number.isFinite(value)) return false;
+  const kind = kindOf(fallback);
+  return kind === "none" || value === null || kindOf(value) === kind;
+}
+
 /** What configure reads of the device. */
 export interface OptionsDevice {
   isTablet(): boolean;
@@ -218,11 +231,14 @@ export class OptionsModel extends Model<OptionsState> {
         for (const [key, value] of Object.entries(storedToggles)) if (Object.hasOwn(toggles, key)) toggles[key] = Boolean(value);
       }
       if (isRecord(stored.values)) {
-        for (const [key, value] of Object.entries(stored.values)) if (Object.hasOwn(values, key)) values[key] = value;
+        // A stored value of another kind than its default (a text for a volume) keeps the default.
+        for (const [key, value] of Object.entries(stored.values)) {
+          if (Object.hasOwn(values, key) && sameKind(value, values[key])) values[key] = value;
+        }
       }
       if (isRecord(stored.lists)) {
         for (const [key, item] of Object.entries(stored.lists)) {
-          const list = lists[key];
+          const list = own(lists, key);
           if (list && item !== undefined && item !== null && list.items.includes(item)) lists[key] = { ...list, selected: item };
         }
       }

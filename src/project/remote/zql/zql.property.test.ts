@@ -44,6 +44,8 @@ const leaf = fc.oneof(
   fc.constantFrom("", "0", "1", "real", "money", "FILE", "x.5", "Ah", "1z", "X", "1-2", "0.5-1-no-limit", "a-b-no-limit", ...CHANNELS, ...UPDATES),
   fc.constant(null),
   fc.boolean(),
+  // Records that break a reader which turns values into texts or numbers without looking.
+  fc.constantFrom({ toString: 1 }, { valueOf: {} }, { toString: { toString: 1 } }, { constructor: 1, __proto__: null }),
 );
 const { tree } = fc.letrec((tie) => ({
   tree: fc.oneof(

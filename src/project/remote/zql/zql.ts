@@ -20,7 +20,7 @@ import { Srm } from "project/remote/zql/builder/srm";
 import { Table } from "project/remote/zql/builder/table";
 import { Tournament } from "project/remote/zql/builder/tournament";
 import { Vrk } from "project/remote/zql/builder/vrk";
-import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
+import { ZqlFormatError, ZqlFormatErrorCode, reading } from "project/remote/zql/zqlformaterror";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlRequestBuilder, ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservice";
@@ -78,13 +78,14 @@ function request(service: string, method: string, ...args: unknown[]): ZqlReques
  * read, and for a request method received as if it were an answer.
  */
 function parse(line: string): ZqlResponse | null {
-  const response = new ZqlResponse(line);
+  const response = reading("answer", () => new ZqlResponse(line));
   const member = find(response.service, response.method);
   if (!member) return null;
   if (member.kind === "request") {
     throw new ZqlFormatError(ZqlFormatErrorCode.NOT_AN_ANSWER, `Not an answer: ${response.command}`);
   }
-  response.setContent(member.parser ? member.parser(response.payload, response) || null : null);
+  const parser = member.parser;
+  response.setContent(parser ? reading(response.command, () => parser(response.payload, response)) || null : null);
   return response;
 }
 

@@ -15,11 +15,18 @@ export const ZqlFormatErrorCode = {
 } as const;
 export type ZqlFormatErrorCode = (typeof ZqlFormatErrorCode)[keyof typeof ZqlFormatErrorCode];
 
+// Server values quoted in a message are cut: the message reaches reports.
+const QUOTED_LIMIT = 32;
+const LONG_QUOTED = new RegExp(`"([^"]{${QUOTED_LIMIT}})[^"]+"`, "g");
+
+// Deeper values than this are not read: the readers walk them, and a report would quote them.
+export const MAX_DEPTH = 64;
+
 export class ZqlFormatError extends Error {
   readonly code: ZqlFormatErrorCode;
 
   constructor(code: ZqlFormatErrorCode, message: string) {
-    super(message);
+    super(message.replace(LONG_QUOTED, '"$1…"'));
     this.name = "ZqlFormatError";
     this.code = code;
   }
@@ -29,11 +36,36 @@ export class ZqlFormatError extends Error {
   }
 }
 
-// JSON.parse with its failure turned into the zql reading error.
+// Walked without recursion, so that the depth itself cannot exhaust the stack.
+function depthWithin(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(item)) if (typeof child === "object" && child !== null) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+// JSON.parse with its failure, and a value nested past the limit, turned into the zql reading error.
 export function readJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (error) {
     throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_JSON, `Invalid JSON: ${(error as Error).message}`);
+  }
+  if (!depthWithin(value, MAX_DEPTH)) throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_JSON, `Invalid JSON: nested deeper than ${MAX_DEPTH}`);
+  return value;
+}
+
+/** Runs a reader; any other failure of it becomes the reading error, so callers meet one kind. */
+export function reading<T>(what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ZqlFormatError) throw error;
+    throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_VALUE, `Unreadable ${what}: ${error instanceof Error ? error.name : "error"}`);
   }
 }

@@ -28,7 +28,12 @@ export type ZqlMapEntry = ZqlKind | readonly [string, ZqlKind] | false | undefin
 export type ZqlMap = Readonly<Record<string, ZqlMapEntry>>;
 
 function describeValue(value: unknown): string {
-  return typeof value === "string" ? value : String(JSON.stringify(value));
+  if (typeof value === "string") return value;
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return typeof value;
+  }
 }
 
 function invalidValue(value: unknown, letter: string): ZqlFormatError {

@@ -46,6 +46,9 @@ describe("hand requests", () => {
     const { settled } = await offer(request, Hand, line("HAND:SHARE_OK", [{ HandId: "123-4", Share: [{ Data: "x" }, { Data: "https://brelvox.example/h/1" }] }]));
     expect(settled).toEqual({ resolved: { handId: "123-4", url: "https://brelvox.example/h/1" } });
     expect(payloadOf(Hand, line("HAND:SHARE_OK", [{}]))).toEqual({ handId: null, url: null });
+    for (const address of ["javascript:alert(1)", "data:text/html,x", "intent://x", "file:///x"]) {
+      expect(payloadOf(Hand, line("HAND:SHARE_OK", [{ HandId: "1", Share: [{}, { Data: address }] }]))).toEqual({ handId: "1", url: null });
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import { Utils } from "project/foundation/utils";
 import { checkCard, readBetting } from "project/remote/zql/builder/tablestatus";
 import { readContribs } from "project/remote/zql/builder/tableevents";
 import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock } from "project/remote/zql/builder/wire";
+import { webLink } from "project/foundation/url";
 
 const { mapProperties, handleError } = zqlutils;
 
@@ -555,7 +556,7 @@ export const Hand: ZqlService = {
       const first = Array.isArray(payload) && isBlock(payload[0]) ? payload[0] : null;
       if (!first) return null;
       const share = Array.isArray(first.Share) && isBlock(first.Share[1]) ? first.Share[1] : null;
-      return { handId: first.HandId ?? null, url: share?.Data ?? null };
+      return { handId: first.HandId ?? null, url: webLink(share?.Data) };
     },
   },
 };

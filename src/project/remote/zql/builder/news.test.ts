@@ -35,4 +35,18 @@ describe("news banners", () => {
       ],
     });
   });
+
+  it.each([
+    ["a web picture and an internal click", "https://x/b.png", "bvx://lobby?id=1", "https://x/b.png", "bvx://lobby?id=1"],
+    ["a web click", "http://x/b.png", "https://brelvox.example/promo", "http://x/b.png", "https://brelvox.example/promo"],
+    ["script links", "javascript:alert(1)", "javascript:alert(1)", null, null],
+    ["data, file and intent links", "data:image/png;base64,AA", "intent://x#Intent;end", null, null],
+    ["a file picture and an internal picture", "file:///etc/passwd", "bvx://", null, null],
+    ["an internal address as a picture", "bvx://home", "ftp://x/y", null, null],
+  ])("takes only what a screen may show or run: %s", (_name, url, action, shownUrl, shownAction) => {
+    const record = parsed(line("NEWS:GET_OK", [{ ID: "a1", MEDIA: [media("BKS_LOGIN", "750x550", { URL: url, ONCLICK: action })] }])) as {
+      ads: { medias: { url: unknown; action: unknown }[] }[];
+    };
+    expect(record.ads[0].medias[0]).toMatchObject({ url: shownUrl, action: shownAction });
+  });
 });

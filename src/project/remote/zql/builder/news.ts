@@ -1,4 +1,5 @@
 import { isEnumValue } from "project/foundation/types/enum";
+import { actionLink, webLink } from "project/foundation/url";
 import { NEWS_BANNER_SIZES, NewsPlace } from "project/foundation/types/news";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
@@ -33,7 +34,9 @@ function readMedia(entry: unknown): NewsMedia | null {
     URL: ["url", "s"],
     ONCLICK: ["action", "s"],
   });
-  return isEnumValue(NewsPlace, media.context) && media.resolution === NEWS_BANNER_SIZES[media.context] ? media : null;
+  if (!isEnumValue(NewsPlace, media.context) || media.resolution !== NEWS_BANNER_SIZES[media.context]) return null;
+  // Screens show the picture and run the click: a picture is a web address, a click also an internal link.
+  return { ...media, url: webLink(media.url), action: actionLink(media.action) };
 }
 
 export function readAds(payload: unknown): { ads: NewsAd[] } {

@@ -106,6 +106,10 @@ describe("seating-rule records", () => {
     expect(reply("SRM:UPDATE_RULE_INFO", { RID: "r1", PINFO: { ECODE: "32", ESTR: message } }).pauseInfo).toEqual({ code, message });
   });
 
+  it.each(["lo", "re", "po", "wl", "qs", "mv", "sh", "tb"])("a rule made from the context %s keeps it", (context) => {
+    expect(reply("SRM:UPDATE_RULE_INFO", { RID: "r1", CTX: context })).toMatchObject({ rid: "r1", context });
+  });
+
   it("unknown statuses and an empty ban list keep their initial values", () => {
     expect(reply("SRM:UPDATE_RULE_INFO", { RID: "r1", S: "sleeping", CTX: "xx", BAN_PLID: [] })).toMatchObject({
       status: null,

@@ -22,7 +22,7 @@ describe("table requests on the wire", () => {
     ["Preaction", ["t1", 4, "h1", "clear"], 'TABLE:PREACTION {"RK":"t1","MID":4,"HID":"h1","ACTION":"clear"}'],
     ["Timebank", [true], 'TABLE:USE_TIMEBANK {"V":1}'],
     ["Rebuy", [], "TABLE:GET_ADDON"],
-    ["BingoReset", [{ sessionId: 12, sessionUpdate: 7 }], 'TABLE:BINGO_RESET {"V":"12-7"}'],
+    ["BingoReset", ["12-7"], 'TABLE:BINGO_RESET {"V":"12-7"}'],
     ["DcSet", ["9", 2], 'TABLE:DC_SET {"MID":"9","ID":"2"}'],
     ["DcSet", ["9", null], 'TABLE:DC_SET {"MID":"9"}'],
     ["NextHand", ["t1", "h1"], 'TABLE:NEXT_HAND {"RK":"t1","HID":"h1"}'],
@@ -46,7 +46,7 @@ describe("table requests on the wire", () => {
 
   it("only join and configure report their time-out; leave and next-hand await nothing", () => {
     const reported = Object.keys(Table.requests).filter((method) => {
-      const args: Record<string, unknown[]> = { Configure: ["t1", {}], BingoReset: [{ sessionId: 1, sessionUpdate: 1 }] };
+      const args: Record<string, unknown[]> = { Configure: ["t1", {}], BingoReset: ["1-1"] };
       return build(Table, method, ...(args[method] ?? [])).shouldReportTimeout;
     });
     expect(reported.sort()).toEqual(["Configure", "Join"]);
@@ -159,7 +159,7 @@ describe("accept rules", () => {
     ["DcSet", ["9", 2], line("TABLE:DC_SET_OK", { MID: "8", ID: "2" }), false],
     ["DcSet", ["9", 2], line("TABLE:DC_SET_OK", { MID: "9", ID: "2" }), "resolved"],
     ["Capability", ["shot", "x", 1, 5], line("TABLE:CAPABILITY_ERR", { TS_NEXT: "9000" }), "resolved"],
-    ["BingoReset", [{ sessionId: 1, sessionUpdate: 2 }], line("TABLE:BINGO_RESET_ERR"), "rejected"],
+    ["BingoReset", ["1-2"], line("TABLE:BINGO_RESET_ERR"), "rejected"],
   ])("%s %j offered %s: %s", async (method, args, reply, outcome) => {
     const { taken, settled } = await offer(build(Table, method, ...args), Table, reply);
     expect(taken).toBe(outcome !== false);
@@ -227,6 +227,11 @@ describe("direct replies", () => {
   it("a buy-in reply and a bingo reset carry the bingo block", () => {
     expect(reply("TABLE:BUYIN_OK", { TABLE_ID: "t1", MONEY: "5", BINGO: { V: "4-2" } }).bingo).toMatchObject({ sessionId: 4, sessionUpdate: 2 });
     expect(reply("TABLE:BINGO_RESET_OK").bingo).toMatchObject({ sessionId: null, pending: false });
+  });
+
+  it("the bingo version read from a reply goes back on the reset as the table model joins it", () => {
+    const { bingo } = reply("TABLE:BUYIN_OK", { TABLE_ID: "t1", MONEY: "5", BINGO: { V: "4-2" } });
+    expect(text("BingoReset", `${bingo.sessionId}-${bingo.sessionUpdate}`)).toBe('TABLE:BINGO_RESET {"V":"4-2"}');
   });
 
   it("a request method received as a reply is not an answer", () => {

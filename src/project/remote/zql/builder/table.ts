@@ -177,8 +177,8 @@ const requests = {
       )
       .setReportTimeout(),
 
-  BingoReset: (request: ZqlRequest, bingo: { sessionId: number | null; sessionUpdate: number | null }) =>
-    simple(request, "BINGO_RESET", { V: `${bingo.sessionId}-${bingo.sessionUpdate}` }),
+  // The version is the bingo record's "<session>-<update>" text, as the table model joins it.
+  BingoReset: (request: ZqlRequest, version: string) => simple(request, "BINGO_RESET", { V: version }),
 
   DcSet: (request: ZqlRequest, mid: string, variantId?: string | number | null) =>
     request

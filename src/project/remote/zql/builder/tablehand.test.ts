@@ -76,6 +76,7 @@ describe("one scripted hand over a real connection", () => {
       rake: 0.1,
       muckers: null,
     });
+    expect(pushed("TABLE:RESULT")[0].seats[2]).toMatchObject({ login: "ann", stack: 49 });
 
     expect(await send("Leave")).toBeUndefined();
     const session = server.lastSession!;

@@ -20,25 +20,11 @@ import {
 } from "project/foundation/types/tournament";
 import { Vexo5Stage } from "project/foundation/types/vexo5";
 import { Utils } from "project/foundation/utils";
+import { webLink } from "project/foundation/url";
 import { readBetting } from "project/remote/zql/builder/tablestatus";
 import { type Rec, type Wire, asList, isBlock, readBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties } = zqlutils;
-
-
-/**
- * A web address that a screen may open: http or https only. Anything else
- * (javascript:, data:, file: ...) never reaches a screen.
- */
-export function webLink(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === "http:" || protocol === "https:" ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A blind level; a level without id is no level. */
 export function readLevel(block: unknown): Rec | null {

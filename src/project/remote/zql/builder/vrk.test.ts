@@ -12,7 +12,7 @@ describe("fast-fold requests", () => {
     ["Sitin", ["p1.1", null], 'VRK:SITIN {"RK":"p1.1"}'],
     ["Sitout", ["p1.1", "s9"], 'VRK:SITOUT {"RK":"p1.1","VRKSID":"s9"}'],
     ["Leave", ["p1.1", "s9"], 'VRK:LEAVE {"RK":"p1.1","VRKSID":"s9"}'],
-    ["BingoReset", [{ sessionId: "12", sessionUpdate: 7 }, "p1.1", "s9"], 'VRK:BINGO_RESET {"V":"12-7","RK":"p1.1","VRKSID":"s9"}'],
+    ["BingoReset", ["12-7", "p1.1", "s9"], 'VRK:BINGO_RESET {"V":"12-7","RK":"p1.1","VRKSID":"s9"}'],
   ])("%s %j is written as %s", (method, args, expected) => {
     expect(build(Vrk, method, ...args).toString()).toBe(expected);
   });
@@ -76,7 +76,7 @@ describe("fast-fold requests", () => {
     ["Join", ["p1.1"], line("VRK:JOIN_ERR", { ECODE: "16", ESTR: "Low cash" }), { rejected: { error: { code: 16, message: "Low cash" } } }],
     ["Sitin", ["p1.1"], line("VRK:SITIN_OK", { RK: "p1.1", USER_STATUS: { S: "playing" } }), { resolved: expect.objectContaining({ vrkUserStatus: "playing" }) }],
     ["Sitout", ["p1.1"], line("VRK:SITOUT_ERR", { ECODE: "8", ESTR: "No" }), { rejected: { code: 8, message: "No" } }],
-    ["BingoReset", [{ sessionId: "1", sessionUpdate: 2 }, "p1.1"], line("VRK:BINGO_RESET_ERR", { ECODE: "1", ESTR: "x" }), { rejected: null }],
+    ["BingoReset", ["1-2", "p1.1"], line("VRK:BINGO_RESET_ERR", { ECODE: "1", ESTR: "x" }), { rejected: null }],
   ])("%s %j settled by %s", async (method, args, replyLine, expected) => {
     expect((await offer(build(Vrk, method, ...args), Vrk, replyLine)).settled).toEqual(expected);
   });
@@ -166,6 +166,13 @@ describe("fast-fold records", () => {
       notification: "done",
     });
     expect(reply("VRK:BINGO_RESET_OK").bingo).toMatchObject({ sessionId: null, pending: false });
+  });
+
+  it("the bingo version read from a reply goes back on the reset as the table model joins it", () => {
+    const { bingo } = reply("VRK:BINGO_RESET_OK", { BINGO: { V: "12-7" } });
+    expect(build(Vrk, "BingoReset", `${bingo.sessionId}-${bingo.sessionUpdate}`, "p1.1", "s9").toString()).toBe(
+      'VRK:BINGO_RESET {"V":"12-7","RK":"p1.1","VRKSID":"s9"}',
+    );
   });
 
   it("a rejoin applies its blocks in payload order, a later block replacing an earlier one", () => {

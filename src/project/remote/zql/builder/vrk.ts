@@ -211,10 +211,10 @@ const requests = {
         else this.reject(response.payload);
         return true;
       }),
-  BingoReset: (request: ZqlRequest, bingo: { sessionId: unknown; sessionUpdate: unknown }, vrkrk: string, vrksid?: string | null) =>
+  BingoReset: (request: ZqlRequest, version: string, vrkrk: string, vrksid?: string | null) =>
     request
       .setCommand("VRK:BINGO_RESET")
-      .setContent({ V: `${bingo.sessionId}-${bingo.sessionUpdate}`, RK: vrkrk, VRKSID: vrksid || undefined })
+      .setContent({ V: version, RK: vrkrk, VRKSID: vrksid || undefined })
       .setAcceptMethod(acceptAnswers("VRK:BINGO_RESET_OK", "VRK:BINGO_RESET_ERR")),
 };
 

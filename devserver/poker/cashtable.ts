@@ -1,0 +1,705 @@
+import { zqlLine } from "../protocol";
+import type { DevSession } from "../server";
+import { Deck, seededRandom } from "./cards";
+import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
+import { money } from "./pots";
+import type { TableClock } from "./clock";
+import type { StandInScript } from "./standins";
+import { resultLists, type PlayedHand } from "./handrecord";
+import { tableStatus, type ResultView, type SeatHolder } from "./tablestatus";
+
+// One cash table of the stand-in: seats, the stand-in players and the clients
+// who joined, the hands it deals and every table line it writes. Amounts are
+// kept in hundredths and written as currency.
+
+export interface CashTableConfig {
+  id: string;
+  name: string;
+  variant: "holdem" | "omaha" | "omaha5";
+  limit: Limit;
+  /** Hundredths. */
+  smallBlind: number;
+  bigBlind: number;
+  maxSeats: number;
+  money: "real" | "play";
+  /** Hundredths. */
+  buyIn: { min: number; max: number; best: number };
+  password?: string;
+}
+
+export interface TableWaits {
+  /** A stand-in player's think time, ms. */
+  think: number;
+  /** The client's action timer, ms. */
+  action: number;
+  /** The pause between two hands, ms. */
+  pause: number;
+}
+
+export interface StandInPlayer {
+  login: string;
+  seat: number;
+  /** Hundredths. */
+  stack: number;
+  script: StandInScript;
+}
+
+/** A client on the table's channel. */
+export interface Listener {
+  session: DevSession;
+  channel: string;
+  login: string;
+  autoPost: boolean;
+}
+
+interface Occupant extends SeatHolder {
+  seat: number;
+  listener: Listener | null;
+  script: StandInScript | null;
+  /** Leaves with its chips once the hand is over. */
+  leaving: boolean;
+}
+
+interface Proposal {
+  id: string;
+  seat: number;
+  cancel: () => void;
+}
+
+interface Preselection {
+  mid: number;
+  hid: string;
+  action: string | null;
+  /** The call amount the choice was made for, hundredths. */
+  value: number;
+}
+
+const BUYIN_OFFER_SECONDS = 30;
+
+export const refusal = (command: string, code: number, message: string, info?: Record<string, unknown>) =>
+  zqlLine(command, { ECODE: code, ESTR: message, ...(info ? { EINFO: info } : {}) });
+
+export class CashTable {
+  readonly config: CashTableConfig;
+  /** Chips brought to the table and taken away, hundredths: what is on it is always their difference. */
+  bought = 0;
+  left = 0;
+  handCount = 0;
+  readonly hands = new Map<string, PlayedHand>();
+  /** Called when seats or stacks change, for the lobby lists. */
+  onChange: (() => void) | null = null;
+  private readonly clock: TableClock;
+  private readonly waits: TableWaits;
+  private readonly random: () => number;
+  private readonly listeners: Listener[] = [];
+  private readonly occupants = new Map<number, Occupant>();
+  private hand: DealtHand | null = null;
+  private handId = "";
+  private button = -1;
+  private stacked: string[] | null = null;
+  private scheduled: (() => void) | null = null;
+  private thinking: (() => void) | null = null;
+  private proposal: Proposal | null = null;
+  private proposalCounter = 0;
+  private preselectCounter = 0;
+  private readonly preselections = new Map<Listener, Preselection>();
+  private pendingPosts = new Map<number, { type: string; amount: number; cancel: () => void }>();
+  private showWindow: { seat: number; cards: string[] } | null = null;
+  private closed = false;
+
+  constructor(config: CashTableConfig, clock: TableClock, waits: TableWaits, seed = 1) {
+    this.config = config;
+    this.clock = clock;
+    this.waits = waits;
+    this.random = seededRandom(seed);
+  }
+
+  get [Symbol.toStringTag]() {
+    return "CashTable";
+  }
+
+  get betting(): string {
+    return `${money(this.config.smallBlind)}-${money(this.config.bigBlind)}-${this.config.limit}`;
+  }
+
+  get playerCount(): number {
+    return this.occupants.size;
+  }
+
+  get running(): boolean {
+    return this.hand !== null;
+  }
+
+  /** Chips on the table now, hundredths: stacks and what is in the middle. */
+  chipsOnTable(): number {
+    let sum = 0;
+    for (const occupant of this.occupants.values()) sum += this.inHand(occupant.seat) ? 0 : occupant.stack;
+    if (this.hand) for (const p of this.hand.seats) sum += p.stack;
+    return sum + (this.hand?.totalPot ?? 0);
+  }
+
+  /** Deals the next hand from these cards first: hole cards from the first seat after the button, then the board. */
+  stackDeck(cards: string[], button?: number): void {
+    this.stacked = cards;
+    if (button !== undefined) this.button = this.previousSeat(button);
+  }
+
+  seatStandIn(player: StandInPlayer): void {
+    this.occupants.set(player.seat, { seat: player.seat, login: player.login, stack: player.stack, listener: null, script: player.script, sittingOut: false, leaving: false });
+    this.bought += player.stack;
+    this.schedule();
+  }
+
+  /** Who sits on a seat, with the stack kept on it between hands. */
+  seatInfo(seat: number): { login: string; stack: number; sittingOut: boolean } | undefined {
+    const occupant = this.occupants.get(seat);
+    return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
+  }
+
+  listenerOf(session: DevSession, channel: string): Listener | undefined {
+    return this.listeners.find((l) => l.session === session && l.channel === channel);
+  }
+
+  // Requests. Each writes its reply first, then the pushes it causes.
+
+  join(session: DevSession, channel: string, login: string, password: unknown): void {
+    if (this.closed) return session.send(channel, refusal("TABLE:JOIN_ERR", 4, "Table not found"));
+    if (this.config.password && password !== this.config.password) return session.send(channel, refusal("TABLE:JOIN_ERR", 19, "Wrong password"));
+    let listener = this.listenerOf(session, channel);
+    if (!listener) {
+      // Blinds are asked with a post request until the client's options say to post them itself.
+      listener = { session, channel, login, autoPost: false };
+      this.listeners.push(listener);
+      // A player back after a dropped connection finds its seat and stack, sat out.
+      const kept = [...this.occupants.values()].find((o) => o.login === login && !o.script && !o.leaving && !o.listener?.session.open);
+      if (kept) kept.listener = listener;
+    }
+    const { min, max, best } = this.config.buyIn;
+    this.send(listener, "TABLE:JOIN_OK", {
+      TABLE_ID: this.config.id,
+      MXPT: String(this.config.maxSeats),
+      BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
+      TABLE_STATUS: this.status(listener),
+    });
+  }
+
+  configure(listener: Listener, payload: Record<string, unknown>, echo: string): void {
+    const options = payload.BB_OPT as { AUTO_POST?: unknown } | undefined;
+    if (options && typeof options === "object" && "AUTO_POST" in options) listener.autoPost = String(options.AUTO_POST) !== "0";
+    listener.session.send(listener.channel, echo);
+  }
+
+  sitin(listener: Listener, requested: unknown): void {
+    const seat = typeof requested === "number" ? requested : Number(requested);
+    const own = this.seatOf(listener);
+    if (own) {
+      if (own.seat === seat && own.sittingOut && own.listener === listener) {
+        own.sittingOut = false;
+        this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.config.id, SEAT_ID: String(seat) });
+        this.broadcastSitting("TABLE:SITIN_INFO", own);
+        return this.schedule();
+      }
+      return this.reply(listener, "TABLE:SITIN_ERR", null, 7, "Already seated");
+    }
+    if (!Number.isInteger(seat) || seat < 0 || seat >= this.config.maxSeats) return this.reply(listener, "TABLE:SITIN_ERR", null, 1, "No such seat");
+    if (this.occupants.has(seat)) return this.reply(listener, "TABLE:SITIN_ERR", null, 7, "Seat taken");
+    const occupant: Occupant = { seat, login: listener.login, stack: 0, listener, script: null, sittingOut: false, leaving: false };
+    this.occupants.set(seat, occupant);
+    this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.config.id, SEAT_ID: String(seat) });
+    this.broadcastSitting("TABLE:SITIN_INFO", occupant);
+    this.offerBuyin(listener, occupant);
+    this.changed();
+  }
+
+  sitout(listener: Listener): void {
+    const own = this.seatOf(listener);
+    if (!own) return this.reply(listener, "TABLE:SITOUT_ERR", null, 8, "Not seated");
+    this.reply(listener, "TABLE:SITOUT_OK", { TABLE_ID: this.config.id });
+    this.sitOut(own);
+  }
+
+  buyin(listener: Listener, amountText: unknown): void {
+    const own = this.seatOf(listener);
+    if (!own) return this.reply(listener, "TABLE:BUYIN_ERR", null, 8, "Not seated");
+    const { min, max } = this.limitsFor(own);
+    const amount = Math.round(Number(amountText) * 100);
+    if (this.inHand(own.seat)) return this.reply(listener, "TABLE:BUYIN_ERR", null, 13, "Not during a hand");
+    if (!Number.isFinite(amount) || amount < min || amount > max || amount <= 0) {
+      return this.reply(listener, "TABLE:BUYIN_ERR", null, 11, "Buy-in out of range", { MIN: money(min), MAX: money(max) });
+    }
+    const previous = own.stack;
+    own.stack += amount;
+    this.bought += amount;
+    this.reply(listener, "TABLE:BUYIN_OK", { TABLE_ID: this.config.id, MONEY: money(own.stack), PREV_MONEY: money(previous) });
+    this.broadcastStatus();
+    this.changed();
+    this.schedule();
+  }
+
+  rebuy(listener: Listener): void {
+    const own = this.seatOf(listener);
+    if (!own) return this.reply(listener, "TABLE:GET_ADDON_ERR", null, 8, "Not seated");
+    if (this.limitsFor(own).max <= 0) return this.reply(listener, "TABLE:GET_ADDON_ERR", null, 11, "Stack at the maximum");
+    this.offerBuyin(listener, own);
+  }
+
+  post(listener: Listener, type: unknown): void {
+    const own = this.seatOf(listener);
+    const pending = own ? this.pendingPosts.get(own.seat) : undefined;
+    if (!own || !pending || (type !== undefined && type !== pending.type)) return this.reply(listener, "TABLE:POST_ERR", null, 13, "No post asked");
+    pending.cancel();
+    this.pendingPosts.delete(own.seat);
+    this.reply(listener, "TABLE:POST_OK", { TABLE_ID: this.config.id });
+    if (!this.pendingPosts.size) this.deal();
+  }
+
+  action(listener: Listener, payload: Record<string, unknown>): void {
+    const { ID, T, A } = payload;
+    const own = this.seatOf(listener);
+    const refuse = (message: string) => this.reply(listener, "TABLE:ACTION_ERR", null, 13, message, { ID: ID ?? null });
+    if (!own || !this.hand || !this.proposal || this.proposal.seat !== own.seat || ID !== this.proposal.id) return refuse("Action not allowed");
+    if (typeof T !== "string") return refuse("Unknown action");
+    const amount = A === undefined ? undefined : Math.round(Number(A) * 100);
+    if (amount !== undefined && !Number.isFinite(amount)) return refuse("Amount is no number");
+    try {
+      const before = this.hand.rounds.length;
+      const proposal = this.proposal;
+      this.hand.act(own.seat, T, T === "bet" || T === "raise" ? amount : undefined);
+      proposal.cancel();
+      this.proposal = null;
+      this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.config.id, ID });
+      this.afterAction(own.seat, before);
+    } catch (error) {
+      if (!(error instanceof ActionRefused)) throw error;
+      refuse(error.message);
+    }
+  }
+
+  preaction(listener: Listener, payload: Record<string, unknown>): void {
+    const selection = this.preselections.get(listener);
+    const mid = Number(payload.MID);
+    const action = payload.ACTION;
+    const offered = selection ? this.preselectActions(listener).map((a) => a.N) : [];
+    if (!selection || mid !== selection.mid || (action !== "clear" && !offered.includes(String(action)))) {
+      return this.reply(listener, "TABLE:PREACTION_ERR", null, 13, "Preselection not allowed", { MID: payload.MID ?? null });
+    }
+    selection.action = action === "clear" ? null : String(action);
+    selection.value = this.toCall(listener);
+    this.send(listener, "TABLE:PREACTION_OK", this.preselectList(listener, selection));
+  }
+
+  showcards(listener: Listener, value: unknown): void {
+    const own = this.seatOf(listener);
+    if (!own || !this.showWindow || this.showWindow.seat !== own.seat) return this.reply(listener, "TABLE:SHOWCARDS_ERR", null, 13, "Nothing to show");
+    const cards = this.showWindow.cards;
+    this.showWindow = null;
+    this.reply(listener, "TABLE:SHOWCARDS_OK", { TABLE_ID: this.config.id });
+    const positions = String(value ?? "0").split("").map(Number).filter((n) => n >= 1 && n <= cards.length);
+    if (!positions.length) return;
+    const shown = cards.map((card, i) => (positions.includes(i + 1) ? card : "X"));
+    this.broadcast(() => zqlLine("TABLE:SHOWDOWN_INFO", { SEAT_ID: String(own.seat), LOGIN: own.login, TYPE: "shows", HAND: shown }));
+  }
+
+  leave(listener: Listener): void {
+    this.listeners.splice(this.listeners.indexOf(listener), 1);
+    this.preselections.delete(listener);
+    const own = this.seatOf(listener);
+    if (!own) return;
+    own.listener = null;
+    own.leaving = true;
+    this.sitOut(own);
+    if (!this.inHand(own.seat)) this.release(own);
+  }
+
+  /** A session that drops is sat out; its stack stays on the seat. */
+  dropped(session: DevSession): void {
+    for (const listener of this.listeners.filter((l) => l.session === session)) {
+      this.listeners.splice(this.listeners.indexOf(listener), 1);
+      this.preselections.delete(listener);
+      const own = this.seatOf(listener);
+      if (own) this.sitOut(own);
+    }
+  }
+
+  /** Closes the table between or during a hand: a running hand is called off and every bet given back. */
+  close(reason?: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.scheduled?.();
+    this.thinking?.();
+    this.proposal?.cancel();
+    for (const post of this.pendingPosts.values()) post.cancel();
+    if (this.hand) {
+      for (const p of this.hand.seats) this.occupants.get(p.seat)!.stack = p.stack + (this.hand.finished ? 0 : p.total);
+      this.hand = null;
+    }
+    for (const listener of this.listeners) this.send(listener, "TABLE:CLOSE_INFO", { TABLE_ID: this.config.id, ...(reason ? { REASON: reason } : {}) });
+    this.listeners.length = 0;
+    for (const occupant of [...this.occupants.values()]) this.release(occupant);
+  }
+
+  // The hand.
+
+  private schedule(): void {
+    if (this.closed || this.hand || this.scheduled || this.pendingPosts.size || this.eligible().length < 2) return;
+    this.scheduled = this.clock.after(this.waits.pause, () => {
+      this.scheduled = null;
+      this.startHand();
+    });
+  }
+
+  private eligible(): Occupant[] {
+    return [...this.occupants.values()].filter((o) => !o.sittingOut && !o.leaving && o.stack > 0).sort((a, b) => a.seat - b.seat);
+  }
+
+  private startHand(): void {
+    const players = this.eligible();
+    if (players.length < 2 || this.hand) return;
+    const seats = players.map((o) => o.seat);
+    this.button = afterButton(seats, this.button)[0];
+    const blinds = blindSeats(seats, this.button);
+    const asked: Array<[number, string, number]> = [
+      [blinds.small, "SB", this.config.smallBlind],
+      [blinds.big, "BB", this.config.bigBlind],
+    ];
+    for (const [seat, type, amount] of asked) {
+      const listener = this.occupants.get(seat)!.listener;
+      if (!listener || listener.autoPost) continue;
+      // A blind not posted in time sits its player out; the hand starts again without it.
+      const cancel = this.clock.after(this.waits.action, () => this.sitOut(this.occupants.get(seat)!));
+      this.pendingPosts.set(seat, { type, amount, cancel });
+      this.send(listener, "TABLE:POST_RQ", { TABLE_ID: this.config.id, TYPE: type, AMOUNT: money(Math.min(amount, this.occupants.get(seat)!.stack)) });
+    }
+    if (!this.pendingPosts.size) this.deal();
+  }
+
+  private deal(): void {
+    const players = this.eligible();
+    if (players.length < 2 || this.hand) return this.schedule();
+    this.handCount++;
+    this.handId = `${this.config.id}-${this.handCount}-${Math.floor(this.clock.now() / 1000)}`;
+    const deck = new Deck(this.random, this.stacked ?? []);
+    this.stacked = null;
+    this.showWindow = null;
+    const hand = new DealtHand(
+      { variant: this.config.variant, limit: this.config.limit, smallBlind: this.config.smallBlind, bigBlind: this.config.bigBlind, button: this.button },
+      players.map((o) => ({ seat: o.seat, login: o.login, stack: o.stack })),
+      deck,
+    );
+    this.hand = hand;
+    this.stamp();
+    for (const post of hand.rounds[0].actions) {
+      this.broadcast((listener) =>
+        zqlLine("TABLE:POST_INFO", {
+          TABLE_ID: this.config.id,
+          SEAT_ID: String(post.seat),
+          LOGIN: post.login,
+          ACTION: "posts",
+          TYPE: post.blind,
+          AMOUNT: money(post.amount),
+          TABLE_STATUS: this.status(listener, "NULL", [post.seat]),
+        }),
+      );
+    }
+    for (const p of hand.seats) {
+      const listener = this.occupants.get(p.seat)?.listener;
+      if (listener) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards });
+    }
+    this.broadcastStatus();
+    this.prompt();
+  }
+
+  private prompt(): void {
+    const hand = this.hand;
+    if (!hand) return;
+    if (hand.finished) return this.endHand();
+    const seat = hand.toAct!;
+    const occupant = this.occupants.get(seat)!;
+    const options = hand.options(seat);
+    if (occupant.script) {
+      const script = occupant.script;
+      this.thinking = this.clock.after(this.waits.think, () => {
+        this.thinking = null;
+        const choice = script(options, this.random);
+        this.play(seat, choice.action, choice.amount);
+      });
+      return this.sendPreselections(seat);
+    }
+    const listener = occupant.listener;
+    const preselected = listener ? this.preselected(listener, options) : null;
+    if (!listener || occupant.sittingOut || preselected) {
+      const action = preselected ?? (options.check ? "check" : "fold");
+      this.thinking = this.clock.after(0, () => {
+        this.thinking = null;
+        this.play(seat, action);
+      });
+      return;
+    }
+    const id = `a${++this.proposalCounter}`;
+    const cancel = this.clock.after(this.waits.action, () => {
+      this.proposal = null;
+      this.play(seat, options.check ? "check" : "fold");
+    });
+    this.proposal = { id, seat, cancel };
+    const range = (r: { min: number; max: number } | null) =>
+      r && { min: money(r.min), max: money(r.max), step: money(this.config.bigBlind), unit: "0.01", livepot: money(hand.totalPot), stack: money(hand.player(seat).stack) };
+    this.send(listener, "TABLE:ACTIONSET", {
+      ID: id,
+      TABLE_ID: this.config.id,
+      round: hand.street,
+      ...(options.check ? { check: "1" } : {}),
+      fold: "1",
+      ...(options.call ? { call: money(options.call) } : {}),
+      ...(options.bet ? { bet: range(options.bet) } : {}),
+      ...(options.raise ? { raise: range(options.raise) } : {}),
+      TIMER: this.timer(),
+      PC: hand.player(seat).cards,
+    });
+    this.sendPreselections(seat);
+  }
+
+  // Plays an action chosen by a script or the timer; a refused one folds.
+  private play(seat: number, action: string, amount?: number): void {
+    const hand = this.hand;
+    if (!hand || hand.toAct !== seat) return;
+    const before = hand.rounds.length;
+    try {
+      hand.act(seat, action, amount);
+    } catch (error) {
+      if (!(error instanceof ActionRefused)) throw error;
+      hand.act(seat, hand.options(seat).check ? "check" : "fold");
+    }
+    this.afterAction(seat, before);
+  }
+
+  private afterAction(seat: number, roundsBefore: number): void {
+    const hand = this.hand!;
+    this.stamp();
+    const round = hand.rounds[roundsBefore - 1];
+    const last = round.actions[round.actions.length - 1];
+    const occupant = this.occupants.get(seat)!;
+    this.broadcast((listener) =>
+      zqlLine("TABLE:ACTION_INFO", {
+        TABLE_ID: this.config.id,
+        SEAT_ID: String(seat),
+        LOGIN: occupant.login,
+        ACTION: last.type,
+        AMOUNT: money(last.total),
+        TABLE_STATUS: this.status(listener, round.name, [seat]),
+      }),
+    );
+    // Each new round, the board run out to the river included, shows in its own status.
+    for (let i = roundsBefore; i < hand.rounds.length; i++) this.broadcastStatus(hand.rounds[i].name, hand.rounds[i].board);
+    this.prompt();
+  }
+
+  private endHand(): void {
+    const hand = this.hand!;
+    const result = hand.result!;
+    const shown = new Set(result.evaluations.keys());
+    if (result.showdown) {
+      for (const p of hand.seats.filter((s) => shown.has(s.seat))) {
+        const evaluation = result.evaluations.get(p.seat)!;
+        this.broadcast(() =>
+          zqlLine("TABLE:SHOWDOWN_INFO", {
+            SEAT_ID: String(p.seat),
+            LOGIN: p.login,
+            TYPE: "shows",
+            HAND: p.cards,
+            EVALS: [{ HANDTYPE: "high", EVAL_CARDS: evaluation.code, USED_CARDS: evaluation.used }],
+          }),
+        );
+      }
+    }
+    this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
+    this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
+    this.hands.set(this.handId, { handId: this.handId, table: this.config, button: this.button, hand });
+    this.hand = null;
+    for (const p of hand.seats) this.occupants.get(p.seat)!.stack = p.stack;
+    if (!result.showdown) {
+      const winner = [...result.payouts.keys()][0];
+      const listener = this.occupants.get(winner)?.listener;
+      if (listener) {
+        this.showWindow = { seat: winner, cards: hand.player(winner).cards };
+        this.send(listener, "TABLE:SHOWCARDS_INFO", { TABLE_ID: this.config.id, TYPE: "uncalled" });
+      }
+    }
+    for (const occupant of [...this.occupants.values()]) {
+      if (occupant.leaving) this.release(occupant);
+      else if (occupant.stack === 0 && occupant.script) {
+        occupant.stack = this.config.buyIn.best;
+        this.bought += occupant.stack;
+      } else if (occupant.stack === 0 && occupant.listener) this.offerBuyin(occupant.listener, occupant);
+    }
+    this.broadcastStatus();
+    this.changed();
+    this.schedule();
+  }
+
+  private resultPayload(listener: Listener, result: HandResult): Record<string, unknown> {
+    const hand = this.hand!;
+    return {
+      TABLE_ID: this.config.id,
+      BOARD: hand.board,
+      ...resultLists(hand),
+      // The stacks before the pots are paid: the client adds the win itself.
+      TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.evaluations.keys()) }),
+    };
+  }
+
+  // Lines.
+
+  private send(listener: Listener, command: string, payload: unknown): void {
+    listener.session.send(listener.channel, zqlLine(command, payload));
+  }
+
+  private reply(listener: Listener, command: string, payload: unknown, code?: number, message?: string, info?: Record<string, unknown>): void {
+    if (code === undefined) this.send(listener, command, payload);
+    else listener.session.send(listener.channel, refusal(command, code, message ?? "", info));
+  }
+
+  private broadcast(line: (listener: Listener) => string): void {
+    for (const listener of this.listeners) listener.session.send(listener.channel, line(listener));
+  }
+
+  private broadcastStatus(round?: string, board?: string[]): void {
+    this.broadcast((listener) => zqlLine("TABLE:STATUS", this.status(listener, round, undefined, undefined, board)));
+  }
+
+  private broadcastSitting(command: string, occupant: Occupant): void {
+    this.broadcast((listener) => zqlLine(command, { LOGIN: occupant.login, TABLE_STATUS: this.status(listener, undefined, [occupant.seat]) }));
+  }
+
+  private timer() {
+    const delay = Math.round(this.waits.action / 1000);
+    return { DELAY: String(delay), EXPIRE: String(Math.floor(this.clock.now() / 1000) + delay), TYPE: "normal" };
+  }
+
+  private status(listener: Listener, round?: string, only?: number[], result?: ResultView, board?: string[]): Record<string, unknown> {
+    return tableStatus(
+      { config: this.config, betting: this.betting, hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
+      listener,
+      { round, only, result, board },
+    );
+  }
+
+  // Pre-selections of the clients who wait for their turn.
+
+  private sendPreselections(acting: number): void {
+    const hand = this.hand!;
+    for (const p of hand.seats) {
+      const listener = this.occupants.get(p.seat)?.listener;
+      if (!listener || p.seat === acting || p.folded || p.allIn) continue;
+      const kept = this.preselections.get(listener);
+      const selection: Preselection = { mid: ++this.preselectCounter, hid: this.handId, action: kept?.hid === this.handId ? kept.action : null, value: kept?.value ?? 0 };
+      if (selection.action === "call" && selection.value !== this.toCall(listener)) selection.action = null;
+      this.preselections.set(listener, selection);
+      this.send(listener, "TABLE:PREACTION_LIST", this.preselectList(listener, selection));
+    }
+  }
+
+  private toCall(listener: Listener): number {
+    const own = this.seatOf(listener);
+    if (!own || !this.inHand(own.seat)) return 0;
+    return this.hand!.options(own.seat).call;
+  }
+
+  private preselectActions(listener: Listener): Array<{ N: string; V?: string }> {
+    const call = this.toCall(listener);
+    return call ? [{ N: "call", V: money(call) }, { N: "fold" }] : [{ N: "check" }, { N: "checkfold" }, { N: "fold" }];
+  }
+
+  private preselectList(listener: Listener, selection: Preselection) {
+    return {
+      RK: this.config.id,
+      MID: String(selection.mid),
+      HID: selection.hid,
+      ACTIONS: this.preselectActions(listener).map((a) => ({ ...a, S: a.N === selection.action ? "1" : "0" })),
+    };
+  }
+
+  // The pre-selected action still valid at the player's turn, used once.
+  private preselected(listener: Listener, options: BetOptions): string | null {
+    const selection = this.preselections.get(listener);
+    if (!selection?.action || selection.hid !== this.handId) return null;
+    const action = selection.action;
+    selection.action = null;
+    if (action === "fold") return "fold";
+    if (action === "checkfold") return options.check ? "check" : "fold";
+    if (action === "check") return options.check ? "check" : null;
+    if (action === "call") return options.call && options.call === selection.value ? "call" : null;
+    return null;
+  }
+
+  // Seats.
+
+  private seatOf(listener: Listener): Occupant | undefined {
+    return [...this.occupants.values()].find((o) => o.listener === listener);
+  }
+
+  private inHand(seat: number): boolean {
+    return !!this.hand?.seats.some((p) => p.seat === seat);
+  }
+
+  private limitsFor(occupant: Occupant): { min: number; max: number } {
+    const { min, max } = this.config.buyIn;
+    return occupant.stack === 0 ? { min, max } : { min: 1, max: max - occupant.stack };
+  }
+
+  private offerBuyin(listener: Listener, occupant: Occupant): void {
+    const { min, max } = this.limitsFor(occupant);
+    this.send(listener, "TABLE:BUYIN_INFO", {
+      TABLE_ID: this.config.id,
+      DELAY: String(BUYIN_OFFER_SECONDS),
+      EXPIRE: String(Math.floor(this.clock.now() / 1000) + BUYIN_OFFER_SECONDS),
+      MIN: money(min),
+      MAX: money(max),
+      BEST: money(Math.min(max, this.config.buyIn.best)),
+      NB_MIN: String(this.config.buyIn.min / this.config.bigBlind),
+    });
+  }
+
+  private sitOut(occupant: Occupant): void {
+    if (this.pendingPosts.has(occupant.seat)) this.abandonPosts();
+    if (occupant.sittingOut) return this.schedule();
+    occupant.sittingOut = true;
+    this.broadcastSitting("TABLE:SITOUT_INFO", occupant);
+    this.changed();
+    this.schedule();
+    // A player who is to act now is folded or checked at once.
+    if (this.hand && this.hand.toAct === occupant.seat && this.proposal) {
+      this.proposal.cancel();
+      this.proposal = null;
+      this.prompt();
+    }
+  }
+
+  // The posts asked for a hand that will not start; the button stays where it was.
+  private abandonPosts(): void {
+    for (const post of this.pendingPosts.values()) post.cancel();
+    this.pendingPosts.clear();
+    this.button = this.previousSeat(this.button);
+  }
+
+  private release(occupant: Occupant): void {
+    if (this.pendingPosts.has(occupant.seat)) this.abandonPosts();
+    this.occupants.delete(occupant.seat);
+    this.left += occupant.stack;
+    this.broadcastStatus();
+    this.changed();
+    this.schedule();
+  }
+
+  private previousSeat(seat: number): number {
+    return seat - 1;
+  }
+
+  private stamp(): void {
+    const now = this.clock.now();
+    for (const round of this.hand!.rounds) for (const action of round.actions) action.date ??= now;
+  }
+
+  private changed(): void {
+    this.onChange?.();
+  }
+}

@@ -1,0 +1,37 @@
+import type { BetAction, BetOptions } from "./dealer";
+
+// Small scripts for the stand-in players: each picks a legal action from the
+// options of its turn.
+
+export interface ScriptChoice {
+  action: BetAction;
+  /** The total of a bet or raise, in hundredths. */
+  amount?: number;
+}
+
+export type StandInScript = (options: BetOptions, random: () => number) => ScriptChoice;
+
+const checkOrCall = (options: BetOptions): ScriptChoice => (options.check ? { action: "check" } : { action: "call" });
+
+export const StandInScripts = {
+  /** Checks or calls, whatever it costs. */
+  calling: ((options) => checkOrCall(options)) as StandInScript,
+  /** Checks when it can, else folds. */
+  folding: ((options) => (options.check ? { action: "check" } : { action: "fold" })) as StandInScript,
+  /** Bets or raises the least it may, else calls. */
+  raising: ((options) => {
+    const range = options.bet ?? options.raise;
+    if (range) return { action: options.bet ? "bet" : "raise", amount: range.min };
+    return checkOrCall(options);
+  }) as StandInScript,
+  /** A bit of everything, all-ins included, so seeded runs reach side pots. */
+  mixed: ((options, random) => {
+    const roll = random();
+    const range = options.bet ?? options.raise;
+    const kind: BetAction = options.bet ? "bet" : "raise";
+    if (range && roll < 0.08) return { action: kind, amount: range.max };
+    if (range && roll < 0.3) return { action: kind, amount: range.min + Math.floor(random() * (range.max - range.min + 1)) };
+    if (!options.check && roll > 0.8) return { action: "fold" };
+    return checkOrCall(options);
+  }) as StandInScript,
+} as const;

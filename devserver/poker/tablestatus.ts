@@ -1,0 +1,102 @@
+import type { DealtHand } from "./dealer";
+import { money } from "./pots";
+
+// The table status block (the game and its seats) as one client sees it: its
+// own hole cards, the others' face down until they are shown.
+
+export interface SeatHolder {
+  login: string;
+  /** Hundredths, between hands. */
+  stack: number;
+  sittingOut: boolean;
+  /** Who holds the seat, compared with the client the block is for. */
+  listener: unknown;
+}
+
+export interface StatusSource {
+  config: { name: string; variant: string; money: string; maxSeats: number };
+  betting: string;
+  hand: DealtHand | null;
+  handId: string;
+  button: number;
+  viewers: number;
+  seats: ReadonlyMap<number, SeatHolder>;
+  timer: () => Record<string, string>;
+}
+
+/** At the result: the stacks before the pots are paid and the seats that showed. */
+export interface ResultView {
+  stacks: Map<number, number>;
+  shown: Set<number>;
+}
+
+export interface StatusOptions {
+  /** The round named, the hand's own by default. */
+  round?: string;
+  /** Only these seats, for the pushes that carry a partial list. */
+  only?: number[];
+  result?: ResultView;
+  /** The board of a round run out before the hand's last one. */
+  board?: string[];
+}
+
+const ROUND_NUMBERS: Readonly<Record<string, number>> = { NULL: 0, "pre-flop": 1, flop: 2, turn: 3, river: 4, result: 5 };
+
+export function tableStatus(table: StatusSource, viewer: unknown, options: StatusOptions = {}): Record<string, unknown> {
+  const { hand, config } = table;
+  const { result, only } = options;
+  const name = options.round ?? hand?.street;
+  const game: Record<string, unknown> = {
+    NAME: config.name,
+    VARIANT: config.variant,
+    BETTING: table.betting,
+    MONEY: config.money,
+    NB_VIEWERS: String(table.viewers),
+    STATUS: !hand ? "WAITING_FOR_PLAYERS" : name === "NULL" ? "WAITING_FOR_BLINDS" : "RUNNING",
+  };
+  if (hand && name) {
+    game.ROUND = name;
+    game.POT = money(result ? hand.result!.pots.reduce((sum, pot) => sum + pot.amount, 0) : hand.pot);
+    game.BOARD = options.board ?? hand.board;
+    game.NEXT_PLAYER = String(result ? -1 : (hand.toAct ?? -1));
+    game.HAND_ID = `${table.handId}-${ROUND_NUMBERS[name] ?? 0}`;
+    if (!result && hand.toAct !== null) game.TIMER = table.timer();
+  }
+  if (table.button >= 0) game.DEALER = String(table.button);
+  const seats = [];
+  for (let seat = 0; seat < config.maxSeats; seat++) {
+    if (only && !only.includes(seat)) continue;
+    seats.push({ SEAT_ID: String(seat), PLAYER: playerBlock(table, viewer, seat, result), HAS_QUALPO: "0" });
+  }
+  return { GAME: game, SEATS: seats, THEME_ID: "" };
+}
+
+function playerBlock(table: StatusSource, viewer: unknown, seat: number, result?: ResultView): Record<string, unknown> {
+  const holder = table.seats.get(seat);
+  if (!holder) return {};
+  const hand = table.hand;
+  const inHand = hand?.seats.find((p) => p.seat === seat);
+  const posted = (blind: string) => !!inHand && hand!.rounds[0].actions.some((a) => a.seat === seat && a.blind === blind);
+  const letters = [
+    hand && seat === table.button ? "D" : "",
+    posted("SB") ? "s" : "",
+    posted("BB") ? "B" : "",
+    inHand?.folded ? "F" : "",
+    inHand?.allIn ? "A" : "",
+    !inHand && !holder.sittingOut ? "W" : "",
+    holder.sittingOut ? "P" : "",
+  ].join("");
+  const block: Record<string, unknown> = {
+    LOGIN: holder.login,
+    AV: "0",
+    US: "0",
+    MONEY: money(result?.stacks.get(seat) ?? inHand?.stack ?? holder.stack),
+    STATUS: letters,
+  };
+  if (inHand && !result) block.CASH_OUT = money(inHand.bet);
+  if (inHand && !inHand.folded) {
+    const visible = (result && result.shown.has(seat)) || holder.listener === viewer;
+    block.HAND = visible ? inHand.cards : inHand.cards.map(() => "X");
+  }
+  return block;
+}

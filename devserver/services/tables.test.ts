@@ -1,0 +1,344 @@
+// The dealing tables read end to end: every line goes over a real WebSocket
+// connection through the client's catalogue, and a line it cannot read fails.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { Pubsub } from "framework/core/pubsub";
+import { until } from "framework/fixtures/wait";
+import type { Connection } from "project/remote/core/connection";
+import { zql } from "project/remote/zql/zql";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { DevServer, type DevSession } from "../server";
+import { installAuth } from "./auth";
+import { installTable } from "./table";
+import { installTables, type TableSetup, type TablesStandIn } from "./tables";
+import { installLobby } from "./lobby";
+import type { FilterListPage } from "project/remote/zql/builder/filter";
+import type { CashTableConfig } from "../poker/cashtable";
+import { SteppedClock } from "../poker/clock";
+import { StandInScripts, type StandInScript } from "../poker/standins";
+
+const config = (id: string, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({
+  id,
+  name: `Table ${id}`,
+  variant: "holdem",
+  limit: "no-limit",
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 3,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+  ...extra,
+});
+const allIn: StandInScript = (options) => {
+  const range = options.bet ?? options.raise;
+  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
+};
+
+let server: DevServer;
+let clock: SteppedClock;
+let standIn: TablesStandIn;
+let connection: Connection;
+let session: DevSession;
+let pushes: Array<{ channel: string; response: ZqlResponse }>;
+/** Every zql line the stand-in wrote to the client, in order. */
+let written: string[];
+let pages: FilterListPage[];
+
+async function start(tables: TableSetup[]) {
+  clock = new SteppedClock();
+  server = await DevServer.start({
+    services: [
+      installAuth,
+      installTable,
+      (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+      (s) => standIn.follow(installLobby(s, standIn.listSource(3))),
+    ],
+  });
+  const bus = new Pubsub(true);
+  pushes = [];
+  pages = [];
+  bus.subscribe("app.com.read.lobby", (_t: string, response: ZqlResponse) => {
+    if (response.payload && response.command.startsWith("FILTERLIST:")) pages.push(response.payload as FilterListPage);
+  });
+  for (const { config: table } of tables) bus.subscribe(`app.com.read.${table.id}`, (_t: string, response: ZqlResponse) => void pushes.push({ channel: table.id, response }));
+  ({ connection, session } = await signedIn(server, bus, { lobby: "lo" }, { lo: ["lobby"] }));
+  written = [];
+  const send = session.send.bind(session);
+  vi.spyOn(session, "send").mockImplementation((channel, line) => {
+    written.push(line);
+    send(channel, line);
+  });
+}
+
+afterEach(async () => {
+  // A line the client could not read is reported by the connection.
+  const invalid = vi.mocked(ApiClient.warn).mock.calls.filter(([message]) => message === "Connection message invalid");
+  await closeStandIn(connection, server);
+  expect(invalid).toEqual([]);
+});
+
+const request = (channel: string, method: string, ...args: unknown[]) => connection.send(channel, zql.request("Table", method, ...args)) as Promise<any>;
+const pushed = (command: string) => pushes.filter((p) => p.response.command === command).map((p) => p.response.payload as Record<string, any>);
+/** Steps the tables until the stand-in has written `count` lines of a command, then waits for the client to read them. */
+async function runTo(command: string, count = 1) {
+  clock.runUntil(() => written.filter((line) => line.startsWith(`${command} `)).length >= count);
+  await until(() => pushed(command).length >= count, `${command} ${count}`);
+}
+
+describe("a client plays a hand against a stand-in", () => {
+  beforeEach(() =>
+    start([
+      { config: config("h1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] },
+      { config: config("h2", { password: "pw" }) },
+    ]),
+  );
+
+  it("posts when asked, gets its cards alone, checks down, sees the showdown, the result and the hand record", async () => {
+    const table = standIn.tables.get("h1")!;
+    await request("h1", "Join", "h1", null, false);
+    expect(await request("h1", "Sitin", 1)).toEqual({ originTblrk: "h1", seatId: 1, anonym: null });
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    expect(pushed("TABLE:BUYIN_INFO")[0].buyin).toMatchObject({ min: 20, max: 100, best: 100 });
+    expect(await request("h1", "Buyin", 50)).toMatchObject({ stack: 50 });
+    table.stackDeck(["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"], 0);
+
+    await runTo("TABLE:POST_RQ");
+    expect(pushed("TABLE:POST_RQ")[0].proposals.post).toMatchObject({ type: "BB", amount: 1 });
+    await expect(request("h1", "Post", "SB")).rejects.toMatchObject({ code: 13 });
+    await request("h1", "Post", "BB");
+
+    await runTo("TABLE:ACTIONSET");
+    const [small, big] = pushed("TABLE:POST_INFO");
+    expect([small.seats[0], big.seats[1]]).toMatchObject([{ login: "bob", action: "SB", stack: 99.5 }, { login: "ann", action: "BB", stack: 49 }]);
+    expect(pushed("TABLE:CARDS")[0].player.cards).toEqual(["Ah", "Ad"]);
+    expect(pushed("TABLE:ACTION_INFO")[0].seats[0]).toMatchObject({ action: "call", stack: 99, cashOut: 1 });
+    let bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
+    expect(bet).toMatchObject({ round: "pre-flop", check: true, raise: { min: 2, max: 50 } });
+
+    await expect(request("h1", "Action", bet.id, "raise", 51)).rejects.toMatchObject({ code: 13 });
+    for (let decision = 1; decision <= 4; decision++) {
+      expect(await request("h1", "Action", bet.id, "check")).toMatchObject({ actionId: bet.id });
+      if (decision < 4) {
+        await runTo("TABLE:ACTIONSET", decision + 1);
+        bet = pushed("TABLE:ACTIONSET")[decision].proposals.bet;
+      }
+    }
+    await runTo("TABLE:RESULT");
+    const showdownAt = written.findIndex((line) => line.startsWith("TABLE:SHOWDOWN_INFO"));
+    expect(written.slice(0, showdownAt).filter((line) => /"9c"|"9d"/.test(line))).toEqual([]);
+    expect(pushed("TABLE:STATUS").map((s) => s.round).slice(-4)).toEqual(["flop", "turn", "river", null]);
+    expect(pushed("TABLE:SHOWDOWN_INFO").map((s) => s.seats.findIndex(Boolean))).toEqual([1, 0]);
+    const result = pushed("TABLE:RESULT")[0];
+    expect(result).toMatchObject({ round: "result", board: ["Kh", "7d", "2c", "Ks", "3h"], winner: 1, winpots: { 1: 2 }, contribs: { ann: 1, bob: 1 }, wincards: ["Ah", "Ad", "Kh", "Ks", "7d"] });
+    expect(result.evaluations.ann.evaluation.high).toBe("2073,{2080},{2081}");
+    expect(result.seats[1]).toMatchObject({ login: "ann", stack: 49, cards: ["Ah", "Ad"] });
+
+    await until(() => pushed("TABLE:HAND_INFO").length === 1, "the hand's end");
+    const handId = pushed("TABLE:HAND_INFO")[0].handIdFinished;
+    expect(handId).toMatch(/^h1-1-\d+$/);
+    const record = (await connection.send("prefs", zql.request("Hand", "Get", handId))) as Record<string, any>;
+    expect(record).toMatchObject({ handId, playerLogin: "ann", playerCards: ["Ah", "Ad"], contribs: { ann: 1, bob: 1 } });
+    expect(record.rounds.map((round: { name: string }) => round.name)).toEqual(["NULL", "pre-flop", "flop", "turn", "river"]);
+    await expect(connection.send("prefs", zql.request("Hand", "Get", "h1-99-1"))).rejects.toBeTruthy();
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+  });
+
+  it.each([
+    ["a seat taken", [0], { error: { code: 7, message: "Seat taken" } }],
+    ["a seat out of range", [3], { error: { code: 1 } }],
+  ])("a sit-in on %s is refused", async (_name, args, refusal) => {
+    await request("h1", "Join", "h1", null, false);
+    await expect(request("h1", "Sitin", ...args)).rejects.toMatchObject(refusal);
+  });
+
+  it.each([
+    ["a buy-in out of range", "Buyin", [200], { error: { code: 11, info: { MIN: "20", MAX: "100" } } }],
+    ["a second sit-in", "Sitin", [2], { error: { code: 7 } }],
+    ["an unasked post", "Post", ["BB"], { code: 13 }],
+    ["an action of an unknown id", "Action", ["a99", "check"], { code: 13 }],
+  ])("once seated, %s is refused", async (_name, method, args, refusal) => {
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 1);
+    await expect(request("h1", method, ...args)).rejects.toMatchObject(refusal);
+  });
+
+  it("refuses a request before the join, an unknown table and a wrong password", async () => {
+    await expect(request("h1", "Sitin", 1)).rejects.toMatchObject({ error: { code: 8 } });
+    await expect(request("zz", "Join", "zz", null, false)).rejects.toMatchObject({ error: { code: 4 } });
+    await expect(request("h2", "Join", "h2", "nope", false)).rejects.toMatchObject({ error: { code: 19 } });
+    expect(await request("h2", "Join", "h2", "pw", false)).toMatchObject({ originTblrk: "h2" });
+  });
+
+  it("heads the lobby's list windows, whose update pages follow the seats", async () => {
+    await connection.send("lobby", zql.request("Filter", "Create", "table", null, null, 0, 10, 1));
+    await until(() => pages.length === 1, "the first page");
+    expect(pages[0]).toMatchObject({ nbTotal: 5, nbDisplayed: 5 });
+    expect(pages[0].items.slice(0, 2)).toMatchObject([
+      { id: "h1", name: "Table h1", nbPlayers: 1, smallBlind: 0.5, bigBlind: 1 },
+      { id: "h2", nbPlayers: 0 },
+    ]);
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 1);
+    await until(() => pages.length === 2, "the update page");
+    expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 0, id: "h1", nbPlayers: 2 }] });
+  });
+
+  it("sits out a session that drops and keeps its stack", async () => {
+    const table = standIn.tables.get("h1")!;
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 2);
+    await request("h1", "Buyin", 30);
+    await runTo("TABLE:POST_RQ");
+    session.drop();
+    await until(() => table.seatInfo(2)?.sittingOut === true, "the sit-out");
+    clock.runUntil(() => table.handCount > 0);
+    expect(table.seatInfo(2)).toEqual({ login: "ann", stack: 3000, sittingOut: true });
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+
+    // Back on a new connection, the player sits in again on its seat.
+    const bus = new Pubsub(true);
+    connection.dispose();
+    ({ connection, session } = await signedIn(server, bus));
+    await request("h1", "Join", "h1", null, false);
+    expect(await request("h1", "Sitin", 2)).toMatchObject({ seatId: 2 });
+    expect(table.seatInfo(2)).toEqual({ login: "ann", stack: 3000, sittingOut: false });
+  });
+});
+
+describe("choices around the player's turn", () => {
+  const seated = async () => {
+    await request("t1", "Join", "t1", null, false);
+    await request("t1", "Configure", "t1", { "wait-bb": false });
+    await request("t1", "Sitin", 1);
+    await request("t1", "Buyin", 50);
+  };
+
+  describe("against a caller", () => {
+    beforeEach(() => start([{ config: config("t1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] }]));
+
+    it("a pre-selected check is played at the player's turn without a proposal", async () => {
+      await seated();
+      await runTo("TABLE:PREACTION_LIST");
+      const { preselect } = pushed("TABLE:PREACTION_LIST")[0].proposals;
+      expect(Object.keys(preselect.actions)).toEqual(["check", "checkfold", "fold"]);
+      expect(await request("t1", "Preaction", "t1", preselect.mid, preselect.hid, "check")).toMatchObject({ proposals: { preselect: { mid: preselect.mid, selected: "check" } } });
+      await expect(request("t1", "Preaction", "t1", preselect.mid + 7, preselect.hid, "check")).rejects.toMatchObject({ code: 13 });
+      await runTo("TABLE:ACTIONSET");
+      expect(pushed("TABLE:ACTIONSET")[0].proposals.bet.round).toBe("flop");
+      expect(pushed("TABLE:ACTION_INFO").slice(0, 2).map((info) => info.seats.findIndex(Boolean))).toEqual([0, 1]);
+      expect(pushed("TABLE:ACTION_INFO")[1].seats[1].action).toBe("check");
+    });
+
+    it("the action timer checks for a player who does not act, whose proposal then is refused", async () => {
+      await seated();
+      await runTo("TABLE:ACTIONSET");
+      const { bet } = pushed("TABLE:ACTIONSET")[0].proposals;
+      await runTo("TABLE:ACTION_INFO", 2);
+      expect(pushed("TABLE:ACTION_INFO")[1].seats[1].action).toBe("check");
+      await expect(request("t1", "Action", bet.id, "check")).rejects.toMatchObject({ code: 13 });
+    });
+
+    it("a request whose handler fails is answered with 9 and the table goes on", async () => {
+      const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+      await request("t1", "Join", "t1", null, false);
+      const sitin = vi.spyOn(standIn.tables.get("t1")!, "sitin").mockImplementationOnce(() => {
+        throw new Error("broken");
+      });
+      await expect(request("t1", "Sitin", 1)).rejects.toMatchObject({ error: { code: 9 } });
+      expect(failures).toHaveBeenCalledOnce();
+      sitin.mockRestore();
+      expect(await request("t1", "Sitin", 1)).toMatchObject({ seatId: 1 });
+    });
+
+    it("a closed table tells its clients and hands every chip back", async () => {
+      const table = standIn.tables.get("t1")!;
+      await seated();
+      await runTo("TABLE:ACTIONSET");
+      table.close("maintenance");
+      await until(() => pushed("TABLE:CLOSE_INFO").length === 1, "the close");
+      expect(pushed("TABLE:CLOSE_INFO")[0]).toMatchObject({ originTblrk: "t1", closed: true, reason: "maintenance" });
+      expect([table.left, table.playerCount]).toEqual([table.bought, 0]);
+    });
+  });
+
+  describe("against a folder", () => {
+    beforeEach(() => start([{ config: config("t1"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.folding }] }]));
+
+    it("a hand won uncalled offers to show, and the cards chosen are shown", async () => {
+      await seated();
+      await runTo("TABLE:SHOWCARDS_INFO");
+      expect(pushed("TABLE:SHOWCARDS_INFO")[0].proposals.muck).toMatchObject({ type: "uncalled" });
+      // The uncalled half of the big blind comes back before the pot of 1 is paid.
+      expect(pushed("TABLE:RESULT")[0]).toMatchObject({ winpots: { 1: 1 }, contribs: { ann: 0.5, bob: 0.5 }, evaluations: {} });
+      expect(pushed("TABLE:RESULT")[0].seats[1].stack).toBe(49.5);
+      const cards = pushed("TABLE:CARDS")[0].player.cards;
+      await request("t1", "Showcards", 2);
+      await until(() => pushed("TABLE:SHOWDOWN_INFO").length === 1, "the shown card");
+      expect(pushed("TABLE:SHOWDOWN_INFO")[0].seats[1]).toMatchObject({ cards: ["X", cards[1]], action: "shows" });
+      await expect(request("t1", "Showcards", 1)).rejects.toMatchObject({ code: 13 });
+
+      // The hand record keeps the folded cards face down.
+      await until(() => pushed("TABLE:HAND_INFO").length === 1, "the hand's end");
+      const handId = pushed("TABLE:HAND_INFO")[0].handIdFinished;
+      const record = (await connection.send("prefs", zql.request("Hand", "Get", handId))) as Record<string, any>;
+      expect(Object.keys(record.players)).toEqual(["1"]);
+      const folded = standIn.tables.get("t1")!.hands.get(handId)!.hand.player(0).cards;
+      const line = written.find((zql) => zql.startsWith("HAND:GET_OK "))!;
+      expect(folded.filter((card) => line.includes(`"${card}"`))).toEqual([]);
+      expect(line).toContain('"CARDS":["X","X"]');
+    });
+  });
+});
+
+describe("pots at the table", () => {
+  beforeEach(() =>
+    start([
+      {
+        config: config("p1", { buyIn: { min: 1000, max: 10000, best: 10000 } }),
+        standIns: [
+          { login: "amy", seat: 0, stack: 2000, script: allIn },
+          { login: "ben", seat: 1, stack: 5000, script: allIn },
+          { login: "cy", seat: 2, stack: 10000, script: allIn },
+        ],
+      },
+    ]),
+  );
+
+  it("all in for 20, 50 and 100: the 20 best and the 50 second win 60 each, and 50 goes back", async () => {
+    const table = standIn.tables.get("p1")!;
+    await request("p1", "Join", "p1", null, false);
+    // Button on seat 2: amy, ben, then cy get their cards.
+    table.stackDeck(["Ah", "Ad", "Kh", "Kd", "Qh", "Qd", "2c", "7s", "9d", "3h", "4s"], 2);
+    await runTo("TABLE:RESULT");
+    const result = pushed("TABLE:RESULT")[0];
+    expect(result.winpots).toEqual({ 0: 60, 1: 60 });
+    expect(result.contribs).toEqual({ amy: 20, ben: 50, cy: 50 });
+    expect(result.seats.map((seat: { stack: number }) => seat.stack)).toEqual([0, 0, 50]);
+    expect(written.find((line) => line.startsWith("TABLE:RESULT "))).toMatch(/"POT_ID":"0","AMOUNT":"60".*"POT_ID":"1","AMOUNT":"60"/);
+  });
+});
+
+describe("a long seeded run", () => {
+  const logins = ["ada", "bea", "cal", "dan", "eve", "fay"];
+  beforeEach(() =>
+    start([
+      {
+        config: config("s1", { maxSeats: 6, smallBlind: 5, bigBlind: 10, buyIn: { min: 200, max: 1000, best: 1000 } }),
+        seed: 42,
+        standIns: logins.map((login, seat) => ({ login, seat, stack: 1000, script: StandInScripts.mixed })),
+      },
+    ]),
+  );
+
+  it("deals 200 hands among six stand-in players: every line read, each hand ends with a result, chips conserved", async () => {
+    const table = standIn.tables.get("s1")!;
+    await request("s1", "Join", "s1", null, false);
+    clock.runUntil(() => table.handCount === 200 && !table.running);
+    expect(table.handCount).toBe(200);
+    await until(() => pushed("TABLE:HAND_INFO").length === 200, "the 200th hand");
+    expect(pushed("TABLE:RESULT")).toHaveLength(200);
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+    expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);
+  }, 30_000);
+});

@@ -1,0 +1,191 @@
+import { zqlLine, type ClientFrame } from "../protocol";
+import type { DevServer, DevSession } from "../server";
+import { CashTable, refusal, type CashTableConfig, type Listener, type StandInPlayer, type TableWaits } from "../poker/cashtable";
+import { realClock, type TableClock } from "../poker/clock";
+import { handRecord } from "../poker/handrecord";
+import { StandInScripts } from "../poker/standins";
+import { configureEcho } from "./table";
+import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
+import { money } from "../poker/pots";
+
+// The stand-in's dealing cash tables: the table requests on each table's
+// channel and the hand service over the hands they dealt. A request for a
+// table it does not hold is left to the handlers registered before it.
+
+export interface TableSetup {
+  config: CashTableConfig;
+  standIns?: StandInPlayer[];
+  seed?: number;
+}
+
+export interface TablesOptions {
+  tables?: TableSetup[];
+  clock?: TableClock;
+  waits?: Partial<TableWaits>;
+}
+
+export interface TablesStandIn {
+  tables: Map<string, CashTable>;
+  /** The lobby's entries: the dealing tables first, then `generated` made-up ones. */
+  listSource(generated?: number): ListSource;
+  /** Keeps the lobby's windows current as seats fill and empty. */
+  follow(lobby: LobbyStandIn): void;
+  /** Closes the tables and removes the handlers. */
+  dispose(): void;
+}
+
+// A lobby entry of a dealing table, in the generated tables' form.
+function listRecord(table: CashTable, index: number): Record<string, string> {
+  const { config } = table;
+  return {
+    ...tableRecord(index),
+    TABLE_ID: config.id,
+    N: config.name,
+    T: config.money,
+    V: config.variant,
+    BS: table.betting,
+    P: String(table.playerCount),
+    M: String(config.maxSeats),
+    SB: money(config.smallBlind),
+    BB: money(config.bigBlind),
+    PLID: "",
+  };
+}
+
+/** Waits at a person's pace, for `npm start`. */
+export const PERSON_PACE: TableWaits = { think: 1500, action: 15_000, pause: 3000 };
+
+const cash = (id: string, name: string, variant: CashTableConfig["variant"], limit: CashTableConfig["limit"], blinds: [number, number], maxSeats: number, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({
+  id,
+  name,
+  variant,
+  limit,
+  smallBlind: blinds[0],
+  bigBlind: blinds[1],
+  maxSeats,
+  money: "real",
+  buyIn: { min: blinds[1] * 20, max: blinds[1] * 100, best: blinds[1] * 100 },
+  ...extra,
+});
+
+const standIns = (config: CashTableConfig, logins: string[], script = StandInScripts.mixed): StandInPlayer[] =>
+  logins.map((login, i) => ({ login, seat: i * 2 < config.maxSeats ? i * 2 : i, stack: config.buyIn.best, script }));
+
+/** The tables `npm start` deals at. */
+export function demoTables(): TableSetup[] {
+  const paris = cash("c1", "Paris", "holdem", "no-limit", [50, 100], 6);
+  const berlin = cash("c2", "Berlin", "holdem", "fixed-limit", [25, 50], 6);
+  const roma = cash("c3", "Roma", "omaha", "pot-limit", [50, 100], 6);
+  const oslo = cash("c4", "Oslo", "omaha5", "pot-limit", [10, 20], 6);
+  const nice = cash("c5", "Nice", "holdem", "no-limit", [25, 50], 2);
+  const vault = cash("c6", "Vault", "holdem", "pot-limit", [100, 200], 9, { password: "open", money: "play" });
+  return [
+    { config: paris, standIns: standIns(paris, ["amelie", "bruno", "chloe"]) },
+    { config: berlin, standIns: standIns(berlin, ["dario", "elsa"], StandInScripts.raising) },
+    { config: roma, standIns: standIns(roma, ["fabio", "gina", "hugo"]) },
+    { config: oslo, standIns: standIns(oslo, ["ines", "jonas"], StandInScripts.calling) },
+    { config: nice, standIns: standIns(nice, ["karl"]) },
+    { config: vault, standIns: standIns(vault, ["lena", "milo"], StandInScripts.folding) },
+  ];
+}
+
+const loginOf = (session: DevSession) =>
+  (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
+
+const payloadOf = (frame: ClientFrame) => (frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {});
+
+export function installTables(server: DevServer, options: TablesOptions = {}): TablesStandIn {
+  const clock = options.clock ?? realClock;
+  const waits = { ...PERSON_PACE, ...options.waits };
+  const tables = new Map<string, CashTable>();
+  (options.tables ?? demoTables()).forEach((setup, i) => {
+    const table = new CashTable(setup.config, clock, waits, setup.seed ?? i + 1);
+    for (const player of setup.standIns ?? []) table.seatStandIn(player);
+    tables.set(setup.config.id, table);
+  });
+  const watched = new WeakSet<DevSession>();
+  const watch = (session: DevSession) => {
+    if (watched.has(session)) return;
+    watched.add(session);
+    session.peer.on("close", () => tables.forEach((table) => table.dropped(session)));
+  };
+  const listenerFor = (session: DevSession, channel: string): [CashTable, Listener] | null => {
+    for (const table of tables.values()) {
+      const listener = table.listenerOf(session, channel);
+      if (listener) return [table, listener];
+    }
+    return null;
+  };
+
+  // A failing handler answers its refusal with 9 and the tables go on.
+  const removals: Array<() => void> = [];
+  const guarded = (command: string, run: (frame: ClientFrame, session: DevSession) => string | null | undefined) =>
+    void removals.push(server.handle(command, (frame, session) => {
+      try {
+        return run(frame, session);
+      } catch (error) {
+        console.error(`stand-in: ${command} failed`, error);
+        return refusal(`${command}_ERR`, 9, "Internal error");
+      }
+    }));
+
+  guarded("TABLE:JOIN", (frame, session) => {
+    const payload = payloadOf(frame);
+    const table = tables.get(String(payload.ID));
+    if (!table) return undefined;
+    watch(session);
+    const login = loginOf(session);
+    table.join(session, frame.channel, typeof login === "string" && login ? login : "player", payload.PWD);
+    return null;
+  });
+
+  // Requests made on a table's channel; one before the join is refused with 8.
+  const onTable = (command: string, run: (table: CashTable, listener: Listener, payload: Record<string, unknown>, frame: ClientFrame) => void) =>
+    guarded(command, (frame, session) => {
+      const found = listenerFor(session, frame.channel);
+      if (!found) return tables.has(frame.channel) ? refusal(`${command}_ERR`, 8, "Join the table first") : undefined;
+      run(found[0], found[1], payloadOf(frame), frame);
+      return null;
+    });
+
+  onTable("TABLE:CONFIGURE", (table, listener, payload) => table.configure(listener, payload, configureEcho(payload)));
+  onTable("TABLE:SITIN", (table, listener, payload) => table.sitin(listener, payload.S));
+  onTable("TABLE:SITOUT", (table, listener) => table.sitout(listener));
+  onTable("TABLE:BUYIN", (table, listener, payload) => table.buyin(listener, payload.A));
+  onTable("TABLE:GET_ADDON", (table, listener) => table.rebuy(listener));
+  onTable("TABLE:POST", (table, listener, payload) => table.post(listener, payload.T));
+  onTable("TABLE:ACTION", (table, listener, payload) => table.action(listener, payload));
+  onTable("TABLE:PREACTION", (table, listener, payload) => table.preaction(listener, payload));
+  onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
+  onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
+
+  guarded("HAND:GET", (frame, session) => {
+    const id = String(payloadOf(frame).ID ?? /ID="([^"]*)"/.exec(frame.text)?.[1] ?? "");
+    for (const table of tables.values()) {
+      const played = table.hands.get(id);
+      if (!played) continue;
+      const login = loginOf(session);
+      return zqlLine("HAND:GET_OK", handRecord(played, typeof login === "string" ? login : null));
+    }
+    return refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
+  });
+
+  const dealing = [...tables.values()];
+  return {
+    tables,
+    listSource(generated = 0) {
+      return {
+        count: dealing.length + generated,
+        record: (index, revision) =>
+          index < dealing.length ? listRecord(dealing[index], index) : { ...tableRecord(index - dealing.length, revision), _idx: String(index) },
+      };
+    },
+    follow(lobby) {
+      dealing.forEach((table, index) => (table.onChange = () => lobby.refresh([index])));
+    },
+    dispose() {
+      tables.forEach((table) => table.close());
+      removals.forEach((remove) => remove());
+    },
+  };
+}

@@ -2,24 +2,19 @@ import type { Pubsub } from "framework/core/pubsub";
 import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import type { CHAT_COMMANDS } from "project/foundation/remotes/chat";
-import { BuddyStatus } from "project/foundation/types/buddies";
+import { PlayerSelectors } from "project/foundation/states/player";
 import { ChatAudience, maskObscene, type ChatLine } from "project/foundation/types/chat";
 import type { ChatError, ChatState } from "project/foundation/types/chatstate";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ModelId } from "project/foundation/types/model";
-import type { PlayerRecord } from "project/foundation/types/profilesstate";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { zql } from "project/remote/zql/zql";
 import { ChatMessagesComponent } from "project/app/chat/chatmessagescomponent";
+import type { ChatProfiles } from "project/app/table/chatcomponent";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type State = Mutable<ChatState>;
-
-/** What a room needs of the profiles model: a sender's record, for his mute flag and buddy status. */
-export interface ChatRoomProfiles {
-  getPlayerComponentState(login: string): PlayerRecord | undefined;
-}
 
 /** The error stored for a failure that carries no server error. */
 export const CHAT_FAILURE: ChatError = Object.freeze({ code: 99, message: "An error has occurred, please try again" });
@@ -66,12 +61,12 @@ const isCount = (value: unknown): value is number => typeof value === "number" &
  */
 export class ChatModel extends Model<State> implements ChatCommands {
   readonly bus: Pubsub;
-  readonly profiles: ChatRoomProfiles | null;
+  readonly profiles: ChatProfiles | null;
   readonly nickname: string | null;
   messages = new ChatMessagesComponent();
   private readonly subscriptions: number[] = [];
 
-  constructor(bus: Pubsub, roomId: string, profiles: ChatRoomProfiles | null, nickname: string | null) {
+  constructor(bus: Pubsub, roomId: string, profiles: ChatProfiles | null, nickname: string | null) {
     super(ModelId.CHAT, roomId);
     this.bus = bus;
     this.profiles = profiles;
@@ -173,10 +168,10 @@ export class ChatModel extends Model<State> implements ChatCommands {
     const { login, text } = message;
     if (typeof login !== "string" || !login) return;
     const sender = this.profiles?.getPlayerComponentState(login);
-    if (sender?.isMute === true) return;
+    if (PlayerSelectors.isMute(sender)) return;
     let line: ChatLine = message;
     if (typeof text === "string") {
-      line = { ...message, isBuddy: sender?.buddyStatus === BuddyStatus.ACCEPTED, text: maskObscene(text, login === this.nickname) };
+      line = { ...message, isBuddy: PlayerSelectors.isBuddy(sender), text: maskObscene(text, login === this.nickname) };
     }
     this.messages.modify({ items: [line as Record<string, unknown>] });
   }

@@ -16,6 +16,7 @@ import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { createUserModel } from "project/app/user/createuser";
 import { ProfilesModel } from "project/app/profiles/profiles";
+import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
@@ -146,6 +147,7 @@ export class App extends AppLookups {
     idle.configure(operator.getState().config?.idle ?? null);
 
     this.profiles = this.addModel(new ProfilesModel(this.pubsub));
+    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
 
     // The models that are not built yet are given as null.
     const user = createUserModel(

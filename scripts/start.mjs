@@ -17,6 +17,8 @@ const { run } = await server.ssrLoadModule("/devserver/main.ts");
 const devserver = await run(devserverPort);
 const { startWspushServer } = await server.ssrLoadModule("/devserver/wspush.ts");
 const wspush = await startWspushServer(wspushPort);
+const { installOperations } = await server.ssrLoadModule("/devserver/wspushoperations.ts");
+installOperations(wspush, "0");
 console.log(`  push stand-in: ${wspush.url}`);
 
 const stop = async () => {

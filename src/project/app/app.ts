@@ -14,6 +14,7 @@ import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
+import { zapiServiceClient } from "project/app/zapiservice";
 import { createUserModel } from "project/app/user/createuser";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
@@ -258,7 +259,7 @@ export class App extends AppLookups {
     const config = state?.config;
     if (!config) return;
     ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
-    if (config.zapi) ZapiClient.configure(config.zapi);
+    for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     if (this.options) this.configureOptionsFromPrefs(this.options);
     this.idle?.configure(config.idle);
   }

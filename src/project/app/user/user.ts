@@ -4,6 +4,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import { get as now } from "framework/core/timestamp";
 import { isRecord } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
+import { File } from "framework/file/file";
 import { Base64 } from "framework/lib/base64";
 import { Model } from "framework/model/model";
 import { Auth, type AuthToken } from "project/foundation/plugins/auth/auth";
@@ -21,6 +22,7 @@ import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELT
 import type { UserBalance, UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
+import { readAirCredentials, type AirCredentials, type AirCredentialsSource } from "project/app/user/aircredentials";
 import { initialState, sessionReset } from "project/app/user/initialstate";
 import { IntegrityRecorder } from "project/app/user/integrity";
 import { readServerStatus } from "project/app/user/serverstatus";
@@ -120,6 +122,7 @@ export class UserModel extends Model<UserState> {
   readonly integrity = new IntegrityRecorder();
   private readonly auth: UserAuth;
   private readonly api: UserApi;
+  private readonly airCredentials: AirCredentialsSource;
   private hash: string | null = null;
   private pinHash: string | null = null;
   private statusPollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -148,6 +151,7 @@ export class UserModel extends Model<UserState> {
     this.clock = clock;
     this.auth = services.auth ?? Auth;
     this.api = services.api ?? ApiClient;
+    this.airCredentials = services.airCredentials ?? { files: File, userDataPath: File.PATH.USER_DATA };
     this.state = initialState(operator.getState());
     const filter = services.createTicketsFilter?.(this, lobbySkelto, features, this.state.currency ?? null, bus);
     if (filter) this.components.ticketsfilter = filter;
@@ -754,6 +758,11 @@ export class UserModel extends Model<UserState> {
 
   storeCredentials(credentials: unknown): Promise<unknown> {
     return this.auth.storeCredentials(credentials, this.state.authChallenge);
+  }
+
+  /** The login and password of the earlier desktop edition, for a desktop build's first sign-in; the phone build has none. */
+  getAirCredentials(): Promise<AirCredentials | undefined> {
+    return readAirCredentials(this.airCredentials);
   }
 
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {

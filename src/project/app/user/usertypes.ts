@@ -9,6 +9,7 @@ import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { UserState } from "project/foundation/types/userstate";
 import type { SigninRecord } from "project/remote/zql/builder/auth";
 import type { UserModel } from "project/app/user/user";
+import type { AirCredentialsSource } from "project/app/user/aircredentials";
 
 export interface UserOperator {
   getState(): OperatorState;
@@ -79,6 +80,8 @@ export interface UserServices {
   auth?: UserAuth;
   api?: UserApi;
   createTicketsFilter?: TicketsFilterFactory;
+  /** The earlier desktop edition's store; a desktop build gives its key and IV here. */
+  airCredentials?: AirCredentialsSource;
 }
 
 

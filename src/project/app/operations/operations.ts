@@ -7,11 +7,11 @@ import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
 import type { OperationsState } from "project/foundation/types/operationsstate";
 import { UPDATE_TRADOPIA_COUNTER } from "project/remote/wspush/wspushservices";
-import { followPushStatus, type PushStatusFollower } from "project/app/wspushstatus";
+import { WspushSync, type PushRequester } from "project/remote/wspush/wspushsync";
 
 /** What the counter asks of the application: its push-service client. */
 export interface OperationsApp {
-  readonly wspush: { request(service: string, method: string, ...args: unknown[]): Promise<unknown> };
+  readonly wspush: PushRequester;
 }
 
 export interface OperationsFeatures {
@@ -33,11 +33,11 @@ export function readTotalAmount(value: unknown): CounterValue | null {
 }
 
 /** The board-game promotion's operator-wide counter, followed over the push service. */
-export class OperationsModel extends Model<OperationsState> implements PushStatusFollower {
+export class OperationsModel extends Model<OperationsState> {
   app: OperationsApp;
   bus: Pubsub;
   features: OperationsFeatures;
-  private readonly subscriptions: number[];
+  private readonly sync: WspushSync;
 
   constructor(app: OperationsApp, bus: Pubsub, features: OperationsFeatures) {
     super(ModelId.OPERATIONS);
@@ -45,11 +45,14 @@ export class OperationsModel extends Model<OperationsState> implements PushStatu
     this.bus = bus;
     this.features = features;
     this.state = { tradopiaAmount: 0, substate: Substate.CREATED };
-    this.subscriptions = [
-      bus.subscribe("wspush.status", (_topic: string, payload: unknown) => followPushStatus(this, payload)),
-      bus.subscribe("wspush.message.operations", (_topic: string, message: unknown) => this.onMessage(message)),
-      bus.subscribe("wspush.error", () => {}),
-    ];
+    this.sync = new WspushSync(bus, this, {
+      isWanted: () => FeaturesSelectors.has(this.features.getState(), FEATURE),
+      fetch: () => this.fetch(),
+      service: SERVICE,
+      onMessage: (message) => {
+        if (message.action === UPDATE_TRADOPIA_COUNTER) this.applyCounter(message.payload);
+      },
+    });
   }
 
   get [Symbol.toStringTag](): string {
@@ -57,7 +60,7 @@ export class OperationsModel extends Model<OperationsState> implements PushStatu
   }
 
   dispose(): void {
-    for (const id of this.subscriptions.splice(0)) this.bus.unsubscribe(id);
+    this.sync.dispose();
     super.dispose();
   }
 
@@ -69,22 +72,15 @@ export class OperationsModel extends Model<OperationsState> implements PushStatu
     this.update({ tradopiaAmount: 0, substate: Substate.CREATED });
   }
 
-  isWanted(): boolean {
-    return FeaturesSelectors.has(this.features.getState(), FEATURE);
-  }
-
-  sync(): void {
+  // "sync" comes at once; the total follows with its reply.
+  private fetch(): object {
     const { wspush } = this.app;
     wspush.request(SERVICE, "getCurrentOperationCounter").then(
       (reply) => this.applyCounter(reply),
       () => {},
     );
     wspush.request(SERVICE, "subscribeOperations").catch(() => {});
-    this.setSubstate(Substate.SYNC);
-  }
-
-  setSubstate(substate: Substate): void {
-    this.update({ substate });
+    return {};
   }
 
   flowAction(action: ModelAction): void {
@@ -93,11 +89,6 @@ export class OperationsModel extends Model<OperationsState> implements PushStatu
     if ("invalid" in value) this.stateSet("tradopiaAmount", 0);
     // The counter only grows between resets.
     else if (value.amount > this.state.tradopiaAmount) this.stateSet("tradopiaAmount", value.amount);
-  }
-
-  private onMessage(message: unknown): void {
-    const data = isRecord(message) ? message.data : undefined;
-    if (isRecord(data) && data.action === UPDATE_TRADOPIA_COUNTER) this.applyCounter(data.payload);
   }
 
   private applyCounter(record: unknown): void {

@@ -17,8 +17,7 @@ const { run } = await server.ssrLoadModule("/devserver/main.ts");
 const devserver = await run(devserverPort);
 const { startWspushServer } = await server.ssrLoadModule("/devserver/wspush.ts");
 const wspush = await startWspushServer(wspushPort);
-const { installOperations } = await server.ssrLoadModule("/devserver/wspushoperations.ts");
-installOperations(wspush, "0");
+(await server.ssrLoadModule("/devserver/services/pushoperations.ts")).installOperations(wspush, "0");
 console.log(`  push stand-in: ${wspush.url}`);
 
 const stop = async () => {

@@ -13,7 +13,7 @@ import { WspushClient } from "project/remote/wspush/wspushclient";
 import { UPDATE_TRADOPIA_COUNTER } from "project/remote/wspush/wspushservices";
 import { OperationsModel } from "project/app/operations/operations";
 import { startWspushServer, type WspushServer } from "../../../../devserver/wspush";
-import { installOperations, type OperationsStandIn } from "../../../../devserver/wspushoperations";
+import { installOperations, type OperationsStandIn } from "../../../../devserver/services/pushoperations";
 
 // The counter over the real push client and module, against the push stand-in.
 let server: WspushServer;

@@ -1,4 +1,4 @@
-import type { WspushServer } from "./wspush";
+import type { WspushServer } from "../wspush";
 
 // The promotion counter of the push stand-in: GetCurrentOperationCounter answers the running
 // total, and each new total is pushed to the subscribers of the public counter channel.

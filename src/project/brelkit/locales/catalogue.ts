@@ -54,3 +54,13 @@ export function catalogueFault(catalogue: unknown): string | null {
   }
   return null;
 }
+
+/** Day before month and the 24-hour clock, as most languages write dates. */
+export const DAY_FIRST: Catalogue["l10n"]["date"]["patterns"] = Object.freeze({
+  longtime: "HH:mm:ss",
+  birthdate: "dd/MM/yyyy",
+  shorttime: "HH:mm",
+  shortdate: "dd/MM HH:mm",
+  shortday: "dd MMM",
+  fulldate: "dd/MM/yyyy HH:mm",
+});

@@ -1,14 +1,5 @@
 // French: conventions and texts, keyed by the English source texts in code-point order.
-import type { Catalogue } from "project/brelkit/locales/catalogue";
-
-const DAY_FIRST = {
-  longtime: "HH:mm:ss",
-  birthdate: "dd/MM/yyyy",
-  shorttime: "HH:mm",
-  shortdate: "dd/MM HH:mm",
-  shortday: "dd MMM",
-  fulldate: "dd/MM/yyyy HH:mm",
-};
+import { DAY_FIRST, type Catalogue } from "project/brelkit/locales/catalogue";
 
 export const fr_FR: Catalogue = {
   l10n: {

@@ -13,7 +13,7 @@ export interface FailingBridge {
   fail(): void;
 }
 
-function describe(error: unknown): string {
+function textOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return error === undefined ? "" : String(error);
 }
@@ -25,7 +25,7 @@ export async function start(scene: StartableScene, bridge: FailingBridge = remot
     await scene.load();
     scene.run();
   } catch (error) {
-    const text = describe(error);
+    const text = textOf(error);
     bridge.fail();
     ApiClient.warn("Scene initialize failed", { error: text });
     throw new Error(`Scene loading error: ${text}`);

@@ -75,6 +75,23 @@ describe("sounds", () => {
     await Promise.allSettled(preload.mock.results.map((result) => result.value));
   });
 
+  it("a preload whose files are missing fails quietly: its rejection is handled", async () => {
+    const sounds = new SoundManagerClass();
+    const manager = new ResourceManagerClass(new EventEmitter(), sounds);
+    const failed = Promise.reject(["fold"]);
+    let handled = false;
+    const then = failed.then.bind(failed);
+    // a plain stand-in: a spy of preload would itself handle the promise it returns
+    failed.then = ((onFulfilled, onRejected) => {
+      handled ||= typeof onRejected === "function";
+      return then(onFulfilled, onRejected);
+    }) as typeof failed.then;
+    sounds.preload = () => failed as ReturnType<SoundManagerClass["preload"]>;
+    manager.init(new Mirror({ "activate-sound": true }));
+    expect(handled).toBe(true);
+    await then(undefined, () => {});
+  });
+
   it("turning sound off switches the manager off at the next options update, without loading anything", () => {
     const { manager, sounds, preload, options, update } = setup({ "activate-sound": true, "activate-vibration": false });
     manager.init(options);

@@ -76,7 +76,7 @@ export class Scroller extends EventEmitter {
   attach(container: HTMLElement, scrollbar?: HTMLElement | null): HTMLElement {
     if (this.$container) return this.$container;
     this.$container = container;
-    this.$content = ([...container.children].find((child) => child.classList.contains("scroller-content")) as HTMLElement | undefined) ?? undefined;
+    this.$content = [...container.children].find((child) => child.classList.contains("scroller-content")) as HTMLElement | undefined;
     this.$scrollbar = scrollbar ?? undefined;
     this.$thumb = (scrollbar?.querySelector(".thumb") as HTMLElement | null) ?? undefined;
     const down = (event: Event) => this.onDown(event);

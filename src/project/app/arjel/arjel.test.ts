@@ -58,7 +58,7 @@ describe("notices over the line", () => {
 
     arjel.process();
     expect(popups).toEqual(["bvx://popup?type=arjel&events[]=11&events[]=12"]);
-    expect(app.sent.at(-1)?.arjel?.state?.events).toMatchObject({ "11": { status: 2 }, "12": { status: 2 } });
+    expect(app.sent.at(-1)?.arjel).toMatchObject({ state: { events: { "11": { status: 2 }, "12": { status: 2 } } } });
 
     await arjel.validate([11, 12]);
     await until(() => validations.length === 2, "both validations");

@@ -1,11 +1,10 @@
 import { ApiHeaders, OperatorServices } from "framework/api/types";
-import { ZapiClient, type ZapiAnswer, type ZapiRequest } from "framework/api/zapi";
+import { ZapiClient } from "framework/api/zapi";
 import type { Pubsub } from "framework/core/pubsub";
 import { isRecord } from "framework/core/value";
 import { Model } from "framework/model/model";
-import type { HttpHeaders } from "framework/network/http";
 import type { OperatorState } from "project/foundation/operators/config";
-import { Auth, type AuthToken } from "project/foundation/plugins/auth/auth";
+import { Auth } from "project/foundation/plugins/auth/auth";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
@@ -13,6 +12,7 @@ import { ModelId } from "project/foundation/types/model";
 import { NotificationType } from "project/foundation/types/notification";
 import { OperatorEdition } from "project/foundation/types/operator";
 import type { TvChannel, TvState } from "project/foundation/types/tvstate";
+import { tokenOf, type TokenSource, type WebApi } from "project/app/web/webapi";
 
 export interface TvFeatures {
   getState(): FeaturesState;
@@ -22,15 +22,6 @@ export interface TvOperator {
   getState(): OperatorState;
 }
 
-/** The web API client, as the models of the account use it. */
-export interface WebApi {
-  request(namespace: string, record: ZapiRequest, timeout?: number, headers?: HttpHeaders | null): Promise<ZapiAnswer>;
-}
-
-export interface TokenSource {
-  getToken(): Promise<AuthToken>;
-}
-
 export interface TvServices {
   auth?: TokenSource;
   zapi?: WebApi;
@@ -38,12 +29,6 @@ export interface TvServices {
 
 const LANGUAGES: Readonly<Record<string, string>> = { [OperatorEdition.BVXES]: "es", [OperatorEdition.BVXPT]: "pt" };
 const DEFAULT_LANGUAGE = "fr";
-
-/** The access token of the shell, or none when it gives none or fails. */
-export async function tokenOf(auth: TokenSource): Promise<string | null> {
-  const record = await auth.getToken().catch(() => null);
-  return isRecord(record) && typeof record.token === "string" && record.token !== "" ? record.token : null;
-}
 
 /** The operator's live streaming channels in the edition's language, while the "tv" feature is on. */
 export class TvModel extends Model<TvState> {

@@ -16,7 +16,7 @@ const covers = (list: readonly UserProduct[], other: readonly UserProduct[]) => 
  * {money, products}; throws with the reason when the notification is refused,
  * so that nothing of it is taken.
  */
-export function mergeCashier(state: UserState, entries: unknown): { balances: Balances; tickets: Tickets } {
+export function mergeCashier(state: UserState, entries: unknown): { balances: Balances | null; tickets: Tickets | null } {
   const balances: Balances = { ...state.balances };
   const tickets: Tickets = { ...state.tickets };
   for (const entry of Array.isArray(entries) ? entries : []) {
@@ -47,5 +47,7 @@ export function mergeCashier(state: UserState, entries: unknown): { balances: Ba
       balances[money] = { amount: entry.amount, ...bonus, currency };
     }
   }
-  return { balances, tickets };
+  // A map that was none and got nothing stays none.
+  const kept = <T extends object>(held: T | null | undefined, merged: T) => (!held && Object.keys(merged).length === 0 ? (held ?? null) : merged);
+  return { balances: kept(state.balances, balances), tickets: kept(state.tickets, tickets) };
 }

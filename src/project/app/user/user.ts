@@ -12,7 +12,6 @@ import { Auth, type AuthToken } from "project/foundation/plugins/auth/auth";
 import { TYPE, VERSION_FULL } from "project/foundation/client";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { USER_COMMANDS } from "project/foundation/remotes/user";
-import { ClockSelectors } from "project/foundation/states/clock";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { UserSelectors } from "project/foundation/states/user";
@@ -223,7 +222,8 @@ export class UserModel extends Model<UserState> {
 
   /** Promotion counters read the held records before the change replaces them. */
   prepareCounters(change: UserChange): void {
-    const now = ClockSelectors.getTimeMs(this.clock?.getState() ?? null);
+    // The readers stamp pushed counters with the device's time.
+    const now = nowMs();
     prepareZillarHand(change, this.state.zillarHand, now);
     prepareVastel(change, this.state.skeltoVastelGlobal, now);
   }

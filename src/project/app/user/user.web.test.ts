@@ -197,6 +197,16 @@ describe("the app configuration", () => {
   });
 });
 
+describe("the video before the app configuration", () => {
+  it("a call before the videos are known uses up the once", async () => {
+    await user.autoPlayVideo("intro");
+    user.setConfiguration({ videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4" } } } });
+    await user.autoPlayVideo("intro");
+    expect(published).toEqual([]);
+    expect(setValue).not.toHaveBeenCalled();
+  });
+});
+
 describe("the video played once per session", () => {
   beforeEach(() => user.setConfiguration({ videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4", version: 2 }, plain: { url: "https://cdn.test/p.mp4" }, bad: { url: "javascript:alert(1)" } } } }));
 

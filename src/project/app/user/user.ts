@@ -14,6 +14,7 @@ import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { USER_COMMANDS } from "project/foundation/remotes/user";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
+import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { UserSelectors } from "project/foundation/states/user";
 import { MoneyType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
@@ -24,6 +25,7 @@ import { OptionKey } from "project/foundation/types/options";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
+import type { RepositoryFileState } from "project/foundation/types/repositorystate";
 import type { UserAccountData, UserBalance, UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
@@ -811,10 +813,11 @@ export class UserModel extends Model<UserState> {
     if (data && this.alive) this.update({ accountData: data });
   }
 
-  /** The view kit's app configuration: process lists, click thresholds and this edition's videos. */
-  setConfiguration(file: unknown): void {
-    this.appConfiguration = file;
-    const config = readAppConfiguration(file, this.state.oopid);
+  /** The view kit's app configuration file: process lists, click thresholds and this edition's videos. */
+  setConfiguration(file: RepositoryFileState | null | undefined): void {
+    const content = RepositoryFileSelectors.getContent(file);
+    this.appConfiguration = content;
+    const config = readAppConfiguration(content, this.state.oopid);
     if (config.bannedProcess) this.bannedProcess = config.bannedProcess;
     if (config.logoutProcess) this.logoutProcess = config.logoutProcess;
     this.update(config.change);
@@ -829,7 +832,7 @@ export class UserModel extends Model<UserState> {
     if (!isText(id) || !video || !url) return Promise.resolve();
     this.bus.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.VIDEO, videoUrl: url, id: RouteAction.LOBBY_HOME }));
     const played = OptionsSelectors.getValue<Record<string, number>>(this.options?.getState() ?? null, OptionKey.VIDEOS_PLAYED) ?? {};
-    this.options?.setValue(OptionKey.VIDEOS_PLAYED, { ...played, [id]: typeof video.version === "number" ? video.version : 1 });
+    this.options?.setValue?.(OptionKey.VIDEOS_PLAYED, { ...played, [id]: typeof video.version === "number" ? video.version : 1 });
     return Promise.resolve();
   }
 

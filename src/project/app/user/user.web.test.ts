@@ -173,7 +173,7 @@ describe("the app configuration", () => {
   };
 
   it("takes the process lists, both thresholds and this edition's videos", () => {
-    user.setConfiguration(FILE);
+    user.setConfiguration({ resources: FILE });
     expect(user.bannedProcess).toEqual(["bot.exe"]);
     expect(user.logoutProcess).toEqual(["hud.exe"]);
     expect(user.getState()).toMatchObject({ integrityDeltaMouseThreshold: 300, integrityDeltaDelayThreshold: 120, videos: FILE.videos.bvx });
@@ -185,13 +185,13 @@ describe("the app configuration", () => {
     ["no threshold: the held ones stay", {}, [400, 200]],
   ])("%s", (_case, integrity, [mouse, delay]) => {
     user.update({ integrityDeltaMouseThreshold: 400, integrityDeltaDelayThreshold: 200 });
-    user.setConfiguration({ integrity });
+    user.setConfiguration({ resources: { integrity } });
     expect([user.getState().integrityDeltaMouseThreshold, user.getState().integrityDeltaDelayThreshold]).toEqual([mouse, delay]);
   });
 
   it("a file that is not a record changes nothing", () => {
-    user.setConfiguration(FILE);
-    user.setConfiguration("x");
+    user.setConfiguration({ resources: FILE });
+    user.setConfiguration({ resources: "x" });
     expect(user.getState().videos).toEqual(FILE.videos.bvx);
     expect(user.bannedProcess).toEqual(["bot.exe"]);
   });
@@ -200,7 +200,7 @@ describe("the app configuration", () => {
 describe("the video before the app configuration", () => {
   it("a call before the videos are known uses up the once", async () => {
     await user.autoPlayVideo("intro");
-    user.setConfiguration({ videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4" } } } });
+    user.setConfiguration({ resources: { videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4" } } } } });
     await user.autoPlayVideo("intro");
     expect(published).toEqual([]);
     expect(setValue).not.toHaveBeenCalled();
@@ -208,7 +208,11 @@ describe("the video before the app configuration", () => {
 });
 
 describe("the video played once per session", () => {
-  beforeEach(() => user.setConfiguration({ videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4", version: 2 }, plain: { url: "https://cdn.test/p.mp4" }, bad: { url: "javascript:alert(1)" } } } }));
+  beforeEach(() =>
+    user.setConfiguration({
+      resources: { videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4", version: 2 }, plain: { url: "https://cdn.test/p.mp4" }, bad: { url: "javascript:alert(1)" } } } },
+    }),
+  );
 
   it("shows the video and records its version, once", async () => {
     await user.autoPlayVideo("intro");
@@ -232,7 +236,7 @@ describe("the video played once per session", () => {
     await user.autoPlayVideo("intro");
     expect(published).toEqual([]);
     user.disconnect();
-    user.setConfiguration({ videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4" } } } });
+    user.setConfiguration({ resources: { videos: { bvx: { intro: { url: "https://cdn.test/intro.mp4" } } } } });
     await user.autoPlayVideo("intro");
     expect(published).toHaveLength(1);
   });

@@ -30,7 +30,7 @@ export interface UserQuickseat {
 
 export interface UserOptions {
   getState(): OptionsState;
-  setValue(key: string, value: unknown): unknown;
+  setValue?(key: string, value: unknown): unknown;
 }
 
 export interface UserIdle {

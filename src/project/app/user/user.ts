@@ -19,7 +19,6 @@ import { UserSelectors } from "project/foundation/states/user";
 import { MoneyType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ModelId } from "project/foundation/types/model";
-import { NotificationType } from "project/foundation/types/notification";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { OptionKey } from "project/foundation/types/options";
 import { OptionsSelectors } from "project/foundation/states/options";
@@ -757,16 +756,16 @@ export class UserModel extends Model<UserState> {
   private onNotification(response: unknown): void {
     if (!isRecord(response) || response.service !== "Notification" || !isRecord(response.payload)) return;
     const { chan, message } = response.payload;
-    this.takeChange(chan === NotificationType.CASHIER, () => notificationChange(chan, message, this.state));
+    this.takeChange(() => notificationChange(chan, message, this.state));
   }
 
-  // A refused cashier record changes nothing and is reported.
-  private takeChange(cashier: boolean, read: () => UserChange | null): void {
+  // Only a cashier record is ever refused: it changes nothing and is reported.
+  private takeChange(read: () => UserChange | null): void {
     let change: UserChange | null;
     try {
       change = read();
     } catch (error) {
-      if (cashier) this.api.warn("Cashier notification refused", { error: error instanceof Error ? error.message : String(error) });
+      this.api.warn("Cashier notification refused", { error: error instanceof Error ? error.message : String(error) });
       return;
     }
     if (change) this.update(change);
@@ -786,7 +785,7 @@ export class UserModel extends Model<UserState> {
     await Promise.all(
       requests.map((request) =>
         this.bus.request(`app.com.write.${PREFS}`, request).then(
-          (answer) => this.alive && this.takeChange(true, () => mergeCashier(this.state, [answer])),
+          (answer) => this.alive && this.takeChange(() => mergeCashier(this.state, [answer])),
           () => undefined,
         ),
       ),

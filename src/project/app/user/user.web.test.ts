@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { WebApiClient } from "framework/api/zapi";
 import { Pubsub } from "framework/core/pubsub";
 import { json, startServer, text, type TestServer } from "framework/fixtures/httpserver";
+import { Logger } from "framework/logger/logger";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import type { OperatorState } from "project/foundation/operators/config";
 import type { AuthOneTimeToken, AuthToken } from "project/foundation/plugins/auth/auth";
@@ -142,7 +143,12 @@ describe("the terms of use", () => {
   });
 
   it("validateCgu puts the one-time token, URL-encoded, into the validation page's address only", async () => {
+    const logged: string[] = [];
+    vi.spyOn(Logger, "transport").mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
     await expect(user.validateCgu()).resolves.toBe("terms cguvalidation fr_FR");
+    vi.restoreAllMocks();
+    expect(logged.join("\n")).toContain("cguvalidation");
+    expect(logged.join("\n")).not.toContain(encodeURIComponent(OTT));
     // "+", "/", "=" and "&" of the token survive only when encoded.
     expect(server.seen[0].query).toEqual({ service: "cguvalidation", ott: OTT, lang: "fr_FR" });
     expect(JSON.stringify(app.sent)).not.toContain(OTT);

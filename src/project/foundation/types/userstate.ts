@@ -72,7 +72,7 @@ export interface ZillarHandCounter {
   readonly status?: string;
   readonly count?: number;
   readonly remaining?: number;
-  /** Server time in ms of the pushed values. */
+  /** Device time in ms when the pushed values were read. */
   readonly lastUpdate?: number;
   readonly hideBelow?: number;
   readonly speed?: number;
@@ -91,7 +91,7 @@ export interface VastelGlobal {
   readonly vastelType?: string;
   readonly vastelCount?: number;
   readonly vastelCountDown?: number;
-  /** Server time in ms of the pushed values. */
+  /** Device time in ms when the pushed values were read. */
   readonly vastelLastUpdate?: number;
   readonly vastelHideBelow?: number;
   readonly vastelSpeed?: number;

@@ -1,5 +1,7 @@
 import { DevServer } from "./server";
 import { installAuth } from "./services/auth";
+import { installCashier } from "./services/cashier";
+import { installEvent } from "./services/event";
 import { installData } from "./services/data";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
@@ -21,6 +23,8 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installAuth,
       installTime,
       installNews,
+      (server) => void installCashier(server),
+      (server) => void installEvent(server),
       (server) => installData(server, { index: "bvx.idx" }),
       installTable,
       installMinigame,

@@ -55,7 +55,7 @@ export function installLists(server: DevServer): ListsStandIn {
   const page = (window: HeldWindow, command: string, only?: (index: number) => boolean): string => {
     const list = shown(window);
     let end = Math.min(list.length, window.offset + window.limit);
-    if (command.endsWith("SET") && standIn.short > 0) {
+    if (command.endsWith("SET") && standIn.short > 0 && end - window.offset >= 2) {
       standIn.short--;
       end = window.offset + Math.floor((end - window.offset) / 2);
     }

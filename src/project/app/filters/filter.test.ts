@@ -5,6 +5,7 @@ import { ConnectionState } from "project/foundation/types/connection";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
 import { FilterComponent } from "project/app/filters/filter";
 import { HolderModel, ListBus, pageLine, tableRow } from "project/app/filters/fixtures/listbus";
+import { sentComponent } from "project/app/filters/fixtures/watched";
 
 class TableList extends FilterComponent {
   create(criteria: CriteriaTriple[] | null = null): void {
@@ -92,7 +93,7 @@ describe("creating a list", () => {
     bus.answer(bus.sent[0], createOk("L7", cidOf(bus.texts[0]), 0, 60));
     await flush();
     expect(list.getState()).toMatchObject({ id: "L7", offset: 0, limit: 60 });
-    expect(app.sent.at(-1)?.holder.components?.filter).toMatchObject({ id: "L7", limit: 60 });
+    expect(sentComponent(app.sent, "holder", "filter")).toMatchObject({ id: "L7", limit: 60 });
   });
 
   it("sends a second Create when the definition changes while the first is pending, and deletes the first one's list", async () => {
@@ -137,7 +138,7 @@ describe("pushes of the window", () => {
     const items = list.getState().items ?? [];
     expect(items.map((row) => row.name)).toEqual(["Table 20", "Changed", "Table 22", "Table 23", "Moved", "Table 25"]);
     expect([0, 2, 3, 5].every((i) => items[i] === before[i])).toBe(true);
-    expect(app.sent.at(-1)?.holder.components?.filter).toMatchObject({ items: expect.any(Array) });
+    expect(sentComponent(app.sent, "holder", "filter")).toMatchObject({ items: expect.any(Array) });
   });
 
   it("cuts the window to nbdisplayed and leaves empty entries where an update lengthens it", async () => {

@@ -6,6 +6,7 @@ import { ConnectionState } from "project/foundation/types/connection";
 import type { LobbySkeltoState } from "project/foundation/types/lobbyskeltostate";
 import { UserModel } from "project/app/user/user";
 import { ListBus, pageLine } from "project/app/filters/fixtures/listbus";
+import { sentComponent } from "project/app/filters/fixtures/watched";
 import { createTicketsFilter, type TicketFilterComponent } from "project/app/filters/ticketfilter";
 
 const operator = {
@@ -94,7 +95,7 @@ describe("the ticket's tournaments", () => {
     expect(names()).toEqual(["Skelto Freeroll", "Skelto SPIN 2 EUR", "Skelto OMAHA 10 EUR", "Cup 0"]);
     expect(list.getState().items?.[3]).toMatchObject({ id: "t0", isSkelto: false, modeId: null, buyInFee: 5, currency: "EUR", isSng: false });
     expect(list.getState().items?.[2]).toMatchObject({ id: "o1", modeId: "omaha", isSkelto: true, variant: null, startAt: null });
-    expect(app.sent.at(-1)?.user.components?.ticketsfilter).toMatchObject({ items: expect.any(Array) });
+    expect(sentComponent(app.sent, "user", "ticketsfilter")).toMatchObject({ items: expect.any(Array) });
   });
 
   it("offers a choice behind a feature only when it is on, and no Skelto game for a money type the Skelto lobby lacks", async () => {

@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventEmitter } from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ListBus } from "project/app/filters/fixtures/listbus";
+import { moneyOptions as money, Watched } from "project/app/filters/fixtures/watched";
 import { LobbyPlimmModel, LobbyTarvelModel, LobbyVrenkoModel, type BrandedLobbyModel } from "project/app/lobby/brandedlobby";
 import { HomeModel } from "project/app/home/home";
 
-class Watched<S> extends EventEmitter {
-  constructor(public state: S) {
-    super();
-  }
-  getState(): S {
-    return this.state;
-  }
-  set(state: S): void {
-    this.state = state;
-    this.emit("modified");
-  }
-}
 
 const features = (...names: string[]) => ({ features: Object.fromEntries(names.map((name) => [name, { enabled: true }])) });
-const money = (real: boolean) => ({ toggles: { "money-type": real } });
 
 let app: FlowApp;
 let bus: ListBus;
@@ -90,7 +77,7 @@ describe("branded lobbies", () => {
     expect(lobby.serialize()).toBeNull();
     await lobby.save("pool-12");
     expect(lobby.serialize()).toEqual({ selected: "pool-12" });
-    expect(app.sent.at(-1)?.["lobby-plimm"].state).toEqual({ selected: "pool-12" });
+    expect(app.sent.at(-1)?.["lobby-plimm"]?.state).toEqual({ selected: "pool-12" });
     lobby.reset();
     expect(lobby.serialize()).toBeNull();
 

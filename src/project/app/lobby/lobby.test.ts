@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventEmitter } from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { LobbyFilterNode, LobbyGameConfig } from "project/foundation/types/lobbystate";
 import { cashGame, item, limits } from "project/foundation/states/fixtures/lobbyconfig";
 import { ListBus } from "project/app/filters/fixtures/listbus";
+import { moneyOptions, Watched } from "project/app/filters/fixtures/watched";
+import type { OptionsState } from "project/foundation/types/optionsstate";
 import { DELETE_FILTER_DELAY, LobbyModel } from "project/app/lobby/lobby";
 
-class Watched<S> extends EventEmitter {
-  constructor(public state: S) {
-    super();
-  }
-  getState(): S {
-    return this.state;
-  }
-  set(state: S): void {
-    this.state = state;
-    this.emit("modified");
-  }
-}
 
 const money: LobbyFilterNode = {
   id: "others",
@@ -36,7 +25,7 @@ const config = () => [cashGame([limits([]), money], { criteria: [] }), tournamen
 
 let app: FlowApp;
 let bus: ListBus;
-let options: Watched<{ toggles: Record<string, boolean> }>;
+let options: Watched<OptionsState>;
 let quickseat: Watched<{ favorites: string[] }>;
 let lists: Record<string, unknown>;
 let lobby: LobbyModel;
@@ -51,7 +40,7 @@ function build(): LobbyModel {
 beforeEach(() => {
   app = new FlowApp().run();
   bus = new ListBus();
-  options = new Watched({ toggles: { "money-type": true } });
+  options = new Watched(moneyOptions(true));
   quickseat = new Watched({ favorites: [] as string[] });
   lists = {};
   vi.spyOn(ApiClient, "get").mockReturnValue(null);
@@ -72,7 +61,7 @@ describe("the list's criteria", () => {
     await lobby.setGameType("CG");
     await lobby.createFilter(0);
     expect(creates()).toEqual([{ T: "table", S: 0, L: 100, CID: expect.any(String), C: [["T", "=", "real"]], O: [["BB", "ASC"], ["NAME", "DESC"]] }]);
-    options.set({ toggles: { "money-type": false } });
+    options.set(moneyOptions(false));
     expect(creates().at(-1)).toMatchObject({ T: "table", C: [["T", "=", "play"]] });
     const blinds = lobby.getState().config?.[0].filters?.[0].items ?? [];
     expect(blinds.map((leaf) => leaf.currency)).toEqual([null, null, null, null, null]);

@@ -99,11 +99,11 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
     super.dispose();
   }
 
-  create(nickname: string, language: string | null = null, stationId: number | string | null = null): void {
+  create(nickname: string | null, language: string | null = null, stationId: number | string | null = null): void {
     this.nickname = nickname;
     this.language = language;
     this.stationId = stationId;
-    for (const list of Object.values(this.lists)) list.create(nickname, stationId);
+    if (nickname) for (const list of Object.values(this.lists)) list.create(nickname, stationId);
   }
 
   check(): void {

@@ -62,6 +62,7 @@ it.each([
     app.router = {
       execute: (url: string) => Promise.resolve(void window.executed.push(url)),
       navigate: () => Promise.resolve(),
+      popup: () => Promise.resolve(),
     };
     document.dispatchEvent(new Event("apppause"));
   });

@@ -71,6 +71,9 @@ export class InstanceCounters {
 // The replayer's table key reads "replay." and the replay's id, perhaps followed by "-" and more.
 const REPLAY_KEY_PREFIX = "replay.";
 
+/** Whether a table key is the replayer's. */
+export const isReplayTableKey = (key: string | null | undefined): boolean => !!key && key.startsWith(REPLAY_KEY_PREFIX);
+
 /** The replay mirror's instance, taken from the key of the replay's table; none without a key. */
 export function replayInstanceOfTableKey(key: string | null | undefined): string | undefined {
   if (!key) return undefined;

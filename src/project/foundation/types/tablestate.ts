@@ -1,5 +1,6 @@
 // The records one table model publishes: the table itself and, as its `seats`
-// component, one record per seat. Absent values may be null or missing.
+// component, one record per seat. Absent values may be null or missing. The
+// join password is not in it: it stays private to the table model.
 import type { ChatAudience, ChatLine } from "project/foundation/types/chat";
 import type { GameType, Limit, MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
 
@@ -40,7 +41,6 @@ export interface TableState {
   readonly anonymized?: Maybe<boolean>;
   readonly currency: string;
   readonly baseCurrency: string;
-  readonly password?: Maybe<string>;
   readonly name?: Maybe<string>;
   readonly title?: Maybe<string>;
   readonly variant?: Maybe<Variant>;
@@ -231,4 +231,37 @@ export interface BingoState {
 export interface TableChatState {
   readonly items: readonly ChatLine[];
   readonly unread: boolean;
+}
+
+/** The mini-game played after a tournament result, on its own server channel. */
+export interface MiniGameState {
+  readonly substate: string;
+  readonly id?: Maybe<string>;
+  /** The key of the mini-game's server channel. */
+  readonly rk?: Maybe<string>;
+  readonly type?: Maybe<string>;
+  readonly isLastPhase: boolean;
+  readonly closed: boolean;
+  /** The refusal of the join, with `substate` "error". */
+  readonly code?: Maybe<number | string>;
+  readonly message?: Maybe<string>;
+  readonly actions?: Maybe<readonly unknown[]>;
+  readonly lastAction?: Maybe<string>;
+  readonly actionTimeout?: Maybe<number>;
+  readonly actionExpire?: Maybe<number>;
+  readonly cardSelect?: Maybe<readonly unknown[]>;
+  readonly cards?: Maybe<readonly unknown[]>;
+  readonly dealerCard?: Maybe<string>;
+  readonly playerChoice?: Maybe<number>;
+  readonly playerCards?: Maybe<readonly unknown[]>;
+  readonly nbCards?: Maybe<number>;
+  readonly prizes?: Maybe<readonly unknown[]>;
+  /** Money amounts in currency units. */
+  readonly currentAmount?: Maybe<number>;
+  readonly doubleUpAmount?: Maybe<number>;
+  readonly lose?: Maybe<boolean>;
+  readonly draw?: Maybe<boolean>;
+  readonly win?: unknown;
+  readonly eval?: unknown;
+  readonly nextGameTs?: Maybe<number>;
 }

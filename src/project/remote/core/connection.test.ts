@@ -44,6 +44,17 @@ function request(command: string, payload: Record<string, unknown> | string | nu
 }
 const signin = () => zql.request("Auth", "Signin", "bob", "secret")!;
 
+// Each attempt opens a socket exactly at its delay after the previous one, and is refused.
+async function expectRefusedAttemptsAt(delays: number[]): Promise<void> {
+  for (const delay of delays) {
+    const before = server.connections;
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(server.connections).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
+  }
+}
+
 async function ready(): Promise<DevSession> {
   const session = server.nextSession();
   const signedIn = connection.send("prefs", signin());
@@ -400,13 +411,7 @@ describe("losing the socket", () => {
     expect(await pending).toBe(CONNECTION_FAILED);
     await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
     // The three windows start at 0, 1000 and 2000 ms; random 0.5 adds 600 ms.
-    for (const delay of [600, 1600, 2600]) {
-      const before = server.connections;
-      await vi.advanceTimersByTimeAsync(delay - 1);
-      expect(server.connections).toBe(before);
-      await vi.advanceTimersByTimeAsync(1);
-      await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
-    }
+    await expectRefusedAttemptsAt([600, 1600, 2600]);
     expect(connection.status).toBe(S.FAILED);
     expect(reports()).toContain("Connection failed");
   });
@@ -559,13 +564,7 @@ describe("hostile input and settings", () => {
     server.refusing = true;
     server.sessions[0].drop();
     await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
-    for (const delay of [600, 1600, 2600]) {
-      const before = server.connections;
-      await vi.advanceTimersByTimeAsync(delay - 1);
-      expect(server.connections).toBe(before);
-      await vi.advanceTimersByTimeAsync(1);
-      await until(() => server.connections === before + 1 && connection.status !== S.CONNECTING, "the refused attempt");
-    }
+    await expectRefusedAttemptsAt([600, 1600, 2600]);
     expect(connection.status).toBe(S.FAILED);
     expect(server.connections).toBe(4);
   });

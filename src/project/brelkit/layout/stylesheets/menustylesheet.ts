@@ -1,0 +1,259 @@
+import type { MenuLayout } from "project/brelkit/layout/layout/menulayout";
+import { StyleSheetBuilder, em, px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { getAspectRatio } from "project/brelkit/views/carpet";
+import { Viewport } from "project/brelkit/viewport";
+
+/** The lobby icon codes, in their order on the sprite row. */
+export const ICON_CODES = [
+  "2h", "3h", "4h", "5h", "6h", "7h", "8h", "9h", "dp", "ds", "ko", "gmy", "q", "st", "t", "so", "dn", "tn", "f", "vx5",
+  "r", "s", "dvl", "bxs", "re", "mst", "an", "in", "ticket", "noticket", "private", "fk", "m", "qld", "smt", "lb", "nn",
+  "str", "vrk", "pkw", "mm", "fav", "waitlist", "mdy", "zpd", "kof", "grc", "wtb", "30bb", "rmfull", "yrt", "npf", "mlv",
+  "fnb", "2fnb", "3fnb", "kob", "mko", "bqn", "bxi",
+] as const;
+
+/** A run of card numbers of the board-game collection, from `first` to `last`. */
+export type CardGroup = readonly [first: number, last: number];
+
+/** Two colour groups per row in portrait. */
+const PORTRAIT_COLLECTION: readonly (readonly CardGroup[])[] = [
+  [[1, 2], [3, 5]],
+  [[6, 8], [9, 11]],
+  [[12, 14], [15, 17]],
+  [[18, 20], [21, 22]],
+  [[23, 26], [27, 28]],
+];
+
+export const cardsOfGroup = ([first, last]: CardGroup): number[] => Array.from({ length: last - first + 1 }, (_, k) => first + k);
+
+/**
+ * The run-time rules of every screen outside the table, rebuilt on each menu layout change;
+ * the orientations add or replace what differs.
+ */
+export class MenuStyleSheet extends StyleSheetBuilder {
+  override get [Symbol.toStringTag](): string {
+    return "MenuStyleSheet";
+  }
+
+  get menu(): MenuLayout {
+    const layout = this.layoutManager.menuLayout;
+    if (!layout) throw new Error("the menu style sheet needs a menu layout");
+    return layout;
+  }
+
+  get f(): number {
+    return this.menu.fontSize;
+  }
+
+  get CW(): number {
+    return this.layoutManager.containerWidth;
+  }
+
+  get CH(): number {
+    return this.layoutManager.containerHeight;
+  }
+
+  override updateStylesheets(sceneNode: Element): void {
+    if (!this.layoutManager.menuLayout) return;
+    const P = `#${sceneNode.id}`;
+    StyleSheetBuilder.$cssMenu ??= this.createNode();
+    const text =
+      this.updateViewportStylesheets(P) +
+      this.updateDocumentStylesheets(P) +
+      this.updateAuthStylesheets(P) +
+      this.updateThumbnailStyleSheets(P) +
+      this.updateLobbyIconStylesheets(P) +
+      this.updateLobbyStylesheets(`${P} .view.lobby`) +
+      this.updateInfiniteListStylesheets(P) +
+      this.updateHistoryStylesheets(P) +
+      this.updateNotificationStylesheets(P) +
+      this.updatePopupStylesheets(P) +
+      this.updateCardSkinsStylesheets(P) +
+      this.updateOptionsStylesheets(P) +
+      this.updateHomePokerStylesheets(P) +
+      this.updateLobbyTilesStylesheets(P) +
+      this.updateSkeltoStylesheets(P) +
+      this.updateCollectionTradopia(P);
+    this.updateNode(StyleSheetBuilder.$cssMenu, text);
+  }
+
+  updateViewportStylesheets(_P: string): string {
+    let text = "";
+    if (Viewport.hasOverflow()) {
+      text += rule("body", {
+        "overflow-x": Viewport.getOverflowX() ? "scroll" : "hidden",
+        "overflow-y": Viewport.getOverflowY() ? "scroll" : "hidden",
+      });
+    }
+    text += rule("#viewport", {
+      left: round(Viewport.getX()),
+      top: round(Viewport.getY()),
+      width: round(Viewport.getWidth()),
+      height: round(Viewport.getHeightWithKeyboard()),
+      "min-width": round(Viewport.getWidthMin()),
+      "min-height": round(Viewport.getHeightMin()),
+    });
+    return text;
+  }
+
+  updateDocumentStylesheets(P: string): string {
+    return (
+      rule(["html", "body"], { "font-size": round(this.f) }) +
+      // a field and a button 10 em wide, centred
+      rule([`${P} .view.quicklaunch .nickname`, `${P} .view.quicklaunch [data-action=launch]`], {
+        left: round((this.CW - 10 * this.f) / 2),
+      })
+    );
+  }
+
+  updateAuthStylesheets(P: string): string {
+    return rule(`${P} .authcgu .scroller`, { height: round(0.7 * this.CH) });
+  }
+
+  updateThumbnailStyleSheets(P: string): string {
+    return this.menuCardPreviewRules(`${P} .thumbnail .minicards`, this.f);
+  }
+
+  /** Five sizes of the one-row icon sprite; the sprite sits outside the box until a code is set. */
+  updateLobbyIconStylesheets(P: string): string {
+    const f = this.f;
+    const details = Math.trunc(1.4 * f);
+    const filter = Math.trunc(1.33 * f);
+    return (
+      iconFamily(`${P} .icon`, Math.trunc(0.94 * f)) +
+      iconFamily(`${P} .filter-icon`, filter) +
+      rule(`${P} .icon-padding`, { width: round(filter), height: round(filter) }) +
+      iconFamily(`${P} .details .icon`, details) +
+      iconFamily(`${P} .details .little.icon`, details / 2, Math.trunc(ICON_CODES.length * details) / 2) +
+      iconFamily(`${P} .details .icon_block .icon`, Math.trunc(1.2 * f))
+    );
+  }
+
+  updateLobbyStylesheets(prefix: string): string {
+    const scale = getAspectRatio(750, 240, this.CW, 8 * this.f);
+    return rule(`${prefix} .sub-header`, { "background-size": `auto ${px(246 * scale)}` });
+  }
+
+  updateInfiniteListStylesheets(P: string): string {
+    const menu = this.menu;
+    return (
+      rule(`${P} .view.lobby .scroller tbody td .cell-content`, { height: menu.lobbyLineHeight - 4 }) +
+      rule([`${P} .view.details .mtt .scroller .dealtooltip`, `${P} .view.details .mtt .scroller .players tr`], {
+        height: menu.playerLineHeight,
+      })
+    );
+  }
+
+  updateHistoryStylesheets(P: string): string {
+    return (
+      rule(`${P} .history .header .title`, { "font-size": round(1.33 * this.f) }) +
+      this.menuSmallCardRules(`${P} .history .minicards`, this.f)
+    );
+  }
+
+  updateNotificationStylesheets(P: string): string {
+    const f = this.f;
+    return (
+      rule(`${P} .notification [data-action=dismiss]:before`, { "border-top-width": round(2.5 * f) }) +
+      rule(`${P} .view.notifications [data-action=toggle] .container`, { width: this.CW - 5 * f - 2 * f }) +
+      rule(`${P} .thumbnails-container:not(.active) ~ .notification`, this.transform(translate3d(0, -5 * f - 10), { top: 10 }))
+    );
+  }
+
+  updatePopupStylesheets(P: string): string {
+    const h = 2.75 * this.f;
+    const w = Math.trunc(0.68 * h);
+    return rule(`${P} .close .minicards .card`, { width: w, height: h }) + this.updateCardBackgroundPosition(`${P} .close .minicards`, w, h);
+  }
+
+  /** The deck previews of the card skins and of the options share one size. */
+  deckCardSize(): { w: number; h: number } {
+    const h = round(3.1 * this.f);
+    return { h, w: round(h / (154 / 103)) };
+  }
+
+  updateCardSkinsStylesheets(P: string): string {
+    const { w, h } = this.deckCardSize();
+    return rule(`${P} .cardskins .decks .card`, { height: h, width: w }) + this.updateCardBackgroundPosition(`${P} .cardskins .decks`, w, h);
+  }
+
+  updateOptionsStylesheets(P: string): string {
+    const { w, h } = this.deckCardSize();
+    return rule(`${P} .appoptions .option-row .card`, { height: h, width: w }) + this.updateCardBackgroundPosition(`${P} .appoptions`, w, h);
+  }
+
+  updateHomePokerStylesheets(_P: string): string {
+    return "";
+  }
+
+  updateLobbyTilesStylesheets(_P: string): string {
+    return "";
+  }
+
+  updateSkeltoStylesheets(P: string): string {
+    return rule(`${P} .view.lobbyskelto .buyins .details`, { width: round(14 * this.f) });
+  }
+
+  /** The board-game collection: rows of two colour groups, the second group from the middle. */
+  updateCollectionTradopia(P: string): string {
+    const collection = `${P} .view.tradopiacollection [data-node=collection]`;
+    const n = Math.floor(this.CW / this.f);
+    let text = rule(collection, { position: "relative", width: "100%" });
+    PORTRAIT_COLLECTION.forEach((groups, row) => {
+      groups.forEach((group, g) => {
+        const start = g === 0 ? 1 : n / 2 + 1;
+        cardsOfGroup(group).forEach((card, j) => {
+          text += rule(`${collection} .card_${card}`, { position: "absolute", left: em(start + 1.5 * j + 1), top: em(11.5 * row) });
+        });
+      });
+    });
+    return text;
+  }
+
+  /** The cards of a table preview, and the smaller ones of a seven-card game. */
+  menuCardPreviewRules(prefix: string, f: number): string {
+    const ph = round(1.6 * f);
+    const pw = round(ph / (96 / 52));
+    const sh = round(1.2 * f);
+    const sw = round(sh / 1.8461);
+    return (
+      rule(`${prefix} .card`, { width: pw, height: ph }) +
+      rule(`${prefix}.seven .card`, { width: sw, height: sh }) +
+      this.updateCardBackgroundPosition(prefix, pw, ph) +
+      this.updateCardBackgroundPosition(`${prefix}.seven`, sw, sh)
+    );
+  }
+
+  menuSmallCardRules(prefix: string, f: number): string {
+    const h = 2 * f;
+    const w = round(h / (50 / 34));
+    return rule(`${prefix} .card`, { width: w, height: h }) + this.updateCardBackgroundPosition(prefix, w, h);
+  }
+
+  /** The Skelto table preview cells: one sprite row of nine, `size` px high. */
+  skeltoPreviewRules(P: string, size: number, declarations: Readonly<Record<string, string>> = {}): string {
+    const v = 126 / 64;
+    let text = rule(`${P} .preview-table-skelto`, {
+      width: round2(size * v),
+      height: round2(size),
+      "background-size": `auto ${px(round2(size))}`,
+      ...declarations,
+    });
+    for (let c = 1; c <= 9; c++) {
+      text += rule(`${P} .id-table-skelto-${c}`, { "background-position": `${px(-round2(size * v * (c - 1)))} 0px` });
+    }
+    return text;
+  }
+}
+
+function iconFamily(selector: string, s: number, spriteWidth = Math.trunc(ICON_CODES.length * s)): string {
+  let text = rule(selector, {
+    "background-size": `${px(round(spriteWidth))} ${px(round(s))}`,
+    "background-position": `${px(round(s))} ${px(round(s))}`,
+    width: round(s),
+    height: round(s),
+  });
+  ICON_CODES.forEach((code, k) => {
+    text += rule(`${selector}.icon_${code}`, { "background-position": `${px(round(-k * s))} 0` });
+  });
+  return text;
+}

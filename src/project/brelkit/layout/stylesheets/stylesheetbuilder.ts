@@ -1,0 +1,96 @@
+import { cssVendor } from "framework/device/device";
+import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { NumberFormatter } from "project/foundation/formatters/number";
+
+/** A declaration's value: a number is a length in px, a string is written as it stands. */
+export type CssValue = string | number;
+export type Declarations = Readonly<Record<string, CssValue>>;
+
+/**
+ * A number as rule text: the shortest decimal that reads back as the same value. Geometry of an
+ * empty window can give 0 / 0; that, and a negative zero, is written as 0 so that no rule is lost.
+ */
+export function num(value: number): string {
+  return Number.isFinite(value) && value !== 0 ? String(value) : "0";
+}
+
+export const px = (value: number): string => `${num(value)}px`;
+export const em = (value: number): string => `${num(value)}em`;
+
+export const round = (value: number): number => NumberFormatter.round(value, 0);
+export const round2 = (value: number): number => NumberFormatter.round(value, 2);
+
+/** One rule: the selectors of a group one per line, then one line per declaration. */
+export function rule(selectors: string | readonly string[], declarations: Declarations): string {
+  const head = typeof selectors === "string" ? selectors : selectors.join(",\n");
+  let body = "";
+  for (const [name, value] of Object.entries(declarations)) {
+    body += `${name}: ${typeof value === "number" ? px(value) : value};\n`;
+  }
+  return `${head} {\n${body}}\n`;
+}
+
+/** A keyframes block: each step is a rule inside it. */
+export function keyframes(at: string, name: string, steps: readonly (readonly [string, Declarations])[]): string {
+  return `${at} ${name} {\n${steps.map(([step, declarations]) => rule(step, declarations)).join("")}}\n`;
+}
+
+export const translate3d = (x: number, y: number): string => `translate3d(${px(x)}, ${px(y)}, 0)`;
+export const translateX = (x: number): string => `translateX(${px(x)})`;
+export const translateY = (y: number): string => `translateY(${px(y)})`;
+
+const RANKS = ["T", "9", "8", "7", "6", "5", "4", "3", "2", "A", "K", "Q", "J"] as const;
+const SUITS = ["c", "h", "s", "d"] as const;
+
+/**
+ * The base of the run-time style sheets. One style element per family lives for the page's
+ * life; a generator is built for one update, writes its family's whole text and is dropped.
+ */
+export class StyleSheetBuilder {
+  static $cssMenu: HTMLStyleElement | null = null;
+  static $cssGame: HTMLStyleElement | null = null;
+
+  readonly layoutManager: LayoutManagerClass;
+  readonly TransformPropertyName: string;
+
+  constructor(layoutManager: LayoutManagerClass) {
+    this.layoutManager = layoutManager;
+    this.TransformPropertyName = cssVendor("transform");
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "StyleSheetBuilder";
+  }
+
+  updateStylesheets(_sceneNode: Element): void {}
+
+  createNode(): HTMLStyleElement {
+    const node = document.createElement("style");
+    node.type = "text/css";
+    document.head.append(node);
+    return node;
+  }
+
+  updateNode(node: HTMLStyleElement, text: string): void {
+    node.textContent = text;
+  }
+
+  /** A declaration set holding one transform, under this web view's property name. */
+  transform(value: string, declarations: Declarations = {}): Declarations {
+    return { ...declarations, [this.TransformPropertyName]: value };
+  }
+
+  /** The sprite rules of w × h cards: one sheet of 14 columns by 4 rows, column 0 unused. */
+  updateCardBackgroundPosition(prefix: string, w: number, h: number): string {
+    let text = rule(`${prefix} .card`, { "background-size": `${px(14 * w)} ${px(4 * h)}` });
+    SUITS.forEach((suit, row) => {
+      RANKS.forEach((rank, index) => {
+        const column = index + 1;
+        text += rule(`${prefix} .card_${rank}${suit}:not(.conceal)`, {
+          "background-position": `${px(-column * w)} ${px(-row * h)}`,
+        });
+      });
+    });
+    return text;
+  }
+}

@@ -33,6 +33,16 @@ let lobby: LobbyModel;
 const creates = () => bus.texts.filter((text) => text.startsWith("FILTERLIST:CREATE")).map((text) => JSON.parse(text.slice(18)));
 const flush = () => Promise.resolve().then(() => undefined);
 
+/** The cash list created and answered as "lo1". */
+async function listedCash(): Promise<void> {
+  lobby.setConfiguration(config());
+  await lobby.setGameType("CG");
+  await lobby.createFilter(0);
+  const create = bus.last("FILTERLIST:CREATE");
+  bus.answer(create, `FILTERLIST:CREATE_OK {"ID":"lo1","CID":"${JSON.parse(create.text.slice(18)).CID}","S":"0","L":"100"}`);
+  await flush();
+}
+
 function build(): LobbyModel {
   return app.addModel(new LobbyModel("EUR", options, quickseat, bus, { getComponentsState: () => lists }));
 }
@@ -110,12 +120,7 @@ describe("the list's criteria", () => {
 
 describe("creating, moving and deleting the list", () => {
   it("moves the same list to the offset asked when its definition is unchanged", async () => {
-    lobby.setConfiguration(config());
-    await lobby.setGameType("CG");
-    await lobby.createFilter(0);
-    const create = bus.last("FILTERLIST:CREATE");
-    bus.answer(create, `FILTERLIST:CREATE_OK {"ID":"lo1","CID":"${JSON.parse(create.text.slice(18)).CID}","S":"0","L":"100"}`);
-    await flush();
+    await listedCash();
     await lobby.createFilter(40);
     expect(bus.texts.at(-1)).toBe('FILTERLIST:CHANGE ID="lo1" LIMIT=40,100');
     expect(creates()).toHaveLength(1);
@@ -135,12 +140,7 @@ describe("creating, moving and deleting the list", () => {
 
   it("deletes the list 20 s after leaving, with one timer, and a return within the delay keeps it", async () => {
     vi.useFakeTimers();
-    lobby.setConfiguration(config());
-    await lobby.setGameType("CG");
-    await lobby.createFilter(0);
-    const create = bus.last("FILTERLIST:CREATE");
-    bus.answer(create, `FILTERLIST:CREATE_OK {"ID":"lo1","CID":"${JSON.parse(create.text.slice(18)).CID}","S":"0","L":"100"}`);
-    await vi.advanceTimersByTimeAsync(0);
+    await listedCash();
     await lobby.deleteFilter();
     vi.advanceTimersByTime(DELETE_FILTER_DELAY - 1000);
     await lobby.deleteFilter();
@@ -157,12 +157,7 @@ describe("creating, moving and deleting the list", () => {
   });
 
   it("fills the currency of real-money rows only", async () => {
-    lobby.setConfiguration(config());
-    await lobby.setGameType("CG");
-    await lobby.createFilter(0);
-    const create = bus.last("FILTERLIST:CREATE");
-    bus.answer(create, `FILTERLIST:CREATE_OK {"ID":"lo1","CID":"${JSON.parse(create.text.slice(18)).CID}","S":"0","L":"100"}`);
-    await flush();
+    await listedCash();
     bus.push("lobby", `FILTERLIST:SET {"id":"lo1","type":"table","offset":"0","nbrecords":"2","nbdisplayed":"2","items":[{"TABLE_ID":"a","T":"real","_idx":"0"},{"TABLE_ID":"b","T":"play","_idx":"1"}]}`);
     expect(lobby.filter.getState().items?.map((row) => row.currency)).toEqual(["EUR", ""]);
   });

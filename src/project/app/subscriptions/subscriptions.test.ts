@@ -154,6 +154,16 @@ describe("following tournaments", () => {
     expect(executed).toHaveLength(1);
   });
 
+  it("takes the table a followed tournament already knows and opens it", async () => {
+    const known = new TournamentDouble("t3");
+    known.state = { ...known.state, tblrk: "tb8" };
+    tournaments.set("t3", known);
+    await created();
+    rows("mttfilter", [ttRow("m3", "t3", { START_DATE: String(NOW + 10) })]);
+    expect(model.lists.mttfilter.getState().items?.[0]).toMatchObject({ tblrk: "tb8" });
+    expect(executed).toEqual(["bvx://table-open?tblrk=tb8&ttrk=t3"]);
+  });
+
   it("opens a rule's SNG at once by its rid", async () => {
     await created();
     rows("sngfilter", [ttRow("s", "t1", { RID: "r4" })]);

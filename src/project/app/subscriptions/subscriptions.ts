@@ -177,7 +177,7 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
         this.followed.set(row.id, { tournament, callback });
         tournament.rejoin();
         const tblrk = tournament.getState().tblrk;
-        if (tblrk && !row.tblrk) this.updateItem(key, row.rk, { tblrk });
+        if (tblrk && tblrk !== row.tblrk) this.updateItem(key, row.rk, { tblrk });
       }
     }
   }

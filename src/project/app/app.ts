@@ -15,6 +15,8 @@ import { PreparatorModel } from "project/app/preparator/preparator";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { createUserModel } from "project/app/user/createuser";
+import { createTicketsFilter } from "project/app/filters/ticketfilter";
+import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
@@ -150,8 +152,10 @@ export class App extends AppLookups {
     this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
 
     // The models that are not built yet are given as null.
+    const home = this.addModel(new HomeModel(operator));
     const user = createUserModel(
-      this, operator, this.router, null, null, null, this.options, null, null, null, null, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      { userServices: { createTicketsFilter } },
     );
     this.user = user;
     this.preparator = this.addModel(new PreparatorModel());

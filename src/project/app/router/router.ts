@@ -1,5 +1,6 @@
 import { ApiClient } from "framework/api/api";
 import { parseError } from "framework/core/callstack";
+import { maskText } from "framework/core/secret";
 import { get as getDeviceTime, getMs as getDeviceTimeMs } from "framework/core/timestamp";
 import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
@@ -150,7 +151,7 @@ export class RouterModel extends Model<RouterState> {
       const running = queue.running;
       if (!running) return this.startNext(queue);
       const waiting = queue.records.map((record) => ({ url: record.url, timestamp: record.timestamp }));
-      Logger.info("router", queue.names.enqueue + JSON.stringify(waiting));
+      Logger.info("router", maskText(queue.names.enqueue + JSON.stringify(waiting)));
       if (running.timestamp + LOCK_WARNING_DELAY < now) {
         ApiClient.warnOnce(queue.names.locked, {
           now,
@@ -193,7 +194,7 @@ export class RouterModel extends Model<RouterState> {
     if (record.settled) return;
     record.settled = true;
     clearTimeout(record.timer);
-    Logger.info("router", (done ? queue.names.done : queue.names.failed) + record.url);
+    Logger.info("router", maskText((done ? queue.names.done : queue.names.failed) + record.url));
     if (done) record.resolve(value);
     else record.reject(value);
     this.startNext(queue);
@@ -204,7 +205,7 @@ export class RouterModel extends Model<RouterState> {
     const operator = this.app.operator?.getState();
     const post = OperatorSelectors.getExternalUrlPost(operator, record.url);
     const link = post ? null : OperatorSelectors.getExternalUrl(operator, record.url);
-    Logger.info("router", NAVIGATIONS.start + record.url);
+    Logger.info("router", maskText(NAVIGATIONS.start + record.url));
     const external = this.tables.external;
     if (post) {
       record.url = post.url;
@@ -222,7 +223,7 @@ export class RouterModel extends Model<RouterState> {
   private startExecution(record: RequestRecord): Promise<unknown> {
     const request = parse(record.url);
     const route = request ? this.tables.execution(request.action) : null;
-    Logger.info("router", EXECUTIONS.start + record.url);
+    Logger.info("router", maskText(EXECUTIONS.start + record.url));
     return request && route ? runRoute(this.app, request, route, "execute") : Promise.reject();
   }
 

@@ -8,6 +8,8 @@ import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
 import { installTables, type TablesStandIn } from "./services/tables";
 import { installMinigame } from "./services/minigame";
+import { installBuddy } from "./services/buddy";
+import { installChat } from "./services/chat";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -26,6 +28,8 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       (server) => void (tables = installTables(server)),
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),
       (server) => void installFilterFind(server),
+      (server) => void installBuddy(server),
+      (server) => void installChat(server, { main: { motd: "Welcome" } }),
     ],
   });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);

@@ -17,6 +17,7 @@ import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { createUserModel } from "project/app/user/createuser";
 import { ProfilesModel } from "project/app/profiles/profiles";
+import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
@@ -33,6 +34,7 @@ import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
 import { OptionsModel } from "project/remote/models/options";
+import { WspushClient } from "project/remote/wspush/wspushclient";
 
 export const StorageKey = {
   OPERATOR: "application:operator",
@@ -92,6 +94,7 @@ export class App extends AppLookups {
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
+  readonly wspush = new WspushClient();
   trackerManager: AppTrackerManager | null = null;
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
@@ -112,6 +115,7 @@ export class App extends AppLookups {
 
   dispose(): void {
     this.connection?.dispose();
+    this.wspush.dispose();
     this.scheduler?.dispose();
     clearTimeout(this.optionsSaveTimer);
     super.dispose();
@@ -146,6 +150,7 @@ export class App extends AppLookups {
     idle.configure(operator.getState().config?.idle ?? null);
 
     this.profiles = this.addModel(new ProfilesModel(this.pubsub));
+    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
 
     // The models that are not built yet are given as null.
     const user = createUserModel(

@@ -5,7 +5,7 @@ import { RemoteBridge } from "framework/bridge/remotebridge";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { get as getDeviceTime } from "framework/core/timestamp";
 import { App } from "project/app/app";
-import { Route, type RouteRequest } from "project/app/router/route";
+import { Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { TableDouble } from "project/app/fixtures/neighbours";

@@ -6,7 +6,7 @@ import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
-import { runRoute, type Route, type RouteRequest } from "project/app/router/route";
+import { runRoute, type RouteRequest } from "project/app/router/route";
 import { RouterHistory } from "project/app/router/routerhistory";
 import { routeTables, type RouteTables } from "project/app/router/routetables";
 import "project/app/router/routes/index";

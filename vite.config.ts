@@ -31,7 +31,7 @@ const STAND_IN_SHELL_SCRIPT = '<script type="module" src="/src/native/shell.ts">
 // In the phone build a module of src/native is kept when it only reads what the shell puts on the
 // page, replaced when the shell's own form differs, and otherwise (a stand-in) left out.
 const SHELL_NATIVE_KEPT = ["application", "device", "storage", "useragent"];
-const SHELL_NATIVE_REPLACED: Record<string, string> = { plugins: "bridge", media: "shellmedia" };
+const SHELL_NATIVE_REPLACED: Record<string, string> = { plugins: "bridge", media: "shellmedia", wspush: "shellwspush" };
 
 const shellModules: Plugin = {
   name: "shell-modules",

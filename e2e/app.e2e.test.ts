@@ -62,6 +62,7 @@ it.each([
     app.router = {
       execute: (url: string) => Promise.resolve(void window.executed.push(url)),
       navigate: () => Promise.resolve(),
+      popup: () => Promise.resolve(),
     };
     document.dispatchEvent(new Event("apppause"));
   });
@@ -70,5 +71,18 @@ it.each([
   await page.evaluate(() => document.dispatchEvent(new Event("appresume")));
   await page.clock.runFor(50);
   expect(await page.evaluate(() => [window.app?.idle?.paused, window.executed])).toEqual([false, executed]);
+  await page.close();
+});
+
+it("the page's router mirror navigates to the lobbies twice; the view side is told once", async () => {
+  const page = await openStarted();
+  const done = page.evaluate(async () => {
+    await window.view.navigate("bvx://lobbies");
+    await window.view.navigate("bvx://lobbies");
+    return "done";
+  });
+  for (let i = 0; i < 20; i++) await page.clock.runFor(10);
+  expect(await done).toBe("done");
+  expect(await page.evaluate(() => window.view.notified)).toEqual([["navigate", { url: "bvx://lobbies" }]]);
   await page.close();
 });

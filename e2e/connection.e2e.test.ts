@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { DevServer } from "../devserver/server";
-import { launchBrowser } from "./setup/browser";
+import { serveSourcePages, type SourcePages } from "./setup/sourcepages";
 
-let browser: Browser;
-let vite: ViteDevServer;
+let pages: SourcePages;
 let server: DevServer;
 
 beforeAll(async () => {
@@ -15,22 +12,17 @@ beforeAll(async () => {
     setTimeout(() => session.send("lo", "TABLE:JOIN_OK {}"), 0);
     return undefined;
   });
-  vite = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0 } });
-  await vite.listen();
-  browser = await launchBrowser();
+  pages = await serveSourcePages();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
+  await pages?.close();
   await server?.stop();
 });
 
 it("runs the connection in Chromium against the local stand-in", async () => {
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("no dev server port");
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/e2e/fixtures/connection.html?api=${encodeURIComponent(server.httpUrl)}`);
+  const page = await pages.browser.newPage();
+  await page.goto(pages.url(`e2e/fixtures/connection.html?api=${encodeURIComponent(server.httpUrl)}`));
   await page.waitForFunction(() => window.connectionResult !== undefined, null, { timeout: 15_000 });
   const result = await page.evaluate(() => window.connectionResult);
   expect(result).toEqual({

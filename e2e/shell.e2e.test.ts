@@ -41,7 +41,7 @@ describe("the build for the native shell", () => {
     expect(moduleIds).toContain(fileURLToPath(new URL("../src/main.ts", import.meta.url)));
     const native = moduleIds.filter((id) => id.startsWith(NATIVE)).map((id) => id.slice(NATIVE.length));
     // Only readers of what the shell puts on the page, and the phone forms of the bridge and players.
-    const allowed = ["application.ts", "bridge.ts", "device.ts", "none.ts", "shellmedia.ts", "storage.ts", "useragent.ts"];
+    const allowed = ["application.ts", "bridge.ts", "device.ts", "none.ts", "shellmedia.ts", "shellwspush.ts", "storage.ts", "useragent.ts"];
     expect(native.filter((name) => !allowed.includes(name))).toEqual([]);
     expect(native).toContain("bridge.ts");
   });

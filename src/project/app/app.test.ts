@@ -14,7 +14,9 @@ import type { UserState } from "project/foundation/types/userstate";
 import type { Connection } from "project/remote/core/connection";
 import { Ticker } from "project/app/clock/ticker";
 import { Prefs } from "project/foundation/services/prefs";
+import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { ChatModel } from "project/app/chat/chat";
 
 class WalletModel extends Model<{ balance: number; password: string | null }> {
   constructor() {
@@ -41,6 +43,7 @@ function fakeRouter(): AppRouter & { executed: string[] } {
       return Promise.resolve();
     }),
     navigate: vi.fn(() => Promise.resolve()),
+    popup: vi.fn(() => Promise.resolve()),
   };
 }
 
@@ -107,6 +110,42 @@ describe("running", () => {
     await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0]).toEqual({ operator: { state: { validated: true } } });
     remote.dispose();
+  });
+});
+
+describe("the session's models", () => {
+  it("are built by run: the updater, the user with its client record, the preparator, one playground in stacks of four and the first scene", () => {
+    app.run();
+    expect(["updater", "user", "preparator", "playground.1", "scene.1"].map((channel) => app.findModel(channel)?.getChannel())).toEqual([
+      "updater",
+      "user",
+      "preparator",
+      "playground.1",
+      "scene.1",
+    ]);
+    expect(Storage.get("application:client")).toMatchObject({ clientid: app.user?.getState().clientid });
+    expect(app.getPlayground()?.getState()).toMatchObject({ layout: "stack", stacks: [{}, {}, {}, {}] });
+    expect(app.getFocusedScene()?.getState().type).toBe("default");
+  });
+
+  it("a chat room is built on demand for its id, on the room's channel, once", () => {
+    app.run();
+    const chat = app.getChat("main");
+    expect(chat).toBeInstanceOf(ChatModel);
+    expect([app.findModel("chat.main"), app.getChat("main")]).toEqual([chat, chat]);
+  });
+
+  it("a connection that turns ready with a preloaded session runs the scheduler's jobs at once, and stops them when it drops", async () => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(ProfilesModel.prototype, "check");
+    app.run();
+    app.user = signedIn(true);
+    app.connection?.emit("ready");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    app.connection?.emit("interrupted");
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(check).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import { ApiClient } from "framework/api/api";
 import { ZapiClient } from "framework/api/zapi";
-import type { BridgeScene } from "framework/bridge/scene";
 import { parseError } from "framework/core/callstack";
 import { Pubsub } from "framework/core/pubsub";
 import { maskSecrets } from "framework/core/secret";
@@ -8,15 +7,24 @@ import { FileStorage } from "framework/filestorage/filestorage";
 import { Logger } from "framework/logger/logger";
 import { ReviewPlugin } from "framework/plugins/review";
 import { Storage } from "framework/storage/storage";
-import { AppBase, type AppCallback } from "project/app/appbase";
+import type { AppCallback } from "project/app/appbase";
+import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import { PreparatorModel } from "project/app/preparator/preparator";
+import { RouterModel, type AutopopupTarget } from "project/app/router/router";
+import { createScheduler } from "project/app/scheduler/scheduler";
+import { UpdaterModel } from "project/app/updater/updater";
+import { createUserModel } from "project/app/user/createuser";
+import { createTicketsFilter } from "project/app/filters/ticketfilter";
+import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
+import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
-import { sceneBridge } from "project/app/scenebridge";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
+import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { UserSelectors } from "project/foundation/states/user";
@@ -28,6 +36,7 @@ import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
 import { OptionsModel } from "project/remote/models/options";
+import { WspushClient } from "project/remote/wspush/wspushclient";
 
 export const StorageKey = {
   OPERATOR: "application:operator",
@@ -37,13 +46,13 @@ export const StorageKey = {
 export const DEEP_LINK_SCHEME = "bvx://";
 // Options are saved this long after their last change.
 export const OPTIONS_SAVE_DELAY = 2000;
-// The first scene's id; its channel is "scene.1".
-export const DEFAULT_SCENE_ID = "1";
 
-/** What the application asks of the router. */
+/** What the application and its scenes ask of the router. */
 export interface AppRouter {
   execute(url: string): Promise<unknown>;
   navigate(url: string): Promise<unknown>;
+  popup(type: string, data?: Record<string, unknown> | null, slotKey?: string): Promise<unknown>;
+  autopopup?(target?: AutopopupTarget | null, data?: Record<string, unknown> | null): Promise<unknown>;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */
@@ -75,20 +84,22 @@ export interface AppTrackerManager {
 }
 
 /** The root of the application side: its models, its bus and the page's life cycle. */
-export class App extends AppBase {
+export class App extends AppLookups {
   pubsub = new Pubsub();
   operator: OperatorModel | null = null;
   options: OptionsModel | null = null;
   router: AppRouter | null = null;
+  updater: UpdaterModel | null = null;
+  preparator: PreparatorModel | null = null;
   idle: IdleModel | null = null;
   profiles: ProfilesModel | null = null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
+  readonly wspush = new WspushClient();
   trackerManager: AppTrackerManager | null = null;
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
-  scene: BridgeScene | null = null;
   private optionsSaveTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [string, EventListener][] = [];
 
@@ -106,11 +117,10 @@ export class App extends AppBase {
 
   dispose(): void {
     this.connection?.dispose();
+    this.wspush.dispose();
     this.scheduler?.dispose();
     clearTimeout(this.optionsSaveTimer);
     super.dispose();
-    this.scene?.dispose();
-    this.scene = null;
     for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
     MillisecondTicker.stop();
     Ticker.stop();
@@ -129,6 +139,9 @@ export class App extends AppBase {
     const stored = Storage.get(StorageKey.OPERATOR);
     operator.unserialize(stored);
     if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
+    this.router = this.addModel(new RouterModel(this));
+
+    this.updater = this.addModel(new UpdaterModel(this.pubsub));
 
     this.trackerManager = null;
 
@@ -139,6 +152,17 @@ export class App extends AppBase {
     idle.configure(operator.getState().config?.idle ?? null);
 
     this.profiles = this.addModel(new ProfilesModel(this.pubsub));
+    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
+
+    // The models that are not built yet are given as null.
+    const home = this.addModel(new HomeModel(operator));
+    const user = createUserModel(
+      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      { userServices: { createTicketsFilter } },
+    );
+    this.user = user;
+    this.preparator = this.addModel(new PreparatorModel());
+    this.scheduler = createScheduler(null, user, null, null, null, this.profiles, idle, null, this.pubsub);
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -152,6 +176,11 @@ export class App extends AppBase {
     const config = operator.getState().config;
     ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
 
+    const playground = this.createPlayground();
+    void playground.setLayout("stack", 4);
+    playground.retain();
+    void user.setAuthV2();
+
     this.pubsub.subscribe("app.com.create", (_topic, alias: unknown) => {
       if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
     });
@@ -164,6 +193,7 @@ export class App extends AppBase {
     this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
     this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
+    this.pubsub.subscribe("router.autopopup", (_topic, target?: AutopopupTarget, data?: Record<string, unknown>) => this.router?.autopopup?.(target, data), this);
     this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
       if (once) ApiClient.warnOnce(message, data);
       else ApiClient.warn(message, data);
@@ -175,7 +205,7 @@ export class App extends AppBase {
     MillisecondTicker.start();
     Ticker.start();
 
-    this.openDefaultScene();
+    this.openScene(SceneId.DEFAULT);
   }
 
   /** The player's options from what the device keeps, saved again shortly after each change. */
@@ -293,13 +323,6 @@ export class App extends AppBase {
 
   onPromiseUnhandledRejection(_reason: unknown): void {
     // Many operations reject without a value: nothing to report.
-  }
-
-  // Until the scene model exists, the first scene is its bridge end alone.
-  private openDefaultScene(): void {
-    const scene = sceneBridge.create("index", DEFAULT_SCENE_ID);
-    this.scene = scene;
-    scene.load().catch(() => ApiClient.warn("Scene load failed", { sceneId: DEFAULT_SCENE_ID, name: "index" }));
   }
 
   private listen(name: string, handler: () => void): void {

@@ -313,6 +313,8 @@ export class SceneModel extends Model<SceneState & Record<string, unknown>> {
     this.dropPlaygroundListener();
     this.trackerManager?.unregisterWindow(this);
     this.bus = null;
+    // A bridge end left behind would keep answering the views for a scene that is gone.
+    this.endpoint?.dispose();
     this.endpoint = null;
     this.closed = true;
     super.dispose();

@@ -31,7 +31,7 @@ export interface PrefsDependencies {
 }
 
 export const OPTIONS_STORAGE_KEY = "application:options";
-const NICKNAME_STORAGE_KEY = "application:nickname";
+export const NICKNAME_STORAGE_KEY = "application:nickname";
 const PREFS_FILE = "prefs";
 /** The web service's answer to a player it holds no record for. */
 export const PREFS_NOT_FOUND = -30404;

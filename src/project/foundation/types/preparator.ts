@@ -10,3 +10,13 @@ export const PreparatorState = {
   ERROR: "error",
 } as const;
 export type PreparatorState = (typeof PreparatorState)[keyof typeof PreparatorState];
+
+// "dowloaded" is the wire spelling the view side reads.
+export const UpdaterState = {
+  NONE: "none",
+  DOWNLOADABLE: "downloadable",
+  DOWNLOADING: "downloading",
+  DOWNLOADED: "dowloaded",
+  ERROR: "error",
+} as const;
+export type UpdaterState = (typeof UpdaterState)[keyof typeof UpdaterState];

@@ -85,8 +85,6 @@ export interface TemplateContext<M = unknown> {
 export type TemplateFunction<M = unknown> = (context: TemplateContext<M>) => Markup;
 type StoredTemplate = (context: TemplateContext) => Markup;
 
-
-
 const COLLECTION = Object.freeze({ escape });
 
 // One translator, configuration and transition flag for every view.

@@ -11,7 +11,6 @@ import type { CapabilitiesState, CapabilityRecord, MissionRecord, UserCapabiliti
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
 import type { NotificationRecord } from "project/foundation/types/notificationsstate";
-import type { PushMessagePayload } from "project/foundation/types/wspush";
 import { RouteAction } from "project/foundation/types/router";
 import { format } from "project/foundation/url";
 import { WspushSync, type PushIdentity, type PushRequester } from "project/remote/wspush/wspushsync";
@@ -92,7 +91,6 @@ export class CapabilitiesModel extends Model<State> {
   missions = new Map<string, MissionRecord>();
   readonly pending = new Map<string, Record<string, unknown>>();
   private readonly sync: WspushSync;
-  private readonly subscription: number;
   private readonly onTick = (_tick: TickEvent) => {
     if (this.pending.size > 0) this.update({ applyMissionUpdates: true });
   };
@@ -106,8 +104,9 @@ export class CapabilitiesModel extends Model<State> {
     this.sync = new WspushSync(bus, this, {
       isWanted: () => this.isWanted(),
       fetch: (identity) => this.fetch(identity),
+      service: SERVICE,
+      onMessage: (message) => this.onMessage(message),
     });
-    this.subscription = bus.subscribe(`wspush.message.${SERVICE.toLowerCase()}`, (_topic: string, message: unknown) => void this.onMessage(message));
     Ticker.on(Ticker.event, this.onTick);
   }
 
@@ -117,7 +116,6 @@ export class CapabilitiesModel extends Model<State> {
 
   dispose(): void {
     this.sync.dispose();
-    this.bus.unsubscribe(this.subscription);
     Ticker.off(Ticker.event, this.onTick);
     super.dispose();
   }
@@ -217,11 +215,10 @@ export class CapabilitiesModel extends Model<State> {
     }));
   }
 
-  private onMessage(message: unknown): void {
-    const data = (message as Partial<PushMessagePayload> | null)?.data;
-    if (!isRecord(data) || !isRecord(data.payload)) return;
-    const { payload } = data;
-    switch (data.action) {
+  private onMessage(message: Record<string, unknown>): void {
+    const { payload } = message;
+    if (!isRecord(payload)) return;
+    switch (message.action) {
       case "UPDATE_CAPABILITY_LIST":
         this.update({ capabilityList: payload });
         this.onGrant(payload.diff);

@@ -10,7 +10,6 @@ import { ChallengesSelectors } from "project/foundation/states/challenges";
 import type { ChallengeEntry, ChallengePrize, ChallengesState } from "project/foundation/types/challengesstate";
 import { GameType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
-import type { PushMessagePayload } from "project/foundation/types/wspush";
 import { WspushSync, type PushIdentity, type PushRequester } from "project/remote/wspush/wspushsync";
 import { Ticker } from "project/app/clock/ticker";
 
@@ -119,7 +118,6 @@ export class ChallengesModel extends Model<State> {
   configuration: Configuration | null = null;
   readonly pending = new Map<string, UserInfos>();
   private readonly sync: WspushSync;
-  private readonly subscription: number;
   // Requests decided inside the modify flow, sent once it is over.
   private subscribing: TableId[] = [];
   private unsubscribing: string[] = [];
@@ -135,8 +133,9 @@ export class ChallengesModel extends Model<State> {
     this.sync = new WspushSync(bus, this, {
       fetch: (identity) => this.fetchConfiguration(identity),
       onSync: () => this.checkTables(),
+      service: SERVICE,
+      onMessage: (message) => this.onMessage(message),
     });
-    this.subscription = bus.subscribe(`wspush.message.${SERVICE.toLowerCase()}`, (_topic: string, message: unknown) => void this.onMessage(message));
     Ticker.on(Ticker.event, this.onTick);
   }
 
@@ -146,7 +145,6 @@ export class ChallengesModel extends Model<State> {
 
   dispose(): void {
     this.sync.dispose();
-    this.bus.unsubscribe(this.subscription);
     Ticker.off(Ticker.event, this.onTick);
     super.dispose();
   }
@@ -268,10 +266,9 @@ export class ChallengesModel extends Model<State> {
     }
   }
 
-  private onMessage(message: unknown): void {
-    const data = (message as Partial<PushMessagePayload> | null)?.data;
-    if (!isRecord(data) || data.action !== UPDATE_CHALLENGE || !isRecord(data.payload)) return;
-    const { challenge, rank, score } = data.payload;
+  private onMessage(message: Record<string, unknown>): void {
+    if (message.action !== UPDATE_CHALLENGE || !isRecord(message.payload)) return;
+    const { challenge, rank, score } = message.payload;
     this.updateChallengeUserInfos(challenge, rank, score);
   }
 

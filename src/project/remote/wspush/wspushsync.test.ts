@@ -106,3 +106,19 @@ describe("a fetch that fails or is overtaken", () => {
     expect(model.resets).toBe(0);
   });
 });
+
+describe("pushed messages", () => {
+  it("the service's pushes reach the model as they came; other services' and shapeless ones do not", () => {
+    sync.dispose();
+    const received: unknown[] = [];
+    sync = new WspushSync(bus, model, { ...steps, service: "Challenges", onMessage: (message) => void received.push(message) });
+    bus.publish("wspush.message.challenges", { data: { action: "UPDATE_CHALLENGE", payload: { rank: 2 } } });
+    bus.publish("wspush.message.challenges", { data: "UPDATE_CHALLENGE" });
+    bus.publish("wspush.message.challenges", null);
+    bus.publish("wspush.message.capabilities", { data: { action: "UPDATE_MISSION", payload: {} } });
+    expect(received).toEqual([{ action: "UPDATE_CHALLENGE", payload: { rank: 2 } }]);
+    sync.dispose();
+    bus.publish("wspush.message.challenges", { data: { action: "UPDATE_CHALLENGE" } });
+    expect(received).toHaveLength(1);
+  });
+});

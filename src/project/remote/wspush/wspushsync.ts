@@ -2,7 +2,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import { isRecord } from "framework/core/value";
 import { Logger } from "framework/logger/logger";
 import { Substate } from "framework/model/types";
-import { PushStatus } from "project/foundation/types/wspush";
+import { PushStatus, type PushMessagePayload } from "project/foundation/types/wspush";
 import type { WspushClient } from "project/remote/wspush/wspushclient";
 
 /** What the push models send their requests through: the application's push client. */
@@ -29,6 +29,10 @@ export interface PushSyncSteps {
   fetch(identity: PushIdentity): Promise<object> | object;
   /** Runs after the model turned "sync". */
   onSync?(): void;
+  /** The service key whose pushed messages go to `onMessage`. */
+  service?: string;
+  /** A pushed message of the service, as it came: {action, payload, ...}. */
+  onMessage?(message: Record<string, unknown>): void;
 }
 
 const isPromise = (value: unknown): value is Promise<object> => typeof (value as { then?: unknown } | null)?.then === "function";
@@ -36,13 +40,13 @@ const isPromise = (value: unknown): value is Promise<object> => typeof (value as
 /**
  * The push-status rule that every push model shares: on AUTHENTICATED fetch and subscribe once,
  * then "sync"; on any other status "unsync", except while re-authenticating after "sync"; and a
- * reset when the link is disconnected or paused.
+ * reset when the link is disconnected or paused. It also hands the model its service's pushes.
  */
 export class WspushSync {
   private readonly bus: Pubsub;
   private readonly model: PushSyncModel;
   private readonly steps: PushSyncSteps;
-  private readonly subscription: number;
+  private readonly subscriptions: number[];
   // Raised by every status, so that a fetch overtaken by a later status applies nothing.
   private generation = 0;
 
@@ -50,7 +54,9 @@ export class WspushSync {
     this.bus = bus;
     this.model = model;
     this.steps = steps;
-    this.subscription = bus.subscribe("wspush.status", (_topic: string, payload: unknown) => void this.onStatus(payload));
+    this.subscriptions = [bus.subscribe("wspush.status", (_topic: string, payload: unknown) => void this.onStatus(payload))];
+    const { service } = steps;
+    if (service) this.subscriptions.push(bus.subscribe(`wspush.message.${service.toLowerCase()}`, (_topic: string, message: unknown) => void this.onMessage(message)));
   }
 
   get [Symbol.toStringTag](): string {
@@ -59,7 +65,7 @@ export class WspushSync {
 
   dispose(): void {
     this.generation += 1;
-    this.bus.unsubscribe(this.subscription);
+    for (const id of this.subscriptions.splice(0)) this.bus.unsubscribe(id);
   }
 
   onStatus(payload: unknown): void {
@@ -86,6 +92,11 @@ export class WspushSync {
     }
     if (!(status === PushStatus.AUTHENTICATING && synced)) this.model.update({ substate: Substate.UNSYNC });
     if (status === PushStatus.DISCONNECTED || status === PushStatus.PAUSED) this.model.reset();
+  }
+
+  private onMessage(message: unknown): void {
+    const data = (message as Partial<PushMessagePayload> | null)?.data;
+    if (isRecord(data) && this.model.alive) this.steps.onMessage?.(data);
   }
 
   private apply(generation: number, change: object): void {

@@ -16,6 +16,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { Prefs } from "project/foundation/services/prefs";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { ChatModel } from "project/app/chat/chat";
 
 class WalletModel extends Model<{ balance: number; password: string | null }> {
   constructor() {
@@ -125,6 +126,13 @@ describe("the session's models", () => {
     expect(Storage.get("application:client")).toMatchObject({ clientid: app.user?.getState().clientid });
     expect(app.getPlayground()?.getState()).toMatchObject({ layout: "stack", stacks: [{}, {}, {}, {}] });
     expect(app.getFocusedScene()?.getState().type).toBe("default");
+  });
+
+  it("a chat room is built on demand for its id, on the room's channel, once", () => {
+    app.run();
+    const chat = app.getChat("main");
+    expect(chat).toBeInstanceOf(ChatModel);
+    expect([app.findModel("chat.main"), app.getChat("main")]).toEqual([chat, chat]);
   });
 
   it("a connection that turns ready with a preloaded session runs the scheduler's jobs at once, and stops them when it drops", async () => {

@@ -1,40 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Pubsub } from "framework/core/pubsub";
-import { FlowApp } from "framework/model/fixtures/flowapp";
+import type { FlowApp } from "framework/model/fixtures/flowapp";
 import { Storage } from "framework/storage/storage";
-import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { ProfilesModel } from "project/app/profiles/profiles";
+import type { ProfilesModel } from "project/app/profiles/profiles";
+import { closeProfilesRig, profilesRig, type ProfilesRig } from "project/app/profiles/fixtures/profilesrig";
 import type { PlayersListItem } from "project/app/profiles/profilescomponents";
 
 // The model with a bus that answers its requests from a table of replies.
+let rig: ProfilesRig;
 let app: FlowApp;
-let bus: Pubsub;
 let profiles: ProfilesModel;
-let requests: { command: string; content: Record<string, unknown> }[];
-let replies: Record<string, (content: Record<string, unknown>) => unknown>;
+let requests: ProfilesRig["requests"];
+let replies: ProfilesRig["replies"];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-30T09:00:00Z"));
-  bus = new Pubsub(true);
-  requests = [];
-  replies = {};
-  bus.subscribe("app.com.write.prefs", (_topic: string, request: ZqlRequest) => {
-    const command = request.command ?? "";
-    const content = (request.payload ?? {}) as Record<string, unknown>;
-    requests.push({ command, content });
-    const reply = replies[command];
-    return reply ? Promise.resolve(reply(content)) : Promise.reject({ code: 1, message: "No answer" });
-  });
-  app = new FlowApp().run();
-  profiles = app.addModel(new ProfilesModel(bus));
+  rig = profilesRig();
+  ({ app, profiles, requests, replies } = rig);
 });
 
-afterEach(() => {
-  expect(app.errors).toEqual([]);
-  profiles.dispose();
-  vi.useRealTimers();
-});
+afterEach(() => closeProfilesRig(rig));
 
 const synced = (players: Record<string, object> = {}) => profiles.update({ syncStatus: "sync", players });
 const filter = () => profiles.playersFilter.getState();

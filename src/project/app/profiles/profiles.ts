@@ -3,12 +3,18 @@ import { get as now } from "framework/core/timestamp";
 import { ComponentDictionary } from "framework/model/componentdictionary";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
+import { nextTag } from "project/foundation/logic/tags";
+import type { PROFILES_COMMANDS } from "project/foundation/remotes/profiles";
+import { format } from "project/foundation/url";
 import { BuddyStatus } from "project/foundation/types/buddies";
 import { ModelId } from "project/foundation/types/model";
-import { DEFAULT_TAGS, PlayerListType, ProfileSyncState, RECENT_PLAYER_TTL } from "project/foundation/types/profiles";
+import { DEFAULT_TAGS, PlayerListType, ProfileSyncState, RECENT_PLAYER_TTL, type TagRecord } from "project/foundation/types/profiles";
 import type { PlayerRecord, ProfilesState } from "project/foundation/types/profilesstate";
+import { PopupType, RouteAction } from "project/foundation/types/router";
+import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import { zql } from "project/remote/zql/zql";
-import { decodePlayer, encodeNote, encodePlayer, hasPlayerData } from "project/app/profiles/playercoder";
+import { decodeNote, decodePlayer, encodeNote, encodePlayer, hasPlayerData } from "project/app/profiles/playercoder";
+import { readTagConfig, writeTagConfig } from "project/app/profiles/tagconfig";
 import {
   PlayerComponent,
   PlayerStatComponent,
@@ -64,6 +70,22 @@ interface IndexAnswer {
   items?: Record<string, unknown> | null;
 }
 
+/** The Buddy list answers: login to that buddy's status, and the list's version. */
+interface BuddyList {
+  items?: Record<string, { buddyStatus?: BuddyStatus | null } | null> | null;
+  version?: string | null;
+}
+
+export const TAGS_KEY = "tagModelsList";
+/** The Buddy service refuses an invitation with this code when the player sent too many. */
+export const BUDDY_TOO_MANY = 103;
+/** ... and with this one, naming the player in its info, when that player blocks invitations. */
+export const BUDDY_AUTOBLOCK = -4;
+const BUDDIES_PAGE = 1024;
+
+/** What the view side may call: every command of the profiles proxy. */
+type ProfilesCommands = Record<(typeof PROFILES_COMMANDS)[number], (...args: never[]) => Promise<unknown>>;
+
 export interface Subscription extends Record<string, unknown> {
   type: "CG" | "MTT" | "SNG";
 }
@@ -96,7 +118,7 @@ const byKey = <V>(): Record<string, V> => Object.create(null) as Record<string, 
  * the players met at tables; per-table statistics; and the paged list of the
  * profiles screen.
  */
-export class ProfilesModel extends Model<State> {
+export class ProfilesModel extends Model<State> implements ProfilesCommands {
   bus: Pubsub;
   playersFilter = new PlayersFilterComponent();
   players = new ComponentDictionary(PlayerComponent);
@@ -157,8 +179,39 @@ export class ProfilesModel extends Model<State> {
     this.playerStats.clearModifications();
   }
 
-  /** Pushes of the "prefs" channel about players (buddy changes and presence); none is read yet. */
-  onRead(_response: unknown): boolean | undefined {
+  /** Pushes of the "prefs" channel about buddies; left to the other listeners too. */
+  onRead(response: unknown): boolean | undefined {
+    const { service, method, payload } = (response ?? {}) as Partial<ZqlResponse>;
+    const record = (payload ?? {}) as Record<string, unknown>;
+    if (service === "Notification" && method === "PostInfo") {
+      const data = (record.message as { data?: { key?: unknown } } | null | undefined)?.data;
+      if (data?.key === "BUDDY") this.getBuddyStatus().catch(() => undefined);
+      return undefined;
+    }
+    if (service !== "Buddy") return undefined;
+    switch (method) {
+      case "Change":
+        this.getBuddyStatus().catch(() => undefined);
+        break;
+      case "JoinInfo": {
+        const nickname = record.nickname;
+        // The player's own entry in a room is not a buddy coming online.
+        if (typeof nickname !== "string" || !nickname || nickname === this.nickname) break;
+        this.update({ buddies: { [nickname]: { buddyOnline: true } } });
+        if (record.isJoinBack !== true) this.send("Buddy", "Join", [nickname], true).catch(() => undefined);
+        break;
+      }
+      case "LeaveOk": {
+        const login = record.id;
+        if (typeof login !== "string" || !login || login === this.nickname) break;
+        this.offlineTimestamps.set(login, now());
+        this.update({ buddies: { [login]: { buddyOnline: false } } });
+        break;
+      }
+      case "JoinOk":
+        this.applyPresence(payload);
+        break;
+    }
     return undefined;
   }
 
@@ -205,6 +258,197 @@ export class ProfilesModel extends Model<State> {
 
   sendAbuse(login: string, roomId: string): Promise<unknown> {
     return this.send("Chat", "Abuse", roomId, login);
+  }
+
+  // ---- notes and tags ----
+
+  /** The note on a player, fetched from the server when it may exist and is not known yet. */
+  getPlayerNote(login: string): Promise<string | null> {
+    const record = login ? this.getPlayerComponentState(login) : undefined;
+    const synced = this.state.syncStatus === ProfileSyncState.SYNC;
+    const known = record?.note ?? null;
+    if (!login || known !== null || record?.hasNote === false || (synced && (record?.hasNote ?? null) === null)) {
+      return Promise.resolve(known);
+    }
+    return this.send("Data", "Get", [login], "NOTES").then((answer) => {
+      const items = (answer as { items?: unknown } | null)?.items;
+      const item = (Array.isArray(items) ? items[0] : undefined) as DataItem | undefined;
+      if (!item) return null;
+      if (item.error) throw { code: Number(item.error) || 0, message: String((item as { message?: unknown }).message ?? "Note unavailable") };
+      const key = typeof item.key === "string" && item.key ? item.key : login;
+      const note = decodeNote(item.data);
+      // A pending edit left the note alone (else it would be known): the server's note is its base.
+      const snapshot = this.pushModifications.get(key);
+      if (snapshot) this.pushModifications.set(key, { ...snapshot, hasNote: note !== null, note });
+      this.update({ players: { [key]: { hasNote: note !== null, note } } });
+      return note;
+    });
+  }
+
+  setPlayerNote(login: string, note: string | null | undefined): Promise<void> {
+    const text = typeof note === "string" && note ? note : null;
+    return this.edit(login, { hasNote: text !== null, note: text });
+  }
+
+  setPlayerMute(login: string, isMute: boolean): Promise<void> {
+    return this.edit(login, { isMute: isMute === true });
+  }
+
+  setPlayerTagName(login: string, tagName: string | null | undefined): Promise<void> {
+    return this.edit(login, { tagName: typeof tagName === "string" && tagName ? tagName : null });
+  }
+
+  /** Clears the given players, or every player with data when no list is given. */
+  deletePlayers(logins?: readonly string[] | null): Promise<void> {
+    const targets = Array.isArray(logins)
+      ? logins.filter((login): login is string => typeof login === "string" && login !== "")
+      : [...this.players.components].filter(([, player]) => hasPlayerData(player.getState())).map(([login]) => login);
+    const cleared = { tagName: null, hasNote: false, isMute: false, note: null };
+    if (targets.length > 0) this.updatePlayers(Object.fromEntries(targets.map((login) => [login, cleared])));
+    return Promise.resolve();
+  }
+
+  /** Reads the player's tag list; a stored list that cannot be read leaves the tags as they are. */
+  loadTags(): Promise<void> {
+    return this.send("Data", "Get", [TAGS_KEY], "CONFIG").then((answer) => {
+      const items = (answer as { items?: unknown } | null)?.items;
+      const config = readTagConfig((Array.isArray(items) ? (items[0] as DataItem | undefined) : undefined)?.data);
+      if (!config || !this.alive) return;
+      this.nextTagIndex = config.nextTagIndex;
+      this.update({ tags: config.tags });
+    });
+  }
+
+  addTag(): Promise<void> {
+    const tag = nextTag(this.state.tags, this.nextTagIndex);
+    if (!tag) return Promise.resolve();
+    this.nextTagIndex++;
+    return this.saveTags([...this.state.tags, tag]);
+  }
+
+  /** Shows the list at once and stores it without waiting for the server. */
+  saveTags(tags: readonly TagRecord[]): Promise<void> {
+    if (!Array.isArray(tags)) return Promise.reject({ code: 0, message: "Tags must be a list" });
+    const list = tags
+      .filter((tag) => tag && typeof tag === "object")
+      .map((tag): TagRecord => ({
+        name: String(tag.name ?? ""),
+        color: String(tag.color ?? ""),
+        shape: String(tag.shape ?? ""),
+        label: typeof tag.label === "string" && tag.label ? tag.label : null,
+        index: String(tag.index ?? ""),
+      }));
+    this.update({ tags: list });
+    this.send("Data", "Set", TAGS_KEY, "CONFIG", writeTagConfig(list, this.nextTagIndex)).catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  private edit(login: string, edit: Partial<PlayerRecord>): Promise<void> {
+    if (typeof login === "string" && login) this.updatePlayers({ [login]: edit });
+    return Promise.resolve();
+  }
+
+  // ---- buddies ----
+
+  /** The player's own login: his buddy room is joined so that buddies see him. */
+  setNickname(login: string): Promise<void> {
+    this.nickname = typeof login === "string" && login ? login : null;
+    return this.nickname ? this.joinBuddyRooms([this.nickname]) : Promise.resolve();
+  }
+
+  getBuddies(): Promise<void> {
+    return this.send("Buddy", "Get", 0, BUDDIES_PAGE).then((answer) => this.applyBuddyList(answer as BuddyList | null));
+  }
+
+  getBuddyStatus(): Promise<void> {
+    return this.send("Buddy", "Status", this.buddiesVersion).then((answer) => this.applyBuddyList(answer as BuddyList | null));
+  }
+
+  /** Joins the buddies' rooms; the answer tells who of them is online. */
+  joinBuddyRooms(logins: readonly string[]): Promise<void> {
+    const ids = (Array.isArray(logins) ? logins : []).filter((login) => typeof login === "string" && login);
+    if (ids.length === 0) return Promise.resolve();
+    return this.send("Buddy", "Join", ids).then((answer) => this.applyPresence(answer));
+  }
+
+  /** Invites a player; a refusal is shown or recorded, never passed on. */
+  addBuddy(login: string): Promise<void> {
+    if (typeof login !== "string" || !login) return Promise.resolve();
+    return this.send("Buddy", "Add", login).then(
+      (answer) => {
+        const { key, buddyStatus } = (answer ?? {}) as { key?: unknown; buddyStatus?: BuddyStatus | null };
+        if (typeof key === "string" && key) this.update({ buddies: { [key]: { buddyStatus: buddyStatus ?? null } } });
+      },
+      (error: unknown) => {
+        const { code, info } = (error ?? {}) as { code?: unknown; info?: unknown };
+        if (code === BUDDY_TOO_MANY) {
+          this.bus.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.BUDDY_TOO_MANY_REQUESTS }));
+        } else if (code === BUDDY_AUTOBLOCK && info && typeof info === "object") {
+          const nickname = (info as { Nickname?: unknown }).Nickname;
+          if (typeof nickname === "string" && nickname) this.update({ buddies: { [nickname]: { buddyStatus: BuddyStatus.AUTOBLOCK } } });
+        }
+      },
+    );
+  }
+
+  deleteBuddy(login: string): Promise<void> {
+    return this.changeBuddy(login, BuddyStatus.DELETED, "Delete");
+  }
+
+  ignoreBuddy(login: string): Promise<void> {
+    return this.changeBuddy(login, BuddyStatus.LOCKED, "Ignore");
+  }
+
+  private changeBuddy(login: string, buddyStatus: BuddyStatus, method: "Delete" | "Ignore"): Promise<void> {
+    if (typeof login !== "string" || !login) return Promise.resolve();
+    this.update({ buddies: { [login]: { buddyStatus } } });
+    this.send("Buddy", method, login).catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  private applyBuddyList(answer: BuddyList | null): void {
+    if (!this.alive) return;
+    const items = answer?.items && typeof answer.items === "object" ? Object.entries(answer.items) : [];
+    if (typeof answer?.version === "string") this.buddiesVersion = answer.version;
+    if (items.length === 0) return;
+    const buddies = byKey<Partial<PlayerRecord>>();
+    for (const [login, item] of items) if (login) buddies[login] = { buddyStatus: item?.buddyStatus ?? null };
+    this.update({ buddies });
+    const accepted = items.filter(([login, item]) => login && item?.buddyStatus === BuddyStatus.ACCEPTED).map(([login]) => login);
+    if (accepted.length > 0) this.joinBuddyRooms(accepted).catch(() => undefined);
+  }
+
+  /** A room answer, login to presence: everybody but the player himself. */
+  private applyPresence(answer: unknown): void {
+    if (!this.alive || !answer || typeof answer !== "object") return;
+    const buddies = byKey<Partial<PlayerRecord>>();
+    for (const [login, online] of Object.entries(answer)) {
+      if (login && login !== this.nickname) buddies[login] = { buddyOnline: online === true };
+    }
+    if (Object.keys(buddies).length > 0) this.update({ buddies });
+  }
+
+  /** Before a change of buddies: the counters follow each status and presence it changes. */
+  flowPreModify(data: ProfilesChange): void {
+    const buddies = data && typeof data === "object" ? data.buddies : undefined;
+    if (!buddies || typeof buddies !== "object") return;
+    let { acceptedBuddiesCount: accepted, askedBuddiesCount: asked, onlineBuddiesCount: online } = this.state;
+    const step = (was: boolean, is: boolean) => (was === is ? 0 : is ? 1 : -1);
+    for (const [login, value] of Object.entries(buddies)) {
+      // Anything but a record removes the player's record.
+      const change = value && typeof value === "object" ? value : null;
+      const record = this.getPlayerComponentState(login);
+      if (change === null || "buddyStatus" in change) {
+        const was = record?.buddyStatus ?? null;
+        const is = change?.buddyStatus ?? null;
+        accepted += step(was === BuddyStatus.ACCEPTED, is === BuddyStatus.ACCEPTED);
+        asked += step(was === BuddyStatus.ASKED, is === BuddyStatus.ASKED);
+      }
+      if (change === null || "buddyOnline" in change) online += step(record?.buddyOnline === true, change?.buddyOnline === true);
+    }
+    this.stateSet("acceptedBuddiesCount", accepted);
+    this.stateSet("askedBuddiesCount", asked);
+    this.stateSet("onlineBuddiesCount", online);
   }
 
   // ---- records ----

@@ -31,7 +31,8 @@ export interface TagRecord {
   index: string;
   name: string;
   shape: string;
-  label: string;
+  /** None for a tag the player never labelled; the defaults carry the empty label. */
+  label: string | null;
 }
 
 // The tags of a player who has none: every colour but white, all round, the

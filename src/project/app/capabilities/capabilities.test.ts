@@ -268,6 +268,15 @@ describe("missions", () => {
     expect(missionBanners().map((record) => record.action)).toEqual(["bvx://capabilities?target=moods", "bvx://capabilities?target=shots"]);
   });
 
+  it("an update naming the mission by its id as text keeps the held id, and announces nothing again", async () => {
+    await signedIn();
+    world.server.pushTo("private:mission", "UPDATE_MISSION", { id: "1", progress: { done: 6 } });
+    await world.pushed("capabilities", 1);
+    await world.tick();
+    expect(state().mission).toMatchObject({ id: 1, progress: { done: 6, goal: 10 } });
+    expect(missionBanners()).toHaveLength(1);
+  });
+
   it("an update for a mission not held changes nothing", async () => {
     await signedIn();
     world.updatesOf("capabilities");

@@ -230,9 +230,11 @@ export class CapabilitiesModel extends Model<State> {
         this.update({ capabilityBadge: payload });
         break;
       case "UPDATE_MISSION": {
-        const id = missionKey(payload.id);
+        const { id: missionId, ...fields } = payload;
+        const id = missionKey(missionId);
         if (id === null || !this.missions.has(id)) return;
-        this.pending.set(id, mergeDeep(this.pending.get(id) ?? {}, payload));
+        // The held mission keeps its id as the list gave it, 7 or "7".
+        this.pending.set(id, mergeDeep(this.pending.get(id) ?? {}, fields));
         break;
       }
     }

@@ -624,7 +624,9 @@ export class TableModel extends Model<TableRecord> {
       return;
     }
     const chat = payload.chat;
-    if (isRecord(chat) && chat.id !== undefined && chat.id !== null && chat.id !== key) return;
+    // A chat line names its room: another room's line is not this table's.
+    const room = isRecord(chat) ? (payload.id ?? chat.id) : null;
+    if (room !== undefined && room !== null && room !== key) return;
     if (method === "CapabilityInfo") return;
     let change: TableChange = { ...payload } as TableChange;
     const heroIndex = this.state.currentPlayer;

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { writeResult, type WrittenResult } from "project/remote/zql/builder/tablewriter";
+import { JOIN_OK, features, game, settle, sitter, statusLine, tableRig } from "project/app/table/fixtures/tabledoubles";
+
+beforeEach(() => {
+  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A joined two-seat table; the player, "ann", sits on seat 0 when `hero` is set. */
+async function joined(options: Parameters<typeof tableRig>[0] & { hero?: boolean } = {}) {
+  const seats = options.hero ? [{ login: "ann", stack: 100 }, { login: "bob", stack: 100 }] : [null, { login: "bob", stack: 100 }];
+  const rig = tableRig({ ...options, answers: { "TABLE:JOIN": () => JOIN_OK(options.tblrk ?? "t1", { seats }), ...options.answers } });
+  rig.ready();
+  await settle();
+  return rig;
+}
+
+const result = (handId: string, extra: Partial<WrittenResult> = {}) =>
+  writeResult({
+    board: ["Ah", "7d", "2c", "Ks", "9h"],
+    winners: [{ seatId: 1, login: "bob", hand: [], potId: 0, amount: 4 }],
+    loosers: [],
+    contribs: [{ login: "bob", amount: 2 }],
+    evals: [],
+    status: { game: game({ round: "result", handId, board: ["Ah", "7d", "2c", "Ks", "9h"] }), seats: [null, sitter("bob", 9800)] },
+    ...extra,
+  });
+
+describe("the showdown freeze", () => {
+  it("a hand's start that comes 200 ms after the result shows only at 1500 ms, changes in arrival order", async () => {
+    vi.useFakeTimers();
+    const rig = await joined({ features: features("freezeShowdown") });
+    rig.push(result("h1"));
+    expect(rig.table.state).toMatchObject({ round: "result", showdownFreeze: true });
+    vi.advanceTimersByTime(200);
+    rig.push(statusLine({ round: "NULL", handId: "h2" }, [null, sitter("bob", 9800)]));
+    rig.push(statusLine({ round: "pre-flop", handId: "h2" }, [null, sitter("bob", 9700, { cashOut: 100 })]));
+    vi.advanceTimersByTime(1299);
+    expect(rig.table.state).toMatchObject({ handId: "h1", round: "result", showdownFreeze: true });
+    rig.app.sent = [];
+    vi.advanceTimersByTime(1);
+    expect(rig.table.state).toMatchObject({ handId: "h2", round: "pre-flop", showdownFreeze: false });
+    expect(rig.states().map((state) => state.round ?? state.showdownFreeze)).toEqual([false, "NULL", "pre-flop"]);
+  });
+
+  it.each([
+    ["on a replay table", "replay.1", features("freezeShowdown")],
+    ["without the feature", "t1", null],
+  ])("never holds a change %s", async (_case, tblrk, on) => {
+    const rig = await joined({ tblrk, features: on });
+    rig.push(result("h1"));
+    rig.push(statusLine({ round: "NULL", handId: "h2" }, [null, sitter("bob", 9800)]));
+    expect(rig.table.state).toMatchObject({ handId: "h2", round: "NULL", showdownFreeze: false });
+  });
+});
+
+describe("the end of a hand on screen", () => {
+  it("is forced 3500 ms after the result, clearing the board, unless another hand began", async () => {
+    vi.useFakeTimers();
+    const rig = await joined();
+    rig.push(result("h1"));
+    vi.advanceTimersByTime(3499);
+    expect(rig.table.state.board).toEqual(["Ah", "7d", "2c", "Ks", "9h"]);
+    vi.advanceTimersByTime(1);
+    expect(rig.table.state.board).toBeNull();
+    expect(rig.table.getSeatsState()[1]).toMatchObject({ gain: 0, cards: null });
+
+    rig.push(result("h2"));
+    rig.push(statusLine({ round: "pre-flop", handId: "h3", board: [] }, [null, sitter("bob", 9800)]));
+    vi.advanceTimersByTime(3500);
+    expect(rig.table.state).toMatchObject({ handId: "h3", round: "pre-flop", board: [] });
+  });
+});
+
+describe("amounts and rounds", () => {
+  it.each([
+    ["bets 2 and 3 with pot 10", 300, 15],
+    ["no bets with pot 10", 0, 0],
+  ])("%s give a total pot", async (_case, bet, total) => {
+    const rig = await joined({ hero: true });
+    rig.push(statusLine({ round: "flop", pot: 1000 }, [sitter("ann", 9000, { cashOut: 200 * Math.sign(bet) }), sitter("bob", 9000, { cashOut: bet })]));
+    expect(rig.table.state.totalPot).toBe(total);
+  });
+
+  it.each([
+    [1, null],
+    [2, 2],
+  ])("a timer of delay %i is stored as %j", async (delay, stored) => {
+    const rig = await joined({ hero: true });
+    rig.push(statusLine({ round: "flop", nextPlayer: 1, actionTime: delay }, [sitter("ann", 9000), sitter("bob", 9000)]));
+    expect(rig.table.state.timer?.delay ?? null).toBe(stored);
+  });
+
+  it("an eleventh finished hand drops the oldest from the recent hands", async () => {
+    const rig = await joined({ features: features("historyViewer") });
+    for (let hand = 1; hand <= 11; hand++) rig.push(result(`h${hand}`));
+    const history = rig.table.state.history as { handId: string; winnersLogin: string; isViewer: boolean }[];
+    expect(history.map((entry) => entry.handId)).toEqual(["h2", "h3", "h4", "h5", "h6", "h7", "h8", "h9", "h10", "h11"]);
+    expect(history[9]).toMatchObject({ winnersLogin: "bob", isViewer: true });
+  });
+
+  it("a start line numbered 5 without winners ends the hand: each bet becomes its seat's gain", async () => {
+    const rig = await joined({ hero: true });
+    rig.push(statusLine({ round: "pre-flop", handId: "h1" }, [sitter("ann", 9900, { cashOut: 100 }), sitter("bob", 9950, { cashOut: 50 })]));
+    rig.push(statusLine({ round: "NULL", handId: "h1", roundNumber: 5 }, [sitter("ann", 10000), sitter("bob", 10000)]));
+    expect(rig.table.state.round).toBe("result");
+    expect(rig.table.getSeatsState().map((seat) => [seat.gain, seat.stack])).toEqual([
+      [1, 100],
+      [0.5, 100],
+    ]);
+  });
+
+  it("a plimm table shows a small blind with ante as a double ante", async () => {
+    const rig = await joined({ hero: true });
+    rig.table.update({ noPreflop: true });
+    rig.table.update({ seats: [{ action: "AN+SB" }] });
+    expect(rig.table.getSeatsState()[0].action).toBe("AN+AN");
+  });
+});
+
+describe("mucked cards", () => {
+  const mucked = (handId: string) =>
+    result(handId, {
+      winners: [{ seatId: 0, login: "ann", hand: ["Ad", "As"], potId: 0, amount: 4 }],
+      loosers: [{ seatId: 1, login: "bob", hand: ["9c", "9d"], handStatus: "MUCK" }],
+      status: { game: game({ round: "result", handId }), seats: [sitter("ann", 10200, { hand: ["Ad", "As"] }), sitter("bob", 9800, { hand: ["X", "X"] })] },
+    });
+
+  it.each([
+    ["stay hidden to a spectator", "zed", ["X", "X"]],
+    ["show to the seated player when the result lists them", "ann", ["9c", "9d"]],
+  ])("%s", async (_case, nickname, cards) => {
+    const rig = await joined({ user: { nickname } });
+    rig.push(statusLine({ round: "river", handId: "h1" }, [sitter("ann", 10000, { hand: ["X", "X"] }), sitter("bob", 9800, { hand: ["X", "X"] })]));
+    rig.push(mucked("h1"));
+    expect(rig.table.getSeatsState()[1].cards).toEqual(cards);
+  });
+});
+
+describe("server lines", () => {
+  it("a chat line of the table's room reaches the chat and its sender's seat; another room's line is not taken", async () => {
+    const rig = await joined();
+    rig.push(statusLine({ round: "flop", handId: "h1" }, [null, sitter("bob", 9000)]));
+    rig.push('CHAT:POST_INFO {"ID":"room9","LOGIN":"bob","MESSAGE":"aGk","TYPE":"1"}');
+    rig.push('CHAT:POST_INFO {"ID":"t1","LOGIN":"bob","MESSAGE":"aGk","TYPE":"1"}');
+    expect(rig.table.chat.getState().items.map((line) => line.text)).toEqual(["hi"]);
+    expect(rig.table.getSeatsState()[1].chat).toEqual(["hi"]);
+    rig.table.perform("actionReadChat");
+    expect([rig.table.chat.getState().unread, rig.table.getSeatsState()[1].chat]).toEqual([false, []]);
+  });
+
+  it("the hero's cards line goes into the hero's seat and opens the next hand after a result", async () => {
+    const rig = await joined({ hero: true });
+    rig.push(result("h1", { status: { game: game({ round: "result", handId: "h1" }), seats: [sitter("ann", 10000), sitter("bob", 9800)] } }));
+    rig.push('TABLE:CARDS {"TABLE_ID":"t1","HAND_ID":"h2","PLAYER_CARDS":["Kd","Kh"]}');
+    expect(rig.table.state).toMatchObject({ round: "NULL", handId: "h2", heroCards: ["Kd", "Kh"] });
+    expect(rig.table.getSeatsState()[0].cards).toEqual(["Kd", "Kh"]);
+  });
+});

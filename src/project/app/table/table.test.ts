@@ -3,9 +3,9 @@ import { ApiClient } from "framework/api/api";
 import { ConnectionState } from "project/foundation/types/connection";
 import { JOIN_OK, features, settle, sitter, statusLine, tableRig, tournamentDouble, type TableRig } from "project/app/table/fixtures/tabledoubles";
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: { mock: { calls: [string, ...unknown[]][] } };
 beforeEach(() => {
-  warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+  warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {}) as never;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import type { EventEmitter } from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import type { Pubsub } from "framework/core/pubsub";
@@ -111,6 +112,29 @@ const KNOWN_OPTIONS = new Set<string>(Object.values(OptionKey));
 const LATER_KEYS = new Set(["proposals", "tournament", "currency", "timer", "notification", "bingo", "chat", "theme", "gameEvents", "seats", "action", "mysteryBounties", "buyin"]);
 const EARLY_ROUNDS: readonly string[] = [Round.START];
 const PLAYING_STATUSES = new Set(["RUNNING", "WAITING_FOR_BLINDS"]);
+
+// What a status block's game part fills, with the reader's value when the part is missing.
+const GAME_DEFAULTS: Readonly<Record<string, unknown>> = {
+  board: [], dealer: null, lastDealer: null, money: null, name: null, nextPlayer: null, pot: null, sidePots: null, rake: null,
+  round: null, roundNumber: null, handId: null, status: null, breakType: null, breakExpire: null, timer: null, variant: null,
+  ante: 0, smallBlind: 0, bigBlind: 0, noBlinds: false, limit: null, anonymized: null, ngamesHandOffset: null, nbViewer: null,
+  pool: null, trazzle: null, trazzleLevel: null, trazzleAnimationExpire: null, handCount: null, bonus: null, potJackpot: null,
+  zillarInfos: null, nbDrawLeft: null,
+};
+
+/**
+ * A line whose status block holds only seats (an action, a post, a sit-in)
+ * is read with every game field at its default; taken as it is, each such
+ * line would wipe the table's round, hand and blinds. Those defaults are
+ * dropped: only what the line carried is applied.
+ */
+function withoutMissingGame(change: TableChange): TableChange {
+  if (!change.isStatus || change.name != null || change.status != null || change.variant != null || change.money != null) return change;
+  for (const [key, value] of Object.entries(GAME_DEFAULTS)) {
+    if (Object.hasOwn(change, key) && dequal(change[key], value)) delete change[key];
+  }
+  return change;
+}
 
 const round2 = (value: number) => Utils.round(value, 2);
 const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -628,7 +652,7 @@ export class TableModel extends Model<TableRecord> {
     const room = isRecord(chat) ? (payload.id ?? chat.id) : null;
     if (room !== undefined && room !== null && room !== key) return;
     if (method === "CapabilityInfo") return;
-    let change: TableChange = { ...payload } as TableChange;
+    let change: TableChange = withoutMissingGame({ ...payload } as TableChange);
     const heroIndex = this.state.currentPlayer;
     if (isRecord(change.player) && heroIndex >= 0) {
       const seats = Array.isArray(change.seats) ? [...change.seats] : [];

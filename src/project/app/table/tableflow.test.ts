@@ -143,6 +143,16 @@ describe("mucked cards", () => {
 });
 
 describe("server lines", () => {
+  it("a line whose status holds only seats changes those seats and keeps the table's round, hand and blinds", async () => {
+    const rig = await joined();
+    rig.push(statusLine({ round: "pre-flop", handId: "h1", pot: 150 }, [null, sitter("bob", 10000)]));
+    rig.push(
+      'TABLE:POST_INFO {"TABLE_ID":"t1","SEAT_ID":"1","LOGIN":"bob","ACTION":"posts","TYPE":"SB","AMOUNT":"0.5","TABLE_STATUS":{"SEATS":[{"SEAT_ID":"1","PLAYER":{"LOGIN":"bob","MONEY":"99.5"}}]}}',
+    );
+    expect(rig.table.state).toMatchObject({ round: "pre-flop", handId: "h1", pot: 1.5, bigBlind: 1, name: "Lyon" });
+    expect(rig.table.getSeatsState()[1]).toMatchObject({ stack: 99.5 });
+  });
+
   it("a chat line of the table's room reaches the chat and its sender's seat; another room's line is not taken", async () => {
     const rig = await joined();
     rig.push(statusLine({ round: "flop", handId: "h1" }, [null, sitter("bob", 9000)]));

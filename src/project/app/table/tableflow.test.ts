@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { writeResult, type WrittenResult } from "project/remote/zql/builder/tablewriter";
-import { JOIN_OK, features, game, settle, sitter, statusLine, tableRig } from "project/app/table/fixtures/tabledoubles";
+import { features, game, settle, sitter, statusLine, joinedRig } from "project/app/table/fixtures/tabledoubles";
 
 beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
@@ -10,15 +10,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** A joined two-seat table; the player, "ann", sits on seat 0 when `hero` is set. */
-async function joined(options: Parameters<typeof tableRig>[0] & { hero?: boolean } = {}) {
-  const seats = options.hero ? [{ login: "ann", stack: 100 }, { login: "bob", stack: 100 }] : [null, { login: "bob", stack: 100 }];
-  const rig = tableRig({ ...options, answers: { "TABLE:JOIN": () => JOIN_OK(options.tblrk ?? "t1", { seats }), ...options.answers } });
-  rig.ready();
-  await settle();
-  return rig;
-}
 
 const result = (handId: string, extra: Partial<WrittenResult> = {}) =>
   writeResult({
@@ -34,7 +25,7 @@ const result = (handId: string, extra: Partial<WrittenResult> = {}) =>
 describe("the showdown freeze", () => {
   it("a hand's start that comes 200 ms after the result shows only at 1500 ms, changes in arrival order", async () => {
     vi.useFakeTimers();
-    const rig = await joined({ features: features("freezeShowdown") });
+    const rig = await joinedRig({ features: features("freezeShowdown") });
     rig.push(result("h1"));
     expect(rig.table.state).toMatchObject({ round: "result", showdownFreeze: true });
     vi.advanceTimersByTime(200);
@@ -52,7 +43,7 @@ describe("the showdown freeze", () => {
     ["on a replay table", "replay.1", features("freezeShowdown")],
     ["without the feature", "t1", null],
   ])("never holds a change %s", async (_case, tblrk, on) => {
-    const rig = await joined({ tblrk, features: on });
+    const rig = await joinedRig({ tblrk, features: on });
     rig.push(result("h1"));
     rig.push(statusLine({ round: "NULL", handId: "h2" }, [null, sitter("bob", 9800)]));
     expect(rig.table.state).toMatchObject({ handId: "h2", round: "NULL", showdownFreeze: false });
@@ -62,7 +53,7 @@ describe("the showdown freeze", () => {
 describe("the end of a hand on screen", () => {
   it("is forced 3500 ms after the result, clearing the board, unless another hand began", async () => {
     vi.useFakeTimers();
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.push(result("h1"));
     vi.advanceTimersByTime(3499);
     expect(rig.table.state.board).toEqual(["Ah", "7d", "2c", "Ks", "9h"]);
@@ -82,7 +73,7 @@ describe("amounts and rounds", () => {
     ["bets 2 and 3 with pot 10", 300, 15],
     ["no bets with pot 10", 0, 0],
   ])("%s give a total pot", async (_case, bet, total) => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.push(statusLine({ round: "flop", pot: 1000 }, [sitter("ann", 9000, { cashOut: 200 * Math.sign(bet) }), sitter("bob", 9000, { cashOut: bet })]));
     expect(rig.table.state.totalPot).toBe(total);
   });
@@ -91,13 +82,13 @@ describe("amounts and rounds", () => {
     [1, null],
     [2, 2],
   ])("a timer of delay %i is stored as %j", async (delay, stored) => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.push(statusLine({ round: "flop", nextPlayer: 1, actionTime: delay }, [sitter("ann", 9000), sitter("bob", 9000)]));
     expect(rig.table.state.timer?.delay ?? null).toBe(stored);
   });
 
   it("an eleventh finished hand drops the oldest from the recent hands", async () => {
-    const rig = await joined({ features: features("historyViewer") });
+    const rig = await joinedRig({ features: features("historyViewer") });
     for (let hand = 1; hand <= 11; hand++) rig.push(result(`h${hand}`));
     const history = rig.table.state.history as { handId: string; winnersLogin: string; isViewer: boolean }[];
     expect(history.map((entry) => entry.handId)).toEqual(["h2", "h3", "h4", "h5", "h6", "h7", "h8", "h9", "h10", "h11"]);
@@ -105,7 +96,7 @@ describe("amounts and rounds", () => {
   });
 
   it("a start line numbered 5 without winners ends the hand: each bet becomes its seat's gain", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.push(statusLine({ round: "pre-flop", handId: "h1" }, [sitter("ann", 9900, { cashOut: 100 }), sitter("bob", 9950, { cashOut: 50 })]));
     rig.push(statusLine({ round: "NULL", handId: "h1", roundNumber: 5 }, [sitter("ann", 10000), sitter("bob", 10000)]));
     expect(rig.table.state.round).toBe("result");
@@ -116,7 +107,7 @@ describe("amounts and rounds", () => {
   });
 
   it("a plimm table shows a small blind with ante as a double ante", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.table.update({ noPreflop: true });
     rig.table.update({ seats: [{ action: "AN+SB" }] });
     expect(rig.table.getSeatsState()[0].action).toBe("AN+AN");
@@ -135,7 +126,7 @@ describe("mucked cards", () => {
     ["stay hidden to a spectator", "zed", ["X", "X"]],
     ["show to the seated player when the result lists them", "ann", ["9c", "9d"]],
   ])("%s", async (_case, nickname, cards) => {
-    const rig = await joined({ user: { nickname } });
+    const rig = await joinedRig({ user: { nickname } });
     rig.push(statusLine({ round: "river", handId: "h1" }, [sitter("ann", 10000, { hand: ["X", "X"] }), sitter("bob", 9800, { hand: ["X", "X"] })]));
     rig.push(mucked("h1"));
     expect(rig.table.getSeatsState()[1].cards).toEqual(cards);
@@ -144,7 +135,7 @@ describe("mucked cards", () => {
 
 describe("server lines", () => {
   it("a line whose status holds only seats changes those seats and keeps the table's round, hand and blinds", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.push(statusLine({ round: "pre-flop", handId: "h1", pot: 150 }, [null, sitter("bob", 10000)]));
     rig.push(
       'TABLE:POST_INFO {"TABLE_ID":"t1","SEAT_ID":"1","LOGIN":"bob","ACTION":"posts","TYPE":"SB","AMOUNT":"0.5","TABLE_STATUS":{"SEATS":[{"SEAT_ID":"1","PLAYER":{"LOGIN":"bob","MONEY":"99.5"}}]}}',
@@ -154,7 +145,7 @@ describe("server lines", () => {
   });
 
   it("a chat line of the table's room reaches the chat and its sender's seat; another room's line is not taken", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.push(statusLine({ round: "flop", handId: "h1" }, [null, sitter("bob", 9000)]));
     rig.push('CHAT:POST_INFO {"ID":"room9","LOGIN":"bob","MESSAGE":"aGk","TYPE":"1"}');
     rig.push('CHAT:POST_INFO {"ID":"t1","LOGIN":"bob","MESSAGE":"aGk","TYPE":"1"}');
@@ -165,7 +156,7 @@ describe("server lines", () => {
   });
 
   it("the hero's cards line goes into the hero's seat and opens the next hand after a result", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.push(result("h1", { status: { game: game({ round: "result", handId: "h1" }), seats: [sitter("ann", 10000), sitter("bob", 9800)] } }));
     rig.push('TABLE:CARDS {"TABLE_ID":"t1","HAND_ID":"h2","PLAYER_CARDS":["Kd","Kh"]}');
     expect(rig.table.state).toMatchObject({ round: "NULL", handId: "h2", heroCards: ["Kd", "Kh"] });

@@ -9,7 +9,7 @@ import {
   onWaitingListSubscribed,
   onWaitingListUnsubscribed,
 } from "project/app/table/tablereplies";
-import { JOIN_OK, features, settle, sitter, statusLine, tableRig } from "project/app/table/fixtures/tabledoubles";
+import { features, settle, sitter, statusLine, joinedRig } from "project/app/table/fixtures/tabledoubles";
 
 beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
@@ -19,19 +19,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function joined(options: Parameters<typeof tableRig>[0] & { hero?: boolean } = {}) {
-  const seats = options.hero ? [{ login: "ann", stack: 100 }, { login: "bob", stack: 100 }] : [null, { login: "bob", stack: 100 }];
-  const rig = tableRig({ ...options, answers: { "TABLE:JOIN": () => JOIN_OK("t1", { seats }), ...options.answers } });
-  rig.ready();
-  await settle();
-  return rig;
-}
-
 const bet = (timebank: Record<string, unknown> | null) => ({ id: "a1", round: "flop", check: true, timebank });
 
 describe("before a change is stored", () => {
   it("a change with maxPlayers 6 and eight seats keeps six; one without maxPlayers leaves the count", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     const eight = Array.from({ length: 8 }, (_, seatId) => ({ seatId, login: `p${seatId}` }));
     rig.table.update({ maxPlayers: 6, seats: eight });
     expect(rig.table.getSeatsState().map((seat) => seat.login)).toEqual(["p0", "p1", "p2", "p3", "p4", "p5"]);
@@ -44,14 +36,14 @@ describe("before a change is stored", () => {
     ["a tournament stack currency replaces it", { stackCurrency: "chips" }, "chips"],
     ["real money keeps the player's", { money: "real" }, "EUR"],
   ])("%s", async (_case, change, currency) => {
-    const rig = await joined({ user: { currency: "EUR", realMoney: true } });
+    const rig = await joinedRig({ user: { currency: "EUR", realMoney: true } });
     rig.table.state.currency = "EUR";
     rig.table.update(change);
     expect(rig.table.state.currency).toBe(currency);
   });
 
   it("the alias the server gives the player reads as the player's nickname, at any depth", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ anonym: "guest7" });
     rig.table.update({ seats: [{ login: "guest7", stack: 10 }], notification: { type: "0", code: "6004", args: ["guest7"] } });
     expect(rig.table.getSeatsState()[0]).toMatchObject({ login: "ann", isPlayer: true });
@@ -63,7 +55,7 @@ describe("before a change is stored", () => {
     ["from flop to turn with a new total", { round: "flop", totalPot: 10, ante: 0 }, "bet"],
     ["the same on an ante table", { round: "flop", totalPot: 10, ante: 0.5 }, "ante"],
   ])("chips move into the pot %s", async (_case, state, merging) => {
-    const rig = await joined();
+    const rig = await joinedRig();
     Object.assign(rig.table.state, state);
     rig.table.update({ round: "turn" });
     expect(rig.table.state.merging).toBe(merging);
@@ -76,13 +68,13 @@ describe("before a change is stored", () => {
     ["dropped without the feature", null, true, false],
     ["dropped without the option", features("rabbit"), false, false],
   ])("a rabbit offer is %s", async (_case, on, option, shown) => {
-    const rig = await joined({ features: on, toggles: { "display-rabbit": option } });
+    const rig = await joinedRig({ features: on, toggles: { "display-rabbit": option } });
     rig.table.update({ rabbit: { handId: "h1", board: ["2c"] } });
     expect(rig.table.state.rabbit !== null).toBe(shown);
   });
 
   it("the knock-out animation lasts one change", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ koAnimation: "ko1" });
     expect(rig.table.state.koAnimation).toBe("ko1");
     rig.table.update({ pot: 1 });
@@ -92,7 +84,7 @@ describe("before a change is stored", () => {
 
 describe("named actions", () => {
   it("a read seat bubble leaves the next, a validated error goes, resets empty seats and chat", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ seats: [{ login: "cid", chat: ["one", "two"] }], errors: { e1: { code: 1 }, e2: { code: 2 } } });
     rig.table.perform("actionDequeueChat", { idx: 0 });
     expect(rig.table.getSeatsState()[0].chat).toEqual(["two"]);
@@ -106,7 +98,7 @@ describe("named actions", () => {
 
 describe("after a change is stored", () => {
   it("a timer during the player's bet asks for an automatic popup until its turn ends, time bank included", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "flop", proposals: { bet: bet({ delay: 20, use: true }) } });
     rig.table.update({ timer: { type: "normal", delay: 15, expire: 1000 } });
     expect(rig.autopopups.at(-1)).toEqual({ context: "timer", expire: 1020 });
@@ -116,7 +108,7 @@ describe("after a change is stored", () => {
   });
 
   it("a new dealer's-choice request raises its popup once", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ dealerChoiceRequestId: "r1" });
     rig.table.update({ dealerChoiceRequestId: "r1", pot: 2 });
     await settle();
@@ -127,13 +119,13 @@ describe("after a change is stored", () => {
     [{ actions: ["higher", "lower"], actionTimeout: 12 }, { context: "minigame", duration: 12 }],
     [{ actions: ["higher"] }, { context: "minigame", duration: 30 }],
   ])("a mini-game offering actions asks for a popup: %j", async (miniGame, popup) => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ miniGame });
     expect(rig.autopopups).toEqual([popup]);
   });
 
   it("bounties whose animation ended are cleared when a new hand starts", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.update({ handId: "h1" });
     rig.table.update({ mysteryBounties: [{ amount: 5 }] });
     expect(rig.table.state).toMatchObject({ mysteryCurrentAnim: 0, mysteryHandId: "h1" });
@@ -142,7 +134,7 @@ describe("after a change is stored", () => {
   });
 
   it("the player's cards are kept for the hand", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.push(statusLine({ handId: "h1" }, [sitter("ann", 10000, { hand: ["Qs", "Qd"] }), sitter("bob", 10000, { hand: ["X", "X"] })]));
     expect(rig.table.state.heroCards).toEqual(["Qs", "Qd"]);
   });
@@ -150,7 +142,7 @@ describe("after a change is stored", () => {
 
 describe("replies and refusals", () => {
   it("an accepted buy-in counts the amount brought and sets the seat's stack and the first buy-in", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.table.addAmount = 40;
     onBuyinOk(rig.table, { stack: 140 });
     expect([rig.table.engagedAmount, rig.table.addAmount]).toEqual([140, 0]);
@@ -160,7 +152,7 @@ describe("replies and refusals", () => {
   });
 
   it("a refused buy-in or sit-in record is applied; an exception changes nothing", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     onBuyinError(rig.table, new Error("socket"));
     onSitinError(rig.table, new Error("socket"));
     expect(rig.table.getSeatsState()[0].login).toBe("ann");
@@ -175,14 +167,14 @@ describe("replies and refusals", () => {
     ["the bet proposal's time bank", { bet: bet({ delay: 20, use: false }) }, "bet", true],
     ["the change proposal's when there is no bet", { change: bet({ delay: 20, use: false }) }, "change", true],
   ])("an accepted time bank marks %s in use", async (_case, proposals, kind, use) => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "flop", proposals });
     onTimebankOk(rig.table, { V: 1 });
     expect((rig.table.state.proposals?.flop?.[kind] as { timebank: { use: boolean } }).timebank.use).toBe(use);
   });
 
   it("an accepted time bank on a bet without one changes nothing", async () => {
-    const rig = await joined({ hero: true });
+    const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "flop", proposals: { bet: bet(null), change: bet({ delay: 5, use: false }) } });
     const before = JSON.stringify(rig.table.state.proposals);
     onTimebankOk(rig.table, { V: 1 });
@@ -190,7 +182,7 @@ describe("replies and refusals", () => {
   });
 
   it("the waiting list's rule id follows its subscription while the table lives", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     onWaitingListSubscribed(rig.table, { rid: "r5" });
     expect(rig.table.state.waitingRuleId).toBe("r5");
     onWaitingListUnsubscribed(rig.table);
@@ -198,7 +190,7 @@ describe("replies and refusals", () => {
   });
 
   it("a refused bingo restart ends its wait", async () => {
-    const rig = await joined();
+    const rig = await joinedRig();
     rig.table.bingo.modify({ pending: true });
     onBingoResetError(rig.table);
     expect(rig.table.bingo.getState().pending).toBe(false);
@@ -209,7 +201,7 @@ describe("replies and refusals", () => {
     ["an open table closes", false, { isPlaying: true }, ["router.execute table-close"]],
     ["a closed table whose player left closes", true, { isPlaying: false }, ["router.execute table-close"]],
   ])("unregistering a seating rule: %s", async (_case, closed, reply, routes) => {
-    const rig = await joined({ hash: "h9" });
+    const rig = await joinedRig({ hash: "h9" });
     rig.routeReplies.srm = reply;
     if (closed) rig.table.update({ closed: true });
     await rig.table.unregister();

@@ -29,6 +29,7 @@ import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
+import type { HandStats } from "project/app/profiles/profilescomponents";
 import { BingoComponent } from "project/app/table/bingocomponent";
 import { ChatComponent, type ChatProfiles } from "project/app/table/chatcomponent";
 import { HistoryComponent } from "project/app/table/historycomponent";
@@ -36,10 +37,10 @@ import { createTableState, type TableRecord } from "project/app/table/initialsta
 import { MiniGameComponent } from "project/app/table/minigamecomponent";
 import { SeatComponent } from "project/app/table/seatcomponent";
 import { TableAction } from "project/app/table/tableactions";
-import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, hasCards, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
+import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, hasCards, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
 import { onJoinError, onUnregisterRuleDeleted } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
-import { detachTournament, linkTournamentTable, moveTournamentTable, reconnectTournamentTable, TOURNAMENT_RETAIN_CONTEXT } from "project/app/table/tournamentlink";
+import { detachTournament, dropBusSubscription, linkTournamentTable, moveTournamentTable, reconnectTournamentTable, TOURNAMENT_RETAIN_CONTEXT } from "project/app/table/tournamentlink";
 
 /** A change on its way into the table: state keys, seat changes and marks that are never stored. */
 export type TableChange = Partial<TableRecord> & {
@@ -77,12 +78,16 @@ export type TableFeatures = StateSource<FeaturesState> | FeaturesState;
 export type TableProfiles = ChatProfiles &
   Emitter & {
     getPlayerStatComponent?(tableKey: string, login: string): { getState(): unknown } | undefined;
+    updatePlayerStats?(tableKey: string, stats: Record<string, HandStats>): void;
+    addRecentPlayer?(login: string): void;
   };
+
 export interface TableTournament extends StateSource<TournamentState>, Emitter {
   readonly id?: string;
   retain(context: string, counted?: boolean): void;
   release(context: string): void;
   setTableId?(id: string): void;
+  setTableInfo?(info: Record<string, unknown>): void;
   unregister?(): Promise<unknown>;
 }
 export interface TableTracker {
@@ -166,6 +171,8 @@ export class TableModel extends Model<TableRecord> {
   preview: boolean;
   engagedAmount = 0;
   addAmount = 0;
+  currentStats: Record<string, HandStats> | undefined;
+  currentBetLevel = 0;
   lastTableResult = 0;
   hasGlobalBlindCurrency: boolean;
   hasGlobalPlayersStats: boolean;
@@ -314,7 +321,7 @@ export class TableModel extends Model<TableRecord> {
   }
 
   disconnect(): void {
-    for (const subscription of this.subscriptions) this.bus?.unsubscribe(subscription);
+    for (const subscription of this.subscriptions) dropBusSubscription(this, subscription);
     this.subscriptions = [];
   }
 
@@ -436,18 +443,20 @@ export class TableModel extends Model<TableRecord> {
   }
 
   private followProfiles(): void {
-    const profiles = this.profiles;
-    if (!profiles || this.state.anonymized) return;
-    const key = this.state.ttrk ?? this.state.tblrk ?? "";
+    if (!this.profiles || this.state.anonymized) return;
     const seats: unknown[] = [];
     this.seats.components.forEach((seat, index) => {
-      const login = seat.state.login;
-      if (!login) return;
-      const player = profiles.getPlayerComponentState(login);
-      const stat = profiles.getPlayerStatComponent?.(key, login)?.getState();
-      seats[index] = { ...(player ? { player: { ...player } } : {}), ...(stat ? { playerStat: { ...(stat as object) } } : {}) };
+      if (seat.state.login) seats[index] = this.profileRecords(seat.state.login, false);
     });
     if (seats.length > 0) this.update({ seats });
+  }
+
+  /** Copies of a seated player's profile and statistics records (kept per tournament, else per table). */
+  private profileRecords(login: string | null | undefined, hidden: boolean): { player: unknown; playerStat: unknown } {
+    const profiles = this.profiles;
+    const player = hidden || !login ? null : profiles?.getPlayerComponentState(login);
+    const stat = hidden || !login ? null : profiles?.getPlayerStatComponent?.(this.state.ttrk ?? this.state.tblrk ?? "", login)?.getState();
+    return { player: player ? { ...player } : null, playerStat: stat ? { ...(stat as object) } : null };
   }
 
   // Leaving and closing.
@@ -814,6 +823,10 @@ export class TableModel extends Model<TableRecord> {
       }
       if (change.wincards) next.wincards = change.wincards;
       if (typeof next.login === "string") next.isPlayer = !!nickname && next.login === nickname;
+      if (isHero && typeof next.action === "string" && next.action) {
+        steps.clearRoundProposal(this, ProposalKind.BET);
+        steps.clearRoundProposal(this, ProposalKind.CHANGE);
+      }
       if (isHero && Array.isArray(next.cards)) {
         const cards = next.cards as string[];
         const folded = String(next.status ?? current?.status ?? "").includes("F");
@@ -968,8 +981,11 @@ export class TableModel extends Model<TableRecord> {
     this.recordHand(change);
     steps.applyBingo(this, change);
     steps.applyChat(this, change);
-    // Theme, errors, statistics, dealer's choice and game events: with the table's events and themes.
+    // Theme and errors: with the table's events and themes.
+    this.gatherStats(change);
     steps.openDealerChoicePopup(this);
+    // Game events: with the table's events.
+    this.followSeatPlayers(change);
     steps.applyMiniGame(this, change);
     this.followRabbit(change);
     steps.clearMysteryBounties(this);
@@ -996,6 +1012,52 @@ export class TableModel extends Model<TableRecord> {
     }
     const hero = index >= 0 ? seats[index] : undefined;
     if (hero?.isModified("status") && hero.state.status === "G") this.autopopup(null);
+    const facts = ["stack", "rank", "bountyWon", "kill"] as const;
+    if (hero && this.state.ttrk && !change.fromTournament && facts.some((key) => hero.isModified(key))) {
+      const { stack, rank, bountyWon, kill } = hero.state;
+      this.tournament?.setTableInfo?.({ stack, rank, bountyWon, kill });
+    }
+  }
+
+  /** Pre-flop play of each seat, handed to the profiles when the hand has winners. */
+  private gatherStats(change: TableChange): void {
+    const features = this.getFeaturesState();
+    if (this.state.currentPlayer < 0 || !TableSelectors.hasPlayerStats(this.state, features)) return;
+    const stats = (this.currentStats ??= {});
+    if (this.state.round === Round.PREFLOP && Array.isArray(change.seats)) {
+      for (const [index, entry] of change.seats.entries()) {
+        const login = this.seats.getComponent(index)?.state.login;
+        if (!isRecord(entry) || typeof entry.action !== "string" || !login) continue;
+        const record = (stats[login] ??= {});
+        const raise = entry.action === "raise";
+        record.vpip = VPIP_ACTIONS.includes(entry.action) || (record.vpip ?? false);
+        record.pfr = raise || (record.pfr ?? false);
+        if (this.currentBetLevel > 0) record.threeBet = raise || (record.threeBet ?? false);
+        if (raise) this.currentBetLevel++;
+      }
+    }
+    const hasWinners = isRecord(change.winpots) && Object.keys(change.winpots).length > 0;
+    if (hasWinners) this.profiles?.updatePlayerStats?.(this.state.ttrk ?? this.state.tblrk ?? "", stats);
+    if (hasWinners || this.state.closed) {
+      this.currentStats = undefined;
+      this.currentBetLevel = 0;
+    }
+  }
+
+  /** Players met at a named table join the recent players; a changed seat takes its profile records. */
+  private followSeatPlayers(change: TableChange): void {
+    const profiles = this.profiles;
+    if (!profiles) return;
+    const { name, anonymized, currentPlayer } = this.state;
+    const recent = !!name && !this.preview && FeaturesSelectors.has(this.getFeaturesState(), "profiles");
+    const renewAll = this.isModified("anonymized");
+    const seats: unknown[] = [];
+    this.seats.components.forEach((seat, index) => {
+      const login = seat.state.login;
+      if (recent && login && index !== currentPlayer) profiles.addRecentPlayer?.(login);
+      if (renewAll || seat.isModified("login")) seats[index] = this.profileRecords(login, index === currentPlayer || !!anonymized);
+    });
+    if (seats.length > 0) this.seats.modify(seats);
     void change;
   }
 

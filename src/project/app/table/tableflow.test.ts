@@ -163,3 +163,42 @@ describe("server lines", () => {
     expect(rig.table.getSeatsState()[0].cards).toEqual(["Kd", "Kh"]);
   });
 });
+
+describe("what a hand tells about the players", () => {
+  const profilesDouble = () => ({
+    on: vi.fn(),
+    off: vi.fn(),
+    getPlayerComponentState: (login: string) => ({ login, isBuddy: login === "bob" }) as never,
+    updatePlayerStats: vi.fn(),
+    addRecentPlayer: vi.fn(),
+  });
+
+  it("pre-flop calls, raises and re-raises go to the profiles when the hand has winners, and gathering restarts", async () => {
+    const profiles = profilesDouble();
+    const rig = await joinedRig({ hero: true, profiles, features: features("playersStats"), toggles: { "display-players-stats": true } });
+    rig.table.update({ round: "pre-flop", handId: "h1" });
+    rig.table.update({ seats: [undefined, { action: "raise" }] });
+    rig.table.update({ seats: [{ action: "raise" }] });
+    rig.table.update({ seats: [undefined, { action: "call" }] });
+    rig.push(result("h1", { status: { game: game({ round: "result", handId: "h1" }), seats: [sitter("ann", 10200), sitter("bob", 9800)] } }));
+    expect(profiles.updatePlayerStats.mock.calls).toEqual([["t1", { bob: { vpip: true, pfr: true, threeBet: false }, ann: { vpip: true, pfr: true, threeBet: true } }]]);
+    expect(rig.table.currentStats).toBeUndefined();
+  });
+
+  it("the other players of a named table become recent players, and each new seat takes its player's profile", async () => {
+    const profiles = profilesDouble();
+    const rig = await joinedRig({ hero: true, profiles, features: features("profiles") });
+    rig.push(statusLine({ round: "flop" }, [sitter("ann", 10000), sitter("bob", 10000)]));
+    expect(profiles.addRecentPlayer).toHaveBeenCalledWith("bob");
+    expect(profiles.addRecentPlayer).not.toHaveBeenCalledWith("ann");
+    expect(rig.table.getSeatsState().map((seat) => seat.player)).toEqual([null, { login: "bob", isBuddy: true }]);
+  });
+
+  it("the player's own action ends its bet proposal of the round", async () => {
+    const rig = await joinedRig({ hero: true });
+    rig.table.update({ round: "flop", proposals: { bet: { id: "a1", check: true } } });
+    expect(rig.table.state.proposals?.flop?.bet).toBeTruthy();
+    rig.table.update({ seats: [{ action: "check" }] });
+    expect(rig.table.state.proposals?.flop?.bet).toBeNull();
+  });
+});

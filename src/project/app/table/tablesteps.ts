@@ -86,6 +86,14 @@ export function resetChat(table: TableModel): void {
   table.chat.reset();
 }
 
+/** The proposal of that kind in the table's current round goes. */
+export function clearRoundProposal(table: TableModel, kind: string): void {
+  const { round, proposals } = table.state;
+  const stored = round ? proposals?.[round] : undefined;
+  if (!round || !stored?.[kind]) return;
+  table.stateSet("proposals", { ...proposals, [round]: { ...stored, [kind]: null } } as never);
+}
+
 // After the change is stored.
 
 export function applyNotification(table: TableModel, change: TableChange): void {

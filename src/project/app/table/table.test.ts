@@ -309,3 +309,32 @@ describe("the tournament link", () => {
     expect(rig.table.state).toMatchObject({ tblrk: "t7", substate: "unsync", isSwitchingTable: true });
   });
 });
+
+describe("the tournament follower", () => {
+  const base = { name: "Sunday", tblrk: "t1", rebuy: null, rebuyState: null, dealOpened: false, hasAnimJackpotStarted: false };
+
+  it.each([
+    ["a started jackpot animation asks for a one-second popup", { hasAnimJackpotStarted: true }, { context: "jackpot", duration: 1 }, null],
+    ["a rebuy offer for this table raises its popup until it expires", { rebuy: { options: [1], tblrk: "t1", expire: 500 } }, { context: "ttrebuy", expire: 500 }, "rebuy"],
+  ])("%s", async (_case, next, popup, route) => {
+    const rig = await seated(100, { ttrk: "tt1" });
+    const tournament = tournamentDouble(base);
+    rig.table.setTournament(tournament);
+    rig.autopopups.length = 0;
+    tournament.set(next);
+    await settle();
+    expect(rig.autopopups).toContainEqual(popup);
+    expect(rig.routed.filter((entry) => entry.topic === "router.navigate").map((entry) => entry.params.type)).toEqual(route ? [route] : []);
+  });
+
+  it.each([
+    ["a rebuy due at the end of the hand", { rebuyState: "next_hand" }, "7001"],
+    ["an opened deal negotiation", { dealOpened: true }, "7002"],
+  ])("%s is told on the table", async (_case, next, code) => {
+    const rig = await seated(100, { ttrk: "tt1" });
+    const tournament = tournamentDouble(base);
+    rig.table.setTournament(tournament);
+    tournament.set(next);
+    expect(rig.table.state.notification).toMatchObject({ type: "0", code });
+  });
+});

@@ -13,6 +13,7 @@ import { FeaturesSelectors } from "project/foundation/states/features";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { TableSelectors } from "project/foundation/states/table";
+import { TournamentSelectors } from "project/foundation/states/tournament";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
 import { ChatMessageType } from "project/foundation/types/chat";
@@ -80,6 +81,7 @@ export type TableProfiles = ChatProfiles &
     getPlayerStatComponent?(tableKey: string, login: string): { getState(): unknown } | undefined;
     updatePlayerStats?(tableKey: string, stats: Record<string, HandStats>): void;
     addRecentPlayer?(login: string): void;
+    clearPlayerStats?(tableKey: string): void;
   };
 
 export interface TableTournament extends StateSource<TournamentState>, Emitter {
@@ -92,6 +94,7 @@ export interface TableTournament extends StateSource<TournamentState>, Emitter {
 }
 export interface TableTracker {
   setTableInfo?(tableId: string, info: Record<string, unknown>): void;
+  updateTtuid?(ttuid: string | null): void;
 }
 export interface ReviewCounter {
   isAvailable(): boolean;
@@ -107,6 +110,8 @@ export const HAND_END_DELAY = 3500;
 const NEW_TABLE_MIN_DELAY = 1000;
 const NEW_TABLE_AFTER_RESULT = 3500;
 const NEW_TABLE_MESSAGE = { type: ChatMessageType.SYSTEM, code: "7000", text: "You are on a new table" };
+const REBUY_NEXT_HAND = { type: ChatMessageType.SYSTEM, code: "7001", text: "The rebuy will be done at the end of this hand" };
+const DEAL_OPENED = { type: ChatMessageType.SYSTEM, code: "7002", text: "It is now possible to negociate a deal." };
 
 // Zql errors a player causes in the normal run of play: not worth a report.
 const EXPECTED_ERRORS = new Set([8, 9, 12, 13, 16, 19, 28, 1033]);
@@ -583,7 +588,7 @@ export class TableModel extends Model<TableRecord> {
     this.lastTournament = null;
     this.followTournament();
     const state = tournament.getState();
-    const breakEnd = (state as { breakEnd?: number | null }).breakEnd;
+    const breakEnd = state.breakEndAt;
     this.update({
       ttid: tournament.id ?? null,
       ttrk: state.ttrk ?? null,
@@ -601,10 +606,27 @@ export class TableModel extends Model<TableRecord> {
     if (!tournament) return;
     const last = this.lastTournament;
     this.lastTournament = tournament;
+    const changed = <K extends keyof TournamentState>(key: K) => !dequal(tournament[key] ?? null, last ? (last[key] ?? null) : null);
+    if (tournament.hasAnimJackpotStarted && !last?.hasAnimJackpotStarted) this.autopopup({ context: "jackpot", duration: 1 });
     const change: TableChange = { title: tableTitle(this.state, tournament), fromTournament: true };
-    if (!this.state.theme && tournament.theme) change.theme = tournament.theme;
-    const breakEnd = (tournament as { breakEnd?: number | null }).breakEnd ?? null;
-    if (breakEnd !== ((last as { breakEnd?: number | null } | null)?.breakEnd ?? null)) change.pause = breakEnd ? { expire: breakEnd } : null;
+    const x2 = TournamentSelectors.isSkeltoIsloraX2(tournament, this.getUserState(), this.getFeaturesState());
+    if ((!this.state.theme || x2) && tournament.theme) change.theme = tournament.theme;
+    if (changed("breakEndAt")) change.pause = tournament.breakEndAt ? { expire: tournament.breakEndAt } : null;
+    if (changed("rebuy")) this.followRebuy(tournament.rebuy);
+    if (changed("result") && tournament.result) {
+      if (TournamentSelectors.isSng(tournament)) {
+        this.profiles?.clearPlayerStats?.(tournament.ttrk);
+        this.currentStats = undefined;
+        this.currentBetLevel = 0;
+      }
+      const game = (tournament.result as { minigame?: unknown }).minigame;
+      if (isRecord(game)) change.miniGame = game;
+    }
+    const kerfa = isRecord(tournament.kerfaInfo) ? tournament.kerfaInfo : null;
+    if (changed("kerfaInfo") && typeof kerfa?.actionExpire === "number") this.autopopup({ context: "kerfa", expire: kerfa.actionExpire });
+    if (changed("kerfaActionPosition") && tournament.kerfaActionPosition != null) this.autopopup(null);
+    if (changed("rebuyState") && tournament.rebuyState === "next_hand") change.notification = REBUY_NEXT_HAND;
+    if (tournament.dealOpened && !last?.dealOpened) change.notification = DEAL_OPENED;
     this.update(change);
     const rk = tournament.tblrk;
     if (rk) {
@@ -616,6 +638,16 @@ export class TableModel extends Model<TableRecord> {
       }
     }
     if (last && (tournament.status !== last.status || tournament.userStatus !== last.userStatus)) linkTournamentTable(this);
+    if (last && changed("ttuid")) this.trackerManager?.updateTtuid?.(tournament.ttuid);
+  }
+
+  /** A rebuy offer for this table raises its popup, and its expiry holds the table's automatic popup. */
+  private followRebuy(rebuy: unknown): void {
+    const offer = isRecord(rebuy) ? rebuy : null;
+    if (offer && offer.options && (offer.tblrk === undefined || offer.tblrk === this.state.tblrk)) {
+      this.bus?.publish("router.navigate", format(RouteAction.POPUP, { type: "rebuy", tblid: this.id, ttid: this.tournament?.id }));
+    }
+    this.autopopup(typeof offer?.expire === "number" ? { context: "ttrebuy", expire: offer.expire } : null);
   }
 
   // Update flow.

@@ -265,12 +265,13 @@ describe("leaving", () => {
 describe("disposing", () => {
   it("leaves, and keeps no timer and no subscription", async () => {
     vi.useFakeTimers();
-    const rig = await seated(100, { features: features("freezeShowdown") });
+    const rig = await seated(100, { features: features("freezeShowdown", "rabbit"), toggles: { "display-rabbit": true, "animation-moods": true } });
+    rig.table.update({ handId: "h1", rabbit: { handId: "h1", expire: Math.floor(Date.now() / 1000) + 60 }, tsNextCapability: Math.floor(Date.now() / 1000) + 60 });
     rig.push(statusLine({ round: "result", handId: "h1" }, [sitter("ann", 10000), null]));
     rig.table.onJoinOk({ ...JOIN_OK("t1"), isSwitchingTable: false });
     rig.table.state.isSwitchingTable = true;
     rig.table.onJoinOk(JOIN_OK("t1"));
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBe(5);
     rig.table.dispose();
     rig.table.dispose();
     await settle();

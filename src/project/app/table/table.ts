@@ -188,6 +188,7 @@ export class TableModel extends Model<TableRecord> {
   freezeQueue: TableChange[] = [];
   hideRabbitTimer: ReturnType<typeof setTimeout> | undefined;
   private handEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private capabilityTimer: ReturnType<typeof setTimeout> | undefined;
   private newTableTimer: ReturnType<typeof setTimeout> | undefined;
   // The join password: sent with Table/Join, never published.
   private password: string | null = null;
@@ -523,8 +524,8 @@ export class TableModel extends Model<TableRecord> {
     detachTournament(this);
     this.options?.off("modified", this.onOptionsModified);
     this.profiles?.off("modified", this.onProfilesModified);
-    for (const timer of [this.hideRabbitTimer, this.freezeTimeout, this.handEndTimer, this.newTableTimer]) clearTimeout(timer);
-    this.hideRabbitTimer = this.freezeTimeout = this.handEndTimer = this.newTableTimer = undefined;
+    for (const timer of [this.hideRabbitTimer, this.freezeTimeout, this.handEndTimer, this.newTableTimer, this.capabilityTimer]) clearTimeout(timer);
+    this.hideRabbitTimer = this.freezeTimeout = this.handEndTimer = this.newTableTimer = this.capabilityTimer = undefined;
     this.freezeQueue = [];
     this.disconnect();
     super.dispose();
@@ -1020,7 +1021,33 @@ export class TableModel extends Model<TableRecord> {
     this.followSeatPlayers(change);
     steps.applyMiniGame(this, change);
     this.followRabbit(change);
+    this.followTrazzle();
     steps.clearMysteryBounties(this);
+    this.followCapabilities();
+  }
+
+  /** The fast-fold jackpot's animation holds the table's automatic popup while it runs. */
+  private followTrazzle(): void {
+    const { potJackpot, trazzleAnimationExpire, vrkUserStatus, isMoodsLocked, isShotsLocked } = this.state;
+    if ((this.isModified("handId") || this.isModified("potJackpot")) && potJackpot && trazzleAnimationExpire) {
+      const left = trazzleAnimationExpire * 1000 - getMs();
+      if (left > 1000) this.autopopup({ context: "trazzle", duration: Math.floor(left / 1000) });
+    }
+    if (this.isModified("vrkUserStatus") && (!isMoodsLocked || !isShotsLocked)) this.stateSet("isCapabilitiesLocked", vrkUserStatus !== "playing");
+  }
+
+  /** Moods and shots wait for the server's next allowed time. */
+  private followCapabilities(): void {
+    const { tsNextCapability, isMoodsLocked, isShotsLocked } = this.state;
+    if (!this.isModified("tsNextCapability") || !tsNextCapability || (isMoodsLocked && isShotsLocked)) return;
+    const wait = tsNextCapability * 1000 - getMs();
+    if (wait <= 0) return;
+    this.stateSet("isCapabilitiesLocked", true);
+    clearTimeout(this.capabilityTimer);
+    this.capabilityTimer = setTimeout(() => {
+      this.capabilityTimer = undefined;
+      this.update({ isCapabilitiesLocked: false });
+    }, wait);
   }
 
   private onClosed(): void {

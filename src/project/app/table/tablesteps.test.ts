@@ -211,3 +211,33 @@ describe("replies and refusals", () => {
     expect(rig.routed.find((route) => route.action === "srm")?.params).toEqual({ action: "delete", hash: "h9" });
   });
 });
+
+describe("timed marks", () => {
+  it("moods and shots stay locked until the server's next allowed time", async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const rig = await joinedRig({ toggles: { "animation-moods": true } });
+    rig.table.update({ tsNextCapability: 1005 });
+    expect(rig.table.state.isCapabilitiesLocked).toBe(true);
+    vi.advanceTimersByTime(4999);
+    expect(rig.table.state.isCapabilitiesLocked).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(rig.table.state.isCapabilitiesLocked).toBe(false);
+  });
+
+  it("a rabbit offer goes when it expires unless it was asked for", async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const rig = await joinedRig({ features: features("rabbit"), toggles: { "display-rabbit": true } });
+    rig.table.update({ rabbit: { handId: "h1", board: ["2c"], expire: 1003 } });
+    vi.advanceTimersByTime(2999);
+    expect(rig.table.state.rabbit).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(rig.table.state.rabbit).toBeNull();
+  });
+
+  it("the fast-fold jackpot's animation holds the popup for the seconds it has left", async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const rig = await joinedRig();
+    rig.table.update({ trazzleAnimationExpire: 1010, potJackpot: 500, handId: "h1" });
+    expect(rig.autopopups).toContainEqual({ context: "trazzle", duration: 10 });
+  });
+});

@@ -14,6 +14,7 @@ import { OptionsSelectors } from "project/foundation/states/options";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { TableSelectors } from "project/foundation/states/table";
 import { TournamentSelectors } from "project/foundation/states/tournament";
+import { UserSelectors } from "project/foundation/states/user";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
 import { ChatMessageType } from "project/foundation/types/chat";
@@ -348,7 +349,9 @@ export class TableModel extends Model<TableRecord> {
     const tblrk = this.state.tblrk;
     if (!request || !tblrk || !this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
     return this.bus.request(`app.com.write.${tblrk}`, request).catch((error: unknown) => {
-      const code = isRecord(error) ? error.code : undefined;
+      // Some refusals come wrapped, as {error: {code, message}}.
+      const record = isRecord(error) && isRecord(error.error) ? error.error : error;
+      const code = isRecord(record) ? record.code : undefined;
       if (typeof code === "number" && !EXPECTED_ERRORS.has(code)) {
         const { ttrk, closed, substate } = this.state;
         // No payload: a join's holds the table password.
@@ -962,7 +965,9 @@ export class TableModel extends Model<TableRecord> {
       return;
     }
     this.autopopup({ context: "rebuy", expire: Math.min(Math.floor(getMs() / 1000) + 30, expire) });
-    this.bus?.publish("router.navigate", format(RouteAction.POPUP, { type: "buyin", tblid: this.id }));
+    if (UserSelectors.isSupportedMoney(this.getUserState(), this.state.money)) {
+      this.bus?.publish("router.navigate", format(RouteAction.POPUP, { type: "buyin", tblid: this.id }));
+    }
   }
 
   flowAction(action: ModelAction): void {

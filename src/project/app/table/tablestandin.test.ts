@@ -113,6 +113,9 @@ describe("the scripted table over the line", () => {
     await until(() => navigated.length > 0, "the popup");
     expect(navigated).toEqual(["bvx://popup?type=table-error&message=Table%20not%20found&tblid=1"]);
     expect(server.lastSession?.received.find((frame) => frame.command === "TABLE:JOIN")?.payload).toMatchObject({ ID: "t43", PWD: "s3cret" });
+    expect(reports.filter((report) => (report as unknown[])[0] === "Table send error")).toEqual([
+      ["Table send error", { tblrk: "t43", ttrk: null, closed: false, substate: "init", service: "Table", method: "Join", code: 4 }],
+    ]);
     expect(JSON.stringify([maps, reports, logged])).not.toContain("s3cret");
   });
 });

@@ -212,6 +212,21 @@ describe("replies and refusals", () => {
   });
 });
 
+describe("a buy-in offer", () => {
+  it.each([
+    ["on a table of a money the player can play raises the buy-in popup", { money: "real" }, ["buyin"]],
+    ["on a table of another money only holds the automatic popup", { money: "play" }, []],
+  ])("%s", async (_case, user, popups) => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const rig = await joinedRig({ user });
+    rig.table.update({ money: "real" });
+    rig.table.update({ buyin: { min: 20, max: 100, expire: 1100 } });
+    await settle();
+    expect(rig.autopopups).toContainEqual({ context: "rebuy", expire: 1030 });
+    expect(rig.routed.map((route) => route.params.type)).toEqual(popups);
+  });
+});
+
 describe("timed marks", () => {
   it("moods and shots stay locked until the server's next allowed time", async () => {
     vi.useFakeTimers({ now: 1_000_000 });

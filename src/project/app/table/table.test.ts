@@ -311,6 +311,26 @@ describe("the tournament link", () => {
   });
 });
 
+describe("after a table move", () => {
+  it.each([
+    ["500 ms after the last hand ended, the line waits for 3500 ms after it", 500, 3000],
+    ["3000 ms after it, the line still waits 1000 ms after the join", 3000, 1000],
+  ])("%s", async (_case, sinceResult, wait) => {
+    vi.useFakeTimers();
+    const rig = await seated(100);
+    rig.push(statusLine({ round: "result", handId: "h1" }, [sitter("ann", 10000), null]));
+    vi.advanceTimersByTime(sinceResult);
+    rig.table.state.isSwitchingTable = true;
+    rig.table.onJoinOk(JOIN_OK("t1", { seats: [{ login: "ann", stack: 100 }, null] }));
+    expect(rig.table.state.isSwitchingTable).toBe(false);
+    vi.advanceTimersByTime(wait - 1);
+    expect(rig.table.state.notification?.code).not.toBe("7000");
+    vi.advanceTimersByTime(1);
+    expect(rig.table.state.notification).toMatchObject({ code: "7000", text: "You are on a new table" });
+    expect(rig.table.chat.getState().items.map((line) => line.text)).toEqual(["You are on a new table"]);
+  });
+});
+
 describe("the tournament follower", () => {
   const base = { name: "Sunday", tblrk: "t1", rebuy: null, rebuyState: null, dealOpened: false, hasAnimJackpotStarted: false };
 

@@ -262,6 +262,34 @@ describe("leaving", () => {
   });
 });
 
+describe("resetting", () => {
+  it.each([
+    ["a cash table forgets its key and game", "t1", { tblrk: null, name: null, bigBlind: 0 }],
+    ["a replay table keeps them", "replay.1", { tblrk: "replay.1", name: "Lyon", bigBlind: 1 }],
+  ])("%s, empties its seats and hand, and keeps its theme, nickname and hash", async (_case, tblrk, kept) => {
+    const rig = tableRig({ tblrk, hash: "h9", answers: { "TABLE:JOIN": () => JOIN_OK(tblrk, { seats: [{ login: "ann", stack: 100 }, null] }) } });
+    rig.ready();
+    await settle();
+    rig.push(statusLine({ round: "flop", handId: "h1", pot: 500 }, [sitter("ann", 9000), sitter("bob", 9000)]));
+    rig.table.update({ theme: null, errors: { e1: {} } });
+    rig.table.state.theme = "gold";
+    rig.table.reset();
+    expect(rig.table.state).toMatchObject({
+      ...kept,
+      substate: "created",
+      round: null,
+      pot: null,
+      currentPlayer: -1,
+      errors: {},
+      history: [],
+      theme: "gold",
+      nickname: "ann",
+      hash: "h9",
+    });
+    expect(rig.table.getSeatsState()).toEqual([]);
+  });
+});
+
 describe("disposing", () => {
   it("leaves, and keeps no timer and no subscription", async () => {
     vi.useFakeTimers();

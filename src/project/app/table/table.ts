@@ -1023,7 +1023,7 @@ export class TableModel extends Model<TableRecord> {
     this.gatherStats(change);
     steps.openDealerChoicePopup(this);
     // Game events: with the table's events.
-    this.followSeatPlayers(change);
+    this.followSeatPlayers();
     steps.applyMiniGame(this, change);
     this.followRabbit(change);
     this.followTrazzle();
@@ -1109,7 +1109,7 @@ export class TableModel extends Model<TableRecord> {
   }
 
   /** Players met at a named table join the recent players; a changed seat takes its profile records. */
-  private followSeatPlayers(change: TableChange): void {
+  private followSeatPlayers(): void {
     const profiles = this.profiles;
     if (!profiles) return;
     const { name, anonymized, currentPlayer } = this.state;
@@ -1122,7 +1122,6 @@ export class TableModel extends Model<TableRecord> {
       if (renewAll || seat.isModified("login")) seats[index] = this.profileRecords(login, index === currentPlayer || !!anonymized);
     });
     if (seats.length > 0) this.seats.modify(seats);
-    void change;
   }
 
   private computeTotalPot(): void {

@@ -15,7 +15,7 @@ let bus: ListBus;
 let subscriptions: SubscriptionsModel;
 let model: SrmModel;
 let executed: string[];
-let tables: Map<string, { reset: ReturnType<typeof vi.fn> }>;
+let tables: Map<string, { reset: () => void }>;
 let finished: Set<string>;
 let rejoined: string[];
 

@@ -58,8 +58,8 @@ export interface SrmApp {
 }
 
 export interface SrmTournament {
-  getState(): { readonly isResultFinished?: boolean };
-  rejoin(): unknown;
+  getState(): { readonly ttrk?: string | null; readonly isResultFinished?: boolean };
+  rejoin?(): unknown;
 }
 
 /** The registered-games lists it places into slots. */
@@ -480,7 +480,7 @@ export class SrmModel extends Model<Mutable<SrmState>> {
       this.setRule({ ...rule, subscriptions: slots });
       changed = true;
     }
-    if (rule.type === GameType.SNG) this.app.findTournament(null, srk)?.rejoin();
+    if (rule.type === GameType.SNG) this.app.findTournament(null, srk)?.rejoin?.();
     if (!tblrk) {
       if (this.tournamentRunRks.has(srk)) this.open({ rid, ttrk: srk, hash });
       else if (rule.type === GameType.SNG && rule.context !== SrmOrigin.MORVAH) {

@@ -6,11 +6,9 @@ import { Pubsub } from "framework/core/pubsub";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { until } from "framework/fixtures/wait";
 import { FlowApp } from "framework/model/fixtures/flowapp";
-import { ApiClient } from "framework/api/api";
 import { Storage } from "framework/storage/storage";
 import type { Connection } from "project/remote/core/connection";
-import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { carryToLine, closeStandInRead, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { SubscriptionsModel } from "project/app/subscriptions/subscriptions";
 import { StatisticsModel } from "project/app/statistics/statistics";
 import { SrmModel } from "project/app/srm/srm";
@@ -62,8 +60,7 @@ beforeEach(async () => {
   const subscriptions = app.addModel(new SubscriptionsModel({ getTournament: () => null }, null, bus));
   const lookups = { findTable: (_id?: string | null, _tblrk?: string | null, hash?: string | null) => (hash && hashes.has(hash) ? { reset: () => {} } : null), findTournament: () => null };
   model = app.addModel(new SrmModel(lookups, subscriptions, { getState: () => ({ config: { currency: "€" } }) }, bus));
-  bus.subscribe("app.com.write", (topic, request: ZqlRequest) => connection.send(topic.slice("app.com.write.".length), request));
-  bus.subscribe("app.com.create", (_topic, alias: string) => connection.create(alias));
+  carryToLine(bus, () => connection);
   bus.subscribe("router.execute", (_topic, url: string) => void executed.push(url));
   ({ connection, session } = await signedIn(server, bus, { subscriptions: "su" }, { su: ["subscriptions"] }));
   subscriptions.create("ann");
@@ -74,11 +71,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const invalid = vi.mocked(ApiClient.warn).mock.calls.filter(([message]) => message === "Connection message invalid");
-  await closeStandIn(connection, server);
+  await closeStandInRead(connection, server);
   app.dispose();
   vi.useRealTimers();
-  expect(invalid).toEqual([]);
 });
 
 describe("a rule made as the rules route makes it", () => {

@@ -91,6 +91,9 @@ const rksOf = (value: unknown): string[] =>
 const url = (action: string, params: Record<string, unknown>) =>
   format(action, Object.fromEntries(Object.entries(params).filter(([, value]) => value !== null && value !== undefined && value !== "")) as never);
 
+// A repository file hands its content under "resources".
+const contentOf = (file: unknown) => (isRecord(file) && "resources" in file ? file.resources : file);
+
 const withoutMid = ({ mid: _mid, srk: _srk, rks: _rks, ...rest }: RuleRecord) => rest;
 
 /**
@@ -242,17 +245,17 @@ export class SrmModel extends Model<Mutable<SrmState>> {
   }
 
   setConfiguration(file: unknown): void {
-    const content = isRecord(file) && "resources" in file ? file.resources : file;
+    const content = contentOf(file);
     this.config = isRecord(content) ? (Object.fromEntries(Object.entries(content).filter(([, each]) => isRecord(each))) as Record<string, RuleTemplate>) : null;
   }
 
   setMorvahConfiguration(file: unknown): void {
-    const content = isRecord(file) && "resources" in file ? file.resources : file;
+    const content = contentOf(file);
     this.update({ morvahConfig: Array.isArray(content) ? readMorvahLevels(content, this.currency) : null });
   }
 
   setMorvahValues(file: unknown): void {
-    const content = isRecord(file) && "resources" in file ? file.resources : file;
+    const content = contentOf(file);
     this.update({ morvahValues: isRecord(content) ? (content as MorvahValues) : null });
   }
 

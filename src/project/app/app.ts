@@ -12,8 +12,10 @@ import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
+import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
+import { zapiServiceClient } from "project/app/zapiservice";
 import { createUserModel } from "project/app/user/createuser";
 import { createTicketsFilter } from "project/app/filters/ticketfilter";
 import { HomeModel } from "project/app/home/home";
@@ -52,7 +54,8 @@ export const OPTIONS_SAVE_DELAY = 2000;
 export interface AppRouter {
   execute(url: string): Promise<unknown>;
   navigate(url: string): Promise<unknown>;
-  popup(type: string, data?: unknown, slotKey?: string): Promise<unknown>;
+  popup(type: string, data?: Record<string, unknown> | null, slotKey?: string): Promise<unknown>;
+  autopopup?(target?: AutopopupTarget | null, data?: Record<string, unknown> | null): Promise<unknown>;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */
@@ -139,6 +142,7 @@ export class App extends AppLookups {
     const stored = Storage.get(StorageKey.OPERATOR);
     operator.unserialize(stored);
     if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
+    this.router = this.addModel(new RouterModel(this));
 
     this.updater = this.addModel(new UpdaterModel(this.pubsub));
 
@@ -194,6 +198,7 @@ export class App extends AppLookups {
     this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
     this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
+    this.pubsub.subscribe("router.autopopup", (_topic, target?: AutopopupTarget, data?: Record<string, unknown>) => this.router?.autopopup?.(target, data), this);
     this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
       if (once) ApiClient.warnOnce(message, data);
       else ApiClient.warn(message, data);
@@ -266,7 +271,7 @@ export class App extends AppLookups {
     const config = state?.config;
     if (!config) return;
     ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
-    if (config.zapi) ZapiClient.configure(config.zapi);
+    for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     if (this.options) this.configureOptionsFromPrefs(this.options);
     this.idle?.configure(config.idle);
   }

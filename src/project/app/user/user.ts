@@ -906,6 +906,17 @@ export class UserModel extends Model<UserState> {
     return this.auth.storeCredentials(credentials, this.state.authChallenge);
   }
 
+  /** Lists the tournaments that a ticket pays for. */
+  createTicketsFilter(ticketId: string | null, moneyType: string | null, expire: number | null = null): Promise<void> {
+    this.getComponent<UserTicketsFilter>("ticketsfilter")?.create(ticketId, moneyType, expire);
+    return Promise.resolve();
+  }
+
+  deleteTicketsFilter(): Promise<void> {
+    this.getComponent<UserTicketsFilter>("ticketsfilter")?.delete();
+    return Promise.resolve();
+  }
+
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {
     this.auth.toggleOption(name, value);
     return Promise.resolve();
@@ -920,6 +931,8 @@ export type UserModelCommands = Implements<
     CommandTarget<typeof USER_COMMANDS>,
     | "authenticate"
     | "setAuthenticationInfo"
+    | "createTicketsFilter"
+    | "deleteTicketsFilter"
     | "flag"
     | "setLastProfileTab"
     | "setForetip"

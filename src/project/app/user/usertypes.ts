@@ -45,6 +45,8 @@ export interface UserClock {
 export interface UserTicketsFilter extends StateHolder {
   modify(change: object): void;
   reset(): void;
+  create(ticketId: string | null, moneyType: string | null, expire?: number | null): void;
+  delete(): void;
 }
 
 export type TicketsFilterFactory = (user: UserModel, lobbySkelto: UserLobbySkelto | null, features: UserFeatures | null, currency: string | null, bus: Pubsub) => UserTicketsFilter;

@@ -108,7 +108,7 @@ describe("the scripted table over the line", () => {
 
   it("a table with a password refused with code 4 raises table-error with the server's text, the password seen nowhere else", async () => {
     const navigated: string[] = [];
-    app.router = { navigate: (url: string) => (navigated.push(url), Promise.resolve()), execute: () => Promise.resolve() };
+    app.router = { navigate: (url: string) => (navigated.push(url), Promise.resolve()), execute: () => Promise.resolve(), popup: () => Promise.resolve() };
     await openTable("t43", "s3cret");
     await until(() => navigated.length > 0, "the popup");
     expect(navigated).toEqual(["bvx://popup?type=table-error&message=Table%20not%20found&tblid=1"]);

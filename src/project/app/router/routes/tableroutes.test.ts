@@ -152,6 +152,16 @@ describe("a table navigation", () => {
     expect(notified.map(([, url]) => parse(url)?.action)).toEqual(["lobbies", "table", "lobbies"]);
   });
 
+  it("a screen that carries the table's id joins the table's slot; back from it returns to the table", async () => {
+    addTable("1");
+    await router.navigate("bvx://lobbies");
+    await router.navigate("bvx://table?tblid=1");
+    await router.navigate("bvx://chat?tblid=1");
+    await router.navigate("bvx://back");
+    expect(router.current).toBe("1");
+    expect(notified.map(([, url]) => parse(url)?.action)).toEqual(["lobbies", "table", "chat", "table"]);
+  });
+
   it("with a fast-fold session id and a pool rk opens the session's own table, a fast-fold one", async () => {
     Object.assign(app, { challenges: {}, notifications: {}, history: {}, clock: {}, features: {} });
     const made: string[] = [];

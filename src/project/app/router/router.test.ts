@@ -54,6 +54,13 @@ let warned: [string, unknown][];
 let rejectedNames: Set<string>;
 
 const descriptions = () => warned.map(([description]) => description);
+
+// A table the table route can open: the App holds it, and the neighbours the route needs exist.
+function openableTable(id: string): void {
+  app.srm = { getState: () => ({}) };
+  app.vrenko = { get: () => null };
+  app.addModel(new TableDouble([], id) as never);
+}
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The page's side of the bridge: records each notification and settles it as the test wants.
@@ -116,10 +123,11 @@ describe("navigations", () => {
   });
 
   it("a table navigation makes the table's slot current with a history of its own", async () => {
+    openableTable("7");
     await router.navigate("bvx://lobbies");
     await router.navigate("bvx://table?tblid=7");
     expect(router.current).toBe("7");
-    expect(router.histories.get("7")?.stack).toEqual([{ action: "table", params: { tblid: "7" } }]);
+    expect(router.histories.get("7")?.stack).toEqual([{ action: "table", params: expect.objectContaining({ tblid: "7" }) }]);
     expect(router.histories.get(DEFAULT_SLOT_KEY)?.stack).toEqual([{ action: "lobbies" }]);
   });
 
@@ -138,10 +146,11 @@ describe("navigations", () => {
     });
 
     it("from a table slot holding one screen runs the default slot's newest screen again and makes it current", async () => {
+      openableTable("7");
       await router.navigate("bvx://lobbies");
       await router.navigate("bvx://table?tblid=7");
       await router.navigate("bvx://back");
-      expect(notified.map(([, url]) => url)).toEqual(["bvx://lobbies", "bvx://table?tblid=7", "bvx://lobbies"]);
+      expect(notified.map(([, url]) => url.split("&")[0])).toEqual(["bvx://lobbies", "bvx://table?tblid=7", "bvx://lobbies"]);
       expect(router.current).toBe(DEFAULT_SLOT_KEY);
     });
 

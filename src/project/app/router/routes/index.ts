@@ -1,2 +1,5 @@
 // Each route module registers its routes in `routeTables` when it loads: one import line per module.
-export {};
+import "./externalpages";
+import "./popups";
+import "./screens";
+import "./tournaments";

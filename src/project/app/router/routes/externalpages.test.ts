@@ -212,13 +212,13 @@ describe("addresses from outside the edition record", () => {
   });
 
   it.each([
-    ["a plain http page", "http://partner.example/promo"],
-    ["an unreadable address", "https://"],
-    ["a www address turned into https and back to plain http by the edition", "bvx://shop"],
-  ])("%s fails the navigation with a warning and opens nothing", async (_case, url) => {
+    ["a plain http page", "http://partner.example/promo", "http://partner.example/promo"],
+    ["an unreadable address", "https://", "https://"],
+    ["an edition page over plain http, which gets no token", "bvx://shop", "http://www.brelvox.fr/shop?ott="],
+  ])("%s fails the navigation with a warning and opens nothing", async (_case, url, reported) => {
     useEdition("bvx", (record) => (record.externals.shop = "http://www.brelvox.fr/shop?ott={$ott}"));
     await expect(router.navigate(url)).rejects.toBeTruthy();
-    expect(warned.map(([description]) => description)).toEqual(["External page refused"]);
+    expect(warned).toEqual([["External page refused", { url: reported, reason: expect.any(String) }]]);
     expect(browserPages()).toEqual([]);
   });
 });

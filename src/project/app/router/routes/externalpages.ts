@@ -75,7 +75,7 @@ function isRedirectLink(address: URL, redirect: string | null): boolean {
 }
 
 function refuse(url: string, reason: string): never {
-  ApiClient.warn(PAGE_REFUSED, { url, reason });
+  ApiClient.warn(PAGE_REFUSED, { url: maskText(url), reason });
   throw { message: reason };
 }
 
@@ -100,9 +100,9 @@ export class ExternalPagesOpener implements ExternalPages {
   /** Fills the page address, waiting for a one-time token when it still asks for one. */
   async openExternalLink(app: App, url: string, request: RouteRequest | null): Promise<void> {
     const context = contextOf(app);
-    const host = webAddress(fillParams(url, {}))?.host;
+    const page = webAddress(fillParams(url, {}));
     // An internal URL found its address in the edition record; a web address came from outside.
-    const trusted = request !== null && !!host && context.hosts.has(host);
+    const trusted = request !== null && page?.protocol === "https:" && context.hosts.has(page.host);
     const own = (value: string) => (trusted ? encodeURIComponent(value) : "");
     const embedded = isEmbed();
     let address = fillParams(url, {

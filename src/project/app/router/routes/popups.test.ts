@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
-import { bridgePubsub } from "framework/bridge/bridgepubsub";
-import { App } from "project/app/app";
 import { routeTables } from "project/app/router/routetables";
 import { routeWorld, type RouteWorld } from "project/app/router/routes/fixtures/world";
 import { format, parse } from "project/foundation/url";
@@ -19,21 +16,12 @@ const popupsShown = () => world.notified.filter(([name]) => name === "popup").ma
 const paramsShown = (index = 0) => parse(popupsShown()[index])?.params;
 
 beforeEach(async () => {
-  localStorage.clear();
-  warned = [];
-  vi.spyOn(ApiClient, "configure").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "warn").mockImplementation((description) => void warned.push(description));
-  const app = new App();
-  await app.load();
-  app.run();
-  world = await routeWorld(app);
+  world = await routeWorld();
+  warned = world.warned;
 });
 
 afterEach(() => {
   world.dispose();
-  world.app.dispose();
-  bridgePubsub.reset();
   vi.restoreAllMocks();
 });
 

@@ -27,10 +27,19 @@ export const unhold = (model: object, reason: string): void => (model as Holdabl
 const codeOf = (error: unknown): unknown => (typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined);
 
 /** Writes the tournament's own id and rk into the request. */
-export function writeTournament(request: RouteRequest, tournament: LookupTournament): void {
+function writeTournament(request: RouteRequest, tournament: LookupTournament): void {
   if (!request.params) return;
   request.params.ttid = tournament.getId() ?? null;
   request.params.ttrk = tournament.getState().ttrk ?? null;
+}
+
+/** The tournament of the request's id or rk, created for an rk that no model holds yet; written into the request. */
+export function tournamentOf(app: App, request: RouteRequest): LookupTournament | null {
+  const ttid = textParam(request.params?.ttid);
+  const ttrk = textParam(request.params?.ttrk);
+  const tournament = ttid || ttrk ? app.getTournament(ttid, ttrk) : null;
+  if (tournament) writeTournament(request, tournament);
+  return tournament;
 }
 
 /** Every popup without a route of its own: completes the deal popups, shows the rest as they are. */
@@ -69,12 +78,9 @@ export class RouteTournamentRegistrationPopup extends RoutePopup {
   }
 
   prepare(app: App, request: RouteRequest): Promise<unknown> {
-    const ttid = textParam(request.params?.ttid);
-    const ttrk = textParam(request.params?.ttrk);
-    const tournament = ttid || ttrk ? app.getTournament(ttid, ttrk) : null;
+    const tournament = tournamentOf(app, request);
     if (!tournament) return Promise.reject();
     hold(tournament, TournamentRetainKind.REGISTRATION);
-    writeTournament(request, tournament);
     return Promise.resolve();
   }
 }

@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
-import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { Base64 } from "framework/lib/base64";
-import { App } from "project/app/app";
 import { routeTables } from "project/app/router/routetables";
 import { LIMITS_BREAK_TEXT, LIMITS_FUN_TEXT } from "project/app/router/routes/screens";
 import { routeWorld, type RouteWorld, type TableModelDouble, type TournamentDouble } from "project/app/router/routes/fixtures/world";
@@ -16,21 +13,12 @@ let world: RouteWorld;
 let warned: string[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  warned = [];
-  vi.spyOn(ApiClient, "configure").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "warn").mockImplementation((description) => void warned.push(description));
-  const app = new App();
-  await app.load();
-  app.run();
-  world = await routeWorld(app);
+  world = await routeWorld();
+  warned = world.warned;
 });
 
 afterEach(() => {
   world.dispose();
-  world.app.dispose();
-  bridgePubsub.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

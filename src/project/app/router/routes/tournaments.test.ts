@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
-import { bridgePubsub } from "framework/bridge/bridgepubsub";
-import { App } from "project/app/app";
 import type { PlaygroundModel } from "project/app/playground/playground";
 import type { SceneModel } from "project/app/scene/scene";
 import { routeTables } from "project/app/router/routetables";
@@ -18,15 +15,9 @@ const scene = () => world.app.findScene() as unknown as SceneModel;
 const widgetsOf = (type: string) => Object.values(scene().getState().widgets).filter((widget) => widget.type === type);
 
 beforeEach(async () => {
-  localStorage.clear();
   navigated = [];
-  vi.spyOn(ApiClient, "configure").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-  const app = new App();
-  await app.load();
-  app.run();
-  world = await routeWorld(app);
+  world = await routeWorld();
+  const app = world.app;
   const publish = app.pubsub.publish.bind(app.pubsub);
   vi.spyOn(app.pubsub, "publish").mockImplementation((topic: string, ...args: unknown[]) => {
     if (topic === "router.navigate") navigated.push(String(args[0]));
@@ -36,8 +27,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   world.dispose();
-  world.app.dispose();
-  bridgePubsub.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,11 @@
 import type { App } from "project/app/app";
-import type { LookupTournament } from "project/app/applookups";
+import type { LookupScene, LookupTournament } from "project/app/applookups";
 import { Route, textParam, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
-import { hold, unhold, writeTournament } from "project/app/router/routes/popups";
+import { hold, tournamentOf, unhold } from "project/app/router/routes/popups";
 import { SceneSelectors } from "project/foundation/states/scene";
 import { ModelId } from "project/foundation/types/model";
+import type { SceneWidget } from "project/foundation/types/scenestate";
 import { RouteAction } from "project/foundation/types/router";
 import { TournamentRetainKind } from "project/foundation/types/tournament";
 import { WidgetType } from "project/foundation/types/widget";
@@ -20,13 +21,11 @@ function sameTournament(a: RouteRequest, b: RouteRequest): boolean {
   return false;
 }
 
-/** The tournament of the request's id or rk, created for an rk that no model holds yet. */
-function tournamentOf(app: App, request: RouteRequest): LookupTournament | null {
-  const ttid = textParam(request.params?.ttid);
-  const ttrk = textParam(request.params?.ttrk);
-  const tournament = ttid || ttrk ? app.getTournament(ttid, ttrk) : null;
-  if (tournament) writeTournament(request, tournament);
-  return tournament;
+/** The scene showing a widget of that type with those props, and the widget. */
+function shownWidget(app: App, type: string, props: Record<string, unknown>): { scene: LookupScene; widget: SceneWidget } | null {
+  const scene = app.findSceneFromWidgetProps(type, props);
+  const widget = scene ? SceneSelectors.findWidgetFromProps(scene.getState(), type, props) : null;
+  return scene && widget ? { scene, widget } : null;
 }
 
 export class RouteTournament extends Route {
@@ -100,11 +99,9 @@ export class RouteDealClose extends Route {
   async prepare(app: App, request: RouteRequest): Promise<unknown> {
     const params = request.params;
     if (!params) return undefined;
-    const props = { ttid: textParam(params.ttid) };
-    const scene = app.findSceneFromWidgetProps(WidgetType.DEAL, props);
-    const widget = scene ? SceneSelectors.findWidgetFromProps(scene.getState(), WidgetType.DEAL, props) : null;
-    if (!scene || !widget) return undefined;
-    await scene.removeWidget(widget.id);
+    const shown = shownWidget(app, WidgetType.DEAL, { ttid: textParam(params.ttid) });
+    if (!shown) return undefined;
+    await shown.scene.removeWidget(shown.widget.id);
     const tblrk = textParam(params.tblrk);
     const ttrk = textParam(params.ttrk);
     if (tblrk || ttrk) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { tblrk, ttrk }));
@@ -127,11 +124,9 @@ export class RouteTournamentLobbyClose extends Route {
     const tournaments = ttid ? [app.findTournament(ttid)].filter((each) => each !== null) : app.getModels<LookupTournament>(ModelId.TOURNAMENT);
     const router = app.router as { clearPopup?(slot: string): Promise<void> } | null;
     for (const tournament of tournaments) {
-      const props = { id: tournament.getId() };
-      const scene = app.findSceneFromWidgetProps(WidgetType.TOURNAMENT, props);
-      const widget = scene ? SceneSelectors.findWidgetFromProps(scene.getState(), WidgetType.TOURNAMENT, props) : null;
-      if (router?.clearPopup && scene && widget) {
-        await scene.removeWidget(widget.id);
+      const shown = shownWidget(app, WidgetType.TOURNAMENT, { id: tournament.getId() });
+      if (router?.clearPopup && shown) {
+        await shown.scene.removeWidget(shown.widget.id);
         await router.clearPopup(tournament.getChannel());
       }
       unhold(tournament, TournamentRetainKind.OPEN);

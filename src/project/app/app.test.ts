@@ -17,6 +17,8 @@ import { Prefs } from "project/foundation/services/prefs";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { ChatModel } from "project/app/chat/chat";
+import { ZapiClient } from "framework/api/zapi";
+import { zapiServiceClient } from "project/app/zapiservice";
 
 class WalletModel extends Model<{ balance: number; password: string | null }> {
   constructor() {
@@ -92,6 +94,15 @@ describe("running", () => {
     app.operator?.validate(app.operator.getState().config?.oopid);
     expect(Storage.get(StorageKey.OPERATOR)).toEqual({ name: "bvx", validated: true });
     expect(configure).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives both web API clients the edition's web API address", () => {
+    const framework = vi.spyOn(ZapiClient, "configure");
+    const application = vi.spyOn(zapiServiceClient, "configure");
+    app.run();
+    const address = app.operator?.getState().config?.zapi;
+    expect(address).toBeTruthy();
+    expect([framework.mock.calls, application.mock.calls]).toEqual([[[address]], [[address]]]);
   });
 
   it("sends the view side the state of a model it subscribed, through the bridge, as the model changes", async () => {

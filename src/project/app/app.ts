@@ -18,6 +18,7 @@ import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
+import { zapiServiceClient } from "project/app/zapiservice";
 import { createUserModel } from "project/app/user/createuser";
 import { createTicketsFilter } from "project/app/filters/ticketfilter";
 import { HomeModel } from "project/app/home/home";
@@ -276,7 +277,7 @@ export class App extends AppLookups {
     const config = state?.config;
     if (!config) return;
     ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
-    if (config.zapi) ZapiClient.configure(config.zapi);
+    for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     if (this.options) this.configureOptionsFromPrefs(this.options);
     this.idle?.configure(config.idle);
   }

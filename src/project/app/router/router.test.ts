@@ -9,6 +9,8 @@ import { Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { TableDouble } from "project/app/fixtures/neighbours";
+import { LobbiesModel } from "project/app/lobbies/lobbies";
+import type { LobbyModel } from "project/app/lobby/lobby";
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 
 /** A route whose prepare answers what the test gives it. */
@@ -118,6 +120,8 @@ describe("navigations", () => {
   });
 
   it("deep-link action names are rewritten before they run", async () => {
+    app.lobbies = new LobbiesModel();
+    app.lobby = { setGameType: () => Promise.resolve() } as unknown as LobbyModel;
     await router.navigate("bvx://skelto?x=1");
     expect(notified).toEqual([["navigate", "bvx://lobby-skelto?x=1"]]);
   });
@@ -197,7 +201,6 @@ describe("navigations", () => {
 
   it.each([
     ["neither an internal URL nor an external page", "javascript:alert(1)"],
-    ["an external page, which cannot be opened yet", "https://example.com/help"],
   ])("a navigation to %s fails without a report", async (_case, url) => {
     await expect(router.navigate(url)).rejects.toBeUndefined();
     expect(warned).toEqual([]);

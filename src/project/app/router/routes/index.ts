@@ -3,3 +3,7 @@ import "./tableopen";
 import "./table";
 import "./replayer";
 import "./replayerclose";
+import "./externalpages";
+import "./popups";
+import "./screens";
+import "./tournaments";

@@ -80,6 +80,20 @@ describe("the local stand-in", () => {
     expect(server.preauthRequests).toBe(2);
   });
 
+  it("lets a page post its error reports from another origin and keeps them; a test reads them back by name", async () => {
+    const url = `${server.httpUrl}/poker/public/client/error`;
+    const preflight = await fetch(url, { method: "OPTIONS", headers: { Origin: "http://127.0.0.1:1", "Access-Control-Request-Method": "POST" } });
+    expect([preflight.status, preflight.headers.get("access-control-allow-headers")]).toEqual([204, "Content-Type, Accept"]);
+    const posted = await fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ type: "warn", data: { description: "x" } }) });
+    expect(posted.status).toBe(200);
+    await fetch(url, { method: "POST", body: "not json" });
+    expect(server.reports).toEqual([{ type: "warn", data: { description: "x" } }, "not json"]);
+
+    server.expose("reports", () => server.reports);
+    expect(await fetch(`${server.httpUrl}/standin/reports`).then((r) => r.json())).toEqual(server.reports);
+    expect((await fetch(`${server.httpUrl}/standin/other`)).status).toBe(404);
+  });
+
   it("refuses connections while told to", async () => {
     server.refusing = true;
     const socket = new WebSocket(server.url);

@@ -33,6 +33,9 @@ export interface DevServerOptions {
 
 const HOST = "127.0.0.1";
 const PREAUTH_PATH = "/poker/public/config/preauth";
+const ERROR_PATH = "/poker/public/client/error";
+// What a test reads of the stand-in while a page talks to it.
+const INSPECT_PATH = "/standin/";
 
 /** One client connected to the stand-in. */
 export class DevSession {
@@ -175,6 +178,9 @@ export class DevServer {
   readonly preauth: Record<string, unknown> = {};
   /** How often the pre-authentication settings were asked for. */
   preauthRequests = 0;
+  /** Every error report posted to the service API, as it was read. */
+  readonly reports: unknown[] = [];
+  private readonly inspected = new Map<string, () => unknown>();
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();
@@ -254,14 +260,48 @@ export class DevServer {
     return this.sessions[this.sessions.length - 1];
   }
 
-  // The pre-authentication settings that point the client's connection here.
+  /** Answers GET /standin/<name> with what `read` gives, as JSON, for a test in another process. */
+  expose(name: string, read: () => unknown): void {
+    this.inspected.set(name, read);
+  }
+
+  // The pre-authentication settings that point the client's connection here, and the error reports.
   private onHttp(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader("Access-Control-Allow-Origin", "*");
     const path = (req.url ?? "").split("?")[0];
-    if (req.method === "GET" && path === `/${PREAUTH_PATH.slice(1)}`) {
-      this.preauthRequests++;
+    const json = (value: unknown) => {
       res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify({ core: { type: "ws", hosts: [this.host] }, ...this.preauth }));
+      res.end(JSON.stringify(value));
+    };
+    if (req.method === "OPTIONS") {
+      // A page posts its reports as JSON from another origin: the browser asks first.
+      res.setHeader("Access-Control-Allow-Methods", "GET, POST");
+      res.setHeader("Access-Control-Allow-Headers", "Content-Type, Accept");
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (req.method === "GET" && path === PREAUTH_PATH) {
+      this.preauthRequests++;
+      json({ core: { type: "ws", hosts: [this.host] }, ...this.preauth });
+      return;
+    }
+    if (req.method === "POST" && path === ERROR_PATH) {
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += chunk.toString()));
+      req.on("end", () => {
+        try {
+          this.reports.push(JSON.parse(body));
+        } catch {
+          this.reports.push(body);
+        }
+        json({});
+      });
+      return;
+    }
+    const read = req.method === "GET" && path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
+    if (read) {
+      json(read());
       return;
     }
     res.statusCode = 404;

@@ -1,0 +1,87 @@
+import "native/shell";
+import { remoteBridge } from "framework/bridge/remotebridge";
+import type { UpdateMap } from "framework/bridge/types";
+import type { RemoteModel } from "framework/model/remotemodel";
+import type { App } from "project/app/app";
+import { start } from "project/app/start";
+import { getReplayRemote } from "project/foundation/remotes/replay";
+import { getRouterRemote } from "project/foundation/remotes/router";
+import { getTableRemote } from "project/foundation/remotes/table";
+import { getUserRemote } from "project/foundation/remotes/user";
+
+// The application side as the page starts it, under a view side made only of the
+// model mirrors: it subscribes and calls commands as the screens will, and keeps
+// every update map and notification that reaches it.
+type Mirror = RemoteModel & Record<string, unknown>;
+type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
+
+declare global {
+  interface Window {
+    hand: {
+      started: boolean;
+      updates: UpdateMap[];
+      notified: [string, unknown][];
+      /** Subscribes the mirror of a model ("user", "router", "table" or "replay" and its instance). */
+      retain(model: string, instance?: string): Promise<Outcome>;
+      release(model: string, instance?: string): Promise<Outcome>;
+      /** Calls one command on a mirror and says how it settled. */
+      call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
+      /** The channels of the application's live models, to tell what is left open. */
+      liveModels(): string[];
+    };
+  }
+}
+
+const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> = {
+  user: () => getUserRemote() as unknown as Mirror,
+  router: () => getRouterRemote() as unknown as Mirror,
+  table: (instance) => getTableRemote(instance) as unknown as Mirror | undefined,
+  replay: (key) => getReplayRemote(key) as unknown as Mirror | undefined,
+};
+
+function mirror(model: string, instance?: string | null): Mirror {
+  const found = Object.hasOwn(mirrors, model) ? mirrors[model](instance) : undefined;
+  if (!found) throw new Error(`no mirror of ${model} ${instance ?? ""}`);
+  return found;
+}
+
+// Only plain records cross back to the test: a rejection is told, never thrown.
+const settle = (run: () => Promise<unknown>): Promise<Outcome> =>
+  Promise.resolve()
+    .then(run)
+    .then(
+      (value) => ({ ok: true as const, value: value ?? null }),
+      (reason: unknown) => ({ ok: false as const, reason: reason ?? null }),
+    );
+
+let app: App | undefined;
+
+window.hand = {
+  started: false,
+  updates: [],
+  notified: [],
+  retain: (model, instance) => settle(() => mirror(model, instance).retain()),
+  release: (model, instance) => settle(() => mirror(model, instance).release()),
+  call: (model, instance, command, ...args) =>
+    settle(() => {
+      const target = mirror(model, instance)[command];
+      if (typeof target !== "function") throw new Error(`${model} has no command ${command}`);
+      return (target as (...values: unknown[]) => Promise<unknown>)(...args);
+    }),
+  liveModels: () => (app ? [...app.models.values()].filter((model) => model.alive !== false).map((model) => model.getChannel()) : []),
+};
+
+document.addEventListener(
+  "deviceready",
+  () => {
+    app = start({
+      loadView: () => {
+        remoteBridge.initialize((name, data) => Promise.resolve(void window.hand.notified.push([name, data])));
+        remoteBridge.on("updated", (map: UpdateMap) => window.hand.updates.push(structuredClone(map)));
+        remoteBridge.ready();
+        window.hand.started = true;
+      },
+    }).app;
+  },
+  { once: true },
+);

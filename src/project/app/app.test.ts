@@ -247,6 +247,20 @@ describe("the connection on the application bus", () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it("a replay answering its own write gets its answer through, and the application's refusal left unused rejects nothing unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      app.pubsub.subscribe("app.com.write.replay.12", () => Promise.resolve({ replayed: true }));
+      await expect(app.pubsub.request("app.com.write.replay.12", { command: "TABLE:JOIN" })).resolves.toEqual({ replayed: true });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("a channel is opened for a table, never for a replay, and a fail request fails the connection", async () => {
     const create = vi.spyOn(connection, "create");
     const fail = vi.spyOn(connection, "fail");

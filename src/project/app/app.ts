@@ -80,6 +80,11 @@ export interface AppScheduler {
 const WRITE_TOPIC = "app.com.write";
 // Replays play recorded lines: nothing of theirs reaches the servers.
 const isReplayAlias = (alias: string) => alias.includes("replay.");
+const refusedQuietly = (): Promise<never> => {
+  const refused = Promise.reject();
+  refused.catch(() => {});
+  return refused;
+};
 
 /** The page's service API address; set only when served beside the local stand-in of the servers. */
 function devServiceApi(): string | undefined {
@@ -202,7 +207,9 @@ export class App extends AppLookups {
     this.pubsub.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
       // The alias may hold dots of its own ("table.3"): only the prefix goes.
       const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
-      if (!alias || isReplayAlias(alias)) return Promise.reject();
+      if (!alias) return Promise.reject();
+      // A replay answers its own writes on the exact topic, which wins over this refusal: left unused, it must not surface.
+      if (isReplayAlias(alias)) return refusedQuietly();
       return this.connection?.send(alias, request);
     });
     this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());

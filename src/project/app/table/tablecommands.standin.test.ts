@@ -179,3 +179,35 @@ describe("the quit and auto-rebuy options", () => {
     expect(rig.table.state.autorebuy).toBe(true);
   });
 });
+
+describe("showing and mucking cards", () => {
+  it.each([
+    ["showing without a mask shows every card", (r: DealingRig) => r.table.showCards(), 1234567],
+    ["showing the first and third", (r: DealingRig) => r.table.showCards("13"), 13],
+    ["mucking", (r: DealingRig) => r.table.muckCards(), 0],
+  ])("%s: the stand-in receives its value, and its refusal without a record changes nothing", async (_case, command, value) => {
+    rig = await dealingRig();
+    await rig.table.sitIn(2);
+    const errors = rig.table.state.errors;
+    await expect(command(rig)).rejects.toMatchObject({ code: 13 });
+    expect(rig.frames("TABLE:SHOWCARDS").map((frame) => frame.payload)).toEqual([{ V: value }]);
+    expect(rig.table.state.errors).toBe(errors);
+  });
+});
+
+describe("pre-selections by shortcut", () => {
+  it("check-fold with the pre-selection flag selects check-fold, and again while it is selected sends clear", async () => {
+    rig = await dealingRig();
+    await rig.table.sitIn(2);
+    await rig.table.buyin(50);
+    await rig.runUntil(() => !!TableSelectors.getCurrentProposal(rig.table.state, "post"), "the post request");
+    await rig.table.bet("BB");
+    await rig.runUntil(() => !!TableSelectors.getCurrentProposal(rig.table.state, "preselect"), "the pre-selection");
+    await rig.table.shortcut("check-fold", {}, true);
+    expect(TableSelectors.getCurrentProposal(rig.table.state, "preselect")?.selected).toBe("checkfold");
+    await rig.table.shortcut("check-fold", {}, true);
+    expect(rig.frames("TABLE:PREACTION").map((frame) => (frame.payload as { ACTION: string }).ACTION)).toEqual(["checkfold", "clear"]);
+    expect(TableSelectors.getCurrentProposal(rig.table.state, "preselect")?.selected).toBeNull();
+    expect(rig.frames("TABLE:ACTION")).toEqual([]);
+  });
+});

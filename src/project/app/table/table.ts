@@ -1529,6 +1529,7 @@ export class TableModel extends Model<TableRecord> {
     steps.openDealerChoicePopup(this);
     collectGameEvents(this, change);
     this.followSeatPlayers();
+    this.followSitBack();
     openBreakPopup(this);
     openPromotionPopups(this);
     steps.applyMiniGame(this, change);
@@ -1629,6 +1630,17 @@ export class TableModel extends Model<TableRecord> {
       if (renewAll || seat.isModified("login")) seats[index] = this.profileRecords(login, index === currentPlayer || !!anonymized);
     });
     if (seats.length > 0) this.seats.modify(seats);
+  }
+
+  /** A player timed out away is sat back on the seat, a limited number of times. */
+  private followSitBack(): void {
+    const index = this.state.currentPlayer;
+    const hero = index >= 0 ? this.seats.getComponent(index) : undefined;
+    if (!hero?.isModified("status")) return;
+    if (!TableSelectors.shouldSitback(this.state, this.getTournamentState(), this.getOptionsState(), hero.state)) return;
+    this.sitBack(index)
+      .then(() => this.decrementAutoSitinCount())
+      .catch(() => {});
   }
 
   private computeTotalPot(): void {

@@ -216,3 +216,34 @@ describe("moods and shots from other players", () => {
     expect(rig.table.state.sprites).toEqual([]);
   });
 });
+
+describe("sitting back after a time-out", () => {
+  it.each([
+    ["with the option on", true, 1],
+    ["with the option off", false, 0],
+  ])("an away player is sat back %s, and the count of automatic sit-ins drops", async (_case, option, times) => {
+    const rig = await joinedRig({ hero: true, toggles: { "timeout-sitback-cg": option }, answers: { "TABLE:SITIN": () => ({ seatId: 0 }) } });
+    rig.written.length = 0;
+    rig.table.update({ seats: [{ status: "G" }] });
+    await settle();
+    expect(rig.written.filter((frame) => frame.command === "TABLE:SITIN").map((frame) => frame.payload)).toEqual(Array(times).fill({ S: 0 }));
+    expect(rig.table.state.autoSitinCount).toBe(3 - times);
+  });
+});
+
+describe("promotional hand popups", () => {
+  const zillar = { zillarHand: { status: "running" } };
+
+  it("a bonus shown to a player who follows the count raises the pause popup", async () => {
+    const rig = await joinedRig({ hero: true, user: zillar, features: features("threeZillarHand") });
+    rig.table.update({ zillarInfos: { handCount: "3", bonus: { type: "x", value: 5 } } });
+    rig.table.update({ zillarInfos: { handCount: "3", bonus: { type: "x", value: null } } });
+    expect(popups(rig)).toEqual([{ type: "three-zillar-hand", tblid: "1", popupType: "pause" }]);
+  });
+
+  it("without the feature, the bonus raises nothing", async () => {
+    const rig = await joinedRig({ hero: true, user: zillar });
+    rig.table.update({ zillarInfos: { handCount: "3", bonus: { type: "x", value: 5 } } });
+    expect(popups(rig)).toEqual([]);
+  });
+});

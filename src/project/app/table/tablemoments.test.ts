@@ -169,6 +169,15 @@ describe("the table's automatic popup", () => {
     expect(rig.autopopups.at(-1)).toBeNull();
   });
 
+  it("on a fast-fold table, a pre-selected fold is dropped and clears it", async () => {
+    const rig = await joinedRig({ hero: true });
+    rig.table.update({ vrenko: true, round: "flop" });
+    rig.autopopups.length = 0;
+    rig.table.update({ proposals: { preselect: { mid: 2, hid: "h1", actions: { fold: null, check: null }, selected: "fold" } } });
+    expect(rig.table.state.proposals?.flop?.preselect).toMatchObject({ mid: 2, selected: null });
+    expect(rig.autopopups).toEqual([null]);
+  });
+
   it.each([
     ["a bet", (rig: TableRig) => rig.table.bet("BB")],
     ["a cancelled buy-in", (rig: TableRig) => rig.table.cancelBuyin()],

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { joinedRig, settle, tournamentDouble, type TableRig } from "project/app/table/fixtures/tabledoubles";
+import { specificTheme } from "project/app/table/tablecommands";
 
 const NOW = new Date("2026-12-30T10:00:00Z").getTime();
 beforeEach(() => {
@@ -201,13 +202,21 @@ describe("dealer's choice", () => {
 });
 
 describe("the table's look", () => {
-  it("a specific carpet keeps the theme's other parts, and a later frame keeps the carpet", async () => {
+  it("a specific carpet takes the other parts from the chosen table theme, and a later frame keeps the carpet", async () => {
     const rig = await joinedRig();
     await rig.table.setSpecificCarpet("blue");
-    const first = rig.table.state.tableThemeSpecific;
-    expect(first).toMatchObject({ carpet: "blue", background: expect.any(String), frame: expect.any(String) });
-    await rig.table.setSpecificFrame("gold");
-    expect(rig.table.state.tableThemeSpecific).toEqual({ ...first, frame: "gold" });
+    expect(rig.table.state.tableThemeSpecific).toEqual({ carpet: "blue", background: "alveol-black", frame: "classic" });
+    await rig.table.setSpecificFrame("wood");
+    await rig.table.setSpecificBackground("stars");
+    expect(rig.table.state.tableThemeSpecific).toEqual({ carpet: "blue", background: "stars", frame: "wood" });
+    await expect(rig.table.setSpecificCarpet("")).rejects.toEqual({ code: 1, message: expect.any(String) });
+  });
+
+  it.each([
+    ["a chosen theme without a frame", { carpet: "red", background: "dots" }, { carpet: "blue", background: "dots", frame: "classic" }],
+    ["no chosen theme", null, { carpet: "blue", background: "alveol-black", frame: "classic" }],
+  ])("the parts missing from %s are the defaults", (_case, chosen, expected) => {
+    expect(specificTheme("carpet", "blue", null, chosen)).toEqual(expected);
   });
 
   it.each([

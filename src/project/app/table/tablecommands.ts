@@ -1,6 +1,7 @@
 // What the player's commands decide before anything is sent: the checks of
 // the view side's arguments, and the choices a shortcut or a theme part makes.
 import { isRecord } from "framework/core/value";
+import { DEFAULT_TABLE_THEME, type TableTheme } from "project/foundation/styles/tables/index";
 import { PreselectAction, TableErrorCode } from "project/foundation/types/table";
 
 /** A refusal of the client's own, for an argument that no server should see. */
@@ -79,22 +80,16 @@ export function shortcutAction(shortcut: string, bet: Proposal, data: unknown): 
   }
 }
 
-export type SpecificPart = "carpet" | "frame" | "background";
-export interface SpecificTheme {
-  readonly carpet?: string;
-  readonly background?: string;
-  readonly frame?: string;
-}
-const SPECIFIC_DEFAULTS = { carpet: "green", background: "alveol-black", frame: "classic" } as const;
+export type SpecificPart = keyof TableTheme;
 
 /** The table's own theme with one part set; the others from the current one, else the chosen table theme, else the defaults. */
-export function specificTheme(part: SpecificPart, id: string, current: SpecificTheme | null | undefined, chosen: unknown): SpecificTheme {
+export function specificTheme(part: SpecificPart, id: string, current: TableTheme | null | undefined, chosen: unknown): TableTheme {
   const theme = isRecord(chosen) ? chosen : {};
   const pick = (key: SpecificPart) => {
     const own = current?.[key];
     if (typeof own === "string" && own) return own;
     const fromChosen = theme[key];
-    return typeof fromChosen === "string" && fromChosen ? fromChosen : SPECIFIC_DEFAULTS[key];
+    return typeof fromChosen === "string" && fromChosen ? fromChosen : DEFAULT_TABLE_THEME[key];
   };
   return { carpet: pick("carpet"), background: pick("background"), frame: pick("frame"), [part]: id };
 }

@@ -35,7 +35,7 @@ const VALIDATION_CODES: ReadonlySet<unknown> = new Set([1053, 32]);
 const SILENT_CODES: ReadonlySet<unknown> = new Set([11]);
 const REPLAY_RESULT_DELAY = 1500;
 
-export function navigatePopup(table: TableModel, type: string, params: Record<string, unknown> = {}): void {
+function navigatePopup(table: TableModel, type: string, params: Record<string, unknown> = {}): void {
   table.bus?.publish("router.navigate", format(RouteAction.POPUP, { type, tblid: table.id, ...params } as never));
 }
 

@@ -1,2 +1,7 @@
 // Each route module registers its routes in `routeTables` when it loads: one import line per module.
 export {};
+import "./logout";
+import "./srm";
+import "./tablesaction";
+import "./playground";
+import "./execute";

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ModelDouble, TableDouble } from "project/app/fixtures/neighbours";
+import { startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
+import { SIGNOUT_TIMEOUT } from "project/app/router/routes/logout";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import type { Connection } from "project/remote/core/connection";
+import { DevServer } from "../../../../../devserver/server";
+import { zqlLine } from "../../../../../devserver/protocol";
+
+let rig: CommandRig;
+
+afterEach(() => rig.dispose());
+
+describe("log-out over the line to the stand-in", () => {
+  let server: DevServer;
+  let connection: Connection;
+  let reasons: unknown[];
+
+  beforeEach(async () => {
+    rig = await startApp();
+    server = await DevServer.start();
+    reasons = [];
+    server.handle("AUTH:SIGNOUT", (frame) => {
+      reasons.push((frame.payload as { REASON?: unknown } | null)?.REASON);
+      return zqlLine("AUTH:SIGNOUT_OK", {});
+    });
+    rig.app.connection?.dispose();
+    ({ connection } = await signedIn(server, rig.app.pubsub));
+    rig.app.connection = connection;
+  });
+
+  afterEach(async () => {
+    rig.app.connection = null;
+    await closeStandIn(connection, server);
+  });
+
+  it.each([
+    ["exit", "manual", []],
+    ["idle", "idle", [["popup", "bvx://popup?type=error&message=You%20have%20been%20disconnected%20due%20to%20inactivity."]]],
+    ["banned_process", "manual", [["popup", "bvx://popup?type=banned-process&processName=cheat.exe&processDesc=Auto%20clicker"]]],
+    ["manual", "manual", []],
+  ])("the reason %s is sent to the server as %s, and the views see the command then %j", async (reason, sent, popups) => {
+    const url = `bvx://logout?reason=${reason}&processName=cheat.exe&processDesc=Auto%20clicker`;
+    await rig.router.execute(url);
+    await vi.waitFor(() => expect(rig.notified.length).toBe(1 + popups.length));
+    expect(reasons).toEqual([sent]);
+    expect(rig.notified).toEqual([["execute", url], ...popups]);
+  });
+});
+
+describe("log-out without an answer from the server", () => {
+  beforeEach(async () => {
+    rig = await startApp();
+  });
+
+  it("waits 1000 ms at most, then resets the session: tables, tournaments, chats and replays go; scenes and playgrounds stay", async () => {
+    const log: string[] = [];
+    const { app, router } = rig;
+    vi.spyOn(app.connection!, "send").mockReturnValue(new Promise(() => {}));
+    const table = app.addModel(new TableDouble(log, "7") as never) as unknown as TableDouble;
+    for (const type of ["tournament", "chat", "replay"]) app.addModel(new ModelDouble(log, type, "1") as never);
+    await router.popup("error", { message: "left over" });
+    const kept = [...app.models.keys()].filter((channel) => channel.startsWith("scene") || channel.startsWith("playground"));
+    expect(kept.length).toBeGreaterThanOrEqual(2);
+
+    vi.useFakeTimers();
+    let done = false;
+    const run = router.execute("bvx://logout?reason=manual").then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SIGNOUT_TIMEOUT - 1);
+    expect(done).toBe(false);
+    expect(app.findModel("table.7")).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(table.alive).toBe(false);
+    for (const channel of ["table.7", "tournament.1", "chat.1", "replay.1"]) expect(app.findModel(channel)).toBeNull();
+    for (const channel of kept) expect(app.findModel(channel)).not.toBeNull();
+    expect(router.getState().popups).toEqual({});
+  });
+
+  it("forgets a deep link kept for after the sign-in", async () => {
+    rig.app.setDeepLinkUrl("bvx://lobby-skelto");
+    await rig.router.execute("bvx://logout?reason=exit");
+    expect(rig.app.deepLinkUrl).toBeNull();
+  });
+});

@@ -21,6 +21,7 @@ interface Sized {
   borderWidth: number;
 }
 
+const sameRows = (a: readonly Sized[][], b: readonly Sized[][]) => a.length === b.length && a.every((row, i) => row.length === b[i].length);
 const sum = (row: readonly Sized[], key: "width" | "borderWidth") => row.reduce((total, each) => total + each[key], 0);
 
 /**
@@ -55,8 +56,8 @@ export function tileWindows(windows: readonly TileWindow[], area: TileArea): Til
       else candidate.push([window]);
     }
     const scale = scaleOf(candidate);
-    // A split that does not add a row would search forever.
-    if (scale < bestScale || candidate.length <= best.length) break;
+    // Windows wider than the limit on their own leave the rows as they were: nothing more to try.
+    if (scale < bestScale || sameRows(candidate, best)) break;
     best = candidate;
     bestScale = scale;
   }

@@ -5,14 +5,11 @@ import type { PlaygroundModel } from "project/app/playground/playground";
 import type { UserModel } from "project/app/user/user";
 import { Route } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
-import { settled, startApp, StubNavigation, stubNavigation, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
+import { connectStandIn, settled, startApp, StubNavigation, stubNavigation, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
 import type { VrenkoSession } from "project/app/router/routes/commandmodels";
 import { formatVrenkoTableUrl } from "project/foundation/formatters/vrenkourl";
 import { DEFAULT_POPUP_QUEUE } from "project/foundation/states/router";
 import { format } from "project/foundation/url";
-import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
-import type { Connection } from "project/remote/core/connection";
-import { DevServer } from "../../../../../devserver/server";
 import { zqlLine } from "../../../../../devserver/protocol";
 
 let rig: CommandRig;
@@ -251,30 +248,24 @@ describe("quickseat", () => {
   });
 
   describe("a fast-fold card, over the line to the stand-in", () => {
-    let server: DevServer;
-    let connection: Connection;
+    let close: () => Promise<void>;
     let found: Record<string, string>[];
     let queries: unknown[];
 
     beforeEach(async () => {
-      server = await DevServer.start();
       found = [];
       queries = [];
-      server.handle("FILTERLIST:FIND", (frame) => {
-        const query = frame.payload as { T?: string; CID?: string };
-        if (query.T !== "table") return undefined;
-        queries.push(frame.payload);
-        return zqlLine("FILTERLIST:FIND_OK", { T: "table", CID: query.CID, RECORDS: found });
-      });
-      rig.app.connection?.dispose();
-      ({ connection } = await signedIn(server, rig.app.pubsub));
-      rig.app.connection = connection;
+      close = await connectStandIn(rig, (server) =>
+        server.handle("FILTERLIST:FIND", (frame) => {
+          const query = frame.payload as { T?: string; CID?: string };
+          if (query.T !== "table") return undefined;
+          queries.push(frame.payload);
+          return zqlLine("FILTERLIST:FIND_OK", { T: "table", CID: query.CID, RECORDS: found });
+        }),
+      );
     });
 
-    afterEach(async () => {
-      rig.app.connection = null;
-      await closeStandIn(connection, server);
-    });
+    afterEach(() => close());
 
     it("finds one table by the card's criteria and opens a fast-fold session on it", async () => {
       found = [{ TABLE_ID: "555", N: "Pool" }];

@@ -17,6 +17,7 @@ import { GameType, MoneyType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
+import { SrmOrigin } from "project/foundation/types/srm";
 import { TournamentRetainKind } from "project/foundation/types/tournament";
 import { WidgetType } from "project/foundation/types/widget";
 import { format, formatRequest, parse } from "project/foundation/url";
@@ -25,7 +26,6 @@ import { zql } from "project/remote/zql/zql";
 export const BETTING_TO_POKER = "bvx://betting-to-poker";
 export const NOT_FOUND_MESSAGE = "Not found";
 const QUICKSEAT_TEMPLATE = "quickseat";
-const QUICKSEAT_CONTEXT = "qs";
 
 /** A route that fails at once without a reason: commands this build cannot run. */
 class RouteFail extends Route {
@@ -208,7 +208,7 @@ export class RouteQuickseat extends Route {
     if (srm && (type === GameType.CG || type === GameType.SNG)) {
       const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
       if (!template) throw INVALID_ARGUMENT;
-      const rule = { ...template, type, criteria: data.C, label: data.N, context: QUICKSEAT_CONTEXT };
+      const rule = { ...template, type, criteria: data.C, label: data.N, context: SrmOrigin.QUICK_SEAT };
       const reply = (await srm.addRule(rule, params.withTicket)) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
       const label = isText(reply?.label) ? reply.label : null;
       for (const hash of Object.keys(reply?.subscriptions ?? {})) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { hash, label }));

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModelDouble, TableDouble } from "project/app/fixtures/neighbours";
-import { startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
+import { connectStandIn, startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
 import { SIGNOUT_TIMEOUT } from "project/app/router/routes/logout";
-import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
-import type { Connection } from "project/remote/core/connection";
-import { DevServer } from "../../../../../devserver/server";
 import { zqlLine } from "../../../../../devserver/protocol";
 
 let rig: CommandRig;
@@ -13,27 +10,21 @@ let rig: CommandRig;
 afterEach(() => rig.dispose());
 
 describe("log-out over the line to the stand-in", () => {
-  let server: DevServer;
-  let connection: Connection;
+  let close: () => Promise<void>;
   let reasons: unknown[];
 
   beforeEach(async () => {
     rig = await startApp();
-    server = await DevServer.start();
     reasons = [];
-    server.handle("AUTH:SIGNOUT", (frame) => {
-      reasons.push((frame.payload as { REASON?: unknown } | null)?.REASON);
-      return zqlLine("AUTH:SIGNOUT_OK", {});
-    });
-    rig.app.connection?.dispose();
-    ({ connection } = await signedIn(server, rig.app.pubsub));
-    rig.app.connection = connection;
+    close = await connectStandIn(rig, (server) =>
+      server.handle("AUTH:SIGNOUT", (frame) => {
+        reasons.push((frame.payload as { REASON?: unknown } | null)?.REASON);
+        return zqlLine("AUTH:SIGNOUT_OK", {});
+      }),
+    );
   });
 
-  afterEach(async () => {
-    rig.app.connection = null;
-    await closeStandIn(connection, server);
-  });
+  afterEach(() => close());
 
   it.each([
     ["exit", "manual", []],

@@ -4,23 +4,12 @@ import { routeTables } from "project/app/router/routetables";
 import { isText, modelsOf } from "project/app/router/routes/commandmodels";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { RouteAction } from "project/foundation/types/router";
+import { SrmAction } from "project/foundation/types/srm";
 import { format } from "project/foundation/url";
 
 /** The server's answer when a template of that name already exists: nothing to tell anyone. */
 export const SRM_TEMPLATE_EXISTS = 155;
 export const INVALID_ARGUMENT = { message: "Invalid argument" } as const;
-
-export const SrmAction = {
-  CREATE: "create",
-  UPDATE: "update",
-  REPLAY: "replay",
-  WAITING_LIST: "waitinglist",
-  SUBSCRIBE: "subscribe",
-  DELETE: "delete",
-  CREATE_TEMPLATE: "create-template",
-  DELETE_TEMPLATE: "delete-template",
-  START_TEMPLATE: "start-template",
-} as const;
 
 const text = (value: unknown): string | null => (isText(value) ? value : null);
 const whole = (value: unknown): number | null => {

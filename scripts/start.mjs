@@ -17,6 +17,9 @@ const { run } = await server.ssrLoadModule("/devserver/main.ts");
 const devserver = await run(devserverPort);
 const { startWspushServer } = await server.ssrLoadModule("/devserver/wspush.ts");
 const wspush = await startWspushServer(wspushPort);
+(await server.ssrLoadModule("/devserver/services/pushchallenges.ts")).installChallenges(wspush);
+(await server.ssrLoadModule("/devserver/services/pushcapabilities.ts")).installCapabilities(wspush);
+(await server.ssrLoadModule("/devserver/services/pushoperations.ts")).installOperations(wspush, "0");
 console.log(`  push stand-in: ${wspush.url}`);
 
 const stop = async () => {

@@ -1,5 +1,12 @@
 import type { App } from "project/app/app";
 import type { LookupTable, LookupTableState, LookupTournament } from "project/app/applookups";
+import type { LobbiesModel } from "project/app/lobbies/lobbies";
+import type { LobbyModel } from "project/app/lobby/lobby";
+import type { GlobalNotificationModel } from "project/app/notifications/notifications";
+import type { QuickseatModel } from "project/app/quickseat/quickseat";
+import type { SrmModel } from "project/app/srm/srm";
+import type { RuleTemplate, TemplateParams } from "project/app/srm/srmtemplate";
+import type { UserModel } from "project/app/user/user";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { QuickseatState } from "project/foundation/types/quickseatstate";
 import type { SrmState } from "project/foundation/types/srmstate";
@@ -23,16 +30,16 @@ export interface CommandUser {
 
 export interface CommandSrm extends Resettable {
   getState(): SrmState;
-  getTemplate(name: string, params?: Record<string, unknown>): Record<string, unknown> | null;
-  getMorvahTemplate?(params: Record<string, unknown>): Record<string, unknown> | null;
-  addRule(template: unknown, withTicket?: unknown, password?: unknown, hash?: unknown): Promise<unknown>;
-  updateRule(rid: string, status?: unknown, parallel?: number | null, total?: number | null): Promise<unknown>;
-  deleteRule(rid: string | null, hash?: string | null): Promise<unknown>;
+  getTemplate(name: string, params?: TemplateParams | null): RuleTemplate | null;
+  getMorvahTemplate?(params: TemplateParams | null): RuleTemplate | null;
+  addRule(template: RuleTemplate, withTicket?: boolean, password?: string | null, hash?: string | null): Promise<unknown>;
+  updateRule(rid: string, status: string, parallel: number | null, total: number | null): Promise<unknown>;
+  deleteRule(rid: string, hash?: string | null): Promise<unknown>;
   deleteWaitingListRules(): Promise<unknown>;
-  addTemplate(template: unknown, tid?: unknown): Promise<unknown>;
+  addTemplate(template: RuleTemplate, tid?: string | null): Promise<unknown>;
   deleteTemplate(tid: string): Promise<unknown>;
   addTemplateRule(tid: string): Promise<unknown>;
-  setOrigin?(origin: string | null): unknown;
+  setOrigin?(origin: string): unknown;
 }
 
 export interface CommandQuickseat extends Resettable {
@@ -104,6 +111,17 @@ export interface CommandModels {
   history?: Resettable | null;
   profiles?: Resettable | null;
 }
+
+// The models that exist already must fit what the commands ask of them.
+type Fits<M extends T, T> = M;
+export type ModelsFit = [
+  Fits<SrmModel, CommandSrm>,
+  Fits<QuickseatModel, CommandQuickseat>,
+  Fits<GlobalNotificationModel, CommandNotifications>,
+  Fits<LobbyModel, NonNullable<CommandModels["lobby"]>>,
+  Fits<LobbiesModel, Resettable>,
+  Fits<UserModel, CommandUser>,
+];
 
 export function modelsOf(app: App): CommandModels {
   return app as unknown as CommandModels;

@@ -69,9 +69,15 @@ describe("formatVrenkoTableUrl", () => {
 });
 
 describe("deep links", () => {
+  let undoLobbies: (() => void)[];
+
+  // The lobby screens need lobby models of their own: these stand in for them.
   beforeEach(() => {
     rig.app.srm = srmDouble();
+    undoLobbies = ["lobby-skelto", "lobby-cg"].map((action) => stubNavigation(action, new StubNavigation(false, true)).undo);
   });
+
+  afterEach(() => undoLobbies.forEach((undo) => undo()));
 
   it("bvx://betting-to-poker before the preload: poker universe, the Skelto lobby kept, the sign-in popup; after the preload, home and then the link", async () => {
     await rig.router.execute(urlOf("bvx://betting-to-poker"));
@@ -153,7 +159,7 @@ describe("commands from an outside link", () => {
     ["bvx://tables-actions?gameType=CG&action=quit", "tables-actions"],
   ])("%s is refused with a warning naming only the action", async (url, refused) => {
     const exit = vi.spyOn(rig.app, "exit");
-    rig.app.notifications = recorder(log, "notifications", { add: () => {}, removeAll: () => {} });
+    rig.app.notifications = recorder(log, "notifications", { add: () => {}, removeAll: () => {} }) as never;
     await run(url);
     await settled();
     expect(rig.warned).toEqual([["Deep link command refused", { action: refused }]]);
@@ -195,7 +201,7 @@ describe("vrenko", () => {
 
 describe("notification", () => {
   beforeEach(() => {
-    rig.app.notifications = recorder(log, "notifications", { add: () => {}, removeAll: () => {} }, args);
+    rig.app.notifications = recorder(log, "notifications", { add: () => {}, removeAll: () => {} }, args) as never;
   });
 
   it("adds the decoded notification with its context", async () => {
@@ -234,7 +240,7 @@ describe("quickseat", () => {
     expect(args.find(([name]) => name === "srm.addRule")).toEqual([
       "srm.addRule",
       { tid: "q", type: "CG", criteria: [["STAKE", "=", "2"]], label: "Cash 2/4", context: "qs" },
-      "1",
+      true,
     ]);
     expect(tables.requests).toEqual(["bvx://table?hash=hA&label=Quick", "bvx://table?hash=hB&label=Quick"]);
   });

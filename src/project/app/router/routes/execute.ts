@@ -6,6 +6,7 @@ import { Route, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { isSet, isText, modelsOf, type CommandTable, type CommandTournament } from "project/app/router/routes/commandmodels";
 import { INVALID_ARGUMENT } from "project/app/router/routes/srm";
+import type { RuleTemplate } from "project/app/srm/srmtemplate";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { QuickseatSelectors } from "project/foundation/states/quickseat";
@@ -208,8 +209,9 @@ export class RouteQuickseat extends Route {
     if (srm && (type === GameType.CG || type === GameType.SNG)) {
       const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
       if (!template) throw INVALID_ARGUMENT;
-      const rule = { ...template, type, criteria: data.C, label: data.N, context: SrmOrigin.QUICK_SEAT };
-      const reply = (await srm.addRule(rule, params.withTicket)) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
+      const criteria = Array.isArray(data.C) ? (data.C as RuleTemplate["criteria"]) : null;
+      const rule: RuleTemplate = { ...template, type, criteria, label: isText(data.N) ? data.N : null, context: SrmOrigin.QUICK_SEAT };
+      const reply = (await srm.addRule(rule, isSet(params.withTicket))) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
       const label = isText(reply?.label) ? reply.label : null;
       for (const hash of Object.keys(reply?.subscriptions ?? {})) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { hash, label }));
       return;

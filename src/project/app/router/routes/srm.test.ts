@@ -69,7 +69,7 @@ describe("srm create", () => {
     tables.pending[1].resolve();
     await run;
     expect(tables.requests).toEqual(["bvx://table?hash=hA&label=Hold'em&playgroundId=2", "bvx://table?hash=hB&label=Hold'em&playgroundId=2"]);
-    expect(calls()[0]).toEqual(["srm.addRule", { tid: "t1", type: "CG" }, "1", undefined]);
+    expect(calls()[0]).toEqual(["srm.addRule", { tid: "t1", type: "CG" }, true, null]);
   });
 
   it("fails when one of its tables fails to open", async () => {
@@ -85,12 +85,12 @@ describe("srm actions", () => {
   it.each([
     ["update by the hash's rule", "action=update&hash=h9&status=paused&parallel=3&total=x", ["srm.updateRule", "r9", "paused", 3, null]],
     ["update by the table's rk", "action=update&tblrk=tbl9&status=on", ["srm.updateRule", "r9", "on", null, null]],
-    ["replay", "action=replay&template=holdem&hash=h1&password=p", ["srm.addRule", { tid: "t1", type: "CG" }, undefined, null, "h1"]],
+    ["replay", "action=replay&template=holdem&hash=h1&password=p", ["srm.addRule", { tid: "t1", type: "CG" }, false, null, "h1"]],
     ["waiting list with a rule", "action=waitinglist&rid=r2&hash=h2", ["srm.deleteRule", "r2", "h2"]],
-    ["waiting list with a template", "action=waitinglist&template=holdem&withTicket=1", ["srm.addRule", { tid: "t1", type: "CG" }, "1"]],
+    ["waiting list with a template", "action=waitinglist&template=holdem&withTicket=1", ["srm.addRule", { tid: "t1", type: "CG" }, true]],
     ["waiting list alone", "action=waitinglist", ["srm.deleteWaitingListRules"]],
-    ["subscribe", "action=subscribe&template=holdem&password=pw", ["srm.addRule", { tid: "t1", type: "CG" }, undefined, "pw"]],
-    ["delete by hash", "action=delete&hash=h5", ["srm.deleteRule", null, "h5"]],
+    ["subscribe", "action=subscribe&template=holdem&password=pw", ["srm.addRule", { tid: "t1", type: "CG" }, false, "pw"]],
+    ["delete by the hash of a rule", "action=delete&hash=h9", ["srm.deleteRule", "r9", "h9"]],
     ["delete a template", "action=delete-template&tid=t4", ["srm.deleteTemplate", "t4"]],
     ["start a template", "action=start-template&tid=t4", ["srm.addTemplateRule", "t4"]],
   ])("%s calls the seating-rule model once", async (_name, query, call) => {
@@ -113,6 +113,11 @@ describe("srm actions", () => {
     expect(rig.warned.map(([description]) => description)).toEqual(["Route failed"]);
     await settled();
     expect(rig.notified).toEqual([]);
+  });
+
+  it("delete by a hash that no rule holds deletes nothing and succeeds", async () => {
+    await rig.router.execute("bvx://srm?action=delete&hash=h5");
+    expect(calls()).toEqual([]);
   });
 
   it("rejects without the seating-rule model", async () => {

@@ -1,7 +1,7 @@
 import type { App } from "project/app/app";
 import { Route, type RouteRequest, type RunName } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
-import { isText, modelsOf } from "project/app/router/routes/commandmodels";
+import { isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { RouteAction } from "project/foundation/types/router";
 import { SrmAction } from "project/foundation/types/srm";
@@ -33,6 +33,8 @@ export class RouteSrm extends Route {
     const params = request.params;
     if (!srm || !params) return Promise.reject(INVALID_ARGUMENT);
     const tid = text(params.tid);
+    const withTicket = isSet(params.withTicket);
+    const password = text(params.password);
     switch (params.action) {
       case SrmAction.CREATE_TEMPLATE: {
         const template = srm.getMorvahTemplate?.(params) ?? null;
@@ -48,14 +50,13 @@ export class RouteSrm extends Route {
     const hash = text(params.hash) ?? SrmSelectors.getHash(state, text(params.ttrk)) ?? SrmSelectors.getHash(state, text(params.tblrk)) ?? text(table?.getState().hash);
     const rid = text(params.rid) ?? SrmSelectors.getRuleId(state, hash);
     const template = isText(params.template) ? srm.getTemplate(params.template, params) : null;
-    const { withTicket, password } = params;
     switch (params.action) {
       case SrmAction.CREATE:
         if (!template) break;
         return srm.addRule(template, withTicket, password).then((reply) => this.openTables(app, reply as AddRuleReply | null, params.playgroundId));
       case SrmAction.UPDATE:
         if (!rid) break;
-        return srm.updateRule(rid, params.status, whole(params.parallel), whole(params.total));
+        return srm.updateRule(rid, text(params.status) ?? "", whole(params.parallel), whole(params.total));
       case SrmAction.REPLAY:
         if (!template || !hash) break;
         return srm.addRule(template, withTicket, null, hash);
@@ -68,7 +69,8 @@ export class RouteSrm extends Route {
         return srm.addRule(template, withTicket, password);
       case SrmAction.DELETE:
         if (!rid && !hash) break;
-        return srm.deleteRule(rid, hash);
+        // A hash that no rule holds leaves nothing to delete.
+        return rid ? srm.deleteRule(rid, hash) : Promise.resolve();
     }
     return Promise.reject(INVALID_ARGUMENT);
   }

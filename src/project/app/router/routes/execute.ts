@@ -5,6 +5,7 @@ import type { LookupScene } from "project/app/applookups";
 import { Route, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { isSet, isText, modelsOf, type CommandTable, type CommandTournament } from "project/app/router/routes/commandmodels";
+import { RouteRefused } from "project/app/router/routes/screens";
 import { INVALID_ARGUMENT } from "project/app/router/routes/srm";
 import type { RuleTemplate } from "project/app/srm/srmtemplate";
 import { OperatorSelectors } from "project/foundation/states/operator";
@@ -27,21 +28,6 @@ import { zql } from "project/remote/zql/zql";
 export const BETTING_TO_POKER = "bvx://betting-to-poker";
 export const NOT_FOUND_MESSAGE = "Not found";
 const QUICKSEAT_TEMPLATE = "quickseat";
-
-/** A route that fails at once without a reason: commands this build cannot run. */
-class RouteFail extends Route {
-  constructor(private readonly name: string) {
-    super(false);
-  }
-
-  get [Symbol.toStringTag](): string {
-    return this.name;
-  }
-
-  prepare(): Promise<unknown> {
-    return Promise.reject();
-  }
-}
 
 /** A route that does one thing to the App and succeeds. */
 class RouteAppCall extends Route {
@@ -351,12 +337,12 @@ export class RouteWidgetExtract extends Route {
   }
 }
 
-routeTables.addExecution(new RouteFail("RouteDebugPause"), RouteAction.DEBUG_PAUSE);
-routeTables.addExecution(new RouteFail("RouteDebugResume"), RouteAction.DEBUG_RESUME);
-routeTables.addExecution(new RouteFail("RouteDebugInterrupt"), RouteAction.DEBUG_INTERRUPT);
-routeTables.addExecution(new RouteFail("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_INTERRUPT);
-routeTables.addExecution(new RouteFail("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_AUTHENTICATE);
-routeTables.addExecution(new RouteFail("RoutePlaygroundClose"), RouteAction.PLAYGROUND_CLOSE);
+routeTables.addExecution(new RouteRefused("RouteDebugPause"), RouteAction.DEBUG_PAUSE);
+routeTables.addExecution(new RouteRefused("RouteDebugResume"), RouteAction.DEBUG_RESUME);
+routeTables.addExecution(new RouteRefused("RouteDebugInterrupt"), RouteAction.DEBUG_INTERRUPT);
+routeTables.addExecution(new RouteRefused("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_INTERRUPT);
+routeTables.addExecution(new RouteRefused("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_AUTHENTICATE);
+routeTables.addExecution(new RouteRefused("RoutePlaygroundClose"), RouteAction.PLAYGROUND_CLOSE);
 routeTables.addExecution(new RouteAppCall("RouteExit", (app) => app.exit()), RouteAction.EXIT);
 routeTables.addExecution(new RouteAppCall("RouteUpdaterDownload", (app) => app.download()), RouteAction.UPDATER_DOWNLOAD);
 routeTables.addExecution(new RouteAppCall("RouteUpdaterInstall", (app) => app.install()), RouteAction.UPDATER_INSTALL);

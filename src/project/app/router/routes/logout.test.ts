@@ -69,6 +69,30 @@ describe("log-out without an answer from the server", () => {
     expect(router.getState().popups).toEqual({});
   });
 
+  it("on an edition with the session popup, the current session is shown first, then the rest of the session goes", async () => {
+    const user = rig.app.user as unknown as { update(change: object): void };
+    user.update({ oopid: "bvxes", currency: "€", sessionCurrent: { start: 1767261600, buyin: 20, win: 35 } });
+    const table = rig.app.addModel(new TableDouble([], "7") as never) as unknown as TableDouble;
+    const order: string[] = [];
+    const bus = rig.app.pubsub;
+    const publish = bus.publish.bind(bus);
+    vi.spyOn(bus, "publish").mockImplementation((topic, ...rest) => {
+      if (topic === "router.navigate") order.push(`${String(rest[0])} with the table ${table.alive ? "open" : "gone"}`);
+      publish(topic, ...rest);
+    });
+    await rig.router.execute("bvx://logout?reason=manual");
+    expect(order).toEqual(["bvx://popup?type=session-current&start=1767261600&buyin=20&win=35&currency=%E2%82%AC with the table open"]);
+    expect(table.alive).toBe(false);
+  });
+
+  it("without a current session raises no session popup", async () => {
+    const user = rig.app.user as unknown as { update(change: object): void };
+    user.update({ oopid: "bvxes", sessionCurrent: null });
+    await rig.router.execute("bvx://logout?reason=manual");
+    await vi.waitFor(() => expect(rig.notified.length).toBe(1));
+    expect(rig.notified).toEqual([["execute", "bvx://logout?reason=manual"]]);
+  });
+
   it("forgets a deep link kept for after the sign-in", async () => {
     rig.app.setDeepLinkUrl("bvx://lobby-skelto");
     await rig.router.execute("bvx://logout?reason=exit");

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ModelDouble, optionsDouble } from "project/app/fixtures/neighbours";
+import { ModelDouble, optionsDouble, SceneDouble } from "project/app/fixtures/neighbours";
 import type { SceneModel } from "project/app/scene/scene";
 import { settled, startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
 import { tileWindows } from "project/app/router/routes/tiling";
@@ -189,6 +189,30 @@ describe("tiling the playground windows of a display", () => {
 
   it("gives nothing for no window", () => {
     expect(tileWindows([], { x: 0, y: 0, width: 100, height: 100 })).toEqual([]);
+  });
+
+  it("outside playground mode, each display's playground windows are tiled once, in their scenes' order", async () => {
+    rig.app.isPlaygroundMode = false;
+    const sized: string[] = [];
+    const area = { x: 0, y: 0, width: window.width * 2, height: window.height };
+    const sceneOn = (id: string, display: number, order: number) => {
+      const scene = new SceneDouble(calls, id, order, { type: "playground", isSelected: false, widgets: {} }, { displayId: display, order });
+      Object.assign(scene, {
+        getDisplay: () => ({ id: display, workArea: area }),
+        unmaximize: () => {},
+        moveTop: () => {},
+        setSize: (w: number, h: number, x: number, y: number) => void sized.push(`${id} ${w}x${h} at ${x},${y}`),
+      });
+      rig.app.addModel(scene as never);
+      return scene;
+    };
+    for (const [id, order] of [["a", 2], ["b", 1]] as const) {
+      rig.app.addModel(new PlaygroundDouble(calls, `p${id}`, 1, 0, "stack") as never);
+      sceneOn(`s${id}`, 1, order).show(`p${id}`);
+    }
+    await rig.router.execute("bvx://playground-layout?layout=mosaic");
+    expect(calls).toEqual(["setLayout mosaic undefined", "setLayout mosaic undefined"]);
+    expect(sized).toEqual([`sb ${window.width}x${window.height} at 0,0`, `sa ${window.width}x${window.height} at ${window.width},0`]);
   });
 
   it("is inert on the phone: no scene has a display, so no window is sized", async () => {

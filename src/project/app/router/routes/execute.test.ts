@@ -157,6 +157,7 @@ describe("commands from an outside link", () => {
     ["bvx://exit", "exit"],
     ['bvx://notification?data={"TPL":"x"}&meta={}', "notification"],
     ["bvx://tables-actions?gameType=CG&action=quit", "tables-actions"],
+    ["https://example.com/logout", null],
   ])("%s is refused with a warning naming only the action", async (url, refused) => {
     const exit = vi.spyOn(rig.app, "exit");
     rig.app.notifications = recorder(log, "notifications", { add: () => {}, removeAll: () => {} }) as never;

@@ -104,8 +104,9 @@ export class RouteDeepLinkExecute extends Route {
   prepare(app: App, request: RouteRequest): Promise<void> {
     const url = request.params?.url;
     const action = isText(url) ? (parse(url)?.action ?? null) : null;
-    if (!isText(url) || !action) return Promise.resolve();
-    if (DEEP_LINK_COMMANDS.includes(action)) app.pubsub.publish("router.execute", url);
+    if (!isText(url)) return Promise.resolve();
+    if (!action) ApiClient.warn("Deep link command refused", { action: null });
+    else if (DEEP_LINK_COMMANDS.includes(action)) app.pubsub.publish("router.execute", url);
     else if (DEEP_LINK_CONFIRMED.includes(action)) void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { url });
     else ApiClient.warn("Deep link command refused", { action });
     return Promise.resolve();

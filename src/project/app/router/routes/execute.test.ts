@@ -147,11 +147,31 @@ describe("commands from an outside link", () => {
       const exit = vi.spyOn(rig.app, "exit");
       await run(url);
       await settled();
-      expect(rig.router.getState().popups[DEFAULT_POPUP_QUEUE]?.map((entry) => [entry.type, entry.data])).toEqual([["deep-link-confirm", { url }]]);
+      const action = url.slice("bvx://".length).split("?")[0];
+      expect(rig.router.getState().popups[DEFAULT_POPUP_QUEUE]?.map((entry) => [entry.type, entry.data])).toEqual([
+        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: "bvx://deep-link-confirmed?id=1" }],
+      ]);
+      expect(JSON.stringify(rig.router.getState())).not.toContain("password=pw");
       expect(rig.notified).toEqual([]);
       expect(exit).not.toHaveBeenCalled();
     },
   );
+
+  it("the player's agreement runs the held link once, and an unknown id runs nothing", async () => {
+    const executed: string[] = [];
+    rig.app.pubsub.subscribe("router.execute", (_topic: string, url: string) => void executed.push(url));
+    const url = "bvx://srm?action=subscribe&template=holdem&password=pw";
+    await run(url);
+    await settled();
+    const { confirm } = rig.router.getState().popups[DEFAULT_POPUP_QUEUE]![0].data as { confirm: string };
+    executed.length = 0;
+    await rig.router.execute(confirm);
+    await settled();
+    expect(executed).toEqual([url]);
+    await expect(rig.router.execute(confirm)).rejects.toEqual({ message: "Invalid argument" });
+    await expect(rig.router.execute("bvx://deep-link-confirmed?id=99")).rejects.toEqual({ message: "Invalid argument" });
+    expect(executed).toEqual([url]);
+  });
 
   it.each([
     ["bvx://exit", "exit"],

@@ -1,8 +1,10 @@
 import { ApiClient } from "framework/api/api";
+import { maskText } from "framework/core/secret";
 import { hasMultiWindow } from "framework/device/device";
 import type { App } from "project/app/app";
 import type { LookupScene } from "project/app/applookups";
 import { Route, type RouteRequest } from "project/app/router/route";
+import type { RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { isSet, isText, modelsOf, type CommandTable, type CommandTournament } from "project/app/router/routes/commandmodels";
 import { RouteRefused } from "project/app/router/routes/screens";
@@ -107,8 +109,33 @@ export class RouteDeepLinkExecute extends Route {
     if (!isText(url)) return Promise.resolve();
     if (!action) ApiClient.warn("Deep link command refused", { action: null });
     else if (DEEP_LINK_COMMANDS.includes(action)) app.pubsub.publish("router.execute", url);
-    else if (DEEP_LINK_CONFIRMED.includes(action)) void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { url });
+    else if (DEEP_LINK_CONFIRMED.includes(action)) confirmFirst(app, action, url);
     else ApiClient.warn("Deep link command refused", { action });
+    return Promise.resolve();
+  }
+}
+
+// The popup shows the link without its secrets and carries the command that runs it: the link
+// itself stays with the router until the player agrees.
+function confirmFirst(app: App, action: string, url: string): void {
+  const router = app.router as Partial<Pick<RouterModel, "holdLink">> | null;
+  if (!router?.holdLink) return;
+  const confirm = format(RouteAction.DEEP_LINK_CONFIRMED, { id: router.holdLink(url) });
+  void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { action, url: maskText(url), confirm });
+}
+
+/** Runs the outside link the player agreed to, once. */
+export class RouteDeepLinkConfirmed extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteDeepLinkConfirmed";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const id = request.params?.id;
+    const router = app.router as Partial<Pick<RouterModel, "takeLink">> | null;
+    const url = isText(id) && router?.takeLink ? router.takeLink(id) : null;
+    if (!url) return Promise.reject(INVALID_ARGUMENT);
+    app.pubsub.publish("router.execute", url);
     return Promise.resolve();
   }
 }
@@ -371,6 +398,7 @@ routeTables.addExecution(
 );
 routeTables.addExecution(new RouteDeepLink(false), RouteAction.DEEP_LINK);
 routeTables.addExecution(new RouteDeepLinkExecute(false), RouteAction.DEEP_LINK_EXECUTE);
+routeTables.addExecution(new RouteDeepLinkConfirmed(false), RouteAction.DEEP_LINK_CONFIRMED);
 routeTables.addExecution(new RouteVrenko(true), RouteAction.VRENKO);
 routeTables.addExecution(new RouteNotification(true), RouteAction.NOTIFICATION);
 routeTables.addExecution(new RoutePreloadOk(false), RouteAction.PRELOAD_OK);

@@ -1,11 +1,14 @@
 import { DevServer } from "./server";
 import { installAuth } from "./services/auth";
+import { installCashier } from "./services/cashier";
+import { installEvent } from "./services/event";
 import { installData } from "./services/data";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
+import { installLists } from "./services/lists";
 import { installTables, type TablesStandIn } from "./services/tables";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
@@ -22,12 +25,16 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installAuth,
       installTime,
       installNews,
+      (server) => void installCashier(server),
+      (server) => void installEvent(server),
       (server) => installData(server, { index: "bvx.idx" }),
       installTable,
       installMinigame,
       // The dealing tables, at a person's pace, head the lobby's lists.
       (server) => void (tables = installTables(server)),
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),
+      // Tournament, fast-fold and registration lists, empty until rows are added.
+      (server) => void installLists(server),
       (server) => void installFilterFind(server),
       (server) => void installBuddy(server),
       (server) => void installChat(server, { main: { motd: "Welcome" } }),

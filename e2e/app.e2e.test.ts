@@ -73,3 +73,16 @@ it.each([
   expect(await page.evaluate(() => [window.app?.idle?.paused, window.executed])).toEqual([false, executed]);
   await page.close();
 });
+
+it("the page's router mirror navigates to the lobbies twice; the view side is told once", async () => {
+  const page = await openStarted();
+  const done = page.evaluate(async () => {
+    await window.view.navigate("bvx://lobbies");
+    await window.view.navigate("bvx://lobbies");
+    return "done";
+  });
+  for (let i = 0; i < 20; i++) await page.clock.runFor(10);
+  expect(await done).toBe("done");
+  expect(await page.evaluate(() => window.view.notified)).toEqual([["navigate", { url: "bvx://lobbies" }]]);
+  await page.close();
+});

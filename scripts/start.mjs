@@ -17,6 +17,8 @@ const { run } = await server.ssrLoadModule("/devserver/main.ts");
 const devserver = await run(devserverPort);
 const { startWspushServer } = await server.ssrLoadModule("/devserver/wspush.ts");
 const wspush = await startWspushServer(wspushPort);
+(await server.ssrLoadModule("/devserver/services/pushchallenges.ts")).installChallenges(wspush);
+(await server.ssrLoadModule("/devserver/services/pushcapabilities.ts")).installCapabilities(wspush);
 console.log(`  push stand-in: ${wspush.url}`);
 
 const stop = async () => {

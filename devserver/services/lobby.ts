@@ -90,6 +90,8 @@ export interface LobbyStandIn {
   pushUpdates(session: DevSession, listId: string, pages: number, size?: number): string[];
   /** Sends every window that shows one of these positions an update page of them. */
   refresh(positions: readonly number[]): void;
+  /** Forgets a window and tells its client with CHECK_ERR. */
+  drop(session: DevSession, listId: string): void;
 }
 
 /** The entries of the lists when they are not the generated tables. */
@@ -157,6 +159,12 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
         session.send(window.channel, line);
       }
       return lines;
+    },
+    drop(session, listId) {
+      const window = windowsOf(session).get(listId);
+      if (!window) return;
+      windowsOf(session).delete(listId);
+      session.send(window.channel, zqlLine("FILTERLIST:CHECK_ERR", { ID: listId }));
     },
     refresh(positions) {
       revision++;

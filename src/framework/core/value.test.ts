@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clone, isMergeEqual, isRecord, own, toDate, typeOf } from "framework/core/value";
+import { clone, isMergeEqual, isRecord, mergeDeep, own, toDate, typeOf } from "framework/core/value";
 
 class TableModel {
   get [Symbol.toStringTag]() {
@@ -112,5 +112,33 @@ describe("isMergeEqual", () => {
     [1, 2, false],
   ])("of %j and the patch %j is %s", (current, patch, expected) => {
     expect(isMergeEqual(current, patch)).toBe(expected);
+  });
+});
+
+describe("mergeDeep", () => {
+  it.each([
+    ["nested records key by key", { a: { x: 1, y: 2 }, b: 1 }, { a: { y: 3 } }, { a: { x: 1, y: 3 }, b: 1 }],
+    ["a list replaces a list", { a: [1, 2, 3] }, { a: [4] }, { a: [4] }],
+    ["a record replaces a plain value", { a: 1 }, { a: { x: 1 } }, { a: { x: 1 } }],
+    ["null replaces a record", { a: { x: 1 } }, { a: null }, { a: null }],
+    ["new keys are added", { a: 1 }, { b: { c: 2 } }, { a: 1, b: { c: 2 } }],
+  ])("merges %s", (_name, base, patch, expected) => {
+    expect(mergeDeep(base, patch)).toEqual(expected);
+  });
+
+  it("changes neither the base nor the patch", () => {
+    const base = { a: { x: 1 } };
+    const patch = { a: { y: 2 } };
+    const merged = mergeDeep(base, patch);
+    expect(base).toEqual({ a: { x: 1 } });
+    expect(patch).toEqual({ a: { y: 2 } });
+    expect(merged.a).not.toBe(base.a);
+  });
+
+  it("keeps \"__proto__\" of a parsed patch as an own key", () => {
+    const merged = mergeDeep({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}}'));
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(merged, "__proto__")).toBe(true);
   });
 });

@@ -61,3 +61,15 @@ export function isMergeEqual(current: unknown, patch: unknown): boolean {
   const base = current as Record<string, unknown>;
   return Object.entries(patch as Record<string, unknown>).every(([key, item]) => dequal(base[key], item));
 }
+
+// Records are merged key by key into new records; lists and other values replace what was there.
+// "__proto__" is written as an own key, so a patch from a server can never swap a prototype.
+export function mergeDeep<T extends object>(base: T, patch: Readonly<Record<string, unknown>>): T {
+  const merged: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(patch)) {
+    const current = Object.hasOwn(merged, key) ? merged[key] : undefined;
+    const next = isRecord(current) && isRecord(value) ? mergeDeep(current, value) : value;
+    Object.defineProperty(merged, key, { value: next, writable: true, enumerable: true, configurable: true });
+  }
+  return merged as T;
+}

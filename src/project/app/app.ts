@@ -12,9 +12,12 @@ import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
+import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { createUserModel } from "project/app/user/createuser";
+import { createTicketsFilter } from "project/app/filters/ticketfilter";
+import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
@@ -48,7 +51,8 @@ export const OPTIONS_SAVE_DELAY = 2000;
 export interface AppRouter {
   execute(url: string): Promise<unknown>;
   navigate(url: string): Promise<unknown>;
-  popup(type: string, data?: unknown, slotKey?: string): Promise<unknown>;
+  popup(type: string, data?: Record<string, unknown> | null, slotKey?: string): Promise<unknown>;
+  autopopup?(target?: AutopopupTarget | null, data?: Record<string, unknown> | null): Promise<unknown>;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */
@@ -135,6 +139,7 @@ export class App extends AppLookups {
     const stored = Storage.get(StorageKey.OPERATOR);
     operator.unserialize(stored);
     if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
+    this.router = this.addModel(new RouterModel(this));
 
     this.updater = this.addModel(new UpdaterModel(this.pubsub));
 
@@ -150,8 +155,10 @@ export class App extends AppLookups {
     this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
 
     // The models that are not built yet are given as null.
+    const home = this.addModel(new HomeModel(operator));
     const user = createUserModel(
-      this, operator, this.router, null, null, null, this.options, null, null, null, null, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      { userServices: { createTicketsFilter } },
     );
     this.user = user;
     this.preparator = this.addModel(new PreparatorModel());
@@ -186,6 +193,7 @@ export class App extends AppLookups {
     this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
     this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
+    this.pubsub.subscribe("router.autopopup", (_topic, target?: AutopopupTarget, data?: Record<string, unknown>) => this.router?.autopopup?.(target, data), this);
     this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
       if (once) ApiClient.warnOnce(message, data);
       else ApiClient.warn(message, data);

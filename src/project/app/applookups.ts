@@ -63,6 +63,7 @@ export interface LookupScene extends Registered {
   isClosed(): boolean;
   reset(): void;
   removeWidget(widgetId: string): Promise<void>;
+  notify(name: string, data?: unknown): Promise<void>;
   getBounds(): SceneBounds | null;
   getDisplayId(): number;
   getPositionOrder(): number;

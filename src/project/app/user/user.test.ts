@@ -23,6 +23,7 @@ class FakeAuth implements UserAuth {
   initialize = vi.fn(() => Promise.resolve());
   login = vi.fn(() => Promise.resolve());
   getToken = vi.fn(() => Promise.resolve({ token: "t" }));
+  getOTT = vi.fn(() => Promise.resolve({ token: "ott" }));
   logout = vi.fn(() => Promise.resolve());
   canReconnect = () => true;
   setToken = vi.fn();

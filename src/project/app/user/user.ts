@@ -1,28 +1,40 @@
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
+import { ZapiClient } from "framework/api/zapi";
 import type { Pubsub } from "framework/core/pubsub";
-import { get as now } from "framework/core/timestamp";
+import { get as now, getMs as nowMs } from "framework/core/timestamp";
 import { isRecord } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
 import { Base64 } from "framework/lib/base64";
 import { Model } from "framework/model/model";
+import { Http } from "framework/network/http";
 import { Auth, type AuthToken } from "project/foundation/plugins/auth/auth";
 import { TYPE, VERSION_FULL } from "project/foundation/client";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { USER_COMMANDS } from "project/foundation/remotes/user";
+import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
+import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { UserSelectors } from "project/foundation/states/user";
 import { MoneyType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ModelId } from "project/foundation/types/model";
 import { OperatorEdition } from "project/foundation/types/operator";
+import { OptionKey } from "project/foundation/types/options";
+import { OptionsSelectors } from "project/foundation/states/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
-import type { UserBalance, UserState } from "project/foundation/types/userstate";
+import type { RepositoryFileState } from "project/foundation/types/repositorystate";
+import type { UserAccountData, UserBalance, UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
+import { Ticker } from "project/app/clock/ticker";
+import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
+import { mergeCashier } from "project/app/user/cashier";
+import { prepareVastel, prepareZillarHand, progressionUser } from "project/app/user/counters";
 import { initialState, sessionReset } from "project/app/user/initialstate";
 import { IntegrityRecorder } from "project/app/user/integrity";
+import { notificationChange } from "project/app/user/pushes";
 import { readServerStatus } from "project/app/user/serverstatus";
 import {
   UserStorageKey,
@@ -31,6 +43,7 @@ import {
   type StoredAuth,
   type StoredClient,
   type StoredUniverse,
+  type AppTimeSource,
   type UserApi,
   type UserAuth,
   type UserChange,
@@ -46,6 +59,7 @@ import {
   type UserStorage,
   type UserTicketsFilter,
 } from "project/app/user/usertypes";
+import type { WebApi } from "project/app/web/webapi";
 import { zql } from "project/remote/zql/zql";
 import type { SigninDevice, SigninRecord } from "project/remote/zql/builder/auth";
 
@@ -120,6 +134,10 @@ export class UserModel extends Model<UserState> {
   readonly integrity = new IntegrityRecorder();
   private readonly auth: UserAuth;
   private readonly api: UserApi;
+  private readonly zapi: WebApi;
+  private readonly http: UserHttp;
+  private readonly appTime: AppTimeSource;
+  private readonly onAppTime = () => this.checkTavernor();
   private hash: string | null = null;
   private pinHash: string | null = null;
   private statusPollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -148,10 +166,15 @@ export class UserModel extends Model<UserState> {
     this.clock = clock;
     this.auth = services.auth ?? Auth;
     this.api = services.api ?? ApiClient;
+    this.zapi = services.zapi ?? ZapiClient;
+    this.http = services.http ?? Http;
+    this.appTime = services.appTime ?? Ticker;
     this.state = initialState(operator.getState());
     const filter = services.createTicketsFilter?.(this, lobbySkelto, features, this.state.currency ?? null, bus);
     if (filter) this.components.ticketsfilter = filter;
     this.subscriptions.push(bus.subscribe("app.com.status", (_topic, alias: unknown, status: unknown) => this.onStatus(alias, status)));
+    this.subscriptions.push(bus.subscribe("app.com.read", (_topic, response: unknown) => this.onNotification(response)));
+    this.appTime.on("app.time", this.onAppTime);
   }
 
   get [Symbol.toStringTag](): string {
@@ -160,6 +183,7 @@ export class UserModel extends Model<UserState> {
 
   dispose(): void {
     for (const id of this.subscriptions.splice(0)) this.bus.unsubscribe(id);
+    this.appTime.off("app.time", this.onAppTime);
     clearTimeout(this.statusPollTimer);
     clearTimeout(this.reconnectionTimer);
     this.statusPollTimer = undefined;
@@ -198,7 +222,12 @@ export class UserModel extends Model<UserState> {
   }
 
   /** Promotion counters read the held records before the change replaces them. */
-  prepareCounters(_change: UserChange): void {}
+  prepareCounters(change: UserChange): void {
+    // The readers stamp pushed counters with the device's time.
+    const now = nowMs();
+    prepareZillarHand(change, this.state.zillarHand, now);
+    prepareVastel(change, this.state.skeltoVastelGlobal, now);
+  }
 
   flowModify(data: unknown): void {
     if (!isRecord(data)) return;
@@ -238,6 +267,7 @@ export class UserModel extends Model<UserState> {
     if (change.quickseat !== undefined) this.quickseat?.update(change.quickseat);
     if (isRecord(change.ticketsfilter)) this.getComponent<UserTicketsFilter>("ticketsfilter")?.modify(change.ticketsfilter);
     this.checkReconnectionTimer();
+    this.afterCounters(change);
     if (
       (this.isModified("sessionPrevious") || this.isModified("preloaded")) &&
       state.sessionPrevious &&
@@ -705,6 +735,126 @@ export class UserModel extends Model<UserState> {
     return Promise.resolve();
   }
 
+  // --- account data ------------------------------------------------------------------
+
+  private afterCounters(change: UserChange): void {
+    const state = this.state;
+    if (change.skeltoVastelGlobal !== undefined) this.stateSet("skeltoVastelUser", progressionUser(state));
+    // A counter whose pushes stopped stands still.
+    if (state.skeltoVastelGlobal && state.substate === "unsync") this.stateSet("skeltoVastelGlobal", { ...state.skeltoVastelGlobal, vastelSpeed: 0 });
+    if (this.isModified("skeltoTavernorTimestamp")) {
+      this.stateSet("isSkeltoTavernorOpen", UserSelectors.isSkeltoTavernorOpen(state, this.clock?.getState() ?? null));
+    }
+  }
+
+  private checkTavernor(): void {
+    if (!FeaturesSelectors.has(this.features?.getState() ?? null, "skeltoTavernor")) return;
+    const open = UserSelectors.isSkeltoTavernorOpen(this.state, this.clock?.getState() ?? null);
+    if (open !== this.state.isSkeltoTavernorOpen) this.update({ isSkeltoTavernorOpen: open });
+  }
+
+  private onNotification(response: unknown): void {
+    if (!isRecord(response) || response.service !== "Notification" || !isRecord(response.payload)) return;
+    const { chan, message } = response.payload;
+    this.takeChange(() => notificationChange(chan, message, this.state));
+  }
+
+  // Only a cashier record is ever refused: it changes nothing and is reported.
+  private takeChange(read: () => UserChange | null): void {
+    let change: UserChange | null;
+    try {
+      change = read();
+    } catch (error) {
+      this.api.warn("Cashier notification refused", { error: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    if (change) this.update(change);
+  }
+
+  /** Refills the play money; rejects with the server's error (50 and 51: already refilled). */
+  refill(): Promise<unknown> {
+    return this.bus.request(`app.com.write.${PREFS}`, zql.request("Cashier", "Refill"));
+  }
+
+  /** Balances and tickets of every money type the account may use, each answer merged as a push. */
+  async getCashier(): Promise<void> {
+    const requests = UserSelectors.getAvailableMoneyTypes(this.state.money).flatMap((money) => [
+      zql.request("Cashier", "Get", money),
+      zql.request("Cashier", "List", money),
+    ]);
+    await Promise.all(
+      requests.map((request) =>
+        this.bus.request(`app.com.write.${PREFS}`, request).then(
+          (answer) => this.alive && this.takeChange(() => mergeCashier(this.state, [answer])),
+          () => undefined,
+        ),
+      ),
+    );
+  }
+
+  async requestFreerollTickets(): Promise<void> {
+    const grant = await grantFreeroll(this.auth, this.zapi);
+    if (!grant) return;
+    const tickets = grant.requestedNbTickets;
+    this.bus.publish(
+      "router.navigate",
+      format(RouteAction.POPUP, {
+        type: PopupType.SKELTO_FREEROLL_TICKET,
+        requestStatus: grant.requestStatus,
+        requestedNbTickets: typeof tickets === "number" || typeof tickets === "string" ? tickets : null,
+      }),
+    );
+  }
+
+  async getUserData(): Promise<void> {
+    if (!FeaturesSelectors.has(this.features?.getState() ?? null, "userApi")) return;
+    const data: UserAccountData | null = await fetchUserData(this.auth, this.zapi, UserSelectors.getLanguageShort(this.state));
+    if (data && this.alive) this.update({ accountData: data });
+  }
+
+  /** The view kit's app configuration file: process lists, click thresholds and this edition's videos. */
+  setConfiguration(file: RepositoryFileState | null | undefined): void {
+    const content = RepositoryFileSelectors.getContent(file);
+    this.appConfiguration = content;
+    const config = readAppConfiguration(content, this.state.oopid);
+    if (config.bannedProcess) this.bannedProcess = config.bannedProcess;
+    if (config.logoutProcess) this.logoutProcess = config.logoutProcess;
+    this.update(config.change);
+  }
+
+  /** Plays the video once per session; any call uses the once up, with a video or not. */
+  autoPlayVideo(id: unknown): Promise<void> {
+    if (!this.canPlayVideo) return Promise.resolve();
+    this.canPlayVideo = false;
+    const video = isText(id) ? UserSelectors.getVideo(this.state, id) : null;
+    const url = videoUrl(video);
+    if (!isText(id) || !video || !url) return Promise.resolve();
+    this.bus.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.VIDEO, videoUrl: url, id: RouteAction.LOBBY_HOME }));
+    const played = OptionsSelectors.getValue<Record<string, number>>(this.options?.getState() ?? null, OptionKey.VIDEOS_PLAYED) ?? {};
+    this.options?.setValue?.(OptionKey.VIDEOS_PLAYED, { ...played, [id]: typeof video.version === "number" ? video.version : 1 });
+    return Promise.resolve();
+  }
+
+  private cguTemplate(key: "getCGU" | "validationCGU"): unknown {
+    const views = OperatorSelectors.getConfig(this.operator.getState(), "views");
+    return isRecord(views) ? views[key] : null;
+  }
+
+  /** The terms of use, as text. */
+  fetchCgu(): Promise<string> {
+    return fetchPage(this.http, this.cguTemplate("getCGU"), { lang: UserSelectors.getLanguageBackend(this.state), time: String(nowMs()) });
+  }
+
+  /** Accepts the terms of use with a one-time token, which goes only into the validation page's address. */
+  async validateCgu(): Promise<string> {
+    const template = this.cguTemplate("validationCGU");
+    if (!isText(template)) throw { ...NO_CGU_PAGE };
+    const record = await this.auth.getOTT().catch(() => null);
+    const ott = isRecord(record) && isText(record.token) ? record.token : null;
+    if (!ott) throw { code: "NO_TOKEN", message: DEFAULT_AUTH_ERROR } satisfies UserError;
+    return fetchPage(this.http, template, { lang: UserSelectors.getLanguageBackend(this.state), ott: encodeURIComponent(ott) });
+  }
+
   // --- fair-play records ------------------------------------------------------------
 
   /** Every click is activity for the idle watch; only while capture is on is it checked and kept. */
@@ -756,6 +906,17 @@ export class UserModel extends Model<UserState> {
     return this.auth.storeCredentials(credentials, this.state.authChallenge);
   }
 
+  /** Lists the tournaments that a ticket pays for. */
+  createTicketsFilter(ticketId: string | null, moneyType: string | null, expire: number | null = null): Promise<void> {
+    this.getComponent<UserTicketsFilter>("ticketsfilter")?.create(ticketId, moneyType, expire);
+    return Promise.resolve();
+  }
+
+  deleteTicketsFilter(): Promise<void> {
+    this.getComponent<UserTicketsFilter>("ticketsfilter")?.delete();
+    return Promise.resolve();
+  }
+
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {
     this.auth.toggleOption(name, value);
     return Promise.resolve();
@@ -770,6 +931,8 @@ export type UserModelCommands = Implements<
     CommandTarget<typeof USER_COMMANDS>,
     | "authenticate"
     | "setAuthenticationInfo"
+    | "createTicketsFilter"
+    | "deleteTicketsFilter"
     | "flag"
     | "setLastProfileTab"
     | "setForetip"
@@ -799,5 +962,10 @@ export type UserModelCommands = Implements<
     | "handleClickEvent"
     | "logClickEvent"
     | "logShortcutEvent"
+    | "refill"
+    | "getCashier"
+    | "requestFreerollTickets"
+    | "fetchCgu"
+    | "validateCgu"
   >
 >;

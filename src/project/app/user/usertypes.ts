@@ -1,7 +1,7 @@
 // What the user model calls of its neighbours, and the records it reads and writes.
 import type { Pubsub } from "framework/core/pubsub";
 import type { StateHolder } from "framework/model/component";
-import type { AuthToken } from "project/foundation/plugins/auth/auth";
+import type { AuthOneTimeToken, AuthToken } from "project/foundation/plugins/auth/auth";
 import type { OperatorState } from "project/foundation/operators/config";
 import type { ClockState } from "project/foundation/types/clockstate";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
@@ -9,6 +9,8 @@ import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { UserState } from "project/foundation/types/userstate";
 import type { SigninRecord } from "project/remote/zql/builder/auth";
 import type { UserModel } from "project/app/user/user";
+import type { UserHttp } from "project/app/user/account";
+import type { WebApi } from "project/app/web/webapi";
 
 export interface UserOperator {
   getState(): OperatorState;
@@ -28,6 +30,7 @@ export interface UserQuickseat {
 
 export interface UserOptions {
   getState(): OptionsState;
+  setValue?(key: string, value: unknown): unknown;
 }
 
 export interface UserIdle {
@@ -42,6 +45,8 @@ export interface UserClock {
 export interface UserTicketsFilter extends StateHolder {
   modify(change: object): void;
   reset(): void;
+  create(ticketId: string | null, moneyType: string | null, expire?: number | null): void;
+  delete(): void;
 }
 
 export type TicketsFilterFactory = (user: UserModel, lobbySkelto: UserLobbySkelto | null, features: UserFeatures | null, currency: string | null, bus: Pubsub) => UserTicketsFilter;
@@ -51,6 +56,7 @@ export interface UserAuth {
   initialize(url: string, client: unknown): Promise<unknown>;
   login(credentials: unknown): Promise<unknown>;
   getToken(): Promise<AuthToken>;
+  getOTT(): Promise<AuthOneTimeToken>;
   logout(): Promise<unknown>;
   canReconnect(): boolean;
   setToken(token: unknown): void;
@@ -75,10 +81,19 @@ export interface UserStorage {
   set(key: string, value: unknown): unknown;
 }
 
+/** The one-second "app.time" heartbeat. */
+export interface AppTimeSource {
+  on(event: "app.time", listener: () => void): unknown;
+  off(event: "app.time", listener: () => void): unknown;
+}
+
 export interface UserServices {
   auth?: UserAuth;
   api?: UserApi;
   createTicketsFilter?: TicketsFilterFactory;
+  zapi?: WebApi;
+  http?: UserHttp;
+  appTime?: AppTimeSource;
 }
 
 

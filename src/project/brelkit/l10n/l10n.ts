@@ -86,16 +86,20 @@ export class L10n {
   }
 
   __(msgid: string | null | undefined, args?: unknown, pluralMsgid?: string | null, domain?: string | null): string {
-    if (!msgid) return "";
     const list = normalizeArgs(args);
+    return fillPlaceholders(this.text(msgid, list, pluralMsgid, domain), list);
+  }
+
+  /** The text `__` fills, its placeholders still in place. */
+  text(msgid: string | null | undefined, list: readonly unknown[], pluralMsgid?: string | null, domain?: string | null): string {
+    if (!msgid) return "";
     const counted = Boolean(pluralMsgid) && list.length > 0;
     const count = counted ? Number(list[0]) : 1;
     const form = counted ? this.rule.plural(count) : 0;
     const entry = this.domains.get(domain || DEFAULT_DOMAIN)?.entries.get(msgid);
     const translation = Array.isArray(entry) ? entry[1 + form] : undefined;
     // The fall-back follows the count, not the chosen form: at 0 under (n > 1) it is the plural source.
-    const text = typeof translation === "string" && translation !== "" ? translation : counted && count !== 1 ? (pluralMsgid as string) : msgid;
-    return fillPlaceholders(text, list);
+    return typeof translation === "string" && translation !== "" ? translation : counted && count !== 1 ? (pluralMsgid as string) : msgid;
   }
 
   addTranslations(domain: string, entries: TranslationEntries | null | undefined): void {

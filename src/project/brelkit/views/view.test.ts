@@ -129,6 +129,33 @@ describe("translation and configuration", () => {
   });
 });
 
+describe("translations that carry markup in an argument", () => {
+  it.each([
+    ["keeps an html fragment and escapes the text around it", { "Pot: %1$s": [null, "Pot : %1$s"] }, "Pot: %1$s", html`<b class="amount">${"5 €"}</b>`, 'Pot : <b class="amount">5 €</b>'],
+    ["escapes a downloaded text that holds markup", { "Pot: %1$s": [null, '<img src="x" onerror="steal()"> %1$s'] }, "Pot: %1$s", html`<b>5</b>`, "&lt;img src=&quot;x&quot; onerror=&quot;steal()&quot;&gt; <b>5</b>"],
+    ["escapes a plain argument", {}, "Hello %1$s", "<i>Bob</i>", "Hello &lt;i&gt;Bob&lt;/i&gt;"],
+    ["leaves an argument holding a placeholder as typed", {}, "%1$s and %2$s", ["%2$s", html`<u>x</u>`], "%2$s and <u>x</u>"],
+  ] as const)("%s", (_case, messages, key, args, expected) => {
+    View.initialize("en_US", "en_US", { translations: { messages: messages as never } });
+    expect(new View().__html(key, args as never).toString()).toBe(expected);
+  });
+
+  it("chooses the counted form, and before any catalogue the source text, escaped all the same", async () => {
+    vi.resetModules();
+    const { View: Fresh } = await import("project/brelkit/views/view");
+    const { html: tag } = await import("project/brelkit/templates/html");
+    expect(new Fresh().__html("<%1$s> seat", tag`<b>${2}</b>`, "<%1$s> seats").toString()).toBe("&lt;<b>2</b>&gt; seats");
+    Fresh.initialize("fr_FR", "fr_FR", { translations: { messages: { "%1$s seat": ["%1$s seats", "%1$s place", "%1$s places"] } } });
+    expect(new Fresh().__html("%1$s seat", 0, "%1$s seats").toString()).toBe("0 place");
+  });
+
+  it("is handed to templates beside __", () => {
+    View.initialize("en_US", "en_US", { translations: { messages: { "Pot: %1$s": [null, "Pot: %1$s"] } } });
+    const view = new View().addTemplate("pot", (context) => html`<p>${context.__html("Pot: %1$s", html`<b>${"1 < 2"}</b>`)}</p>`);
+    expect(view.template("pot")).toBe("<p>Pot: <b>1 &lt; 2</b></p>");
+  });
+});
+
 describe("node and layout", () => {
   it("forgets its nodes and visibility on detach and removes its node with detachAndRemove", () => {
     const view = new View();

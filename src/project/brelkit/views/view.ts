@@ -2,9 +2,10 @@ import { EventEmitter } from "eventemitter3";
 import { AppPlugin } from "framework/plugins/app";
 import type { Formatter } from "project/foundation/formatters/formatter";
 import { HeaderType } from "project/foundation/types/header";
-import { L10n, fillPlaceholders, normalizeArgs, type CultureData, type TranslationEntries, type Translations } from "project/brelkit/l10n/l10n";
+import { L10n, fillPlaceholders, normalizeArgs, type TranslationEntries } from "project/brelkit/l10n/l10n";
+import type { Catalogue } from "project/brelkit/locales/catalogue";
 import { compileServerTemplate } from "project/brelkit/templates/server";
-import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+import { escape, isMarkup, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { NodeMap } from "project/brelkit/views/viewutils";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -72,6 +73,7 @@ export type Translate = (msgid: string, args?: unknown, pluralMsgid?: string, do
 /** What a template function is given; its constants are merged over these. */
 export interface TemplateContext<M = unknown> {
   __: Translate;
+  __html: (msgid: string, args?: unknown, pluralMsgid?: string, domain?: string) => Markup;
   _: { escape: (value: unknown) => string };
   template: (name: string, model?: unknown) => Markup;
   configuration: Readonly<Record<string, unknown>>;
@@ -83,18 +85,19 @@ export interface TemplateContext<M = unknown> {
 export type TemplateFunction<M = unknown> = (context: TemplateContext<M>) => Markup;
 type StoredTemplate = (context: TemplateContext) => Markup;
 
-export interface Catalogue {
-  translations?: Translations;
-  l10n?: CultureData;
-}
-
-
 const COLLECTION = Object.freeze({ escape });
 
 // One translator, configuration and transition flag for every view.
 let translator: L10n | undefined;
 let configuration: Readonly<Record<string, unknown>> = {};
 let languageBackend = "en_US";
+
+// Before a catalogue is loaded: the source text.
+function textOf(msgid: string, list: readonly unknown[], pluralMsgid?: string, domain?: string): string {
+  if (translator) return translator.text(msgid, list, pluralMsgid, domain);
+  if (!msgid) return "";
+  return pluralMsgid && list.length > 0 && Number(list[0]) !== 1 ? pluralMsgid : msgid;
+}
 
 /** Base of every screen, popup, widget and table element of the view side. */
 export class View extends EventEmitter {
@@ -114,7 +117,7 @@ export class View extends EventEmitter {
   popupQueue: PopupView[] = [];
   dequeuing = false;
 
-  static initialize(language: string, backend: string, catalogue: Catalogue | null | undefined): void {
+  static initialize(language: string, backend: string, catalogue: Partial<Catalogue> | null | undefined): void {
     languageBackend = backend;
     translator = new L10n(language, catalogue?.translations).setFormatterData(catalogue?.l10n);
     AppPlugin.setTranslations(translator);
@@ -210,6 +213,7 @@ export class View extends EventEmitter {
     if (!this.templates || !Object.hasOwn(this.templates, name)) return "";
     const context: TemplateContext = {
       __: (msgid, args, pluralMsgid, domain) => this.__(msgid, args, pluralMsgid, domain),
+      __html: (msgid, args, pluralMsgid, domain) => this.__html(msgid, args, pluralMsgid, domain),
       _: COLLECTION,
       // Template output is markup already: including it never escapes it twice.
       template: (inner, innerModel) => unsafeMarkup(this.template(inner, innerModel)),
@@ -284,12 +288,19 @@ export class View extends EventEmitter {
   }
 
   __(msgid: string, args?: unknown, pluralMsgid?: string, domain?: string): string {
-    if (translator) return translator.__(msgid, args, pluralMsgid, domain);
-    // Before a catalogue is loaded: the source text, its placeholders filled.
-    if (!msgid) return "";
     const list = normalizeArgs(args);
-    const plural = pluralMsgid && list.length > 0 && Number(list[0]) !== 1;
-    return fillPlaceholders(plural ? pluralMsgid : msgid, list);
+    return fillPlaceholders(textOf(msgid, list, pluralMsgid, domain), list);
+  }
+
+  /**
+   * The translation as markup, for a text whose argument carries markup (an amount in its own
+   * style): the text and every plain argument are escaped, only `html` fragments stay markup,
+   * so a downloaded text can never add an element.
+   */
+  __html(msgid: string, args?: unknown, pluralMsgid?: string, domain?: string): Markup {
+    const list = normalizeArgs(args);
+    const parts = list.map((arg) => (isMarkup(arg) ? arg.toString() : escape(arg)));
+    return unsafeMarkup(fillPlaceholders(escape(textOf(msgid, list, pluralMsgid, domain)), parts));
   }
 
   setLayout(cssClass: string | undefined): this {

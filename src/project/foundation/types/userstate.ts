@@ -67,6 +67,46 @@ export interface UserVideo {
   readonly version?: number;
 }
 
+/** The hand-count promotion counter, with the values the client projects between pushes. */
+export interface ZillarHandCounter {
+  readonly status?: string;
+  readonly count?: number;
+  readonly remaining?: number;
+  /** Device time in ms when the pushed values were read. */
+  readonly lastUpdate?: number;
+  readonly hideBelow?: number;
+  readonly speed?: number;
+  readonly forceHide?: boolean;
+  readonly period?: number;
+  readonly jackpotId?: number;
+  readonly currentCount?: number | null;
+  readonly currentRemaining?: number | null;
+  readonly type?: string;
+}
+
+/** The progression event's shared counter. */
+export interface VastelGlobal {
+  readonly vastelStatus?: string;
+  readonly vastelId?: number;
+  readonly vastelType?: string;
+  readonly vastelCount?: number;
+  readonly vastelCountDown?: number;
+  /** Device time in ms when the pushed values were read. */
+  readonly vastelLastUpdate?: number;
+  readonly vastelHideBelow?: number;
+  readonly vastelSpeed?: number;
+  readonly vastelForceHide?: boolean;
+  readonly vastelPeriod?: number;
+  readonly vastelCurrentCount?: number | null;
+  readonly vastelCurrentCountDown?: number | null;
+}
+
+/** The player's own progression record: one entry per pool. */
+export interface VastelUser {
+  readonly vastelId?: number;
+  readonly pools?: Readonly<Record<string, unknown>> | null;
+}
+
 export interface UserState {
   readonly substate: string;
   readonly clientid: string;
@@ -129,10 +169,10 @@ export interface UserState {
   readonly skeltoButtonMin: number;
   readonly skeltoButtonMax: number;
   readonly skeltoVastelConfig?: unknown;
-  readonly skeltoVastelGlobal?: Maybe<{ readonly vastelStatus?: string }>;
-  readonly skeltoVastelUser?: unknown;
+  readonly skeltoVastelGlobal?: Maybe<VastelGlobal>;
+  readonly skeltoVastelUser?: Maybe<VastelUser>;
   readonly skeltoVastelFlags: Readonly<Record<string, boolean>>;
-  readonly zillarHand?: Maybe<{ readonly status?: string }>;
+  readonly zillarHand?: Maybe<ZillarHandCounter>;
   readonly integrityDeltaMouseThreshold: number;
   readonly integrityDeltaDelayThreshold: number;
   readonly hasClickCapture: boolean;

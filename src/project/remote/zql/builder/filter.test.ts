@@ -148,6 +148,7 @@ describe("list entries", () => {
   it("a registration with both a rule and a start date keeps no rule", () => {
     expect(find("ttsubscriptions", [{ SID: "s1", RID: "r1", START_DATE: "1700" }])[0]).toMatchObject({ rid: null, startAt: 1700 });
     expect(find("ttsubscriptions", [{ SID: "s1", RID: "r1" }])[0]).toMatchObject({ rid: "r1" });
+    expect(find("ttsubscriptions", [{ SID: "s1", RID: "r1", START_DATE: "0" }])[0]).toMatchObject({ rid: "r1", startAt: 0 });
     expect(find("gamesubscriptions", [{ SID: "g1", TYPE: "CG", PROPS: { ATTR_LIST: ["vrk"], BS: "x" } }])[0]).toMatchObject({
       attrs: ["vrk"],
       pool: false,

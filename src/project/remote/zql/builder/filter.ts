@@ -214,7 +214,8 @@ function readGains(value: unknown): { cash: number | null; product: string | nul
 function readEntry(kind: EntryKind, raw: Wire, withRank: boolean): Rec {
   const entry = mapProperties(kind.defaults(), raw, kind.map);
   if (entry.ticketId === "0") entry.ticketId = null;
-  if (entry.rid !== null && entry.rid !== undefined && entry.startAt !== null && entry.startAt !== undefined) entry.rid = null;
+  // A start date of 0 is the sit-and-go's "none": its rule keeps the row.
+  if (entry.rid !== null && entry.rid !== undefined && typeof entry.startAt === "number" && entry.startAt !== 0) entry.rid = null;
   // A ranked list numbers its entries by rank, from 1.
   if (withRank && raw.PRANK !== undefined && String(raw.PRANK) !== "0") entry.idx = Utils.parseInt(raw.PRANK) - 1;
   return entry;

@@ -1,0 +1,168 @@
+import { describe, expect, it } from "vitest";
+import { NATIVE_TEXTS } from "framework/plugins/app";
+import { catalogueFault, type MessageEntry } from "project/brelkit/locales/catalogue";
+import { collectCodeKeys } from "project/brelkit/locales/fixtures/codekeys";
+import { CATALOGUES } from "project/brelkit/locales/locale";
+
+const CODES = ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"] as const;
+const tables = CODES.map((code) => [code, CATALOGUES[code].translations.messages] as const);
+const keysOf = (code: string) => Object.keys(CATALOGUES[code].translations.messages);
+
+const byCodePoint = (a: string, b: string): number => {
+  const x = [...a].map((c) => c.codePointAt(0)!);
+  const y = [...b].map((c) => c.codePointAt(0)!);
+  for (let i = 0; i < Math.min(x.length, y.length); i += 1) if (x[i] !== y[i]) return x[i] - y[i];
+  return x.length - y.length;
+};
+
+// Screens pass these two, but no catalogue holds them: they always show in English.
+const ALWAYS_ENGLISH = new Set(["Evalujeu", "You have won %1$s chips for the €25,000 Yulek Freeroll"]);
+
+const STRAY: Readonly<Record<string, string>> = {
+  "Ends %1$s": "dd MMM - HH:mm",
+  "You are banned from chatroom (until %1$s)": "shortdate",
+  "Should the tournament not have resumed by %1$s, this will be stopped and players will be reimbursed according to our T&C.": "shorttime",
+  "Challenge %1$s": "''",
+};
+
+const CONTEXT_PREFIXES: Readonly<Record<string, number>> = {
+  "!action:": 20, "!desc:": 29, "!short:": 23, "!sound:": 12, "!fem:": 8, "!hand:": 2,
+  "!account:": 1, "!int:": 1, "!minigame:": 1, "!options:": 1, "!plural:": 1,
+};
+
+const LANGUAGE_NAMES = {
+  de_DE: "Deutsch", en_US: "English", es_ES: "Español", fr_FR: "Français", fr_PK: "Français (Poker)", pt_PT: "Português",
+};
+
+const TEST_KEYS = [
+  "Test without args", "Test with %1$s args", "Test with %1$s args and %2$s others",
+  "Test with %2$s args and %1$s reversed", "Test with %1$s plural arg",
+];
+
+// Plural keys callers pass beside the key; screens still to come add the others.
+const PLURALS: Readonly<Record<string, string>> = {
+  "%1$s player": "%1$s players",
+  "Winner takes all": "Top %1$s paid",
+  "!action:Discard %1$s card": "!action:Discard %1$s cards",
+  "!plural:notification": "!plural:notifications",
+  "!short:%1$s day": "!short:%1$s days",
+  "Change %1$s card": "Change %1$s cards",
+  "%1$s goal": "%1$s goals",
+  "Discards %1$s card": "Discards %1$s cards",
+  "Test with %1$s plural arg": "Test with %1$s plural args",
+};
+
+// Texts that knowingly leave out a placeholder of their key: [catalogue or "*", key].
+const DROPS_PLACEHOLDER: readonly (readonly [string, string])[] = [
+  ["*", "New %1$s card"],
+  ["de_DE", "CONGRATS, YOU FINISHED %1$s"],
+  ["de_DE", "You have won both %1$s properties, you win %2$s."],
+  ["fr_FR", "Full: %1$s-%2$s"],
+];
+
+const placeholders = (text: string) => new Set(text.match(/%\d+\$s/g) ?? []);
+const dropsPlaceholder = (code: string, key: string) => DROPS_PLACEHOLDER.some(([c, k]) => (c === "*" || c === code) && k === key);
+
+describe("the six catalogues", () => {
+  it.each(CODES)("%s is installable", (code) => {
+    expect(catalogueFault(CATALOGUES[code])).toBeNull();
+  });
+
+  it("hold the same keys, in code-point order", () => {
+    const reference = keysOf("fr_FR");
+    expect(reference).toEqual([...reference].sort(byCodePoint));
+    for (const code of CODES) expect(keysOf(code), code).toEqual(reference);
+  });
+
+  it("hold every key the code passes, with the plural key its callers give", () => {
+    const { keys, plurals } = collectCodeKeys();
+    const wanted = [...keys].filter((key) => !ALWAYS_ENGLISH.has(key));
+    expect(wanted.length).toBeGreaterThan(300);
+    for (const [code, table] of tables) {
+      expect(wanted.filter((key) => !Object.hasOwn(table, key)), code).toEqual([]);
+      for (const [key, plural] of plurals) expect(table[key]?.[0], `${code} ${key}`).toBe(plural);
+    }
+  });
+
+  it("leave out the keys that always show in English", () => {
+    for (const [, table] of tables) for (const key of ALWAYS_ENGLISH) expect(Object.hasOwn(table, key)).toBe(false);
+  });
+
+  it("give the first element only to plural and stray entries", () => {
+    for (const [code, table] of tables) {
+      const firsts = Object.entries(table).filter(([, entry]) => entry[0] !== null);
+      expect(Object.fromEntries(firsts.map(([key, entry]) => [key, entry[0]])), code).toEqual({ ...PLURALS, ...STRAY });
+    }
+  });
+
+  it("number every placeholder and keep those of the key, in any order", () => {
+    const faults: string[] = [];
+    for (const [code, table] of tables) {
+      for (const [key, entry] of Object.entries(table) as [string, MessageEntry][]) {
+        const sources = [key, entry[0] ?? key];
+        (entry.slice(1) as string[]).forEach((text, form) => {
+          if (text === "" || Object.hasOwn(STRAY, key) && form > 0) return;
+          if (text.replace(/%\d+\$s/g, "").includes("%")) faults.push(`${code} ${key}: stray %`);
+          const own = placeholders(text);
+          const source = placeholders(sources[Math.min(form, 1)]);
+          // A singular text may spell out the one; the feedback block fills its eight fields from nothing in its key.
+          const spelled = form === 0 && entry[0] !== null && !own.has("%1$s");
+          if (!spelled && !dropsPlaceholder(code, key) && [...source].some((p) => !own.has(p))) faults.push(`${code} ${key}: lost a placeholder`);
+          if (key !== "!desc:Feedback" && [...own].some((p) => !source.has(p))) faults.push(`${code} ${key}: placeholder not in its key`);
+        });
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("hold no markup", () => {
+    for (const [code, table] of tables) {
+      const marked = Object.entries(table).filter(([, entry]) => entry.slice(1).some((text) => /<\/?[a-z!][^>]*>|&[a-z#0-9]+;/i.test(text as string)));
+      expect(marked.map(([key]) => key), code).toEqual([]);
+    }
+  });
+
+  it("write the feedback block with its eight fields in every language", () => {
+    for (const [code, table] of tables) {
+      const lines = table["!desc:Feedback"][1].split("\n");
+      expect(lines[0], code).toBe("----");
+      expect(lines.at(-1), code).toBe("-----");
+      expect(lines.slice(1, -1).map((line) => /^.+ : (%\d\$s)$/.exec(line)?.[1]), code).toEqual(
+        ["%8$s", "%1$s", "%2$s", "%5$s", "%3$s", "%4$s", "%6$s", "%7$s"],
+      );
+    }
+  });
+});
+
+describe("the keys every catalogue must hold", () => {
+  it("has the 99 context keys, filled in fr_FR, fr_PK and en_US", () => {
+    const context = keysOf("fr_FR").filter((key) => key.startsWith("!"));
+    const counts: Record<string, number> = {};
+    for (const key of context) {
+      const prefix = /^![a-z]+:/.exec(key)?.[0] ?? key;
+      counts[prefix] = (counts[prefix] ?? 0) + 1;
+    }
+    expect(counts).toEqual(CONTEXT_PREFIXES);
+    for (const code of ["fr_FR", "fr_PK", "en_US"]) {
+      const table = CATALOGUES[code].translations.messages;
+      expect(context.filter((key) => table[key][1] === ""), code).toEqual([]);
+    }
+  });
+
+  it.each(CODES)("%s names the six languages each in its own language", (code) => {
+    const table = CATALOGUES[code].translations.messages;
+    expect(Object.fromEntries(Object.keys(LANGUAGE_NAMES).map((name) => [name, table[name][1]]))).toEqual(LANGUAGE_NAMES);
+  });
+
+  it.each(CODES)("%s holds the native texts and the test messages", (code) => {
+    const table = CATALOGUES[code].translations.messages;
+    expect([...NATIVE_TEXTS, ...TEST_KEYS].filter((key) => !Object.hasOwn(table, key))).toEqual([]);
+    expect(NATIVE_TEXTS.filter((key) => table[key][1] === "" && code !== "en_US")).toEqual([]);
+  });
+
+  it("leaves three entries untranslated in every language", () => {
+    for (const [code, table] of tables) {
+      for (const key of ["Buy-in %1$s", "Challenge %1$s", "Mystery KO"]) expect(table[key].slice(1).join(""), `${code} ${key}`).toBe("");
+    }
+  });
+});

@@ -1,0 +1,114 @@
+// Which catalogue the view side speaks, and the run-time texts the edition adds to it.
+import { ApiClient } from "framework/api/api";
+import { isRecord } from "framework/core/value";
+import { BUILT_IN_DATE_CULTURE } from "project/foundation/formatters/date";
+import { BUILT_IN_NUMBER_CULTURE } from "project/foundation/formatters/number";
+import { UserSelectors } from "project/foundation/states/user";
+import { getQueryParam } from "project/foundation/url";
+import { View } from "project/brelkit/views/view";
+import { catalogueFault, isMessageEntry, type Catalogue, type MessageEntry, type MessageTable } from "project/brelkit/locales/catalogue";
+import { de_DE } from "project/brelkit/locales/de_DE";
+import { en_US } from "project/brelkit/locales/en_US";
+import { es_ES } from "project/brelkit/locales/es_ES";
+import { fr_FR } from "project/brelkit/locales/fr_FR";
+import { fr_PK } from "project/brelkit/locales/fr_PK";
+import { pt_PT } from "project/brelkit/locales/pt_PT";
+
+export const CATALOGUES: Readonly<Record<string, Catalogue>> = Object.freeze({ fr_FR, fr_PK, en_US, es_ES, de_DE, pt_PT });
+
+/** Every code without a catalogue of its own speaks fr_PK. */
+export const FALLBACK_CATALOGUE = "fr_PK";
+
+// Served when even fr_PK is broken: the formatters' own culture and the source texts.
+const SOURCE_TEXTS: Catalogue = {
+  l10n: { date: BUILT_IN_DATE_CULTURE, number: BUILT_IN_NUMBER_CULTURE },
+  translations: { messages: {} },
+};
+
+export interface LocaleChoice {
+  language: string;
+  backend: string;
+  catalogue: Catalogue;
+}
+
+type UserState = Parameters<typeof UserSelectors.getLanguage>[0];
+
+/** The catalogue as installed: a record failing its check gives way to fr_PK, reported once. */
+function installable(code: string): Catalogue {
+  const own = Object.hasOwn(CATALOGUES, code) ? code : FALLBACK_CATALOGUE;
+  for (const name of own === FALLBACK_CATALOGUE ? [own] : [own, FALLBACK_CATALOGUE]) {
+    const fault = catalogueFault(CATALOGUES[name]);
+    if (!fault) return CATALOGUES[name];
+    ApiClient.warnOnce(`Catalogue ${name} not installed`, { field: fault });
+  }
+  return SOURCE_TEXTS;
+}
+
+/** The "lang" query parameter, else the user's language ("en_US" without one). */
+export function chooseLocale(user: UserState | null | undefined, query: string | null = getQueryParam("lang")): LocaleChoice {
+  const language = query || UserSelectors.getLanguage(user as UserState);
+  return { language, backend: UserSelectors.convertToLanguageBackend(language), catalogue: installable(language) };
+}
+
+const rootClasses = new WeakMap<Element, string>();
+let installed: Catalogue | undefined;
+
+/** Installs the catalogue for every view and marks the scene's root with the backend code. */
+export function loadLocale(user: UserState | null | undefined, root?: Element | null, query?: string | null): LocaleChoice {
+  const choice = query === undefined ? chooseLocale(user) : chooseLocale(user, query);
+  View.initialize(choice.language, choice.backend, choice.catalogue);
+  installed = choice.catalogue;
+  if (root) {
+    const previous = rootClasses.get(root);
+    if (previous && previous !== choice.backend) root.classList.remove(previous);
+    root.classList.add(choice.backend);
+    rootClasses.set(root, choice.backend);
+  }
+  return choice;
+}
+
+/** What the run-time addition asks of the repository. */
+export interface TranslationFiles {
+  get(name: string): Promise<{ resources?: unknown } | null | undefined>;
+}
+
+/**
+ * The well-formed entries of a downloaded table, in a record without prototype so that a
+ * "__proto__" key stays a key. The "" header is never taken: the plural rule stays ours.
+ */
+export function readMessageTable(table: unknown): MessageTable | null {
+  if (!isRecord(table)) return null;
+  const entries: MessageTable = Object.create(null);
+  for (const [key, entry] of Object.entries(table)) {
+    if (key !== "" && isMessageEntry(entry)) entries[key] = [...entry] as unknown as MessageEntry;
+  }
+  return entries;
+}
+
+/**
+ * Fetches the edition's translation file for the backend code and merges its `resources` into
+ * the installed catalogue's own table, so the texts survive a later load of that catalogue.
+ * A missing path, a failed fetch or an unreadable file changes nothing and warns once.
+ */
+export async function addRuntimeTranslations(files: unknown, backend: string, repository: TranslationFiles): Promise<void> {
+  const path = isRecord(files) && Object.hasOwn(files, backend) ? files[backend] : undefined;
+  if (typeof path !== "string" || path === "" || !installed) return;
+  const target = installed;
+  let content: unknown;
+  try {
+    content = (await repository.get(path))?.resources;
+  } catch (error) {
+    ApiClient.warnOnce("Run-time translations not fetched", { path, error: String(error) });
+    return;
+  }
+  // The file holds its table under "resources"; a file that is the table itself is read too.
+  const table = readMessageTable(isRecord(content) && isRecord(content.resources) ? content.resources : content);
+  if (!table) {
+    ApiClient.warnOnce("Run-time translations not readable", { path });
+    return;
+  }
+  for (const [key, entry] of Object.entries(table)) {
+    Object.defineProperty(target.translations.messages, key, { value: entry, enumerable: true, writable: true, configurable: true });
+  }
+  if (installed === target) View.addTranslations("messages", table);
+}

@@ -1,0 +1,5 @@
+import type { UiTheme } from "project/foundation/types/theme";
+
+export interface ThemeState {
+  readonly selectedTheme: UiTheme;
+}

@@ -221,9 +221,9 @@ describe("derived fields and game events", () => {
 
   it("setTableInfo lowers a rank above the players left; a lower kill count changes neither kills nor bounty", async () => {
     const r = await joined({ USER_STATUS: "IN", KILL: "3", BOUNTY_WON: "5" }, { REMAINS: "9" });
-    r.tournament.setTableInfo(1200, 12, 2, 1);
+    r.tournament.setTableInfo({ stack: 1200, rank: 12, bountyWon: 2, kill: 1 });
     expect(r.tournament.getState()).toMatchObject({ playerStack: 1200, rank: 9, kill: 3, bountyWon: 5 });
-    r.tournament.setTableInfo(null, null, 8, 4);
+    r.tournament.setTableInfo({ bountyWon: 8, kill: 4 });
     expect(r.tournament.getState()).toMatchObject({ kill: 4, bountyWon: 8 });
   });
 

@@ -57,7 +57,7 @@ import {
   qualifiersQuery,
   type TournamentList,
   type TournamentListFactory,
-  type TournamentPlayersList,
+  tournamentLists,
 } from "project/app/tournament/tournamentlists";
 
 type Rec = Record<string, unknown>;
@@ -94,6 +94,14 @@ export interface TournamentSrm {
 interface RuleDeletion {
   isPlaying?: boolean;
   isSubscription?: boolean;
+}
+
+/** What the table of the tournament reports of the hero's seat. */
+export interface TableSeatInfo {
+  readonly stack?: number | null;
+  readonly rank?: number | null;
+  readonly bountyWon?: number | null;
+  readonly kill?: number | null;
 }
 
 interface Push {
@@ -138,7 +146,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
   readonly pubsub: Pubsub;
   readonly deal: DealComponent;
   readonly chat: TournamentChatComponent;
-  readonly playersfilter: TournamentPlayersList | null;
+  readonly playersfilter: TournamentList | null;
   readonly tablesfilter: TournamentList | null;
   readonly flightsfilter: TournamentList | null;
   com: number[] = [];
@@ -163,7 +171,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     profiles: ChatProfiles | null,
     srm: TournamentSrm | null,
     pubsub: Pubsub,
-    lists: TournamentListFactory | null = null,
+    lists: TournamentListFactory | null = tournamentLists,
     instances: InstanceCounters = ownInstances,
   ) {
     super(ModelId.TOURNAMENT, instances.next(ModelId.TOURNAMENT), false, TOURNAMENT_DISPOSE_DELAY);
@@ -179,9 +187,9 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     this.state = createTournamentState(ttrk, userState, options?.getState() ?? null);
     this.previous = { ...this.state };
     const nickname = this.state.nickname || null;
-    this.playersfilter = (lists?.("players", this, "playersfilter", pubsub, ttrk) as TournamentPlayersList | null) ?? null;
-    this.tablesfilter = lists?.("tables", this, "tablesfilter", pubsub, ttrk) ?? null;
-    this.flightsfilter = lists?.("flights", this, "flightsfilter", pubsub, ttrk) ?? null;
+    this.playersfilter = lists?.("players", this, "playersfilter", pubsub, ttrk, profiles) ?? null;
+    this.tablesfilter = lists?.("tables", this, "tablesfilter", pubsub, ttrk, profiles) ?? null;
+    this.flightsfilter = lists?.("flights", this, "flightsfilter", pubsub, ttrk, profiles) ?? null;
     this.deal = new DealComponent(nickname, this, "deal");
     this.chat = new TournamentChatComponent({ parent: this, key: "chat", nickname, profiles });
     this.components = { deal: this.deal, chat: this.chat };
@@ -258,8 +266,9 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     this.rejoin();
   }
 
-  /** The hero's seat at the tournament's table changed. */
-  setTableInfo(playerStack?: number | null, rank?: number | null, bountyWon?: number | null, kill?: number | null): void {
+  /** The hero's seat at the tournament's table changed: its stack, rank, bounties won and kills. */
+  setTableInfo(info: TableSeatInfo): void {
+    const { stack: playerStack, rank, bountyWon, kill } = info ?? {};
     const { remainingPlayers } = this.state;
     const change: Rec = {};
     if (known(playerStack) && playerStack !== this.state.playerStack) change.playerStack = playerStack;
@@ -1066,8 +1075,10 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     return this.send(zql.request("Filter", "Find", ...findPlayerQuery(ttrk, String(text ?? "")))).then((reply) => (isRecord(reply) ? reply.items : null));
   }
 
+  /** One player of the player list, by its key. */
   getPlayer(key: string | number): Promise<unknown> {
-    return this.playersfilter ? this.playersfilter.getPlayer(key) : Promise.reject();
+    const id = (this.playersfilter?.getState() as { id?: string | null } | undefined)?.id;
+    return id ? this.send(zql.request("Filter", "Get", id, key)) : Promise.reject();
   }
 
   getQualifiers(): Promise<unknown> {

@@ -1,7 +1,10 @@
 import type { Pubsub } from "framework/core/pubsub";
 import type { ComponentParent, StateHolder } from "framework/model/component";
+import { PlayerSelectors } from "project/foundation/states/player";
 import { FilterType } from "project/foundation/types/filter";
-import type { CriteriaTriple, OrderPair } from "project/foundation/types/filterstate";
+import type { CriteriaTriple, FilterRow, OrderPair } from "project/foundation/types/filterstate";
+import { FilterComponent, type FilterState } from "project/app/filters/filter";
+import type { ChatProfiles } from "project/app/table/chatcomponent";
 
 // The definitions of a tournament's player, table and sister-flight lists, in
 // the server's column keys.
@@ -87,11 +90,6 @@ export interface TournamentList extends StateHolder {
   delete(): void;
 }
 
-export interface TournamentPlayersList extends TournamentList {
-  /** One player of the list, by its key. */
-  getPlayer(key: string | number): Promise<unknown>;
-}
-
 export type TournamentListKind = "players" | "tables" | "flights";
 
 /** Builds a list window on the tournament's channel; the player list also reads the profiles. */
@@ -101,4 +99,87 @@ export type TournamentListFactory = (
   key: string,
   bus: Pubsub,
   ttrk: string,
+  profiles: ChatProfiles | null,
 ) => TournamentList | null;
+
+export interface TournamentPlayersFilterState extends FilterState {
+  name: string | null;
+}
+
+/** A tournament's players, each row with the player's buddy status and the user's tag for the player. */
+export class TournamentPlayersFilterComponent extends FilterComponent<TournamentPlayersFilterState> {
+  readonly ttrk: string;
+  readonly profiles: ChatProfiles | null;
+
+  constructor(parent: ComponentParent | undefined, key: string, bus: Pubsub, ttrk: string, profiles: ChatProfiles | null) {
+    super(parent, key, bus, ttrk, () => ({ name: null }));
+    this.ttrk = ttrk;
+    this.profiles = profiles;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "TournamentPlayersFilterComponent";
+  }
+
+  create(offset = 0, name?: string | null, sortKey?: string | null, direction?: string | null): void {
+    this.update({ ...playersListDefinition(this.ttrk, offset, name, sortKey, direction), renew: true });
+    this.sendChange(offset);
+  }
+
+  reset(): void {
+    super.reset({ name: null });
+  }
+
+  protected prepareRows(rows: FilterRow[]): FilterRow[] {
+    return rows.map((row) => {
+      const player = typeof row?.login === "string" ? this.profiles?.getPlayerComponentState(row.login) : undefined;
+      return row ? { ...row, isBuddy: PlayerSelectors.isBuddy(player), tagName: PlayerSelectors.getTagName(player) } : row;
+    });
+  }
+}
+
+const TABLES_ORDER: readonly OrderPair[] = [["NAME", "ASC"]];
+
+/** A tournament's tables, by name until the screen sorts them. */
+export class TournamentTablesFilterComponent extends FilterComponent {
+  readonly ttrk: string;
+
+  constructor(parent: ComponentParent | undefined, key: string, bus: Pubsub, ttrk: string) {
+    super(parent, key, bus, ttrk);
+    this.ttrk = ttrk;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "TournamentTablesFilterComponent";
+  }
+
+  create(offset = 0): void {
+    this.update({ ...tablesListDefinition(this.ttrk, offset), orderby: this.state.orderby ?? TABLES_ORDER, renew: true });
+    this.sendChange(offset);
+  }
+}
+
+/** The other open flights of a tournament's family. */
+export class TournamentFlightsFilterComponent extends FilterComponent {
+  readonly ttrk: string;
+
+  constructor(parent: ComponentParent | undefined, key: string, bus: Pubsub, ttrk: string) {
+    super(parent, key, bus, ttrk);
+    this.ttrk = ttrk;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "TournamentFlightsFilterComponent";
+  }
+
+  create(flightId: string): void {
+    if (flightId) this.update({ ...flightsListDefinition(this.ttrk, flightId), renew: true });
+  }
+}
+
+/** The three lists of a tournament, on its own channel. */
+export const tournamentLists: TournamentListFactory = (kind, parent, key, bus, ttrk, profiles) => {
+  if (kind === "players") return new TournamentPlayersFilterComponent(parent, key, bus, ttrk, profiles);
+  if (kind === "tables") return new TournamentTablesFilterComponent(parent, key, bus, ttrk);
+  return new TournamentFlightsFilterComponent(parent, key, bus, ttrk);
+};

@@ -344,7 +344,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     this.update({ ...reply, substate: Substate.SYNC, rejoinStatus: RejoinStatus.NONE });
     this.configure().catch(noop);
     void this.setAnimJackpot();
-    if (this.state.userStatus === TournamentUserStatus.IN && DEAL_JOIN_STATUSES.includes(String(reply.dealStatus))) void this.dealJoin();
+    if (this.state.userStatus === TournamentUserStatus.IN && DEAL_JOIN_STATUSES.includes(String(reply.dealStatus))) this.dealJoin().catch(noop);
   }
 
   private onTournamentJoinError(reason: unknown): void {

@@ -195,3 +195,31 @@ describe("the lottery jackpot", () => {
     expect(r.tournament.getState()).toMatchObject({ animJackpot: null, theme: null });
   });
 });
+
+describe("themed variants", () => {
+  it("the card game records the chosen card and takes the server's answer", async () => {
+    const r = await joined({ USER_STATUS: "IN" }, {}, {
+      replies: { "Tournament/KerfaAction": () => read(`TOURNAMENT:SKL_OP_ACTION_OK ${JSON.stringify({ KERFA: { IS_KERFA: "1", SELECTED_CARD: "2" } })}`) },
+    });
+    await r.tournament.kerfaAction(2);
+    expect(r.written.at(-1)?.payload).toEqual({ KERFA: { SELECTED_CARD: 2 } });
+    expect(r.tournament.getState().kerfaActionPosition).toBe(2);
+    expect(r.tournament.getState().kerfaOk).not.toBeNull();
+  });
+
+  it("the gift game sends the chosen position and keeps the answer's game record", async () => {
+    const r = await joined({ USER_STATUS: "IN" }, {}, { replies: { "Tournament/YulekAction": () => ({ yulek: { round: 2 }, mid: "1" }) } });
+    await r.tournament.yulekAction(3);
+    expect(r.written.at(-1)?.payload).toMatchObject({ TYPE: "select", POS: "3" });
+    expect(r.tournament.getState().yulek).toEqual({ round: 2 });
+  });
+
+  it("a lottery game bought from a lobby choice takes that choice's jackpot qualifier", async () => {
+    const r = await joined({}, {
+      ATTRIBUTES: { FILTER_ATTR_LIST: ["skl"] }, MONEY: "real", VARIANT: "holdem", LIMIT: "bb-no-limit",
+      BUYIN_STRUCTURE: { BUYIN: { AMOUNT: "500" } },
+      JACKPOT: { S: "2", PP: "100", PRIZEPOOLS: ["100", "500"] },
+    }, { lobbySkelto: { config: { modes: [{ id: "m", variant: "holdem", limit: "no-limit", choices: [{ id: "c5", buyin: 5, std: { attr: ["skl"] }, jackpotQualifierId: 2 }] }] } } });
+    expect(r.tournament.getState()).toMatchObject({ jackpotQualifierId: 2, theme: "skelto1" });
+  });
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { ConnectionState } from "project/foundation/types/connection";
+import { TrackerManager } from "project/app/tracker/trackermanager";
 import { joinLine, read, rig, TTRK, type Rig } from "project/app/tournament/fixtures/rig";
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -205,6 +206,20 @@ describe("server pushes", () => {
     expect(r.tournament.getState()).toMatchObject({ rebuy: null, money: "real", type: null });
     r.push(`TOURNAMENT:BUYIN ${JSON.stringify({ TYPE: "rebuy", BUYIN: "10", EXPIRE: "99" })}`);
     expect(r.tournament.getState().rebuy).toMatchObject({ type: "rebuy", amount: 10, expire: 99, currency: "EUR" });
+  });
+
+  it("a tournament summary goes to the hand-history writer with the tournament's names; nothing else of it is kept", async () => {
+    const write = vi.spyOn(TrackerManager, "writeTournamentSummary").mockResolvedValue();
+    const r = await joined({}, { NAME: "Sunday", MONEY: "real", VARIANT: "holdem", LIMIT: "bb-no-limit", TTUID: "881" });
+    const before = structuredClone(r.tournament.getState());
+    r.bus.publish(`app.com.read.${TTRK}`, { service: "Tracker", method: "GetOk", payload: { tournamentSummary: "Tournament #881", ttrk: null } });
+    expect(write).toHaveBeenCalledWith(null, "Tournament #881", { money: "real", name: "Sunday", nickname: "ann", ttuid: "881", variant: "holdem", limit: "no-limit" });
+    expect(r.tournament.getState()).toEqual(before);
+  });
+
+  it("the theme attribute is made specific to the player's team", async () => {
+    const r = await joined({ ATTR: { TEAM: "701" } }, { ATTRIBUTES: { THEME: "RADIQ" } });
+    expect(r.tournament.getState()).toMatchObject({ team: "701", themeAttr: "radiq-701" });
   });
 
   it("an unsubscribe push records it and closes the tournament's table", async () => {

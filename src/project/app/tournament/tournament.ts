@@ -436,8 +436,14 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
 
   modify(data: unknown): void {
     if (!isRecord(data)) return;
+    // A component may change the record from inside a step: the outer flow keeps its own "before".
+    const outer = this.previous;
     this.previous = { ...this.state };
-    super.modify({ ...data });
+    try {
+      super.modify({ ...data });
+    } finally {
+      this.previous = outer;
+    }
   }
 
   private changed(key: keyof TournamentRecord): boolean {

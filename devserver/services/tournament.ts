@@ -159,16 +159,16 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return zqlLine("FILTERLIST:FIND_OK", { T: query.T, CID: query.CID, RECORDS: rows });
   });
 
-  on("FILTERLIST:CREATE", (game, frame) => {
+  on("FILTERLIST:CREATE", (game, frame, session) => {
     const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number };
     if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
     const id = `tl${nextList++}`;
     lists.set(id, { type: query.T, ttrk: game.ttrk });
     const items = query.T === "tournamentplayers" ? playerRows(game) : tableRows(game);
-    return [
-      zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? 100) }),
-      zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items }),
-    ];
+    // The rows follow once the client holds the list's id, as the server's own pushes do.
+    const rows = zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items });
+    setTimeout(() => session.open && session.send(frame.channel, rows), 10);
+    return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? 100) });
   });
 
   on("FILTERLIST:GET", (game, frame) => {

@@ -130,6 +130,16 @@ describe("a tournament on the stand-in", () => {
     expect(tournament.chat.getState().unread).toBe(true);
   });
 
+  it("lists its players on its channel, each with its buddy flag, and gives one player by its key", async () => {
+    const tournament = open("tmtt.1");
+    await until(() => tournament.getState().substate === "sync", "the join");
+    await tournament.createPlayersFilter(0, "players");
+    await until(() => (tournament.playersfilter?.getState() as { items?: unknown[] | null }).items?.length === 1, "the rows");
+    expect((tournament.playersfilter?.getState() as { items: unknown[] }).items).toEqual([expect.objectContaining({ login: "bob", rank: 1, isBuddy: false })]);
+    await expect(tournament.getPlayer("1")).resolves.toMatchObject({ login: "bob" });
+    expect(frames("FILTERLIST:CREATE", "tmtt.1")).toHaveLength(1);
+  });
+
   it("the result opens the result popup of the tournament", async () => {
     const tournament = open("tmtt.1");
     await until(() => tournament.getState().substate === "sync", "the join");

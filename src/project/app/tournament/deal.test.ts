@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
+import { describe, expect, it } from "vitest";
 import type { DealPlayer } from "project/foundation/types/dealstate";
 import { parse } from "project/foundation/url";
 import { DealComponent } from "project/app/tournament/dealcomponent";
-import { joinLine, read, rig, TTRK, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
+import { joinLine, read, rig, settle, TTRK, useFakeClock, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const player = (login: string, share: number | null, status = "Open"): DealPlayer => ({
   login,
@@ -31,15 +29,7 @@ function component(nickname = "ann") {
   return dealComponent;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 describe("the deal's shares", () => {
   it("each player's chip-count share is its prorata; the leader's proposals follow it and the total is the prize pool", () => {

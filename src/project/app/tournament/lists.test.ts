@@ -1,34 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
+import { describe, expect, it, vi } from "vitest";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { joinLine, read, rig, TTRK, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
+import { joined as joinedRig, read, settle, TTRK, useFakeClock, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
 import { playersListDefinition } from "project/app/tournament/tournamentlists";
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const createOk = (request: ZqlRequest) => ({ id: "L1", cid: (request.payload as { CID: string }).CID });
 
-async function joined(status: Record<string, unknown> = {}, options: RigOptions = {}): Promise<Rig> {
-  const r = rig({
-    ...options,
-    replies: { "Tournament/Join": () => read(joinLine(TTRK, {}, status)), "Filter/Create": createOk, "Filter/Delete": (request) => ({ id: (request.payload as { ID: string }).ID }), ...options.replies },
-  });
-  r.ready();
-  await settle();
-  return r;
-}
+const deleteOk = (request: ZqlRequest) => ({ id: (request.payload as { ID: string }).ID });
+const joined = (status: Record<string, unknown> = {}, options: RigOptions = {}) =>
+  joinedRig({}, status, { ...options, replies: { "Filter/Create": createOk, "Filter/Delete": deleteOk, ...options.replies } });
 
 const sent = (r: Rig, method: string) => r.written.filter((request) => request.service === "Filter" && request.method === method);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 describe("player list orders, by list name", () => {
   const tail = [["STACK", "DESC"], ["TS", "DESC"], ["US", "DESC"], ["POS", "ASC"]];

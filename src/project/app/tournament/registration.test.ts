@@ -1,31 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
+import { describe, expect, it } from "vitest";
 import { parse } from "project/foundation/url";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { joinLine, read, rig, TTRK, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
+import { joined, read, settle, TTRK, useFakeClock, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
-async function joined(user: Record<string, unknown> = {}, status: Record<string, unknown> = {}, options: RigOptions = {}): Promise<Rig> {
-  const r = rig({ ...options, replies: { "Tournament/Join": () => read(joinLine(TTRK, user, status)), ...options.replies } });
-  r.ready();
-  await settle();
-  return r;
-}
 
 const subscribeOk = () => read(`TOURNAMENT:SUBSCRIBE_OK ${JSON.stringify({ TOURNAMENT_ID: TTRK })}`);
 const sent = (r: Rig, method: string): ZqlRequest[] => r.written.filter((request) => request.method === method);
 const params = (url: string) => parse(url)?.params;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 describe("registration", () => {
   it("a sit-and-go without attributes registers through a seating rule and keeps its rule id", async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "framework/api/api";
+import { describe, expect, it, vi } from "vitest";
 import { ReviewPlugin } from "framework/plugins/review";
 import { parse } from "project/foundation/url";
-import { joinLine, read, rig, TTRK, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
+import { joined as joinedRig, read, settle, TTRK, useFakeClock, type Rig, type RigOptions } from "project/app/tournament/fixtures/rig";
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
-async function joined(user: Record<string, unknown> = {}, status: Record<string, unknown> = {}, options: RigOptions = {}): Promise<Rig> {
-  const r = rig({ ...options, replies: { "Tournament/Join": () => read(joinLine(TTRK, user, status)), ...options.replies } });
-  r.ready();
-  await settle();
+/** Joined, with its table known as the table model "8". */
+async function joined(...args: Parameters<typeof joinedRig>): Promise<Rig> {
+  const r = await joinedRig(...args);
   r.tournament.setTableId("8");
   await settle();
   return r;
@@ -20,15 +17,7 @@ const result = (fields: Record<string, unknown> = {}) =>
 const popups = (r: Rig) => r.navigated.map((url) => parse(url)?.params?.type);
 const closes = (r: Rig) => r.executed.filter((url) => url.startsWith("bvx://table-close"));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 describe("the result popup", () => {
   it("a knock-out tournament with re-entry open offers re-entry 2500 ms after the result; declining opens the result at once", async () => {

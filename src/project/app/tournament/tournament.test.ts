@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { ConnectionState } from "project/foundation/types/connection";
 import { TrackerManager } from "project/app/tracker/trackermanager";
-import { joinLine, read, rig, TTRK, type Rig } from "project/app/tournament/fixtures/rig";
+import { joined, joinLine, read, rig, settle, TTRK, useFakeClock, type Rig } from "project/app/tournament/fixtures/rig";
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
-/** A joined tournament: the channel was ready and the Join answered with the given standing and status. */
-async function joined(user: Record<string, unknown> = {}, status: Record<string, unknown> = {}, options: Parameters<typeof rig>[0] = {}): Promise<Rig> {
-  const r = rig({ ...options, replies: { "Tournament/Join": () => read(joinLine(TTRK, user, status)), ...options.replies } });
-  r.ready();
-  await settle();
-  return r;
-}
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 describe("joining the tournament's channel", () => {
   it("asks for its channel, then joins once when the channel is ready", async () => {

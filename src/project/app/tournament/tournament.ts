@@ -62,6 +62,8 @@ import {
 
 type Rec = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout> | undefined;
+type ListCount = "playersRetainCount" | "tablesRetainCount";
+type ListTimer = "playersDeleteTimeout" | "tablesDeleteTimeout";
 
 interface Observed {
   on(event: "modified", listener: () => void): unknown;
@@ -1007,22 +1009,30 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
 
   // ---- lists and chat ----------------------------------------------------------------------
 
+  /** One more screen shows the list: a deletion waiting for its last screen is called off. */
+  private holdList(count: ListCount, timer: ListTimer): void {
+    this[count]++;
+    clearTimeout(this[timer]);
+    this[timer] = undefined;
+  }
+
+  /** One screen less; the server list is deleted once no screen has shown it for 10 s. */
+  private releaseList(list: TournamentList | null, count: ListCount, timer: ListTimer): void {
+    if (this[count] <= 0 || --this[count] > 0) return;
+    this[timer] = setTimeout(() => {
+      this[timer] = undefined;
+      if (!this.isReadonly()) list?.delete();
+    }, LIST_DELETE_DELAY);
+  }
+
   createPlayersFilter(offset = 0, name?: string | null, sortKey?: string | null, direction?: string | null): Promise<void> {
-    this.playersRetainCount++;
-    clearTimeout(this.playersDeleteTimeout);
-    this.playersDeleteTimeout = undefined;
+    this.holdList("playersRetainCount", "playersDeleteTimeout");
     this.playersfilter?.create(offset, name, sortKey, direction);
     return Promise.resolve();
   }
 
   deletePlayersFilter(): Promise<void> {
-    if (this.playersRetainCount <= 0) return Promise.resolve();
-    if (--this.playersRetainCount === 0) {
-      this.playersDeleteTimeout = setTimeout(() => {
-        this.playersDeleteTimeout = undefined;
-        if (!this.isReadonly()) this.playersfilter?.delete();
-      }, LIST_DELETE_DELAY);
-    }
+    this.releaseList(this.playersfilter, "playersRetainCount", "playersDeleteTimeout");
     return Promise.resolve();
   }
 
@@ -1037,21 +1047,13 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
   }
 
   createTablesFilter(offset = 0): Promise<void> {
-    this.tablesRetainCount++;
-    clearTimeout(this.tablesDeleteTimeout);
-    this.tablesDeleteTimeout = undefined;
+    this.holdList("tablesRetainCount", "tablesDeleteTimeout");
     this.tablesfilter?.create(offset);
     return Promise.resolve();
   }
 
   deleteTablesFilter(): Promise<void> {
-    if (this.tablesRetainCount <= 0) return Promise.resolve();
-    if (--this.tablesRetainCount === 0) {
-      this.tablesDeleteTimeout = setTimeout(() => {
-        this.tablesDeleteTimeout = undefined;
-        if (!this.isReadonly()) this.tablesfilter?.delete();
-      }, LIST_DELETE_DELAY);
-    }
+    this.releaseList(this.tablesfilter, "tablesRetainCount", "tablesDeleteTimeout");
     return Promise.resolve();
   }
 

@@ -19,6 +19,7 @@ const { startWspushServer } = await server.ssrLoadModule("/devserver/wspush.ts")
 const wspush = await startWspushServer(wspushPort);
 (await server.ssrLoadModule("/devserver/services/pushchallenges.ts")).installChallenges(wspush);
 (await server.ssrLoadModule("/devserver/services/pushcapabilities.ts")).installCapabilities(wspush);
+(await server.ssrLoadModule("/devserver/services/pushoperations.ts")).installOperations(wspush, "0");
 console.log(`  push stand-in: ${wspush.url}`);
 
 const stop = async () => {

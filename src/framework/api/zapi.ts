@@ -20,7 +20,7 @@ export interface ZapiAnswer extends Record<string, unknown> {
 export const DEFAULT_ZAPI_TIMEOUT = 5000;
 
 export class WebApiClient {
-  private baseUrl: string | undefined;
+  protected baseUrl: string | undefined;
   // One counter for the run, shared by every namespace.
   private counter = 1;
 
@@ -36,11 +36,7 @@ export class WebApiClient {
   // when unconfigured, on a transport failure or time-out, and for an answer that is not a record.
   request(namespace: string, record: ZapiRequest, timeout = DEFAULT_ZAPI_TIMEOUT, headers?: HttpHeaders | null): Promise<ZapiAnswer> {
     if (!this.baseUrl) return Promise.reject();
-    const address = `${this.baseUrl}/${namespace}`;
-    record.ts = getHighRes();
-    record.ns = namespace;
-    record.id = `${typeof record.method === "string" ? record.method : ""}${this.counter}`;
-    this.counter += 1;
+    const address = this.stamp(namespace, record);
     // the record carries the player's access token: only a masked copy is ever written out
     Logger.transport("api", `${address} ${JSON.stringify(maskSecrets(record))}`);
     return post(address, HTTP_DATA_JSON, record, timeout, headers).then(
@@ -54,6 +50,20 @@ export class WebApiClient {
         return Promise.reject();
       },
     );
+  }
+
+  /** The id of a request: its method and the running number. */
+  protected requestId(record: ZapiRequest, count: number): string {
+    return `${typeof record.method === "string" ? record.method : ""}${count}`;
+  }
+
+  /** Adds ts, ns and the id to the record, counts it, and gives the address it is posted to. */
+  protected stamp(namespace: string, record: ZapiRequest): string {
+    record.ts = getHighRes();
+    record.ns = namespace;
+    record.id = this.requestId(record, this.counter);
+    this.counter += 1;
+    return `${this.baseUrl}/${namespace}`;
   }
 }
 

@@ -16,7 +16,10 @@ import { Ticker } from "project/app/clock/ticker";
 import { Prefs } from "project/foundation/services/prefs";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { SrmModel } from "project/app/srm/srm";
 import { ChatModel } from "project/app/chat/chat";
+import { ZapiClient } from "framework/api/zapi";
+import { zapiServiceClient } from "project/app/zapiservice";
 
 class WalletModel extends Model<{ balance: number; password: string | null }> {
   constructor() {
@@ -94,6 +97,15 @@ describe("running", () => {
     expect(configure).toHaveBeenCalledTimes(1);
   });
 
+  it("gives both web API clients the edition's web API address", () => {
+    const framework = vi.spyOn(ZapiClient, "configure");
+    const application = vi.spyOn(zapiServiceClient, "configure");
+    app.run();
+    const address = app.operator?.getState().config?.zapi;
+    expect(address).toBeTruthy();
+    expect([framework.mock.calls, application.mock.calls]).toEqual([[[address]], [[address]]]);
+  });
+
   it("sends the view side the state of a model it subscribed, through the bridge, as the model changes", async () => {
     app.run();
     const remote = new Remote();
@@ -145,6 +157,19 @@ describe("the session's models", () => {
     expect(check).toHaveBeenCalledTimes(1);
     app.connection?.emit("interrupted");
     await vi.advanceTimersByTimeAsync(600_000);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("seating rules and statistics", () => {
+  it("are registered on their channels, and a ready connection with a preloaded session joins the rule service", async () => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(SrmModel.prototype, "check");
+    app.run();
+    expect([app.findModel("srm"), app.findModel("statistics")].map((model) => String(model))).toEqual(["[object SrmModel]", "[object StatisticsModel]"]);
+    app.user = signedIn(true);
+    app.connection?.emit("ready");
+    await vi.advanceTimersByTimeAsync(0);
     expect(check).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,12 +15,15 @@ import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
+import { zapiServiceClient } from "project/app/zapiservice";
 import { createUserModel } from "project/app/user/createuser";
 import { createTicketsFilter } from "project/app/filters/ticketfilter";
 import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { SrmModel } from "project/app/srm/srm";
+import { StatisticsModel } from "project/app/statistics/statistics";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
@@ -156,13 +159,15 @@ export class App extends AppLookups {
 
     // The models that are not built yet are given as null.
     const home = this.addModel(new HomeModel(operator));
+    this.addModel(new StatisticsModel(this.pubsub));
+    const srm = (this.srm = this.addModel(new SrmModel(this, null, operator, this.pubsub)));
     const user = createUserModel(
-      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, srm, null, null, this.profiles, this.pubsub, idle, null,
       { userServices: { createTicketsFilter } },
     );
     this.user = user;
     this.preparator = this.addModel(new PreparatorModel());
-    this.scheduler = createScheduler(null, user, null, null, null, this.profiles, idle, null, this.pubsub);
+    this.scheduler = createScheduler(null, user, srm, null, null, this.profiles, idle, null, this.pubsub);
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -266,7 +271,7 @@ export class App extends AppLookups {
     const config = state?.config;
     if (!config) return;
     ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
-    if (config.zapi) ZapiClient.configure(config.zapi);
+    for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     if (this.options) this.configureOptionsFromPrefs(this.options);
     this.idle?.configure(config.idle);
   }

@@ -5,6 +5,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import { get as now, getMs as nowMs } from "framework/core/timestamp";
 import { isRecord } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
+import { File } from "framework/file/file";
 import { Base64 } from "framework/lib/base64";
 import { Model } from "framework/model/model";
 import { Http } from "framework/network/http";
@@ -32,6 +33,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
 import { mergeCashier } from "project/app/user/cashier";
 import { prepareVastel, prepareZillarHand, progressionUser } from "project/app/user/counters";
+import { readAirCredentials, type AirCredentials, type AirCredentialsSource } from "project/app/user/aircredentials";
 import { initialState, sessionReset } from "project/app/user/initialstate";
 import { IntegrityRecorder } from "project/app/user/integrity";
 import { notificationChange } from "project/app/user/pushes";
@@ -138,6 +140,7 @@ export class UserModel extends Model<UserState> {
   private readonly http: UserHttp;
   private readonly appTime: AppTimeSource;
   private readonly onAppTime = () => this.checkTavernor();
+  private readonly airCredentials: AirCredentialsSource;
   private hash: string | null = null;
   private pinHash: string | null = null;
   private statusPollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -169,6 +172,7 @@ export class UserModel extends Model<UserState> {
     this.zapi = services.zapi ?? ZapiClient;
     this.http = services.http ?? Http;
     this.appTime = services.appTime ?? Ticker;
+    this.airCredentials = services.airCredentials ?? { files: File, userDataPath: File.PATH.USER_DATA };
     this.state = initialState(operator.getState());
     const filter = services.createTicketsFilter?.(this, lobbySkelto, features, this.state.currency ?? null, bus);
     if (filter) this.components.ticketsfilter = filter;
@@ -915,6 +919,11 @@ export class UserModel extends Model<UserState> {
   deleteTicketsFilter(): Promise<void> {
     this.getComponent<UserTicketsFilter>("ticketsfilter")?.delete();
     return Promise.resolve();
+  }
+
+  /** The login and password of the earlier desktop edition, for a desktop build's first sign-in; the phone build has none. */
+  getAirCredentials(): Promise<AirCredentials | undefined> {
+    return readAirCredentials(this.airCredentials);
   }
 
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {

@@ -11,6 +11,7 @@ import type { SigninRecord } from "project/remote/zql/builder/auth";
 import type { UserModel } from "project/app/user/user";
 import type { UserHttp } from "project/app/user/account";
 import type { WebApi } from "project/app/web/webapi";
+import type { AirCredentialsSource } from "project/app/user/aircredentials";
 
 export interface UserOperator {
   getState(): OperatorState;
@@ -94,6 +95,8 @@ export interface UserServices {
   zapi?: WebApi;
   http?: UserHttp;
   appTime?: AppTimeSource;
+  /** The earlier desktop edition's store; a desktop build gives its key and IV here. */
+  airCredentials?: AirCredentialsSource;
 }
 
 

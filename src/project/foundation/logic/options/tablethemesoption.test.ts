@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { tableThemesOption, type TableThemesValue } from "project/foundation/logic/options/tablethemesoption";
+import type { LobbyFilterNode } from "project/foundation/types/lobbystate";
 
-const { getTableThemeFromOption, addTableTheme } = tableThemesOption;
+const { getTableThemeFromOption, addTableTheme, getLobbyFilterItems } = tableThemesOption;
 const FALLBACK = { carpet: "green", background: "alveol-black", frame: "classic" };
 const theme = (carpet: string) => ({ carpet, background: "forest", frame: "wood" });
 const any = { itmStatus: "any", limit: "any", speed: "any", format: ["any"] };
@@ -127,5 +128,45 @@ describe("adding a table theme", () => {
   ])("with %s makes the theme the game type's default", (_, filter) => {
     const added = addTableTheme({}, filter, theme("d"));
     expect(added.MTT).toEqual({ default: theme("d"), critThemes: [] });
+  });
+});
+
+describe("criteria choices of a lobby filter", () => {
+  const tr = (id: string) => `<${id}>`;
+  const item = (id: string, more: Partial<LobbyFilterNode> = {}): LobbyFilterNode => ({ id, type: "item", ...more });
+  const ids = (filter: LobbyFilterNode) => getLobbyFilterItems(null, filter, tr).map((choice) => choice.id);
+
+  it.each<[string, LobbyFilterNode, string[]]>([
+    ["limits lose their prefix, the highest stands for that stake and above", { id: "limits", type: "list", items: [item("l_200"), item("l_500"), item("l_1000")] }, ["200", "500", "1000+"]],
+    ["speeds lose their prefix only once", { id: "speeds", type: "list", items: [item("s_turbo"), item("s_s_x"), item("normal")] }, ["turbo", "s_x", "normal"]],
+    [
+      "types take the value of their first criterion, unquoted",
+      { id: "types", type: "list", items: [item("t1", { criteria: [["TYPE", "in", "('ko')"]] }), item("t2", { criteria: [["TYPE", "="]] as never }), item("t3")] },
+      ["ko", "t2", "t3"],
+    ],
+    ["any other filter keeps the ids", { id: "formats", type: "list", items: [item("l_200")] }, ["l_200"]],
+    ["a group gives its sub-items in its place", { id: "limits", type: "lists", items: [item("g", { items: [item("l_2"), item("l_5")] }), item("l_10"), item("empty", { items: [] })] }, ["2", "5", "10+"]],
+    ["an empty limits filter gives nothing", { id: "limits", type: "list", items: [] }, []],
+  ])("%s", (_, filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<LobbyFilterNode>, { label: string | null; icon?: string }]>([
+    ["a label is translated", { format: "label", label: "Turbo" }, { label: "<Turbo>" }],
+    ["a label with a known icon carries it beside the text", { format: "label", label: "Knockout", icon: "ko" }, { label: "<Knockout>", icon: "ko" }],
+    ["an icon the lobby does not draw is dropped", { format: "label", label: "Odd", icon: "<b>" }, { label: "<Odd>" }],
+    ["blinds", { format: "blinds", sb: 0.5, bb: 1, currency: "€" }, { label: "0,50-1 €" }],
+    ["blinds without a big blind give no label", { format: "blinds", sb: 0.5 }, { label: null }],
+    ["a free buy-in", { format: "buyin", bpf: 0 }, { label: "<Free / Ticket>" }],
+    ["a label format without a label", { format: "label" }, { label: null }],
+    ["an unknown format", { format: "odd", label: "x" }, { label: null }],
+  ])("%s", (_, more, expected) => {
+    const [choice] = getLobbyFilterItems(null, { id: "others", type: "list", items: [item("x", more)] }, tr);
+    expect(choice).toEqual({ id: "x", ...expected });
+  });
+
+  it("a buy-in range is written by the buy-in formatter, joined by a dash", () => {
+    const [choice] = getLobbyFilterItems(null, { id: "limits", type: "list", items: [item("l_1", { format: "buyin", bpf: [1, 0.1], currency: "€" })] }, tr);
+    expect(choice.label).toMatch(/^1\s€ - 0,10\s€$/);
   });
 });

@@ -1,7 +1,11 @@
 // The player's table themes, kept in the option value "table-themes": per game
 // type a default and an ordered list of criteria entries, plus an "all" default.
 import { clone } from "framework/core/value";
+import { Formatter, type Translate } from "project/foundation/formatters/formatter";
 import { GameType } from "project/foundation/types/common";
+import { IconCode } from "project/foundation/types/icons";
+import { ItemFormat, LobbyFilterGroup } from "project/foundation/types/lobby";
+import type { LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { DEFAULT_TABLE_THEME, type TableTheme } from "project/foundation/styles/tables/index";
 
 export const ItmStatus = {
@@ -172,5 +176,59 @@ function addTableTheme(value: TableThemesValue | null | undefined, filter: Theme
   return copy;
 }
 
-export const tableThemesOption = Object.freeze({ getTableThemeFromOption, addTableTheme });
-export { getTableThemeFromOption, addTableTheme };
+/** One criteria choice of a lobby filter. */
+export interface LobbyFilterChoice {
+  readonly id: string;
+  /** None for an item whose format gives no text. */
+  readonly label: string | null;
+  /** The lobby icon drawn before the label; the label itself stays plain text. */
+  readonly icon?: string;
+}
+
+const ICONS: ReadonlySet<string> = new Set(Object.values(IconCode));
+
+function choiceId(filterId: string, item: LobbyFilterNode): string {
+  switch (filterId) {
+    case LobbyFilterGroup.SPEEDS:
+      return item.id.replace("s_", "");
+    case LobbyFilterGroup.LIMITS:
+      return item.id.replace("l_", "");
+    case LobbyFilterGroup.TYPES: {
+      const value = item.criteria?.[0]?.[2];
+      return value === undefined || value === null ? item.id : String(value).replace("('", "").replace("')", "");
+    }
+    default:
+      return item.id;
+  }
+}
+
+function choiceLabel(item: LobbyFilterNode, tr: Translate): Pick<LobbyFilterChoice, "label" | "icon"> {
+  switch (item.format) {
+    case ItemFormat.LABEL:
+      if (!item.label) break;
+      return item.icon && ICONS.has(item.icon) ? { label: tr(item.label), icon: item.icon } : { label: tr(item.label) };
+    case ItemFormat.BLINDS:
+      if (item.sb === undefined || item.sb === null || item.bb === undefined || item.bb === null) break;
+      return { label: Formatter.formatBlinds(item.sb, item.bb, item.currency) };
+    case ItemFormat.BUYIN:
+      if (item.bpf === undefined || item.bpf === null) break;
+      return { label: item.bpf === 0 ? tr("Free / Ticket") : Formatter.formatBuyins(item.bpf, item.currency, " - ", Formatter, tr) };
+  }
+  return { label: null };
+}
+
+/**
+ * The criteria choices that a table-theme editor offers for one lobby filter: its
+ * items, a group's sub-items in its place. The highest stake stands for that
+ * stake and above.
+ */
+function getLobbyFilterItems(_context: unknown, filter: LobbyFilterNode, tr: Translate): LobbyFilterChoice[] {
+  const items = (filter.items ?? []).flatMap((item) => item.items ?? [item]);
+  const choices = items.map((item) => ({ id: choiceId(filter.id, item), ...choiceLabel(item, tr) }));
+  const last = choices[choices.length - 1];
+  if (last && filter.id === LobbyFilterGroup.LIMITS) choices[choices.length - 1] = { ...last, id: `${last.id}+` };
+  return choices;
+}
+
+export const tableThemesOption = Object.freeze({ getTableThemeFromOption, addTableTheme, getLobbyFilterItems });
+export { getTableThemeFromOption, addTableTheme, getLobbyFilterItems };

@@ -18,6 +18,7 @@ import { TournamentSelectors } from "project/foundation/states/tournament";
 import { Themes } from "project/foundation/themes";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
+import { GameEvent } from "project/foundation/types/gameevent";
 import type { LobbySkeltoState } from "project/foundation/types/lobbyskeltostate";
 import { InstanceCounters, ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
@@ -360,8 +361,8 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     }
     this.update({ rejoinStatus: RejoinStatus.NONE });
     if (this.state.substate === Substate.SYNC) return;
-    const refusal = isRecord(reason) ? reason : {};
-    this.setTournamentError({ ...refusal, substate: Substate.ERROR }).catch(noop);
+    // The server's refusal carries its substate "error"; a time-out is recorded as it is.
+    this.setTournamentError(reason).catch(noop);
   }
 
   // ---- requests and errors -----------------------------------------------------------------
@@ -553,16 +554,16 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     const s = this.state;
     const events: string[] = [];
     const isIn = s.userStatus === TournamentUserStatus.IN;
-    if (this.becameValue("userStatus", TournamentUserStatus.OUT)) events.push(s.rank === 1 ? "hero-wins-tournament" : "hero-loses-tournament");
+    if (this.becameValue("userStatus", TournamentUserStatus.OUT)) events.push(s.rank === 1 ? GameEvent.HERO_WINS_TOURNAMENT : GameEvent.HERO_LOSES_TOURNAMENT);
     if (isIn && s.status === TournamentStatus.RUNNING && (s.remainingPlayers ?? 0) > 1) {
-      if (this.becameValue("itm", true)) events.push("in-the-money");
-      if (this.becameValue("finalTable", true)) events.push("final-table");
+      if (this.becameValue("itm", true)) events.push(GameEvent.IN_THE_MONEY);
+      if (this.becameValue("finalTable", true)) events.push(GameEvent.FINAL_TABLE);
       if (this.changed("remainingPlayers")) {
-        if ((s.topPaid ?? 0) > 1 && s.remainingPlayers === (s.topPaid as number) + 1) events.push("bubble-time");
-        if (s.remainingPlayers === 2) events.push("heads-up");
+        if ((s.topPaid ?? 0) > 1 && s.remainingPlayers === (s.topPaid as number) + 1) events.push(GameEvent.BUBBLE_TIME);
+        if (s.remainingPlayers === 2) events.push(GameEvent.HEADS_UP);
       }
     }
-    if (isIn && this.changed("currentLevel") && s.currentLevel?.pause) events.push("break");
+    if (isIn && this.changed("currentLevel") && s.currentLevel?.pause) events.push(GameEvent.BREAK);
     this.stateSet("gameEvents", events);
   }
 

@@ -75,7 +75,7 @@ interface Observed {
 export interface TournamentOperator {
   getState(): OperatorState;
 }
-export interface TournamentOptions extends Observed {
+export interface TournamentOptionsSource extends Observed {
   getState(): OptionsState;
 }
 export interface TournamentUser extends Observed {
@@ -140,7 +140,7 @@ const ownInstances = new InstanceCounters();
  */
 export class TournamentModel extends Model<TournamentRecord> implements TournamentCommands {
   readonly operator: TournamentOperator | null;
-  readonly options: TournamentOptions | null;
+  readonly options: TournamentOptionsSource | null;
   readonly lobbySkelto: TournamentLobbySkelto | null;
   readonly user: TournamentUser | null;
   readonly features: TournamentFeatures | null;
@@ -167,7 +167,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
   constructor(
     ttrk: string,
     operator: TournamentOperator | null,
-    options: TournamentOptions | null,
+    options: TournamentOptionsSource | null,
     lobbySkelto: TournamentLobbySkelto | null,
     user: TournamentUser | null,
     features: TournamentFeatures | null,

@@ -11,6 +11,9 @@ import type { AppCallback } from "project/app/appbase";
 import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import type { LobbiesModel } from "project/app/lobbies/lobbies";
+import type { LobbyModel } from "project/app/lobby/lobby";
+import type { GlobalNotificationModel } from "project/app/notifications/notifications";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
@@ -62,6 +65,10 @@ export interface AppRouter {
 export interface AppUser {
   getState(): UserState;
   authenticate(): Promise<unknown>;
+  // What the screen routes and the operator's pages ask of the real user model.
+  getToken?(): Promise<{ token?: unknown }>;
+  shouldRemindLimits?(): boolean;
+  autoPlayVideo?(id: unknown): Promise<void>;
 }
 
 export interface AppScheduler {
@@ -96,6 +103,9 @@ export class App extends AppLookups {
   preparator: PreparatorModel | null = null;
   idle: IdleModel | null = null;
   profiles: ProfilesModel | null = null;
+  lobby: LobbyModel | null = null;
+  lobbies: LobbiesModel | null = null;
+  declare notifications: GlobalNotificationModel | null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;

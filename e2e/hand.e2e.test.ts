@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { UpdateMap } from "framework/bridge/types";
+import edition from "project/foundation/operators/op-prod-bvx";
 import { launchBrowser } from "./setup/browser";
 
 interface Frame {
@@ -13,6 +14,12 @@ interface Frame {
 
 const standIn = <T>(name: string): Promise<T> => fetch(`${inject("handStandIn")}/standin/${name}`).then((answer) => answer.json() as Promise<T>);
 
+/** The token the sign-in carried to the stand-in. */
+async function jwt(): Promise<string | undefined> {
+  const signin = (await standIn<Frame[]>("frames")).find((frame) => frame.command === "AUTH:SIGNIN");
+  return signin ? (JSON.parse(signin.text) as { jwt?: string }).jwt : undefined;
+}
+
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
@@ -22,7 +29,7 @@ const outside: string[] = [];
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await browser.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
+  page.on("pageerror", (error) => pageErrors.push(`${error.message} (${expect.getState().currentTestName ?? ""})`));
   page.on("console", (message) => consoleLines.push(message.text()));
   // Only the page's own server and the stand-in answer; the edition's outside hosts are not reached.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
@@ -41,9 +48,9 @@ afterAll(async () => {
 });
 
 /** Runs the page clock in small steps until the page's condition holds. */
-async function until<T>(what: string, condition: () => T, limit = 400): Promise<T> {
+async function until<T, A>(what: string, condition: (arg: A) => T, arg?: A, limit = 400): Promise<NonNullable<T>> {
   for (let step = 0; step < limit; step++) {
-    const value = await page.evaluate(condition);
+    const value = await page.evaluate(condition as (arg: unknown) => T, arg as unknown);
     if (value) return value;
     await page.clock.runFor(25);
   }
@@ -51,6 +58,9 @@ async function until<T>(what: string, condition: () => T, limit = 400): Promise<
 }
 
 const updates = () => page.evaluate(() => window.hand.updates);
+/** One command through a mirror's proxy, as a screen calls it. */
+const call = (model: string, instance: string | null, command: string, ...args: unknown[]) =>
+  page.evaluate(([m, i, c, a]) => window.hand.call(m, i, c, ...a), [model, instance, command, args] as const);
 /** The last value of a state key of one channel, from the update maps alone. */
 const lastState = (maps: UpdateMap[], channel: string, key: string) =>
   maps
@@ -63,18 +73,33 @@ describe("a signed-in player", () => {
     expect(await until("the view side", () => window.hand.started)).toBe(true);
   });
 
-  it("signs in with the sign-in service's token, which the line carries as the jwt, and the preload chain starts", async () => {
+  it("signs in with the sign-in service's token, which the line carries as the jwt, and the preload chain ends in preload-ok and the home screen", async () => {
     expect(await page.evaluate(() => window.hand.retain("user"))).toMatchObject({ ok: true });
-    const login = await page.evaluate(() => window.hand.call("user", null, "login", { login: "ann", password: "pw" }));
-    expect(login).toMatchObject({ ok: true });
-    const signin = page.evaluate(() => window.hand.call("user", null, "authenticate", true));
+    expect(await call("user", null, "login", { login: "ann", password: "pw" })).toMatchObject({ ok: true });
+    const signin = call("user", null, "authenticate", true);
     await until("the sign-in", () => window.hand.updates.some((map) => (map.user?.state as { authenticated?: boolean } | undefined)?.authenticated));
     expect(await signin).toEqual({ ok: true, value: null });
-    const frames = await standIn<Frame[]>("frames");
-    const signinFrame = frames.find((frame) => frame.command === "AUTH:SIGNIN");
-    expect(signinFrame?.text).toMatch(/"jwt":"[0-9a-f]{48}"/);
+    expect(await jwt()).toMatch(/^[0-9a-f]{48}$/);
     expect(lastState(await updates(), "user", "nickname")).toBe("player");
-    // The chain's first step asks the servers' time.
-    await expect.poll(async () => (await standIn<Frame[]>("frames")).map((frame) => frame.command)).toContain("TIME:GET");
+    await until("the preload", () => window.hand.updates.some((map) => (map.user?.state as { preloaded?: boolean } | undefined)?.preloaded));
+    expect((await standIn<Frame[]>("frames")).map((frame) => frame.command)).toContain("TIME:GET");
+    await until("the home screen", () => window.hand.notified.length > 0);
+    expect(await page.evaluate(() => window.hand.notified)).toEqual([["navigate", { url: "bvx://home-poker" }]]);
+  });
+});
+
+describe("the session", () => {
+  it("met no page error and no unhandled rejection, and the jwt is in no update map, console line or report", async () => {
+    await page.clock.runFor(1000);
+    const token = await jwt();
+    expect(token).toBeTruthy();
+    const seen = await page.evaluate(() => JSON.stringify([window.hand.updates, window.hand.notified]));
+    const reports = await standIn<unknown[]>("reports");
+    expect(reports.length).toBeGreaterThan(0);
+    expect([seen.includes(token!), consoleLines.filter((line) => line.includes(token!)), JSON.stringify(reports).includes(token!)]).toEqual([false, [], false]);
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith("unhandled rejection"))).toEqual([]);
+    // Nothing left for an outside host but the edition's web API (the saved options), which is not reached here.
+    expect(new Set(outside)).toEqual(new Set([new URL(edition.zapi).host]));
   });
 });

@@ -26,6 +26,8 @@ declare global {
       release(model: string, instance?: string): Promise<Outcome>;
       /** Calls one command on a mirror and says how it settled. */
       call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
+      /** Calls one command and waits for the model's own answer, as a request does. */
+      ask(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
       /** The channels of the application's live models, to tell what is left open. */
       liveModels(): string[];
     };
@@ -64,10 +66,12 @@ window.hand = {
   release: (model, instance) => settle(() => mirror(model, instance).release()),
   call: (model, instance, command, ...args) =>
     settle(() => {
-      const target = mirror(model, instance)[command];
+      const found = mirror(model, instance);
+      const target = found[command];
       if (typeof target !== "function") throw new Error(`${model} has no command ${command}`);
-      return (target as (...values: unknown[]) => Promise<unknown>)(...args);
+      return (target as (...values: unknown[]) => Promise<unknown>).apply(found, args);
     }),
+  ask: (model, instance, command, ...args) => settle(() => mirror(model, instance).request(command, ...args)),
   liveModels: () => (app ? [...app.models.values()].filter((model) => model.alive !== false).map((model) => model.getChannel()) : []),
 };
 

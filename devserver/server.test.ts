@@ -94,6 +94,23 @@ describe("the local stand-in", () => {
     expect((await fetch(`${server.httpUrl}/standin/other`)).status).toBe(404);
   });
 
+  it("holds its lines while told to, then sends them in order and tells how many messages it wrote", async () => {
+    const { send, lines, nextLine, socket } = await client();
+    send("prefs", 'AUTH:SIGNIN {"l":"ann"}');
+    await nextLine(1);
+    server.hold();
+    send("a", "AUTH:SIGNOUT {}");
+    send("b", "AUTH:SIGNOUT {}");
+    await until(() => server.lastSession?.received.length === 3, "the two requests");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines).toHaveLength(1);
+    expect(server.release()).toBe(3);
+    expect([(await nextLine(2)).DATA.RK, (await nextLine(3)).DATA.RK]).toEqual(["a", "b"]);
+    server.expose("release", () => server.release());
+    expect(await fetch(`${server.httpUrl}/standin/release`, { method: "POST" }).then((r) => r.json())).toBe(3);
+    socket.close();
+  });
+
   it("refuses connections while told to", async () => {
     server.refusing = true;
     const socket = new WebSocket(server.url);

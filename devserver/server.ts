@@ -104,15 +104,21 @@ export class DevSession {
 
   /** Writes text as it is, split by the splitter when one is set. */
   sendRaw(text: string): void {
+    if (this.server.held(() => this.sendRaw(text))) return;
     if (this.peer.readyState !== this.peer.OPEN) return;
     const cuts = this.splitter ? this.splitter(text) : [];
     let start = 0;
     for (const cut of [...cuts].sort((a, b) => a - b)) {
       if (cut <= start || cut >= text.length) continue;
-      this.peer.send(text.slice(start, cut));
+      this.write(text.slice(start, cut));
       start = cut;
     }
-    this.peer.send(text.slice(start));
+    this.write(text.slice(start));
+  }
+
+  private write(message: string): void {
+    this.peer.send(message);
+    this.server.written++;
   }
 
   /**
@@ -180,6 +186,9 @@ export class DevServer {
   preauthRequests = 0;
   /** Every error report posted to the service API, as it was read. */
   readonly reports: unknown[] = [];
+  /** WebSocket messages written to the clients by `sendRaw`, for a test that waits until a page has them all. */
+  written = 0;
+  private holding: Array<() => void> | null = null;
   private readonly inspected = new Map<string, () => unknown>();
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
@@ -260,9 +269,31 @@ export class DevServer {
     return this.sessions[this.sessions.length - 1];
   }
 
-  /** Answers GET /standin/<name> with what `read` gives, as JSON, for a test in another process. */
-  expose(name: string, read: () => unknown): void {
-    this.inspected.set(name, read);
+  /**
+   * Keeps every line for the clients until `release`, which sends them in order and answers how many
+   * messages were written by then: a page under a stepped clock reads them while its clock stands.
+   */
+  hold(): void {
+    this.holding ??= [];
+  }
+
+  release(): number {
+    const held = this.holding ?? [];
+    this.holding = null;
+    for (const send of held) send();
+    return this.written;
+  }
+
+  /** Keeps a send while lines are held; false when it may go now. */
+  held(send: () => void): boolean {
+    if (!this.holding) return false;
+    this.holding.push(send);
+    return true;
+  }
+
+  /** Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process: records to read, or holding and releasing lines. */
+  expose(name: string, answer: () => unknown): void {
+    this.inspected.set(name, answer);
   }
 
   // The pre-authentication settings that point the client's connection here, and the error reports.
@@ -299,9 +330,9 @@ export class DevServer {
       });
       return;
     }
-    const read = req.method === "GET" && path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
-    if (read) {
-      json(read());
+    const answer = path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
+    if (answer && (req.method === "GET" || req.method === "POST")) {
+      json(answer() ?? null);
       return;
     }
     res.statusCode = 404;

@@ -25,12 +25,14 @@ let page: Page;
 const pageErrors: string[] = [];
 const consoleLines: string[] = [];
 const outside: string[] = [];
+let linesReceived = 0;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await browser.newPage();
   page.on("pageerror", (error) => pageErrors.push(`${error.message} (${expect.getState().currentTestName ?? ""})`));
   page.on("console", (message) => consoleLines.push(message.text()));
+  page.on("websocket", (socket) => socket.on("framereceived", () => void linesReceived++));
   // Only the page's own server and the stand-in answer; the edition's outside hosts are not reached.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
     outside.push(new URL(route.request().url()).host);
@@ -47,12 +49,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Runs the page clock in small steps until the page's condition holds. */
+const post = <T>(name: string): Promise<T> => fetch(`${inject("handStandIn")}/standin/${name}`, { method: "POST" }).then((answer) => answer.json() as Promise<T>);
+
+/**
+ * Runs the page clock in small steps until the page's condition holds. The stand-in's lines wait
+ * while the clock runs and reach the page while it stands: a stepped clock would otherwise give a
+ * line that arrives during a step a later turn than the next one, and the page would read them out
+ * of order.
+ */
 async function until<T, A>(what: string, condition: (arg: A) => T, arg?: A, limit = 400): Promise<NonNullable<T>> {
   for (let step = 0; step < limit; step++) {
     const value = await page.evaluate(condition as (arg: unknown) => T, arg as unknown);
     if (value) return value;
+    await post("hold");
     await page.clock.runFor(25);
+    const written = await post<number>("release");
+    for (let wait = 0; linesReceived < written && wait < 1000; wait++) await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error(`timed out waiting for ${what}`);
 }

@@ -84,6 +84,9 @@ export default async function setup(project: TestProject) {
   if (!table) throw new Error("the hand table was not set up");
   table.stackDeck(HAND_CARDS, BOB_SEAT);
   server.expose("reports", () => server.reports);
+  // The test holds the lines while the page's clock runs, so that the page reads each burst while its clock stands.
+  server.expose("hold", () => server.hold());
+  server.expose("release", () => server.release());
   server.expose("frames", () => server.sessions.flatMap((session) => session.received.map(({ command, channel, text }) => ({ command, channel, text }))));
   server.expose("seats", () => [BOB_SEAT, PLAYER_SEAT].map((seat) => table.seatInfo(seat) ?? null));
 

@@ -98,7 +98,7 @@ describe("the local stand-in", () => {
     const { send, lines, nextLine, socket } = await client();
     send("prefs", 'AUTH:SIGNIN {"l":"ann"}');
     await nextLine(1);
-    server.hold();
+    expect(server.hold()).toBe(1);
     send("a", "AUTH:SIGNOUT {}");
     send("b", "AUTH:SIGNOUT {}");
     await until(() => server.lastSession?.received.length === 3, "the two requests");

@@ -270,11 +270,12 @@ export class DevServer {
   }
 
   /**
-   * Keeps every line for the clients until `release`, which sends them in order and answers how many
+   * Keeps every line for the clients until `release`, which sends them in order. Both answer how many
    * messages were written by then: a page under a stepped clock reads them while its clock stands.
    */
-  hold(): void {
+  hold(): number {
     this.holding ??= [];
+    return this.written;
   }
 
   release(): number {

@@ -51,6 +51,11 @@ afterAll(async () => {
 
 const post = <T>(name: string): Promise<T> => fetch(`${inject("handStandIn")}/standin/${name}`, { method: "POST" }).then((answer) => answer.json() as Promise<T>);
 
+/** Waits (in real time, the page clock standing) until the page has every line the stand-in wrote. */
+async function received(written: number): Promise<void> {
+  for (let wait = 0; linesReceived < written && wait < 1000; wait++) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 /**
  * Runs the page clock in small steps until the page's condition holds. The stand-in's lines wait
  * while the clock runs and reach the page while it stands: a stepped clock would otherwise give a
@@ -61,10 +66,9 @@ async function until<T, A>(what: string, condition: (arg: A) => T, arg?: A, limi
   for (let step = 0; step < limit; step++) {
     const value = await page.evaluate(condition as (arg: unknown) => T, arg as unknown);
     if (value) return value;
-    await post("hold");
+    await received(await post<number>("hold"));
     await page.clock.runFor(25);
-    const written = await post<number>("release");
-    for (let wait = 0; linesReceived < written && wait < 1000; wait++) await new Promise((resolve) => setTimeout(resolve, 1));
+    await received(await post<number>("release"));
   }
   throw new Error(`timed out waiting for ${what}`);
 }

@@ -41,7 +41,9 @@ beforeAll(async () => {
   await page.addInitScript(() => {
     window.addEventListener("unhandledrejection", (event) => console.error(`unhandled rejection: ${String(event.reason)}`));
   });
+  // The page's time moves only when the test steps it.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(inject("handPage"));
 });
 
@@ -66,17 +68,40 @@ async function until<T, A>(what: string, condition: (arg: A) => T, arg?: A, limi
   for (let step = 0; step < limit; step++) {
     const value = await page.evaluate(condition as (arg: unknown) => T, arg as unknown);
     if (value) return value;
-    await received(await post<number>("hold"));
-    await page.clock.runFor(25);
-    await received(await post<number>("release"));
+    await step25();
   }
   throw new Error(`timed out waiting for ${what}`);
 }
 
+async function step25(): Promise<void> {
+  await received(await post<number>("hold"));
+  await page.clock.runFor(25);
+  await received(await post<number>("release"));
+}
+
+/** Steps the page clock until the stand-in has received a frame of that command. */
+async function untilSent(command: string, limit = 400): Promise<Frame[]> {
+  for (let step = 0; step < limit; step++) {
+    const frames = (await standIn<Frame[]>("frames")).filter((frame) => frame.command === command);
+    if (frames.length) return frames;
+    await step25();
+  }
+  throw new Error(`timed out waiting for ${command}`);
+}
+
 const updates = () => page.evaluate(() => window.hand.updates);
+type Op = "retain" | "release" | "call" | "ask";
+type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
+
+/** Runs mirror operations in the page and steps its clock until they have all settled. */
+async function runAll(...ops: [Op, ...unknown[]][]): Promise<Outcome[]> {
+  const ids = await page.evaluate((list) => list.map(([op, ...args]) => window.hand.run(op, ...args)), ops);
+  return until("the page's answers", (wanted: number[]) => (wanted.every((id) => window.hand.outcomes[id]) ? wanted.map((id) => window.hand.outcomes[id]) : null), ids);
+}
+const run = async (op: Op, ...args: unknown[]) => (await runAll([op, ...args]))[0];
 /** One command through a mirror's proxy, as a screen calls it. */
-const call = (model: string, instance: string | null, command: string, ...args: unknown[]) =>
-  page.evaluate(([m, i, c, a]) => window.hand.call(m, i, c, ...a), [model, instance, command, args] as const);
+const call = (model: string, instance: string | null, command: string, ...args: unknown[]) => run("call", model, instance, command, ...args);
+const retain = (model: string, instance?: string) => run("retain", model, instance);
 /** The last value of a state key of one channel, from the update maps alone. */
 const lastState = (maps: UpdateMap[], channel: string, key: string) =>
   maps
@@ -90,11 +115,10 @@ describe("a signed-in player", () => {
   });
 
   it("signs in with the sign-in service's token, which the line carries as the jwt, and the preload chain ends in preload-ok and the home screen", async () => {
-    expect(await page.evaluate(() => window.hand.retain("user"))).toMatchObject({ ok: true });
+    expect(await retain("user")).toMatchObject({ ok: true });
     expect(await call("user", null, "login", { login: "ann", password: "pw" })).toMatchObject({ ok: true });
-    const signin = call("user", null, "authenticate", true);
+    expect(await call("user", null, "authenticate", true)).toEqual({ ok: true, value: null });
     await until("the sign-in", () => window.hand.updates.some((map) => (map.user?.state as { authenticated?: boolean } | undefined)?.authenticated));
-    expect(await signin).toEqual({ ok: true, value: null });
     expect(await jwt()).toMatch(/^[0-9a-f]{48}$/);
     expect(lastState(await updates(), "user", "nickname")).toBe("player");
     await until("the preload", () => window.hand.updates.some((map) => (map.user?.state as { preloaded?: boolean } | undefined)?.preloaded));
@@ -103,6 +127,7 @@ describe("a signed-in player", () => {
     expect(await page.evaluate(() => window.hand.notified)).toEqual([["navigate", { url: "bvx://home-poker" }]]);
   });
 });
+
 
 describe("the session", () => {
   it("met no page error and no unhandled rejection, and the jwt is in no update map, console line or report", async () => {

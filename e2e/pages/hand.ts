@@ -28,6 +28,9 @@ declare global {
       call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
       /** Calls one command and waits for the model's own answer, as a request does. */
       ask(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
+      /** Starts one of the four above and answers its number; its outcome lands in `outcomes` once settled, the page clock stepping. */
+      run(op: "retain" | "release" | "call" | "ask", ...args: unknown[]): number;
+      outcomes: Record<number, Outcome>;
       /** The channels of the application's live models, to tell what is left open. */
       liveModels(): string[];
     };
@@ -57,6 +60,7 @@ const settle = (run: () => Promise<unknown>): Promise<Outcome> =>
     );
 
 let app: App | undefined;
+let runs = 0;
 
 window.hand = {
   started: false,
@@ -72,6 +76,13 @@ window.hand = {
       return (target as (...values: unknown[]) => Promise<unknown>).apply(found, args);
     }),
   ask: (model, instance, command, ...args) => settle(() => mirror(model, instance).request(command, ...args)),
+  run: (op, ...args) => {
+    const id = ++runs;
+    const started = (window.hand[op] as (...values: unknown[]) => Promise<Outcome>)(...args);
+    void started.then((outcome) => (window.hand.outcomes[id] = outcome));
+    return id;
+  },
+  outcomes: {},
   liveModels: () => (app ? [...app.models.values()].filter((model) => model.alive !== false).map((model) => model.getChannel()) : []),
 };
 

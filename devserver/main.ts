@@ -8,7 +8,9 @@ import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
-import { installLists } from "./services/lists";
+import { installLists, type ListsStandIn } from "./services/lists";
+import { installSrm } from "./services/srm";
+import { installGamestats } from "./services/gamestats";
 import { installTables, type TablesStandIn } from "./services/tables";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
@@ -17,6 +19,7 @@ import { installChat } from "./services/chat";
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
   let tables: TablesStandIn | null = null;
+  let lists: ListsStandIn | null = null;
   const server = await DevServer.start({
     port,
     pingInterval: 30_000,
@@ -33,7 +36,10 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       (server) => void (tables = installTables(server)),
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),
       // Tournament, fast-fold and registration lists, empty until rows are added.
-      (server) => void installLists(server),
+      (server) => void (lists = installLists(server)),
+      // Seating rules land their games in those lists; the statistics start empty.
+      (server) => void installSrm(server, lists),
+      (server) => void installGamestats(server),
       (server) => void installFilterFind(server),
       (server) => void installBuddy(server),
       (server) => void installChat(server, { main: { motd: "Welcome" } }),

@@ -31,7 +31,7 @@ import type { SchedulerModel } from "project/app/scheduler/scheduler";
 const MODEL_ORDER = [
   "operator", "router", "lobbies", "theme", "updater", "clock", "news", "arjel", "options", "idle", "features", "repository",
   "templates", "quickseat", "subscriptions", "profiles", "notifications", "lobby", "operations", "lobby-skelto", "lobby-plimm",
-  "lobby-vrenko", "lobby-tarvel", "tv", "home", "challenges", "capabilities", "user", "history_import", "preparator",
+  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history_import", "preparator",
   "playground.1", "scene.1",
 ];
 

@@ -22,6 +22,8 @@ import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { SrmModel } from "project/app/srm/srm";
+import { StatisticsModel } from "project/app/statistics/statistics";
 import { ArjelModel } from "project/app/arjel/arjel";
 import { CapabilitiesModel, type CapabilitiesApp } from "project/app/capabilities/capabilities";
 import { ChallengesModel } from "project/app/challenges/challenges";
@@ -87,6 +89,10 @@ export interface AppUser {
   getState(): UserState;
   authenticate(): Promise<unknown>;
   configure?(oopid: string | null, operators: readonly string[] | null, currency: string | null): void;
+  // What the screen routes and the operator's pages ask of the real user model.
+  getToken?(): Promise<{ token?: unknown }>;
+  shouldRemindLimits?(): boolean;
+  autoPlayVideo?(id: unknown): Promise<void>;
 }
 
 export interface AppScheduler {
@@ -154,7 +160,7 @@ export class App extends AppLookups {
   lobbyTarvel: LobbyTarvelModel | null = null;
   tv: TvModel | null = null;
   home: HomeModel | null = null;
-  statistics: object | null = null;
+  statistics: StatisticsModel | null = null;
   capabilities: CapabilitiesModel | null = null;
   historyImport: HistoryImportModel | null = null;
   declare clock: ClockModel | null;
@@ -162,7 +168,6 @@ export class App extends AppLookups {
   declare notifications: GlobalNotificationModel | null;
   declare lobbySkelto: LobbySkeltoModel | null;
   declare challenges: ChallengesModel | null;
-  declare srm: TableSrm | null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -258,20 +263,21 @@ export class App extends AppLookups {
     this.tv = tv;
     const home = this.addModel(new HomeModel(operator));
     this.home = home;
-    this.statistics = null;
-    this.srm = null;
+    this.statistics = this.addModel(new StatisticsModel(bus));
+    const srm = this.addModel(new SrmModel(this, subscriptions, operator, bus));
+    this.srm = srm;
     this.challenges = this.addModel(new ChallengesModel(this, bus));
     this.capabilities = this.addModel(new CapabilitiesModel(this.capabilitiesApp(), bus, features));
 
     const user = createUserModel(
-      this, operator, router, repository, lobby, news, options, templates, quickseat, lobbySkelto, home, subscriptions, null, features, clock, profiles, bus, idle,
+      this, operator, router, repository, lobby, news, options, templates, quickseat, lobbySkelto, home, subscriptions, srm, features, clock, profiles, bus, idle,
       this.trackerManager, { userServices: { createTicketsFilter } },
     );
     this.user = user;
     this.history = null;
     this.historyImport = this.addModel(new HistoryImportModel(user, options));
     this.preparator = this.addModel(new PreparatorModel());
-    this.scheduler = createScheduler(clock, user, null, subscriptions, features, profiles, idle, tv, bus);
+    this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
     this.connection = this.createConnection();
     this.installFactories();
 
@@ -358,7 +364,7 @@ export class App extends AppLookups {
     // The lookups hand a table only the tournaments they created, which are tournament models.
     this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
       <LookupTable>(<unknown>new TableModel(
-        tblrk, hash, ttrk, this.operator, this.profiles, this.srm, this.options, this.features, this.notifications, this.history, this.user as UserModel | null,
+        tblrk, hash, ttrk, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user as UserModel | null,
         this.challenges, this.pubsub, this.trackerManager, this.clock, false, preview, this.instances,
       ));
   }

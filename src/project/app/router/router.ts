@@ -6,7 +6,7 @@ import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
-import { runRoute, type RouteRequest } from "project/app/router/route";
+import { runRoute, textParam, type RouteRequest } from "project/app/router/route";
 import { RouterHistory } from "project/app/router/routerhistory";
 import { routeTables, type RouteTables } from "project/app/router/routetables";
 import "project/app/router/routes/index";
@@ -83,7 +83,6 @@ const EXECUTIONS: RequestQueue["names"] = {
   start: "Execute: ",
 };
 
-const textParam = (value: unknown): string | null => (typeof value === "string" && value ? value : null);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
@@ -209,11 +208,11 @@ export class RouterModel extends Model<RouterState> {
     const external = this.tables.external;
     if (post) {
       record.url = post.url;
-      return external ? external.openPost(this.app, post) : Promise.reject();
+      return external ? external.openPost(this.app, post, request) : Promise.reject();
     }
     if (link) {
       record.url = link;
-      return external ? external.openLink(this.app, link) : Promise.reject();
+      return external ? external.openLink(this.app, link, request) : Promise.reject();
     }
     if (!request) return Promise.reject();
     if (request.action === RouteAction.POPUP) return runRoute(this.app, request, this.tables.popup(request.params?.type), "popup");

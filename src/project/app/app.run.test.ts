@@ -20,6 +20,7 @@ import { TableModel } from "project/app/table/table";
 import { until } from "framework/fixtures/wait";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { SrmState } from "project/foundation/types/srmstate";
+import type { UserState } from "project/foundation/types/userstate";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
 import { DevServer } from "../../../devserver/server";
@@ -302,5 +303,24 @@ describe("models made on demand, against the local stand-in of the servers", () 
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.lastSession?.received.map((frame) => frame.command)).not.toContain("TABLE:JOIN");
     expect([...app.models.keys()].filter((channel) => channel.startsWith("table"))).toEqual([]);
+  });
+});
+
+describe("the push-service client follows the page's pause and resume", () => {
+  it.each([
+    [299, false],
+    [300, true],
+  ])("after %i s paused with a preloaded session, it is resumed with the log-out flag %s", (seconds, loggedOut) => {
+    vi.useFakeTimers({ now: new Date("2026-03-01T10:00:00Z") });
+    app.run();
+    app.user = { getState: () => ({ authenticated: true, preloaded: true }) as UserState, authenticate: () => Promise.resolve() };
+    vi.spyOn(app.router!, "execute").mockResolvedValue(undefined);
+    const pause = vi.spyOn(app.wspush, "pause");
+    const resume = vi.spyOn(app.wspush, "resume");
+    document.dispatchEvent(new Event("apppause"));
+    expect(pause).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + seconds * 1000);
+    document.dispatchEvent(new Event("appresume"));
+    expect(resume.mock.calls).toEqual([[loggedOut]]);
   });
 });

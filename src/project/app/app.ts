@@ -271,7 +271,7 @@ export class App extends AppLookups {
 
     const user = createUserModel(
       this, operator, router, repository, lobby, news, options, templates, quickseat, lobbySkelto, home, subscriptions, srm, features, clock, profiles, bus, idle,
-      this.trackerManager, { userServices: { createTicketsFilter } },
+      this.trackerManager, { userServices: { createTicketsFilter }, pushClient: this.wspush },
     );
     this.user = user;
     this.history = null;
@@ -497,6 +497,7 @@ export class App extends AppLookups {
     this.idle?.pause();
     this.connection?.pause();
     this.trackerManager?.stopServer();
+    this.wspush.pause();
   }
 
   onResume(): void {
@@ -504,6 +505,7 @@ export class App extends AppLookups {
     const loggedOut = this.idle?.resume(this.isAuthPreloaded()) ?? false;
     this.connection?.resume(loggedOut);
     this.trackerManager?.startServer();
+    this.wspush.resume(loggedOut);
   }
 
   exit(): void {

@@ -3,6 +3,7 @@ import { installAuth } from "./services/auth";
 import { installCashier } from "./services/cashier";
 import { installEvent } from "./services/event";
 import { installData } from "./services/data";
+import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
@@ -29,7 +30,7 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installNews,
       (server) => void installCashier(server),
       (server) => void installEvent(server),
-      (server) => installData(server, { index: "bvx.idx" }),
+      (server) => installData(server, editionRepository()),
       installTable,
       installMinigame,
       // The dealing tables, at a person's pace, head the lobby's lists.

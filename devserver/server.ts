@@ -258,6 +258,13 @@ export class DevServer {
   private onHttp(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader("Access-Control-Allow-Origin", "*");
     const path = (req.url ?? "").split("?")[0];
+    if (req.method === "OPTIONS") {
+      // A page served from another port asks first.
+      res.setHeader("Access-Control-Allow-Headers", "*");
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     if (req.method === "GET" && path === `/${PREAUTH_PATH.slice(1)}`) {
       this.preauthRequests++;
       res.setHeader("Content-Type", "application/json");

@@ -108,8 +108,9 @@ const isReplayAlias = (alias: string) => alias.includes("replay.");
 
 /** The page's service API address; set only when served beside the local stand-in of the servers. */
 function devServiceApi(): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_DEVSERVER_URL || undefined;
+  // Written out whole: the test runner fills only this form.
+  const value: unknown = import.meta.env?.VITE_DEVSERVER_URL;
+  return typeof value === "string" && value ? value : undefined;
 }
 
 /** A model that keeps a record across runs. */

@@ -82,6 +82,9 @@ export interface AppRouter {
   navigate(url: string): Promise<unknown>;
   popup(type: string, data?: Record<string, unknown> | null, slotKey?: string): Promise<unknown>;
   autopopup?(target?: AutopopupTarget | null, data?: Record<string, unknown> | null): Promise<unknown>;
+  reset?(): void;
+  clearPopup?(slot?: string | null): Promise<unknown>;
+  closeSlot?(slot: string, next?: string | null): void;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */

@@ -101,6 +101,10 @@ export class RouterModel extends Model<RouterState> {
   private readonly navigations: RequestQueue = { records: [], running: null, names: NAVIGATIONS };
   private readonly executions: RequestQueue = { records: [], running: null, names: EXECUTIONS };
   private disposed = false;
+  // Outside links waiting for the player's agreement: held here, never in the published state,
+  // because a seating-rule link may carry a password.
+  private readonly heldLinks = new Map<string, string>();
+  private heldLinkCount = 0;
 
   constructor(app: App, tables: RouteTables = routeTables) {
     super(ModelId.ROUTER);
@@ -111,6 +115,20 @@ export class RouterModel extends Model<RouterState> {
 
   get [Symbol.toStringTag](): string {
     return "RouterModel";
+  }
+
+  /** Keeps an outside link until the player agrees; the id is what the popup carries. */
+  holdLink(url: string): string {
+    const id = String(++this.heldLinkCount);
+    this.heldLinks.set(id, url);
+    return id;
+  }
+
+  /** The held link of that id, once: a second agreement runs nothing. */
+  takeLink(id: string): string | null {
+    const url = this.heldLinks.get(id) ?? null;
+    this.heldLinks.delete(id);
+    return url;
   }
 
   toString(): string {

@@ -164,6 +164,7 @@ export const RouteAction = {
   DEBUG_WSPUSH_INTERRUPT: "debug-wspush-interrupt",
   DEEP_LINK: "deep-link",
   DEEP_LINK_EXECUTE: "deep-link-execute",
+  DEEP_LINK_CONFIRMED: "deep-link-confirmed",
   EXIT: "exit",
   VRENKO: "vrenko",
   LOBBY_PREVIEW: "lobby-preview",
@@ -251,6 +252,8 @@ export const PopupType = {
   // Queued by the router model itself.
   EXIT_CONFIRMATION: "exit-confirmation",
   PLAYGROUND_MODE: "playground-mode",
+  // An outside link's command waiting for the player's agreement, its URL in the data.
+  DEEP_LINK_CONFIRM: "deep-link-confirm",
   // Without an entry in the navigator's popup table.
   BANNED_PROCESS: "banned-process",
   BUDDY_TOO_MANY_REQUESTS: "buddy-too-many-requests",

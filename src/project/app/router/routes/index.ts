@@ -7,3 +7,8 @@ import "./externalpages";
 import "./popups";
 import "./screens";
 import "./tournaments";
+import "./logout";
+import "./srm";
+import "./tablesaction";
+import "./playground";
+import "./execute";

@@ -6,6 +6,8 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { until } from "framework/fixtures/wait";
+import { bridgePubsub } from "framework/bridge/bridgepubsub";
+import { RemoteBridge } from "framework/bridge/remotebridge";
 import { AuthPluginStandIn } from "native/auth";
 import { App } from "project/app/app";
 import type { UserModel } from "project/app/user/user";
@@ -20,7 +22,9 @@ import { installTime } from "../../../devserver/services/time";
 
 let server: DevServer;
 let app: App;
+let bridge: RemoteBridge;
 let executed: string[];
+let notified: [string, unknown][];
 
 beforeEach(async () => {
   server = await DevServer.start({
@@ -40,6 +44,11 @@ beforeEach(async () => {
   app = new App();
   await app.load();
   app.run();
+  // The view side answers every navigation at once.
+  notified = [];
+  bridge = new RemoteBridge();
+  bridge.initialize((name: string, data: unknown) => Promise.resolve(void notified.push([name, data])));
+  bridge.ready();
   executed = [];
   const execute = app.router!.execute.bind(app.router);
   vi.spyOn(app.router!, "execute").mockImplementation((url: string) => {
@@ -50,6 +59,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   app.dispose();
+  bridge.dispose();
+  bridgePubsub.reset();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
@@ -74,4 +85,20 @@ it("a player signed in with the sign-in stand-in is preloaded from the edition's
   expect(app.lobby?.getState().config).toHaveLength(1);
   expect(app.templates?.getState().catalog).toEqual({ "buddy/online": "%LOGIN% is online" });
   expect(localStorage.getItem("application:nickname")).toBe('"player"');
+}, 15_000);
+
+it("after the preload the home screen opens and the scheduler's first jobs go out; the log-out leaves no session model", async () => {
+  const user = app.user as UserModel;
+  await user.login({ login: "ann", password: "secret" });
+  await user.authenticate(true);
+  await until(() => executed.includes("bvx://preload-ok"), "the end of the preload chain");
+  const preloaded = received().length;
+  await until(() => notified.some(([name, data]) => name === "navigate" && (data as { url?: string }).url === "bvx://home-poker"), "the home screen");
+  await until(() => ["TIME:GET", "CASHIER:GET"].every((command) => received().slice(preloaded).includes(command)), "the scheduler's first jobs");
+  expect(app.getChat("main")).not.toBeNull();
+
+  await app.pubsub.request("router.execute", "bvx://logout?reason=manual");
+  expect(received()).toContain("AUTH:SIGNOUT");
+  expect(user.getState().authenticated).toBe(false);
+  expect([...app.models.values()].filter((model) => ["table", "tournament", "chat", "replay"].includes(model.type))).toEqual([]);
 }, 15_000);

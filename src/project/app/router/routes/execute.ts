@@ -196,10 +196,10 @@ export class RoutePreloadOk extends Route {
   }
 
   onOk(app: App): void {
-    const { user, quickseat, regulator } = modelsOf(app);
+    const { user, quickseat, arjel } = modelsOf(app);
     user?.onPreloadOk?.();
     quickseat?.load?.();
-    regulator?.process?.();
+    arjel?.process?.();
     const kept = app.deepLinkUrl;
     if (kept) {
       app.pubsub.publish("router.navigate", kept);

@@ -16,6 +16,7 @@ import { installTables, type TablesStandIn } from "./services/tables";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
+import { DEV_TOURNAMENTS, installTournaments } from "./services/tournament";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
@@ -44,6 +45,7 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       (server) => void installFilterFind(server),
       (server) => void installBuddy(server),
       (server) => void installChat(server, { main: { motd: "Welcome" } }),
+      (server) => void installTournaments(server, DEV_TOURNAMENTS),
     ],
   });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);

@@ -164,7 +164,6 @@ export const RouteAction = {
   DEBUG_WSPUSH_INTERRUPT: "debug-wspush-interrupt",
   DEEP_LINK: "deep-link",
   DEEP_LINK_EXECUTE: "deep-link-execute",
-  DEEP_LINK_CONFIRMED: "deep-link-confirmed",
   EXIT: "exit",
   VRENKO: "vrenko",
   LOBBY_PREVIEW: "lobby-preview",

@@ -149,7 +149,7 @@ describe("commands from an outside link", () => {
       await settled();
       const action = url.slice("bvx://".length).split("?")[0];
       expect(rig.router.getState().popups[DEFAULT_POPUP_QUEUE]?.map((entry) => [entry.type, entry.data])).toEqual([
-        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: "bvx://deep-link-confirmed?id=1" }],
+        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: "bvx://deep-link-execute?confirmed=1" }],
       ]);
       expect(JSON.stringify(rig.router.getState())).not.toContain("password=pw");
       expect(rig.notified).toEqual([]);
@@ -169,7 +169,7 @@ describe("commands from an outside link", () => {
     await settled();
     expect(executed).toEqual([url]);
     await expect(rig.router.execute(confirm)).rejects.toEqual({ message: "Invalid argument" });
-    await expect(rig.router.execute("bvx://deep-link-confirmed?id=99")).rejects.toEqual({ message: "Invalid argument" });
+    await expect(rig.router.execute("bvx://deep-link-execute?confirmed=99")).rejects.toEqual({ message: "Invalid argument" });
     expect(executed).toEqual([url]);
   });
 

@@ -104,6 +104,8 @@ export class RouteDeepLinkExecute extends Route {
   }
 
   prepare(app: App, request: RouteRequest): Promise<void> {
+    const confirmed = request.params?.confirmed;
+    if (confirmed !== undefined) return runAgreedLink(app, confirmed);
     const url = request.params?.url;
     const action = isText(url) ? (parse(url)?.action ?? null) : null;
     if (!isText(url)) return Promise.resolve();
@@ -115,29 +117,22 @@ export class RouteDeepLinkExecute extends Route {
   }
 }
 
+// The link the player agreed to, run once: a second agreement, or an id never held, runs nothing.
+function runAgreedLink(app: App, id: unknown): Promise<void> {
+  const router = app.router as Partial<Pick<RouterModel, "takeLink">> | null;
+  const url = isText(id) && router?.takeLink ? router.takeLink(id) : null;
+  if (!url) return Promise.reject(INVALID_ARGUMENT);
+  app.pubsub.publish("router.execute", url);
+  return Promise.resolve();
+}
+
 // The popup shows the link without its secrets and carries the command that runs it: the link
 // itself stays with the router until the player agrees.
 function confirmFirst(app: App, action: string, url: string): void {
   const router = app.router as Partial<Pick<RouterModel, "holdLink">> | null;
   if (!router?.holdLink) return;
-  const confirm = format(RouteAction.DEEP_LINK_CONFIRMED, { id: router.holdLink(url) });
+  const confirm = format(RouteAction.DEEP_LINK_EXECUTE, { confirmed: router.holdLink(url) });
   void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { action, url: maskText(url), confirm });
-}
-
-/** Runs the outside link the player agreed to, once. */
-export class RouteDeepLinkConfirmed extends Route {
-  get [Symbol.toStringTag](): string {
-    return "RouteDeepLinkConfirmed";
-  }
-
-  prepare(app: App, request: RouteRequest): Promise<void> {
-    const id = request.params?.id;
-    const router = app.router as Partial<Pick<RouterModel, "takeLink">> | null;
-    const url = isText(id) && router?.takeLink ? router.takeLink(id) : null;
-    if (!url) return Promise.reject(INVALID_ARGUMENT);
-    app.pubsub.publish("router.execute", url);
-    return Promise.resolve();
-  }
 }
 
 /** Starts a fast-fold session in a pool and shows its table. */
@@ -398,7 +393,6 @@ routeTables.addExecution(
 );
 routeTables.addExecution(new RouteDeepLink(false), RouteAction.DEEP_LINK);
 routeTables.addExecution(new RouteDeepLinkExecute(false), RouteAction.DEEP_LINK_EXECUTE);
-routeTables.addExecution(new RouteDeepLinkConfirmed(false), RouteAction.DEEP_LINK_CONFIRMED);
 routeTables.addExecution(new RouteVrenko(true), RouteAction.VRENKO);
 routeTables.addExecution(new RouteNotification(true), RouteAction.NOTIFICATION);
 routeTables.addExecution(new RoutePreloadOk(false), RouteAction.PRELOAD_OK);

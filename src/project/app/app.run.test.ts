@@ -17,9 +17,10 @@ import { IdleModel } from "project/app/idle/idle";
 import { UserModel } from "project/app/user/user";
 import { zapiServiceClient } from "project/app/zapiservice";
 import { TableModel } from "project/app/table/table";
+import { TournamentModel } from "project/app/tournament/tournament";
+import { installTournaments } from "../../../devserver/services/tournament";
 import { until } from "framework/fixtures/wait";
 import { ConnectionState } from "project/foundation/types/connection";
-import type { SrmState } from "project/foundation/types/srmstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
@@ -269,7 +270,7 @@ describe("models made on demand, against the local stand-in of the servers", () 
   let server: DevServer;
 
   beforeEach(async () => {
-    server = await DevServer.start({ services: [installAuth, installTable] });
+    server = await DevServer.start({ services: [installAuth, installTable, (s) => void installTournaments(s, { T7: { name: "Sunday", status: "registering", startAt: 1_900_000_000 } })] });
     standInSettings(server);
     app.run();
     await app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "ann", "secret"));
@@ -282,20 +283,29 @@ describe("models made on demand, against the local stand-in of the servers", () 
     await server.stop();
   });
 
-  // Stand-ins for the hand history and seating rules, which the table needs and this build does not make yet.
-  const neighbours = () => {
-    app.history = {};
-    app.srm = { getState: () => ({}) as SrmState };
-  };
+  const commands = () => server.lastSession?.received.map((frame) => frame.command) ?? [];
 
-  it("a table for a rank no model holds is a new table model that joins the server's table, found again afterwards", async () => {
-    neighbours();
-    const table = app.getTable(null, SCRIPTED_TABLE.id);
+  it("\"table\" for a rank no model holds makes a new table model that joins the server's table, found again afterwards", async () => {
+    // The hand history and the fast-fold manager are not built yet; a table and its route need them to exist.
+    app.history = {};
+    app.vrenko = { get: () => null };
+    void app.router?.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});
+    await until(() => !!app.findModel("table.1"), "the table model");
+    const table = app.findModel("table.1");
     expect(table).toBeInstanceOf(TableModel);
-    expect(app.findModel("table.1")).toBe(table);
-    await until(() => server.lastSession?.received.some((frame) => frame.command === "TABLE:JOIN") ?? false, "the join");
-    await until(() => table?.getState().substate === "sync", "the joined table");
+    await until(() => commands().includes("TABLE:JOIN"), "the join");
+    await until(() => (table?.getState() as { substate?: string }).substate === "sync", "the joined table");
     expect(app.getTable(null, SCRIPTED_TABLE.id)).toBe(table);
+  });
+
+  it("\"tournament\" for a new rank makes the tournament model, holds it open and joins the server's tournament", async () => {
+    void app.router?.navigate("bvx://tournament?ttrk=T7").catch(() => {});
+    await until(() => !!app.findModel("tournament.1"), "the tournament model");
+    const tournament = app.findModel("tournament.1");
+    expect(tournament).toBeInstanceOf(TournamentModel);
+    expect([...(tournament?.retainContexts.keys() ?? [])]).toEqual(["open"]);
+    await until(() => commands().includes("TOURNAMENT:JOIN"), "the tournament's join");
+    expect(app.getTournament(null, "T7")).toBe(tournament);
   });
 
   it("without every model a table needs, no table is made and nothing is joined", async () => {

@@ -44,6 +44,8 @@ import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
+import { TournamentModel } from "project/app/tournament/tournament";
+import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
@@ -365,6 +367,11 @@ export class App extends AppLookups {
   /** The models that the lookups create on demand, built with the models they need. */
   private installFactories(): void {
     this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
+    this.factories.tournament = (_app, ttrk) =>
+      new TournamentModel(
+        ttrk, this.operator, this.options, this.lobbySkelto, this.user as UserModel | null, this.features, this.profiles, this.srm as SrmModel | null,
+        this.pubsub, tournamentLists, this.instances,
+      );
     // The lookups hand a table only the tournaments they created, which are tournament models.
     this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
       <LookupTable>(<unknown>new TableModel(

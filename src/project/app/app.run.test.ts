@@ -13,6 +13,7 @@ import { start } from "project/app/start";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OptionsModel } from "project/remote/models/options";
 import { FeaturesModel } from "project/app/features/features";
+import { NewsModel } from "project/app/news/news";
 import { IdleModel } from "project/app/idle/idle";
 import { UserModel } from "project/app/user/user";
 import { zapiServiceClient } from "project/app/zapiservice";
@@ -155,6 +156,18 @@ describe("records kept across runs", () => {
     expect([app.lobbyPlimm, app.lobbyVrenko, app.lobbyTarvel].map((lobby) => lobby?.getState().selected)).toEqual([null, null, null]);
     expect(app.lobbySkelto?.serialize()).toBeNull();
     expect(app.lobby?.serialize()).toBeNull();
+  });
+
+  it("a record that its model cannot take is reported once and the run goes on", async () => {
+    localStorage.setItem(StorageKey.NEWS, JSON.stringify({ ads: [AD] }));
+    await app.load();
+    vi.spyOn(NewsModel.prototype, "unserialize").mockImplementation(() => {
+      throw new Error("unknown form");
+    });
+    app.run();
+    expect(app.news?.getState().ads).toBeNull();
+    expect(vi.mocked(ApiClient.warnOnce).mock.calls).toContainEqual(["Stored record unreadable", { key: StorageKey.NEWS }]);
+    expect(app.findModel("scene.1")).not.toBeNull();
   });
 
   it("a change of the kept field writes the record; other changes and empty records write nothing", async () => {

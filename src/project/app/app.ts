@@ -44,7 +44,7 @@ import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
-import { TournamentModel } from "project/app/tournament/tournament";
+import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
 import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
@@ -369,13 +369,13 @@ export class App extends AppLookups {
     this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
     this.factories.tournament = (_app, ttrk) =>
       new TournamentModel(
-        ttrk, this.operator, this.options, this.lobbySkelto, this.user as UserModel | null, this.features, this.profiles, this.srm as SrmModel | null,
+        ttrk, this.operator, this.options, this.lobbySkelto, this.userModel(), this.features, this.profiles, this.srm as TournamentSrm | null,
         this.pubsub, tournamentLists, this.instances,
       );
     // The lookups hand a table only the tournaments they created, which are tournament models.
     this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
       <LookupTable>(<unknown>new TableModel(
-        tblrk, hash, ttrk, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user as UserModel | null,
+        tblrk, hash, ttrk, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
         this.challenges, this.pubsub, this.trackerManager, this.clock, false, preview, this.instances,
       ));
   }
@@ -416,12 +416,16 @@ export class App extends AppLookups {
     return { getTournament: (id, ttrk) => this.getTournament(id, ttrk) as SubscribedTournament | null };
   }
 
+  private userModel(): UserModel | null {
+    return this.user instanceof UserModel ? this.user : null;
+  }
+
   private capabilitiesApp(): CapabilitiesApp {
     const app = this;
     return {
       wspush: this.wspush,
       get user() {
-        return app.user instanceof UserModel ? app.user : null;
+        return app.userModel();
       },
       get notifications() {
         return app.notifications;

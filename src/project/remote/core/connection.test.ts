@@ -569,6 +569,17 @@ describe("hostile input and settings", () => {
     expect(server.connections).toBe(4);
   });
 
+  it.each([["soon"], [-1], [0], [{ ms: 1 }]])("a silence setting of %j keeps the default 60 s watch", async (wrong) => {
+    settings["core.zombie.duration"] = wrong;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await ready();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect([connection.status, server.connections]).toEqual([S.READY, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.status).toBe(S.INTERRUPTED);
+    expect(reports()).toContain("Connection zombie killed");
+  });
+
   it("an accept rule that throws is reported, takes nothing, and the rest of the chunk is read", async () => {
     const session = await ready();
     const throwing = new ZqlRequest("Data", "Get").setCommand("DATA:GET").setContent(null);

@@ -173,6 +173,18 @@ describe("commands from an outside link", () => {
     expect(executed).toEqual([url]);
   });
 
+  it("a link held when the session is reset can no longer be agreed to", async () => {
+    const executed: string[] = [];
+    rig.app.pubsub.subscribe("router.execute", (_topic: string, url: string) => void executed.push(url));
+    await run("bvx://logout?reason=manual");
+    await settled();
+    const { confirm } = rig.router.getState().popups[DEFAULT_POPUP_QUEUE]![0].data as { confirm: string };
+    rig.router.reset();
+    executed.length = 0;
+    await expect(rig.router.execute(confirm)).rejects.toEqual({ message: "Invalid argument" });
+    expect(executed).toEqual([]);
+  });
+
   it.each([
     ["bvx://exit", "exit"],
     ['bvx://notification?data={"TPL":"x"}&meta={}', "notification"],

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModelDouble, TableDouble } from "project/app/fixtures/neighbours";
 import { connectStandIn, startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
-import { SIGNOUT_TIMEOUT } from "project/app/router/routes/logout";
 import { zqlLine } from "../../../../../devserver/protocol";
 
 let rig: CommandRig;
@@ -69,7 +68,7 @@ describe("log-out without an answer from the server", () => {
     vi.useFakeTimers();
     let done = false;
     const run = router.execute("bvx://logout?reason=manual").then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(SIGNOUT_TIMEOUT - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(done).toBe(false);
     expect(app.findModel("table.7")).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);

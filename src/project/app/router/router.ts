@@ -301,6 +301,8 @@ export class RouterModel extends Model<RouterState> {
 
   reset(): void {
     this.stopCleanup();
+    // The popups asking for agreement go, so the links they held go with them.
+    this.heldLinks.clear();
     this.update({ autopopups: [], popups: {} });
   }
 

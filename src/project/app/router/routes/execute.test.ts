@@ -161,7 +161,7 @@ describe("commands from an outside link", () => {
       await settled();
       const action = url.slice("bvx://".length).split("?")[0];
       expect(rig.router.getState().popups[DEFAULT_POPUP_QUEUE]?.map((entry) => [entry.type, entry.data])).toEqual([
-        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: "bvx://deep-link-execute?confirmed=1" }],
+        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: expect.stringMatching(/^bvx:\/\/deep-link-execute\?confirmed=[0-9a-f-]{36}$/) }],
       ]);
       expect(JSON.stringify(rig.router.getState())).not.toContain("password=pw");
       expect(rig.notified).toEqual([]);

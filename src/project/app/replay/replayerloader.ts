@@ -64,7 +64,9 @@ export class ReplayerLoader {
   private async loadFromFile(replayId: string, handId: string, path: string): Promise<unknown> {
     const base = this.baseUrl();
     if (!base) throw loadFailure("No hand-file server");
-    const payloads = await Http.get(base.split(HAND_PATH).join(path));
+    const payloads = await Http.get(base.split(HAND_PATH).join(path)).catch(() => {
+      throw loadFailure("Hand file not fetched");
+    });
     let hands: GeneratorHand[];
     try {
       if (!Array.isArray(payloads)) throw new Error("not a list of hands");

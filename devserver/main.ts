@@ -8,16 +8,20 @@ import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
-import { installLists } from "./services/lists";
+import { installLists, type ListsStandIn } from "./services/lists";
+import { installSrm } from "./services/srm";
+import { installGamestats } from "./services/gamestats";
 import { installTables, type TablesStandIn } from "./services/tables";
 import { installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
+import { DEV_TOURNAMENTS, installTournaments } from "./services/tournament";
 
 // Runs the stand-in on its own, as `npm start` does beside the page.
 export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
   let tables: TablesStandIn | null = null;
+  let lists: ListsStandIn | null = null;
   const server = await DevServer.start({
     port,
     pingInterval: 30_000,
@@ -35,10 +39,14 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),
       (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
       // Tournament, fast-fold and registration lists, empty until rows are added.
-      (server) => void installLists(server),
+      (server) => void (lists = installLists(server)),
+      // Seating rules land their games in those lists; the statistics start empty.
+      (server) => void installSrm(server, lists),
+      (server) => void installGamestats(server),
       (server) => void installFilterFind(server),
       (server) => void installBuddy(server),
       (server) => void installChat(server, { main: { motd: "Welcome" } }),
+      (server) => void installTournaments(server, DEV_TOURNAMENTS),
     ],
   });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);

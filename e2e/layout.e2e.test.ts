@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { callPageTest } from "./setup/pagetest";
 
 const PHONE_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -17,14 +18,7 @@ afterAll(async () => {
   await fixtures?.close();
 });
 
-type Test = Record<string, (...args: unknown[]) => unknown>;
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([method, list]) => (window as unknown as { layoutTest: Test }).layoutTest[method as string](...(list as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> => callPageTest<T>(page, "layoutTest", name, ...args);
 
 interface Opened {
   context: BrowserContext;

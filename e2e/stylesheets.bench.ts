@@ -2,6 +2,7 @@ import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { callPageTest } from "./setup/pagetest";
 
 // In Chromium, with a 10-seat table in place: rebuilding the table sheet as an orientation change
 // does, against writing the same text into one style element.
@@ -9,12 +10,7 @@ let browser: Browser;
 let fixtures: FixtureServer;
 let page: Page;
 
-type Test = Record<string, (...args: unknown[]) => unknown>;
-const call = <T>(name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    ([method, list]) => (window as unknown as { styleTest: Test }).styleTest[method as string](...(list as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
+const call = <T>(name: string, ...args: unknown[]): Promise<T> => callPageTest<T>(page, "styleTest", name, ...args);
 
 beforeAll(async () => {
   fixtures = await serveFixtures(["e2e/pages/stylesheets.html"]);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { callPageTest } from "./setup/pagetest";
 
 let browser: Browser;
 let fixtures: FixtureServer;
@@ -21,14 +22,7 @@ afterAll(async () => {
   await fixtures?.close();
 });
 
-type Test = Record<string, (...args: unknown[]) => unknown>;
-
-function call<T>(name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([method, list]) => (window as unknown as { styleTest: Test }).styleTest[method as string](...(list as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(name: string, ...args: unknown[]): Promise<T> => callPageTest<T>(page, "styleTest", name, ...args);
 
 interface SheetCheck {
   textRules: number;

@@ -16,6 +16,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { Prefs } from "project/foundation/services/prefs";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { SrmModel } from "project/app/srm/srm";
 import { ChatModel } from "project/app/chat/chat";
 import { ZapiClient } from "framework/api/zapi";
 import { zapiServiceClient } from "project/app/zapiservice";
@@ -156,6 +157,19 @@ describe("the session's models", () => {
     expect(check).toHaveBeenCalledTimes(1);
     app.connection?.emit("interrupted");
     await vi.advanceTimersByTimeAsync(600_000);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("seating rules and statistics", () => {
+  it("are registered on their channels, and a ready connection with a preloaded session joins the rule service", async () => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(SrmModel.prototype, "check");
+    app.run();
+    expect([app.findModel("srm"), app.findModel("statistics")].map((model) => String(model))).toEqual(["[object SrmModel]", "[object StatisticsModel]"]);
+    app.user = signedIn(true);
+    app.connection?.emit("ready");
+    await vi.advanceTimersByTimeAsync(0);
     expect(check).toHaveBeenCalledTimes(1);
   });
 });

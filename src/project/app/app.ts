@@ -11,6 +11,9 @@ import type { AppCallback } from "project/app/appbase";
 import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
+import type { LobbiesModel } from "project/app/lobbies/lobbies";
+import type { LobbyModel } from "project/app/lobby/lobby";
+import type { GlobalNotificationModel } from "project/app/notifications/notifications";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
@@ -22,6 +25,8 @@ import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
 import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
+import { SrmModel } from "project/app/srm/srm";
+import { StatisticsModel } from "project/app/statistics/statistics";
 import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
@@ -54,12 +59,19 @@ export interface AppRouter {
   navigate(url: string): Promise<unknown>;
   popup(type: string, data?: Record<string, unknown> | null, slotKey?: string): Promise<unknown>;
   autopopup?(target?: AutopopupTarget | null, data?: Record<string, unknown> | null): Promise<unknown>;
+  reset?(): void;
+  clearPopup?(slot?: string | null): Promise<unknown>;
+  closeSlot?(slot: string, next?: string | null): void;
 }
 
 /** What the life cycle and the connection read and ask of the user model. */
 export interface AppUser {
   getState(): UserState;
   authenticate(): Promise<unknown>;
+  // What the screen routes and the operator's pages ask of the real user model.
+  getToken?(): Promise<{ token?: unknown }>;
+  shouldRemindLimits?(): boolean;
+  autoPlayVideo?(id: unknown): Promise<void>;
 }
 
 export interface AppScheduler {
@@ -94,6 +106,9 @@ export class App extends AppLookups {
   preparator: PreparatorModel | null = null;
   idle: IdleModel | null = null;
   profiles: ProfilesModel | null = null;
+  lobby: LobbyModel | null = null;
+  lobbies: LobbiesModel | null = null;
+  declare notifications: GlobalNotificationModel | null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -157,13 +172,15 @@ export class App extends AppLookups {
 
     // The models that are not built yet are given as null.
     const home = this.addModel(new HomeModel(operator));
+    this.addModel(new StatisticsModel(this.pubsub));
+    const srm = (this.srm = this.addModel(new SrmModel(this, null, operator, this.pubsub)));
     const user = createUserModel(
-      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, null, null, null, this.profiles, this.pubsub, idle, null,
+      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, srm, null, null, this.profiles, this.pubsub, idle, null,
       { userServices: { createTicketsFilter } },
     );
     this.user = user;
     this.preparator = this.addModel(new PreparatorModel());
-    this.scheduler = createScheduler(null, user, null, null, null, this.profiles, idle, null, this.pubsub);
+    this.scheduler = createScheduler(null, user, srm, null, null, this.profiles, idle, null, this.pubsub);
 
     this.configureOperatorServices();
     operator.on("modified", () => {

@@ -169,6 +169,10 @@ export abstract class AppLookups extends AppBase {
   notifications: object | null = null;
   history: object | null = null;
   srm: object | null = null;
+  /** The fast-fold session registry. */
+  vrenko: object | null = null;
+  /** The replayer's hand loader. */
+  replayer: object | null = null;
   clock: object | null = null;
   features: object | null = null;
   lobbySkelto: object | null = null;

@@ -11,8 +11,7 @@ import { FlowApp } from "framework/model/fixtures/flowapp";
 import { Storage } from "framework/storage/storage";
 import { cashGame } from "project/foundation/states/fixtures/lobbyconfig";
 import type { Connection } from "project/remote/core/connection";
-import type { ZqlRequest } from "project/remote/zql/zqlrequest";
-import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { carryToLine, closeStandInRead, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { moneyOptions, Watched } from "project/app/filters/fixtures/watched";
 import { DELETE_FILTER_DELAY, LobbyModel } from "project/app/lobby/lobby";
 import { SubscriptionsModel } from "project/app/subscriptions/subscriptions";
@@ -46,9 +45,7 @@ beforeEach(async () => {
   bus = new Pubsub();
   executed = [];
   ({ connection, session } = await signedIn(server, bus, { lobby: "lo", subscriptions: "su" }, { lo: ["lobby"], su: ["subscriptions"] }));
-  // The application's part: requests go to the line, and channels are opened when asked for.
-  bus.subscribe("app.com.write", (topic, request: ZqlRequest) => connection.send(topic.slice("app.com.write.".length), request));
-  bus.subscribe("app.com.create", (_topic, alias: string) => connection.create(alias));
+  carryToLine(bus, () => connection);
   bus.subscribe("router.execute", (_topic, url: string) => void executed.push(url));
   // The window size comes from the stand-in's own settings.
   vi.mocked(ApiClient.get).mockRestore();
@@ -57,11 +54,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const invalid = vi.mocked(ApiClient.warn).mock.calls.filter(([message]) => message === "Connection message invalid");
-  await closeStandIn(connection, server);
+  await closeStandInRead(connection, server);
   app.dispose();
   vi.useRealTimers();
-  expect(invalid).toEqual([]);
 });
 
 describe("the lobby's list", () => {

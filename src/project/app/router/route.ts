@@ -18,6 +18,9 @@ export type RunName = "navigate" | "execute" | "popup";
 
 export const DEFAULT_ERROR_MESSAGE = "Internal error, please try later";
 
+/** A param that holds a non-empty text, else null: lists and empty values count as absent. */
+export const textParam = (value: unknown): string | null => (typeof value === "string" && value ? value : null);
+
 function messageOf(error: unknown): string | undefined {
   const message = typeof error === "object" && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === "string" && message ? message : undefined;

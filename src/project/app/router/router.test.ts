@@ -9,6 +9,8 @@ import { Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { TableDouble } from "project/app/fixtures/neighbours";
+import { LobbiesModel } from "project/app/lobbies/lobbies";
+import type { LobbyModel } from "project/app/lobby/lobby";
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 
 /** A route whose prepare answers what the test gives it. */
@@ -54,6 +56,13 @@ let warned: [string, unknown][];
 let rejectedNames: Set<string>;
 
 const descriptions = () => warned.map(([description]) => description);
+
+// A table the table route can open: the App holds it, and the neighbours the route needs exist.
+function openableTable(id: string): void {
+  app.srm = { getState: () => ({}) };
+  app.vrenko = { get: () => null };
+  app.addModel(new TableDouble([], id) as never);
+}
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The page's side of the bridge: records each notification and settles it as the test wants.
@@ -111,15 +120,18 @@ describe("navigations", () => {
   });
 
   it("deep-link action names are rewritten before they run", async () => {
+    app.lobbies = new LobbiesModel();
+    app.lobby = { setGameType: () => Promise.resolve() } as unknown as LobbyModel;
     await router.navigate("bvx://skelto?x=1");
     expect(notified).toEqual([["navigate", "bvx://lobby-skelto?x=1"]]);
   });
 
   it("a table navigation makes the table's slot current with a history of its own", async () => {
+    openableTable("7");
     await router.navigate("bvx://lobbies");
     await router.navigate("bvx://table?tblid=7");
     expect(router.current).toBe("7");
-    expect(router.histories.get("7")?.stack).toEqual([{ action: "table", params: { tblid: "7" } }]);
+    expect(router.histories.get("7")?.stack).toEqual([{ action: "table", params: expect.objectContaining({ tblid: "7" }) }]);
     expect(router.histories.get(DEFAULT_SLOT_KEY)?.stack).toEqual([{ action: "lobbies" }]);
   });
 
@@ -138,10 +150,11 @@ describe("navigations", () => {
     });
 
     it("from a table slot holding one screen runs the default slot's newest screen again and makes it current", async () => {
+      openableTable("7");
       await router.navigate("bvx://lobbies");
       await router.navigate("bvx://table?tblid=7");
       await router.navigate("bvx://back");
-      expect(notified.map(([, url]) => url)).toEqual(["bvx://lobbies", "bvx://table?tblid=7", "bvx://lobbies"]);
+      expect(notified.map(([, url]) => url.split("&")[0])).toEqual(["bvx://lobbies", "bvx://table?tblid=7", "bvx://lobbies"]);
       expect(router.current).toBe(DEFAULT_SLOT_KEY);
     });
 
@@ -188,7 +201,6 @@ describe("navigations", () => {
 
   it.each([
     ["neither an internal URL nor an external page", "javascript:alert(1)"],
-    ["an external page, which cannot be opened yet", "https://example.com/help"],
   ])("a navigation to %s fails without a report", async (_case, url) => {
     await expect(router.navigate(url)).rejects.toBeUndefined();
     expect(warned).toEqual([]);

@@ -6,7 +6,7 @@ import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
-import { runRoute, type RouteRequest } from "project/app/router/route";
+import { runRoute, textParam, type RouteRequest } from "project/app/router/route";
 import { RouterHistory } from "project/app/router/routerhistory";
 import { routeTables, type RouteTables } from "project/app/router/routetables";
 import "project/app/router/routes/index";
@@ -83,7 +83,6 @@ const EXECUTIONS: RequestQueue["names"] = {
   start: "Execute: ",
 };
 
-const textParam = (value: unknown): string | null => (typeof value === "string" && value ? value : null);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
@@ -102,6 +101,10 @@ export class RouterModel extends Model<RouterState> {
   private readonly navigations: RequestQueue = { records: [], running: null, names: NAVIGATIONS };
   private readonly executions: RequestQueue = { records: [], running: null, names: EXECUTIONS };
   private disposed = false;
+  // Outside links waiting for the player's agreement: held here, never in the published state,
+  // because a seating-rule link may carry a password.
+  private readonly heldLinks = new Map<string, string>();
+  private heldLinkCount = 0;
 
   constructor(app: App, tables: RouteTables = routeTables) {
     super(ModelId.ROUTER);
@@ -112,6 +115,20 @@ export class RouterModel extends Model<RouterState> {
 
   get [Symbol.toStringTag](): string {
     return "RouterModel";
+  }
+
+  /** Keeps an outside link until the player agrees; the id is what the popup carries. */
+  holdLink(url: string): string {
+    const id = String(++this.heldLinkCount);
+    this.heldLinks.set(id, url);
+    return id;
+  }
+
+  /** The held link of that id, once: a second agreement runs nothing. */
+  takeLink(id: string): string | null {
+    const url = this.heldLinks.get(id) ?? null;
+    this.heldLinks.delete(id);
+    return url;
   }
 
   toString(): string {
@@ -209,11 +226,11 @@ export class RouterModel extends Model<RouterState> {
     const external = this.tables.external;
     if (post) {
       record.url = post.url;
-      return external ? external.openPost(this.app, post) : Promise.reject();
+      return external ? external.openPost(this.app, post, request) : Promise.reject();
     }
     if (link) {
       record.url = link;
-      return external ? external.openLink(this.app, link) : Promise.reject();
+      return external ? external.openLink(this.app, link, request) : Promise.reject();
     }
     if (!request) return Promise.reject();
     if (request.action === RouteAction.POPUP) return runRoute(this.app, request, this.tables.popup(request.params?.type), "popup");

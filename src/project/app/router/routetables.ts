@@ -1,11 +1,14 @@
 import type { App } from "project/app/app";
-import { Route } from "project/app/router/route";
+import { Route, type RouteRequest } from "project/app/router/route";
 import type { OperatorPostPage } from "project/foundation/operators/config";
 
-/** Opens the operator's pages outside the client: a link, or a form sent by POST. */
+/**
+ * Opens the operator's pages outside the client: a link, or a form sent by POST. The request is
+ * the navigation's internal URL, or null when it was a web address.
+ */
 export interface ExternalPages {
-  openLink(app: App, url: string): Promise<unknown>;
-  openPost(app: App, page: OperatorPostPage): Promise<unknown>;
+  openLink(app: App, url: string, request: RouteRequest | null): Promise<unknown>;
+  openPost(app: App, page: OperatorPostPage, request: RouteRequest | null): Promise<unknown>;
 }
 
 /**

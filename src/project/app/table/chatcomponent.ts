@@ -49,17 +49,27 @@ export class ChatComponent extends StreamComponent {
     const { login, text } = message;
     const player = login ? this.profiles?.getPlayerComponentState(login) : undefined;
     if (PlayerSelectors.isMute(player)) return;
-    let line: ChatLine = message;
-    if (login && typeof text === "string") {
-      line = {
-        ...message,
-        text: maskObscene(text, login === this.nickname),
-        isBuddy: PlayerSelectors.isBuddy(player),
-        isObserver: !this.isSeated(login),
-      };
-    }
+    const isUserLine = !!login && typeof text === "string";
+    const own = isUserLine && login === this.nickname;
+    const line = isUserLine ? this.decorate(message, text as string, player, own) : message;
     this.modify({ items: [line as Record<string, unknown>] });
-    if (!this.state.unread) this.setUnread(true);
+    const unread = this.marksUnread(own);
+    if (this.state.unread !== unread) this.setUnread(unread);
+  }
+
+  /** A player's line as the chat shows it. */
+  protected decorate(message: ChatLine, text: string, player: PlayerRecord | undefined, own: boolean): ChatLine {
+    return {
+      ...message,
+      text: maskObscene(text, own),
+      isBuddy: PlayerSelectors.isBuddy(player),
+      isObserver: !this.isSeated(message.login as string),
+    };
+  }
+
+  /** Whether a new line, the player's own or not, leaves the chat unread. */
+  protected marksUnread(_own: boolean): boolean {
+    return true;
   }
 
   read(): void {

@@ -14,8 +14,11 @@ import { OptionsSelectors } from "project/foundation/states/options";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { TableSelectors } from "project/foundation/states/table";
 import { TournamentSelectors } from "project/foundation/states/tournament";
+import { SeatSelectors } from "project/foundation/states/seat";
 import { UserSelectors } from "project/foundation/states/user";
 import { format } from "project/foundation/url";
+import type { CommandTarget } from "project/foundation/remotes/enhance";
+import type { TABLE_COMMANDS } from "project/foundation/remotes/table";
 import { Utils } from "project/foundation/utils";
 import { ChatMessageType } from "project/foundation/types/chat";
 import { ConnectionState } from "project/foundation/types/connection";
@@ -23,9 +26,9 @@ import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId, type InstanceCounters } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
-import { RouteAction } from "project/foundation/types/router";
+import { PopupType, RouteAction } from "project/foundation/types/router";
 import type { SrmState } from "project/foundation/types/srmstate";
-import { ProposalKind, Round } from "project/foundation/types/table";
+import { AUTO_SITIN_COUNT, PlayerAction, PreselectAction, ProposalKind, Round } from "project/foundation/types/table";
 import type { SeatState } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
@@ -39,9 +42,11 @@ import { createTableState, type TableRecord } from "project/app/table/initialsta
 import { MiniGameComponent } from "project/app/table/minigamecomponent";
 import { SeatComponent } from "project/app/table/seatcomponent";
 import { TableAction } from "project/app/table/tableactions";
-import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, hasCards, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
-import { onJoinError, onUnregisterRuleDeleted } from "project/app/table/tablereplies";
+import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, actionExpiry, hasCards, tableThemeOf, type ProposalTimebank, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
+import { NO_PROPOSAL, RECORDED_SHORTCUTS, badArgument, isAmount, isCardMask, isName, isSeatIndex, shortcutAction, shortcutPreselection, specificTheme, type SpecificPart } from "project/app/table/tablecommands";
+import { onBingoResetError, onBuyinError, onBuyinOk, onJoinError, onSitinError, onTimebankOk, onUnregisterRuleDeleted, onWaitingListSubscribed, onWaitingListUnsubscribed } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
+import { collectGameEvents, onCapabilityInfo, openBreakPopup, openPromotionPopups, openSuspensionPopup, storeError } from "project/app/table/tablemoments";
 import { detachTournament, dropBusSubscription, linkTournamentTable, moveTournamentTable, reconnectTournamentTable, TOURNAMENT_RETAIN_CONTEXT } from "project/app/table/tournamentlink";
 
 /** A change on its way into the table: state keys, seat changes and marks that are never stored. */
@@ -73,8 +78,11 @@ interface StateSource<S> {
 }
 type Emitter = Pick<EventEmitter, "on" | "off">;
 export type TableOperator = StateSource<OperatorState>;
-export type TableUser = StateSource<UserState>;
-export type TableOptions = StateSource<OptionsState> & Emitter;
+export type TableUser = StateSource<UserState> & {
+  logClickEvent?(record: unknown): unknown;
+  logShortcutEvent?(key: unknown): unknown;
+};
+export type TableOptions = StateSource<OptionsState> & Emitter & { setToggle?(key: string, value: unknown): unknown };
 export type TableSrm = StateSource<SrmState>;
 export type TableFeatures = StateSource<FeaturesState> | FeaturesState;
 export type TableProfiles = ChatProfiles &
@@ -92,6 +100,7 @@ export interface TableTournament extends StateSource<TournamentState>, Emitter {
   setTableId?(id: string): void;
   setTableInfo?(info: Record<string, unknown>): void;
   unregister?(): Promise<unknown>;
+  rebuy?(): Promise<unknown>;
 }
 export interface TableTracker {
   setTableInfo?(tableId: string, info: Record<string, unknown>): void;
@@ -122,6 +131,12 @@ const KNOWN_OPTIONS = new Set<string>(Object.values(OptionKey));
 // Keys handled by later steps, not stored as they come.
 const LATER_KEYS = new Set(["proposals", "tournament", "currency", "timer", "notification", "bingo", "chat", "theme", "gameEvents", "seats", "action", "mysteryBounties", "buyin"]);
 const EARLY_ROUNDS: readonly string[] = [Round.START];
+const CLEAR_PRESELECTION = "clear";
+// Every card: the mask of a show without one.
+const ALL_CARDS = 1234567;
+const CUSTOM_DEBUG = "custom-debug";
+const SPRITE_SHOT = "type-shot";
+const MYSTERY_CLEARED = { mysteryBounties: null, mysteryHandId: null, mysteryCurrentAnim: -1, mysteryIsChestSkipped: false };
 const PLAYING_STATUSES = new Set(["RUNNING", "WAITING_FOR_BLINDS"]);
 
 // What a status block's game part fills, with the reader's value when the part is missing.
@@ -180,6 +195,15 @@ export class TableModel extends Model<TableRecord> {
   currentStats: Record<string, HandStats> | undefined;
   currentBetLevel = 0;
   lastTableResult = 0;
+  /** Errors kept so far: the running part of their keys. */
+  errorCount = 0;
+  /** A deal gave some seat more cards; the shuffle is heard with the next events. */
+  dealFlag = false;
+  /** The player's winning chance when first known in the hand. */
+  allInEquity: number | null = null;
+  breakPopupShown = false;
+  handHadZillarBonus = false;
+  private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
   hasGlobalBlindCurrency: boolean;
   hasGlobalPlayersStats: boolean;
   tournament: TableTournament | null = null;
@@ -507,6 +531,15 @@ export class TableModel extends Model<TableRecord> {
     if (hash !== this.state.hash) this.update({ hash });
   }
 
+  /** Runs once after the delay, unless the table is disposed first. */
+  later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.laterTimers.delete(timer);
+      run();
+    }, delay);
+    this.laterTimers.add(timer);
+  }
+
   autopopup(context: { context: string; expire?: number; duration?: number } | null): void {
     this.bus?.publish("router.autopopup", { type: ModelId.TABLE, id: this.id }, context ?? undefined);
   }
@@ -529,6 +562,8 @@ export class TableModel extends Model<TableRecord> {
     this.profiles?.off("modified", this.onProfilesModified);
     for (const timer of [this.hideRabbitTimer, this.freezeTimeout, this.handEndTimer, this.newTableTimer, this.capabilityTimer]) clearTimeout(timer);
     this.hideRabbitTimer = this.freezeTimeout = this.handEndTimer = this.newTableTimer = this.capabilityTimer = undefined;
+    for (const timer of this.laterTimers) clearTimeout(timer);
+    this.laterTimers.clear();
     this.freezeQueue = [];
     this.disconnect();
     super.dispose();
@@ -577,6 +612,468 @@ export class TableModel extends Model<TableRecord> {
     for (const key of absent) (change as Record<string, unknown>)[key] = null;
     this.seats.resize(0);
     this.update(change);
+  }
+
+  // Player commands.
+
+  /** A request of the player's: the reply is applied; a refusal carrying a record is applied too, then rejects. */
+  private ask(
+    request: ZqlRequest | null,
+    onReply: (reply: unknown) => void = (reply) => this.update(reply),
+    onRefusal: (failure: unknown) => void = (failure) => this.applyRefusal(failure),
+  ): Promise<unknown> {
+    return this.send(request).then(
+      (reply) => {
+        onReply(reply);
+        return reply;
+      },
+      (failure: unknown) => {
+        onRefusal(failure);
+        throw failure;
+      },
+    );
+  }
+
+  private applyRefusal(failure: unknown): void {
+    if (isRecord(failure) && isRecord(failure.error)) this.update(failure);
+  }
+
+  private seatCount(): number {
+    return this.state.maxPlayers ?? this.seats.components.length;
+  }
+
+  private heroSeat(): SeatState | null {
+    return TableSelectors.getSeatCurrent(this.state, this.getSeatsState());
+  }
+
+  private heroSeatChange(entry: Record<string, unknown>): TableChange {
+    const seats: unknown[] = [];
+    seats[this.state.currentPlayer] = entry;
+    return { seats };
+  }
+
+  private popup(type: string, params: Record<string, unknown> = {}): Promise<unknown> {
+    if (!this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
+    return this.bus.request("router.navigate", format(RouteAction.POPUP, { type, tblid: this.id, ...params } as never));
+  }
+
+  private isOptionOn(key: string): boolean {
+    return OptionsSelectors.isToggleActive(this.getOptionsState(), key);
+  }
+
+  sitIn(seat: unknown): Promise<unknown> {
+    if (!isSeatIndex(seat, this.seatCount())) return Promise.reject(badArgument("No such seat at this table"));
+    const pending: unknown[] = [];
+    pending[seat] = { login: this.state.nickname, stack: -1 };
+    this.update({ seats: pending });
+    return this.ask(zql.request("Table", "Sitin", seat), undefined, (failure) => onSitinError(this, failure));
+  }
+
+  sitBack(seat: unknown): Promise<unknown> {
+    if (!isSeatIndex(seat, this.seatCount())) return Promise.reject(badArgument("No such seat at this table"));
+    if (this.state.sitoutOption) this.setSitoutOption(null);
+    return this.ask(zql.request("Table", "Sitin", seat));
+  }
+
+  sitOut(): Promise<unknown> {
+    if (!this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
+    const { ttrk, noBlinds } = this.state;
+    if (ttrk || (noBlinds && !TableSelectors.isPlimm(this.state))) return this.sitOutNow();
+    return this.popup(PopupType.SITOUT);
+  }
+
+  sitOutNow(): Promise<unknown> {
+    return this.ask(zql.request("Table", "Sitout"));
+  }
+
+  setSitoutOption(option: unknown): Promise<unknown> {
+    const value = option ?? null;
+    if (this.state.ttrk || value === (this.state.sitoutOption ?? null)) return Promise.resolve();
+    this.update({ sitoutOption: value as string | null });
+    return this.configure({ [OptionKey.SITOUT_OPT]: value }, true);
+  }
+
+  setQuitOption(option: unknown): Promise<unknown> {
+    const value = option ?? null;
+    if (this.state.ttrk) return Promise.reject(badArgument("A tournament table has no quit option"));
+    if (value === (this.state.quitOption ?? null)) return Promise.reject(badArgument("The quit option is already set so"));
+    this.update({ quitOption: value as string | null });
+    return this.configure({ [OptionKey.QUIT_OPT]: value }, true);
+  }
+
+  toggleBlindCurrency(): Promise<void> {
+    this.update({ hasBlindCurrency: !this.state.hasBlindCurrency });
+    return Promise.resolve();
+  }
+
+  toggleHideDealCards(): Promise<void> {
+    this.update({ hideDealCards: !this.state.hideDealCards });
+    return Promise.resolve();
+  }
+
+  togglePlayersStats(): Promise<void> {
+    this.update({ hasPlayersStats: !this.state.hasPlayersStats });
+    return Promise.resolve();
+  }
+
+  changeTheme(theme: unknown): Promise<void> {
+    this.update({ theme: (theme ?? null) as never });
+    return Promise.resolve();
+  }
+
+  buyin(amount: unknown): Promise<unknown> {
+    if (!isAmount(amount) || amount <= 0) return Promise.reject(badArgument("A buy-in is an amount above 0"));
+    this.addAmount = round2(amount);
+    const hero = this.heroSeat();
+    this.update({ buyin: null, notification: hero && SeatSelectors.isPlaying(hero) ? REBUY_NEXT_HAND : null });
+    return this.ask(
+      zql.request("Table", "Buyin", amount),
+      (reply) => onBuyinOk(this, reply),
+      (failure) => onBuyinError(this, failure),
+    );
+  }
+
+  cancelBuyin(): Promise<void> {
+    this.autopopup(null);
+    this.update({ buyin: null });
+    const hero = this.heroSeat();
+    if (!hero || !(num(hero.stack) > 0)) this.close().catch(() => {});
+    return Promise.resolve();
+  }
+
+  rebuy(): Promise<unknown> {
+    if (this.state.ttrk) return this.tournament?.rebuy?.() ?? Promise.reject({ ...TABLE_NOT_CONNECTED });
+    return this.ask(zql.request("Table", "Rebuy"));
+  }
+
+  autoRebuy(on: unknown, amount?: unknown): Promise<unknown> {
+    const given = amount !== undefined && amount !== null;
+    if (given && !isAmount(amount)) return Promise.reject(badArgument("An auto-rebuy threshold is an amount of 0 or more"));
+    const enabled = !!on;
+    const { ttrk, autorebuy, autorebuyValue, initialBuyin, maxBuyin } = this.state;
+    if (ttrk || (enabled === !!autorebuy && !given)) return Promise.resolve();
+    this.update({ autorebuy: enabled, ...(given ? { autorebuyValue: amount } : {}) });
+    const threshold = given ? amount : (autorebuyValue ?? initialBuyin ?? maxBuyin ?? 0);
+    return this.configure({ [OptionKey.AUTO_REBUY]: enabled ? threshold : 0 }, true);
+  }
+
+  preselect(choice: unknown): Promise<unknown> {
+    if (!isName(choice)) return Promise.reject(badArgument("A pre-selection is a non-empty text"));
+    const proposal = TableSelectors.getCurrentProposal(this.state, ProposalKind.PRESELECT);
+    if (!proposal) return Promise.reject({ ...NO_PROPOSAL });
+    const actions = isRecord(proposal.actions) ? proposal.actions : {};
+    const value = choice === PreselectAction.CHANGE ? TableSelectors.getDiscardedCards(this.state, this.getSeatsState()) : actions[choice];
+    if (choice === CLEAR_PRESELECTION) this.update({ proposals: { preselect: { ...proposal, selected: null } } });
+    const request = zql.request("Table", "Preaction", this.state.tblrk, proposal.mid, proposal.hid, choice, value ?? null);
+    return this.ask(request);
+  }
+
+  shortcut(shortcut: unknown, data?: unknown, preselect?: unknown): Promise<unknown> {
+    if (!isName(shortcut)) return Promise.reject(badArgument("A shortcut is a non-empty text"));
+    const selection = preselect ? TableSelectors.getCurrentProposal(this.state, ProposalKind.PRESELECT) : null;
+    if (selection) {
+      const choice = shortcutPreselection(shortcut, selection);
+      return choice ? this.preselect(choice) : Promise.resolve();
+    }
+    const sent = this.shortcutCommand(shortcut, data);
+    if (this.getUserState()?.hasClickCapture && RECORDED_SHORTCUTS.has(shortcut)) this.user?.logShortcutEvent?.(shortcut);
+    return sent;
+  }
+
+  private shortcutCommand(shortcut: string, data: unknown): Promise<unknown> {
+    const bet = TableSelectors.getCurrentProposal(this.state, ProposalKind.BET);
+    const muck = !!TableSelectors.getCurrentProposal(this.state, ProposalKind.MUCK);
+    const chosen = shortcutAction(shortcut, bet, data);
+    if (chosen) return this.action(bet?.id, chosen.type, chosen.amount);
+    switch (shortcut) {
+      case "muck-cards":
+        return muck ? this.muckCards() : Promise.resolve();
+      case "show-cards":
+        return muck ? this.showCards() : Promise.resolve();
+      case "timebank": {
+        const timebank = isRecord(bet?.timebank) ? bet.timebank : null;
+        return timebank && !this.isOptionOn(OptionKey.AUTO_TIMEBANK) ? this.useTimebank(!timebank.use) : Promise.resolve();
+      }
+      case "toggle-bb-amounts":
+        return this.toggleBlindCurrency();
+      case "toggle-table-balance":
+        this.options?.setToggle?.(OptionKey.SHOW_BALANCE, !this.isOptionOn(OptionKey.SHOW_BALANCE));
+        return Promise.resolve();
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  action(id: unknown, type: unknown, amount?: unknown, position?: unknown, click?: unknown): Promise<unknown> {
+    if (!isName(type)) return Promise.reject(badArgument("An action type is a non-empty text"));
+    if (amount !== undefined && amount !== null && !isAmount(amount)) return Promise.reject(badArgument("An amount is a number of 0 or more"));
+    this.autopopup(null);
+    const change: TableChange = { autoSitinCount: AUTO_SITIN_COUNT };
+    if (type === PlayerAction.FOLDANDSTAY) change.lastFoldAndStayHid = this.state.handId ?? null;
+    this.update(change);
+    if (click !== undefined && click !== null) this.user?.logClickEvent?.(click);
+    return this.ask(zql.request("Table", "Action", id, type, amount ?? null, position ?? null));
+  }
+
+  bet(value?: unknown): Promise<unknown> {
+    if (value !== undefined && value !== null && !isName(value)) return Promise.reject(badArgument("A post is named by a non-empty text"));
+    this.autopopup(null);
+    return this.ask(zql.request("Table", "Post", value ?? null));
+  }
+
+  playCapability(type: unknown, id: unknown, target?: unknown): Promise<unknown> {
+    if (!isName(type) || !isName(id)) return Promise.reject(badArgument("A capability is named by its type and id"));
+    if (target !== undefined && target !== null && !isSeatIndex(target, this.seatCount())) return Promise.reject(badArgument("No such seat at this table"));
+    return this.ask(zql.request("Table", "Capability", type, id, target ?? null, getMs()));
+  }
+
+  toggleDiscard(index: unknown, flag: unknown): Promise<void> {
+    const hero = this.heroSeat();
+    const cards = hero?.cards ?? [];
+    if (!hero || !isSeatIndex(index, cards.length)) return Promise.reject(badArgument("No such card in the player's hand"));
+    const discards = hero.discards ? [...hero.discards] : cards.map(() => false);
+    discards[index] = !!flag;
+    return this.discard(discards);
+  }
+
+  discard(flags: unknown): Promise<void> {
+    if (!Array.isArray(flags) || this.state.currentPlayer < 0) return Promise.reject(badArgument("Discards are one flag per card of the player"));
+    this.update(this.heroSeatChange({ discards: flags.map(Boolean) }));
+    const preselect = TableSelectors.getCurrentProposal(this.state, ProposalKind.PRESELECT);
+    if (preselect?.selected === PreselectAction.CHANGE) this.preselect(CLEAR_PRESELECTION).catch(() => {});
+    return Promise.resolve();
+  }
+
+  toggleShowCard(index: unknown, flag: unknown): Promise<void> {
+    const hero = this.heroSeat();
+    const cards = hero?.cards ?? [];
+    if (!hero || !isSeatIndex(index, cards.length)) return Promise.reject(badArgument("No such card in the player's hand"));
+    const shown = hero.cardsShown ? [...hero.cardsShown] : cards.map(() => false);
+    shown[index] = !!flag;
+    this.update(this.heroSeatChange({ cardsShown: shown.some(Boolean) ? shown : null }));
+    return Promise.resolve();
+  }
+
+  openProfile(seatIndex: unknown): Promise<unknown> {
+    if (!isSeatIndex(seatIndex, this.seatCount())) return Promise.reject(badArgument("No such seat at this table"));
+    const context = this.isOptionOn(OptionKey.ACTIVATE_MOSAIC) ? { context: "prefs" } : {};
+    const shown = this.popup(PopupType.PROFILE, { seatIndex, ...context });
+    this.update({ isProfileOpen: true });
+    return shown;
+  }
+
+  closeProfile(): Promise<void> {
+    this.update({ isProfileOpen: false });
+    return Promise.resolve();
+  }
+
+  muckCards(): Promise<unknown> {
+    return this.ask(zql.request("Table", "Showcards", 0));
+  }
+
+  showCards(mask?: unknown): Promise<unknown> {
+    if (mask !== undefined && mask !== null && !isCardMask(mask)) return Promise.reject(badArgument("Cards to show are the digits 1 to 7"));
+    return this.ask(zql.request("Table", "Showcards", Number(mask ?? ALL_CARDS)));
+  }
+
+  useTimebank(flag: unknown): Promise<unknown> {
+    return this.ask(zql.request("Table", "Timebank", !!flag), (reply) => onTimebankOk(this, reply));
+  }
+
+  nextHand(): Promise<void> {
+    this.send(zql.request("Table", "NextHand", this.state.tblrk, this.state.handId)).catch(() => {});
+    return Promise.resolve();
+  }
+
+  setDealerChoice(variant: unknown, remember?: unknown): Promise<unknown> {
+    if (!isName(variant)) return Promise.reject(badArgument("A variant is a non-empty text"));
+    const { dealerChoiceRequestId: requestId, dealerChoiceAuto } = this.state;
+    const differs = variant !== dealerChoiceAuto;
+    if (requestId == null) return differs ? this.configure({ [OptionKey.DEALER_CHOICE]: variant }, true) : Promise.resolve();
+    if (remember && differs) this.configure({ [OptionKey.DEALER_CHOICE]: variant }, true);
+    return this.ask(zql.request("Table", "DcSet", requestId, variant));
+  }
+
+  resetBingo(): Promise<unknown> {
+    const bingo = this.components.bingo;
+    if (!bingo) return Promise.reject({ ...TABLE_NOT_CONNECTED });
+    const { sessionId, sessionUpdate } = bingo.getState() as { sessionId: number; sessionUpdate: number };
+    this.update({ bingo: { pending: true } });
+    return this.ask(zql.request("Table", "BingoReset", `${sessionId}-${sessionUpdate}`), undefined, () => onBingoResetError(this));
+  }
+
+  subscribeWaitingList(): Promise<unknown> {
+    if (!this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
+    const { tblrk, name } = this.state;
+    const url = format(RouteAction.SRM, { action: "waitinglist", template: "cg", context: "wl", tblrk, label: name });
+    return this.bus.request("router.execute", url).then((reply) => {
+      onWaitingListSubscribed(this, reply);
+      return reply;
+    });
+  }
+
+  unsubscribeWaitingList(): Promise<unknown> {
+    if (!this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
+    const url = format(RouteAction.SRM, { action: "waitinglist", rid: this.state.waitingRuleId as string | null });
+    return this.bus.request("router.execute", url).then((reply) => {
+      onWaitingListUnsubscribed(this);
+      return reply;
+    });
+  }
+
+  setOption(key: unknown, value: unknown): Promise<unknown> {
+    if (!isName(key)) return Promise.reject(badArgument("An option is named by a non-empty text"));
+    if (key === OptionKey.WAIT_CALL) return this.configure({ [OptionKey.WAIT_CALL]: value }, true);
+    this.options?.setToggle?.(key, !!value);
+    return Promise.resolve();
+  }
+
+  postChatMessage(text: unknown): Promise<unknown> {
+    if (!isName(text)) return Promise.reject(badArgument("A chat line is a non-empty text"));
+    return this.send(zql.request("Chat", "Post", this.state.tblrk, text));
+  }
+
+  readChatMessages(): Promise<void> {
+    this.update({ action: { type: TableAction.READ_CHAT } });
+    return Promise.resolve();
+  }
+
+  sendAbuse(login: unknown): Promise<unknown> {
+    if (!isName(login)) return Promise.reject(badArgument("A player is named by a non-empty login"));
+    return this.send(zql.request("Chat", "Abuse", this.state.tblrk, login));
+  }
+
+  shareHand(handId: unknown): Promise<unknown> {
+    if (!isName(handId)) return Promise.reject(badArgument("A hand is named by a non-empty id"));
+    return this.send(zql.request("Hand", "Share", handId));
+  }
+
+  getHand(handId: unknown): Promise<unknown> {
+    if (!isName(handId)) return Promise.reject(badArgument("A hand is named by a non-empty id"));
+    return this.send(zql.request("Hand", "Get", handId));
+  }
+
+  readChat(idx?: unknown): Promise<void> {
+    if (idx !== undefined && idx !== null) this.update({ action: { type: TableAction.DEQUEUE_CHAT, args: { idx } } });
+    return Promise.resolve();
+  }
+
+  setChatUserCriterias(list: unknown): Promise<void> {
+    if (Array.isArray(list)) this.update({ chatUserCriterias: list });
+    return Promise.resolve();
+  }
+
+  validateError(errorId: unknown): Promise<void> {
+    this.update({ action: { type: TableAction.VALIDATE_ERROR, args: { errorId } } });
+    return Promise.resolve();
+  }
+
+  decrementAutoSitinCount(): Promise<void> {
+    this.update({ autoSitinCount: this.state.autoSitinCount - 1 });
+    return Promise.resolve();
+  }
+
+  setCustomTheme(value: unknown): Promise<void> {
+    this.update({ tableThemeCustom: value ?? null });
+    return Promise.resolve();
+  }
+
+  setCustomSpineAnimation(animation?: unknown, seat?: unknown, target?: unknown): Promise<void> {
+    const now = getMs();
+    const has = (value: unknown) => value !== undefined && value !== null;
+    const change: TableChange = { customSpineAnimation: animation ?? null };
+    if (has(animation) && has(seat) && has(target)) {
+      const sprite = {
+        spriteId: `tablesprite-${seat}-${target}-${CUSTOM_DEBUG}-${now}`,
+        sourceSeatId: seat,
+        targetSeatId: target,
+        targetOriented: false,
+        type: SPRITE_SHOT,
+        shotAnimId: CUSTOM_DEBUG,
+        ts: now,
+      };
+      change.sprites = [...(this.state.sprites ?? []), sprite];
+    } else if (has(animation) && has(seat)) {
+      change.seatMood = { seatId: seat, animation: null, skin: CUSTOM_DEBUG, id: `${now}-${seat}`, ts: now };
+    }
+    this.update(change);
+    return Promise.resolve();
+  }
+
+  setSpecificCarpet(id: unknown): Promise<void> {
+    return this.setSpecific("carpet", id);
+  }
+
+  setSpecificFrame(id: unknown): Promise<void> {
+    return this.setSpecific("frame", id);
+  }
+
+  setSpecificBackground(id: unknown): Promise<void> {
+    return this.setSpecific("background", id);
+  }
+
+  private setSpecific(part: SpecificPart, id: unknown): Promise<void> {
+    if (!isName(id)) return Promise.reject(badArgument("A theme part is named by a non-empty id"));
+    const chosen = tableThemeOf(this.state, this.getOptionsState(), this.getTournamentState());
+    this.update({ tableThemeSpecific: specificTheme(part, id, this.state.tableThemeSpecific, chosen) });
+    return Promise.resolve();
+  }
+
+  minigameAction(action: unknown, value?: unknown): Promise<unknown> {
+    if (!isName(action)) return Promise.reject(badArgument("A mini-game action is a non-empty text"));
+    this.autopopup(null);
+    return this.miniGame.minigameAction(action, (value ?? {}) as never);
+  }
+
+  setMinigameLastPhase(): Promise<void> {
+    this.miniGame.setLastPhase();
+    return Promise.resolve();
+  }
+
+  resetMysteryBounties(): Promise<void> {
+    if (this.state.mysteryBounties) this.update(MYSTERY_CLEARED);
+    return Promise.resolve();
+  }
+
+  setMysteryBounty(index: unknown): Promise<void> {
+    if (typeof index !== "number" || !Number.isInteger(index)) return Promise.reject(badArgument("A bounty is named by its index"));
+    this.update(index === -1 ? MYSTERY_CLEARED : { mysteryCurrentAnim: index });
+    return Promise.resolve();
+  }
+
+  setMysteryIsChestSkipped(flag: unknown): Promise<void> {
+    if (this.state.mysteryBounties) this.update({ mysteryIsChestSkipped: !!flag });
+    return Promise.resolve();
+  }
+
+  removeSprites(ids: unknown): Promise<void> {
+    const gone = new Set(Array.isArray(ids) ? ids : []);
+    const sprites = this.state.sprites ?? [];
+    if (sprites.some((sprite) => gone.has(sprite.spriteId))) this.update({ sprites: sprites.filter((sprite) => !gone.has(sprite.spriteId)) });
+    return Promise.resolve();
+  }
+
+  showRabbit(): Promise<void> {
+    this.update({ isRabbitShown: true });
+    const handId = this.state.rabbit?.handId;
+    if (handId) this.send(zql.request("Table", "RabbitReveal", handId)).catch(() => {});
+    return Promise.resolve();
+  }
+
+  /** A mood played at a seat, as the capability messages and the view's tests ask. */
+  setMoodAnimation(seat: unknown, animation: unknown, time: unknown = getMs()): Promise<void> {
+    if (typeof seat !== "number" || !Number.isInteger(seat) || seat < 0) return Promise.reject(badArgument("A mood needs a seat"));
+    this.update({ seatMood: { seatId: seat, animation, skin: "default", id: `${time}-${seat}`, ts: time } });
+    return Promise.resolve();
+  }
+
+  addShotAnimation(sprite: Record<string, unknown>): Promise<void> {
+    this.update({ sprites: [...(this.state.sprites ?? []), sprite] });
+    return Promise.resolve();
+  }
+
+  logTableInfo(): Promise<void> {
+    return Promise.resolve();
   }
 
   // Tournament link.
@@ -696,7 +1193,10 @@ export class TableModel extends Model<TableRecord> {
     // A chat line names its room: another room's line is not this table's.
     const room = isRecord(chat) ? (payload.id ?? chat.id) : null;
     if (room !== undefined && room !== null && room !== key) return;
-    if (method === "CapabilityInfo") return;
+    if (method === "CapabilityInfo") {
+      onCapabilityInfo(this, payload);
+      return;
+    }
     let change: TableChange = withoutMissingGame({ ...payload } as TableChange);
     const heroIndex = this.state.currentPlayer;
     if (isRecord(change.player) && heroIndex >= 0) {
@@ -838,6 +1338,7 @@ export class TableModel extends Model<TableRecord> {
       const occupied = !!current?.login;
       if (entry === undefined && !occupied) continue;
       const next: Record<string, unknown> = { ...(entry ?? {}) };
+      if (isRoundChange && Array.isArray(next.cards) && next.cards.length > (current?.cards?.length ?? 0)) this.dealFlag = true;
       const login = (next.login as string | undefined) ?? current?.login ?? null;
       const isHero = index === heroIndex || (!!login && login === nickname);
       const evaluation = login && change.evaluations ? change.evaluations[login] : undefined;
@@ -983,6 +1484,9 @@ export class TableModel extends Model<TableRecord> {
         steps.dropError(this, args.errorId);
         break;
       case TableAction.RESET:
+        this.allInEquity = null;
+        this.currentStats = undefined;
+        this.currentBetLevel = 0;
         this.engagedAmount = 0;
         this.addAmount = 0;
         this.stateSet("proposals", null);
@@ -1008,7 +1512,7 @@ export class TableModel extends Model<TableRecord> {
     const change = data as TableChange;
     const state = this.state;
     this.stateSet("title", tableTitle(state, this.getTournamentState(), this.id));
-    // Tournament suspension popup: with the table's events.
+    openSuspensionPopup(this);
     if (this.isModified("closed") && state.closed) this.onClosed();
     steps.applyNotification(this, change);
     this.findHero(change);
@@ -1019,11 +1523,15 @@ export class TableModel extends Model<TableRecord> {
     this.recordHand(change);
     steps.applyBingo(this, change);
     steps.applyChat(this, change);
-    // Theme and errors: with the table's events and themes.
+    // Theme: with the table's themes.
+    storeError(this, change);
     this.gatherStats(change);
     steps.openDealerChoicePopup(this);
-    // Game events: with the table's events.
+    collectGameEvents(this, change);
     this.followSeatPlayers();
+    this.followSitBack();
+    openBreakPopup(this);
+    openPromotionPopups(this);
     steps.applyMiniGame(this, change);
     this.followRabbit(change);
     this.followTrazzle();
@@ -1124,6 +1632,17 @@ export class TableModel extends Model<TableRecord> {
     if (seats.length > 0) this.seats.modify(seats);
   }
 
+  /** A player timed out away is sat back on the seat, a limited number of times. */
+  private followSitBack(): void {
+    const index = this.state.currentPlayer;
+    const hero = index >= 0 ? this.seats.getComponent(index) : undefined;
+    if (!hero?.isModified("status")) return;
+    if (!TableSelectors.shouldSitback(this.state, this.getTournamentState(), this.getOptionsState(), hero.state)) return;
+    this.sitBack(index)
+      .then(() => this.decrementAutoSitinCount())
+      .catch(() => {});
+  }
+
   private computeTotalPot(): void {
     const seats = this.getSeatsState();
     if (seats.length === 0) return;
@@ -1154,11 +1673,19 @@ export class TableModel extends Model<TableRecord> {
         const previous = stored[round]?.preselect as Record<string, unknown> | undefined;
         if (previous && num(value.mid) < num(previous.mid)) value = previous;
         else if (previous && value.mid === previous.mid) value = { ...previous, selected: value.selected };
+        if (this.state.vrenko && value.selected === PreselectAction.FOLD) {
+          value = { ...value, selected: null };
+          this.autopopup(null);
+        }
       }
       if (kind === ProposalKind.POST) this.autopopup(value ? { context: "post", duration: 30 } : null);
       if ((kind === ProposalKind.BET || kind === ProposalKind.CHANGE) && value && isRecord(value.timebank) && value.timebank.use == null) {
         const auto = OptionsSelectors.isToggleActive(this.getOptionsState(), OptionKey.AUTO_TIMEBANK);
         value = { ...value, timebank: { ...value.timebank, use: auto, alwaysUse: false } };
+      }
+      const timer = this.state.timer;
+      if ((kind === ProposalKind.BET || kind === ProposalKind.CHANGE) && value && timer) {
+        this.autopopup({ context: "bet", expire: actionExpiry(timer, value.timebank as ProposalTimebank | null) });
       }
       if (kind === ProposalKind.BET && value && this.state.mysteryBounties) this.stateSet("mysteryIsChestSkipped", true);
       stored[round] = { ...(stored[round] ?? {}), [kind]: value };
@@ -1205,3 +1732,7 @@ export class TableModel extends Model<TableRecord> {
     }
   }
 }
+
+type Implements<T extends U, U> = T;
+/** The view side's commands that this model answers, checked against the command list. */
+export type TableModelCommands = Implements<TableModel, CommandTarget<typeof TABLE_COMMANDS>>;

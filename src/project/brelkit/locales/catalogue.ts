@@ -64,3 +64,10 @@ export const DAY_FIRST: Catalogue["l10n"]["date"]["patterns"] = Object.freeze({
   shortday: "dd MMM",
   fulldate: "dd/MM/yyyy HH:mm",
 });
+
+/** The currency after the amount, held to it by a no-break space, as most languages write sums. */
+export const CURRENCY_AFTER: Catalogue["l10n"]["number"]["patterns"] = Object.freeze({
+  standard: Object.freeze(["-n", "n"]),
+  amount: Object.freeze(["-n\u00A0S", "n\u00A0S"]),
+  blinds: "s-b\u00A0S",
+});

@@ -1,5 +1,5 @@
 // German: conventions and texts, keyed by the English source texts in code-point order.
-import type { Catalogue } from "project/brelkit/locales/catalogue";
+import { CURRENCY_AFTER, type Catalogue } from "project/brelkit/locales/catalogue";
 
 export const de_DE: Catalogue = {
   l10n: {
@@ -22,7 +22,7 @@ export const de_DE: Catalogue = {
       },
     },
     number: {
-      patterns: { standard: ["-n", "n"], amount: ["-n\u00A0S", "n\u00A0S"], blinds: "s-b\u00A0S" },
+      patterns: CURRENCY_AFTER,
       group: { separator: ".", length: 3, abbr: ["", "T", "M", "B"] },
       decimal: { separator: ",", length: 2 },
       ordinal: (n: number) => `${n}.`,

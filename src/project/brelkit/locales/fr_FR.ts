@@ -1,5 +1,5 @@
 // French: conventions and texts, keyed by the English source texts in code-point order.
-import { DAY_FIRST, type Catalogue } from "project/brelkit/locales/catalogue";
+import { CURRENCY_AFTER, DAY_FIRST, type Catalogue } from "project/brelkit/locales/catalogue";
 
 export const fr_FR: Catalogue = {
   l10n: {
@@ -15,7 +15,7 @@ export const fr_FR: Catalogue = {
       patterns: DAY_FIRST,
     },
     number: {
-      patterns: { standard: ["-n", "n"], amount: ["-n\u00A0S", "n\u00A0S"], blinds: "s-b\u00A0S" },
+      patterns: CURRENCY_AFTER,
       group: { separator: "\u00A0", length: 3, abbr: ["", "k", "M", "Md"] },
       decimal: { separator: ",", length: 2 },
       ordinal: (n: number) => (n === 1 ? "1er" : `${n}e`),

@@ -11,8 +11,8 @@ export interface DealPlayer {
   readonly stackPercentage?: number;
   readonly amount?: number;
   readonly methods?: readonly { readonly id: string; readonly newAmount: number }[];
-  readonly proposal?: number;
-  readonly prorata?: number;
+  readonly proposal?: number | null;
+  readonly prorata?: number | null;
 }
 
 /** The tournament's deal negotiation component. */

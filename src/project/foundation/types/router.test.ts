@@ -35,9 +35,9 @@ describe("popup types", () => {
     });
   });
 
-  it("are 62 distinct words", () => {
-    expect(new Set(Object.values(PopupType)).size).toBe(62);
-    expect(Object.keys(PopupType)).toHaveLength(62);
+  it("are 63 distinct words", () => {
+    expect(new Set(Object.values(PopupType)).size).toBe(63);
+    expect(Object.keys(PopupType)).toHaveLength(63);
   });
 
   it.each(["DEAL", "LOGOUT", "NOTIFICATION", "PLAYGROUND_CLOSE", "PLAYGROUND_MODE", "QUICKSEAT", "RECONNECT", "RESPONSIBLE_GAMING", "TABLE_CLOSE", "TICKETS"] as const)(

@@ -251,6 +251,8 @@ export const PopupType = {
   // Queued by the router model itself.
   EXIT_CONFIRMATION: "exit-confirmation",
   PLAYGROUND_MODE: "playground-mode",
+  // An outside link's command waiting for the player's agreement, its URL in the data.
+  DEEP_LINK_CONFIRM: "deep-link-confirm",
   // Without an entry in the navigator's popup table.
   BANNED_PROCESS: "banned-process",
   BUDDY_TOO_MANY_REQUESTS: "buddy-too-many-requests",

@@ -1,5 +1,4 @@
-import { GameLayout, emptyCarpet, emptyTable, round } from "project/brelkit/layout/layout/gamelayout";
-import { getAspectRatioLandscape } from "project/brelkit/views/carpet";
+import { GameLayout, emptyCarpet, round } from "project/brelkit/layout/layout/gamelayout";
 
 // The reference table: 1334 × 652 with a carpet 972 wide at (102, 62).
 const TABLE_WIDTH = 1334;
@@ -27,15 +26,11 @@ export class GameLandscapeLayout extends GameLayout {
   }
 
   constructTable(): void {
-    const table = emptyTable();
+    const table = this.fitTable(TABLE_WIDTH, TABLE_HEIGHT);
     const carpet = emptyCarpet();
     this.table = table;
     this.carpet = carpet;
-    table.availableHeight = this.containerHeight - this.actionPanel.actionPanelHeight;
-    const ratio = getAspectRatioLandscape(TABLE_WIDTH, TABLE_HEIGHT, this.containerWidth, table.availableHeight);
-    table.ratio = ratio;
-    table.tableHeight = TABLE_HEIGHT * ratio;
-    table.tableWidth = TABLE_WIDTH * ratio;
+    const ratio = table.ratio;
     carpet.carpetHeight = (CARPET_WIDTH / CARPET_ASPECT) * ratio;
     carpet.carpetWidth = CARPET_WIDTH * ratio;
     carpet.carpetTop = CARPET_TOP * ratio;

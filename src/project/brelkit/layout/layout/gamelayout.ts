@@ -1,6 +1,6 @@
 import { Layout, type PreviewPanel } from "project/brelkit/layout/layout/layout";
 import { Viewport } from "project/brelkit/viewport";
-import type { SeatPlacement } from "project/brelkit/views/carpet";
+import { getAspectRatio, type SeatPlacement } from "project/brelkit/views/carpet";
 import { IS_REPLAYER } from "project/foundation/client";
 import { NumberFormatter } from "project/foundation/formatters/number";
 import type { ThumbnailMode } from "project/foundation/types/thumbnails";
@@ -254,6 +254,16 @@ export class GameLayout extends Layout {
   constructSpineMystery(): void {}
 
   // Shared by both orientations, which differ only in a few factors.
+
+  /** A new table record: the reference table of `width` × `height` fitted into the area above the action panel. */
+  fitTable(width: number, height: number): TableRecord {
+    const table = emptyTable();
+    table.availableHeight = this.containerHeight - this.actionPanel.actionPanelHeight;
+    table.ratio = getAspectRatio(width, height, this.containerWidth, table.availableHeight);
+    table.tableHeight = height * table.ratio;
+    table.tableWidth = width * table.ratio;
+    return table;
+  }
 
   /** Board size, position, notification and pot from the card sizes and the board's top and centre. */
   placeBoard(top: number, centre: number, notificationLift: number): void {

@@ -1,5 +1,4 @@
-import { GameLayout, emptyTable, round } from "project/brelkit/layout/layout/gamelayout";
-import { getAspectRatio } from "project/brelkit/views/carpet";
+import { GameLayout, round } from "project/brelkit/layout/layout/gamelayout";
 
 // The reference table: 750 × 1303 with a carpet 618 × 1132 at (66, 104).
 const TABLE_WIDTH = 750;
@@ -26,13 +25,9 @@ export class GamePortraitLayout extends GameLayout {
   }
 
   constructTable(): void {
-    const table = emptyTable();
+    const table = this.fitTable(TABLE_WIDTH, TABLE_HEIGHT);
     this.table = table;
-    table.availableHeight = this.containerHeight - this.actionPanel.actionPanelHeight;
-    const ratio = getAspectRatio(TABLE_WIDTH, TABLE_HEIGHT, this.containerWidth, table.availableHeight);
-    table.ratio = ratio;
-    table.tableHeight = TABLE_HEIGHT * ratio;
-    table.tableWidth = TABLE_WIDTH * ratio;
+    const ratio = table.ratio;
     table.raiseFactor = table.tableWidth / TABLE_WIDTH;
     table.tableTop = table.availableHeight - table.tableHeight;
     table.tableLeft = (this.containerWidth - table.tableWidth) / 2;

@@ -117,16 +117,7 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
     const b = L.board;
     return (
       super.updateBoardStylesheets(T, L) +
-      rule(`${T} .board .boardTotalPotTitle`, {
-        "line-height": round(b.totoalPotAmountLineHeight),
-        height: round(b.totalPotHeight),
-        width: round(b.boardWidth),
-      }) +
-      rule(`${T} .board .boardTotalPotAmount`, {
-        "line-height": round(b.totalPotAmountHeight),
-        height: round(b.totalPotAmountHeight),
-        width: round(b.boardWidth),
-      }) +
+      this.totalPotRules(T, L, b.totoalPotAmountLineHeight) +
       rule(`${T} .board .potAmount`, { height: round(b.potHeight), "line-height": round(b.potLineHeight) }) +
       this.boardBoxRule(T, L) +
       rule(`${T} .board .nbDraw`, { top: round(b.totalPotHeight) }) +

@@ -126,16 +126,7 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
     const b = L.board;
     return (
       super.updateBoardStylesheets(T, L) +
-      rule(`${T} .board .boardTotalPotTitle`, {
-        "line-height": round(b.totalPotHeight),
-        height: round(b.totalPotHeight),
-        width: round(b.boardWidth),
-      }) +
-      rule(`${T} .board .boardTotalPotAmount`, {
-        "line-height": round(b.totalPotAmountHeight),
-        height: round(b.totalPotAmountHeight),
-        width: round(b.boardWidth),
-      }) +
+      this.totalPotRules(T, L, b.totalPotHeight) +
       rule(`${T} .board .total_pot`, { "margin-bottom": round(b.marginPotTotal) }) +
       rule(`${T} .board .potAmount`, { "margin-top": round(b.marginPot) }) +
       this.boardBoxRule(T, L) +

@@ -40,6 +40,18 @@ export interface TimerPlacement {
   diameter: number;
 }
 
+/** A sprite sheet of `rows` × `columns` frames of `frameWidth` × `frameHeight` units, played under `name`. */
+type SpriteSheet = [
+  selector: string,
+  unit: number,
+  name: string,
+  rows: number,
+  columns: number,
+  frameWidth: number,
+  frameHeight: number,
+  noFinal?: boolean,
+];
+
 const SEAT_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
 const BORDER = "1px solid #D3D3D3";
@@ -104,17 +116,8 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
   }
 
   /** A sprite sheet played row by row, with a still last frame unless `noFinal`. */
-  updateSpriteAnimationStylesheets(
-    selector: string,
-    unit: number,
-    name: string,
-    rows: number,
-    columns: number,
-    frameWidth: number,
-    frameHeight: number,
-    noFinal = false,
-  ): string {
-    return this.spriteSheet(selector, unit, name, rows, columns, frameWidth, frameHeight, noFinal, false);
+  updateSpriteAnimationStylesheets(...sheet: SpriteSheet): string {
+    return this.spriteSheet(false, ...sheet);
   }
 
   /** The lottery sit-and-go sprite animations, once at the end of the whole text. */
@@ -134,30 +137,11 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
   }
 
   /** A sprite sheet played column by column, with a still last frame unless `noFinal`. */
-  updateSpriteAnimationByColumnStylesheets(
-    selector: string,
-    unit: number,
-    name: string,
-    rows: number,
-    columns: number,
-    frameWidth: number,
-    frameHeight: number,
-    noFinal = false,
-  ): string {
-    return this.spriteSheet(selector, unit, name, rows, columns, frameWidth, frameHeight, noFinal, true);
+  updateSpriteAnimationByColumnStylesheets(...sheet: SpriteSheet): string {
+    return this.spriteSheet(true, ...sheet);
   }
 
-  private spriteSheet(
-    selector: string,
-    unit: number,
-    name: string,
-    rows: number,
-    columns: number,
-    frameWidth: number,
-    frameHeight: number,
-    noFinal: boolean,
-    byColumn: boolean,
-  ): string {
+  private spriteSheet(byColumn: boolean, ...[selector, unit, name, rows, columns, frameWidth, frameHeight, noFinal = false]: SpriteSheet): string {
     const w = Math.ceil(frameWidth * unit);
     const h = Math.ceil(frameHeight * unit);
     const sheetWidth = columns * w;
@@ -228,6 +212,23 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
       rule(`${T} .board .revealed .rabbitEyeContainer`, { top: round((2.9 * h) / 5) }) +
       rule([`${T} .board .rabbit .rabbitEye`, `${T} .board .rabbit .rabbitEye:before`], { width: round(a), height: round(0.684 * a) }) +
       rule(`${T} .board .rabbit .revealLabel`, { width: round(a), height: round(0.138 * a) })
+    );
+  }
+
+  /** The total pot's title and amount lines above the board's cards. */
+  totalPotRules(T: string, L: GameLayout, titleLineHeight: number): string {
+    const b = L.board;
+    return (
+      rule(`${T} .board .boardTotalPotTitle`, {
+        "line-height": round(titleLineHeight),
+        height: round(b.totalPotHeight),
+        width: round(b.boardWidth),
+      }) +
+      rule(`${T} .board .boardTotalPotAmount`, {
+        "line-height": round(b.totalPotAmountHeight),
+        height: round(b.totalPotAmountHeight),
+        width: round(b.boardWidth),
+      })
     );
   }
 
@@ -427,7 +428,6 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     }
     return text;
   }
-
 
   updateCashBingoStylesheets(_T: string, _L: GameLayout): string {
     return "";

@@ -10,7 +10,8 @@ describe("tournament status push", () => {
     const record = statusPush({ TOURNAMENT_ID: "tt1", STATUS: "LateReg", REGISTERED_PLAYERS: "120" });
     expect(record).toMatchObject({ ttrk: "tt1", status: "LateReg", registeredPlayers: 120, prizepool: null, currentLevel: null, rebuys: null });
     expect(statusPush({ PRIZE_POOL: "1500.5" }).prizepool).toBe(1500.5);
-    expect(record).not.toHaveProperty("nextBreak");
+    // Omitted status fields are cleared too; the blocks that only change when present stay out.
+    expect(record).toMatchObject({ nextBreak: null, topPlayersLive: null, deal: null });
     expect(record).not.toHaveProperty("reentryEnabled");
     expect(record).not.toHaveProperty("dealStatus");
   });
@@ -50,7 +51,7 @@ describe("tournament status push", () => {
 
   it("the next break is set only when it has a time", () => {
     expect(statusPush({ NEXT_PAUSE: "1700", NEXT_PAUSE_DURATION: "300" }).nextBreak).toEqual({ startAt: 1700, duration: 300 });
-    expect(statusPush({ NEXT_PAUSE: "0" })).not.toHaveProperty("nextBreak");
+    expect(statusPush({ NEXT_PAUSE: "0" }).nextBreak).toBeNull();
   });
 
   it.each([

@@ -240,7 +240,7 @@ const STATUS_DEFAULTS = [
   "lateRegEndLevel", "lateRegEndDate", "remainingPlayers", "stack", "currentLevel", "nextLevel", "jackpot",
   "prizepools", "rebuys", "rematchStatus", "rematchResponses", "rematchRk", "bountyPercentage", "bounty",
   "mysteryPhase", "mysteryBounties", "mysteryRemainBounties", "mysteryTotalBounties", "ftPlayers",
-  "wysNbTicketDistributed", "flightNbQualified",
+  "wysNbTicketDistributed", "flightNbQualified", "nextBreak", "topPlayersLive", "deal",
 ] as const;
 
 const LIMITS: readonly string[] = Object.values(Limit);

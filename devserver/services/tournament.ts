@@ -1,0 +1,226 @@
+import { Base64 } from "framework/lib/base64";
+import { zqlLine } from "../protocol";
+import type { DevServer, DevSession } from "../server";
+import { sessionLogin } from "./session";
+
+// Tournaments on their own channels: join, registration (with the server's
+// "in progress" answer first when asked), options, the player's table, the
+// player and table lists, name searches, the room's chat and the result.
+
+type Raw = Record<string, unknown>;
+
+export interface DevTournament {
+  name: string;
+  status: string;
+  /** Absent for a sit-and-go. */
+  startAt?: number;
+  buyin?: number;
+  maxPlayers?: number;
+  /** Players already registered, by login. */
+  players?: string[];
+  /** The player's table once the tournament runs. */
+  tableId?: string;
+  /** Answer the next Subscribe with code 19 first, then the subscription. */
+  subscribeInProgress?: boolean;
+}
+
+export interface DevTournamentControl {
+  /** The registered logins of a tournament. */
+  players(ttrk: string): string[];
+  /** Sends a status push to every session that joined the tournament. */
+  status(ttrk: string, fields?: Raw): void;
+  /** Ends a session's tournament with a rank and the prizes it won. */
+  result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[]): void;
+  /** A player says a line in the tournament's room. */
+  say(ttrk: string, login: string, text: string): void;
+  /** The options a session last configured. */
+  configured(ttrk: string, session: DevSession): Raw | undefined;
+}
+
+interface Game extends DevTournament {
+  ttrk: string;
+  members: Set<DevSession>;
+  registered: Set<string>;
+  options: WeakMap<DevSession, Raw>;
+}
+
+const error = (command: string, code: number, message: string, info?: Raw) =>
+  zqlLine(command, { ECODE: code, ESTR: message, ...(info ? { EINFO: info } : {}) });
+
+// A chat post is written as pairs, each value in double quotes.
+function readPairs(text: string): Record<string, string> {
+  const pairs: Record<string, string> = {};
+  for (const [, key, value] of text.matchAll(/(\w+)="([^"]*)"/g)) pairs[key] = value;
+  return pairs;
+}
+
+function statusBlock(game: Game): Raw {
+  return {
+    TOURNAMENT_ID: game.ttrk,
+    STATUS: game.status,
+    NAME: game.name,
+    VARIANT: "holdem",
+    LIMIT: "bb-no-limit",
+    MONEY: "real",
+    ...(game.startAt ? { START_DATE: String(game.startAt) } : {}),
+    REGISTERED_PLAYERS: String(game.registered.size),
+    MAX_PLAYERS: String(game.maxPlayers ?? 9),
+    REMAINS: String(game.registered.size),
+    BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
+  };
+}
+
+function configureAnswer(ttrk: string, options: Raw): Raw {
+  return {
+    RK: ttrk,
+    MUCK_OPT: { LOOSING_CARDS: 0, UNCALLED_CARDS: (options.MUCK_OPT as Raw | undefined)?.UNCALLED_CARDS ?? 0 },
+    TB_OPT: { MODE: (options.TB_OPT as Raw | undefined)?.MODE ?? "manual" },
+    REMATCH_DECLINE_OPT: options.REMATCH_DECLINE_OPT ?? "0",
+  };
+}
+
+/** Installs the tournaments, by channel; the request's channel names its tournament. */
+export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>): DevTournamentControl {
+  const games = new Map<string, Game>(
+    Object.entries(tournaments).map(([ttrk, game]) => [
+      ttrk,
+      { ...game, ttrk, members: new Set(), registered: new Set(game.players ?? []), options: new WeakMap() },
+    ]),
+  );
+  const lists = new Map<string, { type: string; ttrk: string }>();
+  let nextList = 1;
+
+  const playerRows = (game: Game) =>
+    [...game.registered].map((login, i) => ({ SID: String(i + 1), NAME: login, STACK: "1500", POS: String(i + 1), STATUS: "IN", _idx: String(i) }));
+  const tableRows = (game: Game) => (game.tableId ? [{ TABLE_ID: game.tableId, N: `${game.name} 1`, P: String(game.registered.size), _idx: "0" }] : []);
+
+  // Every tournament request names its tournament by its channel.
+  const on = (command: string, answer: (game: Game, frame: { payload: unknown; text: string; channel: string }, session: DevSession) => string | string[] | null | undefined) =>
+    server.handle(command, (frame, session) => {
+      const game = games.get(frame.channel);
+      if (!game) return command.startsWith("TOURNAMENT:") ? error(`${command}_ERR`, 1, "Tournament not found") : undefined;
+      return answer(game, frame, session);
+    });
+
+  on("TOURNAMENT:JOIN", (game, _frame, session) => {
+    game.members.add(session);
+    const login = sessionLogin(session);
+    const status = game.registered.has(login) ? "IN" : "NONE";
+    return zqlLine("TOURNAMENT:JOIN_OK", {
+      USER_STATUS: status,
+      ...(status === "IN" && game.tableId && game.status === "Running" ? { TABLE_ID: game.tableId } : {}),
+      TOURNAMENT_STATUS: statusBlock(game),
+    });
+  });
+
+  on("TOURNAMENT:SUBSCRIBE", (game, frame, session) => {
+    const login = sessionLogin(session);
+    if (game.registered.has(login)) return error("TOURNAMENT:SUBSCRIBE_ERR", 4, "Player already subscribed");
+    if (game.registered.size >= (game.maxPlayers ?? 9)) return error("TOURNAMENT:SUBSCRIBE_ERR", 2, "Max players reached");
+    const lines: string[] = [];
+    if (game.subscribeInProgress) {
+      game.subscribeInProgress = false;
+      lines.push(error("TOURNAMENT:SUBSCRIBE_ERR", 19, "Subscription in progress"));
+    }
+    game.registered.add(login);
+    const team = ((frame.payload as Raw | null)?.ATTR as Raw | undefined)?.TEAM;
+    lines.push(zqlLine("TOURNAMENT:SUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk, ...(team ? { ATTR: { TEAM: team } } : {}) }));
+    return lines;
+  });
+
+  on("TOURNAMENT:UNSUBSCRIBE", (game, _frame, session) => {
+    if (!game.registered.delete(sessionLogin(session))) return error("TOURNAMENT:UNSUBSCRIBE_ERR", 24, "Cannot unsubscribe from tournament");
+    return zqlLine("TOURNAMENT:UNSUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk });
+  });
+
+  on("TOURNAMENT:CONFIGURE", (game, frame, session) => {
+    const sent = (frame.payload ?? {}) as Raw;
+    const options = { ...(game.options.get(session) ?? {}), ...sent };
+    game.options.set(session, options);
+    return zqlLine("TOURNAMENT:CONFIGURE_OK", configureAnswer(game.ttrk, options));
+  });
+
+  on("TOURNAMENT:GET_TABLE", (game, _frame, session) => {
+    if (!game.registered.has(sessionLogin(session)) || !game.tableId) return error("TOURNAMENT:GET_TABLE_ERR", 6, "Player table not found");
+    return zqlLine("TOURNAMENT:GET_TABLE_OK", { TABLE_ID: game.tableId });
+  });
+
+  on("TOURNAMENT:LEAVE", (game, _frame, session) => {
+    game.members.delete(session);
+    return null;
+  });
+
+  on("FILTERLIST:FIND", (game, frame) => {
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; C?: unknown[]; L?: number };
+    if (query.T !== "tournamentplayers") return undefined;
+    const like = (query.C ?? []).find((c) => Array.isArray(c) && c[0] === "NAME" && c[1] === "like") as string[] | undefined;
+    const word = (like?.[2] ?? "").replaceAll("%", "").toLowerCase();
+    const rows = playerRows(game).filter((row) => row.NAME.toLowerCase().includes(word)).slice(0, query.L ?? 10);
+    return zqlLine("FILTERLIST:FIND_OK", { T: query.T, CID: query.CID, RECORDS: rows });
+  });
+
+  on("FILTERLIST:CREATE", (game, frame, session) => {
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number };
+    if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
+    const id = `tl${nextList++}`;
+    lists.set(id, { type: query.T, ttrk: game.ttrk });
+    const items = query.T === "tournamentplayers" ? playerRows(game) : tableRows(game);
+    // The rows follow once the client holds the list's id, as the server's own pushes do.
+    const rows = zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items });
+    setTimeout(() => session.open && session.send(frame.channel, rows), 10);
+    return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? 100) });
+  });
+
+  on("FILTERLIST:GET", (game, frame) => {
+    const { ID: id = "", KEY: key = "" } = readPairs(frame.text);
+    if (!lists.has(id)) return undefined;
+    const row = playerRows(game).find((entry) => entry.SID === key);
+    return row ? zqlLine("FILTERLIST:GET_OK", { ID: id, DATAS: row }) : error("FILTERLIST:GET_ERR", 5, "Player not found");
+  });
+
+  on("FILTERLIST:DELETE", (_game, frame) => {
+    const id = /ID="([^"]*)"/.exec(frame.text)?.[1] ?? "";
+    if (!lists.delete(id)) return undefined;
+    return `FILTERLIST:DELETE_OK ${id}`;
+  });
+
+  const say = (game: Game, login: string, text: string) => {
+    const line = zqlLine("CHATROOM:POST_INFO", { ID: game.ttrk, TYPE: "1", LOGIN: login, MESSAGE: Base64.encode(text) });
+    for (const member of game.members) if (member.open) member.send(game.ttrk, line);
+  };
+
+  on("CHATROOM:POST", (game, frame, session) => {
+    const { MESSAGE: message = "" } = readPairs(frame.text);
+    if (!game.members.has(session)) return error("CHATROOM:POST_ERR", 98, "Access denied", { ID: game.ttrk });
+    say(game, sessionLogin(session), Base64.decode(message));
+    return null;
+  });
+
+  return {
+    players: (ttrk) => [...(games.get(ttrk)?.registered ?? [])],
+    status(ttrk, fields = {}) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
+      const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
+      for (const member of game.members) if (member.open) member.send(ttrk, line);
+    },
+    result(ttrk, session, rank, prizes) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      game.registered.delete(sessionLogin(session));
+      session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes }));
+    },
+    say(ttrk, login, text) {
+      const game = games.get(ttrk);
+      if (game) say(game, login, text);
+    },
+    configured: (ttrk, session) => games.get(ttrk)?.options.get(session),
+  };
+}
+
+/** The tournaments `npm start` runs: a sit-and-go open for registration and a running tournament. */
+export const DEV_TOURNAMENTS: Record<string, DevTournament> = {
+  "tsng.1": { name: "Sit & Go 9", status: "Open", buyin: 5, maxPlayers: 9, players: ["bob", "cy"] },
+  "tmtt.1": { name: "Sunday Warm-up", status: "Running", startAt: 1767258000, buyin: 20, maxPlayers: 500, players: ["bob", "cy", "dee"], tableId: "tmtt.1.t1" },
+};

@@ -1,0 +1,24 @@
+import { registerPlugin, type PluginOperation } from "native/plugins";
+
+// Stand-in for the shell's sports-betting screen. A page has no such screen: each opening is
+// kept, in order, so that the page (and its tests) can see what the program asked for.
+const opened: unknown[][] = [];
+
+const operations: Record<string, PluginOperation> = {
+  open(args) {
+    opened.push([...args]);
+  },
+};
+
+export const BettingPluginStandIn = {
+  /** The arguments of every "open" call since the last install. */
+  get opened(): readonly unknown[][] {
+    return opened;
+  },
+  install(): void {
+    opened.length = 0;
+    registerPlugin("BettingPlugin", operations);
+  },
+};
+
+BettingPluginStandIn.install();

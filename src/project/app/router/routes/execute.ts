@@ -1,0 +1,405 @@
+import { ApiClient } from "framework/api/api";
+import { maskText } from "framework/core/secret";
+import { hasMultiWindow } from "framework/device/device";
+import type { App } from "project/app/app";
+import type { LookupScene } from "project/app/applookups";
+import { Route, type RouteRequest } from "project/app/router/route";
+import type { RouterModel } from "project/app/router/router";
+import { routeTables } from "project/app/router/routetables";
+import { isSet, isText, modelsOf, type CommandTable, type CommandTournament } from "project/app/router/routes/commandmodels";
+import { RouteRefused } from "project/app/router/routes/screens";
+import { INVALID_ARGUMENT } from "project/app/router/routes/srm";
+import type { RuleTemplate } from "project/app/srm/srmtemplate";
+import { OperatorSelectors } from "project/foundation/states/operator";
+import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { QuickseatSelectors } from "project/foundation/states/quickseat";
+import { RouterSelectors } from "project/foundation/states/router";
+import { SceneSelectors } from "project/foundation/states/scene";
+import { TournamentSelectors } from "project/foundation/states/tournament";
+import { UserSelectors } from "project/foundation/states/user";
+import { GameType, MoneyType } from "project/foundation/types/common";
+import { ModelId } from "project/foundation/types/model";
+import { OptionKey } from "project/foundation/types/options";
+import { PopupType, RouteAction } from "project/foundation/types/router";
+import { SrmOrigin } from "project/foundation/types/srm";
+import { TournamentRetainKind } from "project/foundation/types/tournament";
+import { WidgetType } from "project/foundation/types/widget";
+import { format, formatRequest, parse } from "project/foundation/url";
+import { zql } from "project/remote/zql/zql";
+
+export const BETTING_TO_POKER = "bvx://betting-to-poker";
+export const NOT_FOUND_MESSAGE = "Not found";
+const QUICKSEAT_TEMPLATE = "quickseat";
+
+/** A route that does one thing to the App and succeeds. */
+class RouteAppCall extends Route {
+  constructor(
+    private readonly name: string,
+    private readonly call: (app: App) => void,
+    hasDelegate = false,
+  ) {
+    super(hasDelegate);
+  }
+
+  get [Symbol.toStringTag](): string {
+    return this.name;
+  }
+
+  prepare(app: App): Promise<void> {
+    this.call(app);
+    return Promise.resolve();
+  }
+}
+
+const homeOf = (app: App) => (OperatorSelectors.isBqz(app.operator?.getState()) ? RouteAction.QUICK_LAUNCH : RouteAction.HOME_POKER);
+
+/** Follows a link from outside: at once, after the sign-in preload, or after a reconnection. */
+export class RouteDeepLink extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteDeepLink";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const { user, srm } = modelsOf(app);
+    const url = request.params?.url;
+    if (!app.operator || !srm || !user || !isText(url)) return Promise.resolve();
+    const preloaded = UserSelectors.isAuthPreloaded(user.getState());
+    app.setDeepLinkUrl(null);
+    let target: string;
+    if (url === BETTING_TO_POKER) {
+      void user.setUniverse?.("poker");
+      target = format(OperatorSelectors.isBqz(app.operator.getState()) ? RouteAction.QUICK_LAUNCH : preloaded ? RouteAction.HOME_POKER : RouteAction.LOBBY_SKELTO);
+      srm.setOrigin?.("betting");
+    } else {
+      target = RouterSelectors.remap(url, true);
+    }
+    const betting = parse(target)?.action === RouteAction.BETTING;
+    if (betting) void user.setUniverse?.("betting");
+    if (betting || OperatorSelectors.getExternalUrl(app.operator.getState(), target)) {
+      app.pubsub.publish("router.navigate", target);
+    } else if (!preloaded) {
+      app.setDeepLinkUrl(target);
+      app.pubsub.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.AUTHV2 }));
+    } else if (user.getState().reconnection) {
+      app.setDeepLinkUrl(target);
+    } else {
+      app.pubsub.publish("router.navigate", target);
+    }
+    return Promise.resolve();
+  }
+}
+
+// What a link from the native shell may run: these at once, these once the player agrees, nothing else.
+const DEEP_LINK_COMMANDS: readonly string[] = [RouteAction.TABLE_OPEN, RouteAction.LOBBY_PREVIEW, RouteAction.RECONNECT];
+const DEEP_LINK_CONFIRMED: readonly string[] = [RouteAction.QUICKSEAT, RouteAction.VRENKO, RouteAction.SRM, RouteAction.LOGOUT];
+
+/**
+ * Runs a command handed over by the native shell. An outside link must not log out, exit, take
+ * seats or inject notifications on its own: only harmless commands run, the seating and log-out
+ * commands wait for the player's agreement in a popup, and every other command is refused.
+ */
+export class RouteDeepLinkExecute extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteDeepLink";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const confirmed = request.params?.confirmed;
+    if (confirmed !== undefined) return runAgreedLink(app, confirmed);
+    const url = request.params?.url;
+    const action = isText(url) ? (parse(url)?.action ?? null) : null;
+    if (!isText(url)) return Promise.resolve();
+    if (!action) ApiClient.warn("Deep link command refused", { action: null });
+    else if (DEEP_LINK_COMMANDS.includes(action)) app.pubsub.publish("router.execute", url);
+    else if (DEEP_LINK_CONFIRMED.includes(action)) confirmFirst(app, action, url);
+    else ApiClient.warn("Deep link command refused", { action });
+    return Promise.resolve();
+  }
+}
+
+// The link the player agreed to, run once: a second agreement, or an id never held, runs nothing.
+function runAgreedLink(app: App, id: unknown): Promise<void> {
+  const router = app.router as Partial<Pick<RouterModel, "takeLink">> | null;
+  const url = isText(id) && router?.takeLink ? router.takeLink(id) : null;
+  if (!url) return Promise.reject(INVALID_ARGUMENT);
+  app.pubsub.publish("router.execute", url);
+  return Promise.resolve();
+}
+
+// The popup shows the link without its secrets and carries the command that runs it: the link
+// itself stays with the router until the player agrees.
+function confirmFirst(app: App, action: string, url: string): void {
+  const router = app.router as Partial<Pick<RouterModel, "holdLink">> | null;
+  if (!router?.holdLink) return;
+  const confirm = format(RouteAction.DEEP_LINK_EXECUTE, { confirmed: router.holdLink(url) });
+  void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { action, url: maskText(url), confirm });
+}
+
+/** Starts a fast-fold session in a pool and shows its table. */
+export class RouteVrenko extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteVrenko";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<unknown> {
+    const vrenko = modelsOf(app).vrenko;
+    const params = request.params;
+    if (!vrenko || !params || !isText(params.tblrk)) return Promise.reject();
+    const session = vrenko.create(params.tblrk);
+    const table = app.getTable(null, session.vrkrk, null, null, true);
+    const target = parse(session.url);
+    if (!table || !target) return Promise.reject();
+    const playgroundId = params.playgroundId;
+    if (isText(playgroundId) && !target.params?.playgroundId) target.params = { ...target.params, playgroundId };
+    return app.pubsub.request("router.navigate", formatRequest(target));
+  }
+}
+
+/** Adds a notification that the client itself composed. */
+export class RouteNotification extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteNotification";
+  }
+
+  // Bad JSON throws here on purpose: the route protocol reports it as a fault of the request.
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const notifications = modelsOf(app).notifications;
+    const params = request.params;
+    if (!params || !notifications) return Promise.reject();
+    const data: unknown = JSON.parse(String(params.data));
+    const meta: unknown = JSON.parse(String(params.meta));
+    notifications.add(data, isText(params.context) ? params.context : null, meta);
+    return Promise.resolve();
+  }
+}
+
+/** The end of the sign-in preload: real money when allowed, the session's jobs, home, then any kept link. */
+export class RoutePreloadOk extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RoutePreloadOk";
+  }
+
+  prepare(app: App): Promise<unknown> {
+    const router = app.router;
+    if (!router) return Promise.reject();
+    const { user, lobby, idle, scheduler } = modelsOf(app);
+    if (app.options && UserSelectors.isSupportedMoney(user?.getState(), MoneyType.REAL)) void app.options.setToggle(OptionKey.MONEY_TYPE, true);
+    lobby?.setGameType?.(GameType.CG);
+    idle?.start();
+    scheduler?.start();
+    return router.navigate(format(homeOf(app)));
+  }
+
+  onOk(app: App): void {
+    const { user, quickseat, regulator } = modelsOf(app);
+    user?.onPreloadOk?.();
+    quickseat?.load?.();
+    regulator?.process?.();
+    const kept = app.deepLinkUrl;
+    if (kept) {
+      app.pubsub.publish("router.navigate", kept);
+      app.setDeepLinkUrl(null);
+    }
+  }
+}
+
+/** Takes a quick seat from a quick-seat card: a seating rule for cash games and sit-and-go, a pool for fast fold. */
+export class RouteQuickseat extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteQuickseat";
+  }
+
+  async prepare(app: App, request: RouteRequest): Promise<void> {
+    const { quickseat, srm, vrenko } = modelsOf(app);
+    const params = request.params ?? {};
+    const card = quickseat && srm && isText(params.qid) ? QuickseatSelectors.getCard(quickseat.getState(), params.qid) : null;
+    const type = (card?.tpl as { TYPE?: unknown } | null | undefined)?.TYPE;
+    const data = (card?.data ?? {}) as { C?: unknown; N?: unknown };
+    if (srm && (type === GameType.CG || type === GameType.SNG)) {
+      const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
+      if (!template) throw INVALID_ARGUMENT;
+      const criteria = Array.isArray(data.C) ? (data.C as RuleTemplate["criteria"]) : null;
+      const rule: RuleTemplate = { ...template, type, criteria, label: isText(data.N) ? data.N : null, context: SrmOrigin.QUICK_SEAT };
+      const reply = (await srm.addRule(rule, isSet(params.withTicket))) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
+      const label = isText(reply?.label) ? reply.label : null;
+      for (const hash of Object.keys(reply?.subscriptions ?? {})) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { hash, label }));
+      return;
+    }
+    if (!card || type !== GameType.VRK || !vrenko) throw INVALID_ARGUMENT;
+    const criteria = Array.isArray(data.C) ? data.C : null;
+    const reply = (await app.pubsub.request("app.com.write.prefs", zql.request("Filter", "Find", "table", criteria, null, 0, 1))) as {
+      items?: { id?: unknown }[] | null;
+    } | null;
+    const id = reply?.items?.[0]?.id;
+    if (isText(id)) app.pubsub.publish("router.navigate", vrenko.create(id).url);
+    else app.pubsub.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.ERROR, message: NOT_FOUND_MESSAGE }));
+  }
+}
+
+/** Closes a table's slot; a close for another tournament than the table's keeps the slot. */
+export class RouteTableClose extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteTableClose";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const params = request.params;
+    if (!params) return Promise.resolve();
+    const text = (value: unknown) => (isText(value) ? value : null);
+    const table = app.findTable(text(params.tblid), text(params.tblrk), text(params.hash));
+    if (table) {
+      const state = table.getState();
+      Object.assign(params, { tblid: table.getId() ?? null, hash: state.hash ?? null, tblrk: state.tblrk ?? null });
+    }
+    return Promise.resolve();
+  }
+
+  onOk(app: App, request: RouteRequest): void {
+    const params = request.params;
+    const tblid = params?.tblid;
+    if (!params || !isText(tblid)) return;
+    const table = app.findTable(tblid) as CommandTable | null;
+    const state = table?.getState();
+    const playground = app.getPlaygroundFromSlotId(tblid);
+    const router = app.router;
+    if (!router || !playground || !table) return;
+    void router.clearPopup?.(table.getChannel());
+    if (isText(params.ttid) && state && state.ttid !== params.ttid) return;
+    const selected = PlaygroundSelectors.getSelectedSlot(playground.getState())?.id ?? null;
+    if (isSet(params.switching)) table.reset();
+    void playground.removeSlot(tblid);
+    router.closeSlot?.(tblid, selected);
+    app.updatePlaygroundMode();
+  }
+}
+
+/** Lets a tournament popup's hold on its tournament go. */
+class RouteTournamentRelease extends Route {
+  constructor(
+    private readonly name: string,
+    private readonly kind: string,
+  ) {
+    super(false);
+  }
+
+  get [Symbol.toStringTag](): string {
+    return this.name;
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const ttid = request.params?.ttid;
+    if (isText(ttid)) (app.findTournament(ttid) as CommandTournament | null)?.release?.(this.kind);
+    return Promise.resolve();
+  }
+}
+
+/** Unregisters from every tournament of the given kinds that has not started. */
+export class RouteTournamentUnregister extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteTournamentUnregister";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const given = request.params?.gameType;
+    const kinds = Array.isArray(given) ? given : [given];
+    const sng = kinds.includes(GameType.SNG);
+    const mtt = kinds.includes(GameType.MTT);
+    for (const tournament of app.getModels<CommandTournament>(ModelId.TOURNAMENT)) {
+      const state = tournament.getState() as Parameters<typeof TournamentSelectors.isSng>[0];
+      if (!TournamentSelectors.isUserRegistered(state) || TournamentSelectors.isRunning(state)) continue;
+      const isSng = TournamentSelectors.isSng(state);
+      if ((sng && isSng) || (mtt && !isSng)) void tournament.unregister?.();
+    }
+    return Promise.resolve();
+  }
+}
+
+/** A scene as a widget move changes it. */
+interface MovingScene extends LookupScene {
+  moveWidget?(id: string, nodeId?: string | null, index?: number | null): unknown;
+  addWidget?(name: string, type: string, props?: Record<string, unknown> | null, nodeId?: string | null, index?: number | null, isUnique?: boolean, isFocused?: boolean, isMoved?: boolean): unknown;
+  focus?(): void;
+}
+
+/** Moves a widget within its scene or into another one. */
+export class RouteWidgetMove extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteWidgetMove";
+  }
+
+  prepare(app: App, request: RouteRequest): Promise<void> {
+    const { id, scene, nodeId, index } = request.params ?? {};
+    if (!isText(id)) return Promise.reject();
+    const node = isText(nodeId) ? nodeId : null;
+    const source = app.findSceneFromWidget(id) as MovingScene | null;
+    const target = (node ? app.findSceneFromWidget(node) : app.findScene(isText(scene) ? scene : null)) as MovingScene | null;
+    const widget = source ? SceneSelectors.getWidget(source.getState(), id) : null;
+    if (!source || !target || !widget) return Promise.reject();
+    const position = typeof index === "string" && /^\d+$/.test(index) ? Number(index) : null;
+    if (source === target) {
+      void source.moveWidget?.(id, node, position);
+      return Promise.resolve();
+    }
+    if (widget.type === WidgetType.PLAYGROUND && SceneSelectors.containsWidgetType(target.getState(), WidgetType.PLAYGROUND)) return Promise.resolve();
+    void target.addWidget?.(widget.name ?? "", widget.type, widget.props ?? null, node, position, false, true, true);
+    void source.removeWidget(id);
+    target.focus?.();
+    app.changeWindowTracker(target);
+    return Promise.resolve();
+  }
+}
+
+/** Gives a widget a window of its own: only where the device has several windows. */
+export class RouteWidgetExtract extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteWidgetExtract";
+  }
+
+  prepare(): Promise<void> {
+    return hasMultiWindow() ? Promise.resolve() : Promise.reject();
+  }
+}
+
+routeTables.addExecution(new RouteRefused("RouteDebugPause"), RouteAction.DEBUG_PAUSE);
+routeTables.addExecution(new RouteRefused("RouteDebugResume"), RouteAction.DEBUG_RESUME);
+routeTables.addExecution(new RouteRefused("RouteDebugInterrupt"), RouteAction.DEBUG_INTERRUPT);
+routeTables.addExecution(new RouteRefused("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_INTERRUPT);
+routeTables.addExecution(new RouteRefused("RouteDebugWsPush"), RouteAction.DEBUG_WSPUSH_AUTHENTICATE);
+routeTables.addExecution(new RouteRefused("RoutePlaygroundClose"), RouteAction.PLAYGROUND_CLOSE);
+routeTables.addExecution(new RouteAppCall("RouteExit", (app) => app.exit()), RouteAction.EXIT);
+routeTables.addExecution(new RouteAppCall("RouteUpdaterDownload", (app) => app.download()), RouteAction.UPDATER_DOWNLOAD);
+routeTables.addExecution(new RouteAppCall("RouteUpdaterInstall", (app) => app.install()), RouteAction.UPDATER_INSTALL);
+routeTables.addExecution(
+  new RouteAppCall("RoutePreloadError", (app) => {
+    const { connection, user } = modelsOf(app);
+    if (!connection || !user) return;
+    connection.disconnect();
+    user.onPreloadError?.();
+  }),
+  RouteAction.PRELOAD_ERROR,
+);
+routeTables.addExecution(
+  new RouteAppCall(
+    "RouteReconnect",
+    (app) => {
+      const { connection, user } = modelsOf(app);
+      if (!connection || !user) return;
+      user.reconnect?.();
+      connection.reconnect();
+    },
+    true,
+  ),
+  RouteAction.RECONNECT,
+);
+routeTables.addExecution(new RouteDeepLink(false), RouteAction.DEEP_LINK);
+routeTables.addExecution(new RouteDeepLinkExecute(false), RouteAction.DEEP_LINK_EXECUTE);
+routeTables.addExecution(new RouteVrenko(true), RouteAction.VRENKO);
+routeTables.addExecution(new RouteNotification(true), RouteAction.NOTIFICATION);
+routeTables.addExecution(new RoutePreloadOk(false), RouteAction.PRELOAD_OK);
+routeTables.addExecution(new RouteQuickseat(true), RouteAction.QUICKSEAT);
+routeTables.addExecution(new RouteTableClose(true), RouteAction.TABLE_CLOSE);
+routeTables.addExecution(new RouteTournamentRelease("RouteTournamentRegistrationClose", TournamentRetainKind.REGISTRATION), RouteAction.TOURNAMENT_REGISTRATION_CLOSE);
+routeTables.addExecution(new RouteTournamentRelease("RouteTournamentResultClose", TournamentRetainKind.RESULT), RouteAction.TOURNAMENT_RESULT_CLOSE);
+routeTables.addExecution(new RouteTournamentUnregister(true), RouteAction.TOURNAMENT_UNREGISTER);
+routeTables.addExecution(new RouteWidgetExtract(false), RouteAction.WIDGET_EXTRACT);
+routeTables.addExecution(new RouteWidgetMove(false), RouteAction.WIDGET_MOVE);

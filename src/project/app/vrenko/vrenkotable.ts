@@ -109,7 +109,7 @@ export class VrenkoTableModel extends TableModel {
     return this.state.currentPlayer >= 0 ? this.state.currentPlayer : 0;
   }
 
-  private heroSeat(entry: Record<string, unknown>): unknown[] {
+  private heroEntry(entry: Record<string, unknown>): unknown[] {
     const seats: unknown[] = [];
     seats[this.heroIndex()] = entry;
     return seats;
@@ -245,11 +245,12 @@ export class VrenkoTableModel extends TableModel {
 
   // --- buy-in, sitting, leaving -------------------------------------------------------------
 
-  rebuy(): void {
+  rebuy(): Promise<unknown> {
     const hero = this.getSeatsState()[this.heroIndex()];
     const bigBlind = num(this.state.bigBlind);
     const offer = this.buyinOffer(bigBlind, num(this.state.maxBuyin), num(hero?.stack), { rebuy: true });
     this.update({ buyin: { ...offer, nbMin: num(this.state.vrkMinBb) * bigBlind } });
+    return Promise.resolve();
   }
 
   private autoRebuyAmount(): number {
@@ -310,7 +311,7 @@ export class VrenkoTableModel extends TableModel {
     void waited.then(() => this.sitIn());
   }
 
-  cancelBuyin(): Promise<unknown> {
+  cancelBuyin(): Promise<void> {
     const hero = this.getSeatsState()[this.heroIndex()];
     if (!hero?.login || hero.stack === -1) void this.close().catch(() => {});
     this.update({ buyin: null });
@@ -327,7 +328,7 @@ export class VrenkoTableModel extends TableModel {
   private onSitinOk(record: unknown): void {
     this.update({
       ...(isRecord(record) ? record : {}),
-      seats: this.heroSeat({ status: "" }),
+      seats: this.heroEntry({ status: "" }),
       vrkSession: VrenkoPoolStatus.RUNNING,
       sitting: { type: "sitin", login: this.state.nickname ?? undefined },
     });
@@ -352,7 +353,7 @@ export class VrenkoTableModel extends TableModel {
     const answer = isRecord(record) ? record : {};
     const playing = answer.vrkUserStatus === VrenkoUserStatus.PLAYING;
     const change: TableChange = { ...answer };
-    if (this.getSeatsState()[this.heroIndex()]?.login && !playing) change.seats = this.heroSeat({ status: SITOUT });
+    if (this.getSeatsState()[this.heroIndex()]?.login && !playing) change.seats = this.heroEntry({ status: SITOUT });
     if (this.state.vrkSession === VrenkoPoolStatus.LEAVING) {
       if (!playing) {
         void this.leaveOnce();

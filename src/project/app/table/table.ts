@@ -43,6 +43,7 @@ import { MiniGameComponent } from "project/app/table/minigamecomponent";
 import { SeatComponent } from "project/app/table/seatcomponent";
 import { TableAction } from "project/app/table/tableactions";
 import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, actionExpiry, hasCards, tableThemeOf, type ProposalTimebank, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
+import { followChallenges, followTracker, initTracker, resolveTheme, writeTrackerHand, type TableChallenges, type TableTrackerNotices } from "project/app/table/tableduties";
 import { NO_PROPOSAL, RECORDED_SHORTCUTS, badArgument, isAmount, isCardMask, isName, isSeatIndex, shortcutAction, shortcutPreselection, specificTheme, type SpecificPart } from "project/app/table/tablecommands";
 import { onBingoResetError, onBuyinError, onBuyinOk, onJoinError, onSitinError, onTimebankOk, onUnregisterRuleDeleted, onWaitingListSubscribed, onWaitingListUnsubscribed } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
@@ -102,10 +103,7 @@ export interface TableTournament extends StateSource<TournamentState>, Emitter {
   unregister?(): Promise<unknown>;
   rebuy?(): Promise<unknown>;
 }
-export interface TableTracker {
-  setTableInfo?(tableId: string, info: Record<string, unknown>): void;
-  updateTtuid?(ttuid: string | null): void;
-}
+export type TableTracker = TableTrackerNotices;
 export interface ReviewCounter {
   isAvailable(): boolean;
   increase(): void;
@@ -186,6 +184,9 @@ export class TableModel extends Model<TableRecord> {
   readonly user: TableUser | null;
   readonly bus: Pubsub | null;
   readonly trackerManager: TableTracker | null;
+  readonly challenges: TableChallenges | null;
+  /** A challenge check went out for this table. */
+  challengeChecked = false;
   readonly vrenkoFlag: boolean;
   review: ReviewCounter = ReviewPlugin;
 
@@ -234,7 +235,7 @@ export class TableModel extends Model<TableRecord> {
     _notifications: unknown = null,
     _history: unknown = null,
     user: TableUser | null = null,
-    _challenges: unknown = null,
+    challenges: TableChallenges | null = null,
     bus: Pubsub | null = null,
     trackerManager: TableTracker | null = null,
     _clock: unknown = null,
@@ -251,6 +252,7 @@ export class TableModel extends Model<TableRecord> {
     this.user = user;
     this.bus = bus;
     this.trackerManager = trackerManager;
+    this.challenges = challenges;
     this.vrenkoFlag = vrenko;
     this.preview = preview;
     this.state = createTableState({
@@ -419,7 +421,7 @@ export class TableModel extends Model<TableRecord> {
     this.update({ ...(isRecord(record) ? record : {}), substate: Substate.SYNC, isSwitchingTable: false });
     const hero = TableSelectors.getSeatCurrent(this.state, this.getSeatsState());
     if (hero && num(hero.stack) > 0) this.engagedAmount = num(hero.stack);
-    if (!this.preview && this.id) this.trackerManager?.setTableInfo?.(this.id, { tblrk: this.state.tblrk, name: this.state.name });
+    initTracker(this);
     if (!this.state.ttrk && !this.state.vrenko && !this.preview) this.configure(null, true);
   }
 
@@ -1139,7 +1141,7 @@ export class TableModel extends Model<TableRecord> {
       }
     }
     if (last && (tournament.status !== last.status || tournament.userStatus !== last.userStatus)) linkTournamentTable(this);
-    if (last && changed("ttuid")) this.trackerManager?.updateTtuid?.(tournament.ttuid);
+    if (last && changed("ttuid")) this.trackerManager?.updateTtuid?.(this.getChannel(), tournament.name, tournament.ttuid);
   }
 
   /** A rebuy offer for this table raises its popup, and its expiry holds the table's automatic popup. */
@@ -1181,7 +1183,10 @@ export class TableModel extends Model<TableRecord> {
     if (!isRecord(message) || message.payload === null || message.payload === undefined) return;
     const { service, method } = message;
     const payload = message.payload;
-    if (service === "Tracker") return;
+    if (service === "Tracker") {
+      writeTrackerHand(this, payload);
+      return;
+    }
     if ((service !== "Table" && service !== "Chat") || !isRecord(payload)) return;
     const key = this.channelKey();
     if (!key || !this.isOwnOrigin(payload)) return;
@@ -1523,7 +1528,7 @@ export class TableModel extends Model<TableRecord> {
     this.recordHand(change);
     steps.applyBingo(this, change);
     steps.applyChat(this, change);
-    // Theme: with the table's themes.
+    resolveTheme(this, change);
     storeError(this, change);
     this.gatherStats(change);
     steps.openDealerChoicePopup(this);
@@ -1537,6 +1542,8 @@ export class TableModel extends Model<TableRecord> {
     this.followTrazzle();
     steps.clearMysteryBounties(this);
     this.followCapabilities();
+    followChallenges(this);
+    followTracker(this);
   }
 
   /** The fast-fold jackpot's animation holds the table's automatic popup while it runs. */

@@ -23,6 +23,7 @@ import {
   type TableUser,
 } from "project/app/table/table";
 import type { Pubsub } from "framework/core/pubsub";
+import type { TableChallenges } from "project/app/table/tableduties";
 
 const SUBSTATE_INIT = "init";
 const SUBSTATE_UNSYNC = "unsync";
@@ -84,7 +85,7 @@ export class VrenkoTableModel extends TableModel {
     notifications: unknown = null,
     history: unknown = null,
     user: TableUser | null = null,
-    challenges: unknown = null,
+    challenges: TableChallenges | null = null,
     bus: Pubsub | null = null,
     trackerManager: TableTracker | null = null,
     clock: VrenkoClock | null = null,

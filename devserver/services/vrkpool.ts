@@ -40,20 +40,31 @@ export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoo
   const stack = { value: 0 };
   const status = (state: string) => ({ VRKSID: SESSION_ID, S: state, STACK: String(stack.value) });
   const seat = (state: string) => ({ RK: rk, VRKSID: SESSION_ID, USER_STATUS: status(state) });
+  const poolFacts = () => ({
+    RK: rk,
+    M: "real",
+    B_MIN: "20",
+    B_MAX: "100",
+    N: "Pool",
+    VRK_STATUS: { S: "running" },
+    T: { V: script.variant ?? "holdem", BS: { SB: "0.5", BB: "1", LIMIT: script.limit ?? "no-limit" }, MXPT: String(script.maxPlayers ?? 6) },
+  });
   const on = (command: string, answer: (frame: ClientFrame, session: DevSession) => string) =>
     server.handle(command, (frame, session) => answer(frame, session));
 
   on("VRK:JOIN", (frame, session) => {
     if (script.joinError) return refusal("VRK:JOIN_ERR", script.joinError, "Pool closed");
     joined = { session, channel: frame.channel };
-    return zqlLine("VRK:JOIN_OK", {
-      RK: rk,
-      M: "real",
-      B_MIN: "20",
-      B_MAX: "100",
-      N: "Pool",
-      VRK_STATUS: { S: "running" },
-      T: { V: script.variant ?? "holdem", BS: { SB: "0.5", BB: "1", LIMIT: script.limit ?? "no-limit" }, MXPT: String(script.maxPlayers ?? 6) },
+    return zqlLine("VRK:JOIN_OK", poolFacts());
+  });
+  // A rejoin finds the player seated, with the pool's copy of their options.
+  on("VRK:REJOIN", (frame, session) => {
+    joined = { session, channel: frame.channel };
+    stack.value = 50;
+    return zqlLine("VRK:REJOIN_OK", {
+      ...poolFacts(),
+      VRKSID: SESSION_ID,
+      USER_STATUS: { ...status("playing"), OPTIONS: { TB_OPT: { MODE: "manual" }, REBUY_OPT: { ENABLED: "1", MODE: "auto", STACK_MIN: "30" } } },
     });
   });
   on("VRK:BUYIN", (frame) => {

@@ -44,6 +44,7 @@ import { SeatComponent } from "project/app/table/seatcomponent";
 import { TableAction } from "project/app/table/tableactions";
 import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, actionExpiry, hasCards, tableThemeOf, type ProposalTimebank, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
 import { followChallenges, followTracker, initTracker, resolveTheme, writeTrackerHand, type TableChallenges, type TableTrackerNotices } from "project/app/table/tableduties";
+import type { HandSummary } from "project/foundation/types/handhistorystate";
 import { NO_PROPOSAL, RECORDED_SHORTCUTS, badArgument, isAmount, isCardMask, isName, isSeatIndex, shortcutAction, shortcutPreselection, specificTheme, type SpecificPart } from "project/app/table/tablecommands";
 import { onBingoResetError, onBuyinError, onBuyinOk, onJoinError, onSitinError, onTimebankOk, onUnregisterRuleDeleted, onWaitingListSubscribed, onWaitingListUnsubscribed } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
@@ -104,6 +105,10 @@ export interface TableTournament extends StateSource<TournamentState>, Emitter {
   rebuy?(): Promise<unknown>;
 }
 export type TableTracker = TableTrackerNotices;
+/** The player's hand list, fed with each hand the table records. */
+export interface TableHandHistory {
+  addHand(summary: HandSummary): void;
+}
 export interface ReviewCounter {
   isAvailable(): boolean;
   increase(): void;
@@ -185,6 +190,7 @@ export class TableModel extends Model<TableRecord> {
   readonly bus: Pubsub | null;
   readonly trackerManager: TableTracker | null;
   readonly challenges: TableChallenges | null;
+  readonly handHistory: TableHandHistory | null;
   /** A challenge check went out for this table. */
   challengeChecked = false;
   readonly vrenkoFlag: boolean;
@@ -233,7 +239,7 @@ export class TableModel extends Model<TableRecord> {
     options: TableOptions | null = null,
     features: TableFeatures | null = null,
     _notifications: unknown = null,
-    _history: unknown = null,
+    history: TableHandHistory | null = null,
     user: TableUser | null = null,
     challenges: TableChallenges | null = null,
     bus: Pubsub | null = null,
@@ -253,6 +259,7 @@ export class TableModel extends Model<TableRecord> {
     this.bus = bus;
     this.trackerManager = trackerManager;
     this.challenges = challenges;
+    this.handHistory = history;
     this.vrenkoFlag = vrenko;
     this.preview = preview;
     this.state = createTableState({
@@ -1721,6 +1728,10 @@ export class TableModel extends Model<TableRecord> {
       pot: change.pot ?? this.state.pot ?? null,
     };
     this.stateSet("history", [...this.state.history, entry].slice(-TABLE_HISTORY_LIMIT));
+    if (this.state.isReplayer || !entry.handId) return;
+    const { pocketCards, winnersLogin, pot, playerResult } = entry;
+    const gameType = TableSelectors.getGameType(this.state, this.getTournamentState(), this.vrenkoFlag);
+    this.handHistory?.addHand({ id: entry.handId, table: this.state.name, gameType, currency: this.state.currency, pocketCards, winnersLogin, pot, playerResult });
   }
 
   private followRabbit(change: TableChange): void {

@@ -45,7 +45,7 @@ let table: VrenkoTableModel;
 let pool: VrkPoolStandIn;
 let closes: string[];
 
-async function open(script: Partial<VrkPoolScript> = {}) {
+async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null = null) {
   server = await DevServer.start({ services: [installAuth, (s) => void (pool = installVrkPool(s, { rk: "p1", ...script }))] });
   bus = new Pubsub(true);
   bus.subscribe("app.com.write", (topic: string, request) => connection.send(topic.slice("app.com.write.".length), request as never));
@@ -59,7 +59,7 @@ async function open(script: Partial<VrkPoolScript> = {}) {
   const user = { getState: () => ({ nickname: "ann", language: "fr" }) as never };
   const operator = { getState: () => ({ name: "bvx" }) as never };
   const options = Object.assign(new OptionsDouble({ "muck-uncalled": false, "auto-timebank": true }), { setToggle: vi.fn() });
-  table = app.addModel(new VrenkoTableModel("p1.0", null, operator, null, null, options, null, null, null, user, null, bus, null, null, new InstanceCounters()));
+  table = app.addModel(new VrenkoTableModel("p1.0", vrksid, operator, null, null, options, null, null, null, user, null, bus, null, null, new InstanceCounters()));
   await until(() => table.state.substate === "sync" || closes.length > 0, "the join");
   return options;
 }
@@ -149,6 +149,25 @@ describe("a fast-fold table", () => {
     await act();
     await until(() => closes.length > 0, "the close");
     expect(closes[0]).toContain("table-close");
+  });
+
+  it("while the player waits for a table it shows only the player, and no board, pot or timer", async () => {
+    await open();
+    pool.push(line("1-2-200", { round: "flop", board: ["2c", "7d", "9h"], nextPlayer: 1 }));
+    await until(() => table.state.round === "flop", "the flop");
+    pool.push('VRK:USER_STATUS {"VRKSID":"vs1","S":"waiting","STACK":"40"}');
+    await until(() => table.state.vrkUserStatus === "waiting", "waiting");
+    expect(table.getSeatsState().flatMap((seat) => (seat.login ? [seat.login] : []))).toEqual(["ann"]);
+    expect(table.getSeatsState()[0]).toMatchObject({ stack: 40, cards: null, status: "" });
+    expect(table.state).toMatchObject({ board: null, pot: 0, timer: null, dealer: -1 });
+  });
+
+  it("a rejoin takes the pool's auto rebuy and sends back any option the player set otherwise", async () => {
+    await open({}, "vs1");
+    await until(() => sent("VRK:CONFIGURE").length === 1, "the option sync");
+    expect(sent("VRK:REJOIN")).toHaveLength(1);
+    expect(sent("VRK:CONFIGURE")[0].payload).toMatchObject({ TB_OPT: { MODE: "auto" } });
+    expect(table.state).toMatchObject({ vrkSession: "running", autorebuy: true, autorebuyValue: 30 });
   });
 
   it("has no chat", async () => {

@@ -398,7 +398,7 @@ export class VrenkoTableModel extends TableModel {
   flowPreModify(data: unknown): void {
     const change = data as TableChange;
     if (this.state.name) delete change.name;
-    if (!change.fromConnect) delete change.tblrk;
+    delete change.tblrk;
     const userStatus = change.vrkUserStatus;
     if (this.state.vrkSession === VrenkoPoolStatus.LEAVING && (userStatus === VrenkoUserStatus.SITOUT || userStatus === VrenkoUserStatus.LEAVING)) {
       delete change.seats;

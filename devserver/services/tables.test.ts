@@ -11,6 +11,7 @@ import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/stan
 import { DevServer, type DevSession } from "../server";
 import { installAuth } from "./auth";
 import { installTable } from "./table";
+import { installHands } from "./hands";
 import { installTables, type TableSetup, type TablesStandIn } from "./tables";
 import { installLobby } from "./lobby";
 import type { FilterListPage } from "project/remote/zql/builder/filter";
@@ -52,6 +53,7 @@ async function start(tables: TableSetup[]) {
       installAuth,
       installTable,
       (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+      (s) => installHands(s, { dealt: (id, login) => standIn.dealtHand(id, login) }),
       (s) => standIn.follow(installLobby(s, standIn.listSource(3))),
     ],
   });

@@ -73,8 +73,9 @@ describe("gestures", () => {
     expect(events.map((event) => (event.length > 1 ? event : event[0]))).toEqual(expected);
   });
 
-  it("a touch that starts on an input starts no gesture", () => {
-    const { field, events, scroller } = setup(400, 2000);
+  it.each(["input", "select"])("a touch that starts on a form field (%s) starts no gesture", (tag) => {
+    const { inner, events, scroller } = setup(400, 2000);
+    const field = inner.appendChild(document.createElement(tag));
     down(field, 100, 100);
     move(100, 300);
     up(100, 300);

@@ -25,7 +25,8 @@ afterAll(async () => {
 it("ends a keyframe animation on the page's own end event and resets the node", async () => {
   const result = await page.evaluate(() => window.playAnimation("grow", 200, window.AnimationFlags.TIMEOUT_LONG));
   expect(result.timelineElapsed).toBeGreaterThanOrEqual(199);
-  expect(result.elapsed).toBeLessThan(700);
+  // The safety timer ends it at 795 ms at the soonest (next case), so a sooner end came from the event.
+  expect(result.elapsed).toBeLessThan(795);
   expect(result).toMatchObject({ style: "none", running: false });
 });
 

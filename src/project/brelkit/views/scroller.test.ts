@@ -21,8 +21,6 @@ const setup = (height: number, content: number) => {
   const container = sized(document.createElement("div"), { clientHeight: height });
   const inner = sized(document.createElement("div"), { offsetHeight: content, offsetWidth: 300 });
   inner.className = "scroller-content";
-  const field = document.createElement("input");
-  inner.append(field);
   container.append(inner);
   const scrollbar = document.createElement("div");
   const thumb = document.createElement("div");
@@ -37,7 +35,7 @@ const setup = (height: number, content: number) => {
   scroller.refresh();
   vi.advanceTimersByTime(0);
   frames.length = 0;
-  return { scroller, container, scrollbar, thumb, field, frames, events, inner };
+  return { scroller, container, scrollbar, thumb, frames, events, inner };
 };
 
 const mouse = (type: string, x: number, y: number) => new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });

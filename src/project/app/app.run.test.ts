@@ -19,6 +19,8 @@ import { UserModel } from "project/app/user/user";
 import { zapiServiceClient } from "project/app/zapiservice";
 import { TableModel } from "project/app/table/table";
 import { TournamentModel } from "project/app/tournament/tournament";
+import { ReplayModel } from "project/app/replay/replay";
+import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
 import { installTournaments } from "../../../devserver/services/tournament";
 import { until } from "framework/fixtures/wait";
 import { ConnectionState } from "project/foundation/types/connection";
@@ -34,7 +36,7 @@ import type { SchedulerModel } from "project/app/scheduler/scheduler";
 const MODEL_ORDER = [
   "operator", "router", "lobbies", "theme", "updater", "clock", "news", "arjel", "options", "idle", "features", "repository",
   "templates", "quickseat", "subscriptions", "profiles", "notifications", "lobby", "operations", "lobby-skelto", "lobby-plimm",
-  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history_import", "preparator",
+  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history", "history_import", "preparator",
   "playground.1", "scene.1",
 ];
 
@@ -299,9 +301,6 @@ describe("models made on demand, against the local stand-in of the servers", () 
   const commands = () => server.lastSession?.received.map((frame) => frame.command) ?? [];
 
   it("\"table\" for a rank no model holds makes a new table model that joins the server's table, found again afterwards", async () => {
-    // The hand history and the fast-fold manager are not built yet; a table and its route need them to exist.
-    app.history = {};
-    app.vrenko = { get: () => null };
     void app.router?.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});
     await until(() => !!app.findModel("table.1"), "the table model");
     const table = app.findModel("table.1");
@@ -309,6 +308,21 @@ describe("models made on demand, against the local stand-in of the servers", () 
     await until(() => commands().includes("TABLE:JOIN"), "the join");
     await until(() => (table?.getState() as { substate?: string }).substate === "sync", "the joined table");
     expect(app.getTable(null, SCRIPTED_TABLE.id)).toBe(table);
+  });
+
+  it("a fast-fold rank makes a fast-fold table model, registered and found again", () => {
+    const table = app.getTable(null, "P1.0", null, null, true, "s1");
+    expect(table).toBeInstanceOf(VrenkoTableModel);
+    expect(app.findModel(table!.getChannel())).toBe(table);
+    expect(app.getTable(null, null, null, null, true, "s1")).toBe(table);
+  });
+
+  it("a replay for a hand id is a new replay model that takes the given hand", () => {
+    const load = vi.spyOn(ReplayModel.prototype, "setNewHand").mockResolvedValue();
+    const replay = app.getReplay("h42", [{ id: "h42" }], "h42");
+    expect(replay).toBeInstanceOf(ReplayModel);
+    expect(app.findModel("replay.h42")).toBe(replay);
+    expect(load.mock.calls).toEqual([[[{ id: "h42" }], "h42"]]);
   });
 
   it("\"tournament\" for a new rank makes the tournament model, holds it open and joins the server's tournament", async () => {
@@ -321,7 +335,8 @@ describe("models made on demand, against the local stand-in of the servers", () 
     expect(app.getTournament(null, "T7")).toBe(tournament);
   });
 
-  it("without every model a table needs, no table is made and nothing is joined", async () => {
+  it("without a model a table needs, no table is made and nothing is joined", async () => {
+    app.history = null;
     expect(app.getTable(null, SCRIPTED_TABLE.id)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.lastSession?.received.map((frame) => frame.command)).not.toContain("TABLE:JOIN");

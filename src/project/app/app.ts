@@ -44,6 +44,11 @@ import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
+import { HistoryModel } from "project/app/history/history";
+import { ReplayModel } from "project/app/replay/replay";
+import { ReplayerLoader } from "project/app/replay/replayerloader";
+import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
+import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
 import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
 import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
@@ -174,6 +179,7 @@ export class App extends AppLookups {
   declare notifications: GlobalNotificationModel | null;
   declare lobbySkelto: LobbySkeltoModel | null;
   declare challenges: ChallengesModel | null;
+  declare history: HistoryModel | null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -234,8 +240,8 @@ export class App extends AppLookups {
     this.restore(news, StorageKey.NEWS);
     this.keep(news, StorageKey.NEWS, "ads");
     this.arjel = this.addModel(new ArjelModel(bus));
-    this.vrenko = null;
-    this.replayer = null;
+    this.vrenko = new VrenkoManager();
+    this.replayer = new ReplayerLoader(this, operator, bus);
     this.trackerManager = null;
 
     const options = this.createOptionsModel(operator);
@@ -280,7 +286,7 @@ export class App extends AppLookups {
       this.trackerManager, { userServices: { createTicketsFilter }, pushClient: this.wspush },
     );
     this.user = user;
-    this.history = null;
+    this.history = this.addModel(new HistoryModel(bus));
     this.historyImport = this.addModel(new HistoryImportModel(user, options));
     this.preparator = this.addModel(new PreparatorModel());
     this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
@@ -372,6 +378,12 @@ export class App extends AppLookups {
         ttrk, this.operator, this.options, this.lobbySkelto, this.userModel(), this.features, this.profiles, this.srm as TournamentSrm | null,
         this.pubsub, tournamentLists, this.instances,
       );
+    this.factories.replay = (_app, handId) => new ReplayModel(handId, this.options, this.pubsub);
+    this.factories.vrenkoTable = (_app, tblrk, vrksid) =>
+      <LookupTable>(<unknown>new VrenkoTableModel(
+        tblrk, vrksid, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
+        this.challenges, this.pubsub, this.trackerManager, this.clock, this.instances,
+      ));
     // The lookups hand a table only the tournaments they created, which are tournament models.
     this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
       <LookupTable>(<unknown>new TableModel(

@@ -193,7 +193,8 @@ export class RoutePreloadOk extends Route {
   onOk(app: App): void {
     const { user, quickseat, arjel } = modelsOf(app);
     user?.onPreloadOk?.();
-    quickseat?.load?.();
+    // Before the template index the quick seat has nothing to load: the session goes on.
+    Promise.resolve(quickseat?.load?.()).catch(() => {});
     arjel?.process?.();
     const kept = app.deepLinkUrl;
     if (kept) {

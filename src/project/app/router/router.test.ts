@@ -106,6 +106,11 @@ describe("the application's router", () => {
     expect(router).toBeInstanceOf(RouterModel);
     expect(app.findModel("router")).toBe(router);
     expect(String(router)).toBe("[object RouterModel]");
+    expect([...app.models.keys()].slice(0, 2)).toEqual(["operator", "router"]);
+  });
+
+  it("keys the page's own slot \"prefs.\" and the page's scene id", () => {
+    expect(DEFAULT_SLOT_KEY).toBe("prefs.1");
   });
 });
 

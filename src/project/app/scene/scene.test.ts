@@ -284,6 +284,7 @@ describe("removing and moving widgets", () => {
     ["removeTab", (s: SceneModel) => s.removeTab("tab-none")],
     ["resizeWidgets of a leaf", (s: SceneModel) => s.resizeWidgets(root().id, [0.5, 0.5])],
     ["moveWidget of an unknown widget", (s: SceneModel) => s.moveWidget("widget-none", root().id, 0)],
+    ["selectTab", (s: SceneModel) => s.selectTab("tab-none")],
   ])("%s of an id that matches nothing changes nothing", async (_name, command) => {
     await open();
     await addLeaves("widget-options", "widget-history");

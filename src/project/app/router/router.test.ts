@@ -284,14 +284,19 @@ describe("a request that does not settle", () => {
 });
 
 describe("reports", () => {
-  it("leave the page with an srm URL's password masked", async () => {
+  it.each([
+    ["Route failed", () => router.execute("bvx://test-reject?login=ann&password=hunter2")],
+    ["Route back failed", () => router.navigate("bvx://back?login=ann&password=hunter2")],
+  ])("%s leaves the page with an srm URL's password masked", async (description, request) => {
     vi.mocked(ApiClient.warn).mockRestore();
     const sent = vi.spyOn(ApiClient, "request").mockResolvedValue(undefined);
     ApiClient.monitor(true);
-    await expect(router.execute("bvx://test-reject?login=ann&password=hunter2")).rejects.toBeTruthy();
+    let failed = false;
+    await request().catch(() => (failed = true));
     ApiClient.monitor(false);
+    expect(failed).toBe(true);
     const report = JSON.stringify(sent.mock.calls);
-    expect(report).toContain("Route failed");
+    expect(report).toContain(description);
     expect(report).toContain("ann");
     expect(report).not.toContain("hunter2");
   });

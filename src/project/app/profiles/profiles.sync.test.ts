@@ -112,6 +112,23 @@ describe("pushing edits", () => {
     expect(sent("DATA:SET")).toHaveLength(1501);
   });
 
+  it("a refused set in the first batch holds back neither the second batch nor the flag; that login goes again with it", async () => {
+    await open();
+    faults.failIndex(0, -2014);
+    profiles.getPlayers();
+    await synced();
+    faults.failSet("PLAYERS", "p0100");
+    profiles.updatePlayers(Object.fromEntries(logins(1500).map((login) => [login, { isMute: true }])));
+    await settled();
+    expect(profiles.pushingModifications).toBe(false);
+    expect(sent("DATA:SET")).toHaveLength(1501);
+    expect(sent("DATA:SET").slice(1024).every((entry) => entry.settledBefore === 1024)).toBe(true);
+    const p0100 = frames("DATA:SET").flatMap((text, i) => (text.includes('"p0100"') ? [i] : []));
+    expect(p0100).toHaveLength(2);
+    expect(p0100[1]).toBeGreaterThanOrEqual(1024);
+    expect(profiles.pushModifications.size).toBe(0);
+  });
+
   it("holds an edit made while pending until the sync is done, laid over the record the sync brings", async () => {
     await open({ PLAYERS: { ann: "1#3#0#0" } });
     faults.failIndex(0);

@@ -44,6 +44,7 @@ let app: FlowApp;
 let table: VrenkoTableModel;
 let pool: VrkPoolStandIn;
 let closes: string[];
+let popups: string[];
 
 async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null = null) {
   server = await DevServer.start({ services: [installAuth, (s) => void (pool = installVrkPool(s, { rk: "p1", ...script }))] });
@@ -52,7 +53,8 @@ async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null =
   bus.subscribe("app.com.create", (_topic: string, alias: string) => connection.create(alias));
   closes = [];
   bus.subscribe("router.execute", (_topic: string, url: string) => void closes.push(url));
-  bus.subscribe("router.navigate", () => undefined);
+  popups = [];
+  bus.subscribe("router.navigate", (_topic: string, url: string) => void popups.push(url));
   bus.subscribe("router.autopopup", () => undefined);
   ({ connection, session } = await signedIn(server, bus, { "p1.0": "p1.0" }, { "p1.0": ["p1.0"] }));
   app = new FlowApp().run();
@@ -120,6 +122,9 @@ describe("a fast-fold table", () => {
     expect(table.state.vrkSession).toBe("leaving");
     await table.sitOutNow();
     expect(updates).toHaveBeenCalledWith(expect.objectContaining({ error: { message: "You will leave the game after the current hand ends" } }));
+    expect(Object.values(table.state.errors)).toEqual([{ message: "You will leave the game after the current hand ends" }]);
+    const shown = popups.map((url) => new URL(url).searchParams).map((params) => [params.get("type"), params.get("message")]);
+    expect(shown).toEqual([["error", "You will leave the game after the current hand ends"]]);
     await table.sitOutNow();
     await until(() => sent("VRK:LEAVE").length > 0, "the leave");
     await new Promise((resolve) => setTimeout(resolve, 20));

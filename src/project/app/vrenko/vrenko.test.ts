@@ -102,6 +102,29 @@ describe("a fast-fold table", () => {
     expect(table.state).toMatchObject({ buyin: null, initialBuyin: 50, vrksid: "vs1" });
   });
 
+  it.each<[string, Partial<VrkPoolScript>, () => Promise<unknown>, string, number]>([
+    ["buy-in", { buyinError: 9 }, () => table.buyin(50), "Buy-in refused", 0],
+    ["sit-back", { sitins: [9] }, () => table.sitBack(), "Sit-in refused", 1],
+  ])("a refused %s shows the server's error and rejects", async (_, script, command, message, sitins) => {
+    await open(script);
+    await expect(command()).rejects.toMatchObject({ error: { code: 9 } });
+    expect(Object.values(table.state.errors)).toEqual([{ code: 9, message }]);
+    expect(popups.map((url) => new URL(url).searchParams.get("message"))).toEqual([message]);
+    expect([sent("VRK:SITIN").length, table.state.initialBuyin ?? null, closes]).toEqual([sitins, null, []]);
+  });
+
+  it.each([
+    ["a buy-in of 0", () => table.buyin(0)],
+    ["a buy-in that is no number", () => table.buyin(Number.NaN)],
+    ["a negative auto-rebuy threshold", () => table.autoRebuy(true, -5)],
+    ["an auto-rebuy threshold that is no number", () => table.autoRebuy(true, Number.NaN)],
+  ])("%s is refused with a code and a message, nothing sent", async (_, command) => {
+    await open();
+    const before = session.received.length;
+    await expect(command()).rejects.toEqual({ code: 1, message: expect.any(String) });
+    expect(session.received.slice(before)).toEqual([]);
+  });
+
   it("takes the lines of the next table's hand and ignores a line of an earlier hand", async () => {
     await open();
     pool.push(line("1-2-200"));

@@ -129,14 +129,15 @@ describe("seat options", () => {
   });
 
   it.each([
-    ["off", [false], 0],
-    ["on with an amount", [true, 30], 30],
-  ])("auto-rebuy %s configures its threshold", async (_case, args, threshold) => {
+    ["off", [false], {}, 0],
+    ["on with an amount", [true, 30], {}, "30"],
+    ["on without an amount, after an earlier threshold", [true], { autorebuyValue: 40, initialBuyin: 50 }, "40"],
+  ])("auto-rebuy %s configures its threshold", async (_case, args, state, threshold) => {
     const rig = await joinedRig({ hero: true });
-    rig.table.update({ autorebuy: !args[0], maxBuyin: 100 });
+    rig.table.update({ autorebuy: !args[0], maxBuyin: 100, ...state });
     rig.written.length = 0;
     await rig.table.autoRebuy(...(args as [boolean, number?]));
-    expect(sent(rig, "TABLE:CONFIGURE").map((payload) => payload.REBUY_OPT.STACK_MIN)).toEqual([threshold ? "30" : 0]);
+    expect(sent(rig, "TABLE:CONFIGURE").map((payload) => payload.REBUY_OPT.STACK_MIN)).toEqual([threshold]);
   });
 
   it("auto-rebuy is left alone on a tournament table and when nothing changes", async () => {

@@ -182,6 +182,10 @@ describe("the table's automatic popup", () => {
     ["a bet", (rig: TableRig) => rig.table.bet("BB")],
     ["a cancelled buy-in", (rig: TableRig) => rig.table.cancelBuyin()],
     ["a mini-game action", (rig: TableRig) => rig.table.minigameAction("pick", {})],
+    ["a leave", (rig: TableRig) => rig.table.leave()],
+    ["the player's seat turning away", async (rig: TableRig) => rig.table.update({ seats: [{ status: "G" }] })],
+    ["a buy-in offer without expiry", async (rig: TableRig) => rig.table.update({ buyin: { min: 20, max: 100 } })],
+    ["an absent post proposal", async (rig: TableRig) => rig.table.update({ proposals: { post: null } })],
   ])("is cleared by %s", async (_case, command) => {
     const rig = await joinedRig({ hero: true, answers: { "TABLE:POST": () => ({ proposals: { post: null } }) } });
     rig.autopopups.length = 0;

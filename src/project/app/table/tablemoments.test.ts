@@ -169,6 +169,13 @@ describe("the table's automatic popup", () => {
     expect(rig.autopopups.at(-1)).toBeNull();
   });
 
+  it("asks for the player for 30 s when a post is proposed", async () => {
+    const rig = await joinedRig({ hero: true });
+    rig.autopopups.length = 0;
+    rig.table.update({ proposals: { post: { id: "p1", types: ["BB"] } } });
+    expect(rig.autopopups).toEqual([{ context: "post", duration: 30 }]);
+  });
+
   it("on a fast-fold table, a pre-selected fold is dropped and clears it", async () => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ vrenko: true, round: "flop" });

@@ -96,6 +96,16 @@ describe("server errors", () => {
       { code: 28, message: "x", info: { M: [{ T: "a" }, { T: "b" }] } },
       [{ type: "moderator", tblid: "1", moderatorType: "buyin", moderatorsList: ["a", "b"], errorId: `${NOW}-1` }],
     ],
+    [
+      "1053, the validation",
+      { code: 1053, message: "x", info: null },
+      [{ type: "error-close", tblid: "1", title: "Access denied", message: "In order to have access to the European tables, your account must be fully validated.", navigateUrl: "bvx://account-validate", navigateTitle: "Validate my account", errorId: `${NOW}-1` }],
+    ],
+    [
+      "1042, the moderators",
+      { code: 1042, message: "x", info: { M: [{ T: "c" }] } },
+      [{ type: "moderator", tblid: "1", moderatorType: "buyin", moderatorsList: ["c"], errorId: `${NOW}-1` }],
+    ],
     ["any other, the server's text", { code: 4242, message: "Odd", info: null }, [{ type: "error", tblid: "1", message: "Odd", errorId: `${NOW}-1` }]],
   ])("refusing a buy-in with %s raises its popup", async (_case, error, expected) => {
     vi.useFakeTimers({ now: NOW });

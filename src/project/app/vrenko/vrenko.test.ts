@@ -131,9 +131,13 @@ describe("a fast-fold table", () => {
     await until(() => table.state.handId === "1-2-200", "the new hand");
     expect(table.state.vrkUserStatus).toBe("playing");
     pool.push(line("1-1-100", { round: "flop" }));
+    // Earlier by its time stamp, the third part, though its second part is higher.
+    pool.push(line("1-9-150", { round: "flop" }));
     pool.push(line("1-2-200", { round: "turn", board: ["2c", "7d", "9h", "Js"] }));
     await until(() => table.state.round === "turn", "the turn");
     expect(table.state.handId).toBe("1-2-200");
+    const shown = app.sent.map((map) => (map[table.getChannel()]?.state as { handId?: string } | undefined)?.handId).filter(Boolean);
+    expect(shown).toEqual(["1-2-200"]);
   });
 
   it("leaving while a hand is played waits for its end, then leaves once", async () => {

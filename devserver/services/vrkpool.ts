@@ -18,6 +18,8 @@ export interface VrkPoolScript {
   sitins?: number[];
   /** Refuses the join with this code. */
   joinError?: number;
+  /** Refuses every buy-in with this code. */
+  buyinError?: number;
 }
 
 export interface VrkPoolStandIn {
@@ -69,6 +71,7 @@ export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoo
   });
   on("VRK:BUYIN", (frame) => {
     const payload = payloadOf(frame);
+    if (script.buyinError) return refusal("VRK:BUYIN_ERR", script.buyinError, "Buy-in refused");
     stack.value = Number(payload.A ?? 0);
     return zqlLine("VRK:BUYIN_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payload.REQID, M: "real", USER_STATUS: status("sitout") });
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { writeJoinOk, writeStatus } from "project/remote/zql/builder/tablewriter";
-import { features, game, joinedRig, settle, sitter, statusLine, tableRig } from "project/app/table/fixtures/tabledoubles";
+import { features, game, joinedRig, settle, sitter, statusLine, tableRig, type TableRig } from "project/app/table/fixtures/tabledoubles";
+
+// The build's catalogue has no bonus theme yet: this file adds one.
+vi.mock("project/foundation/themes", async (importOriginal) => {
+  const real = await importOriginal<typeof import("project/foundation/themes")>();
+  return { ...real, Themes: real.createThemes({ ...real.THEME_CATALOGUE, zillar_night: { name: "zillar", style: "zillar", isBonus: true } }) };
+});
 
 const operator = { getState: () => ({ name: "bvx" }) as never };
 const user = { language: "fr" };
@@ -38,6 +44,22 @@ describe("the table's theme", () => {
     rig.push(writeStatus({ game: game(), seats: [], theme: "norlune" }));
     rig.push(statusLine({ round: "flop" }));
     expect(rig.table.state.theme).toBe("norlune");
+  });
+});
+
+describe("a bonus theme", () => {
+  const bonus = [{ type: "zillar", amount: 5, name: null, level: 1 }];
+
+  it.each([
+    ["a change that is not a full status keeps it", (rig: TableRig) => rig.table.update({ round: "turn" }), "zillar_night"],
+    ["a full status while the bonus lasts keeps it", (rig: TableRig) => rig.table.update({ seats: [], handId: "h2", round: "flop", bonus }), "zillar_night"],
+    ["a full status without theme after the bonus drops it", (rig: TableRig) => rig.push(statusLine({ round: "flop" })), null],
+  ])("%s", async (_, change, theme) => {
+    const rig = await joinedRig({ operator, user });
+    rig.table.update({ theme: "zillar_night", bonus });
+    expect(rig.table.state.theme).toBe("zillar_night");
+    change(rig);
+    expect(rig.table.state.theme).toBe(theme);
   });
 });
 

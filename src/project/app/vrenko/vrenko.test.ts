@@ -44,6 +44,7 @@ let app: FlowApp;
 let table: VrenkoTableModel;
 let pool: VrkPoolStandIn;
 let closes: string[];
+let popups: string[];
 
 async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null = null) {
   server = await DevServer.start({ services: [installAuth, (s) => void (pool = installVrkPool(s, { rk: "p1", ...script }))] });
@@ -52,7 +53,8 @@ async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null =
   bus.subscribe("app.com.create", (_topic: string, alias: string) => connection.create(alias));
   closes = [];
   bus.subscribe("router.execute", (_topic: string, url: string) => void closes.push(url));
-  bus.subscribe("router.navigate", () => undefined);
+  popups = [];
+  bus.subscribe("router.navigate", (_topic: string, url: string) => void popups.push(url));
   bus.subscribe("router.autopopup", () => undefined);
   ({ connection, session } = await signedIn(server, bus, { "p1.0": "p1.0" }, { "p1.0": ["p1.0"] }));
   app = new FlowApp().run();
@@ -100,15 +102,42 @@ describe("a fast-fold table", () => {
     expect(table.state).toMatchObject({ buyin: null, initialBuyin: 50, vrksid: "vs1" });
   });
 
+  it.each<[string, Partial<VrkPoolScript>, () => Promise<unknown>, string, number]>([
+    ["buy-in", { buyinError: 9 }, () => table.buyin(50), "Buy-in refused", 0],
+    ["sit-back", { sitins: [9] }, () => table.sitBack(), "Sit-in refused", 1],
+  ])("a refused %s shows the server's error and rejects", async (_, script, command, message, sitins) => {
+    await open(script);
+    await expect(command()).rejects.toMatchObject({ error: { code: 9 } });
+    expect(Object.values(table.state.errors)).toEqual([{ code: 9, message }]);
+    expect(popups.map((url) => new URL(url).searchParams.get("message"))).toEqual([message]);
+    expect([sent("VRK:SITIN").length, table.state.initialBuyin ?? null, closes]).toEqual([sitins, null, []]);
+  });
+
+  it.each([
+    ["a buy-in of 0", () => table.buyin(0)],
+    ["a buy-in that is no number", () => table.buyin(Number.NaN)],
+    ["a negative auto-rebuy threshold", () => table.autoRebuy(true, -5)],
+    ["an auto-rebuy threshold that is no number", () => table.autoRebuy(true, Number.NaN)],
+  ])("%s is refused with a code and a message, nothing sent", async (_, command) => {
+    await open();
+    const before = session.received.length;
+    await expect(command()).rejects.toEqual({ code: 1, message: expect.any(String) });
+    expect(session.received.slice(before)).toEqual([]);
+  });
+
   it("takes the lines of the next table's hand and ignores a line of an earlier hand", async () => {
     await open();
     pool.push(line("1-2-200"));
     await until(() => table.state.handId === "1-2-200", "the new hand");
     expect(table.state.vrkUserStatus).toBe("playing");
     pool.push(line("1-1-100", { round: "flop" }));
+    // Earlier by its time stamp, the third part, though its second part is higher.
+    pool.push(line("1-9-150", { round: "flop" }));
     pool.push(line("1-2-200", { round: "turn", board: ["2c", "7d", "9h", "Js"] }));
     await until(() => table.state.round === "turn", "the turn");
     expect(table.state.handId).toBe("1-2-200");
+    const shown = app.sent.map((map) => (map[table.getChannel()]?.state as { handId?: string } | undefined)?.handId).filter(Boolean);
+    expect(shown).toEqual(["1-2-200"]);
   });
 
   it("leaving while a hand is played waits for its end, then leaves once", async () => {
@@ -120,6 +149,9 @@ describe("a fast-fold table", () => {
     expect(table.state.vrkSession).toBe("leaving");
     await table.sitOutNow();
     expect(updates).toHaveBeenCalledWith(expect.objectContaining({ error: { message: "You will leave the game after the current hand ends" } }));
+    expect(Object.values(table.state.errors)).toEqual([{ message: "You will leave the game after the current hand ends" }]);
+    const shown = popups.map((url) => new URL(url).searchParams).map((params) => [params.get("type"), params.get("message")]);
+    expect(shown).toEqual([["error", "You will leave the game after the current hand ends"]]);
     await table.sitOutNow();
     await until(() => sent("VRK:LEAVE").length > 0, "the leave");
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -24,6 +24,7 @@ import {
   type TableUser,
 } from "project/app/table/table";
 import type { Pubsub } from "framework/core/pubsub";
+import { badArgument, isAmount } from "project/app/table/tablecommands";
 import type { TableChallenges } from "project/app/table/tableduties";
 
 const SUBSTATE_INIT = "init";
@@ -260,7 +261,8 @@ export class VrenkoTableModel extends TableModel {
     return autorebuy ? num(autorebuyValue) || num(initialBuyin) || num(maxBuyin) : 0;
   }
 
-  autoRebuy(enabled: boolean, amount?: number | null): Promise<void> {
+  autoRebuy(enabled: boolean, amount?: unknown): Promise<unknown> {
+    if (amount !== undefined && amount !== null && !isAmount(amount)) return Promise.reject(badArgument("An auto-rebuy threshold is an amount of 0 or more"));
     const changed = enabled !== !!this.state.autorebuy || (has(amount) && amount !== this.state.autorebuyValue);
     if (!changed) return Promise.resolve();
     this.update({ autorebuy: enabled, ...(has(amount) ? { autorebuyValue: amount } : {}) });
@@ -272,7 +274,8 @@ export class VrenkoTableModel extends TableModel {
     return this.configure({ [OptionKey.AUTO_REBUY]: value }, true);
   }
 
-  buyin(amount: number): Promise<unknown> {
+  buyin(amount: unknown): Promise<unknown> {
+    if (!isAmount(amount) || amount <= 0) return Promise.reject(badArgument("A buy-in is an amount above 0"));
     const pending = this.state.buyin as { rebuy?: boolean } | null;
     if (pending?.rebuy && this.state.autorebuy) return Promise.reject({ code: 0, message: "Auto rebuy is on" });
     return this.sendBuyin(amount);
@@ -284,7 +287,9 @@ export class VrenkoTableModel extends TableModel {
     return this.send(request).then(
       (record) => this.onBuyinOk(record, pending),
       (failure: unknown) => {
+        // The refusal shows at the table and still reaches the caller.
         if (isRecord(failure)) this.update(failure);
+        throw failure;
       },
     );
   }
@@ -341,8 +346,12 @@ export class VrenkoTableModel extends TableModel {
     return this.send(zql.request("Vrk", "Sitin", this.pool, this.state.vrksid)).then(
       (record) => this.onSitinOk(record),
       (failure: unknown) => {
-        if (errorCode(failure) === NO_CHIPS_ERROR) this.update({ buyin: { ...this.poolOffer(), best: num(this.state.maxBuyin) } });
-        else if (isRecord(failure)) this.update(failure);
+        if (errorCode(failure) === NO_CHIPS_ERROR) {
+          this.update({ buyin: { ...this.poolOffer(), best: num(this.state.maxBuyin) } });
+          return;
+        }
+        if (isRecord(failure)) this.update(failure);
+        throw failure;
       },
     );
   }

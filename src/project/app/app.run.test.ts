@@ -242,6 +242,8 @@ describe("the topics", () => {
     const sent = sentOnPrefs();
     const execute = vi.spyOn(app.router!, "execute");
     app.pubsub.publish("integrity.info", info);
+    // Waited for when something is due, so that a loaded machine does not fail it.
+    await vi.waitFor(() => expect(sent).toHaveLength(expected.length));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(sent).toEqual(expected);
     expect(execute).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { installAuth } from "./services/auth";
 import { installCashier } from "./services/cashier";
 import { installEvent } from "./services/event";
 import { installData } from "./services/data";
+import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
 import { installLobby } from "./services/lobby";
@@ -12,6 +13,7 @@ import { installLists, type ListsStandIn } from "./services/lists";
 import { installSrm } from "./services/srm";
 import { installGamestats } from "./services/gamestats";
 import { installTables, type TablesStandIn } from "./services/tables";
+import { installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
@@ -30,12 +32,13 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installNews,
       (server) => void installCashier(server),
       (server) => void installEvent(server),
-      (server) => installData(server, { index: "bvx.idx" }),
+      (server) => installData(server, editionRepository()),
       installTable,
       installMinigame,
       // The dealing tables, at a person's pace, head the lobby's lists.
       (server) => void (tables = installTables(server)),
       (server) => tables?.follow(installLobby(server, tables.listSource(500))),
+      (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
       // Tournament, fast-fold and registration lists, empty until rows are added.
       (server) => void (lists = installLists(server)),
       // Seating rules land their games in those lists; the statistics start empty.

@@ -83,7 +83,7 @@ describe("the local stand-in", () => {
   it("lets a page post its error reports from another origin and keeps them; a test reads them back by name", async () => {
     const url = `${server.httpUrl}/poker/public/client/error`;
     const preflight = await fetch(url, { method: "OPTIONS", headers: { Origin: "http://127.0.0.1:1", "Access-Control-Request-Method": "POST" } });
-    expect([preflight.status, preflight.headers.get("access-control-allow-headers")]).toEqual([204, "Content-Type, Accept"]);
+    expect([preflight.status, preflight.headers.get("access-control-allow-headers")]).toEqual([204, "*"]);
     const posted = await fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ type: "warn", data: { description: "x" } }) });
     expect(posted.status).toBe(200);
     await fetch(url, { method: "POST", body: "not json" });

@@ -306,9 +306,9 @@ export class DevServer {
       res.end(JSON.stringify(value));
     };
     if (req.method === "OPTIONS") {
-      // A page posts its reports as JSON from another origin: the browser asks first.
+      // A page served from another port asks first, and posts its reports as JSON.
       res.setHeader("Access-Control-Allow-Methods", "GET, POST");
-      res.setHeader("Access-Control-Allow-Headers", "Content-Type, Accept");
+      res.setHeader("Access-Control-Allow-Headers", "*");
       res.statusCode = 204;
       res.end();
       return;

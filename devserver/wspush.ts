@@ -77,7 +77,7 @@ export class WspushServer {
   readonly sessions: PushSession[] = [];
   /** While set, nothing is answered: neither sign-ins nor requests. */
   silent = false;
-  /** While set, every request is answered twice. */
+  /** While set, every request is answered twice; the handler is asked again for the second answer. */
   answerTwice = false;
   /** Refuses new connections while set. */
   refusing = false;
@@ -151,7 +151,7 @@ export class WspushServer {
     if (this.silent) return;
     const reply = this.answer(session, received);
     if (reply === undefined) return;
-    if (this.answerTwice) session.sendTogether([reply, reply]);
+    if (this.answerTwice) session.sendTogether([reply, this.answer(session, received) ?? reply]);
     else session.send(reply);
   }
 

@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { countRun } from "./testcount.mjs";
 
 const env = { ...process.env, TZ: "UTC", NO_COLOR: "1", FORCE_COLOR: "0" };
 const bin = (name) => join("node_modules", ".bin", name);
@@ -42,13 +43,10 @@ for (const [name, args] of [
     continue;
   }
   const report = JSON.parse(readFileSync(file, "utf8"));
-  totals.passed += report.numPassedTests ?? 0;
-  // A file that fails to load has no failed test of its own: count it as one failure.
-  const brokenFiles = (report.testResults ?? []).filter(
-    (file) => file.status === "failed" && !(file.assertionResults ?? []).some((test) => test.status === "failed"),
-  ).length;
-  totals.failed += (report.numFailedTests ?? 0) + brokenFiles;
-  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  const counted = countRun(report, run.status);
+  totals.passed += counted.passed;
+  totals.failed += counted.failed;
+  totals.skipped += counted.skipped;
   // A suite that fails to load counts no test but must still fail the run.
   if (run.status !== 0 || report.success === false) ok = false;
 }

@@ -3,7 +3,7 @@ import { zqlLine } from "../protocol";
 import type { DevServer } from "../server";
 
 /** The content of a repository file: a text, or a record sent as its JSON. */
-export type DevFile = string | Record<string, unknown>;
+export type DevFile = string | Record<string, unknown> | readonly unknown[];
 
 export interface DevRepository {
   /** The index file's name, as the edition record names it ("/config/index.json"). */

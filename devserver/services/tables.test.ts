@@ -11,6 +11,7 @@ import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/stan
 import { DevServer, type DevSession } from "../server";
 import { installAuth } from "./auth";
 import { installTable } from "./table";
+import { installHands } from "./hands";
 import { installTables, type TableSetup, type TablesStandIn } from "./tables";
 import { installLobby } from "./lobby";
 import type { FilterListPage } from "project/remote/zql/builder/filter";
@@ -52,6 +53,7 @@ async function start(tables: TableSetup[]) {
       installAuth,
       installTable,
       (s) => void (standIn = installTables(s, { tables, clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+      (s) => installHands(s, { dealt: (id, login) => standIn.dealtHand(id, login) }),
       (s) => standIn.follow(installLobby(s, standIn.listSource(3))),
     ],
   });
@@ -116,7 +118,7 @@ describe("a client plays a hand against a stand-in", () => {
     let bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
     expect(bet).toMatchObject({ round: "pre-flop", check: true, raise: { min: 2, max: 50 } });
 
-    await expect(request("h1", "Action", bet.id, "raise", 51)).rejects.toMatchObject({ code: 13 });
+    await expect(request("h1", "Action", bet.id, "raise", 51)).rejects.toMatchObject({ code: 13, info: { ID: bet.id } });
     for (let decision = 1; decision <= 4; decision++) {
       expect(await request("h1", "Action", bet.id, "check")).toMatchObject({ actionId: bet.id });
       if (decision < 4) {
@@ -156,7 +158,7 @@ describe("a client plays a hand against a stand-in", () => {
     ["a buy-in out of range", "Buyin", [200], { error: { code: 11, info: { MIN: "20", MAX: "100" } } }],
     ["a second sit-in", "Sitin", [2], { error: { code: 7 } }],
     ["an unasked post", "Post", ["BB"], { code: 13 }],
-    ["an action of an unknown id", "Action", ["a99", "check"], { code: 13 }],
+    ["an action of an unknown id", "Action", ["a99", "check"], { code: 13, info: { ID: "a99" } }],
   ])("once seated, %s is refused", async (_name, method, args, refusal) => {
     await request("h1", "Join", "h1", null, false);
     await request("h1", "Sitin", 1);

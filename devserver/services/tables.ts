@@ -26,6 +26,8 @@ export interface TablesOptions {
 
 export interface TablesStandIn {
   tables: Map<string, CashTable>;
+  /** The HAND:GET_OK payload of a hand played here, seen by that login; none for another hand. */
+  dealtHand(handId: string, login: string | null): Record<string, unknown> | null;
   /** The lobby's entries: the dealing tables first, then `generated` made-up ones. */
   listSource(generated?: number): ListSource;
   /** Keeps the lobby's windows current as seats fill and empty. */
@@ -159,20 +161,16 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
 
-  guarded("HAND:GET", (frame, session) => {
-    const id = String(payloadOf(frame).ID ?? /ID="([^"]*)"/.exec(frame.text)?.[1] ?? "");
-    for (const table of tables.values()) {
-      const played = table.hands.get(id);
-      if (!played) continue;
-      const login = loginOf(session);
-      return zqlLine("HAND:GET_OK", handRecord(played, typeof login === "string" ? login : null));
-    }
-    return refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
-  });
-
   const dealing = [...tables.values()];
   return {
     tables,
+    dealtHand(handId, login) {
+      for (const table of tables.values()) {
+        const played = table.hands.get(handId);
+        if (played) return handRecord(played, login);
+      }
+      return null;
+    },
     listSource(generated = 0) {
       return {
         count: dealing.length + generated,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
+import { Logger } from "framework/logger/logger";
 import { Remote } from "framework/bridge/remote";
 import { Model } from "framework/model/model";
 import { Storage } from "framework/storage/storage";
@@ -318,6 +319,16 @@ describe("error reports", () => {
     expect(crit).toHaveBeenCalledWith(
       expect.objectContaining({ description: "Uncaught Error: boom", error: "boom", file: "app.js", line: 12, column: 7 }),
     );
+  });
+
+  it("an uncaught error whose locals hold requests with passwords reports and logs them masked", () => {
+    const logged = vi.spyOn(Logger, "crit").mockImplementation(() => {});
+    const signin = zql.request("Auth", "Signin", "ann", "hunter2-pw")!;
+    const join = zql.request("Table", "Join", "t1", "table-pw-77")!;
+    app.onError(new Error("boom"), null, { request: signin, requests: new Map([["join", join]]) });
+    const reported = JSON.stringify([crit.mock.calls, logged.mock.calls]);
+    expect(reported).toContain("Signin");
+    expect(reported).not.toMatch(/hunter2-pw|table-pw-77/);
   });
 
   it("an unhandled rejection is ignored", () => {

@@ -7,13 +7,10 @@ import { FileStorage } from "framework/filestorage/filestorage";
 import { Logger } from "framework/logger/logger";
 import { ReviewPlugin } from "framework/plugins/review";
 import { Storage } from "framework/storage/storage";
-import type { AppCallback } from "project/app/appbase";
-import { AppLookups } from "project/app/applookups";
+import type { AnyModel, AppCallback } from "project/app/appbase";
+import { AppLookups, type LookupTable } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
-import type { LobbiesModel } from "project/app/lobbies/lobbies";
-import type { LobbyModel } from "project/app/lobby/lobby";
-import type { GlobalNotificationModel } from "project/app/notifications/notifications";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
 import { createScheduler } from "project/app/scheduler/scheduler";
@@ -27,11 +24,40 @@ import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { SrmModel } from "project/app/srm/srm";
 import { StatisticsModel } from "project/app/statistics/statistics";
-import { APPLICATION, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
+import { ArjelModel } from "project/app/arjel/arjel";
+import { CapabilitiesModel, type CapabilitiesApp } from "project/app/capabilities/capabilities";
+import { ChallengesModel } from "project/app/challenges/challenges";
+import { ClockModel } from "project/app/clock/clock";
+import { FeaturesModel } from "project/app/features/features";
+import { LobbiesModel } from "project/app/lobbies/lobbies";
+import { LobbyModel } from "project/app/lobby/lobby";
+import { LobbyPlimmModel, LobbyTarvelModel, LobbyVrenkoModel } from "project/app/lobby/brandedlobby";
+import { LobbySkeltoModel } from "project/app/lobbyskelto/lobbyskelto";
+import { NEWS_STORAGE_KEY, NewsModel } from "project/app/news/news";
+import { GlobalNotificationModel, type NotificationPush } from "project/app/notifications/notifications";
+import { OperationsModel } from "project/app/operations/operations";
+import { QuickseatModel } from "project/app/quickseat/quickseat";
+import { RepositoryModel } from "project/app/repository/repository";
+import { SubscriptionsModel, type SubscribedTournament, type SubscriptionsApp } from "project/app/subscriptions/subscriptions";
+import { TableModel, type TableSrm, type TableTracker } from "project/app/table/table";
+import { TemplatesModel } from "project/app/templates/templates";
+import { ThemeModel } from "project/app/theme/theme";
+import { HistoryImportModel } from "project/app/tracker/historyimport";
+import { TvModel } from "project/app/tv/tv";
+import { HistoryModel } from "project/app/history/history";
+import { ReplayModel } from "project/app/replay/replay";
+import { ReplayerLoader } from "project/app/replay/replayerloader";
+import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
+import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
+import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
+import { tournamentLists } from "project/app/tournament/tournamentlists";
+import { UserModel } from "project/app/user/user";
+import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
+import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { UserSelectors } from "project/foundation/states/user";
 import { OptionKey } from "project/foundation/types/options";
@@ -41,12 +67,16 @@ import type { UserState } from "project/foundation/types/userstate";
 import { Connection } from "project/remote/core/connection";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OperatorModel } from "project/remote/models/operator";
+import { zql } from "project/remote/zql/zql";
 import { OptionsModel } from "project/remote/models/options";
 import { WspushClient } from "project/remote/wspush/wspushclient";
 
 export const StorageKey = {
   OPERATOR: "application:operator",
   NICKNAME: "application:nickname",
+  NEWS: NEWS_STORAGE_KEY,
+  LOBBY: "application:lobby",
+  LOBBY_SKELTO: "application:lobbyskelto",
 } as const;
 
 export const DEEP_LINK_SCHEME = "bvx://";
@@ -68,6 +98,7 @@ export interface AppRouter {
 export interface AppUser {
   getState(): UserState;
   authenticate(): Promise<unknown>;
+  configure?(oopid: string | null, operators: readonly string[] | null, currency: string | null): void;
   // What the screen routes and the operator's pages ask of the real user model.
   getToken?(): Promise<{ token?: unknown }>;
   shouldRemindLimits?(): boolean;
@@ -81,6 +112,7 @@ export interface AppScheduler {
 }
 
 const WRITE_TOPIC = "app.com.write";
+const PREFS_WRITE = "app.com.write.prefs";
 // Replays play recorded lines: nothing of theirs reaches the servers.
 const isReplayAlias = (alias: string) => alias.includes("replay.");
 const refusedQuietly = (): Promise<never> => {
@@ -91,12 +123,30 @@ const refusedQuietly = (): Promise<never> => {
 
 /** The page's service API address; set only when served beside the local stand-in of the servers. */
 function devServiceApi(): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_DEVSERVER_URL || undefined;
+  // Written out whole: the test runner fills only this form.
+  const value: unknown = import.meta.env?.VITE_DEVSERVER_URL;
+  return typeof value === "string" && value ? value : undefined;
+}
+
+/** A model that keeps a record across runs. */
+interface StoredModel {
+  serialize(): unknown;
+  unserialize(record: unknown): void;
+  isModified(key?: string): boolean;
+  on(event: "modified", listener: () => void): unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function describeReason(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (isRecord(reason) && typeof reason.message === "string") return reason.message;
+  return String(reason);
 }
 
 /** The link to a local tracker program; the phone build has none. */
-export interface AppTrackerManager {
+export interface AppTrackerManager extends TableTracker {
   stopServer(): void;
   startServer(): void;
 }
@@ -111,9 +161,30 @@ export class App extends AppLookups {
   preparator: PreparatorModel | null = null;
   idle: IdleModel | null = null;
   profiles: ProfilesModel | null = null;
-  lobby: LobbyModel | null = null;
   lobbies: LobbiesModel | null = null;
+  theme: ThemeModel | null = null;
+  news: NewsModel | null = null;
+  arjel: ArjelModel | null = null;
+  repository: RepositoryModel | null = null;
+  templates: TemplatesModel | null = null;
+  quickseat: QuickseatModel | null = null;
+  subscriptions: SubscriptionsModel | null = null;
+  lobby: LobbyModel | null = null;
+  operations: OperationsModel | null = null;
+  lobbyPlimm: LobbyPlimmModel | null = null;
+  lobbyVrenko: LobbyVrenkoModel | null = null;
+  lobbyTarvel: LobbyTarvelModel | null = null;
+  tv: TvModel | null = null;
+  home: HomeModel | null = null;
+  statistics: StatisticsModel | null = null;
+  capabilities: CapabilitiesModel | null = null;
+  historyImport: HistoryImportModel | null = null;
+  declare clock: ClockModel | null;
+  declare features: FeaturesModel | null;
   declare notifications: GlobalNotificationModel | null;
+  declare lobbySkelto: LobbySkeltoModel | null;
+  declare challenges: ChallengesModel | null;
+  declare history: HistoryModel | null;
   user: AppUser | null = null;
   scheduler: AppScheduler | null = null;
   connection: Connection | null = null;
@@ -155,37 +226,77 @@ export class App extends AppLookups {
 
   run(): void {
     super.run();
+    const bus = this.pubsub;
     const operator = this.addModel(new OperatorModel());
     this.operator = operator;
     const stored = Storage.get(StorageKey.OPERATOR);
     operator.unserialize(stored);
     if (!stored) Storage.set(StorageKey.OPERATOR, operator.serialize());
-    this.router = this.addModel(new RouterModel(this));
-
-    this.updater = this.addModel(new UpdaterModel(this.pubsub));
-
+    const config = operator.getState().config;
+    const router = this.addModel(new RouterModel(this));
+    this.router = router;
+    this.lobbies = this.addModel(new LobbiesModel());
+    this.theme = this.addModel(new ThemeModel());
+    this.updater = this.addModel(new UpdaterModel(bus));
+    const clock = this.addModel(new ClockModel(bus));
+    this.clock = router.clock = clock;
+    const news = this.addModel(new NewsModel(bus));
+    this.news = news;
+    this.restore(news, StorageKey.NEWS);
+    this.keep(news, StorageKey.NEWS, "ads");
+    this.arjel = this.addModel(new ArjelModel(bus));
+    this.vrenko = new VrenkoManager();
+    this.replayer = new ReplayerLoader(this, operator, bus);
     this.trackerManager = null;
 
-    this.options = this.createOptionsModel(operator);
-
-    const idle = this.addModel(new IdleModel(this.pubsub, this.options));
+    const options = this.createOptionsModel(operator);
+    this.options = options;
+    const idle = this.addModel(new IdleModel(bus, options));
     this.idle = idle;
-    idle.configure(operator.getState().config?.idle ?? null);
+    idle.configure(config?.idle ?? null);
+    const features = this.addModel(new FeaturesModel(clock, operator));
+    this.features = features;
+    const repository = this.addModel(new RepositoryModel(bus));
+    this.repository = repository;
+    const templates = this.addModel(new TemplatesModel(repository));
+    this.templates = templates;
+    const quickseat = this.addModel(new QuickseatModel(templates, bus));
+    this.quickseat = quickseat;
+    const subscriptions = this.addModel(new SubscriptionsModel(this.subscriptionsApp(), clock, bus));
+    this.subscriptions = subscriptions;
+    const profiles = this.addModel(new ProfilesModel(bus));
+    this.profiles = profiles;
+    this.notifications = this.addModel(new GlobalNotificationModel(this, templates, operator, profiles, bus));
 
-    this.profiles = this.addModel(new ProfilesModel(this.pubsub));
-    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
-
-    // The models that are not built yet are given as null.
+    const lobby = this.addStored(new LobbyModel(config?.currency ?? null, options, quickseat, bus, subscriptions), StorageKey.LOBBY, "config");
+    this.lobby = lobby;
+    this.operations = this.addModel(new OperationsModel(this, bus, features));
+    const lobbySkelto = this.addStored(new LobbySkeltoModel(features, options), StorageKey.LOBBY_SKELTO, "config");
+    this.lobbySkelto = lobbySkelto;
+    this.lobbyPlimm = this.addBranded(new LobbyPlimmModel(features, options, bus));
+    this.lobbyVrenko = this.addBranded(new LobbyVrenkoModel(features, options, bus));
+    this.lobbyTarvel = this.addBranded(new LobbyTarvelModel(features, options, bus));
+    const tv = this.addModel(new TvModel(bus, features, operator));
+    this.tv = tv;
     const home = this.addModel(new HomeModel(operator));
-    this.addModel(new StatisticsModel(this.pubsub));
-    const srm = (this.srm = this.addModel(new SrmModel(this, null, operator, this.pubsub)));
+    this.home = home;
+    this.statistics = this.addModel(new StatisticsModel(bus));
+    const srm = this.addModel(new SrmModel(this, subscriptions, operator, bus));
+    this.srm = srm;
+    this.challenges = this.addModel(new ChallengesModel(this, bus));
+    this.capabilities = this.addModel(new CapabilitiesModel(this.capabilitiesApp(), bus, features));
+
     const user = createUserModel(
-      this, operator, this.router, null, null, null, this.options, null, null, null, home, null, srm, null, null, this.profiles, this.pubsub, idle, null,
-      { userServices: { createTicketsFilter } },
+      this, operator, router, repository, lobby, news, options, templates, quickseat, lobbySkelto, home, subscriptions, srm, features, clock, profiles, bus, idle,
+      this.trackerManager, { userServices: { createTicketsFilter }, pushClient: this.wspush },
     );
     this.user = user;
+    this.history = this.addModel(new HistoryModel(bus));
+    this.historyImport = this.addModel(new HistoryImportModel(user, options));
     this.preparator = this.addModel(new PreparatorModel());
-    this.scheduler = createScheduler(null, user, srm, null, null, this.profiles, idle, null, this.pubsub);
+    this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
+    this.connection = this.createConnection();
+    this.installFactories();
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -194,9 +305,6 @@ export class App extends AppLookups {
       this.configureOperatorServices();
     });
 
-    this.connection = this.createConnection();
-
-    const config = operator.getState().config;
     ReviewPlugin.initialize(config?.review?.[RELEASE_ID] ?? null, Storage);
 
     const playground = this.createPlayground();
@@ -204,25 +312,7 @@ export class App extends AppLookups {
     playground.retain();
     void user.setAuthV2();
 
-    this.pubsub.subscribe("app.com.create", (_topic, alias: unknown) => {
-      if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
-    });
-    this.pubsub.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
-      // The alias may hold dots of its own ("table.3"): only the prefix goes.
-      const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
-      if (!alias) return Promise.reject();
-      // A replay answers its own writes on the exact topic, which wins over this refusal: left unused, it must not surface.
-      if (isReplayAlias(alias)) return refusedQuietly();
-      return this.connection?.send(alias, request);
-    });
-    this.pubsub.subscribe("app.com.fail", () => this.connection?.fail());
-    this.pubsub.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
-    this.pubsub.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
-    this.pubsub.subscribe("router.autopopup", (_topic, target?: AutopopupTarget, data?: Record<string, unknown>) => this.router?.autopopup?.(target, data), this);
-    this.pubsub.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
-      if (once) ApiClient.warnOnce(message, data);
-      else ApiClient.warn(message, data);
-    });
+    this.subscribeTopics();
 
     this.listen("apppause", () => this.onPause());
     this.listen("appresume", () => this.onResume());
@@ -231,6 +321,135 @@ export class App extends AppLookups {
     Ticker.start();
 
     this.openScene(SceneId.DEFAULT);
+  }
+
+  private subscribeTopics(): void {
+    const bus = this.pubsub;
+    bus.subscribe("app.com.create", (_topic, alias: unknown) => {
+      if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
+    });
+    bus.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
+      // The alias may hold dots of its own ("table.3"): only the prefix goes.
+      const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
+      if (!alias) return Promise.reject();
+      // A replay answers its own writes on the exact topic, which wins over this refusal: left unused, it must not surface.
+      if (isReplayAlias(alias)) return refusedQuietly();
+      return this.connection?.send(alias, request);
+    });
+    bus.subscribe("app.com.fail", () => this.connection?.fail());
+    bus.subscribe("app.notification", (_topic, push: unknown, context?: string | null, meta?: unknown) => {
+      if (isRecord(push) && push.TPL) void this.notifications?.add(push as NotificationPush, context, meta);
+    });
+    bus.subscribe("router.navigate", (_topic, url: string) => this.router?.navigate(url) ?? Promise.reject(), this);
+    bus.subscribe("router.execute", (_topic, url: string) => this.router?.execute(url) ?? Promise.reject(), this);
+    bus.subscribe(
+      "router.autopopup",
+      (_topic, target?: AutopopupTarget, data?: Record<string, unknown>) => this.router?.autopopup?.(target, data) ?? Promise.reject(),
+      this,
+    );
+    bus.subscribe("logger.send", (_topic, data: unknown) => this.sendLog(data));
+    bus.subscribe("integrity.info", (_topic, info: unknown, process: unknown) => this.sendIntegrity(info, process));
+    bus.subscribe("integrity.error", (_topic, message: string, data?: Record<string, unknown>, once?: boolean) => {
+      if (once) ApiClient.warnOnce(message, data);
+      else ApiClient.warn(message, data);
+    });
+  }
+
+  private sendLog(data: unknown): Promise<unknown> {
+    const request = zql.request("Log", "Send", data);
+    if (!request) return Promise.reject();
+    const sent = this.pubsub.request(PREFS_WRITE, request);
+    sent.catch((reason: unknown) => Logger.error("app", `Failed to send log: ${describeReason(reason)}`));
+    return sent;
+  }
+
+  private sendIntegrity(info: unknown, process: unknown): void {
+    if (isRecord(process)) {
+      const data = zql.request("Integrity", "Data", { l: textOf(process.l), p: textOf(process.p) });
+      const url = format(RouteAction.LOGOUT, { reason: LogoutReason.BANNED_PROCESS, processName: textOf(process.l), processDesc: textOf(process.d) });
+      this.router?.execute(url).catch(() => {});
+      if (data) this.pubsub.request(PREFS_WRITE, data).catch(() => {});
+      return;
+    }
+    // Only a list of detected processes makes a report.
+    if (!Array.isArray(info)) return;
+    const request = zql.request("Integrity", "Info", info);
+    if (request) this.pubsub.request(PREFS_WRITE, request).catch(() => {});
+  }
+
+  /** The models that the lookups create on demand, built with the models they need. */
+  private installFactories(): void {
+    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
+    this.factories.tournament = (_app, ttrk) =>
+      new TournamentModel(
+        ttrk, this.operator, this.options, this.lobbySkelto, this.userModel(), this.features, this.profiles, this.srm as TournamentSrm | null,
+        this.pubsub, tournamentLists, this.instances,
+      );
+    this.factories.replay = (_app, handId) => new ReplayModel(handId, this.options, this.pubsub);
+    this.factories.vrenkoTable = (_app, tblrk, vrksid) =>
+      <LookupTable>(<unknown>new VrenkoTableModel(
+        tblrk, vrksid, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
+        this.challenges, this.pubsub, this.trackerManager, this.clock, this.instances,
+      ));
+    // The lookups hand a table only the tournaments they created, which are tournament models.
+    this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
+      <LookupTable>(<unknown>new TableModel(
+        tblrk, hash, ttrk, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
+        this.challenges, this.pubsub, this.trackerManager, this.clock, false, preview, this.instances,
+      ));
+  }
+
+  // A stored record is read before the model is registered; it is written again whenever `field` changes.
+  private addStored<M extends AnyModel & StoredModel>(model: M, key: string, field: string): M {
+    this.restore(model, key);
+    this.addModel(model);
+    this.keep(model, key, field);
+    return model;
+  }
+
+  private addBranded<M extends AnyModel & StoredModel & { storageKey: string }>(model: M): M {
+    return this.addStored(model, model.storageKey, "selected");
+  }
+
+  private restore(model: StoredModel, key: string): void {
+    const stored = Storage.get(key);
+    if (stored === null || stored === undefined) return;
+    try {
+      model.unserialize(stored);
+    } catch {
+      // A record another version wrote leaves the model at its defaults.
+      ApiClient.warnOnce("Stored record unreadable", { key });
+    }
+  }
+
+  private keep(model: StoredModel, key: string, field: string): void {
+    model.on("modified", () => {
+      if (!model.isModified(field)) return;
+      const record = model.serialize();
+      if (record !== null && record !== undefined) Storage.set(key, record);
+    });
+  }
+
+  // A tournament that the lookups create is a tournament model, which the follower retains and rejoins.
+  private subscriptionsApp(): SubscriptionsApp {
+    return { getTournament: (id, ttrk) => this.getTournament(id, ttrk) as SubscribedTournament | null };
+  }
+
+  private userModel(): UserModel | null {
+    return this.user instanceof UserModel ? this.user : null;
+  }
+
+  private capabilitiesApp(): CapabilitiesApp {
+    const app = this;
+    return {
+      wspush: this.wspush,
+      get user() {
+        return app.userModel();
+      },
+      get notifications() {
+        return app.notifications;
+      },
+    };
   }
 
   /** The player's options from what the device keeps, saved again shortly after each change. */
@@ -290,10 +509,16 @@ export class App extends AppLookups {
     const state: OperatorState | undefined = this.operator?.getState();
     const config = state?.config;
     if (!config) return;
-    ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL);
+    ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL, IS_REPLAYER);
     for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
-    if (this.options) this.configureOptionsFromPrefs(this.options);
+    const { options, user } = this;
+    if (options) this.configureOptionsFromPrefs(options);
+    if (user && this.news && options) {
+      user.configure?.(config.oopid, OperatorSelectors.getIds(state), config.currency);
+      void options.setLanguage(UserSelectors.getLanguage(user.getState()));
+    }
     this.idle?.configure(config.idle);
+    this.features?.configure(OperatorSelectors.getName(state));
   }
 
   logout(callback: () => void): void {
@@ -306,6 +531,7 @@ export class App extends AppLookups {
     this.idle?.pause();
     this.connection?.pause();
     this.trackerManager?.stopServer();
+    this.wspush.pause();
   }
 
   onResume(): void {
@@ -313,6 +539,7 @@ export class App extends AppLookups {
     const loggedOut = this.idle?.resume(this.isAuthPreloaded()) ?? false;
     this.connection?.resume(loggedOut);
     this.trackerManager?.startServer();
+    this.wspush.resume(loggedOut);
   }
 
   exit(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
-import { json, startServer, text, type TestServer } from "framework/fixtures/httpserver";
+import { json, never, startServer, text, type TestServer } from "framework/fixtures/httpserver";
 import type { AnyModel } from "project/app/appbase";
 import { AppLookups, type LookupUser } from "project/app/applookups";
 import { ModelDouble, optionsDouble, SceneDouble, TableDouble, type CallLog } from "project/app/fixtures/neighbours";
@@ -333,7 +333,10 @@ describe("the version check", () => {
     vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   });
 
-  afterEach(() => server.close());
+  afterEach(() => {
+    vi.useRealTimers();
+    return server.close();
+  });
 
   it("asks the service with the store and raises the update popup for an outdated version", async () => {
     server.route("/poker/public/version/check", json({ current: "99.0.0" }));
@@ -348,6 +351,19 @@ describe("the version check", () => {
   ])("accepts the version on %s", async (_name, handler) => {
     server.route("/poker/public/version/check", handler);
     await expect(app.checkUpdate()).resolves.toBe(false);
+    expect(published).toEqual([]);
+  });
+
+  it("gives the service 2000 ms, then accepts the version", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.route("/poker/public/version/check", never);
+    const settled = vi.fn();
+    const checked = app.checkUpdate().then(settled);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await checked;
+    expect(settled).toHaveBeenCalledWith(false);
     expect(published).toEqual([]);
   });
 

@@ -88,7 +88,7 @@ export interface LookupPlayground extends Registered, ScenePlayground {
 export interface LookupTableState {
   readonly tblrk?: string | null;
   readonly hash?: string | null;
-  readonly vrksid?: string | null;
+  readonly vrksid?: unknown;
   readonly substate?: string;
 }
 

@@ -134,6 +134,8 @@ describe("tables sharing a challenge", () => {
     second.leave();
     expect(state().challenges).toEqual({});
     await until(() => world.server.frames("unsubscribe").length === 1, "the unsubscription");
+    // Every request has answered, so an unsubscription sent by the first leave would show here too.
+    await replied();
     expect(world.frames("unsubscribe")).toEqual([{ isPrivate: true, channelId: "challenge:a" }]);
   });
 

@@ -136,6 +136,17 @@ describe("leaving and resetting", () => {
   });
 });
 
+describe("a reset", () => {
+  it("clears the welcome message and the lines, and sends nothing", async () => {
+    await chat.join();
+    push("ann", "hi");
+    const sent = written.length;
+    chat.reset();
+    expect([chat.getState().welcomeMessage, chat.getState().substate, texts(), written.length]).toEqual([null, "unsync", [], sent]);
+    expect(update()).toMatchObject({ state: { welcomeMessage: null } });
+  });
+});
+
 describe("the connection's statuses for the room's channel", () => {
   it.each<[string, string | null, number, string, number]>([
     ["ready after a loss rejoins", "unsync", ConnectionState.READY, "sync", 1],

@@ -142,8 +142,9 @@ describe("creating, moving and deleting the list", () => {
     vi.useFakeTimers();
     await listedCash();
     await lobby.deleteFilter();
-    vi.advanceTimersByTime(DELETE_FILTER_DELAY - 1000);
+    vi.advanceTimersByTime(19_000);
     await lobby.deleteFilter();
+    expect(bus.texts.filter((text) => text.startsWith("FILTERLIST:DELETE"))).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(bus.texts.at(-1)).toBe('FILTERLIST:DELETE ID="lo1"');
     expect(lobby.filter.getState()).toMatchObject({ type: null, gameType: null });

@@ -205,6 +205,7 @@ describe("action links", () => {
 
   it.each([
     ["javascript:alert(1)", ""],
+    ["https://evil.example/promo", "evil.example"],
     ["https://www.brelvox.fr.evil.example/", "www.brelvox.fr.evil.example"],
     ["http://www.brelvox.fr/", "www.brelvox.fr"],
     ["//www.brelvox.fr/", ""],

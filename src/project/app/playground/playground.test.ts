@@ -229,6 +229,9 @@ describe("selection", () => {
     ["a negative stack for a scale", () => playground.setStackScale(-1, 1), "setStackScale - Wrong stack index or scale"],
     ["a scale below two thirds", () => playground.setStackScale(0, 0.66), "setStackScale - Wrong stack index or scale"],
     ["a scale for a stack past the end", () => playground.setStackScale(3, 1), "setStackScale - Wrong stack index or scale"],
+    ["a stack index that is no number", () => playground.selectSlot(Number.NaN, 0), "selectSlot - Cannot select a null stack"],
+    ["a stack index between two stacks", () => playground.selectSlot(0.5, 0), "selectSlot - Cannot select a null stack"],
+    ["a scale that is no number", () => playground.setStackScale(0, Number.NaN), "setStackScale - Wrong stack index or scale"],
   ])("%s rejects and changes nothing", async (_case, command, message) => {
     makePlayground();
     playground.addTable(table("A"));

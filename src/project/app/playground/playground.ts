@@ -150,7 +150,7 @@ export class PlaygroundModel extends Model<PlaygroundState & Record<string, unkn
   }
 
   selectSlot(stackIndex: number, slotIndex: number): Promise<void> {
-    if (!(stackIndex >= 0) || stackIndex >= this.state.stacks.length) return refuse(SELECT_SLOT_ERROR);
+    if (!this.isStackIndex(stackIndex)) return refuse(SELECT_SLOT_ERROR);
     return this.act({ type: "selectSlot", args: { index: { stackIndex, slotIndex } } });
   }
 
@@ -184,8 +184,12 @@ export class PlaygroundModel extends Model<PlaygroundState & Record<string, unkn
   // Zoom.
 
   setStackScale(stackIndex: number, scale: number, pivotVector?: { x: number; y: number }): Promise<void> {
-    if (!(stackIndex >= 0) || stackIndex >= this.state.stacks.length || !(scale >= MIN_STACK_SCALE)) return refuse(STACK_SCALE_ERROR);
+    if (!this.isStackIndex(stackIndex) || !(scale >= MIN_STACK_SCALE)) return refuse(STACK_SCALE_ERROR);
     return this.act({ type: "setStackScale", args: { stackIndex, scale, pivotVector } });
+  }
+
+  private isStackIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.state.stacks.length;
   }
 
   adjustPivotVectors(pivotVectors: unknown[]): Promise<void> {

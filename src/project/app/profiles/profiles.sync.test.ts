@@ -86,13 +86,18 @@ describe("loading the stored players", () => {
 });
 
 describe("pushing edits", () => {
-  it("sends 1,500 edits as a batch of 1024, the second only after the first answered; a refused set is sent again later", async () => {
+  /** Mutes that many players after an empty sync, with the set of one login refused once. */
+  async function muteAll(count: number, refused: string): Promise<void> {
     await open();
     faults.failIndex(0, -2014);
     profiles.getPlayers();
     await synced();
-    faults.failSet("PLAYERS", "p1400");
-    profiles.updatePlayers(Object.fromEntries(logins(1500).map((login) => [login, { isMute: true }])));
+    faults.failSet("PLAYERS", refused);
+    profiles.updatePlayers(Object.fromEntries(logins(count).map((login) => [login, { isMute: true }])));
+  }
+
+  it("sends 1,500 edits as a batch of 1024, the second only after the first answered; a refused set is sent again later", async () => {
+    await muteAll(1500, "p1400");
     // The first batch goes at once; nothing more until all of it has answered.
     expect(sent("DATA:SET")).toHaveLength(1024);
     expect(profiles.pushingModifications).toBe(true);
@@ -110,6 +115,18 @@ describe("pushing edits", () => {
     expect(profiles.pushModifications.size).toBe(0);
     profiles.check();
     expect(sent("DATA:SET")).toHaveLength(1501);
+  });
+
+  it("a refused set in the first batch holds back neither the second batch nor the flag; that login goes again with it", async () => {
+    await muteAll(1500, "p0100");
+    await settled();
+    expect(profiles.pushingModifications).toBe(false);
+    expect(sent("DATA:SET")).toHaveLength(1501);
+    expect(sent("DATA:SET").slice(1024).every((entry) => entry.settledBefore === 1024)).toBe(true);
+    const p0100 = frames("DATA:SET").flatMap((text, i) => (text.includes('"p0100"') ? [i] : []));
+    expect(p0100).toHaveLength(2);
+    expect(p0100[1]).toBeGreaterThanOrEqual(1024);
+    expect(profiles.pushModifications.size).toBe(0);
   });
 
   it("holds an edit made while pending until the sync is done, laid over the record the sync brings", async () => {

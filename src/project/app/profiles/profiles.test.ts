@@ -175,6 +175,20 @@ describe("the device cache and reset", () => {
     Storage.setCache("players.idx", null);
   });
 
+  it.each([
+    ["with a version writes the cache of that version", "9", [["9"]]],
+    ["without a version ends the sync without writing the cache", undefined, []],
+  ])("a last index page %s", async (_case, version, written) => {
+    const writeCache = vi.spyOn(profiles, "writeCache");
+    replies["DATA:INDEX"] = () => ({ version, offset: 0, limit: 1024, indexSize: 1, items: { ann: "1" } });
+    replies["DATA:GET"] = () => ({ items: [{ key: "ann", version: "1", data: "1#2#0#0" }] });
+    profiles.getPlayers();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([profiles.getState().syncStatus, profiles.getState().syncProgress]).toEqual(["sync", null]);
+    expect(profiles.getPlayerComponentState("ann")).toMatchObject({ tagName: "2" });
+    expect(writeCache.mock.calls).toEqual(written);
+  });
+
   it("reset empties records, list, recent players and pending edits, and returns to the initial state", async () => {
     synced({ ann: { isMute: true } });
     await profiles.setPlayersFilterType("note");

@@ -33,7 +33,7 @@ import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 const line = (label: string) => `TABLE:CONFIGURE_OK {"RK":"${label}"}`;
 const hand = (name: string, steps: number) => ({
   join: line(`${name}-join`),
-  timeline: { milestones: [], chunks: Array.from({ length: steps }, (_, k) => ({ chunk: [line(`${name}-${k}a`), line(`${name}-${k}b`)], delay: 1000 })) },
+  timeline: { vastels: [], chunks: Array.from({ length: steps }, (_, k) => ({ chunk: [line(`${name}-${k}a`), line(`${name}-${k}b`)], delay: 1000 })) },
 });
 const speedOptions = (selected: string | null) => ({
   getState: () => ({ lists: { "replayer-speeds": { selected } } }) as unknown as OptionsState,

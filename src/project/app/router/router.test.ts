@@ -106,6 +106,11 @@ describe("the application's router", () => {
     expect(router).toBeInstanceOf(RouterModel);
     expect(app.findModel("router")).toBe(router);
     expect(String(router)).toBe("[object RouterModel]");
+    expect([...app.models.keys()].slice(0, 2)).toEqual(["operator", "router"]);
+  });
+
+  it("keys the page's own slot \"prefs.\" and the page's scene id", () => {
+    expect(DEFAULT_SLOT_KEY).toBe("prefs.1");
   });
 });
 
@@ -224,20 +229,34 @@ describe("commands", () => {
   });
 });
 
+describe("a request that throws while it starts", () => {
+  it.each([
+    ["navigation", "navigate", "Route navigate error"],
+    ["command", "execute", "Route execute error"],
+  ] as const)("a %s is a critical %s, fails, and the next one runs", async (_case, method, description) => {
+    const reported = vi.spyOn(ApiClient, "warn");
+    const lookup = method === "navigate" ? vi.spyOn(app.operator!, "getState") : vi.spyOn(routeTables, "execution");
+    lookup.mockImplementationOnce(() => {
+      throw new Error("broken");
+    });
+    await expect(router[method]("bvx://test-ok")).rejects.toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(description, { request: "bvx://test-ok", error: expect.anything() }, true);
+    await expect(router[method]("bvx://test-ok")).resolves.toBe("prepared");
+  });
+});
+
 describe("a request that does not settle", () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it("makes the next one queued after 15 s report the queue as locked, once per run", async () => {
-    const stuck = expect(router.navigate("bvx://test-hang")).rejects.toBeUndefined();
+  it.each([
+    ["navigate", "Router navigation locked", { navigating: true, navigatingUrl: "bvx://test-hang", navigationsLength: 1 }],
+    ["execute", "Router execution locked", { executing: true, executingUrl: "bvx://test-hang", executionsLength: 1 }],
+  ] as const)("makes the next one queued after 15 s report the %s queue as locked, once per run", async (method, description, locals) => {
+    const stuck = expect(router[method]("bvx://test-hang")).rejects.toBeUndefined();
     await vi.advanceTimersByTimeAsync(16_000);
-    const second = router.navigate("bvx://test-ok?password=hunter2");
-    void router.navigate("bvx://test-ok");
-    expect(warned).toEqual([
-      [
-        "Router navigation locked",
-        expect.objectContaining({ duration: 16, navigating: true, navigatingUrl: "bvx://test-hang", navigationsLength: 1 }),
-      ],
-    ]);
+    const second = router[method]("bvx://test-ok?password=hunter2");
+    void router[method]("bvx://test-ok");
+    expect(warned).toEqual([[description, expect.objectContaining({ duration: 16, ...locals })]]);
     await vi.advanceTimersByTimeAsync(44_000);
     await stuck;
     await expect(second).resolves.toBe("prepared");
@@ -265,14 +284,19 @@ describe("a request that does not settle", () => {
 });
 
 describe("reports", () => {
-  it("leave the page with an srm URL's password masked", async () => {
+  it.each([
+    ["Route failed", () => router.execute("bvx://test-reject?login=ann&password=hunter2")],
+    ["Route back failed", () => router.navigate("bvx://back?login=ann&password=hunter2")],
+  ])("%s leaves the page with an srm URL's password masked", async (description, request) => {
     vi.mocked(ApiClient.warn).mockRestore();
     const sent = vi.spyOn(ApiClient, "request").mockResolvedValue(undefined);
     ApiClient.monitor(true);
-    await expect(router.execute("bvx://test-reject?login=ann&password=hunter2")).rejects.toBeTruthy();
+    let failed = false;
+    await request().catch(() => (failed = true));
     ApiClient.monitor(false);
+    expect(failed).toBe(true);
     const report = JSON.stringify(sent.mock.calls);
-    expect(report).toContain("Route failed");
+    expect(report).toContain(description);
     expect(report).toContain("ann");
     expect(report).not.toContain("hunter2");
   });

@@ -104,7 +104,6 @@ export class RouterModel extends Model<RouterState> {
   // Outside links waiting for the player's agreement: held here, never in the published state,
   // because a seating-rule link may carry a password.
   private readonly heldLinks = new Map<string, string>();
-  private heldLinkCount = 0;
 
   constructor(app: App, tables: RouteTables = routeTables) {
     super(ModelId.ROUTER);
@@ -119,7 +118,8 @@ export class RouterModel extends Model<RouterState> {
 
   /** Keeps an outside link until the player agrees; the id is what the popup carries. */
   holdLink(url: string): string {
-    const id = String(++this.heldLinkCount);
+    // Not guessable: a link from elsewhere (a server template's action) must not agree for the player.
+    const id = crypto.randomUUID();
     this.heldLinks.set(id, url);
     return id;
   }
@@ -301,6 +301,8 @@ export class RouterModel extends Model<RouterState> {
 
   reset(): void {
     this.stopCleanup();
+    // The popups asking for agreement go, so the links they held go with them.
+    this.heldLinks.clear();
     this.update({ autopopups: [], popups: {} });
   }
 

@@ -44,6 +44,7 @@ let maps: UpdateMap[];
 let popups: string[];
 let items: Record<string, unknown>[];
 let playground: FakePlayground;
+let clockOffset: number;
 
 function makeScene(type?: string, index?: number, bus: Pubsub | null = new Pubsub(true)): SceneModel {
   const counters = new InstanceCounters();
@@ -54,7 +55,7 @@ function makeScene(type?: string, index?: number, bus: Pubsub | null = new Pubsu
       { popup: (type) => (popups.push(type), Promise.resolve()) },
       null,
       { filterComponentsState: () => [{ items }] },
-      { getState: () => ({ offset: 0 }) },
+      { getState: () => ({ offset: clockOffset }) },
       null,
       type,
       index,
@@ -103,6 +104,7 @@ beforeEach(() => {
   popups = [];
   items = [];
   playground = new FakePlayground();
+  clockOffset = 0;
 });
 
 afterEach(() => {
@@ -281,6 +283,8 @@ describe("removing and moving widgets", () => {
     ["updateWidget", (s: SceneModel) => s.updateWidget("widget-none", { a: 1 })],
     ["removeTab", (s: SceneModel) => s.removeTab("tab-none")],
     ["resizeWidgets of a leaf", (s: SceneModel) => s.resizeWidgets(root().id, [0.5, 0.5])],
+    ["moveWidget of an unknown widget", (s: SceneModel) => s.moveWidget("widget-none", root().id, 0)],
+    ["selectTab", (s: SceneModel) => s.selectTab("tab-none")],
   ])("%s of an id that matches nothing changes nothing", async (_name, command) => {
     await open();
     await addLeaves("widget-options", "widget-history");
@@ -376,6 +380,17 @@ describe("the exit confirmation", () => {
     await scene.close();
     expect(popups).toEqual(asks ? ["exit-confirmation"] : []);
     expect(scene.isClosed()).toBe(!asks);
+  });
+
+  it.each([
+    ["60 s ahead, an MTT 350 s away on the device", 60, 350, true],
+    ["60 s behind, an MTT 300 s away on the device", -60, 300, false],
+  ])("with the server's clock %s asks: %s", async (_case, offset, startIn, asks) => {
+    await open();
+    clockOffset = offset;
+    items = [{ type: "MTT", startAt: at(startIn) }];
+    await scene.close();
+    expect(popups).toEqual(asks ? ["exit-confirmation"] : []);
   });
 
   it("a seated cash table keeps the default scene open until confirmClose closes it", async () => {

@@ -206,6 +206,8 @@ export class SceneModel extends Model<SceneState & Record<string, unknown>> {
   // State commands.
 
   selectTab(tabId: string): Promise<void> {
+    // A tab closed while the view's tap was on its way must not leave the scene pointing at nothing.
+    if (!Object.hasOwn(this.state.tabs, tabId)) return Promise.resolve();
     return this.set({ selectedTabId: tabId, isFullscreen: this.state.isExtracted });
   }
 

@@ -273,6 +273,8 @@ export function removeWidgetNode(tree: SceneTree, id: string, keepWidget = false
 }
 
 export function moveWidgetNode(tree: SceneTree, widgetId: string, nodeId: string | null | undefined, index?: number | null): void {
+  // A leaf for a widget that has no record would show nothing and never be removed with it.
+  if (!Object.hasOwn(tree.widgets, widgetId)) return;
   const found = findNode(tree, widgetId);
   const leaf = found && isLeaf(found) ? found : null;
   const parent = leaf ? findParent(tree, leaf.id) : null;

@@ -5,7 +5,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ListBus, pageLine, type SentRequest } from "project/app/filters/fixtures/listbus";
 import { SubscriptionsModel } from "project/app/subscriptions/subscriptions";
-import { DELETED_RULE_MEMORY, SrmModel } from "project/app/srm/srm";
+import { SrmModel } from "project/app/srm/srm";
 
 const NOW = 1_767_000_000;
 const UNAVAILABLE = "Our registration platform is currently unavailable.";
@@ -225,12 +225,12 @@ describe("rules known only from registered games", () => {
 
     expect(await model.deleteRule("rx", "1")).toEqual({ isSubscription: true });
     expect(srmSent().filter((request) => request.text.startsWith("SRM:DEL_RULE"))).toEqual([]);
-    vi.setSystemTime((NOW + DELETED_RULE_MEMORY - 1) * 1000);
+    vi.setSystemTime((NOW + 299) * 1000);
     model.check();
     await sngRows([{ SID: "a", TOURNAMENT_ID: "tt1", RID: "rx" }]);
     expect(ruleOf("rx")).toBeUndefined();
 
-    vi.setSystemTime((NOW + DELETED_RULE_MEMORY) * 1000);
+    vi.setSystemTime((NOW + 300) * 1000);
     model.check();
     await sngRows([{ SID: "a", TOURNAMENT_ID: "tt1", RID: "rx" }, { SID: "d", TOURNAMENT_ID: "tt4", RID: "rx" }]);
     expect(ruleOf("rx")).toMatchObject({ running: 2, subscriptions: { "3": { srk: "tt1" }, "4": { srk: "tt4" } } });

@@ -30,12 +30,15 @@ describe("bingo records", () => {
     expect(bingo.getState().nbHands).toBe(applied ? 5 : 4);
   });
 
-  it("takes a record that is not newer once a restart is pending, and the pending mark goes with it", () => {
+  it.each([
+    ["3-5", 3, 5],
+    ["2-9", 2, 9],
+  ])("takes a record that is not newer (%s after 3-5) once a restart is pending, and the pending mark goes with it", (version, sessionId, sessionUpdate) => {
     const { bingo } = bingoAt("3-5");
     bingo.modify({ pending: true });
     expect(bingo.getState().pending).toBe(true);
-    bingo.modify(sheet("3-5", { NBH: "0" }));
-    expect(bingo.getState()).toMatchObject({ sessionId: 3, sessionUpdate: 5, nbHands: 0, pending: false });
+    bingo.modify(sheet(version, { NBH: "0" }));
+    expect(bingo.getState()).toMatchObject({ sessionId, sessionUpdate, nbHands: 0, pending: false });
   });
 
   it("ignores a block without session, which would blank the sheet", () => {

@@ -365,6 +365,7 @@ describe("the tournament follower", () => {
   it.each([
     ["a started jackpot animation asks for a one-second popup", { hasAnimJackpotStarted: true }, { context: "jackpot", duration: 1 }, null],
     ["a rebuy offer for this table raises its popup until it expires", { rebuy: { options: [1], tblrk: "t1", expire: 500 } }, { context: "ttrebuy", expire: 500 }, "rebuy"],
+    ["a kerfa action asks for the player until it expires", { kerfaInfo: { actionExpire: 700 } }, { context: "kerfa", expire: 700 }, null],
   ])("%s", async (_case, next, popup, route) => {
     const rig = await seated(100, { ttrk: "tt1" });
     const tournament = tournamentDouble(base);

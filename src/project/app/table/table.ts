@@ -43,6 +43,8 @@ import { MiniGameComponent } from "project/app/table/minigamecomponent";
 import { SeatComponent } from "project/app/table/seatcomponent";
 import { TableAction } from "project/app/table/tableactions";
 import { CONFIGURED_TOGGLES, TABLE_HISTORY_LIMIT, VPIP_ACTIONS, actionExpiry, hasCards, tableThemeOf, type ProposalTimebank, isHiddenCard, cardIndexList, discardFlags, tableTitle, winnersLogins } from "project/app/table/tablefunctions";
+import { followChallenges, followTracker, initTracker, resolveTheme, writeTrackerHand, type TableChallenges, type TableTrackerNotices } from "project/app/table/tableduties";
+import type { HandSummary } from "project/foundation/types/handhistorystate";
 import { NO_PROPOSAL, RECORDED_SHORTCUTS, badArgument, isAmount, isCardMask, isName, isSeatIndex, shortcutAction, shortcutPreselection, specificTheme, type SpecificPart } from "project/app/table/tablecommands";
 import { onBingoResetError, onBuyinError, onBuyinOk, onJoinError, onSitinError, onTimebankOk, onUnregisterRuleDeleted, onWaitingListSubscribed, onWaitingListUnsubscribed } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
@@ -102,9 +104,10 @@ export interface TableTournament extends StateSource<TournamentState>, Emitter {
   unregister?(): Promise<unknown>;
   rebuy?(): Promise<unknown>;
 }
-export interface TableTracker {
-  setTableInfo?(tableId: string, info: Record<string, unknown>): void;
-  updateTtuid?(ttuid: string | null): void;
+export type TableTracker = TableTrackerNotices;
+/** The player's hand list, fed with each hand the table records. */
+export interface TableHandHistory {
+  addHand(summary: HandSummary): void;
 }
 export interface ReviewCounter {
   isAvailable(): boolean;
@@ -186,6 +189,10 @@ export class TableModel extends Model<TableRecord> {
   readonly user: TableUser | null;
   readonly bus: Pubsub | null;
   readonly trackerManager: TableTracker | null;
+  readonly challenges: TableChallenges | null;
+  readonly handHistory: TableHandHistory | null;
+  /** A challenge check went out for this table. */
+  challengeChecked = false;
   readonly vrenkoFlag: boolean;
   review: ReviewCounter = ReviewPlugin;
 
@@ -232,9 +239,9 @@ export class TableModel extends Model<TableRecord> {
     options: TableOptions | null = null,
     features: TableFeatures | null = null,
     _notifications: unknown = null,
-    _history: unknown = null,
+    history: TableHandHistory | null = null,
     user: TableUser | null = null,
-    _challenges: unknown = null,
+    challenges: TableChallenges | null = null,
     bus: Pubsub | null = null,
     trackerManager: TableTracker | null = null,
     _clock: unknown = null,
@@ -251,6 +258,8 @@ export class TableModel extends Model<TableRecord> {
     this.user = user;
     this.bus = bus;
     this.trackerManager = trackerManager;
+    this.challenges = challenges;
+    this.handHistory = history;
     this.vrenkoFlag = vrenko;
     this.preview = preview;
     this.state = createTableState({
@@ -419,7 +428,7 @@ export class TableModel extends Model<TableRecord> {
     this.update({ ...(isRecord(record) ? record : {}), substate: Substate.SYNC, isSwitchingTable: false });
     const hero = TableSelectors.getSeatCurrent(this.state, this.getSeatsState());
     if (hero && num(hero.stack) > 0) this.engagedAmount = num(hero.stack);
-    if (!this.preview && this.id) this.trackerManager?.setTableInfo?.(this.id, { tblrk: this.state.tblrk, name: this.state.name });
+    initTracker(this);
     if (!this.state.ttrk && !this.state.vrenko && !this.preview) this.configure(null, true);
   }
 
@@ -1139,7 +1148,7 @@ export class TableModel extends Model<TableRecord> {
       }
     }
     if (last && (tournament.status !== last.status || tournament.userStatus !== last.userStatus)) linkTournamentTable(this);
-    if (last && changed("ttuid")) this.trackerManager?.updateTtuid?.(tournament.ttuid);
+    if (last && changed("ttuid")) this.trackerManager?.updateTtuid?.(this.getChannel(), tournament.name, tournament.ttuid);
   }
 
   /** A rebuy offer for this table raises its popup, and its expiry holds the table's automatic popup. */
@@ -1181,7 +1190,10 @@ export class TableModel extends Model<TableRecord> {
     if (!isRecord(message) || message.payload === null || message.payload === undefined) return;
     const { service, method } = message;
     const payload = message.payload;
-    if (service === "Tracker") return;
+    if (service === "Tracker") {
+      writeTrackerHand(this, payload);
+      return;
+    }
     if ((service !== "Table" && service !== "Chat") || !isRecord(payload)) return;
     const key = this.channelKey();
     if (!key || !this.isOwnOrigin(payload)) return;
@@ -1523,7 +1535,7 @@ export class TableModel extends Model<TableRecord> {
     this.recordHand(change);
     steps.applyBingo(this, change);
     steps.applyChat(this, change);
-    // Theme: with the table's themes.
+    resolveTheme(this, change);
     storeError(this, change);
     this.gatherStats(change);
     steps.openDealerChoicePopup(this);
@@ -1537,6 +1549,8 @@ export class TableModel extends Model<TableRecord> {
     this.followTrazzle();
     steps.clearMysteryBounties(this);
     this.followCapabilities();
+    followChallenges(this);
+    followTracker(this);
   }
 
   /** The fast-fold jackpot's animation holds the table's automatic popup while it runs. */
@@ -1714,6 +1728,10 @@ export class TableModel extends Model<TableRecord> {
       pot: change.pot ?? this.state.pot ?? null,
     };
     this.stateSet("history", [...this.state.history, entry].slice(-TABLE_HISTORY_LIMIT));
+    if (this.state.isReplayer || !entry.handId) return;
+    const { pocketCards, winnersLogin, pot, playerResult } = entry;
+    const gameType = TableSelectors.getGameType(this.state, this.getTournamentState(), this.vrenkoFlag);
+    this.handHistory?.addHand({ id: entry.handId, table: this.state.name, gameType, currency: this.state.currency, pocketCards, winnersLogin, pot, playerResult });
   }
 
   private followRabbit(change: TableChange): void {

@@ -139,8 +139,10 @@ describe("shortcuts at the table", () => {
     rig.user.update({ hasClickCapture: true });
     await seatedAtTurn();
     const proposal = bet() as { id: string; raise: { min: number } };
+    // The stand-in's big blind of 1 leaves a minimum raise of 2, below the stack of 49.
+    expect(proposal.raise).toMatchObject({ min: 2, max: 50 });
     await rig.table.shortcut("bet-or-raise", {});
-    expect(rig.frames("TABLE:ACTION").at(-1)?.payload).toEqual({ ID: proposal.id, T: "raise", A: String(proposal.raise.min) });
+    expect(rig.frames("TABLE:ACTION").at(-1)?.payload).toEqual({ ID: proposal.id, T: "raise", A: "2" });
     expect(security.mock.calls.map(([, text]) => JSON.parse(text))).toEqual([{ ShortcutEvent: [["bet-or-raise", expect.any(String)]] }]);
   });
 

@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { joinedRig, settle, tournamentDouble, type TableRig } from "project/app/table/fixtures/tabledoubles";
+import { FlowApp } from "framework/model/fixtures/flowapp";
+import { TABLE_NOT_CONNECTED, TableModel } from "project/app/table/table";
 import { specificTheme } from "project/app/table/tablecommands";
 
 const NOW = new Date("2026-12-30T10:00:00Z").getTime();
@@ -127,14 +129,15 @@ describe("seat options", () => {
   });
 
   it.each([
-    ["off", [false], 0],
-    ["on with an amount", [true, 30], 30],
-  ])("auto-rebuy %s configures its threshold", async (_case, args, threshold) => {
+    ["off", [false], {}, 0],
+    ["on with an amount", [true, 30], {}, "30"],
+    ["on without an amount, after an earlier threshold", [true], { autorebuyValue: 40, initialBuyin: 50 }, "40"],
+  ])("auto-rebuy %s configures its threshold", async (_case, args, state, threshold) => {
     const rig = await joinedRig({ hero: true });
-    rig.table.update({ autorebuy: !args[0], maxBuyin: 100 });
+    rig.table.update({ autorebuy: !args[0], maxBuyin: 100, ...state });
     rig.written.length = 0;
     await rig.table.autoRebuy(...(args as [boolean, number?]));
-    expect(sent(rig, "TABLE:CONFIGURE").map((payload) => payload.REBUY_OPT.STACK_MIN)).toEqual([threshold ? "30" : 0]);
+    expect(sent(rig, "TABLE:CONFIGURE").map((payload) => payload.REBUY_OPT.STACK_MIN)).toEqual([threshold]);
   });
 
   it("auto-rebuy is left alone on a tournament table and when nothing changes", async () => {
@@ -317,5 +320,23 @@ describe("requests around the hand", () => {
       ["HAND:SHARE", undefined],
     ]);
     await expect(rig.table.getHand("")).rejects.toEqual({ code: 1, message: expect.any(String) });
+  });
+});
+
+describe("a table without its server channel", () => {
+  it.each([
+    ["a post", (table: TableModel) => table.bet("BB")],
+    ["a buy-in", (table: TableModel) => table.buyin(20)],
+    ["the time bank", (table: TableModel) => table.useTimebank(true)],
+    ["a chat line", (table: TableModel) => table.postChatMessage("hi")],
+    ["a sit-out", (table: TableModel) => table.sitOut()],
+    ["closing", (table: TableModel) => table.close()],
+    ["the waiting list", (table: TableModel) => table.subscribeWaitingList()],
+  ])("refuses %s and shows no change", async (_case, command) => {
+    const app = new FlowApp().run();
+    const table = app.addModel(new TableModel("t1", null, null));
+    app.sent = [];
+    await expect(command(table)).rejects.toEqual(TABLE_NOT_CONNECTED);
+    expect([table.state.errors, app.sent, app.errors]).toEqual([{}, [], []]);
   });
 });

@@ -96,6 +96,16 @@ describe("server errors", () => {
       { code: 28, message: "x", info: { M: [{ T: "a" }, { T: "b" }] } },
       [{ type: "moderator", tblid: "1", moderatorType: "buyin", moderatorsList: ["a", "b"], errorId: `${NOW}-1` }],
     ],
+    [
+      "1053, the validation",
+      { code: 1053, message: "x", info: null },
+      [{ type: "error-close", tblid: "1", title: "Access denied", message: "In order to have access to the European tables, your account must be fully validated.", navigateUrl: "bvx://account-validate", navigateTitle: "Validate my account", errorId: `${NOW}-1` }],
+    ],
+    [
+      "1042, the moderators",
+      { code: 1042, message: "x", info: { M: [{ T: "c" }] } },
+      [{ type: "moderator", tblid: "1", moderatorType: "buyin", moderatorsList: ["c"], errorId: `${NOW}-1` }],
+    ],
     ["any other, the server's text", { code: 4242, message: "Odd", info: null }, [{ type: "error", tblid: "1", message: "Odd", errorId: `${NOW}-1` }]],
   ])("refusing a buy-in with %s raises its popup", async (_case, error, expected) => {
     vi.useFakeTimers({ now: NOW });
@@ -169,6 +179,13 @@ describe("the table's automatic popup", () => {
     expect(rig.autopopups.at(-1)).toBeNull();
   });
 
+  it("asks for the player for 30 s when a post is proposed", async () => {
+    const rig = await joinedRig({ hero: true });
+    rig.autopopups.length = 0;
+    rig.table.update({ proposals: { post: { id: "p1", types: ["BB"] } } });
+    expect(rig.autopopups).toEqual([{ context: "post", duration: 30 }]);
+  });
+
   it("on a fast-fold table, a pre-selected fold is dropped and clears it", async () => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ vrenko: true, round: "flop" });
@@ -182,6 +199,10 @@ describe("the table's automatic popup", () => {
     ["a bet", (rig: TableRig) => rig.table.bet("BB")],
     ["a cancelled buy-in", (rig: TableRig) => rig.table.cancelBuyin()],
     ["a mini-game action", (rig: TableRig) => rig.table.minigameAction("pick", {})],
+    ["a leave", (rig: TableRig) => rig.table.leave()],
+    ["the player's seat turning away", async (rig: TableRig) => rig.table.update({ seats: [{ status: "G" }] })],
+    ["a buy-in offer without expiry", async (rig: TableRig) => rig.table.update({ buyin: { min: 20, max: 100 } })],
+    ["an absent post proposal", async (rig: TableRig) => rig.table.update({ proposals: { post: null } })],
   ])("is cleared by %s", async (_case, command) => {
     const rig = await joinedRig({ hero: true, answers: { "TABLE:POST": () => ({ proposals: { post: null } }) } });
     rig.autopopups.length = 0;

@@ -152,6 +152,14 @@ describe("server pushes", () => {
     expect(r.tournament.getState()).toMatchObject({ registeredPlayers: 21, nextBreak: null, prizepool: null });
   });
 
+  it("a status push without the jackpot block clears the jackpot and its prize pools, the drawn players kept", async () => {
+    const r = await joined();
+    r.push(status({ JACKPOT: { S: "2", PP: "5000", PRIZEPOOLS: ["100", "5000"], SEQ: [{ L: "ann", SEQ_ID: "s1" }] } }));
+    expect(r.tournament.getState()).toMatchObject({ jackpot: 5000, prizepools: [100, 5000], seqids: [{ login: "ann", seqid: "s1" }] });
+    r.push(status({}));
+    expect(r.tournament.getState()).toMatchObject({ jackpot: null, prizepools: null, seqids: [{ login: "ann", seqid: "s1" }] });
+  });
+
   it.each([
     ["of another tournament", `TOURNAMENT:STATUS ${JSON.stringify({ TOURNAMENT_ID: "tt.other", STATUS: "Closed" })}`],
     ["of another tournament's room", `CHATROOM:POST_INFO ${JSON.stringify({ ID: "tt.other", TYPE: "1", LOGIN: "bob", MESSAGE: "aGk" })}`],

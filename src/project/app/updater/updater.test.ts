@@ -67,6 +67,14 @@ describe("the updater's states", () => {
     expect(updater.getState()).toEqual({ status: "downloading", progress: 0 });
   });
 
+  it("sends the view side \"dowloaded\", spelled as the view reads it, when the download ends", () => {
+    startDownload();
+    updater.onDownloadProgress(100);
+    app.sent = [];
+    updater.onDownloaded();
+    expect(app.sent).toEqual([{ updater: { state: { status: "dowloaded" } } }]);
+  });
+
   it("keeps a failed download failed when it ends late", () => {
     startDownload();
     updater.setError();

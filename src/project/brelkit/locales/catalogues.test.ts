@@ -160,6 +160,18 @@ describe("the keys every catalogue must hold", () => {
     expect(NATIVE_TEXTS.filter((key) => table[key][1] === "" && code !== "en_US")).toEqual([]);
   });
 
+  // The server sends these texts as they are, typing errors included: a key "corrected" would never match.
+  it.each([
+    ["Tournamnent not found", "Tournament not found"],
+    ["No valid ticket", "You do not have any valid ticket to register for this tournament"],
+    ["Player already exists", "You have already joined this waiting list"],
+    ["Wrong password", "Incorrect password"],
+    ["Deal Canceled", "Deal Cancelled"],
+  ])("every catalogue holds the server's text %j, which English rewords as %j", (key, english) => {
+    for (const [code, table] of tables) expect(Object.hasOwn(table, key), code).toBe(true);
+    expect(CATALOGUES.en_US.translations.messages[key][1]).toBe(english);
+  });
+
   it("leaves three entries untranslated in every language", () => {
     for (const [code, table] of tables) {
       for (const key of ["Buy-in %1$s", "Challenge %1$s", "Mystery KO"]) expect(table[key].slice(1).join(""), `${code} ${key}`).toBe("");

@@ -21,8 +21,6 @@ const setup = (height: number, content: number) => {
   const container = sized(document.createElement("div"), { clientHeight: height });
   const inner = sized(document.createElement("div"), { offsetHeight: content, offsetWidth: 300 });
   inner.className = "scroller-content";
-  const field = document.createElement("input");
-  inner.append(field);
   container.append(inner);
   const scrollbar = document.createElement("div");
   const thumb = document.createElement("div");
@@ -37,7 +35,7 @@ const setup = (height: number, content: number) => {
   scroller.refresh();
   vi.advanceTimersByTime(0);
   frames.length = 0;
-  return { scroller, container, scrollbar, thumb, field, frames, events, inner };
+  return { scroller, container, scrollbar, thumb, frames, events, inner };
 };
 
 const mouse = (type: string, x: number, y: number) => new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
@@ -73,8 +71,9 @@ describe("gestures", () => {
     expect(events.map((event) => (event.length > 1 ? event : event[0]))).toEqual(expected);
   });
 
-  it("a touch that starts on an input starts no gesture", () => {
-    const { field, events, scroller } = setup(400, 2000);
+  it.each(["input", "select"])("a touch that starts on a form field (%s) starts no gesture", (tag) => {
+    const { inner, events, scroller } = setup(400, 2000);
+    const field = inner.appendChild(document.createElement(tag));
     down(field, 100, 100);
     move(100, 300);
     up(100, 300);

@@ -110,6 +110,7 @@ describe("translation and configuration", () => {
     View.initialize("fr_FR", "fr", { translations: { messages: { Close: [null, "Fermer"] } } });
     const texts = AppPluginStandIn.translations;
     expect(Object.keys(texts)).toEqual([...NATIVE_TEXTS]);
+    expect(Object.keys(texts)).toHaveLength(12);
     expect(texts.Close).toBe("Fermer");
     const view = new View();
     expect([view.getLanguage(), view.getLanguageBackend(), view.__("Close"), view.getFormatter()]).toEqual(["fr_FR", "fr", "Fermer", Formatter]);

@@ -70,7 +70,7 @@ describe("features and tags", () => {
 });
 
 describe("replay browsing", () => {
-  const hand = (chunks: number) => ({ timeline: { milestones: [0], chunks: Array.from({ length: chunks }) } });
+  const hand = (chunks: number) => ({ timeline: { vastels: [0], chunks: Array.from({ length: chunks }) } });
   const replay = (patch: Partial<ReplayState> = {}): ReplayState => ({
     substate: "sync",
     hands: [hand(3), hand(4), hand(2), {}, hand(1), hand(5), hand(2)],
@@ -96,7 +96,7 @@ describe("replay browsing", () => {
 
   it("shows the timeline of the current hand, none before it is made", () => {
     expect(Replay.timeline(replay({ currentIndex: 1 }))).toEqual({
-      milestones: [0], length: 4, index: 1, playing: false, currentIndex: 1, maxIndex: 7,
+      vastels: [0], length: 4, index: 1, playing: false, currentIndex: 1, maxIndex: 7,
     });
     expect(Replay.timeline(replay({ currentIndex: 3 }))).toBeNull();
     expect(Replay.isPlayingLastFrame(replay({ currentIndex: 2, index: 1 }))).toBe(true);

@@ -4,7 +4,7 @@ import { ReplayerSpeed } from "project/foundation/types/replayer";
 type State = ReplayState | null | undefined;
 
 export interface ReplayTimelineView {
-  readonly milestones: readonly number[];
+  readonly vastels: readonly number[];
   readonly length: number;
   readonly index: number;
   readonly playing: boolean;
@@ -28,7 +28,7 @@ export const ReplaySelectors = Object.freeze({
     const timeline = currentTimeline(state);
     if (!state || !timeline) return null;
     return {
-      milestones: timeline.milestones,
+      vastels: timeline.vastels,
       length: timeline.chunks?.length ?? 0,
       index: state.index,
       playing: state.playing,

@@ -1,6 +1,6 @@
 export interface ReplayTimeline {
-  /** Chunk indexes that mark the timeline. */
-  readonly milestones: readonly number[];
+  /** Steps per betting round: the round marks of the timeline bar. */
+  readonly vastels: readonly number[];
   readonly chunks: readonly unknown[];
 }
 

@@ -569,6 +569,32 @@ describe("hostile input and settings", () => {
     expect(server.connections).toBe(4);
   });
 
+  it.each([["soon"], [-1], [0], [{ ms: 1 }]])("a silence setting of %j keeps the default 60 s watch", async (wrong) => {
+    settings["core.zombie.duration"] = wrong;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await ready();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect([connection.status, server.connections]).toEqual([S.READY, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.status).toBe(S.INTERRUPTED);
+    expect(reports()).toContain("Connection zombie killed");
+  });
+
+  it.each([
+    ["a type that is a number", 5, ["h1:1/"], "wss://h1:1/"],
+    ["a type of another scheme", "javascript", ["h1:1/"], "wss://h1:1/"],
+    ["hosts as one text", "wss", "h1:1/", "wss://127.0.0.1:9/"],
+    ["hosts holding a number", "wss", ["h1:1/", 3], "wss://127.0.0.1:9/"],
+    ["hosts holding an empty text", "wss", [""], "wss://127.0.0.1:9/"],
+  ])("with %s, the socket opens on the configured type and hosts", (_name, type, hosts, url) => {
+    Object.assign(settings, { "core.type": type, "core.hosts": hosts });
+    const configured = new Connection({ ...CORE, hosts: { tls: [], wss: ["127.0.0.1:9/"] } }, bus);
+    const opened = vi.spyOn(configured, "getSocket");
+    configured.send("prefs", signin()).catch(() => {});
+    expect(opened.mock.calls.map((call) => call[0])).toEqual([url]);
+    configured.dispose();
+  });
+
   it("an accept rule that throws is reported, takes nothing, and the rest of the chunk is read", async () => {
     const session = await ready();
     const throwing = new ZqlRequest("Data", "Get").setCommand("DATA:GET").setContent(null);

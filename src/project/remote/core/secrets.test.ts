@@ -9,12 +9,14 @@ import { Connection } from "project/remote/core/connection";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
 import { DevServer } from "../../../../devserver/server";
+import { signinOk } from "../../../../devserver/services/auth";
 
 // Each secret is a text that no other value of the run holds.
 const PASSWORD = "hunter2-login-pw";
 const TABLE_PASSWORD = "s3cret-table-pw";
 const RULE_PASSWORD = "srm-rule-pw-9";
-const SECRETS = [PASSWORD, TABLE_PASSWORD, RULE_PASSWORD];
+const SESSION_ID = "sess-4d1e-ann";
+const SECRETS = [PASSWORD, TABLE_PASSWORD, RULE_PASSWORD, SESSION_ID];
 const CORE = { type: "wss" as const, hosts: { tls: [], wss: [] }, ids: { prefs: "prefs" }, aliases: { prefs: ["prefs"] } };
 const LEVELS = ["crit", "error", "warn", "info", "debug", "transport", "security"] as const;
 
@@ -48,6 +50,7 @@ afterEach(async () => {
 
 describe("secrets in logs and reports", () => {
   it("a sign-in, a table join with a password and a seating rule with one leave no secret in any log line or report", async () => {
+    server.handle("AUTH:SIGNIN", () => signinOk("ann", { sid: SESSION_ID }));
     server.handle("TABLE:JOIN", (frame) => `TABLE:JOIN_ERR {"ECODE":19,"ESTR":"Wrong password","EINFO":${JSON.stringify(frame.payload)}}`);
     server.handle("SRM:ADD_RULE", (frame) => `SRM:ADD_RULE_ERR {"ECODE":1,"ESTR":"Refused","EINFO":${JSON.stringify(frame.payload)}}`);
     await connection.send("prefs", zql.request("Auth", "Signin", "ann", PASSWORD));

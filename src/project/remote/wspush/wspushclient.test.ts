@@ -3,6 +3,7 @@ import { WebSocket as NodeWebSocket } from "ws";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { until } from "framework/fixtures/wait";
+import { Logger } from "framework/logger/logger";
 import { AuthPluginStandIn } from "native/auth";
 import { PushClientModule } from "native/wspush";
 import { PushStatus, type PushStatusPayload } from "project/foundation/types/wspush";
@@ -101,7 +102,13 @@ describe("the status machine", () => {
   });
 
   it("connects, authenticates with the player's token and announces the identity", async () => {
+    const logged: string[] = [];
+    for (const level of ["crit", "error", "warn", "info", "debug", "transport"] as const) {
+      vi.spyOn(Logger, level).mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
+    }
     await authenticated();
+    expect(logged.join("\n")).not.toContain("token-of-ann");
+    expect(JSON.stringify(warnings)).not.toContain("token-of-ann");
     expect(statuses.map(({ status }) => status)).toEqual([S.CONNECTING, S.CONNECTED, S.AUTHENTICATING, S.AUTHENTICATED]);
     expect(statuses.at(-1)).toEqual({ status: S.AUTHENTICATED, operator: "bvx", language: "fr" });
     expect(server.frames("authenticate")).toEqual([{ type: "authenticate", token: "token-of-ann", environment: "prod", operator: "bvx" }]);
@@ -314,6 +321,8 @@ describe("requests", () => {
     server.handle("poker/capabilities", "GetUserCapabilities", () => ({ answer: ++answers }));
     server.answerTwice = true;
     const reply = await client.request("Capabilities", "getUserCapabilities");
+    // Both replies were written: answer 1, then answer 2.
+    expect(answers).toBe(2);
     expect(reply).toEqual({ id: expect.any(Number), answer: 1 });
     expect(warned("Wspush request resolved more than once")).toEqual([
       ["Wspush request resolved more than once", { service: "Capabilities", method: "GetUserCapabilities" }],
@@ -340,6 +349,8 @@ describe("messages from the service", () => {
     bus.subscribe("wspush", (topic: string, payload: unknown) => {
       if (topic !== "wspush.status") published.push([topic, payload]);
     });
+    const logged: string[] = [];
+    vi.spyOn(Logger, "warn").mockImplementation((_tag: string, text: string) => void logged.push(text));
     await authenticated();
     const session = server.lastSession!;
     session.send("not json");
@@ -355,6 +366,11 @@ describe("messages from the service", () => {
       ["wspush.message.challenges", { data: { action: "UPDATE_CHALLENGE", payload: { rank: 3 } } }],
     ]);
     expect([client.connectionStatus, warnings]).toEqual([S.AUTHENTICATED, []]);
+    // Dropped frames are logged by their length only, never their text.
+    expect(logged).toEqual([
+      "Dropped a push frame that is not an object (8 characters)",
+      "Dropped a push frame that is not an object (6 characters)",
+    ]);
   });
 
   it("an error that is not about the sign-in is reported as such", async () => {

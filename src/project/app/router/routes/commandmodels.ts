@@ -1,3 +1,4 @@
+import type { ArjelModel } from "project/app/arjel/arjel";
 import type { App } from "project/app/app";
 import type { LookupTable, LookupTableState, LookupTournament } from "project/app/applookups";
 import type { LobbiesModel } from "project/app/lobbies/lobbies";
@@ -106,7 +107,7 @@ export interface CommandModels {
   lobbyPlimm?: Resettable | null;
   repository?: Resettable | null;
   news?: Resettable | null;
-  regulator?: (Resettable & { process?(): unknown }) | null;
+  arjel?: (Resettable & { process?(): unknown }) | null;
   subscriptions?: Resettable | null;
   history?: Resettable | null;
   profiles?: Resettable | null;
@@ -121,6 +122,7 @@ export type ModelsFit = [
   Fits<LobbyModel, NonNullable<CommandModels["lobby"]>>,
   Fits<LobbiesModel, Resettable>,
   Fits<UserModel, CommandUser>,
+  Fits<ArjelModel, NonNullable<CommandModels["arjel"]>>,
 ];
 
 export function modelsOf(app: App): CommandModels {

@@ -116,29 +116,41 @@ describe("deep links", () => {
 
 describe("commands from an outside link", () => {
   let ran: string[];
-  const action = "table-open";
-  const before = routeTables.executions.get(action);
+  const actions = ["table-open", "lobby-preview", "reconnect"];
+  const before = new Map(actions.map((action) => [action, routeTables.executions.get(action)]));
 
   beforeEach(() => {
     ran = [];
-    routeTables.addExecution(
-      new (class extends Route {
-        prepare(_app: unknown, request: { action: string }) {
-          ran.push(request.action);
-          return Promise.resolve();
-        }
-      })(false),
-      action,
-    );
+    const recorder = new (class extends Route {
+      prepare(_app: unknown, request: { action: string }) {
+        ran.push(request.action);
+        return Promise.resolve();
+      }
+    })(false);
+    routeTables.addExecution(recorder, ...actions);
   });
 
-  afterEach(() => (before ? routeTables.addExecution(before, action) : routeTables.executions.delete(action)));
+  afterEach(() => {
+    for (const [action, route] of before) {
+      if (route) routeTables.addExecution(route, action);
+      else routeTables.executions.delete(action);
+    }
+  });
 
   const run = (url: string) => rig.router.execute(format("deep-link-execute", { url }));
 
   it("table-open runs at once", async () => {
     await run("bvx://table-open?tblrk=5");
     await vi.waitFor(() => expect(ran).toEqual(["table-open"]));
+  });
+
+  it.each([
+    ["bvx://lobby-preview?rk=r1", "lobby-preview"],
+    ["bvx://reconnect", "reconnect"],
+  ])("%s runs at once too", async (url, action) => {
+    await run(url);
+    await vi.waitFor(() => expect(ran).toEqual([action]));
+    expect(rig.router.getState().popups).toEqual({});
   });
 
   it.each(["bvx://logout?reason=manual", "bvx://srm?action=subscribe&template=holdem&password=pw", "bvx://quickseat?qid=1", "bvx://vrenko?tblrk=1"])(
@@ -149,7 +161,7 @@ describe("commands from an outside link", () => {
       await settled();
       const action = url.slice("bvx://".length).split("?")[0];
       expect(rig.router.getState().popups[DEFAULT_POPUP_QUEUE]?.map((entry) => [entry.type, entry.data])).toEqual([
-        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: "bvx://deep-link-execute?confirmed=1" }],
+        ["deep-link-confirm", { action, url: url.replace("password=pw", "password=***"), confirm: expect.stringMatching(/^bvx:\/\/deep-link-execute\?confirmed=[0-9a-f-]{36}$/) }],
       ]);
       expect(JSON.stringify(rig.router.getState())).not.toContain("password=pw");
       expect(rig.notified).toEqual([]);
@@ -171,6 +183,18 @@ describe("commands from an outside link", () => {
     await expect(rig.router.execute(confirm)).rejects.toEqual({ message: "Invalid argument" });
     await expect(rig.router.execute("bvx://deep-link-execute?confirmed=99")).rejects.toEqual({ message: "Invalid argument" });
     expect(executed).toEqual([url]);
+  });
+
+  it("a link held when the session is reset can no longer be agreed to", async () => {
+    const executed: string[] = [];
+    rig.app.pubsub.subscribe("router.execute", (_topic: string, url: string) => void executed.push(url));
+    await run("bvx://logout?reason=manual");
+    await settled();
+    const { confirm } = rig.router.getState().popups[DEFAULT_POPUP_QUEUE]![0].data as { confirm: string };
+    rig.router.reset();
+    executed.length = 0;
+    await expect(rig.router.execute(confirm)).rejects.toEqual({ message: "Invalid argument" });
+    expect(executed).toEqual([]);
   });
 
   it.each([

@@ -191,10 +191,11 @@ export class RoutePreloadOk extends Route {
   }
 
   onOk(app: App): void {
-    const { user, quickseat, regulator } = modelsOf(app);
+    const { user, quickseat, arjel } = modelsOf(app);
     user?.onPreloadOk?.();
-    quickseat?.load?.();
-    regulator?.process?.();
+    // Before the template index the quick seat has nothing to load: the session goes on.
+    Promise.resolve(quickseat?.load?.()).catch(() => {});
+    arjel?.process?.();
     const kept = app.deepLinkUrl;
     if (kept) {
       app.pubsub.publish("router.navigate", kept);

@@ -140,7 +140,9 @@ describe("pages of the edition record", () => {
     expect(BettingPluginStandIn.opened).toHaveLength(1);
     expect(BettingPluginStandIn.opened[0][1]).toBe(true);
     expect(query(BettingPluginStandIn.opened[0][0] as string).display).toBe("embed");
-    await router.navigate("bvx://lobby-betting").catch(() => {});
+    // The lobby screen waits for a view side that this test has none of.
+    void router.navigate("bvx://lobby-betting").catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(BettingPluginStandIn.opened).toHaveLength(1);
     expect(browserPages()).toEqual([]);
   });

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModelDouble, TableDouble } from "project/app/fixtures/neighbours";
 import { connectStandIn, startApp, type CommandRig } from "project/app/router/routes/fixtures/commandapp";
-import { SIGNOUT_TIMEOUT } from "project/app/router/routes/logout";
 import { zqlLine } from "../../../../../devserver/protocol";
 
 let rig: CommandRig;
@@ -12,14 +11,16 @@ afterEach(() => rig.dispose());
 describe("log-out over the line to the stand-in", () => {
   let close: () => Promise<void>;
   let reasons: unknown[];
+  let answer: string;
 
   beforeEach(async () => {
     rig = await startApp();
     reasons = [];
+    answer = zqlLine("AUTH:SIGNOUT_OK", {});
     close = await connectStandIn(rig, (server) =>
       server.handle("AUTH:SIGNOUT", (frame) => {
         reasons.push((frame.payload as { REASON?: unknown } | null)?.REASON);
-        return zqlLine("AUTH:SIGNOUT_OK", {});
+        return answer;
       }),
     );
   });
@@ -37,6 +38,15 @@ describe("log-out over the line to the stand-in", () => {
     await vi.waitFor(() => expect(rig.notified.length).toBe(1 + popups.length));
     expect(reasons).toEqual([sent]);
     expect(rig.notified).toEqual([["execute", url], ...popups]);
+  });
+
+  it("a refusal from the server still logs the player out", async () => {
+    answer = zqlLine("AUTH:SIGNOUT_ERR", { ECODE: 9, ESTR: "Internal error" });
+    const table = rig.app.addModel(new TableDouble([], "7") as never) as unknown as TableDouble;
+    await expect(rig.router.execute("bvx://logout?reason=manual")).resolves.toBeUndefined();
+    expect(reasons).toEqual(["manual"]);
+    expect(table.alive).toBe(false);
+    expect(rig.app.findModel("table.7")).toBeNull();
   });
 });
 
@@ -58,7 +68,7 @@ describe("log-out without an answer from the server", () => {
     vi.useFakeTimers();
     let done = false;
     const run = router.execute("bvx://logout?reason=manual").then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(SIGNOUT_TIMEOUT - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(done).toBe(false);
     expect(app.findModel("table.7")).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "framework/lib/base64";
 import { routeTables } from "project/app/router/routetables";
-import { LIMITS_BREAK_TEXT, LIMITS_FUN_TEXT } from "project/app/router/routes/screens";
 import { routeWorld, type RouteWorld, type TableModelDouble, type TournamentDouble } from "project/app/router/routes/fixtures/world";
 import type { UserState } from "project/foundation/types/userstate";
 
@@ -100,8 +99,8 @@ describe("lobbies", () => {
     };
 
     it.each([
-      [2, LIMITS_BREAK_TEXT],
-      [0, LIMITS_FUN_TEXT],
+      [2, "You can take a break by blocking yourself from Skelto on the game limits settings page."],
+      [0, "Keep the game fun: don't hesitate to set game limits."],
     ])("with real money and an addiction level of %i it adds its banner once a day", async (level, text) => {
       playerWith(level);
       await world.app.options!.setToggle("money-type", true);

@@ -70,4 +70,20 @@ describe("bulk table choices", () => {
     await expect(run(query)).resolves.toBeUndefined();
     expect(calls).toEqual([]);
   });
+
+  it("a table that refuses its sit-back neither stops the others nor leaves its refusal unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const cash = rig.app.getModels<SeatedTable>("table").find((table) => table.getState().tblrk === "c1")!;
+      cash.sitBack = (seatId: number) => (calls.push(`cash.sitBack ${seatId}`), Promise.reject({ code: 7, message: "Refused" })) as never;
+      await run("gameType=CG&action=sit-back");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).toEqual(["cash.sitBack 4", "plimm.sitBack 4"]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
 });

@@ -18,6 +18,9 @@ const seatsOf = (table: CommandTable): SeatState[] => {
 };
 const heroOf = (table: CommandTable, state: TableRecord) => TableSelectors.getSeatCurrent(state as unknown as TableState, seatsOf(table));
 
+// Each table shows its own refusal: one table's refusal neither stops the others nor goes unhandled.
+const quietly = (result: unknown): void => void Promise.resolve(result).catch(() => {});
+
 /** One sit-out, sit-back or quit choice for every table of a game type. */
 export class RouteTablesAction extends Route {
   get [Symbol.toStringTag](): string {
@@ -25,12 +28,12 @@ export class RouteTablesAction extends Route {
   }
 
   sitOut(table: CommandTable, state: TableRecord): void {
-    if (state.tblrk) table.sitOutNow?.();
+    if (state.tblrk) quietly(table.sitOutNow?.());
   }
 
   sitBack(table: CommandTable, state: TableRecord): void {
     const seat = heroOf(table, state);
-    if (state.tblrk && seat && (SeatSelectors.isAway(seat) || seat.sittingOut)) table.sitBack?.(seat.seatId);
+    if (state.tblrk && seat && (SeatSelectors.isAway(seat) || seat.sittingOut)) quietly(table.sitBack?.(seat.seatId));
   }
 
   userIsAway(table: CommandTable, state: TableRecord): boolean {
@@ -67,22 +70,22 @@ export class RouteTablesAction extends Route {
       case TablesAction.SIT_BACK:
         return this.sitBack(table, state);
       case TablesAction.SIT_OUT_NEXT_BB:
-        return void table.setSitoutOption?.(SitoutOption.NEXT_BB);
+        return quietly(table.setSitoutOption?.(SitoutOption.NEXT_BB));
       case TablesAction.SIT_OUT_FIRST_CALL:
-        return void table.setSitoutOption?.(SitoutOption.FIRST_CALL);
+        return quietly(table.setSitoutOption?.(SitoutOption.FIRST_CALL));
       case TablesAction.QUIT:
-        return void table.unregister?.();
+        return quietly(table.unregister?.());
       case TablesAction.QUIT_NEXT_BB:
-        return void table.setQuitOption?.(QuitOption.NEXT_BB);
+        return quietly(table.setQuitOption?.(QuitOption.NEXT_BB));
       case TablesAction.QUIT_NEXT_BB_AFTER_BINGO:
-        return void table.setQuitOption?.(QuitOption.NEXT_BINGO);
+        return quietly(table.setQuitOption?.(QuitOption.NEXT_BINGO));
       case TablesAction.QUIT_FIRST_CALL:
-        return void table.setQuitOption?.(QuitOption.FIRST_CALL);
+        return quietly(table.setQuitOption?.(QuitOption.FIRST_CALL));
       case TablesAction.CLOSE_ABSENT:
-        if (this.userIsAway(table, state)) void table.unregister?.();
+        if (this.userIsAway(table, state)) quietly(table.unregister?.());
         return;
       case TablesAction.QUIT_SPECTATOR:
-        if (state.tblrk && (state.currentPlayer ?? -1) === -1) void table.close?.();
+        if (state.tblrk && (state.currentPlayer ?? -1) === -1) quietly(table.close?.());
         return;
     }
   }

@@ -295,11 +295,14 @@ describe("portrait seats", () => {
     }
   });
 
-  it("writes the hero translate and hero timer for every seat of every table", () => {
+  // Only the landscape sheet leaves the hero's box to the external replayer.
+  it.each([false, true])("writes the hero translate and hero timer for every seat of every table (external replayer: %s)", (external) => {
+    GameLayout.externalReplayer = external;
+    const written = external ? parseRules(gameText(managerForWindow())) : blocks;
     for (let N = 2; N <= 10; N++) {
       for (let i = 0; i < N; i++) {
-        expect(rulesFor(blocks, `${T}.nbSeats${N} .player.me.seat${i}`)).toHaveLength(1);
-        expect(rulesFor(blocks, `${T}.nbSeats${N} [data-node=timer].me.seat${i}`)).toHaveLength(1);
+        expect(rulesFor(written, `${T}.nbSeats${N} .player.me.seat${i}`)).toHaveLength(1);
+        expect(rulesFor(written, `${T}.nbSeats${N} [data-node=timer].me.seat${i}`)).toHaveLength(1);
       }
     }
   });

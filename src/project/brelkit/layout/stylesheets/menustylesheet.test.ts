@@ -70,6 +70,7 @@ describe("wide landscape screens", () => {
 
   it.each([
     [1500, 750, 0],
+    [1560, 750, 0],
     [1600, 750, 1],
   ])("%d × %d writes %d fade rule for the poker home and the tiles lobby", (width, height, rules) => {
     const { blocks } = menu(width, height);

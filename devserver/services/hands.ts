@@ -1,0 +1,58 @@
+import { zqlLine, type ClientFrame } from "../protocol";
+import type { DevServer, DevSession } from "../server";
+import { refusal } from "../poker/cashtable";
+
+// The Hand service of the stand-in, and the tracker's hand texts: stored hands
+// given as fixtures first, then the hands the dealing tables played.
+
+/** A stored hand: its Hand/Get record and what sharing it gives. */
+export interface StoredHandFixture {
+  /** The DATAS block of the HAND:GET_OK answer. */
+  datas: Record<string, unknown>;
+  /** The address a share gives; none refuses the share. */
+  shareUrl?: string;
+  /** The tracker's hand texts, plain: the stand-in sends them in Base64. */
+  trackerHands?: string[];
+}
+
+export interface HandsOptions {
+  stored?: Record<string, StoredHandFixture>;
+  /** The HAND:GET_OK payload of a hand a dealing table played, seen by that login. */
+  dealt?: (handId: string, login: string | null) => Record<string, unknown> | null;
+}
+
+const idOf = (frame: ClientFrame, key: string) => {
+  const payload = frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {};
+  return String(payload[key] ?? new RegExp(`${key}="([^"]*)"`).exec(frame.text)?.[1] ?? "");
+};
+const loginOf = (session: DevSession) => {
+  const login = (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
+  return typeof login === "string" ? login : null;
+};
+
+export function installHands(server: DevServer, options: HandsOptions = {}): void {
+  const stored = options.stored ?? {};
+  const known = (id: string) => (Object.hasOwn(stored, id) ? stored[id] : null);
+
+  server.handle("HAND:GET", (frame, session) => {
+    const id = idOf(frame, "ID");
+    const fixture = known(id);
+    if (fixture) return zqlLine("HAND:GET_OK", { CUR: { HAND_ID: id, DATAS: fixture.datas } });
+    const dealt = options.dealt?.(id, loginOf(session));
+    return dealt ? zqlLine("HAND:GET_OK", dealt) : refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
+  });
+
+  server.handle("HAND:SHARE", (frame) => {
+    const id = idOf(frame, "HID");
+    const url = known(id)?.shareUrl;
+    if (!url) return refusal("HAND:SHARE_ERR", 4, "Hand not shared", { HID: id });
+    return zqlLine("HAND:SHARE_OK", [{ HandId: id, Share: [id, { Data: url }] }]);
+  });
+
+  server.handle("TRACKER:GET", (frame) => {
+    const id = idOf(frame, "HID");
+    const hands = known(id)?.trackerHands ?? [];
+    const list = hands.map((text) => ({ HID: id, HAND: Buffer.from(text, "utf8").toString("base64") }));
+    return zqlLine("TRACKER:GET_OK", { TYPE: "HAND", HID: id, R: list });
+  });
+}

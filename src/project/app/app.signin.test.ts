@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+// The whole application side signs in against the local stand-in of the servers: the
+// sign-in stand-in gives the token, the preload chain reads the edition's files over the
+// line, and the session ends with a log-out.
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { WebSocket as NodeWebSocket } from "ws";
+import { ApiClient } from "framework/api/api";
+import { until } from "framework/fixtures/wait";
+import { bridgePubsub } from "framework/bridge/bridgepubsub";
+import { RemoteBridge } from "framework/bridge/remotebridge";
+import { AuthPluginStandIn } from "native/auth";
+import { App } from "project/app/app";
+import type { UserModel } from "project/app/user/user";
+import { DevServer } from "../../../devserver/server";
+import { installAuth } from "../../../devserver/services/auth";
+import { installData } from "../../../devserver/services/data";
+import { editionRepository } from "../../../devserver/services/editionfiles";
+import { installLists } from "../../../devserver/services/lists";
+import { installNews } from "../../../devserver/services/news";
+import { installSrm } from "../../../devserver/services/srm";
+import { installTime } from "../../../devserver/services/time";
+
+let server: DevServer;
+let app: App;
+let bridge: RemoteBridge;
+let executed: string[];
+let notified: [string, unknown][];
+
+beforeEach(async () => {
+  server = await DevServer.start({
+    services: [installAuth, installTime, installNews, (s) => void installData(s, editionRepository()), (s) => void installSrm(s, installLists(s))],
+  });
+  vi.stubGlobal("WebSocket", NodeWebSocket);
+  vi.stubEnv("VITE_DEVSERVER_URL", server.httpUrl);
+  // Only the stand-in answers: the edition's own web hosts are out of reach.
+  const fetchOnline = globalThis.fetch;
+  vi.stubGlobal("fetch", (input: string | URL | Request, init?: RequestInit) =>
+    String(input instanceof Request ? input.url : input).startsWith(server.httpUrl) ? fetchOnline(input, init) : Promise.reject(new TypeError("offline")),
+  );
+  vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+  vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
+  localStorage.clear();
+  AuthPluginStandIn.reset();
+  app = new App();
+  await app.load();
+  app.run();
+  // The view side answers every navigation at once.
+  notified = [];
+  bridge = new RemoteBridge();
+  bridge.initialize((name: string, data: unknown) => Promise.resolve(void notified.push([name, data])));
+  bridge.ready();
+  executed = [];
+  const execute = app.router!.execute.bind(app.router);
+  vi.spyOn(app.router!, "execute").mockImplementation((url: string) => {
+    executed.push(url);
+    return execute(url);
+  });
+});
+
+afterEach(async () => {
+  app.dispose();
+  bridge.dispose();
+  bridgePubsub.reset();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  AuthPluginStandIn.reset();
+  await server.stop();
+});
+
+const received = () => server.sessions.flatMap((session) => session.received.map((frame) => frame.command));
+
+it("a player signed in with the sign-in stand-in is preloaded from the edition's files over the line", async () => {
+  const user = app.user as UserModel;
+  await user.login({ login: "ann", password: "secret" });
+  await user.authenticate(true);
+  await until(() => executed.includes("bvx://preload-ok"), "the end of the preload chain");
+  expect(executed).not.toContain("bvx://preload-error");
+  expect(received().slice(0, 2)).toEqual(["AUTH:SIGNIN", "TIME:GET"]);
+  // The registered-games lists open on their channel; the seating rules and the news load once the session is usable.
+  await until(() => ["FILTERLIST:CREATE", "SRM:JOIN", "NEWS:GET"].every((command) => received().includes(command)), "the lists, the rules and the news");
+  expect(app.operator?.getState().validated).toBe(true);
+  expect(app.features?.getState().features).toMatchObject({ profiles: { enabled: true } });
+  expect(app.lobbySkelto?.serialize()).toEqual({ modeId: "holdem", choiceId: "h1" });
+  expect(app.lobby?.getState().config).toHaveLength(1);
+  expect(app.templates?.getState().catalog).toEqual({ "buddy/online": "%LOGIN% is online" });
+  expect(localStorage.getItem("application:nickname")).toBe('"player"');
+}, 15_000);
+
+it("after the preload the home screen opens and the scheduler's first jobs go out; the log-out leaves no session model", async () => {
+  const user = app.user as UserModel;
+  await user.login({ login: "ann", password: "secret" });
+  await user.authenticate(true);
+  await until(() => executed.includes("bvx://preload-ok"), "the end of the preload chain");
+  const preloaded = received().length;
+  await until(() => notified.some(([name, data]) => name === "navigate" && (data as { url?: string }).url === "bvx://home-poker"), "the home screen");
+  await until(() => ["TIME:GET", "CASHIER:GET"].every((command) => received().slice(preloaded).includes(command)), "the scheduler's first jobs");
+  expect(app.getChat("main")).not.toBeNull();
+
+  await app.pubsub.request("router.execute", "bvx://logout?reason=manual");
+  expect(received()).toContain("AUTH:SIGNOUT");
+  expect(user.getState().authenticated).toBe(false);
+  expect([...app.models.values()].filter((model) => ["table", "tournament", "chat", "replay"].includes(model.type))).toEqual([]);
+}, 15_000);

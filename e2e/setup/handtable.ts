@@ -3,11 +3,12 @@ import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
 import { installTime } from "../../devserver/services/time";
 import { installData } from "../../devserver/services/data";
+import { editionRepository } from "../../devserver/services/editionfiles";
+import { installHands } from "../../devserver/services/hands";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
 import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
-import edition from "project/foundation/operators/op-prod-bvx";
 import { serveFixtures } from "./fixture";
 
 declare module "vitest" {
@@ -19,7 +20,7 @@ declare module "vitest" {
   }
 }
 
-export const HAND_TABLE: CashTableConfig = {
+const HAND_TABLE: CashTableConfig = {
   id: "hu1",
   name: "Duel",
   variant: "holdem",
@@ -30,27 +31,10 @@ export const HAND_TABLE: CashTableConfig = {
   money: "real",
   buyIn: { min: 2000, max: 10000, best: 10000 },
 };
-export const BOB_SEAT = 0;
-export const PLAYER_SEAT = 1;
+const BOB_SEAT = 0;
+const PLAYER_SEAT = 1;
 // The player (after the button) gets the aces, bob the nines, then the board: two pairs, aces up, win.
-export const HAND_CARDS = ["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"];
-
-const CATALOGUE = "/tpl/poker/lang/fr_FR.json";
-
-// What the preload chain reads of the player's repository, each at its least, named as the edition names them.
-const { files } = edition;
-const PRELOAD_FILES = {
-  [files.features]: {},
-  [files.lobbies]: {},
-  [files.srm]: {},
-  [files.skelto]: {},
-  [files.app_brelkit]: {},
-  // The templates' own index names the catalogue, the style and the quick-seat cards.
-  [files.template]: { ressources: { [CATALOGUE]: "1", [files.templateStyle]: "1", [files.quickseat]: "1" } },
-  [CATALOGUE]: {},
-  [files.templateStyle]: {},
-  [files.quickseat]: JSON.stringify(""),
-};
+const HAND_CARDS = ["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"];
 
 const PAUSE = 50;
 const WAITS = { think: 0, action: 60_000, pause: PAUSE };
@@ -71,13 +55,15 @@ export default async function setup(project: TestProject) {
     services: [
       installAuth,
       installTime,
-      (s) => installData(s, { index: files.index, files: PRELOAD_FILES }),
+      // The files the preload chain reads.
+      (s) => installData(s, editionRepository()),
       (s) =>
         void (tables = installTables(s, {
           tables: [{ config: HAND_TABLE, standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }] }],
           clock: oneHandClock(),
           waits: WAITS,
         })),
+      (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
     ],
   });
   const table = tables?.tables.get(HAND_TABLE.id);

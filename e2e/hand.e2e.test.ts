@@ -73,6 +73,11 @@ async function until<T, A>(what: string, condition: (arg: A) => T, arg?: A, limi
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** Lets page time pass, in steps. */
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 25) await step25();
+}
+
 async function step25(): Promise<void> {
   await received(await post<number>("hold"));
   await page.clock.runFor(25);
@@ -128,7 +133,6 @@ describe("a signed-in player", () => {
   });
 });
 
-
 interface Seat {
   login?: string | null;
   stack?: number | null;
@@ -138,21 +142,24 @@ interface Seat {
 
 const TABLE = "table.1";
 
+const seatDeltas = (map: UpdateMap, channel: string) => (map[channel]?.components as { seats?: (Seat | null)[] } | undefined)?.seats;
+
 /** A table's seats from its subscribe answer and the update maps after it: each map's entry of a seat merges into it. */
-function seatsOf(maps: UpdateMap[], start: Seat[] = []): Seat[] {
+function seatsOf(maps: UpdateMap[], channel: string, start: Seat[]): Seat[] {
   const seats = start.map((seat) => ({ ...seat }));
   for (const map of maps) {
-    const delta = (map[TABLE]?.components as { seats?: (Seat | null)[] } | undefined)?.seats;
-    delta?.forEach((seat, index) => {
+    seatDeltas(map, channel)?.forEach((seat, index) => {
       if (seat) seats[index] = { ...seats[index], ...seat };
     });
   }
   return seats;
 }
 
+const stacks = (seats: Seat[]) => seats.map(({ login, stack }) => ({ login, stack }));
+
 /** Every value a seat's key took in the update maps, in order. */
-const seatValues = (maps: UpdateMap[], index: number, key: keyof Seat) =>
-  maps.map((map) => (map[TABLE]?.components as { seats?: (Seat | null)[] } | undefined)?.seats?.[index]?.[key]).filter((value) => value !== undefined);
+const seatValues = (maps: UpdateMap[], channel: string, index: number, key: keyof Seat) =>
+  maps.map((map) => seatDeltas(map, channel)?.[index]?.[key]).filter((value) => value !== undefined);
 
 /** The proposal of that kind on the player's turn in that round, once the update maps show it. */
 function proposal(round: string, kind: "bet" | "post"): Promise<{ id?: string; type?: string; amount?: number }> {
@@ -181,7 +188,7 @@ describe("a hand at the stand-in's heads-up table at 0.5/1", () => {
     expect(subscribed.ok).toBe(true);
     joined = (subscribed as { value: typeof joined }).value;
     expect(joined.state).toMatchObject({ substate: "sync", tblrk: "hu1", name: "Duel", smallBlind: 0.5, bigBlind: 1, maxPlayers: 2 });
-    expect(joined.components.seats.map(({ login, stack }) => ({ login, stack }))).toEqual([{ login: "bob", stack: 100 }, { login: null, stack: null }]);
+    expect(stacks(joined.components.seats)).toEqual([{ login: "bob", stack: 100 }, { login: null, stack: null }]);
     const navigations = await page.evaluate(() => window.hand.notified.map(([, data]) => (data as { url: string }).url));
     expect(navigations.at(-1)).toMatch(/^bvx:\/\/table\?tblrk=hu1&.*tblid=1/);
   });
@@ -198,7 +205,7 @@ describe("a hand at the stand-in's heads-up table at 0.5/1", () => {
     expect(lastState(maps, TABLE, "dealer")).toBe(0);
     expect(lastState(maps, TABLE, "heroCards")).toEqual(["Ah", "Ad"]);
     // Bob posted 0.5 on the button and called; the player's big blind is in.
-    expect(seatsOf(maps, joined.components.seats).map(({ login, stack }) => ({ login, stack }))).toEqual([{ login: "bob", stack: 99 }, { login: "player", stack: 49 }]);
+    expect(stacks(seatsOf(maps, TABLE, joined.components.seats))).toEqual([{ login: "bob", stack: 99 }, { login: "player", stack: 49 }]);
   });
 
   it("meets each proposal with action and its id: check, bet 2, bet 4, check; a stale id is refused with 13 and the hand goes on", async () => {
@@ -227,9 +234,12 @@ describe("a hand at the stand-in's heads-up table at 0.5/1", () => {
   it("the showdown shows both hands, the player's aces gain 14, the stacks end at 57 and 93 as on the stand-in, and the history keeps a result of 7", async () => {
     await until("the hand's end", () => window.hand.updates.some((map) => ((map["table.1"]?.state as { history?: unknown[] } | undefined)?.history?.length ?? 0) > 0));
     const maps = await updates();
-    expect(seatValues(maps, 0, "cards")).toContainEqual(["9c", "9d"]);
-    expect(seatValues(maps, 1, "gain")).toContain(14);
-    expect(seatsOf(maps, joined.components.seats).map(({ login, stack }) => ({ login, stack }))).toEqual([{ login: "bob", stack: 93 }, { login: "player", stack: 57 }]);
+    expect([seatValues(maps, TABLE, 0, "cards"), seatValues(maps, TABLE, 1, "cards")]).toEqual([
+      expect.arrayContaining([["9c", "9d"]]),
+      expect.arrayContaining([["Ah", "Ad"]]),
+    ]);
+    expect(seatValues(maps, TABLE, 1, "gain")).toContain(14);
+    expect(stacks(seatsOf(maps, TABLE, joined.components.seats))).toEqual([{ login: "bob", stack: 93 }, { login: "player", stack: 57 }]);
     expect(await standIn("seats")).toEqual([{ login: "bob", stack: 9300, sittingOut: false }, { login: "player", stack: 5700, sittingOut: false }]);
     expect(lastState(maps, TABLE, "history")).toEqual([
       { handId: expect.stringMatching(/^hu1-1-\d+$/), pocketCards: ["Ah", "Ad"], isViewer: false, playerResult: 7, winnersLogin: "player", pot: 14 },
@@ -240,7 +250,7 @@ describe("a hand at the stand-in's heads-up table at 0.5/1", () => {
     expect(await call("table", "1", "close")).toMatchObject({ ok: true });
     await untilSent("TABLE:LEAVE");
     expect(await run("release", "table", "1")).toMatchObject({ ok: true });
-    await page.clock.runFor(100);
+    await advance(100);
     expect(await page.evaluate(() => window.hand.notified.at(-1))).toEqual(["execute", { url: "bvx://table-close?tblid=1&hash=&tblrk=hu1" }]);
     expect(lastState(await updates(), TABLE, "closed")).toBe(true);
     expect((await page.evaluate(() => window.hand.liveModels())).filter((channel) => channel.startsWith("table"))).toEqual([]);
@@ -271,9 +281,8 @@ describe("the replay of that hand", () => {
     await until("the first step", () => window.hand.updates.some((map) => (map["replay.1"]?.state as { index?: number } | undefined)?.index === 0), undefined);
     const opening = await updates();
     expect([replayValue(opening, "index"), replayValue(opening, "playing")]).toEqual([0, true]);
-    const viewed = (maps: UpdateMap[]) => maps.map((map) => ({ [TABLE]: map[replayTable] }) as UpdateMap);
     // The blinds are in: what each brought to the hand is its stack and what it put in front.
-    const first = seatsOf(viewed(opening), tableStart.components.seats) as (Seat & { cashOut?: number })[];
+    const first = seatsOf(opening, replayTable, tableStart.components.seats) as (Seat & { cashOut?: number })[];
     expect(first.map((seat) => ({ login: seat.login, brought: (seat.stack ?? 0) + (seat.cashOut ?? 0) }))).toEqual([
       { login: "bob", brought: 100 },
       { login: "player", brought: 50 },
@@ -284,8 +293,8 @@ describe("the replay of that hand", () => {
     const steps = all.slice(from).map((map) => (map["replay.1"]?.state as { index?: number } | undefined)?.index).filter((index) => index !== undefined);
     expect(steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(all.slice(from).map((map) => (map[replayTable]?.state as { round?: string } | undefined)?.round).filter(Boolean)).toEqual(["NULL", "pre-flop", "flop", "turn", "river", "result"]);
-    expect(seatsOf(viewed(all.slice(from)), tableStart.components.seats).map(({ login, stack }) => ({ login, stack }))).toEqual([{ login: "bob", stack: 93 }, { login: "player", stack: 57 }]);
-    expect(seatValues(viewed(all.slice(from)), 1, "gain")).toContain(14);
+    expect(stacks(seatsOf(all.slice(from), replayTable, tableStart.components.seats))).toEqual([{ login: "bob", stack: 93 }, { login: "player", stack: 57 }]);
+    expect(seatValues(all.slice(from), replayTable, 1, "gain")).toContain(14);
     expect(replayValue(all, "winners")).toEqual([{ login: "player", cards: ["Ah", "Ad"] }]);
   });
 
@@ -303,7 +312,7 @@ describe("the session", () => {
   });
 
   it("met no page error and no unhandled rejection, and the jwt is in no update map, console line or report", async () => {
-    await page.clock.runFor(1000);
+    await advance(1000);
     const token = await jwt();
     expect(token).toBeTruthy();
     const seen = await page.evaluate(() => JSON.stringify([window.hand.updates, window.hand.notified]));

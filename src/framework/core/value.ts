@@ -24,6 +24,15 @@ export function typeOf(value: unknown): string {
 }
 
 // A keyed record: any object but a list.
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/** The value when it is a finite number, else the fallback: how a number read from outside is taken. */
+export function finiteOr<T>(value: unknown, fallback: T): number | T {
+  return isFiniteNumber(value) ? value : fallback;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

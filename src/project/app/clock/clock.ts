@@ -1,11 +1,11 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { get as now } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { isFiniteNumber, isRecord } from "framework/core/value";
 import { Model } from "framework/model/model";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { ModelId } from "project/foundation/types/model";
 
-const isTime = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isTime = isFiniteNumber;
 
 /** The offset between the server's clock and the device's, in whole seconds. */
 export class ClockModel extends Model<ClockState> {

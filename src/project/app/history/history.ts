@@ -1,5 +1,6 @@
 // The player's list of played hands, the display items of a stored hand for
 // the hand-history screen, and the texts for sharing a hand.
+import { finiteOr } from "framework/core/value";
 import type { Pubsub } from "framework/core/pubsub";
 import { Base64 } from "framework/lib/base64";
 import { Model, type ModelAction } from "framework/model/model";
@@ -45,7 +46,7 @@ const initialState = (): HandHistoryState => ({
   sortedHands: [],
 });
 
-const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+const num = (value: unknown) => finiteOr(value, 0);
 const cents = (value: unknown) => Math.round(num(value) * 100);
 
 /**

@@ -1,5 +1,5 @@
 import type { Pubsub } from "framework/core/pubsub";
-import { isRecord } from "framework/core/value";
+import { finiteOr, isRecord } from "framework/core/value";
 import { Model } from "framework/model/model";
 import { ModelId } from "project/foundation/types/model";
 import { NewsLoadState } from "project/foundation/types/news";
@@ -11,7 +11,7 @@ import { zql } from "project/remote/zql/zql";
 export const NEWS_STORAGE_KEY = "application:news";
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const numberOrNull = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
+const numberOrNull = (value: unknown): number | null => finiteOr(value, null);
 
 // A stored picture is checked as one from the server: a web address, and a click that is a link.
 function readMedia(value: unknown): NewsMediaRecord | null {

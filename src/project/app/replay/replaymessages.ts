@@ -1,6 +1,7 @@
 // Small builders of the replayed table lines' records, and the adjustments the
 // generator makes to its seats between two steps of a stored hand. Seats are the
 // writer's records: amounts stay in whole hundredths until the writer prints them.
+import { isFiniteNumber } from "framework/core/value";
 import { BlindPost, PlayerAction, Round } from "project/foundation/types/table";
 import type { WrittenPlayer, WrittenSeat, WrittenTableStatus } from "project/remote/zql/builder/tablewriter";
 
@@ -70,7 +71,7 @@ const ANTE_BLINDS: ReadonlySet<string> = new Set([
 ]);
 const DRAW_ROUNDS: ReadonlySet<string> = new Set([Round.FIRST_DRAW, Round.SECOND_DRAW, Round.THIRD_DRAW]);
 
-const isAmount = (value: number | null | undefined): value is number => typeof value === "number" && Number.isFinite(value);
+const isAmount = isFiniteNumber;
 const playersOf = (seats: ReplaySeats): WrittenPlayer[] =>
   seats.flatMap((seat) => (seat?.player ? [seat.player] : []));
 

@@ -2,6 +2,7 @@
 // was played: the join, then one step per action with the statuses between the
 // rounds, then the result. Every text is built once, here; playing only parses
 // and publishes them.
+import { finiteOr } from "framework/core/value";
 import { GameType, Variant } from "project/foundation/types/common";
 import { BlindPost, PlayerAction, Round } from "project/foundation/types/table";
 import {
@@ -124,7 +125,7 @@ const BIG_BLINDS: ReadonlySet<string> = new Set([BlindPost.BB, BlindPost.SB_BB])
 const HIDDEN = "X";
 
 const faceDownCount = (variant: string | null | undefined) => (variant === Variant.HE ? 2 : variant === Variant.O5 ? 5 : 4);
-const num = (value: number | null | undefined, fallback = 0) => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
+const num = (value: number | null | undefined, fallback = 0) => finiteOr(value, fallback);
 const actionType = (action: StoredAction) => [action.type, action.blind].filter(Boolean).join(" ");
 
 export class TableMessageGenerator {

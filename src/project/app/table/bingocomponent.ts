@@ -1,3 +1,4 @@
+import { finiteOr } from "framework/core/value";
 import type { Pubsub } from "framework/core/pubsub";
 import { Component, type ComponentOptions } from "framework/model/component";
 import type { BingoState } from "project/foundation/types/tablestate";
@@ -28,7 +29,7 @@ const initialBingo = (vrenko: boolean): BingoRecord => ({
   pending: false,
 });
 
-const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+const count = (value: unknown) => finiteOr(value, 0);
 
 /** The cash-game bingo of a table: its sheet, booster and session, newest record first. */
 export class BingoComponent extends Component<BingoRecord> {

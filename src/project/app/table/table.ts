@@ -3,7 +3,7 @@ import type { EventEmitter } from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import type { Pubsub } from "framework/core/pubsub";
 import { getMs } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { finiteOr, isRecord } from "framework/core/value";
 import { ComponentArray } from "framework/model/componentarray";
 import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
@@ -166,7 +166,7 @@ function withoutMissingGame(change: TableChange): TableChange {
 }
 
 const round2 = (value: number) => Utils.round(value, 2);
-const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+const num = (value: unknown) => finiteOr(value, 0);
 
 /**
  * One poker table, from the moment the application makes it until it is

@@ -1,6 +1,6 @@
 // Small questions over table records that the table model asks while it
 // follows a hand: no model, no state of their own.
-import { isRecord } from "framework/core/value";
+import { finiteOr, isRecord } from "framework/core/value";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { TableSelectors } from "project/foundation/states/table";
 import { SERVER_TOGGLES } from "project/app/table/initialstate";
@@ -31,7 +31,7 @@ export interface ProposalTimebank {
 type Proposals = TableState["proposals"];
 type Maybe<T> = T | null | undefined;
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
+const numberOr = finiteOr;
 
 /** When the player's turn ends: the timer's expiry, stretched by a time bank in use on a normal timer. */
 export function actionExpiry(timer: Maybe<TableTimer>, timebank: Maybe<ProposalTimebank>): number {

@@ -1,13 +1,13 @@
 // The promotion counters of the user record: each push is joined to the held
 // record, so that a counter on screen glides on from where it was.
-import { isRecord } from "framework/core/value";
+import { finiteOr, isRecord } from "framework/core/value";
 import type { UserState, VastelGlobal, VastelUser, ZillarHandCounter } from "project/foundation/types/userstate";
 import { Utils } from "project/foundation/utils";
 import type { UserChange } from "project/app/user/usertypes";
 
 const RUNNING = "running";
 
-const num = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const num = (value: unknown): number | undefined => finiteOr(value, undefined);
 const n0 = (value: unknown): number => num(value) ?? 0;
 
 // The count at now, moving at speed per second from the last update.

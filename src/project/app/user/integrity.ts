@@ -1,5 +1,5 @@
 import { getMs } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { isFiniteNumber, isRecord } from "framework/core/value";
 import { Logger } from "framework/logger/logger";
 
 /** A click kept for the fast-click check, with the clicks counted since the last alert. */
@@ -24,7 +24,6 @@ export const IntegrityRecord = {
 } as const;
 
 const LOG = "integrity";
-const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /**
  * The fair-play records of one session: fast clicks, pointer distance between button

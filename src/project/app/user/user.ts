@@ -3,7 +3,7 @@ import { ApiServices } from "framework/api/types";
 import { ZapiClient } from "framework/api/zapi";
 import type { Pubsub } from "framework/core/pubsub";
 import { get as now, getMs as nowMs } from "framework/core/timestamp";
-import { isRecord } from "framework/core/value";
+import { isFiniteNumber, isRecord } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
 import { File } from "framework/file/file";
 import { Base64 } from "framework/lib/base64";
@@ -89,7 +89,7 @@ function readMap<T>(value: unknown, test: (item: unknown) => item is T): Record<
   return Object.fromEntries(Object.entries(value).filter(([, item]) => test(item))) as Record<string, T>;
 }
 
-const isCount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isCount = isFiniteNumber;
 const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
 
 function numberSetting(value: unknown, fallback: number): number {

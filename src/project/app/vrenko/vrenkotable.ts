@@ -1,7 +1,7 @@
 // One fast-fold pool session shown as one table: joined, bought into, sat in
 // and left through the Vrk service, while the hands of the tables the server
 // moves the player through arrive as ordinary table lines, filtered here.
-import { isRecord } from "framework/core/value";
+import { finiteOr, isFiniteNumber, isRecord } from "framework/core/value";
 import type { InstanceCounters } from "project/foundation/types/model";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OptionsSelectors } from "project/foundation/states/options";
@@ -60,8 +60,8 @@ export interface VrenkoClock {
   getState(): ClockState;
 }
 
-const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-const has = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const num = (value: unknown) => finiteOr(value, 0);
+const has = isFiniteNumber;
 /** The third part of a hand id: its time stamp. */
 const stampOf = (handId: unknown) => (typeof handId === "string" ? Number(handId.split("-")[2]) : Number.NaN);
 const errorCode = (failure: unknown) => {

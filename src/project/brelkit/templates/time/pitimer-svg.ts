@@ -1,3 +1,4 @@
+import { finiteOr } from "framework/core/value";
 import { html, type Markup } from "project/brelkit/templates/html";
 
 /** Reads `radius`, `stroke`, `timerLabel` and `colorTimer` (and carries `shadow`, not drawn). */
@@ -10,7 +11,7 @@ export interface PiTimerSvgContext {
   [field: string]: unknown;
 }
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
+const numberOr = finiteOr;
 
 /** The turn-timer pie as a vector drawing; the view draws the sector into `path`. */
 export function pitimerSvg(context: PiTimerSvgContext): Markup {

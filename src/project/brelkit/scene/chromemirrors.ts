@@ -21,6 +21,11 @@ export interface NotificationsMirror extends StateMirror {
   mark(id: string): Promise<unknown>;
 }
 
+export interface SubscriptionsMirror extends StateMirror {
+  /** The states of its game lists. */
+  filterComponentsState(...names: string[]): unknown[];
+}
+
 export type ChromeBus = Pick<Pubsub, "publish" | "request">;
 
 export type { UpdatedSource } from "project/brelkit/managers/resource";

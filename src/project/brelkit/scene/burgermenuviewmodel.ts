@@ -7,7 +7,7 @@ import type { NotificationsState } from "project/foundation/types/notificationss
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import type { SceneState } from "project/foundation/types/scenestate";
 import { format, get } from "project/foundation/url";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { ChromeViewModel } from "project/brelkit/scene/chromeviewmodel";
 import type { ChromeBus, SceneMirror, StateMirror, SubscriptionsMirror, UpdatedSource } from "project/brelkit/scene/chromemirrors";
 
 /** The menu's row keys and the route each one opens. */
@@ -27,28 +27,26 @@ const PRIVATE_GAMES_URL = get(RouteAction.PRIVATE_GAMES);
 export const Feature = { SUPER_FREEROLL: "superFreeroll", DORVEL: "dorvel" } as const;
 
 /** The side menu of the poker home: open while the scene model says so, its rows from the notices, the registered games and two feature flags. */
-export class BurgerMenuViewModel extends ViewModel {
+export class BurgerMenuViewModel extends ChromeViewModel {
   isBurgerMenuVisible = false;
   hasSuperFreeroll = false;
   hasDorvel = false;
   unread = 0;
   games: { total: number } | null = null;
-  private readonly onUpdated = () => this.refresh();
 
   constructor(
-    readonly scene: SceneMirror,
-    readonly bus: ChromeBus | null | undefined,
+    scene: SceneMirror,
+    bus: ChromeBus | null | undefined,
     readonly notifications: StateMirror,
     readonly subscriptions: SubscriptionsMirror,
     readonly features: StateMirror,
-    private readonly bridge: UpdatedSource = remoteBridge,
+    bridge: UpdatedSource = remoteBridge,
   ) {
-    super();
+    super(scene, bus, bridge);
     this.readScene();
     this.readNotifications();
     this.readSubscriptions();
-    this.clearModifications();
-    bridge.on("updated", this.onUpdated);
+    this.listen();
   }
 
   get [Symbol.toStringTag]() {
@@ -64,21 +62,11 @@ export class BurgerMenuViewModel extends ViewModel {
     else if (Object.hasOwn(ROUTES, key)) this.bus.publish("router.navigate", ROUTES[key]);
   }
 
-  setBurgerMenuVisibility(visible: boolean): void {
-    void this.scene.setBurgerMenuVisibility(visible);
-  }
-
-  dispose(): void {
-    this.bridge.off("updated", this.onUpdated);
-    super.dispose();
-  }
-
-  private refresh(): void {
+  protected refresh(): void {
     // The flags follow the scene state only, so that they are fresh each time the menu opens.
     if (this.scene.isModified()) this.readScene();
     if (this.notifications.isModified()) this.readNotifications();
     if (this.subscriptions.isModified()) this.readSubscriptions();
-    this.checkForUpdate();
   }
 
   private readScene(): void {

@@ -9,7 +9,7 @@ import { RouteAction } from "project/foundation/types/router";
 import type { SceneState } from "project/foundation/types/scenestate";
 import type { UserBalance, UserState } from "project/foundation/types/userstate";
 import { format, get } from "project/foundation/url";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { ChromeViewModel } from "project/brelkit/scene/chromeviewmodel";
 import type { ChromeBus, SceneMirror, StateMirror, UpdatedSource, UserMirror } from "project/brelkit/scene/chromemirrors";
 
 /** The header's control keys and the route each one opens. */
@@ -22,30 +22,28 @@ const ROUTES: Readonly<Record<string, string>> = {
 };
 
 /** The bar at the top of the menu screens: its type and look from the scene model, the real-money bankroll and the notice count. */
-export class HeaderViewModel extends ViewModel {
+export class HeaderViewModel extends ChromeViewModel {
   headerType: string | null = null;
   isHeaderOpaque = false;
   real: UserBalance | null = null;
   unread = 0;
   /** Read once: the Scene builds the header at load. */
   readonly hasBetting: boolean;
-  private readonly onUpdated = () => this.refresh();
 
   constructor(
-    readonly scene: SceneMirror,
-    readonly bus: ChromeBus | null | undefined,
+    scene: SceneMirror,
+    bus: ChromeBus | null | undefined,
     readonly user: UserMirror,
     readonly operator: StateMirror,
     readonly notifications: StateMirror,
-    private readonly bridge: UpdatedSource = remoteBridge,
+    bridge: UpdatedSource = remoteBridge,
   ) {
-    super();
+    super(scene, bus, bridge);
     this.hasBetting = !!OperatorSelectors.getConfig(operator.getState() as OperatorState, "betting");
     this.readScene();
     this.readUser();
     this.readNotifications();
-    this.clearModifications();
-    bridge.on("updated", this.onUpdated);
+    this.listen();
   }
 
   get [Symbol.toStringTag]() {
@@ -59,20 +57,10 @@ export class HeaderViewModel extends ViewModel {
     this.bus.publish("router.navigate", ROUTES[key]);
   }
 
-  setBurgerMenuVisibility(visible: boolean): void {
-    void this.scene.setBurgerMenuVisibility(visible);
-  }
-
-  dispose(): void {
-    this.bridge.off("updated", this.onUpdated);
-    super.dispose();
-  }
-
-  private refresh(): void {
+  protected refresh(): void {
     if (this.scene.isModified()) this.readScene();
     if (this.user.isModified()) this.readUser();
     if (this.notifications.isModified()) this.readNotifications();
-    this.checkForUpdate();
   }
 
   private readScene(): void {

@@ -35,14 +35,14 @@ export class BurgerMenuViewModel extends ChromeViewModel {
   games: { total: number } | null = null;
 
   constructor(
-    scene: SceneMirror,
+    readonly scene: SceneMirror,
     bus: ChromeBus | null | undefined,
     readonly notifications: StateMirror,
     readonly subscriptions: SubscriptionsMirror,
     readonly features: StateMirror,
     bridge: UpdatedSource = remoteBridge,
   ) {
-    super(scene, bus, bridge);
+    super(bus, bridge);
     this.readScene();
     this.readNotifications();
     this.readSubscriptions();
@@ -60,6 +60,11 @@ export class BurgerMenuViewModel extends ChromeViewModel {
     // An operator page that fails to open leaves the player where they are.
     if (key === PRIVATE_GAMES) this.bus.request("router.navigate", PRIVATE_GAMES_URL).catch(() => {});
     else if (Object.hasOwn(ROUTES, key)) this.bus.publish("router.navigate", ROUTES[key]);
+  }
+
+  /** The menu's visibility is the scene model's. */
+  setBurgerMenuVisibility(visible: boolean): void {
+    void this.scene.setBurgerMenuVisibility(visible);
   }
 
   protected refresh(): void {

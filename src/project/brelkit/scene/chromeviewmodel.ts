@@ -1,9 +1,9 @@
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
-import type { ChromeBus, SceneMirror, UpdatedSource } from "project/brelkit/scene/chromemirrors";
+import type { ChromeBus, UpdatedSource } from "project/brelkit/scene/chromemirrors";
 
 /**
- * Base of the header's and the burger menu's view models: after every bridge batch it re-reads
- * what the batch changed and emits "updated" once; the menu's visibility is the scene model's.
+ * Base of the chrome's view models (header, burger menu, notification banner): after every
+ * bridge batch it re-reads what the batch changed and emits "updated" once.
  */
 export abstract class ChromeViewModel extends ViewModel {
   private readonly onUpdated = () => {
@@ -12,7 +12,6 @@ export abstract class ChromeViewModel extends ViewModel {
   };
 
   constructor(
-    readonly scene: SceneMirror,
     readonly bus: ChromeBus | null | undefined,
     private readonly bridge: UpdatedSource,
   ) {
@@ -26,10 +25,6 @@ export abstract class ChromeViewModel extends ViewModel {
   protected listen(): void {
     this.clearModifications();
     this.bridge.on("updated", this.onUpdated);
-  }
-
-  setBurgerMenuVisibility(visible: boolean): void {
-    void this.scene.setBurgerMenuVisibility(visible);
   }
 
   dispose(): void {

@@ -31,14 +31,14 @@ export class HeaderViewModel extends ChromeViewModel {
   readonly hasBetting: boolean;
 
   constructor(
-    scene: SceneMirror,
+    readonly scene: SceneMirror,
     bus: ChromeBus | null | undefined,
     readonly user: UserMirror,
     readonly operator: StateMirror,
     readonly notifications: StateMirror,
     bridge: UpdatedSource = remoteBridge,
   ) {
-    super(scene, bus, bridge);
+    super(bus, bridge);
     this.hasBetting = !!OperatorSelectors.getConfig(operator.getState() as OperatorState, "betting");
     this.readScene();
     this.readUser();
@@ -55,6 +55,11 @@ export class HeaderViewModel extends ChromeViewModel {
     if (!this.bus || !Object.hasOwn(ROUTES, key)) return;
     if (key === "betting") await this.user.setUniverse(Universe.BETTING);
     this.bus.publish("router.navigate", ROUTES[key]);
+  }
+
+  /** The menu's visibility is the scene model's. */
+  setBurgerMenuVisibility(visible: boolean): void {
+    void this.scene.setBurgerMenuVisibility(visible);
   }
 
   protected refresh(): void {

@@ -155,3 +155,14 @@ describe("the burger menu's taps", () => {
     expect(bridge.listenerCount("updated")).toBe(0);
   });
 });
+
+describe("the burger menu's slide", () => {
+  it("plays when the menu opens, not again when it redraws while open", () => {
+    scene.state = { isBurgerMenuVisible: false };
+    build();
+    bridge.batch([[scene, { isBurgerMenuVisible: true }]]);
+    expect(node.classList.contains("opening")).toBe(true);
+    bridge.batch([[notifications, { notifications: [notice("a", false)] }]]);
+    expect([node.classList.contains("opening"), node.classList.contains("visible")]).toEqual([false, true]);
+  });
+});

@@ -5,6 +5,8 @@ import { burgerMenu } from "project/brelkit/templates/burgermenu/burgermenu";
 
 /** The side menu, redrawn whole on each change of its view model; "visible" while open. */
 export class BurgerMenuView extends ChromeView<BurgerMenuViewModel> {
+  private wasVisible = false;
+
   constructor(model: BurgerMenuViewModel) {
     super(model);
     this.addTemplate("main", burgerMenu);
@@ -19,7 +21,11 @@ export class BurgerMenuView extends ChromeView<BurgerMenuViewModel> {
   }
 
   protected decorate(node: HTMLElement): void {
-    node.classList.toggle("visible", this.model.isBurgerMenuVisible);
+    const visible = this.model.isBurgerMenuVisible;
+    node.classList.toggle("visible", visible);
+    // The panel slides in when the menu opens, not again at each redraw while it is open.
+    node.classList.toggle("opening", visible && !this.wasVisible);
+    this.wasVisible = visible;
   }
 
   protected bindControls(node: HTMLElement): (() => void)[] {

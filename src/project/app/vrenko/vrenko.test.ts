@@ -20,7 +20,7 @@ describe("pool sessions", () => {
     const manager = new VrenkoManager();
     const [first, second] = [manager.create("p1"), manager.create("p1")];
     expect([first.vrkrk, second.vrkrk]).toEqual(["p1.0", "p1.1"]);
-    expect(first.url).toBe("bvx://table?vrkrk=p1.0&label=TRAZZLE");
+    expect(first.url).toBe("bvx://table?vrkrk=p1.0&vrksid=&label=TRAZZLE");
   });
 
   it("a session id finds its route by channel key, else the pool's first route still without one", () => {

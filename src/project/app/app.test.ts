@@ -168,6 +168,7 @@ describe("seating rules and statistics", () => {
     const check = vi.spyOn(SrmModel.prototype, "check");
     app.run();
     expect([app.findModel("srm"), app.findModel("statistics")].map((model) => String(model))).toEqual(["[object SrmModel]", "[object StatisticsModel]"]);
+    expect((app.findModel("srm") as SrmModel).clock).toBe(app.clock);
     app.user = signedIn(true);
     app.connection?.emit("ready");
     await vi.advanceTimersByTimeAsync(0);

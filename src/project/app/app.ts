@@ -281,7 +281,7 @@ export class App extends AppLookups {
     const home = this.addModel(new HomeModel(operator));
     this.home = home;
     this.statistics = this.addModel(new StatisticsModel(bus));
-    const srm = this.addModel(new SrmModel(this, subscriptions, operator, bus));
+    const srm = this.addModel(new SrmModel(this, clock, subscriptions, operator, bus));
     this.srm = srm;
     this.challenges = this.addModel(new ChallengesModel(this, bus));
     this.capabilities = this.addModel(new CapabilitiesModel(this.capabilitiesApp(), bus, features));

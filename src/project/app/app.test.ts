@@ -268,9 +268,10 @@ describe("the connection on the application bus", () => {
     const fail = vi.spyOn(connection, "fail");
     app.pubsub.publish("app.com.create", "table.3");
     app.pubsub.publish("app.com.create", "replay.12");
+    app.pubsub.publish("app.com.create", "table.replay.3");
     app.pubsub.publish("app.com.fail");
     await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
-    expect(create.mock.calls).toEqual([["table.3"]]);
+    expect(create.mock.calls).toEqual([["table.3"], ["table.replay.3"]]);
   });
 
   it.each([

@@ -54,6 +54,7 @@ import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
+import { isReplayTableKey } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
@@ -113,8 +114,6 @@ export interface AppScheduler {
 
 const WRITE_TOPIC = "app.com.write";
 const PREFS_WRITE = "app.com.write.prefs";
-// Replays play recorded lines: nothing of theirs reaches the servers.
-const isReplayAlias = (alias: string) => alias.includes("replay.");
 const refusedQuietly = (): Promise<never> => {
   const refused = Promise.reject();
   refused.catch(() => {});
@@ -325,15 +324,16 @@ export class App extends AppLookups {
 
   private subscribeTopics(): void {
     const bus = this.pubsub;
+    // Replays play recorded lines: nothing of theirs reaches the servers.
     bus.subscribe("app.com.create", (_topic, alias: unknown) => {
-      if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
+      if (typeof alias === "string" && alias && !isReplayTableKey(alias)) this.connection?.create(alias);
     });
     bus.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
       // The alias may hold dots of its own ("table.3"): only the prefix goes.
       const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
       if (!alias) return Promise.reject();
       // A replay answers its own writes on the exact topic, which wins over this refusal: left unused, it must not surface.
-      if (isReplayAlias(alias)) return refusedQuietly();
+      if (isReplayTableKey(alias)) return refusedQuietly();
       return this.connection?.send(alias, request);
     });
     bus.subscribe("app.com.fail", () => this.connection?.fail());

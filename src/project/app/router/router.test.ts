@@ -312,7 +312,8 @@ describe("reports", () => {
   it.each([
     ["Route failed", () => router.execute("bvx://test-reject?login=ann&password=hunter2")],
     ["Route back failed", () => router.navigate("bvx://back?login=ann&password=hunter2")],
-  ])("%s leaves the page with an srm URL's password masked", async (description, request) => {
+    ["Route failed", () => router.execute("bvx://test-reject?url=bvx%3A%2F%2Fsrm%3Flogin%3Dann%26password%3Dhunter2")],
+  ])("%s leaves the page with an srm URL's password masked, even percent-encoded", async (description, request) => {
     vi.mocked(ApiClient.warn).mockRestore();
     const sent = vi.spyOn(ApiClient, "request").mockResolvedValue(undefined);
     ApiClient.monitor(true);

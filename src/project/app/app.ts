@@ -120,13 +120,6 @@ const refusedQuietly = (): Promise<never> => {
   return refused;
 };
 
-/** The page's service API address; set only when served beside the local stand-in of the servers. */
-function devServiceApi(): string | undefined {
-  // Written out whole: the test runner fills only this form.
-  const value: unknown = import.meta.env?.VITE_DEVSERVER_URL;
-  return typeof value === "string" && value ? value : undefined;
-}
-
 /** A model that keeps a record across runs. */
 interface StoredModel {
   serialize(): unknown;
@@ -509,7 +502,7 @@ export class App extends AppLookups {
     const state: OperatorState | undefined = this.operator?.getState();
     const config = state?.config;
     if (!config) return;
-    ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL, IS_REPLAYER);
+    ApiClient.configure(config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL, IS_REPLAYER);
     for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     const { options, user } = this;
     if (options) this.configureOptionsFromPrefs(options);

@@ -12,28 +12,35 @@ import { pointAtStandIn, standInAddress } from "./standin";
 /** The edition setting this build is made for; the phone build loads several editions. */
 export const BUILD_EDITION: OperatorEdition = OperatorEdition.ALL;
 
-// Served beside the local stand-in, each edition's web hosts are the stand-in's: one copy per record.
-const STAND_IN = standInAddress();
-const served = (config: OperatorConfig): OperatorConfig => (STAND_IN ? pointAtStandIn(config, STAND_IN) : config);
-const [BVX, BVXEU, BVXES, BVXPT, BVXDE, BQZ, BQZES] = [bvx, bvxeu, bvxes, bvxpt, bvxde, bqz, bqzes].map(served);
-
 // Only prod records are ever loaded; dev and prelive records are selected by nothing.
 const INCLUDED: Readonly<Record<string, readonly OperatorConfig[]>> = {
-  [OperatorEdition.ALL]: [BVX, BVXEU, BVXES],
-  [OperatorEdition.LICENCES]: [BVX, BVXEU, BVXES],
-  [OperatorEdition.BVX]: [BVX, BVXEU],
-  [OperatorEdition.BVXEU]: [BVXEU],
-  [OperatorEdition.BVXES]: [BVXES],
-  [OperatorEdition.BVXPT]: [BVXPT],
-  [OperatorEdition.BVXDE]: [BVXDE],
-  [OperatorEdition.BQZ]: [BQZ],
-  [OperatorEdition.BQZES]: [BQZES],
+  [OperatorEdition.ALL]: [bvx, bvxeu, bvxes],
+  [OperatorEdition.LICENCES]: [bvx, bvxeu, bvxes],
+  [OperatorEdition.BVX]: [bvx, bvxeu],
+  [OperatorEdition.BVXEU]: [bvxeu],
+  [OperatorEdition.BVXES]: [bvxes],
+  [OperatorEdition.BVXPT]: [bvxpt],
+  [OperatorEdition.BVXDE]: [bvxde],
+  [OperatorEdition.BQZ]: [bqz],
+  [OperatorEdition.BQZES]: [bqzes],
 };
+
+// Served beside the local stand-in, each edition's web hosts are the stand-in's: one shared copy per record and address.
+const servedCopies = new Map<string, Map<OperatorConfig, OperatorConfig>>();
+function served(config: OperatorConfig, address: string | undefined): OperatorConfig {
+  if (!address) return config;
+  let copies = servedCopies.get(address);
+  if (!copies) servedCopies.set(address, (copies = new Map()));
+  let copy = copies.get(config);
+  if (!copy) copies.set(config, (copy = pointAtStandIn(config, address)));
+  return copy;
+}
 
 /**
  * The records a build with that edition setting loads, in order. They are the shared
  * record objects themselves: the operator model writes the language union into them.
  */
 export function getIncludedOperators(setting: string = BUILD_EDITION): OperatorConfig[] {
-  return [...(INCLUDED[setting] ?? [])];
+  const address = standInAddress();
+  return (INCLUDED[setting] ?? []).map((config) => served(config, address));
 }

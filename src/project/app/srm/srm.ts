@@ -8,6 +8,7 @@ import type { SRM_COMMANDS } from "project/foundation/remotes/srm";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { GameType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
+import type { ClockState } from "project/foundation/types/clockstate";
 import type { CriteriaTriple, FilterRow } from "project/foundation/types/filterstate";
 import { ModelId } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
@@ -70,7 +71,9 @@ export interface SrmSubscriptions {
 }
 
 /** The application's clock model; the rules' own times are whole seconds of the device clock. */
-export type SrmClock = object;
+export interface SrmClock {
+  getState(): ClockState;
+}
 
 export interface SrmOperator {
   getState(): { readonly config?: { readonly currency?: string } | null };

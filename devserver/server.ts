@@ -53,6 +53,8 @@ export interface DevServerOptions {
 const HOST = "127.0.0.1";
 const PREAUTH_PATH = "/poker/public/config/preauth";
 const ERROR_PATH = "/poker/public/client/error";
+const VERSION_CHECK_PATH = "/poker/public/version/check";
+const INIT_PATH = "/poker/public/config/init";
 // What a test reads of the stand-in while a page talks to it.
 const INSPECT_PATH = "/standin/";
 
@@ -207,10 +209,16 @@ export class DevServer {
   readonly reports: unknown[] = [];
   /** The players' access tokens seen at sign-in, with their logins: the web API answers only these. */
   readonly tokens = new Map<string, string>();
+  /** What the service API's init answers (the edition guess reads its "opid"). */
+  init: Record<string, unknown> = {};
+  /** What the version check answers, and after how many ms; a test sets both. */
+  versionCheck: { answer: unknown; delay: number } = { answer: {}, delay: 0 };
+  /** How often the version check was asked for. */
+  versionChecks = 0;
   /** WebSocket messages written to the clients by `sendRaw`, for a test that waits until a page has them all. */
   written = 0;
   private holding: Array<() => void> | null = null;
-  private readonly inspected = new Map<string, () => unknown>();
+  private readonly inspected = new Map<string, (body?: unknown) => unknown>();
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();
@@ -319,13 +327,16 @@ export class DevServer {
     this.httpHandlers.unshift(handler);
   }
 
-  /** Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process: records to read, or holding and releasing lines. */
-  expose(name: string, answer: () => unknown): void {
+  /**
+   * Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process:
+   * records to read, or holding and releasing lines. A POST hands `answer` its JSON body.
+   */
+  expose(name: string, answer: (body?: unknown) => unknown): void {
     this.inspected.set(name, answer);
   }
 
-  // The pre-authentication settings that point the client's connection here, the error reports,
-  // what a test inspects, and the HTTP services added with `web`.
+  // The pre-authentication settings that point the client's connection here, the init and version
+  // answers, the error reports, what a test inspects, and the HTTP services added with `web`.
   private onHttp(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader("Access-Control-Allow-Origin", "*");
     if (req.method === "OPTIONS") {
@@ -359,6 +370,14 @@ export class DevServer {
       this.preauthRequests++;
       return send({ json: { core: { type: "ws", hosts: [this.host] }, ...this.preauth } });
     }
+    if (method === "GET" && path === INIT_PATH) return send({ json: this.init });
+    if (method === "GET" && path === VERSION_CHECK_PATH) {
+      this.versionChecks++;
+      const { answer, delay } = this.versionCheck;
+      const timer = setTimeout(() => send({ json: answer }), delay);
+      res.on("close", () => clearTimeout(timer));
+      return;
+    }
     if (method === "POST" && path === ERROR_PATH) {
       try {
         this.reports.push(JSON.parse(body));
@@ -368,7 +387,16 @@ export class DevServer {
       return send({ json: {} });
     }
     const inspect = path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
-    if (inspect && (method === "GET" || method === "POST")) return send({ json: inspect() ?? null });
+    if (inspect && method === "GET") return send({ json: inspect() ?? null });
+    if (inspect && method === "POST") {
+      let value: unknown;
+      try {
+        value = body ? JSON.parse(body) : undefined;
+      } catch {
+        value = body;
+      }
+      return send({ json: inspect(value) ?? null });
+    }
     const request: DevHttpRequest = { method, path, query: address.searchParams, body };
     for (const handler of this.httpHandlers) {
       const answer = handler(request);

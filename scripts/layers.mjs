@@ -1,7 +1,7 @@
 // Fails when a lower layer imports from a higher one: framework never reaches into the project,
-// foundation never into remote or app, the version check (manager) never into remote or app, and
-// the view side never into app. Relative imports count as the module they name. Tests,
-// benchmarks and fixtures may drive the whole App, so they are left out.
+// foundation never into remote or app, the version check (manager), which both sides share,
+// never into either side's models, and the view side never into app. Relative imports count as
+// the module they name. Tests, benchmarks and fixtures may drive the whole App, so they are left out.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 

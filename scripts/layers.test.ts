@@ -30,6 +30,7 @@ describe("layer check", () => {
       "src/framework/sounds/d.ts": 'import type { SoundMap } from "project/foundation/types/sound";',
       "src/framework/e.ts": 'import { F } from "../project/foundation/utils";\nimport { G } from "./core/value";',
       "src/project/manager/m.ts": 'import { A } from "project/app/app";\nimport { C } from "../remote/core/connection";\nimport { U } from "project/foundation/utils";',
+      "src/project/manager/n.ts": 'import { U } from "project/app/user/user";\nimport { C } from "project/remote/core/connection";\nimport { P } from "framework/core/pubsub";',
     });
     expect(findViolations(root).sort()).toEqual([
       "src/framework/a.ts imports project/app/app",
@@ -40,6 +41,8 @@ describe("layer check", () => {
       "src/project/foundation/c.ts imports project/app/lazy",
       "src/project/manager/m.ts imports ../remote/core/connection",
       "src/project/manager/m.ts imports project/app/app",
+      "src/project/manager/n.ts imports project/app/user/user",
+      "src/project/manager/n.ts imports project/remote/core/connection",
     ]);
   });
 

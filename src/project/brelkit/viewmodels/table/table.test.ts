@@ -35,14 +35,14 @@ describe("the seats turned to the player", () => {
 
   it("keeps the last turn when the player stands up", async () => {
     scene = await tableScene(sixSeats());
-    scene.table.update({ currentPlayer: -1, seats: [null, null, null, { login: null, isPlayer: false }] });
+    scene.table.update({ currentPlayer: -1, seats: [{}, {}, {}, { login: null, isPlayer: false }] });
     expect(positions()).toEqual([3, 4, 5, 0, 1, 2]);
     expect(scene.vm).toMatchObject({ dealer: 0, dealerOnMe: false, isCurrentPlayer: false });
   });
 
   it("turns again when the player sits elsewhere", async () => {
     scene = await tableScene(sixSeats());
-    scene.table.update({ currentPlayer: 1, delta: 5, seats: [null, { login: "ann", isPlayer: true, stack: 20 }, null, { login: null, isPlayer: false }] });
+    scene.table.update({ currentPlayer: 1, delta: 5, seats: [{}, { login: "ann", isPlayer: true, stack: 20 }, {}, { login: null, isPlayer: false }] });
     expect(positions()).toEqual([5, 0, 1, 2, 3, 4]);
     expect(scene.vm.dealer).toBe(2);
   });
@@ -215,7 +215,7 @@ describe("disposal", () => {
     vi.useFakeTimers();
     const before = listenerCount();
     scene.vm.enable();
-    scene.table.update({ seats: [null, null, null, { hasFocus: true }] });
+    scene.table.update({ seats: [{}, {}, {}, { hasFocus: true }] });
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     scene.vm.dispose();
     scene.vm.dispose();

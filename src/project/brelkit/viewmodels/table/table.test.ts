@@ -269,3 +269,63 @@ describe("navigation", () => {
     expect(warn).toHaveBeenCalledWith("Replayer link dropped", expect.anything());
   });
 });
+
+describe("the turn alert", () => {
+  /** The player's seat takes the focus with `left` seconds of a 20 s delay. */
+  const focusWith = async (left: number) => {
+    scene = await tableScene(sixSeats());
+    vi.useFakeTimers({ now: Date.now() });
+    scene.vm.enable();
+    scene.sounds.mockClear();
+    const expire = Math.floor(Date.now() / 1000) + left;
+    scene.table.update({ timer: { delay: 20, expire, type: "normal" }, seats: [{}, {}, {}, { hasFocus: true }] });
+  };
+
+  it("plays your turn at once and the wake-up with a vibration when half the delay is left", async () => {
+    await focusWith(20);
+    expect(scene.played()).toEqual(["your-turn"]);
+    vi.advanceTimersByTime(9_999);
+    expect(scene.played()).toEqual(["your-turn"]);
+    vi.advanceTimersByTime(1);
+    expect(scene.played()).toEqual(["your-turn", "wake-up"]);
+    expect(scene.vibrations).toHaveBeenCalledWith(300);
+  });
+
+  it("with less than half the delay left wakes the player up at once", async () => {
+    await focusWith(8);
+    vi.advanceTimersByTime(0);
+    expect(scene.played()).toEqual(["your-turn", "wake-up"]);
+  });
+
+  it.each([
+    ["the decision is taken", () => scene.vm.clearDecision()],
+    ["the seat loses the focus", () => scene.table.update({ seats: [{}, {}, {}, { hasFocus: false }] })],
+    ["the table leaves the screen", () => scene.vm.disable()],
+  ])("is called off when %s", async (_case, end) => {
+    await focusWith(20);
+    end();
+    vi.advanceTimersByTime(20_000);
+    expect(scene.played()).not.toContain("wake-up");
+  });
+});
+
+describe("game sounds", () => {
+  it("play the board, the pot and the other players' actions only on screen; the player's own always", async () => {
+    scene = await tableScene(sixSeats({ table: { round: "pre-flop", totalPot: 2 } }));
+    scene.table.update({ seats: [{ action: "call", cashOut: 1 }] });
+    scene.table.update({ seats: [{}, {}, {}, { action: "raise", cashOut: 3 }] });
+    expect(scene.played()).toEqual(["raise"]);
+    scene.vm.enable();
+    scene.sounds.mockClear();
+    scene.table.update({ round: "flop", board: ["Ah", "Kd", "2c"], totalPot: 0, seats: [{ action: "check", cashOut: 0 }] });
+    expect(scene.played()).toEqual(["check", "movepot", "deal-card"]);
+  });
+
+  it("play the first game event of an update in the table's theme", async () => {
+    scene = await tableScene(sixSeats({ table: { theme: "vortan" } }));
+    scene.vm.enable();
+    scene.sounds.mockClear();
+    scene.table.update({ gameEvents: ["allin", "bigpot"] });
+    expect(scene.sounds.mock.calls).toEqual([["allin", "vortan"]]);
+  });
+});

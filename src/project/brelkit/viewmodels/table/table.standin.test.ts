@@ -5,7 +5,9 @@ import { crossings } from "framework/bridge/fixtures/pair";
 import { until } from "framework/fixtures/wait";
 import { TableSelectors } from "project/foundation/states/table";
 import { dealingRig, type DealingRig } from "project/app/table/fixtures/dealingtable";
-import { joinedRig, settle, sitter, statusLine, type TableRig } from "project/app/table/fixtures/tabledoubles";
+import { OptionsDouble, joinedRig, settle, sitter, statusLine, tableRig, type TableRig } from "project/app/table/fixtures/tabledoubles";
+import { ReplayModel } from "project/app/replay/replay";
+import { sidePotHand, storedHand } from "project/app/replay/fixtures/storedhands";
 import { StandInScripts } from "../../../../../devserver/poker/standins";
 import { crossed, tableScene, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 
@@ -132,5 +134,73 @@ describe("the pre-selection and draw panels on the wire", () => {
     vm().action("change:change");
     await crossings();
     expect(written("TABLE:ACTION")).toEqual([{ ID: "5", T: "change", POS: "13" }]);
+  });
+});
+
+describe("the replayer's presses, on the replay model", () => {
+  async function replaying(hands = 5): Promise<ReplayModel> {
+    doubles = tableRig({ tblrk: "replay.1" });
+    const replay = doubles.app.addModel(new ReplayModel("1", new OptionsDouble(), doubles.bus));
+    await replay.setNewHand(Array.from({ length: hands }, () => storedHand(sidePotHand)), "1-12-1700000000");
+    doubles.ready("replay.1");
+    await settle();
+    scene = await tableScene({ app: doubles.app, tableId: doubles.table.id });
+    await crossings();
+    expect(vm()).toMatchObject({ isReplayer: true, template: "replayer", replayMaxIndex: hands });
+    return replay;
+  }
+
+  it("jumps to the last hand for an index past the end, and plays it", async () => {
+    const replay = await replaying(5);
+    vm().action("jumpto", 99);
+    await crossings();
+    expect(replay.state).toMatchObject({ currentIndex: 4, playing: true });
+    expect(vm().replayCurrentIndex).toBe(5);
+  });
+
+  it("moves to the next hand and keeps playing when it was playing", async () => {
+    const replay = await replaying(3);
+    await replay.play();
+    vm().action("next");
+    await crossings();
+    expect(replay.state).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
+  it("goes to a step of the timeline, but not to step 0", async () => {
+    await replaying(2);
+    vm().action("goto:0");
+    vm().action("goto:x");
+    vm().action("vastel:2");
+    await crossings();
+    expect(scene!.methods().filter((call) => call.startsWith("replay"))).toEqual(["replay.1 goTo"]);
+  });
+
+  it("takes no seat action and no waiting list, but still leaves", async () => {
+    await replaying(1);
+    for (const name of ["sitback", "subscribe-waitinglist", "nexthand", "bet:check", "leave"]) vm().action(name);
+    await crossings();
+    expect(scene!.methods().filter((call) => call.startsWith("table"))).toEqual([`table.${doubles!.table.id} close`]);
+    expect(vm().pending).toBeNull();
+  });
+
+  it("pausing drops the timer from the felt at once", async () => {
+    const replay = await replaying(1);
+    await replay.play();
+    vm().action("pause");
+    expect(vm().timer).toBeNull();
+    await crossings();
+    expect(replay.state.playing).toBe(false);
+  });
+});
+
+describe("the waiting list", () => {
+  it("shows the request pending until the router answers, also when it refuses", async () => {
+    doubles = await joinedRig();
+    doubles.routeReplies.srm = Promise.reject({ message: "Refused" });
+    scene = await tableScene({ app: doubles.app, tableId: doubles.table.id });
+    vm().action("subscribe-waitinglist");
+    expect(vm().pending).toBe(true);
+    await until(() => vm().pending === false, "the answer");
+    expect(doubles.routed.map((route) => route.action)).toContain("srm");
   });
 });

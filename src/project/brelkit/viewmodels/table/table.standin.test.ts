@@ -196,7 +196,8 @@ describe("the replayer's presses, on the replay model", () => {
 describe("the waiting list", () => {
   it("shows the request pending until the router answers, also when it refuses", async () => {
     doubles = await joinedRig();
-    doubles.routeReplies.srm = Promise.reject({ message: "Refused" });
+    // A refusal made only when the route is asked: an early rejected promise would stand unhandled.
+    doubles.routeReplies.srm = { then: (_resolve: unknown, reject: (reason: unknown) => void) => reject({ message: "Refused" }) };
     scene = await tableScene({ app: doubles.app, tableId: doubles.table.id });
     vm().action("subscribe-waitinglist");
     expect(vm().pending).toBe(true);

@@ -284,6 +284,7 @@ export class TableViewModel extends ViewModel {
     this.wait = null;
     this.cancelHurryUp();
     this.cancelReplayNextHand();
+    this.cancelSoundTimers();
   }
 
   sitIn(seatIndex: number): void {
@@ -337,8 +338,7 @@ export class TableViewModel extends ViewModel {
     this.seatsVm = [];
     this.cancelHurryUp();
     this.cancelReplayNextHand();
-    for (const timer of this.soundTimers) clearTimeout(timer);
-    this.soundTimers.clear();
+    this.cancelSoundTimers();
     super.dispose();
   }
 
@@ -1065,6 +1065,11 @@ export class TableViewModel extends ViewModel {
   private cancelReplayNextHand(): void {
     if (this.replayNextHandTimer !== undefined) clearTimeout(this.replayNextHandTimer);
     this.replayNextHandTimer = undefined;
+  }
+
+  private cancelSoundTimers(): void {
+    for (const timer of this.soundTimers) clearTimeout(timer);
+    this.soundTimers.clear();
   }
 
   private later(run: () => void, ms: number): void {

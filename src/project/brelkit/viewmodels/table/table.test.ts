@@ -329,3 +329,46 @@ describe("game sounds", () => {
     expect(scene.sounds.mock.calls).toEqual([["allin", "vortan"]]);
   });
 });
+
+describe("pre-selections", () => {
+  const preselect = { mid: 3, hid: "h1", actions: { check: 1, fold: 0 }, selected: null, round: "flop" };
+  const preselecting = (table: Record<string, unknown> = {}) =>
+    tableScene(
+      sixSeats({ table: { round: "flop", proposals: { flop: { preselect } }, timer: { delay: 20, expire: Math.floor(Date.now() / 1000) + 20 }, ...table } }),
+    );
+
+  it("shows the choice at once, and a second press of it clears it", async () => {
+    scene = await preselecting();
+    scene.emitted = 0;
+    scene.vm.action("preselect:check");
+    expect(scene.vm).toMatchObject({ template: "preselect", proposal: { selected: "check" } });
+    scene.vm.action("preselect:check");
+    expect(scene.vm.proposal?.selected).toBeNull();
+    expect(scene.emitted).toBe(2);
+  });
+
+  it("a fold pre-selected on a fast-fold table takes the panel and the timer off at once", async () => {
+    scene = await preselecting({ vrenko: true });
+    scene.vm.action("preselect:fold");
+    expect(scene.vm).toMatchObject({ template: "", timer: null });
+  });
+
+  it.each([["preselect:dance"], ["preselect:"]])("%s does nothing", async (name) => {
+    scene = await preselecting();
+    scene.emitted = 0;
+    scene.vm.action(name);
+    expect(scene.emitted).toBe(0);
+    expect(scene.vm.proposal?.selected).toBeNull();
+  });
+});
+
+describe("the tournament intro", () => {
+  it("plays once per table, in the table's theme, while the tournament is less than a minute old", async () => {
+    const runAt = Math.floor(Date.now() / 1000) - 30;
+    scene = await tableScene(sixSeats({ table: { ttid: "9", ttrk: "tt9", theme: "vortan" }, tournament: { id: "9", runAt } }));
+    scene.vm.enable();
+    scene.table.update({ pot: 1 });
+    scene.table.update({ pot: 2 });
+    expect(scene.sounds.mock.calls.filter(([id]) => id === "tournament-intro")).toEqual([["tournament-intro", "vortan"]]);
+  });
+});

@@ -132,6 +132,15 @@ describe("the end-of-hand hold", () => {
 });
 
 describe("the felt", () => {
+  it("emits once for a batch that changes several fields, and not for a batch of a model it does not read", async () => {
+    scene = await tableScene(sixSeats());
+    scene.table.update({ pot: 4, board: ["Ah", "Kd", "2c"], round: "flop" });
+    expect(scene.emitted).toBe(1);
+    scene.models.challenges.update({ challenges: [{ name: "x" }] });
+    scene.table.update({ pot: 4 });
+    expect(scene.emitted).toBe(1);
+  });
+
   it.each([
     ["a theme named default is never shown", { theme: "default" }, {}, null],
     ["a theme switched off in the default themes is not shown", { theme: "winter" }, { values: { "table-default-themes": { winter: false } } }, null],
@@ -369,6 +378,6 @@ describe("the tournament intro", () => {
     scene.vm.enable();
     scene.table.update({ pot: 1 });
     scene.table.update({ pot: 2 });
-    expect(scene.sounds.mock.calls.filter(([id]) => id === "tournament-intro")).toEqual([["tournament-intro", "vortan"]]);
+    expect(scene.sounds.mock.calls.filter((call: unknown[]) => call[0] === "tournament-intro")).toEqual([["tournament-intro", "vortan"]]);
   });
 });

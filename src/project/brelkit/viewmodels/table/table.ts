@@ -212,6 +212,7 @@ export class TableViewModel extends ViewModel {
   private readonly operator: OperatorRemote;
   private readonly pubsub: Pubsub | undefined;
   private readonly profiles: ProfilesRemote;
+  // Held for the companion view models (challenges, bingo, notifications, animations) made from this one.
   private readonly challenges: ChallengesRemote;
   private hurryUpTimer: ReturnType<typeof setTimeout> | undefined;
   private replayNextHandTimer: ReturnType<typeof setTimeout> | undefined;
@@ -266,10 +267,6 @@ export class TableViewModel extends ViewModel {
 
   get [Symbol.toStringTag]() {
     return "TableViewModel";
-  }
-
-  getChallenges(): ChallengesRemote {
-    return this.challenges;
   }
 
   enable(): void {

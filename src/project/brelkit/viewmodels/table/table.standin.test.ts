@@ -120,6 +120,33 @@ describe("the pre-selection and draw panels on the wire", () => {
     expect(written("TABLE:PREACTION").map((payload) => payload.ACTION)).toEqual(["call", "clear"]);
   });
 
+  it.each([
+    ["bet:call", "TABLE:ACTION", { ID: "7", T: "call", A: "2" }],
+    ["bet:fold", "TABLE:ACTION", { ID: "7", T: "fold" }],
+    ["bet:timebank", "TABLE:USE_TIMEBANK", { V: 1 }],
+  ])("%s sends %s with the proposal's terms", async (name, command, payload) => {
+    const table = await seatedDoubles(statusLine({ round: "flop" }, [sitter("ann", 10000), sitter("bob", 10000)]));
+    table.answers["TABLE:USE_TIMEBANK"] = () => ({ V: 1 });
+    table.push('TABLE:ACTIONSET {"ID":"7","call":"2","fold":"1","timebank":"30"}');
+    await settle();
+    expect(vm().template).toBe("play");
+    vm().action(name);
+    await crossings();
+    expect(written(command)).toEqual([payload]);
+  });
+
+  it("showing an uncalled hand shows every card", async () => {
+    const table = await seatedDoubles(statusLine({ round: "river" }, [sitter("ann", 10000), sitter("bob", 10000)]));
+    table.answers["TABLE:SHOWCARDS"] = () => ({});
+    table.push('TABLE:SHOWCARDS_INFO {"TYPE":"uncalled"}');
+    await settle();
+    expect(vm().template).toBe("muck");
+    vm().action("muck:no");
+    expect(vm().template).toBe("");
+    await crossings();
+    expect(written("TABLE:SHOWCARDS")).toEqual([{ V: 1234567 }]);
+  });
+
   it("a change of cards sends the marked cards' places", async () => {
     const table = await seatedDoubles(
       statusLine({ round: "first-draw", variant: "lowball27" }, [sitter("ann", 10000, { hand: ["2c", "3d", "4h", "5s", "7c"] }), sitter("bob", 10000)]),

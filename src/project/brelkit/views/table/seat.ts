@@ -444,7 +444,7 @@ export class SeatView extends View {
     const evals = this.el("evals");
     if (!evals) return;
     const conceal = !!(seat.me && seat.hideDealCards && !seat.lockHideDealCards && !seat.allin && !this.peeking);
-    evals.classList.toggle("conceal", conceal);
+    if (this.isCacheOutdated("evalsConceal", conceal)) evals.classList.toggle("conceal", conceal);
   }
 
   private refreshLogin(seat: SeatDisplay): void {
@@ -485,24 +485,17 @@ export class SeatView extends View {
   }
 
   private refreshStack(seat: SeatDisplay): void {
-    if (this.rewarding) return;
+    // The chip of a gain brings the new stack with it (the bet step writes it).
+    if (this.rewarding || this.isGainPending(seat)) return;
     const key = [seat.allin, seat.stack, seat.currency, seat.blindValue, seat.blindCurrency, seat.isReserved];
     if (!this.isCacheOutdated("stack", key)) return;
     const stack = this.el("stack");
     if (!stack) return;
-    if (seat.isReserved) {
-      stack.textContent = this.__("RESERVED");
-      stack.classList.remove("allin");
-    } else if (seat.allin) {
-      stack.textContent = this.__("All-in");
-      stack.classList.add("allin");
-    } else if (typeof seat.stack === "number") {
-      stack.textContent = this.stackText(seat, seat.stack);
-      stack.classList.remove("allin");
-    } else {
-      stack.textContent = "";
-      stack.classList.remove("allin");
-    }
+    const allin = !seat.isReserved && !!seat.allin;
+    if (seat.isReserved) stack.textContent = this.__("RESERVED");
+    else if (allin) stack.textContent = this.__("All-in");
+    else stack.textContent = typeof seat.stack === "number" ? this.stackText(seat, seat.stack) : "";
+    if (stack.classList.contains("allin") !== allin) stack.classList.toggle("allin", allin);
     this.concealEvals(seat);
   }
 
@@ -546,8 +539,8 @@ export class SeatView extends View {
   private cardClass(seat: SeatDisplay, i: number, withDropped: boolean, conceal: boolean): string {
     const cards = seat.cards ?? [];
     const code = cards[i];
-    let klass = "card";
-    klass += code ? ` card_${code} n${i + 1}Of${cards.length}` : " hidden";
+    if (!code) return "card hidden";
+    let klass = `card card_${code} n${i + 1}Of${cards.length}`;
     if (seat.discards?.[i]) klass += " discard";
     if (withDropped && seat.cardsChanged?.includes(String(i + 1))) klass += " dropped";
     if (seat.wincards?.length) klass += code && seat.wincards.includes(code) ? " winner" : " looser";
@@ -730,6 +723,10 @@ export class SeatView extends View {
   private removeChip(): void {
     if (this.betElement) this.dropChip(this.betElement);
     this.betElement = null;
+  }
+
+  private isGainPending(seat: SeatDisplay): boolean {
+    return !!seat.gain && this.dataCache.items.gainShown !== String(seat.gain);
   }
 
   // The chip travels from the pot to the seat over 500 ms; the stack takes the gain 500 ms later.

@@ -10,6 +10,7 @@ import { html } from "project/brelkit/templates/html";
 import { player } from "project/brelkit/templates/table/player";
 import { stickerBingo } from "project/brelkit/templates/table/sticker/bingo";
 import { stickerTradopia } from "project/brelkit/templates/table/sticker/tradopia";
+import type { SeatViewModel } from "project/brelkit/viewmodels/table/seat";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { KoCrossView } from "project/brelkit/views/table/kocross";
 import type { StickerView } from "project/brelkit/views/table/sticker";
@@ -32,76 +33,77 @@ export interface MysteryBountyEntry {
   readonly animPrizeLevel?: unknown;
 }
 
-/** The display fields and commands of one seat's view model that the seat's box reads and calls. */
-export interface SeatDisplay {
-  readonly empty: boolean;
-  readonly usable: boolean;
-  readonly seatId: number;
-  readonly id: number;
-  readonly me: Maybe<boolean>;
-  readonly playing: Maybe<boolean>;
-  readonly focus: Maybe<boolean>;
-  readonly away: Maybe<boolean>;
-  readonly login: Maybe<string>;
-  readonly avatar: Maybe<string>;
-  readonly isAvatarContext: Maybe<boolean>;
-  readonly userFlag: Maybe<string>;
-  readonly stack: Maybe<number>;
-  readonly isReserved: Maybe<boolean>;
-  readonly allin: Maybe<boolean>;
-  readonly bet: Maybe<number>;
-  readonly ante: Maybe<number>;
-  readonly merging: Maybe<string>;
-  readonly gain: Maybe<number>;
-  readonly currency: Maybe<string>;
-  readonly baseCurrency: Maybe<string>;
-  readonly blindValue: Maybe<number>;
-  readonly blindCurrency: Maybe<string>;
-  readonly cards: Maybe<readonly string[]>;
-  readonly openCards: Maybe<readonly unknown[]>;
-  readonly wincards: Maybe<readonly string[]>;
-  readonly discards: Maybe<readonly unknown[]>;
-  readonly cardsChanged: Maybe<readonly string[]>;
-  readonly fold: Maybe<boolean>;
-  readonly enableDiscard: Maybe<boolean>;
-  readonly hideDealCards: Maybe<boolean>;
-  readonly lockHideDealCards: Maybe<boolean>;
-  readonly round: Maybe<string>;
-  readonly evals: Maybe<Readonly<Record<string, Maybe<string>>>>;
-  readonly usedCards: Maybe<Readonly<Record<string, unknown>>>;
-  readonly equity: Maybe<number>;
-  readonly action: Maybe<string>;
-  readonly nbCardsToChange: Maybe<number>;
-  readonly extendActionShowTime: Maybe<boolean>;
-  readonly isTrackerActivated: Maybe<boolean>;
-  readonly playerStat: Maybe<Readonly<Record<string, unknown>>>;
-  readonly isMute: Maybe<boolean>;
-  readonly hasNote: Maybe<boolean>;
-  readonly tagName: Maybe<{ readonly shape?: unknown; readonly color?: unknown }>;
-  readonly profileEnabled: Maybe<boolean>;
-  readonly notesEnabled: Maybe<boolean>;
-  readonly chat: Maybe<readonly string[]>;
-  readonly stickerType: Maybe<string>;
-  readonly bounty: Maybe<number>;
-  readonly animationsKoEnabled: Maybe<boolean>;
-  readonly wysStack: Maybe<number>;
-  readonly wysStackLimit: Maybe<number>;
-  readonly vastelPrizes: Maybe<readonly unknown[]>;
-  readonly isSkeltoAnniversary: Maybe<boolean>;
-  readonly hasTradopiaX2: Maybe<boolean>;
-  readonly hasTradopiaJail: Maybe<boolean>;
-  readonly isKnockout: Maybe<boolean>;
-  readonly hasKo: Maybe<boolean>;
-  readonly isMystery: Maybe<boolean>;
-  readonly mysteryBounties: Maybe<readonly unknown[]>;
-  readonly mysteryCurrentAnim: Maybe<number>;
-  readonly mysteryIsChestSkipped: Maybe<boolean>;
-  hasMessage(): boolean;
-  dequeueMessage(): void;
-  toggleDiscard(index: number, flag: boolean): void;
-  openProfile(id: number): void;
-  setMysteryBounty(index: number): void;
-}
+/** What the seat's box reads of its seat view model and the commands it calls. */
+export type SeatDisplay = Pick<
+  SeatViewModel,
+  | "empty"
+  | "usable"
+  | "seatId"
+  | "id"
+  | "me"
+  | "playing"
+  | "focus"
+  | "away"
+  | "login"
+  | "avatar"
+  | "isAvatarContext"
+  | "userFlag"
+  | "stack"
+  | "isReserved"
+  | "allin"
+  | "bet"
+  | "ante"
+  | "merging"
+  | "gain"
+  | "currency"
+  | "baseCurrency"
+  | "blindValue"
+  | "blindCurrency"
+  | "cards"
+  | "openCards"
+  | "wincards"
+  | "discards"
+  | "cardsChanged"
+  | "fold"
+  | "enableDiscard"
+  | "hideDealCards"
+  | "lockHideDealCards"
+  | "round"
+  | "evals"
+  | "usedCards"
+  | "equity"
+  | "action"
+  | "nbCardsToChange"
+  | "extendActionShowTime"
+  | "isTrackerActivated"
+  | "playerStat"
+  | "isMute"
+  | "hasNote"
+  | "tagName"
+  | "profileEnabled"
+  | "notesEnabled"
+  | "chat"
+  | "stickerType"
+  | "bounty"
+  | "animationsKoEnabled"
+  | "wysStack"
+  | "wysStackLimit"
+  | "vastelPrizes"
+  | "isSkeltoAnniversary"
+  | "hasTradopiaX2"
+  | "hasTradopiaJail"
+  | "isKnockout"
+  | "hasKo"
+  | "isMystery"
+  | "mysteryBounties"
+  | "mysteryCurrentAnim"
+  | "mysteryIsChestSkipped"
+  | "hasMessage"
+  | "dequeueMessage"
+  | "toggleDiscard"
+  | "openProfile"
+  | "setMysteryBounty"
+>;
 
 const PANELS = ["equity", "action", "evals", "tracker", "status", "icons", "mute"] as const;
 type Panel = (typeof PANELS)[number];
@@ -165,7 +167,8 @@ export class SeatView extends View {
     return "SeatView";
   }
 
-  override setModel(model: SeatDisplay | ViewModel | null | undefined): this {
+  /** The seat view model, owned by the table view model; a fixture giving the read fields serves in tests. */
+  override setModel(model: SeatViewModel | SeatDisplay | ViewModel | null | undefined): this {
     this.seat = (model as SeatDisplay | null | undefined) ?? null;
     super.setModel((model ?? undefined) as ViewModel | undefined);
     if (!model) this.invalidateCache();

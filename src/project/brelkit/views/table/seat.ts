@@ -126,6 +126,14 @@ const isFaceUp = (cards: Maybe<readonly string[]>): boolean => !!cards && cards.
 const loginOf = (value: unknown): string | null =>
   typeof value === "string" ? value : typeof value === "object" && value !== null && typeof (value as { login?: unknown }).login === "string" ? (value as { login: string }).login : null;
 
+/** How much larger the name row's font is than the measure's; 1 when either is unknown. */
+function fontRatio(row: Element | undefined, measure: Element): number {
+  if (!row || typeof getComputedStyle !== "function") return 1;
+  const name = Number.parseFloat(getComputedStyle(row).fontSize);
+  const measured = Number.parseFloat(getComputedStyle(measure).fontSize);
+  return name > 0 && measured > 0 ? name / measured : 1;
+}
+
 /** The player box of one seat: written once off the page, then only what changed. */
 export class SeatView extends View {
   start: number | null = null;
@@ -466,10 +474,12 @@ export class SeatView extends View {
   private measureLogin(seat: SeatDisplay): void {
     const measure = this.el("measure");
     const login = this.el("login");
-    const width = measure?.getBoundingClientRect().width ?? 0;
+    let width = measure?.getBoundingClientRect().width ?? 0;
     if (!measure || !(width > 0)) return;
     const row = this.el("login-row") ?? this.$node;
     const box = row?.getBoundingClientRect().width ?? 0;
+    // The measure may be set in the box's font and the name in its own: the width in the name's font counts.
+    width *= fontRatio(row, measure);
     const text = seat.login ?? "";
     if (login) {
       if (width > box && box > 0) {
@@ -548,7 +558,8 @@ export class SeatView extends View {
     if (withDropped && seat.cardsChanged?.includes(String(i + 1))) klass += " dropped";
     if (seat.wincards?.length) klass += code && seat.wincards.includes(code) ? " winner" : " looser";
     else if (conceal) klass += " conceal";
-    if (seat.openCards?.length && !seat.openCards[i]) klass += " closed";
+    // Only a variant with face-up cards has closed ones: hold'em's all-false flags close nothing.
+    if (seat.openCards?.some(Boolean) && !seat.openCards[i]) klass += " closed";
     return klass;
   }
 

@@ -1,9 +1,8 @@
 // The seat boxes of a six-seat table in Chromium, on a phone: the App plays at a stand-in of its
 // own, the table view model reads the real mirrors, and every box lands where the run-time sheet
 // puts its seat.
-import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { DevServer } from "../devserver/server";
 import { installAuth } from "../devserver/services/auth";
 import { installData } from "../devserver/services/data";
@@ -14,6 +13,7 @@ import { realClock, type TableClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { SeatBox } from "./pages/seats";
 import { launchBrowser } from "./setup/browser";
+import { openPhone, PHONE_SIZES, type Phone } from "./setup/phone";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 
 const HOSTILE = "<b>eve</b>";
@@ -42,16 +42,13 @@ function deal(): void {
   for (const fn of [...held]) realClock.after(0, fn);
   held.clear();
 }
-const SIZES = { portrait: { width: 375, height: 667 }, landscape: { width: 667, height: 375 } } as const;
-const PHONE_AGENT = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
 
 let server: DevServer;
 let tables: TablesStandIn | undefined;
 let pages: FixtureServer;
 let browser: Browser;
-let context: BrowserContext;
+let phone: Phone;
 let page: Page;
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   server = await DevServer.start({
@@ -69,13 +66,9 @@ beforeAll(async () => {
     else process.env.VITE_DEVSERVER_URL = previous;
   });
   browser = await launchBrowser();
-  context = await browser.newContext({ viewport: SIZES.portrait, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT, deviceScaleFactor: 2 });
-  page = await context.newPage();
-  page.on("pageerror", (error) => void pageErrors.push(error.message));
-  // Only the page's own server and the stand-in answer.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await page.goto(pages.url("e2e/pages/seats.html"));
-  mkdirSync("e2e/screenshots", { recursive: true });
+  phone = await openPhone(browser, pages.url("e2e/pages/seats.html"));
+  page = phone.page;
+
 }, 120_000);
 
 afterAll(async () => {
@@ -84,6 +77,9 @@ afterAll(async () => {
   tables?.dispose();
   await server?.stop();
 });
+
+// The edition's web API (the saved options) is an outside host, not reached here.
+const errors = () => phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"));
 
 type Outcome = { ok: boolean; value?: unknown; reason?: unknown };
 const call = (model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome> =>
@@ -130,7 +126,7 @@ describe("a player at a six-seat table", () => {
   });
 
   it.each([["portrait"], ["landscape"]] as const)("at %s size every box is where the run-time sheet puts its seat", async (orientation) => {
-    await page.setViewportSize(SIZES[orientation]);
+    await page.setViewportSize(PHONE_SIZES[orientation]);
     expect(await page.evaluate(() => window.seats.layout())).toBe(orientation);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     // the two free seats are not the user's to take: only the four players' boxes show
@@ -141,12 +137,12 @@ describe("a player at a six-seat table", () => {
     expect(new Set(seen.map(({ landed }) => landed.join())).size).toBe(4);
     // the chips glide to their new places for 500 ms
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `e2e/screenshots/seats-${orientation}.png` });
-    expect(pageErrors).toEqual([]);
+    await phone.screenshot(`seats-${orientation}`);
+    expect(errors()).toEqual([]);
   });
 
   it("holding the tap panel shows the player's hidden deal, lifting the finger hides it again (touches through CDP)", async () => {
-    await page.setViewportSize(SIZES.portrait);
+    await page.setViewportSize(PHONE_SIZES.portrait);
     await page.evaluate(() => window.seats.layout());
     const hero = await page.waitForFunction(() => {
       const index = window.seats.boxes().findIndex((box) => box.klass.includes(" me") && box.cards.length === 2);
@@ -158,13 +154,12 @@ describe("a player at a six-seat table", () => {
     expect(await page.locator(".player.me .tap-panel.active").innerText()).toBe("Touch here to see your cards");
     const at = await page.evaluate((i) => window.seats.centre(i, ".tap-panel-handler"), index);
     expect(at).not.toBeNull();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: at!.x, y: at!.y }] });
+    await phone.touchStart(at!);
     await page.waitForFunction((i) => window.seats.boxes()[i].cards.every((klass) => !klass.includes("conceal")), index);
-    await page.screenshot({ path: "e2e/screenshots/seats-peek-portrait.png" });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await phone.screenshot("seats-peek");
+    await phone.touchEnd();
     await page.waitForFunction((i) => window.seats.boxes()[i].cards.every((klass) => klass.includes("conceal")), index);
-    expect(pageErrors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 });
 

@@ -348,6 +348,11 @@ describe("cards", () => {
     ]);
   });
 
+  it("of a variant without face-up cards are never closed", () => {
+    const { node } = mount({ cards: ["Ah", "Kd"], openCards: [false, false] });
+    expect(cardClasses(node).slice(0, 2)).toEqual(["card card_Ah n1Of2", "card card_Kd n2Of2"]);
+  });
+
   it("exchanged in a draw are marked dropped for 300 ms, then the new cards are drawn", () => {
     const { node, refresh } = mount({ me: true, seatId: 0, cards: ["Ah", "Kd", "Qs", "Jh", "Tc"] });
     refresh({ cards: ["Ah", "2c", "Qs", "3d", "Tc"], cardsChanged: ["2", "4"] });

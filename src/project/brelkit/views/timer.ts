@@ -3,7 +3,7 @@ export type TimerItem = [kind: string, time: number, element: Element];
 
 const DELAY = "delay";
 
-/** Page elements carrying a date; tells its owner once per interval which are due. */
+/** Page elements carrying a date (their `datetime`, in ms); tells its owner once per interval which are due. */
 export class Timer {
   interval: number;
   diff: number;
@@ -40,7 +40,8 @@ export class Timer {
     this.last = second;
     const due: TimerItem[] = [];
     for (const [kind, time, element] of this.items) {
-      const left = Math.floor(time - now / 1000);
+      // Both moments in ms; the countdown is in whole seconds.
+      const left = Math.floor((time - now) / 1000);
       if (left <= -this.interval || (this.diff > 0 && left > this.diff)) continue;
       due.push([kind, kind === DELAY ? left : time, element]);
     }

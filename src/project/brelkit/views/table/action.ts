@@ -470,21 +470,23 @@ export class ActionView extends View {
   private bindReplayerKeys(): void {
     if (this.keyboard) return;
     const keyboard = (this.keyboard = new KeyboardHandler(window));
+    // One callback per key for both events: the binder calls every callback of a key on either.
     for (const [, combination, node, command] of REPLAYER_KEYS) {
-      if (command === null) {
-        keyboard.on(combination, () => asElement(this.nodes.timeline)?.classList.toggle("hide"), this, "keydown");
-        continue;
-      }
-      if (node) keyboard.on(combination, () => asElement(this.nodes[node])?.classList.add("active"), this, "keydown");
-      keyboard.on(
-        combination,
-        () => {
-          if (node) asElement(this.nodes[node])?.classList.remove("active");
-          this.model?.action(command);
-        },
-        this,
-        "keyup",
-      );
+      keyboard.on(combination, (_combination, event) => this.onReplayerKey(event.type === "keydown", node, command), this);
     }
+  }
+
+  private onReplayerKey(down: boolean, node: string | null, command: string | null): void {
+    if (command === null) {
+      if (down) asElement(this.nodes.timeline)?.classList.toggle("hide");
+      return;
+    }
+    const element = node ? asElement(this.nodes[node]) : undefined;
+    if (down) {
+      element?.classList.add("active");
+      return;
+    }
+    element?.classList.remove("active");
+    this.model?.action(command);
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { en_US } from "project/brelkit/locales/en_US";
 import type { ActionPanelRecord } from "project/brelkit/templates/table/actionpanel/record";
-import { PanelModel, presetList, raiseProposal, range } from "project/brelkit/views/table/fixtures/panelmodel";
+import { PanelModel, presetList, raiseProposal, range, timeline } from "project/brelkit/views/table/fixtures/panelmodel";
 import { ActionView } from "project/brelkit/views/table/action";
 import { View } from "project/brelkit/views/view";
 import { fireWindowEvent } from "project/brelkit/windowevents";
@@ -77,7 +77,7 @@ describe("bet button", () => {
   });
 
   it("a unary bet record shows neither slider nor presets", () => {
-    const { action, presets, slider } = play({ proposal: raiseProposal({ raise: range({ min: 4, max: 4, selector: "unary" }), presets: null }) });
+    const { action, presets, slider } = play({ proposal: raiseProposal({ raise: range({ min: 4, max: 4, selector: "unary" }), presets: undefined }) });
     expect(q(action, "bet")?.className).toBe("button bet unary");
     expect([presets.classList.contains("visible"), slider.classList.contains("visible"), slider.childElementCount]).toEqual([false, false, 0]);
   });
@@ -218,7 +218,7 @@ describe("pause countdown", () => {
 
 describe("replayer timeline", () => {
   const replayer = (fields: Partial<ActionPanelRecord> = {}) => {
-    const parts = mount({ template: "replayer", timeline: { vastels: [4, 2, 3], index: 5 }, replayMaxIndex: 3, replayCurrentIndex: 1, replayHasHand: true, ...fields });
+    const parts = mount({ template: "replayer", timeline: timeline([4, 2, 3], 5), replayMaxIndex: 3, replayCurrentIndex: 1, replayHasHand: true, ...fields });
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       return { width: this.dataset.node === "timeline" ? 900 : 0, height: 0, top: 0, left: 0, right: 0, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
     });
@@ -243,11 +243,11 @@ describe("replayer timeline", () => {
 
   it("a redraw keeps the timeline and the index input; another hand rebuilds the chunks", () => {
     const { model, action } = replayer();
-    const timeline = q(action, "timeline");
+    const track = q(action, "timeline");
     const chunk = action.querySelector(".chunk");
-    model.apply({ playing: true, timeline: { vastels: [4, 2, 3], index: 6 } });
-    expect([q(action, "timeline") === timeline, action.querySelector(".chunk") === chunk, action.querySelectorAll(".chunk.selected").length]).toEqual([true, true, 6]);
-    model.apply({ replayCurrentIndex: 2, timeline: { vastels: [3], index: 0 } });
+    model.apply({ playing: true, timeline: timeline([4, 2, 3], 6) });
+    expect([q(action, "timeline") === track, action.querySelector(".chunk") === chunk, action.querySelectorAll(".chunk.selected").length]).toEqual([true, true, 6]);
+    model.apply({ replayCurrentIndex: 2, timeline: timeline([3], 0) });
     expect([action.querySelector(".chunk") === chunk, action.querySelectorAll(".chunk").length, (q(action, "progress") as HTMLInputElement).value]).toEqual([false, 3, "2"]);
   });
 });

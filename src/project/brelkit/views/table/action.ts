@@ -15,7 +15,8 @@ import {
 import { Utils } from "project/foundation/utils";
 import { KeyboardHandler } from "project/brelkit/lib/keyboardhandler";
 import { ACTION_PANELS } from "project/brelkit/templates/table/actionpanel/index";
-import { actionString, betRecordOf, type ActionPanelRecord, type PanelBetRecord } from "project/brelkit/templates/table/actionpanel/record";
+import { actionString, betRecordOf, isOptionSelected, type BetRange } from "project/brelkit/templates/table/actionpanel/record";
+import type { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { SliderView } from "project/brelkit/views/sliderview";
 import { Timer } from "project/brelkit/views/timer";
@@ -23,12 +24,6 @@ import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/views/table/action.css";
-
-/** What the action view reads of the table view model and the two commands it calls. */
-export interface ActionViewModel extends ViewModel, ActionPanelRecord {
-  action(value: string): unknown;
-  option(key: string, value: boolean): unknown;
-}
 
 interface Measure {
   top: number;
@@ -82,7 +77,7 @@ const asElement = (entry: unknown): HTMLElement | undefined => (entry instanceof
  * own buttons reach the view model through the table view's press rule.
  */
 export class ActionView extends View {
-  declare model: ActionViewModel | undefined;
+  declare model: TableViewModel | undefined;
   sliderView = new SliderView();
   pause = new Timer(1, 0);
   amount: number | undefined = undefined;
@@ -258,7 +253,7 @@ export class ActionView extends View {
   }
 
   /** Lays out the replayer's step chunks and street marks across the timeline's width. */
-  updateTimeline(model: ActionViewModel): void {
+  updateTimeline(model: TableViewModel): void {
     const timeline = model.timeline;
     if (model.template !== "replayer" || !timeline || !this.$node) return;
     const node = asElement(this.nodes.timeline);
@@ -312,9 +307,9 @@ export class ActionView extends View {
     }
   }
 
-  private draw(name: string, text: string, patch: boolean, record: PanelBetRecord | null): void {
+  private draw(name: string, text: string, patch: boolean, record: BetRange | null): void {
     const node = this.$node as HTMLElement;
-    const model = this.model as ActionViewModel;
+    const model = this.model as TableViewModel;
     this.panelText = text;
     if (patch) {
       replaceNodes(this.nodes, text);
@@ -409,7 +404,7 @@ export class ActionView extends View {
     const model = this.model;
     if (!model || !key) return;
     const checkbox = asElement(this.nodes.checkbox);
-    const selected = Boolean(model.optionsStatus?.[key]?.selected);
+    const selected = isOptionSelected(model, key);
     checkbox?.classList.toggle("active", !selected);
     model.option(key, !selected);
   }

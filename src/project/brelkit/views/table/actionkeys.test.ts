@@ -11,7 +11,7 @@ vi.mock("project/foundation/client", async (original) => ({
 }));
 
 const { ActionView } = await import("project/brelkit/views/table/action");
-const { PanelModel } = await import("project/brelkit/views/table/fixtures/panelmodel");
+const { PanelModel, timeline } = await import("project/brelkit/views/table/fixtures/panelmodel");
 
 const views: InstanceType<typeof ActionView>[] = [];
 afterEach(() => {
@@ -22,7 +22,7 @@ afterEach(() => {
 function replayerBar(shortcuts: boolean) {
   flag.shortcuts = shortcuts;
   const node = document.body.appendChild(document.createElement("div"));
-  const model = new PanelModel({ template: "replayer", replayHasHand: true, replayHasNext: true, timeline: { vastels: [2], index: 0 } });
+  const model = new PanelModel({ template: "replayer", replayHasHand: true, replayHasNext: true, timeline: timeline([2], 0) });
   const view = new ActionView();
   views.push(view);
   view.setModel(model as never);

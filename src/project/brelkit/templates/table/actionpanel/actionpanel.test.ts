@@ -34,10 +34,10 @@ describe("play panel", () => {
   });
 
   it.each([
-    ["fold while a check is possible never folds at once", { call: 0, check: 1, fold: 1 }, "bet:checkfold", "bet:check"],
-    ["nothing to call and no check: a disabled check", { call: 0, check: null, fold: 1 }, "bet:fold", "bet:check"],
+    ["fold while a check is possible never folds at once", { call: 0, check: true, fold: true }, "bet:checkfold", "bet:check"],
+    ["nothing to call and no check: a disabled check", { call: 0, check: false, fold: true }, "bet:fold", "bet:check"],
   ])("%s", (_name, fields, fold, middle) => {
-    const host = draw("play", { proposal: raiseProposal({ ...fields, raise: null, bet: range() }) });
+    const host = draw("play", { proposal: raiseProposal({ ...fields, raise: undefined, bet: range() }) });
     expect(actions(host).slice(0, 2)).toEqual([fold, middle]);
     expect(host.querySelector("[data-node=call]")?.classList.contains("disabled")).toBe(!fields.check);
   });
@@ -48,13 +48,13 @@ describe("play panel", () => {
   });
 
   it("offering neither fold nor check disables the fold control", () => {
-    const host = draw("play", { proposal: raiseProposal({ fold: null, check: null }) });
+    const host = draw("play", { proposal: raiseProposal({ fold: false, check: false }) });
     expect(host.querySelector("[data-node=fold]")?.className).toBe("button fold disabled");
   });
 
   it.each([
     ["bring-in in place of fold", { bringin: 0.5 }, ["bet:bring-in", "bet:call", "bet:raise:4"]],
-    ["fold and stay beside fold on a fast-fold table", { foldandstay: 1 }, ["bet:foldandstay", "bet:fold", "bet:call", "bet:raise:4"]],
+    ["fold and stay beside fold on a fast-fold table", { foldandstay: true }, ["bet:foldandstay", "bet:fold", "bet:call", "bet:raise:4"]],
   ])("%s", (_name, fields, expected) => {
     expect(actions(draw("play", { proposal: raiseProposal(fields) }))).toEqual(expected);
   });
@@ -87,8 +87,8 @@ describe("presets panel", () => {
 
   it("shows the total of amount, call and cashOut over the label, and only the label when asked", () => {
     const presets = [
-      { amount: 4, label: "x3", showAmount: true, disabled: false },
-      { amount: 46, label: "All-in", showAmount: false, disabled: true },
+      { value: 3, base: "bet", amount: 4, label: "x3", showAmount: true, disabled: false },
+      { value: 1, base: "stack", amount: 46, label: "All-in", showAmount: false, disabled: true },
     ];
     const host = draw("presets", { proposal: raiseProposal({ presets }) });
     const [first, second] = [...host.querySelectorAll("[data-preset]")];

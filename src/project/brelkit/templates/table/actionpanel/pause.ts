@@ -36,8 +36,9 @@ function breakText({ model, __, BreakType: Kind }: PauseContext, f: typeof Forma
 export function pause(context: PauseContext): Markup {
   const { model, __ } = context;
   const f = formatterOf(context);
-  const countdown = model.pause
-    ? html`<time data-node="pause" datetime="${model.pause.expire * 1000}" data-type="delay">${f.formatCountdown(model.pause.remaining)}</time>`
+  const countdown =
+    model.pause && typeof model.pause.expire === "number"
+    ? html`<time data-node="pause" datetime="${model.pause.expire * 1000}" data-type="delay">${f.formatCountdown(model.pause.remaining ?? 0)}</time>`
     : html`<time data-node="pause">--:--</time>`;
   const text = breakText(context, f);
   if (text) {

@@ -8,7 +8,7 @@ export type PreselectContext = PanelContext<{ Proposals: typeof ProposalKind; Pr
 export function preselect(context: PreselectContext): Markup {
   const { model, __, Proposals, Preselects } = context;
   const f = formatterOf(context);
-  const actions = model.proposal?.actions ?? {};
+  const actions = (model.proposal?.actions ?? {}) as Readonly<Record<string, unknown>>;
   const offered = (key: string) => Object.hasOwn(actions, key);
   const selected = model.proposal?.selected ?? null;
   const control = (value: string, label: Markup, extra = "", node = "") =>

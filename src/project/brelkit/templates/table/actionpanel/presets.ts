@@ -1,6 +1,6 @@
 import type { PlayerAction, ProposalKind } from "project/foundation/types/table";
 import { html, type Markup } from "project/brelkit/templates/html";
-import { actionString, betRecordOf, formatterOf, type PanelContext, type PanelPreset } from "project/brelkit/templates/table/actionpanel/record";
+import { actionString, betRecordOf, formatterOf, type BetPresetEntry, type PanelContext } from "project/brelkit/templates/table/actionpanel/record";
 
 export type PresetsContext = PanelContext<{ Proposals: typeof ProposalKind; Actions: typeof PlayerAction }>;
 
@@ -16,7 +16,7 @@ export function presets(context: PresetsContext): Markup {
   const choice = p.bet ? Actions.BET : Actions.RAISE;
   const record = betRecordOf(p);
   const base = (p.call ?? 0) + (record?.cashOut ?? 0);
-  const button = (preset: PanelPreset, split: boolean) => {
+  const button = (preset: BetPresetEntry, split: boolean) => {
     const amount = preset.showAmount ? f.formatAbbreviatedStack(preset.amount + base, model.currency, model.blindValue, model.blindCurrency) : "";
     const klass = `button${split ? " split" : ""}${preset.disabled ? " disabled" : ""}`;
     const action = model.isInstaBet ? actionString(Proposals.BET, choice, preset.amount) : "";

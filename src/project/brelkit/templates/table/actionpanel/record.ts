@@ -2,95 +2,46 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { Utils } from "project/foundation/utils";
 import type { TemplateContext } from "project/brelkit/views/view";
 
-// What the action panels read of the table's display record: only these fields, so that any
-// record carrying them (the table view model, a test record) can be drawn.
+import type { BetPresetEntry, BetRange, PanelProposal } from "project/brelkit/viewmodels/table/actionpanel";
+import type { TableViewModel } from "project/brelkit/viewmodels/table/table";
 
-/** The amount range of a bet or raise; amounts are beyond the call. */
-export interface PanelBetRecord {
-  min: number | null;
-  max: number | null;
-  step: number | null;
-  unit: number | null;
-  pot?: number | null;
-  /** The most the player can put in. */
-  stack: number | null;
-  /** Chips already in front of the player this round. */
-  cashOut: number | null;
-  selector: string | null;
-}
+export type { BetPresetEntry, BetRange, PanelProposal };
 
-export interface PanelPreset {
-  amount: number;
-  label: string;
-  showAmount: boolean;
-  disabled: boolean;
-}
-
-export interface PanelProposal {
-  id?: string | number | null;
-  call?: number | null;
-  fold?: unknown;
-  check?: unknown;
-  bringin?: number | null;
-  foldandstay?: unknown;
-  bet?: PanelBetRecord | null;
-  raise?: PanelBetRecord | null;
-  presets?: readonly PanelPreset[] | null;
-  /** Preselect proposal: the choices on offer ("call" holds the amount) and the one chosen. */
-  actions?: Readonly<Record<string, number | null | undefined>> | null;
-  selected?: string | null;
-  /** Muck proposal: "uncalled" or "loosing". */
-  type?: string | null;
-  change?: unknown;
-}
-
-export interface PanelPause {
-  /** Seconds since the epoch. */
-  expire: number;
-  remaining: number;
-}
-
-export interface PanelTimeline {
-  /** Steps per street segment. */
-  vastels: readonly number[];
-  /** Steps played. */
-  index: number;
-}
-
-export interface ActionPanelRecord {
-  template: string;
-  proposal: PanelProposal | null;
-  currency: string | null;
-  blindValue: number | null;
-  blindCurrency: string | null;
-  isInstaBet: boolean;
-  discarded: number | null;
-  vrenko: unknown;
-  folded: readonly string[] | string | null;
-  pending: unknown;
-  disableWaitingList: boolean;
-  name: string | null;
-  optionsStatus: Readonly<Record<string, { selected?: unknown } | undefined>> | null;
-  pause: PanelPause | null;
-  breakType: string | null;
-  /** Seconds since the epoch. */
-  breakExpire: number | null;
-  breakEndAt: unknown;
-  dealInProgress: unknown;
-  dealAborting: unknown;
-  isCurrentPlayer: unknown;
-  playing?: unknown;
-  replayHasHand: boolean;
-  replayHasError: boolean;
-  replayHasNext: boolean;
-  replayHasPrevious: boolean;
-  mute: boolean | null;
-  speed: string | null;
-  displayBlindCurrency: boolean | null;
-  replayMaxIndex: number | null;
-  replayCurrentIndex: number | null;
-  timeline: PanelTimeline | null;
-}
+/** What the action panels read of the table's display record. */
+export type ActionPanelRecord = Pick<
+  TableViewModel,
+  | "template"
+  | "proposal"
+  | "currency"
+  | "blindValue"
+  | "blindCurrency"
+  | "isInstaBet"
+  | "discarded"
+  | "vrenko"
+  | "folded"
+  | "pending"
+  | "disableWaitingList"
+  | "name"
+  | "optionsStatus"
+  | "pause"
+  | "breakType"
+  | "breakExpire"
+  | "breakEndAt"
+  | "dealInProgress"
+  | "dealAborting"
+  | "isCurrentPlayer"
+  | "playing"
+  | "replayHasHand"
+  | "replayHasError"
+  | "replayHasNext"
+  | "replayHasPrevious"
+  | "mute"
+  | "speed"
+  | "displayBlindCurrency"
+  | "replayMaxIndex"
+  | "replayCurrentIndex"
+  | "timeline"
+>;
 
 export type PanelContext<C = object> = TemplateContext<ActionPanelRecord> & C;
 
@@ -101,7 +52,7 @@ export function actionString(proposal: string, choice: string, amount?: number |
 }
 
 /** The bet record of a proposal: `bet` when both are there. */
-export function betRecordOf(proposal: PanelProposal | null | undefined): PanelBetRecord | null {
+export function betRecordOf(proposal: PanelProposal | null | undefined): BetRange | null {
   return proposal?.bet ?? proposal?.raise ?? null;
 }
 
@@ -111,3 +62,9 @@ export function formatterOf(context: TemplateContext<unknown>): typeof Formatter
 }
 
 export const disabledUnless = (offered: unknown): string => (offered ? "" : " disabled");
+
+/** Whether a wait option ("wait-bb", "wait-call") is ticked in the record's option status. */
+export function isOptionSelected(record: Pick<ActionPanelRecord, "optionsStatus">, key: string): boolean {
+  const status = record.optionsStatus?.[key];
+  return typeof status === "object" && status !== null && Boolean((status as { selected?: unknown }).selected);
+}

@@ -1,12 +1,12 @@
 import type { OPTION_LABELS, OptionKey } from "project/foundation/types/options";
 import { html, type Markup } from "project/brelkit/templates/html";
-import type { PanelContext } from "project/brelkit/templates/table/actionpanel/record";
+import { isOptionSelected, type PanelContext } from "project/brelkit/templates/table/actionpanel/record";
 
 export type WaitContext = PanelContext<{ OptionsKeys: typeof OptionKey; OptionsLabels: typeof OPTION_LABELS }>;
 
 /** A wait option with its check box; the action view toggles it by `key`. */
 function optionBox({ model, __, OptionsLabels }: WaitContext, key: OptionKey): Markup {
-  const selected = model.optionsStatus?.[key]?.selected;
+  const selected = isOptionSelected(model, key);
   return html`<div class="container clickable" key="${key}"><div data-node="checkbox" class="checkbox${selected ? " active " : ""}"><div class="checkmark"></div></div><div class="label">${__(OptionsLabels[key] ?? "")}</div></div>`;
 }
 

@@ -78,10 +78,11 @@ describe("presets panel", () => {
   });
 
   it.each([
-    [false, ["", ""]],
-    [true, ["bet:raise:4", "bet:raise:6"]],
-  ])("with insta-bet %s a preset carries %j", (isInstaBet, expected) => {
-    const host = draw("presets", { isInstaBet, proposal: raiseProposal({ presets: presetList(2) }) });
+    [false, "raise", ["", ""]],
+    [true, "raise", ["bet:raise:4", "bet:raise:6"]],
+    [true, "bet", ["bet:bet:4", "bet:bet:6"]],
+  ])("with insta-bet %s a preset of a %s carries %j", (isInstaBet, kind, expected) => {
+    const host = draw("presets", { isInstaBet, proposal: raiseProposal({ presets: presetList(2), ...(kind === "bet" ? { bet: range(), raise: undefined } : {}) }) });
     expect([...host.querySelectorAll("[data-preset]")].map((node) => node.getAttribute("data-action"))).toEqual(expected);
   });
 

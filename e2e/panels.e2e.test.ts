@@ -1,0 +1,200 @@
+// The action panels at a real table: the page's application side plays against the stand-in,
+// the panels are driven by touches sent through the browser's input protocol.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { PANEL_TABLES } from "./setup/paneltables";
+
+interface Frame {
+  command: string;
+  channel: string;
+  text: string;
+}
+
+const PHONE = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
+const SHOTS = "e2e/screenshots";
+const frames = (): Promise<Frame[]> => fetch(`${inject("panelsStandIn")}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
+
+type PanelState = ReturnType<Window["panels"]["state"]>;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Polls the page until the condition holds. */
+async function until<T>(page: Page, what: string, read: () => T, limit = 10_000): Promise<NonNullable<T>> {
+  const started = Date.now();
+  for (;;) {
+    const value = await page.evaluate(read);
+    if (value) return value as NonNullable<T>;
+    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await page.evaluate(() => window.panels.state()))}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function sentAction(after: number): Promise<Record<string, string>> {
+  for (let wait = 0; wait < 500; wait++) {
+    const actions = (await frames()).filter((frame) => frame.command === "TABLE:ACTION").slice(after);
+    if (actions.length) return JSON.parse(actions[0].text) as Record<string, string>;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error("no Table/Action reached the stand-in");
+}
+const actionCount = async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
+
+/** A phone: touch input, a phone's agent, the size given. */
+class Phone {
+  context!: BrowserContext;
+  page!: Page;
+  cdp!: CDPSession;
+
+  async open(viewport: { width: number; height: number }): Promise<void> {
+    this.context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, userAgent: PHONE, deviceScaleFactor: 2 });
+    this.page = await this.context.newPage();
+    this.cdp = await this.context.newCDPSession(this.page);
+    await this.page.goto(inject("panelsPage"));
+    await until(this.page, "the page", () => window.panels?.started);
+    await this.page.evaluate(() => window.panels.signIn());
+  }
+
+  async box(selector: string) {
+    const box = await this.page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    return box;
+  }
+
+  async touch(type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: x as number, y: y as number }] });
+  }
+
+  async tap(selector: string): Promise<void> {
+    const { x, y, width, height } = await this.box(selector);
+    await this.touch("touchStart", x + width / 2, y + height / 2);
+    await this.touch("touchEnd");
+  }
+
+  /** Drags from a point to another in small moves, a frame apart. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, held?: () => Promise<unknown>): Promise<void> {
+    await this.touch("touchStart", from.x, from.y);
+    for (let k = 1; k <= steps; k++) {
+      await this.touch("touchMove", from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    await held?.();
+    await this.touch("touchEnd");
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+
+  state(): Promise<PanelState> {
+    return this.page.evaluate(() => window.panels.state());
+  }
+
+  /** Opens the table and checks through the panel until the player faces bob's bet of 2. */
+  async faceBet(tblrk: string): Promise<void> {
+    await this.page.evaluate((id) => window.panels.open(id), tblrk);
+    const started = Date.now();
+    for (;;) {
+      const state = await this.state();
+      if (state.template === "play" && state.call === 2) return;
+      if (state.template === "play" && !state.call) await this.tap(".bottom-panel [data-node=call]");
+      if (Date.now() - started > 15_000) throw new Error(`no bet of 2 to face: ${JSON.stringify(state)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** Drags the slider's handle up by a share of its track. */
+  async slide(share: number, held?: () => Promise<unknown>): Promise<void> {
+    const handle = await this.box(".slider-panel [data-node=handle]");
+    const track = await this.box(".slider-panel [data-node=container]");
+    const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await this.drag(from, { x: from.x, y: from.y - share * track.height }, 12, held);
+  }
+
+  shot(name: string): Promise<Buffer> {
+    return this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+const SIZES = [
+  ["portrait", { width: 375, height: 667 }, PANEL_TABLES[0], PANEL_TABLES[1]],
+  ["landscape", { width: 667, height: 375 }, PANEL_TABLES[2], PANEL_TABLES[3]],
+] as const;
+
+describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => {
+  const phone = new Phone();
+  beforeAll(() => phone.open(viewport), 60_000);
+  afterAll(() => phone.close());
+
+  it("facing a bet of 2, the panel, presets and slider stand at the layout's sizes, and a drag through 40 % reaches the stand-in as the bet control's amount", async () => {
+    await phone.faceBet(dragTable);
+    const layout = await phone.page.evaluate(() => window.panels.layout());
+    expect(layout).not.toBeNull();
+    const panel = await phone.box(".bottom-panel");
+    const presets = await phone.box(".presets.visible");
+    const preset = await phone.box(".presets .button");
+    const slider = await phone.box(".slider-panel.visible");
+    expect(panel.height).toBeCloseTo(layout!.actionPanelHeight, 0);
+    expect(panel.y + panel.height).toBeCloseTo(viewport.height, 0);
+    expect(presets.width).toBeCloseTo(layout!.presetButtonWidth, 0);
+    expect([preset.width, preset.height]).toEqual([expect.closeTo(layout!.presetButtonWidth, 0), expect.closeTo(layout!.presetButtonHeight, 0)]);
+    expect(slider.height).toBeCloseTo(layout!.sliderPanelHeight, 0);
+    // Every control within the screen and above the bottom edge: a thumb reaches them.
+    for (const box of [panel, presets, slider]) expect(box.x >= 0 && box.x + box.width <= viewport.width + 0.5).toBe(true);
+    await phone.shot(`panels-${name}-play`);
+
+    await phone.page.evaluate(() => window.panels.watch());
+    await phone.slide(0.4, () => phone.shot(`panels-${name}-dragging`));
+    const watched = await phone.page.evaluate(() => window.panels.watched());
+    expect(watched.betWrites).toBeGreaterThan(0);
+    expect(watched.betWrites).toBeLessThanOrEqual(watched.frames);
+    expect(watched.panelWrites).toBe(0);
+    const dragged = await phone.state();
+    const amount = Number(dragged.betAction?.split(":")[2]);
+    // 40 % of the way from 2 to 46 beyond the call, give or take the handle's own size.
+    expect(amount).toBeGreaterThan(12);
+    expect(amount).toBeLessThan(26);
+    await phone.shot(`panels-${name}-dragged`);
+
+    const before = await actionCount();
+    await phone.tap(".bottom-panel [data-node=bet]");
+    const sent = await sentAction(before);
+    expect([sent.T, Number(sent.A)]).toEqual(["raise", amount]);
+  });
+
+  it(name === "portrait" ? "two plus presses raise to a total of 6, sent as 4: the stand-in's bet is 6" : "the slider's top reads All-in and sends what the stack holds beyond the call, 46: the stand-in takes it and the seat goes all-in", async () => {
+    await phone.faceBet(playTable);
+    if (name === "portrait") {
+      await phone.tap(".slider-panel .plus");
+      await phone.tap(".slider-panel .plus");
+      await until(phone.page, "the raise to 6", () => window.panels.state().betValue === "€6");
+      expect((await phone.state()).betAction).toBe("bet:raise:4");
+    } else {
+      await phone.slide(1.3);
+      await until(phone.page, "all-in", () => window.panels.state().betValue === "All-in");
+      expect((await phone.state()).betAction).toBe("bet:raise:46");
+      expect(await phone.page.locator(".slider-panel [data-node=tooltip]").textContent()).toBe("All-in");
+    }
+    await phone.shot(`panels-${name}-${name === "portrait" ? "raise" : "allin"}`);
+    const before = await actionCount();
+    await phone.tap(".bottom-panel [data-node=bet]");
+    const sent = await sentAction(before);
+    if (name === "portrait") {
+      expect([sent.T, sent.A]).toEqual(["raise", "4"]);
+      await until(phone.page, "the bet of 6", () => window.panels.seen.bets.includes(6));
+    } else {
+      expect([sent.T, sent.A]).toEqual(["raise", "46"]);
+      await until(phone.page, "the seat all-in", () => window.panels.seen.allin);
+    }
+    expect(await phone.page.evaluate(() => window.panels.errors)).toEqual([]);
+  });
+});

@@ -162,6 +162,15 @@ describe("redrawing", () => {
     expect(betOf(action)[0]).toBe("bet:raise:20");
   });
 
+  it("a new proposal on the play panel is a new turn: drawn afresh from the minimum, never the last turn's amount", () => {
+    const { view, model, action } = play();
+    view.sliderView.emit("progress", 20, 20);
+    tick();
+    const bet = q(action, "bet");
+    model.apply({ proposal: raiseProposal({ id: "a2", raise: range({ min: 6 }) }) });
+    expect([q(action, "bet") === bet, betOf(action)]).toEqual([false, ["bet:raise:6", "8"]]);
+  });
+
   it("a switch of the blind display redraws the play panel afresh", () => {
     const { model, action } = play();
     const bet = q(action, "bet");

@@ -91,6 +91,8 @@ export class ActionView extends View {
   presetsText: string | undefined = undefined;
   sliderText: string | undefined = undefined;
   blindCurrency: string | null | undefined = undefined;
+  /** The proposal of the panel last drawn: a new turn never keeps the last turn's amount. */
+  proposalId: unknown = undefined;
   chunks: HTMLElement[] = [];
   marks: HTMLElement[] = [];
   private keyboard: KeyboardHandler | undefined = undefined;
@@ -209,11 +211,13 @@ export class ActionView extends View {
       if (text === this.panelText) {
         if (name === "replayer") this.updateTimeline(model);
       } else {
-        this.draw(name, text, name === this.panel && name === "play" && !blindChanged, record);
+        const sameTurn = proposal?.id === this.proposalId;
+        this.draw(name, text, name === this.panel && name === "play" && !blindChanged && sameTurn, record);
         this.show();
       }
     }
     this.panel = name;
+    this.proposalId = proposal?.id;
     this.listenFrames();
   }
 

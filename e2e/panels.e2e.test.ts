@@ -1,9 +1,9 @@
 // The action panels at a real table: the page's application side plays against the stand-in,
 // the panels are driven by touches sent through the browser's input protocol.
-import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { PANEL_TABLES } from "./setup/paneltables";
 
 interface Frame {
@@ -12,8 +12,6 @@ interface Frame {
   text: string;
 }
 
-const PHONE = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-const SHOTS = "e2e/screenshots";
 const frames = (): Promise<Frame[]> => fetch(`${inject("panelsStandIn")}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
 
 type PanelState = ReturnType<Window["panels"]["state"]>;
@@ -21,7 +19,6 @@ type PanelState = ReturnType<Window["panels"]["state"]>;
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -48,17 +45,16 @@ async function sentAction(after: number): Promise<Record<string, string>> {
 }
 const actionCount = async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
 
-/** A phone: touch input, a phone's agent, the size given. */
-class Phone {
-  context!: BrowserContext;
-  page!: Page;
-  cdp!: CDPSession;
+/** The shared phone, with the moves of a player at the table. */
+class TablePhone {
+  phone!: Phone;
 
-  async open(viewport: { width: number; height: number }): Promise<void> {
-    this.context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, userAgent: PHONE, deviceScaleFactor: 2 });
-    this.page = await this.context.newPage();
-    this.cdp = await this.context.newCDPSession(this.page);
-    await this.page.goto(inject("panelsPage"));
+  get page(): Page {
+    return this.phone.page;
+  }
+
+  async open(orientation: PhoneOrientation): Promise<void> {
+    this.phone = await openPhone(browser, inject("panelsPage"), { orientation });
     await until(this.page, "the page", () => window.panels?.started);
     await this.page.evaluate(() => window.panels.signIn());
   }
@@ -69,26 +65,8 @@ class Phone {
     return box;
   }
 
-  async touch(type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: x as number, y: y as number }] });
-  }
-
-  async tap(selector: string): Promise<void> {
-    const { x, y, width, height } = await this.box(selector);
-    await this.touch("touchStart", x + width / 2, y + height / 2);
-    await this.touch("touchEnd");
-  }
-
-  /** Drags from a point to another in small moves, a frame apart. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, held?: () => Promise<unknown>): Promise<void> {
-    await this.touch("touchStart", from.x, from.y);
-    for (let k = 1; k <= steps; k++) {
-      await this.touch("touchMove", from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
-      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    }
-    await held?.();
-    await this.touch("touchEnd");
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  tap(selector: string): Promise<void> {
+    return this.phone.tap(selector);
   }
 
   state(): Promise<PanelState> {
@@ -108,31 +86,40 @@ class Phone {
     }
   }
 
-  /** Drags the slider's handle up by a share of its track. */
+  /** Drags the slider's handle up by a share of its track, a frame between moves; `held` runs before the finger lifts. */
   async slide(share: number, held?: () => Promise<unknown>): Promise<void> {
     const handle = await this.box(".slider-panel [data-node=handle]");
     const track = await this.box(".slider-panel [data-node=container]");
     const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
-    await this.drag(from, { x: from.x, y: from.y - share * track.height }, 12, held);
+    const steps = 12;
+    await this.phone.touchStart(from);
+    for (let k = 1; k <= steps; k++) {
+      await this.phone.touchMove({ x: from.x, y: from.y - (share * track.height * k) / steps });
+      await this.phone.frames(2);
+    }
+    await held?.();
+    await this.phone.touchEnd();
+    await this.phone.frames(2);
   }
 
-  shot(name: string): Promise<Buffer> {
-    return this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+  shot(name: string): Promise<string> {
+    return this.phone.screenshot(name);
   }
 
   close(): Promise<void> {
-    return this.context.close();
+    return this.phone.close();
   }
 }
 
 const SIZES = [
-  ["portrait", { width: 375, height: 667 }, PANEL_TABLES[0], PANEL_TABLES[1]],
-  ["landscape", { width: 667, height: 375 }, PANEL_TABLES[2], PANEL_TABLES[3]],
+  ["portrait", PANEL_TABLES[0], PANEL_TABLES[1]],
+  ["landscape", PANEL_TABLES[2], PANEL_TABLES[3]],
 ] as const;
 
-describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => {
-  const phone = new Phone();
-  beforeAll(() => phone.open(viewport), 60_000);
+describe.each(SIZES)("a phone in %s", (name, dragTable, playTable) => {
+  const phone = new TablePhone();
+  const viewport = PHONE_SIZES[name];
+  beforeAll(() => phone.open(name), 60_000);
   afterAll(() => phone.close());
 
   it("facing a bet of 2, the panel, presets and slider stand at the layout's sizes, and a drag through 40 % reaches the stand-in as the bet control's amount", async () => {
@@ -150,10 +137,10 @@ describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => 
     expect(slider.height).toBeCloseTo(layout!.sliderPanelHeight, 0);
     // Every control within the screen and above the bottom edge: a thumb reaches them.
     for (const box of [panel, presets, slider]) expect(box.x >= 0 && box.x + box.width <= viewport.width + 0.5).toBe(true);
-    await phone.shot(`panels-${name}-play`);
+    await phone.shot("panels-play");
 
     await phone.page.evaluate(() => window.panels.watch());
-    await phone.slide(0.4, () => phone.shot(`panels-${name}-dragging`));
+    await phone.slide(0.4, () => phone.shot("panels-dragging"));
     const watched = await phone.page.evaluate(() => window.panels.watched());
     expect(watched.betWrites).toBeGreaterThan(0);
     expect(watched.betWrites).toBeLessThanOrEqual(watched.frames);
@@ -163,7 +150,7 @@ describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => 
     // 40 % of the way from 2 to 46 beyond the call, give or take the handle's own size.
     expect(amount).toBeGreaterThan(12);
     expect(amount).toBeLessThan(26);
-    await phone.shot(`panels-${name}-dragged`);
+    await phone.shot("panels-dragged");
 
     const before = await actionCount();
     await phone.tap(".bottom-panel [data-node=bet]");
@@ -184,7 +171,7 @@ describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => 
       expect((await phone.state()).betAction).toBe("bet:raise:46");
       expect(await phone.page.locator(".slider-panel [data-node=tooltip]").textContent()).toBe("All-in");
     }
-    await phone.shot(`panels-${name}-${name === "portrait" ? "raise" : "allin"}`);
+    await phone.shot(name === "portrait" ? "panels-raise" : "panels-allin");
     const before = await actionCount();
     await phone.tap(".bottom-panel [data-node=bet]");
     const sent = await sentAction(before);
@@ -195,6 +182,8 @@ describe.each(SIZES)("a phone in %s", (name, viewport, dragTable, playTable) => 
       expect([sent.T, sent.A]).toEqual(["raise", "46"]);
       await until(phone.page, "the seat all-in", () => window.panels.seen.allin);
     }
-    expect(await phone.page.evaluate(() => window.panels.errors)).toEqual([]);
+    // The edition's outside hosts are not reached from here: only the page's own errors count.
+    const own = phone.phone.errors.filter((error) => !error.startsWith("Failed to load resource") && !/^\d{3} https?:\/\/(?!127\.0\.0\.1[:/])/.test(error));
+    expect([...(await phone.page.evaluate(() => window.panels.errors)), ...own]).toEqual([]);
   });
 });

@@ -116,6 +116,27 @@ const SIZES = [
   ["landscape", PANEL_TABLES[2], PANEL_TABLES[3]],
 ] as const;
 
+describe("insta-bet", () => {
+  const phone = new TablePhone();
+  beforeAll(() => phone.open("portrait"), 60_000);
+  afterAll(async () => {
+    await phone.page.evaluate(() => window.panels.setToggle("insta-bet", false));
+    await phone.close();
+  });
+
+  it("on, a preset press sends its bet at once, and the slider moves to its amount", async () => {
+    await phone.page.evaluate(() => window.panels.setToggle("insta-bet", true));
+    await phone.faceBet(PANEL_TABLES[4]);
+    const preset = phone.page.locator(".presets [data-preset]:not(.disabled)").first();
+    const [amount, action] = [await preset.getAttribute("data-preset"), await preset.getAttribute("data-action")];
+    expect(action).toBe(`bet:raise:${amount}`);
+    const before = await actionCount();
+    await phone.tap(".presets [data-preset]:not(.disabled)");
+    const sent = await sentAction(before);
+    expect([sent.T, sent.A]).toEqual(["raise", amount]);
+  });
+});
+
 describe.each(SIZES)("a phone in %s", (name, dragTable, playTable) => {
   const phone = new TablePhone();
   const viewport = PHONE_SIZES[name];

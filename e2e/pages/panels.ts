@@ -8,6 +8,7 @@ import { getClockRemote } from "project/foundation/remotes/clock";
 import { getFeaturesRemote } from "project/foundation/remotes/features";
 import { getOperatorRemote } from "project/foundation/remotes/operator";
 import { getOptionsRemote } from "project/foundation/remotes/options";
+import { OptionsSelectors } from "project/foundation/states/options";
 import { getProfilesRemote } from "project/foundation/remotes/profiles";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote, type TableRemote } from "project/foundation/remotes/table";
@@ -30,6 +31,8 @@ declare global {
       started: boolean;
       signIn(): Promise<void>;
       open(tblrk: string): Promise<void>;
+      /** Turns an option of the player on or off, as the options screen does. */
+      setToggle(key: string, value: boolean): Promise<void>;
       state(): { template: string; call: number | null; allin: boolean | null; bet: number | null; betAction: string | null; betValue: string | null };
       layout(): GameLayout["actionPanel"] | null;
       /** Counts the writes of the bet control's data-action and the frames from now on. */
@@ -179,6 +182,11 @@ window.panels = {
       return proposals?.NULL?.post?.type;
     });
     table.bet(post);
+  },
+  async setToggle(key, value) {
+    await getOptionsRemote().setToggle(key, value);
+    const options = getOptionsRemote();
+    await until(`the option ${key}`, () => OptionsSelectors.isToggleActive(options.getState() as never, key) === value);
   },
   state() {
     const proposal = model?.proposal;

@@ -13,7 +13,7 @@ declare module "vitest" {
 }
 
 /** The heads-up tables of the action panel tests, one for each hand a test plays. */
-export const PANEL_TABLES = ["pa1", "pa2", "pa3", "pa4"] as const;
+export const PANEL_TABLES = ["pa1", "pa2", "pa3", "pa4", "pa5"] as const;
 
 // Bob calls before the flop and bets 2 as soon as he may: the player then faces a bet of 2.
 const betsTwo: StandInScript = (options) => {

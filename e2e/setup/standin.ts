@@ -3,6 +3,7 @@ import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { DevServer, type DevService } from "../../devserver/server";
 import { installHands } from "../../devserver/services/hands";
 import { installTables, type TablesOptions, type TablesStandIn } from "../../devserver/services/tables";
+import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
@@ -42,18 +43,24 @@ export const headsUpTable = (id: string, name: string): CashTableConfig => ({
   buyIn: { min: 2000, max: 10000, best: 10000 },
 });
 
-/** A stand-in that signs in and deals at the tables given, with their hands for the history, and shows its received frames. */
+/**
+ * A stand-in that signs in, answers the edition's web API (which the pages built for it point here) and deals at the
+ * tables given, with their hands for the history; its received frames and web API calls are under /standin/.
+ */
 export async function startTablesStandIn(options: TablesOptions): Promise<{ server: DevServer; tables: TablesStandIn }> {
   let tables: TablesStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
   const server = await DevServer.start({
     services: [
       ...SIGNIN_SERVICES,
+      (s) => void (webApi = installWebApi(s)),
       (s) => void (tables = installTables(s, options)),
       (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
     ],
   });
   if (!tables) throw new Error("the stand-in's tables were not set up");
   exposeFrames(server);
+  server.expose("webapi", () => webApi?.calls ?? []);
   return { server, tables };
 }
 

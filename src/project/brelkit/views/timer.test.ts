@@ -26,9 +26,9 @@ describe("due seconds", () => {
 describe("items", () => {
   const now = MINUTE + 30_000;
 
-  it("read times in ms and report delays as whole seconds left, other kinds by their time, skipping elements without a time", () => {
+  it("report delays as whole seconds left and other kinds by their time in ms, skipping elements without a time", () => {
     const timer = new Timer(5);
-    const delay = element({ "data-type": "delay", datetime: String(now + 90_000) });
+    const delay = element({ "data-type": "delay", datetime: String(now + 90_500) });
     const date = element({ datetime: String(now + 10_000) });
     timer.register([delay, date, element({ "data-type": "delay" }), element({ datetime: "soon" })]);
     expect(timer.compute(now)).toEqual([
@@ -46,6 +46,14 @@ describe("items", () => {
     const timer = new Timer(5, diff);
     timer.register([element({ "data-type": "delay", datetime: String(now + offset * 1000) })]);
     expect(timer.compute(now)?.length).toBe(reported ? 1 : 0);
+  });
+
+  it("a disposed timer reports nothing more, even for elements registered before", () => {
+    const timer = new Timer(5);
+    timer.register([element({ "data-type": "delay", datetime: String(now + 10_000) })]);
+    timer.dispose();
+    timer.dispose();
+    expect(timer.compute(now)).toBeUndefined();
   });
 
   it("register forgets the earlier elements", () => {

@@ -264,7 +264,8 @@ export class CashTable {
     try {
       const before = this.hand.rounds.length;
       const proposal = this.proposal;
-      this.hand.act(own.seat, T, T === "bet" || T === "raise" ? amount : undefined);
+      // A bet or raise names what it adds beyond the round's bet; the hand counts totals.
+      this.hand.act(own.seat, T, (T === "bet" || T === "raise") && amount !== undefined ? this.hand.roundBet + amount : undefined);
       proposal.cancel();
       this.proposal = null;
       this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.config.id, ID });
@@ -441,8 +442,19 @@ export class CashTable {
       this.play(seat, options.check ? "check" : "fold");
     });
     this.proposal = { id, seat, cancel };
+    // The client's measure: min and max beyond the round's bet (the call comes on top), the
+    // chips behind as the stack and the chips in front as "out".
+    const player = hand.player(seat);
     const range = (r: { min: number; max: number } | null) =>
-      r && { min: money(r.min), max: money(r.max), step: money(this.config.bigBlind), unit: "0.01", livepot: money(hand.totalPot), stack: money(hand.player(seat).stack) };
+      r && {
+        min: money(r.min - hand.roundBet),
+        max: money(r.max - hand.roundBet),
+        step: money(this.config.bigBlind),
+        unit: "0.01",
+        livepot: money(hand.totalPot),
+        stack: money(player.stack),
+        out: money(player.bet),
+      };
     this.send(listener, "TABLE:ACTIONSET", {
       ID: id,
       TABLE_ID: this.config.id,

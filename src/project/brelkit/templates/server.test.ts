@@ -63,6 +63,8 @@ describe("server templates within their limits", () => {
     ["a nested loop over the data", "{% for a in model.rows %}{% for b in model.rows %}{{ b }}{% endfor %}{% endfor %}"],
     ["a text doubled 22 times", doubled],
     ["a loop writing long markup", `{% for a in (1..9000) %}<p>${"x".repeat(30_000)}</p>{% endfor %}`],
+    ["a loop writing many elements", "{% for a in (1..600) %}<i>{{ a }}</i>{% endfor %}"],
+    ["a sort of a long range", "{% assign a = (1..200000) | reverse | sort %}{{ a | size }}"],
     ["a text longer than a template may be", `<p>${"x".repeat(SERVER_TEMPLATE_LIMITS.parse)}</p>`],
   ])("stop %s, render nothing and report it once under its name", (_case, text) => {
     const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
@@ -78,9 +80,9 @@ describe("server templates within their limits", () => {
   it("render a template of ordinary size in full, without a report", () => {
     const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
     const text = "<ul>{% for row in model.rows %}<li>{{ row | plus: 1 }}</li>{% endfor %}</ul>{% assign s = 'ab' %}{% for i in (1..10) %}{% assign s = s | append: s %}{% endfor %}<p>{{ s | size }}</p>";
-    const out = render(text, { rows: rows.slice(0, 500) });
-    expect(out.match(/<li>/g)).toHaveLength(500);
-    expect(out).toContain("<li>500</li></ul><p>2048</p>");
+    const out = render(text, { rows: rows.slice(0, 300) });
+    expect(out.match(/<li>/g)).toHaveLength(300);
+    expect(out).toContain("<li>300</li></ul><p>2048</p>");
     expect(warn).not.toHaveBeenCalled();
   });
 });

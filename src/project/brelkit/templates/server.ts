@@ -17,13 +17,15 @@ export const SERVER_TEMPLATE_LIMITS = {
   /** Characters of a template's text. */
   parse: 65_536,
   /** Tags, texts and outputs rendered, each turn of a loop counted again. */
-  renders: 10_000,
+  renders: 4_000,
   /** Characters and list items that filters and ranges may make. */
-  memory: 1_000_000,
+  memory: 300_000,
   /** Milliseconds of one render. */
-  time: 30,
+  time: 20,
   /** Characters of the rendered markup, before the sanitiser reads it. */
-  output: 200_000,
+  output: 100_000,
+  /** Tags in the rendered markup: the sanitiser's time grows with each element and attribute. */
+  tags: 1_000,
 } as const;
 
 // These read another template by name: from a file under Node, by a synchronous request in a page.
@@ -67,6 +69,12 @@ function countRenders(context: Context): void {
   };
 }
 
+function tagsIn(markup: string): number {
+  let count = 0;
+  for (let at = markup.indexOf("<"); at !== -1; at = markup.indexOf("<", at + 1)) count += 1;
+  return count;
+}
+
 function render(parsed: Template[], scope: object): string {
   const instance = liquid();
   const limits = { sync: true, renderLimit: SERVER_TEMPLATE_LIMITS.time, memoryLimit: SERVER_TEMPLATE_LIMITS.memory };
@@ -74,6 +82,7 @@ function render(parsed: Template[], scope: object): string {
   countRenders(context);
   const out = String(instance.renderSync(parsed, context));
   if (out.length > SERVER_TEMPLATE_LIMITS.output) throw new Error("output limit exceeded");
+  if (tagsIn(out) > SERVER_TEMPLATE_LIMITS.tags) throw new Error("tag count limit exceeded");
   return out;
 }
 

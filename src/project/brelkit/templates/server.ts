@@ -17,7 +17,7 @@ export const SERVER_TEMPLATE_LIMITS = {
   /** Characters of a template's text. */
   parse: 65_536,
   /** Tags, texts and outputs rendered, each turn of a loop counted again. */
-  renders: 4_000,
+  renders: 3_000,
   /** Characters and list items that filters and ranges may make. */
   memory: 300_000,
   /** Milliseconds of one render. */

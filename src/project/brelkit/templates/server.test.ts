@@ -77,6 +77,14 @@ describe("server templates within their limits", () => {
     expect(warn.mock.calls).toEqual([[REPORT_REFUSED, { template: "banner", error: expect.stringMatching(/limit exceeded/) }]]);
   });
 
+  it("count the nodes they render: a quick loop of more turns than the count stops on the count", () => {
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    const turns = SERVER_TEMPLATE_LIMITS.renders + 10;
+    expect(render(`{% for a in (1..${turns}) %}{% endfor %}<p>done</p>`, {})).toBe("");
+    expect(warn.mock.calls).toEqual([[REPORT_REFUSED, { template: "banner", error: expect.stringMatching(/^render count limit exceeded/) }]]);
+    expect(render(`{% for a in (1..${SERVER_TEMPLATE_LIMITS.renders - 10}) %}{% endfor %}<p>done</p>`, {})).toBe("<p>done</p>");
+  });
+
   it("render a template of ordinary size in full, without a report", () => {
     const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
     const text = "<ul>{% for row in model.rows %}<li>{{ row | plus: 1 }}</li>{% endfor %}</ul>{% assign s = 'ab' %}{% for i in (1..10) %}{% assign s = s | append: s %}{% endfor %}<p>{{ s | size }}</p>";

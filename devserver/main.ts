@@ -7,6 +7,7 @@ import { installData } from "./services/data";
 import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
+import { installWebApi } from "./services/webapi";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
@@ -28,6 +29,8 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     installAuth,
     installTime,
     installNews,
+    // The edition's web API, web site and file hosts point here in a page served beside the stand-in.
+    (server) => void installWebApi(server),
     (server) => void installCashier(server),
     (server) => void installEvent(server),
     (server) => installData(server, editionRepository()),

@@ -423,7 +423,14 @@ export class DevServer {
     }
     const request: DevHttpRequest = { method, path, query: address.searchParams, body };
     for (const handler of this.httpHandlers) {
-      const answer = handler(request);
+      let answer: DevHttpAnswer | undefined;
+      try {
+        answer = handler(request);
+      } catch (error) {
+        // As on the line: one failing request is answered and logged, and the server goes on.
+        console.error(`stand-in: ${method} ${path} failed`, error);
+        return send({ status: 500, json: { error: { code: -32603, message: "Internal error" } } });
+      }
       if (answer) return send(answer);
     }
     send({ status: 404 });

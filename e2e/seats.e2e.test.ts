@@ -9,6 +9,7 @@ import { installData } from "../devserver/services/data";
 import { editionRepository } from "../devserver/services/editionfiles";
 import { installTables, type TablesStandIn } from "../devserver/services/tables";
 import { installTime } from "../devserver/services/time";
+import { installWebApi } from "../devserver/services/webapi";
 import { realClock, type TableClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { SeatBox } from "./pages/seats";
@@ -55,6 +56,8 @@ beforeAll(async () => {
     services: [
       installAuth,
       installTime,
+      // The edition's web API (the saved options), which the page built below points here.
+      (s) => void installWebApi(s),
       (s) => installData(s, editionRepository()),
       (s) => void (tables = installTables(s, { tables: [SIX as never], waits: WAITS, clock: dealerClock })),
     ],

@@ -8,6 +8,7 @@ import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
+import { installWebApi } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
 
 declare module "vitest" {
@@ -22,7 +23,8 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, chromeRepository())] });
+  // It also answers the edition's web API and web site, which the page built below points here.
+  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, chromeRepository()), (s) => void installWebApi(s)] });
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));

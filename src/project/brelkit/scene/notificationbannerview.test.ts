@@ -10,6 +10,7 @@ import { CATALOGUES } from "project/brelkit/locales/locale";
 import { FakeBridge, FakeBus, FakeMirror } from "project/brelkit/scene/fixtures/chrome";
 import { NotificationBannerView, TEMPLATE_ERROR } from "project/brelkit/scene/notificationbannerview";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
+import { REPORT_REFUSED } from "project/brelkit/templates/server";
 import { View } from "project/brelkit/views/view";
 import { noticesWorld } from "project/app/notifications/fixtures/notices";
 
@@ -190,16 +191,18 @@ describe("the banner's taps and swipes", () => {
 });
 
 describe("the banner's templates", () => {
-  it("a text that is not Base64 or a template that does not parse is read at once, with one report for the run", () => {
+  it("a text that is not Base64, a template that does not parse or one beyond its limits is read at once, with one report for the run", () => {
     const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
     build();
     notices.push(
       banner("bad64", "", { template: { DSP: "BANNER", SHORT_DATA: "<p>not base64</p>" } }),
       banner("unparsed", "{% if %}"),
+      banner("huge", "{% for a in (1..5000) %}{% endfor %}<p>late</p>"),
       banner("good", "<p>fine</p>"),
     );
-    expect([notices.marked(), content().textContent]).toEqual([["bad64", "unparsed"], "fine"]);
-    expect(warn.mock.calls.map(([description]) => description)).toEqual([TEMPLATE_ERROR]);
+    expect([notices.marked(), content().textContent]).toEqual([["bad64", "unparsed", "huge"], "fine"]);
+    // The engine reports the template beyond its limits under its own description.
+    expect(warn.mock.calls.map(([description]) => description)).toEqual([TEMPLATE_ERROR, REPORT_REFUSED]);
   });
 
   it("draw the data escaped and reach the page without script, handler or javascript link", () => {

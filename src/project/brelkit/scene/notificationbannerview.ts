@@ -129,6 +129,8 @@ export class NotificationBannerView extends View {
       if (text === null) throw new Error("The template is not Base64 text");
       this.addTemplate(templateName(notice.id), text, { helper: this.helper });
       markup = this.template(templateName(notice.id), notice.data);
+      // A template beyond its limits renders nothing (the engine reported it).
+      if (!markup) throw new Error("The template rendered nothing");
     } catch (error) {
       // A banner that cannot be drawn is read at once, so that the next one comes.
       ApiClient.warnOnce(TEMPLATE_ERROR, { id: notice.id, error: error instanceof Error ? error.message : String(error) });

@@ -107,9 +107,13 @@ const on = (channel: string, model: string) => channel === model || channel.star
 const called = async (phone: Phone, model: string, method: string) =>
   (await calls(phone)).filter(([channel, m]) => on(channel, model) && m === method).map(([, , args]) => args);
 const text = (phone: Phone, selector: string) => phone.page.locator(selector).first().textContent();
-// The stand-in's preferences service is not there: that one request fails in every signed-in run;
-// and the mood pictures are not packaged.
-const errorsOf = (phone: Phone) => phone.errors.filter((error) => !error.includes("ERR_NAME_NOT_RESOLVED") && !/^404 .*\/images\/moods\//.test(error));
+// The mood pictures are not packaged.
+const errorsOf = (phone: Phone) => phone.errors.filter((error) => !/^404 .*\/images\/moods\//.test(error));
+
+/** Nothing went wrong on the page: no error, and nothing its security policy refused. */
+async function expectClean(phone: Phone): Promise<void> {
+  expect([errorsOf(phone), await phone.page.evaluate(() => window.chrome.violations)]).toEqual([[], []]);
+}
 
 describe.each(["portrait", "landscape"] as PhoneOrientation[])("the header in %s", (orientation) => {
   let phone: Phone;
@@ -138,7 +142,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("the header in %s
     }, CONTROLS);
     expect(seen).toEqual({ controls, box: type === "none" ? [0, 0, 0] : [0, 0, PHONE_SIZES[orientation].width], shown: type !== "none" });
     await phone.screenshot(`chrome-header-${type}`);
-    expect(errorsOf(phone)).toEqual([]);
+    await expectClean(phone);
   });
 });
 
@@ -215,7 +219,7 @@ describe("the burger menu", () => {
     await expect.poll(() => called(phone, "router", "navigate")).toEqual([["bvx://popup?type=responsible-gaming"]]);
     const sequence = (await calls(phone)).filter(([channel]) => on(channel, "scene") || on(channel, "router")).map(([channel, method, args]) => `${channel} ${method} ${args[0]}`);
     expect(sequence).toEqual(["scene.1 setBurgerMenuVisibility false", "router navigate bvx://popup?type=responsible-gaming"]);
-    expect(errorsOf(phone)).toEqual([]);
+    await expectClean(phone);
   });
 });
 
@@ -311,6 +315,6 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("the notification
     await phone.frames(5);
     const tasks = await phone.page.evaluate((t) => window.chrome.longTasks.filter((task) => task.start >= t), since);
     expect(tasks).toEqual([]);
-    expect(errorsOf(phone)).toEqual([]);
+    await expectClean(phone);
   });
 });

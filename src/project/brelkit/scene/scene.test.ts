@@ -68,16 +68,8 @@ describe("load", () => {
     expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe arjel", "subscribe templates"]));
     const locale = app.log.indexOf("locale");
     expect(app.log.slice(0, locale)).toEqual(subscribes);
-    // The viewport's own first measure lays out once before the scene asks for its first layout.
-    expect(app.log.slice(locale + 1)).toEqual([
-      "onMenuLayoutChange",
-      "onGameLayoutChange",
-      "onGlobalLayoutChange",
-      "onMenuLayoutChange",
-      "onGameLayoutChange",
-      "onGlobalLayoutChange",
-      "bridge.remote.load.ok",
-    ]);
+    // One first layout: the viewport's own first measure, not a second one asked for on top.
+    expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
     const shape = (node: Element): string =>
       [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
     expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview header burgermenu view", "notification clickable"]);

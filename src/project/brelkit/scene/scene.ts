@@ -401,15 +401,20 @@ export class Scene extends View {
     this.layoutManager = manager;
     const { options, scene, playground } = this;
     if (!options || !scene || !playground) return;
+    let laidOut = false;
     manager.register(
       () => this.onGameLayoutChange(),
       () => this.onMenuLayoutChange(),
-      () => this.onGlobalLayoutChange(),
+      () => {
+        laidOut = true;
+        this.onGlobalLayoutChange();
+      },
       options,
       scene,
       playground,
     );
-    manager.updateLayout();
+    // The viewport's first measure usually lays out already: the style sheets are written once, not twice.
+    if (!laidOut) manager.updateLayout();
   }
 
   // --- model updates --------------------------------------------------------------------------

@@ -6,6 +6,8 @@ import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { crossings } from "framework/bridge/fixtures/pair";
 import { DeepLinkPluginStandIn } from "native/deeplink";
+import { TrackerPluginStandIn } from "native/tracker";
+import { HeaderType } from "project/foundation/types/header";
 import { start } from "project/brelkit/index";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
 import { Transition } from "project/brelkit/layout/transition";
@@ -146,7 +148,12 @@ describe("run and the native hooks", () => {
 
   it("tracks the install, asks home, registers deep links, then asks the preparator to check", async () => {
     DeepLinkPluginStandIn.install();
+    TrackerPluginStandIn.install();
+    app.states.operator = { name: "bvx", validated: true, config: { name: "bvx", trackingUrl: "https://track.example/i" } };
+    vi.stubGlobal("innerWidth", 375);
+    vi.stubGlobal("innerHeight", 667);
     await ran();
+    expect(TrackerPluginStandIn.state.sent).toEqual([["https://track.example/i", "bvx", "android-0.0", "dPhone", "667x375", "52.1.1.1699028877", "c1"]]);
     expect(navigations()).toEqual(["bvx://home"]);
     expect(DeepLinkPluginStandIn.state.registered).toEqual([{ platform: "android", app_version: "52.1.1", store: "brelvox", store_id: "eu", oid: "c1" }]);
     expect(app.callsOf("preparator", "check")).toEqual([[]]);
@@ -328,6 +335,39 @@ describe("the reconnect popup", () => {
     app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });
     await crossings();
     expect([scene.reconnectionLocked, scene.reconnectionView]).toEqual([false, null]);
+  });
+});
+
+describe("the header follows the screen", () => {
+  it.each([
+    [HeaderType.NONE, true],
+    [HeaderType.BURGER_MENU, false],
+    [HeaderType.ACCOUNT, false],
+    ["anything else", false],
+  ])("%s: the scene model is told, the header node hidden %s", async (type, hidden) => {
+    const scene = await loaded();
+    const view = new View();
+    vi.spyOn(view, "getHeaderType").mockReturnValue(type as HeaderType);
+    scene.setHeaderType(view);
+    await crossings();
+    const told = type === "anything else" ? HeaderType.DEFAULT : type;
+    expect(app.callsOf("scene.1", "setHeaderType")).toEqual([[told]]);
+    expect(scene.$node.querySelector("#header")?.classList.contains("hidden")).toBe(hidden);
+  });
+});
+
+describe("the error hooks of the shell", () => {
+  it("warn keeps its critical flag, crit passes the record", async () => {
+    const crit = vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
+    const scene = await loaded();
+    app.answers["router navigate"] = () => Promise.resolve();
+    scene.run();
+    await crossings(8);
+    const { errorapi } = (window as unknown as { plugins: { errorapi: { warn: (...args: unknown[]) => void; crit: (record: unknown) => void } } }).plugins;
+    errorapi.warn("Shell fault", { a: 1 }, 1);
+    errorapi.crit({ description: "Shell crash" });
+    expect(warned.at(-1)).toEqual(["Shell fault", { a: 1 }, true]);
+    expect(crit).toHaveBeenCalledWith({ description: "Shell crash" });
   });
 });
 

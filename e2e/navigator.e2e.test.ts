@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, watchLongTasks, type Phone } from "./setup/phone";
+import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -167,6 +167,49 @@ describe("route modules are chunks of their own", () => {
     expect(home).toBeDefined();
     expect([...graph.keys()]).not.toContain(home);
     expect([...graph.values()].some((code) => code.includes("bare-home"))).toBe(false);
+    await phone.close();
+  });
+});
+
+describe("popups from the router", () => {
+  it("an unknown popup type is reported and answered done: the router raises no error popup", async () => {
+    const phone = await onHome();
+    await standIn(inject("standIn"), "clear-reports");
+    const asked = await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://popup?type=banned-process"));
+    expect(await outcome(phone, asked)).toEqual({ ok: true });
+    await phone.page.waitForTimeout(200);
+    const popups = await phone.page.evaluate(() => window.phone.notified.filter(([name]) => name === "popup").map(([, url]) => url));
+    expect(popups).toEqual(["bvx://popup?type=banned-process"]);
+    const reports = await standIn<{ data: { description: string } }[]>(inject("standIn"), "reports");
+    expect(reports.map((report) => report.data.description)).toEqual(expect.arrayContaining(["Navigator popup not found", "Navigator popup error"]));
+    expect(reports.map((report) => report.data.description)).not.toContain("Route failed");
+    await phone.close();
+  });
+
+  it.each([
+    ["closes a popup that is not pending", "", 0],
+    ["keeps a pending popup", "&pending=1", 1],
+  ])("the back key %s before the screen sees it", async (_name, extra, left) => {
+    const phone = await onHome();
+    await phone.page.evaluate((query) => window.phone.request("router.navigate", `bvx://popup?type=test-popup${query}`), extra);
+    await phone.page.waitForSelector('[data-node="slotview"] > .popup.test-popup.visible');
+    await phone.screenshot(`popup-over-home${extra ? "-pending" : ""}`);
+    await phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    await expect.poll(() => phone.page.locator(".popup.test-popup").count()).toBe(left);
+    expect(await phone.page.evaluate(() => window.phone.backs)).toEqual([]);
+    await phone.close();
+  });
+
+  it("the back key during a navigation reaches nobody", async () => {
+    const phone = await onHome();
+    await phone.page.evaluate(() => {
+      window.phone.navigate("bvx://test-screen?kind=OptionsView&delay=300");
+      document.dispatchEvent(new Event("backbutton"));
+    });
+    await phone.page.waitForFunction(() => window.phone.screened.some(([kind]) => kind === "OptionsView"));
+    expect(await phone.page.evaluate(() => window.phone.backs)).toEqual([]);
+    await phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    expect(await phone.page.evaluate(() => window.phone.backs)).toEqual(["OptionsView"]);
     await phone.close();
   });
 });

@@ -6,7 +6,7 @@ import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
 import { addRuntimeTranslations } from "project/brelkit/locales/locale";
-import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
@@ -29,6 +29,8 @@ declare global {
       screened: [string, number][];
       /** Page time of each notification's arrival. */
       notifiedAt: number[];
+      /** Test screens that were given the back key, by kind. */
+      backs: string[];
       outcomes: Record<number, Outcome>;
       /** Starts a navigation of the navigator itself and answers its number; its outcome lands in `outcomes`. */
       navigate(url: string): number;
@@ -52,6 +54,7 @@ const routes: Record<string, RouteLoader> = {
   ...ROUTES,
   "test-screen": testScreen,
 };
+const popups: Record<string, RouteLoader> = { ...POPUPS, "test-popup": () => import("./testpopup") };
 
 let runs = 0;
 const settle = (run: () => Promise<unknown>): number => {
@@ -70,6 +73,7 @@ window.phone = {
   presses: [],
   screened: [],
   notifiedAt: [],
+  backs: [],
   outcomes: {},
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
@@ -105,6 +109,6 @@ document.addEventListener("press", (event) => {
 
 document.addEventListener(
   "deviceready",
-  () => void startProgram(() => (window.phone.scene = new Scene({ routes }))),
+  () => void startProgram(() => (window.phone.scene = new Scene({ routes, popups }))),
   { once: true },
 );

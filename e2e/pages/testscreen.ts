@@ -25,6 +25,11 @@ export class TestScreenView extends ScreenView {
     window.phone?.screened.push([this.kind, performance.now()]);
   }
 
+  onBackButton(): boolean {
+    window.phone?.backs.push(this.kind);
+    return super.onBackButton();
+  }
+
   render(): this {
     const node = this.getNode();
     if (!node) return this;

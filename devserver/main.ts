@@ -6,6 +6,7 @@ import { installData } from "./services/data";
 import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
+import { installWebApi } from "./services/webapi";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
@@ -30,6 +31,8 @@ export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Pr
       installAuth,
       installTime,
       installNews,
+      // The edition's web API, web site and file hosts point here in a page served beside the stand-in.
+      (server) => void installWebApi(server),
       (server) => void installCashier(server),
       (server) => void installEvent(server),
       (server) => installData(server, editionRepository()),

@@ -20,6 +20,8 @@ export interface VrkPoolScript {
   joinError?: number;
   /** Refuses every buy-in with this code. */
   buyinError?: number;
+  /** Options the pool's configure answers echo, as the pool remembers them ("BB_OPT", ...). */
+  configureEcho?: Record<string, unknown>;
 }
 
 export interface VrkPoolStandIn {
@@ -75,7 +77,7 @@ export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoo
     stack.value = Number(payload.A ?? 0);
     return zqlLine("VRK:BUYIN_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payload.REQID, M: "real", USER_STATUS: status("sitout") });
   });
-  on("VRK:CONFIGURE", (frame) => zqlLine("VRK:CONFIGURE_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payloadOf(frame).REQID }));
+  on("VRK:CONFIGURE", (frame) => zqlLine("VRK:CONFIGURE_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payloadOf(frame).REQID, ...script.configureEcho }));
   on("VRK:SITIN", () => {
     const code = sitins.shift() ?? 0;
     return code ? refusal("VRK:SITIN_ERR", code, "Sit-in refused") : zqlLine("VRK:SITIN_OK", seat("waiting"));

@@ -6,6 +6,7 @@ import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installHands } from "../../devserver/services/hands";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
+import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
@@ -51,10 +52,13 @@ function oneHandClock(): TableClock {
 // The stand-in with one heads-up cash table, and the hand page built beside it.
 export default async function setup(project: TestProject) {
   let tables: TablesStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
   const server = await DevServer.start({
     services: [
       installAuth,
       installTime,
+      // The edition's web API and web site, which the page built below points here.
+      (s) => void (webApi = installWebApi(s)),
       // The files the preload chain reads.
       (s) => installData(s, editionRepository()),
       (s) =>
@@ -70,6 +74,7 @@ export default async function setup(project: TestProject) {
   if (!table) throw new Error("the hand table was not set up");
   table.stackDeck(HAND_CARDS, BOB_SEAT);
   server.expose("reports", () => server.reports);
+  server.expose("webapi", () => webApi?.calls ?? []);
   // The test holds the lines while the page's clock runs, so that the page reads each burst while its clock stands.
   server.expose("hold", () => server.hold());
   server.expose("release", () => server.release());

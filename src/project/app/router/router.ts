@@ -249,6 +249,8 @@ export class RouterModel extends Model<RouterState> {
     let route = this.tables.navigation(request.action);
     const key = this.current;
     const history = this.histories.get(key);
+    // A "back" drops the newest entry only once its target is shown: a failed one leaves the history as it was.
+    let leaving: RouterHistory | null = null;
     if (request.action === RouteAction.BACK) {
       let target: RouteRequest | null;
       if (!history || (history.size() === 1 && key !== DEFAULT_SLOT_KEY)) {
@@ -256,7 +258,8 @@ export class RouterModel extends Model<RouterState> {
       } else if (key === DEFAULT_SLOT_KEY && history.size() === 1) {
         return undefined;
       } else {
-        target = history.pop();
+        target = history.getPrevious();
+        leaving = history;
       }
       if (!target) {
         ApiClient.warn("Route back failed", { request, slot: key, previousRequest: history?.getCurrent() ?? null, currentSlot: this.current });
@@ -269,6 +272,7 @@ export class RouterModel extends Model<RouterState> {
     }
     const hint = textParam(received.params?.tblid);
     const value = await runRoute(this.app, request, route, "navigate");
+    leaving?.pop();
     const slot = hint ?? textParam(request.params?.tblid) ?? DEFAULT_SLOT_KEY;
     this.historyOf(slot).push(route, historyEntry(request));
     this.current = slot;

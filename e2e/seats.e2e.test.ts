@@ -9,6 +9,7 @@ import { installData } from "../devserver/services/data";
 import { editionRepository } from "../devserver/services/editionfiles";
 import { installTables, type TablesStandIn } from "../devserver/services/tables";
 import { installTime } from "../devserver/services/time";
+import { installWebApi } from "../devserver/services/webapi";
 import { realClock, type TableClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { SeatBox } from "./pages/seats";
@@ -56,6 +57,7 @@ beforeAll(async () => {
       installAuth,
       installTime,
       (s) => installData(s, editionRepository()),
+      (s) => void installWebApi(s),
       (s) => void (tables = installTables(s, { tables: [SIX as never], waits: WAITS, clock: dealerClock })),
     ],
   });

@@ -78,6 +78,18 @@ describe("load", () => {
     expect(scene.nodes.slotview).toBe(scene.$slotView);
   });
 
+  it("starts the resource manager on the options and cancels every form submission", async () => {
+    const { ResourceManager } = await import("project/brelkit/managers/resource");
+    const init = vi.spyOn(ResourceManager, "init").mockImplementation(() => {});
+    const scene = await loaded();
+    expect(init).toHaveBeenCalledWith(scene.options);
+    const form = document.createElement("form");
+    scene.$node.appendChild(form);
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+
   it("applies the edition, the options and the language as classes of the scene's node", async () => {
     app.states.options = { lists: { carpets: { items: [], selected: "green" }, backgrounds: { items: [], selected: "" }, decks: { items: [], selected: "classic" } } };
     const scene = await loaded();

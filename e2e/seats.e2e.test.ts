@@ -56,6 +56,8 @@ beforeAll(async () => {
     services: [
       installAuth,
       installTime,
+      // The edition's web API (the saved options), which the page built below points here.
+      (s) => void installWebApi(s),
       (s) => installData(s, editionRepository()),
       (s) => void installWebApi(s),
       (s) => void (tables = installTables(s, { tables: [SIX as never], waits: WAITS, clock: dealerClock })),

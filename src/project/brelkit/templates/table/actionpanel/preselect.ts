@@ -11,8 +11,15 @@ export function preselect(context: PreselectContext): Markup {
   const actions = (model.proposal?.actions ?? {}) as Readonly<Record<string, unknown>>;
   const offered = (key: string) => Object.hasOwn(actions, key);
   const selected = model.proposal?.selected ?? null;
-  const control = (value: string, label: Markup, extra = "", node = "") =>
-    html`<div${node ? html` data-node="${node}"` : ""} class="button${value === selected ? " active" : ""}${extra}" data-action="${actionString(Proposals.PRESELECT, value)}"><div class="checkbox"><div class="checkmark"></div></div><div class="checkbox-label">${label}</div></div>`;
+  const control = (value: string, label: Markup, extra = "", node = "") => {
+    const css = `button${value === selected ? " active" : ""}${extra}`;
+    const action = actionString(Proposals.PRESELECT, value);
+    const body = html`<div class="checkbox"><div class="checkmark"></div></div><div class="checkbox-label">${label}</div>`;
+    // Only the change control is bound by name; the others carry no data-node at all.
+    return node
+      ? html`<div data-node="${node}" class="${css}" data-action="${action}">${body}</div>`
+      : html`<div class="${css}" data-action="${action}">${body}</div>`;
+  };
   const caption = html`<div class="label">${__("Pre-Select Next Action")}</div>`;
 
   if (offered(Preselects.CHANGE)) {

@@ -247,6 +247,8 @@ export class Scene extends View {
       arjel: getArjelRemote(),
     };
     await Promise.all(Object.values(models).map((model) => model.retain()));
+    // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
+    await nextTask();
     this.cssLang = loadLocale(stateOf<UserState>(models.user), this.$node).backend;
     Object.assign(this, models);
     this.loaded = true;
@@ -254,6 +256,7 @@ export class Scene extends View {
     this.applyOperator();
     this.applyOptions();
     this.checkReconnection();
+    await nextTask();
     this.startLayout();
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => (this.router ? this.router.navigate(url) : Promise.reject()));
     this.pubsub.subscribe("router.execute", (_topic, url: string) => (this.router ? this.router.execute(url) : Promise.reject()));
@@ -718,6 +721,8 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface ElementFields {
   id?: string;

@@ -151,6 +151,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:ACTION", (table, listener, payload) => table.action(listener, payload));
   onTable("TABLE:PREACTION", (table, listener, payload) => table.preaction(listener, payload));
   onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
+  onTable("TABLE:DC_SET", (table, listener, payload) => table.chooseGame(listener, payload));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
 
   const dealing = [...tables.values()];

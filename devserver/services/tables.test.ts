@@ -362,3 +362,27 @@ describe("a long seeded run", () => {
     expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);
   }, 30_000);
 });
+
+describe("a seeded run of each variant", () => {
+  const logins = ["ada", "bea", "cal", "dan", "eve", "fay"];
+  it.each(["omaha8", "7stud", "7stud8", "razz", "lowball27", "horse", "8games", "dealer"])("deals 40 hands of %s: every line read, each hand ends with a result, chips conserved", async (variant) => {
+    const stud = ["7stud", "7stud8", "razz"].includes(variant);
+    await start([
+      {
+        config: config("v1", { variant, limit: "fixed-limit", maxSeats: 6, smallBlind: 5, bigBlind: 10, ante: 1, bringIn: 3, handsPerGame: 3, buyIn: { min: 200, max: 1000, best: 1000 } }),
+        seed: 7,
+        standIns: logins.slice(0, stud ? 6 : 5).map((login, seat) => ({ login, seat, stack: 300, script: StandInScripts.mixed })),
+      },
+    ]);
+    const table = standIn.tables.get("v1")!;
+    await request("v1", "Join", "v1", null, false);
+    clock.runUntil(() => table.handCount === 40 && !table.running);
+    await until(() => pushed("TABLE:HAND_INFO").length === 40, "the 40th hand");
+    expect(pushed("TABLE:RESULT")).toHaveLength(40);
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+    const variants = new Set(pushed("TABLE:STATUS").map((status) => status.variant).filter(Boolean));
+    if (variant === "horse") expect([...variants].sort()).toEqual(["7stud", "7stud8", "holdem", "omaha8", "razz"]);
+    else if (variant === "8games" || variant === "dealer") expect(variants.size).toBeGreaterThan(3);
+    else expect([...variants]).toEqual([variant]);
+  }, 30_000);
+});

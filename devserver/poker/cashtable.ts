@@ -92,6 +92,8 @@ export class CashTable {
   left = 0;
   handCount = 0;
   readonly hands = new Map<string, PlayedHand>();
+  /** Deals no hand beyond this count, so a test can look at the last one's result. */
+  handLimit = Infinity;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -421,7 +423,7 @@ export class CashTable {
   // The hand.
 
   private schedule(): void {
-    if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.eligible().length < 2) return;
+    if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.handCount >= this.handLimit || this.eligible().length < 2) return;
     this.scheduled = this.clock.after(this.waits.pause, () => {
       this.scheduled = null;
       this.startHand();

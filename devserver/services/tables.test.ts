@@ -386,3 +386,40 @@ describe("a seeded run of each variant", () => {
     else expect([...variants]).toEqual([variant]);
   }, 30_000);
 });
+
+describe("the rotations", () => {
+  const mixed = (variant: string) => config("m1", { variant, limit: "fixed-limit", maxSeats: 6, smallBlind: 5, bigBlind: 10, ante: 1, bringIn: 3, handsPerGame: 2, buyIn: { min: 200, max: 1000, best: 1000 } });
+  const players = [
+    { login: "ada", seat: 0, stack: 500, script: StandInScripts.calling },
+    { login: "bea", seat: 1, stack: 500, script: StandInScripts.calling },
+  ];
+
+  it("a HORSE table changes its game every two hands and tells its place in the rotation", async () => {
+    await start([{ config: mixed("horse"), standIns: players }]);
+    const table = standIn.tables.get("m1")!;
+    const joined = await request("m1", "Join", "m1", null, false);
+    expect(joined).toMatchObject({ variant: "holdem", variantsMode: "ngames", ngamesHandCount: 2 });
+    expect(joined.variants.map((game: { variant: string }) => game.variant)).toEqual(["holdem", "omaha8", "razz", "7stud", "7stud8"]);
+    clock.runUntil(() => table.handCount === 6 && !table.running);
+    await until(() => pushed("TABLE:HAND_INFO").length === 6, "the sixth hand");
+    const byHand = new Map<string, string>();
+    for (const status of pushed("TABLE:STATUS")) if (status.handId && status.variant) byHand.set(status.handId, status.variant);
+    expect([...byHand.values()]).toEqual(["holdem", "holdem", "omaha8", "omaha8", "razz", "razz"]);
+    const offsets = pushed("TABLE:ACTION_INFO").map((info) => info.ngamesHandOffset);
+    expect(new Set(offsets)).toEqual(new Set([0, 1]));
+  });
+
+  it("a dealer's choice from a player not on the button is refused, and the button's stand-in chooses", async () => {
+    await start([{ config: mixed("dealer"), standIns: players }]);
+    const table = standIn.tables.get("m1")!;
+    await request("m1", "Join", "m1", null, false);
+    await request("m1", "Sitin", 2);
+    await request("m1", "Buyin", 5);
+    table.stackDeck([], 0);
+    clock.runUntil(() => written.some((line) => line.includes('"WAITING_FOR_VARIANT"')));
+    await expect(request("m1", "DcSet", "dc1", "razz")).rejects.toMatchObject({ code: 13 });
+    clock.runUntil(() => table.handCount === 1);
+    expect(table.variant).not.toBeNull();
+    expect(written.filter((line) => line.startsWith("TABLE:DC_RQ"))).toEqual([]);
+  });
+});

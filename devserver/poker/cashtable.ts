@@ -94,6 +94,12 @@ export class CashTable {
   readonly hands = new Map<string, PlayedHand>();
   /** Deals no hand beyond this count, so a test can look at the last one's result. */
   handLimit = Infinity;
+  /** A fast-fold pool's table deals only while a client's player sits at it. */
+  dealsAlone = true;
+  /** A fast-fold pool's table hands its client's player over once the player folds or the hand ends. */
+  onDone: ((listener: Listener) => void) | null = null;
+  /** Keys the pool adds to the game record (its jackpot). */
+  gameExtras: (() => Record<string, unknown>) | null = null;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -177,6 +183,56 @@ export class CashTable {
   stackDeck(cards: string[], button?: number): void {
     this.stacked = cards;
     if (button !== undefined) this.button = this.previousSeat(button);
+  }
+
+  /**
+   * Seats a pool's client on a free seat with its chips, without a join of its
+   * own: the pool's client already sees the pool. It posts its blinds itself.
+   */
+  seatPlayer(session: DevSession, channel: string, login: string, stack: number): number | null {
+    // A seat left in the running hand stays its own until the hand ends.
+    const seat = [...Array(this.config.maxSeats).keys()].find((s) => !this.occupants.has(s) && !this.inHand(s));
+    if (seat === undefined) return null;
+    const listener: Listener = { session, channel, login, autoPost: true };
+    this.listeners.push(listener);
+    this.occupants.set(seat, { seat, login, stack, listener, script: null, sittingOut: false, leaving: false });
+    this.bought += stack;
+    this.send(listener, "TABLE:STATUS", this.status(listener));
+    this.changed();
+    this.schedule();
+    return seat;
+  }
+
+  /**
+   * Takes a pool's client off the table with what it holds now: a player who
+   * folded keeps nothing in the hand, whose pots it no longer shares.
+   */
+  unseatPlayer(listener: Listener): number {
+    const own = this.seatOf(listener);
+    this.listeners.splice(this.listeners.indexOf(listener), 1);
+    this.preselections.delete(listener);
+    if (!own) return 0;
+    let stack = own.stack;
+    if (this.hand && this.inHand(own.seat)) {
+      const player = this.hand.player(own.seat);
+      if (!player.folded) throw new Error("A player still in the hand cannot move");
+      stack = player.stack;
+      player.stack = 0;
+    }
+    if (this.proposal?.seat === own.seat) {
+      this.proposal.cancel();
+      this.proposal = null;
+    }
+    this.occupants.delete(own.seat);
+    this.left += stack;
+    this.changed();
+    return stack;
+  }
+
+  /** Whether the listener's player holds cards in the running hand. */
+  isPlaying(listener: Listener): boolean {
+    const own = this.seatOf(listener);
+    return !!own && !!this.hand && this.inHand(own.seat) && !this.hand.player(own.seat).folded;
   }
 
   seatStandIn(player: StandInPlayer): void {
@@ -412,7 +468,13 @@ export class CashTable {
     this.choice?.cancel();
     for (const post of this.pendingPosts.values()) post.cancel();
     if (this.hand) {
-      for (const p of this.hand.seats) this.occupants.get(p.seat)!.stack = p.stack + (this.hand.finished ? 0 : p.total);
+      for (const p of this.hand.seats) {
+        const back = p.stack + (this.hand.finished ? 0 : p.total);
+        const occupant = this.occupants.get(p.seat);
+        // A pool's player moved on gets its bets back where it went.
+        if (occupant) occupant.stack = back;
+        else this.left += back;
+      }
       this.hand = null;
     }
     for (const listener of this.listeners) this.send(listener, "TABLE:CLOSE_INFO", { TABLE_ID: this.config.id, ...(reason ? { REASON: reason } : {}) });
@@ -424,6 +486,7 @@ export class CashTable {
 
   private schedule(): void {
     if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.handCount >= this.handLimit || this.eligible().length < 2) return;
+    if (!this.dealsAlone && !this.eligible().some((o) => o.listener)) return;
     this.scheduled = this.clock.after(this.waits.pause, () => {
       this.scheduled = null;
       this.startHand();
@@ -669,6 +732,11 @@ export class CashTable {
       if (hand.game.family === "stud") this.sendCards();
       this.broadcastStatus(hand.rounds[i].name, hand.rounds[i].board);
     }
+    // A pool's player who folds is moved on at once; the hand goes on without it.
+    if (last.type === "fold" && occupant.listener && this.onDone && !hand.finished) {
+      const listener = occupant.listener;
+      this.clock.after(0, () => this.onDone?.(listener));
+    }
     this.prompt();
   }
 
@@ -685,7 +753,10 @@ export class CashTable {
     this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
     this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
-    for (const p of hand.seats) this.occupants.get(p.seat)!.stack = p.stack;
+    for (const p of hand.seats) {
+      const occupant = this.occupants.get(p.seat);
+      if (occupant) occupant.stack = p.stack;
+    }
     if (!result.showdown) {
       const winner = [...result.payouts.keys()][0];
       const listener = this.occupants.get(winner)?.listener;
@@ -703,6 +774,9 @@ export class CashTable {
     }
     this.broadcastStatus();
     this.changed();
+    // A pool moves its players on after each hand, before this table deals again.
+    const moving = this.onDone ? [...this.occupants.values()].flatMap((o) => (o.listener ? [o.listener] : [])) : [];
+    for (const listener of moving) this.onDone!(listener);
     this.schedule();
   }
 
@@ -752,6 +826,7 @@ export class CashTable {
         variant: this.variant,
         betting: this.betting,
         mixed: this.rotation && this.config.variant !== "dealer" ? { lastDealer: this.button >= 0 ? this.button : undefined, handOffset: Math.max(0, this.handsOfGame - (this.hand ? 1 : 0)) } : null,
+        extras: this.gameExtras?.() ?? undefined,
         hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
       listener,
       { round, only, result, board },

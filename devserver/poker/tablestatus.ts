@@ -18,6 +18,8 @@ export interface StatusSource {
   /** The variant and betting of the hand: the table's own, or the rotation's game; none while the button chooses. */
   variant: string | null;
   betting: string;
+  /** More keys of the game record. */
+  extras?: Record<string, unknown>;
   /** A mixed table's place in its rotation. */
   mixed?: { lastDealer?: number; handOffset: number } | null;
   hand: DealtHand | null;
@@ -72,6 +74,7 @@ export function tableStatus(table: StatusSource, viewer: unknown, options: Statu
     if (hand.game.family === "draw") game.NB_DRAWS_LEFT = String(result ? 0 : hand.drawsLeft);
   }
   if (table.button >= 0) game.DEALER = String(table.button);
+  Object.assign(game, table.extras);
   const seats = [];
   for (let seat = 0; seat < config.maxSeats; seat++) {
     if (only && !only.includes(seat)) continue;

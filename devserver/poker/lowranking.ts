@@ -1,3 +1,5 @@
+import { combinations } from "./ranking";
+
 // Low hands, which the solver does not rank: ace-to-five (razz and the low
 // half of the hi/lo games, where straights and flushes do not count and the
 // ace is the lowest card) and deuce-to-seven (where they count and the ace is
@@ -24,11 +26,6 @@ function value(card: string, rule: LowRule): number {
   const rank = card[0];
   if (rank === "A") return rule === "ace-to-five" ? 1 : 14;
   return RANK_ORDER.indexOf(rank) + 2;
-}
-
-function combinations<T>(items: readonly T[], size: number): T[][] {
-  if (size === 0) return [[]];
-  return items.flatMap((item, i) => combinations(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]));
 }
 
 // Five cards to their kind and the ranks that order hands of that kind, most telling first.

@@ -6,6 +6,8 @@ import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
+import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
+import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
 
 /** The table thumbnails: turned with the screen, emptied at log-out. */
 export interface ThumbnailsHost extends View {
@@ -42,4 +44,28 @@ export interface ChromeBuilders {
   notificationBanner?: ChromeBuilder<NotificationBannerHost>;
 }
 
-export const CHROME: Readonly<ChromeBuilders> = Object.freeze({});
+/** The scene's mirror, which it fills at load before it builds the chrome. */
+function mirror<K extends keyof Scene>(scene: Scene, name: K): NonNullable<Scene[K]> {
+  const value = scene[name];
+  if (value === null || value === undefined) throw new Error(`the scene has no ${String(name)} model`);
+  return value as NonNullable<Scene[K]>;
+}
+
+export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
+  playground: (scene: Scene) =>
+    new PlaygroundView(
+      new PlaygroundViewModel({
+        clock: mirror(scene, "clock"),
+        operator: mirror(scene, "operator"),
+        options: mirror(scene, "options"),
+        playground: mirror(scene, "playground"),
+        user: mirror(scene, "user"),
+        features: mirror(scene, "features"),
+        statistics: mirror(scene, "statistics"),
+        srm: mirror(scene, "srm"),
+        pubsub: scene.pubsub,
+        profiles: mirror(scene, "profiles"),
+        challenges: mirror(scene, "challenges"),
+      }),
+    ),
+});

@@ -50,7 +50,14 @@ export abstract class PlaygroundLayout {
     this.pubsub = null;
   }
 
-  configure(pubsub: Pubsub | null, node: HTMLElement, stacks: readonly PlaygroundStack[] | null, views: ReadonlyMap<string, View>): void {
+  /** `kept`: the nodes the views had in the layout before, so that a view keeps its node across layouts. */
+  configure(
+    pubsub: Pubsub | null,
+    node: HTMLElement,
+    stacks: readonly PlaygroundStack[] | null,
+    views: ReadonlyMap<string, View>,
+    kept: ReadonlyMap<string, HTMLElement> = new Map(),
+  ): void {
     this.init = true;
     this.$node = node;
     this.pubsub = pubsub;
@@ -58,7 +65,7 @@ export abstract class PlaygroundLayout {
     (stacks ?? []).slice(0, SLOT_COUNT).forEach((stack, index) => {
       const id = firstSlotId(stack);
       if (id === undefined) return;
-      const slot = this.createSlot(id, index);
+      const slot = this.createSlot(id, index, kept.get(id));
       const view = views.get(id) ?? null;
       slot.view = view;
       if (view) {
@@ -178,11 +185,21 @@ export abstract class PlaygroundLayout {
 
   protected abstract touchStart(event: Event): void;
 
-  private createSlot(id: string, index: number): LayoutSlot {
+  /** The nodes of the views now in place, by table. */
+  viewNodes(): Map<string, HTMLElement> {
+    const nodes = new Map<string, HTMLElement>();
+    for (const slot of this.slots) {
+      const node = slot?.view?.getNode();
+      if (slot && node) nodes.set(slot.id, node);
+    }
+    return nodes;
+  }
+
+  private createSlot(id: string, index: number, kept?: HTMLElement): LayoutSlot {
     const $slot = document.createElement("div");
     $slot.className = this.slotClass(index);
-    const inner = document.createElement("div");
-    inner.className = "view";
+    const inner = kept ?? document.createElement("div");
+    if (!kept) inner.className = "view";
     $slot.appendChild(inner);
     const slot: LayoutSlot = { id, view: null, $slot };
     const old = this.slots[index];

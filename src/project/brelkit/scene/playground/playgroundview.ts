@@ -187,9 +187,10 @@ export class PlaygroundView extends ScreenView implements PlaygroundHost {
     const wasDisplayed = old.isDisplayed();
     const next = name === "mosaic" ? new MosaicLayout() : new SimpleLayout(this.switcher);
     this.switcher.cancel();
+    const kept = old.viewNodes();
     old.unconfigure();
     old.dispose();
-    next.configure(this.model.pubsub, node, this.model.stacks, this.views);
+    next.configure(this.model.pubsub, node, this.model.stacks, this.views, kept);
     this.layout = next;
     // The new layout shows the selected table at once: without it a single-table layout would stay
     // blank until the next selection.

@@ -8,6 +8,8 @@ import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
 import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
+import { ThumbnailsView } from "project/brelkit/scene/thumbnails/thumbnailsview";
+import { ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
 
 /** The table thumbnails: turned with the screen, emptied at log-out. */
 export interface ThumbnailsHost extends View {
@@ -52,6 +54,17 @@ function mirror<K extends keyof Scene>(scene: Scene, name: K): NonNullable<Scene
 }
 
 export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
+  thumbnails: (scene: Scene) =>
+    new ThumbnailsView(
+      new ThumbnailsViewModel({
+        clock: mirror(scene, "clock"),
+        options: mirror(scene, "options"),
+        playground: mirror(scene, "playground"),
+        scene: mirror(scene, "scene"),
+        router: mirror(scene, "router"),
+        pubsub: scene.pubsub,
+      }),
+    ),
   playground: (scene: Scene) =>
     new PlaygroundView(
       new PlaygroundViewModel({

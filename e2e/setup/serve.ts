@@ -9,6 +9,7 @@ import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
+import { installWebApi } from "../../devserver/services/webapi";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -22,7 +23,8 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository())] });
+  // It also answers the edition's web API and web site, which the page built below points here.
+  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository()), (s) => void installWebApi(s)] });
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.

@@ -1,5 +1,4 @@
 import { ApiClient } from "framework/api/api";
-import { ApiServices } from "framework/api/types";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { parseError } from "framework/core/callstack";
 import { Pubsub } from "framework/core/pubsub";
@@ -10,7 +9,7 @@ import { AppPlugin } from "framework/plugins/app";
 import { DeepLinkPlugin } from "framework/plugins/deeplink";
 import { SplashScreenPlugin } from "framework/plugins/splashscreen";
 import { TrackerPlugin } from "framework/plugins/tracker";
-import { check as checkUpdate } from "project/manager/update";
+import { check as checkUpdate, requestVersionCheck } from "project/manager/update";
 import { Client } from "project/foundation/client";
 import { getArjelRemote } from "project/foundation/remotes/arjel";
 import { getCapabilitiesRemote } from "project/foundation/remotes/capabilities";
@@ -87,7 +86,6 @@ export interface SceneOptions {
 const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
 const SPLASH_DELAY_MS = 1000;
 const SPLASH_FADE_MS = 250;
-const VERSION_CHECK_TIMEOUT_MS = 2000;
 const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
 const SPLASH_ERROR = "Une erreur est survenue lors du chargement. Veuillez réessayer plus tard.";
 
@@ -514,7 +512,7 @@ export class Scene extends View {
   private async checkVersion(): Promise<void> {
     let record: unknown;
     try {
-      record = await ApiClient.request(ApiServices.VERSION_CHECK, { store: Client.STORE, store_id: Client.STORE_ID }, VERSION_CHECK_TIMEOUT_MS);
+      record = await requestVersionCheck();
     } catch {
       // A failed check is no record: every version passes.
       record = undefined;

@@ -6,6 +6,7 @@ import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
+import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
 import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
 import { ThumbnailsView } from "project/brelkit/scene/thumbnails/thumbnailsview";
@@ -53,6 +54,28 @@ function mirror<K extends keyof Scene>(scene: Scene, name: K): NonNullable<Scene
   return value as NonNullable<Scene[K]>;
 }
 
+/** The playground over the scene's mirrors, its tables drawn by `slot`. */
+export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT): PlaygroundView {
+  return new PlaygroundView(
+    new PlaygroundViewModel(
+      {
+        clock: mirror(scene, "clock"),
+        operator: mirror(scene, "operator"),
+        options: mirror(scene, "options"),
+        playground: mirror(scene, "playground"),
+        user: mirror(scene, "user"),
+        features: mirror(scene, "features"),
+        statistics: mirror(scene, "statistics"),
+        srm: mirror(scene, "srm"),
+        pubsub: scene.pubsub,
+        profiles: mirror(scene, "profiles"),
+        challenges: mirror(scene, "challenges"),
+      },
+      slot,
+    ),
+  );
+}
+
 export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
   thumbnails: (scene: Scene) =>
     new ThumbnailsView(
@@ -65,20 +88,5 @@ export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
         pubsub: scene.pubsub,
       }),
     ),
-  playground: (scene: Scene) =>
-    new PlaygroundView(
-      new PlaygroundViewModel({
-        clock: mirror(scene, "clock"),
-        operator: mirror(scene, "operator"),
-        options: mirror(scene, "options"),
-        playground: mirror(scene, "playground"),
-        user: mirror(scene, "user"),
-        features: mirror(scene, "features"),
-        statistics: mirror(scene, "statistics"),
-        srm: mirror(scene, "srm"),
-        pubsub: scene.pubsub,
-        profiles: mirror(scene, "profiles"),
-        challenges: mirror(scene, "challenges"),
-      }),
-    ),
+  playground: (scene: Scene) => buildPlayground(scene),
 });

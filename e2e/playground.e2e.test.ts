@@ -1,0 +1,242 @@
+// The open tables on a phone in Chromium: the stand-in's dealing tables opened by the table routes
+// into the real playground model, one at a time with swipes or as tiles, and their thumbnails. Each
+// table is drawn by a stand-in game view of the test page.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { DevServer } from "../devserver/server";
+import { installAuth } from "../devserver/services/auth";
+import { installData } from "../devserver/services/data";
+import { editionRepository } from "../devserver/services/editionfiles";
+import { installTables, type TablesStandIn } from "../devserver/services/tables";
+import { installTime } from "../devserver/services/time";
+import { installWebApi } from "../devserver/services/webapi";
+import { StandInScripts } from "../devserver/poker/standins";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
+import { serveFixtures, type FixtureServer } from "./setup/fixture";
+
+const PAGE = "e2e/pages/playground.html";
+const table = (id: string, name: string) => ({
+  config: { id, name, variant: "holdem", limit: "no-limit", smallBlind: 50, bigBlind: 100, maxSeats: 6, money: "real", buyIn: { min: 2000, max: 10000, best: 10000 } },
+  standIns: [
+    { login: `${id}a`, seat: 0, stack: 10_000, script: StandInScripts.calling },
+    { login: `${id}b`, seat: 2, stack: 10_000, script: StandInScripts.calling },
+  ],
+});
+const TABLES = [table("pg1", "Paris"), table("pg2", "Berlin"), table("pg3", "Roma"), table("pg4", "Lisboa")];
+
+let server: DevServer;
+let tables: TablesStandIn | undefined;
+let pages: FixtureServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await DevServer.start({
+    services: [
+      installAuth,
+      installTime,
+      (s) => void installWebApi(s),
+      (s) => installData(s, editionRepository()),
+      (s) => void (tables = installTables(s, { tables: TABLES as never, waits: { think: 400, action: 60_000, pause: 800 } })),
+    ],
+  });
+  const previous = process.env.VITE_DEVSERVER_URL;
+  process.env.VITE_DEVSERVER_URL = server.httpUrl;
+  pages = await serveFixtures([PAGE]).finally(() => {
+    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
+    else process.env.VITE_DEVSERVER_URL = previous;
+  });
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  tables?.dispose();
+  await server?.stop();
+});
+
+type Outcome = { ok: boolean; value?: unknown; reason?: unknown };
+
+async function call(phone: Phone, model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome> {
+  return phone.page.evaluate(([m, i, c, a]) => window.pg.call(m, i, c, ...a), [model, instance, command, args] as const);
+}
+
+/** A phone signed in with the program started. */
+async function signedIn(orientation: PhoneOrientation, login: string, tablet = false): Promise<Phone> {
+  // The tile option is offered on tablets only: the shell's device record says how large the screen is.
+  const initScript = tablet ? () => void ((window as unknown as { device: unknown }).device = { model: "Tab", inches: "10.1" }) : undefined;
+  const phone = await openPhone(browser, pages.url(PAGE), { orientation, initScript });
+  await phone.page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
+  await phone.page.waitForFunction(() => window.pg.scene?.playgroundView !== null && window.pg.scene?.playgroundView !== undefined);
+  expect(await call(phone, "user", null, "login", { login, password: "pw" })).toMatchObject({ ok: true });
+  expect(await call(phone, "user", null, "authenticate", true)).toMatchObject({ ok: true });
+  // one table at a time to start with, whatever the device's default
+  if (tablet) expect(await call(phone, "options", null, "setToggle", "activate-mosaic", false)).toMatchObject({ ok: true });
+  return phone;
+}
+
+/** Opens a stand-in table through the router and answers its playground id once its game view is shown. */
+async function openTable(phone: Phone, tblrk: string): Promise<string> {
+  const before = await phone.page.evaluate(() => window.pg.notified.length);
+  expect(await call(phone, "router", null, "navigate", `bvx://table?tblrk=${tblrk}`)).toMatchObject({ ok: true });
+  const handle = await phone.page.waitForFunction(
+    (from) => window.pg.notified.slice(from).map(([, url]) => /^bvx:\/\/table\?.*tblid=(\w+)/.exec(url)?.[1]).find(Boolean) ?? null,
+    before,
+    { timeout: 10_000 },
+  );
+  const tblid = (await handle.jsonValue()) as string;
+  await shown(phone, tblid);
+  return tblid;
+}
+
+/** Waits until the game view of `tblid` is the one shown. */
+async function shown(phone: Phone, tblid: string): Promise<void> {
+  await phone.page.waitForFunction(
+    (id) => {
+      const playground = document.querySelector(".view.playground");
+      const shownViews = [...document.querySelectorAll<HTMLElement>(".view.playground .view.game:not(.hidden)")];
+      return !!playground && !playground.classList.contains("hidden") && shownViews.length === 1 && shownViews[0].dataset.tblid === id;
+    },
+    tblid,
+    { timeout: 10_000 },
+  );
+}
+
+const shownTable = (phone: Phone) =>
+  phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".view.playground .view.game:not(.hidden)")].map((node) => node.dataset.tblid));
+
+const box = (phone: Phone, selector: string) =>
+  phone.page.evaluate((s) => {
+    const rect = document.querySelector(s)?.getBoundingClientRect();
+    return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
+  }, selector);
+
+describe("open tables in portrait", () => {
+  let phone: Phone;
+  const ids: string[] = [];
+
+  beforeAll(async () => {
+    phone = await signedIn("portrait", "ann", true);
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("a table opened by its route is shown in the playground, its thumbnail in the strip above it", async () => {
+    ids.push(await openTable(phone, "pg1"));
+    await phone.page.waitForFunction(() => document.querySelector(".thumbnails-container.active .thumbnail_0 .minitable") !== null);
+    await phone.frames(4);
+    const strip = await box(phone, ".thumbnails");
+    const thumb = await box(phone, ".thumbnail_0");
+    const mini = await box(phone, ".thumbnail_0 .minitable");
+    const fontSize = await phone.page.evaluate(() => window.pg.scene?.layoutManager?.menuLayout?.fontSize ?? 0);
+    expect(fontSize).toBeCloseTo(12.46, 1);
+    expect(strip?.height).toBeCloseTo(44, 0);
+    expect((thumb?.left ?? 0) - (strip?.left ?? 0)).toBeCloseTo(32, 0);
+    expect(thumb?.width).toBeCloseTo(84, 0);
+    expect(mini?.height).toBeCloseTo(40, 0);
+    expect(await phone.page.locator(".thumbnail_0 .name").textContent()).toBe("Paris");
+    // the table starts below the strip
+    const playground = await box(phone, ".view.playground");
+    expect(playground?.top).toBeCloseTo(44, 0);
+    await phone.screenshot("playground-one-table");
+  });
+
+  it("a 31 px swipe left moves to the next table, and from there wraps back to the first", async () => {
+    ids.push(await openTable(phone, "pg2"));
+    await phone.tap(".thumbnail_0 .minitable");
+    await shown(phone, ids[0]);
+    await phone.drag({ x: 200, y: 300 }, { dx: -31, dy: 0 }, 3);
+    await shown(phone, ids[1]);
+    await phone.drag({ x: 200, y: 300 }, { dx: -31, dy: 0 }, 3);
+    await shown(phone, ids[0]);
+    await phone.screenshot("playground-two-tables");
+  });
+
+  it.each([
+    ["a 30 px swipe", { x: 200, y: 300 }, { dx: -30, dy: 0 }],
+    ["a vertical swipe", { x: 200, y: 300 }, { dx: -40, dy: 80 }],
+    ["a swipe from the player's own cards", ".view.game:not(.hidden) .seat.me .cards", { dx: -80, dy: 0 }],
+    ["a swipe from a slider", ".view.game:not(.hidden) .slider", { dx: -80, dy: 0 }],
+  ])("%s changes nothing", async (_name, from, by) => {
+    await phone.drag(from, by, 4);
+    await phone.page.waitForTimeout(250);
+    expect(await shownTable(phone)).toEqual([ids[0]]);
+  });
+
+  it("the tile option moves the same game views and nodes into quadrants, and back", async () => {
+    ids.push(await openTable(phone, "pg3"));
+    await phone.page.evaluate(() => document.querySelectorAll<HTMLElement>(".view.playground .view.game").forEach((node) => (node.dataset.mark = "kept")));
+    const longTasksBefore = await phone.page.evaluate(() => window.pg.longTasks.length);
+    expect(await call(phone, "options", null, "setToggle", "activate-mosaic", true)).toMatchObject({ ok: true });
+    await phone.page.waitForFunction(() => document.querySelector(".view.playground.mosaic") !== null);
+    await phone.frames(4);
+    const tiles = await phone.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".view.playground .slot-table")].map((slot) => ({
+        classes: slot.className,
+        kept: slot.querySelector<HTMLElement>(".view.game")?.dataset.mark,
+        visible: !slot.querySelector(".view.game")?.classList.contains("hidden"),
+      })),
+    );
+    expect(tiles).toEqual([
+      { classes: "NW slot-table", kept: "kept", visible: true },
+      { classes: "NE slot-table", kept: "kept", visible: true },
+      { classes: "SW slot-table", kept: "kept", visible: true },
+    ]);
+    expect(await phone.page.evaluate(() => document.querySelector(".view.playground")?.classList.contains("full"))).toBe(false);
+    await phone.screenshot("playground-tiles");
+    expect(await call(phone, "options", null, "setToggle", "activate-mosaic", false)).toMatchObject({ ok: true });
+    await phone.page.waitForFunction(() => document.querySelector(".view.playground.mosaic") === null);
+    expect(await phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".view.playground .view.game")].every((node) => node.dataset.mark === "kept"))).toBe(true);
+    expect((await shownTable(phone)).length).toBe(1);
+    const longTasks = await phone.page.evaluate((from) => window.pg.longTasks.slice(from), longTasksBefore);
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+  });
+
+  it("with four tables a swipe's switch has no long task", async () => {
+    ids.push(await openTable(phone, "pg4"));
+    const before = await phone.page.evaluate(() => window.pg.longTasks.length);
+    await phone.drag({ x: 200, y: 300 }, { dx: -60, dy: 0 }, 3);
+    await shown(phone, ids[0]);
+    await phone.frames(10);
+    const longTasks = await phone.page.evaluate((from) => window.pg.longTasks.slice(from), before);
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+    expect(phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"))).toEqual([]);
+  });
+});
+
+describe("open tables in landscape", () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await signedIn("landscape", "bea");
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("the strip starts pulled out over the table; its toggle brings it in", async () => {
+    await openTable(phone, "pg1");
+    await openTable(phone, "pg2");
+    await phone.page.waitForFunction(() => document.querySelector(".thumbnails.out .thumbnail_1 .minitable") !== null);
+    await phone.frames(4);
+    const out = await box(phone, ".thumbnails");
+    expect(out?.left).toBeCloseTo(-84, 0);
+    expect(out?.width).toBeCloseTo(84, 0);
+    await phone.screenshot("thumbnails-out");
+    await phone.tap(".thumbnails .toggle");
+    await phone.page.waitForFunction(() => document.querySelector(".thumbnails:not(.out)") !== null);
+    await phone.page.waitForTimeout(350);
+    const inside = await box(phone, ".thumbnails");
+    expect(inside?.left).toBeCloseTo(0, 0);
+    expect((await box(phone, ".thumbnail_0"))?.height).toBeCloseTo(62.7, 0);
+    expect((await box(phone, ".thumbnail_1"))?.height).toBeCloseTo(62.7, 0);
+    await phone.screenshot("thumbnails-in");
+    // a tap on the other table's thumbnail switches to it and pulls the strip out again
+    await phone.tap(".thumbnail_1 .minitable");
+    await phone.page.waitForFunction(() => document.querySelector(".thumbnails.out") !== null);
+  });
+});

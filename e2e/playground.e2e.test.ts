@@ -3,24 +3,20 @@
 // table is drawn by a stand-in game view of the test page.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { DevServer } from "../devserver/server";
-import { installAuth } from "../devserver/services/auth";
-import { installData } from "../devserver/services/data";
-import { editionRepository } from "../devserver/services/editionfiles";
-import { installTables, type TablesStandIn } from "../devserver/services/tables";
-import { installTime } from "../devserver/services/time";
-import { installWebApi } from "../devserver/services/webapi";
+import type { DevServer } from "../devserver/server";
+import type { TablesStandIn } from "../devserver/services/tables";
 import { StandInScripts } from "../devserver/poker/standins";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
-import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import type { FixtureServer } from "./setup/fixture";
+import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
 
 const PAGE = "e2e/pages/playground.html";
 const table = (id: string, name: string) => ({
-  config: { id, name, variant: "holdem", limit: "no-limit", smallBlind: 50, bigBlind: 100, maxSeats: 6, money: "real", buyIn: { min: 2000, max: 10000, best: 10000 } },
+  config: headsUpTable(id, name),
   standIns: [
     { login: `${id}a`, seat: 0, stack: 10_000, script: StandInScripts.calling },
-    { login: `${id}b`, seat: 2, stack: 10_000, script: StandInScripts.calling },
+    { login: `${id}b`, seat: 1, stack: 10_000, script: StandInScripts.calling },
   ],
 });
 const TABLES = [table("pg1", "Paris"), table("pg2", "Berlin"), table("pg3", "Roma"), table("pg4", "Lisboa")];
@@ -31,21 +27,8 @@ let pages: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await DevServer.start({
-    services: [
-      installAuth,
-      installTime,
-      (s) => void installWebApi(s),
-      (s) => installData(s, editionRepository()),
-      (s) => void (tables = installTables(s, { tables: TABLES as never, waits: { think: 400, action: 60_000, pause: 800 } })),
-    ],
-  });
-  const previous = process.env.VITE_DEVSERVER_URL;
-  process.env.VITE_DEVSERVER_URL = server.httpUrl;
-  pages = await serveFixtures([PAGE]).finally(() => {
-    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
-    else process.env.VITE_DEVSERVER_URL = previous;
-  });
+  ({ server, tables } = await startTablesStandIn({ tables: TABLES, waits: { think: 400, action: 60_000, pause: 800 } }));
+  pages = await servePagesFor(server, [PAGE]);
   browser = await launchBrowser();
 }, 120_000);
 

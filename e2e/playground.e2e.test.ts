@@ -222,4 +222,24 @@ describe("open tables in landscape", () => {
     await phone.tap(".thumbnail_1 .minitable");
     await phone.page.waitForFunction(() => document.querySelector(".thumbnails.out") !== null);
   });
+
+  it("the last table closing while the tables are shown leaves for the screen before", async () => {
+    const ids = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".view.playground .view.game")].map((node) => node.dataset.tblid ?? ""));
+    for (const id of ids) expect(await call(phone, "table", id, "close")).toMatchObject({ ok: true });
+    await phone.page.waitForFunction(() => document.querySelector(".view.playground.hidden") !== null && document.querySelector(".view.bare-home") !== null, undefined, {
+      timeout: 10_000,
+    });
+    expect(await phone.page.evaluate(() => document.querySelectorAll(".view.game").length)).toBe(0);
+    expect(await phone.page.evaluate(() => document.querySelector(".thumbnails-container")?.classList.contains("active"))).toBe(false);
+    await phone.screenshot("tables-closed");
+  });
+
+  it("after log-out no game view is left", async () => {
+    await openTable(phone, "pg3");
+    expect(await call(phone, "router", null, "execute", "bvx://logout")).toMatchObject({ ok: true });
+    await phone.page.waitForFunction(() => document.querySelectorAll(".view.game").length === 0 && document.querySelectorAll(".thumbnail").length === 0, undefined, {
+      timeout: 10_000,
+    });
+    expect(phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"))).toEqual([]);
+  });
 });

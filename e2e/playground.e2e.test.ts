@@ -19,7 +19,9 @@ const table = (id: string, name: string) => ({
     { login: `${id}b`, seat: 1, stack: 10_000, script: StandInScripts.calling },
   ],
 });
-const TABLES = [table("pg1", "Paris"), table("pg2", "Berlin"), table("pg3", "Roma"), table("pg4", "Lisboa")];
+// A table with a free seat for the player, facing one stand-in.
+const OPEN_SEAT = { config: { ...headsUpTable("pg5", "Nice"), maxSeats: 6 }, standIns: [{ login: "pg5a", seat: 0, stack: 10_000, script: StandInScripts.calling }] };
+const TABLES = [table("pg1", "Paris"), table("pg2", "Berlin"), table("pg3", "Roma"), table("pg4", "Lisboa"), OPEN_SEAT];
 
 let server: DevServer;
 let tables: TablesStandIn | undefined;
@@ -241,5 +243,47 @@ describe("open tables in landscape", () => {
       timeout: 10_000,
     });
     expect(phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"))).toEqual([]);
+  });
+});
+
+describe("the decision timer of a thumbnail, on the page clock", () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await signedIn("portrait", "cat");
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const stateOf = async <T>(model: string, instance?: string): Promise<T> => JSON.parse(await phone.page.evaluate(([m, i]) => window.pg.state(m, i), [model, instance] as const)) as T;
+
+  it("counts the player's decision down in green, yellow and red", async () => {
+    const tblid = await openTable(phone, "pg5");
+    expect(await call(phone, "table", tblid, "sitIn", 1)).toMatchObject({ ok: true });
+    await phone.page.waitForFunction((id) => (JSON.parse(window.pg.state("table", id)) as { buyin?: unknown })?.buyin, tblid, { timeout: 10_000 });
+    expect(await call(phone, "table", tblid, "buyin", 50)).toMatchObject({ ok: true });
+    // the blind first, then the decisions; each one's deadline is the thumbnail's timer
+    const decision = await phone.page.waitForFunction(
+      (id) => {
+        const table = JSON.parse(window.pg.state("table", id)) as { round?: string; proposals?: Record<string, Record<string, unknown>>; timer?: { expire?: number } };
+        const post = table.proposals?.NULL?.post as { type?: string } | undefined;
+        if (post?.type) void window.pg.call("table", id, "bet", post.type);
+        const bet = table.round ? table.proposals?.[table.round]?.bet : undefined;
+        return bet && table.timer?.expire ? table.timer.expire : null;
+      },
+      tblid,
+      { timeout: 15_000, polling: 200 },
+    );
+    const expire = (await decision.jsonValue()) as number;
+    const { offset = 0 } = await stateOf<{ offset?: number }>("clock");
+    const timer = phone.page.locator(".thumbnail_0 .minitimer");
+    for (const [left, colour] of [[9, "green"], [5, "yellow"], [4, "red"]] as const) {
+      await phone.page.clock.setFixedTime((expire - Math.trunc(offset) - left) * 1000 + 500);
+      await expect.poll(() => timer.getAttribute("class"), { timeout: 5_000 }).toBe(`minitimer text ${colour}`);
+      expect(await timer.textContent()).toBe(String(left));
+      if (left === 5) await phone.screenshot("thumbnail-timer");
+    }
   });
 });

@@ -2,6 +2,7 @@ import "native/shell";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
 import type { RemoteModel } from "framework/model/remotemodel";
+import { getClockRemote } from "project/foundation/remotes/clock";
 import { getOptionsRemote } from "project/foundation/remotes/options";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
@@ -27,6 +28,8 @@ declare global {
       notified: [string, string][];
       longTasks: number[];
       call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
+      /** The mirror's state as the view side holds it, as JSON. */
+      state(model: string, instance?: string | null): string;
     };
   }
 }
@@ -73,8 +76,11 @@ const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> 
   user: () => getUserRemote() as unknown as Mirror,
   router: () => getRouterRemote() as unknown as Mirror,
   options: () => getOptionsRemote() as unknown as Mirror,
+  clock: () => getClockRemote() as unknown as Mirror,
   table: (instance) => getTableRemote(instance) as unknown as Mirror | undefined,
 };
+
+const mirrorOf = (model: string, instance?: string | null) => (Object.hasOwn(mirrors, model) ? mirrors[model](instance) : undefined);
 
 const routes: Record<string, RouteLoader> = { home: () => import("./barehome"), ...ROUTES };
 
@@ -82,10 +88,11 @@ window.pg = {
   scene: null,
   notified: [],
   longTasks: [],
+  state: (model, instance) => JSON.stringify(mirrorOf(model, instance)?.getState() ?? null),
   call: (model, instance, command, ...args) =>
     Promise.resolve()
       .then(() => {
-        const found = Object.hasOwn(mirrors, model) ? mirrors[model](instance) : undefined;
+        const found = mirrorOf(model, instance);
         const target = found?.[command];
         if (!found || typeof target !== "function") throw new Error(`no command ${model} ${command}`);
         return (target as (...values: unknown[]) => Promise<unknown>).apply(found, args);

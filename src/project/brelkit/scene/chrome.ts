@@ -6,6 +6,12 @@ import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
+import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
+import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
+import { HeaderView } from "project/brelkit/scene/headerview";
+import { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";
+import { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
+import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
 import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
@@ -47,11 +53,10 @@ export interface ChromeBuilders {
   notificationBanner?: ChromeBuilder<NotificationBannerHost>;
 }
 
-/** The scene's mirror, which it fills at load before it builds the chrome. */
-function mirror<K extends keyof Scene>(scene: Scene, name: K): NonNullable<Scene[K]> {
-  const value = scene[name];
-  if (value === null || value === undefined) throw new Error(`the scene has no ${String(name)} model`);
-  return value as NonNullable<Scene[K]>;
+/** A mirror the Scene retained at load, before it builds the chrome. */
+function retained<M>(mirror: M | null, name: string): M {
+  if (!mirror) throw new Error(`the scene has no ${name} model for its chrome`);
+  return mirror;
 }
 
 /** The playground over the scene's mirrors, its tables drawn by `slot`. */
@@ -59,17 +64,17 @@ export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT)
   return new PlaygroundView(
     new PlaygroundViewModel(
       {
-        clock: mirror(scene, "clock"),
-        operator: mirror(scene, "operator"),
-        options: mirror(scene, "options"),
-        playground: mirror(scene, "playground"),
-        user: mirror(scene, "user"),
-        features: mirror(scene, "features"),
-        statistics: mirror(scene, "statistics"),
-        srm: mirror(scene, "srm"),
+        clock: retained(scene.clock, "clock"),
+        operator: retained(scene.operator, "operator"),
+        options: retained(scene.options, "options"),
+        playground: retained(scene.playground, "playground"),
+        user: retained(scene.user, "user"),
+        features: retained(scene.features, "features"),
+        statistics: retained(scene.statistics, "statistics"),
+        srm: retained(scene.srm, "srm"),
         pubsub: scene.pubsub,
-        profiles: mirror(scene, "profiles"),
-        challenges: mirror(scene, "challenges"),
+        profiles: retained(scene.profiles, "profiles"),
+        challenges: retained(scene.challenges, "challenges"),
       },
       slot,
     ),
@@ -80,13 +85,38 @@ export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
   thumbnails: (scene: Scene) =>
     new ThumbnailsView(
       new ThumbnailsViewModel({
-        clock: mirror(scene, "clock"),
-        options: mirror(scene, "options"),
-        playground: mirror(scene, "playground"),
-        scene: mirror(scene, "scene"),
-        router: mirror(scene, "router"),
+        clock: retained(scene.clock, "clock"),
+        options: retained(scene.options, "options"),
+        playground: retained(scene.playground, "playground"),
+        scene: retained(scene.scene, "scene"),
+        router: retained(scene.router, "router"),
         pubsub: scene.pubsub,
       }),
     ),
+  header: (scene: Scene) =>
+    new HeaderView(
+      new HeaderViewModel(
+        retained(scene.scene, "scene"),
+        scene.pubsub,
+        retained(scene.user, "user"),
+        retained(scene.operator, "operator"),
+        retained(scene.notifications, "notifications"),
+      ),
+    ),
+  burgerMenu: (scene: Scene) =>
+    new BurgerMenuView(
+      new BurgerMenuViewModel(
+        retained(scene.scene, "scene"),
+        scene.pubsub,
+        retained(scene.notifications, "notifications"),
+        retained(scene.subscriptions, "subscriptions"),
+        retained(scene.features, "features"),
+      ),
+    ),
   playground: (scene: Scene) => buildPlayground(scene),
+  notificationBanner: (scene: Scene) =>
+    new NotificationBannerView(
+      scene.templateCatalog,
+      new NotificationBannerViewModel(retained(scene.notifications, "notifications"), retained(scene.operator, "operator"), scene.pubsub),
+    ),
 });

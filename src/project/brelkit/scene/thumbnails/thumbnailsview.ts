@@ -20,7 +20,6 @@ export class ThumbnailsView extends View implements ThumbnailsHost {
   private rendered = false;
   private previewsKey: string | null = null;
   private classesKey: string | null = null;
-  private sentVisibility: boolean | null = null;
   private stopLayout: (() => void) | null;
   private readonly onModelUpdated = () => this.update();
   private readonly onNavigatePress = (event: Event) => {
@@ -179,10 +178,8 @@ export class ThumbnailsView extends View implements ThumbnailsHost {
     let visible = false;
     if (hasTables && portrait) visible = model.isPlaygroundVisible ? !model.isOut : true;
     else if (hasTables) visible = model.panelMode === ThumbnailMode.PERSISTENT ? true : !model.isOut;
-    if (visible !== this.sentVisibility) {
-      this.sentVisibility = visible;
-      model.setPreviewPanelVisibility(visible);
-    }
+    // The scene model holds the last value: only a change is sent.
+    if (visible !== model.isPreviewPanelVisible) model.setPreviewPanelVisibility(visible);
     if (this.$node) this.$node.className = ["thumbnails-container", ...classes].join(" ");
     const strip = this.strip();
     if (strip) strip.className = ["thumbnails", ...classes].join(" ");

@@ -57,6 +57,7 @@ export class ThumbView extends View {
 
   override dispose(): void {
     if (this.$node) this.detach();
+    this.breakTimer.dispose();
     super.dispose();
   }
 

@@ -29,7 +29,7 @@ function bottom(context: TemplateContext<ThumbViewModel>): Markup {
   }
   const remaining = m.pause?.remaining ?? 0;
   if (m.pause && remaining > 0 && formatter) {
-    return html`<div class="break"><span class="preview-label">${__("Break")}</span><time data-node="pause" class="countdown" datetime="${m.pause.expire ?? ""}" data-type="delay">${formatter.formatCountdown(remaining)}</time></div>`;
+    return html`<div class="break"><span class="preview-label">${__("Break")}</span><time data-node="pause" class="countdown" datetime="${m.pause.expire === undefined ? "" : m.pause.expire * 1000}" data-type="delay">${formatter.formatCountdown(remaining)}</time></div>`;
   }
   const registered = m.registeredTournament ?? 0;
   if (m.isSng && m.expectedTournament !== null && registered < m.expectedTournament) {

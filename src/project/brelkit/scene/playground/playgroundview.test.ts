@@ -124,6 +124,12 @@ describe("game views follow the open tables", () => {
     expect(shownTables(node)).toEqual(["a"]);
   });
 
+  it("a turn of the screen reaches every game view", async () => {
+    const { scene, view } = await displayed(["a", "b"]);
+    view.setOrientation("landscape");
+    expect(scene.slot.views.map((game) => game.model?.orientation)).toEqual(["landscape", "landscape"]);
+  });
+
   it("the playground shows no header, takes the back key and does nothing with it", async () => {
     const { scene, view } = await displayed(["a"]);
     expect(view.getHeaderType()).toBe("none");

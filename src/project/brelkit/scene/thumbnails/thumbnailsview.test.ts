@@ -187,6 +187,17 @@ describe("a tap on a preview", () => {
     expect(strip(s).classList.contains("out")).toBe(true);
   });
 
+  it("on the current table in single-table layout closes the profile open on it first", async () => {
+    const s = await start();
+    s.addTable({ id: "1", table: { isProfileOpen: true } });
+    s.open(["1"]);
+    await crossings();
+    press(previews(s)[0].querySelector(".minitable")!);
+    await crossings();
+    expect(s.commands("table.1")).toContain("call table.1 closeProfile");
+    expect(s.published).toEqual(["bvx://table?tblid=1"]);
+  });
+
   it("in mosaic first closes the profiles", async () => {
     const s = await start({ toggles: { "activate-mosaic": true } });
     s.addTable({ id: "1" });

@@ -11,7 +11,11 @@ export interface ContextMenuModel {
 type Translate = TemplateContext["__"];
 
 // The bottom row names three items under their icon; the others show the icon alone.
-const BOTTOM_TEXTS: Readonly<Record<string, string>> = { leave: "Exit", sitout: "Sit out", sitback: "Sit in" };
+function bottomText(id: string, __: Translate): string {
+  if (id === "leave") return __("Exit");
+  if (id === "sitout") return __("Sit out");
+  return id === "sitback" ? __("Sit in") : "";
+}
 
 const state = (item: MenuItem) => (item.url || item.action ? "clickable" : "disabled");
 
@@ -37,8 +41,7 @@ function mainItem(item: MenuItem, __: Translate): Markup {
 }
 
 function subItem(item: MenuItem, __: Translate): Markup {
-  const text = Object.hasOwn(BOTTOM_TEXTS, item.id) ? __(BOTTOM_TEXTS[item.id]) : "";
-  return entry(item, "button button-bottom-context-menu menuitem", html`${icon(item, __)}<div class="text">${text}</div>`);
+  return entry(item, "button button-bottom-context-menu menuitem", html`${icon(item, __)}<div class="text">${bottomText(item.id, __)}</div>`);
 }
 
 /** The table's menu: the main items above, the options button and the bottom row below. */

@@ -86,6 +86,12 @@ describe.each(["portrait", "landscape"] as const)("the menu on a phone in %s", (
     await phone.tap("[data-action=options]");
     await until("the options screen", async () => (await heard(page)).includes("router.navigate bvx://options"));
     await phone.screenshot(`menu-bigblinds`);
+    // A cash table asks when to sit out: the application raises the sit-out popup.
+    await phone.tap("[data-action=sitOut]");
+    const popup = await until("the sit-out popup", async () =>
+      (await page.evaluate(() => window.menu.notified.map(([name, data]) => `${name} ${(data as { url?: string }).url ?? ""}`))).find((line) => line.includes("type=sitout")),
+    );
+    expect(popup).toMatch(/^popup bvx:\/\/popup\?type=sitout&/);
   });
 
   it("watching: the leave item reads Close and closes the table at once, without the popup", async () => {

@@ -74,7 +74,7 @@ describe("load", () => {
     expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
     const shape = (node: Element): string =>
       [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
-    expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview header burgermenu view", "notification clickable"]);
+    expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview main-header burger-menu view", "notification clickable"]);
     expect(scene.nodes.slotview).toBe(scene.$slotView);
   });
 

@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { Liquid, type FilterImpl } from "liquidjs";
+import { Liquid, type Context } from "liquidjs";
 import { fillPlaceholders } from "project/brelkit/l10n/l10n";
 import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 
@@ -34,7 +34,7 @@ const isTranslator = (value: unknown): value is Translator =>
  * markup); without one the context's translation, escaped; without either the text, escaped.
  * Arguments are data, so they are escaped before they are placed.
  */
-function translateFilter(this: FilterImpl, value: unknown, ...args: unknown[]): string {
+function translateFilter(this: { context: Context }, value: unknown, ...args: unknown[]): string {
   const context = contexts.get(this.context.environments as object) ?? {};
   if (isTranslator(context.helper)) return context.helper.__(value, ...args);
   const text = value == null ? "" : String(value);

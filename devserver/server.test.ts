@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { until } from "framework/fixtures/wait";
 import { DevServer } from "./server";
@@ -70,6 +70,19 @@ describe("the local stand-in", () => {
     const answer = await fetch(`${server.httpUrl}/poker/public/config/preauth?client=poker`).then((r) => r.json());
     expect(answer).toEqual({ core: { type: "ws", hosts: [server.host] } });
     expect((await fetch(`${server.httpUrl}/nothing`)).status).toBe(404);
+  });
+
+  it("answers a web request whose handler fails with an internal error, logged, and goes on serving", async () => {
+    const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+    server.web((request) => {
+      if (request.path === "/fails") throw new Error("a failing handler");
+      return undefined;
+    });
+    const failed = await fetch(`${server.httpUrl}/fails`);
+    expect([failed.status, await failed.json()]).toEqual([500, { error: { code: -32603, message: "Internal error" } }]);
+    expect(failures).toHaveBeenCalledOnce();
+    expect((await fetch(`${server.httpUrl}/poker/public/config/preauth`)).status).toBe(200);
+    failures.mockRestore();
   });
 
   it("answers the pre-authentication settings a test scripts, and counts the requests", async () => {

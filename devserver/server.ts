@@ -5,6 +5,7 @@ import {
   DEFAULT_CHANNEL,
   PROTOCOL_ERROR_LINE,
   fileFrame,
+  internalError,
   leaveInfoFrame,
   readClientFrame,
   recvFrame,
@@ -77,7 +78,15 @@ export class DevSession {
   constructor(server: DevServer, peer: WebSocket) {
     this.server = server;
     this.peer = peer;
-    peer.on("message", (data) => this.onText(data.toString()));
+    peer.on("message", (data) => {
+      // Nothing may escape the socket's listener: the socket would never finish closing, and the
+      // server's stop would wait for it.
+      try {
+        this.onText(data.toString());
+      } catch (error) {
+        console.error("stand-in: a message failed", error);
+      }
+    });
   }
 
   private onText(text: string): void {
@@ -279,10 +288,25 @@ export class DevServer {
     return () => this.handlers.set(command, (this.handlers.get(command) ?? []).filter((h) => h !== handler));
   }
 
-  /** The replies to one request, from the newest handler that takes it. */
+  /** The zql commands that some handler takes. */
+  get commands(): string[] {
+    return [...this.handlers].filter(([, list]) => list.length > 0).map(([command]) => command);
+  }
+
+  /**
+   * The replies to one request, from the newest handler that takes it. A handler that throws is
+   * answered with the internal-error reply, so that one bad request stops neither its session
+   * nor the server.
+   */
   answer(frame: ClientFrame, session: DevSession): string[] {
     for (const handler of this.handlers.get(frame.command) ?? []) {
-      const reply = handler(frame, session);
+      let reply: ReturnType<DevHandler>;
+      try {
+        reply = handler(frame, session);
+      } catch (error) {
+        console.error(`stand-in: ${frame.command} failed`, error);
+        return [internalError(frame.command)];
+      }
       if (reply === undefined) continue;
       if (reply === null) return [];
       return Array.isArray(reply) ? reply : [reply];
@@ -399,7 +423,14 @@ export class DevServer {
     }
     const request: DevHttpRequest = { method, path, query: address.searchParams, body };
     for (const handler of this.httpHandlers) {
-      const answer = handler(request);
+      let answer: DevHttpAnswer | undefined;
+      try {
+        answer = handler(request);
+      } catch (error) {
+        // As on the line: one failing request is answered and logged, and the server goes on.
+        console.error(`stand-in: ${method} ${path} failed`, error);
+        return send({ status: 500, json: { error: { code: -32603, message: "Internal error" } } });
+      }
       if (answer) return send(answer);
     }
     send({ status: 404 });

@@ -1,6 +1,5 @@
-import { zqlLine, type ClientFrame } from "../protocol";
+import { numberOf, payloadOf, refusal, zqlLine, type ClientFrame } from "../protocol";
 import type { DevServer, DevSession } from "../server";
-import { refusal } from "../poker/cashtable";
 
 // A scripted fast-fold pool: it answers the Vrk requests of one session from a
 // small script and lets a test push the lines of the successive tables the
@@ -34,7 +33,6 @@ export interface VrkPoolStandIn {
 }
 
 const SESSION_ID = "vs1";
-const payloadOf = (frame: ClientFrame) => (frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {});
 
 export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoolStandIn {
   let joined: { session: DevSession; channel: string } | null = null;
@@ -74,7 +72,7 @@ export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoo
   on("VRK:BUYIN", (frame) => {
     const payload = payloadOf(frame);
     if (script.buyinError) return refusal("VRK:BUYIN_ERR", script.buyinError, "Buy-in refused");
-    stack.value = Number(payload.A ?? 0);
+    stack.value = numberOf(payload.A);
     return zqlLine("VRK:BUYIN_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payload.REQID, M: "real", USER_STATUS: status("sitout") });
   });
   on("VRK:CONFIGURE", (frame) => zqlLine("VRK:CONFIGURE_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payloadOf(frame).REQID, ...script.configureEcho }));

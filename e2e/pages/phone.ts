@@ -5,12 +5,14 @@ import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
+import { getUserRemote } from "project/foundation/remotes/user";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a bare home until the home screen exists, a test
-// screen of any kind, and what a test reads of the page under `window.phone`.
+// The whole program as the phone runs it, with a test screen of any kind (and, with "?home=bare",
+// a bare home of tap probes in place of the real one), and what a test reads of the page under
+// `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
 declare global {
@@ -21,6 +23,10 @@ declare global {
       executed: [string, string, string | undefined][];
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
+      /** What the screens asked of the router on the scene's bus: [topic, url]. */
+      routed: [string, string][];
+      /** Signs in with the sign-in stand-in, as the sign-in popup does. */
+      signIn(login: string): Promise<unknown>;
       /** The probes pressed, by their number, in order. */
       presses: string[];
       outcomes: Record<number, Outcome>;
@@ -36,8 +42,8 @@ declare global {
 }
 
 const routes: Record<string, RouteLoader> = {
-  home: () => import("./barehome"),
   ...ROUTES,
+  ...(new URLSearchParams(location.search).get("home") === "bare" ? { home: () => import("./barehome") } : {}),
   "test-screen": () => import("./testscreen"),
 };
 
@@ -55,8 +61,15 @@ window.phone = {
   scene: null,
   executed: [],
   notified: [],
+  routed: [],
   presses: [],
   outcomes: {},
+  async signIn(login) {
+    const user = getUserRemote();
+    await user.retain();
+    await user.login({ login, password: "secret" });
+    return user.authenticate(true);
+  },
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
   transitions: () => Transition.size,
@@ -85,6 +98,12 @@ document.addEventListener("press", (event) => {
 
 document.addEventListener(
   "deviceready",
-  () => void startProgram(() => (window.phone.scene = new Scene({ routes }))),
+  () =>
+    void startProgram(() => {
+      const scene = new Scene({ routes });
+      // Every "router.navigate" and "router.execute" reaches the subscribers of "router".
+      scene.pubsub.subscribe("router", (topic: string, url: string) => void window.phone.routed.push([topic, url]));
+      return (window.phone.scene = scene);
+    }),
   { once: true },
 );

@@ -24,9 +24,16 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
   // It also answers the edition's web API and web site, which the page built below points here.
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository()), (s) => void installWebApi(s)] });
+  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository("bvx", ["fr_FR", "en_US", "es_ES", "pt_PT"], ["bvxes", "bvxpt"])), (s) => void installWebApi(s)] });
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
+  // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
+  standIn.expose("signin-edition", (body) => {
+    const oopid = body && typeof body === "object" ? (body as { oopid?: unknown }).oopid : undefined;
+    if (typeof oopid === "string" && oopid) standIn.signinExtras.oopid = oopid;
+    else delete standIn.signinExtras.oopid;
+    return { oopid: standIn.signinExtras.oopid ?? null };
+  });
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.
   standIn.expose("version-check", (body) => {
     if (body && typeof body === "object") standIn.versionCheck = { answer: {}, delay: 0, ...(body as object) };

@@ -25,7 +25,5 @@ export function home({ __, model, configuration, contactUs }: HomeTemplateContex
     model.hasForetip
       ? html`<div class="item foretip clickable" data-navigate="foretip"><div class="image"></div><span class="free">${__("Free")}</span></div>`
       : ""
-  }${model.hasAccount ? "" : html`<div class="register clickable" data-navigate="subscribe">${__("CREATE ACCOUNT")}</div>`}<div class="footer"><div class="minors clickable" data-navigate="responsibleGaming"><span class="icon-rg"></span>${__(
-    "Gambling is prohibited for minors",
-  )}</div>${support ? html`<div class="support">${contactUs(support)}</div>` : ""}<div class="version">${__("Version %1$s", model.version)}</div></div></div>`;
+  }${model.hasAccount ? "" : html`<div class="register clickable" data-navigate="subscribe">${__("CREATE ACCOUNT")}</div>`}<div class="footer"><div class="minors clickable" data-navigate="responsibleGaming"><span class="icon-rg"></span><span class="text">${__("Gambling is prohibited for minors")}</span></div>${support ? html`<div class="support">${contactUs(support)}</div>` : ""}<div class="version">${__("Version %1$s", model.version)}</div></div></div>`;
 }

@@ -125,6 +125,21 @@ describe("the poker home after sign-in", () => {
     await phone.close();
   });
 
+  it("a quick-seat card sent after sign-in shows through its server template, and a tap opens its popup", async () => {
+    const phone = await openProgram(browser, inject("baseUrl"));
+    await phone.page.waitForSelector(`${HOME} .item.poker`);
+    await signIn(phone);
+    // As the server writes it: the card's template id, and its data with the card's id.
+    const card = { TPL: "qs/cg", D: { QID: "q1", N: "Hold'em <NL>", S: "1/2", T: "real", TKS: [] } };
+    expect(await standIn(inject("standIn"), "quickseat-push", { D: [{ F: [], L: [], R: [card] }] })).toEqual({ sent: true });
+    await phone.page.waitForSelector(`${POKER} .qsrecommended .qscard.clickable .qs`, { timeout: 10_000 });
+    expect(await phone.page.locator(`${POKER} .qscard .qs .name`).textContent()).toBe("Hold'em <NL>");
+    await phone.screenshot("homepoker-quickseat");
+    await phone.tap(`${POKER} .qscard`);
+    await expect.poll(() => routed(phone)).toContainEqual(["router.navigate", "bvx://popup?type=quickseat&qid=q1&hasMoney=true&hasTicket="]);
+    await phone.close();
+  });
+
   it("the edition's run-time translation shows in place of the built-in text, and still after a log-out and a new sign-in", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
     await phone.page.waitForSelector(`${HOME} .item.poker`);

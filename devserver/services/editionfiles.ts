@@ -51,6 +51,8 @@ export function editionRepository(edition: Edition = "bvx", languages: readonly 
     ...catalogues,
     [files.templateStyle]: { css: ".notification{color:#fff}" },
     [files.quickseat]: { CARD: QUICKSEAT_CARD },
+    // The display data of the cash-game cards.
+    "/tpl/poker/data/qs/cg.tpl": { kind: "cg" },
   };
   return {
     index: files.index,

@@ -6,6 +6,7 @@ import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
+import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
@@ -27,6 +28,12 @@ export default async function setup(project: TestProject) {
   const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository("bvx", ["fr_FR", "en_US", "es_ES", "pt_PT"], ["bvxes", "bvxpt"])), (s) => void installWebApi(s)] });
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
+  // POST a quick-seat message ({D: [{F, L, R}]}) sends it to the signed-in player.
+  standIn.expose("quickseat-push", (body) => {
+    const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
+    if (session) pushNotification(session, "qs", body);
+    return { sent: !!session };
+  });
   // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
   standIn.expose("signin-edition", (body) => {
     const oopid = body && typeof body === "object" ? (body as { oopid?: unknown }).oopid : undefined;

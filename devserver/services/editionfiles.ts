@@ -33,7 +33,14 @@ function runtimeTranslationFiles(files: Record<string, string>): Record<string, 
  * notification templates with their catalogue and style sheet, and the quick-seat template.
  * Small, but each of the form its model reads.
  */
-export function editionRepository(edition: Edition = "bvx", languages: readonly string[] = ["fr_FR", "en_US"], alsoFor: readonly Edition[] = []): DevRepository {
+export function editionRepository(
+  edition: Edition = "bvx",
+  languages: readonly string[] = ["fr_FR", "en_US"],
+  /** More notification templates, by file name, listed in the template index beside the others. */
+  notices: Readonly<Record<string, DevFile>> = {},
+  /** Editions that read the same files under their own index. */
+  alsoFor: readonly Edition[] = [],
+): DevRepository {
   const files = buildOperatorConfig(EDITION_VALUES[edition], "prod").files;
   // Other editions read the same files through their own index, with their own lobbies.
   const others = alsoFor.map((name) => buildOperatorConfig(EDITION_VALUES[name], "prod").files);
@@ -53,6 +60,7 @@ export function editionRepository(edition: Edition = "bvx", languages: readonly 
     [files.quickseat]: { CARD: QUICKSEAT_CARD },
     // The display data of the cash-game cards.
     "/tpl/poker/data/qs/cg.tpl": { kind: "cg" },
+    ...notices,
   };
   return {
     index: files.index,

@@ -6,13 +6,14 @@ import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
 import { getUserRemote } from "project/foundation/remotes/user";
-import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { addRuntimeTranslations } from "project/brelkit/locales/locale";
+import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a test screen of any kind (and, with "?home=bare",
-// a bare home of tap probes in place of the real one), and what a test reads of the page under
-// `window.phone`.
+// The whole program as the phone runs it, with stand-ins of the options and account screens
+// until those exist, a test screen of any kind (and, with "?home=bare", a bare home of tap
+// probes in place of the real one), and what a test reads of the page under `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
 declare global {
@@ -21,6 +22,8 @@ declare global {
       scene: Scene | null;
       /** The bridge calls of the view side: [command, channel, method]. */
       executed: [string, string, string | undefined][];
+      /** The same calls' channel, method and arguments. */
+      calls: [string, string | undefined, unknown[]][];
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
       /** What the screens asked of the router on the scene's bus: [topic, url]. */
@@ -29,6 +32,12 @@ declare global {
       signIn(login: string): Promise<unknown>;
       /** The probes pressed, by their number, in order. */
       presses: string[];
+      /** Test screens put on screen: [kind, page time]. */
+      screened: [string, number][];
+      /** Page time of each notification's arrival. */
+      notifiedAt: number[];
+      /** Test screens that were given the back key, by kind. */
+      backs: string[];
       outcomes: Record<number, Outcome>;
       /** Starts a navigation of the navigator itself and answers its number; its outcome lands in `outcomes`. */
       navigate(url: string): number;
@@ -37,15 +46,22 @@ declare global {
       transitions(): number;
       standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[] };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
+      /** Merges texts as an edition's run-time translation file does. */
+      addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
+      translate(msgid: string): string;
     };
   }
 }
 
+const testScreen: RouteLoader = () => import("./testscreen");
 const routes: Record<string, RouteLoader> = {
+  account: testScreen,
+  options: testScreen,
   ...ROUTES,
   ...(new URLSearchParams(location.search).get("home") === "bare" ? { home: () => import("./barehome") } : {}),
-  "test-screen": () => import("./testscreen"),
+  "test-screen": testScreen,
 };
+const popups: Record<string, RouteLoader> = { ...POPUPS, "test-popup": () => import("./testpopup") };
 
 let runs = 0;
 const settle = (run: () => Promise<unknown>): number => {
@@ -60,9 +76,13 @@ const settle = (run: () => Promise<unknown>): number => {
 window.phone = {
   scene: null,
   executed: [],
+  calls: [],
   notified: [],
   routed: [],
   presses: [],
+  screened: [],
+  notifiedAt: [],
+  backs: [],
   outcomes: {},
   async signIn(login) {
     const user = getUserRemote();
@@ -82,14 +102,21 @@ window.phone = {
     DeepLinkPluginStandIn.answerWith(answer);
     DeepLinkPluginStandIn.setFailing(failing);
   },
+  addTexts: (entries) => {
+    const backend = window.phone.scene?.cssLang ?? "";
+    return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });
+  },
+  translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
 };
 
-bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {
+bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string, args?: string) => {
   window.phone.executed.push([command, channel, method]);
+  window.phone.calls.push([channel, method, typeof args === "string" ? (JSON.parse(args) as unknown[]) : []]);
 });
 bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string, text?: string) => {
   const data = typeof text === "string" ? (JSON.parse(text) as { url?: string }) : undefined;
   window.phone.notified.push([name, data?.url ?? ""]);
+  window.phone.notifiedAt.push(performance.now());
 });
 document.addEventListener("press", (event) => {
   const probe = (event.target as HTMLElement).dataset.probe;
@@ -100,7 +127,7 @@ document.addEventListener(
   "deviceready",
   () =>
     void startProgram(() => {
-      const scene = new Scene({ routes });
+      const scene = new Scene({ routes, popups });
       // Every "router.navigate" and "router.execute" reaches the subscribers of "router".
       scene.pubsub.subscribe("router", (topic: string, url: string) => void window.phone.routed.push([topic, url]));
       return (window.phone.scene = scene);

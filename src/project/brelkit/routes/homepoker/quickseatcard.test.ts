@@ -36,11 +36,11 @@ function homeWith(CARD: string, cards: unknown[]) {
 afterEach(() => vi.restoreAllMocks());
 
 describe("quick-seat cards from the server", () => {
-  it("render their data escaped and carry no script, handler or javascript: link", () => {
-    const CARD = `<div class="qs" onclick="window.stolen = 1">{{ model.data.N }} {{ model.qid }}<script>window.stolen = 1</script><a href="javascript:window.stolen = 1">go</a><img src="x.png" onerror="window.stolen = 1"></div>`;
+  it("render their data escaped, translate through the helper, and carry no script, handler or javascript: link", () => {
+    const CARD = `<div class="qs" onclick="window.stolen = 1">{{ model.data.N }} {{ "qs/seats" | __ }}<script>window.stolen = 1</script><a href="javascript:window.stolen = 1">go</a><img src="x.png" onerror="window.stolen = 1"></div>`;
     const { node } = homeWith(CARD, [{ qid: "q", tpl: "t", data: { N: "<b>Holdem</b> 2/4" } }]);
     const card = node.querySelector(".qscard") as HTMLElement;
-    expect(card.querySelector(".qs")?.textContent).toBe("<b>Holdem</b> 2/4 qgo");
+    expect(card.querySelector(".qs")?.textContent).toBe("<b>Holdem</b> 2/4 Seatsgo");
     expect([card.querySelector("script, b, [onclick], [onerror]"), card.querySelector("a")?.getAttribute("href") ?? null]).toEqual([null, null]);
     expect((window as { stolen?: number }).stolen).toBeUndefined();
   });

@@ -145,6 +145,8 @@ describe("the game tiles", () => {
     const counter = view.counterView;
     for (let k = 0; k < 20; k++) view.render();
     expect(view.counterView).toBe(counter);
+    mirrors.push({ user: { state: { skeltoVastelGlobal: { vastelStatus: "finished", vastelId: 3 } } } });
+    expect([classOf(node, ".content"), counter?.getNode()]).toEqual(["content", undefined]);
   });
 });
 

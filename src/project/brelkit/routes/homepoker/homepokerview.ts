@@ -172,6 +172,9 @@ export class HomePokerView extends ScreenView {
         this.counterView.setModel(model.createSkeltoVastelCounterViewModel());
       }
       if (this.counterView.getNode() !== expc) this.counterView.attach(expc);
+    } else if (this.counterView?.getNode()) {
+      // The progression ended: its counter stops drawing until it comes back.
+      this.counterView.detach();
     }
     this.writeLive();
     return this;

@@ -19,7 +19,7 @@ import { installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
-import { DEV_TOURNAMENTS, installTournaments } from "./services/tournament";
+import { announceBreaks, devTournaments, installTournaments } from "./services/tournament";
 import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
@@ -54,7 +54,10 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => void installFilterFind(server),
     (server) => void installBuddy(server),
     (server) => void installChat(server, { main: { motd: "Welcome" } }),
-    (server) => void installTournaments(server, DEV_TOURNAMENTS),
+    (server) => {
+      const tournaments = devTournaments();
+      announceBreaks(installTournaments(server, tournaments), tournaments);
+    },
   ];
 }
 

@@ -294,6 +294,8 @@ export class TableView extends View {
     this.stopTick?.();
     this.stopTime?.();
     this.stopTick = this.stopTime = undefined;
+    if (this.gainAnimation !== null) Animation.stop(element(this.nodes.spineoverlay), this.gainAnimation);
+    this.gainAnimation = null;
     this.detach();
     for (const seat of this.seatsViews) seat?.dispose();
     this.seatsViews = this.seatsViews.map(() => null);

@@ -9,8 +9,14 @@ import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { GameView } from "project/brelkit/scene/game/gameview";
 import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
+import { CHROME, type PlaygroundHost } from "project/brelkit/scene/chrome";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
+import type { InternalUrl } from "project/foundation/url";
+import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
+import { Viewport } from "project/brelkit/viewport";
+import type { PopupView } from "project/brelkit/views/popupview";
+import { View } from "project/brelkit/views/view";
 import { startProgram } from "../../src/program";
 
 // The whole program on a phone with one table opened through the router into a game slot of its
@@ -27,6 +33,8 @@ export interface SeatBox {
 }
 
 export interface StatusTiming {
+  /** TABLE:STATUS, or TABLE:ACTION_INFO, which carries the whole table status too. */
+  command: string;
   /** From the WebSocket's message event to the last page write it caused, ms. */
   write: number;
   /** The bare read of the same line (frame, zql, readers), ms. */
@@ -41,8 +49,6 @@ declare global {
       scene: Scene | null;
       notified: [string, string][];
       call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
-      /** Puts the game slot of `tblid` on screen as the playground does. */
-      mount(tblid: string): void;
       boxes(): SeatBox[];
       board(): { cards: [number, number][]; expected: [number, number] };
       orientation(): string;
@@ -52,6 +58,8 @@ declare global {
       lines: Record<string, number>;
       /** The last TABLE:STATUS line received, as it came. */
       lastStatus: string | null;
+      /** The last status line with a running timer. */
+      lastTimed: string | null;
       state(tblid: string): unknown;
       /** Hands a line to the program's socket as if the server had sent it. */
       replay(line: string): void;
@@ -67,7 +75,105 @@ const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> 
 };
 
 const routes: Record<string, RouteLoader> = { home: () => import("./barehome"), ...ROUTES };
-let game: GameView | null = null;
+
+/**
+ * The playground until its own view is on this page: one game slot per table it is asked for,
+ * the asked one shown, the others hidden.
+ */
+class SlotsHost extends View implements PlaygroundHost {
+  readonly games = new Map<string, GameView>();
+  current: string | null = null;
+
+  override get [Symbol.toStringTag]() {
+    return "PlaygroundView";
+  }
+
+  override attach(node: HTMLElement): HTMLElement {
+    super.attach(node);
+    node.classList.add("playground", "hidden");
+    return node;
+  }
+
+  find(request: InternalUrl): View | undefined {
+    const tblid = request.params?.tblid;
+    if (typeof tblid !== "string" || !tblid) return undefined;
+    const found = this.games.get(tblid);
+    if (found) return found;
+    const scene = window.tbl.scene as Scene;
+    const table = getTableRemote(tblid);
+    if (!table) return undefined;
+    const model = new GameViewModel(
+      scene.clock!, scene.operator!, scene.user!, scene.playground!, table, scene.options!, scene.features!,
+      scene.statistics!, scene.srm!, null, scene.pubsub, scene.profiles!, scene.challenges!,
+    );
+    const slot = document.createElement("div");
+    slot.className = "slot-table";
+    const inner = slot.appendChild(document.createElement("div"));
+    inner.className = "view";
+    this.$node?.append(slot);
+    const game = new GameView().setModel(model);
+    game.setOrientation(Viewport.getOrientation());
+    game.attach(inner);
+    game.hide();
+    this.games.set(tblid, game);
+    return game;
+  }
+
+  select(tblid: string): void {
+    this.current = tblid;
+    for (const [id, game] of this.games) {
+      if (id === tblid) {
+        game.show();
+        if (this.displayed) game.onScreen();
+      } else {
+        game.onLeave();
+        game.hide();
+      }
+    }
+  }
+
+  switch(tblid: string): unknown {
+    this.select(tblid);
+    return Promise.resolve();
+  }
+
+  override addPopup(popup: PopupView, tblid?: string | null): boolean {
+    const game = tblid ? this.games.get(tblid) : undefined;
+    return game ? game.addPopup(popup) : false;
+  }
+
+  reset(): void {
+    for (const game of this.games.values()) game.dispose();
+    this.games.clear();
+  }
+
+  override show(): this {
+    this.$node?.classList.remove("hidden");
+    this.visible = true;
+    return this;
+  }
+
+  override hide(): this {
+    this.$node?.classList.add("hidden");
+    this.visible = false;
+    return this;
+  }
+
+  override onScreen(): void {
+    super.onScreen();
+    if (this.current) this.games.get(this.current)?.onScreen();
+  }
+
+  override onLeave(): void {
+    super.onLeave();
+    for (const game of this.games.values()) game.onLeave();
+  }
+
+  override setOrientation(orientation: Orientation): this {
+    for (const game of this.games.values()) game.setOrientation(orientation);
+    return this;
+  }
+}
 
 const rect = (element: Element, origin: DOMRect): [number, number, number, number] => {
   const box = element.getBoundingClientRect();
@@ -81,7 +187,7 @@ const layout = () => {
 
 // Each TABLE:STATUS line's arrival, and the writes of the page that follow it in the same task.
 let measuring = false;
-let arrival: { at: number; line: string } | null = null;
+let arrival: { at: number; line: string; command: string } | null = null;
 let written: { last: number; nodes: Set<string> } | null = null;
 const finish = () => {
   if (!arrival || !written) return;
@@ -90,7 +196,7 @@ const finish = () => {
   const started = performance.now();
   for (let i = 0; i < runs; i++) cql.parse(line);
   const read = (performance.now() - started) / runs;
-  window.tbl.timings.push({ write: written.last - arrival.at, read, nodes: [...written.nodes] });
+  window.tbl.timings.push({ command: arrival.command, write: written.last - arrival.at, read, nodes: [...written.nodes] });
   arrival = null;
   written = null;
 };
@@ -99,12 +205,31 @@ const nameOf = (node: Node): string => {
   const named = element?.closest("[data-node]");
   return named?.getAttribute("data-node") ?? element?.className ?? "?";
 };
-new MutationObserver((records) => {
-  if (!arrival) return;
+// A chip taken off the felt when its move ends was put there by an earlier line's timer.
+const isChipDrop = (record: MutationRecord) =>
+  record.type === "childList" && record.addedNodes.length === 0 && [...record.removedNodes].every((node) => node instanceof Element && node.classList.contains("user_bet"));
+const describe = (record: MutationRecord) => (isChipDrop(record) ? "chip dropped" : nameOf(record.target));
+const observer = new MutationObserver((records) => {
+  if (!arrival || records.length === 0) return;
   written ??= { last: 0, nodes: new Set() };
   written.last = performance.now();
-  for (const record of records) written.nodes.add(nameOf(record.target));
-}).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  for (const record of records) written.nodes.add(describe(record));
+});
+observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+// Writes made by the frame loop (the turning pie, fading labels) belong to the frame, not to a line.
+const nativeFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) =>
+  nativeFrame((now) => {
+    // Records not yet delivered when the frame starts belong to the line.
+    const before = observer.takeRecords();
+    if (before.length && arrival) {
+      written ??= { last: 0, nodes: new Set() };
+      written.last = performance.now();
+      for (const record of before) written.nodes.add(describe(record));
+    }
+    callback(now);
+    observer.takeRecords();
+  });
 
 const NativeSocket = window.WebSocket;
 const sockets: WebSocket[] = [];
@@ -117,11 +242,13 @@ window.WebSocket = class extends NativeSocket {
       if (typeof event.data !== "string") return;
       for (const [, command] of event.data.matchAll(/"RESULT":"([A-Z_]+:[A-Z_]+) /g)) window.tbl.lines[command] = (window.tbl.lines[command] ?? 0) + 1;
       if (event.data.includes("TABLE:STATUS ")) window.tbl.lastStatus = event.data;
-      if (!measuring || typeof event.data !== "string" || !event.data.includes("TABLE:STATUS ")) return;
+      if (/TABLE:(STATUS|ACTION_INFO) /.test(event.data) && event.data.includes('\\"EXPIRE\\"')) window.tbl.lastTimed = event.data;
+      const command = /"RESULT":"(TABLE:STATUS|TABLE:ACTION_INFO) /.exec(event.data)?.[1];
+      if (!measuring || !command) return;
       finish();
-      arrival = { at: performance.now(), line: event.data.trim() };
+      arrival = { at: performance.now(), line: event.data.trim(), command };
       // The writes of this line end before the next task.
-      setTimeout(finish, 50);
+      setTimeout(finish, 100);
     });
   }
 } as typeof WebSocket;
@@ -132,6 +259,7 @@ window.tbl = {
   timings: [],
   lines: {},
   lastStatus: null,
+  lastTimed: null,
   state: (tblid) => getTableRemote(tblid)?.getState() ?? null,
   replay(line) {
     const socket = sockets.find((candidate) => candidate.readyState === NativeSocket.OPEN);
@@ -149,43 +277,11 @@ window.tbl = {
         (value) => ({ ok: true as const, value: value ?? null }),
         (reason: unknown) => ({ ok: false as const, reason: String(reason ?? "") }),
       ),
-  mount(tblid) {
-    const scene = window.tbl.scene as Scene;
-    const table = getTableRemote(tblid);
-    if (!table || !scene.clock || !scene.operator || !scene.user || !scene.playground || !scene.options || !scene.features) throw new Error("no scene");
-    game?.dispose();
-    const model = new GameViewModel(
-      scene.clock,
-      scene.operator,
-      scene.user,
-      scene.playground,
-      table,
-      scene.options,
-      scene.features,
-      scene.statistics!,
-      scene.srm!,
-      null,
-      scene.pubsub,
-      scene.profiles!,
-      scene.challenges!,
-    );
-    const playground = document.createElement("div");
-    playground.className = "playground";
-    playground.innerHTML = '<div class="slot-table"><div class="view"></div></div>';
-    document.querySelector(".playground")?.remove();
-    scene.$slotView?.append(playground);
-    game = new GameView().setModel(model);
-    game.setOrientation((scene.layoutManager?.getOrientation() ?? "portrait") as never);
-    game.attach(playground.querySelector(".view") as HTMLElement);
-    game.show();
-    game.onScreen();
-    window.addEventListener("resize", () => game?.setOrientation((scene.layoutManager?.getOrientation() ?? "portrait") as never));
-  },
   boxes() {
     const L = layout();
-    const felt = document.querySelector(".bvx_table .table") as HTMLElement;
+    const felt = document.querySelector(".view.game:not(.hidden) .bvx_table .table") as HTMLElement;
     const origin = felt.getBoundingClientRect();
-    const n = Number(/nbSeats(\d+)/.exec(document.querySelector(".bvx_table")?.className ?? "")?.[1] ?? 0);
+    const n = Number(/nbSeats(\d+)/.exec(document.querySelector(".view.game:not(.hidden) .bvx_table")?.className ?? "")?.[1] ?? 0);
     return [...felt.querySelectorAll("[data-node^='players[']")].map((box, slot) => {
       const me = box.classList.contains("me");
       const seat = Number(/\bseat(\d+)\b/.exec(box.className)?.[1]);
@@ -202,7 +298,7 @@ window.tbl = {
   },
   board() {
     const L = layout();
-    const cards = [...document.querySelectorAll(".bvx_table .board .cards .card")].map((card) => {
+    const cards = [...document.querySelectorAll(".view.game:not(.hidden) .bvx_table .board .cards .card")].map((card) => {
       const box = card.getBoundingClientRect();
       return [Math.round(box.width), Math.round(box.height)] as [number, number];
     });
@@ -224,7 +320,7 @@ document.addEventListener(
   "deviceready",
   () =>
     void startProgram(() => {
-      const scene = new Scene({ routes });
+      const scene = new Scene({ routes, chrome: { ...CHROME, playground: () => new SlotsHost() } });
       window.tbl.scene = scene;
       return scene;
     }),

@@ -1,3 +1,5 @@
+import { PressDistance, type TouchPoint } from "project/brelkit/detect";
+
 /** The four directions of a swipe on the table screen. */
 export const SlideDirection = {
   NORD: "N",
@@ -8,11 +10,14 @@ export const SlideDirection = {
 export type SlideDirection = (typeof SlideDirection)[keyof typeof SlideDirection];
 
 /**
- * The direction of a move from its displacement, start minus current: none until one component
- * exceeds `distance`; a mainly horizontal move is EAST when the finger went left.
+ * The direction of a move from the press point, or null while the finger stays within the press
+ * distance: a finger going left slides the table EAST, going up slides it NORD.
  */
-export function slideDirection(dx: number, dy: number, distance: number): SlideDirection | null {
-  if (Math.abs(dx) <= distance && Math.abs(dy) <= distance) return null;
-  if (Math.abs(dy) > Math.abs(dx)) return dy > 0 ? SlideDirection.NORD : SlideDirection.SOUTH;
-  return dx > 0 ? SlideDirection.EAST : SlideDirection.WEST;
+export function getSlideDirection(start: TouchPoint | null | undefined, current: TouchPoint | null | undefined): SlideDirection | null {
+  if (!start || !current) return null;
+  const dx = start.clientX - current.clientX;
+  const dy = start.clientY - current.clientY;
+  if (!(Math.abs(dx) > PressDistance || Math.abs(dy) > PressDistance)) return null;
+  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? SlideDirection.EAST : SlideDirection.WEST;
+  return dy > 0 ? SlideDirection.NORD : SlideDirection.SOUTH;
 }

@@ -6,24 +6,24 @@ import { main } from "project/brelkit/templates/game/main";
 import { GAME_STATES } from "project/brelkit/templates/game/states";
 import { GameTemplate, type GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { TableView, type TableCompanion } from "project/brelkit/views/table/table";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 /**
- * The views the table screen takes from other screens' code, each over the view model the game
- * view model made for it: the tournament or cash-game overlay, the context menu, and the
- * lottery reveal that plays before a Skelto table is shown.
+ * The views the table screen takes from code still to come: the tournament or cash-game overlay
+ * over the view model the game view model made for it, and the lottery reveal that plays before
+ * a Skelto table is shown.
  */
 export interface GameViewCompanions {
   createOverlayView?: (model: ViewModel, tournament: boolean) => TableCompanion;
-  createContextMenuView?: (model: ViewModel) => TableCompanion;
   /** Starts the reveal over the frame; calls `done` once it is over. */
   startReveal?: (view: GameView, done: () => void) => void;
 }
 
-/** Filled in by the overlay, context menu and reveal when they exist. */
+/** Filled in by the overlays and the reveal when they exist. */
 export const GAME_VIEW_COMPANIONS: GameViewCompanions = {};
 
 const NO_COUNTDOWN = "--:--";
@@ -211,11 +211,7 @@ export class GameView extends View {
       }
     }
     const menuModel = model.createContextMenuViewModel();
-    const makeMenu = GAME_VIEW_COMPANIONS.createContextMenuView;
-    if (menuModel) {
-      if (makeMenu) view.setContextMenu(makeMenu(menuModel));
-      else menuModel.dispose();
-    }
+    if (menuModel) view.setContextMenu(new ContextMenuView().setModel(menuModel));
     view.attach(content);
     view.onDocument();
     if (this.displayed) view.onScreen();

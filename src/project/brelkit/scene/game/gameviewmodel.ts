@@ -26,6 +26,7 @@ import type { TableState } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { Url } from "project/foundation/url";
+import { ContextMenuViewModel } from "project/brelkit/viewmodels/table/contextmenu";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
@@ -47,13 +48,12 @@ const UNSYNCED = ["created", "init", "unsync", "error"];
 /** The reveal may still run this many seconds after the tournament's start time. */
 const REVEAL_AFTER_START = -7;
 
-/** The companion view models of the table screen that other screens bring (overlays, the menu). */
+/** The heads-up displays' view models, made by their own code (tournament or cash game). */
 export interface GameCompanions {
   createOverlayViewModel?: (game: GameViewModel) => ViewModel | null;
-  createContextMenuViewModel?: (game: GameViewModel) => ViewModel | null;
 }
 
-/** Filled in by the overlay and context menu view models when they exist. */
+/** Filled in by the tournament and cash-game overlays when they exist. */
 export const GAME_COMPANIONS: GameCompanions = {};
 
 /**
@@ -201,9 +201,9 @@ export class GameViewModel extends ViewModel {
     return GAME_COMPANIONS.createOverlayViewModel?.(this) ?? null;
   }
 
-  createContextMenuViewModel(): ViewModel | null {
+  createContextMenuViewModel(): ContextMenuViewModel | null {
     if (!this.table) return null;
-    return GAME_COMPANIONS.createContextMenuViewModel?.(this) ?? null;
+    return new ContextMenuViewModel(this.operator, this.user, this.table, this.playground, this.tournament, null, this.options, this.pubsub, this.features);
   }
 
   canAnimate(): boolean {

@@ -8,13 +8,13 @@ import type { ClockState } from "project/foundation/types/clockstate";
 import { HeaderType } from "project/foundation/types/header";
 import { SoundId } from "project/foundation/types/sound";
 import { ActionTimerKind, MYSTERY_ANIM_DELAY, MYSTERY_GAIN_DURATION, Round } from "project/foundation/types/table";
-import { DownEvent, MoveEvent, PressDistance, UpEvent, getTouchEvent } from "project/brelkit/detect";
+import { DownEvent, MoveEvent, UpEvent, getTouchEvent } from "project/brelkit/detect";
 import { KeyboardHandler } from "project/brelkit/lib/keyboardhandler";
 import { html } from "project/brelkit/templates/html";
 import { tablekerfa } from "project/brelkit/templates/table/kerfa/tablekerfa";
 import { table } from "project/brelkit/templates/table/table";
 import { tradopia } from "project/brelkit/templates/table/tradopia";
-import { slideDirection, SlideDirection } from "project/brelkit/types/slide";
+import { getSlideDirection, SlideDirection } from "project/brelkit/types/slide";
 import type { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { PiTimerView } from "project/brelkit/views/pitimerview";
@@ -209,6 +209,7 @@ export class TableView extends View {
     this.endSlide();
     for (const stop of this.stopHandlers.splice(0)) stop();
     node.removeAttribute("class");
+    node.style.removeProperty("--options-lift");
     return super.detach();
   }
 
@@ -717,7 +718,9 @@ export class TableView extends View {
     const { x: sx, y: sy } = this.slideStart;
     if (sx === null || sy === null) return;
     const { x, y } = pagePointOf(event);
-    const direction = slideDirection(sx - x, sy - y, PressDistance);
+    // Only a mainly vertical move: a diagonal one of equal parts does nothing here.
+    if (Math.abs(sy - y) <= Math.abs(sx - x)) return;
+    const direction = getSlideDirection({ clientX: sx, clientY: sy }, { clientX: x, clientY: y });
     if (direction === SlideDirection.NORD) this.setOptionsOpen(true);
     else if (direction === SlideDirection.SOUTH) this.setOptionsOpen(false);
   }
@@ -736,6 +739,9 @@ export class TableView extends View {
     const root = this.$node;
     if (!root || root.classList.contains("openoptions") === open) return;
     if (this.model) this.model.hasOpenOptions = open;
+    // The table slides up by the menu's own height, whatever its items.
+    const menu = element(this.nodes.contextmenu);
+    if (open && menu?.offsetHeight) root.style.setProperty("--options-lift", `${menu.offsetHeight}px`);
     root.classList.toggle("openoptions", open);
     this.invalidateCache("root");
   }

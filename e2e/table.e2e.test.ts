@@ -142,7 +142,10 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     await open(true);
     await settled();
     await phone.screenshot("table-2-options");
-    await phone.drag(`${root} .board`, { dx: 0, dy: 40 }, 3);
+    // The slid table's felt just above its action panel: the board may be under the header now.
+    const panel = await phone.page.locator(`${root} .bottom-panel`).boundingBox();
+    const viewport = phone.page.viewportSize();
+    await phone.drag({ x: (viewport?.width ?? 0) / 4, y: (panel?.y ?? 0) - 20 }, { dx: 0, dy: 40 }, 3);
     await open(false);
     await settled();
     await phone.tap(`${root} .parameter`);
@@ -180,20 +183,22 @@ describe("a status line of a ten-seat table", () => {
       expect(write).toBeLessThan(50);
     }
 
-    // The last line again, with only its timer's end one second later.
-    const line = await phone.page.evaluate(() => window.tbl.lastTimed);
-    expect(line).toMatch(/\\"EXPIRE\\":\\"\d+\\"/);
-    const moved = (line as string).replace(/(\\"EXPIRE\\":\\")(\d+)/, (_all, head: string, at: string) => `${head}${Number(at) + 1}`);
-    await phone.page.evaluate(() => {
-      window.tbl.timings = [];
-      window.tbl.measure(true);
-    });
-    await phone.page.evaluate((text) => window.tbl.replay(text), moved);
-    await phone.page.waitForTimeout(100);
+    // The last line again, with only its timer's end one second later. Without a running timer, or
+    // during the end-of-hand hold (which shows nothing new), the test tries again a little later.
+    await phone.page.evaluate(() => window.tbl.measure(true));
+    let timerOnly: { nodes: string[] } | undefined;
+    for (let attempt = 0; attempt < 30 && !timerOnly; attempt++) {
+      if (!(await phone.page.evaluate(() => window.tbl.replayTimer()))) {
+        await phone.page.waitForTimeout(100);
+        continue;
+      }
+      await phone.page.waitForTimeout(150);
+      timerOnly = (await phone.page.evaluate(() => window.tbl.timings)).find((timing) => timing.command === "replay");
+    }
     await phone.page.evaluate(() => window.tbl.measure(false));
-    const [timerOnly] = await phone.page.evaluate(() => window.tbl.timings);
-    // The stand-in plays on meanwhile: a chip of an earlier bet may finish its move in the same time.
-    const TIMER_NODES = ["timer", "path", "timerColor", "insideTimer", "circleInside", "chip dropped"];
+    // The stand-in plays on meanwhile: a chip of an earlier bet may finish its move in the same time,
+    // and a stack may follow its gain chip (500 ms after the chip lands).
+    const TIMER_NODES = ["timer", "path", "timerColor", "insideTimer", "circleInside", "chip dropped", "stack"];
     expect(timerOnly?.nodes.filter((node) => !TIMER_NODES.includes(node))).toEqual([]);
   }, 60_000);
 });

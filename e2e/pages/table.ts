@@ -33,7 +33,7 @@ export interface SeatBox {
 }
 
 export interface StatusTiming {
-  /** TABLE:STATUS, or TABLE:ACTION_INFO, which carries the whole table status too. */
+  /** TABLE:STATUS, or TABLE:ACTION_INFO, which carries the whole table status too; "replay" for a line the test handed in. */
   command: string;
   /** From the WebSocket's message event to the last page write it caused, ms. */
   write: number;
@@ -58,8 +58,13 @@ declare global {
       lines: Record<string, number>;
       /** The last TABLE:STATUS line received, as it came. */
       lastStatus: string | null;
-      /** The last status line with a running timer. */
-      lastTimed: string | null;
+      /** The last line that carried the table's status. */
+      lastTable: string | null;
+      /**
+       * Hands the last status line in again with only its timer's end one second later; false
+       * when that line has no running timer or has just come (the test tries again).
+       */
+      replayTimer(): boolean;
       state(tblid: string): unknown;
       /** Hands a line to the program's socket as if the server had sent it. */
       replay(line: string): void;
@@ -208,7 +213,13 @@ const nameOf = (node: Node): string => {
 // A chip taken off the felt when its move ends was put there by an earlier line's timer.
 const isChipDrop = (record: MutationRecord) =>
   record.type === "childList" && record.addedNodes.length === 0 && [...record.removedNodes].every((node) => node instanceof Element && node.classList.contains("user_bet"));
-const describe = (record: MutationRecord) => (isChipDrop(record) ? "chip dropped" : nameOf(record.target));
+const describe = (record: MutationRecord) => {
+  if (isChipDrop(record)) return "chip dropped";
+  const name = nameOf(record.target);
+  if (name !== "content") return name;
+  const classes = (nodes: NodeList) => [...nodes].map((node) => (node instanceof Element ? node.className : "#text")).join(",");
+  return `content ${record.type} ${record.attributeName ?? ""} +${classes(record.addedNodes)} -${classes(record.removedNodes)} ${record.oldValue ?? ""}`;
+};
 const observer = new MutationObserver((records) => {
   if (!arrival || records.length === 0) return;
   written ??= { last: 0, nodes: new Set() };
@@ -232,18 +243,26 @@ window.requestAnimationFrame = (callback) =>
   });
 
 const NativeSocket = window.WebSocket;
-const sockets: WebSocket[] = [];
+// The socket the table's lines come on (the push service has one of its own).
+let tableSocket: WebSocket | null = null;
+let replaying = false;
+let lastTableAt = 0;
+// A line's writes land a task or two after it arrives: a line handed in meanwhile would take them.
+const SETTLED_MS = 60;
 window.WebSocket = class extends NativeSocket {
   constructor(url: string | URL, protocols?: string | string[]) {
     super(url, protocols);
-    sockets.push(this);
     // Heard before the program's own listener: the line's arrival.
     this.addEventListener("message", (event: MessageEvent) => {
       if (typeof event.data !== "string") return;
       for (const [, command] of event.data.matchAll(/"RESULT":"([A-Z_]+:[A-Z_]+) /g)) window.tbl.lines[command] = (window.tbl.lines[command] ?? 0) + 1;
       if (event.data.includes("TABLE:STATUS ")) window.tbl.lastStatus = event.data;
-      if (/TABLE:(STATUS|ACTION_INFO) /.test(event.data) && event.data.includes('\\"EXPIRE\\"')) window.tbl.lastTimed = event.data;
-      const command = /"RESULT":"(TABLE:STATUS|TABLE:ACTION_INFO) /.exec(event.data)?.[1];
+      if (!replaying && /TABLE:(STATUS|ACTION_INFO) /.test(event.data)) {
+        window.tbl.lastTable = event.data;
+        lastTableAt = performance.now();
+        tableSocket = this;
+      }
+      const command = replaying ? "replay" : /"RESULT":"(TABLE:STATUS|TABLE:ACTION_INFO) /.exec(event.data)?.[1];
       if (!measuring || !command) return;
       finish();
       arrival = { at: performance.now(), line: event.data.trim(), command };
@@ -259,11 +278,22 @@ window.tbl = {
   timings: [],
   lines: {},
   lastStatus: null,
-  lastTimed: null,
+  lastTable: null,
+  replayTimer() {
+    const line = window.tbl.lastTable;
+    const expire = /(\\"EXPIRE\\":\\")(\d+)/;
+    if (!line || !expire.test(line) || performance.now() - lastTableAt < SETTLED_MS) return false;
+    window.tbl.replay(line.replace(expire, (_all, head: string, at: string) => `${head}${Number(at) + 1}`));
+    return true;
+  },
   state: (tblid) => getTableRemote(tblid)?.getState() ?? null,
   replay(line) {
-    const socket = sockets.find((candidate) => candidate.readyState === NativeSocket.OPEN);
-    socket?.dispatchEvent(new MessageEvent("message", { data: line }));
+    replaying = true;
+    try {
+      tableSocket?.dispatchEvent(new MessageEvent("message", { data: line }));
+    } finally {
+      replaying = false;
+    }
   },
   call: (model, instance, command, ...args) =>
     Promise.resolve()

@@ -7,20 +7,12 @@ import { getOptionsRemote } from "project/foundation/remotes/options";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
-import { GameView } from "project/brelkit/scene/game/gameview";
-import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
-import { CHROME, type PlaygroundHost } from "project/brelkit/scene/chrome";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
-import type { InternalUrl } from "project/foundation/url";
-import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
-import { Viewport } from "project/brelkit/viewport";
-import type { PopupView } from "project/brelkit/views/popupview";
-import { View } from "project/brelkit/views/view";
 import { startProgram } from "../../src/program";
 
-// The whole program on a phone with one table opened through the router into a game slot of its
-// own; what a test reads of the page is under `window.tbl`.
+// The whole program on a phone, its tables opened through the router into the playground's game
+// slots; what a test reads of the page is under `window.tbl`.
 type Mirror = RemoteModel & Record<string, unknown>;
 type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
 
@@ -79,106 +71,8 @@ const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> 
   table: (instance) => getTableRemote(instance) as unknown as Mirror | undefined,
 };
 
-const routes: Record<string, RouteLoader> = { home: () => import("./barehome"), ...ROUTES };
-
-/**
- * The playground until its own view is on this page: one game slot per table it is asked for,
- * the asked one shown, the others hidden.
- */
-class SlotsHost extends View implements PlaygroundHost {
-  readonly games = new Map<string, GameView>();
-  current: string | null = null;
-
-  override get [Symbol.toStringTag]() {
-    return "PlaygroundView";
-  }
-
-  override attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    node.classList.add("playground", "hidden");
-    return node;
-  }
-
-  find(request: InternalUrl): View | undefined {
-    const tblid = request.params?.tblid;
-    if (typeof tblid !== "string" || !tblid) return undefined;
-    const found = this.games.get(tblid);
-    if (found) return found;
-    const scene = window.tbl.scene as Scene;
-    const table = getTableRemote(tblid);
-    if (!table) return undefined;
-    const model = new GameViewModel(
-      scene.clock!, scene.operator!, scene.user!, scene.playground!, table, scene.options!, scene.features!,
-      scene.statistics!, scene.srm!, null, scene.pubsub, scene.profiles!, scene.challenges!,
-    );
-    const slot = document.createElement("div");
-    slot.className = "slot-table";
-    const inner = slot.appendChild(document.createElement("div"));
-    inner.className = "view";
-    this.$node?.append(slot);
-    const game = new GameView().setModel(model);
-    game.setOrientation(Viewport.getOrientation());
-    game.attach(inner);
-    game.hide();
-    this.games.set(tblid, game);
-    return game;
-  }
-
-  select(tblid: string): void {
-    this.current = tblid;
-    for (const [id, game] of this.games) {
-      if (id === tblid) {
-        game.show();
-        if (this.displayed) game.onScreen();
-      } else {
-        game.onLeave();
-        game.hide();
-      }
-    }
-  }
-
-  switch(tblid: string): unknown {
-    this.select(tblid);
-    return Promise.resolve();
-  }
-
-  override addPopup(popup: PopupView, tblid?: string | null): boolean {
-    const game = tblid ? this.games.get(tblid) : undefined;
-    return game ? game.addPopup(popup) : false;
-  }
-
-  reset(): void {
-    for (const game of this.games.values()) game.dispose();
-    this.games.clear();
-  }
-
-  override show(): this {
-    this.$node?.classList.remove("hidden");
-    this.visible = true;
-    return this;
-  }
-
-  override hide(): this {
-    this.$node?.classList.add("hidden");
-    this.visible = false;
-    return this;
-  }
-
-  override onScreen(): void {
-    super.onScreen();
-    if (this.current) this.games.get(this.current)?.onScreen();
-  }
-
-  override onLeave(): void {
-    super.onLeave();
-    for (const game of this.games.values()) game.onLeave();
-  }
-
-  override setOrientation(orientation: Orientation): this {
-    for (const game of this.games.values()) game.setOrientation(orientation);
-    return this;
-  }
-}
+// A bare home over the real one: a closed table comes back to a known screen.
+const routes: Record<string, RouteLoader> = { ...ROUTES, home: () => import("./barehome") };
 
 const rect = (element: Element, origin: DOMRect): [number, number, number, number] => {
   const box = element.getBoundingClientRect();
@@ -350,7 +244,7 @@ document.addEventListener(
   "deviceready",
   () =>
     void startProgram(() => {
-      const scene = new Scene({ routes, chrome: { ...CHROME, playground: () => new SlotsHost() } });
+      const scene = new Scene({ routes });
       window.tbl.scene = scene;
       return scene;
     }),

@@ -168,7 +168,7 @@ describe("a status line of a ten-seat table", () => {
     await phone?.close();
   });
 
-  it("is timed from its arrival to its last page write against its bare read; a line that only moves the timer writes only the timer", async () => {
+  it("is timed from its arrival to its last page write against its bare read; a line that only moves the timer writes only the table's timer", async () => {
     await openTable(phone, "tb10", 10);
     await phone.page.evaluate(() => window.tbl.measure(true));
     await phone.page.waitForFunction(() => window.tbl.timings.filter((timing) => timing.command === "TABLE:STATUS").length >= 4, undefined, { timeout: 40_000 });
@@ -199,6 +199,7 @@ describe("a status line of a ten-seat table", () => {
     // The stand-in plays on meanwhile: a chip of an earlier bet may finish its move in the same time,
     // and a stack may follow its gain chip (500 ms after the chip lands).
     const TIMER_NODES = ["timer", "path", "timerColor", "insideTimer", "circleInside", "chip dropped", "stack"];
-    expect(timerOnly?.nodes.filter((node) => !TIMER_NODES.includes(node))).toEqual([]);
+    const table = timerOnly?.nodes.filter((node) => !node.startsWith("outside "));
+    expect(table?.filter((node) => !TIMER_NODES.includes(node))).toEqual([]);
   }, 60_000);
 });

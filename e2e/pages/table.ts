@@ -109,6 +109,9 @@ const isChipDrop = (record: MutationRecord) =>
   record.type === "childList" && record.addedNodes.length === 0 && [...record.removedNodes].every((node) => node instanceof Element && node.classList.contains("user_bet"));
 const describe = (record: MutationRecord) => {
   if (isChipDrop(record)) return "chip dropped";
+  const target = record.target instanceof Element ? record.target : record.target.parentElement;
+  // The table's thumbnail and the rest of the chrome draw what they show of it themselves.
+  if (!target?.closest(".bvx_table")) return `outside ${nameOf(record.target)}`;
   const name = nameOf(record.target);
   if (name !== "content") return name;
   const classes = (nodes: NodeList) => [...nodes].map((node) => (node instanceof Element ? node.className : "#text")).join(",");

@@ -33,6 +33,12 @@ export interface CashTableConfig {
   bringIn?: number;
   /** A rotation: the hands played of each game before the next one. */
   handsPerGame?: number;
+  /**
+   * Ask each client for its blinds with a post request, as the real server does for a client
+   * that has not told it to post them. Without it the table posts them for every client: the
+   * screens never answer a post request.
+   */
+  askPosts?: boolean;
 }
 
 export interface TableWaits {
@@ -258,7 +264,7 @@ export class CashTable {
     if (this.config.password && password !== this.config.password) return session.send(channel, refusal("TABLE:JOIN_ERR", 19, "Wrong password"));
     let listener = this.listenerOf(session, channel);
     if (!listener) {
-      // Blinds are asked with a post request until the client's options say to post them itself.
+      // At an askPosts table, blinds are asked with a post request until the client's options say to post them itself.
       listener = { session, channel, login, autoPost: false };
       this.listeners.push(listener);
       // A player back after a dropped connection finds its seat and stack, sat out.
@@ -504,7 +510,7 @@ export class CashTable {
     this.button = afterButton(seats, this.button)[0];
     if (this.config.variant === "dealer") return this.askChoice();
     this.nextGame();
-    this.askPosts();
+    this.postBlinds();
   }
 
   // A rotation moves on to its next game once it dealt its count of hands of this one.
@@ -540,10 +546,10 @@ export class CashTable {
     this.choice = null;
     this.game = game;
     if (this.eligible().length < 2) return this.schedule();
-    this.askPosts();
+    this.postBlinds();
   }
 
-  private askPosts(): void {
+  private postBlinds(): void {
     const seats = this.eligible().map((o) => o.seat);
     // Stud antes itself; there are no blinds to ask for.
     if (GAMES[this.game!.variant].family === "stud") return this.deal();
@@ -554,7 +560,7 @@ export class CashTable {
     ];
     for (const [seat, type, amount] of asked) {
       const listener = this.occupants.get(seat)!.listener;
-      if (!listener || listener.autoPost) continue;
+      if (!listener || listener.autoPost || !this.config.askPosts) continue;
       // A blind not posted in time sits its player out; the hand starts again without it.
       const cancel = this.clock.after(this.waits.action, () => this.sitOut(this.occupants.get(seat)!));
       this.pendingPosts.set(seat, { type, amount, cancel });

@@ -26,7 +26,9 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 // Rows in code-point order; each screen's issue adds its own.
 export const ROUTES: RouteTable = Object.freeze({});
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

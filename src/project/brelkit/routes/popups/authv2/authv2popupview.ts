@@ -123,7 +123,10 @@ export class AuthV2PopupView extends PopupView {
       this.scroller.attach(scroller);
       this.scroller.refresh();
     }
-    if (model.template === AuthTemplate.IFRAME && this.displayed) this._iframeLoad();
+    if (model.template === AuthTemplate.IFRAME) {
+      this._updateIframe();
+      if (this.displayed) this._iframeLoad();
+    }
     return this;
   }
 

@@ -10,7 +10,9 @@ const TERMS_POLICY = {
     "tr", "u", "ul",
   ],
   ALLOWED_ATTR: ["href", "title", "colspan", "rowspan"],
+  // Every attribute value but these must read as a web address: only links to http(s) pages stay.
   ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ADD_URI_SAFE_ATTR: ["colspan", "rowspan"],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
 };

@@ -1,6 +1,7 @@
 import "native/shell";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
+import { AuthPluginStandIn, type AuthSession } from "native/auth";
 import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
@@ -31,6 +32,8 @@ declare global {
       transitions(): number;
       standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[] };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
+      /** Opens or ends the sign-in service's session, as a player who signed in on an earlier run has one. */
+      authSession(session: AuthSession | null): void;
     };
   }
 }
@@ -69,6 +72,7 @@ window.phone = {
     DeepLinkPluginStandIn.answerWith(answer);
     DeepLinkPluginStandIn.setFailing(failing);
   },
+  authSession: (session) => AuthPluginStandIn.setSession(session),
 };
 
 bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {

@@ -93,6 +93,24 @@ describe("the local stand-in", () => {
     expect(server.preauthRequests).toBe(2);
   });
 
+  it("answers the version check as a test sets it, after the delay set, and counts the checks", async () => {
+    const url = `${server.httpUrl}/poker/public/version/check?store=brelvox&store_id=eu`;
+    expect(await fetch(url).then((r) => r.json())).toEqual({});
+    server.versionCheck = { answer: { current: "99.0", min: "99.0" }, delay: 60 };
+    const asked = Date.now();
+    expect(await fetch(url).then((r) => r.json())).toEqual({ current: "99.0", min: "99.0" });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(55);
+    expect(server.versionChecks).toBe(2);
+    expect(await fetch(`${server.httpUrl}/poker/public/config/init?lang=en_US`).then((r) => r.json())).toEqual({});
+  });
+
+  it("hands a posted body to what a test exposed", async () => {
+    server.expose("set", (body) => ({ got: body ?? null }));
+    const posted = await fetch(`${server.httpUrl}/standin/set`, { method: "POST", body: JSON.stringify({ delay: 5 }) });
+    expect(await posted.json()).toEqual({ got: { delay: 5 } });
+    expect(await fetch(`${server.httpUrl}/standin/set`).then((r) => r.json())).toEqual({ got: null });
+  });
+
   it("lets a page post its error reports from another origin and keeps them; a test reads them back by name", async () => {
     const url = `${server.httpUrl}/poker/public/client/error`;
     const preflight = await fetch(url, { method: "OPTIONS", headers: { Origin: "http://127.0.0.1:1", "Access-Control-Request-Method": "POST" } });

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import type { Browser, Frame } from "playwright-core";
 import { signinRefusal } from "../devserver/services/auth";
 import { launchBrowser } from "./setup/browser";
-import { openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { longTasksIn, openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
 
 // The sign-in popup on the phone against the stand-in: the shell's form (the page's stand-in of it),
 // scripted refusals and maintenance, the terms pages answered here, and the web form at an https origin.
@@ -28,7 +28,6 @@ declare global {
     /** The popup's states as drawn, then "hidden" once it left the page. */
     authStates: string[];
     routed: [string, string][];
-    longTasks: { start: number; duration: number }[];
     tampered?: boolean;
   }
 }
@@ -36,7 +35,6 @@ declare global {
 // Before the page's scripts: follows the popup's drawn state and records long tasks.
 function watchPage(): void {
   window.authStates = [];
-  window.longTasks = [];
   const note = (state: string) => {
     if (window.authStates.at(-1) !== state) window.authStates.push(state);
   };
@@ -51,8 +49,9 @@ function watchPage(): void {
       note("hidden");
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+  const tasks: { start: number; duration: number }[] = (window.longTasks = []);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
 }
 
@@ -77,10 +76,20 @@ async function start(orientation: PhoneOrientation = "portrait", session = false
   return phone;
 }
 
-/** Opens the popup as the home's poker tile does, through the application side's router. */
-async function openPopup(phone: Phone): Promise<void> {
-  await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://popup?type=auth-v2"));
+/** Opens the popup as the home's poker tile does, through the application side's router; answers the page time then. */
+async function openPopup(phone: Phone): Promise<number> {
+  const opened = await phone.page.evaluate(() => {
+    window.phone.request("router.navigate", "bvx://popup?type=auth-v2");
+    return performance.now();
+  });
   await phone.page.waitForSelector(POPUP);
+  return opened;
+}
+
+/** No state change of the popup rendered in a task over 50 ms. */
+async function expectSmooth(phone: Phone, from: number): Promise<void> {
+  const { tasks, now } = await phone.page.evaluate(() => ({ tasks: window.longTasks ?? [], now: performance.now() }));
+  expect(longTasksIn(tasks, from, now)).toEqual([]);
 }
 
 /** Signs in on the shell's form as a player types and taps. */
@@ -91,11 +100,23 @@ async function signInOnForm(phone: Phone): Promise<void> {
   await phone.tap(".native-auth-signin");
 }
 
+/** Waits until the popup has faded in and its state's content too, for a screenshot. */
+const settled = (phone: Phone) =>
+  phone.page.waitForFunction(() => {
+    const popup = document.querySelector<HTMLElement>(".popup.authpopupview.onscreen");
+    const content = popup?.querySelector(":scope > .content");
+    return popup?.style.opacity === "1" && content !== null && content !== undefined && getComputedStyle(content).opacity === "1";
+  });
 const states = (phone: Phone) => phone.page.evaluate(() => window.authStates);
 const userCalls = (phone: Phone) =>
   phone.page.evaluate(() => window.phone.executed.filter(([command, channel]) => command === "call" && channel === "user").map(([, , method]) => method));
-const routed = (phone: Phone) => phone.page.evaluate(() => window.routed);
 const gone = (phone: Phone) => phone.page.waitForSelector(POPUP, { state: "detached" });
+/** Waits until the user model was called with `method` (calls cross the bridge in batches). */
+const called = (phone: Phone, method: string) =>
+  phone.page.waitForFunction((name) => window.phone.executed.some(([command, channel, each]) => command === "call" && channel === "user" && each === name), method);
+/** Waits until the popup published `url` on the scene's bus (it dispatches after the current task). */
+const published = (phone: Phone, topic: string, url: string) =>
+  phone.page.waitForFunction(([t, u]) => window.routed.some(([topic, url]) => topic === t && url === u), [topic, url]);
 const refuse = (...lines: string[]) => standIn(inject("standIn"), "signin-answers", lines);
 
 describe("signing in", () => {
@@ -127,7 +148,7 @@ describe("signing in", () => {
     await phone.page.waitForSelector(".native-auth-form");
     await phone.tap(".native-auth-subscribe");
     await gone(phone);
-    expect(await routed(phone)).toContainEqual(["router.navigate", "bvx://subscribe"]);
+    await published(phone, "router.navigate", "bvx://subscribe");
     expect(await userCalls(phone)).not.toContain("authenticate");
   });
 });
@@ -140,17 +161,19 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("in %s", (orienta
       serverstatus: { status: "maintenance", polling: 1, i18n: { "*": { title: "Planned maintenance", info: "The tables rest until 6 am.\\nThank you for waiting." } } },
     });
     const phone = await start(orientation);
-    await openPopup(phone);
+    const opened = await openPopup(phone);
     await signInOnForm(phone);
     await phone.page.waitForSelector(`${POPUP} .authmaintenance`);
     expect(await phone.page.locator(`${POPUP} .authmaintenance .title`).innerText()).toBe("Planned maintenance");
     expect(await phone.page.locator(`${POPUP} .authmaintenance .info p`).allInnerTexts()).toEqual(["The tables rest until 6 am.", "Thank you for waiting."]);
     const box = await phone.page.locator(POPUP).boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width, height });
+    await settled(phone);
     await phone.screenshot("signin-maintenance");
     await standIn(inject("standIn"), "preauth", { serverstatus: { status: "up" } });
     await gone(phone);
-    expect((await states(phone)).slice(-3)).toEqual(["authmaintenance", "loading", "hidden"]);
+    expect((await states(phone)).slice(-4)).toEqual(["authmaintenance", "empty", "loading", "hidden"]);
+    await expectSmooth(phone, opened);
   });
 
   it("terms (80) show without their script and handlers, text and links kept; a failed validation can be retried; Accept signs in", async () => {
@@ -160,9 +183,8 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("in %s", (orienta
     await phone.page.route("**/redirect/?service=cguvalidation*", (route) =>
       ++validations === 1 ? route.fulfill({ status: 503, body: "busy" }) : route.fulfill({ contentType: "text/html", body: "ok" }),
     );
-    // the failed validation is answered 503 on purpose
     await refuse(signinRefusal(80, "Please accept the terms", "cgu"));
-    await openPopup(phone);
+    const opened = await openPopup(phone);
     await signInOnForm(phone);
     const scroller = phone.page.locator(`${POPUP} .authcgu .scroller`);
     await phone.page.waitForSelector(`${POPUP} .authcgu .scroller h2`);
@@ -179,6 +201,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("in %s", (orienta
     expect(terms).toEqual({ script: false, handlers: 0, link: "https://www.brelvox.test/rules", text: "Play fair, read the rules.", tampered: false });
     expect(Math.round((await scroller.boundingBox())?.height ?? 0)).toBe(Math.round(0.7 * height));
     expect(await phone.page.locator(POPUP).boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    await settled(phone);
     await phone.screenshot("signin-terms");
 
     await phone.tap(`${POPUP} [data-action=acceptcgu]`);
@@ -188,9 +211,9 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("in %s", (orienta
     await gone(phone);
     expect(validations).toBe(2);
     expect((await states(phone)).slice(-3)).toEqual(["authcgu", "loading", "hidden"]);
-    const errors = phone.errors.filter((error) => !/^503 .*service=cguvalidation/.test(error));
-    expect(errors).toEqual([]);
-    console.log(orientation, JSON.stringify(await phone.page.evaluate(() => window.longTasks)));
+    // the one validation answered 503 on purpose, as the response and as the console tells it
+    expect(phone.errors.filter((error) => !/^503 .*service=cguvalidation|status of 503/.test(error))).toEqual([]);
+    await expectSmooth(phone, opened);
   });
 });
 
@@ -208,7 +231,7 @@ describe("the terms page", () => {
     await phone.page.waitForSelector(`${POPUP} [data-node=error]:has-text("Loading the Terms and Conditions failed, please try again later")`, { timeout: 7000 });
     await phone.tap(`${POPUP} [data-action=cancelcgu]`);
     await gone(phone);
-    expect(await userCalls(phone)).toContain("logout");
+    await called(phone, "logout");
   });
 });
 
@@ -222,7 +245,7 @@ describe("other refusals", () => {
     await openPopup(phone);
     await signInOnForm(phone);
     await gone(phone);
-    expect(await userCalls(phone)).toContain("logout");
+    await called(phone, "logout");
     expect((await states(phone)).at(-1)).toBe("hidden");
   });
 
@@ -233,10 +256,11 @@ describe("other refusals", () => {
     await signInOnForm(phone);
     await phone.page.waitForSelector(`${POPUP} .authadditional`);
     expect(await phone.page.locator(`${POPUP} .authadditional .message`).innerText()).toBe("Please confirm your identity.");
+    await settled(phone);
     await phone.screenshot("signin-additional");
     await phone.tap(`${POPUP} [data-node=next]`);
     await gone(phone);
-    expect(await routed(phone)).toContainEqual(["router.navigate", "bvx://user-additional-step?category=identity"]);
+    await published(phone, "router.navigate", "bvx://user-additional-step?category=identity");
     expect(await userCalls(phone)).not.toContain("logout");
   });
 });
@@ -257,7 +281,7 @@ describe("leaving", () => {
     await phone.page.waitForSelector(`${POPUP} .authadditional`);
     await phone.tap(`${POPUP} [data-node=close]`);
     await gone(phone);
-    expect(await userCalls(phone)).toContain("logout");
+    await called(phone, "logout");
   });
 
   it("the back key leaves the loader on screen", async () => {
@@ -345,13 +369,14 @@ describe("the web form in a frame", () => {
     await phone.frames(2);
     expect(await userCalls(phone)).not.toContain("authOk");
     expect((await states(phone)).at(-1)).toBe("authiframe");
+    await settled(phone);
     await phone.screenshot("signin-frame");
 
     await form.evaluate(() =>
       (window as unknown as { send(m: unknown): void }).send({ type: "redirect", target: "bvx://auth/login", data: { authorization_code: "c0de", nickname: "ann" } }),
     );
     await phone.page.waitForFunction(() => window.authStates.includes("loading"));
-    expect(await userCalls(phone)).toContain("authOk");
+    await called(phone, "authOk");
   });
 });
 

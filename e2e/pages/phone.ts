@@ -6,12 +6,14 @@ import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
-import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { addRuntimeTranslations } from "project/brelkit/locales/locale";
+import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a bare home until the home screen exists, a test
-// screen of any kind, and what a test reads of the page under `window.phone`.
+// The whole program as the phone runs it, with a bare home and stand-ins of the options and
+// account screens until those exist, a test screen of any kind, and what a test reads of the page
+// under `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
 declare global {
@@ -20,10 +22,18 @@ declare global {
       scene: Scene | null;
       /** The bridge calls of the view side: [command, channel, method]. */
       executed: [string, string, string | undefined][];
+      /** The same calls' channel, method and arguments. */
+      calls: [string, string | undefined, unknown[]][];
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
       /** The probes pressed, by their number, in order. */
       presses: string[];
+      /** Test screens put on screen: [kind, page time]. */
+      screened: [string, number][];
+      /** Page time of each notification's arrival. */
+      notifiedAt: number[];
+      /** Test screens that were given the back key, by kind. */
+      backs: string[];
       outcomes: Record<number, Outcome>;
       /** Starts a navigation of the navigator itself and answers its number; its outcome lands in `outcomes`. */
       navigate(url: string): number;
@@ -34,15 +44,24 @@ declare global {
       answerDeepLinks(answer: unknown, failing?: boolean): void;
       /** Opens or ends the sign-in service's session, as a player who signed in on an earlier run has one. */
       authSession(session: AuthSession | null): void;
+      /** Merges texts as an edition's run-time translation file does. */
+      addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
+      translate(msgid: string): string;
     };
   }
 }
 
+const testScreen: RouteLoader = () => import("./testscreen");
 const routes: Record<string, RouteLoader> = {
+  account: testScreen,
   home: () => import("./barehome"),
+  // where the preload chain ends, until the poker home is in the table
+  "home-poker": testScreen,
+  options: testScreen,
   ...ROUTES,
-  "test-screen": () => import("./testscreen"),
+  "test-screen": testScreen,
 };
+const popups: Record<string, RouteLoader> = { ...POPUPS, "test-popup": () => import("./testpopup") };
 
 let runs = 0;
 const settle = (run: () => Promise<unknown>): number => {
@@ -57,8 +76,12 @@ const settle = (run: () => Promise<unknown>): number => {
 window.phone = {
   scene: null,
   executed: [],
+  calls: [],
   notified: [],
   presses: [],
+  screened: [],
+  notifiedAt: [],
+  backs: [],
   outcomes: {},
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
@@ -73,14 +96,21 @@ window.phone = {
     DeepLinkPluginStandIn.setFailing(failing);
   },
   authSession: (session) => AuthPluginStandIn.setSession(session),
+  addTexts: (entries) => {
+    const backend = window.phone.scene?.cssLang ?? "";
+    return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });
+  },
+  translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
 };
 
-bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {
+bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string, args?: string) => {
   window.phone.executed.push([command, channel, method]);
+  window.phone.calls.push([channel, method, typeof args === "string" ? (JSON.parse(args) as unknown[]) : []]);
 });
 bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string, text?: string) => {
   const data = typeof text === "string" ? (JSON.parse(text) as { url?: string }) : undefined;
   window.phone.notified.push([name, data?.url ?? ""]);
+  window.phone.notifiedAt.push(performance.now());
 });
 document.addEventListener("press", (event) => {
   const probe = (event.target as HTMLElement).dataset.probe;
@@ -89,6 +119,6 @@ document.addEventListener("press", (event) => {
 
 document.addEventListener(
   "deviceready",
-  () => void startProgram(() => (window.phone.scene = new Scene({ routes }))),
+  () => void startProgram(() => (window.phone.scene = new Scene({ routes, popups }))),
   { once: true },
 );

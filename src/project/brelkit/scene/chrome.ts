@@ -6,6 +6,12 @@ import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
+import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
+import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
+import { HeaderView } from "project/brelkit/scene/headerview";
+import { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";
+import { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
+import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 
 /** The table thumbnails: turned with the screen, emptied at log-out. */
 export interface ThumbnailsHost extends View {
@@ -42,4 +48,36 @@ export interface ChromeBuilders {
   notificationBanner?: ChromeBuilder<NotificationBannerHost>;
 }
 
-export const CHROME: Readonly<ChromeBuilders> = Object.freeze({});
+/** A mirror the Scene retained at load, before it builds the chrome. */
+function retained<M>(mirror: M | null, name: string): M {
+  if (!mirror) throw new Error(`the scene has no ${name} model for its chrome`);
+  return mirror;
+}
+
+export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
+  header: (scene: Scene) =>
+    new HeaderView(
+      new HeaderViewModel(
+        retained(scene.scene, "scene"),
+        scene.pubsub,
+        retained(scene.user, "user"),
+        retained(scene.operator, "operator"),
+        retained(scene.notifications, "notifications"),
+      ),
+    ),
+  burgerMenu: (scene: Scene) =>
+    new BurgerMenuView(
+      new BurgerMenuViewModel(
+        retained(scene.scene, "scene"),
+        scene.pubsub,
+        retained(scene.notifications, "notifications"),
+        retained(scene.subscriptions, "subscriptions"),
+        retained(scene.features, "features"),
+      ),
+    ),
+  notificationBanner: (scene: Scene) =>
+    new NotificationBannerView(
+      scene.templateCatalog,
+      new NotificationBannerViewModel(retained(scene.notifications, "notifications"), retained(scene.operator, "operator"), scene.pubsub),
+    ),
+});

@@ -247,6 +247,8 @@ export class Scene extends View {
       arjel: getArjelRemote(),
     };
     await Promise.all(Object.values(models).map((model) => model.retain()));
+    // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
+    await nextTask();
     this.cssLang = loadLocale(stateOf<UserState>(models.user), this.$node).backend;
     Object.assign(this, models);
     this.loaded = true;
@@ -254,6 +256,7 @@ export class Scene extends View {
     this.applyOperator();
     this.applyOptions();
     this.checkReconnection();
+    await nextTask();
     this.startLayout();
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => (this.router ? this.router.navigate(url) : Promise.reject()));
     this.pubsub.subscribe("router.execute", (_topic, url: string) => (this.router ? this.router.execute(url) : Promise.reject()));
@@ -399,15 +402,20 @@ export class Scene extends View {
     this.layoutManager = manager;
     const { options, scene, playground } = this;
     if (!options || !scene || !playground) return;
+    let laidOut = false;
     manager.register(
       () => this.onGameLayoutChange(),
       () => this.onMenuLayoutChange(),
-      () => this.onGlobalLayoutChange(),
+      () => {
+        laidOut = true;
+        this.onGlobalLayoutChange();
+      },
       options,
       scene,
       playground,
     );
-    manager.updateLayout();
+    // The viewport's first measure usually lays out already: the style sheets are written once, not twice.
+    if (!laidOut) manager.updateLayout();
   }
 
   // --- model updates --------------------------------------------------------------------------
@@ -713,6 +721,8 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface ElementFields {
   id?: string;

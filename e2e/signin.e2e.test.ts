@@ -72,6 +72,8 @@ async function start(orientation: PhoneOrientation = "portrait", session = false
     bus?.subscribe("router.navigate", (_topic: string, url: string) => void window.routed.push(["router.navigate", url]));
     bus?.subscribe("router.execute", (_topic: string, url: string) => void window.routed.push(["router.execute", url]));
     if (signedIn) window.phone.authSession({ token: "stored-token", license: "FR" });
+    // The preload chain ends on the poker home; a test screen stands in for it until it is in the table.
+    window.phone.standInRoute("home-poker");
   }, session);
   return phone;
 }

@@ -27,7 +27,6 @@ declare global {
   interface Window {
     /** The popup's states as drawn, then "hidden" once it left the page. */
     authStates: string[];
-    routed: [string, string][];
     tampered?: boolean;
   }
 }
@@ -67,10 +66,6 @@ async function start(orientation: PhoneOrientation = "portrait", session = false
   phones.push(phone);
   await phone.page.waitForSelector('.view[data-kind="HomeView"]');
   await phone.page.evaluate((signedIn) => {
-    window.routed = [];
-    const bus = window.phone.scene?.pubsub;
-    bus?.subscribe("router.navigate", (_topic: string, url: string) => void window.routed.push(["router.navigate", url]));
-    bus?.subscribe("router.execute", (_topic: string, url: string) => void window.routed.push(["router.execute", url]));
     if (signedIn) window.phone.authSession({ token: "stored-token", license: "FR" });
     // The preload chain ends on the poker home; a test screen stands in for it until it is in the table.
     window.phone.standInRoute("home-poker");
@@ -116,9 +111,9 @@ const gone = (phone: Phone) => phone.page.waitForSelector(POPUP, { state: "detac
 /** Waits until the user model was called with `method` (calls cross the bridge in batches). */
 const called = (phone: Phone, method: string) =>
   phone.page.waitForFunction((name) => window.phone.executed.some(([command, channel, each]) => command === "call" && channel === "user" && each === name), method);
-/** Waits until the popup published `url` on the scene's bus (it dispatches after the current task). */
-const published = (phone: Phone, topic: string, url: string) =>
-  phone.page.waitForFunction(([t, u]) => window.routed.some(([topic, url]) => topic === t && url === u), [topic, url]);
+/** Waits until the application side's router was asked to navigate to `url`. */
+const routerGot = (phone: Phone, url: string) =>
+  phone.page.waitForFunction((wanted) => window.phone.calls.some(([channel, method, args]) => channel === "router" && method === "navigate" && args[0] === wanted), url);
 const refuse = (...lines: string[]) => standIn(inject("standIn"), "signin-answers", lines);
 
 describe("signing in", () => {
@@ -150,7 +145,7 @@ describe("signing in", () => {
     await phone.page.waitForSelector(".native-auth-form");
     await phone.tap(".native-auth-subscribe");
     await gone(phone);
-    await published(phone, "router.navigate", "bvx://subscribe");
+    await routerGot(phone, "bvx://subscribe");
     expect(await userCalls(phone)).not.toContain("authenticate");
   });
 });
@@ -262,7 +257,7 @@ describe("other refusals", () => {
     await phone.screenshot("signin-additional");
     await phone.tap(`${POPUP} [data-node=next]`);
     await gone(phone);
-    await published(phone, "router.navigate", "bvx://user-additional-step?category=identity");
+    await routerGot(phone, "bvx://user-additional-step?category=identity");
     expect(await userCalls(phone)).not.toContain("logout");
   });
 });

@@ -9,6 +9,7 @@ import { authpokerloader } from "project/brelkit/templates/popups/auth/authpoker
 import { authv2 } from "project/brelkit/templates/popups/auth/authv2";
 import { iframe } from "project/brelkit/templates/popups/auth/iframe";
 import { termsMarkup } from "project/brelkit/templates/popups/auth/terms";
+import type { Markup } from "project/brelkit/templates/html";
 import { AuthTemplate, IFRAME_ERROR, type AuthV2PopupViewModel } from "project/brelkit/routes/popups/authv2/authv2popupviewmodel";
 import { OrientationMode } from "project/brelkit/viewport";
 import { PopupView } from "project/brelkit/views/popupview";
@@ -39,6 +40,7 @@ export class AuthV2PopupView extends PopupView {
   private fadeId: number | undefined = undefined;
   private unbind: (() => void)[] = [];
   private frameNode: HTMLIFrameElement | undefined = undefined;
+  private termsCache: { page: string; markup: Markup } | null = null;
   private readonly onModelUpdated = () => this._onModelUpdate();
   private readonly onMessage = (event: MessageEvent) => this._onIframeMessage(event);
   private readonly onFrameError = () => this._onIframeLoadError();
@@ -50,7 +52,7 @@ export class AuthV2PopupView extends PopupView {
     add("main", authv2);
     add("authmaintenance", authmaintenance);
     add("loader", authpokerloader);
-    add("authcgu", authcgu, { terms: termsMarkup });
+    add("authcgu", authcgu, { terms: (page: string) => this.terms(page) });
     add("authadditional", authadditional);
     add("authiframe", iframe);
   }
@@ -272,6 +274,12 @@ export class AuthV2PopupView extends PopupView {
     const origin = this.model?.formOrigin();
     if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow || !origin) return;
     frame.contentWindow.postMessage({ action, data }, origin);
+  }
+
+  // Every render of the terms state asks for the page again: it is sanitised once.
+  private terms(page: string): Markup {
+    if (this.termsCache?.page !== page) this.termsCache = { page, markup: termsMarkup(page) };
+    return this.termsCache.markup;
   }
 
   private clearIframeTimer(): void {

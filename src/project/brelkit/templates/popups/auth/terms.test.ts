@@ -57,3 +57,11 @@ describe("the terms page", () => {
     expect(node.innerHTML).toBe("<p>a</p>");
   });
 });
+
+describe("the terms sanitiser", () => {
+  it("leaves the server templates' sanitiser as it was", async () => {
+    const { default: DOMPurify } = await import("dompurify");
+    page(`<a href="https://www.brelvox.test/">a</a>`);
+    expect(DOMPurify.sanitize(`<a href="https://www.brelvox.test/">a</a>`)).toBe(`<a href="https://www.brelvox.test/">a</a>`);
+  });
+});

@@ -17,28 +17,24 @@ const TERMS_POLICY = {
   ALLOW_ARIA_ATTR: false,
 };
 
-let hooked = false;
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | null = null;
 
-// A link leaves the page for the browser: the client's own page never navigates away.
-function hookLinks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeName !== "A") return;
-    if (node.hasAttribute("href")) {
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
-    }
+// A sanitiser of its own: its link hook must not reach the server templates' sanitiser.
+function termsPurifier(): Purifier {
+  if (purifier) return purifier;
+  const own = DOMPurify(window);
+  // A link leaves the page for the browser: the client's own page never navigates away.
+  own.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName !== "A" || !node.hasAttribute("href")) return;
+    node.setAttribute("target", "_blank");
+    node.setAttribute("rel", "noopener noreferrer");
   });
+  purifier = own;
+  return own;
 }
 
-let last: { page: string; markup: Markup } | null = null;
-
-/** The terms page as markup that can only show text and links; the last page is kept, as every render asks again. */
+/** The terms page as markup that can only show text and links. */
 export function termsMarkup(page: string): Markup {
-  if (last?.page === page) return last.markup;
-  hookLinks();
-  const markup = unsafeMarkup(DOMPurify.sanitize(page, { ...TERMS_POLICY, ADD_ATTR: ["target", "rel"] }) as unknown as string);
-  last = { page, markup };
-  return markup;
+  return unsafeMarkup(termsPurifier().sanitize(page, { ...TERMS_POLICY, ADD_ATTR: ["target", "rel"] }) as unknown as string);
 }

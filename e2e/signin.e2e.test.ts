@@ -16,6 +16,8 @@ afterAll(async () => {
 });
 
 const POPUP = ".popup.authpopupview";
+const HOME = ".view.home";
+const POKER_HOME = ".view.homepoker";
 const FORM_ORIGIN = "https://signin.brelvox.test";
 const OTHER_ORIGIN = "https://elsewhere.brelvox.test";
 const TERMS =
@@ -64,21 +66,18 @@ afterEach(async () => {
 async function start(orientation: PhoneOrientation = "portrait", session = false): Promise<Phone> {
   const phone = await openProgram(browser, inject("baseUrl"), { orientation, initScript: watchPage });
   phones.push(phone);
-  await phone.page.waitForSelector('.view[data-kind="HomeView"]');
+  await phone.page.waitForSelector(`${HOME} .item.poker`);
   await phone.page.evaluate((signedIn) => {
     if (signedIn) window.phone.authSession({ token: "stored-token", license: "FR" });
-    // The preload chain ends on the poker home; a test screen stands in for it until it is in the table.
-    window.phone.standInRoute("home-poker");
+
   }, session);
   return phone;
 }
 
-/** Opens the popup as the home's poker tile does, through the application side's router; answers the page time then. */
+/** Opens the popup as a signed-out player does, with the home's Poker tile; answers the page time before the tap. */
 async function openPopup(phone: Phone): Promise<number> {
-  const opened = await phone.page.evaluate(() => {
-    window.phone.request("router.navigate", "bvx://popup?type=auth-v2");
-    return performance.now();
-  });
+  const opened = await phone.page.evaluate(() => performance.now());
+  await phone.tap(`${HOME} .item.poker`);
   await phone.page.waitForSelector(POPUP);
   return opened;
 }
@@ -121,6 +120,7 @@ describe("signing in", () => {
     const phone = await start("portrait", true);
     await openPopup(phone);
     await gone(phone);
+    await phone.page.waitForSelector(`${POKER_HOME} .games .button.cg`);
     expect(await states(phone)).toEqual(["empty", "loading", "hidden"]);
     const calls = await userCalls(phone);
     expect(calls).toEqual(expect.arrayContaining(["getToken", "authenticate"]));
@@ -128,12 +128,13 @@ describe("signing in", () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it("without a token: the shell's form signs in", async () => {
+  it("without a token: the shell's form signs in, and the poker home follows", async () => {
     const phone = await start();
     await openPopup(phone);
     await phone.screenshot("signin-shell-form");
     await signInOnForm(phone);
     await gone(phone);
+    await phone.page.waitForSelector(`${POKER_HOME} .games .button.cg`);
     expect(await states(phone)).toEqual(["empty", "loading", "hidden"]);
     expect(await userCalls(phone)).toEqual(expect.arrayContaining(["getToken", "login", "authenticate"]));
     expect(phone.errors).toEqual([]);
@@ -233,6 +234,17 @@ describe("the terms page", () => {
 });
 
 describe("other refusals", () => {
+  it("a refused password signs out, closes, and the home shows the error", async () => {
+    const phone = await start();
+    await refuse(signinRefusal(90, "Bad credentials"));
+    await openPopup(phone);
+    await signInOnForm(phone);
+    await gone(phone);
+    await called(phone, "logout");
+    await phone.page.waitForSelector(`${HOME} .error:has-text("The email address and password you have entered do not match")`);
+    await phone.screenshot("signin-refused-home");
+  });
+
   it.each([
     ["terms with code 81", signinRefusal(81, "Terms refused", "cgu")],
     ["an extra step with code 83", signinRefusal(83, "Step refused", "user_additional_step", { category: "kyc", message: "Nope" })],

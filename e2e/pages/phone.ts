@@ -49,8 +49,6 @@ declare global {
       answerDeepLinks(answer: unknown, failing?: boolean): void;
       /** Opens or ends the sign-in service's session, as a player who signed in on an earlier run has one. */
       authSession(session: AuthSession | null): void;
-      /** Serves an action that no screen module answers yet with a test screen of its name. */
-      standInRoute(action: string): void;
       /** Merges texts as an edition's run-time translation file does. */
       addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
       translate(msgid: string): string;
@@ -108,7 +106,6 @@ window.phone = {
     DeepLinkPluginStandIn.setFailing(failing);
   },
   authSession: (session) => AuthPluginStandIn.setSession(session),
-  standInRoute: (action) => void (Object.hasOwn(routes, action) || (routes[action] = testScreen)),
   addTexts: (entries) => {
     const backend = window.phone.scene?.cssLang ?? "";
     return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });

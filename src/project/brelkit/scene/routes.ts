@@ -26,7 +26,10 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 // Rows in code-point order; each screen's issue adds its own.
 export const ROUTES: RouteTable = Object.freeze({});
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "sitout": () => import("project/brelkit/routes/popups/sitout"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

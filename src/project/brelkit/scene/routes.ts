@@ -29,6 +29,7 @@ export const ROUTES: RouteTable = Object.freeze({});
 export const POPUPS: RouteTable = Object.freeze({
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
+  "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
 });
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */

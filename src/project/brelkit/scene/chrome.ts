@@ -12,6 +12,11 @@ import { HeaderView } from "project/brelkit/scene/headerview";
 import { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";
 import { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
+import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
+import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
+import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
+import { ThumbnailsView } from "project/brelkit/scene/thumbnails/thumbnailsview";
+import { ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
 
 /** The table thumbnails: turned with the screen, emptied at log-out. */
 export interface ThumbnailsHost extends View {
@@ -54,7 +59,40 @@ function retained<M>(mirror: M | null, name: string): M {
   return mirror;
 }
 
+/** The playground over the scene's mirrors, its tables drawn by `slot`. */
+export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT): PlaygroundView {
+  return new PlaygroundView(
+    new PlaygroundViewModel(
+      {
+        clock: retained(scene.clock, "clock"),
+        operator: retained(scene.operator, "operator"),
+        options: retained(scene.options, "options"),
+        playground: retained(scene.playground, "playground"),
+        user: retained(scene.user, "user"),
+        features: retained(scene.features, "features"),
+        statistics: retained(scene.statistics, "statistics"),
+        srm: retained(scene.srm, "srm"),
+        pubsub: scene.pubsub,
+        profiles: retained(scene.profiles, "profiles"),
+        challenges: retained(scene.challenges, "challenges"),
+      },
+      slot,
+    ),
+  );
+}
+
 export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
+  thumbnails: (scene: Scene) =>
+    new ThumbnailsView(
+      new ThumbnailsViewModel({
+        clock: retained(scene.clock, "clock"),
+        options: retained(scene.options, "options"),
+        playground: retained(scene.playground, "playground"),
+        scene: retained(scene.scene, "scene"),
+        router: retained(scene.router, "router"),
+        pubsub: scene.pubsub,
+      }),
+    ),
   header: (scene: Scene) =>
     new HeaderView(
       new HeaderViewModel(
@@ -75,6 +113,7 @@ export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
         retained(scene.features, "features"),
       ),
     ),
+  playground: (scene: Scene) => buildPlayground(scene),
   notificationBanner: (scene: Scene) =>
     new NotificationBannerView(
       scene.templateCatalog,

@@ -22,6 +22,10 @@ export interface DevTournament {
   tableId?: string;
   /** Answer the next Subscribe with code 19 first, then the subscription. */
   subscribeInProgress?: boolean;
+  /** A private tournament: a Subscribe must carry this password (code 11 otherwise). */
+  password?: string;
+  /** Refuse every Subscribe with this error, as a gambling limit (code 30) does. */
+  refusal?: { code: number; message: string; info?: Raw };
   /** The next break, in seconds since the epoch: announced before it starts, the tournament's current level during it. */
   nextBreak?: DevBreak;
 }
@@ -80,6 +84,7 @@ function statusBlock(game: Game): Raw {
     LIMIT: "bb-no-limit",
     MONEY: "real",
     ...(game.startAt ? { START_DATE: String(game.startAt) } : {}),
+    ...(game.password !== undefined ? { PRIVATE: "1" } : {}),
     REGISTERED_PLAYERS: String(game.registered.size),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(game.registered.size),
@@ -135,6 +140,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const login = sessionLogin(session);
     if (game.registered.has(login)) return error("TOURNAMENT:SUBSCRIBE_ERR", 4, "Player already subscribed");
     if (game.registered.size >= (game.maxPlayers ?? 9)) return error("TOURNAMENT:SUBSCRIBE_ERR", 2, "Max players reached");
+    if (game.refusal) return error("TOURNAMENT:SUBSCRIBE_ERR", game.refusal.code, game.refusal.message, game.refusal.info);
+    if (game.password !== undefined && (frame.payload as Raw | null)?.PASSWORD !== game.password) return error("TOURNAMENT:SUBSCRIBE_ERR", 11, "Invalid password");
     const lines: string[] = [];
     if (game.subscribeInProgress) {
       game.subscribeInProgress = false;

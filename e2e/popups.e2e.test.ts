@@ -140,4 +140,19 @@ describe.each([
     await phone.tap(".tournamentregistrationpopup [data-action=ok]");
     await page.waitForSelector(".tournamentregistrationpopup", { state: "detached" });
   });
+
+  it("registration: Register on a sit-and-go goes through a seating rule, and the popup says the player is registered", async () => {
+    const page = phone.page;
+    const ttrk = `SG${index + 1}`;
+    await page.evaluate((u) => window.phone.request("router.navigate", u), `bvx://popup?type=tournament-register&ttrk=${ttrk}`);
+    await page.waitForSelector(".tournamentregistrationpopup [data-node=subscribe]:not(.disabled)", { timeout: 10_000 });
+    await shown(phone, "tournamentregistrationpopup");
+    await phone.tap(".tournamentregistrationpopup [data-node=subscribe]");
+    const rule = await until("the seating rule", async () => (await frames()).find((frame) => frame.command === "SRM:ADD_RULE" && frame.text.includes(ttrk)));
+    expect(rule.text).toContain('"T":"SNG"');
+    await page.waitForFunction(() => document.querySelector(".tournamentregistrationpopup .popup-message")?.textContent === "You are registered", undefined, { timeout: 10_000 });
+    await phone.screenshot("registration-sitandgo");
+    await phone.tap(".tournamentregistrationpopup [data-action=ok]");
+    await page.waitForSelector(".tournamentregistrationpopup", { state: "detached" });
+  });
 });

@@ -48,6 +48,10 @@ export interface DevTournamentControl {
   configured(ttrk: string, session: DevSession): Raw | undefined;
   /** Sets the next break and pushes the status that tells it. */
   scheduleBreak(ttrk: string, next: DevBreak): void;
+  /** Registers a login, as a seating rule naming the sit-and-go does; false when it is unknown, full or joined already. */
+  enrol(ttrk: string, login: string): boolean;
+  /** Unregisters a login, as the rule's deletion does. */
+  drop(ttrk: string, login: string): void;
 }
 
 interface Game extends DevTournament {
@@ -221,6 +225,13 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return null;
   });
 
+  // Each member hears whether it is registered itself.
+  const pushOwnStatus = (game: Game) => {
+    for (const member of game.members) {
+      if (member.open) member.send(game.ttrk, zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), USER_STATUS: game.registered.has(sessionLogin(member)) ? "IN" : "NONE" }));
+    }
+  };
+
   const control: DevTournamentControl = {
     players: (ttrk) => [...(games.get(ttrk)?.registered ?? [])],
     status(ttrk, fields = {}) {
@@ -235,6 +246,17 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       if (!game) return;
       game.nextBreak = next;
       control.status(ttrk);
+    },
+    enrol(ttrk, login) {
+      const game = games.get(ttrk);
+      if (!game || game.registered.has(login) || game.registered.size >= (game.maxPlayers ?? 9)) return false;
+      game.registered.add(login);
+      pushOwnStatus(game);
+      return true;
+    },
+    drop(ttrk, login) {
+      const game = games.get(ttrk);
+      if (game?.registered.delete(login)) pushOwnStatus(game);
     },
     result(ttrk, session, rank, prizes) {
       const game = games.get(ttrk);

@@ -3,7 +3,9 @@ import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer } from "../../devserver/server";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
-import { installTournaments } from "../../devserver/services/tournament";
+import { installLists } from "../../devserver/services/lists";
+import { installSrm } from "../../devserver/services/srm";
+import { installTournaments, type DevTournamentControl } from "../../devserver/services/tournament";
 import { installWebApi } from "../../devserver/services/webapi";
 import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
 
@@ -25,11 +27,13 @@ const TOURNAMENTS = Object.fromEntries(
   ["1", "2"].flatMap((n) => [
     [`TP${n}`, { name: `Private ${n}`, status: "Open", startAt: START, password: 'a"b' }],
     [`TL${n}`, { name: `Limited ${n}`, status: "Open", startAt: START, refusal: { code: 30, message: "Moderator", info: { M: [{ T: "NOT_A_LIMIT", P: "DAY", L: "5" }] } } }],
+    [`SG${n}`, { name: `Sit ${n}`, status: "Open", maxPlayers: 6 }],
   ]),
 );
 
 export default async function setup(project: TestProject) {
   let tables: TablesStandIn | undefined;
+  let tournaments: DevTournamentControl | undefined;
   const server = await DevServer.start({
     services: [
       ...SIGNIN_SERVICES,
@@ -40,7 +44,8 @@ export default async function setup(project: TestProject) {
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
-      (s) => void installTournaments(s, TOURNAMENTS),
+      (s) => void installSrm(s, installLists(s), { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) }),
+      (s) => void (tournaments = installTournaments(s, TOURNAMENTS)),
     ],
   });
   exposeFrames(server);

@@ -51,7 +51,7 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => void installChat(server, { main: { motd: "Welcome" } }),
     (server) => {
       const games = devTournaments();
-      tournaments = installTournaments(server, games);
+      tournaments = installTournaments(server, games, lists);
       announceBreaks(tournaments, games);
     },
   ];

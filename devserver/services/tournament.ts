@@ -1,6 +1,7 @@
 import { Base64 } from "framework/lib/base64";
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
+import type { ListsStandIn } from "./lists";
 import { sessionLogin } from "./session";
 
 // Tournaments on their own channels: join, registration (with the server's
@@ -107,13 +108,35 @@ function configureAnswer(ttrk: string, options: Raw): Raw {
 }
 
 /** Installs the tournaments, by channel; the request's channel names its tournament. */
-export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>): DevTournamentControl {
+/** A tournament's row in the lobby's "tournament" list. */
+export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
+  return {
+    TOURNAMENT_ID: ttrk,
+    N: game.name,
+    D: String(game.startAt ?? 0),
+    G: "normal",
+    T: game.startAt ? "0" : "1",
+    M: "real",
+    S: game.status,
+    P: String(registered),
+    MX: String(game.maxPlayers ?? 9),
+    V: "holdem",
+    VL: "holdem-no-limit",
+    BPF: String(game.buyin ?? 10),
+    L: game.password !== undefined ? "1" : "0",
+  };
+}
+
+/** Installs the tournaments, and lists them as "tournament" rows when `rows` is given, their counts kept current. */
+export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>, rows: ListsStandIn | null = null): DevTournamentControl {
   const games = new Map<string, Game>(
     Object.entries(tournaments).map(([ttrk, game]) => [
       ttrk,
       { ...game, ttrk, members: new Set(), registered: new Set(game.players ?? []), options: new WeakMap() },
     ]),
   );
+  for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
+  const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
   const lists = new Map<string, { type: string; ttrk: string }>();
   let nextList = 1;
 
@@ -152,6 +175,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       lines.push(error("TOURNAMENT:SUBSCRIBE_ERR", 19, "Subscription in progress"));
     }
     game.registered.add(login);
+    counted(game);
     const team = ((frame.payload as Raw | null)?.ATTR as Raw | undefined)?.TEAM;
     lines.push(zqlLine("TOURNAMENT:SUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk, ...(team ? { ATTR: { TEAM: team } } : {}) }));
     return lines;
@@ -159,6 +183,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
 
   on("TOURNAMENT:UNSUBSCRIBE", (game, _frame, session) => {
     if (!game.registered.delete(sessionLogin(session))) return error("TOURNAMENT:UNSUBSCRIBE_ERR", 24, "Cannot unsubscribe from tournament");
+    counted(game);
     return zqlLine("TOURNAMENT:UNSUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk });
   });
 
@@ -251,12 +276,15 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       const game = games.get(ttrk);
       if (!game || game.registered.has(login) || game.registered.size >= (game.maxPlayers ?? 9)) return false;
       game.registered.add(login);
+      counted(game);
       pushOwnStatus(game);
       return true;
     },
     drop(ttrk, login) {
       const game = games.get(ttrk);
-      if (game?.registered.delete(login)) pushOwnStatus(game);
+      if (!game?.registered.delete(login)) return;
+      counted(game);
+      pushOwnStatus(game);
     },
     result(ttrk, session, rank, prizes) {
       const game = games.get(ttrk);

@@ -174,6 +174,14 @@ describe("the buy-in popup", () => {
     expect([node.querySelector("[data-node=buyinslider]"), node.querySelector("[data-node=timer]")]).toEqual([slider, timer]);
   });
 
+  it("without an offer disables Confirm, and sends no buy-in of nothing", async () => {
+    const { view, node } = await open({ buyin: null });
+    expect(node.querySelector("[data-action=ok]")?.classList.contains("disabled")).toBe(true);
+    view.model?.buyin(0);
+    view.model?.buyin(view.slider.getAmount());
+    expect(commands()).toEqual([]);
+  });
+
   it("draws a disabled slider for a single amount", async () => {
     const { node } = await open({ buyin: { ...OFFER, min: 50, max: 50 } });
     expect(node.querySelector("[data-node=container]")?.classList.contains("disabled")).toBe(true);

@@ -90,7 +90,9 @@ export class BuyinPopupViewModel extends ViewModel {
     this.checkForUpdate();
   }
 
+  /** Nothing without an offer: a buy-in of nothing is never sent. */
   buyin(amount: number): void {
+    if (!this.proposal || !(amount > 0)) return;
     void this.table.buyin(amount);
     void this.table.autoRebuy(this.autorebuy, this.playerStack + amount);
   }

@@ -25,6 +25,8 @@ export interface CashTableConfig {
   /** Hundredths. */
   buyIn: { min: number; max: number; best: number };
   password?: string;
+  /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
+  buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
 }
 
 export interface TableWaits {
@@ -218,6 +220,8 @@ export class CashTable {
   buyin(listener: Listener, amountText: unknown): void {
     const own = this.seatOf(listener);
     if (!own) return this.reply(listener, "TABLE:BUYIN_ERR", null, 8, "Not seated");
+    const refused = this.config.buyinRefusal;
+    if (refused) return this.reply(listener, "TABLE:BUYIN_ERR", null, refused.code, refused.message, refused.info);
     const { min, max } = this.limitsFor(own);
     const amount = Math.round(numberOf(amountText, NaN) * 100);
     if (this.inHand(own.seat)) return this.reply(listener, "TABLE:BUYIN_ERR", null, 13, "Not during a hand");

@@ -5,6 +5,8 @@ import { DevServer, type DevSession } from "../devserver/server";
 import { pushNotification } from "../devserver/services/cashier";
 import { pushArjelEvents } from "../devserver/services/event";
 import { devServices } from "../devserver/main";
+import { installTables } from "../devserver/services/tables";
+import { headsUpTable } from "./setup/standin";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 import { longTasksIn, openPhone, PHONE_PAGE, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
@@ -16,7 +18,9 @@ let pages: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await DevServer.start({ services: devServices() });
+  // Beside the demo tables, one whose buy-ins the player's own daily limit refuses.
+  const limited = { ...headsUpTable("m1", "Limited"), buyinRefusal: { code: 28, message: "Gambling limit", info: { M: [{ T: "MAX_BUYIN", P: "DAY", L: 5000, V: 4000 }] } } };
+  server = await DevServer.start({ services: [...devServices(), (s) => void installTables(s, { tables: [{ config: limited }] })] });
   // Reconnection gives up after two attempts, 1.5 s and 3 s after the drop.
   server.preauth.core = { type: "ws", hosts: [server.host], retry: { count: 2, delay: 1500, random: 1, timeout: 2000 } };
   process.env.VITE_DEVSERVER_URL = server.httpUrl;
@@ -232,6 +236,52 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     await phone.tap(`${POPUP} [data-action="validate"]`);
     await closed(".popup.sessionpopup");
     expect(await longTasksSince(phone, from)).toEqual([]);
+  });
+});
+
+describe("the gambling-limit popup", () => {
+  it("opens when the table refuses the buy-in with code 28; Edit opens the limits page, closes it and the table forgets the error", async () => {
+    const phone = await signedIn();
+    await phone.page.evaluate(() => window.phone.request("router.execute", "bvx://table-open?tblid=m1&tblrk=m1"));
+    await expect.poll(() => latest().received.some((frame) => frame.command === "TABLE:JOIN"), { timeout: 5000 }).toBe(true);
+    // The table's id on the application side, as its opening told the view side.
+    const tblid = await phone.page.evaluate(() => {
+      const opened = window.phone.notified.find(([name, url]) => name === "execute" && url.startsWith("bvx://table-open"));
+      return new URL(opened?.[1].replace("bvx://", "http://x/") ?? "http://x/").searchParams.get("tblid") ?? "";
+    });
+    const from = await sinceNow(phone);
+    await phone.page.evaluate(async (id) => {
+      const bridge = (window.phone.scene!.user as unknown as { remoteBridge: { getModel(type: string, id: string): { request(method: string, ...args: unknown[]): Promise<unknown> } } }).remoteBridge;
+      const table = bridge.getModel("table", id);
+      await table.request("sitIn", 1).catch(() => undefined);
+      await table.request("buyin", 50).catch(() => undefined);
+    }, tblid);
+    await phone.page.waitForSelector(`${POPUP}.moderator .popup-block`, { state: "attached", timeout: 5000 });
+    expect(await textsOf(phone, `${POPUP}.moderator .popup-message`)).toEqual(["According to your personal gambling limits, you can't join this table"]);
+    expect(await textsOf(phone, `${POPUP}.moderator .popup-block`)).toEqual(["Max Buyin - Daily Available: €10"]);
+    expect(await textsOf(phone, `${POPUP}.moderator .button`)).toEqual(["Edit my gambling limits", "OK"]);
+    await shot(phone, "moderator");
+    await phone.page.evaluate(() => {
+      const bus = window.phone.scene!.pubsub;
+      const publish = bus.publish.bind(bus);
+      const w = window as unknown as { asked: unknown[] };
+      w.asked = [];
+      bus.publish = (topic: string, ...args: unknown[]) => {
+        w.asked.push([topic, args[0]]);
+        publish(topic, ...args);
+      };
+    });
+    await phone.tap(`${POPUP}.moderator [data-navigate="edit"]`);
+    await phone.page.waitForFunction(() => !document.querySelector(".popup.moderator"), undefined, { timeout: 5000 });
+    expect(await phone.page.evaluate(() => (window as unknown as { asked: unknown[] }).asked)).toEqual([["router.navigate", "bvx://moderators-edit"]]);
+    const errorsLeft = () =>
+      phone.page.evaluate((id) => {
+        const bridge = (window.phone.scene!.user as unknown as { remoteBridge: { getModel(type: string, id: string): { getState(): { errors?: object } } } }).remoteBridge;
+        return Object.keys(bridge.getModel("table", id).getState().errors ?? {}).length;
+      }, tblid);
+    await expect.poll(errorsLeft, { timeout: 5000 }).toBe(0);
+    expect(await longTasksSince(phone, from)).toEqual([]);
+    await phone.close();
   });
 });
 

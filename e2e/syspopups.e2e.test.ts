@@ -5,6 +5,7 @@ import { DevServer, type DevSession } from "../devserver/server";
 import { pushNotification } from "../devserver/services/cashier";
 import { pushArjelEvents } from "../devserver/services/event";
 import { devServices } from "../devserver/main";
+import { signinRefusal } from "../devserver/services/auth";
 import { installTables } from "../devserver/services/tables";
 import { headsUpTable } from "./setup/standin";
 import { launchBrowser } from "./setup/browser";
@@ -16,11 +17,14 @@ import { longTasksIn, openPhone, PHONE_PAGE, watchLongTasks, type Phone, type Ph
 let server: DevServer;
 let pages: FixtureServer;
 let browser: Browser;
+let refusedSignin: string | null = null;
 
 beforeAll(async () => {
   // Beside the demo tables, one whose buy-ins the player's own daily limit refuses.
   const limited = { ...headsUpTable("m1", "Limited"), buyinRefusal: { code: 28, message: "Gambling limit", info: { M: [{ T: "MAX_BUYIN", P: "DAY", L: 5000, V: 4000 }] } } };
   server = await DevServer.start({ services: [...devServices(), (s) => void installTables(s, { tables: [{ config: limited }] })] });
+  // While set, a sign-in (a reconnection's too) is refused with this text.
+  server.handle("AUTH:SIGNIN", () => (refusedSignin ? signinRefusal(5, refusedSignin) : undefined));
   // Reconnection gives up after two attempts, 1.5 s and 3 s after the drop.
   server.preauth.core = { type: "ws", hosts: [server.host], retry: { count: 2, delay: 1500, random: 1, timeout: 2000 } };
   process.env.VITE_DEVSERVER_URL = server.httpUrl;
@@ -135,6 +139,18 @@ describe("the reconnect popup", () => {
     expect(await longTasksSince(phone, from)).toEqual([]);
     // The refused sockets are the page's only errors.
     expect(phone.errors.filter((error) => !/WebSocket connection .* 503/.test(error))).toEqual([]);
+  });
+});
+
+describe("the reconnect popup after a refused sign-in", () => {
+  it("shows the sign-in error's text under the failed face's title", async () => {
+    const phone = await signedIn();
+    refusedSignin = "Your session has expired";
+    onTestFinished(() => void (refusedSignin = null));
+    latest().drop();
+    await phone.page.waitForSelector(`${POPUP}.reconnectpopup .reconnect`, { state: "attached", timeout: 10_000 });
+    expect(await textsOf(phone, `${POPUP}.reconnectpopup .popup-message`)).toEqual(["Your session has expired"]);
+    await phone.close();
   });
 });
 

@@ -9,13 +9,19 @@ const FILE_VERSION = "1";
  * notification templates with their catalogue and style sheet, and the quick-seat template.
  * Small, but each of the form its model reads.
  */
-export function editionRepository(edition: keyof typeof EDITION_VALUES = "bvx", languages: readonly string[] = ["fr_FR", "en_US"]): DevRepository {
+export function editionRepository(
+  edition: keyof typeof EDITION_VALUES = "bvx",
+  languages: readonly string[] = ["fr_FR", "en_US"],
+  /** More notification templates, by file name, listed in the template index beside the others. */
+  notices: Readonly<Record<string, DevFile>> = {},
+): DevRepository {
   const files = buildOperatorConfig(EDITION_VALUES[edition], "prod").files;
   const catalogues = Object.fromEntries(languages.map((language) => [`/tpl/poker/lang/${language}.json`, { "buddy/online": "%LOGIN% is online" }]));
   const templateFiles: Record<string, DevFile> = {
     ...catalogues,
     [files.templateStyle]: { css: ".notification{color:#fff}" },
     [files.quickseat]: JSON.stringify('<div class="qs">{{ N }}</div>'),
+    ...notices,
   };
   return {
     index: files.index,

@@ -21,6 +21,8 @@ declare global {
       scene: Scene | null;
       /** The bridge calls of the view side: [command, channel, method]. */
       executed: [string, string, string | undefined][];
+      /** The same calls' channel, method and arguments. */
+      calls: [string, string | undefined, unknown[]][];
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
       /** The probes pressed, by their number, in order. */
@@ -71,6 +73,7 @@ const settle = (run: () => Promise<unknown>): number => {
 window.phone = {
   scene: null,
   executed: [],
+  calls: [],
   notified: [],
   presses: [],
   screened: [],
@@ -96,8 +99,9 @@ window.phone = {
   translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
 };
 
-bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {
+bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string, args?: string) => {
   window.phone.executed.push([command, channel, method]);
+  window.phone.calls.push([channel, method, typeof args === "string" ? (JSON.parse(args) as unknown[]) : []]);
 });
 bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string, text?: string) => {
   const data = typeof text === "string" ? (JSON.parse(text) as { url?: string }) : undefined;

@@ -7,9 +7,9 @@ import type { TestProject } from "vitest/node";
 import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
-import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { installWebApi } from "../../devserver/services/webapi";
+import { chromeRepository, installChromeStandIn } from "./chromestandin";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -24,7 +24,8 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
   // It also answers the edition's web API and web site, which the page built below points here.
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository()), (s) => void installWebApi(s)] });
+  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, chromeRepository()), (s) => void installWebApi(s)] });
+  const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.
@@ -34,7 +35,9 @@ export default async function setup(project: TestProject) {
   });
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
   const previous = process.env.VITE_DEVSERVER_URL;
+  const previousPush = process.env.VITE_WSPUSH_URL;
   process.env.VITE_DEVSERVER_URL = standIn.httpUrl;
+  process.env.VITE_WSPUSH_URL = chrome.wspushUrl;
   // Test-only pages are built beside the start page, never into the product build.
   try {
     await build({
@@ -49,6 +52,8 @@ export default async function setup(project: TestProject) {
   } finally {
     if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
     else process.env.VITE_DEVSERVER_URL = previous;
+    if (previousPush === undefined) delete process.env.VITE_WSPUSH_URL;
+    else process.env.VITE_WSPUSH_URL = previousPush;
   }
   const server = await preview({ logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
   const address = server.httpServer.address();
@@ -58,6 +63,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await standIn.stop();
+    await chrome.stop();
     rmSync(outDir, { recursive: true, force: true });
   };
 }

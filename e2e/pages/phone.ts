@@ -10,8 +10,8 @@ import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a bare home and stand-ins of the options, account
-// and poker home screens until those exist, a test screen of any kind, and what a test reads of the page
+// The whole program as the phone runs it, with a bare home and stand-ins of the options and
+// account screens until those exist, a test screen of any kind, and what a test reads of the page
 // under `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
@@ -52,8 +52,6 @@ const testScreen: RouteLoader = () => import("./testscreen");
 const routes: Record<string, RouteLoader> = {
   account: testScreen,
   home: () => import("./barehome"),
-  // Where a signed-in session lands once preloaded.
-  "home-poker": testScreen,
   options: testScreen,
   ...ROUTES,
   "test-screen": testScreen,

@@ -39,7 +39,7 @@ function watch(): void {
 }
 
 async function open(orientation: PhoneOrientation = "portrait"): Promise<Phone> {
-  const phone = await openPhone(browser, new URL(`${PHONE_PAGE}?lang=fr_FR`, inject("baseUrl")).href, { orientation, initScript: watch });
+  const phone = await openPhone(browser, new URL(`${PHONE_PAGE}?lang=fr_FR&home=bare`, inject("baseUrl")).href, { orientation, initScript: watch });
   await phone.page.waitForSelector(HOME, { timeout: 15_000 });
   return phone;
 }

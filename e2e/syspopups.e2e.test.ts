@@ -49,11 +49,6 @@ async function signedIn(orientation: PhoneOrientation = "portrait"): Promise<Pho
   const phone = await openPhone(browser, pages.url(PHONE_PAGE), { orientation, initScript: watchLongTasks });
   await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
   await phone.page.waitForFunction(() => !!window.phone.scene?.user, undefined, { timeout: 15_000 });
-  // The preload ends once the poker home is on screen: here the bare home stands in for it.
-  await phone.page.evaluate(() => {
-    const routes = window.phone.scene!.navigator.routes as Record<string, unknown>;
-    routes["home-poker"] = routes.home;
-  });
   await phone.page.evaluate(async () => {
     const user = window.phone.scene!.user!;
     await user.login({ login: "ann", password: "secret" });

@@ -35,14 +35,15 @@ export const CHROME_NOTICES: Readonly<Record<string, DevFile>> = {
 /** The catalogue texts the plain notice uses. */
 export const CHROME_CATALOGUE = { "Notice %1$s": "Avis %1$s" };
 
-const LANGUAGES = ["fr_FR", "en_US"];
+// The home screens' tests also sign in to the Spanish edition, with its own index.
+const LANGUAGES = ["fr_FR", "en_US", "es_ES", "pt_PT"];
 
 /**
  * The main edition's files with the chrome's notice templates and catalogue texts, the push
  * client on, and both event flags of the burger menu on (it shows only the poker tour's).
  */
 export function chromeRepository(): DevRepository {
-  const repository = editionRepository("bvx", LANGUAGES, CHROME_NOTICES);
+  const repository = editionRepository("bvx", LANGUAGES, CHROME_NOTICES, ["bvxes", "bvxpt"]);
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };

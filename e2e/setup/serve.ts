@@ -6,6 +6,7 @@ import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
+import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
 import { installWebApi } from "../../devserver/services/webapi";
@@ -28,6 +29,19 @@ export default async function setup(project: TestProject) {
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
+  // POST a quick-seat message ({D: [{F, L, R}]}) sends it to the signed-in player.
+  standIn.expose("quickseat-push", (body) => {
+    const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
+    if (session) pushNotification(session, "qs", body);
+    return { sent: !!session };
+  });
+  // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
+  standIn.expose("signin-edition", (body) => {
+    const oopid = body && typeof body === "object" ? (body as { oopid?: unknown }).oopid : undefined;
+    if (typeof oopid === "string" && oopid) standIn.signinExtras.oopid = oopid;
+    else delete standIn.signinExtras.oopid;
+    return { oopid: standIn.signinExtras.oopid ?? null };
+  });
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.
   standIn.expose("version-check", (body) => {
     if (body && typeof body === "object") standIn.versionCheck = { answer: {}, delay: 0, ...(body as object) };

@@ -24,7 +24,10 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 }
 
 // Rows in code-point order; each screen's issue adds its own.
-export const ROUTES: RouteTable = Object.freeze({});
+export const ROUTES: RouteTable = Object.freeze({
+  "home": () => import("project/brelkit/routes/home"),
+  "home-poker": () => import("project/brelkit/routes/homepoker"),
+});
 
 export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),

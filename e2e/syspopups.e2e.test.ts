@@ -258,12 +258,16 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
 describe("the gambling-limit popup", () => {
   it("opens when the table refuses the buy-in with code 28; Edit opens the limits page, closes it and the table forgets the error", async () => {
     const phone = await signedIn();
-    await phone.page.evaluate(() => window.phone.request("router.execute", "bvx://table-open?tblid=m1&tblrk=m1"));
+    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://table?tblrk=m1"));
     await expect.poll(() => latest().received.some((frame) => frame.command === "TABLE:JOIN"), { timeout: 5000 }).toBe(true);
-    // The table's id on the application side, as its opening told the view side.
-    const tblid = await phone.page.evaluate(() => {
-      const opened = window.phone.notified.find(([name, url]) => name === "execute" && url.startsWith("bvx://table-open"));
-      return new URL(opened?.[1].replace("bvx://", "http://x/") ?? "http://x/").searchParams.get("tblid") ?? "";
+    // The table's id on the application side, as its navigation told the view side.
+    const tblid = await phone.page.evaluate(async () => {
+      for (let i = 0; i < 100; i++) {
+        const url = window.phone.notified.map(([, address]) => address).find((address) => address.includes("tblrk=m1") && /tblid=\d+/.test(address));
+        if (url) return /tblid=(\d+)/.exec(url)?.[1] ?? "";
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return "";
     });
     const from = await sinceNow(phone);
     await phone.page.evaluate(async (id) => {
@@ -336,6 +340,8 @@ describe("the idle popup", () => {
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
+    // Whole seconds: asked just after a second begins, the popup is on screen within that second.
+    while (Date.now() % 1000 > 100) await new Promise((resolve) => setTimeout(resolve, 10));
     const expire = Math.floor(Date.now() / 1000) + 3;
     const from = await sinceNow(phone);
     await phone.page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://popup?type=idle&expire=${expire}&delay=5`);

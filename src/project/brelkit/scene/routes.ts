@@ -30,14 +30,20 @@ export const ROUTES: RouteTable = Object.freeze({
 });
 
 export const POPUPS: RouteTable = Object.freeze({
+  "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "idle": () => import("project/brelkit/routes/popups/idle"),
+  "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
+  "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
+  "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
 });
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
-export const RECONNECT: RouteLoader | null = null;
+export const RECONNECT: RouteLoader | null = () => import("project/brelkit/routes/reconnect");
 
 /** The module answering `action` in `table`, if any: own keys only, so "constructor" is no route. */
 export function loaderOf(table: RouteTable, action: string | null | undefined): RouteLoader | undefined {

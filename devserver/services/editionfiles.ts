@@ -1,11 +1,12 @@
 import { buildOperatorConfig, EDITION_VALUES } from "project/foundation/operators/build";
 import type { DevFile, DevRepository } from "./data";
+import { LOBBIES_FILE } from "./lobbies";
 
 const FILE_VERSION = "1";
 
 /**
  * The files a sign-in's preload chain reads for the main edition, under the names its record
- * gives: the index, features, lobbies, seating rules, Skelto lobby, home configuration, the
+ * gives: the index, features, the three lobbies with their columns, sorts and filters, seating rules, Skelto lobby, home configuration, the
  * notification templates with their catalogue and style sheet, and the quick-seat template.
  * Small, but each of the form its model reads.
  */
@@ -22,15 +23,7 @@ export function editionRepository(edition: keyof typeof EDITION_VALUES = "bvx", 
     fileVersion: FILE_VERSION,
     files: {
       [files.features]: { default: { profiles: { enabled: true }, notes: { enabled: true } }, brelkit: {} },
-      [files.lobbies]: [
-        {
-          type: "CG",
-          title: "Cash games",
-          header: { columns: [{ id: "name", label: "Name", sort: "NAME" }], sort: [["name", "ASC"]] },
-          criteria: [["M", "=", "real"]],
-          filters: [],
-        },
-      ],
+      [files.lobbies]: LOBBIES_FILE,
       [files.srm]: { quickseat: { type: "CG", parallel: 1, total: 1 } },
       [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
       [files.app_brelkit]: { quickAccess: [] },

@@ -61,7 +61,7 @@ export const LOBBIES_FILE = [
         { id: "variant", label: "Game", sort: "V" },
         { id: "nbPlayers", label: "Players", sort: "P", sortDirection: "DESC" },
         { id: "averagePot", label: "Avg pot", sort: "AVP", sortDirection: "DESC" },
-        { id: "nbPlayersPercentFlop", label: "Flop", shortLabel: "%Flop", sort: "PPF", sortDirection: "DESC" },
+        { id: "nbPlayersPercentFlop", label: "Flop", sort: "PPF", sortDirection: "DESC" },
         { id: "nbHandsPerHour", label: "Hands/h", sort: "HPH", sortDirection: "DESC" },
       ],
       sort: [["bigBlind", "ASC"]],

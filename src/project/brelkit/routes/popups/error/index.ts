@@ -1,3 +1,4 @@
+import "project/brelkit/routes/popups/popups.css";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getTournamentRemote } from "project/foundation/remotes/tournament";
 import { textParam, type RouteRequest } from "project/brelkit/routes/route";

@@ -1,3 +1,4 @@
+import "project/brelkit/routes/popups/popups.css";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { textParam, type RouteBus, type RouteRequest } from "project/brelkit/routes/route";
 import { TableErrorPopupView } from "project/brelkit/routes/popups/tableerror/tableerrorpopupview";

@@ -208,9 +208,23 @@ describe("rendering", () => {
     expect(view.writes).toBe(written + 2);
   });
 
+  it("replaces only the body when the window moves, keeping the scroller and its place", () => {
+    const { node, pushFilter } = screen("CG", { id: "1", offset: 0, nbTotal: 1000, items: rows(0, 100) });
+    const scroller = node.querySelector(".scroller");
+    const header = node.querySelector(".sub-header");
+    const body = node.querySelector("tbody");
+    pushFilter({ offset: 100, items: rows(100, 100) });
+    expect([node.querySelector(".scroller") === scroller, node.querySelector(".sub-header") === header, node.querySelector("tbody") === body]).toEqual([true, true, false]);
+    expect(node.querySelector("tr[data-index]")?.getAttribute("data-index")).toBe("t100");
+  });
+
   it("stores the scroll offset on leave and opens at it again", () => {
-    const { view } = screen("CG", { id: "1", nbTotal: 2, items: rows(0, 2) });
+    const { view, model } = screen("CG", { id: "1", nbTotal: 2, items: rows(0, 2) });
     view.onLeave();
     expect(mirrors.sent.at(-1)?.slice(0, 2)).toEqual(["lobby", "setScrollOffset"]);
+    mirrors.push({ lobby: { state: { scrollOffset: 0.4 } } });
+    const again = new LobbyView().setModel(model) as LobbyView;
+    again.attach(document.createElement("div"));
+    expect([again.top, again.list.scroller.pendingOffset]).toEqual([false, 0.4]);
   });
 });

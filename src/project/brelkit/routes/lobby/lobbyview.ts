@@ -141,12 +141,12 @@ export class LobbyView extends ScreenView {
     // The frame (game type, searching or not) is written whole; a new window patches only the body,
     // so the scroller and a running fling keep their place.
     const frame = `${model.selected}|${model.inprogress}|${model.items.length === 0}`;
-    if (frame !== this.frame || !this.nodes.scroller) {
+    if (frame !== this.frame || !this.nodes.body) {
       this.frame = frame;
       this.list.detach();
       node.innerHTML = text;
       this.nodes = getNodes(node);
-      const scroller = this.nodes.scroller;
+      const scroller = node.querySelector(".scroller");
       if (scroller instanceof HTMLElement) this.list.attach(scroller);
     } else {
       replaceNodes(this.nodes, text);

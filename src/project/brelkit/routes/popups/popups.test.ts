@@ -43,6 +43,12 @@ describe("the error popup", () => {
     expect(closed).toBe(true);
   });
 
+  it("closes on the back key", async () => {
+    const view = (await errorRoute(undefined, undefined)) as PopupView;
+    shown(view);
+    expect([view.onBackButton(), view.visible]).toEqual([true, false]);
+  });
+
   it("never fails, even without a request", async () => {
     await expect(errorRoute(undefined, undefined)).resolves.toBeDefined();
   });

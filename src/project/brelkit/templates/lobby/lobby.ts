@@ -76,12 +76,15 @@ function body(context: Context, gameType: string): Markup {
   return html`${rows}`;
 }
 
-/** The lobby: a fixed header of sortable columns over the virtual list of the window. */
+/**
+ * The lobby: a fixed header of sortable columns over the virtual list of the window. The scroller
+ * is not a bound node: a new window replaces the body only, and the scroller keeps its element.
+ */
 export function lobby(context: Context): Markup {
   const gameType = (context.model.selected ?? "").toLowerCase();
   return html`<div class="background ${gameType}"></div>
 <div class="content ${gameType}">
   ${subHeader(context, gameType)}
-  <div class="scroller" data-node="scroller"><div class="scroller-content"><table class="list ${gameType}"><tbody data-node="body">${body(context, gameType)}</tbody></table></div></div>
+  <div class="scroller"><div class="scroller-content"><table class="list ${gameType}"><tbody data-node="body">${body(context, gameType)}</tbody></table></div></div>
 </div>`;
 }

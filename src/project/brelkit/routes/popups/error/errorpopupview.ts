@@ -28,6 +28,12 @@ export class ErrorPopupView extends PopupView {
     return super.detach();
   }
 
+  /** It has no view model to be pending: the back key always closes it. */
+  onBackButton(): boolean {
+    this.hide();
+    return true;
+  }
+
   render(): this {
     if (this.$node) this.$node.innerHTML = this.template("main", { message: this.message });
     return this;

@@ -34,6 +34,8 @@ export interface DevServerOptions {
 const HOST = "127.0.0.1";
 const PREAUTH_PATH = "/poker/public/config/preauth";
 const ERROR_PATH = "/poker/public/client/error";
+const VERSION_CHECK_PATH = "/poker/public/version/check";
+const INIT_PATH = "/poker/public/config/init";
 // What a test reads of the stand-in while a page talks to it.
 const INSPECT_PATH = "/standin/";
 
@@ -186,10 +188,16 @@ export class DevServer {
   preauthRequests = 0;
   /** Every error report posted to the service API, as it was read. */
   readonly reports: unknown[] = [];
+  /** What the service API's init answers (the edition guess reads its "opid"). */
+  init: Record<string, unknown> = {};
+  /** What the version check answers, and after how many ms; a test sets both. */
+  versionCheck: { answer: unknown; delay: number } = { answer: {}, delay: 0 };
+  /** How often the version check was asked for. */
+  versionChecks = 0;
   /** WebSocket messages written to the clients by `sendRaw`, for a test that waits until a page has them all. */
   written = 0;
   private holding: Array<() => void> | null = null;
-  private readonly inspected = new Map<string, () => unknown>();
+  private readonly inspected = new Map<string, (body?: unknown) => unknown>();
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();
@@ -292,12 +300,16 @@ export class DevServer {
     return true;
   }
 
-  /** Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process: records to read, or holding and releasing lines. */
-  expose(name: string, answer: () => unknown): void {
+  /**
+   * Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process:
+   * records to read, or holding and releasing lines. A POST hands `answer` its JSON body.
+   */
+  expose(name: string, answer: (body?: unknown) => unknown): void {
     this.inspected.set(name, answer);
   }
 
-  // The pre-authentication settings that point the client's connection here, and the error reports.
+  // The pre-authentication settings that point the client's connection here, the init and version
+  // answers, and the error reports.
   private onHttp(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader("Access-Control-Allow-Origin", "*");
     const path = (req.url ?? "").split("?")[0];
@@ -318,6 +330,17 @@ export class DevServer {
       json({ core: { type: "ws", hosts: [this.host] }, ...this.preauth });
       return;
     }
+    if (req.method === "GET" && path === INIT_PATH) {
+      json(this.init);
+      return;
+    }
+    if (req.method === "GET" && path === VERSION_CHECK_PATH) {
+      this.versionChecks++;
+      const { answer, delay } = this.versionCheck;
+      const timer = setTimeout(() => json(answer), delay);
+      res.on("close", () => clearTimeout(timer));
+      return;
+    }
     if (req.method === "POST" && path === ERROR_PATH) {
       let body = "";
       req.on("data", (chunk: Buffer) => (body += chunk.toString()));
@@ -332,8 +355,22 @@ export class DevServer {
       return;
     }
     const answer = path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
-    if (answer && (req.method === "GET" || req.method === "POST")) {
+    if (answer && req.method === "GET") {
       json(answer() ?? null);
+      return;
+    }
+    if (answer && req.method === "POST") {
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += chunk.toString()));
+      req.on("end", () => {
+        let value: unknown;
+        try {
+          value = body ? JSON.parse(body) : undefined;
+        } catch {
+          value = body;
+        }
+        json(answer(value) ?? null);
+      });
       return;
     }
     res.statusCode = 404;

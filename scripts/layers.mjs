@@ -1,6 +1,6 @@
 // Fails when a lower layer imports from a higher one: framework and foundation never reach
-// into remote or app, and the view side never into app. Tests, benchmarks and fixtures may
-// drive the whole App, so they are left out.
+// into remote or app, the view side never into app, and the shared version check into
+// neither. Tests, benchmarks and fixtures may drive the whole App, so they are left out.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 
@@ -8,6 +8,8 @@ const RULES = [
   { dir: "src/framework", banned: ["project/remote", "project/app"] },
   { dir: "src/project/foundation", banned: ["project/remote", "project/app"] },
   { dir: "src/project/brelkit", banned: ["project/app"] },
+  // The version check is shared by both sides, so it reaches neither side's own models.
+  { dir: "src/project/manager", banned: ["project/remote", "project/app"] },
 ];
 const IMPORT = /(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 

@@ -27,12 +27,15 @@ describe("layer check", () => {
       "src/framework/fixtures/f.ts": 'import { App } from "project/app/app";',
       "src/project/brelkit/v.ts": 'import { T } from "project/app/table/table";\nimport { S } from "project/foundation/states/table";',
       "src/project/app/fine.ts": 'import { R } from "project/remote/core/connection";',
+      "src/project/manager/m.ts": 'import { U } from "project/app/user/user";\nimport { C } from "project/remote/core/connection";\nimport { P } from "framework/core/pubsub";',
     });
     expect(findViolations(root).sort()).toEqual([
       "src/framework/a.ts imports project/app/app",
       "src/project/brelkit/v.ts imports project/app/table/table",
       "src/project/foundation/b.ts imports project/remote/models/options",
       "src/project/foundation/c.ts imports project/app/lazy",
+      "src/project/manager/m.ts imports project/app/user/user",
+      "src/project/manager/m.ts imports project/remote/core/connection",
     ]);
   });
 

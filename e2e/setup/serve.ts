@@ -4,29 +4,58 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { DevServer } from "../../devserver/server";
+import { installAuth } from "../../devserver/services/auth";
+import { installData } from "../../devserver/services/data";
+import { editionRepository } from "../../devserver/services/editionfiles";
+import { installTime } from "../../devserver/services/time";
 
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The stand-in the built page talks to: its records are read, and its answers set, under /standin/. */
+    standIn: string;
   }
 }
 
 const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, import.meta.url));
 
-// Builds the page once and serves it for every whole-page test.
+// Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
-  const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
-  // Test-only pages are built beside the start page, never into the product build.
-  await build({
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: { bridge: pagePath("bridge.html") } } },
+  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository())] });
+  standIn.expose("reports", () => standIn.reports);
+  standIn.expose("clear-reports", () => void standIn.reports.splice(0));
+  // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.
+  standIn.expose("version-check", (body) => {
+    if (body && typeof body === "object") standIn.versionCheck = { answer: {}, delay: 0, ...(body as object) };
+    return { checks: standIn.versionChecks };
   });
+  const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
+  const previous = process.env.VITE_DEVSERVER_URL;
+  process.env.VITE_DEVSERVER_URL = standIn.httpUrl;
+  // Test-only pages are built beside the start page, never into the product build.
+  try {
+    await build({
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rolldownOptions: { input: { bridge: pagePath("bridge.html"), phone: pagePath("phone.html") } },
+      },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
+    else process.env.VITE_DEVSERVER_URL = previous;
+  }
   const server = await preview({ logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+  project.provide("standIn", standIn.httpUrl);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await standIn.stop();
     rmSync(outDir, { recursive: true, force: true });
   };
 }

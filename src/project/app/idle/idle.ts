@@ -7,6 +7,8 @@ import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";
 import { format } from "project/foundation/url";
+import type { CommandTarget } from "project/foundation/remotes/enhance";
+import type { IDLE_COMMANDS } from "project/foundation/remotes/idle";
 
 /** What the idle watch reads of the options model: the chosen delay, and its changes. */
 export interface IdleOptions {
@@ -141,3 +143,5 @@ export class IdleModel extends Model {
     this.logoutTimer = undefined;
   }
 }
+
+IdleModel.prototype satisfies CommandTarget<typeof IDLE_COMMANDS>;

@@ -55,7 +55,7 @@ describe("command lists", () => {
   it("cover every module, with 57 table, 47 tournament, 38 user, 32 scene and 8 router commands", () => {
     const counts = Object.fromEntries(commandLists.map(([name, list]) => [name.split(" ")[1], list.length]));
     expect(counts).toMatchObject({ TABLE_COMMANDS: 57, TOURNAMENT_COMMANDS: 47, USER_COMMANDS: 38, SCENE_COMMANDS: 32, ROUTER_COMMANDS: 8 });
-    expect(commandLists).toHaveLength(38);
+    expect(commandLists).toHaveLength(39);
   });
 
   it.each(commandLists)("%s names each command once and none that a mirror already has", (_name, list) => {

@@ -1,0 +1,41 @@
+import { html } from "project/brelkit/templates/html";
+import { ScreenView } from "project/brelkit/views/screenview";
+import type { InternalUrl } from "project/foundation/url";
+
+/** Classes of the probes a test screen shows, one block each. */
+export const PROBES = ["button", "clickable expand", "button push", "button disabled", "clickable pending"] as const;
+
+/** A screen of any kind, with five tap probes: what the navigator and the switcher need to be seen working. */
+export class TestScreenView extends ScreenView {
+  readonly kind: string;
+  readonly extra: string;
+
+  constructor(kind: string, extra = "") {
+    super();
+    this.kind = kind;
+    this.extra = extra;
+  }
+
+  get [Symbol.toStringTag]() {
+    return this.kind;
+  }
+
+  render(): this {
+    const node = this.getNode();
+    if (!node) return this;
+    node.classList.add("test-screen", ...this.extra.split(" ").filter(Boolean));
+    node.dataset.kind = this.kind;
+    node.innerHTML = PROBES.map((klass, k) => html`<div class="probe probe-${k} ${klass}" data-probe="${k}"></div>`).join("");
+    return this;
+  }
+}
+
+const text = (value: unknown, fallback: string) => (typeof value === "string" && value ? value : fallback);
+
+/** bvx://test-screen?kind=LobbyView: a screen of that kind; with `delay`, given after so many ms. */
+export default function testScreen(_scene: unknown, request: InternalUrl): Promise<TestScreenView> {
+  const params = request.params ?? {};
+  const view = new TestScreenView(text(params.kind, "TestScreenView"));
+  const delay = Number(params.delay ?? 0);
+  return delay > 0 ? new Promise((resolve) => setTimeout(() => resolve(view), delay)) : Promise.resolve(view);
+}

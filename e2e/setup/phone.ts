@@ -1,0 +1,152 @@
+// The shared phone of the whole-page tests: a touch context with a phone's user agent at 375×667 or
+// 667×375, taps and drags as the touch screen sends them (never DOM clicks), and screenshots into
+// the git-ignored e2e/screenshots/.
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+
+export const PHONE_SIZES = {
+  portrait: { width: 375, height: 667 },
+  landscape: { width: 667, height: 375 },
+} as const;
+export type PhoneOrientation = keyof typeof PHONE_SIZES;
+
+/** An Android phone: the client's own platform (400 ms view slides). */
+export const ANDROID_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+/** A phone that is not Android (300 ms view slides). */
+export const IPHONE_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+
+export const SCREENSHOT_DIR = fileURLToPath(new URL("../screenshots/", import.meta.url));
+
+export interface PhoneOptions {
+  orientation?: PhoneOrientation;
+  userAgent?: string;
+  /** Runs before the page's own scripts (a `PerformanceObserver`, a fixed clock, ...). */
+  initScript?: () => void;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where a tap lands: a point of the page, or the centre of the first element a selector finds. */
+export type Target = Point | string;
+
+export class Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly orientation: PhoneOrientation;
+  /** Page errors and console errors, for a test to expect none. */
+  readonly errors: string[] = [];
+
+  constructor(context: BrowserContext, page: Page, cdp: CDPSession, orientation: PhoneOrientation) {
+    this.context = context;
+    this.page = page;
+    this.cdp = cdp;
+    this.orientation = orientation;
+    page.on("pageerror", (error) => void this.errors.push(error.message));
+    page.on("console", (message) => void (message.type() === "error" && this.errors.push(message.text())));
+    page.on("response", (response) => void (response.status() >= 400 && this.errors.push(`${response.status()} ${response.url()}`)));
+  }
+
+  /** The point of a target; a selector that finds nothing visible fails the test. */
+  async pointOf(target: Target): Promise<Point> {
+    if (typeof target !== "string") return target;
+    const box = await this.page.locator(target).first().boundingBox();
+    if (!box) throw new Error(`nothing to touch at ${target}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A tap of the touch screen. */
+  async tap(target: Target): Promise<void> {
+    const { x, y } = await this.pointOf(target);
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  async touchStart(point: Point): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  }
+
+  async touchMove(point: Point): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+
+  async touchEnd(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** A finger put down on `from`, moved to `to` in `steps` moves, and lifted there. */
+  async drag(from: Target, to: Point | { dx: number; dy: number }, steps = 5): Promise<void> {
+    const start = await this.pointOf(from);
+    const end = "dx" in to ? { x: start.x + to.dx, y: start.y + to.dy } : to;
+    await this.touchStart(start);
+    for (let k = 1; k <= steps; k++) {
+      await this.touchMove({ x: start.x + ((end.x - start.x) * k) / steps, y: start.y + ((end.y - start.y) * k) / steps });
+    }
+    await this.touchEnd();
+  }
+
+  /** Saves e2e/screenshots/<name>-<orientation>.png and answers its path. */
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const path = `${SCREENSHOT_DIR}${name}-${this.orientation}.png`;
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  /** Waits for `frames` animation frames of the page. */
+  frames(frames = 2): Promise<void> {
+    return this.page.evaluate(
+      (count) =>
+        new Promise<void>((resolve) => {
+          let left = count;
+          const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+      frames,
+    );
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+/** Opens `url` on a phone of its own (a new context of the one browser). */
+export async function openPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<Phone> {
+  const orientation = options.orientation ?? "portrait";
+  const context = await browser.newContext({
+    viewport: PHONE_SIZES[orientation],
+    screen: PHONE_SIZES[orientation],
+    userAgent: options.userAgent ?? ANDROID_AGENT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const phone = new Phone(context, page, cdp, orientation);
+  await page.goto(url);
+  return phone;
+}
+
+/** The page of the whole program with a bare home, built by the global set-up beside the product page. */
+export const PHONE_PAGE = "e2e/pages/phone.html";
+
+/** Opens the program page and waits until the view side has started. */
+export async function openProgram(browser: Browser, baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await openPhone(browser, new URL(PHONE_PAGE, baseUrl).href, options);
+  await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
+  return phone;
+}
+
+/** A record of the stand-in the page talks to (see e2e/setup/serve.ts), as JSON. */
+export async function standIn<T>(base: string, name: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(`/standin/${name}`, base), body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+  return (await response.json()) as T;
+}

@@ -1,0 +1,233 @@
+import { ApiClient } from "framework/api/api";
+import { parseError } from "framework/core/callstack";
+import type { Pubsub } from "framework/core/pubsub";
+import { RouteAction } from "project/foundation/types/router";
+import { parse, type InternalUrl } from "project/foundation/url";
+import { Viewport, type Orientation } from "project/brelkit/viewport";
+import type { PopupView } from "project/brelkit/views/popupview";
+import { ScreenView } from "project/brelkit/views/screenview";
+import { View } from "project/brelkit/views/view";
+import type { PlaygroundHost, ThumbnailsHost } from "project/brelkit/scene/chrome";
+import { POPUPS, ROUTES, TABLE_ROUTE, loaderOf, type RouteTable } from "project/brelkit/scene/routes";
+import type { Scene } from "project/brelkit/scene/scene";
+import { kindOf, viewSwitcher, type ViewSwitcher } from "project/brelkit/scene/viewswitcher";
+
+/** How long a route module may take to give its view: under the router's own 60 s. */
+export const NAVIGATION_TIMEOUT_MS = 30_000;
+
+export interface NavigatorOptions {
+  routes?: RouteTable;
+  popups?: RouteTable;
+  switcher?: ViewSwitcher;
+  timeout?: number;
+}
+
+// Fails a step with a message for the report; never leaves the navigator.
+class NavigationFault extends Error {}
+
+const paramOf = (request: InternalUrl, name: string): string | null => {
+  const value = request.params?.[name];
+  return typeof value === "string" && value !== "" ? value : null;
+};
+
+/** Turns the router's "navigate" and "popup" notifications into views on screen, one navigation at a time. */
+export class Navigator {
+  readonly scene: Scene;
+  navigating = false;
+  view: View | null = null;
+  readonly routes: RouteTable;
+  readonly popups: RouteTable;
+  readonly switcher: ViewSwitcher;
+  readonly timeout: number;
+
+  constructor(scene: Scene, options: NavigatorOptions = {}) {
+    this.scene = scene;
+    this.routes = options.routes ?? ROUTES;
+    this.popups = options.popups ?? POPUPS;
+    this.switcher = options.switcher ?? viewSwitcher;
+    this.timeout = options.timeout ?? NAVIGATION_TIMEOUT_MS;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "Navigator";
+  }
+
+  dispose(): void {}
+
+  toString(): string {
+    return "[object Navigator]";
+  }
+
+  /** Resolves once the view is on screen (or the table selected); a refusal or failure rejects without value. */
+  navigate(url: string): Promise<void> {
+    const request = parse(url);
+    // Dropped, not queued: the router runs one navigation at a time and learns of the refusal.
+    if (!request || this.navigating) return Promise.reject();
+    this.navigating = true;
+    return this.show(request).then(
+      () => {
+        this.navigating = false;
+      },
+      (error: unknown) => {
+        this.navigating = false;
+        ApiClient.warn("Navigator error", { request, error: parseError(error) }, true);
+        return Promise.reject();
+      },
+    );
+  }
+
+  /** Always resolves for a popup URL, also when the popup could not be built (that is reported). */
+  async addPopup(url: string): Promise<void> {
+    const request = parse(url);
+    if (!request || request.action !== RouteAction.POPUP) throw undefined;
+    try {
+      const type = paramOf(request, "type");
+      const loader = loaderOf(this.popups, type);
+      if (!loader) {
+        ApiClient.warn("Navigator popup not found", { request });
+        throw new NavigationFault(`no popup ${type ?? ""}`);
+      }
+      const popup = (await (await loader()).default(this.scene, request)) as PopupView;
+      popup.setOrientation(Viewport.getOrientation());
+      const tblid = paramOf(request, "tblid");
+      const playground = this.scene.playgroundView;
+      const overTable = request.params?.context !== "prefs" && tblid !== null && playground !== null && playground.addPopup(popup, tblid);
+      if (!overTable) this.scene.addPopup(popup);
+    } catch (error) {
+      ApiClient.warn("Navigator popup error", { request, error: parseError(error) }, true);
+    }
+  }
+
+  onResize(orientation: Orientation): void {
+    this.view?.setOrientation(orientation);
+  }
+
+  onBackButton(): boolean {
+    if (this.navigating) return false;
+    if (this.scene.hasPopup()) return this.scene.onBackButton();
+    return this.view ? this.view.onBackButton() : false;
+  }
+
+  private async show(request: InternalUrl): Promise<void> {
+    const found = await this.resolveView(request);
+    await Viewport.setOrientationMode(found.getOrientationMode());
+    const scene = this.scene;
+    const playground = scene.playgroundView;
+    const tblid = paramOf(request, "tblid");
+    let view: View = found;
+    if (found instanceof ScreenView || kindOf(found) === "ReplayerView") {
+      const node = document.createElement("div");
+      node.className = "view";
+      found.attach(node);
+      found.render();
+    } else {
+      if (!tblid || !playground) throw new NavigationFault("a game view needs its table and the playground");
+      view = playground;
+    }
+    view.setOrientation(Viewport.getOrientation());
+    if (view === this.view) {
+      if (view !== playground || !tblid) throw new NavigationFault("the view is on screen already");
+      await playground.switch(tblid);
+      return;
+    }
+    if (view === playground && tblid) playground.select(tblid);
+    const current = this.view;
+    const animate =
+      current !== null &&
+      current.hasTransition() &&
+      view.hasTransition() &&
+      current.getOrientationMode() === view.getOrientationMode() &&
+      View.useTransition;
+    const container = scene.$slotView;
+    if (!container) throw new NavigationFault("the scene has no slot view");
+    this.view = await this.switcher.switch(container, current, view, animate, "", scene);
+  }
+
+  private resolveView(request: InternalUrl): Promise<View> {
+    if (request.action === TABLE_ROUTE) {
+      const game = this.scene.playgroundView?.find(request);
+      if (!game) {
+        ApiClient.warn("Navigator game view not found", { request });
+        return Promise.reject(new NavigationFault("no game view"));
+      }
+      return Promise.resolve(game);
+    }
+    const loader = loaderOf(this.routes, request.action);
+    if (!loader) {
+      ApiClient.warn("Navigator route not found", { request });
+      return Promise.reject(new NavigationFault(`no route ${request.action}`));
+    }
+    return this.bounded(
+      loader().then((module) => module.default(this.scene, request)),
+      request,
+    );
+  }
+
+  // A module that never settles would keep every later navigation refused: it gets `timeout` ms,
+  // and a view that arrives after that is disposed without being shown.
+  private bounded(loading: Promise<View>, request: InternalUrl): Promise<View> {
+    return new Promise<View>((resolve, reject) => {
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        reject(new NavigationFault(`route ${request.action} gave no view in ${this.timeout} ms`));
+      }, this.timeout);
+      loading.then(
+        (view) => {
+          clearTimeout(timer);
+          if (late) view?.dispose();
+          else resolve(view);
+        },
+        (reason: unknown) => {
+          clearTimeout(timer);
+          if (!late) reject(reason);
+        },
+      );
+    });
+  }
+}
+
+export interface ExecutorScene {
+  pubsub: Pubsub;
+  thumbnailsView: ThumbnailsHost | null;
+  playgroundView: PlaygroundHost | null;
+  loadLocale(): void;
+  setBurgerMenuVisibility(visible: boolean): void;
+}
+
+/** Runs the "execute" notifications that concern the view side: the log-out. */
+export class Executor {
+  readonly scene: ExecutorScene;
+
+  constructor(scene: ExecutorScene) {
+    this.scene = scene;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "Executor";
+  }
+
+  dispose(): void {}
+
+  toString(): string {
+    return "[object Executor]";
+  }
+
+  execute(url: string): Promise<void> {
+    if (parse(url)?.action !== RouteAction.LOGOUT) return Promise.resolve();
+    return this.logout();
+  }
+
+  private async logout(): Promise<void> {
+    const scene = this.scene;
+    scene.loadLocale();
+    scene.setBurgerMenuVisibility(false);
+    await scene.pubsub.request("router.navigate", `bvx://${RouteAction.HOME}`);
+    try {
+      scene.thumbnailsView?.reset();
+      scene.playgroundView?.reset();
+    } catch (error) {
+      ApiClient.warn("Executor logout error", { error: parseError(error) }, true);
+    }
+  }
+}

@@ -1,0 +1,733 @@
+import { ApiClient } from "framework/api/api";
+import { ApiServices } from "framework/api/types";
+import { remoteBridge } from "framework/bridge/remotebridge";
+import { parseError } from "framework/core/callstack";
+import { Pubsub } from "framework/core/pubsub";
+import { isRecord } from "framework/core/value";
+import { getOs, getOsVersion, getWindow, isIOS, isLowEnd } from "framework/device/device";
+import type { RemoteModel } from "framework/model/remotemodel";
+import { AppPlugin } from "framework/plugins/app";
+import { DeepLinkPlugin } from "framework/plugins/deeplink";
+import { SplashScreenPlugin } from "framework/plugins/splashscreen";
+import { TrackerPlugin } from "framework/plugins/tracker";
+import { check as checkUpdate } from "project/manager/update";
+import { Client } from "project/foundation/client";
+import { getArjelRemote } from "project/foundation/remotes/arjel";
+import { getCapabilitiesRemote } from "project/foundation/remotes/capabilities";
+import { getChallengesRemote } from "project/foundation/remotes/challenges";
+import { getClockRemote } from "project/foundation/remotes/clock";
+import { getFeaturesRemote } from "project/foundation/remotes/features";
+import { getIdleRemote } from "project/foundation/remotes/idle";
+import { getLobbyRemote } from "project/foundation/remotes/lobby";
+import { getLobbyPlimmRemote } from "project/foundation/remotes/lobbyplimm";
+import { getLobbySkeltoRemote } from "project/foundation/remotes/lobbyskelto";
+import { getLobbyTarvelRemote } from "project/foundation/remotes/lobbytarvel";
+import { getLobbyVrenkoRemote } from "project/foundation/remotes/lobbyvrenko";
+import { getNewsRemote } from "project/foundation/remotes/news";
+import { getNotificationsRemote } from "project/foundation/remotes/notifications";
+import { getOperationsRemote } from "project/foundation/remotes/operations";
+import { getOperatorRemote } from "project/foundation/remotes/operator";
+import { getOptionsRemote } from "project/foundation/remotes/options";
+import { getPlaygroundRemote } from "project/foundation/remotes/playground";
+import { getPreparatorRemote } from "project/foundation/remotes/preparator";
+import { getProfilesRemote } from "project/foundation/remotes/profiles";
+import { getQuickseatRemote } from "project/foundation/remotes/quickseat";
+import { getRepositoryRemote } from "project/foundation/remotes/repository";
+import { getRouterRemote } from "project/foundation/remotes/router";
+import { getSceneRemote } from "project/foundation/remotes/scene";
+import { getSrmRemote } from "project/foundation/remotes/srm";
+import { getStatisticsRemote } from "project/foundation/remotes/statistics";
+import { getSubscriptionsRemote } from "project/foundation/remotes/subscriptions";
+import { getTemplatesRemote } from "project/foundation/remotes/templates";
+import { getUserRemote } from "project/foundation/remotes/user";
+import { ClockSelectors } from "project/foundation/states/clock";
+import { OperatorSelectors } from "project/foundation/states/operator";
+import { OptionsSelectors } from "project/foundation/states/options";
+import { UserSelectors } from "project/foundation/states/user";
+import type { ClockState } from "project/foundation/types/clockstate";
+import { Universe } from "project/foundation/types/common";
+import { HeaderType } from "project/foundation/types/header";
+import { OptionKey } from "project/foundation/types/options";
+import type { OptionsState } from "project/foundation/types/optionsstate";
+import type { OperatorState } from "project/foundation/operators/config";
+import { PreparatorState } from "project/foundation/types/preparator";
+import { PopupType, RouteAction } from "project/foundation/types/router";
+import { PAGE_SCENE_ID, SceneId } from "project/foundation/types/scene";
+import { ReconnectState } from "project/foundation/types/user";
+import type { UserState } from "project/foundation/types/userstate";
+import { format, getQuery } from "project/foundation/url";
+import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
+import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
+import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
+import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
+import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { Transition, TransitionState } from "project/brelkit/layout/transition";
+import { loadLocale } from "project/brelkit/locales/locale";
+import { ResourceManager } from "project/brelkit/managers/resource";
+import { type Orientation } from "project/brelkit/viewport";
+import type { PopupView } from "project/brelkit/views/popupview";
+import { View } from "project/brelkit/views/view";
+import { getNodes } from "project/brelkit/views/viewutils";
+import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
+import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
+import { Executor, Navigator } from "project/brelkit/scene/navigator";
+import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+
+/** What a test or another page may put in place of the scene's own tables. */
+export interface SceneOptions {
+  routes?: RouteTable;
+  popups?: RouteTable;
+  chrome?: ChromeBuilders;
+  reconnect?: RouteLoader | null;
+  /** ms a route module may take to give its view. */
+  navigationTimeout?: number;
+}
+
+const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
+const SPLASH_DELAY_MS = 1000;
+const SPLASH_FADE_MS = 250;
+const VERSION_CHECK_TIMEOUT_MS = 2000;
+const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
+const SPLASH_ERROR = "Une erreur est survenue lors du chargement. Veuillez réessayer plus tard.";
+
+const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;
+
+/** The class words of a string, without empty pieces (which `classList` refuses). */
+const classWords = (text: string): string[] => text.split(/\s+/).filter((word) => word !== "");
+
+interface PressState {
+  element: HTMLElement | null;
+  point: TouchPoint | null;
+  moved: boolean;
+  wasActive: boolean;
+  isPush: boolean;
+}
+
+interface NativePlugins {
+  deepLink?: Record<string, unknown>;
+  errorapi?: Record<string, unknown>;
+  [name: string]: unknown;
+}
+
+/**
+ * The root of the view side: the page's fixed nodes, the view side's bus, the navigator, the
+ * chrome and the mirrors of the application models that every screen and popup reads.
+ */
+export class Scene extends View {
+  $viewport: HTMLElement | null;
+  declare $node: HTMLElement;
+  $splash: HTMLElement | null;
+  $slotView: HTMLElement | null = null;
+  headerView: View | null = null;
+  burgerMenuView: View | null = null;
+  playgroundView: PlaygroundHost | null = null;
+  thumbnailsView: ThumbnailsHost | null = null;
+  notificationBannerView: NotificationBannerHost | null = null;
+  readonly pubsub = new Pubsub();
+  readonly navigator: Navigator;
+  readonly executor: Executor;
+  url: string | null = null;
+  isAppForeground = true;
+  reconnectionLocked = false;
+  reconnectionView: PopupView | null = null;
+  cssTheme = "";
+  cssCards = "";
+  cssOperator = "";
+  cssLang = "";
+  layoutManager: LayoutManagerClass | null = null;
+  templateCatalog: unknown = null;
+  frameTime: number | null = null;
+  frameSecond: number | null = null;
+  readonly frameUpdate: () => void;
+  launched?: boolean;
+  skipUniverse = false;
+
+  // The mirrors, stored by `load`; each is retained once and never released.
+  scene: ReturnType<typeof getSceneRemote> | null = null;
+  router: ReturnType<typeof getRouterRemote> | null = null;
+  operator: ReturnType<typeof getOperatorRemote> | null = null;
+  options: ReturnType<typeof getOptionsRemote> | null = null;
+  clock: ReturnType<typeof getClockRemote> | null = null;
+  news: ReturnType<typeof getNewsRemote> | null = null;
+  user: ReturnType<typeof getUserRemote> | null = null;
+  preparator: ReturnType<typeof getPreparatorRemote> | null = null;
+  lobby: ReturnType<typeof getLobbyRemote> | null = null;
+  lobbySkelto: ReturnType<typeof getLobbySkeltoRemote> | null = null;
+  lobbyVrenko: ReturnType<typeof getLobbyVrenkoRemote> | null = null;
+  lobbyTarvel: ReturnType<typeof getLobbyTarvelRemote> | null = null;
+  lobbyPlimm: ReturnType<typeof getLobbyPlimmRemote> | null = null;
+  playground: ReturnType<typeof getPlaygroundRemote> | null = null;
+  repository: ReturnType<typeof getRepositoryRemote> | null = null;
+  /** The "templates" model; `templates` is the view's own template store. */
+  templatesModel: ReturnType<typeof getTemplatesRemote> | null = null;
+  quickseat: ReturnType<typeof getQuickseatRemote> | null = null;
+  notifications: ReturnType<typeof getNotificationsRemote> | null = null;
+  features: ReturnType<typeof getFeaturesRemote> | null = null;
+  profiles: ReturnType<typeof getProfilesRemote> | null = null;
+  statistics: ReturnType<typeof getStatisticsRemote> | null = null;
+  challenges: ReturnType<typeof getChallengesRemote> | null = null;
+  capabilities: ReturnType<typeof getCapabilitiesRemote> | null = null;
+  operations: ReturnType<typeof getOperationsRemote> | null = null;
+  subscriptions: ReturnType<typeof getSubscriptionsRemote> | null = null;
+  srm: ReturnType<typeof getSrmRemote> | null = null;
+  idle: ReturnType<typeof getIdleRemote> | null = null;
+  arjel: ReturnType<typeof getArjelRemote> | null = null;
+
+  private loaded = false;
+  private readonly chrome: ChromeBuilders;
+  private readonly reconnectLoader: RouteLoader | null;
+  private readonly press: PressState = { element: null, point: null, moved: false, wasActive: false, isPush: false };
+  // Built once, written on every frame.
+  private readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
+  private readonly time: WindowEventDetail["scene.time"] = { client: 0, server: 0 };
+  private readonly layout: WindowEventDetail["layout"] = { fontSize: 20, available: 0 };
+
+  constructor(options: SceneOptions = {}) {
+    super();
+    this.$viewport = document.getElementById("viewport");
+    const container = document.getElementById("scene-container");
+    if (!container) throw new Error("the page has no #scene-container");
+    this.$node = container;
+    container.classList.add(SceneId.MENU);
+    this.$splash = document.getElementById("splash");
+    this.chrome = options.chrome ?? CHROME;
+    this.reconnectLoader = options.reconnect === undefined ? RECONNECT : options.reconnect;
+    this.navigator = new Navigator(this, { routes: options.routes, popups: options.popups, timeout: options.navigationTimeout });
+    this.executor = new Executor(this);
+    this.frameUpdate = () => this.onFrame();
+  }
+
+  get [Symbol.toStringTag]() {
+    return "Scene";
+  }
+
+  toString(): string {
+    return "[object Scene]";
+  }
+
+  setOrientation(orientation: Orientation): this {
+    super.setOrientation(orientation);
+    this.thumbnailsView?.setOrientation(orientation);
+    return this;
+  }
+
+  initialize(): void {
+    remoteBridge.initialize((name, data) => this.onCommand(name, data));
+    remoteBridge.on("updated", () => this.onModelsUpdated());
+  }
+
+  async load(): Promise<void> {
+    const models = {
+      scene: getSceneRemote(PAGE_SCENE_ID),
+      router: getRouterRemote(),
+      operator: getOperatorRemote(),
+      options: getOptionsRemote(),
+      clock: getClockRemote(),
+      news: getNewsRemote(),
+      user: getUserRemote(),
+      preparator: getPreparatorRemote(),
+      lobby: getLobbyRemote(),
+      lobbySkelto: getLobbySkeltoRemote(),
+      lobbyVrenko: getLobbyVrenkoRemote(),
+      lobbyTarvel: getLobbyTarvelRemote(),
+      lobbyPlimm: getLobbyPlimmRemote(),
+      playground: getPlaygroundRemote("1"),
+      repository: getRepositoryRemote(),
+      templatesModel: getTemplatesRemote(),
+      quickseat: getQuickseatRemote(),
+      notifications: getNotificationsRemote(),
+      features: getFeaturesRemote(),
+      profiles: getProfilesRemote(),
+      statistics: getStatisticsRemote(),
+      challenges: getChallengesRemote(),
+      capabilities: getCapabilitiesRemote(),
+      operations: getOperationsRemote(),
+      subscriptions: getSubscriptionsRemote(),
+      srm: getSrmRemote(),
+      idle: getIdleRemote(),
+      arjel: getArjelRemote(),
+    };
+    await Promise.all(Object.values(models).map((model) => model.retain()));
+    this.cssLang = loadLocale(stateOf<UserState>(models.user), this.$node).backend;
+    Object.assign(this, models);
+    this.loaded = true;
+    this.buildChrome();
+    this.applyOperator();
+    this.applyOptions();
+    this.checkReconnection();
+    this.startLayout();
+    this.pubsub.subscribe("router.navigate", (_topic, url: string) => (this.router ? this.router.navigate(url) : Promise.reject()));
+    this.pubsub.subscribe("router.execute", (_topic, url: string) => (this.router ? this.router.execute(url) : Promise.reject()));
+    this.installInputHandlers();
+    ResourceManager.init(models.options);
+    remoteBridge.ready();
+  }
+
+  run(): void {
+    requestAnimationFrame(this.frameUpdate);
+    if (stateOf(this.operator)) this.sendTrackInfo();
+    this.runChain().catch((error: unknown) => {
+      if (!Client.IS_REPLAYER) ApiClient.warn("Run scene error", { error: parseError(error) }, true);
+    });
+  }
+
+  loadLocale(): void {
+    this.cssLang = loadLocale(stateOf<UserState>(this.user), this.$node).backend;
+  }
+
+  setDisplayMode(mode: string): void {
+    if (mode === SceneId.PLAYGROUND) {
+      this.$node.classList.remove(SceneId.MENU);
+      this.$node.classList.add(SceneId.PLAYGROUND);
+    } else if (mode === SceneId.MENU) {
+      this.$node.classList.add(SceneId.MENU);
+      this.$node.classList.remove(SceneId.PLAYGROUND);
+    }
+  }
+
+  setTemplateCatalog(catalog: unknown): void {
+    this.templateCatalog = catalog;
+    this.notificationBannerView?.setTemplateCatalog(catalog);
+  }
+
+  reconnect(): void {
+    if (this.reconnectionLocked) return;
+    this.reconnectionLocked = true;
+    const unlock = () => {
+      this.reconnectionLocked = false;
+      this.reconnectionView = null;
+    };
+    const loader = this.reconnectLoader;
+    if (!loader) {
+      unlock();
+      return;
+    }
+    loader()
+      .then((module) => module.default(this, { action: PopupType.RECONNECT }))
+      .then((view) => {
+        const popup = view as PopupView;
+        this.reconnectionView = popup;
+        const node = document.createElement("div");
+        node.className = "popup";
+        popup.attach(node);
+        popup.render();
+        this.$node.appendChild(node);
+        popup.show();
+        popup.onScreen();
+        return popup.getPromise().then(() => {
+          popup.detachAndRemove();
+          popup.dispose();
+        });
+      })
+      .then(unlock, unlock);
+  }
+
+  setHeaderType(view: View): void {
+    const header = this.$node.querySelector<HTMLElement>("#header");
+    if (!header || !this.scene) return;
+    const type = view.getHeaderType();
+    const shown = type === HeaderType.NONE || type === HeaderType.BURGER_MENU || type === HeaderType.ACCOUNT ? type : HeaderType.DEFAULT;
+    void this.scene.setHeaderType(shown);
+    header.classList.toggle("hidden", shown === HeaderType.NONE);
+  }
+
+  setBurgerMenuVisibility(visible: boolean): void {
+    void this.scene?.setBurgerMenuVisibility(visible);
+  }
+
+  onGlobalLayoutChange(): void {
+    const manager = this.layoutManager;
+    if (!manager || !this.$viewport) return;
+    const orientation = manager.getOrientation();
+    this.$viewport.classList.toggle("landscape", orientation === "landscape");
+    this.setOrientation(orientation);
+    this.navigator.onResize(orientation);
+    this.layout.fontSize = manager.menuLayout?.fontSize ?? this.layout.fontSize;
+    fireWindowEvent(WindowEvent.LAYOUT, this.layout, this.$node);
+  }
+
+  onGameLayoutChange(): void {
+    const manager = this.layoutManager;
+    if (!manager) return;
+    const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
+    new Sheet(manager).updateStylesheets(this.$node);
+  }
+
+  onMenuLayoutChange(): void {
+    const manager = this.layoutManager;
+    if (!manager) return;
+    const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
+    new Sheet(manager).updateStylesheets(this.$node);
+  }
+
+  // --- load -----------------------------------------------------------------------------------
+
+  private buildChrome(): void {
+    const builders = this.chrome;
+    const root = this.$node;
+    const thumbnails = element("div", { className: "thumbnails-container" });
+    root.appendChild(thumbnails);
+    this.thumbnailsView = this.plugIn(builders.thumbnails, thumbnails);
+    const slot = element("div", { node: "slotview" });
+    root.appendChild(slot);
+    this.$slotView = slot;
+    this.nodes = getNodes(root);
+    const header = element("div", { id: "header", node: "header" });
+    slot.appendChild(header);
+    this.headerView = this.plugIn(builders.header, header);
+    const burger = element("div", { node: "burgermenu" });
+    slot.appendChild(burger);
+    this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
+    const playground = element("div", { className: "view" });
+    slot.appendChild(playground);
+    this.playgroundView = this.plugIn(builders.playground, playground);
+    const banner = element("div", { className: "notification" });
+    banner.appendChild(element("div", { className: "clickable", node: "content", action: "panel" }));
+    root.appendChild(banner);
+    this.notificationBannerView = this.plugIn(builders.notificationBanner, banner);
+  }
+
+  private plugIn<V extends View>(builder: ((scene: Scene) => V) | undefined, node: HTMLElement): V | null {
+    if (!builder) return null;
+    const view = builder(this);
+    view.attach(node);
+    view.render();
+    return view;
+  }
+
+  private startLayout(): void {
+    const manager = LayoutManager;
+    this.layoutManager = manager;
+    const { options, scene, playground } = this;
+    if (!options || !scene || !playground) return;
+    manager.register(
+      () => this.onGameLayoutChange(),
+      () => this.onMenuLayoutChange(),
+      () => this.onGlobalLayoutChange(),
+      options,
+      scene,
+      playground,
+    );
+    manager.updateLayout();
+  }
+
+  // --- model updates --------------------------------------------------------------------------
+
+  private onModelsUpdated(): void {
+    if (!this.loaded) return;
+    if (this.operator?.isModified()) this.applyOperator();
+    if (this.options?.isModified()) this.applyOptions();
+    if (this.user?.isModified()) this.checkReconnection();
+    if (this.preparator?.isModified()) this.launch();
+  }
+
+  private applyOperator(): void {
+    const operator = stateOf<OperatorState>(this.operator);
+    const views = OperatorSelectors.getConfig(operator, "views");
+    View.setConfiguration(isRecord(views) ? views : null);
+    const name = OperatorSelectors.getConfig(operator, "name");
+    this.cssOperator = this.replaceClasses(this.cssOperator, typeof name === "string" ? name : "");
+  }
+
+  private applyOptions(): void {
+    const options = stateOf<OptionsState>(this.options);
+    View.useTransition = OptionsSelectors.isToggleActive(options, OptionKey.ACTIVATE_TRANSITION);
+    const suffixed = (value: string | null, suffix: string) => (value ? `${value}${suffix}` : "");
+    this.cssTheme = this.replaceClasses(
+      this.cssTheme,
+      `${suffixed(OptionsSelectors.getCarpet(options), "-carpet")} ${suffixed(OptionsSelectors.getBackground(options), "-bg")}`,
+    );
+    this.cssCards = this.replaceClasses(this.cssCards, `${OptionsSelectors.getDeck(options) ?? ""} ${OptionsSelectors.getCardBack(options) ?? ""}`);
+  }
+
+  private replaceClasses(previous: string, next: string): string {
+    const words = classWords(next);
+    const list = this.$node.classList;
+    list.remove(...classWords(previous));
+    list.add(...words);
+    return words.join(" ");
+  }
+
+  private checkReconnection(): void {
+    const user = stateOf<UserState>(this.user);
+    if (!user || !UserSelectors.isAuthPreloaded(user)) return;
+    if (user.reconnection === ReconnectState.RECONNECTING || user.reconnection === ReconnectState.ERROR) this.reconnect();
+  }
+
+  // --- run and launch -------------------------------------------------------------------------
+
+  private async runChain(): Promise<void> {
+    const locale = await AppPlugin.getLocale();
+    const operator = this.operator;
+    if ((operator && this.user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER) {
+      void this.user?.setLanguage(locale);
+      await operator?.detect(locale);
+    }
+    this.loadLocale();
+    this.installNativeCallbacks();
+    await this.firstRoute();
+    const result = await DeepLinkPlugin.register({
+      platform: "android",
+      app_version: Client.VERSION,
+      store: Client.STORE,
+      store_id: Client.STORE_ID,
+      oid: this.clientId() ?? "",
+    });
+    this.skipUniverse = Boolean(result.skipUniverse);
+    if (typeof result.pushToken === "string" && result.pushToken) this.onPushToken(result.pushToken);
+    const preparator = this.preparator;
+    if (!preparator) throw new Error("no preparator model");
+    void preparator.check();
+  }
+
+  private async firstRoute(): Promise<void> {
+    if (!Client.IS_REPLAYER) {
+      await this.pubsub.request("router.navigate", `bvx://${RouteAction.HOME}`);
+      return;
+    }
+    const pieces = (getQuery() ?? "").split("?");
+    const handid = pieces.length === 2 ? (HAND_ID.exec(pieces[1])?.[1] ?? "") : "";
+    try {
+      await this.pubsub.request("router.navigate", format(RouteAction.REPLAYER, { handid }));
+    } catch (error) {
+      if (this.$splash) this.$splash.textContent = SPLASH_ERROR;
+      throw error;
+    }
+  }
+
+  private launch(): void {
+    if (this.launched) return;
+    const status = (stateOf<{ status?: unknown }>(this.preparator) ?? {}).status;
+    if (status !== PreparatorState.UP_TO_DATE) return;
+    this.launched = true;
+    if (this.skipUniverse || Client.IS_REPLAYER) {
+      this.startSplash();
+      return;
+    }
+    void this.checkVersion().then(
+      () => undefined,
+      () => this.startSplash(),
+    );
+  }
+
+  private async checkVersion(): Promise<void> {
+    let record: unknown;
+    try {
+      record = await ApiClient.request(ApiServices.VERSION_CHECK, { store: Client.STORE, store_id: Client.STORE_ID }, VERSION_CHECK_TIMEOUT_MS);
+    } catch {
+      // A failed check is no record: every version passes.
+      record = undefined;
+    }
+    const foretip = isRecord(record) && isRecord(record.foretip) ? record.foretip : null;
+    void this.user?.setForetip(Boolean(foretip?.enabled), false);
+    if (!checkUpdate(record, Client.VERSION, getOsVersion(), this.pubsub)) {
+      this.startSplash();
+      return;
+    }
+    const user = stateOf<UserState>(this.user);
+    const universe = user?.universe;
+    let url: string | null = null;
+    if (universe === Universe.BETTING || universe === Universe.FORETIP) url = `bvx://${RouteAction.BETTING}`;
+    else if (universe === Universe.POKER) {
+      url = user?.authenticated ? `bvx://${RouteAction.HOME_POKER}` : format(RouteAction.POPUP, { type: PopupType.AUTHV2 });
+    }
+    if (!url) {
+      this.startSplash();
+      return;
+    }
+    // Faded once the request settles either way: a refused screen must not leave the native splash up.
+    const splash = () => this.startSplash();
+    await this.pubsub.request("router.navigate", url).then(splash, splash);
+  }
+
+  private startSplash(): void {
+    const splash = this.$splash;
+    const ios = isIOS();
+    let hidden = false;
+    const hideNative = () => {
+      if (hidden) return;
+      hidden = true;
+      SplashScreenPlugin.hide();
+    };
+    Transition.start(SPLASH_DELAY_MS, SPLASH_FADE_MS, (state, progress, previous) => {
+      if (ios ? previous === 0 && progress !== 0 : state === TransitionState.STARTED) hideNative();
+      if (state === TransitionState.STARTED && isLowEnd()) this.$node.classList.add("lowend");
+      if (splash) splash.style.opacity = String(1 - progress);
+      if (state === TransitionState.COMPLETED) {
+        splash?.remove();
+        if (splash === this.$splash) this.$splash = null;
+      }
+    });
+  }
+
+  private clientId(): string | null {
+    const id = stateOf<UserState>(this.user)?.clientid;
+    return typeof id === "string" && id ? id : null;
+  }
+
+  private sendTrackInfo(): void {
+    const operator = stateOf<OperatorState>(this.operator);
+    const page = getWindow();
+    const width = page?.innerWidth ?? 0;
+    const height = page?.innerHeight ?? 0;
+    const version = getOsVersion();
+    TrackerPlugin.sendTrackInfo([
+      OperatorSelectors.getConfig(operator, "trackingUrl"),
+      OperatorSelectors.getConfig(operator, "name"),
+      version ? getOs() : "android",
+      Client.TYPE,
+      `${Math.max(width, height)}x${Math.min(width, height)}`,
+      Client.VERSION_FULL,
+      this.clientId(),
+    ]);
+  }
+
+  // --- bridge commands and native hooks -------------------------------------------------------
+
+  private onCommand(name: string, data: unknown): Promise<unknown> {
+    const url = isRecord(data) && typeof data.url === "string" ? data.url : null;
+    this.url = url;
+    if (!url) return Promise.reject();
+    switch (name) {
+      case "navigate":
+        return this.navigator.navigate(url);
+      case "popup":
+        return this.navigator.addPopup(url);
+      case "execute":
+        return this.executor.execute(url);
+      default:
+        return Promise.reject();
+    }
+  }
+
+  private onPushToken(token: unknown): void {
+    if (this.user && typeof token === "string") void this.user.setPushToken(token);
+  }
+
+  private installNativeCallbacks(): void {
+    const page = getWindow() as (Window & { plugins?: NativePlugins }) | undefined;
+    if (!page) return;
+    const plugins: NativePlugins = (page.plugins ??= {});
+    const deepLink = (plugins.deepLink ??= {});
+    const wrap = (action: string) => (link: unknown) => {
+      if (typeof link !== "string" || link === "") return;
+      this.pubsub.publish("router.execute", format(action, { url: link }));
+    };
+    deepLink.onDeepLinkNavigate = wrap(RouteAction.DEEP_LINK);
+    deepLink.onDeepLinkExecute = wrap(RouteAction.DEEP_LINK_EXECUTE);
+    deepLink.onPushToken = (token: unknown) => this.onPushToken(token);
+    const errorapi = (plugins.errorapi ??= {});
+    errorapi.warn = (description: string, locals?: Record<string, unknown> | null, critical?: boolean) =>
+      ApiClient.warn(description, locals, Boolean(critical));
+    errorapi.crit = (report: Parameters<typeof ApiClient.crit>[0]) => ApiClient.crit(report);
+  }
+
+  // --- frame loop, touches and the back key ---------------------------------------------------
+
+  private onFrame(): void {
+    const now = Date.now();
+    const interval = this.frameTime === null ? 0 : now - this.frameTime;
+    const second = Math.floor(now / 1000) % 60;
+    requestAnimationFrame(this.frameUpdate);
+    Transition.update(interval);
+    this.tick.now = now;
+    this.tick.interval = interval;
+    fireWindowEvent(WindowEvent.SCENE_TICK, this.tick, this.$node);
+    if (this.clock && second !== this.frameSecond) {
+      this.time.client = Math.floor(now / 1000);
+      this.time.server = ClockSelectors.getTime(stateOf<ClockState>(this.clock));
+      fireWindowEvent(WindowEvent.SCENE_TIME, this.time, this.$node);
+    }
+    this.frameTime = now;
+    this.frameSecond = second;
+  }
+
+  private installInputHandlers(): void {
+    for (const name of DownEvent.split(" ")) document.addEventListener(name, (event) => this.onDown(event));
+    for (const name of MoveEvent.split(" ")) document.addEventListener(name, (event) => this.onMove(event));
+    for (const name of UpEvent.split(" ")) document.addEventListener(name, (event) => this.onUp(event));
+    document.addEventListener("backbutton", () => this.onBackKey());
+    document.addEventListener("submit", (event) => event.preventDefault());
+  }
+
+  private onDown(event: Event): void {
+    void this.idle?.ack();
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(PRESSABLE) : null;
+    if (!target || !this.$node.contains(target) || this.press.element) return;
+    const list = target.classList;
+    this.press.wasActive = list.contains("active");
+    this.press.isPush = list.contains("push");
+    list.toggle("active");
+    this.press.element = target;
+    this.press.point = getTouchCoordinates(event);
+    this.press.moved = false;
+  }
+
+  private onMove(event: Event): void {
+    this.trackMove(event);
+    fireWindowEvent(WindowEvent.TOUCH_MOVE, event, this.$node);
+  }
+
+  private trackMove(event: Event): void {
+    const { element, point } = this.press;
+    if (element && point && !this.press.moved && hasTouchMoved(point, getTouchCoordinates(event))) this.press.moved = true;
+  }
+
+  private onUp(event: Event): void {
+    const focused = document.activeElement;
+    const target = event.target instanceof Element ? event.target : null;
+    const tag = (node: Element | null) => node?.tagName.toLowerCase();
+    if (focused instanceof HTMLElement && ((tag(focused) === "input" && tag(target) !== "input") || (tag(focused) === "textarea" && tag(target) !== "textarea"))) {
+      focused.blur();
+    }
+    const press = this.press;
+    const element = press.element;
+    if (element) {
+      this.trackMove(event);
+      const list = element.classList;
+      if (press.isPush) list.toggle("active", !press.wasActive);
+      else list.remove("active");
+      let pressed = false;
+      if (this.isAppForeground && !press.moved) {
+        try {
+          const { clientX, clientY } = getTouchCoordinates(event);
+          const box = element.getBoundingClientRect();
+          pressed = list.contains("expand") || (clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom);
+        } catch {
+          // a box that cannot be read is no press
+        }
+      }
+      if (pressed) element.dispatchEvent(new CustomEvent("press", { bubbles: true }));
+      else if (press.isPush) list.toggle("active", press.wasActive);
+      press.element = null;
+      press.point = null;
+      press.moved = false;
+    }
+    fireWindowEvent(WindowEvent.TOUCH_UP, event, this.$node);
+  }
+
+  private onBackKey(): void {
+    if (this.reconnectionView) {
+      this.reconnectionView.onBackButton();
+      return;
+    }
+    this.navigator.onBackButton();
+  }
+}
+
+interface ElementFields {
+  id?: string;
+  className?: string;
+  node?: string;
+  action?: string;
+}
+
+function element(tag: string, fields: ElementFields): HTMLElement {
+  const node = document.createElement(tag);
+  if (fields.id) node.id = fields.id;
+  if (fields.className) node.className = fields.className;
+  if (fields.node) node.dataset.node = fields.node;
+  if (fields.action) node.dataset.action = fields.action;
+  return node;
+}

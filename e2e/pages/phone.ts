@@ -37,6 +37,8 @@ declare global {
 
 const routes: Record<string, RouteLoader> = {
   home: () => import("./barehome"),
+  // The sign-in preload ends on the poker home: the bare home stands in for it too.
+  "home-poker": () => import("./barehome"),
   ...ROUTES,
   "test-screen": () => import("./testscreen"),
 };

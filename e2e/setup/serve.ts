@@ -9,6 +9,9 @@ import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
+import { installLobby } from "../../devserver/services/lobby";
+import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -22,7 +25,18 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, editionRepository())] });
+  let lists: ListsStandIn | undefined;
+  const standIn = await DevServer.start({
+    services: [
+      installAuth,
+      installTime,
+      (s) => installData(s, editionRepository()),
+      // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
+      (s) => void installLobby(s, 10_000),
+      (s) => void (lists = installLists(s)),
+    ],
+  });
+  for (const row of lobbyTournaments()) lists?.add("tournament", row);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.

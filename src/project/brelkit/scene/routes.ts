@@ -24,9 +24,17 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 }
 
 // Rows in code-point order; each screen's issue adds its own.
-export const ROUTES: RouteTable = Object.freeze({});
+export const ROUTES: RouteTable = Object.freeze({
+  ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
+  "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+});
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  error: () => import("project/brelkit/routes/popups/error"),
+  "error-close": () => import("project/brelkit/routes/popups/errorclose"),
+  "table-close": () => import("project/brelkit/routes/popups/tableclose"),
+  "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

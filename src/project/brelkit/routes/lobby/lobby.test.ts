@@ -6,12 +6,16 @@ import { cashRow, lobbyWorld } from "project/brelkit/routes/fixtures/lobby";
 import lobbyRoute from "project/brelkit/routes/lobby";
 import { LobbyView } from "project/brelkit/routes/lobby/lobbyview";
 import { LobbyViewModel } from "project/brelkit/routes/lobby/lobbyviewmodel";
+import { fireWindowEvent } from "project/brelkit/windowevents";
 
 let mirrors: Mirrors;
 beforeEach(() => {
   mirrors = openMirrors();
 });
 afterEach(() => mirrors.dispose());
+
+/** The next animation frame, on which the view draws what arrived. */
+const tick = () => fireWindowEvent("scene.tick", { now: 0, interval: 16 });
 
 const rows = (from: number, count: number, fields: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, k) => cashRow(from + k, fields));
@@ -194,28 +198,55 @@ describe("the window", () => {
 });
 
 describe("rendering", () => {
-  it("rewrites the page only when the text changed, and waits for the end of a gesture unless searching", () => {
+  it("draws updates on the next frame, only when the text changed, and after a gesture unless searching", () => {
     const { view, pushFilter } = screen("CG", { id: "1", nbTotal: 2, items: rows(0, 2) });
     const written = view.writes;
     pushFilter({ items: rows(0, 2) });
+    tick();
     expect(view.writes).toBe(written);
-    (view.list.scroller as { locked: boolean }).locked = true;
+    pushFilter({ items: rows(0, 2, { nbPlayers: 4 }) });
     pushFilter({ items: rows(0, 2, { nbPlayers: 5 }) });
     expect(view.writes).toBe(written);
-    view.list.emit("unlocked");
+    tick();
     expect(view.writes).toBe(written + 1);
-    pushFilter({ id: null, items: null });
+    (view.list.scroller as { locked: boolean }).locked = true;
+    pushFilter({ items: rows(0, 2, { nbPlayers: 6 }) });
+    tick();
+    expect(view.writes).toBe(written + 1);
+    (view.list.scroller as { locked: boolean }).locked = false;
+    view.list.emit("unlocked");
+    tick();
     expect(view.writes).toBe(written + 2);
+    pushFilter({ id: null, items: null });
+    tick();
+    expect(view.writes).toBe(written + 3);
   });
 
-  it("replaces only the body when the window moves, keeping the scroller and its place", () => {
+  it("rewrites only the rows when the window moves, keeping the scroller and the header", () => {
     const { node, pushFilter } = screen("CG", { id: "1", offset: 0, nbTotal: 1000, items: rows(0, 100) });
     const scroller = node.querySelector(".scroller");
     const header = node.querySelector(".sub-header");
     const body = node.querySelector("tbody");
+    const firstRow = node.querySelector("tr[data-index]");
     pushFilter({ offset: 100, items: rows(100, 100) });
-    expect([node.querySelector(".scroller") === scroller, node.querySelector(".sub-header") === header, node.querySelector("tbody") === body]).toEqual([true, true, false]);
+    tick();
+    expect([node.querySelector(".scroller") === scroller, node.querySelector(".sub-header") === header, node.querySelector("tbody") === body]).toEqual([true, true, true]);
+    expect(node.querySelector("tr[data-index]") === firstRow).toBe(false);
     expect(node.querySelector("tr[data-index]")?.getAttribute("data-index")).toBe("t100");
+  });
+
+  it("fills a window that moved far over a few frames, at most 15 rows of games a frame", () => {
+    const { node, pushFilter } = screen("CG", { id: "1", offset: 0, nbTotal: 5000, items: rows(0, 100) });
+    pushFilter({ offset: 1000, items: rows(1000, 100) });
+    const games = () => node.querySelectorAll("tr[data-index]").length;
+    const counts: number[] = [];
+    for (let frame = 0; frame < 7; frame++) {
+      tick();
+      counts.push(games());
+    }
+    expect(counts).toEqual([15, 30, 45, 60, 75, 90, 100]);
+    // Two spacers, the parity row (the fillers start at 900) and 300 rows.
+    expect(node.querySelectorAll("[data-node=body] > tr").length).toBe(2 + 1 + 300);
   });
 
   it("stores the scroll offset on leave and opens at it again", () => {

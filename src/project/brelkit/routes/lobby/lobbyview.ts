@@ -9,12 +9,27 @@ import type { LobbyViewModel } from "project/brelkit/routes/lobby/lobbyviewmodel
 import { cg } from "project/brelkit/templates/lobby/cells/cg";
 import { mtt } from "project/brelkit/templates/lobby/cells/mtt";
 import { sng } from "project/brelkit/templates/lobby/cells/sng";
-import { lobby } from "project/brelkit/templates/lobby/lobby";
+import { LOBBY_EMPTY_ROW, lobby, lobbyBody, lobbyMessage, lobbyRowMarkup, lobbyRowPlan, lobbySubheader } from "project/brelkit/templates/lobby/lobby";
+import { unsafeMarkup } from "project/brelkit/templates/html";
 import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
 import { List } from "project/brelkit/views/list";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
+import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
+
+/**
+ * Rows of games written in one frame at most, the nearest to the middle of the view first: a
+ * window that moved far is filled over a few frames, and no frame holds a hundred new rows.
+ */
+export const LOBBY_ROWS_PER_FRAME = 15;
+
+interface PlannedRow {
+  readonly key: string;
+  readonly markup: string;
+  /** The row's place in the whole list, for the rows of games. */
+  readonly index: number | null;
+}
 
 /** The columns each lobby shows, in their order. */
 export const LOBBY_COLUMNS: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -37,9 +52,12 @@ export class LobbyView extends ScreenView {
   dirty = false;
   /** How many times the page was written, for the fling check. */
   writes = 0;
-  private lastText: string | null = null;
+  private lastHead: string | null = null;
   private frame: string | null = null;
+  /** The rows on the page by their key, with the markup each was written from. */
+  private rows = new Map<string, { element: Element; markup: string }>();
   private unbinds: (() => void)[] = [];
+  private stopTick: (() => void) | null = null;
   private readonly onModelUpdated = () => this.onUpdated();
 
   constructor() {
@@ -59,6 +77,8 @@ export class LobbyView extends ScreenView {
       getHeaders: getShownHeaders,
     };
     this.addTemplate("main", lobby as never, constants);
+    this.addTemplate("subheader", lobbySubheader as never, constants);
+    this.addTemplate("body", lobbyBody as never, constants);
     this.addTemplate("cell.cg", cg as never);
     this.addTemplate("cell.mtt", mtt as never);
     this.addTemplate("cell.sng", sng as never);
@@ -69,7 +89,7 @@ export class LobbyView extends ScreenView {
     });
     this.list.on("selected", (id: string | null) => this.model?.select(id));
     this.list.on("unlocked", () => {
-      if (this.dirty) this.render();
+      if (this.dirty) this.renderOnTick();
     });
   }
 
@@ -105,8 +125,11 @@ export class LobbyView extends ScreenView {
     for (const unbind of this.unbinds) unbind();
     this.unbinds = [];
     this.model?.off("updated", this.onModelUpdated);
+    this.stopTick?.();
+    this.stopTick = null;
     this.list.detach();
-    this.lastText = this.frame = null;
+    this.lastHead = this.frame = null;
+    this.rows.clear();
     return super.detach();
   }
 
@@ -129,29 +152,41 @@ export class LobbyView extends ScreenView {
     return this;
   }
 
+  /**
+   * Writes the page only where its text changed. The frame (game type, searching, no results) is
+   * written whole with "main"; within it the sub-header is patched, and the rows are kept by key:
+   * a new window removes and adds the rows that changed and leaves the others, with the scroller
+   * and a running fling, in place.
+   */
   render(): this {
     const node = this.$node;
     const model = this.model;
     if (!node || !model) return this;
     this.dirty = false;
-    const text = this.template("main", model);
-    if (text === this.lastText) return this;
-    this.lastText = text;
-    this.writes++;
-    // The frame (game type, searching or not) is written whole; a new window patches only the body,
-    // so the scroller and a running fling keep their place.
-    const frame = `${model.selected}|${model.inprogress}|${model.items.length === 0}`;
-    if (frame !== this.frame || !this.nodes.body) {
+    const frame = `${model.selected}|${lobbyMessage(model)}`;
+    const head = this.template("subheader", model);
+    const body = this.nodes.body;
+    let written: boolean;
+    if (frame !== this.frame || !(body instanceof HTMLElement)) {
       this.frame = frame;
       this.list.detach();
-      node.innerHTML = text;
+      node.innerHTML = this.template("main", model);
       this.nodes = getNodes(node);
+      this.rows.clear();
+      const rows = this.nodes.body;
+      if (rows instanceof HTMLElement && !lobbyMessage(model)) this.keepRows(rows);
       const scroller = node.querySelector(".scroller");
       if (scroller instanceof HTMLElement) this.list.attach(scroller);
+      written = true;
     } else {
-      replaceNodes(this.nodes, text);
-      this.list.refresh();
+      written = head !== this.lastHead;
+      if (written) this.nodes = replaceNodes(this.nodes, head);
+      if (!lobbyMessage(model) && this.writeRows(body)) written = true;
+      if (written) this.list.refresh();
     }
+    this.lastHead = head;
+    if (!written) return this;
+    this.writes++;
     if (this.top) {
       this.top = false;
       this.list.top();
@@ -159,14 +194,121 @@ export class LobbyView extends ScreenView {
     return this;
   }
 
+  private plan: { key: readonly unknown[]; rows: PlannedRow[] } | null = null;
+
+  // The frames that finish filling a window draw the same rows: their markup is made once.
+  private planned(): PlannedRow[] {
+    const model = this.model;
+    if (!model) return [];
+    const key = [model.items, model.offset, model.nbTotal, model.selected, model.orientation, model.getLineHeight()];
+    if (this.plan && this.plan.key.every((part, index) => part === key[index])) return this.plan.rows;
+    const rows = this.plannedNow();
+    this.plan = { key, rows };
+    return rows;
+  }
+
+  private plannedNow(): PlannedRow[] {
+    const model = this.model;
+    if (!model) return [];
+    const serverDate = model.getServerDate();
+    const template = (name: string, row?: unknown) => unsafeMarkup(this.template(name, row));
+    return lobbyRowPlan(model, model.getLineHeight()).map((row) => {
+      const markup = lobbyRowMarkup(row, model, serverDate, template).toString();
+      return { key: row.key, markup, index: markup === LOBBY_EMPTY_ROW || row.index === undefined ? null : row.index };
+    });
+  }
+
+  // After a whole write the body's rows stand in the planned order.
+  private keepRows(body: HTMLElement): void {
+    const children = [...body.children];
+    this.planned().forEach(({ key, markup }, index) => {
+      const element = children[index];
+      if (element) this.rows.set(key, { element, markup });
+    });
+  }
+
+  /** The list index at the middle of the view. */
+  private middleIndex(): number {
+    const lineHeight = this.model?.getLineHeight() ?? 0;
+    const { inertia, containerHeight } = this.list.scroller;
+    return lineHeight > 0 ? (Math.abs(inertia.current) + containerHeight / 2) / lineHeight : 0;
+  }
+
+  /**
+   * Removes and adds the rows whose markup changed, keeping the others in place; answers whether
+   * anything was written. Rows of games beyond this frame's share wait, as they were or empty, for
+   * the next frames.
+   */
+  private writeRows(body: HTMLElement): boolean {
+    const next = this.planned();
+    const current = this.rows;
+    const changed = next.filter((row) => current.get(row.key)?.markup !== row.markup);
+    const middle = this.middleIndex();
+    const games = changed.filter((row) => row.index !== null).sort((a, b) => Math.abs((a.index as number) - middle) - Math.abs((b.index as number) - middle));
+    const later = new Set(games.slice(LOBBY_ROWS_PER_FRAME).map((row) => row.key));
+    const placed = next.map((row) => {
+      if (!later.has(row.key)) return row;
+      const before = current.get(row.key);
+      return before ? { ...row, markup: before.markup } : { ...row, markup: LOBBY_EMPTY_ROW };
+    });
+    const wanted = new Map(placed.map((row) => [row.key, row.markup]));
+    const kept = new Map<string, Element>();
+    let written = false;
+    for (const [key, row] of current) {
+      if (wanted.get(key) === row.markup) kept.set(key, row.element);
+      else {
+        row.element.remove();
+        written = true;
+      }
+    }
+    const missing = placed.filter((row) => !kept.has(row.key));
+    if (missing.length > 0) {
+      written = true;
+      // Parsed off the page, in a table so that the rows stay rows.
+      const container = document.createElement("template");
+      container.innerHTML = `<table><tbody>${missing.map((row) => row.markup).join("")}</tbody></table>`;
+      const created = [...(container.content.querySelector("tbody")?.children ?? [])];
+      missing.forEach((row, index) => {
+        const element = created[index];
+        if (element) kept.set(row.key, element);
+      });
+    }
+    let cursor = body.firstElementChild;
+    this.rows = new Map();
+    for (const { key, markup } of placed) {
+      const element = kept.get(key);
+      if (!element) continue;
+      if (element === cursor) cursor = cursor.nextElementSibling;
+      else body.insertBefore(element, cursor);
+      this.rows.set(key, { element, markup });
+    }
+    if (later.size > 0) this.renderOnTick();
+    return written;
+  }
+
   dispose(): void {
+    this.stopTick?.();
+    this.stopTick = null;
     this.list.dispose();
     super.dispose();
   }
 
   private onUpdated(): void {
-    if (this.model?.inprogress || !this.list.isLocked()) this.render();
+    if (this.model?.inprogress || !this.list.isLocked()) this.renderOnTick();
     else this.dirty = true;
+  }
+
+  // Updates are drawn on the next frame, once however many arrived: the page is written at most
+  // once a frame, and apart from the task that brought the update.
+  private renderOnTick(): void {
+    if (this.stopTick || !this.$node) return;
+    this.stopTick = onWindowEvent(WindowEvent.SCENE_TICK, () => {
+      this.stopTick?.();
+      this.stopTick = null;
+      // A gesture began meanwhile: what is left waits for its end.
+      if (!this.model?.inprogress && this.list.isLocked()) this.dirty = true;
+      else this.render();
+    });
   }
 
   // A touch on a row goes to the list, unless it starts on a button inside the row.

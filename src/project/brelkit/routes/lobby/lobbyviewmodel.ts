@@ -66,6 +66,40 @@ type Filter = Partial<FilterListState>;
 const stateOf = <S>(mirror: RemoteModel): S => (mirror.getState() ?? {}) as S;
 const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((each): each is string => typeof each === "string") : []);
 
+interface Decoration {
+  readonly user: UserState;
+  readonly features: FeaturesState;
+  readonly lobby: LobbyState;
+  readonly srm: SrmState;
+  readonly lists: SubscriptionLists;
+  readonly favorites: readonly string[];
+}
+
+/** A copy of a row with what the screen adds: tickets, registration, favourite, waiting list, operator, name, highlight, flag. */
+function decorate(row: LobbyItem, { user, features, lobby, srm, lists, favorites }: Decoration): LobbyItem {
+  const item: LobbyItem = { ...row };
+  const tickets = item.tickets;
+  item.hasTicket =
+    Array.isArray(tickets) && tickets.length > 0 && UserSelectors.hasTicket(user, item.money as string, tickets, item.startAt as number) > 0;
+  item.isIn = !!item.id && SubscriptionsSelectors.has(lists, item.id);
+  item.isFavorite = typeof item.plid === "string" && favorites.includes(item.plid);
+  item.isOnWaitingList = SrmSelectors.getRuleWaitingList(srm, item.id) !== null;
+  const operators = strings(item.operators);
+  item.operator = FeaturesSelectors.has(features, LOBBY_FEATURE_INTERNATIONAL) && operators.length === 1 ? operators[0] : null;
+  if (item.gameType === GameType.VRK) {
+    (item as { name?: string }).name = Utils.getVrenkoName(item.variant as string, item.limit as string, item.nbMaxPlayers as number);
+  } else if (item.gameType === GameType.CG) {
+    item.isPlimm = strings(item.attrs).includes(TableAttribute.PLIMM);
+  }
+  item.highlight = FeaturesSelectors.has(features, LOBBY_FEATURE_HIGHLIGHT) ? LobbySelectors.evaluateHighlight(lobby, item) : null;
+  const flag = item.userFlag;
+  item.userFlagURL =
+    flag !== null && flag !== undefined
+      ? (UserSelectors.getAttributeImage(user, USER_FLAG_ATTRIBUTE, flag, 24) ?? UserSelectors.getAttributeImage(user, USER_FLAG_ATTRIBUTE, flag, 28))
+      : null;
+  return item;
+}
+
 /** The cash-game, sit-and-go and tournament lobby over the lobby's list window. */
 export class LobbyViewModel extends ViewModel {
   selected: string | null = null;
@@ -206,7 +240,7 @@ export class LobbyViewModel extends ViewModel {
       this.readLobby();
       this.askAgain(definitionChanged);
     } else if (user.isModified() || this.scene.quickseat.isModified() || this.scene.srm.isModified() || this.scene.features.isModified()) {
-      this.set("items", this.items.map((item) => this.decorate(item)));
+      this.set("items", this.decorateAll(this.items));
     }
     if (playground.isModified()) this.countPlaces();
     this.checkForUpdate();
@@ -234,38 +268,20 @@ export class LobbyViewModel extends ViewModel {
     this.set("inprogress", !filter.id || !filter.items);
     this.set("offset", filter.offset ?? 0);
     this.set("nbTotal", filter.nbTotal ?? 0);
-    this.items = (filter.items ?? []).map((item) => this.decorate({ ...item }));
+    this.items = this.decorateAll(filter.items ?? []);
     this.addModification("items");
   }
 
-  private decorate(row: LobbyItem): LobbyItem {
-    const user = stateOf<UserState>(this.scene.user);
-    const features = stateOf<FeaturesState>(this.scene.features);
-    const lists = this.subscriptionLists();
-    const favorites = stateOf<Partial<QuickseatState>>(this.scene.quickseat).favorites ?? [];
-    const item: LobbyItem = { ...row };
-    const tickets = item.tickets;
-    item.hasTicket =
-      Array.isArray(tickets) && tickets.length > 0 && UserSelectors.hasTicket(user, item.money as string, tickets, item.startAt as number) > 0;
-    item.isIn = !!item.id && SubscriptionsSelectors.has(lists, item.id);
-    item.isFavorite = typeof item.plid === "string" && favorites.includes(item.plid);
-    item.isOnWaitingList = SrmSelectors.getRuleWaitingList(stateOf<SrmState>(this.scene.srm), item.id) !== null;
-    const operators = strings(item.operators);
-    item.operator = FeaturesSelectors.has(features, LOBBY_FEATURE_INTERNATIONAL) && operators.length === 1 ? operators[0] : null;
-    if (item.gameType === GameType.VRK) {
-      (item as { name?: string }).name = Utils.getVrenkoName(item.variant as string, item.limit as string, item.nbMaxPlayers as number);
-    } else if (item.gameType === GameType.CG) {
-      item.isPlimm = strings(item.attrs).includes(TableAttribute.PLIMM);
-    }
-    item.highlight = FeaturesSelectors.has(features, LOBBY_FEATURE_HIGHLIGHT)
-      ? LobbySelectors.evaluateHighlight(stateOf<LobbyState>(this.scene.lobby), item)
-      : null;
-    const flag = item.userFlag;
-    item.userFlagURL =
-      flag !== null && flag !== undefined
-        ? (UserSelectors.getAttributeImage(user, USER_FLAG_ATTRIBUTE, flag, 24) ?? UserSelectors.getAttributeImage(user, USER_FLAG_ATTRIBUTE, flag, 28))
-        : null;
-    return item;
+  private decorateAll(rows: readonly LobbyItem[]): LobbyItem[] {
+    const context: Decoration = {
+      user: stateOf<UserState>(this.scene.user),
+      features: stateOf<FeaturesState>(this.scene.features),
+      lobby: stateOf<LobbyState>(this.scene.lobby),
+      srm: stateOf<SrmState>(this.scene.srm),
+      lists: this.subscriptionLists(),
+      favorites: stateOf<Partial<QuickseatState>>(this.scene.quickseat).favorites ?? [],
+    };
+    return rows.map((row) => decorate(row, context));
   }
 
   private subscriptionLists(): SubscriptionLists {

@@ -53,38 +53,86 @@ const centred = (text: string): Markup => html`<tr class="message"><td><div clas
 const spacer = (height: number): Markup => html`<tr class="spacer" style="height: ${height}px"><td></td></tr>`;
 const EMPTY_ROW = html`<tr class="cell empty"><td><div class="cell-content"></div></td></tr>`;
 
-function body(context: Context, gameType: string): Markup {
-  const { __, model, template } = context;
-  if (model.inprogress) return centred(__("Searching..."));
-  if (model.items.length === 0) return centred(__("No results"));
-  const lineHeight = context.getLobbyLineHeight();
-  const serverDate = context.getServerDate();
+/** The empty row, where the window has no item. */
+export const LOBBY_EMPTY_ROW = EMPTY_ROW.toString();
+
+/** One row of the body: a spacer of some height, an empty row, or the entry at an index of the list. */
+export interface LobbyRow {
+  readonly key: string;
+  readonly height?: number;
+  readonly index?: number;
+}
+
+/**
+ * The rows of a window: a spacer for the rows above the fillers, the parity row, the window with
+ * 100 filler rows a side, and a spacer for the rest. Keys name the same row from one window to the next.
+ */
+export function lobbyRowPlan(model: Pick<LobbyTemplateModel, "offset" | "nbTotal" | "items">, lineHeight: number): LobbyRow[] {
   const { offset, nbTotal, items } = model;
   const viewStart = Math.max(0, offset - LOBBY_FILLER_ROWS);
   const viewEnd = Math.min(nbTotal, offset + items.length + LOBBY_FILLER_ROWS);
   // The empty parity row keeps the odd and even striping of the rows in place.
   const parity = viewStart === 0 || viewStart === 1 ? viewStart : (viewStart + 1) % 2;
-  const rows: Markup[] = [];
-  if (viewStart - parity > 0) rows.push(spacer((viewStart - parity) * lineHeight));
-  if (parity === 1) rows.push(EMPTY_ROW);
-  const cell = `cell.${gameType}`;
-  for (let index = viewStart; index < viewEnd; index++) {
-    const item = items[index - offset];
-    rows.push(item ? template(cell, { ...item, selected: model.selected, serverDate, orientation: model.orientation }) : EMPTY_ROW);
-  }
-  if (nbTotal - viewEnd > 0) rows.push(spacer((nbTotal - viewEnd) * lineHeight));
-  return html`${rows}`;
+  const rows: LobbyRow[] = [];
+  if (viewStart - parity > 0) rows.push({ key: "top", height: (viewStart - parity) * lineHeight });
+  if (parity === 1) rows.push({ key: "parity" });
+  for (let index = viewStart; index < viewEnd; index++) rows.push({ key: `row${index}`, index });
+  if (nbTotal - viewEnd > 0) rows.push({ key: "bottom", height: (nbTotal - viewEnd) * lineHeight });
+  return rows;
+}
+
+/** The markup of one planned row, drawn with the row template of the lobby's game type. */
+export function lobbyRowMarkup(
+  row: LobbyRow,
+  model: LobbyTemplateModel,
+  serverDate: Date,
+  template: (name: string, model?: unknown) => Markup,
+): Markup {
+  if (row.height !== undefined) return spacer(row.height);
+  const item = row.index === undefined ? undefined : model.items[row.index - model.offset];
+  if (!item) return EMPTY_ROW;
+  const cell = `cell.${(model.selected ?? "").toLowerCase()}`;
+  return template(cell, { ...item, selected: model.selected, serverDate, orientation: model.orientation });
+}
+
+/** Whether the body is one centred message instead of rows. */
+export function lobbyMessage(model: Pick<LobbyTemplateModel, "inprogress" | "items">): "Searching..." | "No results" | null {
+  if (model.inprogress) return "Searching...";
+  return model.items.length === 0 ? "No results" : null;
+}
+
+function body(context: Context): Markup {
+  const { __, model, template } = context;
+  const message = lobbyMessage(model);
+  if (message === "Searching...") return centred(__("Searching..."));
+  if (message === "No results") return centred(__("No results"));
+  const serverDate = context.getServerDate();
+  return html`${lobbyRowPlan(model, context.getLobbyLineHeight()).map((row) => lobbyRowMarkup(row, model, serverDate, template))}`;
+}
+
+const gameTypeOf = (context: Context) => (context.model.selected ?? "").toLowerCase();
+
+/** The fixed sub-header ("subheader"): favourites, filters, title and the column headers. */
+export function lobbySubheader(context: Context): Markup {
+  return subHeader(context, gameTypeOf(context));
+}
+
+/** The rows of the list body ("body"): spacers, filler rows and the window. */
+export function lobbyBody(context: Context): Markup {
+  return body(context);
 }
 
 /**
- * The lobby: a fixed header of sortable columns over the virtual list of the window. The scroller
- * is not a bound node: a new window replaces the body only, and the scroller keeps its element.
+ * The lobby ("main"): a fixed header of sortable columns over the virtual list of the window. The
+ * view writes the sub-header and the body apart once the frame stands, so that a new window
+ * replaces the rows only and the scroller keeps its element.
  */
 export function lobby(context: Context): Markup {
-  const gameType = (context.model.selected ?? "").toLowerCase();
+  const gameType = gameTypeOf(context);
+  const { template, model } = context;
   return html`<div class="background ${gameType}"></div>
 <div class="content ${gameType}">
-  ${subHeader(context, gameType)}
-  <div class="scroller"><div class="scroller-content"><table class="list ${gameType}"><tbody data-node="body">${body(context, gameType)}</tbody></table></div></div>
+  ${template("subheader", model)}
+  <div class="scroller"><div class="scroller-content"><table class="list ${gameType}"><tbody data-node="body">${template("body", model)}</tbody></table></div></div>
 </div>`;
 }

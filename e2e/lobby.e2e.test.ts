@@ -69,6 +69,10 @@ function columnBoxes(phone: Phone, columns: readonly string[]) {
 
 const ORIENTATIONS: PhoneOrientation[] = ["portrait", "landscape"];
 
+/** Waits until a popup has faded in. */
+const shown = (phone: Phone, selector: string) =>
+  phone.page.waitForFunction((popup) => getComputedStyle(document.querySelector(popup) as Element).opacity === "1", selector);
+
 describe.each(ORIENTATIONS)("the cash-game lobby in %s", (orientation) => {
   let phone: Phone;
   beforeAll(async () => {
@@ -178,6 +182,7 @@ describe.each(ORIENTATIONS)("the popups in %s", (orientation) => {
     const phone = await lobbyPhone(orientation, "lobby-cg");
     await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://popup?type=error&message=Maximum%20open%20tables%20reached"));
     await phone.page.waitForSelector(".popup.errorpopup .button");
+    await shown(phone, ".popup.errorpopup");
     expect(await phone.page.textContent(".popup.errorpopup .popup-message")).toBe("Maximum open tables reached");
     await phone.screenshot("popup-error");
     await phone.tap(".popup.errorpopup .button");
@@ -189,6 +194,7 @@ describe.each(ORIENTATIONS)("the popups in %s", (orientation) => {
       ),
     );
     await phone.page.waitForSelector(".popup.errorclosepopup [data-navigate]");
+    await shown(phone, ".popup.errorclosepopup");
     await phone.screenshot("popup-errorclose");
     await phone.tap(".popup.errorclosepopup [data-action=leave]");
     await phone.page.waitForSelector(".popup.errorclosepopup", { state: "detached" });

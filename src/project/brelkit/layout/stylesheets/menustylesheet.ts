@@ -16,7 +16,7 @@ export type LobbyColumnWidths = Readonly<Record<string, Readonly<Record<string, 
 
 /** Portrait: the name fills the top line, the other columns share the bottom one. */
 const PORTRAIT_LOBBY_COLUMNS: LobbyColumnWidths = {
-  cg: { name: 100, bigBlind: 24, variant: 22, nbPlayers: 14, averagePot: 16, nbPlayersPercentFlop: 12, nbHandsPerHour: 12 },
+  cg: { name: 100, bigBlind: 22, variant: 16, nbPlayers: 14, averagePot: 16, nbPlayersPercentFlop: 13, nbHandsPerHour: 19 },
   mtt: { name: 100, startAt: 24, variant: 20, nbRegistered: 16, buyInFee: 20, prizepool: 20 },
   sng: { name: 100, status: 24, variant: 22, nbRegistered: 24, buyInFee: 30 },
 };
@@ -154,7 +154,12 @@ export class MenuStyleSheet extends StyleSheetBuilder {
         text += rule([`${prefix} .header.${gameType} .c-${column}`, `${prefix} .list.${gameType} .c-${column}`], { width: `${width}%` });
       }
     }
-    return text + rule(`${prefix} .header .c-name`, { order: "-1" });
+    return (
+      text +
+      rule(`${prefix} .header .c-name`, { order: "-1" }) +
+      // An icon place without a code draws nothing: in a row it would only push the variant out.
+      rule(`${prefix} .list .col .icon:not([class*="icon_"])`, { display: "none" })
+    );
   }
 
   updateInfiniteListStylesheets(P: string): string {

@@ -201,3 +201,29 @@ describe.each(ORIENTATIONS)("the popups in %s", (orientation) => {
     await phone.close();
   });
 });
+
+describe.each(ORIENTATIONS)("the filters screen in %s", (orientation) => {
+  it("opens from the lobby, switches an option and the money type, and goes back to real money", async () => {
+    const phone = await lobbyPhone(orientation, "lobby-cg");
+    await phone.tap(`${LOBBY} [data-navigate=filters]`);
+    const option = ".view.lobbyfilters [data-node=opt-l_0]";
+    await phone.page.waitForSelector(option);
+    await phone.page.waitForFunction(() => !document.querySelector(".view.lobby"), undefined, { timeout: 5000 }).catch(() => undefined);
+    await phone.screenshot("lobbyfilters");
+    // A group with no default stands for every choice: all of it is selected, and its control unselects it.
+    const header = ".view.lobbyfilters [data-node=hd-limits]";
+    expect(await phone.page.$eval(option, (element) => element.classList.contains("selected"))).toBe(true);
+    expect(await phone.page.$eval(header, (element) => element.classList.contains("unselect"))).toBe(true);
+    await phone.tap(option);
+    await phone.page.waitForSelector(`${option}:not(.selected)`);
+    expect(await phone.page.$eval(header, (element) => element.classList.contains("unselect"))).toBe(false);
+    // Play money redraws the screen; "Default" brings real money back.
+    const money = ".view.lobbyfilters [data-node=opt-money]";
+    await phone.tap(money);
+    await phone.page.waitForSelector(`${money}:not(.selected)`);
+    await phone.screenshot("lobbyfilters-changed");
+    await phone.tap(".view.lobbyfilters [data-action=reset]");
+    await phone.page.waitForSelector(`${money}.selected`);
+    await phone.close();
+  });
+});

@@ -1,4 +1,5 @@
-import { DevServer } from "./server";
+import { DevServer, type DevService } from "./server";
+import { realClock, type TableClock } from "./poker/clock";
 import { installAuth } from "./services/auth";
 import { installCashier } from "./services/cashier";
 import { installEvent } from "./services/event";
@@ -6,6 +7,7 @@ import { installData } from "./services/data";
 import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
+import { installWebApi } from "./services/webapi";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
@@ -19,37 +21,40 @@ import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
 import { DEV_TOURNAMENTS, installTournaments } from "./services/tournament";
 
-// Runs the stand-in on its own, as `npm start` does beside the page.
-export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
+/** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
+export function devServices(clock: TableClock = realClock): DevService[] {
   let tables: TablesStandIn | null = null;
   let lists: ListsStandIn | null = null;
-  const server = await DevServer.start({
-    port,
-    pingInterval: 30_000,
-    services: [
-      installAuth,
-      installTime,
-      installNews,
-      (server) => void installCashier(server),
-      (server) => void installEvent(server),
-      (server) => installData(server, editionRepository()),
-      installTable,
-      installMinigame,
-      // The dealing tables, at a person's pace, head the lobby's lists.
-      (server) => void (tables = installTables(server)),
-      (server) => tables?.follow(installLobby(server, tables.listSource(500))),
-      (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
-      // Tournament, fast-fold and registration lists, empty until rows are added.
-      (server) => void (lists = installLists(server)),
-      // Seating rules land their games in those lists; the statistics start empty.
-      (server) => void installSrm(server, lists),
-      (server) => void installGamestats(server),
-      (server) => void installFilterFind(server),
-      (server) => void installBuddy(server),
-      (server) => void installChat(server, { main: { motd: "Welcome" } }),
-      (server) => void installTournaments(server, DEV_TOURNAMENTS),
-    ],
-  });
+  return [
+    installAuth,
+    installTime,
+    installNews,
+    // The edition's web API, web site and file hosts point here in a page served beside the stand-in.
+    (server) => void installWebApi(server),
+    (server) => void installCashier(server),
+    (server) => void installEvent(server),
+    (server) => installData(server, editionRepository()),
+    installTable,
+    installMinigame,
+    // The dealing tables, at a person's pace, head the lobby's lists.
+    (server) => void (tables = installTables(server, { clock })),
+    (server) => tables?.follow(installLobby(server, tables.listSource(500))),
+    (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
+    // Tournament, fast-fold and registration lists, empty until rows are added.
+    (server) => void (lists = installLists(server)),
+    // Seating rules land their games in those lists; the statistics start empty.
+    (server) => void installSrm(server, lists),
+    (server) => void installGamestats(server),
+    (server) => void installFilterFind(server),
+    (server) => void installBuddy(server),
+    (server) => void installChat(server, { main: { motd: "Welcome" } }),
+    (server) => void installTournaments(server, DEV_TOURNAMENTS),
+  ];
+}
+
+// Runs the stand-in on its own, as `npm start` does beside the page.
+export async function run(port = Number(process.env.DEVSERVER_PORT ?? 5174)): Promise<DevServer> {
+  const server = await DevServer.start({ port, pingInterval: 30_000, services: devServices() });
   console.log(`  poker stand-in: ${server.url} (service API: ${server.httpUrl})`);
   return server;
 }

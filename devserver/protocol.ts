@@ -44,6 +44,33 @@ export function zqlLine(command: string, payload?: unknown): string {
   return `${command} ${typeof payload === "string" ? payload : JSON.stringify(payload)}`;
 }
 
+/** A refused request: the command's error line with its code, message and details. */
+export const refusal = (command: string, code: number, message: string, info?: Record<string, unknown>) =>
+  zqlLine(command, { ECODE: code, ESTR: message, ...(info ? { EINFO: info } : {}) });
+
+/** A request whose handler failed: "<command>_ERR" with the servers' internal-error code. */
+export const internalError = (command: string) => refusal(`${command}_ERR`, 9, "Internal error");
+
+/** The value when it is a record, else an empty one. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The payload when it is a record, else an empty one. */
+export const payloadOf = (frame: { payload: unknown }): Record<string, unknown> => recordOf(frame.payload);
+
+/** A member read as text: a text as it is, a finite number written out, anything else the fallback. */
+export function textOf(value: unknown, fallback = ""): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : fallback;
+}
+
+/** A member read as a number: a finite number, or a text that is one; anything else the fallback. */
+export function numberOf(value: unknown, fallback = 0): number {
+  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : fallback;
+}
+
 export function recvFrame(channel: string, zql: string): string {
   return JSON.stringify({ CMD: "RECV", DATA: { RK: channel, RESULT: zql } });
 }

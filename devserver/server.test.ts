@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { until } from "framework/fixtures/wait";
 import { DevServer } from "./server";
@@ -72,12 +72,43 @@ describe("the local stand-in", () => {
     expect((await fetch(`${server.httpUrl}/nothing`)).status).toBe(404);
   });
 
+  it("answers a web request whose handler fails with an internal error, logged, and goes on serving", async () => {
+    const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+    server.web((request) => {
+      if (request.path === "/fails") throw new Error("a failing handler");
+      return undefined;
+    });
+    const failed = await fetch(`${server.httpUrl}/fails`);
+    expect([failed.status, await failed.json()]).toEqual([500, { error: { code: -32603, message: "Internal error" } }]);
+    expect(failures).toHaveBeenCalledOnce();
+    expect((await fetch(`${server.httpUrl}/poker/public/config/preauth`)).status).toBe(200);
+    failures.mockRestore();
+  });
+
   it("answers the pre-authentication settings a test scripts, and counts the requests", async () => {
     server.preauth.serverstatus = { status: "down", polling: 5 };
     const url = `${server.httpUrl}/poker/public/config/preauth`;
     expect(await fetch(url).then((r) => r.json())).toEqual({ core: { type: "ws", hosts: [server.host] }, serverstatus: { status: "down", polling: 5 } });
     await fetch(url);
     expect(server.preauthRequests).toBe(2);
+  });
+
+  it("answers the version check as a test sets it, after the delay set, and counts the checks", async () => {
+    const url = `${server.httpUrl}/poker/public/version/check?store=brelvox&store_id=eu`;
+    expect(await fetch(url).then((r) => r.json())).toEqual({});
+    server.versionCheck = { answer: { current: "99.0", min: "99.0" }, delay: 60 };
+    const asked = Date.now();
+    expect(await fetch(url).then((r) => r.json())).toEqual({ current: "99.0", min: "99.0" });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(55);
+    expect(server.versionChecks).toBe(2);
+    expect(await fetch(`${server.httpUrl}/poker/public/config/init?lang=en_US`).then((r) => r.json())).toEqual({});
+  });
+
+  it("hands a posted body to what a test exposed", async () => {
+    server.expose("set", (body) => ({ got: body ?? null }));
+    const posted = await fetch(`${server.httpUrl}/standin/set`, { method: "POST", body: JSON.stringify({ delay: 5 }) });
+    expect(await posted.json()).toEqual({ got: { delay: 5 } });
+    expect(await fetch(`${server.httpUrl}/standin/set`).then((r) => r.json())).toEqual({ got: null });
   });
 
   it("lets a page post its error reports from another origin and keeps them; a test reads them back by name", async () => {

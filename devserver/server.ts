@@ -5,6 +5,7 @@ import {
   DEFAULT_CHANNEL,
   PROTOCOL_ERROR_LINE,
   fileFrame,
+  internalError,
   leaveInfoFrame,
   readClientFrame,
   recvFrame,
@@ -21,6 +22,25 @@ export type DevHandler = (request: ClientFrame, session: DevSession) => string |
 
 /** A service of the stand-in: registers its handlers on a server. */
 export type DevService = (server: DevServer) => void;
+
+/** One HTTP request to the stand-in beside the line protocol, its body read whole. */
+export interface DevHttpRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: string;
+}
+
+/** An HTTP answer: JSON, or a text of the given type; status 200 unless given. */
+export interface DevHttpAnswer {
+  readonly status?: number;
+  readonly json?: unknown;
+  readonly text?: string;
+  readonly type?: string;
+}
+
+/** Answers an HTTP request, or leaves it (undefined) to the handler registered before this one. */
+export type DevHttpHandler = (request: DevHttpRequest) => DevHttpAnswer | undefined;
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -58,7 +78,15 @@ export class DevSession {
   constructor(server: DevServer, peer: WebSocket) {
     this.server = server;
     this.peer = peer;
-    peer.on("message", (data) => this.onText(data.toString()));
+    peer.on("message", (data) => {
+      // Nothing may escape the socket's listener: the socket would never finish closing, and the
+      // server's stop would wait for it.
+      try {
+        this.onText(data.toString());
+      } catch (error) {
+        console.error("stand-in: a message failed", error);
+      }
+    });
   }
 
   private onText(text: string): void {
@@ -188,6 +216,8 @@ export class DevServer {
   preauthRequests = 0;
   /** Every error report posted to the service API, as it was read. */
   readonly reports: unknown[] = [];
+  /** The players' access tokens seen at sign-in, with their logins: the web API answers only these. */
+  readonly tokens = new Map<string, string>();
   /** What the service API's init answers (the edition guess reads its "opid"). */
   init: Record<string, unknown> = {};
   /** What the version check answers, and after how many ms; a test sets both. */
@@ -201,6 +231,7 @@ export class DevServer {
   private readonly http: HttpServer;
   private readonly wss: WebSocketServer;
   private readonly handlers = new Map<string, DevHandler[]>();
+  private readonly httpHandlers: DevHttpHandler[] = [];
   private readonly sessionWaiters: Array<(session: DevSession) => void> = [];
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   port = 0;
@@ -257,10 +288,25 @@ export class DevServer {
     return () => this.handlers.set(command, (this.handlers.get(command) ?? []).filter((h) => h !== handler));
   }
 
-  /** The replies to one request, from the newest handler that takes it. */
+  /** The zql commands that some handler takes. */
+  get commands(): string[] {
+    return [...this.handlers].filter(([, list]) => list.length > 0).map(([command]) => command);
+  }
+
+  /**
+   * The replies to one request, from the newest handler that takes it. A handler that throws is
+   * answered with the internal-error reply, so that one bad request stops neither its session
+   * nor the server.
+   */
   answer(frame: ClientFrame, session: DevSession): string[] {
     for (const handler of this.handlers.get(frame.command) ?? []) {
-      const reply = handler(frame, session);
+      let reply: ReturnType<DevHandler>;
+      try {
+        reply = handler(frame, session);
+      } catch (error) {
+        console.error(`stand-in: ${frame.command} failed`, error);
+        return [internalError(frame.command)];
+      }
       if (reply === undefined) continue;
       if (reply === null) return [];
       return Array.isArray(reply) ? reply : [reply];
@@ -300,6 +346,11 @@ export class DevServer {
     return true;
   }
 
+  /** Adds an HTTP handler; the one added last is asked first. */
+  web(handler: DevHttpHandler): void {
+    this.httpHandlers.unshift(handler);
+  }
+
   /**
    * Answers /standin/<name> with what `answer` gives, as JSON, for a test in another process:
    * records to read, or holding and releasing lines. A POST hands `answer` its JSON body.
@@ -309,72 +360,80 @@ export class DevServer {
   }
 
   // The pre-authentication settings that point the client's connection here, the init and version
-  // answers, and the error reports.
+  // answers, the error reports, what a test inspects, and the HTTP services added with `web`.
   private onHttp(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader("Access-Control-Allow-Origin", "*");
-    const path = (req.url ?? "").split("?")[0];
-    const json = (value: unknown) => {
-      res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify(value));
-    };
     if (req.method === "OPTIONS") {
-      // A page served from another port asks first, and posts its reports as JSON.
+      // A page served from another port asks first, and posts its reports and web API records as JSON.
       res.setHeader("Access-Control-Allow-Methods", "GET, POST");
       res.setHeader("Access-Control-Allow-Headers", "*");
       res.statusCode = 204;
       res.end();
       return;
     }
-    if (req.method === "GET" && path === PREAUTH_PATH) {
+    let body = "";
+    req.on("data", (chunk: Buffer) => (body += chunk.toString()));
+    req.on("end", () => this.answerHttp(req, body, res));
+  }
+
+  private answerHttp(req: IncomingMessage, body: string, res: ServerResponse): void {
+    const address = new URL(req.url ?? "/", `http://${HOST}`);
+    const path = address.pathname;
+    const method = req.method ?? "GET";
+    const send = ({ status = 200, json, text, type }: DevHttpAnswer) => {
+      res.statusCode = status;
+      if (text !== undefined) {
+        res.setHeader("Content-Type", type ?? "text/plain; charset=utf-8");
+        res.end(text);
+      } else if (json !== undefined) {
+        res.setHeader("Content-Type", "application/json");
+        res.end(JSON.stringify(json));
+      } else res.end();
+    };
+    if (method === "GET" && path === PREAUTH_PATH) {
       this.preauthRequests++;
-      json({ core: { type: "ws", hosts: [this.host] }, ...this.preauth });
-      return;
+      return send({ json: { core: { type: "ws", hosts: [this.host] }, ...this.preauth } });
     }
-    if (req.method === "GET" && path === INIT_PATH) {
-      json(this.init);
-      return;
-    }
-    if (req.method === "GET" && path === VERSION_CHECK_PATH) {
+    if (method === "GET" && path === INIT_PATH) return send({ json: this.init });
+    if (method === "GET" && path === VERSION_CHECK_PATH) {
       this.versionChecks++;
       const { answer, delay } = this.versionCheck;
-      const timer = setTimeout(() => json(answer), delay);
+      const timer = setTimeout(() => send({ json: answer }), delay);
       res.on("close", () => clearTimeout(timer));
       return;
     }
-    if (req.method === "POST" && path === ERROR_PATH) {
-      let body = "";
-      req.on("data", (chunk: Buffer) => (body += chunk.toString()));
-      req.on("end", () => {
-        try {
-          this.reports.push(JSON.parse(body));
-        } catch {
-          this.reports.push(body);
-        }
-        json({});
-      });
-      return;
+    if (method === "POST" && path === ERROR_PATH) {
+      try {
+        this.reports.push(JSON.parse(body));
+      } catch {
+        this.reports.push(body);
+      }
+      return send({ json: {} });
     }
-    const answer = path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
-    if (answer && req.method === "GET") {
-      json(answer() ?? null);
-      return;
+    const inspect = path.startsWith(INSPECT_PATH) ? this.inspected.get(path.slice(INSPECT_PATH.length)) : undefined;
+    if (inspect && method === "GET") return send({ json: inspect() ?? null });
+    if (inspect && method === "POST") {
+      let value: unknown;
+      try {
+        value = body ? JSON.parse(body) : undefined;
+      } catch {
+        value = body;
+      }
+      return send({ json: inspect(value) ?? null });
     }
-    if (answer && req.method === "POST") {
-      let body = "";
-      req.on("data", (chunk: Buffer) => (body += chunk.toString()));
-      req.on("end", () => {
-        let value: unknown;
-        try {
-          value = body ? JSON.parse(body) : undefined;
-        } catch {
-          value = body;
-        }
-        json(answer(value) ?? null);
-      });
-      return;
+    const request: DevHttpRequest = { method, path, query: address.searchParams, body };
+    for (const handler of this.httpHandlers) {
+      let answer: DevHttpAnswer | undefined;
+      try {
+        answer = handler(request);
+      } catch (error) {
+        // As on the line: one failing request is answered and logged, and the server goes on.
+        console.error(`stand-in: ${method} ${path} failed`, error);
+        return send({ status: 500, json: { error: { code: -32603, message: "Internal error" } } });
+      }
+      if (answer) return send(answer);
     }
-    res.statusCode = 404;
-    res.end();
+    send({ status: 404 });
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket } from "ws";
+import { recordOf, textOf } from "./protocol";
 
 // The local stand-in of the push service, on 127.0.0.1: any non-empty token signs in; calls are
 // answered by namespace and method, subscriptions by channel; tests push actions, stay silent,
@@ -93,7 +94,14 @@ export class WspushServer {
     wss.on("connection", (peer) => {
       const session = new PushSession(peer);
       this.sessions.push(session);
-      peer.on("message", (data) => this.onText(session, data.toString()));
+      peer.on("message", (data) => {
+        // Nothing may escape the socket's listener: the socket would never finish closing.
+        try {
+          this.onText(session, data.toString());
+        } catch (error) {
+          console.error("push stand-in: a message failed", error);
+        }
+      });
     });
   }
 
@@ -155,22 +163,36 @@ export class WspushServer {
     else session.send(reply);
   }
 
+  // A frame whose handler fails is answered with an internal error; the session goes on.
   private answer(session: PushSession, frame: PushFrame): Record<string, unknown> | undefined {
+    try {
+      return this.answerFrame(session, frame);
+    } catch (error) {
+      console.error(`push stand-in: a ${frame.type} frame failed`, error);
+      return { id: frame.id, error: { code: "INTERNAL_ERROR", message: "Internal error" } };
+    }
+  }
+
+  private answerFrame(session: PushSession, frame: PushFrame): Record<string, unknown> | undefined {
     if (frame.type === "authenticate") {
       session.authenticated = typeof frame.token === "string" && frame.token !== "";
       return session.authenticated ? { authenticated: true } : { error: { isAuth: true, code: "BAD_TOKEN", message: "The access token was refused" } };
     }
     if (!session.authenticated) return { id: frame.id, error: { code: "NOT_AUTHENTICATED", message: "Sign in first" } };
     if (frame.type === "subscribe" || frame.type === "unsubscribe") {
-      const channel = `${frame.isPrivate ? "private" : "public"}:${String(frame.channelId)}`;
+      const channelId = textOf(frame.channelId);
+      if (!channelId) return { id: frame.id, error: { code: "BAD_CHANNEL", message: "The channel id is no text" } };
+      const channel = `${frame.isPrivate ? "private" : "public"}:${channelId}`;
       if (frame.type === "subscribe") session.channels.add(channel);
       else session.channels.delete(channel);
       return { id: frame.id, channel: frame.channelId, subscribed: frame.type === "subscribe" };
     }
     if (frame.type === "call") {
-      const handler = this.calls.get(`${String(frame.ns)} ${String(frame.method)}`);
-      const params = typeof frame.params === "object" && frame.params !== null ? (frame.params as Record<string, unknown>) : {};
-      if (!handler) return { id: frame.id, error: { code: "UNKNOWN_METHOD", message: `No method ${String(frame.method)} in ${String(frame.ns)}` } };
+      const ns = textOf(frame.ns);
+      const method = textOf(frame.method);
+      const handler = this.calls.get(`${ns} ${method}`);
+      const params = recordOf(frame.params);
+      if (!handler) return { id: frame.id, error: { code: "UNKNOWN_METHOD", message: `No method ${method} in ${ns}` } };
       const fields = handler(params, session, frame);
       return fields === undefined ? undefined : { ...fields, id: frame.id };
     }

@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { UpdateMap } from "framework/bridge/types";
-import edition from "project/foundation/operators/op-prod-bvx";
 import { launchBrowser } from "./setup/browser";
 
 interface Frame {
@@ -24,7 +23,8 @@ let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 const consoleLines: string[] = [];
-const outside: string[] = [];
+/** Every request of the page from its start to the log-out: its address and what it carried. */
+const requests: { url: string; sent: string }[] = [];
 let linesReceived = 0;
 
 beforeAll(async () => {
@@ -32,11 +32,11 @@ beforeAll(async () => {
   page = await browser.newPage();
   page.on("pageerror", (error) => pageErrors.push(`${error.message} (${expect.getState().currentTestName ?? ""})`));
   page.on("console", (message) => consoleLines.push(message.text()));
-  page.on("websocket", (socket) => socket.on("framereceived", () => void linesReceived++));
-  // Only the page's own server and the stand-in answer; the edition's outside hosts are not reached.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
-    outside.push(new URL(route.request().url()).host);
-    return route.abort();
+  page.on("request", (request) => void requests.push({ url: request.url(), sent: request.postData() ?? "" }));
+  page.on("websocket", (socket) => {
+    requests.push({ url: socket.url(), sent: "" });
+    socket.on("framereceived", () => void linesReceived++);
+    socket.on("framesent", (frame) => void requests.push({ url: socket.url(), sent: String(frame.payload) }));
   });
   await page.addInitScript(() => {
     window.addEventListener("unhandledrejection", (event) => console.error(`unhandled rejection: ${String(event.reason)}`));
@@ -317,11 +317,23 @@ describe("the session", () => {
     expect(token).toBeTruthy();
     const seen = await page.evaluate(() => JSON.stringify([window.hand.updates, window.hand.notified]));
     const reports = await standIn<unknown[]>("reports");
-    expect(reports.length).toBeGreaterThan(0);
     expect([seen.includes(token!), consoleLines.filter((line) => line.includes(token!)), JSON.stringify(reports).includes(token!)]).toEqual([false, [], false]);
     expect(pageErrors).toEqual([]);
     expect(consoleLines.filter((line) => line.startsWith("unhandled rejection"))).toEqual([]);
-    // Nothing left for an outside host but the edition's web API (the saved options), which is not reached here.
-    expect(new Set(outside)).toEqual(new Set([new URL(edition.zapi).host]));
+  });
+
+  it("made every request to 127.0.0.1, sent the jwt to the stand-in alone, and had its saved options answered", async () => {
+    const token = (await jwt())!;
+    const standInHost = new URL(inject("handStandIn")).host;
+    expect(requests.length).toBeGreaterThan(0);
+    expect([...new Set(requests.map(({ url }) => new URL(url).hostname))]).toEqual(["127.0.0.1"]);
+    const carryingJwt = requests.filter(({ url, sent }) => url.includes(token) || sent.includes(token));
+    expect(carryingJwt.length).toBeGreaterThan(0);
+    expect([...new Set(carryingJwt.map(({ url }) => new URL(url).host))]).toEqual([standInHost]);
+    const calls = await standIn<{ path: string; method: string; login: string | null }[]>("webapi");
+    expect(calls).toContainEqual({ path: "/poker/client/prefs", method: "GetPrefs", login: expect.any(String) });
+    expect(calls.filter((call) => call.login === null)).toEqual([]);
+    const reports = JSON.stringify(await standIn<unknown[]>("reports"));
+    expect(reports).not.toContain("Preferences load error");
   });
 });

@@ -102,6 +102,15 @@ describe("touches become presses", () => {
     expect(await active()).toBe(0);
   });
 
+  it("moves and lifts are told on the window as \"touch.move\" and \"touch.up\"", async () => {
+    await phone.page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+      for (const name of ["touch.move", "touch.up"]) window.addEventListener(name, () => void seen.push(name));
+    });
+    await phone.drag({ x: 20, y: 600 }, { dx: 40, dy: -10 }, 2);
+    expect(await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(["touch.move", "touch.move", "touch.up"]);
+  });
+
   it("each touch-down tells the idle model once", async () => {
     await phone.page.evaluate(() => void (window.phone.executed = []));
     await phone.tap(probe(0));

@@ -10,14 +10,15 @@ import { installLists } from "../devserver/services/lists";
 import { installNews } from "../devserver/services/news";
 import { installSrm } from "../devserver/services/srm";
 import { installTime } from "../devserver/services/time";
+import { installWebApi } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 
-// The edition's attribute files, which the sign-in names by version, on its download host.
+// The edition's attribute files, which the sign-in names by version, on its download host: the stand-in's in this page.
 const FILES = buildOperatorConfig(EDITION_VALUES.bvx, "prod").files;
 const ATTRIBUTES: Record<string, unknown> = {
-  [`${FILES.config}.3`]: { limits: true },
-  [`${FILES.resource}.9`]: { ressources: { logo: "a.png" } },
+  [`${new URL(FILES.config).pathname}.3`]: { limits: true },
+  [`${new URL(FILES.resource).pathname}.9`]: { ressources: { logo: "a.png" } },
 };
 const SESSION_TYPES = ["table", "tournament", "chat", "replay"];
 
@@ -34,6 +35,10 @@ beforeAll(async () => {
       (s) => void installCashier(s),
       (s) => void installData(s, editionRepository()),
       (s) => void installSrm(s, installLists(s)),
+      (s) => {
+        const web = installWebApi(s);
+        for (const [path, file] of Object.entries(ATTRIBUTES)) web.files.set(path, file);
+      },
     ],
   });
   server.signinExtras.attr = { config_version: "3", ressource_version: "9" };
@@ -56,17 +61,9 @@ it("the player signs in with the sign-in stand-in, is preloaded, reaches the hom
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  // Only the stand-ins answer: the attribute files are served here, every other outside host is out of reach.
-  const fetched: string[] = [];
-  await page.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => {
-      const address = route.request().url();
-      if (!Object.hasOwn(ATTRIBUTES, address)) return route.abort();
-      fetched.push(address);
-      return route.fulfill({ json: ATTRIBUTES[address], headers: { "Access-Control-Allow-Origin": "*" } });
-    },
-  );
+  // Every request stays on the machine: the attribute files come from the stand-in.
+  const requested: string[] = [];
+  page.on("request", (request) => void requested.push(request.url()));
   await page.goto(fixtures.url("e2e/pages/session.html"));
   await page.waitForFunction(() => window.session.started, undefined, { timeout: 10_000 });
 
@@ -83,7 +80,8 @@ it("the player signs in with the sign-in stand-in, is preloaded, reaches the hom
     return { authenticated: user?.authenticated, preloaded: user?.preloaded, attributes: [user?.attributesConfig, user?.attributesResource] };
   });
   expect(signedIn).toEqual({ authenticated: true, preloaded: true, attributes: [{ limits: true }, { ressources: { logo: "a.png" } }] });
-  expect(fetched.sort()).toEqual(Object.keys(ATTRIBUTES).sort());
+  const standIn = new URL(server.httpUrl).host;
+  expect(requested.filter((url) => Object.hasOwn(ATTRIBUTES, new URL(url).pathname)).map((url) => new URL(url).host)).toEqual([standIn, standIn]);
   expect(received().slice(0, 2)).toEqual(["AUTH:SIGNIN", "TIME:GET"]);
   expect(received()).toEqual(expect.arrayContaining(["DATA:GET", "FILTERLIST:CREATE", "SRM:JOIN", "NEWS:GET"]));
   // The scheduler starts with the preload: the server's time is asked again and the cashier read.
@@ -99,5 +97,6 @@ it("the player signs in with the sign-in stand-in, is preloaded, reaches the hom
   }, SESSION_TYPES);
   expect(after).toEqual({ authenticated: false, left: 0 });
   expect(errors).toEqual([]);
+  expect([...new Set(requested.map((url) => new URL(url).hostname))]).toEqual(["127.0.0.1"]);
   await page.close();
 });

@@ -50,6 +50,15 @@ describe("the build for the native shell", () => {
     const page = await browser.newPage();
     const requested: string[] = [];
     page.on("request", (request) => void requested.push(new URL(request.url()).pathname));
+    // The shell's page keeps the edition's own hosts: a request to one would be stopped here, and none is made.
+    const outside: string[] = [];
+    await page.route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => {
+        outside.push(new URL(route.request().url()).host);
+        return route.abort();
+      },
+    );
     await page.route("**/cordova.js", (route) => route.fulfill({ contentType: "text/javascript", body: SHELL_BRIDGE }));
     await page.goto(baseUrl, { waitUntil: "load" });
     await page.waitForTimeout(300);
@@ -61,6 +70,7 @@ describe("the build for the native shell", () => {
     await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
     await page.waitForFunction(() => document.documentElement.dataset.program === "loaded");
     expect(requested.filter((path) => path === "/program.js")).toHaveLength(1);
+    expect(outside).toEqual([]);
     await page.close();
   });
 });

@@ -1,15 +1,15 @@
-// Fails when a lower layer imports from a higher one: framework and foundation never reach
-// into remote or app, the view side never into app, and the shared version check into
-// neither. Tests, benchmarks and fixtures may drive the whole App, so they are left out.
+// Fails when a lower layer imports from a higher one: framework never reaches into the project,
+// foundation never into remote or app, the version check (manager), which both sides share,
+// never into either side's models, and the view side never into app. Relative imports count as
+// the module they name. Tests, benchmarks and fixtures may drive the whole App, so they are left out.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 
 const RULES = [
-  { dir: "src/framework", banned: ["project/remote", "project/app"] },
+  { dir: "src/framework", banned: ["project"] },
   { dir: "src/project/foundation", banned: ["project/remote", "project/app"] },
-  { dir: "src/project/brelkit", banned: ["project/app"] },
-  // The version check is shared by both sides, so it reaches neither side's own models.
   { dir: "src/project/manager", banned: ["project/remote", "project/app"] },
+  { dir: "src/project/brelkit", banned: ["project/app"] },
 ];
 const IMPORT = /(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
@@ -30,13 +30,20 @@ function* files(dir) {
   }
 }
 
+// "../../project/app/x" from a file under src/ is the module "project/app/x".
+function moduleOf(root, path, target) {
+  if (!target.startsWith(".")) return target;
+  return relative(join(root, "src"), join(dirname(path), target)).split(sep).join("/");
+}
+
 export function findViolations(root = ".") {
   const found = [];
   for (const { dir, banned } of RULES) {
     for (const path of files(join(root, dir))) {
       for (const match of readFileSync(path, "utf8").matchAll(IMPORT)) {
         const target = match[1] ?? match[2];
-        if (banned.some((layer) => target === layer || target.startsWith(`${layer}/`))) {
+        const module = moduleOf(root, path, target);
+        if (banned.some((layer) => module === layer || module.startsWith(`${layer}/`))) {
           found.push(`${relative(root, path)} imports ${target}`);
         }
       }

@@ -27,15 +27,22 @@ describe("layer check", () => {
       "src/framework/fixtures/f.ts": 'import { App } from "project/app/app";',
       "src/project/brelkit/v.ts": 'import { T } from "project/app/table/table";\nimport { S } from "project/foundation/states/table";',
       "src/project/app/fine.ts": 'import { R } from "project/remote/core/connection";',
-      "src/project/manager/m.ts": 'import { U } from "project/app/user/user";\nimport { C } from "project/remote/core/connection";\nimport { P } from "framework/core/pubsub";',
+      "src/framework/sounds/d.ts": 'import type { SoundMap } from "project/foundation/types/sound";',
+      "src/framework/e.ts": 'import { F } from "../project/foundation/utils";\nimport { G } from "./core/value";',
+      "src/project/manager/m.ts": 'import { A } from "project/app/app";\nimport { C } from "../remote/core/connection";\nimport { U } from "project/foundation/utils";',
+      "src/project/manager/n.ts": 'import { U } from "project/app/user/user";\nimport { C } from "project/remote/core/connection";\nimport { P } from "framework/core/pubsub";',
     });
     expect(findViolations(root).sort()).toEqual([
       "src/framework/a.ts imports project/app/app",
+      "src/framework/e.ts imports ../project/foundation/utils",
+      "src/framework/sounds/d.ts imports project/foundation/types/sound",
       "src/project/brelkit/v.ts imports project/app/table/table",
       "src/project/foundation/b.ts imports project/remote/models/options",
       "src/project/foundation/c.ts imports project/app/lazy",
-      "src/project/manager/m.ts imports project/app/user/user",
-      "src/project/manager/m.ts imports project/remote/core/connection",
+      "src/project/manager/m.ts imports ../remote/core/connection",
+      "src/project/manager/m.ts imports project/app/app",
+      "src/project/manager/n.ts imports project/app/user/user",
+      "src/project/manager/n.ts imports project/remote/core/connection",
     ]);
   });
 

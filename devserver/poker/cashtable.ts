@@ -1,4 +1,4 @@
-import { zqlLine } from "../protocol";
+import { numberOf, refusal, textOf, zqlLine } from "../protocol";
 import type { DevSession } from "../server";
 import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
@@ -75,9 +75,6 @@ interface Preselection {
 }
 
 const BUYIN_OFFER_SECONDS = 30;
-
-export const refusal = (command: string, code: number, message: string, info?: Record<string, unknown>) =>
-  zqlLine(command, { ECODE: code, ESTR: message, ...(info ? { EINFO: info } : {}) });
 
 export class CashTable {
   readonly config: CashTableConfig;
@@ -185,12 +182,12 @@ export class CashTable {
 
   configure(listener: Listener, payload: Record<string, unknown>, echo: string): void {
     const options = payload.BB_OPT as { AUTO_POST?: unknown } | undefined;
-    if (options && typeof options === "object" && "AUTO_POST" in options) listener.autoPost = String(options.AUTO_POST) !== "0";
+    if (options && typeof options === "object" && "AUTO_POST" in options) listener.autoPost = textOf(options.AUTO_POST) !== "0";
     listener.session.send(listener.channel, echo);
   }
 
   sitin(listener: Listener, requested: unknown): void {
-    const seat = typeof requested === "number" ? requested : Number(requested);
+    const seat = numberOf(requested, NaN);
     const own = this.seatOf(listener);
     if (own) {
       if (own.seat === seat && own.sittingOut && own.listener === listener) {
@@ -222,7 +219,7 @@ export class CashTable {
     const own = this.seatOf(listener);
     if (!own) return this.reply(listener, "TABLE:BUYIN_ERR", null, 8, "Not seated");
     const { min, max } = this.limitsFor(own);
-    const amount = Math.round(Number(amountText) * 100);
+    const amount = Math.round(numberOf(amountText, NaN) * 100);
     if (this.inHand(own.seat)) return this.reply(listener, "TABLE:BUYIN_ERR", null, 13, "Not during a hand");
     if (!Number.isFinite(amount) || amount < min || amount > max || amount <= 0) {
       return this.reply(listener, "TABLE:BUYIN_ERR", null, 11, "Buy-in out of range", { MIN: money(min), MAX: money(max) });
@@ -259,12 +256,13 @@ export class CashTable {
     const refuse = (message: string) => this.reply(listener, "TABLE:ACTION_ERR", null, 13, message, { ID: ID ?? null });
     if (!own || !this.hand || !this.proposal || this.proposal.seat !== own.seat || ID !== this.proposal.id) return refuse("Action not allowed");
     if (typeof T !== "string") return refuse("Unknown action");
-    const amount = A === undefined ? undefined : Math.round(Number(A) * 100);
+    const amount = A === undefined || A === null ? undefined : Math.round(numberOf(A, NaN) * 100);
     if (amount !== undefined && !Number.isFinite(amount)) return refuse("Amount is no number");
     try {
       const before = this.hand.rounds.length;
       const proposal = this.proposal;
-      this.hand.act(own.seat, T, T === "bet" || T === "raise" ? amount : undefined);
+      // A bet or raise names what it adds beyond the round's bet; the hand counts totals.
+      this.hand.act(own.seat, T, (T === "bet" || T === "raise") && amount !== undefined ? this.hand.roundBet + amount : undefined);
       proposal.cancel();
       this.proposal = null;
       this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.config.id, ID });
@@ -277,13 +275,13 @@ export class CashTable {
 
   preaction(listener: Listener, payload: Record<string, unknown>): void {
     const selection = this.preselections.get(listener);
-    const mid = Number(payload.MID);
+    const mid = numberOf(payload.MID, NaN);
     const action = payload.ACTION;
     const offered = selection ? this.preselectActions(listener).map((a) => a.N) : [];
-    if (!selection || mid !== selection.mid || (action !== "clear" && !offered.includes(String(action)))) {
+    if (!selection || mid !== selection.mid || (action !== "clear" && !offered.includes(textOf(action)))) {
       return this.reply(listener, "TABLE:PREACTION_ERR", null, 13, "Preselection not allowed", { MID: payload.MID ?? null });
     }
-    selection.action = action === "clear" ? null : String(action);
+    selection.action = action === "clear" ? null : textOf(action);
     selection.value = this.toCall(listener);
     this.send(listener, "TABLE:PREACTION_OK", this.preselectList(listener, selection));
   }
@@ -294,7 +292,7 @@ export class CashTable {
     const cards = this.showWindow.cards;
     this.showWindow = null;
     this.reply(listener, "TABLE:SHOWCARDS_OK", { TABLE_ID: this.config.id });
-    const positions = String(value ?? "0").split("").map(Number).filter((n) => n >= 1 && n <= cards.length);
+    const positions = textOf(value, "0").split("").map(Number).filter((n) => n >= 1 && n <= cards.length);
     if (!positions.length) return;
     const shown = cards.map((card, i) => (positions.includes(i + 1) ? card : "X"));
     this.broadcast(() => zqlLine("TABLE:SHOWDOWN_INFO", { SEAT_ID: String(own.seat), LOGIN: own.login, TYPE: "shows", HAND: shown }));
@@ -441,8 +439,19 @@ export class CashTable {
       this.play(seat, options.check ? "check" : "fold");
     });
     this.proposal = { id, seat, cancel };
+    // The client's measure: min and max beyond the round's bet (the call comes on top), the
+    // chips behind as the stack and the chips in front as "out".
+    const player = hand.player(seat);
     const range = (r: { min: number; max: number } | null) =>
-      r && { min: money(r.min), max: money(r.max), step: money(this.config.bigBlind), unit: "0.01", livepot: money(hand.totalPot), stack: money(hand.player(seat).stack) };
+      r && {
+        min: money(r.min - hand.roundBet),
+        max: money(r.max - hand.roundBet),
+        step: money(this.config.bigBlind),
+        unit: "0.01",
+        livepot: money(hand.totalPot),
+        stack: money(player.stack),
+        out: money(player.bet),
+      };
     this.send(listener, "TABLE:ACTIONSET", {
       ID: id,
       TABLE_ID: this.config.id,

@@ -177,6 +177,11 @@ export class DealtHand {
   }
 
   /** Everything in the middle: the pot and the bets of the round. */
+  /** The highest total bet of the round, in hundredths. */
+  get roundBet(): number {
+    return this.currentBet;
+  }
+
   get totalPot(): number {
     return this.pot + this.players.reduce((sum, p) => sum + p.bet, 0);
   }

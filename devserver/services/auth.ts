@@ -19,9 +19,12 @@ export function signinRefusal(code: number, message: string, step?: string): str
 // Signs in whoever asks, under the login it gives or as "player".
 export function installAuth(server: DevServer): void {
   server.handle("AUTH:SIGNIN", (request, session) => {
-    const login = (request.payload as { l?: unknown } | null)?.l;
+    const { l: login, jwt } = (request.payload ?? {}) as { l?: unknown; jwt?: unknown };
+    const nickname = typeof login === "string" && login ? login : "player";
     session.signedIn = true;
-    return signinOk(typeof login === "string" && login ? login : "player", server.signinExtras);
+    // The web API stand-in answers the player's own token only.
+    if (typeof jwt === "string" && jwt) server.tokens.set(jwt, nickname);
+    return signinOk(nickname, server.signinExtras);
   });
   server.handle("AUTH:SIGNOUT", (_request, session) => {
     session.signedIn = false;

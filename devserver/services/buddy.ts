@@ -1,4 +1,4 @@
-import { DEFAULT_CHANNEL, zqlLine } from "../protocol";
+import { DEFAULT_CHANNEL, numberOf, payloadOf, textOf, zqlLine } from "../protocol";
 import type { DevServer } from "../server";
 
 export interface DevBuddies {
@@ -22,7 +22,6 @@ export interface DevBuddyControl {
   statusOf(login: string): string | undefined;
 }
 
-type Payload = { Offset?: unknown; Limit?: unknown; Version?: unknown; Nickname?: unknown; IDS?: unknown };
 
 /**
  * The player's buddy list, versioned so that a status request after a version
@@ -34,7 +33,6 @@ export function installBuddy(server: DevServer, setup: DevBuddies = {}): DevBudd
   for (const [login, status] of Object.entries(setup.statuses ?? {})) entries.set(login, { status, version });
   const online = new Set(setup.online ?? []);
   const refusals = new Map<string, { code: number; info?: Record<string, unknown> }>();
-  const payloadOf = (frame: { payload: unknown }) => (frame.payload ?? {}) as Payload;
   const items = (after: number) =>
     [...entries].filter(([, entry]) => entry.version > after).map(([Key, entry]) => ({ Key, Version: String(entry.version), Data: { Status: entry.status } }));
   const set = (login: string, status: string) => entries.set(login, { status, version: ++version });
@@ -43,16 +41,16 @@ export function installBuddy(server: DevServer, setup: DevBuddies = {}): DevBudd
   server.handle("BUDDY:GET", (frame) => {
     const { Offset, Limit } = payloadOf(frame);
     const all = items(0);
-    const offset = Number(Offset) || 0;
-    const page = all.slice(offset, offset + (Number(Limit) || all.length));
-    return zqlLine("BUDDY:GET_OK", { Size: String(page.length), Offset: String(offset), Limit: String(Limit ?? ""), Version: String(version), IndexSize: String(all.length), Items: page });
+    const offset = numberOf(Offset);
+    const page = all.slice(offset, offset + (numberOf(Limit) || all.length));
+    return zqlLine("BUDDY:GET_OK", { Size: String(page.length), Offset: String(offset), Limit: textOf(Limit), Version: String(version), IndexSize: String(all.length), Items: page });
   });
   server.handle("BUDDY:STATUS", (frame) => {
-    const after = Number(payloadOf(frame).Version) || 0;
+    const after = numberOf(payloadOf(frame).Version);
     return zqlLine("BUDDY:STATUS_OK", { Version: String(version), Items: items(after) });
   });
   server.handle("BUDDY:ADD", (frame) => {
-    const login = String(payloadOf(frame).Nickname ?? "");
+    const login = textOf(payloadOf(frame).Nickname);
     const refusal = refusals.get(login);
     if (refusal) {
       refusals.delete(login);
@@ -62,18 +60,18 @@ export function installBuddy(server: DevServer, setup: DevBuddies = {}): DevBudd
     return zqlLine("BUDDY:ADD_OK", { Key: login, Version: String(version), Data: { Status: "SENT" } });
   });
   server.handle("BUDDY:DEL", (frame) => {
-    const login = String(payloadOf(frame).Nickname ?? "");
+    const login = textOf(payloadOf(frame).Nickname);
     set(login, "DELETED");
     return zqlLine("BUDDY:DEL_OK", { Key: login });
   });
   server.handle("BUDDY:IGNORE", (frame) => {
-    const login = String(payloadOf(frame).Nickname ?? "");
+    const login = textOf(payloadOf(frame).Nickname);
     set(login, "LOCKED");
     return zqlLine("BUDDY:IGNORE_OK", { Key: login });
   });
   server.handle("BUDDYROOM:JOIN", (frame) => {
     const ids = payloadOf(frame).IDS;
-    const list = Array.isArray(ids) ? ids.map(String) : [];
+    const list = Array.isArray(ids) ? ids.map((id) => textOf(id)).filter((id) => id !== "") : [];
     return zqlLine("BUDDYROOM:JOIN_OK", Object.fromEntries(list.map((id) => [id, online.has(id) ? "1" : "0"])));
   });
 

@@ -1,5 +1,5 @@
 import { Base64 } from "framework/lib/base64";
-import { zqlLine } from "../protocol";
+import { payloadOf, textOf, zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import { sessionLogin } from "./session";
 
@@ -46,7 +46,7 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
   };
 
   server.handle("CHATROOM:JOIN", (frame, session) => {
-    const id = String((frame.payload as { ID?: unknown } | null)?.ID ?? "");
+    const id = textOf(payloadOf(frame).ID);
     const room = state.get(id);
     if (!room) return zqlLine("CHATROOM:JOIN_ERR", { ECODE: 404, ESTR: "No such room", ID: id });
     room.members.add(session);
@@ -66,7 +66,7 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
     return null;
   });
   server.handle("CHATROOM:LEAVE", (frame, session) => {
-    state.get(String((frame.payload as { ID?: unknown } | null)?.ID ?? ""))?.members.delete(session);
+    state.get(textOf(payloadOf(frame).ID))?.members.delete(session);
     return null;
   });
 

@@ -1,5 +1,5 @@
 import { Base64 } from "framework/lib/base64";
-import { zqlLine } from "../protocol";
+import { numberOf, payloadOf, textOf, zqlLine } from "../protocol";
 import type { DevServer } from "../server";
 
 /** The content of a repository file: a text, or a record sent as its JSON. */
@@ -46,7 +46,7 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
 
   const kinds = new Map<string, Map<string, { version: number; data: unknown }>>();
   const store = (type: unknown) => {
-    const key = String(type);
+    const key = textOf(type);
     if (!kinds.has(key)) kinds.set(key, new Map());
     return kinds.get(key)!;
   };
@@ -61,10 +61,10 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
     faults.delete(key);
     return code;
   };
-  const keysOf = (payload: Keyed) => (Array.isArray(payload.Keys) ? payload.Keys.map(String) : payload.Keys === undefined ? [] : [String(payload.Keys)]);
+  const keysOf = (payload: Keyed) => (Array.isArray(payload.Keys) ? payload.Keys.map((key) => textOf(key)) : payload.Keys === undefined ? [] : [textOf(payload.Keys)]);
 
   server.handle("DATA:GET", (request, session) => {
-    const payload = (request.payload ?? {}) as Keyed;
+    const payload: Keyed = payloadOf(request);
     const keys = keysOf(payload);
     if (payload.Type === "FILE") {
       const name = keys[0] ?? "";
@@ -84,10 +84,10 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
   });
 
   server.handle("DATA:SET", (request) => {
-    const payload = (request.payload ?? {}) as Keyed;
+    const payload: Keyed = payloadOf(request);
     const items = store(payload.Type);
-    const key = String(payload.Key);
-    const refused = takeFault(setFaults, `${String(payload.Type)}/${key}`);
+    const key = textOf(payload.Key);
+    const refused = takeFault(setFaults, `${textOf(payload.Type)}/${key}`);
     if (refused !== undefined) return zqlLine("DATA:SET_ERR", { ECODE: refused, ESTR: "Write refused", Key: key });
     const previous = items.get(key);
     const version = (previous?.version ?? 0) + 1;
@@ -96,7 +96,7 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
   });
 
   server.handle("DATA:DELETE", (request) => {
-    const payload = (request.payload ?? {}) as Keyed;
+    const payload: Keyed = payloadOf(request);
     const items = store(payload.Type);
     return zqlLine("DATA:DELETE_OK", {
       Type: payload.Type,
@@ -111,12 +111,12 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
   });
 
   server.handle("DATA:INDEX", (request) => {
-    const payload = (request.payload ?? {}) as Keyed;
+    const payload: Keyed = payloadOf(request);
     const entries = [...store(payload.Type).entries()];
-    const offset = Number(payload.Offset) || 0;
+    const offset = numberOf(payload.Offset);
     const failed = takeFault(indexFaults, offset);
     if (failed !== undefined) return zqlLine("DATA:INDEX_ERR", { ECODE: failed, ESTR: "Index unavailable" });
-    const limit = Number(payload.Limit) || entries.length;
+    const limit = numberOf(payload.Limit) || entries.length;
     const page = entries.slice(offset, offset + limit);
     return zqlLine("DATA:INDEX_OK", {
       Type: payload.Type,

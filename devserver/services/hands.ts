@@ -1,6 +1,5 @@
-import { zqlLine, type ClientFrame } from "../protocol";
+import { payloadOf, refusal, textOf, zqlLine, type ClientFrame } from "../protocol";
 import type { DevServer, DevSession } from "../server";
-import { refusal } from "../poker/cashtable";
 
 // The Hand service of the stand-in, and the tracker's hand texts: stored hands
 // given as fixtures first, then the hands the dealing tables played.
@@ -21,10 +20,9 @@ export interface HandsOptions {
   dealt?: (handId: string, login: string | null) => Record<string, unknown> | null;
 }
 
-const idOf = (frame: ClientFrame, key: string) => {
-  const payload = frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {};
-  return String(payload[key] ?? new RegExp(`${key}="([^"]*)"`).exec(frame.text)?.[1] ?? "");
-};
+// A JSON payload's member, or the quoted pair of the older text form.
+const idOf = (frame: ClientFrame, key: string) =>
+  textOf(payloadOf(frame)[key], "") || (new RegExp(`${key}="([^"]*)"`).exec(frame.text)?.[1] ?? "");
 const loginOf = (session: DevSession) => {
   const login = (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
   return typeof login === "string" ? login : null;

@@ -1,4 +1,4 @@
-import { zqlLine } from "../protocol";
+import { payloadOf, refusal, zqlLine } from "../protocol";
 import type { DevServer } from "../server";
 
 // One scripted mini-game, a double-up after a tournament result: the player
@@ -20,9 +20,7 @@ export const SCRIPTED_MINIGAME = {
 const ACTIONS = ["higher", "lower"];
 
 export function installMinigame(server: DevServer): void {
-  const payload = (frame: { payload: unknown }) => (frame.payload ?? {}) as Record<string, unknown>;
-  const refusal = (command: string, code: number, message: string) => zqlLine(command, { ECODE: code, ESTR: message });
-  const known = (frame: { payload: unknown }) => payload(frame).ID === SCRIPTED_MINIGAME.id && payload(frame).RK === SCRIPTED_MINIGAME.rk;
+  const known = (frame: { payload: unknown }) => payloadOf(frame).ID === SCRIPTED_MINIGAME.id && payloadOf(frame).RK === SCRIPTED_MINIGAME.rk;
 
   server.handle("MINIGAME:JOIN", (frame) => {
     if (!known(frame)) return refusal("MINIGAME:JOIN_ERR", 4, "Mini-game not found");
@@ -36,7 +34,7 @@ export function installMinigame(server: DevServer): void {
 
   server.handle("MINIGAME:GAME_ACTION", (frame) => {
     if (!known(frame)) return refusal("MINIGAME:GAME_ACTION_ERR", 4, "Mini-game not found");
-    if (payload(frame).ACTION !== "higher") return refusal("MINIGAME:GAME_ACTION_ERR", 13, "Action not allowed");
+    if (payloadOf(frame).ACTION !== "higher") return refusal("MINIGAME:GAME_ACTION_ERR", 13, "Action not allowed");
     return zqlLine("MINIGAME:GAME_ACTION_OK", {
       ACTION_INFO: { ACTIONS: [], LAST_ACTION: "higher" },
       GAME_INFO: {

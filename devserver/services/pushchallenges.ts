@@ -1,3 +1,4 @@
+import { textOf } from "../protocol";
 import type { WspushServer } from "../wspush";
 
 // The push stand-in's challenges: the configuration by game type, the player's rank in each,
@@ -55,7 +56,7 @@ export function demoChallenges(): Record<string, DevChallenge[]> {
 export function installChallenges(server: WspushServer, configuration = demoChallenges(), ranks: Record<string, DevRank> = {}): ChallengesStandIn {
   server.handle(NS, "GetChallengePublicTableInfo", () => ({ challenges: configuration }));
   server.handle(NS, "GetChallengePublicUserRanking", (params) => {
-    const id = String(params.accumulator_name);
+    const id = textOf(params.accumulator_name);
     const standing = Object.hasOwn(ranks, id) ? ranks[id] : { rank: 0, score: 0 };
     return { data: [{ ...standing, accumulator_name: params.accumulator_name }] };
   });

@@ -1,4 +1,4 @@
-import { zqlLine } from "../protocol";
+import { payloadOf, recordOf, textOf, zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import type { ListsStandIn } from "./lists";
 
@@ -41,7 +41,7 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null)
   };
   const answer = (word: string, handle: (payload: Raw) => Raw | string) =>
     server.handle(`SRM:${word}`, (frame) => {
-      const payload = (frame.payload ?? {}) as Raw;
+      const payload: Raw = payloadOf(frame);
       const refusal = refused(word, payload.MID);
       if (refusal) return refusal;
       const reply = handle(payload);
@@ -52,39 +52,40 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null)
 
   answer("JOIN", () => ({ R: [...rules.values()].map(withCounts), T: [...templates.values()] }));
   answer("ADD_RULE", (payload) => {
-    const source = (payload.TMPL_ID ? templates.get(String(payload.TMPL_ID)) : payload.R) as Raw | undefined;
+    const source = payload.TMPL_ID ? templates.get(textOf(payload.TMPL_ID)) : payload.R === undefined ? undefined : recordOf(payload.R);
     if (!source) return zqlLine("SRM:ADD_RULE_ERR", { ECODE: 2, ESTR: "Unknown template", EINFO: { MID: payload.MID } });
     const rid = `R${nextRule++}`;
-    const rule: Raw = { RID: rid, S: "running", T: source.T, C: source.C, NBP: String(source.NBP ?? 1), NBT: String(source.NBT ?? 0), NBS: "0", CTX: payload.CTX ?? (source as Raw).CTX };
+    const rule: Raw = { RID: rid, S: "running", T: source.T, C: source.C, NBP: textOf(source.NBP, "1"), NBT: textOf(source.NBT, "0"), NBS: "0", CTX: payload.CTX ?? source.CTX };
     if (payload.TMPL_ID) rule.TMPL_ID = payload.TMPL_ID;
     rules.set(rid, rule);
     return { R: withCounts(rule) };
   });
   answer("DEL_RULE", (payload) => {
-    const rid = String(payload.RID);
+    const rid = textOf(payload.RID);
     const rule = rules.get(rid);
     if (!rule) return zqlLine("SRM:DEL_RULE_ERR", { ECODE: 2, ESTR: "Unknown rule", EINFO: { MID: payload.MID } });
     rules.delete(rid);
     return { R: { ...withCounts(rule), S: "completed" }, RKS: running(rid) };
   });
   answer("UPDATE_RULES", (payload) => {
-    const updated = (Array.isArray(payload.R) ? (payload.R as Raw[]) : []).flatMap((change) => {
-      const rule = rules.get(String(change.RID));
+    const updated = (Array.isArray(payload.R) ? payload.R : []).flatMap((item: unknown) => {
+      const change = recordOf(item);
+      const rule = rules.get(textOf(change.RID));
       if (!rule) return [];
-      Object.assign(rule, { S: change.S ?? rule.S, NBP: String(change.NBP ?? rule.NBP), NBT: String(change.NBT ?? rule.NBT) });
+      Object.assign(rule, { S: typeof change.S === "string" ? change.S : rule.S, NBP: textOf(change.NBP, textOf(rule.NBP)), NBT: textOf(change.NBT, textOf(rule.NBT)) });
       return [withCounts(rule)];
     });
     return { R: updated };
   });
   answer("ADD_TEMPLATE", (payload) => {
-    const template = { ...(payload.T as Raw), TMPL_ID: `T${nextTemplate++}` };
+    const template = { ...recordOf(payload.T), TMPL_ID: `T${nextTemplate++}` };
     templates.set(String(template.TMPL_ID), template);
     return { T: template };
   });
   answer("DEL_TEMPLATE", (payload) => {
-    const template = templates.get(String(payload.TMPL_ID));
+    const template = templates.get(textOf(payload.TMPL_ID));
     if (!template) return zqlLine("SRM:DEL_TEMPLATE_ERR", { ECODE: 2, ESTR: "Unknown template", EINFO: { MID: payload.MID } });
-    templates.delete(String(payload.TMPL_ID));
+    templates.delete(textOf(payload.TMPL_ID));
     return { T: template };
   });
 

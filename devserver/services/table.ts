@@ -1,4 +1,4 @@
-import { zqlLine } from "../protocol";
+import { numberOf, payloadOf, refusal, zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 
 // One cash table that plays one scripted hand of hold'em, heads-up: "bob" on
@@ -169,15 +169,11 @@ export function installTable(server: DevServer): void {
     }
     return state;
   };
-  const payload = (frame: { payload: unknown }) => (frame.payload ?? {}) as Record<string, unknown>;
-  const refusal = (command: string, code: number, message: string, info?: Record<string, unknown>) =>
-    zqlLine(command, { ECODE: code, ESTR: message, ...(info ? { EINFO: info } : {}) });
-
   server.handle("TABLE:JOIN", (frame, session) => {
     const state = stateOf(session);
     const login = (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: string } | null)?.l;
     if (login) state.login = login;
-    if (payload(frame).ID !== SCRIPTED_TABLE.id) return refusal("TABLE:JOIN_ERR", 4, "Table not found");
+    if (payloadOf(frame).ID !== SCRIPTED_TABLE.id) return refusal("TABLE:JOIN_ERR", 4, "Table not found");
     return zqlLine("TABLE:JOIN_OK", {
       TABLE_ID: SCRIPTED_TABLE.id,
       MXPT: "6",
@@ -186,11 +182,11 @@ export function installTable(server: DevServer): void {
     });
   });
 
-  server.handle("TABLE:CONFIGURE", (frame) => configureEcho(payload(frame)));
+  server.handle("TABLE:CONFIGURE", (frame) => configureEcho(payloadOf(frame)));
 
   server.handle("TABLE:SITIN", (frame, session) => {
     const state = stateOf(session);
-    const requested = Number(payload(frame).S);
+    const requested = numberOf(payloadOf(frame).S, NaN);
     if (requested === SCRIPTED_TABLE.opponentSeat) return refusal("TABLE:SITIN_ERR", 7, "Seat taken");
     state.seat = requested;
     return [
@@ -201,7 +197,7 @@ export function installTable(server: DevServer): void {
 
   server.handle("TABLE:BUYIN", (frame, session) => {
     const state = stateOf(session);
-    const amount = Number(payload(frame).A);
+    const amount = numberOf(payloadOf(frame).A, NaN);
     if (!(amount >= 20 && amount <= 100)) return refusal("TABLE:BUYIN_ERR", 11, "Buy-in out of range", { MIN: "20", MAX: "100" });
     state.stack = amount;
     return [zqlLine("TABLE:BUYIN_OK", { TABLE_ID: SCRIPTED_TABLE.id, MONEY: String(amount), PREV_MONEY: "0" }), ...handStart(state)];
@@ -209,7 +205,7 @@ export function installTable(server: DevServer): void {
 
   server.handle("TABLE:ACTION", (frame, session) => {
     const state = stateOf(session);
-    const { ID, T } = payload(frame);
+    const { ID, T } = payloadOf(frame);
     if (ID !== SCRIPTED_TABLE.actionId || T !== "check")
       return refusal("TABLE:ACTION_ERR", 13, "Action not allowed", { ID });
     return [zqlLine("TABLE:ACTION_OK", { TABLE_ID: SCRIPTED_TABLE.id, ID }), ...handEnd(state)];

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { cql } from "project/remote/core/cql";
-import { DevServer, type DevSession } from "../server";
+import { DevServer } from "../server";
+import { fakeSession } from "../fixtures/fakesession";
 import { recvFrame, readClientFrame } from "../protocol";
 import { installTables } from "./tables";
 import { SteppedClock } from "../poker/clock";
@@ -15,22 +16,6 @@ beforeAll(async () => {
   server = await DevServer.start({ services: [] });
 });
 afterAll(() => server.stop());
-
-interface FakeSession {
-  session: DevSession;
-  lines: Array<[string, string]>;
-}
-
-// A session as the handlers see it: its sign-in, the lines written to it, a socket that never closes.
-function fakeSession(login: string): FakeSession {
-  const lines: Array<[string, string]> = [];
-  const session = {
-    received: [readClientFrame(JSON.stringify({ CMD: "SEND", DATA: { RK: "prefs", ZQL: `AUTH:SIGNIN {"l":"${login}"}` } }))],
-    send: (channel: string, zql: string) => void lines.push([channel, zql]),
-    peer: { on: () => undefined },
-  } as unknown as DevSession;
-  return { session, lines };
-}
 
 const COMMANDS = ["JOIN", "SITIN", "SITOUT", "BUYIN", "GET_ADDON", "POST", "ACTION", "PREACTION", "SHOWCARDS", "CONFIGURE", "LEAVE"] as const;
 const anyValue = fc.oneof(fc.constant(undefined), fc.integer({ min: -3, max: 12 }), fc.double(), fc.string({ maxLength: 4 }), fc.constantFrom("NaN", "1e9", "-5", "0.5", "3"));

@@ -96,6 +96,23 @@ describe("a client plays a hand against a stand-in", () => {
     ]),
   );
 
+  it.each([
+    ["a raise of 3 beyond the call makes a bet of 4", 3, { action: "raise", cashOut: 4, stack: 46 }],
+    ["the whole range, 49, is all-in", 49, { action: "raise", cashOut: 50, stack: 0 }],
+  ])("an amount is read beyond the round's bet: %s", async (_name, amount, seat) => {
+    await request("h1", "Join", "h1", null, false);
+    await request("h1", "Sitin", 1);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await request("h1", "Buyin", 50);
+    await runTo("TABLE:POST_RQ");
+    await request("h1", "Post", "BB");
+    await runTo("TABLE:ACTIONSET");
+    const bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
+    expect(await request("h1", "Action", bet.id, "raise", amount)).toMatchObject({ actionId: bet.id });
+    await runTo("TABLE:ACTION_INFO", 2);
+    expect(pushed("TABLE:ACTION_INFO")[1].seats[1]).toMatchObject(seat);
+  });
+
   it("posts when asked, gets its cards alone, checks down, sees the showdown, the result and the hand record", async () => {
     const table = standIn.tables.get("h1")!;
     await request("h1", "Join", "h1", null, false);
@@ -116,9 +133,10 @@ describe("a client plays a hand against a stand-in", () => {
     expect(pushed("TABLE:CARDS")[0].player.cards).toEqual(["Ah", "Ad"]);
     expect(pushed("TABLE:ACTION_INFO")[0].seats[0]).toMatchObject({ action: "call", stack: 99, cashOut: 1 });
     let bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
-    expect(bet).toMatchObject({ round: "pre-flop", check: true, raise: { min: 2, max: 50 } });
+    // In the client's measure: beyond the big blind of 1 that ann has in front, with 49 behind.
+    expect(bet).toMatchObject({ round: "pre-flop", check: true, raise: { min: 1, max: 49, stack: 49, cashOut: 1 } });
 
-    await expect(request("h1", "Action", bet.id, "raise", 51)).rejects.toMatchObject({ code: 13, info: { ID: bet.id } });
+    await expect(request("h1", "Action", bet.id, "raise", 50)).rejects.toMatchObject({ code: 13, info: { ID: bet.id } });
     for (let decision = 1; decision <= 4; decision++) {
       expect(await request("h1", "Action", bet.id, "check")).toMatchObject({ actionId: bet.id });
       if (decision < 4) {

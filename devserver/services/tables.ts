@@ -1,6 +1,6 @@
-import { zqlLine, type ClientFrame } from "../protocol";
+import { payloadOf, refusal, textOf, zqlLine, type ClientFrame } from "../protocol";
 import type { DevServer, DevSession } from "../server";
-import { CashTable, refusal, type CashTableConfig, type Listener, type StandInPlayer, type TableWaits } from "../poker/cashtable";
+import { CashTable, type CashTableConfig, type Listener, type StandInPlayer, type TableWaits } from "../poker/cashtable";
 import { realClock, type TableClock } from "../poker/clock";
 import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
@@ -94,7 +94,6 @@ export function demoTables(): TableSetup[] {
 const loginOf = (session: DevSession) =>
   (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
 
-const payloadOf = (frame: ClientFrame) => (frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {});
 
 export function installTables(server: DevServer, options: TablesOptions = {}): TablesStandIn {
   const clock = options.clock ?? realClock;
@@ -119,21 +118,14 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     return null;
   };
 
-  // A failing handler answers its refusal with 9 and the tables go on.
+  // Each handler is removed on dispose; a failing one is answered by the server with 9.
   const removals: Array<() => void> = [];
-  const guarded = (command: string, run: (frame: ClientFrame, session: DevSession) => string | null | undefined) =>
-    void removals.push(server.handle(command, (frame, session) => {
-      try {
-        return run(frame, session);
-      } catch (error) {
-        console.error(`stand-in: ${command} failed`, error);
-        return refusal(`${command}_ERR`, 9, "Internal error");
-      }
-    }));
+  const handle = (command: string, run: (frame: ClientFrame, session: DevSession) => string | null | undefined) =>
+    void removals.push(server.handle(command, run));
 
-  guarded("TABLE:JOIN", (frame, session) => {
+  handle("TABLE:JOIN", (frame, session) => {
     const payload = payloadOf(frame);
-    const table = tables.get(String(payload.ID));
+    const table = tables.get(textOf(payload.ID));
     if (!table) return undefined;
     watch(session);
     const login = loginOf(session);
@@ -143,7 +135,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
 
   // Requests made on a table's channel; one before the join is refused with 8.
   const onTable = (command: string, run: (table: CashTable, listener: Listener, payload: Record<string, unknown>, frame: ClientFrame) => void) =>
-    guarded(command, (frame, session) => {
+    handle(command, (frame, session) => {
       const found = listenerFor(session, frame.channel);
       if (!found) return tables.has(frame.channel) ? refusal(`${command}_ERR`, 8, "Join the table first") : undefined;
       run(found[0], found[1], payloadOf(frame), frame);

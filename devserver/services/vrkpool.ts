@@ -1,6 +1,5 @@
-import { zqlLine, type ClientFrame } from "../protocol";
+import { numberOf, payloadOf, refusal, zqlLine, type ClientFrame } from "../protocol";
 import type { DevServer, DevSession } from "../server";
-import { refusal } from "../poker/cashtable";
 
 // A scripted fast-fold pool: it answers the Vrk requests of one session from a
 // small script and lets a test push the lines of the successive tables the
@@ -20,6 +19,8 @@ export interface VrkPoolScript {
   joinError?: number;
   /** Refuses every buy-in with this code. */
   buyinError?: number;
+  /** Options the pool's configure answers echo, as the pool remembers them ("BB_OPT", ...). */
+  configureEcho?: Record<string, unknown>;
 }
 
 export interface VrkPoolStandIn {
@@ -32,7 +33,6 @@ export interface VrkPoolStandIn {
 }
 
 const SESSION_ID = "vs1";
-const payloadOf = (frame: ClientFrame) => (frame.payload && typeof frame.payload === "object" ? (frame.payload as Record<string, unknown>) : {});
 
 export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoolStandIn {
   let joined: { session: DevSession; channel: string } | null = null;
@@ -72,10 +72,10 @@ export function installVrkPool(server: DevServer, script: VrkPoolScript): VrkPoo
   on("VRK:BUYIN", (frame) => {
     const payload = payloadOf(frame);
     if (script.buyinError) return refusal("VRK:BUYIN_ERR", script.buyinError, "Buy-in refused");
-    stack.value = Number(payload.A ?? 0);
+    stack.value = numberOf(payload.A);
     return zqlLine("VRK:BUYIN_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payload.REQID, M: "real", USER_STATUS: status("sitout") });
   });
-  on("VRK:CONFIGURE", (frame) => zqlLine("VRK:CONFIGURE_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payloadOf(frame).REQID }));
+  on("VRK:CONFIGURE", (frame) => zqlLine("VRK:CONFIGURE_OK", { RK: rk, VRKSID: SESSION_ID, REQID: payloadOf(frame).REQID, ...script.configureEcho }));
   on("VRK:SITIN", () => {
     const code = sitins.shift() ?? 0;
     return code ? refusal("VRK:SITIN_ERR", code, "Sit-in refused") : zqlLine("VRK:SITIN_OK", seat("waiting"));

@@ -5,12 +5,14 @@ import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
-import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { addRuntimeTranslations } from "project/brelkit/locales/locale";
+import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a bare home until the home screen exists, a test
-// screen of any kind, and what a test reads of the page under `window.phone`.
+// The whole program as the phone runs it, with a bare home and stand-ins of the options and
+// account screens until those exist, a test screen of any kind, and what a test reads of the page
+// under `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
 declare global {
@@ -23,6 +25,12 @@ declare global {
       notified: [string, string][];
       /** The probes pressed, by their number, in order. */
       presses: string[];
+      /** Test screens put on screen: [kind, page time]. */
+      screened: [string, number][];
+      /** Page time of each notification's arrival. */
+      notifiedAt: number[];
+      /** Test screens that were given the back key, by kind. */
+      backs: string[];
       outcomes: Record<number, Outcome>;
       /** Starts a navigation of the navigator itself and answers its number; its outcome lands in `outcomes`. */
       navigate(url: string): number;
@@ -31,17 +39,24 @@ declare global {
       transitions(): number;
       standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[] };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
+      /** Merges texts as an edition's run-time translation file does. */
+      addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
+      translate(msgid: string): string;
     };
   }
 }
 
+const testScreen: RouteLoader = () => import("./testscreen");
 const routes: Record<string, RouteLoader> = {
+  account: testScreen,
   home: () => import("./barehome"),
   // The sign-in preload ends on the poker home: the bare home stands in for it too.
   "home-poker": () => import("./barehome"),
+  options: testScreen,
   ...ROUTES,
-  "test-screen": () => import("./testscreen"),
+  "test-screen": testScreen,
 };
+const popups: Record<string, RouteLoader> = { ...POPUPS, "test-popup": () => import("./testpopup") };
 
 let runs = 0;
 const settle = (run: () => Promise<unknown>): number => {
@@ -58,6 +73,9 @@ window.phone = {
   executed: [],
   notified: [],
   presses: [],
+  screened: [],
+  notifiedAt: [],
+  backs: [],
   outcomes: {},
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
@@ -71,6 +89,11 @@ window.phone = {
     DeepLinkPluginStandIn.answerWith(answer);
     DeepLinkPluginStandIn.setFailing(failing);
   },
+  addTexts: (entries) => {
+    const backend = window.phone.scene?.cssLang ?? "";
+    return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });
+  },
+  translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
 };
 
 bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {
@@ -79,6 +102,7 @@ bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: stri
 bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string, text?: string) => {
   const data = typeof text === "string" ? (JSON.parse(text) as { url?: string }) : undefined;
   window.phone.notified.push([name, data?.url ?? ""]);
+  window.phone.notifiedAt.push(performance.now());
 });
 document.addEventListener("press", (event) => {
   const probe = (event.target as HTMLElement).dataset.probe;
@@ -87,6 +111,6 @@ document.addEventListener("press", (event) => {
 
 document.addEventListener(
   "deviceready",
-  () => void startProgram(() => (window.phone.scene = new Scene({ routes }))),
+  () => void startProgram(() => (window.phone.scene = new Scene({ routes, popups }))),
   { once: true },
 );

@@ -20,6 +20,16 @@ export class TestScreenView extends ScreenView {
     return this.kind;
   }
 
+  onScreen(): void {
+    super.onScreen();
+    window.phone?.screened.push([this.kind, performance.now()]);
+  }
+
+  onBackButton(): boolean {
+    window.phone?.backs.push(this.kind);
+    return super.onBackButton();
+  }
+
   render(): this {
     const node = this.getNode();
     if (!node) return this;
@@ -32,10 +42,14 @@ export class TestScreenView extends ScreenView {
 
 const text = (value: unknown, fallback: string) => (typeof value === "string" && value ? value : fallback);
 
-/** bvx://test-screen?kind=LobbyView: a screen of that kind; with `delay`, given after so many ms. */
+/**
+ * bvx://test-screen?kind=LobbyView: a screen of that kind; with `delay`, given after so many ms.
+ * Under another action it stands in for that screen ("options" gives an "OptionsView").
+ */
 export default function testScreen(_scene: unknown, request: InternalUrl): Promise<TestScreenView> {
   const params = request.params ?? {};
-  const view = new TestScreenView(text(params.kind, "TestScreenView"));
+  const own = `${request.action.charAt(0).toUpperCase()}${request.action.slice(1)}View`;
+  const view = new TestScreenView(text(params.kind, request.action === "test-screen" ? "TestScreenView" : own));
   const delay = Number(params.delay ?? 0);
   return delay > 0 ? new Promise((resolve) => setTimeout(() => resolve(view), delay)) : Promise.resolve(view);
 }

@@ -22,6 +22,8 @@ export const CHROMIUM_FLAGS = [
   "--disable-component-update",
   "--disable-sync",
   "--disable-quic",
+  // No test page reaches past the machine: any host but the loopback address does not resolve.
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
 ];
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,15 +1,7 @@
 import type { TestProject } from "vitest/node";
-import { DevServer } from "../../devserver/server";
-import { installAuth } from "../../devserver/services/auth";
-import { installTime } from "../../devserver/services/time";
-import { installData } from "../../devserver/services/data";
-import { editionRepository } from "../../devserver/services/editionfiles";
-import { installHands } from "../../devserver/services/hands";
-import { installTables, type TablesStandIn } from "../../devserver/services/tables";
-import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
-import { serveFixtures } from "./fixture";
+import { headsUpTable, provideStandInPages, startTablesStandIn } from "./standin";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -20,17 +12,7 @@ declare module "vitest" {
   }
 }
 
-const HAND_TABLE: CashTableConfig = {
-  id: "hu1",
-  name: "Duel",
-  variant: "holdem",
-  limit: "no-limit",
-  smallBlind: 50,
-  bigBlind: 100,
-  maxSeats: 2,
-  money: "real",
-  buyIn: { min: 2000, max: 10000, best: 10000 },
-};
+const HAND_TABLE = headsUpTable("hu1", "Duel");
 const BOB_SEAT = 0;
 const PLAYER_SEAT = 1;
 // The player (after the button) gets the aces, bob the nines, then the board: two pairs, aces up, win.
@@ -50,44 +32,20 @@ function oneHandClock(): TableClock {
 
 // The stand-in with one heads-up cash table, and the hand page built beside it.
 export default async function setup(project: TestProject) {
-  let tables: TablesStandIn | undefined;
-  const server = await DevServer.start({
-    services: [
-      installAuth,
-      installTime,
-      // The files the preload chain reads.
-      (s) => installData(s, editionRepository()),
-      (s) =>
-        void (tables = installTables(s, {
-          tables: [{ config: HAND_TABLE, standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }] }],
-          clock: oneHandClock(),
-          waits: WAITS,
-        })),
-      (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
-    ],
+  const standIn = await startTablesStandIn({
+    tables: [{ config: HAND_TABLE, standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }] }],
+    clock: oneHandClock(),
+    waits: WAITS,
   });
-  const table = tables?.tables.get(HAND_TABLE.id);
+  const { server, tables } = standIn;
+  const table = tables.tables.get(HAND_TABLE.id);
   if (!table) throw new Error("the hand table was not set up");
   table.stackDeck(HAND_CARDS, BOB_SEAT);
   server.expose("reports", () => server.reports);
   // The test holds the lines while the page's clock runs, so that the page reads each burst while its clock stands.
   server.expose("hold", () => server.hold());
   server.expose("release", () => server.release());
-  server.expose("frames", () => server.sessions.flatMap((session) => session.received.map(({ command, channel, text }) => ({ command, channel, text }))));
   server.expose("seats", () => [BOB_SEAT, PLAYER_SEAT].map((seat) => table.seatInfo(seat) ?? null));
 
-  // The page reads the stand-in's address when it is built.
-  const previous = process.env.VITE_DEVSERVER_URL;
-  process.env.VITE_DEVSERVER_URL = server.httpUrl;
-  const pages = await serveFixtures(["e2e/pages/hand.html"]).finally(() => {
-    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
-    else process.env.VITE_DEVSERVER_URL = previous;
-  });
-  project.provide("handPage", pages.url("e2e/pages/hand.html"));
-  project.provide("handStandIn", server.httpUrl);
-  return async () => {
-    tables?.dispose();
-    await pages.close();
-    await server.stop();
-  };
+  return provideStandInPages(project, standIn, "e2e/pages/hand.html", { page: "handPage", standIn: "handStandIn" });
 }

@@ -42,6 +42,8 @@ export class Phone {
   readonly orientation: PhoneOrientation;
   /** Page errors and console errors, for a test to expect none. */
   readonly errors: string[] = [];
+  /** Every script the page fetched, in order. */
+  readonly scripts: string[] = [];
 
   constructor(context: BrowserContext, page: Page, cdp: CDPSession, orientation: PhoneOrientation) {
     this.context = context;
@@ -51,6 +53,7 @@ export class Phone {
     page.on("pageerror", (error) => void this.errors.push(error.message));
     page.on("console", (message) => void (message.type() === "error" && this.errors.push(message.text())));
     page.on("response", (response) => void (response.status() >= 400 && this.errors.push(`${response.status()} ${response.url()}`)));
+    page.on("request", (request) => void (request.resourceType() === "script" && this.scripts.push(request.url())));
   }
 
   /** The point of a target; a selector that finds nothing visible fails the test. */
@@ -149,4 +152,30 @@ export async function openProgram(browser: Browser, baseUrl: string, options: Ph
 export async function standIn<T>(base: string, name: string, body?: unknown): Promise<T> {
   const response = await fetch(new URL(`/standin/${name}`, base), body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
   return (await response.json()) as T;
+}
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    longTasks?: LongTask[];
+    readyAt?: number;
+  }
+}
+
+/** An init script: keeps every long task of the page (page time) and when "deviceready" fired. */
+export function watchLongTasks(): void {
+  const tasks: LongTask[] = (window.longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  document.addEventListener("deviceready", () => void (window.readyAt = performance.now()), { once: true });
+}
+
+/** The page's long tasks over `limit` ms that overlap the span [from, to] of page time. */
+export function longTasksIn(tasks: readonly LongTask[], from: number, to: number, limit = 50): LongTask[] {
+  return tasks.filter((task) => task.duration > limit && task.start + task.duration >= from && task.start <= to);
 }

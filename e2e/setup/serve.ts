@@ -11,6 +11,7 @@ import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { installLobby } from "../../devserver/services/lobby";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { installWebApi } from "../../devserver/services/webapi";
 import { lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
@@ -25,12 +26,14 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
+  // It also answers the edition's web API and web site, which the page built below points here.
   let lists: ListsStandIn | undefined;
   const standIn = await DevServer.start({
     services: [
       installAuth,
       installTime,
       (s) => installData(s, editionRepository()),
+      (s) => void installWebApi(s),
       // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
       (s) => void installLobby(s, 10_000),
       (s) => void (lists = installLists(s)),

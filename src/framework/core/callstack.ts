@@ -35,6 +35,17 @@ function isErrorObject(value: unknown): value is Error {
   return value instanceof Error;
 }
 
+// Errors already sent in a report: a later catcher of the same rejection (the bus that carried it) stays quiet.
+const reportedErrors = new WeakSet<Error>();
+
+export function markReported(error: unknown): void {
+  if (isErrorObject(error)) reportedErrors.add(error);
+}
+
+export function isReported(error: unknown): boolean {
+  return isErrorObject(error) && reportedErrors.has(error);
+}
+
 export function parseError(
   error: unknown,
   description?: string | null,

@@ -1,5 +1,5 @@
 import { ApiClient } from "framework/api/api";
-import { parseError } from "framework/core/callstack";
+import { isReported, parseError } from "framework/core/callstack";
 
 // Method-style declaration so that handlers may type their own arguments.
 type Handler = {
@@ -152,7 +152,7 @@ export class Pubsub {
 
   private report(description: string, topic: string, reason: unknown): void {
     // An unanswered message rejects without a value: that is not a failure worth a report.
-    if (!(reason instanceof Error)) return;
+    if (!(reason instanceof Error) || isReported(reason)) return;
     ApiClient.warn(description, { channel: topic, error: parseError(reason) }, true);
   }
 

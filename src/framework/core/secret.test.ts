@@ -35,6 +35,17 @@ describe("masking secrets", () => {
     ['AUTH:SIGNIN_OK {"sid":"abc123","nick":"bob"}', `AUTH:SIGNIN_OK {"sid":"${MASK}","nick":"bob"}`],
     ['{"RESULT":"TABLE:JOIN {\\"PWD\\":\\"s3cret\\",\\"RK\\":\\"t1\\"}"}', `{"RESULT":"TABLE:JOIN {\\"PWD\\":\\"${MASK}\\",\\"RK\\":\\"t1\\"}"}`],
     ['{"jwt":"abc","ott":123456,"p":"pw","P":{"MIN":1}}', `{"jwt":"${MASK}","ott":${MASK},"p":"${MASK}","P":{"MIN":1}}`],
+    ['PWD="S3cr3t" RK=t1', `PWD="${MASK}" RK=t1`],
+    ["pin='0000'", `pin='${MASK}'`],
+    ['TABLE:JOIN {\\"X\\":1} PWD=\\"S3cr3t\\"', `TABLE:JOIN {\\"X\\":1} PWD=\\"${MASK}\\"`],
+    [
+      "Execute: bvx://deep-link-execute?url=bvx%3A%2F%2Flogin%3Fpassword%3DS3cr3t%26nick%3Dbob",
+      `Execute: bvx://deep-link-execute?url=bvx%3A%2F%2Flogin%3Fpassword%3D${MASK}%26nick%3Dbob`,
+    ],
+    ["u=bvx%253A%252F%252Fx%253Fjwt%253Dabc%2526a%253D1", `u=bvx%253A%252F%252Fx%253Fjwt%253D${MASK}%2526a%253D1`],
+    ["%3FPWD%3Ds3cret", `%3FPWD%3D${MASK}`],
+    ["display=1&mobile=1", "display=1&mobile=1"],
+    ["spin=3 opinion%3Dfine", "spin=3 opinion%3Dfine"],
   ])("in the text %s", (text, expected) => {
     expect(maskText(text)).toBe(expected);
     expect(maskSecrets({ description: text })).toEqual({ description: expected });

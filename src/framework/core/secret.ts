@@ -4,9 +4,14 @@ export const MASK = "***";
 const SECRET_KEY = /jwt|token|passw|pwd|secret|authori[sz]ation|cookie|^ott$|^pin$|^pincode$|pinhash|^ott_|_ott$|^sid$/i;
 // The sign-in's password travels under a one-letter key: only that very key, not "P" records.
 const SECRET_EXACT_KEYS = new Set(["p"]);
-// JSON web tokens inside a text, and secret query or form parameters ("jwt=...", "PWD=...").
+// JSON web tokens inside a text, and secret query or form parameters ("jwt=...", PWD="...", and a link
+// carried percent-encoded inside another: "%3Fpassword%3D...%26", once or twice encoded).
 const JWT_TEXT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
-const SECRET_PARAM = /\b(jwt|ott|i?token|access_token|refresh_token|(?:old_|new_)?password|pwd|pin|pincode|sid)=([^&\s"'\\]+)/gi;
+const PARAM_START = String.raw`(?:(?<!\w)|(?<=%(?:25)?[0-9a-f]{2}))`;
+const PARAM_NAME = String.raw`jwt|ott|i?token|access_token|refresh_token|(?:old_|new_)?password|pwd|pin|pincode|sid`;
+const PARAM_EQUALS = String.raw`=|%3d|%253d`;
+const PARAM_VALUE = String.raw`\\?"[^"\\]*\\?"|'[^']*'|(?:(?!%26|%2526)[^&\s"'\\])+`;
+const SECRET_PARAM = new RegExp(`${PARAM_START}(${PARAM_NAME})(${PARAM_EQUALS})(${PARAM_VALUE})`, "gi");
 const BEARER = /\b(Bearer)\s+[^\s"'\\]+/gi;
 // Secret members of JSON held in a text, escaped or not: "sid":"...", \"PWD\":\"...\", "p":"..." or a number.
 const JSON_MEMBER =
@@ -16,15 +21,18 @@ export function isSecretKey(key: string): boolean {
   return SECRET_EXACT_KEYS.has(key) || SECRET_KEY.test(key);
 }
 
+// The mask inside the value's own quotes, escaped or not.
+function quoted(value: string): string {
+  const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : "";
+  return `${quote}${MASK}${quote}`;
+}
+
 export function maskText(text: string): string {
   return text
     .replace(JWT_TEXT, MASK)
-    .replace(SECRET_PARAM, (_all, name: string) => `${name}=${MASK}`)
+    .replace(SECRET_PARAM, (_all, name: string, equals: string, value: string) => `${name}${equals}${quoted(value)}`)
     .replace(BEARER, (_all, word: string) => `${word} ${MASK}`)
-    .replace(JSON_MEMBER, (_all, member: string, value: string) => {
-      const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : "";
-      return `${member}${quote}${MASK}${quote}`;
-    });
+    .replace(JSON_MEMBER, (_all, member: string, value: string) => `${member}${quoted(value)}`);
 }
 
 // A copy of the value with every secret field and token-like text masked; the value itself is left alone.

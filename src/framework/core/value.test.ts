@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clone, isMergeEqual, isRecord, mergeDeep, own, toDate, typeOf } from "framework/core/value";
+import { clone, isMergeEqual, isRecord, mergeDeep, own, settingNumber, toDate, typeOf } from "framework/core/value";
 
 class TableModel {
   get [Symbol.toStringTag]() {
@@ -41,6 +41,27 @@ describe("clone", () => {
     (copy.a[1] as { b: number }).b = 3;
     copy.when.setTime(0);
     expect(original).toEqual({ a: [1, { b: 2 }], when: new Date(5000), nothing: null });
+  });
+});
+
+describe("a number setting read from a server answer", () => {
+  it.each([
+    ["a number in range", 40, 40],
+    ["a decimal text", "40", 40],
+    ["a decimal text with a fraction and blanks", " 2.5 ", 2.5],
+    ["the range's ends", 1, 1],
+    ["a number below the range", 0, 100],
+    ["a number above the range", 1001, 100],
+    ["true", true, 100],
+    ["an empty text", "", 100],
+    ["a list", [40], 100],
+    ["a text of no decimal number", "1e3", 100],
+    ["a text of a hexadecimal number", "0x20", 100],
+    ["not a number", Number.NaN, 100],
+    ["infinity", Number.POSITIVE_INFINITY, 100],
+    ["nothing", undefined, 100],
+  ])("%s reads as %s", (_case, value, expected) => {
+    expect(settingNumber(value, 100, 1, 1000)).toBe(expected);
   });
 });
 

@@ -33,6 +33,17 @@ export function finiteOr<T>(value: unknown, fallback: T): number | T {
   return isFiniteNumber(value) ? value : fallback;
 }
 
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A number setting read from a server answer: a finite number, or a text of a decimal number,
+ * within [min, max]; anything else (true, "", a list, a number out of range) keeps the default.
+ */
+export function settingNumber(value: unknown, fallback: number, min = -Number.MAX_VALUE, max = Number.MAX_VALUE): number {
+  const number = isFiniteNumber(value) ? value : typeof value === "string" && DECIMAL.test(value.trim()) ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= min && number <= max ? number : fallback;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

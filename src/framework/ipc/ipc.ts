@@ -25,6 +25,14 @@ export interface IpcEndpoint {
 
 export type IpcFactory = (host: string, port: number) => IpcEndpoint;
 
+/** A handler of the phone build's channel form: `on(event, handler)`. */
+export type IpcChannelHandler = (...args: unknown[]) => void;
+
+/**
+ * Both forms of the inert endpoint: the inter-window channel of the phone build (constructed with a channel
+ * name; `on(event, handler)`, `off`, `send(message)`, `dispose`) and the tracker's local socket endpoint
+ * (constructed with host and port; `on` with four handlers, `send(connection, text)`).
+ */
 export class Ipc implements IpcEndpoint {
   constructor(
     readonly host?: string,
@@ -35,12 +43,25 @@ export class Ipc implements IpcEndpoint {
     return "Ipc";
   }
 
-  on(_data: IpcDataHandler, _error: IpcErrorHandler, _closed: IpcClosedHandler, _ended: IpcEndedHandler): void {}
-  off(): void {}
-  send(_connection: IpcConnection, _text: string): void {}
+  /** The channel name of the phone build's form: its one constructor argument. */
+  get channel(): string | undefined {
+    return this.host;
+  }
+
+  on(event: string, handler: IpcChannelHandler): void;
+  on(data: IpcDataHandler, error: IpcErrorHandler, closed: IpcClosedHandler, ended: IpcEndedHandler): void;
+  on(..._args: unknown[]): void {}
+  off(_event?: string, _handler?: IpcChannelHandler): void {}
+  send(message: unknown): void;
+  send(connection: IpcConnection, text: string): void;
+  send(..._args: unknown[]): void {}
   close(): void {}
   isOpened(): boolean {
     return false;
+  }
+  dispose(): void {
+    this.off();
+    this.close();
   }
 }
 

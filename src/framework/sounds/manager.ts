@@ -2,15 +2,18 @@ import { own } from "framework/core/value";
 import { getVibrator } from "framework/device/device";
 import { Loader } from "framework/loader/loader";
 import { fetchSound, type MediaPlayer } from "framework/sounds/fetch";
-import type { SoundEntry, SoundMap } from "project/foundation/types/sound";
 
 const SOUND_ON = 1;
 const VIBRATION_ON = 2;
 const DEFAULT_THEME = "default";
 const DEFAULT_VIBRATION_MS = 300;
 
+/** One file, or alternatives of which each play picks one. */
+export type SoundEntry = string | readonly string[];
 /** A file path, or alternatives of which one is picked. */
-export type SoundPath = string | readonly string[];
+export type SoundPath = SoundEntry;
+/** The sound files of one theme, by sound name. */
+export type SoundMap = Readonly<Record<string, SoundEntry>>;
 
 function pick(entry: SoundPath | undefined): string | undefined {
   if (entry === undefined || typeof entry === "string") return entry;

@@ -168,6 +168,7 @@ describe("seating rules and statistics", () => {
     const check = vi.spyOn(SrmModel.prototype, "check");
     app.run();
     expect([app.findModel("srm"), app.findModel("statistics")].map((model) => String(model))).toEqual(["[object SrmModel]", "[object StatisticsModel]"]);
+    expect((app.findModel("srm") as SrmModel).clock).toBe(app.clock);
     app.user = signedIn(true);
     app.connection?.emit("ready");
     await vi.advanceTimersByTimeAsync(0);
@@ -267,9 +268,10 @@ describe("the connection on the application bus", () => {
     const fail = vi.spyOn(connection, "fail");
     app.pubsub.publish("app.com.create", "table.3");
     app.pubsub.publish("app.com.create", "replay.12");
+    app.pubsub.publish("app.com.create", "table.replay.3");
     app.pubsub.publish("app.com.fail");
     await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
-    expect(create.mock.calls).toEqual([["table.3"]]);
+    expect(create.mock.calls).toEqual([["table.3"], ["table.replay.3"]]);
   });
 
   it.each([

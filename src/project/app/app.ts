@@ -54,6 +54,7 @@ import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
+import { isReplayTableKey } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
@@ -113,20 +114,11 @@ export interface AppScheduler {
 
 const WRITE_TOPIC = "app.com.write";
 const PREFS_WRITE = "app.com.write.prefs";
-// Replays play recorded lines: nothing of theirs reaches the servers.
-const isReplayAlias = (alias: string) => alias.includes("replay.");
 const refusedQuietly = (): Promise<never> => {
   const refused = Promise.reject();
   refused.catch(() => {});
   return refused;
 };
-
-/** The page's service API address; set only when served beside the local stand-in of the servers. */
-function devServiceApi(): string | undefined {
-  // Written out whole: the test runner fills only this form.
-  const value: unknown = import.meta.env?.VITE_DEVSERVER_URL;
-  return typeof value === "string" && value ? value : undefined;
-}
 
 /** A model that keeps a record across runs. */
 interface StoredModel {
@@ -281,7 +273,7 @@ export class App extends AppLookups {
     const home = this.addModel(new HomeModel(operator));
     this.home = home;
     this.statistics = this.addModel(new StatisticsModel(bus));
-    const srm = this.addModel(new SrmModel(this, subscriptions, operator, bus));
+    const srm = this.addModel(new SrmModel(this, clock, subscriptions, operator, bus));
     this.srm = srm;
     this.challenges = this.addModel(new ChallengesModel(this, bus));
     this.capabilities = this.addModel(new CapabilitiesModel(this.capabilitiesApp(), bus, features));
@@ -325,15 +317,16 @@ export class App extends AppLookups {
 
   private subscribeTopics(): void {
     const bus = this.pubsub;
+    // Replays play recorded lines: nothing of theirs reaches the servers.
     bus.subscribe("app.com.create", (_topic, alias: unknown) => {
-      if (typeof alias === "string" && alias && !isReplayAlias(alias)) this.connection?.create(alias);
+      if (typeof alias === "string" && alias && !isReplayTableKey(alias)) this.connection?.create(alias);
     });
     bus.subscribe(WRITE_TOPIC, (topic, request: ZqlRequest) => {
       // The alias may hold dots of its own ("table.3"): only the prefix goes.
       const alias = topic.startsWith(`${WRITE_TOPIC}.`) ? topic.slice(WRITE_TOPIC.length + 1) : "";
       if (!alias) return Promise.reject();
       // A replay answers its own writes on the exact topic, which wins over this refusal: left unused, it must not surface.
-      if (isReplayAlias(alias)) return refusedQuietly();
+      if (isReplayTableKey(alias)) return refusedQuietly();
       return this.connection?.send(alias, request);
     });
     bus.subscribe("app.com.fail", () => this.connection?.fail());
@@ -509,7 +502,7 @@ export class App extends AppLookups {
     const state: OperatorState | undefined = this.operator?.getState();
     const config = state?.config;
     if (!config) return;
-    ApiClient.configure(devServiceApi() ?? config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL, IS_REPLAYER);
+    ApiClient.configure(config.api, NAME, APPLICATION, config.oopid, TYPE, VERSION_FULL, IS_REPLAYER);
     for (const client of [ZapiClient, zapiServiceClient]) if (config.zapi) client.configure(config.zapi);
     const { options, user } = this;
     if (options) this.configureOptionsFromPrefs(options);

@@ -1,9 +1,5 @@
-import { ApiClient } from "framework/api/api";
-import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
-import { getOsVersion } from "framework/device/device";
 import { Logger } from "framework/logger/logger";
-import { STORE, STORE_ID, VERSION } from "project/foundation/client";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { SceneSelectors } from "project/foundation/states/scene";
@@ -18,13 +14,12 @@ import { WidgetType } from "project/foundation/types/widget";
 import { format, type UrlParams } from "project/foundation/url";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { UserState } from "project/foundation/types/userstate";
-import { check } from "project/manager/update";
+import { checkUpdate } from "project/manager/update";
 import { AppBase, type AnyModel } from "project/app/appbase";
 import { PlaygroundModel } from "project/app/playground/playground";
 import { SceneModel } from "project/app/scene/scene";
 import type { SceneOptions, ScenePlayground, SceneRouter } from "project/app/scene/sceneapp";
 
-export const VERSION_CHECK_TIMEOUT = 2000;
 // A new window opens this far right and down of the one it follows.
 const WINDOW_OFFSET = 50;
 const READONLY = "readonly";
@@ -506,9 +501,8 @@ export abstract class AppLookups extends AppBase {
   // --- the rest -------------------------------------------------------------------------------
 
   /** True when the version check raised the update popup. */
-  async checkUpdate(): Promise<boolean> {
-    const answer = await ApiClient.request(ApiServices.VERSION_CHECK, { store: STORE, store_id: STORE_ID }, VERSION_CHECK_TIMEOUT);
-    return !check(answer, VERSION, getOsVersion(), this.pubsub);
+  checkUpdate(): Promise<boolean> {
+    return checkUpdate(this.pubsub);
   }
 
   handleMouseMoveEvent(event: unknown): void {

@@ -1,4 +1,8 @@
+import { ApiClient } from "framework/api/api";
+import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
+import { getOsVersion } from "framework/device/device";
+import { STORE, STORE_ID, VERSION } from "project/foundation/client";
 import { isRecord } from "framework/core/value";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { UpdateState } from "project/foundation/types/update";
@@ -32,4 +36,16 @@ export function check(answer: unknown, version: string, osVersion: string | null
   if (status === UpdateState.OK) return true;
   bus.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.UPDATE, status }));
   return false;
+}
+
+export const VERSION_CHECK_TIMEOUT = 2000;
+
+/** The version check service's answer for this build; a failed or late request resolves without one. */
+export function requestVersionCheck(): Promise<unknown> {
+  return ApiClient.request(ApiServices.VERSION_CHECK, { store: STORE, store_id: STORE_ID }, VERSION_CHECK_TIMEOUT);
+}
+
+/** Asks the version check service and checks this build against it: true when the update popup was raised. */
+export async function checkUpdate(bus: Pubsub): Promise<boolean> {
+  return !check(await requestVersionCheck(), VERSION, getOsVersion(), bus);
 }

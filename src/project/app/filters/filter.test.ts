@@ -66,10 +66,14 @@ describe("creating a list", () => {
 
   it.each([
     [40, 40],
+    ["40", 40],
     [0, 100],
     ["fifty", 100],
     [-5, 100],
-  ])("takes the window size from lists.limit %s as L %s", (limit, sent) => {
+    [true, 100],
+    ["", 100],
+    [[40], 100],
+  ])("takes the window size from lists.limit %j as L %s", (limit, sent) => {
     settings["lists.limit"] = limit;
     bus.status("lobby", ConnectionState.READY);
     list.create([["T", "=", "real"]]);

@@ -2,6 +2,7 @@ import { dequal } from "dequal";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
+import { settingNumber } from "framework/core/value";
 import { Component, type ComponentParent } from "framework/model/component";
 import { Substate } from "framework/model/types";
 import { ConnectionState } from "project/foundation/types/connection";
@@ -44,8 +45,7 @@ let nextCid = 0;
 
 /** The window size the servers asked for, else the default. */
 function listsLimit(): number {
-  const value = Number(ApiClient.get(ApiServices.PREAUTH, "lists.limit"));
-  return Number.isInteger(value) && value > 0 ? value : FILTER_LIMIT;
+  return Math.floor(settingNumber(ApiClient.get(ApiServices.PREAUTH, "lists.limit"), FILTER_LIMIT, 1, Number.MAX_SAFE_INTEGER));
 }
 
 interface PushResponse {

@@ -4,6 +4,7 @@ import type { NotificationRecord, NotificationsState } from "project/foundation/
 import { format } from "project/foundation/url";
 import { editionHosts, getActionLink } from "project/app/notifications/notificationlinks";
 import { noticesWorld } from "project/app/notifications/fixtures/notices";
+import { EARLY_MAX, NOTIFICATIONS_MAX } from "project/app/notifications/notifications";
 
 const NOW = new Date("2026-12-30T09:00:00Z");
 const banner = (extra: Record<string, unknown> = {}) => ({ DSP: "BANNER", SHORT_DATA: "PHA+PC9wPg==", ...extra });
@@ -110,6 +111,30 @@ describe("the early queue", () => {
     expect(ids()).toHaveLength(2);
     const popup = state().notifications.find((record) => record.template.DSP === "POPUP")!;
     expect(world.navigated).toEqual([format("popup", { type: "notification", notification: popup.id, context: "TABLE", meta: '{"seat":3}', tblid: "5" })]);
+    expect(world.notices.earlyNotifications).toEqual([]);
+  });
+});
+
+describe("floods of pushes", () => {
+  const shownTtids = () => state().notifications.map((record) => (record.data as { TTID?: number }).TTID);
+  const newest = (count: number, last: number) => Array.from({ length: count }, (_, i) => last - i);
+
+  it("5000 pushes keep the newest notices, newest first, and publish only those", async () => {
+    await loaded();
+    for (let i = 1; i <= 5000; i++) pushed("tournament/start", { TTID: i });
+    await settle();
+    expect(shownTtids()).toEqual(newest(NOTIFICATIONS_MAX, 5000));
+    expect(lastUpdate()?.notifications).toHaveLength(NOTIFICATIONS_MAX);
+    // The oldest unread banner still held is the current one.
+    expect(state().current).toBe(state().notifications.at(-1)!.id);
+  });
+
+  it("5000 pushes before the templates load keep the newest waiting, and show those once loaded", async () => {
+    for (let i = 1; i <= 5000; i++) pushed("tournament/start", { TTID: i });
+    expect(world.notices.earlyNotifications).toHaveLength(EARLY_MAX);
+    await world.load();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownTtids()).toEqual(newest(EARLY_MAX, 5000));
     expect(world.notices.earlyNotifications).toEqual([]);
   });
 });

@@ -52,6 +52,9 @@ const BOUNTY_CREDITED = "special/bounty_credited";
 const BUDDY_ONLINE = "buddy/online";
 export const BOUNTY_DELAY = 3500;
 export const EARLY_DELAY = 1000;
+/** Notices held, and pushes waiting for the templates: a flood drops the oldest, never the page. */
+export const NOTIFICATIONS_MAX = 100;
+export const EARLY_MAX = 50;
 /** How long a buddy must have been away for the return to be announced, in seconds. */
 export const BUDDY_OFFLINE_MIN = 30;
 const THIS_APPLICATION = "brelkit";
@@ -168,9 +171,12 @@ export class GlobalNotificationModel extends Model<State> {
     if (!action) return;
     const list = this.state.notifications;
     switch (action.type) {
-      case "add":
-        this.stateSet("notifications", [action.args, ...list]);
+      case "add": {
+        const next = list.slice(0, NOTIFICATIONS_MAX - 1);
+        next.unshift(action.args);
+        this.stateSet("notifications", next);
         break;
+      }
       case "mark": {
         const at = lastIndexOf(list, action.args, true);
         if (at >= 0) this.stateSet("notifications", list.map((record, i) => (i === at ? { ...record, read: true } : record)));
@@ -218,6 +224,7 @@ export class GlobalNotificationModel extends Model<State> {
     if (typeof key !== "string" || !key) return;
     if (!this.templates.isLoaded()) {
       this.earlyNotifications.push({ payload: { TPL: key, DATA: data }, context, meta });
+      if (this.earlyNotifications.length > EARLY_MAX) this.earlyNotifications.shift();
       return;
     }
     this.templates.get(`${TEMPLATE_PATH}${key}.tpl`).then(

@@ -1,5 +1,5 @@
 import { ApiClient } from "framework/api/api";
-import { parseError } from "framework/core/callstack";
+import { markReported, parseError } from "framework/core/callstack";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
@@ -58,6 +58,7 @@ export class Route {
   onError(app: App, request: RouteRequest, name: RunName, error: unknown): void {
     const message = messageOf(error);
     ApiClient.warn("Route failed", { name, request, error: parseError(error, message) });
+    markReported(error);
     const isErrorPopup = request.action === RouteAction.POPUP && request.params?.type === PopupType.ERROR;
     if (name === "execute" || isErrorPopup) return;
     app.pubsub.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.ERROR, message: message ?? DEFAULT_ERROR_MESSAGE }));

@@ -28,7 +28,9 @@ class TestRoute extends Route {
 }
 
 const hanging: { resolve: (value: unknown) => void }[] = [];
+const flaky = { broken: false };
 const TEST_ROUTES: [string, Route][] = [
+  ["test-flaky", new TestRoute(false, () => (flaky.broken ? Promise.reject(new Error("Broken screen")) : Promise.resolve("shown")))],
   ["test-reject", new TestRoute(true, () => Promise.reject({ message: "Invalid argument" }))],
   ["test-hang", new TestRoute(false, () => new Promise((resolve) => hanging.push({ resolve })))],
   ["test-ok", new TestRoute(false, () => Promise.resolve("prepared"))],
@@ -80,6 +82,7 @@ async function openView(): Promise<void> {
 beforeEach(async () => {
   localStorage.clear();
   hanging.length = 0;
+  flaky.broken = false;
   notified = [];
   warned = [];
   rejectedNames = new Set();
@@ -163,6 +166,17 @@ describe("navigations", () => {
       expect(router.current).toBe(DEFAULT_SLOT_KEY);
     });
 
+    it("whose target fails leaves the history as it was, so that a later back still finds it", async () => {
+      await router.navigate("bvx://test-flaky");
+      await router.navigate("bvx://options");
+      flaky.broken = true;
+      await expect(router.navigate("bvx://back")).rejects.toEqual(new Error("Broken screen"));
+      expect(router.histories.get(DEFAULT_SLOT_KEY)?.stack).toEqual([{ action: "test-flaky" }, { action: "options" }]);
+      flaky.broken = false;
+      await router.navigate("bvx://back");
+      expect(router.histories.get(DEFAULT_SLOT_KEY)?.stack).toEqual([{ action: "test-flaky" }]);
+    });
+
     it("inside a slot returns to the screen before the newest", async () => {
       await router.navigate("bvx://lobbies");
       await router.navigate("bvx://options");
@@ -178,6 +192,17 @@ describe("navigations", () => {
       await vi.waitFor(() => expect(notified).toEqual([["popup", "bvx://popup?type=error&message=Invalid%20argument"]]));
       expect(descriptions()).toEqual(["Route failed"]);
       expect(router.histories.get(DEFAULT_SLOT_KEY)?.size()).toBe(0);
+    });
+
+    it.each([
+      ["navigation", "router.navigate"],
+      ["command", "router.execute"],
+    ])("during a %s asked on the bus with an error object is reported once", async (_case, topic) => {
+      flaky.broken = true;
+      app.pubsub.publish(topic, "bvx://test-flaky");
+      await vi.waitFor(() => expect(descriptions()).toContain("Route failed"));
+      for (let i = 0; i < 4; i++) await settled();
+      expect(descriptions()).toEqual(["Route failed"]);
     });
 
     it("during a command is only reported", async () => {
@@ -287,7 +312,8 @@ describe("reports", () => {
   it.each([
     ["Route failed", () => router.execute("bvx://test-reject?login=ann&password=hunter2")],
     ["Route back failed", () => router.navigate("bvx://back?login=ann&password=hunter2")],
-  ])("%s leaves the page with an srm URL's password masked", async (description, request) => {
+    ["Route failed", () => router.execute("bvx://test-reject?url=bvx%3A%2F%2Fsrm%3Flogin%3Dann%26password%3Dhunter2")],
+  ])("%s leaves the page with an srm URL's password masked, even percent-encoded", async (description, request) => {
     vi.mocked(ApiClient.warn).mockRestore();
     const sent = vi.spyOn(ApiClient, "request").mockResolvedValue(undefined);
     ApiClient.monitor(true);

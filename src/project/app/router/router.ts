@@ -61,6 +61,7 @@ type AutopopupData = Record<string, unknown>;
 
 type PopupAction =
   | { type: "addPopup"; args: { id: string; type: string; data: Record<string, unknown> | null } }
+  | { type: "replacePopup"; args: { id: string; type: string; data: Record<string, unknown>; key: string } }
   | { type: "removePopup"; args: { id: string; dequeue?: boolean } }
   | { type: "movePopup"; args: { id: string; playgroundId: string } };
 
@@ -102,8 +103,8 @@ export class RouterModel extends Model<RouterState> {
   private readonly executions: RequestQueue = { records: [], running: null, names: EXECUTIONS };
   private disposed = false;
   // Outside links waiting for the player's agreement: held here, never in the published state,
-  // because a seating-rule link may carry a password.
-  private readonly heldLinks = new Map<string, string>();
+  // because a seating-rule link may carry a password. One per action, so a flood holds a few.
+  private readonly heldLinks = new Map<string, { url: string; action: string }>();
 
   constructor(app: App, tables: RouteTables = routeTables) {
     super(ModelId.ROUTER);
@@ -116,17 +117,21 @@ export class RouterModel extends Model<RouterState> {
     return "RouterModel";
   }
 
-  /** Keeps an outside link until the player agrees; the id is what the popup carries. */
-  holdLink(url: string): string {
+  /**
+   * Keeps an outside link until the player agrees; the id is what the popup carries. A newer link
+   * of the same action takes the place of the one held, whose id then runs nothing.
+   */
+  holdLink(url: string, action: string): string {
+    for (const [id, held] of this.heldLinks) if (held.action === action) this.heldLinks.delete(id);
     // Not guessable: a link from elsewhere (a server template's action) must not agree for the player.
     const id = crypto.randomUUID();
-    this.heldLinks.set(id, url);
+    this.heldLinks.set(id, { url, action });
     return id;
   }
 
   /** The held link of that id, once: a second agreement runs nothing. */
   takeLink(id: string): string | null {
-    const url = this.heldLinks.get(id) ?? null;
+    const url = this.heldLinks.get(id)?.url ?? null;
     this.heldLinks.delete(id);
     return url;
   }
@@ -249,6 +254,8 @@ export class RouterModel extends Model<RouterState> {
     let route = this.tables.navigation(request.action);
     const key = this.current;
     const history = this.histories.get(key);
+    // A "back" drops the newest entry only once its target is shown: a failed one leaves the history as it was.
+    let leaving: RouterHistory | null = null;
     if (request.action === RouteAction.BACK) {
       let target: RouteRequest | null;
       if (!history || (history.size() === 1 && key !== DEFAULT_SLOT_KEY)) {
@@ -256,7 +263,8 @@ export class RouterModel extends Model<RouterState> {
       } else if (key === DEFAULT_SLOT_KEY && history.size() === 1) {
         return undefined;
       } else {
-        target = history.pop();
+        target = history.getPrevious();
+        leaving = history;
       }
       if (!target) {
         ApiClient.warn("Route back failed", { request, slot: key, previousRequest: history?.getCurrent() ?? null, currentSlot: this.current });
@@ -269,6 +277,7 @@ export class RouterModel extends Model<RouterState> {
     }
     const hint = textParam(received.params?.tblid);
     const value = await runRoute(this.app, request, route, "navigate");
+    leaving?.pop();
     const slot = hint ?? textParam(request.params?.tblid) ?? DEFAULT_SLOT_KEY;
     this.historyOf(slot).push(route, historyEntry(request));
     this.current = slot;
@@ -313,6 +322,14 @@ export class RouterModel extends Model<RouterState> {
     return Promise.resolve();
   }
 
+  /**
+   * A popup asked once per value of `data[key]`: a queued popup of that type and value takes the
+   * new data and a new uid in its place, else the popup joins the queue.
+   */
+  replacePopup(type: string, data: Record<string, unknown>, key: string, slot?: string | null): void {
+    this.perform("replacePopup", { id: slot || DEFAULT_SLOT_KEY, type, data, key });
+  }
+
   clearPopup(slot?: string | null): Promise<void> {
     this.perform("removePopup", { id: slot || DEFAULT_SLOT_KEY });
     return Promise.resolve();
@@ -336,6 +353,14 @@ export class RouterModel extends Model<RouterState> {
       case "addPopup":
         next = [...(list ?? []), { uid: crypto.randomUUID(), id: args.id, type: args.type, data: args.data }];
         break;
+      case "replacePopup": {
+        const { type: popupType, data, key } = args;
+        const entry = { uid: crypto.randomUUID(), id: args.id, type: popupType, data };
+        const queue = list ?? [];
+        const at = queue.findIndex((each) => each.type === popupType && isRecord(each.data) && each.data[key] === data[key]);
+        next = at < 0 ? [...queue, entry] : queue.map((each, i) => (i === at ? entry : each));
+        break;
+      }
       case "removePopup":
         if (!list) return;
         next = args.dequeue && list.length > 1 ? list.slice(1) : null;

@@ -29,6 +29,11 @@ export class RouterHistory {
     return this.getCurrent();
   }
 
+  /** The entry before the newest, which a "back" goes to; none with one entry or fewer. */
+  getPrevious(): RouteRequest | null {
+    return this.stack[this.stack.length - 2] ?? null;
+  }
+
   size(): number {
     return this.stack.length;
   }

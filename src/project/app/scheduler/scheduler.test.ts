@@ -113,7 +113,9 @@ describe("the job table", () => {
   it.each([
     ["absent", undefined, 60_000],
     ["zero", 0, 60_000],
-    ["a text", "120", 60_000],
+    ["a text of a decimal number", "120", 120_000],
+    ["a text of no number", "2 min", 60_000],
+    ["true", true, 60_000],
     ["120 s", 120, 120_000],
   ])("the time period with the setting %s is %i ms", (_name, duration, period) => {
     const { scheduler } = build({ "features.time.duration": duration });

@@ -1,6 +1,7 @@
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
+import { settingNumber } from "framework/core/value";
 import { requestServerTime, type ServerTimeClock } from "project/app/servertime";
 
 type Job = () => unknown;
@@ -90,8 +91,7 @@ export function createScheduler(
 ): SchedulerModel {
   const scheduler = new SchedulerModel();
   // Read once, from what the service answered last, even in an earlier run.
-  const duration = settings.get(ApiServices.PREAUTH, "features.time.duration");
-  const timePeriod = typeof duration === "number" && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_TIME_PERIOD;
+  const timePeriod = settingNumber(settings.get(ApiServices.PREAUTH, "features.time.duration"), DEFAULT_TIME_PERIOD, Number.MIN_VALUE);
   scheduler.immediate("time.get", timePeriod, clock ? () => requestServerTime(clock, bus) : null);
   scheduler.immediate("user.cashier", 600, bound(user, "getCashier"));
   scheduler.immediate("user.data", 600, bound(user, "getUserData"));

@@ -59,7 +59,7 @@ beforeEach(async () => {
   statistics = app.addModel(new StatisticsModel(bus));
   const subscriptions = app.addModel(new SubscriptionsModel({ getTournament: () => null }, null, bus));
   const lookups = { findTable: (_id?: string | null, _tblrk?: string | null, hash?: string | null) => (hash && hashes.has(hash) ? { reset: () => {} } : null), findTournament: () => null };
-  model = app.addModel(new SrmModel(lookups, subscriptions, { getState: () => ({ config: { currency: "€" } }) }, bus));
+  model = app.addModel(new SrmModel(lookups, null, subscriptions, { getState: () => ({ config: { currency: "€" } }) }, bus));
   carryToLine(bus, () => connection);
   bus.subscribe("router.execute", (_topic, url: string) => void executed.push(url));
   ({ connection, session } = await signedIn(server, bus, { subscriptions: "su" }, { su: ["subscriptions"] }));

@@ -81,7 +81,7 @@ beforeEach(async () => {
     findTournament: (_id?: string | null, ttrk?: string | null) =>
       ttrk ? { getState: () => ({ isResultFinished: finished.has(ttrk) }), rejoin: () => void rejoined.push(ttrk) } : null,
   };
-  model = app.addModel(new SrmModel(lookups, subscriptions, { getState: () => ({ config: { currency: "€" } }) }, bus));
+  model = app.addModel(new SrmModel(lookups, null, subscriptions, { getState: () => ({ config: { currency: "€" } }) }, bus));
   bus.status("subscriptions", ConnectionState.READY);
   await listsCreated();
 });

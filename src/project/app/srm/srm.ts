@@ -8,6 +8,7 @@ import type { SRM_COMMANDS } from "project/foundation/remotes/srm";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { GameType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
+import type { ClockState } from "project/foundation/types/clockstate";
 import type { CriteriaTriple, FilterRow } from "project/foundation/types/filterstate";
 import { ModelId } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
@@ -69,6 +70,11 @@ export interface SrmSubscriptions {
   off(event: "modified", listener: () => void): unknown;
 }
 
+/** The application's clock model; the rules' own times are whole seconds of the device clock. */
+export interface SrmClock {
+  getState(): ClockState;
+}
+
 export interface SrmOperator {
   getState(): { readonly config?: { readonly currency?: string } | null };
 }
@@ -103,6 +109,7 @@ const withoutMid = ({ mid: _mid, srk: _srk, rks: _rks, ...rest }: RuleRecord) =>
  */
 export class SrmModel extends Model<Mutable<SrmState>> {
   private readonly app: SrmApp;
+  readonly clock: SrmClock | null;
   private readonly subscriptions: SrmSubscriptions | null;
   private readonly bus: Pubsub;
   private readonly currency: string | null;
@@ -118,10 +125,11 @@ export class SrmModel extends Model<Mutable<SrmState>> {
   private origin: string = SrmUniverse.POKER;
   private placed = false;
 
-  constructor(app: SrmApp, subscriptions: SrmSubscriptions | null, operator: SrmOperator | null, bus: Pubsub) {
+  constructor(app: SrmApp, clock: SrmClock | null, subscriptions: SrmSubscriptions | null, operator: SrmOperator | null, bus: Pubsub) {
     super(ModelId.SRM);
     this.state = { substate: Substate.CREATED, morvahConfig: null, morvahValues: null, morvahTemplateId: null, templates: {}, rules: {} };
     this.app = app;
+    this.clock = clock;
     this.subscriptions = subscriptions;
     this.bus = bus;
     this.currency = operator?.getState().config?.currency ?? null;

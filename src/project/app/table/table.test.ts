@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { ConnectionState } from "project/foundation/types/connection";
 import { JOIN_OK, features, settle, sitter, statusLine, tableRig, tournamentDouble, type TableRig } from "project/app/table/fixtures/tabledoubles";
+import type { TableModel } from "project/app/table/table";
 
 let warn: { mock: { calls: [string, ...unknown[]][] } };
 beforeEach(() => {
@@ -162,13 +163,20 @@ describe("the seat options", () => {
     expect(preview.written[0].payload.PVW).toBe("1");
   });
 
-  it("an echo of wait-bb false with the option on sends one correction with WAIT_BB 1, and the reply to it sends nothing", async () => {
+  it.each([
+    ["the quit option", (table: TableModel) => table.setQuitOption("nextbb")],
+    ["the sit-out option", (table: TableModel) => table.setSitoutOption("nextbb")],
+    ["wait-call", (table: TableModel) => table.setOption("wait-call", true)],
+    ["auto-rebuy", (table: TableModel) => table.autoRebuy(true, 40)],
+    ["the dealer's choice", (table: TableModel) => table.setDealerChoice("omaha", true)],
+  ])("an echo of wait-bb false to %s, with the option on, sends one correction with WAIT_BB 1, and the reply to it sends nothing", async (_case, command) => {
     const rig = tableRig({ toggles: { "wait-bb": true }, answers: { "TABLE:CONFIGURE": (payload) => ({ originTblrk: payload.RK, "wait-bb": false }) } });
     rig.ready();
     await settle();
+    expect(commands(rig)).toEqual(["TABLE:JOIN", "TABLE:CONFIGURE"]);
     rig.written.length = 0;
-    await rig.table.configure({ "quit-opt": "nextbb" }, false);
-    await settle();
+    await command(rig.table);
+    await settle(10);
     expect(rig.written.map((frame) => [frame.command, frame.payload.BB_OPT])).toEqual([
       ["TABLE:CONFIGURE", undefined],
       ["TABLE:CONFIGURE", { WAIT_BB: 1, AUTO_POST: 1 }],

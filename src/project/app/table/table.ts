@@ -11,6 +11,7 @@ import { ReviewPlugin } from "framework/plugins/review";
 import type { OperatorState } from "project/foundation/operators/config";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OptionsSelectors } from "project/foundation/states/options";
+import { OperatorSelectors } from "project/foundation/states/operator";
 import { SrmSelectors } from "project/foundation/states/srm";
 import { TableSelectors } from "project/foundation/states/table";
 import { TournamentSelectors } from "project/foundation/states/tournament";
@@ -699,7 +700,7 @@ export class TableModel extends Model<TableRecord> {
     const value = option ?? null;
     if (this.state.ttrk || value === (this.state.sitoutOption ?? null)) return Promise.resolve();
     this.update({ sitoutOption: value as string | null });
-    return this.configure({ [OptionKey.SITOUT_OPT]: value }, true);
+    return this.configure({ [OptionKey.SITOUT_OPT]: value }, false);
   }
 
   setQuitOption(option: unknown): Promise<unknown> {
@@ -707,7 +708,7 @@ export class TableModel extends Model<TableRecord> {
     if (this.state.ttrk) return Promise.reject(badArgument("A tournament table has no quit option"));
     if (value === (this.state.quitOption ?? null)) return Promise.reject(badArgument("The quit option is already set so"));
     this.update({ quitOption: value as string | null });
-    return this.configure({ [OptionKey.QUIT_OPT]: value }, true);
+    return this.configure({ [OptionKey.QUIT_OPT]: value }, false);
   }
 
   toggleBlindCurrency(): Promise<void> {
@@ -763,7 +764,7 @@ export class TableModel extends Model<TableRecord> {
     if (ttrk || (enabled === !!autorebuy && !given)) return Promise.resolve();
     this.update({ autorebuy: enabled, ...(given ? { autorebuyValue: amount } : {}) });
     const threshold = given ? amount : (autorebuyValue ?? initialBuyin ?? maxBuyin ?? 0);
-    return this.configure({ [OptionKey.AUTO_REBUY]: enabled ? threshold : 0 }, true);
+    return this.configure({ [OptionKey.AUTO_REBUY]: enabled ? threshold : 0 }, false);
   }
 
   preselect(choice: unknown): Promise<unknown> {
@@ -876,6 +877,15 @@ export class TableModel extends Model<TableRecord> {
     return Promise.resolve();
   }
 
+  /** Cards the hero marked to show go out instead of a muck offer: cards 1 and 3 give 13. */
+  private showMarkedCards(): boolean {
+    const shown = this.heroSeat()?.cardsShown;
+    const mask = (shown ?? []).map((flag, index) => (flag ? String(index + 1) : "")).join("");
+    if (!mask) return false;
+    this.showCards(mask).catch(() => {});
+    return true;
+  }
+
   muckCards(): Promise<unknown> {
     return this.ask(zql.request("Table", "Showcards", 0));
   }
@@ -898,8 +908,8 @@ export class TableModel extends Model<TableRecord> {
     if (!isName(variant)) return Promise.reject(badArgument("A variant is a non-empty text"));
     const { dealerChoiceRequestId: requestId, dealerChoiceAuto } = this.state;
     const differs = variant !== dealerChoiceAuto;
-    if (requestId == null) return differs ? this.configure({ [OptionKey.DEALER_CHOICE]: variant }, true) : Promise.resolve();
-    if (remember && differs) this.configure({ [OptionKey.DEALER_CHOICE]: variant }, true);
+    if (requestId == null) return differs ? this.configure({ [OptionKey.DEALER_CHOICE]: variant }, false) : Promise.resolve();
+    if (remember && differs) this.configure({ [OptionKey.DEALER_CHOICE]: variant }, false);
     return this.ask(zql.request("Table", "DcSet", requestId, variant));
   }
 
@@ -932,7 +942,7 @@ export class TableModel extends Model<TableRecord> {
 
   setOption(key: unknown, value: unknown): Promise<unknown> {
     if (!isName(key)) return Promise.reject(badArgument("An option is named by a non-empty text"));
-    if (key === OptionKey.WAIT_CALL) return this.configure({ [OptionKey.WAIT_CALL]: value }, true);
+    if (key === OptionKey.WAIT_CALL) return this.configure({ [OptionKey.WAIT_CALL]: value }, false);
     this.options?.setToggle?.(key, !!value);
     return Promise.resolve();
   }
@@ -1694,9 +1704,11 @@ export class TableModel extends Model<TableRecord> {
       }
       if (kind === ProposalKind.POST) this.autopopup(value ? { context: "post", duration: 30 } : null);
       if ((kind === ProposalKind.BET || kind === ProposalKind.CHANGE) && value && isRecord(value.timebank) && value.timebank.use == null) {
-        const auto = OptionsSelectors.isToggleActive(this.getOptionsState(), OptionKey.AUTO_TIMEBANK);
-        value = { ...value, timebank: { ...value.timebank, use: auto, alwaysUse: false } };
+        const headsUp = OperatorSelectors.isBqz(this.getOperatorState());
+        const use = headsUp || OptionsSelectors.isToggleActive(this.getOptionsState(), OptionKey.AUTO_TIMEBANK);
+        value = { ...value, timebank: { ...value.timebank, use, alwaysUse: headsUp } };
       }
+      if (kind === ProposalKind.MUCK && value && this.showMarkedCards()) continue;
       const timer = this.state.timer;
       if ((kind === ProposalKind.BET || kind === ProposalKind.CHANGE) && value && timer) {
         this.autopopup({ context: "bet", expire: actionExpiry(timer, value.timebank as ProposalTimebank | null) });

@@ -139,10 +139,10 @@ describe("shortcuts at the table", () => {
     rig.user.update({ hasClickCapture: true });
     await seatedAtTurn();
     const proposal = bet() as { id: string; raise: { min: number } };
-    // The stand-in's big blind of 1 leaves a minimum raise of 2, below the stack of 49.
-    expect(proposal.raise).toMatchObject({ min: 2, max: 50 });
+    // Amounts beyond the round's bet: the player's big blind of 1 is in front, the least raise (to 2) adds 1, the most 49.
+    expect(proposal.raise).toMatchObject({ min: 1, max: 49, stack: 49, cashOut: 1 });
     await rig.table.shortcut("bet-or-raise", {});
-    expect(rig.frames("TABLE:ACTION").at(-1)?.payload).toEqual({ ID: proposal.id, T: "raise", A: "2" });
+    expect(rig.frames("TABLE:ACTION").at(-1)?.payload).toEqual({ ID: proposal.id, T: "raise", A: "1" });
     expect(security.mock.calls.map(([, text]) => JSON.parse(text))).toEqual([{ ShortcutEvent: [["bet-or-raise", expect.any(String)]] }]);
   });
 

@@ -85,6 +85,19 @@ describe("the player's cards", () => {
     expect(hero(rig).cardsShown).toBeNull();
   });
 
+  it.each([
+    ["cards 1 and 3 marked show those instead of waiting for a muck", [true, false, true], [{ V: 13 }], false],
+    ["no card marked keeps the muck offer", null, [], true],
+  ])("%s", async (_case, cardsShown, frames, stored) => {
+    const rig = await joinedRig({ hero: true, answers: { "TABLE:SHOWCARDS": () => ({ proposals: { muck: null } }) } });
+    rig.table.update({ round: "river", handId: "h1", seats: [{ cards: ["Ah", "Kd", "2c"], cardsShown }] });
+    rig.written.length = 0;
+    rig.table.update({ proposals: { muck: { id: "m1" } } });
+    await settle();
+    expect(sent(rig, "TABLE:SHOWCARDS")).toEqual(frames);
+    expect(!!rig.table.state.proposals?.river?.muck).toBe(stored);
+  });
+
   it("a discard marks the card in the player's seat", async () => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "draw1", handId: "h1", seats: [{ cards: ["Ah", "Kd", "2c"] }] });

@@ -50,8 +50,8 @@ export function onTimebankOk(table: TableModel, reply: unknown): void {
   const use = isRecord(reply) && !!reply.V;
   for (const kind of [ProposalKind.BET, ProposalKind.CHANGE]) {
     const proposal = TableSelectors.getCurrentProposal(table.state, kind);
-    if (!proposal) continue;
-    if (isRecord(proposal.timebank)) table.update({ proposals: { [kind]: { ...proposal, timebank: { ...proposal.timebank, use } } } });
+    if (!proposal || !isRecord(proposal.timebank)) continue;
+    table.update({ proposals: { [kind]: { ...proposal, timebank: { ...proposal.timebank, use } } } });
     return;
   }
 }

@@ -9,6 +9,7 @@ import {
   onWaitingListSubscribed,
   onWaitingListUnsubscribed,
 } from "project/app/table/tablereplies";
+import { operator } from "project/foundation/states/fixtures/states";
 import { features, settle, sitter, statusLine, joinedRig } from "project/app/table/fixtures/tabledoubles";
 
 beforeEach(() => {
@@ -97,6 +98,17 @@ describe("named actions", () => {
 });
 
 describe("after a change is stored", () => {
+  it.each([
+    ["the main edition with the automatic time bank off", "bvx", false, { use: false, alwaysUse: false }],
+    ["the main edition with the automatic time bank on", "bvx", true, { use: true, alwaysUse: false }],
+    ["the heads-up edition", "bqz", false, { use: true, alwaysUse: true }],
+    ["the Spanish heads-up edition", "bqzes", false, { use: true, alwaysUse: true }],
+  ])("a time bank of unknown use on %s reads %j", async (_case, edition, auto, expected) => {
+    const rig = await joinedRig({ hero: true, operator: { getState: () => operator(edition) }, toggles: { "auto-timebank": auto } });
+    rig.table.update({ round: "flop", proposals: { bet: bet({ delay: 20 }), change: bet({ delay: 20 }) } });
+    for (const kind of ["bet", "change"]) expect(rig.table.state.proposals?.flop?.[kind]).toMatchObject({ timebank: expected });
+  });
+
   it("a timer during the player's bet asks for an automatic popup until its turn ends, time bank included", async () => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "flop", proposals: { bet: bet({ delay: 20, use: true }) } });
@@ -166,19 +178,12 @@ describe("replies and refusals", () => {
   it.each([
     ["the bet proposal's time bank", { bet: bet({ delay: 20, use: false }) }, "bet", true],
     ["the change proposal's when there is no bet", { change: bet({ delay: 20, use: false }) }, "change", true],
+    ["the change proposal's when the bet has no time bank", { bet: bet(null), change: bet({ delay: 5, use: false }) }, "change", true],
   ])("an accepted time bank marks %s in use", async (_case, proposals, kind, use) => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ round: "flop", proposals });
     onTimebankOk(rig.table, { V: 1 });
     expect((rig.table.state.proposals?.flop?.[kind] as { timebank: { use: boolean } }).timebank.use).toBe(use);
-  });
-
-  it("an accepted time bank on a bet without one changes nothing", async () => {
-    const rig = await joinedRig({ hero: true });
-    rig.table.update({ round: "flop", proposals: { bet: bet(null), change: bet({ delay: 5, use: false }) } });
-    const before = JSON.stringify(rig.table.state.proposals);
-    onTimebankOk(rig.table, { V: 1 });
-    expect(JSON.stringify(rig.table.state.proposals)).toBe(before);
   });
 
   it("the waiting list's rule id follows its subscription while the table lives", async () => {

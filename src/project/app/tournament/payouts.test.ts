@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preparePayouts } from "project/app/tournament/payouts";
+import { PAYOUT_RANK_LIMIT, lastPaidRank, preparePayouts } from "project/app/tournament/payouts";
 
 const cash = (value: number) => [{ type: "$", value }];
 const ticket = [{ type: "ticket", value: "T1" }];
@@ -51,5 +51,24 @@ describe("the payout table", () => {
   it("any other tournament keeps the server's list as its entries", () => {
     const list = [{ min: 1, max: 1, flightQualified: true, prizes: cash(9) }];
     expect(preparePayouts(list, false, false)).toEqual({ type: "ranking", entries: list });
+  });
+
+  it.each([
+    ["a range within the places", [{ min: 1, max: 3, prizes: ticket }], 5, 3, 0],
+    ["a range of a billion ranks", [{ min: 1, max: 1e9, prizes: ticket }], 5, 5, 1],
+    ["two ranges beyond, reported once", [{ min: 1, max: 8, prizes: ticket }, { min: 9, max: 1e9, prizes: ticket }], 5, 5, 1],
+  ])("a win-your-stack table expands %s only up to the last paid rank", (_case, list, lastRank, nbTicket, reports) => {
+    const beyond: unknown[] = [];
+    const table = preparePayouts(list, true, false, lastRank, (entry) => void beyond.push(entry));
+    expect([table.nbTicket, table.entries?.length, beyond.length]).toEqual([nbTicket, nbTicket, reports]);
+  });
+
+  it.each([
+    ["the paid places first", [12, 100, 50], 12],
+    ["the player count without paid places", [null, 0, 50], 50],
+    ["the fixed limit without any count", [null, null, "9"], PAYOUT_RANK_LIMIT],
+    ["the fixed limit above a huge count", [1e9], PAYOUT_RANK_LIMIT],
+  ])("the last paid rank takes %s", (_case, counts, rank) => {
+    expect(lastPaidRank(...counts)).toBe(rank);
   });
 });

@@ -234,6 +234,15 @@ describe("derived fields and game events", () => {
     expect(r.tournament.getState()).toMatchObject({ kill: 4, bountyWon: 8 });
   });
 
+  it("a win-your-stack range of a billion ranks is cut at the paid places and reported once", async () => {
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    const huge = [{ RANK_MIN: "1", RANK_MAX: "1000000000", WIN: [{ TYPE: "ticket", VALUE: "T1" }] }];
+    const r = await joined({}, { STATUS: "Running", TOP_PAID: "20", WYS_STACK_LIMIT: "5000", PAYOUTS: huge });
+    r.tournament.update({ payouts: [{ min: 1, max: 1e9, prizes: [{ type: "ticket" }] }] });
+    expect(r.tournament.getState().payouts).toMatchObject({ type: "winyourstack", nbTicket: 20 });
+    expect(warn.mock.calls.filter(([description]) => description === "Tournament payout range beyond its places")).toHaveLength(1);
+  });
+
   it("the join reply produces no game events, even in the money", async () => {
     const r = await joined({ USER_STATUS: "IN", TABLE_ID: "t1" }, { STATUS: "Running", REGISTERED_PLAYERS: "9", REMAINS: "3", PAYOUTS: payouts });
     expect(r.tournament.getState()).toMatchObject({ itm: true, gameEvents: [] });

@@ -51,7 +51,7 @@ import type { ChatProfiles } from "project/app/table/chatcomponent";
 import { TrackerManager } from "project/app/tracker/trackermanager";
 import { DealComponent } from "project/app/tournament/dealcomponent";
 import { RESET_KEPT_KEYS, TOURNAMENT_TOGGLES, createTournamentState, tournamentTogglesStatus, type TournamentRecord } from "project/app/tournament/initialstate";
-import { preparePayouts } from "project/app/tournament/payouts";
+import { lastPaidRank, preparePayouts } from "project/app/tournament/payouts";
 import { TournamentChatComponent } from "project/app/tournament/tournamentchat";
 import {
   findPlayerQuery,
@@ -161,6 +161,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
   resultModalTimeout: Timer;
   /** The record as it was before the change being applied. */
   private previous: TournamentRecord;
+  private payoutRangeReported = false;
   private readonly onOptionsModified = () => this.onTournamentOptionsModified();
   private readonly onUserModified = () => this.onTournamentUserModified();
 
@@ -477,7 +478,12 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
       if (state.dealStatus === DealStatus.ABORTING && change.dealStatus === DealStatus.OPEN) change.userDealStatus = DealPlayerStatus.NONE;
     }
     if (Array.isArray(change.payouts)) {
-      change.payouts = preparePayouts(change.payouts, known(pick("wysStackLimit")), pick("flightDay") === 1);
+      const lastRank = lastPaidRank(pick("topPaid"), pick("maxPlayers"), pick("registeredPlayers"));
+      change.payouts = preparePayouts(change.payouts, known(pick("wysStackLimit")), pick("flightDay") === 1, lastRank, (entry) => {
+        if (this.payoutRangeReported) return;
+        this.payoutRangeReported = true;
+        ApiClient.warn("Tournament payout range beyond its places", { ttrk: state.ttrk, min: entry.min, max: entry.max, lastRank });
+      });
     }
     const team = pick("team");
     const themeAttr = known(change.themeAttr) ? change.themeAttr : state.themeAttr;

@@ -1,6 +1,7 @@
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
+import { settingNumber } from "framework/core/value";
 import { Model } from "framework/model/model";
 import { ModelId } from "project/foundation/types/model";
 import { UpdaterState } from "project/foundation/types/preparator";
@@ -81,8 +82,7 @@ export class UpdaterModel extends Model<UpdaterModelState> {
   }
 
   private getDownloadDelay(): number {
-    const delay = this.api.get(ApiServices.PREAUTH, "updater.download.delay");
-    return typeof delay === "number" && Number.isFinite(delay) && delay > 0 ? delay : DEFAULT_DOWNLOAD_DELAY;
+    return settingNumber(this.api.get(ApiServices.PREAUTH, "updater.download.delay"), DEFAULT_DOWNLOAD_DELAY, Number.MIN_VALUE);
   }
 
   private clearProgressTimeout(): void {

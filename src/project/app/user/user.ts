@@ -3,7 +3,7 @@ import { ApiServices } from "framework/api/types";
 import { ZapiClient } from "framework/api/zapi";
 import type { Pubsub } from "framework/core/pubsub";
 import { get as now, getMs as nowMs } from "framework/core/timestamp";
-import { isFiniteNumber, isRecord } from "framework/core/value";
+import { isFiniteNumber, isRecord, settingNumber } from "framework/core/value";
 import { getModel, getOsName, getScreenSize } from "framework/device/device";
 import { File } from "framework/file/file";
 import { Base64 } from "framework/lib/base64";
@@ -93,7 +93,7 @@ const isCount = isFiniteNumber;
 const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
 
 function numberSetting(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback;
+  return settingNumber(value, fallback, Number.MIN_VALUE);
 }
 
 function signinError(reason: unknown): { message?: string; info?: unknown; code?: unknown } | null {

@@ -20,7 +20,7 @@ describe("pool sessions", () => {
     const manager = new VrenkoManager();
     const [first, second] = [manager.create("p1"), manager.create("p1")];
     expect([first.vrkrk, second.vrkrk]).toEqual(["p1.0", "p1.1"]);
-    expect(first.url).toBe("bvx://table?vrkrk=p1.0&label=TRAZZLE");
+    expect(first.url).toBe("bvx://table?vrkrk=p1.0&vrksid=&label=TRAZZLE");
   });
 
   it("a session id finds its route by channel key, else the pool's first route still without one", () => {
@@ -46,7 +46,7 @@ let pool: VrkPoolStandIn;
 let closes: string[];
 let popups: string[];
 
-async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null = null) {
+async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null = null, toggles: Record<string, boolean> = {}) {
   server = await DevServer.start({ services: [installAuth, (s) => void (pool = installVrkPool(s, { rk: "p1", ...script }))] });
   bus = new Pubsub(true);
   bus.subscribe("app.com.write", (topic: string, request) => connection.send(topic.slice("app.com.write.".length), request as never));
@@ -60,7 +60,7 @@ async function open(script: Partial<VrkPoolScript> = {}, vrksid: string | null =
   app = new FlowApp().run();
   const user = { getState: () => ({ nickname: "ann", language: "fr" }) as never };
   const operator = { getState: () => ({ name: "bvx" }) as never };
-  const options = Object.assign(new OptionsDouble({ "muck-uncalled": false, "auto-timebank": true }), { setToggle: vi.fn() });
+  const options = Object.assign(new OptionsDouble({ "muck-uncalled": false, "auto-timebank": true, ...toggles }), { setToggle: vi.fn() });
   table = app.addModel(new VrenkoTableModel("p1.0", vrksid, operator, null, null, options, null, null, null, user, null, bus, null, null, new InstanceCounters()));
   await until(() => table.state.substate === "sync" || closes.length > 0, "the join");
   return options;
@@ -200,6 +200,15 @@ describe("a fast-fold table", () => {
     expect(sent("VRK:REJOIN")).toHaveLength(1);
     expect(sent("VRK:CONFIGURE")[0].payload).toMatchObject({ TB_OPT: { MODE: "auto" } });
     expect(table.state).toMatchObject({ vrkSession: "running", autorebuy: true, autorebuyValue: 30 });
+  });
+
+  it("a pool that echoes wait-bb off to the first buy-in's options gets one correction with the player's wait-bb on, then the sit-in", async () => {
+    await open({ configureEcho: { BB_OPT: { WAIT_BB: "0" } } }, null, { "wait-bb": true });
+    await table.buyin(50);
+    await until(() => sent("VRK:SITIN").length === 1, "the sit-in");
+    const commands = session.received.map((frame) => frame.command).filter((command) => command.startsWith("VRK:"));
+    expect(commands).toEqual(["VRK:JOIN", "VRK:BUYIN", "VRK:CONFIGURE", "VRK:CONFIGURE", "VRK:SITIN"]);
+    expect(sent("VRK:CONFIGURE")[1].payload).toMatchObject({ BB_OPT: { WAIT_BB: 1 } });
   });
 
   it("has no chat", async () => {

@@ -1,7 +1,6 @@
 // The fast-fold pool sessions of the run: each gets a client channel key of its
 // own, the pool's key, a dot and a number counted for the whole run.
-import { RouteAction } from "project/foundation/types/router";
-import { format } from "project/foundation/url";
+import { formatVrenkoTableUrl } from "project/foundation/formatters/vrenkourl";
 
 export interface VrenkoRoute {
   /** The client channel key. */
@@ -13,10 +12,6 @@ export interface VrenkoRoute {
   url: string;
 }
 
-const LABEL = "TRAZZLE";
-const urlOf = (vrkrk: string, vrksid: string | null) =>
-  format(RouteAction.TABLE, { vrkrk, ...(vrksid ? { vrksid } : {}), label: LABEL });
-
 export class VrenkoManager {
   private routes: VrenkoRoute[] = [];
   private counter = 0;
@@ -27,7 +22,7 @@ export class VrenkoManager {
 
   create(tblrk: string, vrksid: string | null = null): VrenkoRoute {
     const vrkrk = `${tblrk}.${this.counter++}`;
-    const route: VrenkoRoute = { vrkrk, tblrk, vrksid, url: urlOf(vrkrk, vrksid) };
+    const route: VrenkoRoute = { vrkrk, tblrk, vrksid, url: formatVrenkoTableUrl(vrkrk, vrksid) };
     this.routes.push(route);
     return route;
   }
@@ -49,7 +44,7 @@ export class VrenkoManager {
 
   private take(route: VrenkoRoute, vrksid: string | null): VrenkoRoute {
     route.vrksid = vrksid;
-    route.url = urlOf(route.vrkrk, vrksid);
+    route.url = formatVrenkoTableUrl(route.vrkrk, vrksid);
     return route;
   }
 }

@@ -271,7 +271,7 @@ export class VrenkoTableModel extends TableModel {
       (this.options as { update?(data: unknown): void } | null)?.update?.({ options: { [OptionKey.AUTO_REBUY]: value } });
       return Promise.resolve();
     }
-    return this.configure({ [OptionKey.AUTO_REBUY]: value }, true);
+    return this.configure({ [OptionKey.AUTO_REBUY]: value }, false);
   }
 
   buyin(amount: unknown): Promise<unknown> {
@@ -310,11 +310,11 @@ export class VrenkoTableModel extends TableModel {
     if (pending?.rebuy) {
       const sitout = record.vrkUserStatus === VrenkoUserStatus.SITOUT && this.state.vrkSession === VrenkoPoolStatus.INIT;
       if (sitout || pending.autoSitin) void this.sitIn();
-      if (!this.syncing) void this.configure(options, true);
+      if (!this.syncing) void this.configure(options, false);
       return;
     }
     const waited = this.pendingWait();
-    void this.configure(options, true);
+    void this.configure(options, false);
     void waited.then(() => this.sitIn());
   }
 
@@ -342,7 +342,7 @@ export class VrenkoTableModel extends TableModel {
   }
 
   sitBack(): Promise<unknown> {
-    if (this.state.sitoutOption) return this.configure({ [OptionKey.SITOUT_OPT]: null }, true);
+    if (this.state.sitoutOption) return this.configure({ [OptionKey.SITOUT_OPT]: null }, false);
     return this.send(zql.request("Vrk", "Sitin", this.pool, this.state.vrksid)).then(
       (record) => this.onSitinOk(record),
       (failure: unknown) => {

@@ -35,6 +35,7 @@ export const fr_PK: Catalogue = {
       "AN+BB": [null, "ante+big blind"],
       "AN+SB": [null, "ante+small blind"],
       "AN+SB+BB": [null, "ante+small blind+big blind"],
+      "All-in": [null, "All-in"],
       "Always wait for big blind": [null, "Toujours attendre la big blind"],
       "BB": [null, "big blind"],
       "Bets %1$s": [null, "Bets %1$s"],

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { View } from "project/brelkit/views/view";
+import { Viewport } from "project/brelkit/viewport";
 import { Scene } from "project/brelkit/scene/scene";
 import { sameModule, type RouteLoader } from "project/brelkit/scene/routes";
 import { ViewSwitcher } from "project/brelkit/scene/viewswitcher";
@@ -86,6 +87,15 @@ describe("navigate", () => {
       { request: { action: "broken", params: { x: "1" } }, error: expect.objectContaining({ error: "no lobby state" }) },
       true,
     );
+  });
+
+  it("a screen that cannot be put on screen is reported and disposed, and the screen before stays", async () => {
+    const { scene, made } = build();
+    await scene.navigator.navigate("bvx://home");
+    vi.spyOn(Viewport, "setOrientationMode").mockRejectedValueOnce(new Error("lock refused"));
+    await expect(scene.navigator.navigate("bvx://lobby")).rejects.toBeUndefined();
+    expect(descriptions()).toEqual(["Navigator error"]);
+    expect([made[1].disposed, made[1].getNode(), scene.navigator.view]).toEqual([1, undefined, made[0]]);
   });
 
   it.each([
@@ -176,6 +186,20 @@ describe("addPopup", () => {
     const placed = scene.popup === made[0] ? "scene" : playground.tablePopups.map(([tblid]) => `table ${tblid}`).join();
     expect(placed).toBe(where);
     if (where === "scene") expect(made[0].getNode()?.parentElement).toBe(scene.$slotView);
+  });
+
+  it.each([
+    ["before any queue has it", "setOrientation"],
+    ["while the scene's queue shows it", "render"],
+  ] as const)("a popup failing %s is reported, disposed once and answered done", async (_name, step) => {
+    const { made, table } = popups();
+    const { scene } = build({}, table);
+    vi.spyOn(PopupDouble.prototype, step).mockImplementation(() => {
+      throw new Error(`no ${step}`);
+    });
+    await expect(scene.navigator.addPopup("bvx://popup?type=profile")).resolves.toBeUndefined();
+    expect(descriptions()).toEqual(["Navigator popup error"]);
+    expect([made[0].disposed, scene.hasPopup(), scene.$slotView?.querySelector(".popup")]).toEqual([1, false, null]);
   });
 
   it.each([

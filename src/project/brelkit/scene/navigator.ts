@@ -80,6 +80,8 @@ export class Navigator {
   async addPopup(url: string): Promise<void> {
     const request = parse(url);
     if (!request || request.action !== RouteAction.POPUP) throw undefined;
+    let popup: PopupView | null = null;
+    let handed = false;
     try {
       const type = paramOf(request, "type");
       const loader = loaderOf(this.popups, type);
@@ -87,13 +89,16 @@ export class Navigator {
         ApiClient.warn("Navigator popup not found", { request });
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
-      const popup = (await (await loader()).default(this.scene, request)) as PopupView;
+      popup = (await (await loader()).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
       const playground = this.scene.playgroundView;
+      // From here a popup queue owns the popup, and disposes it when it cannot show it.
+      handed = true;
       const overTable = request.params?.context !== "prefs" && tblid !== null && playground !== null && playground.addPopup(popup, tblid);
       if (!overTable) this.scene.addPopup(popup);
     } catch (error) {
+      if (popup && !handed) popup.dispose();
       ApiClient.warn("Navigator popup error", { request, error: parseError(error) }, true);
     }
   }
@@ -110,6 +115,19 @@ export class Navigator {
 
   private async show(request: InternalUrl): Promise<void> {
     const found = await this.resolveView(request);
+    try {
+      await this.place(found, request);
+    } catch (error) {
+      // A new screen that never made it on screen is let go; the playground's game views stay.
+      if (found !== this.view && (found instanceof ScreenView || kindOf(found) === "ReplayerView")) {
+        found.detachAndRemove();
+        found.dispose();
+      }
+      throw error;
+    }
+  }
+
+  private async place(found: View, request: InternalUrl): Promise<void> {
     await Viewport.setOrientationMode(found.getOrientationMode());
     const scene = this.scene;
     const playground = scene.playgroundView;

@@ -1,5 +1,4 @@
 import { ApiClient } from "framework/api/api";
-import { ApiServices } from "framework/api/types";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { parseError } from "framework/core/callstack";
 import { Pubsub } from "framework/core/pubsub";
@@ -10,7 +9,7 @@ import { AppPlugin } from "framework/plugins/app";
 import { DeepLinkPlugin } from "framework/plugins/deeplink";
 import { SplashScreenPlugin } from "framework/plugins/splashscreen";
 import { TrackerPlugin } from "framework/plugins/tracker";
-import { check as checkUpdate } from "project/manager/update";
+import { check as checkUpdate, requestVersionCheck } from "project/manager/update";
 import { Client } from "project/foundation/client";
 import { getArjelRemote } from "project/foundation/remotes/arjel";
 import { getCapabilitiesRemote } from "project/foundation/remotes/capabilities";
@@ -87,7 +86,6 @@ export interface SceneOptions {
 const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
 const SPLASH_DELAY_MS = 1000;
 const SPLASH_FADE_MS = 250;
-const VERSION_CHECK_TIMEOUT_MS = 2000;
 const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
 const SPLASH_ERROR = "Une erreur est survenue lors du chargement. Veuillez réessayer plus tard.";
 
@@ -249,6 +247,8 @@ export class Scene extends View {
       arjel: getArjelRemote(),
     };
     await Promise.all(Object.values(models).map((model) => model.retain()));
+    // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
+    await nextTask();
     this.cssLang = loadLocale(stateOf<UserState>(models.user), this.$node).backend;
     Object.assign(this, models);
     this.loaded = true;
@@ -256,6 +256,7 @@ export class Scene extends View {
     this.applyOperator();
     this.applyOptions();
     this.checkReconnection();
+    await nextTask();
     this.startLayout();
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => (this.router ? this.router.navigate(url) : Promise.reject()));
     this.pubsub.subscribe("router.execute", (_topic, url: string) => (this.router ? this.router.execute(url) : Promise.reject()));
@@ -401,15 +402,20 @@ export class Scene extends View {
     this.layoutManager = manager;
     const { options, scene, playground } = this;
     if (!options || !scene || !playground) return;
+    let laidOut = false;
     manager.register(
       () => this.onGameLayoutChange(),
       () => this.onMenuLayoutChange(),
-      () => this.onGlobalLayoutChange(),
+      () => {
+        laidOut = true;
+        this.onGlobalLayoutChange();
+      },
       options,
       scene,
       playground,
     );
-    manager.updateLayout();
+    // The viewport's first measure usually lays out already: the style sheets are written once, not twice.
+    if (!laidOut) manager.updateLayout();
   }
 
   // --- model updates --------------------------------------------------------------------------
@@ -514,7 +520,7 @@ export class Scene extends View {
   private async checkVersion(): Promise<void> {
     let record: unknown;
     try {
-      record = await ApiClient.request(ApiServices.VERSION_CHECK, { store: Client.STORE, store_id: Client.STORE_ID }, VERSION_CHECK_TIMEOUT_MS);
+      record = await requestVersionCheck();
     } catch {
       // A failed check is no record: every version passes.
       record = undefined;
@@ -715,6 +721,8 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface ElementFields {
   id?: string;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { escape, html, isMarkup, unsafeMarkup } from "project/brelkit/templates/html";
 
+// What "` ' \" <b> &amp;" becomes, in content and in either quote.
+const ESCAPED = "&#96; &#39; &quot; &lt;b&gt; &amp;amp;";
+
 describe("the html tag", () => {
   it.each([
     ["a name with markup", "<b>Bob</b>", "<p>&lt;b&gt;Bob&lt;/b&gt;</p>"],
@@ -15,14 +18,56 @@ describe("the html tag", () => {
     expect(html`<p>${value}</p>`.toString()).toBe(expected);
   });
 
+  it.each([
+    ["a double-quoted value", (v: unknown) => html`<a title="${v}">y</a>`, `<a title="${ESCAPED}">y</a>`],
+    ["a single-quoted value", (v: unknown) => html`<a title='${v}'>y</a>`, `<a title='${ESCAPED}'>y</a>`],
+    ["a value among static text in quotes", (v: unknown) => html`<a class="a ${v} b">y</a>`, `<a class="a ${ESCAPED} b">y</a>`],
+    ["element content", (v: unknown) => html`<p>${v}</p>`, `<p>${ESCAPED}</p>`],
+    ["the content of a text-only element", (v: unknown) => html`<textarea>${v}</textarea>`, `<textarea>${ESCAPED}</textarea>`],
+    ["content after a comment and a raw-text element", (v: unknown) => html`<!-- a "quote --><style>a{}</style><p>${v}</p>`, `<!-- a "quote --><style>a{}</style><p>${ESCAPED}</p>`],
+    ["a value after a tag whose attribute holds a >", (v: unknown) => html`<a title="x>y" class='q'>${v}</a>`, `<a title="x>y" class='q'>${ESCAPED}</a>`],
+  ])("escapes quotes, brackets and ampersands in %s", (_place, template, expected) => {
+    expect(template("` ' \" <b> &amp;").toString()).toBe(expected);
+  });
+
+  it.each([
+    ["an unquoted attribute value", () => html`<img src=${"x onerror=alert(1)"}>`, "in an unquoted attribute value"],
+    ["the end of an unquoted attribute value", () => html`<img src=x${" onerror=alert(1) x"}>`, "in an unquoted attribute value"],
+    ["a value after = and spaces", () => html`<div class= ${"a"}></div>`, "in an unquoted attribute value"],
+    ["between attributes", () => html`<img src="x" ${"onerror=alert(1)"}>`, "between attributes"],
+    ["right after a tag name", () => html`<input ${"checked"}>`, "between attributes"],
+    ["after a self-closing slash", () => html`<br/${"x"}>`, "between attributes"],
+    ["an attribute name", () => html`<a data-${"x"}="1">`, "in an attribute name"],
+    ["after an attribute name", () => html`<input checked ${"x"}>`, "between attributes"],
+    ["a tag name", () => html`<${"script"}>`, "in a tag name"],
+    ["the end of a tag name", () => html`<di${"v"}>`, "in a tag name"],
+    ["an end tag", () => html`</${"p"}>`, "in a tag name"],
+    ["a comment", () => html`<!-- ${"--><img src=x onerror=alert(1)>"} -->`, "inside a comment"],
+    ["a declaration", () => html`<!DOCTYPE ${"x"}>`, "inside a comment"],
+    ["a processing instruction", () => html`<? ${"x"} ?>`, "inside a comment"],
+    ["a script element", () => html`<script>var a = "${"x"}";</script>`, "inside a script"],
+    ["a style element", () => html`<style>p { color: ${"red"} }</style>`, "inside a script"],
+    ["a script element with attributes", () => html`<script type="module">${"x"}</script>`, "inside a script"],
+    ["an event-handler attribute", () => html`<a onclick="go('${"x"}')">y</a>`, "in an event-handler attribute"],
+  ])("refuses a value in %s, naming the template", (_place, template, reason) => {
+    expect(template).toThrow(reason);
+    expect(template).toThrow(/in the template ".*\$\{…\}/);
+  });
+
+  it("refuses on the first use even when the value is empty", () => {
+    expect(() => html`<input ${""}>`).toThrow("between attributes");
+  });
+
+  it("keeps markup in element content but shows it as text in an attribute value", () => {
+    const inner = html`<b class="x">"bold"</b>`;
+    expect(html`<p title="${inner}">${inner}</p>`.toString()).toBe(`<p title="&lt;b class=&quot;x&quot;&gt;&quot;bold&quot;&lt;/b&gt;"><b class="x">"bold"</b></p>`);
+    expect(html`<p title="${[inner, "'"]}"></p>`.toString()).toBe(`<p title="&lt;b class=&quot;x&quot;&gt;&quot;bold&quot;&lt;/b&gt;&#39;"></p>`);
+  });
+
   it("keeps a quoted attribute value inside its quotes", () => {
     const value = `x" onclick="steal()' '`;
     const out = html`<a title="${value}" data-x='${value}'>y</a>`.toString();
     expect(out).toBe(`<a title="x&quot; onclick=&quot;steal()&#39; &#39;" data-x='x&quot; onclick=&quot;steal()&#39; &#39;'>y</a>`);
-  });
-
-  it("refuses a value in an unquoted attribute, where escaping cannot hold it", () => {
-    expect(() => html`<div class=${"a onclick=x"}></div>`).toThrow(/quote the attribute/);
   });
 
   it("nests templates without escaping twice", () => {

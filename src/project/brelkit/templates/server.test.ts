@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { compileServerTemplate } from "project/brelkit/templates/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { compileServerTemplate, REPORT_REFUSED, SERVER_TEMPLATE_LIMITS } from "project/brelkit/templates/server";
 import { View } from "project/brelkit/views/view";
 
 const render = (text: string, model: unknown) => new View().addTemplate("banner", text).template("banner", model);
@@ -35,5 +36,61 @@ describe("server templates", () => {
     const template = compileServerTemplate("<i>{{ model.n }}</i>");
     expect([1, 2].map((n) => String(template({ model: { n } })))).toEqual(["<i>1</i>", "<i>2</i>"]);
     expect(() => compileServerTemplate("{% if %}")).toThrow();
+  });
+});
+
+describe("server templates read no other template", () => {
+  it.each([
+    ["include", "{% include 'package.json' %}"],
+    ["render", "{% render 'package.json' %}"],
+    ["layout", "{% layout 'package.json' %}<p>x</p>"],
+    ["include", "<p>{% if true %}{% include 'index.html' %}{% endif %}</p>"],
+    ["include", "{% liquid\n include 'package.json' %}"],
+    ["render", "{% render 'devserver/server.ts', model: model %}"],
+  ])("refuse the %s tag when the template is added, naming it", (tag, text) => {
+    expect(() => new View().addTemplate("banner", text)).toThrow(new RegExp(`"banner".*the tag "${tag}" is refused`));
+  });
+});
+
+describe("server templates within their limits", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const rows = Array.from({ length: 3000 }, (_, i) => i);
+  const doubled = "{% assign s = 'abc' %}" + "{% assign s = s | append: s %}".repeat(22) + "{{ s | size }}";
+
+  it.each([
+    ["a nested loop of 3 million turns", "{% for a in (1..3000) %}{% for b in (1..1000) %}{% endfor %}{% endfor %}"],
+    ["a nested loop over the data", "{% for a in model.rows %}{% for b in model.rows %}{{ b }}{% endfor %}{% endfor %}"],
+    ["a text doubled 22 times", doubled],
+    ["a loop writing long markup", `{% for a in (1..9000) %}<p>${"x".repeat(30_000)}</p>{% endfor %}`],
+    ["a loop writing many elements", "{% for a in (1..600) %}<i>{{ a }}</i>{% endfor %}"],
+    ["a sort of a long range", "{% assign a = (1..200000) | reverse | sort %}{{ a | size }}"],
+    ["a text longer than a template may be", `<p>${"x".repeat(SERVER_TEMPLATE_LIMITS.parse)}</p>`],
+  ])("stop %s, render nothing and report it once under its name", (_case, text) => {
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    const view = new View().addTemplate("banner", text);
+    const started = performance.now();
+    expect(view.template("banner", { rows })).toBe("");
+    expect(view.template("banner", { rows })).toBe("");
+    // Each of these held the page for seconds before; the limits stop each within a few tens of ms.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(warn.mock.calls).toEqual([[REPORT_REFUSED, { template: "banner", error: expect.stringMatching(/limit exceeded/) }]]);
+  });
+
+  it("count the nodes they render: a quick loop of more turns than the count stops on the count", () => {
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    const turns = SERVER_TEMPLATE_LIMITS.renders + 10;
+    expect(render(`{% for a in (1..${turns}) %}{% endfor %}<p>done</p>`, {})).toBe("");
+    expect(warn.mock.calls).toEqual([[REPORT_REFUSED, { template: "banner", error: expect.stringMatching(/^render count limit exceeded/) }]]);
+    expect(render(`{% for a in (1..${SERVER_TEMPLATE_LIMITS.renders - 10}) %}{% endfor %}<p>done</p>`, {})).toBe("<p>done</p>");
+  });
+
+  it("render a template of ordinary size in full, without a report", () => {
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    const text = "<ul>{% for row in model.rows %}<li>{{ row | plus: 1 }}</li>{% endfor %}</ul>{% assign s = 'ab' %}{% for i in (1..10) %}{% assign s = s | append: s %}{% endfor %}<p>{{ s | size }}</p>";
+    const out = render(text, { rows: rows.slice(0, 300) });
+    expect(out.match(/<li>/g)).toHaveLength(300);
+    expect(out).toContain("<li>300</li></ul><p>2048</p>");
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,123 @@
 import DOMPurify from "dompurify";
-import { Liquid } from "liquidjs";
+import { Context, Liquid, type Template } from "liquidjs";
+import { ApiClient } from "framework/api/api";
 import { unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 
 // Templates sent by the servers (notification banners, popups, quick-seat cards). The engine
 // interprets them, never turns their text into code, reads only own members of the context and
 // escapes every output; what they render still goes through the sanitiser, so no script element,
-// event-handler attribute or javascript: link reaches the page.
+// event-handler attribute or javascript: link reaches the page. They read no other template: no
+// file, no address, no partial.
+
+/**
+ * What one server template may cost. Within these a template renders in a few milliseconds on a
+ * phone; beyond them it renders nothing.
+ */
+export const SERVER_TEMPLATE_LIMITS = {
+  /** Characters of a template's text. */
+  parse: 65_536,
+  /** Tags, texts and outputs rendered, each turn of a loop counted again. */
+  renders: 3_000,
+  /** Characters and list items that filters and ranges may make. */
+  memory: 300_000,
+  /** Milliseconds of one render. */
+  time: 20,
+  /** Characters of the rendered markup, before the sanitiser reads it. */
+  output: 100_000,
+  /** Tags in the rendered markup: the sanitiser's time grows with each element and attribute. */
+  tags: 1_000,
+} as const;
+
+// These read another template by name: from a file under Node, by a synchronous request in a page.
+const PARTIAL_TAGS = ["include", "render", "layout"] as const;
+
+export const REPORT_REFUSED = "Server template refused";
 
 let engine: Liquid | undefined;
 
 function liquid(): Liquid {
-  engine ??= new Liquid({ ownPropertyOnly: true, outputEscape: "escape" });
+  if (engine) return engine;
+  engine = new Liquid({
+    ownPropertyOnly: true,
+    outputEscape: "escape",
+    templates: {},
+    relativeReference: false,
+    dynamicPartials: false,
+    parseLimit: SERVER_TEMPLATE_LIMITS.parse,
+  });
+  for (const name of PARTIAL_TAGS) {
+    engine.registerTag(name, {
+      parse() {
+        throw new Error(`the tag "${name}" is refused: a server template reads no other template`);
+      },
+      render() {},
+    });
+  }
   return engine;
 }
 
+// This release of the engine documents a render count but never applies it; the renderer checks
+// the time before every node it renders, so that check counts the nodes as well.
+function countRenders(context: Context): void {
+  const time = context.renderLimit;
+  const checkTime = time.check.bind(time);
+  let count = 0;
+  time.check = (now?: number) => {
+    count += 1;
+    if (count > SERVER_TEMPLATE_LIMITS.renders) throw new Error("render count limit exceeded");
+    checkTime(now);
+  };
+}
+
+function tagsIn(markup: string): number {
+  let count = 0;
+  for (let at = markup.indexOf("<"); at !== -1; at = markup.indexOf("<", at + 1)) count += 1;
+  return count;
+}
+
+function render(parsed: Template[], scope: object): string {
+  const instance = liquid();
+  const limits = { sync: true, renderLimit: SERVER_TEMPLATE_LIMITS.time, memoryLimit: SERVER_TEMPLATE_LIMITS.memory };
+  const context = new Context(scope, instance.options, limits, { liquid: instance });
+  countRenders(context);
+  const out = String(instance.renderSync(parsed, context));
+  if (out.length > SERVER_TEMPLATE_LIMITS.output) throw new Error("output limit exceeded");
+  if (tagsIn(out) > SERVER_TEMPLATE_LIMITS.tags) throw new Error("tag count limit exceeded");
+  return out;
+}
+
+const nothing = () => unsafeMarkup("");
+
 export type ServerTemplate = (context: object) => Markup;
 
-/** Parses the text once; a text that does not parse throws. */
-export function compileServerTemplate(text: string): ServerTemplate {
-  const parsed = liquid().parse(text);
-  return (context) => unsafeMarkup(DOMPurify.sanitize(String(liquid().renderSync(parsed, context))));
+/**
+ * Parses the text once; a text that does not parse, or reads another template, throws. A template
+ * beyond its limits renders nothing, and is reported once under its name.
+ */
+export function compileServerTemplate(text: string, name = "unnamed"): ServerTemplate {
+  let reported = false;
+  const refuse = (error: unknown): Markup => {
+    if (!reported) ApiClient.warn(REPORT_REFUSED, { template: name, error: error instanceof Error ? error.message : String(error) });
+    reported = true;
+    return nothing();
+  };
+  if (text.length > SERVER_TEMPLATE_LIMITS.parse) {
+    refuse(new Error("parse length limit exceeded"));
+    return nothing;
+  }
+  let parsed: Template[];
+  try {
+    parsed = liquid().parse(text);
+  } catch (error) {
+    throw new Error(`server template "${name}": ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+  return (context) => {
+    let out: string;
+    try {
+      out = render(parsed, context);
+    } catch (error) {
+      return refuse(error);
+    }
+    return unsafeMarkup(DOMPurify.sanitize(out));
+  };
 }

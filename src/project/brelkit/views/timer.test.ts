@@ -25,16 +25,15 @@ describe("due seconds", () => {
 
 describe("items", () => {
   const now = MINUTE + 30_000;
-  const nowSeconds = now / 1000;
 
-  it("report delays as seconds left and other kinds by their time, skipping elements without a time", () => {
+  it("report delays as whole seconds left and other kinds by their time in ms, skipping elements without a time", () => {
     const timer = new Timer(5);
-    const delay = element({ "data-type": "delay", datetime: String(nowSeconds + 90) });
-    const date = element({ datetime: String(nowSeconds + 10) });
+    const delay = element({ "data-type": "delay", datetime: String(now + 90_500) });
+    const date = element({ datetime: String(now + 10_000) });
     timer.register([delay, date, element({ "data-type": "delay" }), element({ datetime: "soon" })]);
     expect(timer.compute(now)).toEqual([
       ["delay", 90, delay],
-      ["datetime", nowSeconds + 10, date],
+      ["datetime", now + 10_000, date],
     ]);
   });
 
@@ -45,8 +44,16 @@ describe("items", () => {
     ["61 s away with a limit of 60 is not", 61, 60, false],
   ])("an item %s", (_name, offset, diff, reported) => {
     const timer = new Timer(5, diff);
-    timer.register([element({ "data-type": "delay", datetime: String(nowSeconds + offset) })]);
+    timer.register([element({ "data-type": "delay", datetime: String(now + offset * 1000) })]);
     expect(timer.compute(now)?.length).toBe(reported ? 1 : 0);
+  });
+
+  it("a disposed timer reports nothing more, even for elements registered before", () => {
+    const timer = new Timer(5);
+    timer.register([element({ "data-type": "delay", datetime: String(now + 10_000) })]);
+    timer.dispose();
+    timer.dispose();
+    expect(timer.compute(now)).toBeUndefined();
   });
 
   it("register forgets the earlier elements", () => {

@@ -1,14 +1,15 @@
-/** One element due for a countdown text: its kind, its seconds left ("delay") or its time, the element. */
+/** One element due for a countdown text: its kind, its seconds left ("delay") or its time in ms, the element. */
 export type TimerItem = [kind: string, time: number, element: Element];
 
 const DELAY = "delay";
 
-/** Page elements carrying a date; tells its owner once per interval which are due. */
+/** Page elements carrying a moment in ms (`datetime`); tells its owner once per interval which are due. */
 export class Timer {
   interval: number;
   diff: number;
   last: number | undefined = undefined;
   items: TimerItem[] = [];
+  private disposed = false;
 
   /** `interval` in seconds (at least 1); `diff`: only items at most this many seconds away, 0 for all. */
   constructor(interval: number, diff = 0) {
@@ -31,6 +32,7 @@ export class Timer {
 
   /** `now` in ms; each due second of the minute is handled once. */
   compute(now: number): TimerItem[] | undefined {
+    if (this.disposed) return undefined;
     const second = Math.floor(now / 1000) % 60;
     if (second === this.last) return undefined;
     if (second % this.interval !== 0) {
@@ -40,10 +42,17 @@ export class Timer {
     this.last = second;
     const due: TimerItem[] = [];
     for (const [kind, time, element] of this.items) {
-      const left = Math.floor(time - now / 1000);
+      const left = Math.floor((time - now) / 1000);
       if (left <= -this.interval || (this.diff > 0 && left > this.diff)) continue;
       due.push([kind, kind === DELAY ? left : time, element]);
     }
     return due;
+  }
+
+  /** Forgets the elements and stops reporting: a disposed view's nodes are never written again. */
+  dispose(): void {
+    this.disposed = true;
+    this.items = [];
+    this.last = undefined;
   }
 }

@@ -193,7 +193,7 @@ export class View extends EventEmitter {
   addTemplate<M>(name: string, template: string | TemplateFunction<M>, constants?: Record<string, unknown>): this {
     this.templates ??= {};
     if (Object.hasOwn(this.templates, name)) return this;
-    this.templates[name] = (typeof template === "string" ? compileServerTemplate(template) : template) as StoredTemplate;
+    this.templates[name] = (typeof template === "string" ? compileServerTemplate(template, name) : template) as StoredTemplate;
     if (constants) (this.templateContext ??= {})[name] = constants;
     return this;
   }

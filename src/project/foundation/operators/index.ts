@@ -7,6 +7,7 @@ import bvxde from "./op-prod-bvxde";
 import bvxes from "./op-prod-bvxes";
 import bvxeu from "./op-prod-bvxeu";
 import bvxpt from "./op-prod-bvxpt";
+import { pointAtStandIn, standInAddress } from "./standin";
 
 /** The edition setting this build is made for; the phone build loads several editions. */
 export const BUILD_EDITION: OperatorEdition = OperatorEdition.ALL;
@@ -24,10 +25,22 @@ const INCLUDED: Readonly<Record<string, readonly OperatorConfig[]>> = {
   [OperatorEdition.BQZES]: [bqzes],
 };
 
+// Served beside the local stand-in, each edition's web hosts are the stand-in's: one shared copy per record and address.
+const servedCopies = new Map<string, Map<OperatorConfig, OperatorConfig>>();
+function served(config: OperatorConfig, address: string | undefined): OperatorConfig {
+  if (!address) return config;
+  let copies = servedCopies.get(address);
+  if (!copies) servedCopies.set(address, (copies = new Map()));
+  let copy = copies.get(config);
+  if (!copy) copies.set(config, (copy = pointAtStandIn(config, address)));
+  return copy;
+}
+
 /**
  * The records a build with that edition setting loads, in order. They are the shared
  * record objects themselves: the operator model writes the language union into them.
  */
 export function getIncludedOperators(setting: string = BUILD_EDITION): OperatorConfig[] {
-  return [...(INCLUDED[setting] ?? [])];
+  const address = standInAddress();
+  return (INCLUDED[setting] ?? []).map((config) => served(config, address));
 }

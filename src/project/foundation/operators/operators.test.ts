@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { OperatorConfig } from "./config";
 import { getOperatorHosts, type OperatorSite } from "./hosts";
 import { getIncludedOperators } from "./index";
+import { pointAtStandIn } from "./standin";
 import devBvx from "./op-dev-bvx";
 import devBvxes from "./op-dev-bvxes";
 import devBvxpt from "./op-dev-bvxpt";
@@ -248,5 +249,25 @@ describe("dev and prelive records", () => {
     expect(devBvx.urlRedirect).toMatch(/^https:\/\/\{\$www\}\./);
     expect(preliveBvxde.externals["deposit"]).toContain("{$www}");
     expect(bvx.urlRedirect).not.toContain("{$www}");
+  });
+});
+
+describe("an edition served beside the local stand-in", () => {
+  const STAND_IN = "http://127.0.0.1:5174";
+  const RECORDS = { ...PROD, devBvx, devBvxes, devBvxpt, preliveBvx, preliveBvxde, preliveBvxes, preliveBvxeu, preliveBvxpt };
+
+  it.each(Object.entries(RECORDS))("%s reaches its web API, web site, download and asset hosts at the stand-in only", (_name, record) => {
+    const served = pointAtStandIn(record, STAND_IN);
+    const { core, ...rest } = served;
+    expect(JSON.stringify(rest)).not.toMatch(/https?:\/\/[^"]*brelvox\./);
+    expect([served.api, served.zapi, served.urlRedirect, served.views.getCGU.split("?")[0]]).toEqual([STAND_IN, STAND_IN, `${STAND_IN}/redirect/`, `${STAND_IN}/redirect/`]);
+    expect(served.files.config).toBe(record.files.config.replace(/^https:\/\/[^/]+/, STAND_IN));
+    // The line protocol's hosts come from the stand-in's own pre-authentication settings.
+    expect(core).toEqual(record.core);
+    expect(record.api).toMatch(/^https:\/\/api\./);
+  });
+
+  it("a build without the stand-in's address keeps the edition's hosts", () => {
+    expect(getIncludedOperators()[0].zapi).toBe("https://zapi.brelvox.fr");
   });
 });

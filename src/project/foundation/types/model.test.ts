@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Model } from "framework/model/model";
-import { InstanceCounters, ModelId, replayInstanceOfTableKey } from "project/foundation/types/model";
+import { InstanceCounters, ModelId, isReplayTableKey, replayInstanceOfTableKey } from "project/foundation/types/model";
 
 describe("channels of model ids", () => {
   it.each([
@@ -28,6 +28,20 @@ describe("instance counters", () => {
       "1",
     ]);
     expect(counters.next(ModelId.TABLE)).toBe("3");
+  });
+});
+
+describe("the replayer's table keys", () => {
+  it.each([
+    ["replay.12", true],
+    ["replay.12-abc", true],
+    ["table.replay.3", false],
+    ["xreplay.1", false],
+    ["replay", false],
+    ["", false],
+    [null, false],
+  ])("%s is a replay key: %s", (key, replay) => {
+    expect(isReplayTableKey(key)).toBe(replay);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { SoundEntry, SoundMap } from "framework/sounds/manager";
 import { KO_ANIMATIONS } from "project/foundation/styles/tables/index";
 import { GameEvent } from "./gameevent";
 
@@ -160,9 +161,8 @@ export const SoundId = {
 
 export type SoundId = (typeof SoundId)[keyof typeof SoundId];
 
-/** One file, or alternatives of which each play picks one. */
-export type SoundEntry = string | readonly string[];
-export type SoundMap = Readonly<Record<string, SoundEntry>>;
+// The sound player's own shapes: the catalogue below is written in them.
+export type { SoundEntry, SoundMap };
 
 /** Seconds after a tournament's start during which its intro still plays. */
 export const SOUND_CONSTANT_60 = 60;

@@ -569,7 +569,7 @@ describe("hostile input and settings", () => {
     expect(server.connections).toBe(4);
   });
 
-  it.each([["soon"], [-1], [0], [{ ms: 1 }]])("a silence setting of %j keeps the default 60 s watch", async (wrong) => {
+  it.each([["soon"], [-1], [0], [{ ms: 1 }], [true], [""], [[10_000]]])("a silence setting of %j keeps the default 60 s watch", async (wrong) => {
     settings["core.zombie.duration"] = wrong;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await ready();
@@ -578,6 +578,14 @@ describe("hostile input and settings", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(connection.status).toBe(S.INTERRUPTED);
     expect(reports()).toContain("Connection zombie killed");
+  });
+
+  it("a silence setting written as a decimal text is taken", async () => {
+    settings["core.zombie.duration"] = "10000";
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await ready();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(connection.status).toBe(S.INTERRUPTED);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import EventEmitter from "eventemitter3";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
-import { own } from "framework/core/value";
+import { own, settingNumber } from "framework/core/value";
 import { maskSecrets, maskText } from "framework/core/secret";
 import { isTimeout, withTimeout } from "framework/core/timeout";
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
@@ -72,8 +72,7 @@ type Timer = ReturnType<typeof setTimeout>;
 // Pre-authentication settings, read at each use. A stored answer may carry any type:
 // a value that is not a finite number within its range takes the default.
 function setting(key: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
-  const value = ApiClient.get(ApiServices.PREAUTH, key);
-  return typeof value === "number" && Number.isFinite(value) && value >= min && value <= max && value !== 0 ? value : fallback;
+  return settingNumber(ApiClient.get(ApiServices.PREAUTH, key), fallback, min, max);
 }
 
 function rawSetting(key: string): unknown {

@@ -2,7 +2,7 @@ import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
 import { isTimeout, withTimeout } from "framework/core/timeout";
-import { isRecord } from "framework/core/value";
+import { isRecord, settingNumber } from "framework/core/value";
 import { Logger } from "framework/logger/logger";
 import { WspushModule } from "native/wspush";
 import { ENV } from "project/foundation/client";
@@ -33,22 +33,22 @@ export interface PushTokenSource {
 type Details = Omit<PushStatusPayload, "status">;
 const { CONNECTING, CONNECTED, AUTHENTICATING, AUTHENTICATED, DISCONNECTING, DISCONNECTED, RECONNECTING, PAUSED } = PushStatus;
 
-const SETTING_DEFAULTS = {
-  "wspush.connection.timeout": 30_000,
-  "wspush.connection.interval": 31_000,
-  "wspush.request.timeout": 5000,
-  "wspush.request.retry.count": 0,
+// Each setting's default and range.
+const SETTINGS = {
+  "wspush.connection.timeout": [30_000, 1, 3_600_000],
+  "wspush.connection.interval": [31_000, 1, 3_600_000],
+  "wspush.request.timeout": [5000, 1, 3_600_000],
+  "wspush.request.retry.count": [0, 0, 100],
 } as const;
-type NumberSetting = keyof typeof SETTING_DEFAULTS;
+type NumberSetting = keyof typeof SETTINGS;
 const MONITOR_SETTING = "wspush.monitor.interrupted";
 const LOG = "wspush";
 const AUTHENTICATE_DEBUG_DELAY = 3000;
 
 // Read at each use: the settings may change with every pre-authentication answer.
 function numberSetting(key: NumberSetting): number {
-  const value = ApiClient.get(ApiServices.PREAUTH, key);
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) && number > 0 ? Math.floor(number) : SETTING_DEFAULTS[key];
+  const [fallback, min, max] = SETTINGS[key];
+  return Math.floor(settingNumber(ApiClient.get(ApiServices.PREAUTH, key), fallback, min, max));
 }
 
 function isMonitored(): boolean {

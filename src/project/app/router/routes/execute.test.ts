@@ -185,6 +185,44 @@ describe("commands from an outside link", () => {
     expect(executed).toEqual([url]);
   });
 
+  describe("a flood of outside links", () => {
+    const executed: string[] = [];
+    const confirmations = () => (rig.router.getState().popups[DEFAULT_POPUP_QUEUE] ?? []).map((entry) => entry.data as { action: string; url: string; confirm: string });
+    beforeEach(() => {
+      executed.length = 0;
+      rig.app.pubsub.subscribe("router.execute", (_topic: string, url: string) => void executed.push(url));
+    });
+
+    it("2000 log-out links ask once, for the newest, and hold one link", async () => {
+      await run("bvx://logout?reason=first");
+      await settled();
+      const [first] = confirmations();
+      for (let i = 2; i <= 2000; i++) void run(`bvx://logout?reason=r${i}`);
+      await settled();
+      expect(confirmations()).toEqual([{ action: "logout", url: "bvx://logout?reason=r2000", confirm: expect.any(String) }]);
+      expect(rig.router["heldLinks"].size).toBe(1);
+      executed.length = 0;
+      // The question the player may still see for the first link runs nothing; the newest one runs.
+      await expect(rig.router.execute(first.confirm)).rejects.toEqual({ message: "Invalid argument" });
+      await rig.router.execute(confirmations()[0].confirm);
+      await settled();
+      expect(executed).toEqual(["bvx://logout?reason=r2000"]);
+    });
+
+    it("links of several actions ask once per action, in their first order, each replaced in its place", async () => {
+      for (const url of ["bvx://logout?reason=a", "bvx://quickseat?qid=1", "bvx://logout?reason=b", "bvx://vrenko?tblrk=1", "bvx://quickseat?qid=2"]) await run(url);
+      await settled();
+      expect(confirmations().map(({ action, url }) => [action, url])).toEqual([
+        ["logout", "bvx://logout?reason=b"],
+        ["quickseat", "bvx://quickseat?qid=2"],
+        ["vrenko", "bvx://vrenko?tblrk=1"],
+      ]);
+      expect(rig.router["heldLinks"].size).toBe(3);
+      const uids = rig.router.getState().popups[DEFAULT_POPUP_QUEUE]!.map((entry) => entry.uid);
+      expect(new Set(uids).size).toBe(3);
+    });
+  });
+
   it("a link held when the session is reset can no longer be agreed to", async () => {
     const executed: string[] = [];
     rig.app.pubsub.subscribe("router.execute", (_topic: string, url: string) => void executed.push(url));

@@ -127,12 +127,13 @@ function runAgreedLink(app: App, id: unknown): Promise<void> {
 }
 
 // The popup shows the link without its secrets and carries the command that runs it: the link
-// itself stays with the router until the player agrees.
+// itself stays with the router until the player agrees. One question per action: a newer link
+// takes the place of the one waiting, so a flood of links asks once.
 function confirmFirst(app: App, action: string, url: string): void {
-  const router = app.router as Partial<Pick<RouterModel, "holdLink">> | null;
-  if (!router?.holdLink) return;
-  const confirm = format(RouteAction.DEEP_LINK_EXECUTE, { confirmed: router.holdLink(url) });
-  void app.router?.popup(PopupType.DEEP_LINK_CONFIRM, { action, url: maskText(url), confirm });
+  const router = app.router as Partial<Pick<RouterModel, "holdLink" | "replacePopup">> | null;
+  if (!router?.holdLink || !router.replacePopup) return;
+  const confirm = format(RouteAction.DEEP_LINK_EXECUTE, { confirmed: router.holdLink(url, action) });
+  router.replacePopup(PopupType.DEEP_LINK_CONFIRM, { action, url: maskText(url), confirm }, "action");
 }
 
 /** Starts a fast-fold session in a pool and shows its table. */

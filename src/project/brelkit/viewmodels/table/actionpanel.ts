@@ -122,7 +122,8 @@ const round2 = (value: number): number => Math.round(value * 100) / 100;
 /** The nearest multiple of the unit, halves upward; the value itself without a usable unit. */
 export function roundToUnit(value: number, unit: number): number {
   if (!(unit > 0)) return value;
-  return round2(unit * Math.floor(value / unit + 0.5));
+  // Units are cents and halves: the quotient is cut to 9 decimals so that 1.005 / 0.01 counts as the half it is.
+  return round2(unit * Math.floor(Number((value / unit).toFixed(9)) + 0.5));
 }
 
 // The player's button count for a game type and street; anything but the numbers 4 to 8 takes 4.

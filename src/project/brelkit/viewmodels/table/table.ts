@@ -212,6 +212,7 @@ export class TableViewModel extends ViewModel {
   private readonly operator: OperatorRemote;
   private readonly pubsub: Pubsub | undefined;
   private readonly profiles: ProfilesRemote;
+  // Held for the companion view models (challenges, bingo, notifications, animations) made from this one.
   private readonly challenges: ChallengesRemote;
   private hurryUpTimer: ReturnType<typeof setTimeout> | undefined;
   private replayNextHandTimer: ReturnType<typeof setTimeout> | undefined;
@@ -268,10 +269,6 @@ export class TableViewModel extends ViewModel {
     return "TableViewModel";
   }
 
-  getChallenges(): ChallengesRemote {
-    return this.challenges;
-  }
-
   enable(): void {
     this.enabled = true;
     this.updateTableFields();
@@ -284,6 +281,7 @@ export class TableViewModel extends ViewModel {
     this.wait = null;
     this.cancelHurryUp();
     this.cancelReplayNextHand();
+    this.cancelSoundTimers();
   }
 
   sitIn(seatIndex: number): void {
@@ -337,8 +335,7 @@ export class TableViewModel extends ViewModel {
     this.seatsVm = [];
     this.cancelHurryUp();
     this.cancelReplayNextHand();
-    for (const timer of this.soundTimers) clearTimeout(timer);
-    this.soundTimers.clear();
+    this.cancelSoundTimers();
     super.dispose();
   }
 
@@ -1065,6 +1062,11 @@ export class TableViewModel extends ViewModel {
   private cancelReplayNextHand(): void {
     if (this.replayNextHandTimer !== undefined) clearTimeout(this.replayNextHandTimer);
     this.replayNextHandTimer = undefined;
+  }
+
+  private cancelSoundTimers(): void {
+    for (const timer of this.soundTimers) clearTimeout(timer);
+    this.soundTimers.clear();
   }
 
   private later(run: () => void, ms: number): void {

@@ -1,0 +1,246 @@
+import "native/shell";
+import { remoteBridge } from "framework/bridge/remotebridge";
+import { Pubsub } from "framework/core/pubsub";
+import type { App } from "project/app/app";
+import { start } from "project/app/start";
+import { getChallengesRemote } from "project/foundation/remotes/challenges";
+import { getClockRemote } from "project/foundation/remotes/clock";
+import { getFeaturesRemote } from "project/foundation/remotes/features";
+import { getOperatorRemote } from "project/foundation/remotes/operator";
+import { getOptionsRemote } from "project/foundation/remotes/options";
+import { OptionsSelectors } from "project/foundation/states/options";
+import { getProfilesRemote } from "project/foundation/remotes/profiles";
+import { getRouterRemote } from "project/foundation/remotes/router";
+import { getTableRemote, type TableRemote } from "project/foundation/remotes/table";
+import { getUserRemote } from "project/foundation/remotes/user";
+import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
+import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
+import { en_US } from "project/brelkit/locales/en_US";
+import { TableViewModel } from "project/brelkit/viewmodels/table/table";
+import { ActionView } from "project/brelkit/views/table/action";
+import { View } from "project/brelkit/views/view";
+import { fireWindowEvent } from "project/brelkit/windowevents";
+
+// The real application side on the stand-in, under a view side made of one table's action view:
+// the frame loop, the tap-to-press rule and the table's press rule stand in for the scene's and
+// the table view's.
+
+declare global {
+  interface Window {
+    panels: {
+      started: boolean;
+      signIn(): Promise<void>;
+      open(tblrk: string): Promise<void>;
+      /** Turns an option of the player on or off, as the options screen does. */
+      setToggle(key: string, value: boolean): Promise<void>;
+      state(): { template: string; call: number | null; allin: boolean | null; bet: number | null; betAction: string | null; betValue: string | null };
+      layout(): GameLayout["actionPanel"] | null;
+      /** Counts the writes of the bet control's data-action and the frames from now on. */
+      watch(): void;
+      watched(): { betWrites: number; frames: number; panelWrites: number };
+      /** What the player's seat showed at some point since the table opened. */
+      seen: { allin: boolean; bets: number[] };
+      errors: string[];
+    };
+  }
+}
+
+const root = document.getElementById("scene-container") as HTMLElement;
+let app: App | undefined;
+let table: TableRemote | undefined;
+let model: TableViewModel | undefined;
+let view: ActionView | undefined;
+let layout: GameLayout | undefined;
+const errors: string[] = [];
+
+function relayout(): void {
+  const manager = managerForWindow();
+  writeStyleSheets(manager, root);
+  layout = manager.gameLayout ?? undefined;
+}
+
+function frameLoop(): void {
+  let last = performance.now();
+  const frame = (now: number) => {
+    fireWindowEvent("scene.tick", { now, interval: now - last });
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  setInterval(() => {
+    const seconds = Math.floor(Date.now() / 1000);
+    fireWindowEvent("scene.time", { client: seconds, server: seconds });
+  }, 1000);
+}
+
+// The scene's tap rule, in short: a finger lifted within 30 px presses the control it went down on.
+function tapToPress(): void {
+  let pressed: { element: Element; x: number; y: number } | null = null;
+  const CONTROL = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
+  document.addEventListener("touchstart", (event) => {
+    const element = (event.target as Element | null)?.closest(CONTROL);
+    const touch = event.touches[0];
+    if (element && touch && !pressed) pressed = { element, x: touch.clientX, y: touch.clientY };
+  });
+  document.addEventListener("touchend", (event) => {
+    const touch = event.changedTouches[0];
+    const down = pressed;
+    pressed = null;
+    if (!down || !touch || Math.abs(touch.clientX - down.x) > 30 || Math.abs(touch.clientY - down.y) > 30) return;
+    const box = down.element.getBoundingClientRect();
+    const inside = touch.clientX >= box.left && touch.clientX <= box.right && touch.clientY >= box.top && touch.clientY <= box.bottom;
+    if (down.element.classList.contains("expand") || inside) down.element.dispatchEvent(new CustomEvent("press", { bubbles: true }));
+  });
+}
+
+function until<T>(what: string, read: () => T | null | undefined | false, limit = 10_000): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const value = read();
+      if (value) return resolve(value);
+      if (Date.now() - started > limit) return reject(new Error(`timed out waiting for ${what}`));
+      setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+const notified: [string, unknown][] = [];
+const bus = new Pubsub(true);
+const remotes = () => [getClockRemote(), getUserRemote(), getFeaturesRemote(), getOptionsRemote(), getOperatorRemote(), getProfilesRemote(), getChallengesRemote()];
+
+// The table view's press rule: a control's data-navigate or data-action goes to the view model.
+function tableMarkup(): HTMLElement {
+  root.replaceChildren();
+  const playground = root.appendChild(document.createElement("div"));
+  playground.className = "playground";
+  const felt = playground.appendChild(document.createElement("div"));
+  felt.className = "bvx_table visible";
+  felt.innerHTML = '<div data-node="action" class="bottom-panel"></div><div data-node="presets" class="presets"></div><div data-node="slider" class="slider-panel"></div>';
+  felt.addEventListener("press", (event) => {
+    const target = (event.target as Element).closest("[data-action], [data-navigate]");
+    const navigate = target?.getAttribute("data-navigate");
+    const action = target?.getAttribute("data-action");
+    if (navigate) model?.navigate(navigate);
+    else if (action) model?.action(action);
+  });
+  return felt;
+}
+
+const me = () => model?.seatsVm?.find((seat) => seat?.me);
+
+let betWrites = 0;
+let panelWrites = 0;
+let frames = 0;
+let watching: MutationObserver | undefined;
+
+window.panels = {
+  started: false,
+  errors,
+  async signIn() {
+    const user = getUserRemote();
+    await user.retain();
+    await getRouterRemote().retain();
+    await user.login({ login: "player", password: "pw" });
+    await user.authenticate(true);
+    await until("the preload", () => (user.getState() as { preloaded?: boolean }).preloaded);
+    for (const remote of remotes()) await remote.retain();
+  },
+  async open(tblrk) {
+    model?.dispose();
+    view?.dispose();
+    await getRouterRemote().navigate(`bvx://table?tblrk=${tblrk}`);
+    const url = await until("the table route", () =>
+      notified.map(([, data]) => (data as { url?: string }).url ?? "").find((url) => url.includes(`tblrk=${tblrk}`) && /tblid=\d+/.test(url)),
+    );
+    const id = /tblid=(\d+)/.exec(url)?.[1] as string;
+    table = getTableRemote(id) as TableRemote;
+    await table.retain();
+    await until("the table's sync", () => (table?.getState() as { substate?: string }).substate === "sync");
+    table.sitIn(1);
+    await until("the buy-in offer", () => (table?.getState() as { buyin?: unknown }).buyin);
+    table.buyin(49);
+    const [clock, user, features, options, operator, profiles, challenges] = remotes();
+    model = new TableViewModel(clock as never, user as never, table, features as never, options as never, operator as never, bus, profiles as never, challenges as never);
+    const felt = tableMarkup();
+    const node = (name: string) => felt.querySelector(`[data-node=${name}]`) as HTMLElement;
+    view = new ActionView();
+    view.setModel(model);
+    view.attach(node("action"), node("presets"), node("slider"));
+    view.onScreen();
+    window.panels.seen = { allin: false, bets: [] };
+    model.on("updated", () => {
+      const seat = me();
+      if (seat?.allin) window.panels.seen.allin = true;
+      if (typeof seat?.bet === "number" && seat.bet !== window.panels.seen.bets.at(-1)) window.panels.seen.bets.push(seat.bet);
+    });
+    model.enable();
+    // The blind is asked as a post proposal; the player posts it.
+    const post = await until("the blind to post", () => {
+      const proposals = (table?.getState() as { proposals?: Record<string, { post?: { type?: string } } | undefined> }).proposals;
+      return proposals?.NULL?.post?.type;
+    });
+    table.bet(post);
+  },
+  async setToggle(key, value) {
+    await getOptionsRemote().setToggle(key, value);
+    const options = getOptionsRemote();
+    await until(`the option ${key}`, () => OptionsSelectors.isToggleActive(options.getState() as never, key) === value);
+  },
+  state() {
+    const proposal = model?.proposal;
+    const action = document.querySelector(".bottom-panel") as HTMLElement | null;
+    const bet = action?.querySelector("[data-node=bet]");
+    return {
+      template: model?.template ?? "",
+      call: typeof proposal?.call === "number" ? proposal.call : null,
+      allin: me()?.allin ?? null,
+      bet: typeof me()?.bet === "number" ? (me()?.bet as number) : null,
+      betAction: bet?.getAttribute("data-action") ?? null,
+      betValue: bet?.querySelector("[data-node=betValue]")?.textContent ?? null,
+    };
+  },
+  layout: () => layout?.actionPanel ?? null,
+  watch() {
+    watching?.disconnect();
+    betWrites = panelWrites = frames = 0;
+    const bet = document.querySelector(".bottom-panel [data-node=bet]");
+    watching = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target === bet && record.attributeName === "data-action") betWrites++;
+        else if (!bet?.contains(record.target)) panelWrites++;
+      }
+    });
+    watching.observe(document.querySelector(".bottom-panel") as Node, { attributes: true, childList: true, subtree: true, characterData: true });
+    const count = () => {
+      frames++;
+      if (watching) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  },
+  watched: () => ({ betWrites, frames, panelWrites }),
+  seen: { allin: false, bets: [] },
+};
+
+window.addEventListener("error", (event) => errors.push(String(event.message)));
+window.addEventListener("resize", relayout);
+
+document.addEventListener(
+  "deviceready",
+  () => {
+    View.initialize("en_US", "en_US", en_US);
+    app = start({
+      loadView: () => {
+        remoteBridge.initialize((name, data) => Promise.resolve(void notified.push([name, data])));
+        remoteBridge.ready();
+        relayout();
+        frameLoop();
+        tapToPress();
+        window.panels.started = true;
+      },
+    }).app;
+  },
+  { once: true },
+);
+void app;

@@ -1,0 +1,82 @@
+import type { TestProject } from "vitest/node";
+import type { CashTableConfig } from "../../devserver/poker/cashtable";
+import { DevServer, type DevService } from "../../devserver/server";
+import { installHands } from "../../devserver/services/hands";
+import { installTables, type TablesOptions, type TablesStandIn } from "../../devserver/services/tables";
+import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
+import { installAuth } from "../../devserver/services/auth";
+import { installData } from "../../devserver/services/data";
+import { editionRepository } from "../../devserver/services/editionfiles";
+import { installTime } from "../../devserver/services/time";
+import { serveFixtures, type FixtureServer } from "./fixture";
+
+/** What a page needs of the stand-in to sign in: the sign-in, the time and the files the preload chain reads. */
+export const SIGNIN_SERVICES: readonly DevService[] = [installAuth, installTime, (s) => installData(s, editionRepository())];
+
+/** The frames the stand-in received from every session, under /standin/frames. */
+export function exposeFrames(server: DevServer): void {
+  server.expose("frames", () => server.sessions.flatMap((session) => session.received.map(({ command, channel, text }) => ({ command, channel, text }))));
+}
+
+/** Builds test pages that talk to this stand-in (a page reads its address when it is built) and serves them. */
+export async function servePagesFor(server: DevServer, pages: readonly string[]): Promise<FixtureServer> {
+  const previous = process.env.VITE_DEVSERVER_URL;
+  process.env.VITE_DEVSERVER_URL = server.httpUrl;
+  try {
+    return await serveFixtures(pages);
+  } finally {
+    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
+    else process.env.VITE_DEVSERVER_URL = previous;
+  }
+}
+
+/** A heads-up no-limit hold'em table at 0.5/1 with buy-ins of 20 to 100, the stakes the whole-page hands play. */
+export const headsUpTable = (id: string, name: string): CashTableConfig => ({
+  id,
+  name,
+  variant: "holdem",
+  limit: "no-limit",
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 2,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+});
+
+/**
+ * A stand-in that signs in, answers the edition's web API (which the pages built for it point here) and deals at the
+ * tables given, with their hands for the history; its received frames and web API calls are under /standin/.
+ */
+export async function startTablesStandIn(options: TablesOptions): Promise<{ server: DevServer; tables: TablesStandIn }> {
+  let tables: TablesStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
+  const server = await DevServer.start({
+    services: [
+      ...SIGNIN_SERVICES,
+      (s) => void (webApi = installWebApi(s)),
+      (s) => void (tables = installTables(s, options)),
+      (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
+    ],
+  });
+  if (!tables) throw new Error("the stand-in's tables were not set up");
+  exposeFrames(server);
+  server.expose("webapi", () => webApi?.calls ?? []);
+  return { server, tables };
+}
+
+/** Serves the pages for the stand-in and tells the tests where both are; the returned function takes it all down. */
+export async function provideStandInPages(
+  project: TestProject,
+  { server, tables }: { server: DevServer; tables: TablesStandIn },
+  page: string,
+  keys: { page: "handPage" | "panelsPage"; standIn: "handStandIn" | "panelsStandIn" },
+): Promise<() => Promise<void>> {
+  const pages = await servePagesFor(server, [page]);
+  project.provide(keys.page, pages.url(page));
+  project.provide(keys.standIn, server.httpUrl);
+  return async () => {
+    tables.dispose();
+    await pages.close();
+    await server.stop();
+  };
+}

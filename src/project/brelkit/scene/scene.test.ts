@@ -1,0 +1,396 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { ApiServices } from "framework/api/types";
+import { bridgePubsub } from "framework/bridge/bridgepubsub";
+import { remoteBridge } from "framework/bridge/remotebridge";
+import { crossings } from "framework/bridge/fixtures/pair";
+import { DeepLinkPluginStandIn } from "native/deeplink";
+import { TrackerPluginStandIn } from "native/tracker";
+import { HeaderType } from "project/foundation/types/header";
+import { start } from "project/brelkit/index";
+import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
+import { Transition } from "project/brelkit/layout/transition";
+import { View } from "project/brelkit/views/view";
+import { Viewport } from "project/brelkit/viewport";
+import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
+import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
+import { PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+
+let app: AppSideDouble;
+let warned: [string, unknown, boolean | undefined][];
+let frames: FrameRequestCallback[];
+beforeEach(() => {
+  document.body.innerHTML = '<div id="viewport"><div id="scene-container"></div></div>';
+  app = new AppSideDouble();
+  Object.assign(app.states, {
+    operator: { name: "bvx", validated: true, config: { name: "bvx", views: { home: "poker" } } },
+    user: { language: "de_DE", clientid: "c1" },
+    preparator: { status: "checking" },
+    clock: { offset: 0 },
+  });
+  warned = [];
+  vi.spyOn(ApiClient, "warn").mockImplementation((description, locals, crit) => void warned.push([description, locals, crit]));
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+});
+afterEach(() => {
+  app.dispose();
+  LayoutManager.dispose();
+  remoteBridge.dispose();
+  bridgePubsub.reset();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  window.history.replaceState(null, "", "/");
+});
+
+async function loaded(options: SceneOptions = {}): Promise<Scene> {
+  const scene = new Scene(options);
+  scene.initialize();
+  await scene.load();
+  await crossings();
+  return scene;
+}
+
+const navigations = () => app.callsOf("router", "navigate").map(([url]) => url);
+
+describe("load", () => {
+  it("retains every mirror before the locale, builds the chrome in order, lays out menu, game, global, and signals ready last", async () => {
+    vi.spyOn(View, "initialize").mockImplementation(() => void app.log.push("locale"));
+    const scene = new Scene();
+    for (const name of ["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange"] as const) {
+      vi.spyOn(scene, name).mockImplementation(() => void app.log.push(name));
+    }
+    scene.initialize();
+    await scene.load();
+    await crossings();
+    const subscribes = app.log.filter((line) => line.startsWith("subscribe"));
+    expect(subscribes).toHaveLength(28);
+    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe arjel", "subscribe templates"]));
+    const locale = app.log.indexOf("locale");
+    expect(app.log.slice(0, locale)).toEqual(subscribes);
+    // One first layout: the viewport's own first measure, not a second one asked for on top.
+    expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
+    const shape = (node: Element): string =>
+      [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
+    expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview header burgermenu view", "notification clickable"]);
+    expect(scene.nodes.slotview).toBe(scene.$slotView);
+  });
+
+  it("starts the resource manager on the options and cancels every form submission", async () => {
+    const { ResourceManager } = await import("project/brelkit/managers/resource");
+    const init = vi.spyOn(ResourceManager, "init").mockImplementation(() => {});
+    const scene = await loaded();
+    expect(init).toHaveBeenCalledWith(scene.options);
+    const form = document.createElement("form");
+    scene.$node.appendChild(form);
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+
+  it("applies the edition, the options and the language as classes of the scene's node", async () => {
+    app.states.options = { lists: { carpets: { items: [], selected: "green" }, backgrounds: { items: [], selected: "" }, decks: { items: [], selected: "classic" } } };
+    const scene = await loaded();
+    expect([...scene.$node.classList]).toEqual(["menu", "de_DE", "bvx", "green-carpet", "classic"]);
+    expect([scene.cssOperator, scene.cssTheme, scene.cssCards, scene.cssLang]).toEqual(["bvx", "green-carpet", "classic", "de_DE"]);
+    expect(scene.getConfiguration("home")).toBe("poker");
+    app.update("operator", { config: { name: "bvxes" } });
+    app.update("options", {
+      lists: { carpets: { items: [], selected: "blue" }, backgrounds: { items: [], selected: "wood" }, decks: { items: [], selected: "classic" } },
+    });
+    expect([...scene.$node.classList]).toEqual(["menu", "de_DE", "bvxes", "blue-carpet", "wood-bg", "classic"]);
+  });
+
+  it("a refused retain fails the start: \"Scene initialize failed\", the bridge told, no run", async () => {
+    app.refused.add("clock");
+    const scene = new Scene();
+    const run = vi.spyOn(scene, "run");
+    await expect(start(scene)).rejects.toThrow("Scene loading error: ");
+    await crossings();
+    expect(warned.map(([description]) => description)).toEqual(["Scene initialize failed"]);
+    expect(app.signals).toEqual(["bridge.remote.load.error"]);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it("models that change before load are not looked at", async () => {
+    const scene = new Scene();
+    const reconnect = vi.spyOn(scene, "reconnect");
+    scene.initialize();
+    remoteBridge.getModel("user").subscribedOnce = true;
+    app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });
+    expect(reconnect).not.toHaveBeenCalled();
+  });
+});
+
+describe("commands of the application side", () => {
+  it.each([
+    ["navigate without a URL", "navigate", {}],
+    ["popup with an empty URL", "popup", { url: "" }],
+    ["a name of no command", "open", { url: "bvx://home" }],
+  ])("%s is refused", async (_name, name, data) => {
+    const scene = await loaded({ popups: { profile: routeOf(() => Promise.resolve(new PopupDouble())) } });
+    await expect(app.notify(name, data)).resolves.toBe(false);
+    expect(scene.hasPopup()).toBe(false);
+  });
+
+  it("each command's URL is kept, also when it is then refused", async () => {
+    const scene = await loaded();
+    await expect(app.notify("navigate", { url: "bvx://nowhere" })).resolves.toBe(false);
+    expect(scene.url).toBe("bvx://nowhere");
+    await expect(app.notify("execute", { url: "bvx://other" })).resolves.toBe(true);
+    expect(scene.url).toBe("bvx://other");
+  });
+
+  it("a bus request before load is refused without value", async () => {
+    const scene = new Scene();
+    await expect(scene.pubsub.request("router.navigate", "bvx://home")).rejects.toBeUndefined();
+  });
+});
+
+describe("run and the native hooks", () => {
+  async function ran(options: SceneOptions = {}): Promise<Scene> {
+    const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) }, ...options });
+    app.answers["router navigate"] = () => Promise.resolve();
+    scene.run();
+    await crossings(8);
+    return scene;
+  }
+
+  it("tracks the install, asks home, registers deep links, then asks the preparator to check", async () => {
+    DeepLinkPluginStandIn.install();
+    TrackerPluginStandIn.install();
+    app.states.operator = { name: "bvx", validated: true, config: { name: "bvx", trackingUrl: "https://track.example/i" } };
+    vi.stubGlobal("innerWidth", 375);
+    vi.stubGlobal("innerHeight", 667);
+    await ran();
+    expect(TrackerPluginStandIn.state.sent).toEqual([["https://track.example/i", "bvx", "android-0.0", "dPhone", "667x375", "52.1.1.1699028877", "c1"]]);
+    expect(navigations()).toEqual(["bvx://home"]);
+    expect(DeepLinkPluginStandIn.state.registered).toEqual([{ platform: "android", app_version: "52.1.1", store: "brelvox", store_id: "eu", oid: "c1" }]);
+    expect(app.callsOf("preparator", "check")).toEqual([[]]);
+    expect(warned).toEqual([]);
+  });
+
+  it("a refused first route ends the chain with a critical \"Run scene error\"", async () => {
+    const scene = await loaded();
+    app.answers["router navigate"] = () => Promise.reject();
+    scene.run();
+    await crossings(8);
+    expect(warned.map(([description, , crit]) => [description, crit])).toEqual([["Run scene error", true]]);
+    expect(app.callsOf("preparator", "check")).toEqual([]);
+  });
+
+  it("a deep link travels URI-encoded to the router's deep-link command", async () => {
+    await ran();
+    const plugins = (window as unknown as { plugins: { deepLink: Record<string, (link: string) => void> } }).plugins;
+    plugins.deepLink.onDeepLinkNavigate("bvx://table?tblid=7");
+    plugins.deepLink.onDeepLinkExecute("bvx://logout");
+    plugins.deepLink.onDeepLinkNavigate("");
+    plugins.deepLink.onPushToken("tok-1");
+    await crossings(8);
+    expect(app.callsOf("router", "execute")).toEqual([
+      ["bvx://deep-link?url=bvx%3A%2F%2Ftable%3Ftblid%3D7"],
+      ["bvx://deep-link-execute?url=bvx%3A%2F%2Flogout"],
+    ]);
+    expect(app.callsOf("user", "setPushToken")).toEqual([["tok-1"]]);
+  });
+
+  it("the registration's push token is handed on and its skipUniverse kept", async () => {
+    DeepLinkPluginStandIn.install();
+    DeepLinkPluginStandIn.answerWith({ skipUniverse: 1, pushToken: "tok-9" });
+    const scene = await ran();
+    expect([scene.skipUniverse, app.callsOf("user", "setPushToken")]).toEqual([true, [["tok-9"]]]);
+  });
+});
+
+describe("the launch at the first \"up-to-date\"", () => {
+  interface Case {
+    user?: Record<string, unknown>;
+    answer?: unknown;
+    skip?: boolean;
+    refuse?: boolean;
+  }
+
+  async function launched({ user = {}, answer, skip = false, refuse = false }: Case) {
+    Object.assign(app.states, { user: { language: "en_US", ...user } });
+    const request = vi.spyOn(ApiClient, "request").mockResolvedValue(answer);
+    const fade = vi.spyOn(Transition, "start");
+    const scene = await loaded();
+    scene.skipUniverse = skip;
+    app.answers["router navigate"] = () => (refuse ? Promise.reject() : Promise.resolve());
+    app.update("preparator", { status: "up-to-date" });
+    await crossings(8);
+    return { scene, request, fade };
+  }
+
+  it.each<[string, Case, string[]]>([
+    ["foretip", { user: { universe: "foretip" } }, ["bvx://betting"]],
+    ["betting", { user: { universe: "betting" } }, ["bvx://betting"]],
+    ["poker, signed out", { user: { universe: "poker" } }, ["bvx://popup?type=auth-v2"]],
+    ["poker, signed in", { user: { universe: "poker", authenticated: true } }, ["bvx://home-poker"]],
+    ["no universe", {}, []],
+    ["an obsolete version (status 3)", { user: { universe: "poker" }, answer: { current: "99.0", min: "99.0" } }, ["bvx://popup?type=update&status=3"]],
+    ["a refused screen", { user: { universe: "poker" }, refuse: true }, ["bvx://popup?type=auth-v2"]],
+  ])("%s: asks %j and fades the splash once", async (_name, given, urls) => {
+    const { request, fade } = await launched(given);
+    expect(request).toHaveBeenCalledWith(ApiServices.VERSION_CHECK, { store: "brelvox", store_id: "eu" }, 2000);
+    expect(navigations()).toEqual(urls);
+    expect(fade.mock.calls.map(([delay, duration]) => [delay, duration])).toEqual([[1000, 250]]);
+  });
+
+  it("skipUniverse: no version check, the splash at once", async () => {
+    const { request, fade } = await launched({ user: { universe: "poker" }, skip: true });
+    expect([request.mock.calls.length, navigations(), fade.mock.calls.length]).toEqual([0, [], 1]);
+  });
+
+  it("the check's foretip record is handed to the user model", async () => {
+    await launched({ answer: { foretip: { enabled: 1 } } });
+    await launched({ answer: { foretip: {} } });
+    expect(app.callsOf("user", "setForetip")).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+  });
+
+  it("a second \"up-to-date\" launches nothing more", async () => {
+    const { request } = await launched({ user: { universe: "poker" } });
+    app.update("preparator", { status: "checking" });
+    app.update("preparator", { status: "up-to-date" });
+    await crossings(8);
+    expect([request.mock.calls.length, navigations()]).toEqual([1, ["bvx://popup?type=auth-v2"]]);
+  });
+
+  it("the splash hides the native splash screen at the first frame and fades a page splash out", async () => {
+    // Splashes of the tests before play out first.
+    while (Transition.size > 0) Transition.update(100);
+    const splash = document.createElement("div");
+    splash.id = "splash";
+    document.body.appendChild(splash);
+    const { scene } = await launched({});
+    expect(scene.$splash).toBe(splash);
+    const { SplashScreenPluginStandIn } = await import("native/splashscreen");
+    const before = SplashScreenPluginStandIn.state.hidden;
+    Transition.update(16);
+    expect(SplashScreenPluginStandIn.state.hidden).toBe(before + 1);
+    for (let k = 0; k < 200 && splash.isConnected; k++) Transition.update(16);
+    expect([splash.isConnected, scene.$splash, SplashScreenPluginStandIn.state.hidden]).toEqual([false, null, before + 1]);
+  });
+});
+
+describe("the frame loop", () => {
+  it("fires \"scene.tick\" every frame and \"scene.time\" once per second, once after a 5 s stall", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-30T12:00:00.100Z"));
+    const scene = await loaded();
+    const ticks: number[] = [];
+    const times: { client: number; server: number }[] = [];
+    window.addEventListener("scene.tick", (event) => void ticks.push((event as CustomEvent).detail.interval));
+    window.addEventListener("scene.time", (event) => void times.push({ ...(event as CustomEvent).detail }));
+    scene.run();
+    const frame = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      const next = frames.shift();
+      next?.(0);
+    };
+    frame(0);
+    frame(16);
+    frame(16);
+    frame(5000);
+    frame(16);
+    expect(ticks).toEqual([0, 16, 16, 5000, 16]);
+    const start = Math.floor(Date.parse("2026-12-30T12:00:00.100Z") / 1000);
+    expect(times).toEqual([
+      { client: start, server: start },
+      { client: start + 5, server: start + 5 },
+    ]);
+  });
+});
+
+describe("the locale", () => {
+  it("the page's \"lang\" wins over the user's language, for the texts and the class", async () => {
+    window.history.replaceState(null, "", "/?lang=en_US");
+    const scene = await loaded();
+    expect([scene.getLanguage(), scene.cssLang, scene.$node.classList.contains("en_US"), scene.$node.classList.contains("de_DE")]).toEqual([
+      "en_US",
+      "en_US",
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("the reconnect popup", () => {
+  it("two reconnecting updates load the module once; after it closes the next one opens it again", async () => {
+    let loads = 0;
+    const popups: PopupDouble[] = [];
+    const scene = await loaded({
+      reconnect: routeOf(() => {
+        loads++;
+        return Promise.resolve(popups[popups.push(new PopupDouble()) - 1]);
+      }),
+    });
+    app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });
+    app.update("user", { reconnection: "error" });
+    await crossings();
+    expect([loads, scene.reconnectionView, popups[0].getNode()?.parentElement]).toEqual([1, popups[0], scene.$node]);
+    popups[0].hide();
+    await crossings();
+    expect([scene.reconnectionLocked, popups[0].getNode()]).toEqual([false, undefined]);
+    app.update("user", { reconnection: "reconnecting" });
+    await crossings();
+    expect(loads).toBe(2);
+  });
+
+  it("a failing module frees the lock", async () => {
+    const scene = await loaded({ reconnect: routeOf(() => Promise.reject()) });
+    app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });
+    await crossings();
+    expect([scene.reconnectionLocked, scene.reconnectionView]).toEqual([false, null]);
+  });
+});
+
+describe("the header follows the screen", () => {
+  it.each([
+    [HeaderType.NONE, true],
+    [HeaderType.BURGER_MENU, false],
+    [HeaderType.ACCOUNT, false],
+    ["anything else", false],
+  ])("%s: the scene model is told, the header node hidden %s", async (type, hidden) => {
+    const scene = await loaded();
+    const view = new View();
+    vi.spyOn(view, "getHeaderType").mockReturnValue(type as HeaderType);
+    scene.setHeaderType(view);
+    await crossings();
+    const told = type === "anything else" ? HeaderType.DEFAULT : type;
+    expect(app.callsOf("scene.1", "setHeaderType")).toEqual([[told]]);
+    expect(scene.$node.querySelector("#header")?.classList.contains("hidden")).toBe(hidden);
+  });
+});
+
+describe("the error hooks of the shell", () => {
+  it("warn keeps its critical flag, crit passes the record", async () => {
+    const crit = vi.spyOn(ApiClient, "crit").mockImplementation(() => {});
+    const scene = await loaded();
+    app.answers["router navigate"] = () => Promise.resolve();
+    scene.run();
+    await crossings(8);
+    const { errorapi } = (window as unknown as { plugins: { errorapi: { warn: (...args: unknown[]) => void; crit: (record: unknown) => void } } }).plugins;
+    errorapi.warn("Shell fault", { a: 1 }, 1);
+    errorapi.crit({ description: "Shell crash" });
+    expect(warned.at(-1)).toEqual(["Shell fault", { a: 1 }, true]);
+    expect(crit).toHaveBeenCalledWith({ description: "Shell crash" });
+  });
+});
+
+describe("the layout", () => {
+  it("marks the viewport landscape and sends \"layout\" with the menu font size", async () => {
+    const sizes: number[] = [];
+    window.addEventListener("layout", (event) => void sizes.push((event as CustomEvent).detail.fontSize));
+    vi.spyOn(Viewport, "getOrientation").mockReturnValue("landscape");
+    const scene = await loaded();
+    expect(scene.$viewport?.classList.contains("landscape")).toBe(true);
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.at(-1)).toBe(LayoutManager.menuLayout?.fontSize);
+  });
+});

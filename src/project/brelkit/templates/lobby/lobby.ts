@@ -30,9 +30,9 @@ function headerCell({ __ }: Context, column: ColumnHeader): Markup {
   const label = column.shortLabel || column.label;
   if (!label) return html`<th class="col c-${column.id}"></th>`;
   const sort = column.sort ? column.sort.toLowerCase() : "";
-  return html`<th class="col c-${column.id}${column.sortable ? " clickable" : ""}" data-column="${column.id}"${
-    column.sortable ? html` data-sort="${column.sort ?? ""}" data-sort-direction="${column.sortDirection ?? ""}"` : ""
-  }><span class="label">${__(label)}</span><span class="sort-icon ${sort}"><span class="asc"></span><span class="desc"></span></span></th>`;
+  return html`<th class="col c-${column.id}${column.sortable ? " clickable" : ""}" data-column="${column.id}" data-sort="${
+    column.sort ?? ""
+  }" data-sort-direction="${column.sortDirection ?? ""}"><span class="label">${__(label)}</span><span class="sort-icon ${sort}"><span class="asc"></span><span class="desc"></span></span></th>`;
 }
 
 function subHeader(context: Context, gameType: string): Markup {

@@ -19,8 +19,8 @@ export const formatterOf = (context: CellContext): typeof Formatter => context.f
 const num = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-/** The name's colour when a highlight rule matched. */
-export const highlightStyle = (item: LobbyCellModel): Markup => (item.highlight ? html` style="color: ${item.highlight}"` : html``);
+/** The style of the name: its colour when a highlight rule matched. */
+export const highlightStyle = (item: LobbyCellModel): string => (item.highlight ? `color: ${item.highlight}` : "");
 
 /** The icons of the lobby's game type, then the short variant. */
 export function iconsAndVariant(context: CellContext, type: string | null): Markup {

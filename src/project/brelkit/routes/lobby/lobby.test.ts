@@ -235,16 +235,16 @@ describe("rendering", () => {
     expect(node.querySelector("tr[data-index]")?.getAttribute("data-index")).toBe("t100");
   });
 
-  it("fills a window that moved far over a few frames, at most 15 rows of games a frame", () => {
+  it("fills a window that moved far over a few frames, at most 12 rows of games a frame", () => {
     const { node, pushFilter } = screen("CG", { id: "1", offset: 0, nbTotal: 5000, items: rows(0, 100) });
     pushFilter({ offset: 1000, items: rows(1000, 100) });
     const games = () => node.querySelectorAll("tr[data-index]").length;
     const counts: number[] = [];
-    for (let frame = 0; frame < 7; frame++) {
+    for (let frame = 0; frame < 9; frame++) {
       tick();
       counts.push(games());
     }
-    expect(counts).toEqual([15, 30, 45, 60, 75, 90, 100]);
+    expect(counts).toEqual([12, 24, 36, 48, 60, 72, 84, 96, 100]);
     // Two spacers, the parity row (the fillers start at 900) and 300 rows.
     expect(node.querySelectorAll("[data-node=body] > tr").length).toBe(2 + 1 + 300);
   });

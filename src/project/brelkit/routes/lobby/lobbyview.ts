@@ -22,11 +22,12 @@ import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
  * Rows of games written in one frame at most, the nearest to the middle of the view first: a
  * window that moved far is filled over a few frames, and no frame holds a hundred new rows.
  */
-export const LOBBY_ROWS_PER_FRAME = 15;
+export const LOBBY_ROWS_PER_FRAME = 12;
 
 interface PlannedRow {
   readonly key: string;
-  readonly markup: string;
+  /** The row's markup, made when first asked for: a row that waits for a later frame is not drawn yet. */
+  markup(): string;
   /** The row's place in the whole list, for the rows of games. */
   readonly index: number | null;
 }
@@ -213,8 +214,13 @@ export class LobbyView extends ScreenView {
     const serverDate = model.getServerDate();
     const template = (name: string, row?: unknown) => unsafeMarkup(this.template(name, row));
     return lobbyRowPlan(model, model.getLineHeight()).map((row) => {
-      const markup = lobbyRowMarkup(row, model, serverDate, template).toString();
-      return { key: row.key, markup, index: markup === LOBBY_EMPTY_ROW || row.index === undefined ? null : row.index };
+      let markup: string | null = null;
+      const game = row.index !== undefined && model.items[row.index - model.offset] !== undefined;
+      return {
+        key: row.key,
+        index: game ? (row.index as number) : null,
+        markup: () => (markup ??= lobbyRowMarkup(row, model, serverDate, template).toString()),
+      };
     });
   }
 
@@ -223,7 +229,7 @@ export class LobbyView extends ScreenView {
     const children = [...body.children];
     this.planned().forEach(({ key, markup }, index) => {
       const element = children[index];
-      if (element) this.rows.set(key, { element, markup });
+      if (element) this.rows.set(key, { element, markup: markup() });
     });
   }
 
@@ -242,14 +248,17 @@ export class LobbyView extends ScreenView {
   private writeRows(body: HTMLElement): boolean {
     const next = this.planned();
     const current = this.rows;
-    const changed = next.filter((row) => current.get(row.key)?.markup !== row.markup);
+    // A row new to the page has changed by itself: its markup is made only when it is written.
+    const changed = next.filter((row) => {
+      const before = current.get(row.key);
+      return !before || before.markup !== row.markup();
+    });
     const middle = this.middleIndex();
     const games = changed.filter((row) => row.index !== null).sort((a, b) => Math.abs((a.index as number) - middle) - Math.abs((b.index as number) - middle));
     const later = new Set(games.slice(LOBBY_ROWS_PER_FRAME).map((row) => row.key));
     const placed = next.map((row) => {
-      if (!later.has(row.key)) return row;
-      const before = current.get(row.key);
-      return before ? { ...row, markup: before.markup } : { ...row, markup: LOBBY_EMPTY_ROW };
+      if (!later.has(row.key)) return { key: row.key, markup: row.markup() };
+      return { key: row.key, markup: current.get(row.key)?.markup ?? LOBBY_EMPTY_ROW };
     });
     const wanted = new Map(placed.map((row) => [row.key, row.markup]));
     const kept = new Map<string, Element>();

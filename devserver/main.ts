@@ -19,7 +19,7 @@ import { installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
-import { DEV_TOURNAMENTS, installTournaments } from "./services/tournament";
+import { announceBreaks, devTournaments, installTournaments } from "./services/tournament";
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
 export function devServices(clock: TableClock = realClock): DevService[] {
@@ -48,7 +48,10 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => void installFilterFind(server),
     (server) => void installBuddy(server),
     (server) => void installChat(server, { main: { motd: "Welcome" } }),
-    (server) => void installTournaments(server, DEV_TOURNAMENTS),
+    (server) => {
+      const tournaments = devTournaments();
+      announceBreaks(installTournaments(server, tournaments), tournaments);
+    },
   ];
 }
 

@@ -17,7 +17,7 @@ const HOME = '.view[data-kind="HomeView"]';
 
 /** A phone on the home screen, with transitions on as the option says. */
 async function onHome(): Promise<Phone> {
-  const phone = await openProgram(browser, inject("baseUrl"), { initScript: watchLongTasks });
+  const phone = await openProgram(browser, inject("baseUrl"), { initScript: watchLongTasks, query: "home=bare" });
   await phone.page.waitForSelector(HOME);
   await phone.page.evaluate(async () => {
     const options = window.phone.scene?.options;
@@ -156,7 +156,9 @@ describe("route modules are chunks of their own", () => {
     const graph = await staticGraph(new URL("program.js", inject("baseUrl")).href);
     const code = [...graph.values()].join("\n");
     expect(code).toContain("[object Navigator]");
-    expect(routeViewNames().filter((name) => code.includes(`"${name}"`))).toEqual([]);
+    // The view switcher knows the home screens by name, to choose its slides.
+    const switcher = readFileSync("src/project/brelkit/scene/viewswitcher.ts", "utf8");
+    expect(routeViewNames().filter((name) => code.includes(`"${name}"`) && !switcher.includes(`"${name}"`))).toEqual([]);
   });
 
   it("a screen's module is fetched only when it is first asked for", async () => {

@@ -12,10 +12,12 @@ afterAll(async () => {
 });
 
 const HOME = '.view[data-kind="HomeView"]';
+// The bare home of tap probes, in place of the real one.
+const BARE = "home=bare";
 
 describe("the view side starts on a phone", () => {
   it.each(["portrait", "landscape"] as PhoneOrientation[])("in %s: home fills the window, sized by the menu layout", async (orientation) => {
-    const phone = await openProgram(browser, inject("baseUrl"), { orientation });
+    const phone = await openProgram(browser, inject("baseUrl"), { orientation, query: BARE });
     await phone.page.waitForSelector(HOME);
     const seen = await phone.page.evaluate(() => {
       const viewport = document.getElementById("viewport") as HTMLElement;
@@ -38,7 +40,7 @@ describe("the view side starts on a phone", () => {
 describe("touches become presses", () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openProgram(browser, inject("baseUrl"));
+    phone = await openProgram(browser, inject("baseUrl"), { query: BARE });
     await phone.page.waitForSelector(HOME);
   });
   afterAll(() => phone?.close());

@@ -8,6 +8,8 @@ export type DevFile = string | Record<string, unknown> | readonly unknown[];
 export interface DevRepository {
   /** The index file's name, as the edition record names it ("/config/index.json"). */
   index: string;
+  /** Other names of the same index, for the editions that read it under their own. */
+  indexes?: readonly string[];
   /** The version of the index, sent in the sign-in answer. */
   version?: string;
   /** The files by name, each published as the name, a dot and its version. */
@@ -40,7 +42,8 @@ export function installData(server: DevServer, repository: DevRepository): DevDa
   const fileVersion = repository.fileVersion ?? "1";
   const files = new Map<string, string>();
   const names = Object.keys(repository.files ?? {});
-  files.set(repository.index, JSON.stringify({ version: indexVersion, ressources: Object.fromEntries(names.map((name) => [name, fileVersion])) }));
+  const index = JSON.stringify({ version: indexVersion, ressources: Object.fromEntries(names.map((name) => [name, fileVersion])) });
+  for (const name of [repository.index, ...(repository.indexes ?? [])]) files.set(name, index);
   for (const name of names) files.set(`${name}.${fileVersion}`, text(repository.files![name]));
   server.signinExtras.dp = [{ Type: "FILE", Version: indexVersion, Checksum: "" }];
 

@@ -4,26 +4,65 @@ import { LOBBIES_FILE } from "./lobbies";
 
 const FILE_VERSION = "1";
 
+/** One text per language that the edition's run-time translation file puts in place of the built-in one. */
+export const RUNTIME_TRANSLATIONS: Readonly<Record<string, readonly [string, string]>> = {
+  en_US: ["Cash games", "Cash tables"],
+  fr_FR: ["Cash games", "Tables de cash"],
+  es_ES: ["Cash games", "Mesas de cash"],
+  pt_PT: ["Cash games", "Mesas de cash"],
+  de_DE: ["Cash games", "Cash-Tische"],
+};
+
+/** The quick-seat card template of the stand-in: the card's name and stakes. */
+export const QUICKSEAT_CARD = '<div class="qs"><span class="name">{{ model.data.N }}</span> <span class="stakes">{{ model.data.S }}</span></div>';
+
+type Edition = keyof typeof EDITION_VALUES;
+
+// Each language file of the edition, as `files` names them ("/lang/en_US/en_US_brelkit_1.json").
+function runtimeTranslationFiles(files: Record<string, string>): Record<string, DevFile> {
+  const out: Record<string, DevFile> = {};
+  for (const [code, [key, text]] of Object.entries(RUNTIME_TRANSLATIONS)) {
+    const path = Object.hasOwn(files, code) ? files[code] : undefined;
+    if (path) out[path] = { resources: { [key]: [null, text] } };
+  }
+  return out;
+}
+
 /**
  * The files a sign-in's preload chain reads for the main edition, under the names its record
  * gives: the index, features, the three lobbies with their columns, sorts and filters, seating rules, Skelto lobby, home configuration, the
  * notification templates with their catalogue and style sheet, and the quick-seat template.
  * Small, but each of the form its model reads.
  */
-export function editionRepository(edition: keyof typeof EDITION_VALUES = "bvx", languages: readonly string[] = ["fr_FR", "en_US"]): DevRepository {
+export function editionRepository(
+  edition: Edition = "bvx",
+  languages: readonly string[] = ["fr_FR", "en_US"],
+  /** More notification templates, by file name, listed in the template index beside the others. */
+  notices: Readonly<Record<string, DevFile>> = {},
+  /** Editions that read the same files under their own index. */
+  alsoFor: readonly Edition[] = [],
+): DevRepository {
   const files = buildOperatorConfig(EDITION_VALUES[edition], "prod").files;
+  // Other editions read the same files through their own index, with their own lobbies.
+  const others = alsoFor.map((name) => buildOperatorConfig(EDITION_VALUES[name], "prod").files);
   const catalogues = Object.fromEntries(languages.map((language) => [`/tpl/poker/lang/${language}.json`, { "buddy/online": "%LOGIN% is online" }]));
   const templateFiles: Record<string, DevFile> = {
     ...catalogues,
     [files.templateStyle]: { css: ".notification{color:#fff}" },
-    [files.quickseat]: JSON.stringify('<div class="qs">{{ N }}</div>'),
+    [files.quickseat]: { CARD: QUICKSEAT_CARD },
+    // The display data of the cash-game cards.
+    "/tpl/poker/data/qs/cg.tpl": { kind: "cg" },
+    ...notices,
   };
   return {
     index: files.index,
+    indexes: others.map((other) => other.index).filter((index) => index !== files.index),
     fileVersion: FILE_VERSION,
     files: {
-      [files.features]: { default: { profiles: { enabled: true }, notes: { enabled: true } }, brelkit: {} },
+      [files.features]: { default: { profiles: { enabled: true }, notes: { enabled: true }, skelto: { enabled: true } }, brelkit: {} },
       [files.lobbies]: LOBBIES_FILE,
+      ...Object.fromEntries(others.map((other) => [other.lobbies, LOBBIES_FILE])),
+      ...runtimeTranslationFiles(files as unknown as Record<string, string>),
       [files.srm]: { quickseat: { type: "CG", parallel: 1, total: 1 } },
       [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
       [files.app_brelkit]: { quickAccess: [] },

@@ -22,6 +22,13 @@ export interface DevTournament {
   tableId?: string;
   /** Answer the next Subscribe with code 19 first, then the subscription. */
   subscribeInProgress?: boolean;
+  /** The next break, in seconds since the epoch: announced before it starts, the tournament's current level during it. */
+  nextBreak?: DevBreak;
+}
+
+export interface DevBreak {
+  startAt: number;
+  duration: number;
 }
 
 export interface DevTournamentControl {
@@ -35,6 +42,8 @@ export interface DevTournamentControl {
   say(ttrk: string, login: string, text: string): void;
   /** The options a session last configured. */
   configured(ttrk: string, session: DevSession): Raw | undefined;
+  /** Sets the next break and pushes the status that tells it. */
+  scheduleBreak(ttrk: string, next: DevBreak): void;
 }
 
 interface Game extends DevTournament {
@@ -54,6 +63,14 @@ function readPairs(text: string): Record<string, string> {
   return pairs;
 }
 
+// Before the break the status announces it; during it the current level is the break ("-1") with its end.
+function breakFields(next: DevBreak | undefined, now: number): Raw {
+  if (!next) return {};
+  if (now < next.startAt) return { NEXT_PAUSE: String(next.startAt), NEXT_PAUSE_DURATION: String(next.duration) };
+  const end = next.startAt + next.duration;
+  return now < end ? { CURR_LEVEL: { ID: "-1", END: String(end), DURATION: String(next.duration) } } : {};
+}
+
 function statusBlock(game: Game): Raw {
   return {
     TOURNAMENT_ID: game.ttrk,
@@ -67,6 +84,7 @@ function statusBlock(game: Game): Raw {
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(game.registered.size),
     BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
+    ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
   };
 }
 
@@ -196,7 +214,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return null;
   });
 
-  return {
+  const control: DevTournamentControl = {
     players: (ttrk) => [...(games.get(ttrk)?.registered ?? [])],
     status(ttrk, fields = {}) {
       const game = games.get(ttrk);
@@ -204,6 +222,12 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
       const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
       for (const member of game.members) if (member.open) member.send(ttrk, line);
+    },
+    scheduleBreak(ttrk, next) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      game.nextBreak = next;
+      control.status(ttrk);
     },
     result(ttrk, session, rank, prizes) {
       const game = games.get(ttrk);
@@ -217,10 +241,37 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     },
     configured: (ttrk, session) => games.get(ttrk)?.options.get(session),
   };
+  return control;
 }
 
-/** The tournaments `npm start` runs: a sit-and-go open for registration and a running tournament. */
-export const DEV_TOURNAMENTS: Record<string, DevTournament> = {
-  "tsng.1": { name: "Sit & Go 9", status: "Open", buyin: 5, maxPlayers: 9, players: ["bob", "cy"] },
-  "tmtt.1": { name: "Sunday Warm-up", status: "Running", startAt: 1767258000, buyin: 20, maxPlayers: 500, players: ["bob", "cy", "dee"], tableId: "tmtt.1.t1" },
-};
+/**
+ * The tournaments `npm start` runs: a sit-and-go open for registration and a running tournament,
+ * which plays at the dealing table "c1" and takes a five-minute break `breakIn` seconds from now.
+ */
+export function devTournaments(breakIn = 120, now = Math.floor(Date.now() / 1000)): Record<string, DevTournament> {
+  return {
+    "tsng.1": { name: "Sit & Go 9", status: "Open", buyin: 5, maxPlayers: 9, players: ["bob", "cy"] },
+    "tmtt.1": {
+      name: "Sunday Warm-up",
+      status: "Running",
+      startAt: 1767258000,
+      buyin: 20,
+      maxPlayers: 500,
+      players: ["bob", "cy", "dee"],
+      tableId: "c1",
+      nextBreak: { startAt: now + breakIn, duration: 300 },
+    },
+  };
+}
+
+/** Pushes each tournament's status when its break starts, so that the players see it begin. */
+export function announceBreaks(control: DevTournamentControl, tournaments: Record<string, DevTournament>, now = Math.floor(Date.now() / 1000)): () => void {
+  const timers = Object.entries(tournaments).flatMap(([ttrk, game]) => {
+    if (!game.nextBreak || game.nextBreak.startAt < now) return [];
+    const timer = setTimeout(() => control.status(ttrk), (game.nextBreak.startAt - now) * 1000);
+    // `npm start` ends with its process; a test's stand-in must not be kept alive by a break.
+    timer.unref?.();
+    return [timer];
+  });
+  return () => timers.forEach((timer) => clearTimeout(timer));
+}

@@ -10,8 +10,7 @@ import { getOperatorRemote } from "project/foundation/remotes/operator";
 import { getOptionsRemote } from "project/foundation/remotes/options";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { getProfilesRemote } from "project/foundation/remotes/profiles";
-import { getRouterRemote } from "project/foundation/remotes/router";
-import { getTableRemote, type TableRemote } from "project/foundation/remotes/table";
+import type { TableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
@@ -20,6 +19,7 @@ import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { ActionView } from "project/brelkit/views/table/action";
 import { View } from "project/brelkit/views/view";
 import { fireWindowEvent } from "project/brelkit/windowevents";
+import { openTable, signIn, sitDown, tapToPress, until } from "./pagetools";
 
 // The real application side on the stand-in, under a view side made of one table's action view:
 // the frame loop, the tap-to-press rule and the table's press rule stand in for the scene's and
@@ -73,39 +73,6 @@ function frameLoop(): void {
   }, 1000);
 }
 
-// The scene's tap rule, in short: a finger lifted within 30 px presses the control it went down on.
-function tapToPress(): void {
-  let pressed: { element: Element; x: number; y: number } | null = null;
-  const CONTROL = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
-  document.addEventListener("touchstart", (event) => {
-    const element = (event.target as Element | null)?.closest(CONTROL);
-    const touch = event.touches[0];
-    if (element && touch && !pressed) pressed = { element, x: touch.clientX, y: touch.clientY };
-  });
-  document.addEventListener("touchend", (event) => {
-    const touch = event.changedTouches[0];
-    const down = pressed;
-    pressed = null;
-    if (!down || !touch || Math.abs(touch.clientX - down.x) > 30 || Math.abs(touch.clientY - down.y) > 30) return;
-    const box = down.element.getBoundingClientRect();
-    const inside = touch.clientX >= box.left && touch.clientX <= box.right && touch.clientY >= box.top && touch.clientY <= box.bottom;
-    if (down.element.classList.contains("expand") || inside) down.element.dispatchEvent(new CustomEvent("press", { bubbles: true }));
-  });
-}
-
-function until<T>(what: string, read: () => T | null | undefined | false, limit = 10_000): Promise<T> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      const value = read();
-      if (value) return resolve(value);
-      if (Date.now() - started > limit) return reject(new Error(`timed out waiting for ${what}`));
-      setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
-
 const notified: [string, unknown][] = [];
 const bus = new Pubsub(true);
 const remotes = () => [getClockRemote(), getUserRemote(), getFeaturesRemote(), getOptionsRemote(), getOperatorRemote(), getProfilesRemote(), getChallengesRemote()];
@@ -138,29 +105,12 @@ let watching: MutationObserver | undefined;
 window.panels = {
   started: false,
   errors,
-  async signIn() {
-    const user = getUserRemote();
-    await user.retain();
-    await getRouterRemote().retain();
-    await user.login({ login: "player", password: "pw" });
-    await user.authenticate(true);
-    await until("the preload", () => (user.getState() as { preloaded?: boolean }).preloaded);
-    for (const remote of remotes()) await remote.retain();
-  },
+  signIn: () => signIn(remotes()),
   async open(tblrk) {
     model?.dispose();
     view?.dispose();
-    await getRouterRemote().navigate(`bvx://table?tblrk=${tblrk}`);
-    const url = await until("the table route", () =>
-      notified.map(([, data]) => (data as { url?: string }).url ?? "").find((url) => url.includes(`tblrk=${tblrk}`) && /tblid=\d+/.test(url)),
-    );
-    const id = /tblid=(\d+)/.exec(url)?.[1] as string;
-    table = getTableRemote(id) as TableRemote;
-    await table.retain();
-    await until("the table's sync", () => (table?.getState() as { substate?: string }).substate === "sync");
-    table.sitIn(1);
-    await until("the buy-in offer", () => (table?.getState() as { buyin?: unknown }).buyin);
-    table.buyin(49);
+    table = await openTable(tblrk, notified);
+    await sitDown(table, 49);
     const [clock, user, features, options, operator, profiles, challenges] = remotes();
     model = new TableViewModel(clock as never, user as never, table, features as never, options as never, operator as never, bus, profiles as never, challenges as never);
     const felt = tableMarkup();

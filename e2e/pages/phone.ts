@@ -5,14 +5,15 @@ import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
+import { getUserRemote } from "project/foundation/remotes/user";
 import { addRuntimeTranslations } from "project/brelkit/locales/locale";
 import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 
-// The whole program as the phone runs it, with a bare home and stand-ins of the options and
-// account screens until those exist, a test screen of any kind, and what a test reads of the page
-// under `window.phone`.
+// The whole program as the phone runs it, with stand-ins of the options and account screens
+// until those exist, a test screen of any kind (and, with "?home=bare", a bare home of tap
+// probes in place of the real one), and what a test reads of the page under `window.phone`.
 type Outcome = { ok: true } | { ok: false };
 
 declare global {
@@ -21,8 +22,14 @@ declare global {
       scene: Scene | null;
       /** The bridge calls of the view side: [command, channel, method]. */
       executed: [string, string, string | undefined][];
+      /** The same calls' channel, method and arguments. */
+      calls: [string, string | undefined, unknown[]][];
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
+      /** What the screens asked of the router on the scene's bus: [topic, url]. */
+      routed: [string, string][];
+      /** Signs in with the sign-in stand-in, as the sign-in popup does. */
+      signIn(login: string): Promise<unknown>;
       /** The probes pressed, by their number, in order. */
       presses: string[];
       /** Test screens put on screen: [kind, page time]. */
@@ -49,11 +56,9 @@ declare global {
 const testScreen: RouteLoader = () => import("./testscreen");
 const routes: Record<string, RouteLoader> = {
   account: testScreen,
-  home: () => import("./barehome"),
-  // The sign-in preload ends on the poker home: the bare home stands in for it too.
-  "home-poker": () => import("./barehome"),
   options: testScreen,
   ...ROUTES,
+  ...(new URLSearchParams(location.search).get("home") === "bare" ? { home: () => import("./barehome") } : {}),
   "test-screen": testScreen,
 };
 const popups: Record<string, RouteLoader> = { ...POPUPS, "test-popup": () => import("./testpopup") };
@@ -71,12 +76,20 @@ const settle = (run: () => Promise<unknown>): number => {
 window.phone = {
   scene: null,
   executed: [],
+  calls: [],
   notified: [],
+  routed: [],
   presses: [],
   screened: [],
   notifiedAt: [],
   backs: [],
   outcomes: {},
+  async signIn(login) {
+    const user = getUserRemote();
+    await user.retain();
+    await user.login({ login, password: "secret" });
+    return user.authenticate(true);
+  },
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
   transitions: () => Transition.size,
@@ -96,8 +109,9 @@ window.phone = {
   translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
 };
 
-bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string) => {
+bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string, args?: string) => {
   window.phone.executed.push([command, channel, method]);
+  window.phone.calls.push([channel, method, typeof args === "string" ? (JSON.parse(args) as unknown[]) : []]);
 });
 bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string, text?: string) => {
   const data = typeof text === "string" ? (JSON.parse(text) as { url?: string }) : undefined;
@@ -111,6 +125,12 @@ document.addEventListener("press", (event) => {
 
 document.addEventListener(
   "deviceready",
-  () => void startProgram(() => (window.phone.scene = new Scene({ routes, popups }))),
+  () =>
+    void startProgram(() => {
+      const scene = new Scene({ routes, popups });
+      // Every "router.navigate" and "router.execute" reaches the subscribers of "router".
+      scene.pubsub.subscribe("router", (topic: string, url: string) => void window.phone.routed.push([topic, url]));
+      return (window.phone.scene = scene);
+    }),
   { once: true },
 );

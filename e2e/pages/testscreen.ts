@@ -1,4 +1,5 @@
 import { html } from "project/brelkit/templates/html";
+import { toHeaderType, type HeaderType } from "project/foundation/types/header";
 import { ScreenView } from "project/brelkit/views/screenview";
 import type { InternalUrl } from "project/foundation/url";
 
@@ -9,11 +10,17 @@ export const PROBES = ["button", "clickable expand", "button push", "button disa
 export class TestScreenView extends ScreenView {
   readonly kind: string;
   readonly extra: string;
+  readonly header: HeaderType;
 
-  constructor(kind: string, extra = "") {
+  constructor(kind: string, extra = "", header?: unknown) {
     super();
     this.kind = kind;
     this.extra = extra;
+    this.header = toHeaderType(header);
+  }
+
+  getHeaderType(): HeaderType {
+    return this.header;
   }
 
   get [Symbol.toStringTag]() {
@@ -43,13 +50,14 @@ export class TestScreenView extends ScreenView {
 const text = (value: unknown, fallback: string) => (typeof value === "string" && value ? value : fallback);
 
 /**
- * bvx://test-screen?kind=LobbyView: a screen of that kind; with `delay`, given after so many ms.
- * Under another action it stands in for that screen ("options" gives an "OptionsView").
+ * bvx://test-screen?kind=LobbyView: a screen of that kind; with `delay`, given after so many ms;
+ * with `header`, that header type. Under another action it stands in for that screen ("options"
+ * gives an "OptionsView").
  */
 export default function testScreen(_scene: unknown, request: InternalUrl): Promise<TestScreenView> {
   const params = request.params ?? {};
   const own = `${request.action.charAt(0).toUpperCase()}${request.action.slice(1)}View`;
-  const view = new TestScreenView(text(params.kind, request.action === "test-screen" ? "TestScreenView" : own));
+  const view = new TestScreenView(text(params.kind, request.action === "test-screen" ? "TestScreenView" : own), "", params.header);
   const delay = Number(params.delay ?? 0);
   return delay > 0 ? new Promise((resolve) => setTimeout(() => resolve(view), delay)) : Promise.resolve(view);
 }

@@ -25,6 +25,8 @@ export interface PhoneOptions {
   userAgent?: string;
   /** Runs before the page's own scripts (a `PerformanceObserver`, a fixed clock, ...). */
   initScript?: () => void;
+  /** The program page's query, such as "home=bare" for the bare home of tap probes. */
+  query?: string;
 }
 
 export interface Point {
@@ -138,12 +140,14 @@ export async function openPhone(browser: Browser, url: string, options: PhoneOpt
   return phone;
 }
 
-/** The page of the whole program with a bare home, built by the global set-up beside the product page. */
+/** The page of the whole program, built by the global set-up beside the product page. */
 export const PHONE_PAGE = "e2e/pages/phone.html";
 
 /** Opens the program page and waits until the view side has started. */
 export async function openProgram(browser: Browser, baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await openPhone(browser, new URL(PHONE_PAGE, baseUrl).href, options);
+  const page = new URL(PHONE_PAGE, baseUrl);
+  if (options.query) page.search = options.query;
+  const phone = await openPhone(browser, page.href, options);
   await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
   return phone;
 }

@@ -6,12 +6,13 @@ import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
+import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
-import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { installLobby } from "../../devserver/services/lobby";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
 import { installWebApi } from "../../devserver/services/webapi";
+import { chromeRepository, installChromeStandIn } from "./chromestandin";
 import { lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
@@ -32,7 +33,7 @@ export default async function setup(project: TestProject) {
     services: [
       installAuth,
       installTime,
-      (s) => installData(s, editionRepository()),
+      (s) => installData(s, chromeRepository()),
       (s) => void installWebApi(s),
       // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
       (s) => void installLobby(s, 10_000),
@@ -40,8 +41,22 @@ export default async function setup(project: TestProject) {
     ],
   });
   for (const row of lobbyTournaments()) lists?.add("tournament", row);
+  const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
+  // POST a quick-seat message ({D: [{F, L, R}]}) sends it to the signed-in player.
+  standIn.expose("quickseat-push", (body) => {
+    const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
+    if (session) pushNotification(session, "qs", body);
+    return { sent: !!session };
+  });
+  // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
+  standIn.expose("signin-edition", (body) => {
+    const oopid = body && typeof body === "object" ? (body as { oopid?: unknown }).oopid : undefined;
+    if (typeof oopid === "string" && oopid) standIn.signinExtras.oopid = oopid;
+    else delete standIn.signinExtras.oopid;
+    return { oopid: standIn.signinExtras.oopid ?? null };
+  });
   // POST {answer, delay} sets what the version check answers; every call tells how often it was asked.
   standIn.expose("version-check", (body) => {
     if (body && typeof body === "object") standIn.versionCheck = { answer: {}, delay: 0, ...(body as object) };
@@ -49,7 +64,9 @@ export default async function setup(project: TestProject) {
   });
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
   const previous = process.env.VITE_DEVSERVER_URL;
+  const previousPush = process.env.VITE_WSPUSH_URL;
   process.env.VITE_DEVSERVER_URL = standIn.httpUrl;
+  process.env.VITE_WSPUSH_URL = chrome.wspushUrl;
   // Test-only pages are built beside the start page, never into the product build.
   try {
     await build({
@@ -64,6 +81,8 @@ export default async function setup(project: TestProject) {
   } finally {
     if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
     else process.env.VITE_DEVSERVER_URL = previous;
+    if (previousPush === undefined) delete process.env.VITE_WSPUSH_URL;
+    else process.env.VITE_WSPUSH_URL = previousPush;
   }
   const server = await preview({ logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
   const address = server.httpServer.address();
@@ -73,6 +92,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await standIn.stop();
+    await chrome.stop();
     rmSync(outDir, { recursive: true, force: true });
   };
 }

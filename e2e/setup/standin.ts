@@ -69,7 +69,7 @@ export async function provideStandInPages(
   project: TestProject,
   { server, tables }: { server: DevServer; tables: TablesStandIn },
   page: string,
-  keys: { page: "handPage" | "panelsPage"; standIn: "handStandIn" | "panelsStandIn" },
+  keys: { page: "handPage" | "menuPage" | "panelsPage"; standIn: "handStandIn" | "menuStandIn" | "panelsStandIn" },
 ): Promise<() => Promise<void>> {
   const pages = await servePagesFor(server, [page]);
   project.provide(keys.page, pages.url(page));

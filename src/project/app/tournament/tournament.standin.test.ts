@@ -149,4 +149,16 @@ describe("a tournament on the stand-in", () => {
     expect(navigated).toEqual([`bvx://popup?type=tournament-result&ttid=${tournament.id}&tblid=`]);
     expect(tournament.getState()).toMatchObject({ userStatus: "OUT", rank: 3, result: { prizes: [{ type: "$", value: 25 }] }, isResultFinished: true });
   });
+
+  it("a break ahead is announced by the status push, and during the break its end is known", async () => {
+    const tournament = open("tmtt.1");
+    await until(() => tournament.getState().substate === "sync", "the join");
+    const now = Math.floor(Date.now() / 1000);
+    games.scheduleBreak("tmtt.1", { startAt: now + 60, duration: 300 });
+    await until(() => tournament.getState().nextBreak !== null, "the next break");
+    expect(tournament.getState().nextBreak).toEqual({ startAt: now + 60, duration: 300 });
+    games.scheduleBreak("tmtt.1", { startAt: now - 10, duration: 300 });
+    await until(() => tournament.getState().breakEndAt !== null, "the break's end");
+    expect(tournament.getState().breakEndAt).toBe(now + 290);
+  });
 });

@@ -25,6 +25,8 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen's issue adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "home": () => import("project/brelkit/routes/home"),
+  "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
 });

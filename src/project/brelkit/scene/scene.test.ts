@@ -74,7 +74,11 @@ describe("load", () => {
     expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
     const shape = (node: Element): string =>
       [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
-    expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview header burgermenu view", "notification clickable"]);
+    expect([...scene.$node.children].map(shape)).toEqual([
+      "thumbnails-container simple thumbnails simple button back prefs chevron toggle button grip handle close-container",
+      "slotview main-header burger-menu view playground hidden full",
+      "notification clickable",
+    ]);
     expect(scene.nodes.slotview).toBe(scene.$slotView);
   });
 

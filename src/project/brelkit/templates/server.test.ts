@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
+import { NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
 import { compileServerTemplate, REPORT_REFUSED, SERVER_TEMPLATE_LIMITS } from "project/brelkit/templates/server";
 import { View } from "project/brelkit/views/view";
 
@@ -36,6 +37,35 @@ describe("server templates", () => {
     const template = compileServerTemplate("<i>{{ model.n }}</i>");
     expect([1, 2].map((n) => String(template({ model: { n } })))).toEqual(["<i>1</i>", "<i>2</i>"]);
     expect(() => compileServerTemplate("{% if %}")).toThrow();
+  });
+});
+
+describe("the translation filter of server templates", () => {
+  const helper = new NotificationTemplateHelper({ hello: "Bonjour <b>%1$s</b>", evil: `<img src="x" onerror="steal()">Hi` }, { lang: "fr_FR" });
+  const draw = (text: string, context: object) => String(compileServerTemplate(text)(context));
+
+  it.each([
+    ["a catalogue text, as the operator's markup, its argument escaped", `{{ "hello" | __: model.name }}`, "Bonjour <b>&lt;i&gt;Ann</b>"],
+    ["a text the catalogue lacks, as text", `{{ "<u>x</u>" | __ }}`, "&lt;u&gt;x&lt;/u&gt;"],
+    ["a catalogue text followed by another filter, escaped", `{{ "hello" | __ | upcase }}`, "BONJOUR &lt;B&gt;%1$S&lt;/B&gt;"],
+    ["a catalogue text still cleaned by the sanitiser", `{{ "evil" | __ }}`, '<img src="x">Hi'],
+  ])("through the helper gives %s", (_name, text, out) => {
+    expect(draw(text, { helper, model: { name: "<i>Ann" } })).toBe(out);
+  });
+
+  it("falls back on the context's translation, escaped, then on the text itself", () => {
+    const __ = (text: string) => (text === "Hi %1$s" ? "Salut <%1$s>" : text);
+    expect(draw(`{{ "Hi %1$s" | __: model.name }}`, { __, model: { name: "<b>" } })).toBe("Salut &lt;&lt;b&gt;&gt;");
+    expect(draw(`{{ "a<b" | __ }}`, {})).toBe("a&lt;b");
+  });
+});
+
+describe("what server templates cannot reach", () => {
+  it("call no function of their context, such as a formatter's", () => {
+    let calls = 0;
+    const formatter = { setCultureInfo: () => void (calls += 1), name: "f" };
+    const out = String(compileServerTemplate("{{ formatter.setCultureInfo }}|{{ formatter.name }}|{{ __ }}")({ formatter, __: () => "called" }));
+    expect([out, calls]).toEqual(["|f|", 0]);
   });
 });
 

@@ -1,7 +1,8 @@
 import DOMPurify from "dompurify";
 import { Context, Liquid, type Template } from "liquidjs";
 import { ApiClient } from "framework/api/api";
-import { unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+import { fillPlaceholders } from "project/brelkit/l10n/l10n";
+import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 
 // Templates sent by the servers (notification banners, popups, quick-seat cards). The engine
 // interprets them, never turns their text into code, reads only own members of the context and
@@ -33,7 +34,52 @@ const PARTIAL_TAGS = ["include", "render", "layout"] as const;
 
 export const REPORT_REFUSED = "Server template refused";
 
+// Deeper data is cut: no notice nests this far.
+const MAX_DEPTH = 16;
+
 let engine: Liquid | undefined;
+
+// The context each render was given, by the data-only scope the engine sees.
+const contexts = new WeakMap<object, Record<string, unknown>>();
+
+interface Translator {
+  __(text: unknown, ...args: unknown[]): string;
+}
+
+const isTranslator = (value: unknown): value is Translator =>
+  typeof value === "object" && value !== null && typeof (value as { __?: unknown }).__ === "function";
+
+/**
+ * `{{ "text" | __: field }}`: the `helper` of the render's context translates (its result is
+ * markup); without one the context's translation, escaped; without either the text, escaped.
+ * Arguments are data, so they are escaped before they are placed.
+ */
+function translateFilter(this: { context: Context }, value: unknown, ...args: unknown[]): string {
+  const context = contexts.get(this.context.environments as object) ?? {};
+  if (isTranslator(context.helper)) return context.helper.__(value, ...args);
+  const text = value == null ? "" : String(value);
+  const translate = context.__;
+  const translated = typeof translate === "function" ? String(translate(text)) : text;
+  return fillPlaceholders(escape(translated), args.map(escape));
+}
+
+/**
+ * What a template may read of its context: the engine calls a function it finds under a name,
+ * without arguments, so a template could run `formatter.setCultureInfo` and break every later
+ * date. Plain records and lists keep only their data; an object of a class keeps its own
+ * fields, its methods being out of reach already.
+ */
+function dataOf(value: unknown, depth: number): unknown {
+  if (typeof value === "function") return undefined;
+  if (value === null || typeof value !== "object") return value;
+  if (depth > MAX_DEPTH) return undefined;
+  if (Array.isArray(value)) return value.map((item) => dataOf(item, depth + 1));
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) if (typeof item !== "function") out[key] = dataOf(item, depth + 1);
+  return out;
+}
 
 function liquid(): Liquid {
   if (engine) return engine;
@@ -53,6 +99,7 @@ function liquid(): Liquid {
       render() {},
     });
   }
+  engine.registerFilter("__", { handler: translateFilter, raw: true });
   return engine;
 }
 
@@ -75,8 +122,10 @@ function tagsIn(markup: string): number {
   return count;
 }
 
-function render(parsed: Template[], scope: object): string {
+function render(parsed: Template[], given: object): string {
   const instance = liquid();
+  const scope = dataOf(given, 0) as Record<string, unknown>;
+  contexts.set(scope, given as Record<string, unknown>);
   const limits = { sync: true, renderLimit: SERVER_TEMPLATE_LIMITS.time, memoryLimit: SERVER_TEMPLATE_LIMITS.memory };
   const context = new Context(scope, instance.options, limits, { liquid: instance });
   countRenders(context);

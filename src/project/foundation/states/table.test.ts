@@ -379,7 +379,7 @@ describe("the context menu", () => {
 
   it.each([
     ["nextbingo", "bvx", "leavenextbingobb"],
-    ["nextbingo", "bvxes", "leavenextbingobb-bvxes"],
+    ["nextbingo", "bvxes", "leavenexteurekabb"],
     ["nextbb", "bvx", "leavenextbb"],
     ["firstcall", "bvx", "leavefirstcall"],
     [null, "bvx", "leave"],

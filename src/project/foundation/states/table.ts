@@ -85,7 +85,7 @@ const STUD_VARIANTS: readonly string[] = [Variant.SSTUD, Variant.SSTUD8, Variant
 const VRENKO_ENDED: readonly string[] = [VrenkoTableStatus.FREEZING, VrenkoTableStatus.FROZEN, VrenkoTableStatus.STOPPING, VrenkoTableStatus.STOPPED];
 const BOARD_GAME_NOTICE = "Tradopia is a trademark of its licensor, used under licence. All rights reserved.";
 // The Spanish edition shows its own icon for leaving after the bingo.
-const LEAVE_NEXT_BINGO_BVXES = "leavenextbingobb-bvxes";
+const LEAVE_NEXT_BINGO_BVXES = "leavenexteurekabb";
 
 const SITBACK_TOGGLES: Readonly<Record<GameType, string>> = {
   [GameType.MTT]: OptionKey.TIMEOUT_SITBACK_MTT,

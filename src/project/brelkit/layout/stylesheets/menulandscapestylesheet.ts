@@ -88,6 +88,8 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
     else text += rule(`${P} .thumbnails.out`, this.transform(`translate(${px(-R)}, 0px)`, { position: "absolute" }));
     if (!this.layoutManager.isPlaygroundMode) text += rule(`${P} .thumbnails .prefs`, { display: "none" });
     text += rule(`${P} .thumbnails .preview-label`, { "max-width": 0.9 * R }) + rule(`${P} .thumbnails .toggle`, { left: R - 1 });
+    // the screens start beside the column while it takes room; over a narrow screen it overlaps them
+    text += rule(`${P} > [data-node=slotview]`, { left: mode === ThumbnailMode.OVERLAP ? 0 : this.menu.previewPanel.visibleWidth });
     return text;
   }
 

@@ -53,6 +53,8 @@ export class MenuPortraitStyleSheet extends MenuStyleSheet {
       rule(`${P} .thumbnails .prefs`, { height: RH, width: round(pc), top: "0px" });
     if (pc === 0) text += rule(`${P} .thumbnails .prefs`, { display: "none" });
     for (let k = 0; k < 4; k++) text += rule(`${P} .thumbnail.thumbnail_${k}`, { top: "2px", left: round(x(k)) });
+    // the screens start below the strip while it takes room
+    text += rule(`${P} > [data-node=slotview]`, { top: round(this.menu.previewPanel.visibleHeight) });
     for (let n = 3; n <= 6; n++) {
       text += rule(`${P} .thumbnails.active.visible:not(.game) .thumbnail:nth-child(${n})`, { top: "2px", left: round(x(n - 3) - pc) });
     }

@@ -1,0 +1,80 @@
+// What the chrome's whole-page tests need of the stand-ins beside the shared ones: a cashier
+// whose real-money balance a test sets and pushes, notification templates of the operator's
+// kind (one plain with an action, one carrying script, a handler and a javascript: link), a
+// notice push on the player's line, and the push service granting moods and shots.
+import { Base64 } from "../../src/framework/lib/base64";
+import type { DevServer } from "../../devserver/server";
+import { installCashier, pushBalances, pushNotification } from "../../devserver/services/cashier";
+import type { DevFile, DevRepository } from "../../devserver/services/data";
+import { editionRepository } from "../../devserver/services/editionfiles";
+import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
+import { installCapabilities } from "../../devserver/services/pushcapabilities";
+import { startWspushServer } from "../../devserver/wspush";
+
+const banner = (markup: string, link?: string): DevFile => ({
+  DSP: "BANNER",
+  SHORT_DATA: Base64.encode(markup, "BASE_64"),
+  S: "alert",
+  ...(link ? { A: { U: link } } : {}),
+});
+
+/** The action of the plain notice: a screen the test page draws. */
+export const NOTICE_ACTION = "bvx://notifications";
+
+/** The notice templates, by key, that the test pushes. */
+export const CHROME_NOTICES: Readonly<Record<string, DevFile>> = {
+  "/tpl/poker/data/chrome/plain.tpl": banner(`<p>{{ "Notice %1$s" | __: model.n }}</p><span data-action="dismiss"></span>`, NOTICE_ACTION),
+  "/tpl/poker/data/chrome/evil.tpl": banner(
+    `<div class="evil" onclick="document.documentElement.dataset.evil = 'handler'"><p>{{ model.name }}</p>` +
+      `<script>document.documentElement.dataset.evil = 'script'</script>` +
+      `<a href="javascript:document.documentElement.dataset.evil = 'link'">go</a>` +
+      `<img src="data:," onerror="document.documentElement.dataset.evil = 'image'"></div><span data-action="dismiss"></span>`,
+  ),
+};
+
+/** The catalogue texts the plain notice uses. */
+export const CHROME_CATALOGUE = { "Notice %1$s": "Avis %1$s" };
+
+// The home screens' tests also sign in to the Spanish edition, with its own index.
+const LANGUAGES = ["fr_FR", "en_US", "es_ES", "pt_PT"];
+
+/**
+ * The main edition's files with the chrome's notice templates and catalogue texts, the push
+ * client on, and both event flags of the burger menu on (it shows only the poker tour's).
+ */
+export function chromeRepository(): DevRepository {
+  const repository = editionRepository("bvx", LANGUAGES, CHROME_NOTICES, ["bvxes", "bvxpt"]);
+  const files = repository.files ?? {};
+  for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
+  const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
+  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true } });
+  return repository;
+}
+
+/** Installs the cashier and the notice push on `standIn` and starts the push service; answers its address. */
+export async function installChromeStandIn(standIn: DevServer): Promise<{ wspushUrl: string; stop(): Promise<void> }> {
+  const account = installCashier(standIn, { balances: { real: { amount: 123456, bonus: 0 }, play: { amount: 500000, bonus: 0 } } });
+  const players = () => standIn.sessions.filter((session) => session.signedIn);
+  // POST {amount} (hundredths) sets the real-money balance and pushes it.
+  standIn.expose("chrome/balance", (body) => {
+    const amount = (body as { amount?: unknown } | undefined)?.amount;
+    if (typeof amount === "number") account.balances.real = { amount, bonus: 0 };
+    for (const session of players()) pushBalances(session, account, ["real"]);
+    return { players: players().length };
+  });
+  // POST {template, data} pushes a notice of that template key on the player's line.
+  standIn.expose("chrome/notice", (body) => {
+    const { template, data } = (body ?? {}) as { template?: string; data?: unknown };
+    for (const session of players()) pushNotification(session, "operator", { TPL: template, DATA: data ?? {} });
+    return { players: players().length };
+  });
+  const wspush = await startWspushServer();
+  const capabilities = installCapabilities(wspush);
+  // POST {type, name} grants the player a mood or a shot, which the client announces with a banner of its own.
+  standIn.expose("chrome/grant", (body) => {
+    const { type, name } = (body ?? {}) as { type?: "mood" | "shot"; name?: string };
+    if (type && name) capabilities.grant(type, name);
+    return { sessions: wspush.sessions.filter((session) => session.authenticated).length };
+  });
+  return { wspushUrl: wspush.url, stop: () => wspush.stop() };
+}

@@ -1,0 +1,62 @@
+import { isTablet } from "framework/device/device";
+import { HeaderType } from "project/foundation/types/header";
+import { home } from "project/brelkit/templates/home/home";
+import { OrientationMode } from "project/brelkit/viewport";
+import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
+import { onPress } from "project/brelkit/views/press";
+import { ScreenView } from "project/brelkit/views/screenview";
+import { contactUs } from "project/brelkit/views/viewutils";
+
+/** The start home: redrawn whole on every change of its few fields. */
+export class HomeView extends ScreenView {
+  declare model: HomeViewModel | undefined;
+  private unbind: (() => void) | null = null;
+  private readonly onModelUpdated = () => this.render();
+
+  constructor() {
+    super();
+    this.addTemplate("main", home as never, { contactUs: (email: string) => contactUs(email, (text, args) => this.__(text, args), "") });
+  }
+
+  get [Symbol.toStringTag]() {
+    return "HomeView";
+  }
+
+  getHeaderType(): HeaderType {
+    return HeaderType.NONE;
+  }
+
+  getOrientationMode(): OrientationMode {
+    return isTablet() ? OrientationMode.AUTO : OrientationMode.PORTRAIT;
+  }
+
+  attach(node: HTMLElement): HTMLElement {
+    super.attach(node);
+    node.classList.add("home");
+    this.unbind = onPress(node, "[data-navigate]", (element) => this.model?.navigate(element.getAttribute("data-navigate") ?? ""));
+    this.model?.on("updated", this.onModelUpdated);
+    this.render();
+    return node;
+  }
+
+  detach(): HTMLElement | undefined {
+    this.unbind?.();
+    this.unbind = null;
+    this.model?.off("updated", this.onModelUpdated);
+    return super.detach();
+  }
+
+  render(): this {
+    const node = this.$node;
+    if (!node || !this.model) return this;
+    const markup = this.template("main", this.model);
+    if (this.isCacheOutdated("main", markup)) node.innerHTML = markup;
+    return this;
+  }
+
+  onBackButton(): boolean {
+    if (this.popup) return this.popup.onBackButton();
+    this.model?.action("exit");
+    return true;
+  }
+}

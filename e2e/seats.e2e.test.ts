@@ -19,7 +19,7 @@ import { serveFixtures, type FixtureServer } from "./setup/fixture";
 
 const HOSTILE = "<b>eve</b>";
 const SIX = {
-  config: { id: "six1", name: "Six", variant: "holdem", limit: "no-limit", smallBlind: 50, bigBlind: 100, maxSeats: 6, money: "real", buyIn: { min: 2000, max: 10000, best: 10000 } },
+  config: { id: "six1", name: "Six", variant: "holdem", limit: "no-limit", smallBlind: 50, bigBlind: 100, maxSeats: 6, money: "real", buyIn: { min: 2000, max: 10000, best: 10000 }, askPosts: true },
   standIns: [
     { login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling },
     { login: HOSTILE, seat: 2, stack: 8_000, script: StandInScripts.calling },

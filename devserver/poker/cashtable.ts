@@ -25,6 +25,12 @@ export interface CashTableConfig {
   /** Hundredths. */
   buyIn: { min: number; max: number; best: number };
   password?: string;
+  /**
+   * Ask each client for its blinds with a post request, as the real server does for a client
+   * that has not told it to post them. Without it the table posts them for every client: the
+   * screens never answer a post request.
+   */
+  askPosts?: boolean;
 }
 
 export interface TableWaits {
@@ -164,7 +170,7 @@ export class CashTable {
     if (this.config.password && password !== this.config.password) return session.send(channel, refusal("TABLE:JOIN_ERR", 19, "Wrong password"));
     let listener = this.listenerOf(session, channel);
     if (!listener) {
-      // Blinds are asked with a post request until the client's options say to post them itself.
+      // At an askPosts table, blinds are asked with a post request until the client's options say to post them itself.
       listener = { session, channel, login, autoPost: false };
       this.listeners.push(listener);
       // A player back after a dropped connection finds its seat and stack, sat out.
@@ -362,7 +368,7 @@ export class CashTable {
     ];
     for (const [seat, type, amount] of asked) {
       const listener = this.occupants.get(seat)!.listener;
-      if (!listener || listener.autoPost) continue;
+      if (!listener || listener.autoPost || !this.config.askPosts) continue;
       // A blind not posted in time sits its player out; the hand starts again without it.
       const cancel = this.clock.after(this.waits.action, () => this.sitOut(this.occupants.get(seat)!));
       this.pendingPosts.set(seat, { type, amount, cancel });

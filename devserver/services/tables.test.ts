@@ -29,6 +29,7 @@ const config = (id: string, extra: Partial<CashTableConfig> = {}): CashTableConf
   maxSeats: 3,
   money: "real",
   buyIn: { min: 2000, max: 10000, best: 10000 },
+  askPosts: true,
   ...extra,
 });
 const allIn: StandInScript = (options) => {
@@ -87,6 +88,21 @@ async function runTo(command: string, count = 1) {
   clock.runUntil(() => written.filter((line) => line.startsWith(`${command} `)).length >= count);
   await until(() => pushed(command).length >= count, `${command} ${count}`);
 }
+
+describe("a table that posts the blinds itself", () => {
+  beforeEach(() => start([{ config: config("a1", { askPosts: false }), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] }]));
+
+  it("asks a seated client for nothing and posts its big blind into the hand", async () => {
+    await request("a1", "Join", "a1", null, false);
+    await request("a1", "Sitin", 1);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await request("a1", "Buyin", 50);
+    await runTo("TABLE:ACTIONSET");
+    expect(pushed("TABLE:POST_RQ")).toEqual([]);
+    const [small, big] = pushed("TABLE:POST_INFO");
+    expect([small.seats[0], big.seats[1]]).toMatchObject([{ login: "bob", action: "SB", stack: 99.5 }, { login: "ann", action: "BB", stack: 49, cashOut: 1 }]);
+  });
+});
 
 describe("a client plays a hand against a stand-in", () => {
   beforeEach(() =>

@@ -16,14 +16,14 @@ import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { en_US } from "project/brelkit/locales/en_US";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
-import { ActionView } from "project/brelkit/views/table/action";
+import { TableView } from "project/brelkit/views/table/table";
 import { View } from "project/brelkit/views/view";
 import { fireWindowEvent } from "project/brelkit/windowevents";
 import { openTable, signIn, sitDown, tapToPress, until } from "./pagetools";
 
-// The real application side on the stand-in, under a view side made of one table's action view:
-// the frame loop, the tap-to-press rule and the table's press rule stand in for the scene's and
-// the table view's.
+// The real application side on the stand-in, under a view side made of one table view:
+// the table view hosts the action panel and takes its presses; the frame loop and the tap-to-press
+// rule stand in for the scene's.
 
 declare global {
   interface Window {
@@ -49,7 +49,7 @@ const root = document.getElementById("scene-container") as HTMLElement;
 let app: App | undefined;
 let table: TableRemote | undefined;
 let model: TableViewModel | undefined;
-let view: ActionView | undefined;
+let view: TableView | undefined;
 let layout: GameLayout | undefined;
 const errors: string[] = [];
 
@@ -77,22 +77,12 @@ const notified: [string, unknown][] = [];
 const bus = new Pubsub(true);
 const remotes = () => [getClockRemote(), getUserRemote(), getFeaturesRemote(), getOptionsRemote(), getOperatorRemote(), getProfilesRemote(), getChallengesRemote()];
 
-// The table view's press rule: a control's data-navigate or data-action goes to the view model.
-function tableMarkup(): HTMLElement {
+// The table's own view hosts the action panel and routes its presses to the view model.
+function tableNode(): HTMLElement {
   root.replaceChildren();
   const playground = root.appendChild(document.createElement("div"));
   playground.className = "playground";
-  const felt = playground.appendChild(document.createElement("div"));
-  felt.className = "bvx_table visible";
-  felt.innerHTML = '<div data-node="action" class="bottom-panel"></div><div data-node="presets" class="presets"></div><div data-node="slider" class="slider-panel"></div>';
-  felt.addEventListener("press", (event) => {
-    const target = (event.target as Element).closest("[data-action], [data-navigate]");
-    const navigate = target?.getAttribute("data-navigate");
-    const action = target?.getAttribute("data-action");
-    if (navigate) model?.navigate(navigate);
-    else if (action) model?.action(action);
-  });
-  return felt;
+  return playground.appendChild(document.createElement("div"));
 }
 
 const me = () => model?.seatsVm?.find((seat) => seat?.me);
@@ -113,11 +103,9 @@ window.panels = {
     await sitDown(table, 49);
     const [clock, user, features, options, operator, profiles, challenges] = remotes();
     model = new TableViewModel(clock as never, user as never, table, features as never, options as never, operator as never, bus, profiles as never, challenges as never);
-    const felt = tableMarkup();
-    const node = (name: string) => felt.querySelector(`[data-node=${name}]`) as HTMLElement;
-    view = new ActionView();
+    view = new TableView();
     view.setModel(model);
-    view.attach(node("action"), node("presets"), node("slider"));
+    view.attach(tableNode());
     view.onScreen();
     window.panels.seen = { allin: false, bets: [] };
     model.on("updated", () => {
@@ -125,13 +113,7 @@ window.panels = {
       if (seat?.allin) window.panels.seen.allin = true;
       if (typeof seat?.bet === "number" && seat.bet !== window.panels.seen.bets.at(-1)) window.panels.seen.bets.push(seat.bet);
     });
-    model.enable();
-    // The blind is asked as a post proposal; the player posts it.
-    const post = await until("the blind to post", () => {
-      const proposals = (table?.getState() as { proposals?: Record<string, { post?: { type?: string } } | undefined> }).proposals;
-      return proposals?.NULL?.post?.type;
-    });
-    table.bet(post);
+    // The stand-in posts the blinds itself.
   },
   async setToggle(key, value) {
     await getOptionsRemote().setToggle(key, value);

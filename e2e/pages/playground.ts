@@ -82,7 +82,8 @@ const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> 
 
 const mirrorOf = (model: string, instance?: string | null) => (Object.hasOwn(mirrors, model) ? mirrors[model](instance) : undefined);
 
-const routes: Record<string, RouteLoader> = { home: () => import("./barehome"), ...ROUTES };
+// Bare homes keep these tests on the tables, whatever the real home screens do.
+const routes: Record<string, RouteLoader> = { ...ROUTES, home: () => import("./barehome"), "home-poker": () => import("./barehome") };
 
 window.pg = {
   scene: null,

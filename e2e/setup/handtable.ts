@@ -12,7 +12,8 @@ declare module "vitest" {
   }
 }
 
-const HAND_TABLE = headsUpTable("hu1", "Duel");
+// The hand test answers the post request itself.
+const HAND_TABLE = { ...headsUpTable("hu1", "Duel"), askPosts: true };
 const BOB_SEAT = 0;
 const PLAYER_SEAT = 1;
 // The player (after the button) gets the aces, bob the nines, then the board: two pairs, aces up, win.

@@ -16,6 +16,8 @@ import type { TableRemote } from "project/foundation/remotes/table";
 import type { UserRemote } from "project/foundation/remotes/user";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { View } from "project/brelkit/views/view";
+import { GameView } from "project/brelkit/scene/game/gameview";
+import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 
 /** The game view model's constructor arguments, in its own order. */
 export type GameViewModelArgs = [
@@ -45,5 +47,8 @@ export interface GameSlot {
   createView(model: ViewModel | null): View;
 }
 
-/** The program's game slot; none until the game view exists, and then the playground holds no table. */
-export const GAME_SLOT: GameSlot | null = null;
+/** The program's game slot: the game view model of a table and the game view over it. */
+export const GAME_SLOT: GameSlot | null = {
+  createViewModel: (...args) => new GameViewModel(...args),
+  createView: (model) => new GameView().setModel(model ?? undefined),
+};

@@ -204,9 +204,11 @@ export class TableViewModel extends ViewModel {
   /** Set and cleared by the table view while its options overlay is open. */
   hasOpenOptions = false;
 
-  private readonly clock: ClockRemote;
+  /** Read by the table view for the time bank's seconds. */
+  readonly clock: ClockRemote;
   private readonly user: UserRemote;
-  private readonly table: TableRemote;
+  /** The table's command proxy; the table view moves mystery bounties on with it. */
+  readonly table: TableRemote;
   private readonly features: FeaturesRemote;
   private readonly options: OptionsRemote;
   private readonly operator: OperatorRemote;

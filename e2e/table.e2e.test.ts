@@ -1,0 +1,205 @@
+// A table on a phone in Chromium: the stand-in's tables opened through the router into a game
+// slot, drawn by the game view and the table view under the run-time sheets the scene writes,
+// and played with CDP touches from the sit-in to the pot.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import type { DevServer } from "../devserver/server";
+import type { TablesStandIn } from "../devserver/services/tables";
+import { StandInScripts } from "../devserver/poker/standins";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
+import type { FixtureServer } from "./setup/fixture";
+import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+
+const PAGE = "e2e/pages/table.html";
+/** A table of `seats` seats with stand-ins on its first `players` seats. */
+const table = (id: string, name: string, seats: number, players: number) => ({
+  config: { ...headsUpTable(id, name), maxSeats: seats },
+  standIns: Array.from({ length: players }, (_, seat) => ({ login: `${id}p${seat}`, seat, stack: 10_000, script: StandInScripts.calling })),
+});
+// One heads-up table per orientation: each phone's player takes its free seat.
+const TABLES = [table("tb2portrait", "Duo", 2, 1), table("tb2landscape", "Duo", 2, 1), table("tb6", "Six", 6, 4), table("tb9", "Nine", 9, 7), table("tb10", "Ten", 10, 10)];
+// The build carries no sound files; every other failed load is a fault.
+const pageFaults = (phone: Phone) => phone.errors.filter((error) => !error.includes("/assets/sounds/") && !error.startsWith("Failed to load resource"));
+
+interface Frame {
+  command: string;
+  channel: string;
+  text: string;
+}
+
+let server: DevServer;
+let tables: TablesStandIn | undefined;
+let pages: FixtureServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  ({ server, tables } = await startTablesStandIn({ tables: TABLES, waits: { think: 300, action: 60_000, pause: 600 } }));
+  pages = await servePagesFor(server, [PAGE]);
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  tables?.dispose();
+  await server?.stop();
+});
+
+const frames = (): Promise<Frame[]> => fetch(`${server.httpUrl}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
+
+async function call(phone: Phone, model: string, instance: string | null, command: string, ...args: unknown[]) {
+  return phone.page.evaluate(([m, i, c, a]) => window.tbl.call(m, i, c, ...a), [model, instance, command, args] as const);
+}
+
+async function signedIn(orientation: PhoneOrientation, login: string): Promise<Phone> {
+  const phone = await openPhone(browser, pages.url(PAGE), { orientation });
+  await phone.page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
+  expect(await call(phone, "user", null, "login", { login, password: "pw" })).toMatchObject({ ok: true });
+  expect(await call(phone, "user", null, "authenticate", true)).toMatchObject({ ok: true });
+  return phone;
+}
+
+/** Opens a stand-in table through the router and puts its game slot on screen; answers its id. */
+async function openTable(phone: Phone, tblrk: string, seats: number): Promise<string> {
+  const before = await phone.page.evaluate(() => window.tbl.notified.length);
+  expect(await call(phone, "router", null, "navigate", `bvx://table?tblrk=${tblrk}`)).toMatchObject({ ok: true });
+  const handle = await phone.page.waitForFunction(
+    ([from, rk]) => window.tbl.notified.slice(from).map(([, url]) => (url.includes(`tblrk=${rk}`) ? /tblid=(\w+)/.exec(url)?.[1] : null)).find(Boolean) ?? null,
+    [before, tblrk] as const,
+    { timeout: 10_000 },
+  );
+  const tblid = (await handle.jsonValue()) as string;
+  await phone.page.waitForFunction(
+    (n) => document.querySelectorAll(`.view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.nbSeats${n} .player.visible`).length >= n,
+    seats,
+    { timeout: 10_000 },
+  );
+  await phone.frames(3);
+  return tblid;
+}
+
+describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await signedIn(orientation, `ann${orientation[0]}`);
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it.each([
+    ["tb6", 6],
+    ["tb9", 9],
+  ])("each seat of %s sits where the layout puts it; the unused slots stay bare", async (tblrk, seats) => {
+    await openTable(phone, tblrk, seats);
+    const boxes = await phone.page.evaluate(() => window.tbl.boxes());
+    const used = boxes.slice(0, seats);
+    expect(used.every((box) => box.expected !== null)).toBe(true);
+    for (const box of used) expect(box.rect, `slot ${box.slot} ${box.klass}`).toEqual(box.expected);
+    expect(boxes.slice(seats).map((box) => box.klass)).toEqual(Array(10 - seats).fill("player"));
+    const board = await phone.page.evaluate(() => window.tbl.board());
+    expect(board.cards).toEqual(Array(5).fill(board.expected));
+    await phone.screenshot(`table-${seats}`);
+  });
+
+  it("heads-up: a tap on the free seat sits the player, the stand-in posts the big blind for it, and the hero's box is at its place", async () => {
+    const tblid = await openTable(phone, `tb2${orientation}`, 2);
+    const before = (await frames()).length;
+    await phone.page.waitForTimeout(400);
+    await phone.tap(".view.game:not(.hidden) .bvx_table .player.free .free");
+    await phone.page.waitForFunction((id) => !!(window.tbl.state(id) as { buyin?: unknown }).buyin, tblid, { timeout: 10_000 });
+    const sitIns = (await frames()).slice(before).filter((frame) => frame.command === "TABLE:SITIN");
+    expect(sitIns).toHaveLength(1);
+    expect(await call(phone, "table", tblid, "buyin", 50)).toMatchObject({ ok: true });
+    await phone.page.waitForFunction(() => document.querySelector(".view.game:not(.hidden) .bvx_table .user_bet.me") !== null, undefined, { timeout: 10_000 });
+    expect(await phone.page.locator(".view.game:not(.hidden) .bvx_table .user_bet.me").first().textContent()).toBe("1");
+    const received = (await frames()).slice(before).map((frame) => frame.command);
+    expect(received).not.toContain("TABLE:POST");
+    expect(await phone.page.evaluate(() => window.tbl.lines["TABLE:POST_RQ"] ?? 0)).toBe(0);
+    const hero = (await phone.page.evaluate(() => window.tbl.boxes())).find((box) => box.klass.includes(" me"));
+    expect(hero?.rect).toEqual(hero?.expected);
+    await phone.screenshot("table-2-blind");
+  });
+
+  it("the player's turn: a tap on the panel's call is sent to the stand-in", async () => {
+    await phone.page.waitForFunction(() => document.querySelector(".view.game:not(.hidden) .bvx_table .bottom-panel .play [data-node=call]") !== null, undefined, { timeout: 15_000 });
+    const before = (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
+    await phone.tap(".view.game:not(.hidden) .bvx_table .bottom-panel .play [data-node=call]");
+    await expect.poll(async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length, { timeout: 5_000 }).toBe(before + 1);
+    await phone.screenshot("table-2-turn");
+  });
+
+  it("a 31 px swipe up on the felt opens the options, one down closes them; the options button does the same", async () => {
+    const root = ".view.game:not(.hidden) .bvx_table";
+    const open = (state: boolean) =>
+      phone.page.waitForFunction(([selector, wanted]) => document.querySelector(`${selector}.openoptions`) !== null === wanted, [root, state] as const);
+    // The table slides in 300 ms: a finger goes down where things are once it has stopped.
+    const settled = () => phone.page.waitForTimeout(350);
+    await phone.drag(`${root} .board`, { dx: 0, dy: -31 }, 3);
+    await open(true);
+    await settled();
+    await phone.screenshot("table-2-options");
+    // The slid table's felt just above its action panel: the board may be under the header now.
+    const panel = await phone.page.locator(`${root} .bottom-panel`).boundingBox();
+    const viewport = phone.page.viewportSize();
+    await phone.drag({ x: (viewport?.width ?? 0) / 4, y: (panel?.y ?? 0) - 20 }, { dx: 0, dy: 40 }, 3);
+    await open(false);
+    await settled();
+    await phone.tap(`${root} .parameter`);
+    await open(true);
+    await settled();
+    await phone.tap(`${root} .parameter`);
+    await open(false);
+    expect(pageFaults(phone)).toEqual([]);
+  });
+});
+
+describe("a status line of a ten-seat table", () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await signedIn("portrait", "annperf");
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("is timed from its arrival to its last page write against its bare read; a line that only moves the timer writes only the table's timer", async () => {
+    await openTable(phone, "tb10", 10);
+    await phone.page.evaluate(() => window.tbl.measure(true));
+    await phone.page.waitForFunction(() => window.tbl.timings.filter((timing) => timing.command === "TABLE:STATUS").length >= 4, undefined, { timeout: 40_000 });
+    await phone.page.evaluate(() => window.tbl.measure(false));
+    const all = await phone.page.evaluate(() => window.tbl.timings);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    for (const command of ["TABLE:STATUS", "TABLE:ACTION_INFO"]) {
+      const timings = all.filter((timing) => timing.command === command);
+      const write = median(timings.map((timing) => timing.write));
+      const read = median(timings.map((timing) => timing.read));
+      console.info(`ten-seat ${command}: page write ${write.toFixed(2)} ms, bare read ${read.toFixed(3)} ms, ratio ${(write / read).toFixed(1)} (${timings.length} lines, medians)`);
+      expect(write).toBeLessThan(50);
+    }
+
+    // The last line again, with only its timer's end one second later. Without a running timer, or
+    // during the end-of-hand hold (which shows nothing new), the test tries again a little later.
+    await phone.page.evaluate(() => window.tbl.measure(true));
+    let timerOnly: { nodes: string[] } | undefined;
+    for (let attempt = 0; attempt < 30 && !timerOnly; attempt++) {
+      if (!(await phone.page.evaluate(() => window.tbl.replayTimer()))) {
+        await phone.page.waitForTimeout(100);
+        continue;
+      }
+      await phone.page.waitForTimeout(150);
+      timerOnly = (await phone.page.evaluate(() => window.tbl.timings)).find((timing) => timing.command === "replay");
+    }
+    await phone.page.evaluate(() => window.tbl.measure(false));
+    // The stand-in plays on meanwhile: a chip of an earlier bet may finish its move in the same time,
+    // and a stack may follow its gain chip (500 ms after the chip lands).
+    const TIMER_NODES = ["timer", "path", "timerColor", "insideTimer", "circleInside", "chip dropped", "stack"];
+    const table = timerOnly?.nodes.filter((node) => !node.startsWith("outside "));
+    expect(table?.filter((node) => !TIMER_NODES.includes(node))).toEqual([]);
+  }, 60_000);
+});

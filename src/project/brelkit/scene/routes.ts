@@ -32,6 +32,7 @@ export const ROUTES: RouteTable = Object.freeze({
 });
 
 export const POPUPS: RouteTable = Object.freeze({
+  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   error: () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),

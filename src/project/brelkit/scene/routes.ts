@@ -27,18 +27,24 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 export const ROUTES: RouteTable = Object.freeze({
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
+  ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
+  "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "error": () => import("project/brelkit/routes/popups/error"),
+  "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
+  "table-close": () => import("project/brelkit/routes/popups/tableclose"),
+  "table-error": () => import("project/brelkit/routes/popups/tableerror"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
 });
 

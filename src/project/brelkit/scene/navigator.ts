@@ -209,7 +209,7 @@ export interface ExecutorScene {
   pubsub: Pubsub;
   thumbnailsView: ThumbnailsHost | null;
   playgroundView: PlaygroundHost | null;
-  loadLocale(): void;
+  loadLocale(): Promise<void> | void;
   setBurgerMenuVisibility(visible: boolean): void;
 }
 
@@ -238,7 +238,7 @@ export class Executor {
 
   private async logout(): Promise<void> {
     const scene = this.scene;
-    scene.loadLocale();
+    await scene.loadLocale();
     scene.setBurgerMenuVisibility(false);
     await scene.pubsub.request("router.navigate", `bvx://${RouteAction.HOME}`);
     try {

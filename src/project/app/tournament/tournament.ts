@@ -48,7 +48,6 @@ import { format } from "project/foundation/url";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ChatProfiles } from "project/app/table/chatcomponent";
-import { TrackerManager } from "project/app/tracker/trackermanager";
 import { DealComponent } from "project/app/tournament/dealcomponent";
 import { RESET_KEPT_KEYS, TOURNAMENT_TOGGLES, createTournamentState, tournamentTogglesStatus, type TournamentRecord } from "project/app/tournament/initialstate";
 import { lastPaidRank, preparePayouts } from "project/app/tournament/payouts";
@@ -433,7 +432,10 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     if (typeof summary !== "string" || !summary) return;
     const { money, name, nickname, ttuid, variant, limit } = this.state;
     const folder = OptionsSelectors.getValue<string>(this.options?.getState(), OptionKey.HAND_HISTORY_FOLDER);
-    void TrackerManager.writeTournamentSummary(folder, summary, { money, name, nickname, ttuid, variant, limit });
+    // The writer is desktop code, fetched at the first summary.
+    import("project/app/tracker/trackermanager")
+      .then(({ TrackerManager }) => TrackerManager.writeTournamentSummary(folder, summary, { money, name, nickname, ttuid, variant, limit }))
+      .catch(noop);
   }
 
   // ---- modification flow -----------------------------------------------------------------

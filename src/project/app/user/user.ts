@@ -33,7 +33,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
 import { mergeCashier } from "project/app/user/cashier";
 import { prepareVastel, prepareZillarHand, progressionUser } from "project/app/user/counters";
-import { readAirCredentials, type AirCredentials, type AirCredentialsSource } from "project/app/user/aircredentials";
+import type { AirCredentials, AirCredentialsSource } from "project/app/user/aircredentials";
 import { initialState, sessionReset } from "project/app/user/initialstate";
 import { IntegrityRecorder } from "project/app/user/integrity";
 import { notificationChange } from "project/app/user/pushes";
@@ -923,7 +923,8 @@ export class UserModel extends Model<UserState> {
 
   /** The login and password of the earlier desktop edition, for a desktop build's first sign-in; the phone build has none. */
   getAirCredentials(): Promise<AirCredentials | undefined> {
-    return readAirCredentials(this.airCredentials);
+    // Desktop code, fetched when first asked for.
+    return import("project/app/user/aircredentials").then(({ readAirCredentials }) => readAirCredentials(this.airCredentials));
   }
 
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {

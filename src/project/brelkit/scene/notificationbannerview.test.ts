@@ -54,7 +54,10 @@ let sounds: string[];
 let view: NotificationBannerView;
 let node: HTMLElement;
 
-beforeAll(() => View.initialize("fr_FR", "fr_FR", CATALOGUES.fr_FR));
+beforeAll(async () => {
+  View.initialize("fr_FR", "fr_FR", CATALOGUES.fr_FR);
+  await View.loadServerTemplates();
+});
 
 beforeEach(() => {
   bridge = new FakeBridge();

@@ -161,14 +161,16 @@ export class Navigator {
     this.view = await this.switcher.switch(container, current, view, animate, "", scene);
   }
 
-  private resolveView(request: InternalUrl): Promise<View> {
+  private async resolveView(request: InternalUrl): Promise<View> {
     if (request.action === TABLE_ROUTE) {
+      // The table code may still be on its way; a fetch that fails fails this navigation only.
+      await this.bounded(Promise.resolve(this.scene.playgroundView?.ready?.()), request);
       const game = this.scene.playgroundView?.find(request);
       if (!game) {
         ApiClient.warn("Navigator game view not found", { request });
-        return Promise.reject(new NavigationFault("no game view"));
+        throw new NavigationFault("no game view");
       }
-      return Promise.resolve(game);
+      return game;
     }
     const loader = loaderOf(this.routes, request.action);
     if (!loader) {
@@ -178,13 +180,14 @@ export class Navigator {
     return this.bounded(
       loader().then((module) => module.default(this.scene, request)),
       request,
+      (view) => view?.dispose(),
     );
   }
 
   // A module that never settles would keep every later navigation refused: it gets `timeout` ms,
   // and a view that arrives after that is disposed without being shown.
-  private bounded(loading: Promise<View>, request: InternalUrl): Promise<View> {
-    return new Promise<View>((resolve, reject) => {
+  private bounded<T>(loading: Promise<T>, request: InternalUrl, discard: (late: T) => void = () => {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       let late = false;
       const timer = setTimeout(() => {
         late = true;
@@ -193,7 +196,7 @@ export class Navigator {
       loading.then(
         (view) => {
           clearTimeout(timer);
-          if (late) view?.dispose();
+          if (late) discard(view);
           else resolve(view);
         },
         (reason: unknown) => {

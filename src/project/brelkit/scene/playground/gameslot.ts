@@ -16,8 +16,6 @@ import type { TableRemote } from "project/foundation/remotes/table";
 import type { UserRemote } from "project/foundation/remotes/user";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { View } from "project/brelkit/views/view";
-import { GameView } from "project/brelkit/scene/game/gameview";
-import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 
 /** The game view model's constructor arguments, in its own order. */
 export type GameViewModelArgs = [
@@ -45,10 +43,49 @@ export interface GameSlot {
    * there, and disposed (with its model) when its table leaves the playground.
    */
   createView(model: ViewModel | null): View;
+  /**
+   * A slot whose code is fetched on demand: resolves once `createViewModel` and `createView` can be
+   * called, rejects when the code could not be fetched (the next call tries again).
+   */
+  load?(): Promise<void>;
+  /** False until `load` has resolved. */
+  readonly loaded?: boolean;
+}
+
+// The table's code (game view, table views, their templates) is a chunk of its own.
+let tableCode: GameSlot | undefined;
+let tableLoad: Promise<void> | undefined;
+
+function unloaded(): never {
+  throw new Error("The table code is not loaded");
 }
 
 /** The program's game slot: the game view model of a table and the game view over it. */
 export const GAME_SLOT: GameSlot | null = {
-  createViewModel: (...args) => new GameViewModel(...args),
-  createView: (model) => new GameView().setModel(model ?? undefined),
+  createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
+  createView: (model) => (tableCode ?? unloaded()).createView(model),
+  load: () => {
+    tableLoad ??= import("project/brelkit/scene/game/slot").then(
+      (module) => void (tableCode = module.TABLE_SLOT),
+      (error: unknown) => {
+        tableLoad = undefined;
+        throw error;
+      },
+    );
+    return tableLoad;
+  },
+  get loaded() {
+    return tableCode !== undefined;
+  },
 };
+
+/** Fetches the table's code in idle time, so that the first table opens without a network wait. */
+export function prefetchTable(slot: GameSlot | null = GAME_SLOT): void {
+  if (!slot?.load || slot.loaded) return;
+  const fetch = () => void slot.load?.().catch(() => {});
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
+  else setTimeout(fetch, 0);
+}
+
+// An idle moment is waited for at most this long.
+const PREFETCH_WAIT_MS = 2000;

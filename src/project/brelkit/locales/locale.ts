@@ -1,4 +1,5 @@
 // Which catalogue the view side speaks, and the run-time texts the edition adds to it.
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
 import { BUILT_IN_DATE_CULTURE } from "project/foundation/formatters/date";
@@ -45,7 +46,7 @@ async function installable(code: string): Promise<Catalogue> {
   for (const name of own === FALLBACK_CATALOGUE ? [own] : [own, FALLBACK_CATALOGUE]) {
     let catalogue: Catalogue;
     try {
-      catalogue = await CATALOGUE_LOADERS[name]();
+      catalogue = await loadChunk(CATALOGUE_LOADERS[name]);
     } catch (error) {
       ApiClient.warnOnce(`Catalogue ${name} not fetched`, { error: String(error) });
       continue;

@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { parseError } from "framework/core/callstack";
 import type { Pubsub } from "framework/core/pubsub";
@@ -89,7 +90,7 @@ export class Navigator {
         ApiClient.warn("Navigator popup not found", { request });
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
-      popup = (await (await loader()).default(this.scene, request)) as PopupView;
+      popup = (await (await loadChunk(loader)).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
       const playground = this.scene.playgroundView;
@@ -178,7 +179,7 @@ export class Navigator {
       return Promise.reject(new NavigationFault(`no route ${request.action}`));
     }
     return this.bounded(
-      loader().then((module) => module.default(this.scene, request)),
+      loadChunk(loader).then((module) => module.default(this.scene, request)),
       request,
       (view) => view?.dispose(),
     );

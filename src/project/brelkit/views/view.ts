@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { EventEmitter } from "eventemitter3";
 import { AppPlugin } from "framework/plugins/app";
 import type { Formatter } from "project/foundation/formatters/formatter";
@@ -103,6 +104,7 @@ function textOf(msgid: string, list: readonly unknown[], pluralMsgid?: string, d
 // first needs one: `View.loadServerTemplates()` before `addTemplate` with a text.
 let serverTemplates: typeof ServerTemplates | undefined;
 let serverLoad: Promise<void> | undefined;
+const serverChunk = () => import("project/brelkit/templates/server");
 
 /** Base of every screen, popup, widget and table element of the view side. */
 export class View extends EventEmitter {
@@ -138,7 +140,7 @@ export class View extends EventEmitter {
 
   /** Fetches the server template engine; a failed fetch is tried again at the next call. */
   static loadServerTemplates(): Promise<void> {
-    serverLoad ??= import("project/brelkit/templates/server").then(
+    serverLoad ??= loadChunk(serverChunk).then(
       (module) => void (serverTemplates = module),
       (error: unknown) => {
         serverLoad = undefined;

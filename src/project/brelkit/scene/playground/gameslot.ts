@@ -1,6 +1,7 @@
 // What the playground needs of a game slot: a view model made over the scene's mirrors and the
 // table's own, and a view over it that answers "[object GameView]" (the view switcher keeps views
 // of that kind). The game view and its view model plug themselves in here.
+import { loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
 import type { ClockRemote } from "project/foundation/remotes/clock";
@@ -53,6 +54,7 @@ export interface GameSlot {
 }
 
 // The table's code (game view, table views, their templates) is a chunk of its own.
+const tableChunk = () => import("project/brelkit/scene/game/slot");
 let tableCode: GameSlot | undefined;
 let tableLoad: Promise<void> | undefined;
 
@@ -65,7 +67,7 @@ export const GAME_SLOT: GameSlot | null = {
   createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
   createView: (model) => (tableCode ?? unloaded()).createView(model),
   load: () => {
-    tableLoad ??= import("project/brelkit/scene/game/slot").then(
+    tableLoad ??= loadChunk(tableChunk).then(
       (module) => void (tableCode = module.TABLE_SLOT),
       (error: unknown) => {
         tableLoad = undefined;

@@ -20,6 +20,7 @@ import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
 import { announceBreaks, devTournaments, installTournaments } from "./services/tournament";
+import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
 export function devServices(clock: TableClock = realClock): DevService[] {
@@ -42,6 +43,11 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
     // Tournament, fast-fold and registration lists, empty until rows are added.
     (server) => void (lists = installLists(server)),
+    // A fast-fold pool that deals, heading the fast-fold list.
+    (server) => {
+      const pool = installFastFold(server, DEMO_POOL, { clock });
+      lists?.add("vrenko", poolRow(DEMO_POOL, pool));
+    },
     // Seating rules land their games in those lists; the statistics start empty.
     (server) => void installSrm(server, lists),
     (server) => void installGamestats(server),

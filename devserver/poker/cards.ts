@@ -20,9 +20,11 @@ export function seededRandom(seed: number): () => number {
 /** One shuffled deck, dealt from the top. */
 export class Deck {
   private readonly cards: string[];
+  private readonly random: () => number;
 
   /** `top` are dealt first, in order; the rest is shuffled by `random`. */
   constructor(random: () => number, top: readonly string[] = []) {
+    this.random = random;
     const unknown = top.filter((card) => !FULL_DECK.includes(card));
     if (unknown.length || new Set(top).size !== top.length) throw new Error(`Stacked deck holds bad or repeated cards: ${top.join(",")}`);
     const rest = FULL_DECK.filter((card) => !top.includes(card));
@@ -35,6 +37,20 @@ export class Deck {
 
   get [Symbol.toStringTag]() {
     return "Deck";
+  }
+
+  get remaining(): number {
+    return this.cards.length;
+  }
+
+  /** Shuffles thrown cards back in under what is left. */
+  refill(cards: readonly string[]): void {
+    const shuffled = [...cards];
+    for (let i = shuffled.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+    }
+    this.cards.push(...shuffled);
   }
 
   deal(count: number): string[] {

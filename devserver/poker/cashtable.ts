@@ -4,8 +4,9 @@ import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
 import { money } from "./pots";
 import type { TableClock } from "./clock";
-import type { StandInScript } from "./standins";
-import { resultLists, type PlayedHand } from "./handrecord";
+import { drawDiscards, type StandInScript } from "./standins";
+import { GAMES, ROTATIONS, type RotationGame } from "./games";
+import { resultLists, seatEvals, type PlayedHand } from "./handrecord";
 import { tableStatus, type ResultView, type SeatHolder } from "./tablestatus";
 
 // One cash table of the stand-in: seats, the stand-in players and the clients
@@ -15,7 +16,9 @@ import { tableStatus, type ResultView, type SeatHolder } from "./tablestatus";
 export interface CashTableConfig {
   id: string;
   name: string;
-  variant: "holdem" | "omaha" | "omaha5";
+  /** A variant the dealer plays, or a rotation: "horse", "8games", "dealer" (dealer's choice). */
+  variant: string;
+  /** The limit of a single-variant table; a rotation's games carry their own. */
   limit: Limit;
   /** Hundredths. */
   smallBlind: number;
@@ -25,6 +28,11 @@ export interface CashTableConfig {
   /** Hundredths. */
   buyIn: { min: number; max: number; best: number };
   password?: string;
+  /** Stud: each player's ante and the bring-in, hundredths. */
+  ante?: number;
+  bringIn?: number;
+  /** A rotation: the hands played of each game before the next one. */
+  handsPerGame?: number;
   /**
    * Ask each client for its blinds with a post request, as the real server does for a client
    * that has not told it to post them. Without it the table posts them for every client: the
@@ -81,6 +89,7 @@ interface Preselection {
 }
 
 const BUYIN_OFFER_SECONDS = 30;
+const DEFAULT_HANDS_PER_GAME = 6;
 
 export class CashTable {
   readonly config: CashTableConfig;
@@ -89,6 +98,14 @@ export class CashTable {
   left = 0;
   handCount = 0;
   readonly hands = new Map<string, PlayedHand>();
+  /** Deals no hand beyond this count, so a test can look at the last one's result. */
+  handLimit = Infinity;
+  /** A fast-fold pool's table deals only while a client's player sits at it. */
+  dealsAlone = true;
+  /** A fast-fold pool's table hands its client's player over once the player folds or the hand ends. */
+  onDone: ((listener: Listener) => void) | null = null;
+  /** Keys the pool adds to the game record (its jackpot). */
+  gameExtras: (() => Record<string, unknown>) | null = null;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -109,12 +126,24 @@ export class CashTable {
   private pendingPosts = new Map<number, { type: string; amount: number; cancel: () => void }>();
   private showWindow: { seat: number; cards: string[] } | null = null;
   private closed = false;
+  /** The game of the running or next hand; none while the button chooses it. */
+  private game: RotationGame | null;
+  /** A rotation: the index of its game and the hands dealt of it. */
+  private gameIndex = 0;
+  private handsOfGame = 0;
+  private choice: { mid: string; seat: number; cancel: () => void } | null = null;
+  private choiceCounter = 0;
+  /** Dealer's choice: the variant each login asked to choose by itself, by its options. */
+  private readonly choiceDefaults = new Map<string, string>();
 
   constructor(config: CashTableConfig, clock: TableClock, waits: TableWaits, seed = 1) {
+    if (!GAMES[config.variant] && !ROTATIONS[config.variant]) throw new Error(`No dealer for ${config.variant}`);
     this.config = config;
     this.clock = clock;
     this.waits = waits;
     this.random = seededRandom(seed);
+    const rotation = ROTATIONS[config.variant];
+    this.game = config.variant === "dealer" ? null : rotation ? rotation[0] : { id: config.variant, variant: config.variant, limit: config.limit };
   }
 
   get [Symbol.toStringTag]() {
@@ -122,7 +151,22 @@ export class CashTable {
   }
 
   get betting(): string {
-    return `${money(this.config.smallBlind)}-${money(this.config.bigBlind)}-${this.config.limit}`;
+    const limit = this.game?.limit ?? this.config.limit;
+    const stud = this.game && GAMES[this.game.variant].family === "stud";
+    return `${stud ? `${money(this.ante)}-` : ""}${money(this.config.smallBlind)}-${money(this.config.bigBlind)}-${limit}`;
+  }
+
+  /** The variant of the running or next hand; none while the button chooses. */
+  get variant(): string | null {
+    return this.game?.variant ?? null;
+  }
+
+  private get ante(): number {
+    return this.config.ante ?? Math.round(this.config.bigBlind / 10);
+  }
+
+  private get rotation(): readonly RotationGame[] | null {
+    return ROTATIONS[this.config.variant] ?? null;
   }
 
   get playerCount(): number {
@@ -141,10 +185,60 @@ export class CashTable {
     return sum + (this.hand?.totalPot ?? 0);
   }
 
-  /** Deals the next hand from these cards first: hole cards from the first seat after the button, then the board. */
+  /** Deals the next hand from these cards first: hole cards from the first seat after the button, then the board (stud: the street cards, seat by seat). */
   stackDeck(cards: string[], button?: number): void {
     this.stacked = cards;
     if (button !== undefined) this.button = this.previousSeat(button);
+  }
+
+  /**
+   * Seats a pool's client on a free seat with its chips, without a join of its
+   * own: the pool's client already sees the pool. It posts its blinds itself.
+   */
+  seatPlayer(session: DevSession, channel: string, login: string, stack: number): number | null {
+    // A seat left in the running hand stays its own until the hand ends.
+    const seat = [...Array(this.config.maxSeats).keys()].find((s) => !this.occupants.has(s) && !this.inHand(s));
+    if (seat === undefined) return null;
+    const listener: Listener = { session, channel, login, autoPost: true };
+    this.listeners.push(listener);
+    this.occupants.set(seat, { seat, login, stack, listener, script: null, sittingOut: false, leaving: false });
+    this.bought += stack;
+    this.send(listener, "TABLE:STATUS", this.status(listener));
+    this.changed();
+    this.schedule();
+    return seat;
+  }
+
+  /**
+   * Takes a pool's client off the table with what it holds now: a player who
+   * folded keeps nothing in the hand, whose pots it no longer shares.
+   */
+  unseatPlayer(listener: Listener): number {
+    const own = this.seatOf(listener);
+    this.listeners.splice(this.listeners.indexOf(listener), 1);
+    this.preselections.delete(listener);
+    if (!own) return 0;
+    let stack = own.stack;
+    if (this.hand && this.inHand(own.seat)) {
+      const player = this.hand.player(own.seat);
+      if (!player.folded) throw new Error("A player still in the hand cannot move");
+      stack = player.stack;
+      player.stack = 0;
+    }
+    if (this.proposal?.seat === own.seat) {
+      this.proposal.cancel();
+      this.proposal = null;
+    }
+    this.occupants.delete(own.seat);
+    this.left += stack;
+    this.changed();
+    return stack;
+  }
+
+  /** Whether the listener's player holds cards in the running hand. */
+  isPlaying(listener: Listener): boolean {
+    const own = this.seatOf(listener);
+    return !!own && !!this.hand && this.inHand(own.seat) && !this.hand.player(own.seat).folded;
   }
 
   seatStandIn(player: StandInPlayer): void {
@@ -183,12 +277,33 @@ export class CashTable {
       MXPT: String(this.config.maxSeats),
       BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
       TABLE_STATUS: this.status(listener),
+      ...this.mixedInfo(),
     });
+  }
+
+  private mixedInfo(): Record<string, unknown> {
+    const rotation = this.rotation;
+    if (!rotation) return {};
+    const choosing = this.config.variant === "dealer";
+    return {
+      MULTIPLE_VARIANTS_INFO: {
+        MODE: choosing ? "dealerchoice" : "ngames",
+        ...(choosing ? {} : { NBH_MAX: String(this.handsPerGame) }),
+        VARIANTS: rotation.map((game) => ({ ID: game.id, V: game.variant, B: `${money(this.config.smallBlind)}-${money(this.config.bigBlind)}-${game.limit}` })),
+        BETTING: `${money(this.ante)}-${money(this.config.smallBlind)}-${money(this.config.bigBlind)}-fixed-limit`,
+      },
+    };
+  }
+
+  private get handsPerGame(): number {
+    return this.config.handsPerGame ?? DEFAULT_HANDS_PER_GAME;
   }
 
   configure(listener: Listener, payload: Record<string, unknown>, echo: string): void {
     const options = payload.BB_OPT as { AUTO_POST?: unknown } | undefined;
     if (options && typeof options === "object" && "AUTO_POST" in options) listener.autoPost = textOf(options.AUTO_POST) !== "0";
+    const chosen = this.rotationGame(payload.DC_OPT);
+    if (chosen) this.choiceDefaults.set(listener.login, chosen.id);
     listener.session.send(listener.channel, echo);
   }
 
@@ -256,6 +371,24 @@ export class CashTable {
     if (!this.pendingPosts.size) this.deal();
   }
 
+  /** The button's answer to the dealer's-choice request. */
+  chooseGame(listener: Listener, payload: Record<string, unknown>): void {
+    const own = this.seatOf(listener);
+    const choice = this.choice;
+    const game = this.rotationGame(payload.ID);
+    const refuse = (code: number, message: string) => this.reply(listener, "TABLE:DC_SET_ERR", null, code, message, { MID: payload.MID ?? null });
+    if (!choice || !own || own.seat !== choice.seat || textOf(payload.MID) !== choice.mid) return refuse(13, "Not your choice");
+    if (!game) return refuse(11, "Unknown game");
+    this.reply(listener, "TABLE:DC_SET_OK", { TABLE_ID: this.config.id, MID: choice.mid, ID: game.id });
+    this.chosen(game);
+  }
+
+  // A game of the rotation by its id or its variant.
+  private rotationGame(id: unknown): RotationGame | undefined {
+    const text = textOf(id);
+    return text ? this.rotation?.find((game) => game.id === text || game.variant === text) : undefined;
+  }
+
   action(listener: Listener, payload: Record<string, unknown>): void {
     const { ID, T, A } = payload;
     const own = this.seatOf(listener);
@@ -267,8 +400,14 @@ export class CashTable {
     try {
       const before = this.hand.rounds.length;
       const proposal = this.proposal;
+      if (T === "change") {
+        // The positions of the thrown cards, one digit each: "13" throws the first and the third.
+        const positions = textOf(payload.POS, "").split("").map(Number);
+        if (positions.some((n) => !Number.isInteger(n))) return refuse("No such card");
+        this.hand.draw(own.seat, positions);
+      }
       // A bet or raise names what it adds beyond the round's bet; the hand counts totals.
-      this.hand.act(own.seat, T, (T === "bet" || T === "raise") && amount !== undefined ? this.hand.roundBet + amount : undefined);
+      else this.hand.act(own.seat, T, (T === "bet" || T === "raise" || T === "complete") && amount !== undefined ? this.hand.roundBet + amount : undefined);
       proposal.cancel();
       this.proposal = null;
       this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.config.id, ID });
@@ -332,9 +471,16 @@ export class CashTable {
     this.scheduled?.();
     this.thinking?.();
     this.proposal?.cancel();
+    this.choice?.cancel();
     for (const post of this.pendingPosts.values()) post.cancel();
     if (this.hand) {
-      for (const p of this.hand.seats) this.occupants.get(p.seat)!.stack = p.stack + (this.hand.finished ? 0 : p.total);
+      for (const p of this.hand.seats) {
+        const back = p.stack + (this.hand.finished ? 0 : p.total);
+        const occupant = this.occupants.get(p.seat);
+        // A pool's player moved on gets its bets back where it went.
+        if (occupant) occupant.stack = back;
+        else this.left += back;
+      }
       this.hand = null;
     }
     for (const listener of this.listeners) this.send(listener, "TABLE:CLOSE_INFO", { TABLE_ID: this.config.id, ...(reason ? { REASON: reason } : {}) });
@@ -345,7 +491,8 @@ export class CashTable {
   // The hand.
 
   private schedule(): void {
-    if (this.closed || this.hand || this.scheduled || this.pendingPosts.size || this.eligible().length < 2) return;
+    if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.handCount >= this.handLimit || this.eligible().length < 2) return;
+    if (!this.dealsAlone && !this.eligible().some((o) => o.listener)) return;
     this.scheduled = this.clock.after(this.waits.pause, () => {
       this.scheduled = null;
       this.startHand();
@@ -361,6 +508,51 @@ export class CashTable {
     if (players.length < 2 || this.hand) return;
     const seats = players.map((o) => o.seat);
     this.button = afterButton(seats, this.button)[0];
+    if (this.config.variant === "dealer") return this.askChoice();
+    this.nextGame();
+    this.postBlinds();
+  }
+
+  // A rotation moves on to its next game once it dealt its count of hands of this one.
+  private nextGame(): void {
+    const rotation = this.rotation;
+    if (!rotation || this.config.variant === "dealer") return;
+    if (this.handsOfGame >= this.handsPerGame) {
+      this.gameIndex = (this.gameIndex + 1) % rotation.length;
+      this.handsOfGame = 0;
+      this.game = rotation[this.gameIndex];
+    }
+  }
+
+  // Dealer's choice: the button names the game; a stand-in, or a player who does not answer in time, gets its default.
+  private askChoice(): void {
+    const occupant = this.occupants.get(this.button)!;
+    const fallback = this.rotationGame(this.choiceDefaults.get(occupant.login)) ?? this.rotation![0];
+    this.game = null;
+    const mid = `dc${++this.choiceCounter}`;
+    const listener = occupant.listener;
+    const cancel = this.clock.after(listener && !occupant.sittingOut ? this.waits.action : this.waits.think, () => this.chosen(occupant.script ? this.rotation![Math.floor(this.random() * this.rotation!.length)] : fallback));
+    this.choice = { mid, seat: this.button, cancel };
+    this.broadcastStatus();
+    if (listener && !occupant.script) {
+      const delay = Math.round(this.waits.action / 1000);
+      this.send(listener, "TABLE:DC_RQ", { TABLE_ID: this.config.id, MID: mid, DEFAULT_ID: fallback.id, DELAY: String(delay), EXPIRE: String(Math.floor(this.clock.now() / 1000) + delay) });
+    }
+  }
+
+  private chosen(game: RotationGame): void {
+    if (!this.choice) return;
+    this.choice.cancel();
+    this.choice = null;
+    this.game = game;
+    if (this.eligible().length < 2) return this.schedule();
+    this.postBlinds();
+  }
+
+  private postBlinds(): void {
+    const seats = this.eligible().map((o) => o.seat);
+    // Stud antes itself; there are no blinds to ask for.
+    if (GAMES[this.game!.variant].family === "stud") return this.deal();
     const blinds = blindSeats(seats, this.button);
     const asked: Array<[number, string, number]> = [
       [blinds.small, "SB", this.config.smallBlind],
@@ -385,8 +577,18 @@ export class CashTable {
     const deck = new Deck(this.random, this.stacked ?? []);
     this.stacked = null;
     this.showWindow = null;
+    const game = this.game!;
+    this.handsOfGame++;
     const hand = new DealtHand(
-      { variant: this.config.variant, limit: this.config.limit, smallBlind: this.config.smallBlind, bigBlind: this.config.bigBlind, button: this.button },
+      {
+        variant: game.variant,
+        limit: game.limit,
+        smallBlind: this.config.smallBlind,
+        bigBlind: this.config.bigBlind,
+        button: this.button,
+        ante: this.ante,
+        bringIn: this.config.bringIn ?? Math.round(this.config.bigBlind / 4),
+      },
       players.map((o) => ({ seat: o.seat, login: o.login, stack: o.stack })),
       deck,
     );
@@ -405,12 +607,17 @@ export class CashTable {
         }),
       );
     }
-    for (const p of hand.seats) {
-      const listener = this.occupants.get(p.seat)?.listener;
-      if (listener) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards });
-    }
+    this.sendCards();
     this.broadcastStatus();
     this.prompt();
+  }
+
+  // Each player in the hand is told its cards: at the deal, and on each stud street.
+  private sendCards(): void {
+    for (const p of this.hand!.seats) {
+      const listener = this.occupants.get(p.seat)?.listener;
+      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards });
+    }
   }
 
   private prompt(): void {
@@ -424,15 +631,16 @@ export class CashTable {
       const script = occupant.script;
       this.thinking = this.clock.after(this.waits.think, () => {
         this.thinking = null;
+        if (options.draw !== undefined) return this.drawFor(seat, drawDiscards(hand.player(seat).cards));
         const choice = script(options, this.random);
         this.play(seat, choice.action, choice.amount);
       });
       return this.sendPreselections(seat);
     }
     const listener = occupant.listener;
-    const preselected = listener ? this.preselected(listener, options) : null;
+    const preselected = listener && options.draw === undefined ? this.preselected(listener, options) : null;
     if (!listener || occupant.sittingOut || preselected) {
-      const action = preselected ?? (options.check ? "check" : "fold");
+      const action = preselected ?? hand.defaultAction(seat);
       this.thinking = this.clock.after(0, () => {
         this.thinking = null;
         this.play(seat, action);
@@ -442,7 +650,7 @@ export class CashTable {
     const id = `a${++this.proposalCounter}`;
     const cancel = this.clock.after(this.waits.action, () => {
       this.proposal = null;
-      this.play(seat, options.check ? "check" : "fold");
+      this.play(seat, hand.defaultAction(seat));
     });
     this.proposal = { id, seat, cancel };
     // The client's measure: min and max beyond the round's bet (the call comes on top), the
@@ -458,12 +666,17 @@ export class CashTable {
         stack: money(player.stack),
         out: money(player.bet),
       };
+    if (options.draw !== undefined) {
+      this.send(listener, "TABLE:ACTIONSET", { ID: id, TABLE_ID: this.config.id, round: hand.street, change: String(options.draw), TIMER: this.timer(), PC: player.cards });
+      return this.sendPreselections(seat);
+    }
     this.send(listener, "TABLE:ACTIONSET", {
       ID: id,
       TABLE_ID: this.config.id,
       round: hand.street,
       ...(options.check ? { check: "1" } : {}),
-      fold: "1",
+      // The bring-in is forced: paid or completed, never folded.
+      ...(options.bringIn !== undefined ? { "bring-in": money(options.bringIn) } : { fold: "1" }),
       ...(options.call ? { call: money(options.call) } : {}),
       ...(options.bet ? { bet: range(options.bet) } : {}),
       ...(options.raise ? { raise: range(options.raise) } : {}),
@@ -473,7 +686,7 @@ export class CashTable {
     this.sendPreselections(seat);
   }
 
-  // Plays an action chosen by a script or the timer; a refused one folds.
+  // Plays an action chosen by a script or the timer; a refused one falls back to the default.
   private play(seat: number, action: string, amount?: number): void {
     const hand = this.hand;
     if (!hand || hand.toAct !== seat) return;
@@ -482,8 +695,16 @@ export class CashTable {
       hand.act(seat, action, amount);
     } catch (error) {
       if (!(error instanceof ActionRefused)) throw error;
-      hand.act(seat, hand.options(seat).check ? "check" : "fold");
+      hand.act(seat, hand.defaultAction(seat));
     }
+    this.afterAction(seat, before);
+  }
+
+  private drawFor(seat: number, positions: number[]): void {
+    const hand = this.hand;
+    if (!hand || hand.toAct !== seat) return;
+    const before = hand.rounds.length;
+    hand.draw(seat, positions);
     this.afterAction(seat, before);
   }
 
@@ -493,44 +714,55 @@ export class CashTable {
     const round = hand.rounds[roundsBefore - 1];
     const last = round.actions[round.actions.length - 1];
     const occupant = this.occupants.get(seat)!;
+    // The drawer sees its new cards and where they went before the others hear of the draw.
+    if (last.type === "change" && occupant.listener) {
+      this.send(occupant.listener, "TABLE:CARDS", {
+        TABLE_ID: this.config.id,
+        HAND_ID: this.handId,
+        PLAYER_CARDS: hand.player(seat).cards,
+        CARDS_TO_CHANGE: (last.positions ?? []).map(String),
+      });
+    }
     this.broadcast((listener) =>
       zqlLine("TABLE:ACTION_INFO", {
         TABLE_ID: this.config.id,
         SEAT_ID: String(seat),
         LOGIN: occupant.login,
         ACTION: last.type,
-        AMOUNT: money(last.total),
+        AMOUNT: last.type === "change" ? String(last.cards ?? 0) : money(last.total),
         TABLE_STATUS: this.status(listener, round.name, [seat]),
       }),
     );
     // Each new round, the board run out to the river included, shows in its own status.
-    for (let i = roundsBefore; i < hand.rounds.length; i++) this.broadcastStatus(hand.rounds[i].name, hand.rounds[i].board);
+    for (let i = roundsBefore; i < hand.rounds.length; i++) {
+      if (hand.game.family === "stud") this.sendCards();
+      this.broadcastStatus(hand.rounds[i].name, hand.rounds[i].board);
+    }
+    // A pool's player who folds is moved on at once; the hand goes on without it.
+    if (last.type === "fold" && occupant.listener && this.onDone && !hand.finished) {
+      const listener = occupant.listener;
+      this.clock.after(0, () => this.onDone?.(listener));
+    }
     this.prompt();
   }
 
   private endHand(): void {
     const hand = this.hand!;
     const result = hand.result!;
-    const shown = new Set(result.evaluations.keys());
     if (result.showdown) {
-      for (const p of hand.seats.filter((s) => shown.has(s.seat))) {
-        const evaluation = result.evaluations.get(p.seat)!;
-        this.broadcast(() =>
-          zqlLine("TABLE:SHOWDOWN_INFO", {
-            SEAT_ID: String(p.seat),
-            LOGIN: p.login,
-            TYPE: "shows",
-            HAND: p.cards,
-            EVALS: [{ HANDTYPE: "high", EVAL_CARDS: evaluation.code, USED_CARDS: evaluation.used }],
-          }),
-        );
+      for (const seat of result.shown) {
+        const p = hand.player(seat);
+        this.broadcast(() => zqlLine("TABLE:SHOWDOWN_INFO", { SEAT_ID: String(p.seat), LOGIN: p.login, TYPE: "shows", HAND: p.cards, EVALS: seatEvals(result, seat) }));
       }
     }
     this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
     this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
-    this.hands.set(this.handId, { handId: this.handId, table: this.config, button: this.button, hand });
+    this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
-    for (const p of hand.seats) this.occupants.get(p.seat)!.stack = p.stack;
+    for (const p of hand.seats) {
+      const occupant = this.occupants.get(p.seat);
+      if (occupant) occupant.stack = p.stack;
+    }
     if (!result.showdown) {
       const winner = [...result.payouts.keys()][0];
       const listener = this.occupants.get(winner)?.listener;
@@ -548,6 +780,9 @@ export class CashTable {
     }
     this.broadcastStatus();
     this.changed();
+    // A pool moves its players on after each hand, before this table deals again.
+    const moving = this.onDone ? [...this.occupants.values()].flatMap((o) => (o.listener ? [o.listener] : [])) : [];
+    for (const listener of moving) this.onDone!(listener);
     this.schedule();
   }
 
@@ -558,7 +793,7 @@ export class CashTable {
       BOARD: hand.board,
       ...resultLists(hand),
       // The stacks before the pots are paid: the client adds the win itself.
-      TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.evaluations.keys()) }),
+      TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.shown) }),
     };
   }
 
@@ -592,7 +827,13 @@ export class CashTable {
 
   private status(listener: Listener, round?: string, only?: number[], result?: ResultView, board?: string[]): Record<string, unknown> {
     return tableStatus(
-      { config: this.config, betting: this.betting, hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
+      {
+        config: this.config,
+        variant: this.variant,
+        betting: this.betting,
+        mixed: this.rotation && this.config.variant !== "dealer" ? { lastDealer: this.button >= 0 ? this.button : undefined, handOffset: Math.max(0, this.handsOfGame - (this.hand ? 1 : 0)) } : null,
+        extras: this.gameExtras?.() ?? undefined,
+        hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
       listener,
       { round, only, result, board },
     );

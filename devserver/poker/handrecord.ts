@@ -1,4 +1,4 @@
-import type { DealtHand } from "./dealer";
+import type { DealtHand, HandResult } from "./dealer";
 import { money } from "./pots";
 
 // A dealt hand as the hand service answers it, and the result lists that the
@@ -12,37 +12,56 @@ export interface PlayedHand {
   hand: DealtHand;
 }
 
-/** WINNERS per pot, LOOSERS, CONTRIBS and EVALS of a finished hand. */
+/** The EVALS of a seat's showdown: its high hand, its low one, each when it has one. */
+export function seatEvals(result: HandResult, seat: number): Array<Record<string, unknown>> {
+  const evals: Array<Record<string, unknown>> = [];
+  const high = result.evaluations.get(seat);
+  const low = result.lows.get(seat);
+  if (high) evals.push({ HANDTYPE: "high", EVAL_CARDS: high.code, USED_CARDS: high.used });
+  if (low) evals.push({ HANDTYPE: "low", EVAL_CARDS: low.code, USED_CARDS: low.used });
+  return evals;
+}
+
+/** WINNERS per pot and half, LOOSERS, CONTRIBS and EVALS of a finished hand. */
 export function resultLists(hand: DealtHand): Record<string, unknown[]> {
   const result = hand.result!;
+  const shown = new Set(result.shown);
   const login = (seat: number) => hand.player(seat).login;
-  const cardsOf = (seat: number) => (result.evaluations.has(seat) ? hand.player(seat).cards : []);
-  const evalOf = (seat: number) => {
-    const evaluation = result.evaluations.get(seat);
-    return evaluation ? { EVAL_CARDS: evaluation.code, USED_CARDS: evaluation.used, HANDTYPE: "high" } : { HANDTYPE: "high" };
+  const cardsOf = (seat: number) => (shown.has(seat) ? hand.player(seat).cards : []);
+  // A winner's entry carries the evaluation of the half it won.
+  const evalOf = (seat: number, type: "high" | "low") => {
+    const evaluation = type === "high" ? result.evaluations.get(seat) : result.lows.get(seat);
+    return evaluation ? { EVAL_CARDS: evaluation.code, USED_CARDS: evaluation.used, HANDTYPE: type } : { HANDTYPE: type };
   };
-  const evaluated = [...result.evaluations].map(([seat, evaluation]) => ({
-    LOGIN: login(seat),
-    EVAL_CARDS: evaluation.code,
-    USED_CARDS: evaluation.used,
-    SCORE: String(evaluation.solved.rank),
-  }));
+  const mainType = hand.game.split === "low" ? "low" : "high";
+  const players = (type: "high" | "low") =>
+    result.shown
+      .map((seat) => [seat, type === "high" ? result.evaluations.get(seat) : result.lows.get(seat)] as const)
+      .filter(([, evaluation]) => evaluation)
+      .map(([seat, evaluation]) => ({
+        LOGIN: login(seat),
+        EVAL_CARDS: evaluation!.code,
+        USED_CARDS: evaluation!.used,
+        ...("solved" in evaluation! ? { SCORE: String(evaluation.solved.rank) } : {}),
+      }));
   return {
     WINNERS: result.pots.flatMap((pot, potId) =>
-      [...pot.shares].map(([seat, amount]) => ({ SEAT_ID: String(seat), LOGIN: login(seat), HAND: cardsOf(seat), ...evalOf(seat), POT_ID: String(potId), AMOUNT: money(amount) })),
+      pot.parts.flatMap((part) =>
+        [...part.shares].map(([seat, amount]) => ({ SEAT_ID: String(seat), LOGIN: login(seat), HAND: cardsOf(seat), ...evalOf(seat, part.type), POT_ID: String(potId), AMOUNT: money(amount) })),
+      ),
     ),
-    LOOSERS: [...result.evaluations.keys()]
+    LOOSERS: result.shown
       .filter((seat) => !result.payouts.has(seat))
-      .map((seat) => ({ SEAT_ID: String(seat), LOGIN: login(seat), HAND: cardsOf(seat), ...evalOf(seat), HAND_STATUS: "SHOW" })),
+      .map((seat) => ({ SEAT_ID: String(seat), LOGIN: login(seat), HAND: cardsOf(seat), ...evalOf(seat, mainType), HAND_STATUS: "SHOW" })),
     CONTRIBS: [...result.contribs].filter(([, amount]) => amount > 0).map(([seat, amount]) => ({ LOGIN: login(seat), AMOUNT: money(amount) })),
-    EVALS: evaluated.length ? [{ HANDTYPE: "high", PLAYERS: evaluated }] : [],
+    EVALS: (["high", "low"] as const).map((type) => ({ HANDTYPE: type, PLAYERS: players(type) })).filter((entry) => entry.PLAYERS.length),
   };
 }
 
 /** The HAND:GET_OK payload of a hand, seen by `login` (a spectator when it did not play). */
 export function handRecord(played: PlayedHand, login: string | null): Record<string, unknown> {
   const { hand, table } = played;
-  const shown = hand.result!.evaluations;
+  const shown = new Set(hand.result!.shown);
   const own = hand.seats.find((p) => p.login === login);
   const visible = (seat: number) => shown.has(seat) || seat === own?.seat;
   const seats = [];
@@ -52,12 +71,12 @@ export function handRecord(played: PlayedHand, login: string | null): Record<str
   }
   const rounds = hand.rounds.map((round, index) => ({
     ROUND: round.name,
-    BOARD: round.name === "NULL" || round.name === "pre-flop" ? [] : round.board,
-    ...(index === 0 ? { DEALT: hand.seats.map((p) => ({ LOGIN: p.login, CARDS: visible(p.seat) ? p.cards : p.cards.map(() => "X") })) } : {}),
+    BOARD: round.name === "NULL" ? [] : round.board,
+    ...(index === 0 ? { DEALT: hand.seats.map((p) => ({ LOGIN: p.login, CARDS: visible(p.seat) ? p.cards : p.cards.map((card, i) => (p.up[i] ? card : "X")) })) } : {}),
     ACTIONS: round.actions.map((action) => ({
       LOGIN: action.login,
       ACTION: action.blind ? `${action.type} ${action.blind}` : action.type,
-      AMOUNT: money(action.amount),
+      AMOUNT: action.type === "change" ? String(action.cards ?? 0) : money(action.amount),
       ...(action.date !== undefined ? { DATEMS: String(action.date) } : {}),
     })),
   }));

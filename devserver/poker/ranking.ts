@@ -36,7 +36,8 @@ function evaluation(solved: SolvedHand): Evaluation {
   return { code: code(solved), used: solved.cards.slice(0, 5).map(cardText), solved };
 }
 
-function combinations<T>(items: readonly T[], size: number): T[][] {
+/** Every choice of `size` of the items, in their order. */
+export function combinations<T>(items: readonly T[], size: number): T[][] {
   if (size === 0) return [[]];
   return items.flatMap((item, i) => combinations(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]));
 }

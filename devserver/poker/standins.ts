@@ -11,13 +11,30 @@ export interface ScriptChoice {
 
 export type StandInScript = (options: BetOptions, random: () => number) => ScriptChoice;
 
-const checkOrCall = (options: BetOptions): ScriptChoice => (options.check ? { action: "check" } : { action: "call" });
+const checkOrCall = (options: BetOptions): ScriptChoice =>
+  options.check ? { action: "check" } : options.bringIn !== undefined ? { action: "bring-in" } : { action: "call" };
+
+const LOW_RANKS = "2345678";
+
+/**
+ * The draw every script makes in 2-7: it keeps its best cards, one of each
+ * rank from the deuce to the eight, and throws the rest (the 1-based positions).
+ */
+export function drawDiscards(cards: readonly string[]): number[] {
+  const kept = new Set<string>();
+  const thrown: number[] = [];
+  cards.forEach((card, i) => {
+    if (LOW_RANKS.includes(card[0]) && !kept.has(card[0])) kept.add(card[0]);
+    else thrown.push(i + 1);
+  });
+  return thrown;
+}
 
 export const StandInScripts = {
   /** Checks or calls, whatever it costs. */
   calling: ((options) => checkOrCall(options)) as StandInScript,
   /** Checks when it can, else folds. */
-  folding: ((options) => (options.check ? { action: "check" } : { action: "fold" })) as StandInScript,
+  folding: ((options) => (options.check || options.bringIn !== undefined ? checkOrCall(options) : { action: "fold" })) as StandInScript,
   /** Bets or raises the least it may, else calls. */
   raising: ((options) => {
     const range = options.bet ?? options.raise;
@@ -31,7 +48,7 @@ export const StandInScripts = {
     const kind: BetAction = options.bet ? "bet" : "raise";
     if (range && roll < 0.08) return { action: kind, amount: range.max };
     if (range && roll < 0.3) return { action: kind, amount: range.min + Math.floor(random() * (range.max - range.min + 1)) };
-    if (!options.check && roll > 0.8) return { action: "fold" };
+    if (!options.check && options.bringIn === undefined && roll > 0.8) return { action: "fold" };
     return checkOrCall(options);
   }) as StandInScript,
 } as const;

@@ -14,8 +14,14 @@ export interface SeatHolder {
 }
 
 export interface StatusSource {
-  config: { name: string; variant: string; money: string; maxSeats: number };
+  config: { name: string; money: string; maxSeats: number };
+  /** The variant and betting of the hand: the table's own, or the rotation's game; none while the button chooses. */
+  variant: string | null;
   betting: string;
+  /** More keys of the game record. */
+  extras?: Record<string, unknown>;
+  /** A mixed table's place in its rotation. */
+  mixed?: { lastDealer?: number; handOffset: number } | null;
   hand: DealtHand | null;
   handId: string;
   button: number;
@@ -40,35 +46,44 @@ export interface StatusOptions {
   board?: string[];
 }
 
-const ROUND_NUMBERS: Readonly<Record<string, number>> = { NULL: 0, "pre-flop": 1, flop: 2, turn: 3, river: 4, result: 5 };
+// The round's number in the hand id: 0 before the first round, then one a round, the result last.
+function roundNumber(hand: DealtHand, name: string): number {
+  if (name === "result") return hand.game.rounds.length + 1;
+  return hand.game.rounds.indexOf(name) + 1;
+}
 
 export function tableStatus(table: StatusSource, viewer: unknown, options: StatusOptions = {}): Record<string, unknown> {
   const { hand, config } = table;
   const { result, only } = options;
   const name = options.round ?? hand?.street;
+  const waiting = !hand && table.variant === null;
   const game: Record<string, unknown> = {
     NAME: config.name,
-    VARIANT: config.variant,
-    BETTING: table.betting,
+    ...(table.variant ? { VARIANT: table.variant, BETTING: table.betting } : {}),
     MONEY: config.money,
     NB_VIEWERS: String(table.viewers),
-    STATUS: !hand ? "WAITING_FOR_PLAYERS" : name === "NULL" ? "WAITING_FOR_BLINDS" : "RUNNING",
+    STATUS: waiting ? "WAITING_FOR_VARIANT" : !hand ? "WAITING_FOR_PLAYERS" : name === "NULL" ? "WAITING_FOR_BLINDS" : "RUNNING",
   };
   if (hand && name) {
     game.ROUND = name;
     game.POT = money(result ? hand.result!.pots.reduce((sum, pot) => sum + pot.amount, 0) : hand.pot);
     game.BOARD = options.board ?? hand.board;
     game.NEXT_PLAYER = String(result ? -1 : (hand.toAct ?? -1));
-    game.HAND_ID = `${table.handId}-${ROUND_NUMBERS[name] ?? 0}`;
+    game.HAND_ID = `${table.handId}-${roundNumber(hand, name)}`;
     if (!result && hand.toAct !== null) game.TIMER = table.timer();
+    if (hand.game.family === "draw") game.NB_DRAWS_LEFT = String(result ? 0 : hand.drawsLeft);
   }
   if (table.button >= 0) game.DEALER = String(table.button);
+  Object.assign(game, table.extras);
   const seats = [];
   for (let seat = 0; seat < config.maxSeats; seat++) {
     if (only && !only.includes(seat)) continue;
     seats.push({ SEAT_ID: String(seat), PLAYER: playerBlock(table, viewer, seat, result), HAS_QUALPO: "0" });
   }
-  return { GAME: game, SEATS: seats, THEME_ID: "" };
+  const mixed = table.mixed
+    ? { MULTIPLE_VARIANTS: { ...(table.mixed.lastDealer !== undefined ? { LAST_DEALER: String(table.mixed.lastDealer) } : {}), HAND_OFFSET: String(table.mixed.handOffset) } }
+    : {};
+  return { GAME: game, SEATS: seats, THEME_ID: "", ...mixed };
 }
 
 function playerBlock(table: StatusSource, viewer: unknown, seat: number, result?: ResultView): Record<string, unknown> {
@@ -96,7 +111,9 @@ function playerBlock(table: StatusSource, viewer: unknown, seat: number, result?
   if (inHand && !result) block.CASH_OUT = money(inHand.bet);
   if (inHand && !inHand.folded) {
     const visible = (result && result.shown.has(seat)) || holder.listener === viewer;
-    block.HAND = visible ? inHand.cards : inHand.cards.map(() => "X");
+    // Stud's up cards are seen by all.
+    block.HAND = visible ? inHand.cards : inHand.cards.map((card, i) => (inHand.up[i] ? card : "X"));
+    if (hand!.drawing && inHand.drawn !== null && !result) block.NB_CARDS_TO_CHANGE = inHand.drawn;
   }
   return block;
 }

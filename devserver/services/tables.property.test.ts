@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const COMMANDS = ["JOIN", "SITIN", "SITOUT", "BUYIN", "GET_ADDON", "POST", "ACTION", "PREACTION", "SHOWCARDS", "CONFIGURE", "LEAVE"] as const;
+const COMMANDS = ["JOIN", "SITIN", "SITOUT", "BUYIN", "GET_ADDON", "POST", "ACTION", "ACTION", "PREACTION", "SHOWCARDS", "CONFIGURE", "DC_SET", "LEAVE", "DROP"] as const;
+const VARIANTS = ["holdem", "omaha8", "7stud", "7stud8", "razz", "lowball27", "horse", "8games", "dealer"] as const;
 const anyValue = fc.oneof(fc.constant(undefined), fc.integer({ min: -3, max: 12 }), fc.double(), fc.string({ maxLength: 4 }), fc.constantFrom("NaN", "1e9", "-5", "0.5", "3"));
 
 const requestArb = fc.record({
@@ -30,10 +31,13 @@ const requestArb = fc.record({
     ID: fc.oneof(fc.constant("r1"), anyValue),
     S: anyValue,
     A: anyValue,
-    T: fc.oneof(fc.constantFrom("fold", "check", "call", "bet", "raise", "SB", "BB", "allin"), anyValue),
+    T: fc.oneof(fc.constantFrom("fold", "check", "call", "bet", "raise", "SB", "BB", "allin", "change", "change", "bring-in", "complete"), anyValue),
+    // Draws: good ones, a card twice, a card not held, too many.
+    POS: fc.oneof(fc.constantFrom("1", "25", "12345", "11", "6", "123456", "0", "x"), anyValue),
     V: anyValue,
     MID: anyValue,
     ACTION: fc.oneof(fc.constantFrom("call", "check", "checkfold", "fold", "clear"), anyValue),
+    DC_OPT: fc.oneof(fc.constant(undefined), fc.constantFrom("razz", "holdem", "nope")),
     BB_OPT: fc.oneof(fc.constant(undefined), fc.record({ AUTO_POST: fc.constantFrom(0, 1) })),
   }),
   steps: fc.nat({ max: 6 }),
@@ -49,14 +53,14 @@ describe("random requests at a dealing table", () => {
     const failures = vi.spyOn(console, "error");
     const dealt: number[] = [];
     fc.assert(
-      fc.property(fc.array(requestArb, { minLength: 1, maxLength: 60 }), (requests) => {
+      fc.property(fc.constantFrom(...VARIANTS), fc.array(requestArb, { minLength: 1, maxLength: 60 }), (variant, requests) => {
         const clock = new SteppedClock();
         const standIn = installTables(server, {
           clock,
           waits: { think: 0, action: 1000, pause: 0 },
           tables: [
             {
-              config: { id: "r1", name: "Random", variant: "holdem", limit: "pot-limit", smallBlind: 5, bigBlind: 10, maxSeats: 4, money: "play", buyIn: { min: 100, max: 1000, best: 500 } },
+              config: { id: "r1", name: "Random", variant, limit: variant === "holdem" ? "pot-limit" : "fixed-limit", smallBlind: 5, bigBlind: 10, maxSeats: 4, money: "play", buyIn: { min: 100, max: 1000, best: 500 }, ante: 1, bringIn: 3, handsPerGame: 2 },
               standIns: [{ login: "sam", seat: 3, stack: 500, script: StandInScripts.mixed }],
             },
           ],
@@ -81,8 +85,11 @@ describe("random requests at a dealing table", () => {
             if (request.useOffer) {
               payload.ID = lastPayload(lines, "TABLE:ACTIONSET")?.ID ?? payload.ID;
               payload.MID = lastPayload(lines, "TABLE:PREACTION_LIST")?.MID ?? payload.MID;
+              if (request.command === "DC_SET") payload.MID = lastPayload(lines, "TABLE:DC_RQ")?.MID ?? payload.MID;
             }
-            answer(request.who, request.channel, `TABLE:${request.command} ${JSON.stringify(payload)}`);
+            // A dropped line sits the player out; its next join takes the seat back.
+            if (request.command === "DROP") table.dropped(sessions[request.who].session);
+            else answer(request.who, request.channel, `TABLE:${request.command} ${JSON.stringify(payload)}`);
             for (let i = 0; i < request.steps; i++) clock.step();
             expect(table.chipsOnTable()).toBe(table.bought - table.left);
           }
@@ -93,9 +100,10 @@ describe("random requests at a dealing table", () => {
           standIn.dispose();
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 300 },
     );
     // The runs reach the hands, not only the refusals.
-    expect(dealt.filter((count) => count > 0).length).toBeGreaterThan(30);
+    expect(dealt.filter((count) => count > 0).length).toBeGreaterThan(60);
+    expect(failures).not.toHaveBeenCalled();
   });
 });

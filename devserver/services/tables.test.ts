@@ -378,3 +378,64 @@ describe("a long seeded run", () => {
     expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);
   }, 30_000);
 });
+
+describe("a seeded run of each variant", () => {
+  const logins = ["ada", "bea", "cal", "dan", "eve", "fay"];
+  it.each(["omaha8", "7stud", "7stud8", "razz", "lowball27", "horse", "8games", "dealer"])("deals 40 hands of %s: every line read, each hand ends with a result, chips conserved", async (variant) => {
+    const stud = ["7stud", "7stud8", "razz"].includes(variant);
+    await start([
+      {
+        config: config("v1", { variant, limit: "fixed-limit", maxSeats: 6, smallBlind: 5, bigBlind: 10, ante: 1, bringIn: 3, handsPerGame: 3, buyIn: { min: 200, max: 1000, best: 1000 } }),
+        seed: 7,
+        standIns: logins.slice(0, stud ? 6 : 5).map((login, seat) => ({ login, seat, stack: 300, script: StandInScripts.mixed })),
+      },
+    ]);
+    const table = standIn.tables.get("v1")!;
+    await request("v1", "Join", "v1", null, false);
+    clock.runUntil(() => table.handCount === 40 && !table.running);
+    await until(() => pushed("TABLE:HAND_INFO").length === 40, "the 40th hand");
+    expect(pushed("TABLE:RESULT")).toHaveLength(40);
+    expect(table.chipsOnTable()).toBe(table.bought - table.left);
+    const variants = new Set(pushed("TABLE:STATUS").map((status) => status.variant).filter(Boolean));
+    if (variant === "horse") expect([...variants].sort()).toEqual(["7stud", "7stud8", "holdem", "omaha8", "razz"]);
+    else if (variant === "8games" || variant === "dealer") expect(variants.size).toBeGreaterThan(3);
+    else expect([...variants]).toEqual([variant]);
+  }, 30_000);
+});
+
+describe("the rotations", () => {
+  const mixed = (variant: string) => config("m1", { variant, limit: "fixed-limit", maxSeats: 6, smallBlind: 5, bigBlind: 10, ante: 1, bringIn: 3, handsPerGame: 2, buyIn: { min: 200, max: 1000, best: 1000 } });
+  const players = [
+    { login: "ada", seat: 0, stack: 500, script: StandInScripts.calling },
+    { login: "bea", seat: 1, stack: 500, script: StandInScripts.calling },
+  ];
+
+  it("a HORSE table changes its game every two hands and tells its place in the rotation", async () => {
+    await start([{ config: mixed("horse"), standIns: players }]);
+    const table = standIn.tables.get("m1")!;
+    const joined = await request("m1", "Join", "m1", null, false);
+    expect(joined).toMatchObject({ variant: "holdem", variantsMode: "ngames", ngamesHandCount: 2 });
+    expect(joined.variants.map((game: { variant: string }) => game.variant)).toEqual(["holdem", "omaha8", "razz", "7stud", "7stud8"]);
+    clock.runUntil(() => table.handCount === 6 && !table.running);
+    await until(() => pushed("TABLE:HAND_INFO").length === 6, "the sixth hand");
+    const byHand = new Map<string, string>();
+    for (const status of pushed("TABLE:STATUS")) if (status.handId && status.variant) byHand.set(status.handId, status.variant);
+    expect([...byHand.values()]).toEqual(["holdem", "holdem", "omaha8", "omaha8", "razz", "razz"]);
+    const offsets = pushed("TABLE:ACTION_INFO").map((info) => info.ngamesHandOffset);
+    expect(new Set(offsets)).toEqual(new Set([0, 1]));
+  });
+
+  it("a dealer's choice from a player not on the button is refused, and the button's stand-in chooses", async () => {
+    await start([{ config: mixed("dealer"), standIns: players }]);
+    const table = standIn.tables.get("m1")!;
+    await request("m1", "Join", "m1", null, false);
+    await request("m1", "Sitin", 2);
+    await request("m1", "Buyin", 5);
+    table.stackDeck([], 0);
+    clock.runUntil(() => written.some((line) => line.includes('"WAITING_FOR_VARIANT"')));
+    await expect(request("m1", "DcSet", "dc1", "razz")).rejects.toMatchObject({ code: 13 });
+    clock.runUntil(() => table.handCount === 1);
+    expect(table.variant).not.toBeNull();
+    expect(written.filter((line) => line.startsWith("TABLE:DC_RQ"))).toEqual([]);
+  });
+});

@@ -50,6 +50,7 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
     M: String(config.maxSeats),
     SB: money(config.smallBlind),
     BB: money(config.bigBlind),
+    AN: money(config.ante ?? 0),
     PLID: "",
   };
 }
@@ -81,6 +82,15 @@ export function demoTables(): TableSetup[] {
   const oslo = cash("c4", "Oslo", "omaha5", "pot-limit", [10, 20], 6);
   const nice = cash("c5", "Nice", "holdem", "no-limit", [25, 50], 2);
   const vault = cash("c6", "Vault", "holdem", "pot-limit", [100, 200], 9, { password: "open", money: "play" });
+  // The other variants and the rotations: fixed limit bets the big blind, then twice it.
+  const lyon = cash("c7", "Lyon", "omaha8", "pot-limit", [50, 100], 6);
+  const porto = cash("c8", "Porto", "7stud", "fixed-limit", [50, 100], 7, { ante: 10, bringIn: 25 });
+  const gent = cash("c9", "Gent", "7stud8", "fixed-limit", [50, 100], 7, { ante: 10, bringIn: 25 });
+  const riga = cash("c10", "Riga", "razz", "fixed-limit", [50, 100], 7, { ante: 10, bringIn: 25 });
+  const bern = cash("c11", "Bern", "lowball27", "fixed-limit", [50, 100], 6);
+  const turin = cash("c12", "Turin", "horse", "fixed-limit", [50, 100], 6, { ante: 10, bringIn: 25, handsPerGame: 6 });
+  const malmo = cash("c13", "Malmo", "8games", "fixed-limit", [50, 100], 6, { ante: 10, bringIn: 25, handsPerGame: 6 });
+  const cork = cash("c14", "Cork", "dealer", "fixed-limit", [50, 100], 6, { ante: 10, bringIn: 25 });
   return [
     { config: paris, standIns: standIns(paris, ["amelie", "bruno", "chloe"]) },
     { config: berlin, standIns: standIns(berlin, ["dario", "elsa"], StandInScripts.raising) },
@@ -88,6 +98,14 @@ export function demoTables(): TableSetup[] {
     { config: oslo, standIns: standIns(oslo, ["ines", "jonas"], StandInScripts.calling) },
     { config: nice, standIns: standIns(nice, ["karl"]) },
     { config: vault, standIns: standIns(vault, ["lena", "milo"], StandInScripts.folding) },
+    { config: lyon, standIns: standIns(lyon, ["nora", "otto", "pia"]) },
+    { config: porto, standIns: standIns(porto, ["quentin", "rosa", "sven"]) },
+    { config: gent, standIns: standIns(gent, ["tina", "ugo"]) },
+    { config: riga, standIns: standIns(riga, ["vera", "willem", "xenia"]) },
+    { config: bern, standIns: standIns(bern, ["yann", "zoe"]) },
+    { config: turin, standIns: standIns(turin, ["axel", "bea", "cyril"]) },
+    { config: malmo, standIns: standIns(malmo, ["dora", "emil"]) },
+    { config: cork, standIns: standIns(cork, ["fritz", "greta"]) },
   ];
 }
 
@@ -151,6 +169,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:ACTION", (table, listener, payload) => table.action(listener, payload));
   onTable("TABLE:PREACTION", (table, listener, payload) => table.preaction(listener, payload));
   onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
+  onTable("TABLE:DC_SET", (table, listener, payload) => table.chooseGame(listener, payload));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
 
   const dealing = [...tables.values()];

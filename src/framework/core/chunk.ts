@@ -14,7 +14,7 @@ export function failedChunkUrl(error: unknown): string | null {
   return FAILED_URL.exec(message)?.[1] ?? null;
 }
 
-/** Runs `load`, or, when its chunk failed before, imports that chunk's address again. */
+/** Runs `load` (a bare `import()`), or, when its chunk failed before, imports that chunk's address again. */
 export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   const url = failed.get(load);
   const loading = url ? (import(/* @vite-ignore */ `${url}?retry=${++attempt}`) as Promise<T>) : load();

@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import type { XMLParser } from "fast-xml-parser";
 import { Base64 } from "framework/lib/base64";
 import type { TagRecord } from "project/foundation/types/profiles";
@@ -10,10 +11,11 @@ export interface TagConfig {
 }
 
 // The parser is fetched the first time a configuration is read, so the start carries no XML code.
+const xmlChunk = () => import("fast-xml-parser");
 let reader: Promise<{ parser: XMLParser; validate: (xml: string) => unknown }> | undefined;
 
 function xmlReader(): NonNullable<typeof reader> {
-  reader ??= import("fast-xml-parser").then(
+  reader ??= loadChunk(xmlChunk).then(
     ({ XMLParser, XMLValidator }) => ({
       parser: new XMLParser({
         ignoreAttributes: false,

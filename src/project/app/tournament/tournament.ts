@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { dequal } from "dequal";
 import { ApiClient } from "framework/api/api";
 import type { Pubsub } from "framework/core/pubsub";
@@ -128,6 +129,8 @@ const ANIM_PROGRESS: readonly string[] = ["not_started", "intro_done", "all_done
 const isRecord = (value: unknown): value is Rec => typeof value === "object" && value !== null && !Array.isArray(value);
 const known = (value: unknown) => value !== null && value !== undefined;
 const noop = () => {};
+// The hand-history writer is desktop code, fetched at the first summary.
+const trackerChunk = () => import("project/app/tracker/trackermanager");
 
 // One counter for the tournaments of a run that are not numbered by an application.
 const ownInstances = new InstanceCounters();
@@ -432,8 +435,7 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     if (typeof summary !== "string" || !summary) return;
     const { money, name, nickname, ttuid, variant, limit } = this.state;
     const folder = OptionsSelectors.getValue<string>(this.options?.getState(), OptionKey.HAND_HISTORY_FOLDER);
-    // The writer is desktop code, fetched at the first summary.
-    import("project/app/tracker/trackermanager")
+    loadChunk(trackerChunk)
       .then(({ TrackerManager }) => TrackerManager.writeTournamentSummary(folder, summary, { money, name, nickname, ttuid, variant, limit }))
       .catch(noop);
   }

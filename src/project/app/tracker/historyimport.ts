@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { isRecord, own } from "framework/core/value";
 import { File, type FileService } from "framework/file/file";
 import { Logger } from "framework/logger/logger";
@@ -37,7 +38,8 @@ const decoder = new TextDecoder();
 const refuse = (): Promise<never> => Promise.reject();
 
 // Fetched at the first import, so that the start carries neither the ZIP nor the cipher code.
-const archiveTools = () => import("project/app/tracker/historyarchive");
+const archiveChunk = () => import("project/app/tracker/historyarchive");
+const archiveTools = () => loadChunk(archiveChunk);
 
 /**
  * Imports an encrypted archive of the player's hand histories into the hand-history folder:

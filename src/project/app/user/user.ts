@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { ZapiClient } from "framework/api/zapi";
@@ -71,6 +72,8 @@ export const TOKEN_ERROR = "Internal error, please try later";
 const SILENT_ERROR_CODE = 93;
 const REMINDER_DELAY = 86400;
 const PREFS = "prefs";
+// Desktop code, fetched when first asked for.
+const airCredentialsChunk = () => import("project/app/user/aircredentials");
 const LOGOUT_IDLE_URL = format(RouteAction.LOGOUT, { reason: LogoutReason.IDLE });
 const PUSH_TOKEN = /^[0-9a-fA-F-]+$/;
 const PROFILE_TABS: readonly string[] = Object.values(RepositoryLabel);
@@ -923,8 +926,7 @@ export class UserModel extends Model<UserState> {
 
   /** The login and password of the earlier desktop edition, for a desktop build's first sign-in; the phone build has none. */
   getAirCredentials(): Promise<AirCredentials | undefined> {
-    // Desktop code, fetched when first asked for.
-    return import("project/app/user/aircredentials").then(({ readAirCredentials }) => readAirCredentials(this.airCredentials));
+    return loadChunk(airCredentialsChunk).then(({ readAirCredentials }) => readAirCredentials(this.airCredentials));
   }
 
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {

@@ -10,14 +10,14 @@ import { View } from "project/brelkit/views/view";
 import { catalogueFault, isMessageEntry, type Catalogue, type MessageEntry, type MessageTable } from "project/brelkit/locales/catalogue";
 
 // Each catalogue is a chunk of its own: the program fetches only the one it speaks (and fr_PK
-// when that one cannot be installed).
-export const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<Catalogue>>> = Object.freeze({
-  de_DE: () => import("project/brelkit/locales/de_DE").then((module) => module.de_DE),
-  en_US: () => import("project/brelkit/locales/en_US").then((module) => module.en_US),
-  es_ES: () => import("project/brelkit/locales/es_ES").then((module) => module.es_ES),
-  fr_FR: () => import("project/brelkit/locales/fr_FR").then((module) => module.fr_FR),
-  fr_PK: () => import("project/brelkit/locales/fr_PK").then((module) => module.fr_PK),
-  pt_PT: () => import("project/brelkit/locales/pt_PT").then((module) => module.pt_PT),
+// when that one cannot be installed). Each module exports its catalogue under its own code.
+export const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<Readonly<Record<string, Catalogue>>>>> = Object.freeze({
+  de_DE: () => import("project/brelkit/locales/de_DE"),
+  en_US: () => import("project/brelkit/locales/en_US"),
+  es_ES: () => import("project/brelkit/locales/es_ES"),
+  fr_FR: () => import("project/brelkit/locales/fr_FR"),
+  fr_PK: () => import("project/brelkit/locales/fr_PK"),
+  pt_PT: () => import("project/brelkit/locales/pt_PT"),
 });
 
 /** Every code without a catalogue of its own speaks fr_PK. */
@@ -46,7 +46,7 @@ async function installable(code: string): Promise<Catalogue> {
   for (const name of own === FALLBACK_CATALOGUE ? [own] : [own, FALLBACK_CATALOGUE]) {
     let catalogue: Catalogue;
     try {
-      catalogue = await loadChunk(CATALOGUE_LOADERS[name]);
+      catalogue = (await loadChunk(CATALOGUE_LOADERS[name]))[name];
     } catch (error) {
       ApiClient.warnOnce(`Catalogue ${name} not fetched`, { error: String(error) });
       continue;

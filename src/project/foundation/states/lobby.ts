@@ -2,6 +2,7 @@
 // column headers, the filter summary, row highlights and preview kinds. The
 // configuration comes from the operator's remote lobbies file and is never
 // changed here.
+import { loadChunk } from "framework/core/chunk";
 import type { RE2JS } from "re2js";
 import { clone, own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
@@ -302,10 +303,11 @@ const compiled = new WeakMap<HighlightCriterion, RE2JS | null>();
 // matches no row. A screen drawing highlights awaits `loadPatternEngine()` first.
 let engine: typeof RE2JS | undefined;
 let engineLoad: Promise<void> | undefined;
+const engineChunk = () => import("re2js");
 
 /** Fetches the pattern engine; a failed fetch is tried again at the next call. */
 function loadPatternEngine(): Promise<void> {
-  engineLoad ??= import("re2js").then(
+  engineLoad ??= loadChunk(engineChunk).then(
     (module) => void (engine = module.RE2JS),
     (error: unknown) => {
       engineLoad = undefined;

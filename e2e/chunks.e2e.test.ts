@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openProgram } from "./setup/phone";
+import { openProgram, type Phone } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,6 +31,21 @@ describe("a screen's chunk that does not arrive", () => {
     expect(refused).toBe(2);
     // The refused fetch itself is the only error the page saw.
     expect(phone.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe("the table's code", () => {
+  // Whether the game slot's code is in: its chunk in the product build (see startsize.e2e.test.ts).
+  const tableLoaded = (phone: Phone) =>
+    phone.page.evaluate(() => (window.phone.scene?.playgroundView as unknown as { model?: { gameSlot?: { loaded?: boolean } } } | null)?.model?.gameSlot?.loaded);
+
+  it("is fetched while the player is on the home screen, after its first moments, before any table opens", async () => {
+    const phone = await openProgram(browser, inject("baseUrl"));
+    await phone.page.waitForSelector(".view.home .item.poker");
+    expect(await tableLoaded(phone)).toBe(false);
+    await expect.poll(() => tableLoaded(phone), { timeout: 8000 }).toBe(true);
+    expect(await phone.page.evaluate(() => String(window.phone.scene?.navigator?.view))).toBe("[object HomeView]");
     await phone.close();
   });
 });

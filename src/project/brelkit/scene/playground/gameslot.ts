@@ -81,13 +81,21 @@ export const GAME_SLOT: GameSlot | null = {
   },
 };
 
-/** Fetches the table's code in idle time, so that the first table opens without a network wait. */
+/**
+ * Fetches the table's code in idle time once the screen has settled, so that the first table opens
+ * without a network wait; the start and the screen's own first moments keep the main thread.
+ */
 export function prefetchTable(slot: GameSlot | null = GAME_SLOT): void {
-  if (!slot?.load || slot.loaded) return;
-  const fetch = () => void slot.load?.().catch(() => {});
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
-  else setTimeout(fetch, 0);
+  if (!slot?.load || slot.loaded || prefetching) return;
+  prefetching = true;
+  const fetch = () => void slot.load?.().catch(() => (prefetching = false));
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
+    else fetch();
+  }, PREFETCH_DELAY_MS);
 }
 
-// An idle moment is waited for at most this long.
+let prefetching = false;
+// The screen's first moments (and the splash fade) first; then an idle moment, waited for at most PREFETCH_WAIT_MS.
+const PREFETCH_DELAY_MS = 2500;
 const PREFETCH_WAIT_MS = 2000;

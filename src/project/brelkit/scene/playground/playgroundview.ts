@@ -183,6 +183,7 @@ export class PlaygroundView extends ScreenView implements PlaygroundHost {
     const slot = this.model.gameSlot;
     if (!slot) return;
     if (slot.load && !slot.loaded) {
+      if (!ids.some((id) => id && !this.views.has(id))) return;
       // A failure is the navigation's to report: it waits on `ready()` too.
       slot.load().then(() => this.createMissingViews(), () => {});
       return;

@@ -29,7 +29,7 @@ export class HomeView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
-    prefetchTable();
+    prefetchTable(this);
   }
 
   getOrientationMode(): OrientationMode {

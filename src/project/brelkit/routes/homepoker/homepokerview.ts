@@ -107,7 +107,7 @@ export class HomePokerView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
-    prefetchTable();
+    prefetchTable(this);
     this.model?.off("updated", this.onModelUpdated);
     this.model?.on("updated", this.onModelUpdated);
     this.refresh();

@@ -82,13 +82,20 @@ export const GAME_SLOT: GameSlot | null = {
 };
 
 /**
- * Fetches the table's code in idle time once the screen has settled, so that the first table opens
+ * Fetches the table's code in idle time once `screen` has settled, if it is still shown, so that the first table opens
  * without a network wait; the start and the screen's own first moments keep the main thread.
  */
-export function prefetchTable(slot: GameSlot | null = GAME_SLOT): void {
+export function prefetchTable(screen: { readonly displayed: boolean }, slot: GameSlot | null = GAME_SLOT): void {
   if (!slot?.load || slot.loaded || prefetching) return;
   prefetching = true;
-  const fetch = () => void slot.load?.().catch(() => (prefetching = false));
+  const fetch = () => {
+    // Gone from the screen meanwhile: the next home screen asks again, so a move is never slowed.
+    if (!screen.displayed) {
+      prefetching = false;
+      return;
+    }
+    slot.load?.().catch(() => (prefetching = false));
+  };
   setTimeout(() => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
     else fetch();

@@ -71,7 +71,11 @@ export function editionRepository(
       [files.lobbies]: lobbies,
       ...Object.fromEntries(others.map((other) => [other.lobbies, lobbies])),
       ...runtimeTranslationFiles(files as unknown as Record<string, string>),
-      [files.srm]: { quickseat: { type: "CG", parallel: 1, total: 1 } },
+      [files.srm]: {
+        plid_cg: { type: "CG", criteria: [["PLID", "=", "%PLID%"], ["M", "=", "%MONEY%"]], parallel: 1, total: 1 },
+        quickseat: { type: "CG", parallel: 1, total: 1 },
+        sng: { type: "SNG", criteria: [["TTRK", "=", "%TTRK%"]], parallel: 1, total: 1 },
+      },
       [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
       [files.app_brelkit]: { quickAccess: [] },
       [files.template]: { ressources: Object.fromEntries(Object.keys(templateFiles).map((name) => [name, FILE_VERSION])) },

@@ -23,13 +23,18 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
   return Object.fromEntries(actions.map((action) => [action, loader]));
 }
 
-// Rows in code-point order; each screen's issue adds its own.
+// Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
 });
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
+  "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "sitout": () => import("project/brelkit/routes/popups/sitout"),
+  "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { NATIVE_TEXTS } from "framework/plugins/app";
 import { catalogueFault, type MessageEntry } from "project/brelkit/locales/catalogue";
 import { collectCodeKeys } from "project/brelkit/locales/fixtures/codekeys";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 
 const CODES = ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"] as const;
 const tables = CODES.map((code) => [code, CATALOGUES[code].translations.messages] as const);

@@ -7,8 +7,10 @@ import { GAME_STATES } from "project/brelkit/templates/game/states";
 import { GameTemplate, type GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { CashGameOverlayView } from "project/brelkit/views/table/cashgameoverlay";
+import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { TableView } from "project/brelkit/views/table/table";
+import { TournamentOverlayView } from "project/brelkit/views/table/tournamentoverlay";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
@@ -196,7 +198,7 @@ export class GameView extends View {
     if (model.orientation) view.setOrientation(model.orientation);
     const overlayModel = model.createOverlayViewModel();
     if (overlayModel) {
-      const overlay = new CashGameOverlayView();
+      const overlay = overlayModel instanceof TournamentOverlayViewModel ? new TournamentOverlayView() : new CashGameOverlayView();
       overlay.setModel(overlayModel);
       if (model.orientation) overlay.setOrientation(model.orientation);
       view.setOverlay(overlay);

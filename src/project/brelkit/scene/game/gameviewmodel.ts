@@ -29,6 +29,7 @@ import { Url } from "project/foundation/url";
 import { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
 import { ContextMenuViewModel } from "project/brelkit/viewmodels/table/contextmenu";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
+import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
 /** The screens a game slot shows. */
@@ -191,7 +192,19 @@ export class GameViewModel extends ViewModel {
 
   createOverlayViewModel(): ViewModel | null {
     if (!this.table) return null;
-    if (this.tournament) return null;
+    if (this.tournament) {
+      return new TournamentOverlayViewModel(
+        this.clock,
+        this.operator,
+        this.table,
+        this.tournament,
+        this.options,
+        this.features,
+        this.user,
+        this.challenges,
+        this.pubsub,
+      );
+    }
     return new CashGameOverlayViewModel(this.clock, this.operator, this.user, this.table, this.options, this.statistics, this.challenges, this.pubsub);
   }
 

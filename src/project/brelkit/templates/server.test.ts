@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
 import { compileServerTemplate, REPORT_REFUSED, SERVER_TEMPLATE_LIMITS } from "project/brelkit/templates/server";
@@ -108,6 +108,9 @@ describe("server templates within their limits", () => {
   });
 
   it("count the nodes they render: a quick loop of more turns than the count stops on the count", () => {
+    // The clocks stand still, so that on a busy machine the time limit cannot stop the loop first.
+    vi.useFakeTimers({ toFake: ["performance", "Date"] });
+    onTestFinished(() => void vi.useRealTimers());
     const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
     const turns = SERVER_TEMPLATE_LIMITS.renders + 10;
     expect(render(`{% for a in (1..${turns}) %}{% endfor %}<p>done</p>`, {})).toBe("");

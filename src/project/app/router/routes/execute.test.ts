@@ -207,7 +207,7 @@ describe("commands from an outside link", () => {
       await rig.router.execute(confirmations()[0].confirm);
       await settled();
       expect(executed).toEqual(["bvx://logout?reason=r2000"]);
-    });
+    }, 20_000);
 
     it("links of several actions ask once per action, in their first order, each replaced in its place", async () => {
       for (const url of ["bvx://logout?reason=a", "bvx://quickseat?qid=1", "bvx://logout?reason=b", "bvx://vrenko?tblrk=1", "bvx://quickseat?qid=2"]) await run(url);

@@ -16,6 +16,7 @@ import type { TableModel } from "project/app/table/table";
 import { dealingRig, DEALING_TABLE, type DealingRig } from "project/app/table/fixtures/dealingtable";
 import { seededRandom } from "../../../../devserver/poker/cards";
 import type { CashTable } from "../../../../devserver/poker/cashtable";
+import { signinRefusal } from "../../../../devserver/services/auth";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 96);
@@ -53,7 +54,7 @@ function scriptedPlayer(random: () => number) {
   };
 }
 
-type Fault = "drop" | "silence" | "close";
+type Fault = "drop" | "silence" | "refusal" | "close";
 
 interface Summary {
   seed: number;
@@ -95,11 +96,15 @@ interface Seat {
   checked: Set<string>;
 }
 
-/** The faults of the run, by the count of hands dealt when each falls: drops about every hundred hands (two at least), two silences on a long run, one on a short, one closed table. */
+/**
+ * The faults of the run, by the count of hands dealt when each falls: drops about every hundred hands
+ * (two at least), two silences on a long run and one on a short, a refused sign-in, a closed table.
+ */
 function faultSchedule(random: () => number): Map<number, Fault> {
   const kinds: Fault[] = Array.from({ length: Math.max(2, Math.floor(HANDS / 100)) }, () => "drop");
   kinds.splice(1, 0, "silence");
   kinds.splice(2, 0, "close");
+  kinds.splice(3, 0, "refusal");
   if (HANDS > 200) kinds.splice(Math.floor(kinds.length / 2) + 1, 0, "silence");
   const schedule = new Map<number, Fault>();
   kinds.forEach((kind, i) => schedule.set(Math.floor(((i + 0.5) * HANDS) / kinds.length + (random() - 0.5) * (HANDS / kinds.length / 2)), kind));
@@ -121,7 +126,7 @@ async function soak(seed: number): Promise<Summary> {
     hands: 0,
     calledOff: 0,
     handsOfPlayer: 0,
-    faults: { drop: 0, silence: 0, close: 0 },
+    faults: { drop: 0, silence: 0, refusal: 0, close: 0 },
     reconnections: 0,
     rejoins: 0,
     sitBacks: 0,
@@ -217,13 +222,17 @@ async function soak(seed: number): Promise<Summary> {
     }
   };
 
+  // Here the test stands for the user model, which signs a new line in.
+  const signIn = async (next: Promise<unknown>) => {
+    await next;
+    await until(() => rig.connection.status === ConnectionState.CONNECTED, "the new line");
+    return rig.connection.send("prefs", zql.request("Auth", "Signin", "ann", "secret"));
+  };
+
   /** After a lost line: a new one, signed in, every open table joined again and sat back in. */
   const reconnect = async (next: Promise<unknown>) => {
     await until(() => rig.connection.status !== ConnectionState.READY, "the line's loss");
-    await next;
-    await until(() => rig.connection.status === ConnectionState.CONNECTED, "the new line");
-    // Here the test stands for the user model, which signs the new line in.
-    await rig.connection.send("prefs", zql.request("Auth", "Signin", "ann", "secret"));
+    await signIn(next);
     await until(() => rig.connection.status === ConnectionState.READY, "the reconnection");
     summary.reconnections++;
     for (const seat of live()) {
@@ -254,6 +263,19 @@ async function soak(seed: number): Promise<Summary> {
       rig.connection.send("prefs", zql.request("Time", "Get")).catch(() => {});
       await until(() => rig.connection.status !== ConnectionState.READY, "the silence watch");
       silenceWatch = null;
+      await reconnect(next);
+    },
+    refusal: async () => {
+      // The sign-in of the next line is refused once: the line fails and the player starts it again.
+      const removal = rig.server.handle("AUTH:SIGNIN", () => signinRefusal(5, "Service busy"));
+      let next = rig.server.nextSession();
+      rig.server.lastSession?.drop();
+      await until(() => rig.connection.status !== ConnectionState.READY, "the line's loss");
+      await signIn(next).catch(refused);
+      await until(() => rig.connection.status === ConnectionState.FAILED, "the failed line");
+      removal();
+      next = rig.server.nextSession();
+      rig.connection.reconnect();
       await reconnect(next);
     },
     close: async () => {
@@ -320,19 +342,20 @@ async function soak(seed: number): Promise<Summary> {
 }
 
 describe("a short soak at four dealing tables", () => {
-  it(`plays ${HANDS} hands through drops, a silence and a closed table: no hand lost or doubled, stacks as the stand-in's, nothing left unsettled`, async () => {
+  it(`plays ${HANDS} hands through drops, a silence, a refused sign-in and a closed table: no hand lost or doubled, stacks as the stand-in's, nothing left unsettled`, async () => {
     const summary = await soak(SEED);
     console.log(`soak seed=${summary.seed} ${JSON.stringify(summary)}`);
     if (process.env.SOAK_REPORT) writeFileSync(process.env.SOAK_REPORT, `${JSON.stringify(summary, null, 2)}\n`);
-    const lines = summary.faults.drop + summary.faults.silence;
+    const lines = summary.faults.drop + summary.faults.silence + summary.faults.refusal;
     expect(summary).toMatchObject({ lost: [], doubled: [], stackMismatches: [], unsettled: [], chipsConserved: true, reconnections: lines, rejoins: lines * 4 });
-    expect(summary.faults).toEqual({ drop: Math.max(2, Math.floor(HANDS / 100)), silence: HANDS > 200 ? 2 : 1, close: 1 });
+    expect(summary.faults).toEqual({ drop: Math.max(2, Math.floor(HANDS / 100)), silence: HANDS > 200 ? 2 : 1, refusal: 1, close: 1 });
     expect(summary.dealt).toBeGreaterThanOrEqual(HANDS);
     expect(summary.calledOff).toBeLessThanOrEqual(1);
     expect(summary.hands + summary.calledOff).toBe(summary.dealt);
     expect(summary.tablesOpened).toBe(5);
-    // The client reports nothing but the silences it gave up on.
+    // The client reports nothing but the silences it gave up on; the refused sign-in reaches its caller.
     expect(summary.reports).toEqual({ "Connection zombie killed": summary.faults.silence });
+    expect(summary.refusals).toEqual({ "5": summary.faults.refusal });
     // Every lost line and the closed table may each leave one action to the stand-in's timer at each table.
     expect(summary.playedByTimer).toBeLessThanOrEqual((lines + 1) * 4);
   }, Math.max(300_000, HANDS * 500));

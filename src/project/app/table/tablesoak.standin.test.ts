@@ -83,6 +83,8 @@ interface Summary {
   cpuShare: number;
   /** The heap after a collection at the run's first quarter and at its end, when the run may collect (node --expose-gc). */
   heap: { quarter: number; end: number } | null;
+  /** The bus's subscribers with the first table open, at the start and once the other tables are closed again at the end. */
+  subscribers: { start: number; end: number };
 }
 
 interface Seat {
@@ -142,7 +144,10 @@ async function soak(seed: number): Promise<Summary> {
     wallSeconds: 0,
     cpuShare: 0,
     heap: null,
+    subscribers: { start: 0, end: 0 },
   };
+  const subscribers = () => [...rig.bus.channels.values()].reduce((sum, list) => sum + list.length, 0);
+  summary.subscribers.start = subscribers();
   const started = performance.now();
   const cpu = process.cpuUsage();
   const collect = (globalThis as { gc?: () => void }).gc;
@@ -200,6 +205,8 @@ async function soak(seed: number): Promise<Summary> {
   /** Once the client has read a finished hand: its stack, its history and no open request. */
   const checkFinished = async () => {
     for (const seat of seats) {
+      // The stand-in keeps a hand only once it is over.
+      if (seat.dealer.hands.size === seat.checked.size) continue;
       for (const played of seat.dealer.hands.values()) {
         if (!played.hand.result || seat.checked.has(played.handId)) continue;
         seat.checked.add(played.handId);
@@ -333,6 +340,13 @@ async function soak(seed: number): Promise<Summary> {
   summary.dealt = dealt();
   // The stand-in keeps a hand once it is over; one called off is not kept.
   summary.calledOff = [...dealers.values()].reduce((sum, dealer) => sum + dealer.handCount - dealer.hands.size, 0);
+  // As the table route does when the player closes a table.
+  for (const seat of seats) {
+    if (seat.model === rig.table) continue;
+    seat.model.dispose();
+    rig.app.removeModel(seat.model.getChannel());
+  }
+  summary.subscribers.end = subscribers();
   if (quarterHeap !== null) summary.heap = { quarter: quarterHeap, end: heapNow() };
   summary.wallSeconds = Math.round((performance.now() - started) / 100) / 10;
   const spent = process.cpuUsage(cpu);
@@ -353,6 +367,7 @@ describe("a short soak at four dealing tables", () => {
     expect(summary.calledOff).toBeLessThanOrEqual(1);
     expect(summary.hands + summary.calledOff).toBe(summary.dealt);
     expect(summary.tablesOpened).toBe(5);
+    expect(summary.subscribers.end).toBe(summary.subscribers.start);
     // The client reports nothing but the silences it gave up on; the refused sign-in reaches its caller.
     expect(summary.reports).toEqual({ "Connection zombie killed": summary.faults.silence });
     expect(summary.refusals).toEqual({ "5": summary.faults.refusal });

@@ -93,9 +93,11 @@ interface Seat {
   dealer: CashTable;
   closed: boolean;
   acted: number;
+  /** The player's actions in the stand-in's record, and the hands it kept. */
+  played: number;
+  kept: number;
   history: Map<string, number>;
   seen: Set<unknown>;
-  checked: Set<string>;
 }
 
 /**
@@ -156,6 +158,13 @@ async function soak(seed: number): Promise<Summary> {
     return process.memoryUsage().heapUsed;
   };
   let quarterHeap: number | null = null;
+  // What the rig itself records grows with the run: the update maps it was sent and the calls to the settings and reports.
+  const trimRig = () => {
+    for (const [message] of vi.mocked(ApiClient.warn).mock.calls) summary.reports[message] = (summary.reports[message] ?? 0) + 1;
+    vi.mocked(ApiClient.warn).mockClear();
+    vi.mocked(ApiClient.get).mockClear();
+    rig.app.sent.length = 0;
+  };
   const refused = (failure: unknown) => {
     const code = String((failure as { code?: unknown })?.code ?? "none");
     summary.refusals[code] = (summary.refusals[code] ?? 0) + 1;
@@ -164,7 +173,7 @@ async function soak(seed: number): Promise<Summary> {
   const sitDown = async (key: string, model: TableModel) => {
     const dealer = dealers.get(key)!;
     dealer.handLimit = Infinity;
-    const seat: Seat = { key, model, dealer, closed: false, acted: 0, history: new Map(), seen: new Set(), checked: new Set() };
+    const seat: Seat = { key, model, dealer, closed: false, acted: 0, played: 0, kept: 0, history: new Map(), seen: new Set() };
     seats.push(seat);
     await model.sitIn(ANN);
     await model.buyin(BUY_IN);
@@ -205,12 +214,13 @@ async function soak(seed: number): Promise<Summary> {
   /** Once the client has read a finished hand: its stack, its history and no open request. */
   const checkFinished = async () => {
     for (const seat of seats) {
-      // The stand-in keeps a hand only once it is over.
-      if (seat.dealer.hands.size === seat.checked.size) continue;
-      for (const played of seat.dealer.hands.values()) {
-        if (!played.hand.result || seat.checked.has(played.handId)) continue;
-        seat.checked.add(played.handId);
+      // The stand-in keeps a hand only once it is over; each is let go once checked, so that the
+      // heap of a long run holds what the client keeps, not the stand-in's records.
+      for (const played of [...seat.dealer.hands.values()]) {
+        seat.dealer.hands.delete(played.handId);
+        seat.kept++;
         summary.hands++;
+        seat.played += played.hand.rounds.flatMap((round) => round.actions).filter((action) => action.seat === ANN && action.type !== "posts").length;
         if (!played.hand.start.some((start) => start.seat === ANN)) continue;
         summary.handsOfPlayer++;
         if (seat.closed) continue;
@@ -222,7 +232,7 @@ async function soak(seed: number): Promise<Summary> {
           continue;
         }
         const result = played.hand.result;
-        const net = ((result.payouts.get(ANN) ?? 0) - (result.contribs.get(ANN) ?? 0)) / 100;
+        const net = ((result?.payouts.get(ANN) ?? 0) - (result?.contribs.get(ANN) ?? 0)) / 100;
         if (seat.history.get(played.handId) !== net) summary.stackMismatches.push(`${played.handId}: history ${seat.history.get(played.handId)}, stand-in ${net}`);
         if (rig.connection.zqlRequests.length) summary.unsettled.push(`${played.handId}: ${rig.connection.zqlRequests.map((r) => r.command).join(",")}`);
       }
@@ -297,7 +307,10 @@ async function soak(seed: number): Promise<Summary> {
   for (let step = 0; step < HANDS * 400 && dealt() < HANDS; step++) {
     await waitFor(() => live().some((seat) => !!offer(seat, "post") || !!offer(seat, "bet")));
     await checkFinished();
-    if (collect && quarterHeap === null && dealt() >= HANDS / 4) quarterHeap = heapNow();
+    if (collect && quarterHeap === null && dealt() >= HANDS / 4) {
+      trimRig();
+      quarterHeap = heapNow();
+    }
     const fault = schedule.get(dealt());
     if (fault && live().some((seat) => seat.dealer.running)) {
       schedule.delete(dealt());
@@ -328,18 +341,11 @@ async function soak(seed: number): Promise<Summary> {
     rig.clock.step();
   }
   await checkFinished();
-  for (const seat of seats) {
-    for (const played of seat.dealer.hands.values()) {
-      const mine = played.hand.start.some((start) => start.seat === ANN);
-      if (mine && !seat.closed && !seat.history.has(played.handId) && !summary.lost.includes(played.handId)) summary.lost.push(played.handId);
-    }
-    const actions = [...seat.dealer.hands.values()].flatMap(({ hand }) => hand.rounds.flatMap((round) => round.actions));
-    summary.playedByTimer += actions.filter((action) => action.seat === ANN && action.type !== "posts").length - seat.acted;
-  }
+  for (const seat of seats) summary.playedByTimer += seat.played - seat.acted;
   summary.chipsConserved = ledger() === startLedger;
   summary.dealt = dealt();
   // The stand-in keeps a hand once it is over; one called off is not kept.
-  summary.calledOff = [...dealers.values()].reduce((sum, dealer) => sum + dealer.handCount - dealer.hands.size, 0);
+  summary.calledOff = seats.reduce((sum, seat) => sum + seat.dealer.handCount - seat.kept, 0);
   // As the table route does when the player closes a table.
   for (const seat of seats) {
     if (seat.model === rig.table) continue;
@@ -347,11 +353,11 @@ async function soak(seed: number): Promise<Summary> {
     rig.app.removeModel(seat.model.getChannel());
   }
   summary.subscribers.end = subscribers();
+  trimRig();
   if (quarterHeap !== null) summary.heap = { quarter: quarterHeap, end: heapNow() };
   summary.wallSeconds = Math.round((performance.now() - started) / 100) / 10;
   const spent = process.cpuUsage(cpu);
   summary.cpuShare = Math.round(((spent.user + spent.system) / 1000 / (performance.now() - started)) * 100) / 100;
-  for (const [message] of vi.mocked(ApiClient.warn).mock.calls) summary.reports[message] = (summary.reports[message] ?? 0) + 1;
   return summary;
 }
 

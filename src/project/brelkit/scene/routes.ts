@@ -29,7 +29,9 @@ export const ROUTES: RouteTable = Object.freeze({
   "home-poker": () => import("project/brelkit/routes/homepoker"),
 });
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

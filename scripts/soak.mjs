@@ -6,7 +6,9 @@ import { join } from "node:path";
 
 mkdirSync("soak", { recursive: true });
 const report = join("soak", "report.json");
-const env = { ...process.env, TZ: "UTC", SOAK_HANDS: process.env.SOAK_HANDS ?? "2000", SOAK_REPORT: report };
+// The run collects the garbage before each of its two heap readings.
+const nodeOptions = [process.env.NODE_OPTIONS, "--expose-gc"].filter(Boolean).join(" ");
+const env = { ...process.env, TZ: "UTC", NODE_OPTIONS: nodeOptions, SOAK_HANDS: process.env.SOAK_HANDS ?? "2000", SOAK_REPORT: report };
 const run = spawnSync(join("node_modules", ".bin", "vitest"), ["run", "src/project/app/table/tablesoak.standin.test.ts"], { stdio: "inherit", env });
 console.log(`soak summary kept in ${report}`);
 process.exit(run.status ?? 1);

@@ -374,6 +374,8 @@ describe("a short soak at four dealing tables", () => {
     expect(summary.hands + summary.calledOff).toBe(summary.dealt);
     expect(summary.tablesOpened).toBe(5);
     expect(summary.subscribers.end).toBe(summary.subscribers.start);
+    // Measured only where the run may collect (npm run soak): the heap at the end within a tenth of the first quarter's.
+    if (summary.heap) expect(summary.heap.end).toBeLessThanOrEqual(summary.heap.quarter * 1.1);
     // The client reports nothing but the silences it gave up on; the refused sign-in reaches its caller.
     expect(summary.reports).toEqual({ "Connection zombie killed": summary.faults.silence });
     expect(summary.refusals).toEqual({ "5": summary.faults.refusal });

@@ -822,7 +822,22 @@ export class TableModel extends Model<TableRecord> {
     if (type === PlayerAction.FOLDANDSTAY) change.lastFoldAndStayHid = this.state.handId ?? null;
     this.update(change);
     if (click !== undefined && click !== null) this.user?.logClickEvent?.(click);
-    return this.ask(zql.request("Table", "Action", id, type, amount ?? null, position ?? null));
+    const answered = id === undefined || id === null ? null : String(id);
+    return this.ask(zql.request("Table", "Action", id, type, amount ?? null, position ?? null), (reply) => this.update(this.withoutNewerOffer(reply, answered)));
+  }
+
+  /**
+   * The reply to an action clears the offer and its timer; but when the player closed a round
+   * and is first in the next, that round's offer may already stand, and it is not the one answered.
+   */
+  private withoutNewerOffer(reply: unknown, answered: string | null): unknown {
+    if (!isRecord(reply) || !isRecord(reply.proposals)) return reply;
+    const offers = [ProposalKind.BET, ProposalKind.CHANGE].map((kind) => TableSelectors.getCurrentProposal(this.state, kind));
+    const newer = offers.some((offer) => offer && offer.id != null && String(offer.id) !== answered);
+    if (!newer) return reply;
+    const { [ProposalKind.BET]: _bet, [ProposalKind.CHANGE]: _change, ...proposals } = reply.proposals;
+    const { timer: _timer, ...rest } = reply;
+    return { ...rest, proposals };
   }
 
   bet(value?: unknown): Promise<unknown> {

@@ -110,7 +110,9 @@ describe("the hand's road", () => {
     expect(rig.frames("TABLE:ACTION").map((frame) => frame.payload)).toEqual([{ ID: proposal?.id, T: "check" }]);
     expect(rig.table.state.autoSitinCount).toBe(3);
     expect(security.mock.calls.map(([, text]) => JSON.parse(text))).toEqual([{ ButtonClickEvent: [{ x: 1, y: 2, ts: 3, d: 0 }] }]);
-    expect(bet()).toBeFalsy();
+    // Ann's check closed the betting and she is first on the flop: that offer stands.
+    expect(bet()).toMatchObject({ round: "flop", check: true });
+    expect(bet()?.id).not.toBe(proposal?.id);
   });
 
   it("an action on an id the server does not know is refused with it, and the table keeps its proposal", async () => {

@@ -110,6 +110,14 @@ describe("a hand of each variant against the stand-in", () => {
     expect(played.gains).toEqual([1, -1]);
   });
 
+  it("2-7 triple draw: ann closes the betting on the big blind and draws first, as she chose, not as the timer would", async () => {
+    // The button on bob: ann is dealt first, bob calls and ann's check closes the first round.
+    const played = await play("lowball27", ["7c", "7d", "9h", "Ts", "Jc", "2c", "3d", "4h", "5s", "Kd", "8h", "6h", "Qd", "Qc", "7s"], ["45", "", ""]);
+    expect(at(played, "first-draw")?.[0]).toEqual(["7c", "7d", "9h", "Ts", "Jc"]);
+    expect(firstDraw()).toBe(2);
+    expect(at(played, "second-bet")?.[0]).toEqual(["7c", "7d", "9h", "8h", "6h"]);
+  });
+
   it("dealer's choice: ann on the button is asked, a stale request's answer is refused, she chooses razz and the hand is razz", async () => {
     rig = await dealingRig({ config: { variant: "dealer", limit: "fixed-limit", ante: 10, bringIn: 25 } });
     const dealer = rig.standIn.tables.get("d1")!;

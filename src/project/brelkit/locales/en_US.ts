@@ -333,7 +333,7 @@ export const en_US: Catalogue = {
       "Double Up": [null, ""],
       "Double or Nothing": [null, "Double or Nothing"],
       "Early reopening of the Tavernor in %1$s": [null, "Early reopening of the Tavernor in %1$s"],
-      "Edit my gambling limits": [null, "Edit my gambling limits"],
+      "Edit my gambling limits": [null, "Edit my gaming limits"],
       "Enable main chat": [null, "Enable main chat"],
       "Enable sounds": [null, "Enable sounds"],
       "End of hand-for-hand": [null, "End of hand-for-hand"],

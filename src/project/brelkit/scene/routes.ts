@@ -29,7 +29,16 @@ export const ROUTES: RouteTable = Object.freeze({
   "home-poker": () => import("project/brelkit/routes/homepoker"),
 });
 
-export const POPUPS: RouteTable = Object.freeze({});
+export const POPUPS: RouteTable = Object.freeze({
+  "review": () => import("project/brelkit/routes/popups/review"),
+  "update": () => import("project/brelkit/routes/popups/update"),
+  "video": () => import("project/brelkit/routes/popups/video"),
+});
+
+/** Popups the router queues for this page with their data: each is built from its entry, never from a URL. */
+export const QUEUED_POPUPS: RouteTable = Object.freeze({
+  "deep-link-confirm": () => import("project/brelkit/routes/popups/deeplinkconfirm"),
+});
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
 export const RECONNECT: RouteLoader | null = null;

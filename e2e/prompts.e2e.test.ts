@@ -71,7 +71,7 @@ describe("the update popup at launch", () => {
 });
 
 describe("the review popup", () => {
-  it("the back key counts as later: the plug-in hears it after the popup is gone", async () => {
+  it("asks with three buttons, and the back key closes it", async () => {
     const phone = await launched();
     await popup(phone, "bvx://popup?type=review");
     await phone.page.waitForSelector(".popup.reviewpopup .button", { state: "visible" });
@@ -180,14 +180,19 @@ describe("a link from outside", () => {
     await phone.page.waitForSelector(`${CONFIRM} .button`, { state: "visible" });
     await phone.page.waitForFunction(() => window.phone.transitions() === 0);
     expect(await phone.page.locator(CONFIRM).count()).toBe(1);
-    const agree = await phone.page.locator(`${CONFIRM} [data-action="agree"]`).boundingBox();
+    const confirm = await phone.page.evaluate(() => {
+      const popups = (window.phone.scene?.router?.getState() as { popups: Record<string, { data: { confirm: string } }[]> }).popups;
+      return Object.values(popups)[0][0].data.confirm;
+    });
     await phone.tap(`${CONFIRM} [data-action="agree"]`);
-    if (agree) await phone.tap({ x: agree.x + agree.width / 2, y: agree.y + agree.height / 2 });
     await expect.poll(() => authenticated(phone), { timeout: 10_000 }).toBe(false);
     await phone.page.waitForSelector(".view.home", { timeout: 10_000 });
-    const logouts = await phone.page.evaluate(() => window.phone.routed.filter(([topic, url]) => topic === "router.execute" && url.startsWith("bvx://deep-link-execute")).length);
-    expect(logouts).toBe(1);
+    const agreements = await phone.page.evaluate(() => window.phone.routed.filter(([, url]) => url.includes("confirmed=")).length);
+    expect(agreements).toBe(1);
     await expect.poll(() => queued(phone)).toBe(0);
+    // The same agreement once more: the router no longer holds that link.
+    const again = await phone.page.evaluate((url) => window.phone.request("router.execute", url), confirm);
+    await expect.poll(() => phone.page.evaluate((id) => window.phone.outcomes[id], again)).toEqual({ ok: false });
     await phone.close();
   });
 });

@@ -76,7 +76,7 @@ describe("the start home", () => {
     await phone.close();
   });
 
-  it("signed out, Poker sets the universe and opens the sign-in popup; the back key asks to exit", async () => {
+  it("signed out, Poker sets the universe and opens the sign-in popup; the back key closes it, then asks to exit", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
     await phone.page.waitForSelector(`${HOME} .item.poker`);
     await phone.page.evaluate(() => void (window.phone.executed = []));
@@ -84,6 +84,10 @@ describe("the start home", () => {
     await expect.poll(() => routed(phone)).toContainEqual(["router.navigate", "bvx://popup?type=auth-v2"]);
     const calls = await phone.page.evaluate(() => window.phone.executed.filter(([, channel]) => channel === "user").map(([, , method]) => method));
     expect(calls.slice(0, 3)).toEqual(["resetError", "resetAuthError", "setUniverse"]);
+    await phone.page.waitForSelector(".popup.authpopupview");
+    await phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    await phone.page.waitForSelector(".popup.authpopupview", { state: "detached" });
+    expect(await routed(phone)).not.toContainEqual(["router.execute", "bvx://exit"]);
     await phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
     await expect.poll(() => routed(phone)).toContainEqual(["router.execute", "bvx://exit"]);
     await phone.close();

@@ -6,13 +6,20 @@ export function signinOk(nickname = "player", extra: Record<string, unknown> = {
   return zqlLine("AUTH:SIGNIN_OK", { l: nickname, av: "0", m: "real", sid: `dev-${nickname}`, il: "0", ...extra });
 }
 
+/** What the step asks beside its code and text: the extra account step's `category` and `message`. */
+export type SigninStepDetails = Readonly<Record<string, string>>;
+
 /**
  * A sign-in refusal; with a step ("birthdate", "pincode", "cgu",
- * "user_additional_step") the refusal asks the player for it.
+ * "user_additional_step") the refusal asks the player for it, with the step's details.
  */
-export function signinRefusal(code: number, message: string, step?: string): string {
+export function signinRefusal(code: number, message: string, step?: string, details?: SigninStepDetails): string {
   const error: Record<string, unknown> = { ECODE: code, ESTR: message };
-  if (step) error.EINFO = { [step.toUpperCase()]: { ECODE: code, ESTR: message } };
+  if (step) {
+    const inner: Record<string, unknown> = { ECODE: code, ESTR: message };
+    if (details && Object.keys(details).length > 0) inner.EINFO = { ...details };
+    error.EINFO = { [step.toUpperCase()]: inner };
+  }
   return zqlLine("AUTH:SIGNIN_ERR", error);
 }
 

@@ -1,6 +1,7 @@
 import "native/shell";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
+import { AuthPluginStandIn, type AuthSession } from "native/auth";
 import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
@@ -46,6 +47,8 @@ declare global {
       transitions(): number;
       standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[] };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
+      /** Opens or ends the sign-in service's session, as a player who signed in on an earlier run has one. */
+      authSession(session: AuthSession | null): void;
       /** Merges texts as an edition's run-time translation file does. */
       addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
       translate(msgid: string): string;
@@ -102,6 +105,7 @@ window.phone = {
     DeepLinkPluginStandIn.answerWith(answer);
     DeepLinkPluginStandIn.setFailing(failing);
   },
+  authSession: (session) => AuthPluginStandIn.setSession(session),
   addTexts: (entries) => {
     const backend = window.phone.scene?.cssLang ?? "";
     return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });

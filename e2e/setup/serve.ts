@@ -47,6 +47,20 @@ export default async function setup(project: TestProject) {
     if (body && typeof body === "object") standIn.versionCheck = { answer: {}, delay: 0, ...(body as object) };
     return { checks: standIn.versionChecks };
   });
+  // POST a list of sign-in answers (refusals) for the next sign-ins, one each; later ones sign in.
+  const signinAnswers: string[] = [];
+  standIn.handle("AUTH:SIGNIN", () => signinAnswers.shift());
+  standIn.expose("signin-answers", (body) => {
+    if (Array.isArray(body)) signinAnswers.splice(0, signinAnswers.length, ...body.filter((line): line is string => typeof line === "string"));
+    return { left: signinAnswers.length };
+  });
+  // POST {serverstatus} sets the servers' status of the pre-authentication settings; null takes it away.
+  standIn.expose("preauth", (body) => {
+    const status = (body as { serverstatus?: unknown } | null)?.serverstatus;
+    if (status === null) delete standIn.preauth.serverstatus;
+    else if (status !== undefined) standIn.preauth.serverstatus = status;
+    return { requests: standIn.preauthRequests };
+  });
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
   const previous = process.env.VITE_DEVSERVER_URL;
   const previousPush = process.env.VITE_WSPUSH_URL;

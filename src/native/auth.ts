@@ -1,8 +1,10 @@
 import { registerPlugin, type PluginOperation } from "native/plugins";
+import { showAuthForm } from "native/authform";
 
 // Stand-in for the shell's authentication plug-in. The shell shows the operator's sign-in pages and
 // holds the tokens; here a sign-in with a login and a password opens a session whose tokens are
-// random and live only in memory, never in storage.
+// random and live only in memory, never in storage. Handed the form's fields instead of credentials,
+// it draws a sign-in form of its own and answers a token, a page to open ({target}) or nothing.
 export interface AuthSession {
   token: string;
   license: string;
@@ -28,6 +30,11 @@ function randomToken(): string {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
+function open(license: unknown): AuthSession {
+  session = { token: randomToken(), license: text(license) || "FR" };
+  return { ...session };
+}
+
 const operations: Record<string, PluginOperation> = {
   initialize([record], success, failure) {
     if (typeof record !== "object" || record === null || !text((record as Record<string, unknown>).url)) {
@@ -40,9 +47,14 @@ const operations: Record<string, PluginOperation> = {
   login([credentials], success, failure) {
     if (!settings) return failure(NOT_INITIALIZED);
     const given = (typeof credentials === "object" && credentials !== null ? credentials : {}) as Record<string, unknown>;
-    if (!text(given.login) || !text(given.password)) return failure(BAD_CREDENTIALS);
-    session = { token: randomToken(), license: text(given.license) || "FR" };
-    success({ ...session });
+    if (text(given.login) && text(given.password)) return success(open(given.license));
+    // Only the form's fields: the player signs in on the shell's own form.
+    if (!text(given.authFormUrl) || typeof document === "undefined") return failure(BAD_CREDENTIALS);
+    void showAuthForm(given).then((answer) => {
+      if (answer.kind === "credentials") success(open(given.license));
+      else if (answer.kind === "target") success({ target: answer.target });
+      else success();
+    });
   },
   getToken(_args, success, failure) {
     if (!session) return failure(NOT_SIGNED_IN);

@@ -52,13 +52,13 @@ describe("the device locale", () => {
 });
 
 describe("the shell's own texts", () => {
-  it("hands the shell its twelve texts, each looked up by the translator", async () => {
+  it("hands the shell its seventeen texts, each looked up by the translator", async () => {
     const translator = { prefix: "fr:", __(text: string) { return this.prefix + text; } };
     AppPlugin.setTranslations(translator);
     await nextTask();
     const texts = AppPluginStandIn.translations;
     expect(Object.keys(texts)).toEqual([...NATIVE_TEXTS]);
-    expect(Object.keys(texts)).toHaveLength(12);
+    expect(Object.keys(texts)).toHaveLength(17);
     expect(texts["Please check your internet connection"]).toBe("fr:Please check your internet connection");
   });
 

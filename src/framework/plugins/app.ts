@@ -17,6 +17,11 @@ export const NATIVE_TEXTS = [
   "Use your login details in order to connect",
   "Total",
   "Cancel",
+  "Login",
+  "Password",
+  "Sign in",
+  "Create an account",
+  "Forgot password",
 ] as const;
 
 /** A translator with its gettext-style lookup of an English text. */

@@ -130,6 +130,15 @@ describe("a fresh sign-in", () => {
 describe("a refused sign-in", () => {
   it.each<[string, string, unknown]>([
     ["with a message", signinRefusal(7, "Account locked", "banned"), { message: "Account locked", info: { code: 7, message: "Account locked", type: "banned" }, ecode: 7 }],
+    [
+      "for an extra account step",
+      signinRefusal(82, "Update your account", "user_additional_step", { category: "kyc", message: "Send your ID" }),
+      {
+        message: "Update your account",
+        info: { code: 82, message: "Update your account", info: { category: "kyc", message: "Send your ID" }, type: "user_additional_step" },
+        ecode: 82,
+      },
+    ],
     ["without a message", zqlLine("AUTH:SIGNIN_ERR", { ECODE: 5 }), { message: DEFAULT_AUTH_ERROR }],
     ["with code 93 and no message", zqlLine("AUTH:SIGNIN_ERR", { ECODE: 93 }), null],
   ])("%s resolves with the error the player is shown", async (_case, refusal, authError) => {

@@ -114,9 +114,9 @@ describe("choosing the catalogue", () => {
     expect([...root.classList]).toEqual(["scene", "en_US"]);
   });
 
-  it("hands the native shell its twelve texts in the new language", () => {
+  it("hands the native shell its seventeen texts in the new language", () => {
     load("de_DE");
-    expect(Object.keys(AppPluginStandIn.translations)).toHaveLength(12);
+    expect(Object.keys(AppPluginStandIn.translations)).toHaveLength(17);
     expect(AppPluginStandIn.translations).toMatchObject({ Close: "Schließen", Cancel: "Abbrechen", "Loading...": "Wird geladen..." });
   });
 

@@ -30,6 +30,7 @@ export const ROUTES: RouteTable = Object.freeze({
 });
 
 export const POPUPS: RouteTable = Object.freeze({
+  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),

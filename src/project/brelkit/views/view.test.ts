@@ -106,11 +106,11 @@ describe("templates", () => {
 });
 
 describe("translation and configuration", () => {
-  it("hands the shell its twelve texts in the player's language", () => {
+  it("hands the shell its seventeen texts in the player's language", () => {
     View.initialize("fr_FR", "fr", { translations: { messages: { Close: [null, "Fermer"] } } });
     const texts = AppPluginStandIn.translations;
     expect(Object.keys(texts)).toEqual([...NATIVE_TEXTS]);
-    expect(Object.keys(texts)).toHaveLength(12);
+    expect(Object.keys(texts)).toHaveLength(17);
     expect(texts.Close).toBe("Fermer");
     const view = new View();
     expect([view.getLanguage(), view.getLanguageBackend(), view.__("Close"), view.getFormatter()]).toEqual(["fr_FR", "fr", "Fermer", Formatter]);

@@ -75,6 +75,7 @@ describe("the review popup", () => {
     const phone = await launched();
     await popup(phone, "bvx://popup?type=review");
     await phone.page.waitForSelector(".popup.reviewpopup .button", { state: "visible" });
+    await phone.page.waitForFunction(() => window.phone.transitions() === 0);
     expect(await texts(phone, ".popup.reviewpopup .button")).toEqual(["Later", "No", "Yes"]);
     await phone.screenshot("review");
     await back(phone);

@@ -19,13 +19,14 @@ import { installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
-import { announceBreaks, devTournaments, installTournaments } from "./services/tournament";
+import { announceBreaks, devTournaments, installTournaments, type DevTournamentControl } from "./services/tournament";
 import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
 export function devServices(clock: TableClock = realClock): DevService[] {
   let tables: TablesStandIn | null = null;
   let lists: ListsStandIn | null = null;
+  let tournaments: DevTournamentControl | undefined;
   return [
     installAuth,
     installTime,
@@ -49,14 +50,15 @@ export function devServices(clock: TableClock = realClock): DevService[] {
       lists?.add("vrenko", poolRow(DEMO_POOL, pool));
     },
     // Seating rules land their games in those lists; the statistics start empty.
-    (server) => void installSrm(server, lists),
+    (server) => void installSrm(server, lists, { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) }),
     (server) => void installGamestats(server),
     (server) => void installFilterFind(server),
     (server) => void installBuddy(server),
     (server) => void installChat(server, { main: { motd: "Welcome" } }),
     (server) => {
-      const tournaments = devTournaments();
-      announceBreaks(installTournaments(server, tournaments), tournaments);
+      const games = devTournaments();
+      tournaments = installTournaments(server, games, lists);
+      announceBreaks(tournaments, games);
     },
   ];
 }

@@ -197,3 +197,37 @@ describe("a link from outside", () => {
     await phone.close();
   });
 });
+
+describe("the error popups read plainly", () => {
+  it("without a message says an error has occurred; any button closes it", async () => {
+    const phone = await launched();
+    await popup(phone, "bvx://popup?type=error");
+    await phone.page.waitForSelector(".popup.errorpopup .button", { state: "visible" });
+    expect(await texts(phone, ".popup.errorpopup .popup-message")).toEqual(["An error has occurred, please try again"]);
+    await phone.screenshot("error-default");
+    await phone.tap(".popup.errorpopup .button");
+    await phone.page.waitForSelector(".popup.errorpopup", { state: "detached" });
+    await phone.close();
+  });
+
+  it("shows a server message without translation as sent, as characters", async () => {
+    const phone = await launched();
+    await popup(phone, `bvx://popup?type=error&message=${encodeURIComponent("<img src=x onerror=alert(1)>")}`);
+    await phone.page.waitForSelector(".popup.errorpopup .button", { state: "visible" });
+    expect(await texts(phone, ".popup.errorpopup .popup-message")).toEqual(["<img src=x onerror=alert(1)>"]);
+    expect(await phone.page.locator(".popup.errorpopup img").count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("error-close with a navigation URL but no navigation title shows Close alone, in yellow", async () => {
+    const phone = await launched();
+    await popup(phone, `bvx://popup?type=error-close&message=Access%20denied&navigateUrl=${encodeURIComponent("bvx://account-validate")}`);
+    await phone.page.waitForSelector(".popup.errorclosepopup .button", { state: "visible" });
+    expect(await texts(phone, ".popup.errorclosepopup .popup-name")).toEqual([]);
+    expect(await texts(phone, ".popup.errorclosepopup .button")).toEqual(["Close"]);
+    expect(await phone.page.locator(".popup.errorclosepopup .button").getAttribute("class")).toContain("yellow");
+    await phone.screenshot("errorclose-alone");
+    await phone.close();
+  });
+});

@@ -113,7 +113,11 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     await phone.page.waitForFunction((id) => !!(window.tbl.state(id) as { buyin?: unknown }).buyin, tblid, { timeout: 10_000 });
     const sitIns = (await frames()).slice(before).filter((frame) => frame.command === "TABLE:SITIN");
     expect(sitIns).toHaveLength(1);
-    expect(await call(phone, "table", tblid, "buyin", 50)).toMatchObject({ ok: true });
+    // The offer opens the buy-in popup over the table: the player confirms the best amount there.
+    await phone.page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
+    await phone.tap(".buyinpopup [data-action=ok]");
+    await phone.page.waitForSelector(".buyinpopup", { state: "detached" });
+    await expect.poll(async () => (await frames()).slice(before).filter((frame) => frame.command === "TABLE:BUYIN").length).toBe(1);
     await phone.page.waitForFunction(() => document.querySelector(".view.game:not(.hidden) .bvx_table .user_bet.me") !== null, undefined, { timeout: 10_000 });
     expect(await phone.page.locator(".view.game:not(.hidden) .bvx_table .user_bet.me").first().textContent()).toBe("1");
     const received = (await frames()).slice(before).map((frame) => frame.command);

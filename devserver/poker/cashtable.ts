@@ -39,6 +39,8 @@ export interface CashTableConfig {
    * screens never answer a post request.
    */
   askPosts?: boolean;
+  /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
+  buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
 }
 
 export interface TableWaits {
@@ -339,6 +341,8 @@ export class CashTable {
   buyin(listener: Listener, amountText: unknown): void {
     const own = this.seatOf(listener);
     if (!own) return this.reply(listener, "TABLE:BUYIN_ERR", null, 8, "Not seated");
+    const refused = this.config.buyinRefusal;
+    if (refused) return this.reply(listener, "TABLE:BUYIN_ERR", null, refused.code, refused.message, refused.info);
     const { min, max } = this.limitsFor(own);
     const amount = Math.round(numberOf(amountText, NaN) * 100);
     if (this.inHand(own.seat)) return this.reply(listener, "TABLE:BUYIN_ERR", null, 13, "Not during a hand");

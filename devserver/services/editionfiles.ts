@@ -1,5 +1,6 @@
 import { buildOperatorConfig, EDITION_VALUES } from "project/foundation/operators/build";
 import type { DevFile, DevRepository } from "./data";
+import { LOBBIES_FILE } from "./lobbies";
 
 const FILE_VERSION = "1";
 
@@ -29,7 +30,7 @@ function runtimeTranslationFiles(files: Record<string, string>): Record<string, 
 
 /**
  * The files a sign-in's preload chain reads for the main edition, under the names its record
- * gives: the index, features, lobbies, seating rules, Skelto lobby, home configuration, the
+ * gives: the index, features, the three lobbies with their columns, sorts and filters, seating rules, Skelto lobby, home configuration, the
  * notification templates with their catalogue and style sheet, and the quick-seat template.
  * Small, but each of the form its model reads.
  */
@@ -44,15 +45,6 @@ export function editionRepository(
   const files = buildOperatorConfig(EDITION_VALUES[edition], "prod").files;
   // Other editions read the same files through their own index, with their own lobbies.
   const others = alsoFor.map((name) => buildOperatorConfig(EDITION_VALUES[name], "prod").files);
-  const lobbies = [
-    {
-      type: "CG",
-      title: "Cash games",
-      header: { columns: [{ id: "name", label: "Name", sort: "NAME" }], sort: [["name", "ASC"]] },
-      criteria: [["M", "=", "real"]],
-      filters: [],
-    },
-  ];
   const catalogues = Object.fromEntries(languages.map((language) => [`/tpl/poker/lang/${language}.json`, { "buddy/online": "%LOGIN% is online" }]));
   const templateFiles: Record<string, DevFile> = {
     ...catalogues,
@@ -68,10 +60,14 @@ export function editionRepository(
     fileVersion: FILE_VERSION,
     files: {
       [files.features]: { default: { profiles: { enabled: true }, notes: { enabled: true }, skelto: { enabled: true } }, brelkit: {} },
-      [files.lobbies]: lobbies,
-      ...Object.fromEntries(others.map((other) => [other.lobbies, lobbies])),
+      [files.lobbies]: LOBBIES_FILE,
+      ...Object.fromEntries(others.map((other) => [other.lobbies, LOBBIES_FILE])),
       ...runtimeTranslationFiles(files as unknown as Record<string, string>),
-      [files.srm]: { quickseat: { type: "CG", parallel: 1, total: 1 } },
+      [files.srm]: {
+        plid_cg: { type: "CG", criteria: [["PLID", "=", "%PLID%"], ["M", "=", "%MONEY%"]], parallel: 1, total: 1 },
+        quickseat: { type: "CG", parallel: 1, total: 1 },
+        sng: { type: "SNG", criteria: [["TTRK", "=", "%TTRK%"]], parallel: 1, total: 1 },
+      },
       [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
       [files.app_brelkit]: { quickAccess: [] },
       [files.template]: { ressources: Object.fromEntries(Object.keys(templateFiles).map((name) => [name, FILE_VERSION])) },

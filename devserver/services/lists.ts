@@ -1,5 +1,6 @@
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
+import { matches, ordered } from "./criteria";
 import type { ListWindow } from "./lobby";
 
 // List windows over rows that a test holds: tournaments, fast-fold pools and
@@ -14,6 +15,7 @@ const KEYS: Record<string, string> = { tournament: "TOURNAMENT_ID", vrenko: "RK"
 
 interface HeldWindow extends ListWindow {
   criteria: unknown;
+  orderby: unknown;
   session: DevSession;
 }
 
@@ -32,26 +34,17 @@ export interface ListsStandIn {
   drop(session: DevSession, listId: string): void;
 }
 
-// "=" compares as text, "<" and ">" as numbers; other operators and fields a row lacks pass.
-function passes(row: Raw, criteria: unknown): boolean {
-  if (!Array.isArray(criteria)) return true;
-  return criteria.every((criterion) => {
-    if (!Array.isArray(criterion) || !(criterion[0] in row)) return true;
-    const [field, operator, wanted] = criterion;
-    const value = row[field];
-    if (operator === "=") return String(value) === String(wanted);
-    if (operator === ">") return Number(value) > Number(wanted);
-    if (operator === "<") return Number(value) < Number(wanted);
-    return true;
-  });
-}
-
 export function installLists(server: DevServer): ListsStandIn {
   const rows: Record<string, Raw[]> = Object.fromEntries(LIST_TYPES.map((type) => [type, []]));
   const windows = new Map<string, HeldWindow>();
   let nextId = 1;
 
-  const shown = (window: HeldWindow) => rows[window.type].filter((row) => passes(row, window.criteria));
+  const shown = (window: HeldWindow) =>
+    ordered(
+      rows[window.type].filter((row) => matches(row, window.criteria)),
+      window.orderby,
+      (row, field) => row[field],
+    );
   const page = (window: HeldWindow, command: string, only?: (index: number) => boolean): string => {
     const list = shown(window);
     let end = Math.min(list.length, window.offset + window.limit);
@@ -79,7 +72,7 @@ export function installLists(server: DevServer): ListsStandIn {
   const quoted = (text: string) => /ID="([^"]*)"/.exec(text)?.[1] ?? "";
 
   server.handle("FILTERLIST:CREATE", (frame, session) => {
-    const query = (frame.payload ?? {}) as { T?: string; S?: number; L?: number; CID?: string; C?: unknown };
+    const query = (frame.payload ?? {}) as { T?: string; S?: number; L?: number; CID?: string; C?: unknown; O?: unknown };
     if (!query.T || !(LIST_TYPES as readonly string[]).includes(query.T)) return undefined;
     if (standIn.refuse > 0) {
       standIn.refuse--;
@@ -92,6 +85,7 @@ export function installLists(server: DevServer): ListsStandIn {
       offset: Math.max(0, query.S ?? 0),
       limit: Math.max(0, query.L ?? 100),
       criteria: query.C,
+      orderby: query.O,
       session,
     };
     windows.set(window.id, window);
@@ -120,7 +114,7 @@ export function installLists(server: DevServer): ListsStandIn {
     windows: (session) => [...windows.values()].filter((window) => window.session === session),
     add(type, row) {
       rows[type].push(row);
-      sendAll(type, (window) => (passes(row, window.criteria) ? page(window, "FILTERLIST:SET") : null));
+      sendAll(type, (window) => (matches(row, window.criteria) ? page(window, "FILTERLIST:SET") : null));
     },
     change(type, key, fields) {
       const row = rows[type].find((each) => String(each[KEYS[type]]) === key);
@@ -135,7 +129,7 @@ export function installLists(server: DevServer): ListsStandIn {
       const at = rows[type].findIndex((each) => String(each[KEYS[type]]) === key);
       if (at < 0) return;
       const [row] = rows[type].splice(at, 1);
-      sendAll(type, (window) => (passes(row, window.criteria) ? page(window, "FILTERLIST:SET") : null));
+      sendAll(type, (window) => (matches(row, window.criteria) ? page(window, "FILTERLIST:SET") : null));
     },
     drop(session, listId) {
       const window = windows.get(listId);

@@ -1,5 +1,6 @@
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
+import { matches, ordered } from "./criteria";
 
 // The lobby's server-side list windows over a generated set of cash tables:
 // a window is created with an offset and a size, answered by a full page, moved
@@ -10,6 +11,7 @@ type Raw = Record<string, string>;
 const VARIANTS = ["holdem", "omaha", "omaha5", "7stud", "razz", "lowball27"];
 const STAKES = ["0.01-0.02", "0.05-0.1", "0.25-0.5", "0.5-1", "1-2", "5-10"];
 const LIMITS = ["no-limit", "pot-limit", "fixed-limit"];
+// The blinds of each stake as numbers, for the filters that compare them.
 
 /** The wire record of the cash table at a position; the same position always gives the same table. */
 export function tableRecord(index: number, revision = 0): Raw {
@@ -23,6 +25,8 @@ export function tableRecord(index: number, revision = 0): Raw {
     L: "0",
     V: VARIANTS[index % VARIANTS.length],
     BS: `${sb}-${bb}-${LIMITS[index % LIMITS.length]}`,
+    // Read by the stand-in's limit filters only; the client takes the limit from BS.
+    LIMIT: LIMITS[index % LIMITS.length],
     P: String((index + revision) % (seats + 1)),
     M: String(seats),
     HPH: String(60 + ((index * 7 + revision) % 40)),
@@ -47,6 +51,8 @@ export interface ListWindow {
   type: string;
   offset: number;
   limit: number;
+  /** The entries the window's criteria let through, in its order, by their positions in the source; all of them when absent. */
+  rows?: readonly number[];
 }
 
 /** The wire record of the entry at a position of a list. */
@@ -54,27 +60,35 @@ export type ListRecord = (index: number, revision: number) => Raw;
 
 /** A full page of a window: its entries replace the window. */
 export function setPage(window: ListWindow, total: number, record: ListRecord = tableRecord): string {
-  const end = Math.min(total, window.offset + window.limit);
+  const count = window.rows?.length ?? total;
+  const end = Math.min(count, window.offset + window.limit);
   const items: Raw[] = [];
-  for (let index = window.offset; index < end; index++) items.push(record(index, 0));
+  for (let index = window.offset; index < end; index++) items.push(entryAt(window, index, 0, record));
   return zqlLine("FILTERLIST:SET", {
     id: window.id,
     type: window.type,
-    nbrecords: String(total),
+    nbrecords: String(count),
     nbdisplayed: String(items.length),
     offset: String(window.offset),
     items,
   });
 }
 
-/** An update page: the changed entries only, each at its own position. */
+/** The entry at a position of the window's list, numbered by that position. */
+function entryAt(window: ListWindow, position: number, revision: number, record: ListRecord): Raw {
+  const source = window.rows ? window.rows[position] : position;
+  return window.rows ? { ...record(source, revision), _idx: String(position) } : record(source, revision);
+}
+
+/** An update page: the changed entries only, each at its own position of the window's list. */
 export function updatePage(window: ListWindow, total: number, positions: readonly number[], revision: number, record: ListRecord = tableRecord): string {
-  const items = positions.filter((index) => index >= 0 && index < total).map((index) => record(index, revision));
+  const count = window.rows?.length ?? total;
+  const items = positions.filter((index) => index >= 0 && index < count).map((index) => entryAt(window, index, revision, record));
   return zqlLine("FILTERLIST:UPDATE", {
     id: window.id,
     type: window.type,
-    nbrecords: String(total),
-    nbdisplayed: String(Math.max(0, Math.min(total, window.offset + window.limit) - window.offset)),
+    nbrecords: String(count),
+    nbdisplayed: String(Math.max(0, Math.min(count, window.offset + window.limit) - window.offset)),
     offset: String(window.offset),
     items,
   });
@@ -114,13 +128,30 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
   };
   let nextId = 1;
   let revision = 0;
+  // The positions a window lists, chosen once at its creation: the entries' later changes keep their places.
+  const select = (criteria: unknown, orderby: unknown): number[] | undefined => {
+    if (!Array.isArray(criteria) && !Array.isArray(orderby)) return undefined;
+    const kept: { index: number; row: Raw }[] = [];
+    for (let index = 0; index < tables; index++) {
+      const row = record(index, 0);
+      if (matches(row, criteria)) kept.push({ index, row });
+    }
+    return ordered(kept, orderby, (entry, field) => entry.row[field]).map((entry) => entry.index);
+  };
 
   server.handle("FILTERLIST:CREATE", (frame, session) => {
-    const query = (frame.payload ?? {}) as { T?: string; S?: number; L?: number; CID?: string };
+    const query = (frame.payload ?? {}) as { T?: string; S?: number; L?: number; CID?: string; C?: unknown; O?: unknown };
     if (query.T !== "table") {
       return zqlLine("FILTERLIST:CREATE_ERR", { ECODE: 1, ESTR: "Unknown list type", EINFO: { CID: query.CID ?? "" } });
     }
-    const window: ListWindow = { id: String(nextId++), channel: frame.channel, type: query.T, offset: Math.max(0, query.S ?? 0), limit: Math.max(0, query.L ?? 100) };
+    const window: ListWindow = {
+      id: String(nextId++),
+      channel: frame.channel,
+      type: query.T,
+      offset: Math.max(0, query.S ?? 0),
+      limit: Math.max(0, query.L ?? 100),
+      rows: select(query.C, query.O),
+    };
     windowsOf(session).set(window.id, window);
     return [
       zqlLine("FILTERLIST:CREATE_OK", { ID: window.id, CID: query.CID, S: String(window.offset), L: String(window.limit) }),
@@ -149,7 +180,7 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
     pushUpdates(session, listId, pages, size = 5) {
       const window = windowsOf(session).get(listId);
       if (!window) return [];
-      const span = Math.max(1, Math.min(window.limit, tables - window.offset));
+      const span = Math.max(1, Math.min(window.limit, (window.rows?.length ?? tables) - window.offset));
       const lines: string[] = [];
       for (let page = 0; page < pages; page++) {
         revision++;
@@ -170,7 +201,9 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
       revision++;
       for (const session of server.sessions) {
         for (const window of windowsOf(session).values()) {
-          const shown = positions.filter((index) => index >= window.offset && index < window.offset + window.limit);
+          const rows = window.rows;
+          const listed = rows ? positions.flatMap((index) => (rows.includes(index) ? [rows.indexOf(index)] : [])) : positions;
+          const shown = listed.filter((index) => index >= window.offset && index < window.offset + window.limit);
           if (shown.length) session.send(window.channel, updatePage(window, tables, shown, revision, record));
         }
       }

@@ -1,6 +1,7 @@
 import { payloadOf, recordOf, textOf, zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import type { ListsStandIn } from "./lists";
+import { sessionLogin } from "./session";
 
 // The seating-rule service: rules and templates held as the server writes
 // them, refusals on demand, and the games a test registers the player in,
@@ -25,7 +26,20 @@ export interface SrmStandIn {
   run(session: DevSession, ttrk: string, tblrk: string, isSng: boolean): void;
 }
 
-export function installSrm(server: DevServer, lists: ListsStandIn | null = null): SrmStandIn {
+/** The tournaments a rule naming a sit-and-go registers the player in, and unregisters on its deletion. */
+export interface SitAndGoSeats {
+  enrol(ttrk: string, login: string): boolean;
+  drop(ttrk: string, login: string): void;
+}
+
+// The sit-and-go a rule names: its criterion on the tournament's id.
+function sitAndGoOf(rule: Raw): string | null {
+  if (rule.T !== "SNG" || !Array.isArray(rule.C)) return null;
+  const criterion = rule.C.find((entry: unknown) => Array.isArray(entry) && entry[0] === "TTRK" && entry[1] === "=");
+  return criterion && typeof criterion[2] === "string" && criterion[2] !== "" ? criterion[2] : null;
+}
+
+export function installSrm(server: DevServer, lists: ListsStandIn | null = null, sitAndGos: SitAndGoSeats | null = null): SrmStandIn {
   const rules = new Map<string, Raw>();
   const templates = new Map<string, Raw>();
   const games = new Map<string, string[]>();
@@ -39,32 +53,46 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null)
     refuse[word]--;
     return zqlLine(`SRM:${word}_ERR`, { ECODE: 156, ESTR: "Service unreachable", EINFO: { MID: mid } });
   };
-  const answer = (word: string, handle: (payload: Raw) => Raw | string) =>
-    server.handle(`SRM:${word}`, (frame) => {
+  const answer = (word: string, handle: (payload: Raw, session: DevSession) => Raw | string) =>
+    server.handle(`SRM:${word}`, (frame, session) => {
       const payload: Raw = payloadOf(frame);
       const refusal = refused(word, payload.MID);
       if (refusal) return refusal;
-      const reply = handle(payload);
+      const reply = handle(payload, session);
       return typeof reply === "string" ? reply : zqlLine(`SRM:${word}_OK`, { MID: payload.MID, ...reply });
     });
   const running = (rid: string) => games.get(rid) ?? [];
   const withCounts = (rule: Raw) => ({ ...rule, NB: String(running(String(rule.RID)).length) });
 
   answer("JOIN", () => ({ R: [...rules.values()].map(withCounts), T: [...templates.values()] }));
-  answer("ADD_RULE", (payload) => {
+  answer("ADD_RULE", (payload, session) => {
     const source = payload.TMPL_ID ? templates.get(textOf(payload.TMPL_ID)) : payload.R === undefined ? undefined : recordOf(payload.R);
     if (!source) return zqlLine("SRM:ADD_RULE_ERR", { ECODE: 2, ESTR: "Unknown template", EINFO: { MID: payload.MID } });
     const rid = `R${nextRule++}`;
     const rule: Raw = { RID: rid, S: "running", T: source.T, C: source.C, NBP: textOf(source.NBP, "1"), NBT: textOf(source.NBT, "0"), NBS: "0", CTX: payload.CTX ?? source.CTX };
     if (payload.TMPL_ID) rule.TMPL_ID = payload.TMPL_ID;
     rules.set(rid, rule);
+    const ttrk = sitAndGoOf(rule);
+    if (ttrk && sitAndGos) {
+      // After the rule's own answer, as a server places the player once the rule exists.
+      const login = sessionLogin(session);
+      setTimeout(() => {
+        if (rules.has(rid) && sitAndGos.enrol(ttrk, login)) standIn.register(session, rid, ttrk, login);
+      }, 0);
+    }
     return { R: withCounts(rule) };
   });
-  answer("DEL_RULE", (payload) => {
+  answer("DEL_RULE", (payload, session) => {
     const rid = textOf(payload.RID);
     const rule = rules.get(rid);
     if (!rule) return zqlLine("SRM:DEL_RULE_ERR", { ECODE: 2, ESTR: "Unknown rule", EINFO: { MID: payload.MID } });
     rules.delete(rid);
+    const ttrk = sitAndGoOf(rule);
+    if (ttrk && sitAndGos && running(rid).includes(ttrk)) {
+      sitAndGos.drop(ttrk, sessionLogin(session));
+      standIn.finish(rid, ttrk);
+      return { R: { ...withCounts(rule), S: "completed" }, RKS: [] };
+    }
     return { R: { ...withCounts(rule), S: "completed" }, RKS: running(rid) };
   });
   answer("UPDATE_RULES", (payload) => {
@@ -92,7 +120,7 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null)
   const rowKey = (rid: string, rk: string) => `${rid}:${rk}`;
   const rowIds = new Map<string, { type: string; sid: string }>();
 
-  return {
+  const standIn: SrmStandIn = {
     rules,
     templates,
     refuse,
@@ -120,4 +148,5 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null)
       session.send("prefs", zqlLine("TOURNAMENT:RUN", { TOURNAMENT_ID: ttrk, TABLE_ID: tblrk, STATUS: "Running", SNG: isSng ? "1" : "0" }));
     },
   };
+  return standIn;
 }

@@ -104,6 +104,18 @@ describe("a table that posts the blinds itself", () => {
   });
 });
 
+describe("a table whose buy-ins a gambling limit refuses", () => {
+  const refusal = { code: 28, message: "Gambling limit", info: { M: [{ T: "MAX_BUYIN", P: "DAY", L: 5000, V: 4000 }] } };
+  beforeEach(() => start([{ config: config("h3", { buyinRefusal: refusal }) }]));
+
+  it("refuses every buy-in with code 28 and the limit list", async () => {
+    await request("h3", "Join", "h3", null, false);
+    await request("h3", "Sitin", 1);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await expect(request("h3", "Buyin", 50)).rejects.toMatchObject({ error: { code: 28, info: refusal.info } });
+  });
+});
+
 describe("a client plays a hand against a stand-in", () => {
   beforeEach(() =>
     start([

@@ -1,6 +1,7 @@
 import { Base64 } from "framework/lib/base64";
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
+import type { ListsStandIn } from "./lists";
 import { sessionLogin } from "./session";
 
 // Tournaments on their own channels: join, registration (with the server's
@@ -22,6 +23,10 @@ export interface DevTournament {
   tableId?: string;
   /** Answer the next Subscribe with code 19 first, then the subscription. */
   subscribeInProgress?: boolean;
+  /** A private tournament: a Subscribe must carry this password (code 11 otherwise). */
+  password?: string;
+  /** Refuse every Subscribe with this error, as a gambling limit (code 30) does. */
+  refusal?: { code: number; message: string; info?: Raw };
   /** The next break, in seconds since the epoch: announced before it starts, the tournament's current level during it. */
   nextBreak?: DevBreak;
 }
@@ -44,6 +49,10 @@ export interface DevTournamentControl {
   configured(ttrk: string, session: DevSession): Raw | undefined;
   /** Sets the next break and pushes the status that tells it. */
   scheduleBreak(ttrk: string, next: DevBreak): void;
+  /** Registers a login, as a seating rule naming the sit-and-go does; false when it is unknown, full or joined already. */
+  enrol(ttrk: string, login: string): boolean;
+  /** Unregisters a login, as the rule's deletion does. */
+  drop(ttrk: string, login: string): void;
 }
 
 interface Game extends DevTournament {
@@ -80,6 +89,7 @@ function statusBlock(game: Game): Raw {
     LIMIT: "bb-no-limit",
     MONEY: "real",
     ...(game.startAt ? { START_DATE: String(game.startAt) } : {}),
+    ...(game.password !== undefined ? { PRIVATE: "1" } : {}),
     REGISTERED_PLAYERS: String(game.registered.size),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(game.registered.size),
@@ -98,13 +108,35 @@ function configureAnswer(ttrk: string, options: Raw): Raw {
 }
 
 /** Installs the tournaments, by channel; the request's channel names its tournament. */
-export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>): DevTournamentControl {
+/** A tournament's row in the lobby's "tournament" list. */
+export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
+  return {
+    TOURNAMENT_ID: ttrk,
+    N: game.name,
+    D: String(game.startAt ?? 0),
+    G: "normal",
+    T: game.startAt ? "0" : "1",
+    M: "real",
+    S: game.status,
+    P: String(registered),
+    MX: String(game.maxPlayers ?? 9),
+    V: "holdem",
+    VL: "holdem-no-limit",
+    BPF: String(game.buyin ?? 10),
+    L: game.password !== undefined ? "1" : "0",
+  };
+}
+
+/** Installs the tournaments, and lists them as "tournament" rows when `rows` is given, their counts kept current. */
+export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>, rows: ListsStandIn | null = null): DevTournamentControl {
   const games = new Map<string, Game>(
     Object.entries(tournaments).map(([ttrk, game]) => [
       ttrk,
       { ...game, ttrk, members: new Set(), registered: new Set(game.players ?? []), options: new WeakMap() },
     ]),
   );
+  for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
+  const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
   const lists = new Map<string, { type: string; ttrk: string }>();
   let nextList = 1;
 
@@ -135,12 +167,15 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const login = sessionLogin(session);
     if (game.registered.has(login)) return error("TOURNAMENT:SUBSCRIBE_ERR", 4, "Player already subscribed");
     if (game.registered.size >= (game.maxPlayers ?? 9)) return error("TOURNAMENT:SUBSCRIBE_ERR", 2, "Max players reached");
+    if (game.refusal) return error("TOURNAMENT:SUBSCRIBE_ERR", game.refusal.code, game.refusal.message, game.refusal.info);
+    if (game.password !== undefined && (frame.payload as Raw | null)?.PASSWORD !== game.password) return error("TOURNAMENT:SUBSCRIBE_ERR", 11, "Invalid password");
     const lines: string[] = [];
     if (game.subscribeInProgress) {
       game.subscribeInProgress = false;
       lines.push(error("TOURNAMENT:SUBSCRIBE_ERR", 19, "Subscription in progress"));
     }
     game.registered.add(login);
+    counted(game);
     const team = ((frame.payload as Raw | null)?.ATTR as Raw | undefined)?.TEAM;
     lines.push(zqlLine("TOURNAMENT:SUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk, ...(team ? { ATTR: { TEAM: team } } : {}) }));
     return lines;
@@ -148,6 +183,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
 
   on("TOURNAMENT:UNSUBSCRIBE", (game, _frame, session) => {
     if (!game.registered.delete(sessionLogin(session))) return error("TOURNAMENT:UNSUBSCRIBE_ERR", 24, "Cannot unsubscribe from tournament");
+    counted(game);
     return zqlLine("TOURNAMENT:UNSUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk });
   });
 
@@ -214,6 +250,13 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return null;
   });
 
+  // Each member hears whether it is registered itself.
+  const pushOwnStatus = (game: Game) => {
+    for (const member of game.members) {
+      if (member.open) member.send(game.ttrk, zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), USER_STATUS: game.registered.has(sessionLogin(member)) ? "IN" : "NONE" }));
+    }
+  };
+
   const control: DevTournamentControl = {
     players: (ttrk) => [...(games.get(ttrk)?.registered ?? [])],
     status(ttrk, fields = {}) {
@@ -228,6 +271,20 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       if (!game) return;
       game.nextBreak = next;
       control.status(ttrk);
+    },
+    enrol(ttrk, login) {
+      const game = games.get(ttrk);
+      if (!game || game.registered.has(login) || game.registered.size >= (game.maxPlayers ?? 9)) return false;
+      game.registered.add(login);
+      counted(game);
+      pushOwnStatus(game);
+      return true;
+    },
+    drop(ttrk, login) {
+      const game = games.get(ttrk);
+      if (!game?.registered.delete(login)) return;
+      counted(game);
+      pushOwnStatus(game);
     },
     result(ttrk, session, rank, prizes) {
       const game = games.get(ttrk);

@@ -9,8 +9,11 @@ import { installAuth } from "../../devserver/services/auth";
 import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
+import { installLobby } from "../../devserver/services/lobby";
+import { installLists, type ListsStandIn } from "../../devserver/services/lists";
 import { installWebApi } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
+import { lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -25,7 +28,19 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 // Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
 export default async function setup(project: TestProject) {
   // It also answers the edition's web API and web site, which the page built below points here.
-  const standIn = await DevServer.start({ services: [installAuth, installTime, (s) => installData(s, chromeRepository()), (s) => void installWebApi(s)] });
+  let lists: ListsStandIn | undefined;
+  const standIn = await DevServer.start({
+    services: [
+      installAuth,
+      installTime,
+      (s) => installData(s, chromeRepository()),
+      (s) => void installWebApi(s),
+      // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
+      (s) => void installLobby(s, 10_000),
+      (s) => void (lists = installLists(s)),
+    ],
+  });
+  for (const row of lobbyTournaments()) lists?.add("tournament", row);
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));

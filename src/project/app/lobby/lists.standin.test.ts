@@ -9,7 +9,9 @@ import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { until } from "framework/fixtures/wait";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { Storage } from "framework/storage/storage";
-import { cashGame } from "project/foundation/states/fixtures/lobbyconfig";
+import { cashGame, item, limits } from "project/foundation/states/fixtures/lobbyconfig";
+import type { LobbyFilterNode } from "project/foundation/types/lobbystate";
+import type { FilterRow } from "project/foundation/types/filterstate";
 import type { Connection } from "project/remote/core/connection";
 import { carryToLine, closeStandInRead, signedIn } from "project/remote/zql/builder/fixtures/standin";
 import { moneyOptions, Watched } from "project/app/filters/fixtures/watched";
@@ -70,15 +72,17 @@ describe("the lobby's list", () => {
     const list = () => lobby.filter.getState();
     await until(() => (list().items?.length ?? 0) === 40, "the first page");
     expect(session.sent("FILTERLIST:CREATE")[0]).toMatchObject({ channel: "lo", payload: { T: "table", S: 0, L: 40, C: [["T", "=", "real"]] } });
-    expect(list()).toMatchObject({ substate: "sync", nbTotal: 130, nbDisplayed: 40, offset: 0 });
+    // Every seventh generated table is a play-money one: the money criterion leaves it out.
+    expect(list()).toMatchObject({ substate: "sync", nbTotal: 111, nbDisplayed: 40, offset: 0 });
     const first = list().id as string;
 
     await lobby.setView(40);
     await until(() => list().offset === 40, "the second page");
-    expect(list().items?.[0]).toMatchObject({ id: "t40", idx: 40, currency: "EUR" });
+    // In the lobby's order, by big blind: the stand-in sorts its rows as the list asks.
+    expect(list().items?.[0]).toMatchObject({ id: "t26", idx: 40, currency: "EUR" });
 
     const [line] = lobbyStandIn.pushUpdates(session, first, 1, 2);
-    await until(() => list().items?.[0]?.nbHandsPerHour !== 60 + ((40 * 7) % 40), "the update");
+    await until(() => list().items?.[0]?.nbHandsPerHour !== 60 + ((26 * 7) % 40), "the update");
     expect(line).toContain('"offset":"40"');
     expect(list().items?.length).toBe(40);
 
@@ -91,6 +95,43 @@ describe("the lobby's list", () => {
     await vi.advanceTimersByTimeAsync(DELETE_FILTER_DELAY);
     await until(() => lobbyStandIn.windows(session).size === 0, "the delete");
     expect(list()).toMatchObject({ type: null, items: null });
+  });
+});
+
+describe("the stand-in's lobby queries", () => {
+  const bigBlinds = (rows: readonly FilterRow[] | null | undefined) => (rows ?? []).map((row) => row.bigBlind as number);
+
+  async function lobbyWith(filters: LobbyFilterNode[], sort: [string, string][]) {
+    const lobby = app.addModel(new LobbyModel("EUR", new Watched(moneyOptions(true)), new Watched({ favorites: [] }), bus));
+    const game = cashGame(filters, { criteria: [] });
+    lobby.setConfiguration([{ ...game, header: { columns: game.header?.columns ?? [], sort } }]);
+    await lobby.setGameType("CG");
+    await lobby.createFilter(0);
+    await until(() => (lobby.filter.getState().items?.length ?? 0) > 0, "the first page");
+    return lobby.filter.getState();
+  }
+
+  it.each([
+    ["no-limit", "f_nl"],
+    ["pot-limit", "f_pl"],
+  ])("a %s filter leaves only tables of that limit", async (limit, id) => {
+    const formats = { id: "formats", type: "list", label: "Limit", items: [item("f_nl", { byDefault: id === "f_nl", criteria: [["LIMIT", "=", "no-limit"]] }), item("f_pl", { byDefault: id === "f_pl", criteria: [["LIMIT", "=", "pot-limit"]] })] };
+    const list = await lobbyWith([formats], [["name", "ASC"]]);
+    expect(list.nbTotal).toBe(Array.from({ length: 130 }, (_, i) => i).filter((i) => i % 3 === ["no-limit", "pot-limit"].indexOf(limit)).length);
+    expect(new Set(list.items?.map((row) => row.limit))).toEqual(new Set([limit]));
+  });
+
+  it.each([
+    ["ASC", [0.5, 2]],
+    ["DESC", [2, 0.5]],
+  ])("a sort by blinds %s orders the window", async (direction, order) => {
+    const stakes = { id: "limits", type: "list", label: "Limits", items: [item("l_05", { byDefault: true, criteria: [["BB", "=", "0.5"]] }), item("l_2", { byDefault: true, criteria: [["BB", "=", "2"]] }), item("l_10", { criteria: [["BB", "=", "10"]] })] };
+    const list = await lobbyWith([stakes], [["blinds", direction]]);
+    const blinds = bigBlinds(list.items);
+    expect(list.nbTotal).toBe(Array.from({ length: 130 }, (_, i) => i).filter((i) => i % 6 === 2 || i % 6 === 4).length);
+    expect(blinds.length).toBe(40);
+    expect([...new Set(blinds)]).toEqual(order.slice(0, new Set(blinds).size));
+    expect(blinds).toEqual([...blinds].sort((a, b) => (direction === "ASC" ? a - b : b - a)));
   });
 });
 

@@ -23,15 +23,30 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
   return Object.fromEntries(actions.map((action) => [action, loader]));
 }
 
-// Rows in code-point order; each screen's issue adds its own.
+// Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
+  ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
+  "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
+  "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
+  "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "error": () => import("project/brelkit/routes/popups/error"),
+  "error-close": () => import("project/brelkit/routes/popups/errorclose"),
+  "idle": () => import("project/brelkit/routes/popups/idle"),
+  "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "review": () => import("project/brelkit/routes/popups/review"),
+  "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
+  "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
+  "sitout": () => import("project/brelkit/routes/popups/sitout"),
+  "table-close": () => import("project/brelkit/routes/popups/tableclose"),
+  "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+  "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),
 });
@@ -42,7 +57,7 @@ export const QUEUED_POPUPS: RouteTable = Object.freeze({
 });
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */
-export const RECONNECT: RouteLoader | null = null;
+export const RECONNECT: RouteLoader | null = () => import("project/brelkit/routes/reconnect");
 
 /** The module answering `action` in `table`, if any: own keys only, so "constructor" is no route. */
 export function loaderOf(table: RouteTable, action: string | null | undefined): RouteLoader | undefined {

@@ -1,4 +1,4 @@
-import { cardsOfGroup, MenuStyleSheet, type CardGroup } from "project/brelkit/layout/stylesheets/menustylesheet";
+import { cardsOfGroup, MenuStyleSheet, type CardGroup, type LobbyColumnWidths } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { em, px, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
@@ -8,6 +8,13 @@ const LANDSCAPE_COLLECTION: readonly (readonly CardGroup[])[] = [
   [[12, 14], [15, 17], [18, 20], [21, 22]],
   [[23, 26], [27, 28]],
 ];
+
+/** Landscape: one line per row, every column beside the others. */
+const LANDSCAPE_LOBBY_COLUMNS: LobbyColumnWidths = {
+  cg: { name: 28, bigBlind: 17, variant: 16, nbPlayers: 10, averagePot: 11, nbPlayersPercentFlop: 9, nbHandsPerHour: 9 },
+  mtt: { startAt: 19, name: 27, variant: 12, nbRegistered: 10, buyInFee: 14, prizepool: 18 },
+  sng: { status: 14, name: 34, variant: 16, nbRegistered: 16, buyInFee: 20 },
+};
 
 // Screens much wider than high fade the background's sides.
 const WIDE = 2.1;
@@ -41,6 +48,17 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
       rule(`${home} .button.skelto.vastel .logo`, { height: "8em" });
     if (this.isWide()) text += this.fadeRules(home);
     return text;
+  }
+
+  override updateLobbyStylesheets(prefix: string): string {
+    return (
+      super.updateLobbyStylesheets(prefix) +
+      this.lobbyColumnRules(prefix, LANDSCAPE_LOBBY_COLUMNS) +
+      // The two lines of a row stand side by side; the header keeps the columns' own order.
+      rule(`${prefix} .scroller tbody td .cell-content`, { "flex-direction": "row", "align-items": "center", "justify-content": "flex-start" }) +
+      rule(`${prefix} .line`, { display: "contents" }) +
+      rule(`${prefix} .header .c-name`, { order: "0" })
+    );
   }
 
   override updateInfiniteListStylesheets(P: string): string {

@@ -11,6 +11,16 @@ export const ICON_CODES = [
   "fnb", "2fnb", "3fnb", "kob", "mko", "bqn", "bxi",
 ] as const;
 
+/** The width of each lobby column in percent of the row, by lobby. */
+export type LobbyColumnWidths = Readonly<Record<string, Readonly<Record<string, number>>>>;
+
+/** Portrait: the name fills the top line, the other columns share the bottom one. */
+const PORTRAIT_LOBBY_COLUMNS: LobbyColumnWidths = {
+  cg: { name: 100, bigBlind: 22, variant: 16, nbPlayers: 14, averagePot: 16, nbPlayersPercentFlop: 13, nbHandsPerHour: 19 },
+  mtt: { name: 100, startAt: 24, variant: 20, nbRegistered: 16, buyInFee: 20, prizepool: 20 },
+  sng: { name: 100, status: 24, variant: 22, nbRegistered: 24, buyInFee: 30 },
+};
+
 /** A run of card numbers of the board-game collection, from `first` to `last`. */
 export type CardGroup = readonly [first: number, last: number];
 
@@ -130,7 +140,26 @@ export class MenuStyleSheet extends StyleSheetBuilder {
 
   updateLobbyStylesheets(prefix: string): string {
     const scale = getAspectRatio(750, 240, this.CW, 8 * this.f);
-    return rule(`${prefix} .sub-header`, { "background-size": `auto ${px(246 * scale)}` });
+    return rule(`${prefix} .sub-header`, { "background-size": `auto ${px(246 * scale)}` }) + this.lobbyColumnRules(prefix, PORTRAIT_LOBBY_COLUMNS);
+  }
+
+  /**
+   * The share of the row width of each lobby column, the same for a header cell and for the row
+   * cells below it. In portrait the name has the top line to itself, also in the header.
+   */
+  lobbyColumnRules(prefix: string, widths: LobbyColumnWidths): string {
+    let text = "";
+    for (const [gameType, columns] of Object.entries(widths)) {
+      for (const [column, width] of Object.entries(columns)) {
+        text += rule([`${prefix} .header.${gameType} .c-${column}`, `${prefix} .list.${gameType} .c-${column}`], { width: `${width}%` });
+      }
+    }
+    return (
+      text +
+      rule(`${prefix} .header .c-name`, { order: "-1" }) +
+      // An icon place without a code draws nothing: in a row it would only push the variant out.
+      rule(`${prefix} .list .col .icon:not([class*="icon_"])`, { display: "none" })
+    );
   }
 
   updateInfiniteListStylesheets(P: string): string {

@@ -4,11 +4,14 @@ import type { TemplateContext } from "project/brelkit/views/view";
 export interface BuyinTemplateModel {
   /** The minimum equals the maximum: nothing to choose. */
   readonly disabled?: boolean | null;
+  /** The slider's range; null when the table holds no offer, and then there is nothing to confirm. */
+  readonly proposal?: unknown;
 }
 
 /** The cash-game buy-in: the amount slider, the auto-rebuy row and the pie timer, which the view drives. */
 export function buyinpopup({ __, model }: TemplateContext<BuyinTemplateModel | undefined>): Markup {
   const disabled = model?.disabled ? " disabled" : "";
+  const confirm = model && model.proposal === null ? "button yellow disabled" : "button yellow";
   return html`<div class="popup-content buyin">
   <div class="logo"></div>
   <div data-node="timer" data-persistant="true" class="timer"></div>
@@ -20,7 +23,7 @@ export function buyinpopup({ __, model }: TemplateContext<BuyinTemplateModel | u
   <div class="autorebuy clickable"><span data-node="checkbox" class="checkbox"></span><span data-node="autorebuy" data-persistant="true" class="autorebuy-text">-</span></div>
   <div class="popup-buttons">
     <div class="button grey" data-action="cancel">${__("Cancel")}</div>
-    <div class="button yellow" data-action="ok">${__("Confirm")}</div>
+    <div class="${confirm}" data-action="ok">${__("Confirm")}</div>
   </div>
 </div>`;
 }

@@ -37,7 +37,7 @@ afterEach(() => closeStandIn(connection, server));
 
 describe("a lobby list window over a real connection", () => {
   it("is created with a page of the asked size, kept current by updates, moved and dropped", async () => {
-    const created = (await send("Create", "table", [["V", "=", "holdem"]], [["BB", "ASC"]], 40, 20, 3)) as Record<string, unknown>;
+    const created = (await send("Create", "table", [], [], 40, 20, 3)) as Record<string, unknown>;
     expect(created).toEqual({ id: "1", cid: "3", offset: 40, limit: 20 });
     await until(() => pages.length === 1, "the first page");
     expect(pages[0]).toMatchObject({ id: "1", type: "table", nbTotal: TABLES, nbDisplayed: 20, offset: 40, overwrite: true });

@@ -1,3 +1,4 @@
+import "project/brelkit/routes/popups/popups.css";
 import "project/brelkit/routes/popups/prompts.css";
 import { ReviewPlugin } from "framework/plugins/review";
 import { ReviewPopupView } from "project/brelkit/routes/popups/review/reviewpopupview";

@@ -1,3 +1,4 @@
+import "project/brelkit/routes/popups/popups.css";
 import "project/brelkit/routes/popups/prompts.css";
 import { textParam, type RouteBus, type RouteRequest } from "project/brelkit/routes/route";
 import { UpdatePopupView } from "project/brelkit/routes/popups/update/updatepopupview";

@@ -1,0 +1,53 @@
+// The stand-in's tournaments as lobby rows: listed as they are installed, their counts following registrations.
+import { afterEach, describe, expect, it } from "vitest";
+import { DevServer } from "../server";
+import { installLists, type ListsStandIn } from "./lists";
+import { installTournaments, type DevTournamentControl } from "./tournament";
+
+let server: DevServer;
+let lists: ListsStandIn;
+let control: DevTournamentControl;
+
+afterEach(async () => {
+  await server.stop();
+});
+
+async function start() {
+  server = await DevServer.start({
+    services: [
+      (s) => void (lists = installLists(s)),
+      (s) =>
+        void (control = installTournaments(
+          s,
+          {
+            sng1: { name: "Sit 6", status: "Open", maxPlayers: 6, players: ["bob"] },
+            mtt1: { name: "Sunday", status: "Open", startAt: 1_900_000_000, buyin: 20, password: "pw" },
+          },
+          lists,
+        )),
+    ],
+  });
+}
+
+describe("the tournament rows", () => {
+  it("lists every tournament, sit-and-go or scheduled, with its registrations and limits", async () => {
+    await start();
+    expect(lists.rows.tournament).toEqual([
+      expect.objectContaining({ TOURNAMENT_ID: "sng1", N: "Sit 6", T: "1", D: "0", P: "1", MX: "6", L: "0" }),
+      expect.objectContaining({ TOURNAMENT_ID: "mtt1", N: "Sunday", T: "0", D: "1900000000", P: "0", MX: "9", BPF: "20", L: "1" }),
+    ]);
+  });
+
+  it("keeps the count current as players are enrolled and dropped, and refuses a second or a full enrolment", async () => {
+    await start();
+    const count = () => lists.rows.tournament.find((row) => row.TOURNAMENT_ID === "sng1")?.P;
+    expect(control.enrol("sng1", "ann")).toBe(true);
+    expect([count(), control.players("sng1")]).toEqual(["2", ["bob", "ann"]]);
+    expect(control.enrol("sng1", "ann")).toBe(false);
+    for (const login of ["c", "d", "e", "f"]) control.enrol("sng1", login);
+    expect([control.enrol("sng1", "g"), count()]).toEqual([false, "6"]);
+    control.drop("sng1", "ann");
+    expect(count()).toBe("5");
+    expect(control.enrol("nothing", "ann")).toBe(false);
+  });
+});

@@ -1,0 +1,243 @@
+// The lobbies on a phone: the built program signed in against the stand-in, its ten thousand cash
+// tables and its sit-and-go and tournament rows, through the real App, bridge, router and scene.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openProgram, type Phone, type PhoneOrientation } from "./setup/phone";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const LOBBY = ".view.lobby";
+const ROW = `${LOBBY} tr.cell[data-index]`;
+
+declare global {
+  interface Window {
+    lobbyProbe?: { longTasks: [number, number][]; frame: number; bodyWrites: number[] };
+  }
+}
+
+// Long tasks of the whole run, and a frame counter to place each rewrite of the list body in its frame.
+function probe(): void {
+  const record = { longTasks: [] as [number, number][], frame: 0, bodyWrites: [] as number[] };
+  window.lobbyProbe = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const tick = () => {
+    record.frame++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** A phone signed in as a real-money player, on the lobby of this action. */
+async function lobbyPhone(orientation: PhoneOrientation, action: string): Promise<Phone> {
+  const phone = await openProgram(browser, inject("baseUrl"), { orientation, initScript: probe });
+  await phone.page.waitForFunction(() => !!window.phone.scene?.user, undefined, { timeout: 15_000 });
+  await phone.page.evaluate(async () => {
+    const user = window.phone.scene?.user as unknown as { login(record: unknown): Promise<unknown>; authenticate(flag: boolean): Promise<unknown> };
+    await user.login({ login: "ann", password: "pw" });
+    await user.authenticate(true);
+  });
+  await phone.page.waitForFunction(() => (window.phone.scene?.user?.getState() as { preloaded?: boolean } | undefined)?.preloaded === true, undefined, { timeout: 15_000 });
+  await phone.page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://${action}`);
+  await phone.page.waitForSelector(ROW, { timeout: 15_000 });
+  await clearBanners(phone);
+  await phone.frames(3);
+  return phone;
+}
+
+/** Swipes away the notification banners the sign-in brings (a new mission), which lie over the lobby's top. */
+async function clearBanners(phone: Phone): Promise<void> {
+  const banner = ".notification.visible";
+  for (let round = 0; round < 3; round++) {
+    await phone.page.waitForTimeout(300);
+    const box = await (await phone.page.$(banner))?.boundingBox();
+    if (!box) return;
+    const x = box.x + box.width / 2;
+    await phone.drag({ x, y: box.y + box.height - 4 }, { x, y: Math.max(1, box.y - 80) }, 4);
+    await phone.page.waitForSelector(banner, { state: "detached", timeout: 2000 }).catch(() => undefined);
+  }
+}
+
+const lineHeight = (phone: Phone) => phone.page.evaluate(() => window.phone.scene?.layoutManager?.menuLayout?.lobbyLineHeight ?? 0);
+
+/** The boxes of the header cells and of the first row's cells, by column. */
+function columnBoxes(phone: Phone, columns: readonly string[]) {
+  return phone.page.evaluate(
+    ({ columns, row }) =>
+      columns.map((column) => {
+        const header = document.querySelector(`.view.lobby thead .c-${column}`)?.getBoundingClientRect();
+        const cell = document.querySelector(`${row} .c-${column}`)?.getBoundingClientRect();
+        return { column, header: header && [Math.round(header.left), Math.round(header.width)], cell: cell && [Math.round(cell.left), Math.round(cell.width)] };
+      }),
+    { columns, row: ROW },
+  );
+}
+
+const ORIENTATIONS: PhoneOrientation[] = ["portrait", "landscape"];
+
+/** Waits until a popup has faded in. */
+const shown = (phone: Phone, selector: string) =>
+  phone.page.waitForFunction((popup) => getComputedStyle(document.querySelector(popup) as Element).opacity === "1", selector);
+
+describe.each(ORIENTATIONS)("the cash-game lobby in %s", (orientation) => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await lobbyPhone(orientation, "lobby-cg");
+  });
+  afterAll(() => phone?.close());
+
+  it("draws each row one lobby line tall, over spacers that stand for the rest of the list", async () => {
+    const height = await lineHeight(phone);
+    expect(height).toBeGreaterThan(10);
+    const heights = await phone.page.$$eval(ROW, (rows) => rows.slice(0, 20).map((row) => row.getBoundingClientRect().height));
+    expect(heights.every((each) => Math.abs(each - height) < 0.5), JSON.stringify(heights)).toBe(true);
+    // The real-money criterion leaves out every seventh generated table, a play-money one.
+    const total = await phone.page.evaluate(() => (window.phone.scene?.lobby?.getComponentState("filter") as { nbTotal?: number } | undefined)?.nbTotal);
+    expect(total).toBe(10_000 - Math.ceil(10_000 / 7));
+    const content = await phone.page.$eval(`${LOBBY} .scroller-content`, (node) => node.getBoundingClientRect().height);
+    expect(Math.abs(content - (total ?? 0) * height)).toBeLessThan(height);
+    await phone.screenshot("lobby-cg");
+  });
+
+  it("lines each header cell up with the row cells below it", async () => {
+    const boxes = await columnBoxes(phone, ["name", "bigBlind", "variant", "nbPlayers", "averagePot", "nbPlayersPercentFlop", "nbHandsPerHour"]);
+    for (const { column, header, cell } of boxes) {
+      expect(header, column).toBeDefined();
+      expect(Math.abs((header?.[0] ?? 0) - (cell?.[0] ?? -99)), column).toBeLessThanOrEqual(1);
+      expect(Math.abs((header?.[1] ?? 0) - (cell?.[1] ?? -99)), column).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it("reorders the rows on a tap of the blinds header", async () => {
+    const first = () => phone.page.$eval(ROW, (row) => row.querySelector(".c-bigBlind")?.textContent?.trim());
+    const before = await first();
+    await phone.tap(`${LOBBY} th[data-column=bigBlind]`);
+    await expect.poll(first, { timeout: 5000 }).not.toBe(before);
+    expect(await phone.page.$eval(`${LOBBY} th[data-column=bigBlind]`, (th) => th.getAttribute("data-sort"))).toBe("DESC");
+    await phone.screenshot("lobby-cg-sorted");
+  });
+});
+
+describe.each(ORIENTATIONS)("the tournament lobby in %s", (orientation) => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await lobbyPhone(orientation, "lobby-mtt");
+  });
+  afterAll(() => phone?.close());
+
+  it(`puts the start column in the ${orientation === "landscape" ? "top" : "bottom"} line, lined up with its header`, async () => {
+    const lines = await phone.page.$eval(ROW, (row) => {
+      const start = row.querySelector(".c-startAt");
+      const name = row.querySelector(".c-name");
+      return { line: start?.parentElement?.className, startTop: start?.getBoundingClientRect().top, nameTop: name?.getBoundingClientRect().top };
+    });
+    expect(lines.line).toBe(orientation === "landscape" ? "line top" : "line bottom");
+    if (orientation === "landscape") expect(Math.abs((lines.startTop ?? 0) - (lines.nameTop ?? 99))).toBeLessThan(4);
+    else expect(lines.startTop ?? 0).toBeGreaterThan(lines.nameTop ?? 99);
+    for (const { column, header, cell } of await columnBoxes(phone, ["startAt", "name", "variant", "nbRegistered", "buyInFee", "prizepool"])) {
+      expect(Math.abs((header?.[0] ?? 0) - (cell?.[0] ?? -99)), column).toBeLessThanOrEqual(1);
+    }
+    expect(await phone.page.locator(`${LOBBY} [data-action=favorite]`).count()).toBe(1);
+    await phone.screenshot("lobby-mtt");
+  });
+});
+
+describe.each(ORIENTATIONS)("the sit-and-go lobby in %s", (orientation) => {
+  it("lists the sit-and-go rows with their status", async () => {
+    const phone = await lobbyPhone(orientation, "lobby-sng");
+    const names = await phone.page.$$eval(`${ROW} .name`, (nodes) => nodes.map((node) => node.textContent));
+    expect(names.length).toBe(20);
+    expect(names.every((name) => name?.startsWith("Sit & Go"))).toBe(true);
+    await phone.screenshot("lobby-sng");
+    await phone.close();
+  });
+});
+
+describe("a fling through the ten thousand cash tables", () => {
+  it("keeps every task under 50 ms and rewrites the list at most once a frame", async () => {
+    const phone = await lobbyPhone("portrait", "lobby-cg");
+    const from = await phone.page.evaluate(() => {
+      const record = window.lobbyProbe;
+      const body = document.querySelector(".view.lobby table.list tbody");
+      if (!record || !body) throw new Error("no probe");
+      new MutationObserver(() => void record.bodyWrites.push(record.frame)).observe(body, { childList: true });
+      return performance.now();
+    });
+    const box = await phone.page.locator(`${LOBBY} .scroller`).boundingBox();
+    if (!box) throw new Error("no list");
+    const x = box.x + box.width / 2;
+    for (let fling = 0; fling < 8; fling++) {
+      await phone.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 4);
+      await phone.frames(2);
+    }
+    await phone.page.waitForTimeout(1500);
+    const { longTasks, bodyWrites } = await phone.page.evaluate(() => window.lobbyProbe as { longTasks: [number, number][]; bodyWrites: number[] });
+    expect(bodyWrites.length).toBeGreaterThan(0);
+    expect(bodyWrites.length).toBe(new Set(bodyWrites).size);
+    // Long tasks of the start and the sign-in may be reported late: only those of the fling count.
+    expect(longTasks.filter(([start, duration]) => start >= from && duration > 50)).toEqual([]);
+    const first = await phone.page.$eval(ROW, (row) => Number(row.getAttribute("data-index")?.slice(1)));
+    expect(first).toBeGreaterThan(0);
+    await phone.screenshot("lobby-fling");
+    await phone.close();
+  });
+});
+
+describe.each(ORIENTATIONS)("the popups in %s", (orientation) => {
+  it("shows an error and an error-and-close popup that a tap closes", async () => {
+    const phone = await lobbyPhone(orientation, "lobby-cg");
+    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://popup?type=error&message=Maximum%20open%20tables%20reached"));
+    await phone.page.waitForSelector(".popup.errorpopup .button");
+    await shown(phone, ".popup.errorpopup");
+    expect(await phone.page.textContent(".popup.errorpopup .popup-message")).toBe("Maximum open tables reached");
+    await phone.screenshot("popup-error");
+    await phone.tap(".popup.errorpopup .button");
+    await phone.page.waitForSelector(".popup.errorpopup", { state: "detached" });
+    await phone.page.evaluate(() =>
+      window.phone.request(
+        "router.navigate",
+        "bvx://popup?type=error-close&title=Access%20denied&message=Please%20activate%20your%20real%20money%20account&navigateUrl=bvx%3A%2F%2Factivate-real&navigateTitle=Activate%20real%20money",
+      ),
+    );
+    await phone.page.waitForSelector(".popup.errorclosepopup [data-navigate]");
+    await shown(phone, ".popup.errorclosepopup");
+    await phone.screenshot("popup-errorclose");
+    await phone.tap(".popup.errorclosepopup [data-action=leave]");
+    await phone.page.waitForSelector(".popup.errorclosepopup", { state: "detached" });
+    await phone.close();
+  });
+});
+
+describe.each(ORIENTATIONS)("the filters screen in %s", (orientation) => {
+  it("opens from the lobby, switches an option and the money type, and goes back to real money", async () => {
+    const phone = await lobbyPhone(orientation, "lobby-cg");
+    await phone.tap(`${LOBBY} [data-navigate=filters]`);
+    const option = ".view.lobbyfilters [data-node=opt-l_0]";
+    await phone.page.waitForSelector(option);
+    await phone.page.waitForFunction(() => !document.querySelector(".view.lobby"), undefined, { timeout: 5000 }).catch(() => undefined);
+    await phone.screenshot("lobbyfilters");
+    // A group with no default stands for every choice: all of it is selected, and its control unselects it.
+    const header = ".view.lobbyfilters [data-node=hd-limits]";
+    expect(await phone.page.$eval(option, (element) => element.classList.contains("selected"))).toBe(true);
+    expect(await phone.page.$eval(header, (element) => element.classList.contains("unselect"))).toBe(true);
+    await phone.tap(option);
+    await phone.page.waitForSelector(`${option}:not(.selected)`);
+    expect(await phone.page.$eval(header, (element) => element.classList.contains("unselect"))).toBe(false);
+    // Play money redraws the screen; "Default" brings real money back.
+    const money = ".view.lobbyfilters [data-node=opt-money]";
+    await phone.tap(money);
+    await phone.page.waitForSelector(`${money}:not(.selected)`);
+    await phone.screenshot("lobbyfilters-changed");
+    await phone.tap(".view.lobbyfilters [data-action=reset]");
+    await phone.page.waitForSelector(`${money}.selected`);
+    await phone.close();
+  });
+});

@@ -1,0 +1,35 @@
+// The sit-and-go and tournament rows of the whole-page lobby tests, as the list service sends them.
+
+const STATUSES = ["Open", "LateReg", "Running", "Announced", "Finished"];
+const VARIANTS = ["holdem", "omaha", "holdem", "omaha5"];
+
+/** Twenty sit-and-go rows and twenty tournaments, starting from an hour from now. */
+export function lobbyTournaments(now = Math.floor(Date.now() / 1000)): Record<string, string | number>[] {
+  return Array.from({ length: 40 }, (_, k) => {
+    const sng = k < 20;
+    return {
+      TOURNAMENT_ID: `${sng ? "s" : "m"}${k}`,
+      D: now + 3600 + 600 * k,
+      N: sng ? `Sit & Go ${k + 1}` : `Sunday Major ${k - 19}`,
+      G: sng ? "doubleornothing" : "normal",
+      L: "0",
+      T: sng ? "1" : "0",
+      M: "real",
+      S: STATUSES[k % STATUSES.length],
+      P: 3 + (k % 6),
+      MN: 6,
+      MX: 9,
+      RG: 2 + (k % 4),
+      R: "0",
+      V: VARIANTS[k % VARIANTS.length],
+      VL: `${VARIANTS[k % VARIANTS.length]}-no-limit`,
+      PP: 100 * (k + 1),
+      BPF: [0, 1, 5, 10, 50][k % 5],
+      I: "",
+      PLID: `pt${k}`,
+      OP: "'bvx'",
+      US: "0",
+      LED: now + 1800,
+    };
+  });
+}

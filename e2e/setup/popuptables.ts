@@ -1,0 +1,60 @@
+import type { TestProject } from "vitest/node";
+import { realClock } from "../../devserver/poker/clock";
+import { StandInScripts } from "../../devserver/poker/standins";
+import { DevServer } from "../../devserver/server";
+import { installTables, type TablesStandIn } from "../../devserver/services/tables";
+import { installLists } from "../../devserver/services/lists";
+import { installSrm } from "../../devserver/services/srm";
+import { installTournaments, type DevTournamentControl } from "../../devserver/services/tournament";
+import { installWebApi } from "../../devserver/services/webapi";
+import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The whole program, built to talk to the stand-in below. */
+    popupsPage: string;
+    /** The popups' stand-in: its received frames are under /standin/frames. */
+    popupsStandIn: string;
+  }
+}
+
+/** A cash table for each orientation's buy-in. */
+export const POPUP_TABLES = ["bi1", "bi2"] as const;
+
+// Far off, so that registration is open; one private and one refused as a gambling limit does, per orientation.
+const START = 1_900_000_000;
+const TOURNAMENTS = Object.fromEntries(
+  ["1", "2"].flatMap((n) => [
+    [`TP${n}`, { name: `Private ${n}`, status: "Open", startAt: START, password: 'a"b' }],
+    [`TL${n}`, { name: `Limited ${n}`, status: "Open", startAt: START, refusal: { code: 30, message: "Moderator", info: { M: [{ T: "NOT_A_LIMIT", P: "DAY", L: "5" }] } } }],
+    [`SG${n}`, { name: `Sit ${n}`, status: "Open", maxPlayers: 6 }],
+  ]),
+);
+
+export default async function setup(project: TestProject) {
+  let tables: TablesStandIn | undefined;
+  let tournaments: DevTournamentControl | undefined;
+  const server = await DevServer.start({
+    services: [
+      ...SIGNIN_SERVICES,
+      (s) => void installWebApi(s),
+      (s) =>
+        void (tables = installTables(s, {
+          tables: POPUP_TABLES.map((id) => ({ config: headsUpTable(id, `Buy-in ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+          clock: realClock,
+          waits: { think: 0, action: 120_000, pause: 50 },
+        })),
+      (s) => void installSrm(s, installLists(s), { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) }),
+      (s) => void (tournaments = installTournaments(s, TOURNAMENTS)),
+    ],
+  });
+  exposeFrames(server);
+  const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
+  project.provide("popupsPage", pages.url("e2e/pages/phone.html"));
+  project.provide("popupsStandIn", server.httpUrl);
+  return async () => {
+    tables?.dispose();
+    await pages.close();
+    await server.stop();
+  };
+}

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { DESKTOP_ONLY } from "./scripts/desktoponly.mjs";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
@@ -28,7 +29,7 @@ const SHELL_MODE = "shell";
 const SHELL_BRIDGE_SCRIPT = "cordova.js";
 const STAND_IN_SHELL_SCRIPT = '<script type="module" src="/src/native/shell.ts"></script>';
 
-// In the phone build a module of src/native is kept when it only reads what the shell puts on the
+// In the phone build the desktop-only modules are their inert forms, and a module of src/native is kept when it only reads what the shell puts on the
 // page, replaced when the shell's own form differs, and otherwise (a stand-in) left out.
 const SHELL_NATIVE_KEPT = ["application", "device", "storage", "useragent"];
 const SHELL_NATIVE_REPLACED: Record<string, string> = { plugins: "bridge", media: "shellmedia", wspush: "shellwspush" };
@@ -37,6 +38,9 @@ const shellModules: Plugin = {
   name: "shell-modules",
   enforce: "pre",
   resolveId(id) {
+    // The alias has already turned "project/…" into a path under src/.
+    const desktop = id.startsWith(src("")) ? id.slice(src("").length).replace(/\.ts$/, "") : id;
+    if (Object.hasOwn(DESKTOP_ONLY, desktop)) return src(`${DESKTOP_ONLY[desktop]}.ts`);
     const name = /^native\/([\w-]+)$/.exec(id)?.[1];
     if (!name) return null;
     const chosen = Object.hasOwn(SHELL_NATIVE_REPLACED, name) ? SHELL_NATIVE_REPLACED[name] : SHELL_NATIVE_KEPT.includes(name) ? name : "none";

@@ -274,12 +274,14 @@ describe("the gambling-limit popup", () => {
       const bridge = (window.phone.scene!.user as unknown as { remoteBridge: { getModel(type: string, id: string): { request(method: string, ...args: unknown[]): Promise<unknown> } } }).remoteBridge;
       const table = bridge.getModel("table", id);
       await table.request("sitIn", 1).catch(() => undefined);
-      await table.request("buyin", 50).catch(() => undefined);
     }, tblid);
+    // The buy-in goes through its popup, as a player's does; the table refuses it.
+    await phone.page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
+    await phone.tap(".buyinpopup [data-action=ok]");
     await phone.page.waitForSelector(`${POPUP}.moderator .popup-block`, { state: "attached", timeout: 5000 });
     expect(await textsOf(phone, `${POPUP}.moderator .popup-message`)).toEqual(["According to your personal gambling limits, you can't join this table"]);
     expect(await textsOf(phone, `${POPUP}.moderator .popup-block`)).toEqual(["Max Buyin - Daily Available: €10"]);
-    expect(await textsOf(phone, `${POPUP}.moderator .button`)).toEqual(["Edit my gambling limits", "OK"]);
+    expect(await textsOf(phone, `${POPUP}.moderator .button`)).toEqual(["Edit my gaming limits", "OK"]);
     await shot(phone, "moderator");
     await phone.page.evaluate(() => {
       const bus = window.phone.scene!.pubsub;

@@ -105,6 +105,25 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     await phone.screenshot(`table-${seats}`);
   });
 
+  it("the cash table's display names the table and its variant and shows the hand id without its last part", async () => {
+    const tblid = await openTable(phone, "tb6", 6);
+    const overlay = ".view.game:not(.hidden) .bvx_table [data-node=overlay]";
+    await phone.page.waitForFunction((selector) => !!document.querySelector(`${selector} .handId p`)?.textContent, overlay, { timeout: 10_000 });
+    const shown = await phone.page.evaluate((selector) => {
+      const root = document.querySelector(selector)!;
+      const text = (part: string) => root.querySelector(part)?.textContent ?? null;
+      return { summary: text(".summary"), variant: text("[data-node=variant]"), handId: text(".handId p"), first: root.firstElementChild?.className };
+    }, overlay);
+    const full = (await phone.page.evaluate((id) => (window.tbl.state(id) as { handId?: string }).handId ?? "", tblid)) as string;
+    expect(shown.handId).toBe(full.slice(0, full.lastIndexOf("-")));
+    if (orientation === "portrait") {
+      expect(shown).toMatchObject({ summary: "Six", variant: "No-limit Hold'em", first: "infonametable portrait" });
+    } else {
+      expect(shown).toMatchObject({ summary: "Six - NLHE", variant: "", first: "inforight" });
+    }
+    await phone.screenshot("table-6-overlay");
+  });
+
   it("heads-up: a tap on the free seat sits the player, the stand-in posts the big blind for it, and the hero's box is at its place", async () => {
     const tblid = await openTable(phone, `tb2${orientation}`, 2);
     const before = (await frames()).length;

@@ -5,14 +5,14 @@ import { View } from "project/brelkit/views/view";
 // A catalogue installed on a real page, an amount written through a template into the page.
 declare global {
   interface Window {
-    show(language: string, amount: number): { text: string; codes: number[]; rootClass: string; width: number };
+    show(language: string, amount: number): Promise<{ text: string; codes: number[]; rootClass: string; width: number }>;
   }
 }
 
 const scene = document.getElementById("scene") as HTMLElement;
 
-window.show = (language, amount) => {
-  loadLocale({ language } as never, scene, null);
+window.show = async (language, amount) => {
+  await loadLocale({ language } as never, scene, null);
   const view = new View().addTemplate("pot", (context) => {
     const formatted = context.formatter?.formatNumber(amount, "€") ?? "";
     return html`<p class="pot">${context.__html("Pot: %1$s", html`<b>${formatted}</b>`)}</p>`;

@@ -39,6 +39,8 @@ const reports: unknown[] = [];
 ApiClient.warn = (description: string, locals?: Record<string, unknown> | null) => void reports.push({ description, ...locals });
 
 let served = 0;
+// Server templates need their engine, fetched on demand; the page is ready once it is there.
+await View.loadServerTemplates();
 window.templateTest = {
   placements: (value) =>
     Object.entries(PLACEMENTS).map(([name, template]) => {

@@ -310,9 +310,9 @@ export class ProfilesModel extends Model<State> implements ProfilesCommands {
 
   /** Reads the player's tag list; a stored list that cannot be read leaves the tags as they are. */
   loadTags(): Promise<void> {
-    return this.send("Data", "Get", [TAGS_KEY], "CONFIG").then((answer) => {
+    return this.send("Data", "Get", [TAGS_KEY], "CONFIG").then(async (answer) => {
       const items = (answer as { items?: unknown } | null)?.items;
-      const config = readTagConfig((Array.isArray(items) ? (items[0] as DataItem | undefined) : undefined)?.data);
+      const config = await readTagConfig((Array.isArray(items) ? (items[0] as DataItem | undefined) : undefined)?.data);
       if (!config || !this.alive) return;
       this.nextTagIndex = config.nextTagIndex;
       this.update({ tags: config.tags });

@@ -1,4 +1,5 @@
-import { XMLParser, XMLValidator } from "fast-xml-parser";
+import { loadChunk } from "framework/core/chunk";
+import type { XMLParser } from "fast-xml-parser";
 import { Base64 } from "framework/lib/base64";
 import type { TagRecord } from "project/foundation/types/profiles";
 import { indexValue } from "project/foundation/logic/tags";
@@ -9,15 +10,32 @@ export interface TagConfig {
   nextTagIndex: number;
 }
 
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: "",
-  parseAttributeValue: false,
-  parseTagValue: false,
-  // Entities other than the five of XML stay as they are written.
-  htmlEntities: false,
-  isArray: (name) => name === "tagModel",
-});
+// The parser is fetched the first time a configuration is read, so the start carries no XML code.
+const xmlChunk = () => import("fast-xml-parser");
+let reader: Promise<{ parser: XMLParser; validate: (xml: string) => unknown }> | undefined;
+
+function xmlReader(): NonNullable<typeof reader> {
+  reader ??= loadChunk(xmlChunk).then(
+    ({ XMLParser, XMLValidator }) => ({
+      parser: new XMLParser({
+        ignoreAttributes: false,
+        attributeNamePrefix: "",
+        parseAttributeValue: false,
+        parseTagValue: false,
+        // Entities other than the five of XML stay as they are written.
+        htmlEntities: false,
+        isArray: (name) => name === "tagModel",
+      }),
+      validate: (xml: string) => XMLValidator.validate(xml),
+    }),
+    (error: unknown) => {
+      // A chunk that did not arrive is asked for again next time.
+      reader = undefined;
+      throw error;
+    },
+  );
+  return reader;
+}
 
 const text = (value: unknown) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
 
@@ -27,10 +45,11 @@ const decodeLabel = (value: unknown) => (text(value) ? Base64.decode(text(value)
  * Reads the stored configuration (Base64 of an XML document). Null for data
  * that is no such document or has no `tagModelsList`: the tags stay as they are.
  */
-export function readTagConfig(data: unknown): TagConfig | null {
+export async function readTagConfig(data: unknown): Promise<TagConfig | null> {
   if (typeof data !== "string" || !data) return null;
+  const { parser, validate } = await xmlReader();
   const xml = Base64.decode(data, "BASE_64");
-  if (XMLValidator.validate(xml) !== true) return null;
+  if (validate(xml) !== true) return null;
   const root = (parser.parse(xml) as Record<string, unknown>).tagModelsList;
   if (root === undefined) return null;
   const list = root && typeof root === "object" ? (root as { tagModel?: unknown; biggerIndex?: unknown }) : {};

@@ -205,7 +205,7 @@ describe("server pushes", () => {
     const r = await joined({}, { NAME: "Sunday", MONEY: "real", VARIANT: "holdem", LIMIT: "bb-no-limit", TTUID: "881" });
     const before = structuredClone(r.tournament.getState());
     r.bus.publish(`app.com.read.${TTRK}`, { service: "Tracker", method: "GetOk", payload: { tournamentSummary: "Tournament #881", ttrk: null } });
-    expect(write).toHaveBeenCalledWith(null, "Tournament #881", { money: "real", name: "Sunday", nickname: "ann", ttuid: "881", variant: "holdem", limit: "no-limit" });
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith(null, "Tournament #881", { money: "real", name: "Sunday", nickname: "ann", ttuid: "881", variant: "holdem", limit: "no-limit" }));
     expect(r.tournament.getState()).toEqual(before);
   });
 

@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { dequal } from "dequal";
 import { ApiClient } from "framework/api/api";
 import type { Pubsub } from "framework/core/pubsub";
@@ -48,7 +49,6 @@ import { format } from "project/foundation/url";
 import { zql } from "project/remote/zql/zql";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ChatProfiles } from "project/app/table/chatcomponent";
-import { TrackerManager } from "project/app/tracker/trackermanager";
 import { DealComponent } from "project/app/tournament/dealcomponent";
 import { RESET_KEPT_KEYS, TOURNAMENT_TOGGLES, createTournamentState, tournamentTogglesStatus, type TournamentRecord } from "project/app/tournament/initialstate";
 import { lastPaidRank, preparePayouts } from "project/app/tournament/payouts";
@@ -129,6 +129,8 @@ const ANIM_PROGRESS: readonly string[] = ["not_started", "intro_done", "all_done
 const isRecord = (value: unknown): value is Rec => typeof value === "object" && value !== null && !Array.isArray(value);
 const known = (value: unknown) => value !== null && value !== undefined;
 const noop = () => {};
+// The hand-history writer is desktop code, fetched at the first summary.
+const trackerChunk = () => import("project/app/tracker/trackermanager");
 
 // One counter for the tournaments of a run that are not numbered by an application.
 const ownInstances = new InstanceCounters();
@@ -433,7 +435,9 @@ export class TournamentModel extends Model<TournamentRecord> implements Tourname
     if (typeof summary !== "string" || !summary) return;
     const { money, name, nickname, ttuid, variant, limit } = this.state;
     const folder = OptionsSelectors.getValue<string>(this.options?.getState(), OptionKey.HAND_HISTORY_FOLDER);
-    void TrackerManager.writeTournamentSummary(folder, summary, { money, name, nickname, ttuid, variant, limit });
+    loadChunk(trackerChunk)
+      .then(({ TrackerManager }) => TrackerManager.writeTournamentSummary(folder, summary, { money, name, nickname, ttuid, variant, limit }))
+      .catch(noop);
   }
 
   // ---- modification flow -----------------------------------------------------------------

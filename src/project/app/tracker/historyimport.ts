@@ -1,7 +1,4 @@
-import { cbc } from "@noble/ciphers/aes.js";
-import { md5 } from "@noble/hashes/legacy.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { unzipSync } from "fflate";
+import { loadChunk } from "framework/core/chunk";
 import { isRecord, own } from "framework/core/value";
 import { File, type FileService } from "framework/file/file";
 import { Logger } from "framework/logger/logger";
@@ -35,16 +32,19 @@ export const VALIDATE_ENTRY = "validate.enc";
 export const PUBLISH_STEP = 30;
 
 const LOG = "history";
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** Fails without a value, as the view side expects of a refused import. */
 const refuse = (): Promise<never> => Promise.reject();
 
+// Fetched at the first import, so that the start carries neither the ZIP nor the cipher code.
+const archiveChunk = () => import("project/app/tracker/historyarchive");
+const archiveTools = () => loadChunk(archiveChunk);
+
 /**
  * Imports an encrypted archive of the player's hand histories into the hand-history folder:
  * a ZIP whose "validate.enc" names the account and whose other entries are each an encrypted
- * ZIP of one hand file. The key is the SHA-256 of the password, the IV the MD5 of the nickname.
+ * ZIP of one hand file.
  */
 export class HistoryImportModel
   extends Model<HistoryImportState>
@@ -76,7 +76,8 @@ export class HistoryImportModel
     const directory = historyDirectory(nickname);
     let archive: Record<string, Uint8Array>;
     try {
-      archive = unzipSync(await this.files.readBinaryAbsolute(path));
+      const { unzipArchive } = await archiveTools();
+      archive = unzipArchive(await this.files.readBinaryAbsolute(path));
     } catch {
       return refuse();
     }
@@ -115,10 +116,11 @@ export class HistoryImportModel
 
   /** Decrypts one entry: the check entry's text is given back, a hand entry's inner file is written. */
   async decryptHandFile(bytes: Uint8Array, nickname: string, password: string, isHandEntry: boolean): Promise<{ data: string }> {
-    const plain = cbc(sha256(encoder.encode(password)), md5(encoder.encode(nickname))).decrypt(bytes);
+    const { decryptEntry, unzipArchive } = await archiveTools();
+    const plain = decryptEntry(bytes, nickname, password);
     if (plain.length === 0) throw new Error("empty entry");
     if (!isHandEntry) return { data: decoder.decode(plain) };
-    const inner = Object.entries(unzipSync(plain)).find(([name]) => !name.endsWith("/"));
+    const inner = Object.entries(unzipArchive(plain)).find(([name]) => !name.endsWith("/"));
     if (!inner) throw new Error("no file in the entry");
     // The inner name becomes a path part: anything but a plain file name could land outside the folder.
     const name = baseName(inner[0]);

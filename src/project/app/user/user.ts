@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { ZapiClient } from "framework/api/zapi";
@@ -33,7 +34,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
 import { mergeCashier } from "project/app/user/cashier";
 import { prepareVastel, prepareZillarHand, progressionUser } from "project/app/user/counters";
-import { readAirCredentials, type AirCredentials, type AirCredentialsSource } from "project/app/user/aircredentials";
+import type { AirCredentials, AirCredentialsSource } from "project/app/user/aircredentials";
 import { initialState, sessionReset } from "project/app/user/initialstate";
 import { IntegrityRecorder } from "project/app/user/integrity";
 import { notificationChange } from "project/app/user/pushes";
@@ -71,6 +72,8 @@ export const TOKEN_ERROR = "Internal error, please try later";
 const SILENT_ERROR_CODE = 93;
 const REMINDER_DELAY = 86400;
 const PREFS = "prefs";
+// Desktop code, fetched when first asked for.
+const airCredentialsChunk = () => import("project/app/user/aircredentials");
 const LOGOUT_IDLE_URL = format(RouteAction.LOGOUT, { reason: LogoutReason.IDLE });
 const PUSH_TOKEN = /^[0-9a-fA-F-]+$/;
 const PROFILE_TABS: readonly string[] = Object.values(RepositoryLabel);
@@ -923,7 +926,7 @@ export class UserModel extends Model<UserState> {
 
   /** The login and password of the earlier desktop edition, for a desktop build's first sign-in; the phone build has none. */
   getAirCredentials(): Promise<AirCredentials | undefined> {
-    return readAirCredentials(this.airCredentials);
+    return loadChunk(airCredentialsChunk).then(({ readAirCredentials }) => readAirCredentials(this.airCredentials));
   }
 
   toggleOptionAuthV2(name: unknown, value: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { NATIVE_TEXTS } from "framework/plugins/app";
 import { catalogueFault, type MessageEntry } from "project/brelkit/locales/catalogue";
 import { collectCodeKeys } from "project/brelkit/locales/fixtures/codekeys";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 
 const CODES = ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"] as const;
 const tables = CODES.map((code) => [code, CATALOGUES[code].translations.messages] as const);
@@ -50,6 +50,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "%1$s goal": "%1$s goals",
   "Discards %1$s card": "Discards %1$s cards",
   "%1$s draw remaining": "%1$s draws remaining",
+  "1 remaining KERFA Skelto": "%1$s remaining KERFA Skelto",
   "Please select your table": "Please select your tables. (Max: %1$s)",
   "Test with %1$s plural arg": "Test with %1$s plural args",
 };

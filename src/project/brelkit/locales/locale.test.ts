@@ -4,13 +4,14 @@ import { ApiClient } from "framework/api/api";
 import { AppPluginStandIn } from "native/app";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { View } from "project/brelkit/views/view";
-import { addRuntimeTranslations, CATALOGUES, chooseLocale, loadLocale, type TranslationFiles } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
+import { addRuntimeTranslations, chooseLocale, loadLocale, type TranslationFiles } from "project/brelkit/locales/locale";
 
 const NB = "\u00A0";
 const load = (language: string | undefined, query: string | null = null, root?: Element) => loadLocale(language ? { language } as never : null, root, query);
 const view = () => new View();
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
 });
 
@@ -51,8 +52,8 @@ describe("amounts, blinds, abbreviations, ordinals and dates in each language", 
     ["pt_PT", "05 dez.", () => Formatter.formatDate(december, "shortday")],
     ["de_DE", "05.03.1990", () => Formatter.formatDate(new Date(1990, 2, 5))],
     ["es_ES", "05/03/1990", () => Formatter.formatDate(new Date(1990, 2, 5))],
-  ])("%s writes %j", (language, expected, write) => {
-    load(language);
+  ])("%s writes %j", async (language, expected, write) => {
+    await load(language);
     expect(write()).toBe(expected);
   });
 });
@@ -66,23 +67,23 @@ describe("counted texts", () => {
     ["es_ES", 0, "0 jugadores"],
     ["es_ES", 1, "1 jugador"],
     ["pt_PT", 2, "2 jogadores"],
-  ])("%s reads %i players as %j", (language, count, expected) => {
-    load(language);
+  ])("%s reads %i players as %j", async (language, count, expected) => {
+    await load(language);
     expect(view().__("%1$s player", count, "%1$s players")).toBe(expected);
   });
 
-  it("picks the singular or plural text of other entries by the count", () => {
-    load("en_US");
+  it("picks the singular or plural text of other entries by the count", async () => {
+    await load("en_US");
     expect(view().__("Winner takes all", 1, "Top %1$s paid")).toBe("Winner takes all");
     expect(view().__("Winner takes all", 5, "Top %1$s paid")).toBe("Top 5 paid");
     // Empty singular text and no plural text: the plural key shows.
     expect(view().__("Change %1$s card", 2, "Change %1$s cards")).toBe("Change 2 cards");
   });
 
-  it("shows the English source where German leaves a text empty", () => {
-    load("de_DE");
+  it("shows the English source where German leaves a text empty", async () => {
+    await load("de_DE");
     expect(view().__("Ends %1$s", "05 dez - 18:00")).toBe("Ends 05 dez - 18:00");
-    load("es_ES");
+    await load("es_ES");
     expect(view().__("Ends %1$s", "05 dic. - 18:00")).toBe("Termina el 05 dic. - 18:00");
   });
 });
@@ -96,34 +97,34 @@ describe("choosing the catalogue", () => {
     [undefined, null, "en_US", "en_US", "en_US", "nplurals=2; plural=(n != 1);"],
     ["fr_FR", "es_ES", "es_ES", "es_ES", "es_ES", "nplurals=2; plural=(n != 1);"],
     ["de_DE", "", "de_DE", "de_DE", "de_DE", "nplurals=2; plural=(n > 1);"],
-  ])("user %s with query %j speaks %s, backend %s, from %s", (user, query, language, backend, catalogue, rule) => {
+  ])("user %s with query %j speaks %s, backend %s, from %s", async (user, query, language, backend, catalogue, rule) => {
     const root = document.createElement("div");
-    const choice = load(user, query, root);
+    const choice = await load(user, query, root);
     expect(choice.catalogue).toBe(CATALOGUES[catalogue]);
     expect([view().getLanguage(), view().getLanguageBackend(), root.className]).toEqual([language, backend, backend]);
     expect(View.l10n?.getHeader()?.plural_forms).toBe(rule);
   });
 
-  it("replaces the root's previous language class and keeps its other classes", () => {
+  it("replaces the root's previous language class and keeps its other classes", async () => {
     const root = document.createElement("div");
     root.className = "scene";
-    load("fr_PK", null, root);
-    load("it_IT", null, root);
+    await load("fr_PK", null, root);
+    await load("it_IT", null, root);
     expect([...root.classList]).toEqual(["scene", "it_IT"]);
-    load("en_US", null, root);
+    await load("en_US", null, root);
     expect([...root.classList]).toEqual(["scene", "en_US"]);
   });
 
-  it("hands the native shell its seventeen texts in the new language", () => {
-    load("de_DE");
+  it("hands the native shell its seventeen texts in the new language", async () => {
+    await load("de_DE");
     expect(Object.keys(AppPluginStandIn.translations)).toHaveLength(17);
     expect(AppPluginStandIn.translations).toMatchObject({ Close: "Schließen", Cancel: "Abbrechen", "Loading...": "Wird geladen..." });
   });
 
-  it("reads the page's query when the caller passes none", () => {
+  it("reads the page's query when the caller passes none", async () => {
     window.history.replaceState(null, "", "/?lang=pt_PT");
     try {
-      expect(chooseLocale({ language: "fr_FR" } as never).language).toBe("pt_PT");
+      expect((await chooseLocale({ language: "fr_FR" } as never)).language).toBe("pt_PT");
     } finally {
       window.history.replaceState(null, "", "/");
     }
@@ -131,19 +132,19 @@ describe("choosing the catalogue", () => {
 });
 
 describe("a catalogue failing its check", () => {
-  it("gives way to fr_PK, reported once, and fr_PK failing too to the built-in culture and the source texts", () => {
+  it("gives way to fr_PK, reported once, and fr_PK failing too to the built-in culture and the source texts", async () => {
     const warn = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
     const es = CATALOGUES.es_ES.l10n.number;
     const pk = CATALOGUES.fr_PK.translations;
     const ordinal = es.ordinal;
     try {
       delete (es as Partial<typeof es>).ordinal;
-      expect(load("es_ES").catalogue).toBe(CATALOGUES.fr_PK);
+      expect((await load("es_ES")).catalogue).toBe(CATALOGUES.fr_PK);
       expect([view().getLanguage(), view().__("Close")]).toEqual(["es_ES", "Fermer"]);
       expect(warn).toHaveBeenCalledWith("Catalogue es_ES not installed", { field: "l10n.number.ordinal" });
 
       pk.messages.Close = "Fermer" as never;
-      load("es_ES");
+      await load("es_ES");
       // The built-in culture writes French ordinals, es_ES would write "2°".
       expect([view().__("Close"), Formatter.formatOrdinal(2)]).toEqual(["Close", "2e"]);
       expect(warn).toHaveBeenCalledWith("Catalogue fr_PK not installed", { field: 'translations.messages["Close"]' });
@@ -159,19 +160,19 @@ describe("texts added at run time", () => {
   const serving = (content: unknown): TranslationFiles & { get: ReturnType<typeof vi.fn> } => ({ get: vi.fn(async () => ({ resources: content })) });
 
   it("merges the edition's file for the backend code and keeps it across a logout's re-load", async () => {
-    load("es_ES");
+    await load("es_ES");
     const repository = serving({ version: 3, resources: { "Fresh banner": [null, "Cartel nuevo"], Close: [null, "Cierra"] } });
     await addRuntimeTranslations(files, "es_ES", repository);
     expect(repository.get).toHaveBeenCalledWith("translations/es.json");
     expect([view().__("Fresh banner"), view().__("Close")]).toEqual(["Cartel nuevo", "Cierra"]);
-    load("es_ES");
+    await load("es_ES");
     expect(view().__("Fresh banner")).toBe("Cartel nuevo");
-    load("en_US");
+    await load("en_US");
     expect(view().__("Fresh banner")).toBe("Fresh banner");
   });
 
   it("takes well-formed entries only, never the header, and a \"__proto__\" key stays a key", async () => {
-    load("pt_PT");
+    await load("pt_PT");
     const table = {
       "": [null, "Plural-Forms: nplurals=2; plural=(n != 1);"],
       ["__proto__"]: [null, "proto"],
@@ -194,7 +195,7 @@ describe("texts added at run time", () => {
     ["an unreadable file", { get: vi.fn(async () => ({ resources: "<html>" })) }, "Run-time translations not readable"],
   ])("leaves the catalogue as it was after %s, with a warning", async (_case, repository, warning) => {
     const warn = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
-    load("en_US");
+    await load("en_US");
     const before = { ...CATALOGUES.en_US.translations.messages };
     await expect(addRuntimeTranslations(files, "en_US", repository)).resolves.toBeUndefined();
     expect(CATALOGUES.en_US.translations.messages).toEqual(before);
@@ -206,7 +207,7 @@ describe("texts added at run time", () => {
     ["no path for the code", files, "pt_PT"],
     ["an empty path", files, "de_DE"],
   ])("fetches nothing with %s", async (_case, map, backend) => {
-    load(backend);
+    await load(backend);
     const repository = serving({});
     await addRuntimeTranslations(map, backend, repository);
     expect(repository.get).not.toHaveBeenCalled();

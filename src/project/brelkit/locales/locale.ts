@@ -1,4 +1,5 @@
 // Which catalogue the view side speaks, and the run-time texts the edition adds to it.
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
 import { BUILT_IN_DATE_CULTURE } from "project/foundation/formatters/date";
@@ -7,14 +8,17 @@ import { UserSelectors } from "project/foundation/states/user";
 import { getQueryParam } from "project/foundation/url";
 import { View } from "project/brelkit/views/view";
 import { catalogueFault, isMessageEntry, type Catalogue, type MessageEntry, type MessageTable } from "project/brelkit/locales/catalogue";
-import { de_DE } from "project/brelkit/locales/de_DE";
-import { en_US } from "project/brelkit/locales/en_US";
-import { es_ES } from "project/brelkit/locales/es_ES";
-import { fr_FR } from "project/brelkit/locales/fr_FR";
-import { fr_PK } from "project/brelkit/locales/fr_PK";
-import { pt_PT } from "project/brelkit/locales/pt_PT";
 
-export const CATALOGUES: Readonly<Record<string, Catalogue>> = Object.freeze({ fr_FR, fr_PK, en_US, es_ES, de_DE, pt_PT });
+// Each catalogue is a chunk of its own: the program fetches only the one it speaks (and fr_PK
+// when that one cannot be installed). Each module exports its catalogue under its own code.
+export const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<Readonly<Record<string, Catalogue>>>>> = Object.freeze({
+  de_DE: () => import("project/brelkit/locales/de_DE"),
+  en_US: () => import("project/brelkit/locales/en_US"),
+  es_ES: () => import("project/brelkit/locales/es_ES"),
+  fr_FR: () => import("project/brelkit/locales/fr_FR"),
+  fr_PK: () => import("project/brelkit/locales/fr_PK"),
+  pt_PT: () => import("project/brelkit/locales/pt_PT"),
+});
 
 /** Every code without a catalogue of its own speaks fr_PK. */
 export const FALLBACK_CATALOGUE = "fr_PK";
@@ -33,29 +37,43 @@ export interface LocaleChoice {
 
 type UserState = Parameters<typeof UserSelectors.getLanguage>[0];
 
-/** The catalogue as installed: a record failing its check gives way to fr_PK, reported once. */
-function installable(code: string): Catalogue {
-  const own = Object.hasOwn(CATALOGUES, code) ? code : FALLBACK_CATALOGUE;
+/**
+ * The catalogue as installed: one failing its check, or whose chunk does not arrive, gives way to
+ * fr_PK, reported once. A chunk that failed is asked for again at the next load.
+ */
+async function installable(code: string): Promise<Catalogue> {
+  const own = Object.hasOwn(CATALOGUE_LOADERS, code) ? code : FALLBACK_CATALOGUE;
   for (const name of own === FALLBACK_CATALOGUE ? [own] : [own, FALLBACK_CATALOGUE]) {
-    const fault = catalogueFault(CATALOGUES[name]);
-    if (!fault) return CATALOGUES[name];
+    let catalogue: Catalogue;
+    try {
+      catalogue = (await loadChunk(CATALOGUE_LOADERS[name]))[name];
+    } catch (error) {
+      ApiClient.warnOnce(`Catalogue ${name} not fetched`, { error: String(error) });
+      continue;
+    }
+    const fault = catalogueFault(catalogue);
+    if (!fault) return catalogue;
     ApiClient.warnOnce(`Catalogue ${name} not installed`, { field: fault });
   }
   return SOURCE_TEXTS;
 }
 
 /** The "lang" query parameter, else the user's language ("en_US" without one). */
-export function chooseLocale(user: UserState | null | undefined, query: string | null = getQueryParam("lang")): LocaleChoice {
+export async function chooseLocale(user: UserState | null | undefined, query: string | null = getQueryParam("lang")): Promise<LocaleChoice> {
   const language = query || UserSelectors.getLanguage(user as UserState);
-  return { language, backend: UserSelectors.convertToLanguageBackend(language), catalogue: installable(language) };
+  return { language, backend: UserSelectors.convertToLanguageBackend(language), catalogue: await installable(language) };
 }
 
 const rootClasses = new WeakMap<Element, string>();
 let installed: Catalogue | undefined;
+let lastLoad = 0;
 
 /** Installs the catalogue for every view and marks the scene's root with the backend code. */
-export function loadLocale(user: UserState | null | undefined, root?: Element | null, query?: string | null): LocaleChoice {
-  const choice = query === undefined ? chooseLocale(user) : chooseLocale(user, query);
+export async function loadLocale(user: UserState | null | undefined, root?: Element | null, query?: string | null): Promise<LocaleChoice> {
+  const load = ++lastLoad;
+  const choice = await (query === undefined ? chooseLocale(user) : chooseLocale(user, query));
+  // Catalogues arrive in any order: only the latest choice is installed.
+  if (load !== lastLoad) return choice;
   View.initialize(choice.language, choice.backend, choice.catalogue);
   installed = choice.catalogue;
   if (root) {

@@ -9,7 +9,8 @@ import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/stan
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { RepositoryModel } from "project/app/repository/repository";
 import { View } from "project/brelkit/views/view";
-import { addRuntimeTranslations, CATALOGUES, loadLocale } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
+import { addRuntimeTranslations, loadLocale } from "project/brelkit/locales/locale";
 import { DevServer } from "../../../../devserver/server";
 import { installAuth } from "../../../../devserver/services/auth";
 import { installData } from "../../../../devserver/services/data";
@@ -43,15 +44,15 @@ afterEach(async () => {
 });
 
 it("merges the fetched file, and the texts outlive a re-load of the catalogue", async () => {
-  loadLocale({ language: "es_ES" } as never, null, null);
+  await loadLocale({ language: "es_ES" } as never, null, null);
   await addRuntimeTranslations(FILES, "es_ES", repository);
-  loadLocale({ language: "es_ES" } as never, null, null);
+  await loadLocale({ language: "es_ES" } as never, null, null);
   expect([new View().__("Table full"), new View().__("Close")]).toEqual(["Mesa completa", "Cerrar ya"]);
 });
 
 it("leaves the catalogue as it was when the server has no such file", async () => {
   const warn = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
-  loadLocale({ language: "de_DE" } as never, null, null);
+  await loadLocale({ language: "de_DE" } as never, null, null);
   const before = { ...CATALOGUES.de_DE.translations.messages };
   await addRuntimeTranslations(FILES, "de_DE", repository);
   expect(CATALOGUES.de_DE.translations.messages).toEqual(before);

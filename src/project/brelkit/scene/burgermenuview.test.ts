@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
 import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
 import { FakeBridge, FakeBus, FakeMirror, press } from "project/brelkit/scene/fixtures/chrome";

@@ -28,6 +28,8 @@ export interface ThumbnailsHost extends View {
 export interface PlaygroundHost extends View {
   /** The game view of the request's `tblid`, if that table is open. */
   find(request: InternalUrl): View | undefined;
+  /** Resolves once the table code is fetched and the open tables have their game views. */
+  ready?(): Promise<void>;
   /** Makes the table current at once, without animation. */
   select(tblid: string): void;
   /** Moves to the table with the playground's own animation. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HeaderType } from "project/foundation/types/header";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 import { FakeBridge, FakeBus, FakeMirror, press } from "project/brelkit/scene/fixtures/chrome";
 import { HeaderView } from "project/brelkit/scene/headerview";
 import { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";

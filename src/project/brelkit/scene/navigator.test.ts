@@ -275,7 +275,7 @@ describe("the executor's log-out", () => {
     const built = build();
     built.playground.open("12", "13");
     const steps: string[] = [];
-    vi.spyOn(built.scene, "loadLocale").mockImplementation(() => void steps.push("locale"));
+    vi.spyOn(built.scene, "loadLocale").mockImplementation(async () => void steps.push("locale"));
     vi.spyOn(built.scene, "setBurgerMenuVisibility").mockImplementation((visible) => void steps.push(`burger ${visible}`));
     vi.spyOn(built.playground, "reset").mockImplementation(() => void steps.push("reset playground"));
     return { ...built, steps };

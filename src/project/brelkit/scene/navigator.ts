@@ -1,3 +1,4 @@
+import { loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { parseError } from "framework/core/callstack";
 import type { Pubsub } from "framework/core/pubsub";
@@ -89,7 +90,7 @@ export class Navigator {
         ApiClient.warn("Navigator popup not found", { request });
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
-      popup = (await (await loader()).default(this.scene, request)) as PopupView;
+      popup = (await (await loadChunk(loader)).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
       const playground = this.scene.playgroundView;
@@ -161,14 +162,16 @@ export class Navigator {
     this.view = await this.switcher.switch(container, current, view, animate, "", scene);
   }
 
-  private resolveView(request: InternalUrl): Promise<View> {
+  private async resolveView(request: InternalUrl): Promise<View> {
     if (request.action === TABLE_ROUTE) {
+      // The table code may still be on its way; a fetch that fails fails this navigation only.
+      await this.bounded(Promise.resolve(this.scene.playgroundView?.ready?.()), request);
       const game = this.scene.playgroundView?.find(request);
       if (!game) {
         ApiClient.warn("Navigator game view not found", { request });
-        return Promise.reject(new NavigationFault("no game view"));
+        throw new NavigationFault("no game view");
       }
-      return Promise.resolve(game);
+      return game;
     }
     const loader = loaderOf(this.routes, request.action);
     if (!loader) {
@@ -176,15 +179,16 @@ export class Navigator {
       return Promise.reject(new NavigationFault(`no route ${request.action}`));
     }
     return this.bounded(
-      loader().then((module) => module.default(this.scene, request)),
+      loadChunk(loader).then((module) => module.default(this.scene, request)),
       request,
+      (view) => view?.dispose(),
     );
   }
 
   // A module that never settles would keep every later navigation refused: it gets `timeout` ms,
   // and a view that arrives after that is disposed without being shown.
-  private bounded(loading: Promise<View>, request: InternalUrl): Promise<View> {
-    return new Promise<View>((resolve, reject) => {
+  private bounded<T>(loading: Promise<T>, request: InternalUrl, discard: (late: T) => void = () => {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       let late = false;
       const timer = setTimeout(() => {
         late = true;
@@ -193,7 +197,7 @@ export class Navigator {
       loading.then(
         (view) => {
           clearTimeout(timer);
-          if (late) view?.dispose();
+          if (late) discard(view);
           else resolve(view);
         },
         (reason: unknown) => {
@@ -209,7 +213,7 @@ export interface ExecutorScene {
   pubsub: Pubsub;
   thumbnailsView: ThumbnailsHost | null;
   playgroundView: PlaygroundHost | null;
-  loadLocale(): void;
+  loadLocale(): Promise<void> | void;
   setBurgerMenuVisibility(visible: boolean): void;
 }
 
@@ -238,7 +242,7 @@ export class Executor {
 
   private async logout(): Promise<void> {
     const scene = this.scene;
-    scene.loadLocale();
+    await scene.loadLocale();
     scene.setBurgerMenuVisibility(false);
     await scene.pubsub.request("router.navigate", `bvx://${RouteAction.HOME}`);
     try {

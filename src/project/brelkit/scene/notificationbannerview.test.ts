@@ -6,7 +6,7 @@ import { jsVendor } from "framework/device/device";
 import { Base64 } from "framework/lib/base64";
 import { NotificationsSelectors } from "project/foundation/states/notifications";
 import type { NotificationRecord } from "project/foundation/types/notificationsstate";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 import { FakeBridge, FakeBus, FakeMirror } from "project/brelkit/scene/fixtures/chrome";
 import { NotificationBannerView, TEMPLATE_ERROR } from "project/brelkit/scene/notificationbannerview";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
@@ -54,7 +54,10 @@ let sounds: string[];
 let view: NotificationBannerView;
 let node: HTMLElement;
 
-beforeAll(() => View.initialize("fr_FR", "fr_FR", CATALOGUES.fr_FR));
+beforeAll(async () => {
+  View.initialize("fr_FR", "fr_FR", CATALOGUES.fr_FR);
+  await View.loadServerTemplates();
+});
 
 beforeEach(() => {
   bridge = new FakeBridge();

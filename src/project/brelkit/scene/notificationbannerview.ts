@@ -123,6 +123,15 @@ export class NotificationBannerView extends View {
       this.current = null;
       return this.hide();
     }
+    if (!View.serverTemplatesLoaded) {
+      // The first banner waits for the template engine; one that cannot be fetched stays unread.
+      View.loadServerTemplates().then(
+        () => this.model.current === notice.id && this.show(),
+        (error: unknown) => ApiClient.warnOnce(TEMPLATE_ERROR, { id: notice.id, error: String(error) }),
+      );
+      this.current = null;
+      return this;
+    }
     let markup: string;
     try {
       const text = templateText(notice);

@@ -254,7 +254,7 @@ export class Scene extends View {
     await Promise.all(Object.values(models).map((model) => model.retain()));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
     await nextTask();
-    this.cssLang = loadLocale(stateOf<UserState>(models.user), this.$node).backend;
+    this.cssLang = (await loadLocale(stateOf<UserState>(models.user), this.$node)).backend;
     Object.assign(this, models);
     this.loaded = true;
     this.buildChrome();
@@ -279,8 +279,8 @@ export class Scene extends View {
     });
   }
 
-  loadLocale(): void {
-    this.cssLang = loadLocale(stateOf<UserState>(this.user), this.$node).backend;
+  async loadLocale(): Promise<void> {
+    this.cssLang = (await loadLocale(stateOf<UserState>(this.user), this.$node)).backend;
   }
 
   setDisplayMode(mode: string): void {
@@ -477,7 +477,7 @@ export class Scene extends View {
       void this.user?.setLanguage(locale);
       await operator?.detect(locale);
     }
-    this.loadLocale();
+    await this.loadLocale();
     this.installNativeCallbacks();
     await this.firstRoute();
     const result = await DeepLinkPlugin.register({

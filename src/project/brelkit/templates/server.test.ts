@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
 import { compileServerTemplate, REPORT_REFUSED, SERVER_TEMPLATE_LIMITS } from "project/brelkit/templates/server";
 import { View } from "project/brelkit/views/view";
+
+beforeAll(() => View.loadServerTemplates());
 
 const render = (text: string, model: unknown) => new View().addTemplate("banner", text).template("banner", model);
 

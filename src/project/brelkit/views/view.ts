@@ -1,10 +1,11 @@
+import { loadChunk } from "framework/core/chunk";
 import { EventEmitter } from "eventemitter3";
 import { AppPlugin } from "framework/plugins/app";
 import type { Formatter } from "project/foundation/formatters/formatter";
 import { HeaderType } from "project/foundation/types/header";
 import { L10n, fillPlaceholders, normalizeArgs, type TranslationEntries } from "project/brelkit/l10n/l10n";
 import type { Catalogue } from "project/brelkit/locales/catalogue";
-import { compileServerTemplate } from "project/brelkit/templates/server";
+import type * as ServerTemplates from "project/brelkit/templates/server";
 import { escape, isMarkup, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { NodeMap } from "project/brelkit/views/viewutils";
@@ -99,6 +100,12 @@ function textOf(msgid: string, list: readonly unknown[], pluralMsgid?: string, d
   return pluralMsgid && list.length > 0 && Number(list[0]) !== 1 ? pluralMsgid : msgid;
 }
 
+// The engine of server templates (a template language and a sanitiser) is fetched when a view
+// first needs one: `View.loadServerTemplates()` before `addTemplate` with a text.
+let serverTemplates: typeof ServerTemplates | undefined;
+let serverLoad: Promise<void> | undefined;
+const serverChunk = () => import("project/brelkit/templates/server");
+
 /** Base of every screen, popup, widget and table element of the view side. */
 export class View extends EventEmitter {
   /** Animated popups and view switches; the scene follows the option ACTIVATE_TRANSITION. */
@@ -129,6 +136,22 @@ export class View extends EventEmitter {
 
   static setConfiguration(config: Record<string, unknown> | null | undefined): void {
     configuration = config ?? {};
+  }
+
+  /** Fetches the server template engine; a failed fetch is tried again at the next call. */
+  static loadServerTemplates(): Promise<void> {
+    serverLoad ??= loadChunk(serverChunk).then(
+      (module) => void (serverTemplates = module),
+      (error: unknown) => {
+        serverLoad = undefined;
+        throw error;
+      },
+    );
+    return serverLoad;
+  }
+
+  static get serverTemplatesLoaded(): boolean {
+    return serverTemplates !== undefined;
   }
 
   /** The module-wide translator, absent before `initialize`. */
@@ -193,7 +216,8 @@ export class View extends EventEmitter {
   addTemplate<M>(name: string, template: string | TemplateFunction<M>, constants?: Record<string, unknown>): this {
     this.templates ??= {};
     if (Object.hasOwn(this.templates, name)) return this;
-    this.templates[name] = (typeof template === "string" ? compileServerTemplate(template, name) : template) as StoredTemplate;
+    if (typeof template === "string" && !serverTemplates) throw new Error(`server template "${name}": the engine is not loaded`);
+    this.templates[name] = (typeof template === "string" ? serverTemplates!.compileServerTemplate(template, name) : template) as StoredTemplate;
     if (constants) (this.templateContext ??= {})[name] = constants;
     return this;
   }

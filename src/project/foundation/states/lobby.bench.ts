@@ -1,7 +1,10 @@
-import { bench, describe } from "vitest";
+import { beforeAll, bench, describe } from "vitest";
 import { LobbySelectors as Lobby } from "project/foundation/states/lobby";
 import type { HighlightRule, LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { cashGame, item, limits, lobbyState } from "project/foundation/states/fixtures/lobbyconfig";
+
+// Pattern rules need the engine, fetched on demand.
+beforeAll(() => Lobby.loadPatternEngine());
 
 // A full tab: five groups of eight items each, half selected, plus toggles.
 const group = (id: string, field: string): LobbyFilterNode => ({

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { LobbySelectors as Lobby } from "project/foundation/states/lobby";
 import type { HighlightRule, LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { cashGame, item, limits, lobbyState } from "project/foundation/states/fixtures/lobbyconfig";
+
+// Pattern rules need the engine, fetched on demand.
+beforeAll(() => Lobby.loadPatternEngine());
 
 const variants = (selected: string[]): LobbyFilterNode => ({
   id: "variants",

@@ -2,7 +2,8 @@
 // column headers, the filter summary, row highlights and preview kinds. The
 // configuration comes from the operator's remote lobbies file and is never
 // changed here.
-import { RE2JS } from "re2js";
+import { loadChunk } from "framework/core/chunk";
+import type { RE2JS } from "re2js";
 import { clone, own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
@@ -298,16 +299,39 @@ function getSummary(state: State, type: string | null | undefined): SummaryGroup
 // Patterns come from a configuration file: a linear-time engine, so that none can stall the page.
 const compiled = new WeakMap<HighlightCriterion, RE2JS | null>();
 
+// The engine is fetched when the first rule is compiled; until it is there, a pattern rule
+// matches no row. A screen drawing highlights awaits `loadPatternEngine()` first.
+let engine: typeof RE2JS | undefined;
+let engineLoad: Promise<void> | undefined;
+const engineChunk = () => import("re2js");
+
+/** Fetches the pattern engine; a failed fetch is tried again at the next call. */
+function loadPatternEngine(): Promise<void> {
+  engineLoad ??= loadChunk(engineChunk).then(
+    (module) => void (engine = module.RE2JS),
+    (error: unknown) => {
+      engineLoad = undefined;
+      throw error;
+    },
+  );
+  return engineLoad;
+}
+
 // "g" and "y" would make one test depend on the previous one; the engine has neither.
-const FLAGS: Readonly<Record<string, number>> = { i: RE2JS.CASE_INSENSITIVE, m: RE2JS.MULTILINE, s: RE2JS.DOTALL };
+const flagsOf = (re2: typeof RE2JS): Readonly<Record<string, number>> => ({ i: re2.CASE_INSENSITIVE, m: re2.MULTILINE, s: re2.DOTALL });
 
 function patternOf(criterion: HighlightCriterion): RE2JS | null {
   if (compiled.has(criterion)) return compiled.get(criterion) ?? null;
+  if (!engine) {
+    loadPatternEngine().catch((error: unknown) => ApiClient.warnOnce("Lobby highlight engine not fetched", { error: String(error) }));
+    return null;
+  }
   let pattern: RE2JS | null = null;
   try {
     let flags = 0;
+    const FLAGS = flagsOf(engine);
     for (const letter of String(criterion.flags ?? "")) flags |= own(FLAGS, letter) ?? 0;
-    pattern = RE2JS.compile(String(criterion.value), flags);
+    pattern = engine.compile(String(criterion.value), flags);
   } catch (error) {
     ApiClient.warnOnce("Lobby highlight pattern does not compile", {
       value: String(criterion.value),
@@ -419,6 +443,7 @@ export const LobbySelectors = Object.freeze({
   checkMyGamesFilter: (state: State): boolean => !!state?.myGamesFilterSelected,
   getSummary,
   evaluateHighlight,
+  loadPatternEngine,
   getPreviewType: (type: string | null | undefined, pool: unknown, previewRestricted: unknown, validationRequired: unknown): string => {
     const fastFold = type === GameType.VRK;
     if (type === GameType.CG && previewRestricted) return LobbyPreviewType.ACTIVATE_MONEY;

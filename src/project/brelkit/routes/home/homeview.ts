@@ -3,6 +3,7 @@ import { HeaderType } from "project/foundation/types/header";
 import { home } from "project/brelkit/templates/home/home";
 import { OrientationMode } from "project/brelkit/viewport";
 import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
+import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { contactUs } from "project/brelkit/views/viewutils";
@@ -24,6 +25,11 @@ export class HomeView extends ScreenView {
 
   getHeaderType(): HeaderType {
     return HeaderType.NONE;
+  }
+
+  onScreen(): void {
+    super.onScreen();
+    prefetchTable(this);
   }
 
   getOrientationMode(): OrientationMode {

@@ -19,6 +19,7 @@ import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
 import { getNodes } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
+import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 
 // The live footer texts are left out when two renders are compared: a new second is no new screen.
 const LIVE_TEXT = /(data-node="(?:currentTime|moderatorTime)"[^>]*>)[^<]*/g;
@@ -106,6 +107,7 @@ export class HomePokerView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
+    prefetchTable(this);
     this.model?.off("updated", this.onModelUpdated);
     this.model?.on("updated", this.onModelUpdated);
     this.refresh();

@@ -7,7 +7,7 @@ import type { UserState } from "project/foundation/types/userstate";
 import { addRuntimeTranslations, type TranslationFiles } from "project/brelkit/locales/locale";
 import { HomePokerView } from "project/brelkit/routes/homepoker/homepokerview";
 import { HomePokerViewModel, type HomePokerBus, type HomePokerMirrors, type StateMirror } from "project/brelkit/routes/homepoker/homepokerviewmodel";
-import type { View } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import "project/brelkit/routes/homepoker/homepoker.css";
 
 /** What the poker home takes from the scene. */
@@ -36,6 +36,8 @@ export default async function homePokerRoute(scene: HomePokerScene | null | unde
   const backend = UserSelectors.getLanguageBackend(mirrors.user.getState() as UserState | null);
   const [catalog] = await Promise.all([
     scene.templatesModel.getCatalog(),
+    // Quick-seat cards are server templates.
+    View.loadServerTemplates(),
     addRuntimeTranslations(OperatorSelectors.getConfig(operator, "files"), backend, repositoryFiles(scene.repository)),
   ]);
   const model = new HomePokerViewModel(mirrors, scene.pubsub, remoteBridge);

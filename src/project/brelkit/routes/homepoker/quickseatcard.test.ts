@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { View } from "project/brelkit/views/view";
 import * as server from "project/brelkit/templates/server";
 import { HomePokerView } from "project/brelkit/routes/homepoker/homepokerview";
 import { HomePokerViewModel } from "project/brelkit/routes/homepoker/homepokerviewmodel";
+
+beforeAll(() => View.loadServerTemplates());
 
 // The server's quick-seat cards, drawn by the sandboxed engine: data escaped, no code carried.
 const mirror = (state: unknown) => ({ getState: () => state, isModified: () => false });

@@ -263,7 +263,7 @@ describe("the gambling-limit popup", () => {
   it("offers the limits page when the edition edits them: it opens, closes and the table forgets the error", async () => {
     View.setConfiguration({ editModerators: true });
     const { view, press, texts } = await openLimits(URL_BUYIN, { e1: error([{ T: "MAX_BET", L: 1, V: 1 }]) });
-    expect(texts(".button")).toEqual(["Edit my gambling limits", "OK"]);
+    expect(texts(".button")).toEqual(["Edit my gaming limits", "OK"]);
     press('[data-navigate="edit"]');
     expect([navigated(), view.visible, mirrors.sent.filter(([, method]) => method === "validateError")]).toEqual([
       ["bvx://moderators-edit"],

@@ -72,6 +72,22 @@ describe("the table screen", () => {
     expect(content().querySelectorAll("[data-node^='players[']")).toHaveLength(10);
   });
 
+  it("a cash table carries the cash-game display, a tournament table the tournament one, each in the overlay node", async () => {
+    const { content } = await slot({ substate: "sync", tblrk: "t1", variant: "holdem", name: "Paris", handId: "55-7-1" });
+    await crossings();
+    expect(String(view?.tableView?.overlayView)).toBe("[object CashGameOverlayView]");
+    expect(content().querySelector("[data-node=overlay] .summary")?.textContent).toBe("Paris");
+    expect(content().querySelector("[data-node=overlay] .handId")?.textContent).toBe("55-7");
+    view?.dispose();
+    scene?.dispose();
+    const next = await slot({ substate: "sync", variant: "holdem" });
+    next.scene.tournament("9", { status: "Running", name: "Sunday", remainingPlayers: 12, userStatus: "NONE", gameEvents: [] });
+    await next.scene.change(next.scene.table, { ttid: "9", tblrk: "t2" });
+    await crossings();
+    expect(String(view?.tableView?.overlayView)).toBe("[object TournamentOverlayView]");
+    expect(next.content().querySelector("[data-node=overlay] .standing")?.textContent).toBe("Remaining players: 12");
+  });
+
   it("a cash slot back to searching loses its table view and shows the searching screen", async () => {
     const { content } = await slot({ substate: "sync", tblrk: "t1", variant: "holdem" });
     const table = view?.tableView as TableView;

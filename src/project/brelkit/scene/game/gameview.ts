@@ -6,24 +6,22 @@ import { main } from "project/brelkit/templates/game/main";
 import { GAME_STATES } from "project/brelkit/templates/game/states";
 import { GameTemplate, type GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { CashGameOverlayView } from "project/brelkit/views/table/cashgameoverlay";
+import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
-import { TableView, type TableCompanion } from "project/brelkit/views/table/table";
+import { TableView } from "project/brelkit/views/table/table";
+import { TournamentOverlayView } from "project/brelkit/views/table/tournamentoverlay";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
-/**
- * The views the table screen takes from code still to come: the tournament or cash-game overlay
- * over the view model the game view model made for it, and the lottery reveal that plays before
- * a Skelto table is shown.
- */
+/** What the game view takes from code still to come: the lottery reveal before a Skelto table is shown. */
 export interface GameViewCompanions {
-  createOverlayView?: (model: ViewModel, tournament: boolean) => TableCompanion;
   /** Starts the reveal over the frame; calls `done` once it is over. */
   startReveal?: (view: GameView, done: () => void) => void;
 }
 
-/** Filled in by the overlays and the reveal when they exist. */
+/** Filled in by the reveal when it exists. */
 export const GAME_VIEW_COMPANIONS: GameViewCompanions = {};
 
 const NO_COUNTDOWN = "--:--";
@@ -199,16 +197,11 @@ export class GameView extends View {
     view.setModel(tableModel);
     if (model.orientation) view.setOrientation(model.orientation);
     const overlayModel = model.createOverlayViewModel();
-    const makeOverlay = GAME_VIEW_COMPANIONS.createOverlayView;
     if (overlayModel) {
-      if (makeOverlay) {
-        const overlay = makeOverlay(overlayModel, !!model.tournament);
-        overlay.setModel(overlayModel);
-        if (model.orientation) overlay.setOrientation(model.orientation);
-        view.setOverlay(overlay);
-      } else {
-        overlayModel.dispose();
-      }
+      const overlay = overlayModel instanceof TournamentOverlayViewModel ? new TournamentOverlayView() : new CashGameOverlayView();
+      overlay.setModel(overlayModel);
+      if (model.orientation) overlay.setOrientation(model.orientation);
+      view.setOverlay(overlay);
     }
     const menuModel = model.createContextMenuViewModel();
     if (menuModel) view.setContextMenu(new ContextMenuView().setModel(menuModel));

@@ -26,8 +26,10 @@ import type { TableState } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { Url } from "project/foundation/url";
+import { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
 import { ContextMenuViewModel } from "project/brelkit/viewmodels/table/contextmenu";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
+import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
 /** The screens a game slot shows. */
@@ -47,14 +49,6 @@ const VORTAN_BACKGROUND = "skelto sklvortan";
 const UNSYNCED = ["created", "init", "unsync", "error"];
 /** The reveal may still run this many seconds after the tournament's start time. */
 const REVEAL_AFTER_START = -7;
-
-/** The heads-up displays' view models, made by their own code (tournament or cash game). */
-export interface GameCompanions {
-  createOverlayViewModel?: (game: GameViewModel) => ViewModel | null;
-}
-
-/** Filled in by the tournament and cash-game overlays when they exist. */
-export const GAME_COMPANIONS: GameCompanions = {};
 
 /**
  * The view model of one playground slot: follows its table (and tournament, and seating rule)
@@ -198,7 +192,20 @@ export class GameViewModel extends ViewModel {
 
   createOverlayViewModel(): ViewModel | null {
     if (!this.table) return null;
-    return GAME_COMPANIONS.createOverlayViewModel?.(this) ?? null;
+    if (this.tournament) {
+      return new TournamentOverlayViewModel(
+        this.clock,
+        this.operator,
+        this.table,
+        this.tournament,
+        this.options,
+        this.features,
+        this.user,
+        this.challenges,
+        this.pubsub,
+      );
+    }
+    return new CashGameOverlayViewModel(this.clock, this.operator, this.user, this.table, this.options, this.statistics, this.challenges, this.pubsub);
   }
 
   createContextMenuViewModel(): ContextMenuViewModel | null {

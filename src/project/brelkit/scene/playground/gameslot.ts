@@ -1,6 +1,7 @@
 // What the playground needs of a game slot: a view model made over the scene's mirrors and the
 // table's own, and a view over it that answers "[object GameView]" (the view switcher keeps views
 // of that kind). The game view and its view model plug themselves in here.
+import { loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
 import type { ClockRemote } from "project/foundation/remotes/clock";
@@ -16,8 +17,6 @@ import type { TableRemote } from "project/foundation/remotes/table";
 import type { UserRemote } from "project/foundation/remotes/user";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { View } from "project/brelkit/views/view";
-import { GameView } from "project/brelkit/scene/game/gameview";
-import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 
 /** The game view model's constructor arguments, in its own order. */
 export type GameViewModelArgs = [
@@ -45,10 +44,65 @@ export interface GameSlot {
    * there, and disposed (with its model) when its table leaves the playground.
    */
   createView(model: ViewModel | null): View;
+  /**
+   * A slot whose code is fetched on demand: resolves once `createViewModel` and `createView` can be
+   * called, rejects when the code could not be fetched (the next call tries again).
+   */
+  load?(): Promise<void>;
+  /** False until `load` has resolved. */
+  readonly loaded?: boolean;
+}
+
+// The table's code (game view, table views, their templates) is a chunk of its own.
+const tableChunk = () => import("project/brelkit/scene/game/slot");
+let tableCode: GameSlot | undefined;
+let tableLoad: Promise<void> | undefined;
+
+function unloaded(): never {
+  throw new Error("The table code is not loaded");
 }
 
 /** The program's game slot: the game view model of a table and the game view over it. */
 export const GAME_SLOT: GameSlot | null = {
-  createViewModel: (...args) => new GameViewModel(...args),
-  createView: (model) => new GameView().setModel(model ?? undefined),
+  createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
+  createView: (model) => (tableCode ?? unloaded()).createView(model),
+  load: () => {
+    tableLoad ??= loadChunk(tableChunk).then(
+      (module) => void (tableCode = module.TABLE_SLOT),
+      (error: unknown) => {
+        tableLoad = undefined;
+        throw error;
+      },
+    );
+    return tableLoad;
+  },
+  get loaded() {
+    return tableCode !== undefined;
+  },
 };
+
+/**
+ * Fetches the table's code in idle time once `screen` has settled, if it is still shown, so that the first table opens
+ * without a network wait; the start and the screen's own first moments keep the main thread.
+ */
+export function prefetchTable(screen: { readonly displayed: boolean }, slot: GameSlot | null = GAME_SLOT): void {
+  if (!slot?.load || slot.loaded || prefetching) return;
+  prefetching = true;
+  const fetch = () => {
+    // Gone from the screen meanwhile: the next home screen asks again, so a move is never slowed.
+    if (!screen.displayed) {
+      prefetching = false;
+      return;
+    }
+    slot.load?.().catch(() => (prefetching = false));
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
+    else fetch();
+  }, PREFETCH_DELAY_MS);
+}
+
+let prefetching = false;
+// The screen's first moments (and the splash fade) first; then an idle moment, waited for at most PREFETCH_WAIT_MS.
+const PREFETCH_DELAY_MS = 2500;
+const PREFETCH_WAIT_MS = 2000;

@@ -164,9 +164,30 @@ export class PlaygroundView extends ScreenView implements PlaygroundHost {
     if (model.layout !== this.renderedLayout) this.replaceLayout(model.layout);
   }
 
+  /** Resolves once the table code is there and every open table has its game view. */
+  ready(): Promise<void> {
+    const slot = this.model.gameSlot;
+    if (!slot?.load || slot.loaded) return Promise.resolve();
+    return slot.load().then(() => this.createMissingViews());
+  }
+
+  // Views of tables that opened while the table code was on its way.
+  private createMissingViews(): void {
+    if (!this.$node) return;
+    this.createGameViews((this.model.stacks ?? []).map((stack) => firstSlotId(stack) ?? ""));
+    if (this.model.current) void this.layout.switch(this.model.current, false);
+    this.layout.refresh();
+  }
+
   private createGameViews(ids: readonly string[]): void {
     const slot = this.model.gameSlot;
     if (!slot) return;
+    if (slot.load && !slot.loaded) {
+      if (!ids.some((id) => id && !this.views.has(id))) return;
+      // A failure is the navigation's to report: it waits on `ready()` too.
+      slot.load().then(() => this.createMissingViews(), () => {});
+      return;
+    }
     const orientation = Viewport.getOrientation();
     // A layout has four places: a fifth stack's table gets no view.
     ids.slice(0, SLOT_COUNT).forEach((id, index) => {

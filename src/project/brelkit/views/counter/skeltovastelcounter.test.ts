@@ -8,7 +8,7 @@ import { digitOffsets, SkeltoVastelCounterView } from "project/brelkit/views/cou
 import { View } from "project/brelkit/views/view";
 import { fireWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import { remoteBridge } from "framework/bridge/remotebridge";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 
 let mirrors: Mirrors;
 let played: string[];

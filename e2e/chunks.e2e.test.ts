@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openProgram, type Phone } from "./setup/phone";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const POKER = ".view.homepoker .games .button.cg";
+
+describe("a screen's chunk that does not arrive", () => {
+  it("fails that navigation with the error popup, leaves the home as it was, and the next try opens the screen", async () => {
+    const phone = await openProgram(browser, inject("baseUrl"));
+    let refused = 0;
+    // The first fetch of the poker home's chunk fails as it would offline.
+    await phone.page.route(/\/assets\/homepoker-[\w-]+\.js(\?.*)?$/, (route) => (refused++ === 0 ? route.abort("internetdisconnected") : route.fallback()));
+    await phone.page.waitForSelector(".view.home .item.poker");
+    await phone.page.evaluate(() => void window.phone.signIn("ann"));
+    await phone.page.waitForFunction(() => window.phone.notified.some(([name, url]) => name === "popup" && url.includes("type=error")), null, { timeout: 15_000 });
+    expect(refused).toBe(1);
+    expect(await phone.page.locator(".view.homepoker").count()).toBe(0);
+    expect(await phone.page.locator(".view.home .item.poker").count()).toBe(1);
+
+    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://home-poker"));
+    await phone.page.waitForSelector(POKER, { timeout: 15_000 });
+    expect(refused).toBe(2);
+    // The refused fetch itself is the only error the page saw.
+    expect(phone.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe("the table's code", () => {
+  // Whether the game slot's code is in: its chunk in the product build (see startsize.e2e.test.ts).
+  const tableLoaded = (phone: Phone) =>
+    phone.page.evaluate(() => (window.phone.scene?.playgroundView as unknown as { model?: { gameSlot?: { loaded?: boolean } } } | null)?.model?.gameSlot?.loaded);
+
+  it("is fetched while the player is on the home screen, after its first moments, before any table opens", async () => {
+    const phone = await openProgram(browser, inject("baseUrl"));
+    await phone.page.waitForSelector(".view.home .item.poker");
+    expect(await tableLoaded(phone)).toBe(false);
+    await expect.poll(() => tableLoaded(phone), { timeout: 8000 }).toBe(true);
+    expect(await phone.page.evaluate(() => String(window.phone.scene?.navigator?.view))).toBe("[object HomeView]");
+    await phone.close();
+  });
+});

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DESKTOP_SOURCES } from "../scripts/desktoponly.mjs";
+import { buildProduct, worstStart, type Build } from "./setup/chunks";
+
+// What the page fetches before the home screen, in gzip bytes.
+const START_BUDGET = 170 * 1024;
+// Today's start set stays under this while the application side still starts whole (see issue-95's note).
+const START_CEILING = 300 * 1024;
+
+let browser: Build;
+let shell: Build;
+
+const desktopIn = (sources: readonly string[]) => sources.filter((source) => DESKTOP_SOURCES.some((name) => source.includes(name)));
+
+beforeAll(async () => {
+  [browser, shell] = await Promise.all([buildProduct("browser"), buildProduct("shell")]);
+});
+
+afterAll(() => {
+  browser?.dispose();
+  shell?.dispose();
+});
+
+describe("the builds' chunks", () => {
+  it("no file of the phone build holds tracker, hand-archive or desktop credential code, by the source maps", () => {
+    expect(shell.chunks.flatMap((chunk) => desktopIn(chunk.sources).map((source) => `${chunk.fileName}: ${source}`))).toEqual([]);
+  });
+
+  it("the browser build has that code only in chunks of its own, outside the start", () => {
+    const start = new Set(worstStart(browser).chunks);
+    const holders = browser.chunks.filter((chunk) => desktopIn(chunk.sources).length > 0);
+    expect(holders.length).toBeGreaterThan(0);
+    expect(holders.filter((chunk) => start.has(chunk)).map((chunk) => chunk.fileName)).toEqual([]);
+  });
+
+  it.each(["browser", "shell"] as const)("the %s build fetches no pattern, XML, template or table code before the home screen", (mode) => {
+    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
+    const early = ["node_modules/re2js/", "node_modules/fast-xml-parser/", "node_modules/liquidjs/", "node_modules/dompurify/", "src/project/brelkit/views/table/"];
+    expect(early.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
+  });
+
+  it("the start set of the phone build stays under today's ceiling", () => {
+    expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
+  });
+
+  // The application side still starts whole: this fails until its models load on demand too.
+  it.fails("the start set of the phone build is within 170 KB gzip", () => {
+    expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
+  });
+});

@@ -4,7 +4,7 @@ import { Base64 } from "framework/lib/base64";
 import { getArjelRemote } from "project/foundation/remotes/arjel";
 import { getIdleRemote } from "project/foundation/remotes/idle";
 import { parse } from "project/foundation/url";
-import { CATALOGUES } from "project/brelkit/locales/locale";
+import { CATALOGUES } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import arjelRoute from "project/brelkit/routes/popups/arjel";
 import idleRoute from "project/brelkit/routes/popups/idle";

@@ -40,12 +40,20 @@ export const POPUPS: RouteTable = Object.freeze({
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
+  "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
+  "update": () => import("project/brelkit/routes/popups/update"),
+  "video": () => import("project/brelkit/routes/popups/video"),
+});
+
+/** Popups the router queues for this page with their data: each is built from its entry, never from a URL. */
+export const QUEUED_POPUPS: RouteTable = Object.freeze({
+  "deep-link-confirm": () => import("project/brelkit/routes/popups/deeplinkconfirm"),
 });
 
 /** The reconnect popup, opened by the scene itself and not through the popup table. */

@@ -71,6 +71,7 @@ import { getNodes } from "project/brelkit/views/viewutils";
 import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
 import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
+import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 
 /** What a test or another page may put in place of the scene's own tables. */
@@ -81,6 +82,8 @@ export interface SceneOptions {
   reconnect?: RouteLoader | null;
   /** ms a route module may take to give its view. */
   navigationTimeout?: number;
+  /** The popups the router queues with their data. */
+  queuedPopups?: RouteTable;
 }
 
 const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
@@ -175,6 +178,7 @@ export class Scene extends View {
   private loaded = false;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
+  private readonly routerPopups: RouterPopups;
   private readonly press: PressState = { element: null, point: null, moved: false, wasActive: false, isPush: false };
   // Built once, written on every frame.
   private readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
@@ -193,6 +197,7 @@ export class Scene extends View {
     this.reconnectLoader = options.reconnect === undefined ? RECONNECT : options.reconnect;
     this.navigator = new Navigator(this, { routes: options.routes, popups: options.popups, timeout: options.navigationTimeout });
     this.executor = new Executor(this);
+    this.routerPopups = new RouterPopups(this, options.queuedPopups);
     this.frameUpdate = () => this.onFrame();
   }
 
@@ -263,6 +268,7 @@ export class Scene extends View {
     this.installInputHandlers();
     ResourceManager.init(models.options);
     remoteBridge.ready();
+    this.routerPopups.update();
   }
 
   run(): void {
@@ -426,6 +432,7 @@ export class Scene extends View {
     if (this.options?.isModified()) this.applyOptions();
     if (this.user?.isModified()) this.checkReconnection();
     if (this.preparator?.isModified()) this.launch();
+    if (this.router?.isModified()) this.routerPopups.update();
   }
 
   private applyOperator(): void {

@@ -8,6 +8,9 @@ export class PopupView extends View {
   promise: Promise<void> | undefined = undefined;
   promiseResolve: (() => void) | undefined = undefined;
   transitionId: number | undefined = undefined;
+  private closedResolve: (() => void) | undefined = undefined;
+  // Settled once the popup is hidden after being shown, or disposed before it ever was.
+  private readonly closed = new Promise<void>((resolve) => (this.closedResolve = resolve));
 
   get [Symbol.toStringTag]() {
     return "PopupView";
@@ -39,11 +42,17 @@ export class PopupView extends View {
     this.onLeave();
     super.hide();
     this.promiseResolve?.();
+    this.closedResolve?.();
     return this;
   }
 
   getPromise(): Promise<void> {
     return this.promise ?? Promise.resolve();
+  }
+
+  /** Unlike `getPromise`, usable before the popup is shown: it waits for it to come and go. */
+  whenClosed(): Promise<void> {
+    return this.closed;
   }
 
   /** Always true: the back key never passes through a popup; a pending one stays open. */
@@ -55,6 +64,7 @@ export class PopupView extends View {
 
   dispose(): void {
     this.cancelFade();
+    this.closedResolve?.();
     super.dispose();
   }
 

@@ -1,3 +1,4 @@
+import type { Markup } from "project/brelkit/templates/html";
 import { ApiClient } from "framework/api/api";
 import { Base64 } from "framework/lib/base64";
 import type { NotificationRecord } from "project/foundation/types/notificationsstate";
@@ -5,7 +6,7 @@ import { DownEvent, MoveEvent, UpEvent, getTouchEvent, jsVendor, type TouchPoint
 import { NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
 import type { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** px the finger must travel upwards, beyond which the banner is swiped away. */
 export const SWIPE_DISTANCE = 20;
@@ -132,14 +133,14 @@ export class NotificationBannerView extends View {
       this.current = null;
       return this;
     }
-    let markup: string;
+    let markup: Markup;
     try {
       const text = templateText(notice);
       if (text === null) throw new Error("The template is not Base64 text");
       this.addTemplate(templateName(notice.id), text, { helper: this.helper });
-      markup = this.template(templateName(notice.id), notice.data);
+      markup = this.templateMarkup(templateName(notice.id), notice.data);
       // A template beyond its limits renders nothing (the engine reported it).
-      if (!markup) throw new Error("The template rendered nothing");
+      if (!markup.toString()) throw new Error("The template rendered nothing");
     } catch (error) {
       // A banner that cannot be drawn is read at once, so that the next one comes.
       ApiClient.warnOnce(TEMPLATE_ERROR, { id: notice.id, error: error instanceof Error ? error.message : String(error) });
@@ -148,7 +149,7 @@ export class NotificationBannerView extends View {
       this.model.mark(notice.id);
       return this;
     }
-    content.innerHTML = markup;
+    writeMarkup(content, markup);
     this.bindPointer(true);
     for (const name of ANIMATION_ENDS) this.$node?.addEventListener(name, this.onAnimationEnd);
     this.$node?.classList.add("animate");

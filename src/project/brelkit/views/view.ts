@@ -234,7 +234,12 @@ export class View extends EventEmitter {
 
   /** The template's markup, trimmed; "" for an unknown name. */
   template(name: string, model?: unknown): string {
-    if (!this.templates || !Object.hasOwn(this.templates, name)) return "";
+    return this.templateMarkup(name, model).toString();
+  }
+
+  /** The template's result as markup, trimmed, for `writeMarkup`; empty for an unknown name. */
+  templateMarkup(name: string, model?: unknown): Markup {
+    if (!this.templates || !Object.hasOwn(this.templates, name)) return unsafeMarkup("");
     const context: TemplateContext = {
       __: (msgid, args, pluralMsgid, domain) => this.__(msgid, args, pluralMsgid, domain),
       __html: (msgid, args, pluralMsgid, domain) => this.__html(msgid, args, pluralMsgid, domain),
@@ -246,7 +251,7 @@ export class View extends EventEmitter {
       model,
       ...this.templateContext?.[name],
     };
-    return this.templates[name](context).toString().trim();
+    return unsafeMarkup(this.templates[name](context).toString().trim());
   }
 
   isReactView(): boolean {

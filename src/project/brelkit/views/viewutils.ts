@@ -80,6 +80,11 @@ function keepPersistant(from: Element, into: Element, focused: Element | null): 
   if (focused instanceof HTMLElement && into.contains(focused) && typeof focused.focus === "function") focused.focus();
 }
 
+/** Writes markup into a node: only the html tag's result (or a sanitised server template) gets there. */
+export function writeMarkup(node: Element, markup: Markup): void {
+  node.innerHTML = markup.toString();
+}
+
 /**
  * Patches freshly rendered markup into the page element by element: a bound element is replaced
  * only when its markup changed, and elements marked data-persistant are never replaced.

@@ -6,7 +6,7 @@ import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
 import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
-import { contactUs } from "project/brelkit/views/viewutils";
+import { contactUs, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** The start home: redrawn whole on every change of its few fields. */
 export class HomeView extends ScreenView {
@@ -55,8 +55,8 @@ export class HomeView extends ScreenView {
   render(): this {
     const node = this.$node;
     if (!node || !this.model) return this;
-    const markup = this.template("main", this.model);
-    if (this.isCacheOutdated("main", markup)) node.innerHTML = markup;
+    const markup = this.templateMarkup("main", this.model);
+    if (this.isCacheOutdated("main", markup.toString())) writeMarkup(node, markup);
     return this;
   }
 

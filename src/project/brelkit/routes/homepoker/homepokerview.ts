@@ -17,7 +17,7 @@ import { SkeltoVastelCounterView } from "project/brelkit/views/counter/skeltovas
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 
@@ -151,12 +151,12 @@ export class HomePokerView extends ScreenView {
     const model = this.model;
     if (!node || !model) return this;
     this.dirty = false;
-    const markup = this.template("main", model);
-    const key = markup.replace(LIVE_TEXT, "$1");
+    const markup = this.templateMarkup("main", model);
+    const key = markup.toString().replace(LIVE_TEXT, "$1");
     const orientation = model.orientation;
     if (key !== this.renderedKey || orientation !== this.renderedOrientation) {
       this.scroller.detach();
-      node.innerHTML = markup;
+      writeMarkup(node, markup);
       this.nodes = getNodes(node);
       this.renderedKey = key;
       this.renderedOrientation = orientation;

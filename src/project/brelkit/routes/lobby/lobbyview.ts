@@ -10,12 +10,12 @@ import { cg } from "project/brelkit/templates/lobby/cells/cg";
 import { mtt } from "project/brelkit/templates/lobby/cells/mtt";
 import { sng } from "project/brelkit/templates/lobby/cells/sng";
 import { LOBBY_EMPTY_ROW, lobby, lobbyBody, lobbyMessage, lobbyRowMarkup, lobbyRowPlan, lobbySubheader } from "project/brelkit/templates/lobby/lobby";
-import { unsafeMarkup } from "project/brelkit/templates/html";
+import { html, unsafeMarkup } from "project/brelkit/templates/html";
 import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
 import { List } from "project/brelkit/views/list";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
-import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
+import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 /**
@@ -171,7 +171,7 @@ export class LobbyView extends ScreenView {
     if (frame !== this.frame || !(body instanceof HTMLElement)) {
       this.frame = frame;
       this.list.detach();
-      node.innerHTML = this.template("main", model);
+      writeMarkup(node, this.templateMarkup("main", model));
       this.nodes = getNodes(node);
       this.rows.clear();
       const rows = this.nodes.body;
@@ -275,7 +275,8 @@ export class LobbyView extends ScreenView {
       written = true;
       // Parsed off the page, in a table so that the rows stay rows.
       const container = document.createElement("template");
-      container.innerHTML = `<table><tbody>${missing.map((row) => row.markup).join("")}</tbody></table>`;
+      // Row texts are kept as the rows' own template output, compared as text between frames.
+      writeMarkup(container, html`<table><tbody>${missing.map((row) => unsafeMarkup(row.markup))}</tbody></table>`);
       const created = [...(container.content.querySelector("tbody")?.children ?? [])];
       missing.forEach((row, index) => {
         const element = created[index];

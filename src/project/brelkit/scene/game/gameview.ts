@@ -1,3 +1,4 @@
+import { unsafeMarkup } from "project/brelkit/templates/html";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { TournamentSelectors } from "project/foundation/states/tournament";
@@ -12,7 +13,7 @@ import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { TableView } from "project/brelkit/views/table/table";
 import { TournamentOverlayView } from "project/brelkit/views/table/tournamentoverlay";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 /** What the game view takes from code still to come: the lottery reveal before a Skelto table is shown. */
@@ -81,7 +82,7 @@ export class GameView extends View {
   override render(): this {
     const node = this.$node;
     if (!node) return this;
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     this._onModelUpdate();
     return this;
@@ -179,14 +180,15 @@ export class GameView extends View {
   }
 
   _updateContent(model: GameViewModel, content: HTMLElement): void {
-    const key = model.template === GameTemplate.TABLE ? "table" : model.template ? this.template(model.template, model) : "";
+    const markup = model.template && model.template !== GameTemplate.TABLE ? this.templateMarkup(model.template, model) : null;
+    const key = model.template === GameTemplate.TABLE ? "table" : (markup?.toString() ?? "");
     if (!this.isCacheOutdated("content", key)) return;
     const earlier = this.tableView;
     this.tableView = null;
     earlier?.dispose();
     if (key !== "table") {
       content.removeAttribute("class");
-      content.innerHTML = key;
+      writeMarkup(content, markup ?? unsafeMarkup(""));
       return;
     }
     content.replaceChildren();

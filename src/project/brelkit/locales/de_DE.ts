@@ -478,6 +478,7 @@ export const de_DE: Catalogue = {
       "No gambling under 18": [null, "Glücksspiel erst ab 18 Jahren"],
       "No missions available": [null, "Keine Missionen verfügbar"],
       "No results": [null, "Keine Ergebnisse"],
+      "No running games": [null, "Keine laufenden Spiele"],
       "No thanks": [null, "Nein, danke"],
       "No valid ticket": [null, "Kein gültiges Ticket"],
       "No-limit": [null, "No-limit"],

@@ -477,6 +477,7 @@ export const en_US: Catalogue = {
       "No gambling under 18": [null, "No gambling under 18"],
       "No missions available": [null, "No missions available"],
       "No results": [null, "No results"],
+      "No running games": [null, "No running games"],
       "No thanks": [null, "No thanks"],
       "No valid ticket": [null, "You do not have any valid ticket to register for this tournament"],
       "No-limit": [null, "No-limit"],

@@ -471,6 +471,7 @@ export const es_ES: Catalogue = {
       "No gambling under 18": [null, "Prohibido el juego a menores de 18 años"],
       "No missions available": [null, "No hay misiones disponibles"],
       "No results": [null, "Sin resultados"],
+      "No running games": [null, "No hay partidas en curso"],
       "No thanks": [null, "No, gracias"],
       "No valid ticket": [null, "No tienes ningún ticket válido"],
       "No-limit": [null, "No-limit"],

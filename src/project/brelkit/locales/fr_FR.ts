@@ -471,6 +471,7 @@ export const fr_FR: Catalogue = {
       "No gambling under 18": [null, "Jeu interdit aux mineurs"],
       "No missions available": [null, "Aucune mission disponible"],
       "No results": [null, "Aucun résultat"],
+      "No running games": [null, "Aucune partie en cours"],
       "No thanks": [null, "Non merci"],
       "No valid ticket": [null, "Aucun ticket valide"],
       "No-limit": [null, "No-limit"],

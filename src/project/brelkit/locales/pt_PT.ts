@@ -471,6 +471,7 @@ export const pt_PT: Catalogue = {
       "No gambling under 18": [null, "Jogo proibido a menores de 18 anos"],
       "No missions available": [null, "Não há missões disponíveis"],
       "No results": [null, "Sem resultados"],
+      "No running games": [null, "Nenhum jogo em curso"],
       "No thanks": [null, "Não, obrigado"],
       "No valid ticket": [null, "Não tem nenhum ticket válido"],
       "No-limit": [null, "No-limit"],

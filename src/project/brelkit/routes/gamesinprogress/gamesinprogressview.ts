@@ -1,3 +1,4 @@
+import { Formatter } from "project/foundation/formatters/formatter";
 import { GameType } from "project/foundation/types/common";
 import { DownEvent } from "project/brelkit/detect";
 import type { GamesInProgressViewModel } from "project/brelkit/routes/gamesinprogress/gamesinprogressviewmodel";
@@ -18,7 +19,7 @@ export class GamesInProgressView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", gamesinprogress as never, { GameType });
+    this.addTemplate("main", gamesinprogress as never, { GameType, formatDate: Formatter.formatDate });
     this.list.on("selected", (index: string | null) => {
       const id = gameOfIndex(index);
       if (id) this.model?.navigate("game", id);

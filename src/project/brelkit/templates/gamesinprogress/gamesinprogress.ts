@@ -29,8 +29,9 @@ export function gameOfIndex(index: string | null | undefined): string | null {
 
 /** The player's games, one table per run of games of one type. */
 export function gamesinprogress(context: TemplateContext<GamesInProgressTemplateModel | undefined>): Markup {
-  const { __, model, formatter } = context;
+  const { __, model } = context;
   const types = context.GameType as GameTypes;
+  const formatDate = context.formatDate as (time: number, pattern: string) => string;
   const items = model?.items ?? [];
   const headers: Readonly<Record<string, string>> = {
     [types.CG]: __("Cash Game"),
@@ -44,7 +45,7 @@ export function gamesinprogress(context: TemplateContext<GamesInProgressTemplate
   };
   const cell = (item: GameInProgress) => {
     if (item.type !== types.MTT) return html`<td><span class="name">${item.name ?? ""}</span></td>`;
-    const start = item.startAt && formatter ? formatter.formatDate(item.startAt, "dd MMM yyyy HH:mm") : "";
+    const start = item.startAt ? formatDate(item.startAt, "dd MMM yyyy HH:mm") : "";
     return html`<td colspan="2"><div class="box"><div class="name">${item.name ?? ""}</div><div class="date">${start}</div></div></td>`;
   };
   const runs: GameInProgress[][] = [];

@@ -176,3 +176,16 @@ describe("a tapped game", () => {
     expect(published()).toEqual(["bvx://back"]);
   });
 });
+
+describe("a popup over the screen", () => {
+  it("stays on the page when the list is drawn again", () => {
+    const { view, node, push } = screen({ gamefilter: [cash("c1", "Paris")] });
+    const popup = document.createElement("div");
+    popup.className = "popup replace";
+    node.append(popup);
+    push({ gamefilter: [cash("c2", "Berlin")] });
+    expect(node.querySelector("tr.CG")?.textContent).toBe("Berlin");
+    expect(popup.isConnected).toBe(true);
+    expect(view.writes).toBeGreaterThan(1);
+  });
+});

@@ -15,6 +15,8 @@ export class GamesInProgressView extends ScreenView {
   /** How many times the page was written. */
   writes = 0;
   private unbind: (() => void) | null = null;
+  /** The block the list is written into: popups shown over the screen sit beside it and stay. */
+  private content: HTMLElement | null = null;
   private readonly onModelUpdated = () => this.onUpdated();
 
   constructor() {
@@ -49,6 +51,8 @@ export class GamesInProgressView extends ScreenView {
     this.list.detach();
     this.unbind?.();
     this.unbind = null;
+    this.content?.remove();
+    this.content = null;
     return super.detach();
   }
 
@@ -62,8 +66,13 @@ export class GamesInProgressView extends ScreenView {
     if (!node || !this.model) return this;
     this.dirty = false;
     this.list.detach();
-    writeMarkup(node, this.templateMarkup("main", this.model));
-    this.nodes = getNodes(node);
+    if (!this.content || this.content.parentNode !== node) {
+      this.content = document.createElement("div");
+      this.content.className = "content";
+      node.prepend(this.content);
+    }
+    writeMarkup(this.content, this.templateMarkup("main", this.model));
+    this.nodes = getNodes(this.content);
     this.writes++;
     const scroller = this.nodes.scroller;
     if (scroller instanceof HTMLElement) this.list.attach(scroller);

@@ -27,7 +27,7 @@ export function gameOfIndex(index: string | null | undefined): string | null {
   return found && found[1] !== "1" ? found[2] : null;
 }
 
-/** The player's games, one table per run of games of one type. */
+/** The player's games, one table per run of games of one type; drawn into the screen's content block. */
 export function gamesinprogress(context: TemplateContext<GamesInProgressTemplateModel | undefined>): Markup {
   const { __, model } = context;
   const types = context.GameType as GameTypes;
@@ -61,7 +61,7 @@ export function gamesinprogress(context: TemplateContext<GamesInProgressTemplate
         )}</tbody></table>`,
       )
     : html`<table class="list"><thead><tr><th></th></tr></thead><tbody><tr class="empty"><td>${__("No running games")}</td></tr></tbody><tfoot><tr><td></td></tr></tfoot></table>`;
-  return html`<div class="content"><div class="scroller" data-node="scroller"><div class="scroller-content">
+  return html`<div class="scroller" data-node="scroller"><div class="scroller-content">
 <div class="title">${__("My games")}</div>${tables}
-</div></div></div>`;
+</div></div>`;
 }

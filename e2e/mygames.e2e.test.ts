@@ -142,6 +142,8 @@ describe.each([
     await phone.page.waitForFunction(() => document.querySelector(".burger-menu-panel")?.getBoundingClientRect().left === 0);
     await phone.tap('.burger-menu [data-navigate="gamesinprogress"]');
     await phone.page.locator(mine).waitFor({ state: "visible", timeout: 10_000 });
+    // Slid in whole.
+    await phone.page.waitForFunction(() => document.querySelector(".view.in-progress")?.getBoundingClientRect().left === 0, undefined, { timeout: 5000 });
     const shown = await phone.page.evaluate(() =>
       [...document.querySelectorAll(".view.in-progress table.list")].map((table) => [table.querySelector("th")?.textContent, [...table.querySelectorAll("tbody tr")].map((row) => row.textContent?.trim())] as const),
     );
@@ -150,7 +152,8 @@ describe.each([
       ["Tournament", [expect.stringMatching(/^Sunday Major\d\d \S+ 2030 \d\d:\d\d$/)]],
     ]);
     const row = await phone.page.locator(mine).boundingBox();
-    expect(row && row.y >= 0 && row.y + row.height <= (phone.page.viewportSize()?.height ?? 0)).toBe(true);
+    const size = phone.page.viewportSize() ?? { width: 0, height: 0 };
+    expect(row && row.x >= 0 && row.y >= 0 && row.x + row.width <= size.width && row.y + row.height <= size.height).toBe(true);
     await phone.frames(3);
     await phone.screenshot("mygames");
   });

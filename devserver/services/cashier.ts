@@ -17,6 +17,8 @@ export interface DevAccount {
   products: Record<string, DevProduct[]>;
   /** The play-money balance a refill gives. */
   refillAmount: number;
+  /** A code every refill is refused with (51: refilled today already), or none. */
+  refillRefusal: number | null;
 }
 
 const MONEY_TYPES = ["real", "play"];
@@ -39,7 +41,8 @@ export function pushProducts(session: DevSession, account: DevAccount, money: st
 
 /**
  * Answers balances (Get), ticket lists (List) and the play-money refill
- * (Refill, refused with code 50 while the play balance is at least the refill);
+ * (Refill, refused with code 50 while the play balance is at least the refill, or always with the code
+ * a test sets in `refillRefusal`);
  * a refill also pushes the new play balance.
  */
 export function installCashier(server: DevServer, account: Partial<DevAccount> = {}): DevAccount {
@@ -47,6 +50,7 @@ export function installCashier(server: DevServer, account: Partial<DevAccount> =
     balances: account.balances ?? { real: { amount: 0, bonus: 0 }, play: { amount: 0, bonus: 0 } },
     products: account.products ?? {},
     refillAmount: account.refillAmount ?? 100_000,
+    refillRefusal: account.refillRefusal ?? null,
   };
   server.handle("CASHIER:GET", (request) => {
     const { MID, MONEY } = (request.payload ?? {}) as { MID?: string; MONEY?: string };
@@ -60,6 +64,7 @@ export function installCashier(server: DevServer, account: Partial<DevAccount> =
     return zqlLine("CASHIER:LIST_OK", { MONEY: `product-${money}`, RESULT: held.products[money] ?? [] });
   });
   server.handle("CASHIER:REFILL", (_request, session) => {
+    if (held.refillRefusal !== null) return zqlLine("CASHIER:REFILL_ERR", { ECODE: held.refillRefusal, ESTR: "Refill refused" });
     const play = held.balances.play ?? { amount: 0, bonus: 0 };
     if (play.amount >= held.refillAmount) return zqlLine("CASHIER:REFILL_ERR", { ECODE: 50, ESTR: "Already refilled" });
     held.balances.play = { ...play, amount: held.refillAmount };

@@ -46,6 +46,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "!action:Discard %1$s card": "!action:Discard %1$s cards",
   "!plural:notification": "!plural:notifications",
   "!short:%1$s day": "!short:%1$s days",
+  "Ticket": "Tickets",
   "Change %1$s card": "Change %1$s cards",
   "%1$s goal": "%1$s goals",
   "Discards %1$s card": "Discards %1$s cards",

@@ -25,11 +25,17 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "account": () => import("project/brelkit/routes/account"),
+  "cardskins": () => import("project/brelkit/routes/cardskins"),
   "games": () => import("project/brelkit/routes/gamesinprogress"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "options": () => import("project/brelkit/routes/options"),
+  "tags": () => import("project/brelkit/routes/tags"),
+  "themes": () => import("project/brelkit/routes/themes"),
+  "tickets": () => import("project/brelkit/routes/tickets"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
@@ -40,6 +46,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "options-reset": () => import("project/brelkit/routes/popups/optionsreset"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "replace": () => import("project/brelkit/routes/popups/replace"),
   "review": () => import("project/brelkit/routes/popups/review"),

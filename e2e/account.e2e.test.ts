@@ -15,9 +15,9 @@ import { servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
 const PAGE = "e2e/pages/phone.html";
 const DAY = 86_400;
 
-const ticket = (id: string, expire: number): DevProduct => ({
+const ticket = (id: string, ticketId: string, expire: number): DevProduct => ({
   USERTICKETID: id,
-  TICKETID: "T1",
+  TICKETID: ticketId,
   E: String(expire),
   DESC: "Sunday Major",
   TYPE: "TICKET",
@@ -37,7 +37,8 @@ beforeAll(async () => {
       (s) =>
         void installCashier(s, {
           balances: { real: { amount: 0, bonus: 0 }, play: { amount: 250_000, bonus: 0 } },
-          products: { real: [ticket("u1", expire), ticket("u2", expire + DAY)], play: [ticket("u3", expire)] },
+          // A play-money account lists its play tickets only: three, two of one id.
+          products: { play: [ticket("u1", "T1", expire + DAY), ticket("u2", "T2", expire + 2 * DAY), ticket("u3", "T1", expire)] },
           refillRefusal: 51,
         }),
     ],
@@ -53,6 +54,16 @@ afterAll(async () => {
   await server?.stop();
 });
 
+// The device record of a phone model the client knows to have no vibrator, whatever the page puts there.
+function deviceWithoutVibrator(): void {
+  let record: Record<string, unknown> = { model: "GT-P5210" };
+  Object.defineProperty(window, "device", {
+    configurable: true,
+    get: () => record,
+    set: (value: Record<string, unknown>) => void (record = { ...value, model: "GT-P5210" }),
+  });
+}
+
 const texts = (phone: Phone, selector: string) => phone.page.locator(selector).allTextContents();
 const classes = (phone: Phone, selector: string) => phone.page.locator(selector).first().getAttribute("class");
 const translate = (phone: Phone, msgid: string) => phone.page.evaluate((id) => window.phone.translate(id), msgid);
@@ -63,12 +74,56 @@ const option = <T>(phone: Phone, read: string) =>
   }, read);
 const rootClass = (phone: Phone) => phone.page.evaluate(() => document.querySelector("#scene-container")?.className ?? "");
 const navigate = (phone: Phone, url: string) => phone.page.evaluate((to) => window.phone.request("router.navigate", to), url);
+// The edition posts "bvx://account" to its web page: the screen is shown by the navigator itself.
+// The navigator refuses a screen while it is still showing the last one: asked again until it takes it.
+async function showAccount(phone: Phone): Promise<void> {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await settled(phone);
+    const id = await phone.page.evaluate(() => window.phone.navigate("bvx://account"));
+    await phone.page.waitForFunction((run) => window.phone.outcomes[run] !== undefined, id);
+    if ((await phone.page.evaluate((run) => window.phone.outcomes[run], id)).ok) return settled(phone);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("the account screen was never shown");
+}
+
+/** Waits until no screen slides: one screen shown, standing square in the phone's screen. */
+const settled = (phone: Phone) =>
+  phone.page
+    .waitForFunction(() => {
+      const shown = [...document.querySelectorAll(".view:not(.hidden)")].filter((view) => view.getBoundingClientRect().width > 0);
+      return window.phone.transitions() === 0 && shown.length === 1 && shown[0].getBoundingClientRect().left === 0;
+    })
+    .then(() => phone.frames(2));
+
+/** Drags the screen's list by finger, slowly and held still before lifting, until the element stands inside the screen. */
+async function reveal(phone: Phone, selector: string): Promise<void> {
+  const { height, width } = phone.page.viewportSize() ?? { width: 375, height: 667 };
+  for (let attempt = 0; attempt < 16; attempt++) {
+    const box = await phone.page.locator(selector).first().boundingBox();
+    if (box && box.y >= 50 && box.y + box.height <= height - 8) return;
+    const distance = Math.min(height * 0.3, Math.abs((box ? box.y + box.height / 2 : height) - height / 2) + 20);
+    const up = !box || box.y > height / 2;
+    const from = { x: width / 2, y: up ? height * 0.8 : height * 0.25 };
+    const to = { x: from.x, y: from.y + (up ? -distance : distance) };
+    await phone.touchStart(from);
+    for (let step = 1; step <= 10; step++) await phone.touchMove({ x: from.x, y: from.y + ((to.y - from.y) * step) / 10 });
+    for (let hold = 0; hold < 4; hold++) {
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      await phone.touchMove(to);
+    }
+    await phone.touchEnd();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`${selector} never came into view`);
+}
 
 describe.each(["portrait", "landscape"] as const)("the account and its screens in %s", (orientation) => {
   let phone: Phone;
 
   beforeAll(async () => {
-    phone = await openPhone(browser, pages.url(PAGE), { orientation });
+    phone = await openPhone(browser, pages.url(PAGE), { orientation, initScript: deviceWithoutVibrator });
+    phone.page.setDefaultTimeout(8_000);
     await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
     await phone.page.evaluate(() => window.phone.signIn("player"));
     await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
@@ -79,7 +134,7 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
   });
 
   it("real money without access offers one activation; play money's refill refused with 51 stays disabled", async () => {
-    await navigate(phone, "bvx://account");
+    await showAccount(phone);
     await phone.page.waitForSelector(".view.account .money");
     if (!(await classes(phone, ".view.account .money"))?.includes("selected")) {
       await phone.tap(".view.account .money");
@@ -94,34 +149,40 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
 
     await phone.tap(".view.account .money");
     await phone.page.waitForSelector(".view.account .money:not(.selected) ~ .cashier [data-navigate=refill]");
+    const refills = () => server.sessions.flatMap((session) => session.received).filter(({ command }) => command === "CASHIER:REFILL").length;
+    const asked = refills();
     await phone.tap(".view.account [data-navigate=refill]");
     const refused = await translate(phone, "Already refilled");
     await phone.page.waitForFunction((text) => document.querySelector(".view.account [data-navigate=refill]")?.textContent === text, refused);
     expect(await classes(phone, ".view.account [data-navigate=refill]")).toContain("disabled");
-    const frames = await server.sessions.flatMap((session) => session.received).filter(({ command }) => command === "CASHIER:REFILL");
-    expect(frames).toHaveLength(1);
+    expect(refills() - asked).toBe(1);
     await phone.screenshot("account-play");
   });
 
-  it("the tickets: the real pair with its ribbon, then the play one, each with the earlier expiry in days", async () => {
+  it("the tickets: the pair with its ribbon and the earlier expiry in days, then the single one", async () => {
     await phone.tap(".view.account [data-navigate=tickets]");
     await phone.page.waitForSelector(".view.tickets .ticket");
+    await settled(phone);
     const cards = await phone.page.locator(".view.tickets .ticket").evaluateAll((nodes) =>
-      nodes.map((node) => [node.getAttribute("data-money"), node.querySelector(".ribbon")?.textContent ?? null, node.querySelector(".expire")?.textContent ?? ""]),
+      nodes.map((node) => [node.getAttribute("data-id"), node.querySelector(".ribbon")?.textContent ?? null, node.querySelector(".expire")?.textContent ?? ""]),
     );
-    expect(cards.map(([money, ribbon]) => [money, ribbon])).toEqual([["real", "2"], ["play", null]]);
-    for (const [, , expire] of cards) expect(expire).toMatch(/\b3\b/);
+    expect(cards.map(([id, ribbon]) => [id, ribbon])).toEqual([["T1", "2"], ["T2", null]]);
+    expect(cards[0][2]).toMatch(/(^|\D)3(\D|$)/);
     await phone.screenshot("tickets");
   });
 
   it("the options: no vibration or tile-tables row, a switch that follows the model, one preset count changed", async () => {
+    await settled(phone);
     await navigate(phone, "bvx://options");
     await phone.page.waitForSelector(".view.appoptions .option-row");
+    await settled(phone);
     expect(await phone.page.locator('.view.appoptions [data-node="opt-activate-vibration"], .view.appoptions [data-node="opt-activate-mosaic"]').count()).toBe(0);
-    expect(await phone.page.locator(".view.appoptions [data-id=languages] option").evaluateAll((nodes) => nodes.map((node) => (node as HTMLOptionElement).value))).toEqual([
-      "fr_FR", "fr_PK", "en_US",
-    ]);
+    const languages = await phone.page.evaluate(() => (window.phone.scene?.operator?.getState() as { config?: { languages?: string[] } }).config?.languages);
+    const entries = await phone.page.locator(".view.appoptions [data-id=languages] option").evaluateAll((nodes) => nodes.map((node) => [(node as HTMLOptionElement).value, node.textContent]));
+    expect(entries.map(([code]) => code)).toEqual(languages);
+    expect(entries.slice(0, 3)).toEqual([["fr_FR", "Français"], ["fr_PK", "Français (Poker)"], ["en_US", "English"]]);
     const before = await option<boolean>(phone, "toggles.wait-bb");
+    await reveal(phone, '.view.appoptions [data-node="opt-wait-bb"]');
     await phone.tap('.view.appoptions [data-node="opt-wait-bb"]');
     await phone.page.waitForFunction((was) => document.querySelector('.view.appoptions [data-node="opt-wait-bb"]')?.classList.contains("selected") === !was, before);
     expect(await option<boolean>(phone, "toggles.wait-bb")).toBe(!before);
@@ -138,7 +199,7 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
     await phone.screenshot("options");
 
     // "Default", then "No": nothing changes; "Default", then "Yes": the defaults come back.
-    await phone.page.locator(".view.appoptions [data-action=reset]").scrollIntoViewIfNeeded();
+    await reveal(phone, ".view.appoptions [data-action=reset]");
     await phone.tap(".view.appoptions [data-action=reset]");
     await phone.page.waitForFunction(() => (document.querySelector(".popup.optionsresetpopup") as HTMLElement | null)?.style.opacity === "1");
     await phone.screenshot("options-reset");
@@ -161,10 +222,12 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
   ])("%s from the options' %s row: its tiles, and a tap that moves the mark and the scene's class", async (screen, target, tile, count, title) => {
     await navigate(phone, "bvx://options");
     await phone.page.waitForSelector(`.view.appoptions [data-navigate=${target}]`);
-    await phone.page.locator(`.view.appoptions [data-navigate=${target}]`).scrollIntoViewIfNeeded();
+    await settled(phone);
+    await reveal(phone, `.view.appoptions [data-navigate=${target}]`);
     await phone.tap(`.view.appoptions [data-navigate=${target}]`);
     const tiles = `.view.${screen} .tiles > ${tile}`;
     await phone.page.waitForSelector(tiles);
+    await settled(phone);
     expect(await phone.page.locator(tiles).count()).toBe(count);
     expect(await texts(phone, `.view.${screen} .title`)).toEqual([await translate(phone, title)]);
     if (target === "deck") {
@@ -181,9 +244,9 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
   });
 
   it("after Logout the router hears no further navigation", async () => {
-    await navigate(phone, "bvx://account");
+    await showAccount(phone);
     await phone.page.waitForSelector(".view.account [data-navigate=logout]");
-    await phone.page.locator(".view.account [data-navigate=logout]").scrollIntoViewIfNeeded();
+    await reveal(phone, ".view.account [data-navigate=logout]");
     await phone.tap(".view.account [data-navigate=logout]");
     const from = await phone.page.evaluate(() => window.phone.calls.length);
     if (await phone.page.locator(".view.account [data-navigate=mystatus]").count()) {
@@ -192,6 +255,7 @@ describe.each(["portrait", "landscape"] as const)("the account and its screens i
     await new Promise((resolve) => setTimeout(resolve, 300));
     const later = await phone.page.evaluate((start) => window.phone.calls.slice(start).filter(([channel, method, args]) => channel === "router" && method === "navigate" && String(args[0]).includes("my-status")), from);
     expect(later).toEqual([]);
-    expect(phone.errors).toEqual([]);
+    // The stand-in serves avatars over plain HTTP, which the page's policy refuses: the default picture stays.
+    expect(phone.errors.filter((error) => !/avatar\/.*Content Security Policy/.test(error))).toEqual([]);
   });
 });

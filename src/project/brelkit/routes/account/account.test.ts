@@ -40,7 +40,7 @@ async function open({ money = "real", real = false, tickets = {} }: Account = {}
   });
   const options = mirrors.mirror("options", null, { toggles: { "money-type": money === "real" } });
   const scene = { clock: mirrors.mirror("clock"), features: mirrors.mirror("features"), user, options, pubsub: mirrors.pubsub };
-  const view = (await accountRoute(scene)) as AccountView;
+  const view = (await accountRoute(scene as never)) as AccountView;
   const node = document.createElement("div");
   document.body.append(node);
   view.attach(node);

@@ -33,7 +33,7 @@ async function open(url: string, lists: Record<string, unknown> = LISTS) {
   const scene = { options: mirrors.mirror("options", null, { lists }), pubsub: mirrors.pubsub };
   const request = parse(url);
   const route = request?.action === "themes" ? themesRoute : cardSkinsRoute;
-  const view = (await route(scene, request)) as ChoicesView;
+  const view = (await route(scene as never, request)) as ChoicesView;
   const node = document.createElement("div");
   document.body.append(node);
   view.attach(node);

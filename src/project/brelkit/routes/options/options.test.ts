@@ -39,7 +39,7 @@ async function open(user: Record<string, unknown> = { language: "fr_FR" }) {
     features: mirrors.mirror("features"),
     pubsub: mirrors.pubsub,
   };
-  const view = (await optionsRoute(scene)) as OptionsView;
+  const view = (await optionsRoute(scene as never)) as OptionsView;
   const node = document.createElement("div");
   document.body.append(node);
   view.attach(node);
@@ -125,7 +125,7 @@ describe("the options' commands", () => {
 describe("the reset question", () => {
   async function question() {
     getOptionsRemote();
-    const popup = (await optionsResetRoute({ options: mirrors.mirror("options") })) as OptionsResetPopupViewModel;
+    const popup = (await optionsResetRoute({ options: mirrors.mirror("options") } as never)) as OptionsResetPopupViewModel;
     const node = document.createElement("div");
     document.body.append(node);
     popup.attach(node);

@@ -25,6 +25,7 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "deal": () => import("project/brelkit/routes/deal"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
@@ -35,6 +36,9 @@ export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "deal": () => import("project/brelkit/routes/popups/deal/deal"),
+  "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
+  "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),

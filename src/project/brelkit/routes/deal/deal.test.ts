@@ -248,6 +248,11 @@ describe("the mediator's distribution", () => {
     expect(screen.$$("input[data-login]").map((field) => (field as HTMLInputElement).value)).toEqual(["25", "25", "25", "25"]);
   });
 
+  it.each(["Pending", "Rerunning", "Accepted"])("gives the mediator no fields once the deal is %s", async (status) => {
+    const { $$ } = await open({ status, players: players(["Accepted", "Accepted", "Accepted", "Accepted"]) });
+    expect($$("input[data-login]")).toEqual([]);
+  });
+
   it("lets the mediator change the mediator only while typing", async () => {
     const screen = await open({ status: "Running" });
     screen.press("[data-action=changeLeader]");

@@ -71,9 +71,15 @@ export class DealView extends ScreenView {
     // Every keystroke counts: the totals and "Suggest deal" follow the amounts as they are typed.
     node.addEventListener("input", field);
     node.addEventListener("change", field);
+    // The page would scroll a focused field into view behind the scroller's back: the scroller does it.
+    const focused = (event: Event) => {
+      if (event.target instanceof HTMLInputElement && this.nodes.list instanceof Element && this.nodes.list.contains(event.target)) this.scroller.scrollToNode(event.target);
+    };
+    node.addEventListener("focusin", focused);
     this.unbinds.push(
       () => node.removeEventListener("input", field),
       () => node.removeEventListener("change", field),
+      () => node.removeEventListener("focusin", focused),
       onPress(node, "[data-navigate]", (element) => this.model?.navigate(element.getAttribute("data-navigate") ?? "")),
       onPress(node, "[data-action]", (element) => {
         if (!element.classList.contains("disabled")) this.model?.action(element.getAttribute("data-action") ?? "");

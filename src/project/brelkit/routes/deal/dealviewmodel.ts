@@ -56,6 +56,8 @@ const LIMIT_BY_STATUS: Readonly<Record<string, "endTimer" | "pendingTimer" | "re
   [DealStatus.RERUNNING]: "rerunTimer",
 };
 
+const SETTLED: ReadonlySet<string> = new Set([DealStatus.PENDING, DealStatus.RERUNNING, DealStatus.ACCEPTED]);
+
 /** An amount in whole hundredths: shares typed as 33.33 add up to 100 exactly. */
 export const toCents = (amount: unknown): number => (typeof amount === "number" && Number.isFinite(amount) ? Math.round(amount * 100) : 0);
 
@@ -127,9 +129,12 @@ export class DealViewModel extends ViewModel {
     return this.remainingCents / 100;
   }
 
-  /** The mediator may still change the amounts. */
+  /**
+   * The mediator may still change the amounts: not while the proposal is out or being redone,
+   * and never once the deal is settled or closed, when a field would edit a finished deal.
+   */
   get isTyping(): boolean {
-    return this.isLeading && this.status !== DealStatus.PENDING && this.status !== DealStatus.RERUNNING && this.template !== "closed";
+    return this.isLeading && !SETTLED.has(this.status ?? "") && this.template !== "closed";
   }
 
   get isValid(): boolean {

@@ -96,10 +96,11 @@ describe.each([
     await typeInto("cy", "19.3");
     await typeInto("dee", "10.09");
     await page.waitForFunction(() => document.querySelector(".view.deal .deal-message .red") !== null, undefined, { timeout: 5000 });
+    // Each field is cleared, then typed a key at a time; a key that leaves the amount as it was changes nothing.
     const keystrokes = "40.7".length + "29.9".length + "19.3".length + "10.09".length + 4;
     const renders = (await page.evaluate(() => (window.phone.scene?.navigator as unknown as { view: { renders: number } }).view.renders)) - rendersBefore;
-    // The list and the panel at most once each per keystroke (the clearing of a field counts as one).
-    expect(renders).toBeLessThanOrEqual(2 * keystrokes);
+    expect(renders).toBeGreaterThan(0);
+    expect(renders).toBeLessThanOrEqual(keystrokes);
     expect(await disabled()).toBe(true);
     expect(await page.locator(".view.deal .deal-message .red").first().textContent()).toMatch(/0[.,]01/);
     await phone.screenshot("deal-short");

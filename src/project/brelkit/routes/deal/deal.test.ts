@@ -233,13 +233,26 @@ describe("the mediator's distribution", () => {
     const prorata = screen.$$("td.prorata");
     const renders = screen.view.renders;
     screen.push(typing([41, 30, 20, 10]));
-    expect(screen.view.renders - renders).toBe(2);
+    expect(screen.view.renders - renders).toBe(1);
     expect(screen.$$("input[data-login]")[0]).toBe(field);
     expect(document.activeElement).toBe(field);
     expect(field.value).toBe("41");
     expect(screen.$$("td.login")).toEqual(logins);
     expect(screen.$$("td.prorata").every((cell, i) => cell === prorata[i])).toBe(true);
     expect(screen.$("tfoot td.deal")?.textContent).toBe(money(101));
+  });
+
+  it("holds renders while the finger is on the list and renders once at the release", async () => {
+    const screen = await open(typing([40, 30, 20, 10]));
+    screen.view.scroller.locked = true;
+    screen.push(typing([41, 30, 20, 10]));
+    screen.push(typing([42, 30, 20, 10]));
+    expect(screen.$("tfoot td.deal")?.textContent).toBe(money(100));
+    const renders = screen.view.renders;
+    screen.view.scroller.locked = false;
+    screen.view.scroller.emit("end");
+    expect(screen.view.renders - renders).toBe(1);
+    expect(screen.$("tfoot td.deal")?.textContent).toBe(money(102));
   });
 
   it("moves the fields that are not being typed in to the amounts as they now stand", async () => {

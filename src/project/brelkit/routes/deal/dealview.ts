@@ -23,7 +23,7 @@ export class DealView extends ScreenView {
   readonly piTimer = new PiTimerView();
   readonly scroller = new Scroller();
   dirty = false;
-  /** How many times the list or the panel reached the page, for the typing check. */
+  /** How many renders wrote to the page (the list, the panel or both), for the typing check. */
   renders = 0;
   private listShape: string | null = null;
   private unbinds: (() => void)[] = [];
@@ -119,7 +119,7 @@ export class DealView extends ScreenView {
       const name = title.querySelector(".tournament");
       if (name) name.textContent = model.title ?? "";
     }
-    this.renderList(model);
+    let wrote = this.renderList(model);
     const markup = this.templateMarkup("panel", model);
     const panelNode = asElement(this.nodes.panel);
     if (panelNode && this.isCacheOutdated("panel", markup)) {
@@ -130,8 +130,9 @@ export class DealView extends ScreenView {
       const timer = asElement(this.nodes.timer);
       if (timer) this.piTimer.attach(timer);
       this.invalidateCache("timer");
-      this.renders++;
+      wrote = true;
     }
+    if (wrote) this.renders++;
     this.updateTimer();
     this.dirty = false;
     return this;
@@ -150,11 +151,11 @@ export class DealView extends ScreenView {
    * A list of the same rows is patched cell by cell, its amount fields kept (with the focus and
    * what is being typed); a list of other rows, or of other fields, is written whole.
    */
-  private renderList(model: DealViewModel): void {
+  private renderList(model: DealViewModel): boolean {
     const listNode = asElement(this.nodes.list);
-    if (!listNode) return;
+    if (!listNode) return false;
     const markup = this.templateMarkup("list", model);
-    if (!this.isCacheOutdated("list", markup)) return;
+    if (!this.isCacheOutdated("list", markup)) return false;
     const shape = [model.isTyping, model.isLeading, !!model.pause, model.player?.status === DealPlayerStatus.OPEN, ...model.players.map((entry) => entry.login)].join("|");
     if (shape !== this.listShape) {
       for (const name of ["pause", "top", "mediator", "head", "foot", "position", "login", "standard", "stack", "prorata", "deal", "amount"]) delete this.nodes[name];
@@ -168,7 +169,7 @@ export class DealView extends ScreenView {
     this.syncFields(model);
     const pause = this.nodes.pause;
     if (model.pause && pause instanceof Element) this.countdown.register([pause]);
-    this.renders++;
+    return true;
   }
 
   // A field keeps what the player is typing; the others show the amounts as they now stand.

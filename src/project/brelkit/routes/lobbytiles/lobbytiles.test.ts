@@ -139,7 +139,7 @@ describe("the counter and Play", () => {
     tap("[data-action=play]");
     await settle();
     expect(executed).toEqual([]);
-    expect(popups().map((url) => url.params)).toEqual([expect.objectContaining({ type: "error", message: "Maximum open tables reached" })]);
+    expect(popups().map((url) => url?.params)).toEqual([expect.objectContaining({ type: "error", message: "Maximum open tables reached" })]);
   });
 
   it("in the mosaic layout \"+\" is locked at 1 and Play refuses", async () => {
@@ -147,12 +147,12 @@ describe("the counter and Play", () => {
     expect(node.querySelector("[data-action=increase]")?.classList.contains("disabled")).toBe(true);
     tap("[data-action=play]");
     await settle();
-    expect([executed, popups().map((url) => url.params?.message)]).toEqual([[], ["Maximum open tables reached"]]);
+    expect([executed, popups().map((url) => url?.params?.message)]).toEqual([[], ["Maximum open tables reached"]]);
   });
 
   it("plimm with 2 games saves the pool and asks two seating rules on it; a refused one shows its message and unlocks Play", async () => {
     const { node, tap, model, type } = await screen("plimm", { saved: "pl2" });
-    answer = (url) => (executed.length === 2 ? Promise.reject({ message: "Invalid argument" }) : true);
+    answer = () => (executed.length === 2 ? Promise.reject({ message: "Invalid argument" }) : true);
     tap("[data-action=increase]");
     tap("[data-action=play]");
     expect([model.pending, playLocked(node)]).toEqual([true, true]);
@@ -162,7 +162,7 @@ describe("the counter and Play", () => {
     expect(executed.map((url) => parse(url))).toEqual(
       Array(2).fill({ action: "srm", params: { action: "create", template: "plid_cg", context: "lo", plid: "pl2", money: "real", bigBlind: "4", attrs: ["npf"] } }),
     );
-    expect(popups().map((url) => url.params?.message)).toEqual(["Invalid argument"]);
+    expect(popups().map((url) => url?.params?.message)).toEqual(["Invalid argument"]);
     expect([model.pending, playLocked(node)]).toEqual([false, false]);
   });
 
@@ -174,7 +174,7 @@ describe("the counter and Play", () => {
     await settle();
     await settle();
     expect(executed.map((url) => parse(url))).toEqual([{ action: "vrenko", params: { tblrk: "rk2" } }]);
-    expect([popups().map((url) => url.params?.message), model.pending]).toEqual([["Pool closed"], false]);
+    expect([popups().map((url) => url?.params?.message), model.pending]).toEqual([["Pool closed"], false]);
   });
 
   it("while seats are asked for, a tap on a tile changes nothing", async () => {
@@ -196,7 +196,7 @@ describe("the account", () => {
     expect([node.querySelector("[data-node=counter]"), playLocked(node)]).toEqual([null, true]);
     tap(`[data-navigate=${navigate}]`);
     await settle();
-    expect(popups().map((url) => url.action)).toEqual([action]);
+    expect(popups().map((url) => url?.action)).toEqual([action]);
   });
 
   it("plimm never asks for validation; fast-fold marks its jackpot and its miles badge in real money only", async () => {

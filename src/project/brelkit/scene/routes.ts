@@ -30,6 +30,9 @@ export const ROUTES: RouteTable = Object.freeze({
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
+  "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({

@@ -671,6 +671,7 @@ export const de_DE: Catalogue = {
       "Standard": [null, "Standard"],
       "Stands pat": [null, "Stands pat"],
       "Start": [null, "Start"],
+      "Start game": [null, "Spiel starten"],
       "Starting": [null, "Startet"],
       "Starting hand for hand": [null, "Beginn von „Hand-für-Hand“"],
       "Starting stack": [null, "Start-Stack"],

@@ -670,6 +670,7 @@ export const en_US: Catalogue = {
       "Standard": [null, "Standard"],
       "Stands pat": [null, "Stands pat"],
       "Start": [null, "Start"],
+      "Start game": [null, "Start game"],
       "Starting": [null, "Starting"],
       "Starting hand for hand": [null, "Starting hand for hand"],
       "Starting stack": [null, "Starting stack"],

@@ -664,6 +664,7 @@ export const es_ES: Catalogue = {
       "Standard": [null, "Estándar"],
       "Stands pat": [null, "Se planta"],
       "Start": [null, "Empezar"],
+      "Start game": [null, "Empezar partida"],
       "Starting": [null, "Empezando"],
       "Starting hand for hand": [null, "Empieza el mano a mano"],
       "Starting stack": [null, "Stack inicial"],

@@ -664,6 +664,7 @@ export const fr_FR: Catalogue = {
       "Standard": [null, "Standard"],
       "Stands pat": [null, "Est servi"],
       "Start": [null, "Démarrer"],
+      "Start game": [null, "Lancer la partie"],
       "Starting": [null, "Démarrage"],
       "Starting hand for hand": [null, "Début du main par main"],
       "Starting stack": [null, "Tapis de départ"],

@@ -664,6 +664,7 @@ export const pt_PT: Catalogue = {
       "Standard": [null, "Padrão"],
       "Stands pat": [null, "Mantém a mão"],
       "Start": [null, "Começar"],
+      "Start game": [null, "Começar o jogo"],
       "Starting": [null, "A começar"],
       "Starting hand for hand": [null, "Início do mão a mão"],
       "Starting stack": [null, "Stack inicial"],

@@ -47,6 +47,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
+  "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),
 });

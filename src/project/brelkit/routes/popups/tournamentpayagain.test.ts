@@ -27,13 +27,13 @@ type Rec = Record<string, unknown>;
 const REENTRY = { reentryEnabled: true, reentryUserEnabled: true, reentryNbLeft: 2, userStatus: "OUT", result: { prizes: [] } };
 const TICKETS = { REENTRY: { methods: { PRODUCT: { PRODUCTS: ["77"] } } } };
 
-function scene(tournament: Rec, user: Rec = {}) {
+function scene(tournament: Rec, user: Rec = {}): never {
   mirrors.mirror("tournament", "7", { ttrk: "T7", name: "Deepstack", money: "real", currency: "EUR", ...tournament });
   return {
     pubsub: mirrors.pubsub,
     user: mirrors.mirror("user", null, { nickname: "hero", balances: { real: { amount: 30, currency: "EUR" } }, ...user }),
     clock: mirrors.mirror("clock", null, { offset: 0 }),
-  };
+  } as never;
 }
 
 function shown(view: View) {

@@ -48,6 +48,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+  "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
   "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
   "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),

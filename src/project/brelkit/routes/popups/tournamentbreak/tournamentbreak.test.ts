@@ -28,7 +28,7 @@ const TOP = [
 const CHOICES = [1, 2, 5].map((buyin) => ({ id: `v${buyin}`, buyin, rule: "skelto_nlhe", vortan: { attr: ["sklv"], tickets: buyin === 2 ? ["t2"] : [] } }));
 const BREAK = { money: "real", topPlayersLive: TOP, currentLevel: { bigBlind: 1000, pause: true }, rank: 57, playerStack: 8000 };
 
-function scene(tournament: Rec, { features = ["vortanBreak"], stacks = [{ slots: [] }], tickets = [] as Rec[] } = {}): never {
+function scene(tournament: Rec, { features = ["vortanBreak"], stacks = [{ slots: [] }] as Rec[], tickets = [] as Rec[] } = {}): never {
   mirrors.mirror("tournament", "7", { ttrk: "T7", ...tournament });
   mirrors.mirror("table", "3", {});
   return {

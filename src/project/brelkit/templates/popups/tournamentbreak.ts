@@ -37,7 +37,7 @@ export function tournamentbreak({ __, model, formatter, ...context }: TemplateCo
     return withBlinds && known(model?.bigBlind) && model.bigBlind > 0 ? `${plain} (${f.formatStack(row.stack, null, model.bigBlind, unit)})` : plain;
   };
   const row = (entry: TopRow, node: string, css: string, withBlinds: boolean): Markup =>
-    html`<div class="${css}"><span class="pos">${known(entry.pos) ? f.formatOrdinal(entry.pos) : ""}</span><img data-node="${node}" class="avatar" alt="" draggable="false" src="${avatar}"><span class="name">${entry.name}</span><span class="stack">${stackOf(entry, withBlinds)}</span></div>`;
+    html`<div class="${css}"><span class="top-pos">${known(entry.pos) ? f.formatOrdinal(entry.pos) : ""}</span><img data-node="${node}" class="top-avatar" alt="" draggable="false" src="${avatar}"><span class="top-name">${entry.name}</span><span class="top-stack">${stackOf(entry, withBlinds)}</span></div>`;
   const top = (model?.topPlayersLive ?? []).map((entry, index) => row(entry, `src${index}`, entry.name === model?.nickname ? "top yellow" : "top", true));
   const mine = model?.myPosition ? html`<div class="separator">...</div>${row(model.myPosition, "myposition", "top yellow", false)}` : "";
   const buyin = model?.choice && "buyin" in model.choice ? model.choice.buyin : undefined;

@@ -55,7 +55,7 @@ async function open(tournament: Rec, extra?: Parameters<typeof scene>[1]) {
   const press = (selector: string) => node.querySelector(selector)?.dispatchEvent(new CustomEvent("press", { bubbles: true }));
   const rows = () =>
     [...node.querySelectorAll(".ranking > .top, .ranking > .separator")].map((row) =>
-      row.classList.contains("separator") ? row.textContent : [...row.querySelectorAll(".pos, .name, .stack")].map((cell) => cell.textContent).join("|"),
+      row.classList.contains("separator") ? row.textContent : [...row.querySelectorAll(".top-pos, .top-name, .top-stack")].map((cell) => cell.textContent).join("|"),
     );
   return { view, node, press, rows, closed: async () => (await Promise.resolve(), closed) };
 }
@@ -71,16 +71,16 @@ describe("the break's ranking", () => {
 
   it("12500 at a big blind of 1000 reads 12,5 BB with a no-break space; without blinds, no count", async () => {
     const first = await open(BREAK);
-    expect(first.node.querySelectorAll(".top .stack")[2].textContent).toBe("12\u00A0500 (12,5\u00A0BB)");
+    expect(first.node.querySelectorAll(".top .top-stack")[2].textContent).toBe("12\u00A0500 (12,5\u00A0BB)");
     document.body.replaceChildren();
     const second = await open({ ...BREAK, currentLevel: null, nextLevel: null });
-    expect(second.node.querySelectorAll(".top .stack")[2].textContent).toBe("12\u00A0500");
+    expect(second.node.querySelectorAll(".top .top-stack")[2].textContent).toBe("12\u00A0500");
   });
 
   it("a player inside the top is highlighted there, with no row of their own", async () => {
     const { rows, node } = await open({ ...BREAK, topPlayersLive: [...TOP.slice(0, 2), { name: "hero", pos: 3, stack: 12500 }] });
     expect(rows()).toHaveLength(3);
-    expect(node.querySelector(".ranking > .top.yellow .name")?.textContent).toBe("hero");
+    expect(node.querySelector(".ranking > .top.yellow .top-name")?.textContent).toBe("hero");
   });
 
   it("closes by itself when the live top goes with the break", async () => {

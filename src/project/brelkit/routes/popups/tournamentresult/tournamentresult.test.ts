@@ -142,7 +142,7 @@ describe("the buttons over the rematch and the player's answer", () => {
 
   it("an opponent whose avatar fails to load shows the default one, once", async () => {
     const { node } = await open({ rank: 2, rematchStatus: "Open", rematchResponses: answers("Pending") });
-    const image = node.querySelector(".player.right img") as HTMLImageElement;
+    const image = node.querySelector(".rematch-player.right img") as HTMLImageElement;
     const fallback = image.getAttribute("data-fallback") as string;
     image.dispatchEvent(new Event("error"));
     expect(image.getAttribute("src")).toBe(fallback);

@@ -31,9 +31,9 @@ export function rematch(context: TemplateContext<RematchTemplateModel | undefine
         ? ["rematch-message red", "Rematch cancelled"]
         : ["rematch-message", "Revenge?"];
   const side = (answer: Answer | null | undefined, where: string): Markup => {
-    if (!answer) return html`<div class="${`player ${where}`}"></div>`;
-    const badge = answer.status && ANSWERS.has(answer.status) ? `badge ${answer.status}` : "badge";
-    return html`<div class="${`player ${where}`}"><img class="avatar" alt="" draggable="false" data-fallback="${fallback}" src="${answer.avatar ? base + answer.avatar : fallback}"><div class="login">${answer.login ?? ""}</div><div class="${badge}"></div></div>`;
+    if (!answer) return html`<div class="${`rematch-player ${where}`}"></div>`;
+    const badge = answer.status && ANSWERS.has(answer.status) ? `rematch-badge ${answer.status}` : "rematch-badge";
+    return html`<div class="${`rematch-player ${where}`}"><img class="rematch-avatar" alt="" draggable="false" data-fallback="${fallback}" src="${answer.avatar ? base + answer.avatar : fallback}"><div class="rematch-login">${answer.login ?? ""}</div><div class="${badge}"></div></div>`;
   };
   return html`<div class="${css}">${__(text)}</div>
 <div class="versus">${side(model?.rematchResponseUser, "left")}<div class="vs">VS</div>${side(model?.rematchResponseOpponent, "right")}</div>`;

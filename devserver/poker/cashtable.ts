@@ -1,6 +1,5 @@
 import { numberOf, refusal, textOf, zqlLine } from "../protocol";
 import type { DevSession } from "../server";
-import { chatLine } from "../services/chat";
 import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
 import { money } from "./pots";
@@ -64,8 +63,6 @@ interface BingoSheet {
   hands: number;
 }
 
-/** The longest line the table's chat takes. */
-export const TABLE_CHAT_MAX = 150;
 
 export interface TableWaits {
   /** A stand-in player's think time, ms. */
@@ -519,19 +516,6 @@ export class CashTable {
   }
 
   // The chat and the bingo.
-
-  /** A player's line: every client at the table reads it in the table's room. */
-  say(login: string, text: string): void {
-    this.broadcast(() => chatLine(this.config.id, { login, text }));
-  }
-
-  /** A client's chat post: said to the table, or refused when too long. */
-  postChat(listener: Listener, text: string): void {
-    if (text.length > TABLE_CHAT_MAX) {
-      return listener.session.send(listener.channel, refusal("CHATROOM:POST_ERR", 65, "Too long", { ID: this.config.id, MAX_SIZE: String(TABLE_CHAT_MAX) }));
-    }
-    this.say(listener.login, text);
-  }
 
   /** A system message by its code, its arguments after it, as the table's servers send them. */
   systemMessage(code: string, ...args: (string | number)[]): void {

@@ -4,8 +4,6 @@ import { CashTable, type CashTableConfig, type Listener, type StandInPlayer, typ
 import { realClock, type TableClock } from "../poker/clock";
 import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
-import { Base64 } from "framework/lib/base64";
-import { readPairs } from "./chat";
 import { configureEcho } from "./table";
 import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
 import { money } from "../poker/pots";
@@ -174,14 +172,6 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:DC_SET", (table, listener, payload) => table.chooseGame(listener, payload));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
   onTable("TABLE:BINGO_RESET", (table, listener, payload) => table.resetBingo(listener, payload.V));
-  // A post to a table's room, its id the table's, on the table's channel; other rooms are the chat rooms'.
-  handle("CHATROOM:POST", (frame, session) => {
-    const { ID: id = "", MESSAGE: message = "" } = readPairs(frame.text);
-    const found = listenerFor(session, frame.channel);
-    if (!found || found[0].config.id !== id) return undefined;
-    found[0].postChat(found[1], Base64.decode(message));
-    return null;
-  });
 
   const dealing = [...tables.values()];
   return {

@@ -1,12 +1,17 @@
 // A bingo cash table on a phone in Chromium: the stand-in's system messages on the banner with their
 // real animation ends, the bingo bar and grid under CDP touches, the flight of the player's hole
-// cards found on the grid, and a player's line written as text.
+// cards found on the grid, a player's line written as text, and the challenge the table counts for
+// from the real challenges model over the push stand-in.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import type { DevServer } from "../devserver/server";
 import type { CashTable } from "../devserver/poker/cashtable";
 import type { TablesStandIn } from "../devserver/services/tables";
 import { StandInScripts } from "../devserver/poker/standins";
+import { editionRepository } from "../devserver/services/editionfiles";
+import { installChallenges, type ChallengesStandIn } from "../devserver/services/pushchallenges";
+import { startWspushServer, type WspushServer } from "../devserver/wspush";
+import { buildOperatorConfig, EDITION_VALUES } from "../src/project/foundation/operators/build";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import type { Phone } from "./setup/phone";
@@ -25,14 +30,35 @@ const TABLES = [bingoTable("bgportrait"), bingoTable("bglandscape")];
 // The build carries no sound files; every other failed load is a fault.
 const pageFaults = (phone: Phone) => phone.errors.filter((error) => !error.includes("/assets/sounds/") && !error.startsWith("Failed to load resource"));
 
+/** The main edition's files with the push client and the table challenges on. */
+function challengeRepository() {
+  const repository = editionRepository();
+  const features = repository.files?.[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
+  Object.assign(features.default, { wsPushClient: { enabled: true }, tableChallenges: { enabled: true } });
+  return repository;
+}
+// The push stand-in's demo challenge: heads-up tables at a big blind of 1 count for it.
+const CHALLENGE = "cg-short-handed";
+
 let server: DevServer;
 let tables: TablesStandIn | undefined;
+let wspush: WspushServer;
+let challenges: ChallengesStandIn;
 let pages: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ({ server, tables } = await startTablesStandIn({ tables: TABLES, waits: { think: 200, action: 60_000, pause: 400 } }));
-  pages = await servePagesFor(server, [PAGE]);
+  ({ server, tables } = await startTablesStandIn({ tables: TABLES, waits: { think: 200, action: 60_000, pause: 400 } }, challengeRepository()));
+  wspush = await startWspushServer();
+  challenges = installChallenges(wspush);
+  const previous = process.env.VITE_WSPUSH_URL;
+  process.env.VITE_WSPUSH_URL = wspush.url;
+  try {
+    pages = await servePagesFor(server, [PAGE]);
+  } finally {
+    if (previous === undefined) delete process.env.VITE_WSPUSH_URL;
+    else process.env.VITE_WSPUSH_URL = previous;
+  }
   browser = await launchBrowser();
 }, 120_000);
 
@@ -40,6 +66,7 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   tables?.dispose();
+  await wspush?.stop();
   await server?.stop();
 });
 
@@ -147,6 +174,27 @@ describe.each(["portrait", "landscape"] as const)("a bingo table in %s", (orient
     await phone.page.waitForSelector(`${TABLE} [data-node=cashbingo] > .cards`, { state: "detached", timeout: 4_000 });
     expect(await phone.page.locator(`${TABLE} .bingoresume`).textContent()).toBe("2/9 [19]");
     await phone.screenshot("tablemsgs-bingo-found");
+  }, 30_000);
+
+  it("shows the challenge the table counts for, keeps its panel open through a new rank, and closes it when the table leaves", async () => {
+    const BAR = `${TABLE} [data-node=challenges] .tablechallenges`;
+    // The first phone's player found no rank; the second one finds the standing pushed to the first.
+    const [before, after] = orientation === "portrait" ? [" - ", "3rd"] : ["3rd", "5th"];
+    await phone.page.waitForSelector(BAR, { timeout: 10_000 });
+    expect(await phone.page.locator(`${BAR} .rank`).textContent()).toBe(before);
+    await phone.tap(`${BAR} .tablechallengesbutton`);
+    await phone.page.waitForSelector(`${TABLE} [data-node=infos].active`, { timeout: 2_000 });
+    challenges.push(CHALLENGE, orientation === "portrait" ? 3 : 5, 120);
+    await phone.page.waitForFunction(([selector, rank]) => document.querySelector(selector)?.textContent === rank, [`${BAR} .rank`, after] as const, { timeout: 5_000 });
+    expect(await phone.page.locator(`${TABLE} [data-node=infos].active .row.values span`).allTextContents()).toEqual([after, "120", "€0.10"]);
+    const panel = await phone.page.locator(`${TABLE} [data-node=infos]`).boundingBox();
+    const viewport = phone.page.viewportSize()!;
+    expect(panel!.x + panel!.width).toBeLessThanOrEqual(viewport.width);
+    expect(panel!.y + panel!.height).toBeLessThanOrEqual(viewport.height);
+    await phone.screenshot("tablemsgs-challenge");
+    expect(await call(phone, "router", null, "navigate", "bvx://home")).toMatchObject({ ok: true });
+    await openTable(phone, id, 2);
+    expect(await phone.page.locator(`${TABLE} [data-node=infos]`).getAttribute("class")).toBe("challengesinfos");
   }, 30_000);
 
   it("writes a player's chat line as text on the seat: its markup adds no element", async () => {

@@ -149,7 +149,7 @@ describe("the challenge bar and panel", () => {
     const root = render("challenges", { ...standing, rank: null, score: null, prize: null, prizepool: null, isActive: true });
     expect(root.querySelector(".rank")!.textContent).toBe(" - ");
     expect(texts(root, ".row.values span")).toEqual(["-", "-", "-"]);
-    expect(root.querySelector(".prizepool")!.textContent).toBe("");
+    expect(root.querySelector(".label.pool")!.textContent).toBe("");
     expect(root.querySelector("[data-node=infos]")!.className).toBe("challengesinfos active");
   });
 });

@@ -171,6 +171,7 @@ describe.each(["portrait", "landscape"] as const)("a bingo table in %s", (orient
     await phone.page.waitForSelector(`${TABLE} [data-node=cashbingo] > .cards.check`, { state: "attached", timeout: 15_000 });
     const marks = await phone.page.locator(`${TABLE} [data-node=cashbingo] > .cards`).evaluateAll((nodes) => nodes.map((node) => `${node.className} ${node.firstElementChild?.className}`));
     expect(marks).toEqual(["cards check card card_Ah n1 red", "cards check card card_Kd n2 red"]);
+    await phone.screenshot("tablemsgs-bingo-flight");
     await phone.page.waitForSelector(`${TABLE} [data-node=cashbingo] > .cards`, { state: "detached", timeout: 4_000 });
     expect(await phone.page.locator(`${TABLE} .bingoresume`).textContent()).toBe("2/9 [19]");
     await phone.screenshot("tablemsgs-bingo-found");

@@ -104,8 +104,8 @@ describe("another player's profile", () => {
     expect(popup.node.querySelector(".tag-label")?.textContent).toBe("<i>Shark</i>");
     const cells = [...popup.node.querySelectorAll(".profile-tracker .stat")].map((cell) => [cell.querySelector(".stat-label")?.textContent, cell.querySelector(".stat-value")?.textContent, cell.querySelector(".stat-value")?.className]);
     expect(cells).toEqual([
-      ["vpip", "42%", "stat-value green"],
-      ["pfr", "5%", "stat-value red"],
+      ["VPIP", "42%", "stat-value green"],
+      ["PFR", "5%", "stat-value red"],
       ["3-bet", "7%", "stat-value "],
       ["Hands", "120", "stat-value "],
     ]);

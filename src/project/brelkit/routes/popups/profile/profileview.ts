@@ -18,13 +18,6 @@ import { Scroller } from "project/brelkit/views/scroller";
 import { getNodes, getTrackerColor, writeMarkup } from "project/brelkit/views/viewutils";
 import { Viewport } from "project/brelkit/viewport";
 
-/** The tracker's cells: the statistic, its label and sub-label; a rate is shown in percent. */
-const STATS: readonly (readonly [keyof PlayerStat, string, string, boolean])[] = [
-  ["vpip", "vpip", "Played", true],
-  ["pfr", "pfr", "Raise", true],
-  ["threeBet", "3-bet", "Re-raised", true],
-  ["hands", "Hands", "", false],
-];
 
 const TAB_TEMPLATES: Readonly<Record<string, string>> = {
   [RepositoryLabel.COMMENTS]: "notes",
@@ -187,7 +180,14 @@ export class ProfileView extends PopupView {
 
   private fillTracker(area: Element, stat: PlayerStat | null): void {
     const cells = getNodes(area);
-    for (const [name, label, sublabel, rate] of STATS) {
+    // The statistic, its label and sub-label; a rate is shown in percent.
+    const stats: readonly (readonly [keyof PlayerStat, string, string, boolean])[] = [
+      ["vpip", this.__("vpip"), this.__("Played"), true],
+      ["pfr", this.__("pfr"), this.__("Raise"), true],
+      ["threeBet", this.__("3-bet"), this.__("Re-raised"), true],
+      ["hands", this.__("Hands"), "", false],
+    ];
+    for (const [name, label, sublabel, rate] of stats) {
       const cell = cells[name];
       if (!(cell instanceof Element)) continue;
       const value = stat?.[name];
@@ -196,7 +196,7 @@ export class ProfileView extends PopupView {
       const colour = known && rate ? getTrackerColor(value, name) : "";
       writeMarkup(
         cell,
-        html`<div class="stat-label">${this.__(label)}</div><div class="stat-sublabel">${sublabel ? this.__(sublabel) : ""}</div><div class="stat-value ${colour}">${shown}</div>`,
+        html`<div class="stat-label">${label}</div><div class="stat-sublabel">${sublabel}</div><div class="stat-value ${colour}">${shown}</div>`,
       );
     }
   }

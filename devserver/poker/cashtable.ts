@@ -1,5 +1,6 @@
 import { numberOf, refusal, textOf, zqlLine } from "../protocol";
 import type { DevSession } from "../server";
+import { chatLine } from "../services/chat";
 import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
 import { money } from "./pots";
@@ -799,6 +800,11 @@ export class CashTable {
       // The stacks before the pots are paid: the client adds the win itself.
       TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.shown) }),
     };
+  }
+
+  /** A line said at the table (a player's post, or a test's): every listener of the table hears it. */
+  say(login: string, text: string): void {
+    this.broadcast(() => chatLine(this.config.id, { login, text }));
   }
 
   // Lines.

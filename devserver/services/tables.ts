@@ -167,6 +167,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
 
   onTable("TABLE:CONFIGURE", (table, listener, payload) => table.configure(listener, payload, configureEcho(payload)));
   onTable("TABLE:SITIN", (table, listener, payload) => table.sitin(listener, payload.S));
+  onTable("TABLE:BINGO_RESET", (table, listener, payload) => table.resetBingo(listener, payload.V));
   onTable("TABLE:SITOUT", (table, listener) => table.sitout(listener));
   onTable("TABLE:BUYIN", (table, listener, payload) => table.buyin(listener, payload.A));
   onTable("TABLE:GET_ADDON", (table, listener) => table.rebuy(listener));

@@ -20,6 +20,8 @@ declare module "vitest" {
 
 /** A cash table for each orientation's buy-in. */
 export const POPUP_TABLES = ["bi1", "bi2"] as const;
+/** A table for each orientation's chat and profiles, bob seated at seat 0. */
+export const CHAT_TABLES = ["pc1", "pc2"] as const;
 
 // Far off, so that registration is open; one private and one refused as a gambling limit does, per orientation.
 const START = 1_900_000_000;
@@ -40,7 +42,10 @@ export default async function setup(project: TestProject) {
       (s) => void installWebApi(s),
       (s) =>
         void (tables = installTables(s, {
-          tables: POPUP_TABLES.map((id) => ({ config: headsUpTable(id, `Buy-in ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+          tables: [
+            ...POPUP_TABLES.map((id) => ({ config: headsUpTable(id, `Buy-in ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+            ...CHAT_TABLES.map((id) => ({ config: headsUpTable(id, `Chat ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+          ],
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
@@ -49,6 +54,13 @@ export default async function setup(project: TestProject) {
     ],
   });
   exposeFrames(server);
+  // POST {table, login, text}: a player says a line at the table.
+  server.expose("table-say", (body) => {
+    const { table, login, text } = (body ?? {}) as { table?: string; login?: string; text?: string };
+    const found = table ? tables?.tables.get(table) : undefined;
+    found?.say(login ?? "bob", text ?? "");
+    return { said: !!found };
+  });
   const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
   project.provide("popupsPage", pages.url("e2e/pages/phone.html"));
   project.provide("popupsStandIn", server.httpUrl);

@@ -159,10 +159,27 @@ describe("the chat screen", () => {
     const texts = () => [...(view.$node?.querySelectorAll(".message") ?? [])].map((node) => node.textContent);
     view.scroller.locked = true;
     mirrors.push({ "table.3": { components: { chat: { items: [line("ann", "first"), line("bob", "second")] } } } });
+    fireWindowEvent("scene.tick", { now: 16, interval: 16 });
     expect(texts()).toEqual(["first"]);
     view.scroller.locked = false;
     view.scroller.emit("end");
     expect(texts()).toEqual(["first", "second"]);
+  });
+
+  it("lines arriving within one frame are drawn once, at the frame", async () => {
+    const view = await open("bvx://chat?tblid=3", null, [line("ann", "first")]);
+    const list = view.$node?.querySelector("[data-node=list]") as Element;
+    let writes = 0;
+    new MutationObserver(() => void writes++).observe(list, { childList: true });
+    mirrors.push({ "table.3": { components: { chat: { items: [line("ann", "first"), line("bob", "a")] } } } });
+    mirrors.push({ "table.3": { components: { chat: { items: [line("ann", "first"), line("bob", "a"), line("bob", "b")] } } } });
+    await Promise.resolve();
+    expect(writes).toBe(0);
+    fireWindowEvent("scene.tick", { now: 16, interval: 16 });
+    fireWindowEvent("scene.tick", { now: 32, interval: 16 });
+    await Promise.resolve();
+    expect(writes).toBe(1);
+    expect([...list.querySelectorAll(".message")].map((node) => node.textContent)).toEqual(["first", "a", "b"]);
   });
 
   it("back publishes the way back", async () => {

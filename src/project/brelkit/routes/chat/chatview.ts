@@ -14,14 +14,17 @@ import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 const ENTER = 13;
 
 /**
- * A table's chat on a screen of its own. The list is rewritten only when its markup changed, and
- * never under the finger: a line that arrives during a touch shows when it is lifted.
+ * A table's chat on a screen of its own. The list is rewritten only when its markup changed, at
+ * most once a frame however many lines arrive, and never under the finger: a line that arrives
+ * during a touch shows when it is lifted.
  */
 export class ChatView extends ScreenView {
   declare model: ChatViewModel | undefined;
   readonly scroller = new Scroller();
   pauseTimer: Timer | undefined = undefined;
   dirty = false;
+  /** A change waits for the next frame, so that a burst of lines is drawn once. */
+  pending = false;
   private unbind: (() => void)[] = [];
   private unlistenTime: (() => void) | undefined = undefined;
 
@@ -64,6 +67,11 @@ export class ChatView extends ScreenView {
         if (element.getAttribute("data-action") === "send") this.send();
       }),
       () => node.removeEventListener("keydown", keydown),
+      onWindowEvent(WindowEvent.SCENE_TICK, () => {
+        if (!this.pending) return;
+        this.pending = false;
+        this.render();
+      }),
     ];
     return node;
   }
@@ -81,6 +89,7 @@ export class ChatView extends ScreenView {
     const model = this.model;
     const target = this.nodes.list;
     if (!model || !(target instanceof Element)) return this;
+    this.pending = false;
     const markup = this.templateMarkup("list", model);
     if (this.isCacheOutdated("html", markup.toString())) {
       writeMarkup(target, markup);
@@ -121,11 +130,8 @@ export class ChatView extends ScreenView {
   }
 
   private onUpdated(): void {
-    if (this.scroller.locked) {
-      this.dirty = true;
-      return;
-    }
-    this.render();
+    if (this.scroller.locked) this.dirty = true;
+    else this.pending = true;
   }
 
   private send(): void {

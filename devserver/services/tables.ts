@@ -57,10 +57,10 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
   };
 }
 
-/** Waits at a person's pace, for `npm start`. */
 /** The longest line a table's chat takes. */
 const TABLE_CHAT_MAX = 150;
 
+/** Waits at a person's pace, for `npm start`. */
 export const PERSON_PACE: TableWaits = { think: 1500, action: 15_000, pause: 3000 };
 
 const cash = (id: string, name: string, variant: CashTableConfig["variant"], limit: CashTableConfig["limit"], blinds: [number, number], maxSeats: number, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({

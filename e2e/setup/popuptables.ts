@@ -22,6 +22,8 @@ declare module "vitest" {
 export const POPUP_TABLES = ["bi1", "bi2"] as const;
 /** A table for each orientation's chat and profiles, bob seated at seat 0. */
 export const CHAT_TABLES = ["pc1", "pc2"] as const;
+/** A dealer's choice table for each orientation, bob at seat 0; the player's seat 1 deals the first hand. */
+export const DEALER_TABLES = ["dc1", "dc2"] as const;
 
 // Far off, so that registration is open; one private and one refused as a gambling limit does, per orientation.
 const START = 1_900_000_000;
@@ -45,6 +47,10 @@ export default async function setup(project: TestProject) {
           tables: [
             ...POPUP_TABLES.map((id) => ({ config: headsUpTable(id, `Buy-in ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
             ...CHAT_TABLES.map((id) => ({ config: headsUpTable(id, `Chat ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+            ...DEALER_TABLES.map((id) => ({
+              config: { ...headsUpTable(id, `Dealer ${id}`), variant: "dealer" as const, limit: "fixed-limit" as const, ante: 10, bringIn: 25 },
+              standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }],
+            })),
           ],
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
@@ -54,6 +60,7 @@ export default async function setup(project: TestProject) {
     ],
   });
   exposeFrames(server);
+  for (const id of DEALER_TABLES) tables?.tables.get(id)?.stackDeck([], 1);
   // POST {table, login, text}: a player says a line at the table.
   server.expose("table-say", (body) => {
     const { table, login, text } = (body ?? {}) as { table?: string; login?: string; text?: string };

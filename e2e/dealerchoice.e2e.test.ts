@@ -1,5 +1,6 @@
-// The dealer's-choice popup in the whole program on a phone: the stand-in asks the player on the button for the
-// next hand's variant, the player picks one by touch, and the answer is read on the stand-in's frames.
+// The dealer's-choice and jackpot hand popups in the whole program on a phone: the stand-in asks the player on
+// the button for the next hand's variant, the player picks one by touch, and the answer is read on the
+// stand-in's frames; a jackpot hand announced at the table lists each player's prize.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
@@ -68,6 +69,25 @@ describe.each([
   afterAll(async () => {
     expect(phone.errors.filter((error) => !error.includes("/assets/sounds/") && !error.startsWith("Failed to load resource"))).toEqual([]);
     await phone.close();
+  });
+
+  it("a jackpot hand announced before the player sits lists bob's prize, the hand's number and the multiplier; Close closes it", async () => {
+    await page.evaluate(async (id) => {
+      const table = (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id);
+      await table.retain();
+      while (table.getState().substate !== "sync") await new Promise((resolve) => setTimeout(resolve, 20));
+    }, tblid);
+    await fetch(`${inject("popupsStandIn")}/standin/table-jackpot`, { method: "POST", body: JSON.stringify({ table: tblrk, handCount: 1000, multiplier: 3, prizes: { 0: 2000 } }) });
+    await until("the announcement", () => page.evaluate((id) => !!(window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id).getState().zillarInfos, tblid));
+    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://popup?type=three-zillar-hand&tblid=${tblid}&popupType=pause`);
+    await page.waitForSelector(".zillarhandpopup .bonus-row", { timeout: 10_000 });
+    await shown(page, "zillarhandpopup");
+    expect(await page.locator(".zillarhandpopup .popup-name").textContent()).toMatch(/^Jackpot hand #1,?000 will be played/);
+    expect(await page.locator(".zillarhandpopup .bonus-row").allTextContents()).toEqual([expect.stringMatching(/^bob.*20/)]);
+    expect(await page.locator(".zillarhandpopup .multiplier").textContent()).toBe("3");
+    await phone.screenshot("jackpot-pause");
+    await phone.tap(".zillarhandpopup [data-action=leave]");
+    await page.waitForSelector(".zillarhandpopup", { state: "detached" });
   });
 
   it("default mode, before sitting: no default preselects the row that sets none, and OK stores 'ask'", async () => {

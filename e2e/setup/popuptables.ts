@@ -61,6 +61,13 @@ export default async function setup(project: TestProject) {
   });
   exposeFrames(server);
   for (const id of DEALER_TABLES) tables?.tables.get(id)?.stackDeck([], 1);
+  // POST {table, handCount, multiplier, prizes: {seat: cents}}: the next hand of the table is a jackpot hand.
+  server.expose("table-jackpot", (body) => {
+    const { table, handCount = 1000, multiplier = 3, prizes = {} } = (body ?? {}) as { table?: string; handCount?: number; multiplier?: number; prizes?: Record<number, number> };
+    const found = table ? tables?.tables.get(table) : undefined;
+    found?.announceJackpot(handCount, multiplier, prizes);
+    return { announced: !!found };
+  });
   // POST {table, login, text}: a player says a line at the table.
   server.expose("table-say", (body) => {
     const { table, login, text } = (body ?? {}) as { table?: string; login?: string; text?: string };

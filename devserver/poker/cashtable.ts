@@ -44,6 +44,8 @@ export interface CashTableConfig {
   buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
   /** A cash-game bingo: each client's grid ticks the cards dealt to it. */
   bingo?: CashTableBingo;
+  /** The tournament this table belongs to (its id): the join names it. */
+  tournament?: string;
 }
 
 export interface CashTableBingo {
@@ -304,6 +306,7 @@ export class CashTable {
       MXPT: String(this.config.maxSeats),
       BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
       TABLE_STATUS: this.status(listener),
+      ...(this.config.tournament ? { TOURNAMENT_ID: this.config.tournament } : {}),
       ...this.mixedInfo(),
       ...this.bingoOf(listener.login),
     });

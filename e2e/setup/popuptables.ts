@@ -25,6 +25,27 @@ export const CHAT_TABLES = ["pc1", "pc2"] as const;
 /** A dealer's choice table for each orientation, bob at seat 0; the player's seat 1 deals the first hand. */
 export const DEALER_TABLES = ["dc1", "dc2"] as const;
 
+/** Per orientation, a final table in a deal: [its table, its tournament]; the page's player, "player", mediates. */
+export const DEAL_TABLES = [
+  ["dt1", "TD1"],
+  ["dt2", "TD2"],
+] as const;
+
+// The mediator leads the chips; 100 of 101 are shared, by chips 40, 30, 20 and 10, each at least 10.
+const finalTable = () => ({
+  players: [
+    { login: "player", stack: 40_000, amount: 40 },
+    { login: "bob", stack: 30_000, amount: 30 },
+    { login: "cy", stack: 20_000, amount: 20 },
+    { login: "dee", stack: 10_000, amount: 11 },
+  ],
+  prizepool: 101,
+  winnerAmount: 1,
+  minimumAmount: 10,
+  answerDelay: 700,
+  limits: { pending: 60, rerun: 3, end: 5 },
+});
+
 // Far off, so that registration is open; one private and one refused as a gambling limit does, per orientation.
 const START = 1_900_000_000;
 const TOURNAMENTS = Object.fromEntries(
@@ -33,6 +54,9 @@ const TOURNAMENTS = Object.fromEntries(
     [`TL${n}`, { name: `Limited ${n}`, status: "Open", startAt: START, refusal: { code: 30, message: "Moderator", info: { M: [{ T: "NOT_A_LIMIT", P: "DAY", L: "5" }] } } }],
     [`SG${n}`, { name: `Sit ${n}`, status: "Open", maxPlayers: 6 }],
   ]),
+);
+const DEALS = Object.fromEntries(
+  DEAL_TABLES.map(([table, ttrk]) => [ttrk, { name: "Final Table", status: "Running", startAt: START, maxPlayers: 4, tableId: table, deal: finalTable() }]),
 );
 
 export default async function setup(project: TestProject) {
@@ -51,12 +75,13 @@ export default async function setup(project: TestProject) {
               config: { ...headsUpTable(id, `Dealer ${id}`), variant: "dealer" as const, limit: "fixed-limit" as const, ante: 10, bringIn: 25 },
               standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }],
             })),
+            ...DEAL_TABLES.map(([id, ttrk]) => ({ config: { ...headsUpTable(id, "Final Table"), maxSeats: 4, tournament: ttrk } })),
           ],
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
       (s) => void installSrm(s, installLists(s), { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) }),
-      (s) => void (tournaments = installTournaments(s, TOURNAMENTS)),
+      (s) => void (tournaments = installTournaments(s, { ...TOURNAMENTS, ...DEALS })),
     ],
   });
   exposeFrames(server);

@@ -26,12 +26,14 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
   "chat": () => import("project/brelkit/routes/chat"),
+  "deal": () => import("project/brelkit/routes/deal"),
   "games": () => import("project/brelkit/routes/gamesinprogress"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
   "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
 });
@@ -40,6 +42,9 @@ export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "deal": () => import("project/brelkit/routes/popups/deal/deal"),
+  "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
+  "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
   "dealer-choice": () => import("project/brelkit/routes/popups/dealerchoice"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),

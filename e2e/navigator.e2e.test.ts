@@ -116,7 +116,7 @@ describe("the road from the router", () => {
     const notified = await phone.page.evaluate(() => window.phone.notified.filter(([name]) => name === "execute"));
     expect(notified).toEqual([["execute", "bvx://logout"]]);
     expect(await phone.page.evaluate(() => window.phone.translate("Tap to deal"))).toBe("Zum Geben tippen");
-    expect(await phone.page.locator('.view[data-kind="OptionsView"]').count()).toBe(0);
+    expect(await phone.page.locator(".view.appoptions").count()).toBe(0);
     await phone.close();
   });
 });

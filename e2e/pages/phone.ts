@@ -57,10 +57,25 @@ declare global {
 }
 
 const testScreen: RouteLoader = () => import("./testscreen");
+// The real account and options screens tell when they are on screen, as the test screen does.
+const reporting = (loader: RouteLoader): RouteLoader => async () => {
+  const module = await loader();
+  return {
+    default: async (scene, request) => {
+      const view = await module.default(scene, request);
+      const onScreen = view.onScreen.bind(view);
+      view.onScreen = () => {
+        onScreen();
+        window.phone.screened.push([String((view as unknown as { [Symbol.toStringTag]: string })[Symbol.toStringTag]), performance.now()]);
+      };
+      return view;
+    },
+  };
+};
 const routes: Record<string, RouteLoader> = {
-  account: testScreen,
-  options: testScreen,
   ...ROUTES,
+  account: reporting(ROUTES.account),
+  options: reporting(ROUTES.options),
   ...(new URLSearchParams(location.search).get("home") === "bare" ? { home: () => import("./barehome") } : {}),
   "test-screen": testScreen,
 };

@@ -25,10 +25,12 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "history": () => import("project/brelkit/routes/history"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "replayer": () => import("project/brelkit/routes/replayer"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
@@ -43,6 +45,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
+  "share-hand": () => import("project/brelkit/routes/popups/sharehand"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),

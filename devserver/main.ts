@@ -15,7 +15,7 @@ import { installLists, type ListsStandIn } from "./services/lists";
 import { installSrm } from "./services/srm";
 import { installGamestats } from "./services/gamestats";
 import { installTables, type TablesStandIn } from "./services/tables";
-import { installHands } from "./services/hands";
+import { dealtHandLink, installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
@@ -41,7 +41,7 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     // The dealing tables, at a person's pace, head the lobby's lists.
     (server) => void (tables = installTables(server, { clock })),
     (server) => tables?.follow(installLobby(server, tables.listSource(500))),
-    (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
+    (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null, dealtShareUrl: dealtHandLink }),
     // Tournament, fast-fold and registration lists, empty until rows are added.
     (server) => void (lists = installLists(server)),
     // A fast-fold pool that deals, heading the fast-fold list.

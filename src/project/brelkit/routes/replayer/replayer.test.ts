@@ -115,10 +115,13 @@ describe("the replayer's display", () => {
     expect(node.querySelector(".summary")?.textContent).toBe("Duel");
   });
 
-  it("names the stakes, the rake and the hand-count jackpot, offers the way back, and has no legend in this client", async () => {
-    const { node } = overlay({ handId: "5-0", rake: 1.5, zillarInfos: { bonus: true, handCount: 40 } });
+  it.each([
+    ["a cash hand (no buy-in)", 0, ""],
+    ["a tournament hand", 10, `${View.l10n!.getFormatter().formatNumber(10, "EUR")} - `],
+  ])("names the stakes of %s, the rake and the hand-count jackpot, offers the way back, and has no legend in this client", async (_name, replayerBuyin, buyin) => {
+    const { node } = overlay({ handId: "5-0", rake: 1.5, zillarInfos: { bonus: true, handCount: 40 }, replayerBuyin, baseCurrency: "EUR" });
     await tick();
-    expect(node.querySelector(".stakes")?.textContent).toBe(`NLHE - ${View.l10n!.getFormatter().formatBlinds(0.5, 1, "EUR")}`);
+    expect(node.querySelector(".stakes")?.textContent).toBe(`${buyin}NLHE - ${View.l10n!.getFormatter().formatBlinds(0.5, 1, "EUR")}`);
     expect(node.querySelector(".rake")?.textContent).toBe(`Rake: ${View.l10n!.getFormatter().formatNumber(1.5, "EUR")}`);
     expect(node.querySelector(".zillar")?.textContent).toBe("Jackpot: 40");
     expect(node.querySelector("span.clickable.dismiss.expand[data-navigate=back]")?.textContent).toBe("×");

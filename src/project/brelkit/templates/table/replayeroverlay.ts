@@ -26,7 +26,8 @@ export function replayeroverlay(context: TemplateContext<ReplayerOverlayModel | 
   if (!model) return html``;
   const f = context.formatter ?? Formatter;
   const money = (amount: unknown, currency: Maybe<string>) => f.formatNumber(Number(amount), currency);
-  let stakes = present(model.replayerBuyin) ? money(model.replayerBuyin, model.baseCurrency) : "";
+  // A cash hand has no buy-in: its replay gives 0.
+  let stakes = Number(model.replayerBuyin) > 0 ? money(model.replayerBuyin, model.baseCurrency) : "";
   if (model.variant || model.limit) stakes += `${stakes ? " - " : ""}${context.formatAbbreviateVariant(model.variant, model.limit)}`;
   if (present(model.ante) || present(model.smallBlind) || present(model.bigBlind)) {
     stakes += ` - ${context.formatBlinds(model.ante, model.smallBlind, model.bigBlind, model.currency)}`;

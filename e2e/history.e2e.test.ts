@@ -7,7 +7,7 @@ import type { DevServer } from "../devserver/server";
 import type { TablesStandIn } from "../devserver/services/tables";
 import { StandInScripts } from "../devserver/poker/standins";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, type Phone } from "./setup/phone";
+import { longTasksIn, openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import type { FixtureServer } from "./setup/fixture";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
 
@@ -17,6 +17,8 @@ const BOB_SEAT = 0;
 // The player (after the button) gets the aces, bob the nines, then the board: aces up win a pot of 2.
 const HAND_CARDS = ["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"];
 const tableId = (orientation: string) => `hist${orientation[0]}`;
+// Seven seats of stud: six stand-ins who call every street and the player, who folds.
+const STUD = { id: "histstud", seats: 7 };
 
 let server: DevServer;
 let tables: TablesStandIn | undefined;
@@ -25,10 +27,16 @@ let browser: Browser;
 
 beforeAll(async () => {
   ({ server, tables } = await startTablesStandIn({
-    tables: ORIENTATIONS.map((orientation) => ({
-      config: headsUpTable(tableId(orientation), "Duel"),
-      standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }],
-    })),
+    tables: [
+      ...ORIENTATIONS.map((orientation) => ({
+        config: headsUpTable(tableId(orientation), "Duel"),
+        standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }],
+      })),
+      {
+        config: { ...headsUpTable(STUD.id, "Stud"), variant: "7stud", limit: "fixed-limit", maxSeats: STUD.seats },
+        standIns: Array.from({ length: STUD.seats - 1 }, (_, seat) => ({ login: `stud${seat}`, seat, stack: 10_000, script: StandInScripts.calling })),
+      },
+    ],
     waits: { think: 0, action: 120_000, pause: 300 },
   }));
   for (const orientation of ORIENTATIONS) tables?.tables.get(tableId(orientation))?.stackDeck(HAND_CARDS, BOB_SEAT);
@@ -59,6 +67,54 @@ const REPLAYER = ".view.replayer";
 // The table and the replayer ignore taps just after they show; a finger waits that long.
 const settle = (phone: Phone) => phone.page.waitForTimeout(400);
 
+
+/** Signs the page in and opens the stand-in's table; answers its id once its seats are drawn. */
+async function sitDown(phone: Phone, tblrk: string, seats: number): Promise<string> {
+  const page = phone.page;
+  await page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
+  const call = (model: string, command: string, ...args: unknown[]) => page.evaluate(([m, c, a]) => window.tbl.call(m, null, c, ...a), [model, command, args] as const);
+  expect(await call("user", "login", { login: `hist${tblrk}`, password: "pw" })).toMatchObject({ ok: true });
+  expect(await call("user", "authenticate", true)).toMatchObject({ ok: true });
+  // The sign-in ends on the poker home; the table comes after it.
+  await page.waitForFunction(() => window.tbl.notified.some(([, url]) => url.startsWith("bvx://home-poker")), undefined, { timeout: 15_000 });
+  expect(await call("router", "navigate", `bvx://table?tblrk=${tblrk}`)).toMatchObject({ ok: true });
+  const found = await page.waitForFunction((rk) => window.tbl.notified.map(([, url]) => (url.includes(`tblrk=${rk}`) ? /tblid=(\w+)/.exec(url)?.[1] : null)).find(Boolean) ?? null, tblrk, { timeout: 10_000 });
+  await page.waitForFunction(([root, n]) => document.querySelectorAll(`${root}.nbSeats${n} .player.visible`).length >= n, [GAME, seats] as const, { timeout: 10_000 });
+  await phone.frames(3);
+  return (await found.jsonValue()) as string;
+}
+
+/** Takes the free seat with the best buy-in, then answers every turn with the panel's control until the table has a finished hand. */
+async function playOneHand(phone: Phone, tblid: string, control: string): Promise<{ handId: string }[]> {
+  const page = phone.page;
+  await settle(phone);
+  await phone.tap(`${GAME} .player.free .free`);
+  await page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
+  await phone.tap(".buyinpopup [data-action=ok]");
+  for (let turn = 0; turn < 8; turn++) {
+    const next = await page.waitForFunction(
+      ([id, panel]) => ((window.tbl.state(id) as { history?: unknown[] }).history?.length ? "done" : document.querySelector(panel) ? "turn" : null),
+      [tblid, `${GAME} .bottom-panel .play ${control}:not(.disabled)`] as const,
+      { timeout: 20_000 },
+    );
+    if ((await next.jsonValue()) === "done") break;
+    const sent = (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
+    await phone.tap(`${GAME} .bottom-panel .play ${control}`);
+    await expect.poll(async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length, { timeout: 5_000 }).toBeGreaterThan(sent);
+  }
+  return (await page.evaluate((id) => (window.tbl.state(id) as { history: { handId: string }[] }).history, tblid)) ?? [];
+}
+
+/** Opens the table's hand history from its menu. */
+async function openHistory(phone: Phone): Promise<void> {
+  await phone.tap(`${GAME} .parameter`);
+  await phone.page.waitForSelector(`${GAME}.openoptions`);
+  await settle(phone);
+  await phone.tap(`${GAME} [data-node=contextmenu] [data-navigate^="bvx://history"]`);
+  await phone.page.waitForSelector(`${HISTORY} tbody tr.row`, { timeout: 10_000 });
+  await settle(phone);
+}
+
 describe.each(ORIENTATIONS)("in %s", (orientation) => {
   let phone: Phone;
   let tblid: string;
@@ -66,18 +122,7 @@ describe.each(ORIENTATIONS)("in %s", (orientation) => {
 
   beforeAll(async () => {
     phone = await openPhone(browser, pages.url(PAGE), { orientation });
-    const page = phone.page;
-    await page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
-    const call = (model: string, command: string, ...args: unknown[]) => page.evaluate(([m, c, a]) => window.tbl.call(m, null, c, ...a), [model, command, args] as const);
-    expect(await call("user", "login", { login: `hist${orientation}`, password: "pw" })).toMatchObject({ ok: true });
-    expect(await call("user", "authenticate", true)).toMatchObject({ ok: true });
-    // The sign-in ends on the poker home; the table comes after it.
-    await page.waitForFunction(() => window.tbl.notified.some(([, url]) => url.startsWith("bvx://home-poker")), undefined, { timeout: 15_000 });
-    expect(await call("router", "navigate", `bvx://table?tblrk=${tableId(orientation)}`)).toMatchObject({ ok: true });
-    const found = await page.waitForFunction((rk) => window.tbl.notified.map(([, url]) => (url.includes(`tblrk=${rk}`) ? /tblid=(\w+)/.exec(url)?.[1] : null)).find(Boolean) ?? null, tableId(orientation), { timeout: 10_000 });
-    tblid = (await found.jsonValue()) as string;
-    await page.waitForFunction((root) => document.querySelectorAll(`${root}.nbSeats2 .player.visible`).length >= 2, GAME, { timeout: 10_000 });
-    await phone.frames(3);
+    tblid = await sitDown(phone, tableId(orientation), 2);
   }, 60_000);
 
   afterAll(async () => {
@@ -85,36 +130,15 @@ describe.each(ORIENTATIONS)("in %s", (orientation) => {
   });
 
   it("the player sits, checks the hand down with the panel, and the table keeps it in its history", async () => {
-    const page = phone.page;
-    await settle(phone);
-    await phone.tap(`${GAME} .player.free .free`);
-    await page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
-    await phone.tap(".buyinpopup [data-action=ok]");
     // Every turn of the player: the panel's check (or call) until the hand is over.
-    for (let turn = 0; turn < 8; turn++) {
-      const next = await page.waitForFunction(
-        ([id, panel]) => ((window.tbl.state(id) as { history?: unknown[] }).history?.length ? "done" : document.querySelector(panel) ? "turn" : null),
-        [tblid, `${GAME} .bottom-panel .play [data-node=call]:not(.disabled)`] as const,
-        { timeout: 15_000 },
-      );
-      if ((await next.jsonValue()) === "done") break;
-      const sent = (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
-      await phone.tap(`${GAME} .bottom-panel .play [data-node=call]`);
-      await expect.poll(async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length, { timeout: 5_000 }).toBeGreaterThan(sent);
-    }
-    const history = (await page.evaluate((id) => (window.tbl.state(id) as { history: { handId: string }[] }).history, tblid)) ?? [];
+    const history = await playOneHand(phone, tblid, "[data-node=call]");
     expect(history).toHaveLength(1);
     handId = history[0].handId;
   });
 
   it("the menu's Hand history lists the hand in a row that fits the width; its details show both seats", async () => {
     const page = phone.page;
-    await phone.tap(`${GAME} .parameter`);
-    await page.waitForSelector(`${GAME}.openoptions`);
-    await settle(phone);
-    await phone.tap(`${GAME} [data-node=contextmenu] [data-navigate^="bvx://history"]`);
-    await page.waitForSelector(`${HISTORY} tbody tr.row`, { timeout: 10_000 });
-    await settle(phone);
+    await openHistory(phone);
     const list = await page.evaluate((root) => {
       const rows = [...document.querySelectorAll(`${root} tbody tr.row`)];
       const width = document.documentElement.clientWidth;
@@ -192,6 +216,49 @@ describe.each(ORIENTATIONS)("in %s", (orientation) => {
     await page.waitForSelector(REPLAYER, { state: "detached", timeout: 10_000 });
     const closed = await page.waitForFunction(() => window.tbl.notified.find(([name, url]) => name === "execute" && url.startsWith("bvx://replayer-close"))?.[1] ?? null);
     expect(await closed.jsonValue()).toMatch(/[?&]tblrk=replay\.1(&|$)/);
+    expect(pageFaults(phone)).toEqual([]);
+  });
+});
+
+describe("a seven-seat stud hand", () => {
+  let phone: Phone;
+  let tblid: string;
+
+  beforeAll(async () => {
+    phone = await openPhone(browser, pages.url(PAGE), { orientation: "portrait", initScript: watchLongTasks });
+    tblid = await sitDown(phone, STUD.id, STUD.seats);
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("folded by the player and played to the end by the others, opens its details in one drawing without a long task", async () => {
+    const page = phone.page;
+    const history = await playOneHand(phone, tblid, "[data-node=fold]");
+    expect(history).toHaveLength(1);
+    await openHistory(phone);
+    // Every drawing of the details that the page takes in, counted as it happens.
+    await page.evaluate(() => {
+      const counted = window as unknown as { detailsDrawn: number };
+      counted.detailsDrawn = 0;
+      new MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) if (node instanceof Element && node.querySelector(".details .seat")) counted.detailsDrawn++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const from = await page.evaluate(() => performance.now());
+    await phone.tap(`${HISTORY} tbody tr.row`);
+    await page.waitForFunction((root) => document.querySelectorAll(`${root} .details .seat`).length > 0, HISTORY, { timeout: 10_000 });
+    await phone.frames(3);
+    const to = await page.evaluate(() => performance.now());
+    const seats = await page.locator(`${HISTORY} .details .seat`).count();
+    expect(seats).toBe(STUD.seats);
+    expect(await page.evaluate(() => (window as unknown as { detailsDrawn: number }).detailsDrawn)).toBe(1);
+    const titles = await page.locator(`${HISTORY} .details .round-title .name`).allTextContents();
+    expect(titles).toEqual(expect.arrayContaining(["3rd STREET", "7th STREET", "Showdown"]));
+    const tasks = (await page.evaluate(() => window.longTasks ?? [])) as LongTask[];
+    expect(longTasksIn(tasks, from, to)).toEqual([]);
+    await phone.screenshot("history-stud");
     expect(pageFaults(phone)).toEqual([]);
   });
 });

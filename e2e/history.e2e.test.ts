@@ -100,7 +100,17 @@ async function playOneHand(phone: Phone, tblid: string, control: string): Promis
     if ((await next.jsonValue()) === "done") break;
     const sent = (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
     await phone.tap(`${GAME} .bottom-panel .play ${control}`);
-    await expect.poll(async () => (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length, { timeout: 5_000 }).toBeGreaterThan(sent);
+    // A fold where a check is free asks first: the player confirms it.
+    const confirm = `${GAME} .bottom-panel .panel.fold .button:not(.gray)`;
+    await expect
+      .poll(
+        async () => {
+          if (await page.locator(confirm).isVisible()) await phone.tap(confirm);
+          return (await frames()).filter((frame) => frame.command === "TABLE:ACTION").length;
+        },
+        { timeout: 5_000 },
+      )
+      .toBeGreaterThan(sent);
   }
   return (await page.evaluate((id) => (window.tbl.state(id) as { history: { handId: string }[] }).history, tblid)) ?? [];
 }
@@ -209,6 +219,10 @@ describe.each(ORIENTATIONS)("in %s", (orientation) => {
       { timeout: 20_000 },
     );
     expect(await stacks.jsonValue()).toEqual([["bob", "€99"], ["player", "€101"]]);
+    // The replay's controls stand within the screen at a finger's size.
+    const play = await page.locator(STATUS).boundingBox();
+    const viewport = page.viewportSize();
+    expect(play && viewport && play.height >= 24 && play.width >= 24 && play.y + play.height <= viewport.height && play.x >= 0).toBe(true);
     await phone.screenshot("history-replay");
     await phone.tap(`${REPLAYER} [data-node=overlay] .dismiss`);
     // Back on the screen it came from, drawn anew: the table's last hands.

@@ -41,6 +41,8 @@ export interface CashTableConfig {
   askPosts?: boolean;
   /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
   buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
+  /** The tournament this table belongs to (its id): the join names it. */
+  tournament?: string;
 }
 
 export interface TableWaits {
@@ -279,6 +281,7 @@ export class CashTable {
       MXPT: String(this.config.maxSeats),
       BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
       TABLE_STATUS: this.status(listener),
+      ...(this.config.tournament ? { TOURNAMENT_ID: this.config.tournament } : {}),
       ...this.mixedInfo(),
     });
   }

@@ -3,6 +3,7 @@ import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import type { ListsStandIn } from "./lists";
 import { sessionLogin } from "./session";
+import { DealNegotiation, type DevDeal } from "./deal";
 
 // Tournaments on their own channels: join, registration (with the server's
 // "in progress" answer first when asked), options, the player's table, the
@@ -29,6 +30,8 @@ export interface DevTournament {
   refusal?: { code: number; message: string; info?: Raw };
   /** The next break, in seconds since the epoch: announced before it starts, the tournament's current level during it. */
   nextBreak?: DevBreak;
+  /** A deal negotiated at the final table; its players are registered. */
+  deal?: DevDeal;
 }
 
 export interface DevBreak {
@@ -60,6 +63,7 @@ interface Game extends DevTournament {
   members: Set<DevSession>;
   registered: Set<string>;
   options: WeakMap<DevSession, Raw>;
+  negotiation: DealNegotiation | null;
 }
 
 const error = (command: string, code: number, message: string, info?: Raw) =>
@@ -95,6 +99,7 @@ function statusBlock(game: Game): Raw {
     REMAINS: String(game.registered.size),
     BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
+    ...(game.negotiation ? { DEAL: game.negotiation.summary() } : {}),
   };
 }
 
@@ -130,11 +135,18 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
 /** Installs the tournaments, and lists them as "tournament" rows when `rows` is given, their counts kept current. */
 export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>, rows: ListsStandIn | null = null): DevTournamentControl {
   const games = new Map<string, Game>(
-    Object.entries(tournaments).map(([ttrk, game]) => [
-      ttrk,
-      { ...game, ttrk, members: new Set(), registered: new Set(game.players ?? []), options: new WeakMap() },
-    ]),
+    Object.entries(tournaments).map(([ttrk, game]) => {
+      const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
+      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null }];
+    }),
   );
+  for (const game of games.values()) {
+    if (!game.deal) continue;
+    game.negotiation = new DealNegotiation(game.deal, (command, payload) => {
+      const line = zqlLine(command, payload);
+      for (const member of game.members) if (member.open) member.send(game.ttrk, line);
+    });
+  }
   for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
   const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
   const lists = new Map<string, { type: string; ttrk: string }>();
@@ -158,6 +170,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const status = game.registered.has(login) ? "IN" : "NONE";
     return zqlLine("TOURNAMENT:JOIN_OK", {
       USER_STATUS: status,
+      ...(game.negotiation?.has(login) ? { DPS: game.negotiation.statusOf(login) } : {}),
       ...(status === "IN" && game.tableId && game.status === "Running" ? { TABLE_ID: game.tableId } : {}),
       TOURNAMENT_STATUS: statusBlock(game),
     });
@@ -198,6 +211,20 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     if (!game.registered.has(sessionLogin(session)) || !game.tableId) return error("TOURNAMENT:GET_TABLE_ERR", 6, "Player table not found");
     return zqlLine("TOURNAMENT:GET_TABLE_OK", { TABLE_ID: game.tableId });
   });
+
+  // The final table's deal, for its players only.
+  const onDeal = (word: string, answer: (negotiation: DealNegotiation, payload: Raw, login: string) => string) =>
+    on(`TOURNAMENT:${word}`, (game, frame, session) => {
+      const login = sessionLogin(session);
+      if (!game.negotiation?.has(login)) return error(`TOURNAMENT:${word}_ERR`, 5, "No deal for this player");
+      return answer(game.negotiation, (frame.payload ?? {}) as Raw, login);
+    });
+  onDeal("DEAL_JOIN", (negotiation, _payload, login) => zqlLine("TOURNAMENT:DEAL_JOIN_OK", { DPS: negotiation.statusOf(login), DEAL: negotiation.record() }));
+  onDeal("DEAL_SET", (negotiation, payload, login) => negotiation.set(login, payload));
+  onDeal("DEAL_ACCEPT", (negotiation, payload, login) => negotiation.answer(login, payload.V, true));
+  onDeal("DEAL_DECLINE", (negotiation, payload, login) => negotiation.answer(login, payload.V, false));
+  onDeal("DEAL_FORWARD", (negotiation, payload, login) => negotiation.forward(login, payload.L));
+  onDeal("DEAL_LEAVE", (negotiation, _payload, login) => negotiation.leave(login));
 
   on("TOURNAMENT:LEAVE", (game, _frame, session) => {
     game.members.delete(session);

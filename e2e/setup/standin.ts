@@ -13,6 +13,16 @@ import { serveFixtures, type FixtureServer } from "./fixture";
 /** What a page needs of the stand-in to sign in: the sign-in, the time and the files the preload chain reads. */
 export const SIGNIN_SERVICES: readonly DevService[] = [installAuth, installTime, (s) => installData(s, editionRepository())];
 
+/** A frame as /standin/frames lists it. */
+export interface ReceivedFrame {
+  command: string;
+  channel: string;
+  text: string;
+}
+
+/** What the stand-in at `base` has received so far, read from a test. */
+export const receivedFrames = (base: string): Promise<ReceivedFrame[]> => fetch(`${base}/standin/frames`).then((answer) => answer.json() as Promise<ReceivedFrame[]>);
+
 /** The frames the stand-in received from every session, under /standin/frames. */
 export function exposeFrames(server: DevServer): void {
   server.expose("frames", () => server.sessions.flatMap((session) => session.received.map(({ command, channel, text }) => ({ command, channel, text }))));

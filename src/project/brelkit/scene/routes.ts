@@ -25,11 +25,17 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "deal": () => import("project/brelkit/routes/deal"),
+  "games": () => import("project/brelkit/routes/gamesinprogress"),
   "history": () => import("project/brelkit/routes/history"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
+  "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
+  "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
   "replayer": () => import("project/brelkit/routes/replayer"),
 });
 
@@ -37,11 +43,15 @@ export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "deal": () => import("project/brelkit/routes/popups/deal/deal"),
+  "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
+  "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
+  "replace": () => import("project/brelkit/routes/popups/replace"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),

@@ -25,6 +25,7 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "chat": () => import("project/brelkit/routes/chat"),
   "deal": () => import("project/brelkit/routes/deal"),
   "games": () => import("project/brelkit/routes/gamesinprogress"),
   "history": () => import("project/brelkit/routes/history"),
@@ -46,14 +47,16 @@ export const POPUPS: RouteTable = Object.freeze({
   "deal": () => import("project/brelkit/routes/popups/deal/deal"),
   "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
   "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
+  "dealer-choice": () => import("project/brelkit/routes/popups/dealerchoice"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "plusone": () => import("project/brelkit/routes/popups/plusone"),
+  "profile": () => import("project/brelkit/routes/popups/profile"),
   "rebuy": () => import("project/brelkit/routes/popups/rebuy"),
-  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "replace": () => import("project/brelkit/routes/popups/replace"),
+  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
@@ -61,6 +64,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+  "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
   "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
   "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),

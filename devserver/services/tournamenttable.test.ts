@@ -59,23 +59,23 @@ afterEach(async () => {
 
 const lines = (command: string) => written.filter((line) => line.startsWith(`${command} `)).map((line) => JSON.parse(line.slice(command.length + 1)) as Record<string, any>);
 
-function start() {
+function start(firstBreak?: number, bobPlays: StandInScript = allIn, pause = 0) {
   dealt = dealTournament(server, tables, control, {
     ttrk: "T1",
     tableId: "tt1",
     name: "Turbo 1",
     standIns: [
-      { login: "bob", script: allIn },
+      { login: "bob", script: bobPlays },
       { login: "cid", script: StandInScripts.calling },
     ],
     stack: 1500,
     levels: [
-      { smallBlind: 10, bigBlind: 20, seconds: 60 },
+      { smallBlind: 10, bigBlind: 20, seconds: 60, breakAfter: firstBreak },
       { smallBlind: 25, bigBlind: 50, seconds: 60 },
     ],
     prizes: { 1: [{ TYPE: "$", VALUE: "30" }], 2: [{ TYPE: "$", VALUE: "12" }] },
     seed: 7,
-  }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
+  }, { clock, waits: { think: 0, action: 15_000, pause } });
 }
 
 /** Calls or checks every offer the client gets, until the tournament has ranked it. */
@@ -130,5 +130,29 @@ describe("a tournament's table", () => {
     clock.runUntil(() => lines("TOURNAMENT:STATUS").length > 1);
     expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "2", BETTING: "0.25-0.5-no-limit" } });
     expect([dealt.table.config.smallBlind, dealt.table.config.bigBlind]).toEqual([25, 50]);
+  });
+
+  it("holds every new hand during the break after a level, then deals the next level's blinds", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    // Five seconds between hands, so that the break holds some.
+    start(30, StandInScripts.calling, 5000);
+    const t0 = clock.now();
+    // The kept seat's player is away: the table deals anyway, its timer playing for the seat.
+    dealt.table.dealsAlone = true;
+    dealt.table.pause(0);
+    const starts: number[] = [];
+    let seen = 0;
+    clock.runUntil(() => {
+      if (dealt.table.handCount !== seen) {
+        seen = dealt.table.handCount;
+        starts.push(clock.now() - t0);
+      }
+      return clock.now() - t0 > 150_000 || dealt.ranks.size === 3;
+    });
+    expect(starts.some((at) => at < 60_000)).toBe(true);
+    expect(starts.filter((at) => at > 60_000 && at < 90_000)).toEqual([]);
+    expect(starts.some((at) => at >= 90_000)).toBe(true);
+    const levels = lines("TOURNAMENT:STATUS").map((status) => status.CURR_LEVEL?.ID).filter(Boolean);
+    expect(levels.at(-1)).toBe("2");
   });
 });

@@ -17,6 +17,8 @@ export interface TournamentLevel {
   bigBlind: number;
   /** How long the level lasts, seconds. */
   seconds: number;
+  /** A break after this level, seconds: no hand is dealt during it. */
+  breakAfter?: number;
 }
 
 export interface TournamentTableSetup {
@@ -106,12 +108,22 @@ export function dealTournament(
     const current = setup.levels[level];
     cancelLevel = clock.after(current.seconds * 1000, () => {
       if (level + 1 >= setup.levels.length) return;
-      level += 1;
-      levelEnd = Math.floor(clock.now() / 1000) + setup.levels[level].seconds;
-      table.setBlinds(setup.levels[level].smallBlind, setup.levels[level].bigBlind);
-      control.status(setup.ttrk, levelFields());
-      nextLevel();
+      if (current.breakAfter) {
+        const startAt = Math.floor(clock.now() / 1000);
+        table.pause(current.breakAfter * 1000);
+        control.scheduleBreak(setup.ttrk, { startAt, duration: current.breakAfter });
+        cancelLevel = clock.after(current.breakAfter * 1000, () => startLevel(level + 1));
+        return;
+      }
+      startLevel(level + 1);
     });
+  };
+  const startLevel = (next: number) => {
+    level = next;
+    levelEnd = Math.floor(clock.now() / 1000) + setup.levels[level].seconds;
+    table.setBlinds(setup.levels[level].smallBlind, setup.levels[level].bigBlind);
+    control.status(setup.ttrk, levelFields());
+    nextLevel();
   };
   table.onBust = (logins, remaining) => {
     left = remaining;

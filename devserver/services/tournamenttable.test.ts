@@ -15,7 +15,9 @@ import { installAuth } from "./auth";
 import { installTable } from "./table";
 import { installTables, type TablesStandIn } from "./tables";
 import { installTournaments, type DevTournamentControl } from "./tournament";
-import { dealTournament, type TournamentTableStandIn } from "./tournamenttable";
+import { installLists } from "./lists";
+import { installSrm, type SrmStandIn } from "./srm";
+import { dealTournament, sitAndGoStarts, type TournamentTableStandIn } from "./tournamenttable";
 
 const allIn: StandInScript = (options) => {
   const range = options.bet ?? options.raise;
@@ -154,5 +156,38 @@ describe("a tournament's table", () => {
     expect(starts.some((at) => at >= 90_000)).toBe(true);
     const levels = lines("TOURNAMENT:STATUS").map((status) => status.CURR_LEVEL?.ID).filter(Boolean);
     expect(levels.at(-1)).toBe("2");
+  });
+
+});
+
+describe("a sit-and-go that starts at its first registration", () => {
+  it("a seating rule naming it registers the client, stand-ins fill it, and the client is sent to its table with its seat kept", async () => {
+    await closeStandIn(connection, server);
+    let srm: SrmStandIn | undefined;
+    const sng = sitAndGoStarts(() => server, () => tables, () => control, () => srm, {
+      S3: { ttrk: "S3", tableId: "st3", name: "Sit 3", standIns: [{ login: "bob", script: StandInScripts.calling }, { login: "cid", script: StandInScripts.calling }], stack: 1500, levels: [{ smallBlind: 10, bigBlind: 20, seconds: 60 }] },
+    }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
+    server = await DevServer.start({
+      services: [
+        installAuth,
+        installTable,
+        (s) => void (tables = installTables(s, { tables: [], clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+        (s) => void (srm = installSrm(s, installLists(s), sng)),
+        (s) => void (control = installTournaments(s, { S3: { name: "Sit 3", status: "Open", maxPlayers: 3 } })),
+      ],
+    });
+    ({ connection, session } = await signedIn(server, new Pubsub(true), { st3: "st3" }, { st3: ["st3"] }));
+    written = [];
+    const send = session.send.bind(session);
+    vi.spyOn(session, "send").mockImplementation((channel, line) => {
+      written.push(line);
+      send(channel, line);
+    });
+    await connection.send("prefs", zql.request("Srm", "AddRule", { type: "SNG", criteria: [["TTRK", "=", "S3"]], parallel: 1, total: 1 }, "poker"));
+    await until(() => lines("TOURNAMENT:RUN").length > 0, "the start");
+    expect(lines("TOURNAMENT:RUN")).toEqual([{ TOURNAMENT_ID: "S3", TABLE_ID: "st3", STATUS: "Running", SNG: "1" }]);
+    const dealtTable = sng.started.get("S3")?.table;
+    expect([0, 1, 2].map((seat) => dealtTable?.seatInfo(seat)?.login)).toEqual(["ann", "bob", "cid"]);
+    dealt = sng.started.get("S3")!;
   });
 });

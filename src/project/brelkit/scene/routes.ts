@@ -29,6 +29,9 @@ export const ROUTES: RouteTable = Object.freeze({
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "mystery": () => import("project/brelkit/routes/mystery"),
+  "tournament": () => import("project/brelkit/routes/gamedetails"),
+  "ttinfos": () => import("project/brelkit/routes/ttinfos"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
@@ -39,6 +42,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "qualifiers": () => import("project/brelkit/routes/popups/tournamentqualifiers"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),

@@ -179,7 +179,7 @@ function rows(context: Context): Markup {
   if (set(m.topPaid)) {
     out.push(infoRow(html`${__("Pay-out")}${m.iconTripleNothing ? html` <span class="little icon icon_tn"></span>` : ""}`, __("Winner takes all", m.topPaid, "Top %1$s paid")));
   }
-  if (set(m.ftPlayers)) out.push(infoRow(__("Final table"), __("%1$s players", m.ftPlayers)));
+  if (set(m.ftPlayers)) out.push(infoRow(__("Final table"), __("%1$s player", m.ftPlayers, "%1$s players")));
   if (set(m.totalRebuy)) out.push(infoRow(__("Rebuys"), Formatter.formatNumber(m.totalRebuy as number)));
   if (set(m.totalAddOn)) out.push(infoRow(__("Addons"), Formatter.formatNumber(m.totalAddOn as number)));
   if (m.rank) out.push(infoRow(__("Position"), Formatter.formatNumber(m.rank)));

@@ -72,7 +72,7 @@ export function players(context: Context): Markup {
 </table>`;
 }
 
-const SORTABLE: readonly [string, string][] = [
+export const SORTABLE: readonly [string, string][] = [
   ["NAME", "Name"],
   ["K", "Kills"],
   ["B", "Bounty"],

@@ -32,6 +32,22 @@ export const DETAILS_TABS: readonly { readonly id: string; readonly label: strin
   { id: "qualifiers", label: "Qualifiers" },
 ]);
 
+/** Every label the footer can show. */
+export const FOOTER_LABELS: readonly string[] = [
+  "!action:Unsubscribe",
+  "Activate real money",
+  "Open table",
+  "Re-Enter",
+  "Register",
+  "Registering...",
+  "Registrations closed",
+  "Ticket required",
+  "Tournament starting...",
+  "Validate my account",
+  "You are registered",
+  "You have finished the tournament",
+];
+
 /** The tabs whose content is a window of the tournament's players list. */
 export const LIST_TABS: readonly string[] = ["players", "bounties", "qualifiers"];
 

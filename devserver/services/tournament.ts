@@ -161,7 +161,15 @@ function statusBlock(game: Game): Raw {
     ...(game.field ? { AVG_STACK: String(Math.round((1500 * entrants) / Math.max(1, remaining))) } : {}),
     ...levelFields(game),
     ...mysteryFields(game),
-    BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
+    BUYIN_STRUCTURE: {
+      BUYIN: {
+        AMOUNT: String(Math.round((game.buyin ?? 10) * 100)),
+        METHODS: { CASH: {} },
+        // A tournament with payouts tells its buy-in apart from its fee, a tenth of it.
+        ...(game.payouts ? { DESC: { BUYIN: String(Math.round((game.buyin ?? 10) * 90)), FEE: String(Math.round((game.buyin ?? 10) * 10)) } } : {}),
+      },
+    },
+    ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
   };
 }
@@ -483,8 +491,8 @@ export function devStructure(count: number, duration = 600): DevLevel[] {
 }
 
 /**
- * Two tournaments for the details screen: a sit-and-go open for registration, and a running
- * tournament with a field of a thousand, twenty levels (the twelfth in play), payouts, mystery
+ * Two tournaments for the details screen: a sit-and-go open for registration, and a tournament
+ * in late registration with a field of a thousand, twenty levels (the twelfth in play), payouts, mystery
  * bounties and twenty-five satellites.
  */
 export function detailsTournaments(now = Math.floor(Date.now() / 1000)): Record<string, DevTournament> {
@@ -492,7 +500,7 @@ export function detailsTournaments(now = Math.floor(Date.now() / 1000)): Record<
     "tdet.sng": { name: "Turbo Sit & Go 6", status: "Open", buyin: 2, maxPlayers: 6, players: ["bob", "cy"], payouts: [{ min: 1, max: 1, cash: 8 }, { min: 2, max: 2, cash: 4 }] },
     "tdet.mtt": {
       name: "Thousand Mystery",
-      status: "Running",
+      status: "LateReg",
       startAt: now - 7200,
       buyin: 10,
       maxPlayers: 2000,

@@ -11,6 +11,7 @@ import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
 import { installLobby } from "../../devserver/services/lobby";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { detailsTournaments, installTournaments } from "../../devserver/services/tournament";
 import { installWebApi } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
 import { lobbyTournaments } from "./lobbyrows";
@@ -38,6 +39,8 @@ export default async function setup(project: TestProject) {
       // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
       (s) => void installLobby(s, 10_000),
       (s) => void (lists = installLists(s)),
+      // The tournaments of the details screen, reached by their rk rather than from a lobby row.
+      (s) => void installTournaments(s, detailsTournaments()),
     ],
   });
   for (const row of lobbyTournaments()) lists?.add("tournament", row);

@@ -464,8 +464,9 @@ export class GameDetailsViewModel extends ViewModel {
   }
 
   private updateRegisterButton(): void {
+    // The tournament's own money: at construction the footer is decided before the fields are read.
     const decision = decideFooter(this.t, this.user.getState() as unknown as UserState | null, {
-      money: this.money,
+      money: this.t.money ?? null,
       ticketOnly: this.ticketOnly,
       hasTicket: this.hasTicket,
       registered: this.registered,

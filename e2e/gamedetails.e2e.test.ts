@@ -127,7 +127,7 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
       };
     }, DETAILS);
     expect(rows).toBeLessThanOrEqual(100 + 80 + 2 + 1);
-    expect(spacers).toBeGreaterThanOrEqual(1);
+    expect(spacers).toBe(2);
     expect(positions[0]).not.toBe("1st");
     const end = await phone.page.evaluate(() => performance.now());
     const tasks = await phone.page.evaluate(() => window.longTasks ?? []);
@@ -141,6 +141,12 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     const names = await texts(phone, ".popup.qualifierspopup td.c-name");
     expect(names).toHaveLength(20);
     expect(names.slice(0, 2)).toEqual(["Satellite 1", "Satellite 2"]);
+    // A scroll that starts on a row selects nothing.
+    const heard = await phone.page.evaluate(() => window.phone.routed.length);
+    await phone.drag(".popup.qualifierspopup tr[data-index]", { dx: 0, dy: -120 }, 6);
+    await phone.page.waitForTimeout(500);
+    expect(await phone.page.locator(".popup.qualifierspopup").count()).toBe(1);
+    expect(await phone.page.evaluate(() => window.phone.routed.length)).toBe(heard);
     await phone.screenshot("details-qualifiers");
     await phone.tap(".popup.qualifierspopup [data-action=cancel]");
     await phone.page.waitForSelector(".popup.qualifierspopup", { state: "detached", timeout: 5000 });
@@ -155,6 +161,7 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     await phone.screenshot("details-sng");
     await phone.tap(`${DETAILS} .footer .button`);
     await phone.page.waitForSelector(".popup", { timeout: 5000 });
+    await phone.page.waitForTimeout(400);
     await phone.screenshot("details-sng-register");
   });
 });

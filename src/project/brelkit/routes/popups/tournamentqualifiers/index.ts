@@ -4,6 +4,7 @@ import { TournamentQualifiersPopupView } from "project/brelkit/routes/popups/tou
 import { TournamentQualifiersViewModel } from "project/brelkit/routes/popups/tournamentqualifiers/tournamentqualifiersviewmodel";
 import { textParam, type RouteBus, type RouteRequest } from "project/brelkit/routes/route";
 import type { View } from "project/brelkit/views/view";
+import "project/brelkit/routes/popups/popups.css";
 import "project/brelkit/routes/gamedetails/gamedetails.css";
 
 export interface QualifiersScene {

@@ -478,7 +478,8 @@ export class GameDetailsViewModel extends ViewModel {
     // A disabled footer carries no action, and neither does that of a tournament that is over.
     if (decision.disabled === true || (decision.label === undefined && this.isOver())) this.set("btnAction", null);
     if (decision.showButton) this.set("showButton", true);
-    if (decision.hasQualifiers !== undefined) this.set("hasQualifiers", decision.hasQualifiers);
+    // Once offered, Qualify stays beside the later labels.
+    if (decision.hasQualifiers) this.set("hasQualifiers", true);
   }
 
   private isOver(): boolean {

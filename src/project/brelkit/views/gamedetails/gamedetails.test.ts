@@ -313,6 +313,27 @@ describe("the mystery tab", () => {
   });
 });
 
+describe("the navigations", () => {
+  it.each([
+    ["back", { url: null }, "bvx://back"],
+    ["more", { url: "https://www.brelvox.example/sunday" }, "https://www.brelvox.example/sunday"],
+    ["table", { url: null }, "bvx://table?ttrk=42.7&label=Sunday"],
+  ])("%s publishes its address", (where, state, url) => {
+    const { model } = screen({ status: "Running", ...state });
+    model.navigate(where);
+    expect(mirrors.published.at(-1)).toEqual(["router.navigate", url]);
+  });
+
+  it("publishes nothing for more without a page, nor for a player out of the window or without a table", () => {
+    const { model } = screen({ status: "Running" }, { list: { id: "L1", items: [{ id: "1", login: "p", status: "OUT" }], offset: 0, limit: 100, nbTotal: 1 } });
+    const before = mirrors.published.length;
+    model.navigate("more");
+    model.navigate("game", "1");
+    model.navigate("game", "99");
+    expect(mirrors.published.length).toBe(before);
+  });
+});
+
 describe("the screen's life", () => {
   it("shows only the loader until the name arrives, then the information tab with its bar and footer", () => {
     const { node, push } = screen({ name: null, status: "Open", registeredPlayers: 1, maxPlayers: 9 });

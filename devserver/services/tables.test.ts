@@ -232,6 +232,18 @@ describe("a client plays a hand against a stand-in", () => {
     expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 0, id: "h1", nbPlayers: 2 }] });
   });
 
+  it("lists the pooled games only to a window that asks for pools, each with its attributes", async () => {
+    const pooled = (attribute: string) => [["T", "=", "real"], ["TYPE", "=", "CG"], ["ATTR_LIST", "containsany", `('${attribute}')`], ["POOL", "=", "1"]];
+    await connection.send("lobby", zql.request("Filter", "Create", "table", pooled("tvl"), [["BB", "ASC"]], 0, 10, 1));
+    await connection.send("lobby", zql.request("Filter", "Create", "table", [["T", "=", "real"]], null, 0, 10, 2));
+    await until(() => pages.length === 2, "both pages");
+    expect(pages[0].items.map((item) => [item.plid, item.bigBlind, item.attrs, item.pool])).toEqual([
+      ["tvl-1", 1, ["tvl"], true],
+      ["tvl-2", 2, ["tvl"], true],
+    ]);
+    expect(pages[1].items.every((item) => !item.pool)).toBe(true);
+  });
+
   it("sits out a session that drops and keeps its stack", async () => {
     const table = standIn.tables.get("h1")!;
     await request("h1", "Join", "h1", null, false);

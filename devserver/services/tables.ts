@@ -55,6 +55,32 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
   };
 }
 
+// The pooled cash games of the branded lobbies: plimm ("npf") and tarvel ("tvl"), no-limit hold'em.
+const pool = (plid: string, name: string, attribute: string, blinds: [string, string], players: number): Record<string, unknown> => ({
+  ...tableRecord(0),
+  TABLE_ID: `pool-${plid}`,
+  N: name,
+  T: "real",
+  V: "holdem",
+  BS: `${blinds[0]}-${blinds[1]}-no-limit`,
+  LIMIT: "no-limit",
+  P: String(players),
+  M: "6",
+  SB: blinds[0],
+  BB: blinds[1],
+  PLID: plid,
+  POOL: "1",
+  ATTR_LIST: [attribute],
+});
+
+export const POOLS: readonly Record<string, unknown>[] = [
+  pool("npf-1", "Plimm 0.5/1", "npf", ["0.5", "1"], 42),
+  pool("npf-2", "Plimm 1/2", "npf", ["1", "2"], 18),
+  pool("npf-5", "Plimm 2.5/5", "npf", ["2.5", "5"], 0),
+  pool("tvl-1", "Tarvel 0.5/1", "tvl", ["0.5", "1"], 27),
+  pool("tvl-2", "Tarvel 1/2", "tvl", ["1", "2"], 9),
+];
+
 /** Waits at a person's pace, for `npm start`. */
 export const PERSON_PACE: TableWaits = { think: 1500, action: 15_000, pause: 3000 };
 
@@ -184,6 +210,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     },
     listSource(generated = 0) {
       return {
+        pools: POOLS,
         count: dealing.length + generated,
         record: (index, revision) =>
           index < dealing.length ? listRecord(dealing[index], index) : { ...tableRecord(index - dealing.length, revision), _idx: String(index) },

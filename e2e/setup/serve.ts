@@ -9,12 +9,15 @@ import { installAuth } from "../../devserver/services/auth";
 import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
-import { installLobby } from "../../devserver/services/lobby";
+import { installLobby, tableRecord } from "../../devserver/services/lobby";
+import { installSrm } from "../../devserver/services/srm";
+import { POOLS } from "../../devserver/services/tables";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
 import { detailsTournaments, installTournaments } from "../../devserver/services/tournament";
 import { installWebApi } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
-import { lobbyTournaments } from "./lobbyrows";
+import { exposeFrames } from "./standin";
+import { fastFoldRows, lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -36,14 +39,18 @@ export default async function setup(project: TestProject) {
       installTime,
       (s) => installData(s, chromeRepository()),
       (s) => void installWebApi(s),
-      // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
-      (s) => void installLobby(s, 10_000),
+      // The lobbies: ten thousand generated cash tables and the branded pools, sit-and-go and
+      // tournament rows, fast-fold pools, and the seating rules that Play asks for.
+      (s) => void installLobby(s, { count: 10_000, record: tableRecord, pools: POOLS }),
       (s) => void (lists = installLists(s)),
+      (s) => void installSrm(s, lists),
       // The tournaments of the details screen, reached by their rk rather than from a lobby row.
       (s) => void installTournaments(s, detailsTournaments()),
     ],
   });
   for (const row of lobbyTournaments()) lists?.add("tournament", row);
+  for (const row of fastFoldRows()) lists?.add("vrenko", row);
+  exposeFrames(standIn);
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));

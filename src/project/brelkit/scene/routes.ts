@@ -25,10 +25,14 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "games": () => import("project/brelkit/routes/gamesinprogress"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
+  "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
   "mystery": () => import("project/brelkit/routes/mystery"),
   "tournament": () => import("project/brelkit/routes/gamedetails"),
   "ttinfos": () => import("project/brelkit/routes/ttinfos"),
@@ -44,6 +48,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "qualifiers": () => import("project/brelkit/routes/popups/tournamentqualifiers"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
+  "replace": () => import("project/brelkit/routes/popups/replace"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),

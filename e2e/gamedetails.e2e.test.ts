@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { longTasksIn, watchLongTasks, type Phone } from "./setup/phone";
+import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,19 +16,6 @@ afterAll(async () => {
 
 const DETAILS = ".view.details";
 const tab = (id: string) => `${DETAILS} .submenu [data-node="tabs{${id}}"]`;
-
-/** A phone signed in as a real-money player. */
-async function signedIn(orientation: PhoneOrientation): Promise<Phone> {
-  const phone = await openProgram(browser, inject("baseUrl"), { orientation, initScript: watchLongTasks });
-  await phone.page.waitForFunction(() => !!window.phone.scene?.user, undefined, { timeout: 15_000 });
-  await phone.page.evaluate(async () => {
-    const user = window.phone.scene?.user as unknown as { login(record: unknown): Promise<unknown>; authenticate(flag: boolean): Promise<unknown> };
-    await user.login({ login: "ann", password: "pw" });
-    await user.authenticate(true);
-  });
-  await phone.page.waitForFunction(() => (window.phone.scene?.user?.getState() as { preloaded?: boolean } | undefined)?.preloaded === true, undefined, { timeout: 15_000 });
-  return phone;
-}
 
 /** Opens a tournament's details as a lobby row does and waits for its tabs. */
 async function openDetails(phone: Phone, ttrk: string, gametype: string, name: string): Promise<void> {
@@ -44,26 +32,13 @@ async function openDetails(phone: Phone, ttrk: string, gametype: string, name: s
   await clearBanners(phone);
 }
 
-/** Swipes away the notification banners the sign-in brings, which lie over the screen's top. */
-async function clearBanners(phone: Phone): Promise<void> {
-  const banner = ".notification.visible";
-  for (let round = 0; round < 3; round++) {
-    await phone.page.waitForTimeout(300);
-    const box = await (await phone.page.$(banner))?.boundingBox();
-    if (!box) return;
-    const x = box.x + box.width / 2;
-    await phone.drag({ x, y: box.y + box.height - 4 }, { x, y: Math.max(1, box.y - 80) }, 4);
-    await phone.page.waitForSelector(banner, { state: "detached", timeout: 2000 }).catch(() => undefined);
-  }
-}
-
 const texts = (phone: Phone, selector: string) => phone.page.locator(selector).allInnerTexts();
 
 describe.each(["portrait", "landscape"] as const)("a tournament's details on a phone in %s", (orientation) => {
   let phone: Phone;
 
   beforeAll(async () => {
-    phone = await signedIn(orientation);
+    phone = await openSignedIn(browser, inject("baseUrl"), { orientation, initScript: watchLongTasks });
     await openDetails(phone, "tdet.mtt", "MTT", "Thousand Mystery");
   }, 60_000);
   afterAll(async () => {

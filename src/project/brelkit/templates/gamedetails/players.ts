@@ -7,6 +7,8 @@ import type { GameDetailsViewModel, PlayerRow } from "project/brelkit/viewmodels
 
 export interface ListConstants {
   getPlayerLineHeight: () => number;
+  /** False while the view draws the frame alone: it writes the rows apart, so that a moved window rewrites only them. */
+  withRows?: () => boolean;
 }
 
 type Context = TemplateContext<GameDetailsViewModel> & ListConstants;
@@ -28,6 +30,8 @@ const resource = (context: Context, path: string | null): string | null => {
   const base = context.configuration.resourceBaseUrl;
   return `${typeof base === "string" ? base : ""}${path}`;
 };
+
+const rowsOf = (context: Context, rows: () => Markup): Markup => (context.withRows?.() === false ? html`` : rows());
 
 /** The body of a players or bounties table: "Searching...", "No players" or the window of rows. */
 function body<R>(context: Context, rows: readonly R[] | null, columns: number, draw: (row: R) => Markup): Markup {
@@ -68,8 +72,13 @@ export function players(context: Context): Markup {
   return html`${model.isDealAccepted ? html`<div class="dealtooltip"><span class="deal-star"></span>${__("Prize won after the players agreed a deal")}</div>` : ""}
 <table class="players">
 <thead><tr><th class="position">${__("!short:Position")}</th><th class="login">${__("Name")}</th><th class="bounty">${__("Bounty")}</th><th class="stack">${__("Stack/Payout")}</th></tr></thead>
-<tbody>${body(context, model.players, 4, (row) => playerRow(context, row))}</tbody>
+<tbody data-node="rows">${rowsOf(context, () => playersRows(context))}</tbody>
 </table>`;
+}
+
+/** The rows of the players table. */
+export function playersRows(context: Context): Markup {
+  return body(context, context.model.players, 4, (row) => playerRow(context, row));
 }
 
 export const SORTABLE: readonly [string, string][] = [
@@ -94,6 +103,11 @@ export function bounties(context: Context): Markup {
     ([code, label]) =>
       html`<th class="clickable c-${code.toLowerCase()}" data-column="${code}" data-sort="${code === field ? order : ""}"><span class="label">${__(label)}</span><span class="sort-icon ${code === field ? order.toLowerCase() : ""}"></span></th>`,
   )}</tr></thead>
-<tbody>${body(context, model.bounties, 3, (row) => bountyRow(context, row))}</tbody>
+<tbody data-node="rows">${rowsOf(context, () => bountiesRows(context))}</tbody>
 </table>`;
+}
+
+/** The rows of the bounties table. */
+export function bountiesRows(context: Context): Markup {
+  return body(context, context.model.bounties, 3, (row) => bountyRow(context, row));
 }

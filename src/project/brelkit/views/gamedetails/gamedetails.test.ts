@@ -209,6 +209,16 @@ describe("the players window", () => {
     expect(text()).not.toBe("Searching...");
   });
 
+  it("rewrites only the rows when the window moves, the frame and its scroller left in place", () => {
+    const { node, model, push } = screen({ status: "Running" }, { list: { id: "L1", items: items(0, 100), offset: 0, limit: 100, nbTotal: 1000 } });
+    model.tab("players");
+    model.setView(0, 600, 0, 30);
+    const scroller = node.querySelector(".scroller");
+    push({}, { playersfilter: { id: "L1", items: items(200, 100), offset: 200, limit: 100, nbTotal: 1000 } });
+    expect(node.querySelector(".scroller")).toBe(scroller);
+    expect(node.querySelector(".players tr[data-index]")?.querySelector(".login")?.textContent).toBe("p200");
+  });
+
   it("moves the window on later reports and opens the table of a tapped player", () => {
     const { model } = screen({ status: "Running" }, { list: { id: "L1", items: items(0, 100), offset: 0, limit: 100, nbTotal: 1000 } });
     model.tab("players");

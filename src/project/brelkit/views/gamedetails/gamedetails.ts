@@ -5,7 +5,7 @@ import { infos } from "project/brelkit/templates/gamedetails/infos";
 import { levels } from "project/brelkit/templates/gamedetails/levels";
 import { mystery } from "project/brelkit/templates/gamedetails/mystery";
 import { payouts } from "project/brelkit/templates/gamedetails/payouts";
-import { bounties, players } from "project/brelkit/templates/gamedetails/players";
+import { bounties, bountiesRows, players, playersRows } from "project/brelkit/templates/gamedetails/players";
 import { qualifiers } from "project/brelkit/templates/gamedetails/qualifiers";
 import { loader } from "project/brelkit/templates/loader";
 import { toggle } from "project/brelkit/templates/options/toggle";
@@ -18,6 +18,8 @@ import { getNodes, writeMarkup, type NodeMap } from "project/brelkit/views/viewu
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 const TAB_NODE = /^tabs\{(.+)\}$/;
+// The tabs whose rows are a window of the players list, written apart from the frame.
+const WINDOW_TABS: readonly string[] = ["players", "bounties"];
 
 /** The game details screen: the frame and the selected tab, the sort, tab and row presses, the countdowns. */
 export class GameDetailsView extends ScreenView {
@@ -27,6 +29,8 @@ export class GameDetailsView extends ScreenView {
   dirty = false;
   top = true;
   private lastText: string | null = null;
+  private lastRows: string | null = null;
+  private rowsApart = false;
   private scrolledTab: string | null = null;
   private unbinds: (() => void)[] = [];
   private stopTime: (() => void) | null = null;
@@ -35,12 +39,14 @@ export class GameDetailsView extends ScreenView {
 
   constructor() {
     super();
-    const lineHeight = { getPlayerLineHeight: () => this.model?.getPlayerLineHeight() ?? 0 };
+    const lineHeight = { getPlayerLineHeight: () => this.model?.getPlayerLineHeight() ?? 0, withRows: () => !this.rowsApart };
     this.addTemplate("infos", infos as never);
     this.addTemplate("payouts", payouts as never);
     this.addTemplate("levels", levels as never);
     this.addTemplate("players", players as never, lineHeight);
     this.addTemplate("bounties", bounties as never, lineHeight);
+    this.addTemplate("players.rows", playersRows as never, lineHeight);
+    this.addTemplate("bounties.rows", bountiesRows as never, lineHeight);
     this.addTemplate("mystery", mystery as never);
     this.addTemplate("qualifiers", qualifiers as never);
     this.addTemplate("toggle", toggle as never);
@@ -95,7 +101,7 @@ export class GameDetailsView extends ScreenView {
     this.unbinds = [];
     this.model?.off("updated", this.onModelUpdated);
     this.list.detach();
-    this.lastText = null;
+    this.lastText = this.lastRows = null;
     return super.detach();
   }
 
@@ -114,19 +120,32 @@ export class GameDetailsView extends ScreenView {
     const node = this.$node;
     const model = this.model;
     if (!node || !model) return this;
+    // A moved players window changes the rows only: the frame, the scroller and its fling stay.
+    const windowTab = !model.message && !!model.selected && WINDOW_TABS.includes(model.selected);
+    this.rowsApart = windowTab;
     const markup = this.templateMarkup("main", model);
+    this.rowsApart = false;
+    const rows = windowTab ? this.templateMarkup(`${model.selected}.rows`, model) : null;
     const text = markup.toString();
+    const rowsText = rows?.toString() ?? null;
     if (text !== this.lastText) {
       this.lastText = text;
+      this.lastRows = rowsText;
       this.invalidateCache("timer", "active");
       this.list.detach();
       writeMarkup(node, markup);
       this.nodes = getNodes(node);
+      if (rows && this.nodes.rows instanceof Element) writeMarkup(this.nodes.rows, rows);
       this.dirty = false;
       this.written = new WeakMap();
       this.timer.register(this.timerNodes());
       const scroller = this.nodes.scroller;
       if (scroller instanceof HTMLElement) this.list.attach(scroller);
+    } else if (rowsText !== this.lastRows) {
+      this.lastRows = rowsText;
+      this.dirty = false;
+      if (rows && this.nodes.rows instanceof Element) writeMarkup(this.nodes.rows, rows);
+      this.list.refresh();
     }
     if (this.top) {
       this.top = false;

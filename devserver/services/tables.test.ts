@@ -116,6 +116,27 @@ describe("a table whose buy-ins a gambling limit refuses", () => {
   });
 });
 
+describe("a table's chat room", () => {
+  beforeEach(() => start([{ config: config("h4") }]));
+  const post = (text: string) => connection.send("h4", zql.request("Chat", "Post", "h4", text)) as Promise<unknown>;
+  const said = () => pushes.filter((p) => p.response.command === "CHATROOM:POST_INFO").map((p) => p.response.payload as Record<string, any>);
+
+  it("a post on the table's channel reaches the table's listeners as a line of the table's room, markup and all", async () => {
+    await request("h4", "Join", "h4", null, false);
+    void post('<img src=x onerror=alert(1)> "hi"');
+    await until(() => said().length === 1, "the line");
+    expect(said()[0]).toMatchObject({ id: "h4", chat: { login: "ann", text: '<img src=x onerror=alert(1)> "hi"', type: "1" } });
+  });
+
+  it("a line over 150 characters is refused with 65 and its limit, and nobody hears it", async () => {
+    await request("h4", "Join", "h4", null, false);
+    void post("x".repeat(151)).catch(() => {});
+    await until(() => written.some((line) => line.startsWith("CHATROOM:POST_ERR ")), "the refusal");
+    expect(written.find((line) => line.startsWith("CHATROOM:POST_ERR "))).toMatch(/65.*MAX_SIZE.*150/s);
+    expect(said()).toEqual([]);
+  });
+});
+
 describe("a client plays a hand against a stand-in", () => {
   beforeEach(() =>
     start([

@@ -95,6 +95,7 @@ export const fr_PK: Catalogue = {
       "StFlushR": [null, "Royal flush"],
       "Stack": [null, "Stack"],
       "Stack/Payout": [null, "Stack/Payout"],
+      "Start game": [null, "Lancer la partie"],
       "Starting stack": [null, "Stack de départ"],
       "Straight": [null, "Straight"],
       "Straight flush: %1$s": [null, "Straight flush\u00A0: %1$s"],

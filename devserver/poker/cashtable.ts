@@ -42,10 +42,10 @@ export interface CashTableConfig {
   askPosts?: boolean;
   /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
   buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
-  /** The tournament this table belongs to (its id): the join names it. */
-  tournament?: string;
   /** A cash-game bingo: each client's grid ticks the cards dealt to it. */
   bingo?: CashTableBingo;
+  /** The tournament this table belongs to (its id): the join names it. */
+  tournament?: string;
 }
 
 export interface CashTableBingo {
@@ -132,6 +132,8 @@ export class CashTable {
   onDone: ((listener: Listener) => void) | null = null;
   /** Keys the pool adds to the game record (its jackpot). */
   gameExtras: (() => Record<string, unknown>) | null = null;
+  /** The jackpot hand announced: its number, the winner's multiplier and each seat's prize in cents, paid with the next result. */
+  private jackpot: { handCount: number; multiplier: number; prizes: Map<number, number> } | null = null;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -847,6 +849,8 @@ export class CashTable {
       }
     }
     this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
+    // The jackpot hand is paid: the next hands are ordinary ones.
+    this.jackpot = null;
     this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
     this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
@@ -879,13 +883,27 @@ export class CashTable {
 
   private resultPayload(listener: Listener, result: HandResult): Record<string, unknown> {
     const hand = this.hand!;
+    const prizes = this.jackpot?.prizes;
     return {
       TABLE_ID: this.config.id,
       BOARD: hand.board,
       ...resultLists(hand),
+      ...(prizes
+        ? { BONUSES: [...prizes].map(([seat, amount]) => ({ SEAT_ID: String(seat), LOGIN: this.occupants.get(seat)?.login ?? "", TYPE: "zillar", AMOUNT: money(amount) })) }
+        : {}),
       // The stacks before the pots are paid: the client adds the win itself.
       TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.shown) }),
     };
+  }
+
+  /**
+   * Announces that the next hand is a jackpot hand: its number, the winner's
+   * multiplier and each seated player's minimum prize (by seat) go to every listener; the result of
+   * that hand carries the prizes.
+   */
+  announceJackpot(handCount: number, multiplier: number, prizes: Readonly<Record<number, number>>): void {
+    this.jackpot = { handCount, multiplier, prizes: new Map(Object.entries(prizes).map(([seat, amount]) => [Number(seat), amount])) };
+    this.broadcastStatus();
   }
 
   /** A line said at the table (a player's post, or a test's): every listener of the table hears it. */
@@ -928,7 +946,8 @@ export class CashTable {
         variant: this.variant,
         betting: this.betting,
         mixed: this.rotation && this.config.variant !== "dealer" ? { lastDealer: this.button >= 0 ? this.button : undefined, handOffset: Math.max(0, this.handsOfGame - (this.hand ? 1 : 0)) } : null,
-        extras: this.gameExtras?.() ?? undefined,
+        extras: this.jackpot ? { ...this.gameExtras?.(), ZILLAR: { HAND_COUNT: String(this.jackpot.handCount), BONUS: { TYPE: "multiplier", VALUE: String(this.jackpot.multiplier) } } } : (this.gameExtras?.() ?? undefined),
+        prizes: this.jackpot?.prizes ?? null,
         hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
       listener,
       { round, only, result, board },

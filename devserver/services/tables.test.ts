@@ -137,6 +137,30 @@ describe("a table's chat room", () => {
   });
 });
 
+describe("a jackpot hand", () => {
+  beforeEach(() => start([{ config: config("h6"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] }]));
+
+  it("is announced with its number, multiplier and each seat's prize; that hand's result pays them by seat", async () => {
+    const table = standIn.tables.get("h6")!;
+    await request("h6", "Join", "h6", null, false);
+    await request("h6", "Sitin", 1);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await request("h6", "Buyin", 50);
+    table.announceJackpot(1000, 3, { 0: 2000, 1: 0 });
+    await until(() => pushed("TABLE:STATUS").some((status) => status.zillarInfos), "the announcement");
+    const announced = pushed("TABLE:STATUS").find((status) => status.zillarInfos)!;
+    expect(announced.zillarInfos).toEqual({ handCount: "1000", bonus: { type: "multiplier", value: 3 } });
+    expect([announced.seats[0].bonus, announced.seats[1].bonus]).toEqual([{ type: "zillar", amount: 20 }, { type: "zillar", amount: 0 }]);
+    await runTo("TABLE:POST_RQ");
+    await request("h6", "Post", "BB");
+    await runTo("TABLE:ACTIONSET");
+    const bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
+    await request("h6", "Action", bet.id, "fold");
+    await runTo("TABLE:RESULT");
+    expect(pushed("TABLE:RESULT")[0].bonuses).toEqual({ 0: { seatId: 0, login: "bob", type: "zillar", amount: 20 }, 1: { seatId: 1, login: "ann", type: "zillar", amount: 0 } });
+  });
+});
+
 describe("a client plays a hand against a stand-in", () => {
   beforeEach(() =>
     start([

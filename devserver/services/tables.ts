@@ -57,6 +57,9 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
   };
 }
 
+/** The longest line a table's chat takes. */
+const TABLE_CHAT_MAX = 150;
+
 // The pooled cash games of the branded lobbies: plimm ("npf") and tarvel ("tvl"), no-limit hold'em.
 const pool = (plid: string, name: string, attribute: string, blinds: [string, string], players: number): Record<string, unknown> => ({
   ...tableRecord(0),
@@ -84,9 +87,6 @@ export const POOLS: readonly Record<string, unknown>[] = [
 ];
 
 /** Waits at a person's pace, for `npm start`. */
-/** The longest line a table's chat takes. */
-const TABLE_CHAT_MAX = 150;
-
 export const PERSON_PACE: TableWaits = { think: 1500, action: 15_000, pause: 3000 };
 
 const cash = (id: string, name: string, variant: CashTableConfig["variant"], limit: CashTableConfig["limit"], blinds: [number, number], maxSeats: number, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({

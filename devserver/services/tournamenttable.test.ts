@@ -19,10 +19,6 @@ import { installLists } from "./lists";
 import { installSrm, type SrmStandIn } from "./srm";
 import { dealTournament, sitAndGoStarts, type TournamentTableStandIn } from "./tournamenttable";
 
-const allIn: StandInScript = (options) => {
-  const range = options.bet ?? options.raise;
-  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
-};
 
 let server: DevServer;
 let clock: SteppedClock;
@@ -61,7 +57,7 @@ afterEach(async () => {
 
 const lines = (command: string) => written.filter((line) => line.startsWith(`${command} `)).map((line) => JSON.parse(line.slice(command.length + 1)) as Record<string, any>);
 
-function start(firstBreak?: number, bobPlays: StandInScript = allIn, pause = 0) {
+function start(firstBreak?: number, bobPlays: StandInScript = StandInScripts.allIn, pause = 0) {
   dealt = dealTournament(server, tables, control, {
     ttrk: "T1",
     tableId: "tt1",

@@ -98,7 +98,7 @@ describe("a tournament's table", () => {
     start();
     expect(dealt.table.seatInfo(0)).toEqual({ login: "ann", stack: 1500, sittingOut: false });
     expect(dealt.table.running).toBe(false);
-    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REMAINS: "3", CURR_LEVEL: { ID: "1", BETTING: "0.1-0.2-no-limit" } });
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REMAINS: "3", CURR_LEVEL: { ID: "0", BETTING: "0.1-0.2-no-limit" } });
     await connection.send("tt1", zql.request("Table", "Join", "tt1", null, false));
     expect(lines("TABLE:JOIN_OK").at(-1)).toMatchObject({ TOURNAMENT_ID: "T1", BUYIN: { NB_BEST: "15" } });
     clock.runUntil(() => dealt.table.running);
@@ -125,8 +125,8 @@ describe("a tournament's table", () => {
   it("the next level's blinds reach the table at the level's end", async () => {
     await connection.send("T1", zql.request("Tournament", "Join", "T1"));
     start();
-    clock.runUntil(() => lines("TOURNAMENT:STATUS").length > 1);
-    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "2", BETTING: "0.25-0.5-no-limit" } });
+    clock.runUntil(() => lines("TOURNAMENT:STATUS").some((status) => status.CURR_LEVEL?.ID === "1"));
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "1", BETTING: "0.25-0.5-no-limit" } });
     expect([dealt.table.config.smallBlind, dealt.table.config.bigBlind]).toEqual([25, 50]);
   });
 
@@ -151,7 +151,7 @@ describe("a tournament's table", () => {
     expect(starts.filter((at) => at > 60_000 && at < 90_000)).toEqual([]);
     expect(starts.some((at) => at >= 90_000)).toBe(true);
     const levels = lines("TOURNAMENT:STATUS").map((status) => status.CURR_LEVEL?.ID).filter(Boolean);
-    expect(levels.at(-1)).toBe("2");
+    expect(levels.at(-1)).toBe("1");
   });
 
 });

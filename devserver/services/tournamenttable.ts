@@ -90,6 +90,8 @@ export function dealTournament(
   clients.forEach((login, seat) => table.reserveSeat(login, seat, setup.stack));
   standIns.forEach((player, k) => table.seatStandIn({ login: player.login, seat: clients.length + k, stack: setup.stack, script: player.script }));
   tables.tables.set(setup.tableId, table);
+  // The stand-ins are the tournament's players too: its counts and lists name them.
+  for (const player of setup.standIns) control.enrol(setup.ttrk, player.login);
 
   const ranks = new Map<string, number>();
   let level = 0;
@@ -101,8 +103,8 @@ export function dealTournament(
     const next = setup.levels[level + 1];
     return {
       REMAINS: String(left),
-      CURR_LEVEL: { ID: String(level + 1), VARIANT: "holdem", BETTING: betting(current), DURATION: String(current.seconds), END: String(levelEnd), MXPT: String(seats) },
-      ...(next ? { NEXT_LEVEL: { ID: String(level + 2), BETTING: betting(next) } } : {}),
+      CURR_LEVEL: { ID: String(level), VARIANT: "holdem", BETTING: betting(current), DURATION: String(current.seconds), END: String(levelEnd), MXPT: String(seats) },
+      ...(next ? { NEXT_LEVEL: { ID: String(level + 1), BETTING: betting(next) } } : {}),
     };
   };
   const rank = (login: string, place: number) => {

@@ -64,6 +64,7 @@ export default async function setup(project: TestProject) {
   let control: DevTournamentControl | undefined;
   let lists: ListsStandIn | undefined;
   let srm: SrmStandIn | undefined;
+  let sitAndGos: ReturnType<typeof sitAndGoStarts> | undefined;
   const server = await DevServer.start({
     services: [
       ...SIGNIN_SERVICES,
@@ -78,7 +79,10 @@ export default async function setup(project: TestProject) {
       (s) => void installLobby(s, 10_000),
       (s) => void (lists = installLists(s)),
       // A capstone sit-and-go starts at its first registration; the other tournaments only register.
-      (s) => void (srm = installSrm(s, lists, sitAndGoStarts(() => s, () => tables, () => control, () => srm, CAPSTONE_SIT_AND_GOS))),
+      (s) => {
+        sitAndGos = sitAndGoStarts(() => s, () => tables, () => control, () => srm, CAPSTONE_SIT_AND_GOS);
+        srm = installSrm(s, lists, sitAndGos);
+      },
       (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2")]), lists)),
     ],
   });
@@ -113,6 +117,11 @@ export default async function setup(project: TestProject) {
     control?.liveTop(ttrk, top);
     return { sent: true };
   });
+  // POST {ttrk}: the ranks a started sit-and-go gave, by login.
+  server.expose("sit-and-go-ranks", (value) => {
+    const { ttrk } = body(value) as { ttrk: string };
+    return Object.fromEntries(sitAndGos?.started.get(ttrk)?.ranks ?? []);
+  });
   // POST {ttrk}: the tournament's own table starts, its registered players' seats kept, two stand-ins beside them.
   const dealt: ReturnType<typeof dealTournament>[] = [];
   server.expose("tournament-deal", (value) => {
@@ -143,7 +152,7 @@ export default async function setup(project: TestProject) {
   project.provide("resultPage", pages.url("e2e/pages/phone.html"));
   project.provide("resultStandIn", server.httpUrl);
   return async () => {
-    for (const each of dealt) each.stop();
+    for (const each of [...dealt, ...(sitAndGos?.started.values() ?? [])]) each.stop();
     tables?.dispose();
     await pages.close();
     await server.stop();

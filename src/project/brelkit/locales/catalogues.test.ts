@@ -43,6 +43,8 @@ const TEST_KEYS = [
 const PLURALS: Readonly<Record<string, string>> = {
   "%1$s player": "%1$s players",
   "Winner takes all": "Top %1$s paid",
+  "Remaining ticket": "Remaining tickets",
+  "%1$s level": "%1$s levels",
   "!action:Discard %1$s card": "!action:Discard %1$s cards",
   "!plural:notification": "!plural:notifications",
   "!short:%1$s day": "!short:%1$s days",

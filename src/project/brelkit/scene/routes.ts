@@ -37,7 +37,10 @@ export const ROUTES: RouteTable = Object.freeze({
   "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
+  "mystery": () => import("project/brelkit/routes/mystery"),
   "replayer": () => import("project/brelkit/routes/replayer"),
+  "tournament": () => import("project/brelkit/routes/gamedetails"),
+  "ttinfos": () => import("project/brelkit/routes/ttinfos"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
@@ -54,6 +57,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
   "plusone": () => import("project/brelkit/routes/popups/plusone"),
   "profile": () => import("project/brelkit/routes/popups/profile"),
+  "qualifiers": () => import("project/brelkit/routes/popups/tournamentqualifiers"),
   "rebuy": () => import("project/brelkit/routes/popups/rebuy"),
   "replace": () => import("project/brelkit/routes/popups/replace"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),

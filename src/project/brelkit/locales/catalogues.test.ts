@@ -43,6 +43,8 @@ const TEST_KEYS = [
 const PLURALS: Readonly<Record<string, string>> = {
   "%1$s player": "%1$s players",
   "Winner takes all": "Top %1$s paid",
+  "Remaining ticket": "Remaining tickets",
+  "%1$s level": "%1$s levels",
   "!action:Discard %1$s card": "!action:Discard %1$s cards",
   "!plural:notification": "!plural:notifications",
   "!short:%1$s day": "!short:%1$s days",
@@ -50,6 +52,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "Change %1$s card": "Change %1$s cards",
   "%1$s goal": "%1$s goals",
   "Discards %1$s card": "Discards %1$s cards",
+  "%1$s last hand": "%1$s last hands",
   "%1$s draw remaining": "%1$s draws remaining",
   "%1$s hand remaining": "%1$s hands remaining",
   "1 remaining KERFA Skelto": "%1$s remaining KERFA Skelto",

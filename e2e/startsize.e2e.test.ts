@@ -4,8 +4,9 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 
 // What the page fetches before the home screen, in gzip bytes.
 const START_BUDGET = 170 * 1024;
-// Today's start set stays under this while the application side still starts whole (see issue-95's note).
-const START_CEILING = 300 * 1024;
+// While the application side still starts whole, the start set stays under this: the chosen
+// language's catalogue is part of it and grows with each screen's texts.
+const START_CEILING = 320 * 1024;
 
 let browser: Build;
 let shell: Build;

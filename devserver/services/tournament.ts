@@ -111,6 +111,8 @@ interface Game extends DevTournament {
   negotiation: DealNegotiation | null;
   /** Re-entries each player has taken. */
   reentered: Map<string, number>;
+  /** What the status pushes told beyond the set-up (the level, the players left): a later join hears it too. */
+  told: Raw;
   /** The rematch's state and each login's answer. */
   rematch?: { status: string; answers: Map<string, string>; rk?: string };
 }
@@ -204,6 +206,7 @@ function statusBlock(game: Game): Raw {
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
+    ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
     ...(game.negotiation ? { DEAL: game.negotiation.summary() } : {}),
   };
@@ -285,7 +288,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     Object.entries(tournaments).map(([ttrk, game]) => {
       const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
       const levelEndsAt = Math.floor(Date.now() / 1000) + (game.structure?.[game.level ?? 0]?.duration ?? 0);
-      return [ttrk, { ...game, ttrk, levelEndsAt, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map() }];
+      return [ttrk, { ...game, ttrk, levelEndsAt, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
     }),
   );
   for (const game of games.values()) {
@@ -551,6 +554,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       const game = games.get(ttrk);
       if (!game) return;
       Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
+      const { STATUS: _status, ...told } = fields;
+      game.told = { ...game.told, ...told };
       const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
       for (const member of game.members) if (member.open) member.send(ttrk, line);
     },

@@ -51,6 +51,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "Change %1$s card": "Change %1$s cards",
   "%1$s goal": "%1$s goals",
   "Discards %1$s card": "Discards %1$s cards",
+  "%1$s last hand": "%1$s last hands",
   "%1$s draw remaining": "%1$s draws remaining",
   "%1$s hand remaining": "%1$s hands remaining",
   "1 remaining KERFA Skelto": "%1$s remaining KERFA Skelto",

@@ -35,6 +35,7 @@ export const ROUTES: RouteTable = Object.freeze({
   "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
+  "notifications": () => import("project/brelkit/routes/notifications"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
@@ -48,6 +49,8 @@ export const POPUPS: RouteTable = Object.freeze({
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "notification": () => import("project/brelkit/routes/popups/notification"),
+  "quickseat": () => import("project/brelkit/routes/popups/quickseat"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "replace": () => import("project/brelkit/routes/popups/replace"),
   "review": () => import("project/brelkit/routes/popups/review"),

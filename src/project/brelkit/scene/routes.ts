@@ -36,6 +36,8 @@ export const ROUTES: RouteTable = Object.freeze({
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
   "notifications": () => import("project/brelkit/routes/notifications"),
+  "preparator": () => import("project/brelkit/routes/preparator"),
+  "quick-launch": () => import("project/brelkit/routes/quicklaunch"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({

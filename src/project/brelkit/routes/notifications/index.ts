@@ -16,5 +16,6 @@ export default async function notificationsRoute(scene: NotificationsScene | nul
   if (!scene?.pubsub || !scene.templatesModel || !scene.notifications) throw undefined;
   const [catalog] = await Promise.all([scene.templatesModel.getCatalog(), View.loadServerTemplates()]);
   const view = new NotificationsView(catalog);
-  return view.setModel(new NotificationsViewModel(scene.notifications, catalog, scene.pubsub, remoteBridge));
+  view.setModel(new NotificationsViewModel(scene.notifications, catalog, scene.pubsub, remoteBridge));
+  return view.prepare();
 }

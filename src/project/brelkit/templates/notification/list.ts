@@ -12,10 +12,11 @@ export interface NotificationListModel {
 }
 
 /**
- * The notices, newest first: each drawn by its own server template (registered as "notification:" and its id) with
- * its Remove button and, when it leads somewhere, its Open button.
+ * The notices, newest first: each drawn by its own server template (the view's `notice`) with its
+ * Remove button and, when it leads somewhere, its Open button.
  */
-export function list({ __, model, template }: TemplateContext<NotificationListModel>): Markup {
+export function list({ __, model, notice }: TemplateContext<NotificationListModel>): Markup {
+  const draw = notice as (item: NotificationListItem) => Markup;
   const queue = model.queue;
   if (queue.length === 0) {
     return html`<div class="title"><span class="text">${__("Notifications")}</span> <span class="count">(0)</span></div>`;
@@ -23,7 +24,7 @@ export function list({ __, model, template }: TemplateContext<NotificationListMo
   return html`<div class="title"><span class="text">${__("!plural:notification", [queue.length], "!plural:notifications")}</span> <span class="count">(${queue.length})</span><div class="trash button" data-action="deleteAll"></div></div>
 ${queue.map(
   (item) => html`<div class="item" data-id="${item.id}">
-  <div class="body">${template(`notification:${item.id}`, item.data)}</div>
+  <div class="body">${draw(item)}</div>
   <div class="actions"><div class="button" data-action="delete" data-id="${item.id}">${__("Remove")}</div>${
     item.action ? html`<div class="button yellow" data-action="link" data-id="${item.id}">${__("!action:Open")}</div>` : ""
   }</div>

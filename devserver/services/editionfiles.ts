@@ -20,7 +20,7 @@ export const QUICKSEAT_CARD = '<div class="qs"><span class="name">{{ model.data.
 export const QUICKSEAT_POPUP =
   '<div class="qs"><div class="name">{{ model.card.data.N }}</div><div class="stakes">{{ model.card.data.S }}</div>' +
   '<div class="places">{{ model.available }} / {{ model.max }}</div>' +
-  '<div class="button play" data-action="play">Play</div><div class="button close" data-action="close">Close</div></div>';
+  '<div class="button play" data-action="play">Play</div><div class="button grey close" data-action="close">Close</div></div>';
 
 /** The heads-up sit-and-go that the heads-up edition's "bqz_sng" rule seats a station's player in. */
 export const BQZ_SITANDGO = "tbqz.1";

@@ -31,6 +31,7 @@ export default async function notificationPopupRoute(scene: NotificationPopupSce
   // Before the sound: a popup that cannot be drawn is not heard either.
   const meta = metaOf(textParam(request, "meta"));
   await View.loadServerTemplates();
-  const view = new NotificationPopupView(scene.templateCatalog);
+  // A popup that cannot be drawn fails before its sound, too.
+  const view = new NotificationPopupView(scene.templateCatalog).setTemplate(notification);
   return view.setModel(new NotificationPopupViewModel(notification, meta, scene.operator, scene.pubsub));
 }

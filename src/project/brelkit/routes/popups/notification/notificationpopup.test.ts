@@ -83,6 +83,15 @@ describe("the notification popup route", () => {
     expect(sounds).toEqual([]);
   });
 
+  it.each([
+    ["not Base64", "%%%"],
+    ["Base64 of a template that does not parse", Base64.encode("{% if %}", "BASE_64")],
+  ])("fails on a popup template that is %s, before any sound", async (_name, data) => {
+    const record = { ...notice(), template: { ...notice().template, DATA: data } };
+    await expect(notificationPopupRoute(scene(record), request({}))).rejects.toBeInstanceOf(Error);
+    expect(sounds).toEqual([]);
+  });
+
   it("fails on a meta text that is not JSON before any sound", async () => {
     await expect(notificationPopupRoute(scene(), request({ meta: "{plid:" }))).rejects.toBeInstanceOf(SyntaxError);
     expect(sounds).toEqual([]);

@@ -1,4 +1,5 @@
 import { decodeTemplateText, NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
+import type { NotificationRecord } from "project/foundation/types/notificationsstate";
 import type { NotificationPopupViewModel } from "project/brelkit/routes/popups/notification/notificationpopupviewmodel";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
@@ -21,13 +22,10 @@ export class NotificationPopupView extends PopupView {
   }
 
   /** Compiles the notice's popup template; a text that is not Base64 or does not parse throws. */
-  setModel(model: NotificationPopupViewModel | undefined): this {
-    super.setModel(model);
-    if (model) {
-      const text = decodeTemplateText(model.notification.template?.DATA);
-      if (text === null) throw new Error("The popup template is not Base64 text");
-      this.addTemplate("main", text, { helper: this.helper });
-    }
+  setTemplate(notification: NotificationRecord): this {
+    const text = decodeTemplateText(notification.template?.DATA);
+    if (text === null) throw new Error("The popup template is not Base64 text");
+    this.addTemplate("main", text, { helper: this.helper });
     return this;
   }
 

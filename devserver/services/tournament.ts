@@ -89,6 +89,8 @@ interface Game extends DevTournament {
   negotiation: DealNegotiation | null;
   /** Re-entries each player has taken. */
   reentered: Map<string, number>;
+  /** What the status pushes told beyond the set-up (the level, the players left): a later join hears it too. */
+  told: Raw;
   /** The rematch's state and each login's answer. */
   rematch?: { status: string; answers: Map<string, string>; rk?: string };
 }
@@ -131,6 +133,7 @@ function statusBlock(game: Game): Raw {
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
+    ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
     ...(game.negotiation ? { DEAL: game.negotiation.summary() } : {}),
   };
@@ -176,7 +179,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   const games = new Map<string, Game>(
     Object.entries(tournaments).map(([ttrk, game]) => {
       const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
-      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map() }];
+      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
     }),
   );
   for (const game of games.values()) {
@@ -402,6 +405,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       const game = games.get(ttrk);
       if (!game) return;
       Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
+      const { STATUS: _status, ...told } = fields;
+      game.told = { ...game.told, ...told };
       const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
       for (const member of game.members) if (member.open) member.send(ttrk, line);
     },

@@ -32,6 +32,22 @@ export const CHROME_NOTICES: Readonly<Record<string, DevFile>> = {
   ),
 };
 
+/** Notices for the notifications screen and the notice popup: one only listed, one a popup with buttons. */
+export const LIST_NOTICES: Readonly<Record<string, DevFile>> = {
+  "/tpl/poker/data/chrome/listed.tpl": { DSP: "LIST", SHORT_DATA: Base64.encode(`<p class="listed">{{ "Notice %1$s" | __: model.n }}</p>`, "BASE_64") },
+  "/tpl/poker/data/chrome/linked.tpl": { DSP: "LIST", SHORT_DATA: Base64.encode(`<p class="linked">{{ model.text }}</p>`, "BASE_64"), A: { U: "bvx://lobby-cg" } },
+  "/tpl/poker/data/chrome/popup.tpl": {
+    DSP: "POPUP",
+    S: "bingo-won",
+    SHORT_DATA: Base64.encode(`<p>{{ model.title }}</p>`, "BASE_64"),
+    DATA: Base64.encode(
+      `<div class="box"><p class="title">{{ model.title }}</p>` +
+        `<div class="button leave" data-action="leave">Leave</div><div class="button replay" data-action="replay">Again</div><div class="button close">OK</div></div>`,
+      "BASE_64",
+    ),
+  },
+};
+
 /** The catalogue texts the plain notice uses. */
 export const CHROME_CATALOGUE = { "Notice %1$s": "Avis %1$s" };
 
@@ -43,7 +59,7 @@ const LANGUAGES = ["fr_FR", "en_US", "es_ES", "pt_PT"];
  * client on, and both event flags of the burger menu on (it shows only the poker tour's).
  */
 export function chromeRepository(): DevRepository {
-  const repository = editionRepository("bvx", LANGUAGES, CHROME_NOTICES, ["bvxes", "bvxpt"]);
+  const repository = editionRepository("bvx", LANGUAGES, { ...CHROME_NOTICES, ...LIST_NOTICES }, ["bvxes", "bvxpt"]);
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };

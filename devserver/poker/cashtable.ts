@@ -255,6 +255,11 @@ export class CashTable {
     return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
   }
 
+  /** Every client on the table's channel, each on its own channel name: those who hear the table's chat. */
+  hearers(): { session: DevSession; channel: string }[] {
+    return this.listeners.map(({ session, channel }) => ({ session, channel }));
+  }
+
   listenerOf(session: DevSession, channel: string): Listener | undefined {
     return this.listeners.find((l) => l.session === session && l.channel === channel);
   }

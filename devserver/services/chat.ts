@@ -19,6 +19,13 @@ export interface DevChatControl {
   members(roomId: string): DevSession[];
 }
 
+export interface ChatOptions {
+  /** A room kept elsewhere, such as a table's: those who hear it, each on its own channel; null for no such room. */
+  hearers?: (roomId: string) => readonly { session: DevSession; channel: string }[] | null;
+}
+
+// The longest line a room takes unless it says otherwise.
+const MAX_SIZE = 150;
 // The room's last lines sent with its join answer.
 const KEPT_LINES = 50;
 
@@ -30,17 +37,20 @@ function readPairs(text: string): Record<string, string> {
 }
 
 /** Chat rooms on their own channels: join with the last lines, posts passed to every member. */
-export function installChat(server: DevServer, rooms: Record<string, DevRoom> = {}): DevChatControl {
+export function installChat(server: DevServer, rooms: Record<string, DevRoom> = {}, options: ChatOptions = {}): DevChatControl {
   const state = new Map(
     Object.entries(rooms).map(([id, room]) => [
       id,
-      { maxSize: room.maxSize ?? 150, motd: room.motd ?? "", lines: [...(room.lines ?? [])], members: new Set<DevSession>() },
+      { maxSize: room.maxSize ?? MAX_SIZE, motd: room.motd ?? "", lines: [...(room.lines ?? [])], members: new Set<DevSession>() },
     ]),
   );
   const wire = (id: string, line: { login: string; text: string }) => ({ ID: id, TYPE: "1", LOGIN: line.login, MESSAGE: Base64.encode(line.text) });
   const say = (id: string, line: { login: string; text: string }) => {
     const room = state.get(id);
-    if (!room) return;
+    if (!room) {
+      for (const { session, channel } of options.hearers?.(id) ?? []) if (session.open) session.send(channel, zqlLine("CHATROOM:POST_INFO", wire(id, line)));
+      return;
+    }
     room.lines = [...room.lines, line].slice(-KEPT_LINES);
     for (const member of room.members) if (member.open) member.send(id, zqlLine("CHATROOM:POST_INFO", wire(id, line)));
   };
@@ -59,9 +69,10 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
   server.handle("CHATROOM:POST", (frame, session) => {
     const { ID: id = "", MESSAGE: message = "" } = readPairs(frame.text);
     const room = state.get(id);
-    if (!room || !room.members.has(session)) return zqlLine("CHATROOM:POST_ERR", { ECODE: 98, ESTR: "Access denied", EINFO: { ID: id } });
+    const hears = room ? room.members.has(session) : !!options.hearers?.(id)?.some((hearer) => hearer.session === session);
+    if (!hears) return zqlLine("CHATROOM:POST_ERR", { ECODE: 98, ESTR: "Access denied", EINFO: { ID: id } });
     const text = Base64.decode(message);
-    if (text.length > room.maxSize) return zqlLine("CHATROOM:POST_ERR", { ECODE: 65, ESTR: "Too long", EINFO: { ID: id, MAX_SIZE: String(room.maxSize) } });
+    if (text.length > (room?.maxSize ?? MAX_SIZE)) return zqlLine("CHATROOM:POST_ERR", { ECODE: 65, ESTR: "Too long", EINFO: { ID: id, MAX_SIZE: String(room?.maxSize ?? MAX_SIZE) } });
     say(id, { login: sessionLogin(session), text });
     return null;
   });

@@ -1,0 +1,370 @@
+// A person's hand on the built start page: the Poker tile and the sign-in, the cash lobby and a
+// table's row, the free seat and the buy-in, a hand played to the showdown with the panel's
+// buttons, slider and presets against the stand-in's bob, the pot paid, and the leave. Every
+// touch goes through the browser's touch input; nothing is asked of the page's scripts.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { Viewport } from "project/brelkit/viewport";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
+import { BOB, BOB_LINE, NEXT_HAND, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
+
+interface Frame {
+  command: string;
+  channel: string;
+  text: string;
+}
+
+const standIn = async <T>(name: string, body?: unknown): Promise<T> => {
+  const answer = await fetch(`${inject("tablehandStandIn")}/standin/${name}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+  return (await answer.json()) as T;
+};
+
+declare global {
+  interface Window {
+    run: {
+      longTasks: { start: number; duration: number }[];
+      dialogs: number;
+      /** What the slot and the table showed, in order, with the time (Date.now) each first showed. */
+      marks: { what: string; at: number }[];
+    };
+  }
+}
+
+// Before the page's scripts: long tasks, unhandled rejections as console errors, and the table's marks.
+function watchRun(): void {
+  const run: Window["run"] = { longTasks: [], dialogs: 0, marks: [] };
+  window.run = run;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) run.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  window.addEventListener("unhandledrejection", (event) => console.error(`unhandled rejection: ${String(event.reason)}`));
+  const mark = (what: string) => {
+    if (run.marks.at(-1)?.what !== what) run.marks.push({ what, at: Date.now() });
+  };
+  new MutationObserver(() => {
+    const game = document.querySelector(".view.game:not(.hidden)");
+    if (game?.querySelector(".message")?.textContent === "Searching...") mark("searching");
+    const table = game?.querySelector(".bvx_table");
+    if (!table) return;
+    if (table.querySelector(".card.winner")) mark("winner");
+    else if (table.querySelector(".player.me .card:not(.hidden)")) mark("cards");
+    else if (table.querySelector(".player.visible")) mark("table");
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["class"] });
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+
+
+const GAME = ".view.playground:not(.hidden) .view.game:not(.hidden)";
+const TABLE = `${GAME} .bvx_table`;
+const PANEL = `${TABLE} .bottom-panel`;
+const POPUP = (name: string) => `.popup.${name}`;
+
+/** An amount as the page writes it ("€58.5", "Pot: €2"), as a number. */
+const amountOf = (text: string | null | undefined): number => Number((text ?? "").replace(/[^\d.,]/g, "").replace(",", "."));
+const cents = (amount: number) => Math.round(amount * 100);
+
+/** Waits, in real time, until the read answers something. */
+async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const framesOf = async (tblrk: string) => (await standIn<Frame[]>("frames")).filter((frame) => frame.channel === tblrk);
+const actions = async (tblrk: string) =>
+  (await framesOf(tblrk)).filter((frame) => frame.command === "TABLE:ACTION").map((frame) => JSON.parse(frame.text) as { ID?: string; T?: string; A?: string });
+
+/** The layout the landed layout manager builds for a window of that size. */
+function layoutFor(orientation: PhoneOrientation) {
+  const { width, height } = PHONE_SIZES[orientation];
+  // As the viewport measures a phone's window of that size.
+  Object.assign(Viewport, { width, height, keyboardHeight: 0, x: 0, y: 0, orientation });
+  const manager = new LayoutManagerClass();
+  Object.assign(manager, { containerWidth: width, containerHeight: height, containerHeightKeyboard: height, orientation });
+  manager.updateLayout();
+  const layout = manager.gameLayout;
+  if (!layout) throw new Error("no game layout");
+  return layout;
+}
+
+describe.each([
+  ["portrait", 0],
+  ["landscape", 1],
+] as const)("a hand on a phone in %s", (orientation: PhoneOrientation, run) => {
+  const tblrk = TABLEHAND_TABLES[run];
+  const viewport = PHONE_SIZES[orientation];
+  let phone: Phone;
+  /** Page time of the sit-in, for the long tasks of the hand. */
+  let satAt = 0;
+  /** The flop bet, as the bet control's action string has it. */
+  let X = 0;
+  /** Real time of each line of the table the page received, by command. */
+  const received: { command: string; at: number; line: string }[] = [];
+  const dialogs: string[] = [];
+
+  beforeAll(async () => {
+    phone = await openPhone(browser, inject("tablehandPage"), { orientation, initScript: watchRun });
+    phone.page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    phone.page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        const line = String(payload);
+        const command = /^\S*?\s?([A-Z_]+:[A-Z_]+)/.exec(line)?.[1] ?? "";
+        received.push({ command, at: Date.now(), line });
+      }),
+    );
+  }, 60_000);
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const text = (selector: string) => phone.page.locator(selector).first().textContent();
+  const pot = async () => amountOf((await phone.page.locator(`${TABLE} [data-node=pot]`).textContent())?.replace(/^\D*:/, ""));
+  /** Waits until the player's turn of that street shows the panel, the board holding that many cards. */
+  const turnOn = (board: number) =>
+    phone.page.waitForFunction(
+      // Before the flop the big blind may raise; later the first to act may bet.
+      ([table, count]) =>
+        document.querySelectorAll(`${table} .board .cards .card[class*=card_]`).length === count &&
+        !!document.querySelector(`${table} .bottom-panel .panel.play [data-node=call]:not(.disabled)`) &&
+        !!document.querySelector(`${table} .bottom-panel [data-node=bet][data-action^="bet:${count ? "bet" : "raise"}:"]`),
+      [TABLE, board] as const,
+      { timeout: 10_000 },
+    );
+  /** Waits until the stand-in has that many actions of the table, and a little more for a stray one. */
+  const actionsReach = (count: number) => until(`${count} actions`, async () => ((await actions(tblrk)).length >= count ? actions(tblrk) : null));
+
+  it("the Poker tile opens the sign-in, which signs in against the stand-in", async () => {
+    const page = phone.page;
+    await page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
+    await phone.tap(".view.home .item.poker");
+    await page.waitForSelector(".native-auth-form .native-auth-login");
+    await phone.tap(".native-auth-login");
+    await page.keyboard.type("ann");
+    await phone.tap(".native-auth-password");
+    await page.keyboard.type("correct horse");
+    await phone.tap(".native-auth-signin");
+    await page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
+    expect((await standIn<Frame[]>("frames")).map((frame) => frame.command)).toContain("AUTH:SIGNIN");
+    await phone.screenshot("tablehand-pokerhome");
+  });
+
+  it("Cash games, then the table's row: the slot searches, then shows the table with bob and a free seat", async () => {
+    const page = phone.page;
+    await phone.tap(".view.homepoker .games .button.cg");
+    const row = `.view.lobby tr.cell[data-index]:has-text("${TABLEHAND_NAMES[run]}")`;
+    await page.waitForSelector(row, { timeout: 15_000 });
+    await phone.screenshot("tablehand-lobby");
+    await phone.tap(row);
+    await page.waitForSelector(`${TABLE} .player.free.visible .free`, { state: "visible", timeout: 15_000 });
+    const marks = await page.evaluate(() => window.run.marks.map(({ what }) => what));
+    expect(marks.slice(0, 2)).toEqual(["searching", "table"]);
+    expect(await page.locator(`${TABLE} .player.visible [data-node=login]`).allTextContents()).toContain(BOB);
+    expect(await page.locator(`${TABLE} .player b`).count()).toBe(0);
+    await phone.screenshot("tablehand-table");
+  });
+
+  it("the free seat opens the buy-in popup; its handle set to 50 and Confirm buy in 50", async () => {
+    const page = phone.page;
+    satAt = await page.evaluate(() => performance.now());
+    await phone.tap(`${TABLE} .player.free.visible .free`);
+    await page.waitForFunction((popup) => (document.querySelector(popup) as HTMLElement | null)?.style.opacity === "1", POPUP("buyinpopup"), { timeout: 10_000 });
+    // The table's offer sets the slider's range and puts the handle at its best amount.
+    await page.waitForSelector(".buyinpopup [data-node=timer].visible", { timeout: 10_000 });
+    await phone.frames(3);
+    const track = await page.locator(".buyinpopup [data-node=container]").boundingBox();
+    const handle = await page.locator(".buyinpopup [data-node=handle]").boundingBox();
+    if (!track || !handle) throw new Error("no buy-in slider");
+    // The amount follows the finger along the track, from 20 at its left end to 100 at its right.
+    const y = handle.y + handle.height / 2;
+    await phone.touchStart({ x: handle.x + handle.width / 2, y });
+    let x = track.x + ((50 - 20) / 80) * track.width;
+    for (let step = 0; step < 40; step++) {
+      await phone.touchMove({ x, y });
+      await phone.frames(2);
+      const amount = amountOf(await text(".buyinpopup [data-node=amount]"));
+      if (amount === 50) break;
+      x += amount < 50 ? 0.5 : -0.5;
+    }
+    await phone.touchEnd();
+    expect(amountOf(await text(".buyinpopup [data-node=amount]"))).toBe(50);
+    await phone.screenshot("tablehand-buyin");
+    await phone.tap(".buyinpopup [data-action=ok]");
+    await page.waitForSelector(POPUP("buyinpopup"), { state: "detached" });
+    const sent = await until("the buy-in", async () => (await framesOf(tblrk)).find((frame) => frame.command === "TABLE:BUYIN"));
+    expect(sent.text).toMatch(/"A":"?50(\.0+)?"?[,}]/);
+  });
+
+  it("pre-flop, bob on the button calls: Check sends a check; the pot reads 2", async () => {
+    const page = phone.page;
+    await turnOn(0);
+    const dealer = await page.locator(`${TABLE} [data-node=dealer]`).getAttribute("class");
+    const bobs = await page.locator(`${TABLE} .player.visible:not(.me)`).getAttribute("class");
+    expect(dealer?.match(/\bseat\d+\b/)?.[0]).toBe(bobs?.match(/\bseat\d+\b/)?.[0]);
+    expect(dealer).not.toMatch(/\bme\b/);
+    expect(await page.locator(`${PANEL} [data-node=call]`).getAttribute("class")).toContain("check");
+    await phone.tap(`${PANEL} [data-node=call]`);
+    const [check] = await actionsReach(1);
+    expect(check.T).toBe("check");
+    await turnOn(3);
+    expect(await pot()).toBe(2);
+    await phone.screenshot("tablehand-preflop");
+  });
+
+  it("flop: the slider's handle a fifth up its track sets the bet control's amount X, sent once though tapped twice; bob calls", async () => {
+    const page = phone.page;
+    await page.waitForSelector(`${TABLE} .slider-panel.visible [data-node=handle]`);
+    await phone.frames(3);
+    const handle = await page.locator(`${TABLE} .slider-panel [data-node=handle]`).boundingBox();
+    const track = await page.locator(`${TABLE} .slider-panel [data-node=container]`).boundingBox();
+    if (!handle || !track) throw new Error("no bet slider");
+    const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await phone.touchStart(from);
+    for (let k = 1; k <= 8; k++) {
+      await phone.touchMove({ x: from.x, y: from.y - (track.height * k) / 40 });
+      await phone.frames(2);
+    }
+    await phone.touchEnd();
+    await phone.frames(2);
+    const action = (await page.locator(`${PANEL} [data-node=bet]`).getAttribute("data-action")) ?? "";
+    expect(action).toMatch(/^bet:bet:[\d.]+$/);
+    X = Number(action.split(":")[2]);
+    expect(X).toBeGreaterThanOrEqual(1);
+    expect(X).toBeLessThanOrEqual(15);
+    await phone.screenshot("tablehand-flop-slider");
+    await phone.tap(`${PANEL} [data-node=bet]`);
+    await phone.tap(`${PANEL} [data-node=bet]`).catch(() => undefined);
+    await turnOn(4);
+    const sent = await actions(tblrk);
+    expect(sent.slice(1).map(({ T, A }) => [T, Number(A)])).toEqual([["bet", X]]);
+    expect(cents(await pot())).toBe(cents(2 + 2 * X));
+    await phone.screenshot("tablehand-flop");
+  });
+
+  it("turn: the 100% preset sends nothing on its own and sets the bet to the pot, 2 + 2X; the bet control sends it; bob calls", async () => {
+    const page = phone.page;
+    const preset = `${TABLE} .presets [data-preset]:has(.label:text-is("100%"))`;
+    await phone.tap(preset);
+    await page.waitForFunction(
+      ([panel, amount]) => document.querySelector(`${panel} [data-node=bet]`)?.getAttribute("data-action") === `bet:bet:${amount}`,
+      [PANEL, String(Math.round((2 + 2 * X) * 100) / 100)] as const,
+      { timeout: 5000 },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await actions(tblrk)).toHaveLength(2);
+    await phone.tap(`${PANEL} [data-node=bet]`);
+    await turnOn(5);
+    const sent = await actions(tblrk);
+    expect(sent.slice(2).map(({ T, A }) => [T, cents(Number(A))])).toEqual([["bet", cents(2 + 2 * X)]]);
+    expect(cents(await pot())).toBe(cents(6 + 6 * X));
+    await phone.screenshot("tablehand-turn");
+  });
+
+  it("river: Check, bob checks; the showdown shows bob's nines, marks the player's winning cards and pays the pot to the player's seat", async () => {
+    const page = phone.page;
+    await phone.tap(`${PANEL} [data-node=call]`);
+    await page.waitForSelector(`${TABLE} .card.winner`, { timeout: 10_000 });
+    await phone.screenshot("tablehand-showdown");
+    const sent = await actions(tblrk);
+    expect(sent.map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
+    const bobCards = await page.locator(`${TABLE} .player.visible:not(.me) .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => /card_(\w\w)/.exec(card.className)?.[1]));
+    expect(bobCards).toEqual(["9c", "9d"]);
+    const mine = await page.locator(`${TABLE} .player.me .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => card.className));
+    expect(mine.map((klass) => [/card_(\w\w)/.exec(klass)?.[1], klass.includes("winner")])).toEqual([
+      ["Ah", true],
+      ["Ad", true],
+    ]);
+    // The gain's chip travels to the seat, and the stacks end as the stand-in keeps them.
+    const seats = await standIn<{ login: string; stack: number }[]>("seats", { table: tblrk });
+    expect(seats.map(({ stack }) => stack)).toEqual([cents(97 - 3 * X), cents(53 + 3 * X)]);
+    await page.waitForFunction(
+      ([table, stack]) => document.querySelector(`${table} .player.me [data-node=stack]`)?.textContent?.replace(/[^\d.]/g, "") === stack,
+      [TABLE, String(53 + 3 * X)] as const,
+      { timeout: 5000 },
+    );
+    expect(cents(amountOf(await text(`${TABLE} .player.visible:not(.me) [data-node=stack]`)))).toBe(cents(97 - 3 * X));
+    await phone.screenshot("tablehand-paid");
+  });
+
+  it("the result stays on the table until 2500 ms after the result line, though the next hand's lines come at 500 ms; then the new hand shows", async () => {
+    const page = phone.page;
+    await page.waitForFunction(() => window.run.marks.at(-1)?.what === "cards" && window.run.marks.some(({ what }) => what === "winner"), undefined, { timeout: 10_000 });
+    const result = received.find(({ command }) => command === "TABLE:RESULT");
+    const next = received.find(({ command, at }) => command === "TABLE:STATUS" && result && at > result.at + NEXT_HAND / 2);
+    const marks = await page.evaluate(() => window.run.marks);
+    const winner = marks.findLast(({ what }) => what === "winner");
+    const cards = marks.at(-1);
+    expect(result && next && winner && cards).toBeTruthy();
+    expect(next!.at - result!.at).toBeLessThan(2000);
+    expect(cards!.at - result!.at).toBeGreaterThanOrEqual(2500 - 50);
+    expect(cards!.at - result!.at).toBeLessThan(4000);
+  });
+
+  it("the layout: seats, hero, board cards and the action panel stand where the layout manager puts them, inside the viewport", async () => {
+    const page = phone.page;
+    const layout = layoutFor(orientation);
+    const felt = await page.locator(`${TABLE} .table`).boundingBox();
+    if (!felt) throw new Error("no table");
+    const boxes = await page.locator(`${TABLE} [data-node^='players['].visible`).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { me: node.classList.contains("me"), seat: Number(/\bseat(\d+)\b/.exec(node.className)?.[1]), x: box.left, y: box.top, width: box.width, height: box.height };
+      }),
+    );
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) {
+      const place = box.me ? { x: layout.boxHeroPlayer.heroX, y: layout.boxHeroPlayer.heroY } : layout.table.playersPositions[2][box.seat];
+      const size = box.me ? layout.boxHeroPlayer : layout.boxPlayer;
+      expect([box.x - felt.x, box.y - felt.y, box.width, box.height].map(Math.round), JSON.stringify(box)).toEqual(
+        [place.x, place.y, size.playerWidthWithPadding, size.playerHeightWithPadding].map(Math.round),
+      );
+    }
+    expect(near(0, 0)).toBe(true);
+  });
+
+  it("bob's login and chat line show as written, in the seat and its bubble, and no element or dialog comes of them", async () => {
+    const page = phone.page;
+    expect((await standIn<{ said: number }>("say", { table: tblrk })).said).toBe(1);
+    await page.waitForFunction(
+      ([table, line]) => document.querySelector(`${table} .player.visible:not(.me) [data-node=chatmessage]`)?.textContent === line,
+      [TABLE, BOB_LINE] as const,
+      { timeout: 5000 },
+    );
+    expect(await text(`${TABLE} .player.visible:not(.me) [data-node=login]`)).toBe(BOB);
+    expect(await page.locator(`${TABLE} b, ${TABLE} img[src=x]`).count()).toBe(0);
+    await phone.screenshot("tablehand-chat");
+    expect(dialogs).toEqual([]);
+  });
+
+  it("the menu's Exit, then Straight away in the leave popup, leave the table: the slot goes and the lobby shows", async () => {
+    const page = phone.page;
+    await phone.tap(`${TABLE} [data-action=parameter]`);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await phone.tap(`${TABLE} .bottom-selection-menu [data-action=close]`);
+    await page.waitForFunction((popup) => (document.querySelector(popup) as HTMLElement | null)?.style.opacity === "1", POPUP("tableclosepopup"), { timeout: 10_000 }).catch(async (e) => { await phone.screenshot("dbg-menu"); throw e; });
+    expect(await text(`${POPUP("tableclosepopup")} .popup-name`)).toBe("Leave table");
+    await phone.screenshot("tablehand-leave");
+    await phone.tap(`${POPUP("tableclosepopup")} [data-action=closenow]`);
+    await until("the leave", async () => (await framesOf(tblrk)).some((frame) => frame.command === "TABLE:LEAVE"));
+    await page.waitForSelector(GAME, { state: "detached", timeout: 10_000 });
+    await page.waitForSelector(".view.lobby tr.cell[data-index]", { state: "visible" });
+    await phone.screenshot("tablehand-left");
+  });
+});

@@ -8,7 +8,7 @@ import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager"
 import { Viewport } from "project/brelkit/viewport";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
-import { BOB, BOB_LINE, NEXT_HAND, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
+import { BOB, BOB_LINE, NEXT_HAND, PLAYER, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
 
 interface Frame {
   command: string;
@@ -25,16 +25,30 @@ declare global {
   interface Window {
     run: {
       longTasks: { start: number; duration: number }[];
-      dialogs: number;
       /** What the slot and the table showed, in order, with the time (Date.now) each first showed. */
       marks: { what: string; at: number }[];
+      /** Each look the table's chips took ("user_bet seat1 me onpot|€2"), in order. */
+      chips: string[];
+      /** Each line of the poker servers, by its command, with the time (Date.now) the page got it. */
+      lines: { command: string; at: number }[];
     };
   }
 }
 
 // Before the page's scripts: long tasks, unhandled rejections as console errors, and the table's marks.
 function watchRun(): void {
-  const run: Window["run"] = { longTasks: [], dialogs: 0, marks: [] };
+  const run: Window["run"] = { longTasks: [], marks: [], chips: [], lines: [] };
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        const command = /"RESULT":"([A-Z_]+:[A-Z_]+)/.exec(String(event.data))?.[1] ?? "";
+        run.lines.push({ command, at: Date.now() });
+      });
+    }
+  };
+  const chips = new Set<string>();
   window.run = run;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) run.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -48,6 +62,11 @@ function watchRun(): void {
     if (game?.querySelector(".message")?.textContent === "Searching...") mark("searching");
     const table = game?.querySelector(".bvx_table");
     if (!table) return;
+    for (const chip of table.querySelectorAll(".user_bet") ?? []) {
+      const look = `${chip.className}|${chip.textContent ?? ""}`;
+      if (!chips.has(look)) run.chips.push(look);
+      chips.add(look);
+    }
     if (table.querySelector(".card.winner")) mark("winner");
     else if (table.querySelector(".player.me .card:not(.hidden)")) mark("cards");
     else if (table.querySelector(".player.visible")) mark("table");
@@ -112,8 +131,6 @@ describe.each([
   let satAt = 0;
   /** The flop bet, as the bet control's action string has it. */
   let X = 0;
-  /** Real time of each line of the table the page received, by command. */
-  const received: { command: string; at: number; line: string }[] = [];
   const dialogs: string[] = [];
 
   beforeAll(async () => {
@@ -122,13 +139,6 @@ describe.each([
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    phone.page.on("websocket", (socket) =>
-      socket.on("framereceived", ({ payload }) => {
-        const line = String(payload);
-        const command = /^\S*?\s?([A-Z_]+:[A-Z_]+)/.exec(line)?.[1] ?? "";
-        received.push({ command, at: Date.now(), line });
-      }),
-    );
   }, 60_000);
   afterAll(async () => {
     await phone?.close();
@@ -276,44 +286,56 @@ describe.each([
     await phone.screenshot("tablehand-turn");
   });
 
-  it("river: Check, bob checks; the showdown shows bob's nines, marks the player's winning cards and pays the pot to the player's seat", async () => {
+  it("river: Check, bob checks; the showdown shows bob's nines, marks the player's winning cards, and the pot's chip goes to the player's seat", async () => {
     const page = phone.page;
     await phone.tap(`${PANEL} [data-node=call]`);
     await page.waitForSelector(`${TABLE} .card.winner`, { timeout: 10_000 });
     await phone.screenshot("tablehand-showdown");
-    const sent = await actions(tblrk);
-    expect(sent.map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
-    const bobCards = await page.locator(`${TABLE} .player.visible:not(.me) .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => /card_(\w\w)/.exec(card.className)?.[1]));
-    expect(bobCards).toEqual(["9c", "9d"]);
-    const mine = await page.locator(`${TABLE} .player.me .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => card.className));
-    expect(mine.map((klass) => [/card_(\w\w)/.exec(klass)?.[1], klass.includes("winner")])).toEqual([
+    expect((await actions(tblrk)).map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
+    const cardsOf = (seat: string) =>
+      page.locator(`${TABLE} .player.visible${seat} .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => [/card_(\w\w)/.exec(card.className)?.[1], card.classList.contains("winner")]));
+    expect(await cardsOf(":not(.me)")).toEqual([
+      ["9c", false],
+      ["9d", false],
+    ]);
+    expect(await cardsOf(".me")).toEqual([
       ["Ah", true],
       ["Ad", true],
     ]);
-    // The gain's chip travels to the seat, and the stacks end as the stand-in keeps them.
+    // The stacks as the stand-in keeps them once the pot is paid; bob's seat reads his at once.
     const seats = await standIn<{ login: string; stack: number }[]>("seats", { table: tblrk });
-    expect(seats.map(({ stack }) => stack)).toEqual([cents(97 - 3 * X), cents(53 + 3 * X)]);
-    await page.waitForFunction(
-      ([table, stack]) => document.querySelector(`${table} .player.me [data-node=stack]`)?.textContent?.replace(/[^\d.]/g, "") === stack,
-      [TABLE, String(53 + 3 * X)] as const,
-      { timeout: 5000 },
-    );
+    expect(seats.map(({ login, stack }) => [login, stack])).toEqual([
+      [BOB, cents(97 - 3 * X)],
+      [PLAYER, cents(53 + 3 * X)],
+    ]);
     expect(cents(amountOf(await text(`${TABLE} .player.visible:not(.me) [data-node=stack]`)))).toBe(cents(97 - 3 * X));
+    // The pot, 6 + 6X, is paid as the player's gain: its chip starts on the pot, bound for the player's seat.
+    const gain = await until("the gain's chip", () =>
+      page.evaluate((amount) => window.run.chips.find((look) => /\bme\b/.test(look) && /\bonpot\b/.test(look) && look.endsWith(`|${amount}`)), String(Math.round((6 + 6 * X) * 100) / 100)),
+    );
+    expect(gain).toMatch(/^user_bet seat\d+ me onpot/);
     await phone.screenshot("tablehand-paid");
   });
 
-  it("the result stays on the table until 2500 ms after the result line, though the next hand's lines come at 500 ms; then the new hand shows", async () => {
+  it("the result stays on the table through the pause until the next hand's lines, which bring the player's decision and show the new hand at once", async () => {
     const page = phone.page;
     await page.waitForFunction(() => window.run.marks.at(-1)?.what === "cards" && window.run.marks.some(({ what }) => what === "winner"), undefined, { timeout: 10_000 });
-    const result = received.find(({ command }) => command === "TABLE:RESULT");
-    const next = received.find(({ command, at }) => command === "TABLE:STATUS" && result && at > result.at + NEXT_HAND / 2);
-    const marks = await page.evaluate(() => window.run.marks);
-    const winner = marks.findLast(({ what }) => what === "winner");
+    const { marks, lines } = await page.evaluate(() => window.run);
+    const result = lines.find(({ command }) => command === "TABLE:RESULT");
+    const next = lines.find(({ command, at }) => /^TABLE:/.test(command) && !!result && at > result.at + NEXT_HAND / 2);
     const cards = marks.at(-1);
-    expect(result && next && winner && cards).toBeTruthy();
-    expect(next!.at - result!.at).toBeLessThan(2000);
-    expect(cards!.at - result!.at).toBeGreaterThanOrEqual(2500 - 50);
-    expect(cards!.at - result!.at).toBeLessThan(4000);
+    if (!result || !next || !cards) throw new Error("no result, next hand or new cards");
+    // Nothing comes between the result and the next hand's first line, NEXT_HAND later.
+    expect(lines.filter(({ at, command }) => at > result.at && at < next.at && /^TABLE:(STATUS|ACTION|POST|CARDS)/.test(command)).map(({ command }) => command)).toEqual([]);
+    expect(next.at - result.at).toBeGreaterThanOrEqual(NEXT_HAND - 50);
+    expect(cards.at).toBeGreaterThanOrEqual(next.at - 5);
+    expect(cards.at - next.at).toBeLessThan(500);
+    // The new hand's seats read the stand-in's stacks: the player on the button posted the small blind.
+    await until("the new hand's stacks", async () => {
+      const shown = await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents();
+      return shown.map((each) => cents(amountOf(each))).sort().join() === [cents(97 - 3 * X - 1), cents(53 + 3 * X - 0.5)].sort().join();
+    }).catch(async (e) => { console.log("STACKS", await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents(), X); throw e; });
+    await phone.screenshot("tablehand-nexthand");
   });
 
   it("the layout: seats, hero, board cards and the action panel stand where the layout manager puts them, inside the viewport", async () => {

@@ -23,6 +23,8 @@ declare module "vitest" {
 /** One table for each run: the portrait one, then the landscape one. */
 export const TABLEHAND_TABLES = ["th1", "th2"] as const;
 export const TABLEHAND_NAMES = ["Duel one", "Duel two"] as const;
+/** The login the sign-in stand-in gives the player. */
+export const PLAYER = "player";
 /** A login and a chat line that would be markup if the page wrote them as such. */
 export const BOB = "<b>bob</b>";
 export const BOB_LINE = "<img src=x onerror=alert(1)>";
@@ -55,6 +57,8 @@ export default async function setup(project: TestProject) {
     ],
   });
   if (!tables) throw new Error("the stand-in's tables were not set up");
+  // The player saved insta-bet off: a preset only sets the amount, the bet control sends it.
+  webApi?.prefs.set(PLAYER, { prefs: { "insta-bet": false }, editedAt: Math.floor(Date.now() / 1000) });
   const held = tables;
   for (const id of TABLEHAND_TABLES) held.tables.get(id)?.stackDeck(HAND_CARDS, BOB_SEAT);
   exposeFrames(server);

@@ -5,6 +5,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
+import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { Viewport } from "project/brelkit/viewport";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
@@ -113,10 +115,13 @@ function layoutFor(orientation: PhoneOrientation) {
   // As the viewport measures a phone's window of that size.
   Object.assign(Viewport, { width, height, keyboardHeight: 0, x: 0, y: 0, orientation });
   const manager = new LayoutManagerClass();
-  Object.assign(manager, { containerWidth: width, containerHeight: height, containerHeightKeyboard: height, orientation });
+  // The table shows under the thumbnails of the open tables.
+  Object.assign(manager, { orientation, isPreviewPanelVisible: true });
   manager.updateLayout();
   const layout = manager.gameLayout;
   if (!layout) throw new Error("no game layout");
+  // The table's style sheet places the seats of each table size, as the scene's writes it.
+  new (orientation === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager).updateTableStylesheets("", layout, false);
   return layout;
 }
 
@@ -286,6 +291,51 @@ describe.each([
     await phone.screenshot("tablehand-turn");
   });
 
+  it("at the river, the layout: seats, hero, the five board cards and the action panel stand where the layout manager puts them, inside the viewport", async () => {
+    const page = phone.page;
+    const layout = layoutFor(orientation);
+    const box = async (selector: string) => {
+      const found = await page.locator(selector).first().boundingBox();
+      if (!found) throw new Error(`${selector} is not on screen`);
+      return found;
+    };
+    const felt = await box(`${TABLE} .table`);
+    const seats = await page.locator(`${TABLE} [data-node^='players['].visible`).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const rect = node.getBoundingClientRect();
+        return { me: node.classList.contains("me"), seat: Number(/\bseat(\d+)\b/.exec(node.className)?.[1]), rect: [rect.left, rect.top, rect.width, rect.height] };
+      }),
+    );
+    expect(seats).toHaveLength(2);
+    const within1 = (got: number[], wanted: number[]) => got.every((value, k) => Math.abs(value - wanted[k]) <= 1);
+    for (const { me, seat, rect } of seats) {
+      const place = me ? { x: layout.boxHeroPlayer.heroX, y: layout.boxHeroPlayer.heroY } : layout.table.playersPositions[2]?.[seat];
+      const size = me ? layout.boxHeroPlayer : layout.boxPlayer;
+      const wanted = [felt.x + (place?.x ?? NaN), felt.y + (place?.y ?? NaN), size.playerWidthWithPadding, size.playerHeightWithPadding];
+      expect(within1(rect, wanted), `${me ? "hero" : `seat ${seat}`}: ${rect.map(Math.round)} against ${wanted.map(Math.round)}`).toBe(true);
+    }
+    const carpet = await box(`${TABLE} .table`);
+    const cards = await page.locator(`${TABLE} .board .cards .card[class*=card_]`).evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect));
+    expect(cards).toHaveLength(5);
+    for (const card of cards) {
+      expect(within1([card.width, card.height], [layout.board.cardWidth, layout.board.cardHeight])).toBe(true);
+      expect(card.left >= carpet.x && card.right <= carpet.x + carpet.width && card.top >= carpet.y && card.bottom <= carpet.y + carpet.height).toBe(true);
+    }
+    const panel = await box(PANEL);
+    expect(within1([panel.y + panel.height, panel.height], [viewport.height, layout.actionPanel.actionPanelHeight])).toBe(true);
+    // Nothing of the table reaches past the screen's edges; the closed menu waits below it.
+    const outside = await page.locator(`${TABLE} *:not([data-node=contextmenu], [data-node=contextmenu] *)`).evaluateAll(
+      (nodes, size) =>
+        nodes
+          .filter((node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== "hidden")
+          .map((node) => ({ name: `${node.tagName} ${node.className}`, rect: node.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.left < -1 || rect.top < -1 || rect.right > size.width + 1 || rect.bottom > size.height + 1))
+          .map(({ name, rect }) => `${name} ${[rect.left, rect.top, rect.right, rect.bottom].map(Math.round)}`),
+      viewport,
+    );
+    expect(outside).toEqual([]);
+  });
+
   it("river: Check, bob checks; the showdown shows bob's nines, marks the player's winning cards, and the pot's chip goes to the player's seat", async () => {
     const page = phone.page;
     await phone.tap(`${PANEL} [data-node=call]`);
@@ -338,35 +388,13 @@ describe.each([
     await phone.screenshot("tablehand-nexthand");
   });
 
-  it("the layout: seats, hero, board cards and the action panel stand where the layout manager puts them, inside the viewport", async () => {
-    const page = phone.page;
-    const layout = layoutFor(orientation);
-    const felt = await page.locator(`${TABLE} .table`).boundingBox();
-    if (!felt) throw new Error("no table");
-    const boxes = await page.locator(`${TABLE} [data-node^='players['].visible`).evaluateAll((nodes) =>
-      nodes.map((node) => {
-        const box = node.getBoundingClientRect();
-        return { me: node.classList.contains("me"), seat: Number(/\bseat(\d+)\b/.exec(node.className)?.[1]), x: box.left, y: box.top, width: box.width, height: box.height };
-      }),
-    );
-    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
-    expect(boxes).toHaveLength(2);
-    for (const box of boxes) {
-      const place = box.me ? { x: layout.boxHeroPlayer.heroX, y: layout.boxHeroPlayer.heroY } : layout.table.playersPositions[2][box.seat];
-      const size = box.me ? layout.boxHeroPlayer : layout.boxPlayer;
-      expect([box.x - felt.x, box.y - felt.y, box.width, box.height].map(Math.round), JSON.stringify(box)).toEqual(
-        [place.x, place.y, size.playerWidthWithPadding, size.playerHeightWithPadding].map(Math.round),
-      );
-    }
-    expect(near(0, 0)).toBe(true);
-  });
-
   it("bob's login and chat line show as written, in the seat and its bubble, and no element or dialog comes of them", async () => {
     const page = phone.page;
     expect((await standIn<{ said: number }>("say", { table: tblrk })).said).toBe(1);
     await page.waitForFunction(
       ([table, line]) => document.querySelector(`${table} .player.visible:not(.me) [data-node=chatmessage]`)?.textContent === line,
-      [TABLE, BOB_LINE] as const,
+      // A bubble holds 27 characters: a longer line ends in "...".
+      [TABLE, `${BOB_LINE.slice(0, 26)}...`] as const,
       { timeout: 5000 },
     );
     expect(await text(`${TABLE} .player.visible:not(.me) [data-node=login]`)).toBe(BOB);
@@ -380,10 +408,10 @@ describe.each([
     await phone.tap(`${TABLE} [data-action=parameter]`);
     await new Promise((resolve) => setTimeout(resolve, 400));
     await phone.tap(`${TABLE} .bottom-selection-menu [data-action=close]`);
-    await page.waitForFunction((popup) => (document.querySelector(popup) as HTMLElement | null)?.style.opacity === "1", POPUP("tableclosepopup"), { timeout: 10_000 }).catch(async (e) => { await phone.screenshot("dbg-menu"); throw e; });
-    expect(await text(`${POPUP("tableclosepopup")} .popup-name`)).toBe("Leave table");
+    await page.waitForFunction((popup) => (document.querySelector(popup) as HTMLElement | null)?.style.opacity === "1", POPUP("closepopup"), { timeout: 10_000 });
+    expect(await text(`${POPUP("closepopup")} .popup-name`)).toBe("Leave table");
     await phone.screenshot("tablehand-leave");
-    await phone.tap(`${POPUP("tableclosepopup")} [data-action=closenow]`);
+    await phone.tap(`${POPUP("closepopup")} [data-action=closenow]`);
     await until("the leave", async () => (await framesOf(tblrk)).some((frame) => frame.command === "TABLE:LEAVE"));
     await page.waitForSelector(GAME, { state: "detached", timeout: 10_000 });
     await page.waitForSelector(".view.lobby tr.cell[data-index]", { state: "visible" });

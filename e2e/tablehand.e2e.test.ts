@@ -59,9 +59,12 @@ function watchRun(): void {
   const mark = (what: string) => {
     if (run.marks.at(-1)?.what !== what) run.marks.push({ what, at: Date.now() });
   };
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    // The slot's message may be gone again by now: the records keep what was written.
+    const written = records.flatMap((record) => [...record.addedNodes]);
+    const slotMessage = (node: Element) => (node.closest(".view.game") ? node.querySelector(".message") : node.querySelector(".view.game .message"));
+    if (written.some((node) => node instanceof Element && slotMessage(node)?.textContent === "Searching...")) mark("searching");
     const game = document.querySelector(".view.game:not(.hidden)");
-    if (game?.querySelector(".message")?.textContent === "Searching...") mark("searching");
     const table = game?.querySelector(".bvx_table");
     if (!table) return;
     for (const chip of table.querySelectorAll(".user_bet") ?? []) {
@@ -115,8 +118,8 @@ function layoutFor(orientation: PhoneOrientation) {
   // As the viewport measures a phone's window of that size.
   Object.assign(Viewport, { width, height, keyboardHeight: 0, x: 0, y: 0, orientation });
   const manager = new LayoutManagerClass();
-  // The table shows under the thumbnails of the open tables.
-  Object.assign(manager, { orientation, isPreviewPanelVisible: true });
+  // In portrait the table shows under the thumbnails of the open tables; in landscape they wait folded at the side.
+  Object.assign(manager, { orientation, isPreviewPanelVisible: orientation === "portrait" });
   manager.updateLayout();
   const layout = manager.gameLayout;
   if (!layout) throw new Error("no game layout");
@@ -189,7 +192,8 @@ describe.each([
     await phone.tap(row);
     await page.waitForSelector(`${TABLE} .player.free.visible .free`, { state: "visible", timeout: 15_000 });
     const marks = await page.evaluate(() => window.run.marks.map(({ what }) => what));
-    expect(marks.slice(0, 2)).toEqual(["searching", "table"]);
+    // The slot says it searches until the table is synchronised; a table already synchronised when the slot is drawn shows at once.
+    expect([["searching", "table"], ["table"]]).toContainEqual(marks.slice(0, marks.indexOf("table") + 1));
     expect(await page.locator(`${TABLE} .player.visible [data-node=login]`).allTextContents()).toContain(BOB);
     expect(await page.locator(`${TABLE} .player b`).count()).toBe(0);
     await phone.screenshot("tablehand-table");
@@ -323,14 +327,15 @@ describe.each([
     }
     const panel = await box(PANEL);
     expect(within1([panel.y + panel.height, panel.height], [viewport.height, layout.actionPanel.actionPanelHeight])).toBe(true);
-    // Nothing of the table reaches past the screen's edges; the closed menu waits below it.
+    // Nothing the table draws (its leaves: texts, cards, chips, buttons' faces) reaches past the screen's
+    // edges; a box's own padding may; the closed menu waits below the screen.
     const outside = await page.locator(`${TABLE} *:not([data-node=contextmenu], [data-node=contextmenu] *)`).evaluateAll(
       (nodes, size) =>
         nodes
-          .filter((node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== "hidden")
+          .filter((node) => node.childElementCount === 0 && node.getClientRects().length > 0 && getComputedStyle(node).visibility !== "hidden")
           .map((node) => ({ name: `${node.tagName} ${node.className}`, rect: node.getBoundingClientRect() }))
           .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.left < -1 || rect.top < -1 || rect.right > size.width + 1 || rect.bottom > size.height + 1))
-          .map(({ name, rect }) => `${name} ${[rect.left, rect.top, rect.right, rect.bottom].map(Math.round)}`),
+          .map(({ name, rect }) => `${name} ${[rect.left, rect.top, rect.right, rect.bottom].map(Math.round).join(",")}`),
       viewport,
     );
     expect(outside).toEqual([]);

@@ -9,7 +9,8 @@ import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/game
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { Viewport } from "project/brelkit/viewport";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
+import { longTasksIn, openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
+import { PLAYER_SEAT } from "./setup/handtable";
 import { BOB, BOB_LINE, NEXT_HAND, PLAYER, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
 
 interface Frame {
@@ -31,8 +32,8 @@ declare global {
       marks: { what: string; at: number }[];
       /** Each look the table's chips took ("user_bet seat1 me onpot|€2"), in order. */
       chips: string[];
-      /** Each line of the poker servers, by its command, with the time (Date.now) the page got it. */
-      lines: { command: string; at: number }[];
+      /** Each line of the poker servers, by its command, with the time (Date.now) the page got it and a proposal's id. */
+      lines: { command: string; at: number; id?: string }[];
     };
   }
 }
@@ -45,8 +46,10 @@ function watchRun(): void {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
       super(...args);
       this.addEventListener("message", (event) => {
-        const command = /"RESULT":"([A-Z_]+:[A-Z_]+)/.exec(String(event.data))?.[1] ?? "";
-        run.lines.push({ command, at: Date.now() });
+        const data = String(event.data);
+        const command = /"RESULT":"([A-Z_]+:[A-Z_]+)/.exec(data)?.[1] ?? "";
+        const id = command === "TABLE:ACTIONSET" ? /\\"ID\\":\\"([^\\"]+)/.exec(data)?.[1] : undefined;
+        run.lines.push({ command, at: Date.now(), ...(id ? { id } : {}) });
       });
     }
   };
@@ -135,14 +138,19 @@ describe.each([
   const tblrk = TABLEHAND_TABLES[run];
   const viewport = PHONE_SIZES[orientation];
   let phone: Phone;
-  /** Page time of the sit-in, for the long tasks of the hand. */
+  /** Page times of the sit-in and of the paid pot: the span of the hand's long tasks. */
   let satAt = 0;
+  let paidAt = 0;
   /** The flop bet, as the bet control's action string has it. */
   let X = 0;
   const dialogs: string[] = [];
+  /** The host of every request and socket of the page. */
+  const hosts: string[] = [];
 
   beforeAll(async () => {
     phone = await openPhone(browser, inject("tablehandPage"), { orientation, initScript: watchRun });
+    phone.page.on("request", (request) => void hosts.push(new URL(request.url()).hostname));
+    phone.page.on("websocket", (socket) => void hosts.push(new URL(socket.url()).hostname));
     phone.page.on("dialog", (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
@@ -369,6 +377,7 @@ describe.each([
       page.evaluate((amount) => window.run.chips.find((look) => /\bme\b/.test(look) && /\bonpot\b/.test(look) && look.endsWith(`|${amount}`)), String(Math.round((6 + 6 * X) * 100) / 100)),
     );
     expect(gain).toMatch(/^user_bet seat\d+ me onpot/);
+    paidAt = await page.evaluate(() => performance.now());
     await phone.screenshot("tablehand-paid");
   });
 
@@ -421,5 +430,39 @@ describe.each([
     await page.waitForSelector(GAME, { state: "detached", timeout: 10_000 });
     await page.waitForSelector(".view.lobby tr.cell[data-index]", { state: "visible" });
     await phone.screenshot("tablehand-left");
+  });
+
+  it("the stand-in received, in order, the join, the sit-in on the tapped seat, the buy-in of 50, each action with its proposal's id, and the leave; no post was asked or sent", async () => {
+    const frames = (await framesOf(tblrk)).filter((frame) => /^TABLE:(JOIN|SITIN|BUYIN|ACTION|LEAVE|POST)$/.test(frame.command));
+    const proposals = (await phone.page.evaluate(() => window.run.lines)).filter(({ command }) => command === "TABLE:ACTIONSET").map(({ id }) => id);
+    const sent = frames.map(({ command, text }) => {
+      const payload = JSON.parse(text || "{}") as Record<string, unknown>;
+      if (command === "TABLE:SITIN") return [command, String(payload.S)];
+      if (command === "TABLE:BUYIN") return [command, Number(payload.A)];
+      if (command === "TABLE:ACTION") return [command, payload.ID, payload.T, payload.A === undefined ? null : cents(Number(payload.A))];
+      return [command];
+    });
+    expect(sent).toEqual([
+      ["TABLE:JOIN"],
+      ["TABLE:SITIN", String(PLAYER_SEAT)],
+      ["TABLE:BUYIN", 50],
+      ["TABLE:ACTION", proposals[0], "check", null],
+      ["TABLE:ACTION", proposals[1], "bet", cents(X)],
+      ["TABLE:ACTION", proposals[2], "bet", cents(2 + 2 * X)],
+      ["TABLE:ACTION", proposals[3], "check", null],
+      ["TABLE:LEAVE"],
+    ]);
+    expect(new Set(proposals.slice(0, 4)).size).toBe(4);
+    expect((await phone.page.evaluate(() => window.run.lines)).filter(({ command }) => command === "TABLE:POST_RQ")).toEqual([]);
+  });
+
+  it("from the sit-in to the paid pot no task ran over 50 ms; the run met no page or console error, asked only the stand-ins on 127.0.0.1, and left no report", async () => {
+    expect(satAt).toBeGreaterThan(0);
+    expect(paidAt).toBeGreaterThan(satAt);
+    expect(longTasksIn(await phone.page.evaluate(() => window.run.longTasks), satAt, paidAt)).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect([...new Set(hosts)]).toEqual(["127.0.0.1"]);
+    expect(await standIn<unknown[]>("reports")).toEqual([]);
   });
 });

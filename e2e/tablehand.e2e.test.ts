@@ -8,6 +8,7 @@ import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager"
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { Viewport } from "project/brelkit/viewport";
+import { cql } from "project/remote/core/cql";
 import { launchBrowser } from "./setup/browser";
 import { longTasksIn, openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { PLAYER_SEAT } from "./setup/handtable";
@@ -34,13 +35,15 @@ declare global {
       chips: string[];
       /** Each line of the poker servers, by its command, with the time (Date.now) the page got it and a proposal's id. */
       lines: { command: string; at: number; id?: string }[];
+      /** Each status and action line of the table: the whole frame, its arrival and the page's last write of the table within 200 ms, before the next line (page times). */
+      writes: { line: string; at: number; last: number }[];
     };
   }
 }
 
 // Before the page's scripts: long tasks, unhandled rejections as console errors, and the table's marks.
 function watchRun(): void {
-  const run: Window["run"] = { longTasks: [], marks: [], chips: [], lines: [] };
+  const run: Window["run"] = { longTasks: [], marks: [], chips: [], lines: [], writes: [] };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -50,6 +53,7 @@ function watchRun(): void {
         const command = /"RESULT":"([A-Z_]+:[A-Z_]+)/.exec(data)?.[1] ?? "";
         const id = command === "TABLE:ACTIONSET" ? /\\"ID\\":\\"([^\\"]+)/.exec(data)?.[1] : undefined;
         run.lines.push({ command, at: Date.now(), ...(id ? { id } : {}) });
+        if (command === "TABLE:STATUS" || command === "TABLE:ACTION_INFO") run.writes.push({ line: data.trim(), at: performance.now(), last: 0 });
       });
     }
   };
@@ -62,7 +66,7 @@ function watchRun(): void {
   const mark = (what: string) => {
     if (run.marks.at(-1)?.what !== what) run.marks.push({ what, at: Date.now() });
   };
-  new MutationObserver((records) => {
+  const seen = (records: MutationRecord[], frame = false) => {
     // The slot's message may be gone again by now: the records keep what was written.
     const written = records.flatMap((record) => [...record.addedNodes]);
     const slotMessage = (node: Element) => (node.closest(".view.game") ? node.querySelector(".message") : node.querySelector(".view.game .message"));
@@ -70,6 +74,10 @@ function watchRun(): void {
     const game = document.querySelector(".view.game:not(.hidden)");
     const table = game?.querySelector(".bvx_table");
     if (!table) return;
+    const latest = run.writes.at(-1);
+    // The view's own timers (chips, labels) write 300 ms and more later: those are not the line's.
+    const now = performance.now();
+    if (latest && !frame && now - latest.at < 200 && records.some((record) => table.contains(record.target))) latest.last = now;
     for (const chip of table.querySelectorAll(".user_bet") ?? []) {
       const look = `${chip.className}|${chip.textContent ?? ""}`;
       if (!chips.has(look)) run.chips.push(look);
@@ -78,7 +86,17 @@ function watchRun(): void {
     if (table.querySelector(".card.winner")) mark("winner");
     else if (table.querySelector(".player.me .card:not(.hidden)")) mark("cards");
     else if (table.querySelector(".player.visible")) mark("table");
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["class"] });
+  };
+  const observer = new MutationObserver((records) => seen(records));
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["class"] });
+  // What the frame loop writes (the turning pie, fading labels) belongs to the frame, not to a line.
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((now) => {
+      seen(observer.takeRecords());
+      callback(now);
+      seen(observer.takeRecords(), true);
+    });
 }
 
 let browser: Browser;
@@ -464,5 +482,20 @@ describe.each([
     expect(dialogs).toEqual([]);
     expect([...new Set(hosts)]).toEqual(["127.0.0.1"]);
     expect(await standIn<unknown[]>("reports")).toEqual([]);
+  });
+
+  it("reports how long the page takes from a status or action line to its last write of the table, against the bare read of the line", async () => {
+    const writes = (await phone.page.evaluate(() => window.run.writes)).filter(({ last }) => last > 0);
+    expect(writes.length).toBeGreaterThan(5);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const RUNS = 20;
+    const reads = writes.map(({ line }) => {
+      const started = performance.now();
+      for (let k = 0; k < RUNS; k++) cql.parse(line);
+      return (performance.now() - started) / RUNS;
+    });
+    const written = writes.map(({ at, last }) => last - at);
+    expect(median(written)).toBeLessThan(50);
+    console.log(`${orientation}: ${writes.length} lines, write ${median(written).toFixed(2)} ms, bare read ${median(reads).toFixed(3)} ms, ratio ${(median(written) / median(reads)).toFixed(0)}`);
   });
 });

@@ -422,7 +422,7 @@ describe.each([
 
   it("bob's login and chat line show as written, in the seat and its bubble, and no element or dialog comes of them", async () => {
     const page = phone.page;
-    expect((await standIn<{ said: number }>("say", { table: tblrk })).said).toBe(1);
+    expect(await standIn("say", { table: tblrk })).toEqual({ said: true });
     await page.waitForFunction(
       ([table, line]) => document.querySelector(`${table} .player.visible:not(.me) [data-node=chatmessage]`)?.textContent === line,
       // A bubble holds 27 characters: a longer line ends in "...".

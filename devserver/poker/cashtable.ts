@@ -1,5 +1,6 @@
 import { numberOf, refusal, textOf, zqlLine } from "../protocol";
 import type { DevSession } from "../server";
+import { chatLine } from "../services/chat";
 import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
 import { money } from "./pots";
@@ -41,7 +42,30 @@ export interface CashTableConfig {
   askPosts?: boolean;
   /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
   buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
+  /** A cash-game bingo: each client's grid ticks the cards dealt to it. */
+  bingo?: CashTableBingo;
+  /** The tournament this table belongs to (its id): the join names it. */
+  tournament?: string;
 }
+
+export interface CashTableBingo {
+  /** The grids one after the other: the first at the start, the next at each new card asked for. */
+  grids: string[][];
+  /** Cards that complete the booster once all were dealt to the player. */
+  booster: string[];
+  /** Hands a grid lasts. */
+  hands: number;
+}
+
+/** One client's bingo: its session number (one per grid) and the update within it. */
+interface BingoSheet {
+  session: number;
+  update: number;
+  grid: string[];
+  found: Set<string>;
+  hands: number;
+}
+
 
 export interface TableWaits {
   /** A stand-in player's think time, ms. */
@@ -108,6 +132,8 @@ export class CashTable {
   onDone: ((listener: Listener) => void) | null = null;
   /** Keys the pool adds to the game record (its jackpot). */
   gameExtras: (() => Record<string, unknown>) | null = null;
+  /** The jackpot hand announced: its number, the winner's multiplier and each seat's prize in cents, paid with the next result. */
+  private jackpot: { handCount: number; multiplier: number; prizes: Map<number, number> } | null = null;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -137,6 +163,7 @@ export class CashTable {
   private choiceCounter = 0;
   /** Dealer's choice: the variant each login asked to choose by itself, by its options. */
   private readonly choiceDefaults = new Map<string, string>();
+  private readonly bingos = new Map<string, BingoSheet>();
 
   constructor(config: CashTableConfig, clock: TableClock, waits: TableWaits, seed = 1) {
     if (!GAMES[config.variant] && !ROTATIONS[config.variant]) throw new Error(`No dealer for ${config.variant}`);
@@ -255,11 +282,6 @@ export class CashTable {
     return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
   }
 
-  /** Every client on the table's channel, each on its own channel name: those who hear the table's chat. */
-  hearers(): { session: DevSession; channel: string }[] {
-    return this.listeners.map(({ session, channel }) => ({ session, channel }));
-  }
-
   listenerOf(session: DevSession, channel: string): Listener | undefined {
     return this.listeners.find((l) => l.session === session && l.channel === channel);
   }
@@ -284,7 +306,9 @@ export class CashTable {
       MXPT: String(this.config.maxSeats),
       BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
       TABLE_STATUS: this.status(listener),
+      ...(this.config.tournament ? { TOURNAMENT_ID: this.config.tournament } : {}),
       ...this.mixedInfo(),
+      ...this.bingoOf(listener.login),
     });
   }
 
@@ -497,6 +521,66 @@ export class CashTable {
     for (const occupant of [...this.occupants.values()]) this.release(occupant);
   }
 
+  // The chat and the bingo.
+
+  /** A system message by its code, its arguments after it, as the table's servers send them. */
+  systemMessage(code: string, ...args: (string | number)[]): void {
+    this.broadcast(() => zqlLine("TABLE:CHAT_INFO", { ID: this.config.id, TYPE: "0", MESSAGE: [code, ...args].join(",") }));
+  }
+
+  /** A new bingo card: the next grid, under a new session number. */
+  resetBingo(listener: Listener, version: unknown): void {
+    const sheet = this.sheetOf(listener.login);
+    if (!sheet) return this.reply(listener, "TABLE:BINGO_RESET_ERR", null, 13, "No bingo at this table");
+    if (textOf(version) !== `${sheet.session}-${sheet.update}`) return this.reply(listener, "TABLE:BINGO_RESET_ERR", null, 11, "Not the current card");
+    const grids = this.config.bingo!.grids;
+    sheet.grid = grids[sheet.session % grids.length];
+    sheet.session += 1;
+    sheet.update = 0;
+    sheet.found.clear();
+    sheet.hands = 0;
+    this.send(listener, "TABLE:BINGO_RESET_OK", { TABLE_ID: this.config.id, ...this.bingoBlock(sheet) });
+  }
+
+  private sheetOf(login: string): BingoSheet | null {
+    const bingo = this.config.bingo;
+    if (!bingo) return null;
+    let sheet = this.bingos.get(login);
+    if (!sheet) this.bingos.set(login, (sheet = { session: 1, update: 0, grid: bingo.grids[0], found: new Set(), hands: 0 }));
+    return sheet;
+  }
+
+  private bingoOf(login: string): Record<string, unknown> {
+    const sheet = this.sheetOf(login);
+    return sheet ? this.bingoBlock(sheet) : {};
+  }
+
+  // The player's hole cards tick its grid and booster; the hand counts.
+  private bingoDealt(login: string, cards: readonly string[]): Record<string, unknown> {
+    const sheet = this.sheetOf(login);
+    if (!sheet) return {};
+    for (const card of cards.slice(0, 2)) if (sheet.grid.includes(card) || this.config.bingo!.booster.includes(card)) sheet.found.add(card);
+    sheet.hands += 1;
+    sheet.update += 1;
+    return this.bingoBlock(sheet);
+  }
+
+  private bingoBlock(sheet: BingoSheet): Record<string, unknown> {
+    const { booster, hands } = this.config.bingo!;
+    const box = (card: string) => ({ [card]: sheet.found.has(card) ? "1" : "0" });
+    return {
+      BINGO: {
+        V: `${sheet.session}-${sheet.update}`,
+        SHEET: sheet.grid.map(box),
+        JOKERS: booster.map(box),
+        NBH: String(sheet.hands),
+        NBH_MAX: String(hands),
+        RESETTING: "0",
+        CAN_RESET: "1",
+      },
+    };
+  }
+
   // The hand.
 
   private schedule(): void {
@@ -625,7 +709,7 @@ export class CashTable {
   private sendCards(): void {
     for (const p of this.hand!.seats) {
       const listener = this.occupants.get(p.seat)?.listener;
-      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards });
+      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards, ...this.bingoDealt(listener.login, p.cards) });
     }
   }
 
@@ -765,6 +849,8 @@ export class CashTable {
       }
     }
     this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
+    // The jackpot hand is paid: the next hands are ordinary ones.
+    this.jackpot = null;
     this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
     this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
@@ -799,13 +885,32 @@ export class CashTable {
 
   private resultPayload(listener: Listener, result: HandResult): Record<string, unknown> {
     const hand = this.hand!;
+    const prizes = this.jackpot?.prizes;
     return {
       TABLE_ID: this.config.id,
       BOARD: hand.board,
       ...resultLists(hand),
+      ...(prizes
+        ? { BONUSES: [...prizes].map(([seat, amount]) => ({ SEAT_ID: String(seat), LOGIN: this.occupants.get(seat)?.login ?? "", TYPE: "zillar", AMOUNT: money(amount) })) }
+        : {}),
       // The stacks before the pots are paid: the client adds the win itself.
       TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.shown) }),
     };
+  }
+
+  /**
+   * Announces that the next hand is a jackpot hand: its number, the winner's
+   * multiplier and each seated player's minimum prize (by seat) go to every listener; the result of
+   * that hand carries the prizes.
+   */
+  announceJackpot(handCount: number, multiplier: number, prizes: Readonly<Record<number, number>>): void {
+    this.jackpot = { handCount, multiplier, prizes: new Map(Object.entries(prizes).map(([seat, amount]) => [Number(seat), amount])) };
+    this.broadcastStatus();
+  }
+
+  /** A line said at the table (a player's post, or a test's): every listener of the table hears it. */
+  say(login: string, text: string): void {
+    this.broadcast(() => chatLine(this.config.id, { login, text }));
   }
 
   // Lines.
@@ -843,7 +948,8 @@ export class CashTable {
         variant: this.variant,
         betting: this.betting,
         mixed: this.rotation && this.config.variant !== "dealer" ? { lastDealer: this.button >= 0 ? this.button : undefined, handOffset: Math.max(0, this.handsOfGame - (this.hand ? 1 : 0)) } : null,
-        extras: this.gameExtras?.() ?? undefined,
+        extras: this.jackpot ? { ...this.gameExtras?.(), ZILLAR: { HAND_COUNT: String(this.jackpot.handCount), BONUS: { TYPE: "multiplier", VALUE: String(this.jackpot.multiplier) } } } : (this.gameExtras?.() ?? undefined),
+        prizes: this.jackpot?.prizes ?? null,
         hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
       listener,
       { round, only, result, board },

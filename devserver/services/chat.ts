@@ -12,6 +12,13 @@ export interface DevRoom {
   lines?: readonly { login: string; text: string }[];
 }
 
+const chatRecord = (id: string, line: { login: string; text: string }) => ({ ID: id, TYPE: "1", LOGIN: line.login, MESSAGE: Base64.encode(line.text) });
+
+/** A player's line of a room (a table's room is the table's id), as every member receives it. */
+export function chatLine(id: string, line: { login: string; text: string }): string {
+  return zqlLine("CHATROOM:POST_INFO", chatRecord(id, line));
+}
+
 export interface DevChatControl {
   /** A player says a line in the room; every member receives it. */
   say(roomId: string, login: string, text: string): void;
@@ -19,40 +26,29 @@ export interface DevChatControl {
   members(roomId: string): DevSession[];
 }
 
-export interface ChatOptions {
-  /** A room kept elsewhere, such as a table's: those who hear it, each on its own channel; null for no such room. */
-  hearers?: (roomId: string) => readonly { session: DevSession; channel: string }[] | null;
-}
-
-// The longest line a room takes unless it says otherwise.
-const MAX_SIZE = 150;
 // The room's last lines sent with its join answer.
 const KEPT_LINES = 50;
 
 // A post is written as pairs, each value in double quotes.
-function readPairs(text: string): Record<string, string> {
+export function readPairs(text: string): Record<string, string> {
   const pairs: Record<string, string> = {};
   for (const [, key, value] of text.matchAll(/(\w+)="([^"]*)"/g)) pairs[key] = value;
   return pairs;
 }
 
 /** Chat rooms on their own channels: join with the last lines, posts passed to every member. */
-export function installChat(server: DevServer, rooms: Record<string, DevRoom> = {}, options: ChatOptions = {}): DevChatControl {
+export function installChat(server: DevServer, rooms: Record<string, DevRoom> = {}): DevChatControl {
   const state = new Map(
     Object.entries(rooms).map(([id, room]) => [
       id,
-      { maxSize: room.maxSize ?? MAX_SIZE, motd: room.motd ?? "", lines: [...(room.lines ?? [])], members: new Set<DevSession>() },
+      { maxSize: room.maxSize ?? 150, motd: room.motd ?? "", lines: [...(room.lines ?? [])], members: new Set<DevSession>() },
     ]),
   );
-  const wire = (id: string, line: { login: string; text: string }) => ({ ID: id, TYPE: "1", LOGIN: line.login, MESSAGE: Base64.encode(line.text) });
   const say = (id: string, line: { login: string; text: string }) => {
     const room = state.get(id);
-    if (!room) {
-      for (const { session, channel } of options.hearers?.(id) ?? []) if (session.open) session.send(channel, zqlLine("CHATROOM:POST_INFO", wire(id, line)));
-      return;
-    }
+    if (!room) return;
     room.lines = [...room.lines, line].slice(-KEPT_LINES);
-    for (const member of room.members) if (member.open) member.send(id, zqlLine("CHATROOM:POST_INFO", wire(id, line)));
+    for (const member of room.members) if (member.open) member.send(id, chatLine(id, line));
   };
 
   server.handle("CHATROOM:JOIN", (frame, session) => {
@@ -63,16 +59,15 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
     return zqlLine("CHATROOM:JOIN_OK", {
       ID: id,
       STATUS: { MSG_MAX_SIZE: String(room.maxSize), NB_USERS: String(room.members.size), MOTD: room.motd },
-      LASTMSG: [...room.lines].reverse().map((line) => wire(id, line)),
+      LASTMSG: [...room.lines].reverse().map((line) => chatRecord(id, line)),
     });
   });
   server.handle("CHATROOM:POST", (frame, session) => {
     const { ID: id = "", MESSAGE: message = "" } = readPairs(frame.text);
     const room = state.get(id);
-    const hears = room ? room.members.has(session) : !!options.hearers?.(id)?.some((hearer) => hearer.session === session);
-    if (!hears) return zqlLine("CHATROOM:POST_ERR", { ECODE: 98, ESTR: "Access denied", EINFO: { ID: id } });
+    if (!room || !room.members.has(session)) return zqlLine("CHATROOM:POST_ERR", { ECODE: 98, ESTR: "Access denied", EINFO: { ID: id } });
     const text = Base64.decode(message);
-    if (text.length > (room?.maxSize ?? MAX_SIZE)) return zqlLine("CHATROOM:POST_ERR", { ECODE: 65, ESTR: "Too long", EINFO: { ID: id, MAX_SIZE: String(room?.maxSize ?? MAX_SIZE) } });
+    if (text.length > room.maxSize) return zqlLine("CHATROOM:POST_ERR", { ECODE: 65, ESTR: "Too long", EINFO: { ID: id, MAX_SIZE: String(room.maxSize) } });
     say(id, { login: sessionLogin(session), text });
     return null;
   });

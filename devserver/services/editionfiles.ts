@@ -59,7 +59,10 @@ export function editionRepository(
     indexes: others.map((other) => other.index).filter((index) => index !== files.index),
     fileVersion: FILE_VERSION,
     files: {
-      [files.features]: { default: { profiles: { enabled: true }, notes: { enabled: true }, skelto: { enabled: true } }, brelkit: {} },
+      [files.features]: {
+        default: { profiles: { enabled: true }, notes: { enabled: true }, skelto: { enabled: true }, plimm: { enabled: true }, tarvel: { enabled: true }, vrenko: { enabled: true } },
+        brelkit: {},
+      },
       [files.lobbies]: LOBBIES_FILE,
       ...Object.fromEntries(others.map((other) => [other.lobbies, LOBBIES_FILE])),
       ...runtimeTranslationFiles(files as unknown as Record<string, string>),

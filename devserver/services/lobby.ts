@@ -112,14 +112,23 @@ export interface LobbyStandIn {
 export interface ListSource {
   count: number;
   record: ListRecord;
+  /** Pooled cash games (POOL "1"), listed only to windows whose criteria ask for pools. */
+  pools?: readonly Record<string, unknown>[];
 }
+
+/** Whether the criteria name the POOL field: the branded lobbies ask for pools, the others never do. */
+const asksForPools = (criteria: unknown): boolean =>
+  Array.isArray(criteria) && criteria.some((criterion) => Array.isArray(criterion) && criterion[0] === "POOL");
 
 const quoted = (text: string, key: string): string | null => new RegExp(`${key}="([^"]*)"`).exec(text)?.[1] ?? null;
 
 /** Installs the lobby lists over `source`: that many generated cash tables, or the entries it gives. */
 export function installLobby(server: DevServer, source: number | ListSource = 500): LobbyStandIn {
   const tables = typeof source === "number" ? source : source.count;
-  const record = typeof source === "number" ? tableRecord : source.record;
+  const pools = typeof source === "number" ? [] : (source.pools ?? []);
+  const own = typeof source === "number" ? tableRecord : source.record;
+  // The pools follow the tables, at positions only a window asking for pools lists.
+  const record: ListRecord = (index, revision) => (index < tables ? own(index, revision) : ({ ...pools[index - tables], _idx: String(index) } as unknown as Raw));
   const sessions = new WeakMap<DevSession, Map<string, ListWindow>>();
   const windowsOf = (session: DevSession) => {
     let windows = sessions.get(session);
@@ -132,7 +141,8 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
   const select = (criteria: unknown, orderby: unknown): number[] | undefined => {
     if (!Array.isArray(criteria) && !Array.isArray(orderby)) return undefined;
     const kept: { index: number; row: Raw }[] = [];
-    for (let index = 0; index < tables; index++) {
+    const count = tables + (asksForPools(criteria) ? pools.length : 0);
+    for (let index = 0; index < count; index++) {
       const row = record(index, 0);
       if (matches(row, criteria)) kept.push({ index, row });
     }

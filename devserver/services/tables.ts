@@ -4,6 +4,8 @@ import { CashTable, type CashTableConfig, type Listener, type StandInPlayer, typ
 import { realClock, type TableClock } from "../poker/clock";
 import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
+import { Base64 } from "framework/lib/base64";
+import { readPairs } from "./chat";
 import { configureEcho } from "./table";
 import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
 import { money } from "../poker/pots";
@@ -54,6 +56,35 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
     PLID: "",
   };
 }
+
+/** The longest line a table's chat takes. */
+const TABLE_CHAT_MAX = 150;
+
+// The pooled cash games of the branded lobbies: plimm ("npf") and tarvel ("tvl"), no-limit hold'em.
+const pool = (plid: string, name: string, attribute: string, blinds: [string, string], players: number): Record<string, unknown> => ({
+  ...tableRecord(0),
+  TABLE_ID: `pool-${plid}`,
+  N: name,
+  T: "real",
+  V: "holdem",
+  BS: `${blinds[0]}-${blinds[1]}-no-limit`,
+  LIMIT: "no-limit",
+  P: String(players),
+  M: "6",
+  SB: blinds[0],
+  BB: blinds[1],
+  PLID: plid,
+  POOL: "1",
+  ATTR_LIST: [attribute],
+});
+
+export const POOLS: readonly Record<string, unknown>[] = [
+  pool("npf-1", "Plimm 0.5/1", "npf", ["0.5", "1"], 42),
+  pool("npf-2", "Plimm 1/2", "npf", ["1", "2"], 18),
+  pool("npf-5", "Plimm 2.5/5", "npf", ["2.5", "5"], 0),
+  pool("tvl-1", "Tarvel 0.5/1", "tvl", ["0.5", "1"], 27),
+  pool("tvl-2", "Tarvel 1/2", "tvl", ["1", "2"], 9),
+];
 
 /** Waits at a person's pace, for `npm start`. */
 export const PERSON_PACE: TableWaits = { think: 1500, action: 15_000, pause: 3000 };
@@ -162,6 +193,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
 
   onTable("TABLE:CONFIGURE", (table, listener, payload) => table.configure(listener, payload, configureEcho(payload)));
   onTable("TABLE:SITIN", (table, listener, payload) => table.sitin(listener, payload.S));
+  onTable("TABLE:BINGO_RESET", (table, listener, payload) => table.resetBingo(listener, payload.V));
   onTable("TABLE:SITOUT", (table, listener) => table.sitout(listener));
   onTable("TABLE:BUYIN", (table, listener, payload) => table.buyin(listener, payload.A));
   onTable("TABLE:GET_ADDON", (table, listener) => table.rebuy(listener));
@@ -171,6 +203,18 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
   onTable("TABLE:DC_SET", (table, listener, payload) => table.chooseGame(listener, payload));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
+  // The table's own chat room: a post on the table's channel, the room named by the table's id.
+  handle("CHATROOM:POST", (frame, session) => {
+    const found = listenerFor(session, frame.channel);
+    if (!found) return undefined;
+    const { ID: id = "", MESSAGE: message = "" } = readPairs(frame.text);
+    const [table, listener] = found;
+    if (id !== table.config.id) return refusal("CHATROOM:POST_ERR", 98, "Access denied", { ID: id });
+    const text = Base64.decode(message);
+    if (text.length > TABLE_CHAT_MAX) return refusal("CHATROOM:POST_ERR", 65, "Too long", { ID: id, MAX_SIZE: String(TABLE_CHAT_MAX) });
+    table.say(listener.login, text);
+    return null;
+  });
 
   const dealing = [...tables.values()];
   return {
@@ -184,6 +228,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     },
     listSource(generated = 0) {
       return {
+        pools: POOLS,
         count: dealing.length + generated,
         record: (index, revision) =>
           index < dealing.length ? listRecord(dealing[index], index) : { ...tableRecord(index - dealing.length, revision), _idx: String(index) },

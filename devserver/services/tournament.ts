@@ -3,6 +3,7 @@ import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import type { ListsStandIn } from "./lists";
 import { sessionLogin } from "./session";
+import { DealNegotiation, type DevDeal } from "./deal";
 
 // Tournaments on their own channels: join, registration (with the server's
 // "in progress" answer first when asked), options, the player's table, the
@@ -29,6 +30,24 @@ export interface DevTournament {
   refusal?: { code: number; message: string; info?: Raw };
   /** The next break, in seconds since the epoch: announced before it starts, the tournament's current level during it. */
   nextBreak?: DevBreak;
+  /** A deal negotiated at the final table; its players are registered. */
+  deal?: DevDeal;
+  /** Re-entries: how many each player may take, and their cost. */
+  reentry?: { nbMax: number; cost: number };
+  /** A heads-up game: the stand-in login that answers a rematch offer, accepting it after `delay` ms (never when absent). */
+  rematchOpponent?: { login: string; delay?: number };
+  /** The other flights of the same day, listed when the flights list is asked for. */
+  flights?: number;
+  /** A flight of a multi-day tournament: its id, its day and the next day. */
+  flight?: { id: string; day: number; nextDay: number };
+  /** The rebuy offer a GET_REBUY answers with. */
+  rebuyOffer?: DevRebuyOption[];
+}
+
+export interface DevRebuyOption {
+  type: string;
+  cost: number;
+  chips: number;
 }
 
 export interface DevBreak {
@@ -41,8 +60,14 @@ export interface DevTournamentControl {
   players(ttrk: string): string[];
   /** Sends a status push to every session that joined the tournament. */
   status(ttrk: string, fields?: Raw): void;
-  /** Ends a session's tournament with a rank and the prizes it won. */
-  result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[]): void;
+  /** Ends a session's tournament with a rank and the prizes it won; a re-entry tournament tells the re-entries left, `extra` adds fields. */
+  result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[], extra?: Raw): void;
+  /** Offers a heads-up rematch to both players, neither having answered yet. */
+  offerRematch(ttrk: string, session: DevSession): void;
+  /** Offers chips for a limited time, `delay` seconds, as the server does when a player may rebuy. */
+  offerRebuy(ttrk: string, session: DevSession, options: DevRebuyOption[], delay?: number): void;
+  /** Pushes the live top during the break, or none (the break is over). */
+  liveTop(ttrk: string, top: { name: string; pos: number; stack: number }[] | null): void;
   /** A player says a line in the tournament's room. */
   say(ttrk: string, login: string, text: string): void;
   /** The options a session last configured. */
@@ -60,6 +85,11 @@ interface Game extends DevTournament {
   members: Set<DevSession>;
   registered: Set<string>;
   options: WeakMap<DevSession, Raw>;
+  negotiation: DealNegotiation | null;
+  /** Re-entries each player has taken. */
+  reentered: Map<string, number>;
+  /** The rematch's state and each login's answer. */
+  rematch?: { status: string; answers: Map<string, string>; rk?: string };
 }
 
 const error = (command: string, code: number, message: string, info?: Raw) =>
@@ -93,9 +123,22 @@ function statusBlock(game: Game): Raw {
     REGISTERED_PLAYERS: String(game.registered.size),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(game.registered.size),
-    BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
+    BUYIN_STRUCTURE: {
+      BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } },
+      ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
+    },
+    ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
+    ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
+    ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
+    ...(game.negotiation ? { DEAL: game.negotiation.summary() } : {}),
   };
+}
+
+function rematchBlock(game: Game): Raw {
+  const rematch = game.rematch;
+  if (!rematch) return {};
+  return { S: rematch.status, R: [...rematch.answers].map(([login, status]) => ({ L: login, S: status })), ...(rematch.rk ? { RK: rematch.rk } : {}) };
 }
 
 function configureAnswer(ttrk: string, options: Raw): Raw {
@@ -130,11 +173,18 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
 /** Installs the tournaments, and lists them as "tournament" rows when `rows` is given, their counts kept current. */
 export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>, rows: ListsStandIn | null = null): DevTournamentControl {
   const games = new Map<string, Game>(
-    Object.entries(tournaments).map(([ttrk, game]) => [
-      ttrk,
-      { ...game, ttrk, members: new Set(), registered: new Set(game.players ?? []), options: new WeakMap() },
-    ]),
+    Object.entries(tournaments).map(([ttrk, game]) => {
+      const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
+      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map() }];
+    }),
   );
+  for (const game of games.values()) {
+    if (!game.deal) continue;
+    game.negotiation = new DealNegotiation(game.deal, (command, payload) => {
+      const line = zqlLine(command, payload);
+      for (const member of game.members) if (member.open) member.send(game.ttrk, line);
+    });
+  }
   for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
   const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
   const lists = new Map<string, { type: string; ttrk: string }>();
@@ -158,6 +208,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const status = game.registered.has(login) ? "IN" : "NONE";
     return zqlLine("TOURNAMENT:JOIN_OK", {
       USER_STATUS: status,
+      ...(game.negotiation?.has(login) ? { DPS: game.negotiation.statusOf(login) } : {}),
       ...(status === "IN" && game.tableId && game.status === "Running" ? { TABLE_ID: game.tableId } : {}),
       TOURNAMENT_STATUS: statusBlock(game),
     });
@@ -169,6 +220,11 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     if (game.registered.size >= (game.maxPlayers ?? 9)) return error("TOURNAMENT:SUBSCRIBE_ERR", 2, "Max players reached");
     if (game.refusal) return error("TOURNAMENT:SUBSCRIBE_ERR", game.refusal.code, game.refusal.message, game.refusal.info);
     if (game.password !== undefined && (frame.payload as Raw | null)?.PASSWORD !== game.password) return error("TOURNAMENT:SUBSCRIBE_ERR", 11, "Invalid password");
+    if ((frame.payload as Raw | null)?.TYPE === "reentry") {
+      const taken = game.reentered.get(login) ?? 0;
+      if (!game.reentry || taken >= game.reentry.nbMax) return error("TOURNAMENT:SUBSCRIBE_ERR", 33, "Max reentry reached");
+      game.reentered.set(login, taken + 1);
+    }
     const lines: string[] = [];
     if (game.subscribeInProgress) {
       game.subscribeInProgress = false;
@@ -199,6 +255,20 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return zqlLine("TOURNAMENT:GET_TABLE_OK", { TABLE_ID: game.tableId });
   });
 
+  // The final table's deal, for its players only.
+  const onDeal = (word: string, answer: (negotiation: DealNegotiation, payload: Raw, login: string) => string) =>
+    on(`TOURNAMENT:${word}`, (game, frame, session) => {
+      const login = sessionLogin(session);
+      if (!game.negotiation?.has(login)) return error(`TOURNAMENT:${word}_ERR`, 5, "No deal for this player");
+      return answer(game.negotiation, (frame.payload ?? {}) as Raw, login);
+    });
+  onDeal("DEAL_JOIN", (negotiation, _payload, login) => zqlLine("TOURNAMENT:DEAL_JOIN_OK", { DPS: negotiation.statusOf(login), DEAL: negotiation.record() }));
+  onDeal("DEAL_SET", (negotiation, payload, login) => negotiation.set(login, payload));
+  onDeal("DEAL_ACCEPT", (negotiation, payload, login) => negotiation.answer(login, payload.V, true));
+  onDeal("DEAL_DECLINE", (negotiation, payload, login) => negotiation.answer(login, payload.V, false));
+  onDeal("DEAL_FORWARD", (negotiation, payload, login) => negotiation.forward(login, payload.L));
+  onDeal("DEAL_LEAVE", (negotiation, _payload, login) => negotiation.leave(login));
+
   on("TOURNAMENT:LEAVE", (game, _frame, session) => {
     game.members.delete(session);
     return null;
@@ -214,7 +284,18 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   });
 
   on("FILTERLIST:CREATE", (game, frame, session) => {
-    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number };
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number; C?: unknown[] };
+    if (query.T === "tournament" && (query.C ?? []).some((c) => Array.isArray(c) && c[0] === "FID")) {
+      const id = `tl${nextList++}`;
+      lists.set(id, { type: query.T, ttrk: game.ttrk });
+      const items = Array.from({ length: game.flights ?? 0 }, (_, i) => ({
+        ...tournamentRow(`${game.ttrk}.f${i + 1}`, { name: `${game.name} Day 1${String.fromCharCode(65 + (i % 26))}${i >= 26 ? Math.floor(i / 26) : ""}`, status: "Open", startAt: 1_900_000_000 + i * 3600, buyin: game.buyin ?? 10 }, 10 + (i % 90)),
+        _idx: String(i),
+      }));
+      const rows = zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items });
+      setTimeout(() => session.open && session.send(frame.channel, rows), 10);
+      return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? items.length) });
+    }
     if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
     const id = `tl${nextList++}`;
     lists.set(id, { type: query.T, ttrk: game.ttrk });
@@ -236,6 +317,63 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const id = /ID="([^"]*)"/.exec(frame.text)?.[1] ?? "";
     if (!lists.delete(id)) return undefined;
     return `FILTERLIST:DELETE_OK ${id}`;
+  });
+
+  // Rebuys: the offer follows the request's answer; a choice or a refusal is answered alone.
+  const sendOffer = (game: Game, session: DevSession, options: DevRebuyOption[], delay: number) => {
+    const expire = Math.floor(Date.now() / 1000) + delay;
+    const line = zqlLine("TOURNAMENT:BUYIN", {
+      TOURNAMENT_ID: game.ttrk,
+      TYPE: "rebuy",
+      BUYIN: String(Math.round((options[0]?.cost ?? 0) * 100)),
+      MONEY: "real",
+      DELAY: String(delay),
+      EXPIRE: String(expire),
+      REBUY_OPT: options.map((option) => ({ TYPE: option.type, COST: String(option.cost), NB_CHIPS: String(option.chips) })),
+    });
+    if (session.open) session.send(game.ttrk, line);
+  };
+
+  on("TOURNAMENT:GET_REBUY", (game, _frame, session) => {
+    if (!game.rebuyOffer?.length) return error("TOURNAMENT:GET_REBUY_ERR", 14, "Rebuy not allowed");
+    setTimeout(() => sendOffer(game, session, game.rebuyOffer ?? [], 30), 10);
+    return zqlLine("TOURNAMENT:GET_REBUY_OK", { TOURNAMENT_ID: game.ttrk });
+  });
+
+  on("TOURNAMENT:BUYIN_CONFIRM", (_game, frame) => zqlLine("TOURNAMENT:BUYIN_OK", { TYPE: (frame.payload as Raw | null)?.TYPE ?? "rebuy" }));
+
+  on("TOURNAMENT:BUYIN_CANCEL", (game) => zqlLine("TOURNAMENT:BUYIN_CANCEL_OK", { TOURNAMENT_ID: game.ttrk }));
+
+  // A rematch: each answer is told to both; the stand-in opponent accepts once the player has.
+  const pushRematch = (game: Game) => {
+    const line = zqlLine("TOURNAMENT:STATUS", statusBlock(game));
+    for (const member of game.members) if (member.open) member.send(game.ttrk, line);
+  };
+
+  on("TOURNAMENT:REMATCH_ACCEPT", (game, _frame, session) => {
+    const rematch = game.rematch;
+    if (!rematch || rematch.status !== "Open") return error("TOURNAMENT:REMATCH_ACCEPT_ERR", 40, "Rematch not open");
+    rematch.answers.set(sessionLogin(session), "Accepted");
+    setTimeout(() => pushRematch(game), 0);
+    const opponent = game.rematchOpponent;
+    if (opponent?.delay !== undefined) {
+      setTimeout(() => {
+        if (game.rematch?.status !== "Open") return;
+        game.rematch.answers.set(opponent.login, "Accepted");
+        game.rematch.status = "Accepted";
+        pushRematch(game);
+      }, opponent.delay);
+    }
+    return zqlLine("TOURNAMENT:REMATCH_ACCEPT_OK", { ID: game.ttrk });
+  });
+
+  on("TOURNAMENT:REMATCH_DECLINE", (game, _frame, session) => {
+    const rematch = game.rematch;
+    if (!rematch) return error("TOURNAMENT:REMATCH_DECLINE_ERR", 40, "Rematch not open");
+    rematch.answers.set(sessionLogin(session), "Refused");
+    rematch.status = "Cancelled";
+    setTimeout(() => pushRematch(game), 0);
+    return zqlLine("TOURNAMENT:REMATCH_DECLINE_OK", { ID: game.ttrk });
   });
 
   const say = (game: Game, login: string, text: string) => {
@@ -286,11 +424,33 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       counted(game);
       pushOwnStatus(game);
     },
-    result(ttrk, session, rank, prizes) {
+    result(ttrk, session, rank, prizes, extra = {}) {
       const game = games.get(ttrk);
       if (!game) return;
-      game.registered.delete(sessionLogin(session));
-      session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes }));
+      const login = sessionLogin(session);
+      game.registered.delete(login);
+      const left = game.reentry ? Math.max(0, game.reentry.nbMax - (game.reentered.get(login) ?? 0)) : null;
+      const reentry = left === null ? {} : { REENTRY: { ENABLED: left > 0 ? "1" : "0", NB_LEFT: String(left) } };
+      session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes, ...reentry, ...extra }));
+    },
+    offerRematch(ttrk, session) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      const answers = new Map([[sessionLogin(session), "Pending"]]);
+      if (game.rematchOpponent) answers.set(game.rematchOpponent.login, "Pending");
+      game.rematch = { status: "Open", answers };
+      pushRematch(game);
+    },
+    offerRebuy(ttrk, session, options, delay = 30) {
+      const game = games.get(ttrk);
+      if (game) sendOffer(game, session, options, delay);
+    },
+    liveTop(ttrk, top) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      const fields = top ? { TOP_PLAYERS_LIVE: top.map((row) => ({ NAME: row.name, POS: String(row.pos), STACK: String(row.stack) })) } : {};
+      const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
+      for (const member of game.members) if (member.open) member.send(ttrk, line);
     },
     say(ttrk, login, text) {
       const game = games.get(ttrk);

@@ -33,3 +33,13 @@ export function lobbyTournaments(now = Math.floor(Date.now() / 1000)): Record<st
     };
   });
 }
+
+/** Fast-fold pools as the "vrenko" list writes them: one busy, one empty. */
+export function fastFoldRows(): Record<string, string>[] {
+  return [
+    ["ff-1", "holdem", "no-limit", "0.05", "0.1", "37"],
+    ["ff-2", "omaha", "pot-limit", "0.5", "1", "0"],
+  ].map(([rk, variant, limit, sb, bb, players]) => ({
+    RK: rk, N: `Fast ${rk}`, S: "running", V: variant, BS: `${sb}-${bb}-${limit}`, MXPT: "6", P: players, M: "real", AN: "0", SB: sb, BB: bb, PLID: "", US: "0",
+  }));
+}

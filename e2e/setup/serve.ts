@@ -9,11 +9,14 @@ import { installAuth } from "../../devserver/services/auth";
 import { pushNotification } from "../../devserver/services/cashier";
 import { installData } from "../../devserver/services/data";
 import { installTime } from "../../devserver/services/time";
-import { installLobby } from "../../devserver/services/lobby";
+import { installLobby, tableRecord } from "../../devserver/services/lobby";
+import { installSrm } from "../../devserver/services/srm";
+import { POOLS } from "../../devserver/services/tables";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
 import { installWebApi } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
-import { lobbyTournaments } from "./lobbyrows";
+import { exposeFrames } from "./standin";
+import { fastFoldRows, lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -35,12 +38,16 @@ export default async function setup(project: TestProject) {
       installTime,
       (s) => installData(s, chromeRepository()),
       (s) => void installWebApi(s),
-      // The lobbies: ten thousand generated cash tables, and sit-and-go and tournament rows.
-      (s) => void installLobby(s, 10_000),
+      // The lobbies: ten thousand generated cash tables and the branded pools, sit-and-go and
+      // tournament rows, fast-fold pools, and the seating rules that Play asks for.
+      (s) => void installLobby(s, { count: 10_000, record: tableRecord, pools: POOLS }),
       (s) => void (lists = installLists(s)),
+      (s) => void installSrm(s, lists),
     ],
   });
   for (const row of lobbyTournaments()) lists?.add("tournament", row);
+  for (const row of fastFoldRows()) lists?.add("vrenko", row);
+  exposeFrames(standIn);
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));

@@ -2,7 +2,6 @@ import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer } from "../../devserver/server";
-import { installChat, type DevChatControl } from "../../devserver/services/chat";
 import { installHands } from "../../devserver/services/hands";
 import { installLists } from "../../devserver/services/lists";
 import { installLobby } from "../../devserver/services/lobby";
@@ -34,11 +33,11 @@ const BOB_THINKS = 250;
 export const NEXT_HAND = 500;
 
 // The whole program against a stand-in that signs in, lists two dealing heads-up tables in the cash
-// lobby and deals at them, bob calling on the button with 100 and the first hand stacked.
+// lobby and deals at them, bob calling on the button with 100 and the first hand stacked; a
+// table's chat is its own.
 export default async function setup(project: TestProject) {
   let tables: TablesStandIn | undefined;
   let webApi: WebApiStandIn | undefined;
-  let chat: DevChatControl | undefined;
   const server = await DevServer.start({
     services: [
       ...SIGNIN_SERVICES,
@@ -52,8 +51,6 @@ export default async function setup(project: TestProject) {
       (s) => tables?.follow(installLobby(s, tables.listSource(0))),
       (s) => void installLists(s),
       (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
-      // A table's chat is heard by the clients on its channel.
-      (s) => void (chat = installChat(s, {}, { hearers: (id) => tables?.tables.get(id)?.hearers() ?? null })),
     ],
   });
   if (!tables) throw new Error("the stand-in's tables were not set up");
@@ -71,9 +68,9 @@ export default async function setup(project: TestProject) {
   });
   // POST {table}: bob says his line at that table.
   server.expose("say", (body) => {
-    const table = String((body as { table?: unknown } | null)?.table ?? "");
-    chat?.say(table, BOB, BOB_LINE);
-    return { said: held.tables.get(table)?.hearers().length ?? 0 };
+    const table = held.tables.get(String((body as { table?: unknown } | null)?.table ?? ""));
+    table?.say(BOB, BOB_LINE);
+    return { said: !!table };
   });
 
   const pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });

@@ -13,6 +13,8 @@ import { TournamentModel } from "project/app/tournament/tournament";
 import { DevServer, type DevSession } from "../../../../devserver/server";
 import { installAuth } from "../../../../devserver/services/auth";
 import { installTournaments, type DevTournamentControl } from "../../../../devserver/services/tournament";
+import type { DevDeal } from "../../../../devserver/services/deal";
+import { zql } from "project/remote/zql/zql";
 
 // Tournaments over the real connection to the stand-in, each on its own channel.
 let server: DevServer;
@@ -31,6 +33,8 @@ beforeEach(async () => {
         void (games = installTournaments(s, {
           "tmtt.1": { name: "Sunday", status: "Open", startAt: 1767258000, players: ["bob"], subscribeInProgress: true, tableId: "tmtt.1.t1" },
           "tsng.1": { name: "Sit 9", status: "Open", players: [] },
+          "tdeal.1": { name: "Final", status: "Running", startAt: 1767258000, tableId: "tdeal.1.t1", deal: finalTable() },
+          "tdeal.2": { name: "Final 2", status: "Running", startAt: 1767258000, tableId: "tdeal.2.t1", deal: finalTable({ bob: "decline" }) },
         })),
     ],
   });
@@ -55,6 +59,24 @@ function open(ttrk: string): TournamentModel {
   const operator = new StateDouble({ name: "bvx" } as unknown as OperatorState);
   const profiles = { getPlayerComponentState: () => undefined };
   return app.addModel(new TournamentModel(ttrk, operator, options, null, user, null, profiles, null, bus));
+}
+
+// Four players left, ann the chip leader: 900 shared by chips, 100 kept for the winner.
+function finalTable(answers: Record<string, "accept" | "decline"> = {}): DevDeal {
+  return {
+    players: [
+      { login: "ann", stack: 4000, amount: 400 },
+      { login: "bob", stack: 3000, amount: 250 },
+      { login: "cy", stack: 2000, amount: 200 },
+      { login: "dee", stack: 1000, amount: 150 },
+    ],
+    prizepool: 1000,
+    winnerAmount: 100,
+    minimumAmount: 50,
+    answers,
+    answerDelay: 10,
+    limits: { pending: 30, rerun: 0.05, end: 0.05 },
+  };
 }
 
 const frames = (command: string, channel: string) => session.received.filter((frame) => frame.command === command && frame.channel === channel);
@@ -160,5 +182,73 @@ describe("a tournament on the stand-in", () => {
     games.scheduleBreak("tmtt.1", { startAt: now - 10, duration: 300 });
     await until(() => tournament.getState().breakEndAt !== null, "the break's end");
     expect(tournament.getState().breakEndAt).toBe(now + 290);
+  });
+});
+
+describe("a final-table deal on the stand-in", () => {
+  async function joined(ttrk: string): Promise<TournamentModel> {
+    const tournament = open(ttrk);
+    await until(() => tournament.deal.getState().leader !== null, "the deal");
+    return tournament;
+  }
+  const deal = (tournament: TournamentModel) => tournament.deal.getState();
+  const statuses = (tournament: TournamentModel) => deal(tournament).players?.map((player) => player.status);
+
+  it("joins the deal of a registered player: ann mediates, every share follows the chip count", async () => {
+    const tournament = await joined("tdeal.1");
+    expect(frames("TOURNAMENT:DEAL_JOIN", "tdeal.1")).toHaveLength(1);
+    expect(tournament.getState()).toMatchObject({ dealStatus: "Running", userDealStatus: "Open", dealWinnerAmount: 100 });
+    expect(deal(tournament)).toMatchObject({ status: "Running", leader: "ann", prizepool: 900, minimumAmount: 50, totalDistributed: 900, isCustom: false });
+    expect(deal(tournament).players?.map(({ login, prorata, proposal }) => [login, prorata, proposal])).toEqual([
+      ["ann", 360, 360],
+      ["bob", 270, 270],
+      ["cy", 180, 180],
+      ["dee", 90, 90],
+    ]);
+  });
+
+  it("sends the typed shares, accepts its own proposal at once, and ends Accepted once the others agree", async () => {
+    const tournament = await joined("tdeal.1");
+    for (const [login, amount] of [["ann", "330.5"], ["bob", "280"], ["cy", "189.5"], ["dee", "100"]]) await tournament.dealSetAmountForPlayer(login, amount);
+    expect(deal(tournament)).toMatchObject({ isCustom: true, totalDistributed: 900 });
+    await tournament.dealValidate();
+    expect(frames("TOURNAMENT:DEAL_SET", "tdeal.1").map((frame) => frame.payload)).toEqual([
+      { P: [{ L: "ann", NA: "330.5" }, { L: "bob", NA: "280" }, { L: "cy", NA: "189.5" }, { L: "dee", NA: "100" }] },
+    ]);
+    await until(() => tournament.getState().dealStatus === "Accepted", "the agreement");
+    expect(frames("TOURNAMENT:DEAL_ACCEPT", "tdeal.1").map((frame) => frame.payload)).toEqual([{ V: 2 }]);
+    expect(navigated, navigated.join(" ")).toContain(`bvx://popup?type=deal-accepted&ttid=${tournament.id}&id=deal-${tournament.id}&tblrk=tdeal.1.t1&proposal=330.5&currency=EUR`);
+  });
+
+  it("refuses an answer to an older version with code 1", async () => {
+    const tournament = await joined("tdeal.1");
+    await tournament.dealValidate();
+    await until(() => !!statuses(tournament)?.includes("Accepted"), "the mediator's own answer");
+    await expect(connection.send("tdeal.1", zql.request("Tournament", "DealAccept", 1))).rejects.toMatchObject({ code: 1 });
+  });
+
+  it("reruns when a player declines, naming him, then opens the mediator's typing again", async () => {
+    const tournament = await joined("tdeal.2");
+    await tournament.dealValidate();
+    await until(() => tournament.getState().dealStatus === "Rerunning", "the rerun");
+    expect(statuses(tournament)).toEqual(["Accepted", "Refused", "Pending", "Pending"]);
+    await until(() => tournament.getState().dealStatus === "Running", "the new round");
+    expect(statuses(tournament)).toEqual(["Open", "Open", "Open", "Open"]);
+  });
+
+  it("hands the mediation to another player", async () => {
+    const tournament = await joined("tdeal.1");
+    await tournament.dealForwardMediator("cy");
+    await until(() => deal(tournament).leader === "cy", "the new mediator");
+    expect(frames("TOURNAMENT:DEAL_FORWARD", "tdeal.1").map((frame) => frame.payload)).toEqual([{ L: "cy" }]);
+  });
+
+  it("a player who leaves aborts the deal, named in the popup, and the table opens again", async () => {
+    const tournament = await joined("tdeal.1");
+    await tournament.dealLeave();
+    await until(() => deal(tournament).status === "Aborting", "the abort");
+    expect(navigated).toContain(`bvx://popup?type=deal-aborted&ttid=${tournament.id}&id=deal-${tournament.id}&tblrk=tdeal.1.t1&login=ann`);
+    await until(() => tournament.getState().dealStatus === "Open", "the reopening");
+    expect(tournament.getState().userDealStatus).toBe("None");
   });
 });

@@ -25,20 +25,35 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "chat": () => import("project/brelkit/routes/chat"),
+  "deal": () => import("project/brelkit/routes/deal"),
+  "games": () => import("project/brelkit/routes/gamesinprogress"),
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
+  "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
+  "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
+  "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),
+  "deal": () => import("project/brelkit/routes/popups/deal/deal"),
+  "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
+  "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
+  "dealer-choice": () => import("project/brelkit/routes/popups/dealerchoice"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
+  "plusone": () => import("project/brelkit/routes/popups/plusone"),
+  "profile": () => import("project/brelkit/routes/popups/profile"),
+  "rebuy": () => import("project/brelkit/routes/popups/rebuy"),
+  "replace": () => import("project/brelkit/routes/popups/replace"),
   "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
@@ -46,7 +61,11 @@ export const POPUPS: RouteTable = Object.freeze({
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+  "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
+  "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
+  "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
+  "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),
 });

@@ -10,6 +10,7 @@ import { TrackerPluginStandIn } from "native/tracker";
 import { HeaderType } from "project/foundation/types/header";
 import { start } from "project/brelkit/index";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
+import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition } from "project/brelkit/layout/transition";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
@@ -396,5 +397,23 @@ describe("the layout", () => {
     expect(scene.$viewport?.classList.contains("landscape")).toBe(true);
     expect(sizes.length).toBeGreaterThan(0);
     expect(sizes.at(-1)).toBe(LayoutManager.menuLayout?.fontSize);
+  });
+
+  it("writes the table rules a task later while no table is on screen, and at once beside a table", async () => {
+    const scene = await loaded();
+    const sheet = () => StyleSheetBuilder.$cssGame?.textContent ?? "";
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const written = sheet();
+    expect(written).toContain(".playground");
+    StyleSheetBuilder.$cssGame!.textContent = "";
+    scene.onGameLayoutChange();
+    scene.onGameLayoutChange();
+    expect(sheet()).toBe("");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sheet()).toBe(written);
+    app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
+    StyleSheetBuilder.$cssGame!.textContent = "";
+    scene.onGameLayoutChange();
+    expect(sheet()).toBe(written);
   });
 });

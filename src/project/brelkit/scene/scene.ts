@@ -42,6 +42,7 @@ import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsSelectors } from "project/foundation/states/options";
+import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { UserSelectors } from "project/foundation/states/user";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { Universe } from "project/foundation/types/common";
@@ -73,6 +74,7 @@ import { CHROME, type ChromeBuilders, type NotificationBannerHost, type Playgrou
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+import { nextTask } from "framework/core/tasks";
 
 /** What a test or another page may put in place of the scene's own tables. */
 export interface SceneOptions {
@@ -137,6 +139,7 @@ export class Scene extends View {
   cssOperator = "";
   cssLang = "";
   layoutManager: LayoutManagerClass | null = null;
+  private gameSheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   templateCatalog: unknown = null;
   frameTime: number | null = null;
   frameSecond: number | null = null;
@@ -355,6 +358,18 @@ export class Scene extends View {
   }
 
   onGameLayoutChange(): void {
+    // The table rules are the longest to build: with no table on screen they take a task of
+    // their own rather than lengthen the launch or the layout change that asked for them.
+    if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
+      this.gameSheetTimer ??= setTimeout(() => this.writeGameStylesheets(), 0);
+      return;
+    }
+    this.writeGameStylesheets();
+  }
+
+  private writeGameStylesheets(): void {
+    clearTimeout(this.gameSheetTimer);
+    this.gameSheetTimer = undefined;
     const manager = this.layoutManager;
     if (!manager) return;
     const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
@@ -728,8 +743,6 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface ElementFields {
   id?: string;

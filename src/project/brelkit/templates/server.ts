@@ -135,6 +135,12 @@ function render(parsed: Template[], given: object): string {
   return out;
 }
 
+/** Builds the engine and runs the sanitiser once, so that the first template shown pays neither. */
+export function warmServerTemplates(): void {
+  liquid();
+  DOMPurify.sanitize("<b></b>");
+}
+
 const nothing = () => unsafeMarkup("");
 
 export type ServerTemplate = (context: object) => Markup;

@@ -1,3 +1,4 @@
+import { nextTask } from "framework/core/tasks";
 import { loadChunk } from "framework/core/chunk";
 import { EventEmitter } from "eventemitter3";
 import { AppPlugin } from "framework/plugins/app";
@@ -140,13 +141,19 @@ export class View extends EventEmitter {
 
   /** Fetches the server template engine; a failed fetch is tried again at the next call. */
   static loadServerTemplates(): Promise<void> {
-    serverLoad ??= loadChunk(serverChunk).then(
-      (module) => void (serverTemplates = module),
-      (error: unknown) => {
+    // The engine's first build and the sanitiser's first run take a task each, apart from the
+    // chunk's evaluation and from the render that waits for them.
+    serverLoad ??= loadChunk(serverChunk)
+      .then(async (module) => {
+        await nextTask();
+        module.warmServerTemplates();
+        await nextTask();
+        serverTemplates = module;
+      })
+      .catch((error: unknown) => {
         serverLoad = undefined;
         throw error;
-      },
-    );
+      });
     return serverLoad;
   }
 

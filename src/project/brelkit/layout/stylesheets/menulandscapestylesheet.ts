@@ -14,6 +14,7 @@ const LANDSCAPE_LOBBY_COLUMNS: LobbyColumnWidths = {
   cg: { name: 28, bigBlind: 17, variant: 16, nbPlayers: 10, averagePot: 11, nbPlayersPercentFlop: 9, nbHandsPerHour: 9 },
   mtt: { startAt: 19, name: 27, variant: 12, nbRegistered: 10, buyInFee: 14, prizepool: 18 },
   sng: { status: 14, name: 34, variant: 16, nbRegistered: 16, buyInFee: 20 },
+  tt: { startAt: 20, name: 34, variant: 14, nbRegistered: 12, prizepool: 20 },
 };
 
 // Screens much wider than high fade the background's sides.

@@ -19,6 +19,7 @@ const PORTRAIT_LOBBY_COLUMNS: LobbyColumnWidths = {
   cg: { name: 100, bigBlind: 22, variant: 16, nbPlayers: 14, averagePot: 16, nbPlayersPercentFlop: 13, nbHandsPerHour: 19 },
   mtt: { name: 100, startAt: 24, variant: 20, nbRegistered: 16, buyInFee: 20, prizepool: 20 },
   sng: { name: 100, status: 24, variant: 22, nbRegistered: 24, buyInFee: 30 },
+  tt: { name: 100, startAt: 26, variant: 24, nbRegistered: 20, prizepool: 30 },
 };
 
 /** A run of card numbers of the board-game collection, from `first` to `last`. */

@@ -130,6 +130,9 @@ export class CashTable {
   dealsAlone = true;
   /** A fast-fold pool's table hands its client's player over once the player folds or the hand ends. */
   onDone: ((listener: Listener) => void) | null = null;
+  /** A tournament table's busted logins after a hand, and how many players are left on it. */
+  onBust: ((logins: string[], left: number) => void) | null = null;
+  private pausedUntil = 0;
   /** Keys the pool adds to the game record (its jackpot). */
   gameExtras: (() => Record<string, unknown>) | null = null;
   /** The jackpot hand announced: its number, the winner's multiplier and each seat's prize in cents, paid with the next result. */
@@ -276,6 +279,27 @@ export class CashTable {
     this.schedule();
   }
 
+  /**
+   * Keeps a seat with its chips for a login that is not here yet, as a tournament seats its
+   * registered players: the login's join takes it. The table deals once its player is here.
+   */
+  reserveSeat(login: string, seat: number, stack: number): void {
+    this.occupants.set(seat, { seat, login, stack, listener: null, script: null, sittingOut: false, leaving: false });
+    this.bought += stack;
+  }
+
+  /** A tournament's break: no hand starts for `ms`; the hand in play ends first. */
+  pause(ms: number): void {
+    this.pausedUntil = this.clock.now() + ms;
+    this.clock.after(ms, () => this.schedule());
+  }
+
+  /** A tournament's new level: the blinds of the next hand, hundredths. */
+  setBlinds(smallBlind: number, bigBlind: number): void {
+    this.config.smallBlind = smallBlind;
+    this.config.bigBlind = bigBlind;
+  }
+
   /** Who sits on a seat, with the stack kept on it between hands. */
   seatInfo(seat: number): { login: string; stack: number; sittingOut: boolean } | undefined {
     const occupant = this.occupants.get(seat);
@@ -298,7 +322,11 @@ export class CashTable {
       this.listeners.push(listener);
       // A player back after a dropped connection finds its seat and stack, sat out.
       const kept = [...this.occupants.values()].find((o) => o.login === login && !o.script && !o.leaving && !o.listener?.session.open);
-      if (kept) kept.listener = listener;
+      if (kept) {
+        kept.listener = listener;
+        // A table that waits for its client deals once it is here.
+        this.schedule();
+      }
     }
     const { min, max, best } = this.config.buyIn;
     this.send(listener, "TABLE:JOIN_OK", {
@@ -586,7 +614,9 @@ export class CashTable {
   private schedule(): void {
     if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.handCount >= this.handLimit || this.eligible().length < 2) return;
     if (!this.dealsAlone && !this.eligible().some((o) => o.listener)) return;
-    this.scheduled = this.clock.after(this.waits.pause, () => {
+    // A tournament's break holds the next hand until it ends.
+    const wait = Math.max(this.waits.pause, this.pausedUntil - this.clock.now());
+    this.scheduled = this.clock.after(wait, () => {
       this.scheduled = null;
       this.startHand();
     });
@@ -866,6 +896,9 @@ export class CashTable {
         this.send(listener, "TABLE:SHOWCARDS_INFO", { TABLE_ID: this.config.id, TYPE: "uncalled" });
       }
     }
+    // A tournament table loses its busted players, the last first, then tells who is left.
+    const busted = this.config.tournament ? [...this.occupants.values()].filter((occupant) => occupant.stack === 0 && !occupant.leaving) : [];
+    for (const occupant of busted) this.occupants.delete(occupant.seat);
     for (const occupant of [...this.occupants.values()]) {
       if (occupant.leaving) this.release(occupant);
       else if (occupant.stack === 0 && occupant.script) {
@@ -874,6 +907,7 @@ export class CashTable {
       } else if (occupant.stack === 0 && occupant.listener) this.offerBuyin(occupant.listener, occupant);
     }
     this.changed();
+    if (busted.length) this.onBust?.(busted.map((occupant) => occupant.login), this.occupants.size);
     // A pool moves its players on after each hand, before this table deals again.
     const moving = this.onDone ? [...this.occupants.values()].flatMap((o) => (o.listener ? [o.listener] : [])) : [];
     for (const listener of moving) this.onDone!(listener);

@@ -32,6 +32,7 @@ export const ROUTES: RouteTable = Object.freeze({
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
   "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-skelto": () => import("project/brelkit/routes/lobbyskelto"),
   "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),

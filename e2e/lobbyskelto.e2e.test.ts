@@ -1,0 +1,105 @@
+// The Skelto lobby on a phone: the built program signed in against the stand-in, from the poker
+// home to the tabs and tiles of the stand-in's file, the player's tickets on the
+// tiles, the games counter and Play, which asks the stand-in for one seating rule per game.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SCREEN = ".view.lobbyskelto";
+
+interface Frame {
+  command: string;
+  text: string;
+}
+
+async function skeltoLobby(orientation: PhoneOrientation): Promise<Phone> {
+  const phone = await openProgram(browser, inject("baseUrl"), { orientation });
+  await phone.page.waitForSelector(".view.home .item.poker");
+  await phone.page.evaluate(() => void window.phone.signIn("ann"));
+  await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
+  await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://lobby-skelto"));
+  // The tickets come with the cashier's answer, after the screen.
+  await phone.page.waitForSelector(`${SCREEN} .pane .item.checked .badge`, { timeout: 15_000 });
+  await phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+  await phone.frames(3);
+  return phone;
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const box = (phone: Phone, selector: string): Promise<Box> =>
+  phone.page.$eval(selector, (node) => {
+    const { left, right, top, bottom } = node.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+
+const rules = async (): Promise<string[]> =>
+  (await standIn<Frame[]>(inject("standIn"), "frames")).filter((frame) => frame.command === "SRM:ADD_RULE").map((frame) => frame.text);
+
+describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
+  const { width, height } = PHONE_SIZES[orientation];
+
+  it("shows the modes and buy-ins with the player's tickets, keeps the play bar on screen, and plays the first games on tickets", async () => {
+    const phone = await skeltoLobby(orientation);
+    const tiles = await phone.page.$$eval(`${SCREEN} .pane .item`, (items) =>
+      items.map((item) => `${item.querySelector(".cost")?.textContent}${item.classList.contains("checked") ? "*" : ""}${item.querySelector(".badge")?.textContent ?? ""}`),
+    );
+    expect(tiles).toEqual(["Freeroll", "€1", "€2", "€5*3", "€10", "€25"]);
+    expect(await phone.page.$$eval(`${SCREEN} .tabs .tab`, (tabs) => tabs.map((tab) => tab.textContent))).toEqual(["Hold'em", "Omaha"]);
+    const bar = await box(phone, `${SCREEN} .actions`);
+    const counter = await box(phone, `${SCREEN} [data-node=counter]`);
+    for (const control of ["[data-node=subscribe]", "[data-node=subscribe-vortan]"]) {
+      const button = await box(phone, `${SCREEN} ${control}`);
+      expect(button.bottom, control).toBeLessThanOrEqual(height);
+      expect(button.right, control).toBeLessThanOrEqual(width);
+    }
+    if (orientation === "landscape") expect(counter.top >= bar.top && counter.bottom <= bar.bottom).toBe(true);
+    else expect(counter.bottom).toBeLessThanOrEqual(bar.top + 0.5);
+    await phone.screenshot(`lobbyskelto-${orientation}`);
+
+    // As many games as the playground has places, at most three: two on the standard tickets.
+    for (let k = 0; k < 2; k++) {
+      if (await phone.page.$(`${SCREEN} [data-action=increase].disabled`)) break;
+      await phone.tap(`${SCREEN} [data-action=increase]`);
+      await phone.frames(2);
+    }
+    const count = Number(await phone.page.textContent(`${SCREEN} [data-node=counter] .count`));
+    expect(count).toBeGreaterThanOrEqual(2);
+    const before = (await rules()).length;
+    await phone.tap(`${SCREEN} [data-node=subscribe]`);
+    await expect.poll(async () => (await rules()).length, { timeout: 10_000 }).toBe(before + count);
+    const asked = (await rules()).slice(before).map((text) => JSON.parse(text).R);
+    expect(asked.map((rule) => rule.METHOD ?? "")).toEqual(["PRODUCT", "PRODUCT", ""].slice(0, count));
+    expect(asked[0].C).toEqual([["V", "=", "holdem"], ["BUYIN", "=", "5"], ["M", "=", "real"], ["ATTR_LIST", "containsall", "('skl','sklstd')"]]);
+    // The router opens one table per registered game in the playground.
+    await phone.page.waitForFunction((n) => document.querySelectorAll(".thumbnails-container.active .minitable").length === n, count, { timeout: 10_000 });
+    await phone.screenshot(`lobbyskelto-played-${orientation}`);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+it("the omaha tab shows its own tiles, and a freeroll without tickets offers only Get my tickets", async () => {
+  const phone = await skeltoLobby("portrait");
+  await phone.tap(`${SCREEN} [data-node=tab-plo]`);
+  await phone.page.waitForSelector(`${SCREEN} [data-node=tab-plo].selected`);
+  expect(await phone.page.$$eval(`${SCREEN} .pane .item .cost`, (costs) => costs.map((cost) => cost.textContent))).toEqual(["€2", "€10"]);
+  await phone.tap(`${SCREEN} [data-node=tab-nlhe]`);
+  await phone.page.waitForSelector(`${SCREEN} [data-node=tab-nlhe].selected`);
+  await phone.tap(`${SCREEN} .pane .item[data-index="0"]`);
+  await phone.page.waitForSelector(`${SCREEN} [data-action=get-freeroll-tickets]`);
+  expect(await phone.page.$(`${SCREEN} [data-node=subscribe]`)).toBeNull();
+  const button = await box(phone, `${SCREEN} [data-action=get-freeroll-tickets]`);
+  expect(button.bottom).toBeLessThanOrEqual(PHONE_SIZES.portrait.height);
+  await phone.screenshot("lobbyskelto-freeroll-portrait");
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

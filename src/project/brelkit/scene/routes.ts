@@ -36,6 +36,7 @@ export const ROUTES: RouteTable = Object.freeze({
   "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
+  "tradopia-collection": () => import("project/brelkit/routes/tradopiacollection"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({

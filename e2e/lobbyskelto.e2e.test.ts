@@ -87,7 +87,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   });
 });
 
-it("the omaha tab shows its own tiles, and a freeroll without tickets offers only Get my tickets", async () => {
+it("the omaha tab shows its own tiles; a freeroll without tickets offers only Get my tickets, which tells the bonus service's answer", async () => {
   const phone = await skeltoLobby("portrait");
   await phone.tap(`${SCREEN} [data-node=tab-plo]`);
   await phone.page.waitForSelector(`${SCREEN} [data-node=tab-plo].selected`);
@@ -100,6 +100,25 @@ it("the omaha tab shows its own tiles, and a freeroll without tickets offers onl
   const button = await box(phone, `${SCREEN} [data-action=get-freeroll-tickets]`);
   expect(button.bottom).toBeLessThanOrEqual(PHONE_SIZES.portrait.height);
   await phone.screenshot("lobbyskelto-freeroll-portrait");
+
+  // The bonus service has granted today's tickets already: the popup says so in two lines.
+  const base = inject("standIn");
+  await standIn(base, "webapi/freeroll", { error: { code: -32000, message: "Refused", data: { reason_code: "ERROR_GRANTTICKET_ALREADY_GRANTED" } } });
+  try {
+    await phone.tap(`${SCREEN} [data-action=get-freeroll-tickets]`);
+    await phone.page.waitForSelector(".popup.skeltofreerollpopup .popup-message.second", { timeout: 10_000 });
+    expect(await phone.page.$$eval(".popup.skeltofreerollpopup .popup-message", (lines) => lines.map((line) => line.textContent))).toEqual([
+      "Your Skelto Freeroll ticket request has already been processed today.",
+      "You will automatically receive an additional ticket if you have any games left.",
+    ]);
+    await phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+    await phone.screenshot("lobbyskelto-freeroll-popup-portrait");
+    await phone.tap(".popup.skeltofreerollpopup [data-action=validate]");
+    await phone.page.waitForSelector(".popup.skeltofreerollpopup", { state: "detached", timeout: 5000 });
+    expect(await phone.page.$eval(`${SCREEN} [data-action=get-freeroll-tickets]`, (button) => button.classList.contains("disabled"))).toBe(false);
+  } finally {
+    await standIn(base, "webapi/freeroll", { result: { is_granted: false, nb_tickets: 0 } });
+  }
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

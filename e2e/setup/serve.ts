@@ -13,7 +13,7 @@ import { installLobby, tableRecord } from "../../devserver/services/lobby";
 import { installSrm } from "../../devserver/services/srm";
 import { POOLS } from "../../devserver/services/tables";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
-import { installWebApi } from "../../devserver/services/webapi";
+import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
 import { exposeFrames } from "./standin";
 import { fastFoldRows, lobbyTournaments } from "./lobbyrows";
@@ -32,12 +32,13 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 export default async function setup(project: TestProject) {
   // It also answers the edition's web API and web site, which the page built below points here.
   let lists: ListsStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
   const standIn = await DevServer.start({
     services: [
       installAuth,
       installTime,
       (s) => installData(s, chromeRepository()),
-      (s) => void installWebApi(s),
+      (s) => void (webApi = installWebApi(s)),
       // The lobbies: ten thousand generated cash tables and the branded pools, sit-and-go and
       // tournament rows, fast-fold pools, and the seating rules that Play asks for.
       (s) => void installLobby(s, { count: 10_000, record: tableRecord, pools: POOLS }),
@@ -48,6 +49,11 @@ export default async function setup(project: TestProject) {
   for (const row of lobbyTournaments()) lists?.add("tournament", row);
   for (const row of fastFoldRows()) lists?.add("vrenko", row);
   exposeFrames(standIn);
+  // POST the answer GrantSkeltoFreeroll gives from now on ({result} or {error}).
+  standIn.expose("webapi/freeroll", (body) => {
+    if (webApi && body && typeof body === "object") webApi.freeroll = body as WebApiStandIn["freeroll"];
+    return { freeroll: webApi?.freeroll ?? null };
+  });
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { longTasksIn, openProgram, PHONE_SIZES, standIn, watchLongTasks, type LongTask, type Phone, type PhoneOrientation } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,8 +21,8 @@ interface Frame {
   text: string;
 }
 
-async function skeltoLobby(orientation: PhoneOrientation): Promise<Phone> {
-  const phone = await openProgram(browser, inject("baseUrl"), { orientation });
+async function skeltoLobby(orientation: PhoneOrientation, watch = false): Promise<Phone> {
+  const phone = await openProgram(browser, inject("baseUrl"), { orientation, ...(watch ? { initScript: watchLongTasks } : {}) });
   await phone.page.waitForSelector(".view.home .item.poker");
   await phone.page.evaluate(() => void window.phone.signIn("ann"));
   await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
@@ -119,6 +119,49 @@ it("the omaha tab shows its own tiles; a freeroll without tickets offers only Ge
   } finally {
     await standIn(base, "webapi/freeroll", { result: { is_granted: false, nb_tickets: 0 } });
   }
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+// The progression variant's update as the server pushes it: the total, the countdown, and the player's multiplier at buy-in 5.
+const vastel = (speed: number) => ({
+  chan: "sklvastel",
+  message: { T: "sklvastel_update", D: [{ C: {}, G: { status: "running", vastel: 4, count: 1_234_567, remaining: 900, speed, period: 0 }, U: { vastel: 4, pools: { "5": { factor: 3, remaining: 12, next_factor: 4 } } } }] },
+});
+
+it("the progression variant dresses the lobby with its counter: a still total writes no style, a running one holds no long task", async () => {
+  const phone = await skeltoLobby("portrait", true);
+  const base = inject("standIn");
+  await standIn(base, "notification-push", vastel(0));
+  await phone.page.waitForSelector(`${SCREEN} .content.mode-skl-vastel [data-node=expc] .sklvastelcounter`, { timeout: 10_000 });
+  await phone.frames(3);
+  expect(await phone.page.$$eval(`${SCREEN} [data-node=total] .digit`, (cells) => cells.length)).toBe(9);
+  expect(await phone.page.textContent(`${SCREEN} [data-node=vastel-infos] .bottom`)).toBe("Play 12 Skelto again to reach the x4 multiplier");
+  await phone.screenshot("lobbyskelto-vastel-portrait");
+  const writes = await phone.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const observer = new MutationObserver((records) => (count += records.length));
+        observer.observe(document.querySelector(".sklvastelcounter") as Node, { attributes: true, attributeFilter: ["style"], subtree: true, childList: true });
+        let left = 120;
+        const step = () => {
+          if (--left > 0) return void requestAnimationFrame(step);
+          observer.disconnect();
+          resolve(count);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(writes).toBe(0);
+
+  await standIn(base, "notification-push", vastel(30));
+  await phone.page.waitForFunction(() => document.querySelectorAll(".sklvastelcounter [data-node=total] .strip[style]").length > 0, undefined, { timeout: 5000 });
+  const start = await phone.page.evaluate(() => performance.now());
+  await phone.frames(120);
+  const end = await phone.page.evaluate(() => performance.now());
+  const tasks = await phone.page.evaluate(() => window.longTasks ?? []);
+  expect(longTasksIn(tasks as LongTask[], start, end)).toEqual([]);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -48,7 +48,7 @@ export function chromeRepository(): DevRepository {
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true } });
+  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true } });
   return repository;
 }
 

@@ -63,6 +63,13 @@ export default async function setup(project: TestProject) {
     if (session) pushNotification(session, "qs", body);
     return { sent: !!session };
   });
+  // POST {chan, message} sends a notification of that channel (a themed variant's update, say) to the signed-in player.
+  standIn.expose("notification-push", (body) => {
+    const { chan, message } = (body ?? {}) as { chan?: unknown; message?: unknown };
+    const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
+    if (session && typeof chan === "string") pushNotification(session, chan, message);
+    return { sent: !!session && typeof chan === "string" };
+  });
   // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
   standIn.expose("signin-edition", (body) => {
     const oopid = body && typeof body === "object" ? (body as { oopid?: unknown }).oopid : undefined;

@@ -160,7 +160,7 @@ export function skelto(context: Context): Markup {
   const tile = model.choices?.find((each) => each.selected) ?? null;
   const landscape = model.orientation === "landscape";
   const vastel = model.theme === "sklvastel" || model.theme === "sklanniversary";
-  const background = html`<div class="background">${vastel ? template("skeltoVastel", model) : ""}${
+  const background = html`<div class="background">${
     landscape ? html`<div class="bg-fade-bottom"></div><div class="bg-fade-left"></div><div class="bg-fade-right"></div>` : ""
   }</div>`;
   const tabs = (model.tabs ?? []).map(
@@ -169,5 +169,5 @@ export function skelto(context: Context): Markup {
   const description = dressing.description ? __(dressing.description) : __("!desc:Skelto %1$s", [money(context, model.jackpotMax)]);
   const more = model.theme === "tradopia" ? "" : html`<span class="clickable info" data-navigate="more"><span class="icon info"></span>${__("More infos")}</span>`;
   const teaser = typeof model.video?.url === "string" && model.video.url ? html`<span class="button teaser" data-action="play-video">${__("Watch teaser")}</span>` : "";
-  return html`<div class="content ${dressing.mode}"><div class="scroller" data-node="scroller"><div class="scroller-content">${background}${header(context, dressing)}${themeExtras(context)}<div class="tabs">${tabs}</div><div class="separator"></div><div class="pools" data-node="pools"><div class="pane" data-node="pane">${(model.choices ?? []).map((each, index) => tileOf(context, each, index))}</div></div><div class="description"><p>${description}</p><div class="more-wrapper" data-navigate="more-wrapper">${more}${teaser}</div></div></div></div>${playArea(context, tile)}</div>`;
+  return html`<div class="content ${dressing.mode}"><div class="scroller" data-node="scroller"><div class="scroller-content">${background}${header(context, dressing)}${vastel ? template("skeltoVastel", model) : ""}${themeExtras(context)}<div class="tabs">${tabs}</div><div class="separator"></div><div class="pools" data-node="pools"><div class="pane" data-node="pane">${(model.choices ?? []).map((each, index) => tileOf(context, each, index))}</div></div><div class="description"><p>${description}</p><div class="more-wrapper" data-navigate="more-wrapper">${more}${teaser}</div></div></div></div>${playArea(context, tile)}</div>`;
 }

@@ -38,6 +38,8 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => installData(server, editionRepository()),
     installTable,
     installMinigame,
+    // Before the tables: a post to a table's room is the table's own, newer handler first.
+    (server) => void installChat(server, { main: { motd: "Welcome" } }),
     // The dealing tables, at a person's pace, head the lobby's lists.
     (server) => void (tables = installTables(server, { clock })),
     (server) => tables?.follow(installLobby(server, tables.listSource(500))),
@@ -54,7 +56,6 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => void installGamestats(server),
     (server) => void installFilterFind(server),
     (server) => void installBuddy(server),
-    (server) => void installChat(server, { main: { motd: "Welcome" } }),
     (server) => {
       const games = devTournaments();
       tournaments = installTournaments(server, games, lists);

@@ -83,7 +83,9 @@ describe("the start home", () => {
     await phone.tap(`${HOME} .item.poker`);
     await expect.poll(() => routed(phone)).toContainEqual(["router.navigate", "bvx://popup?type=auth-v2"]);
     const calls = await phone.page.evaluate(() => window.phone.executed.filter(([, channel]) => channel === "user").map(([, , method]) => method));
-    expect(calls.slice(0, 3)).toEqual(["resetError", "resetAuthError", "setUniverse"]);
+    // The home's own start may still be calling the user (its predictions flag): the tap's calls follow in their order.
+    const tapped = calls.indexOf("resetError");
+    expect(calls.slice(tapped, tapped + 3)).toEqual(["resetError", "resetAuthError", "setUniverse"]);
     await phone.page.waitForSelector(".popup.authpopupview");
     await phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
     await phone.page.waitForSelector(".popup.authpopupview", { state: "detached" });

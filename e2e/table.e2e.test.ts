@@ -7,7 +7,8 @@ import type { DevServer } from "../devserver/server";
 import type { TablesStandIn } from "../devserver/services/tables";
 import { StandInScripts } from "../devserver/poker/standins";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
+import type { Phone, PhoneOrientation } from "./setup/phone";
+import { openTable, signedIn as signInOn } from "./setup/tablepage";
 import type { FixtureServer } from "./setup/fixture";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
 
@@ -48,36 +49,7 @@ afterAll(async () => {
 
 const frames = (): Promise<Frame[]> => fetch(`${server.httpUrl}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
 
-async function call(phone: Phone, model: string, instance: string | null, command: string, ...args: unknown[]) {
-  return phone.page.evaluate(([m, i, c, a]) => window.tbl.call(m, i, c, ...a), [model, instance, command, args] as const);
-}
-
-async function signedIn(orientation: PhoneOrientation, login: string): Promise<Phone> {
-  const phone = await openPhone(browser, pages.url(PAGE), { orientation });
-  await phone.page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
-  expect(await call(phone, "user", null, "login", { login, password: "pw" })).toMatchObject({ ok: true });
-  expect(await call(phone, "user", null, "authenticate", true)).toMatchObject({ ok: true });
-  return phone;
-}
-
-/** Opens a stand-in table through the router and puts its game slot on screen; answers its id. */
-async function openTable(phone: Phone, tblrk: string, seats: number): Promise<string> {
-  const before = await phone.page.evaluate(() => window.tbl.notified.length);
-  expect(await call(phone, "router", null, "navigate", `bvx://table?tblrk=${tblrk}`)).toMatchObject({ ok: true });
-  const handle = await phone.page.waitForFunction(
-    ([from, rk]) => window.tbl.notified.slice(from).map(([, url]) => (url.includes(`tblrk=${rk}`) ? /tblid=(\w+)/.exec(url)?.[1] : null)).find(Boolean) ?? null,
-    [before, tblrk] as const,
-    { timeout: 10_000 },
-  );
-  const tblid = (await handle.jsonValue()) as string;
-  await phone.page.waitForFunction(
-    (n) => document.querySelectorAll(`.view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.nbSeats${n} .player.visible`).length >= n,
-    seats,
-    { timeout: 10_000 },
-  );
-  await phone.frames(3);
-  return tblid;
-}
+const signedIn = (orientation: PhoneOrientation, login: string) => signInOn(browser, pages.url(PAGE), orientation, login);
 
 describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   let phone: Phone;

@@ -1,5 +1,6 @@
 import { numberOf, refusal, textOf, zqlLine } from "../protocol";
 import type { DevSession } from "../server";
+import { chatLine } from "../services/chat";
 import { Deck, seededRandom } from "./cards";
 import { ActionRefused, DealtHand, blindSeats, afterButton, type BetOptions, type HandResult, type Limit } from "./dealer";
 import { money } from "./pots";
@@ -41,9 +42,30 @@ export interface CashTableConfig {
   askPosts?: boolean;
   /** Every buy-in at this table is refused so, as a player's own gambling limit (code 28, info {M}) refuses it. */
   buyinRefusal?: { code: number; message: string; info: Record<string, unknown> };
+  /** A cash-game bingo: each client's grid ticks the cards dealt to it. */
+  bingo?: CashTableBingo;
   /** The tournament this table belongs to (its id): the join names it. */
   tournament?: string;
 }
+
+export interface CashTableBingo {
+  /** The grids one after the other: the first at the start, the next at each new card asked for. */
+  grids: string[][];
+  /** Cards that complete the booster once all were dealt to the player. */
+  booster: string[];
+  /** Hands a grid lasts. */
+  hands: number;
+}
+
+/** One client's bingo: its session number (one per grid) and the update within it. */
+interface BingoSheet {
+  session: number;
+  update: number;
+  grid: string[];
+  found: Set<string>;
+  hands: number;
+}
+
 
 export interface TableWaits {
   /** A stand-in player's think time, ms. */
@@ -108,8 +130,12 @@ export class CashTable {
   dealsAlone = true;
   /** A fast-fold pool's table hands its client's player over once the player folds or the hand ends. */
   onDone: ((listener: Listener) => void) | null = null;
+  /** A tournament table's busted logins after a hand, and how many players are left on it. */
+  onBust: ((logins: string[], left: number) => void) | null = null;
   /** Keys the pool adds to the game record (its jackpot). */
   gameExtras: (() => Record<string, unknown>) | null = null;
+  /** The jackpot hand announced: its number, the winner's multiplier and each seat's prize in cents, paid with the next result. */
+  private jackpot: { handCount: number; multiplier: number; prizes: Map<number, number> } | null = null;
   /** Called when seats or stacks change, for the lobby lists. */
   onChange: (() => void) | null = null;
   private readonly clock: TableClock;
@@ -139,6 +165,7 @@ export class CashTable {
   private choiceCounter = 0;
   /** Dealer's choice: the variant each login asked to choose by itself, by its options. */
   private readonly choiceDefaults = new Map<string, string>();
+  private readonly bingos = new Map<string, BingoSheet>();
 
   constructor(config: CashTableConfig, clock: TableClock, waits: TableWaits, seed = 1) {
     if (!GAMES[config.variant] && !ROTATIONS[config.variant]) throw new Error(`No dealer for ${config.variant}`);
@@ -251,6 +278,21 @@ export class CashTable {
     this.schedule();
   }
 
+  /**
+   * Keeps a seat with its chips for a login that is not here yet, as a tournament seats its
+   * registered players: the login's join takes it. The table deals once its player is here.
+   */
+  reserveSeat(login: string, seat: number, stack: number): void {
+    this.occupants.set(seat, { seat, login, stack, listener: null, script: null, sittingOut: false, leaving: false });
+    this.bought += stack;
+  }
+
+  /** A tournament's new level: the blinds of the next hand, hundredths. */
+  setBlinds(smallBlind: number, bigBlind: number): void {
+    this.config.smallBlind = smallBlind;
+    this.config.bigBlind = bigBlind;
+  }
+
   /** Who sits on a seat, with the stack kept on it between hands. */
   seatInfo(seat: number): { login: string; stack: number; sittingOut: boolean } | undefined {
     const occupant = this.occupants.get(seat);
@@ -273,7 +315,11 @@ export class CashTable {
       this.listeners.push(listener);
       // A player back after a dropped connection finds its seat and stack, sat out.
       const kept = [...this.occupants.values()].find((o) => o.login === login && !o.script && !o.leaving && !o.listener?.session.open);
-      if (kept) kept.listener = listener;
+      if (kept) {
+        kept.listener = listener;
+        // A table that waits for its client deals once it is here.
+        this.schedule();
+      }
     }
     const { min, max, best } = this.config.buyIn;
     this.send(listener, "TABLE:JOIN_OK", {
@@ -283,6 +329,7 @@ export class CashTable {
       TABLE_STATUS: this.status(listener),
       ...(this.config.tournament ? { TOURNAMENT_ID: this.config.tournament } : {}),
       ...this.mixedInfo(),
+      ...this.bingoOf(listener.login),
     });
   }
 
@@ -495,6 +542,66 @@ export class CashTable {
     for (const occupant of [...this.occupants.values()]) this.release(occupant);
   }
 
+  // The chat and the bingo.
+
+  /** A system message by its code, its arguments after it, as the table's servers send them. */
+  systemMessage(code: string, ...args: (string | number)[]): void {
+    this.broadcast(() => zqlLine("TABLE:CHAT_INFO", { ID: this.config.id, TYPE: "0", MESSAGE: [code, ...args].join(",") }));
+  }
+
+  /** A new bingo card: the next grid, under a new session number. */
+  resetBingo(listener: Listener, version: unknown): void {
+    const sheet = this.sheetOf(listener.login);
+    if (!sheet) return this.reply(listener, "TABLE:BINGO_RESET_ERR", null, 13, "No bingo at this table");
+    if (textOf(version) !== `${sheet.session}-${sheet.update}`) return this.reply(listener, "TABLE:BINGO_RESET_ERR", null, 11, "Not the current card");
+    const grids = this.config.bingo!.grids;
+    sheet.grid = grids[sheet.session % grids.length];
+    sheet.session += 1;
+    sheet.update = 0;
+    sheet.found.clear();
+    sheet.hands = 0;
+    this.send(listener, "TABLE:BINGO_RESET_OK", { TABLE_ID: this.config.id, ...this.bingoBlock(sheet) });
+  }
+
+  private sheetOf(login: string): BingoSheet | null {
+    const bingo = this.config.bingo;
+    if (!bingo) return null;
+    let sheet = this.bingos.get(login);
+    if (!sheet) this.bingos.set(login, (sheet = { session: 1, update: 0, grid: bingo.grids[0], found: new Set(), hands: 0 }));
+    return sheet;
+  }
+
+  private bingoOf(login: string): Record<string, unknown> {
+    const sheet = this.sheetOf(login);
+    return sheet ? this.bingoBlock(sheet) : {};
+  }
+
+  // The player's hole cards tick its grid and booster; the hand counts.
+  private bingoDealt(login: string, cards: readonly string[]): Record<string, unknown> {
+    const sheet = this.sheetOf(login);
+    if (!sheet) return {};
+    for (const card of cards.slice(0, 2)) if (sheet.grid.includes(card) || this.config.bingo!.booster.includes(card)) sheet.found.add(card);
+    sheet.hands += 1;
+    sheet.update += 1;
+    return this.bingoBlock(sheet);
+  }
+
+  private bingoBlock(sheet: BingoSheet): Record<string, unknown> {
+    const { booster, hands } = this.config.bingo!;
+    const box = (card: string) => ({ [card]: sheet.found.has(card) ? "1" : "0" });
+    return {
+      BINGO: {
+        V: `${sheet.session}-${sheet.update}`,
+        SHEET: sheet.grid.map(box),
+        JOKERS: booster.map(box),
+        NBH: String(sheet.hands),
+        NBH_MAX: String(hands),
+        RESETTING: "0",
+        CAN_RESET: "1",
+      },
+    };
+  }
+
   // The hand.
 
   private schedule(): void {
@@ -623,7 +730,7 @@ export class CashTable {
   private sendCards(): void {
     for (const p of this.hand!.seats) {
       const listener = this.occupants.get(p.seat)?.listener;
-      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards });
+      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards, ...this.bingoDealt(listener.login, p.cards) });
     }
   }
 
@@ -763,6 +870,8 @@ export class CashTable {
       }
     }
     this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
+    // The jackpot hand is paid: the next hands are ordinary ones.
+    this.jackpot = null;
     this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
     this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
@@ -778,6 +887,9 @@ export class CashTable {
         this.send(listener, "TABLE:SHOWCARDS_INFO", { TABLE_ID: this.config.id, TYPE: "uncalled" });
       }
     }
+    // A tournament table loses its busted players, the last first, then tells who is left.
+    const busted = this.config.tournament ? [...this.occupants.values()].filter((occupant) => occupant.stack === 0 && !occupant.leaving) : [];
+    for (const occupant of busted) this.occupants.delete(occupant.seat);
     for (const occupant of [...this.occupants.values()]) {
       if (occupant.leaving) this.release(occupant);
       else if (occupant.stack === 0 && occupant.script) {
@@ -787,6 +899,7 @@ export class CashTable {
     }
     this.broadcastStatus();
     this.changed();
+    if (busted.length) this.onBust?.(busted.map((occupant) => occupant.login), this.occupants.size);
     // A pool moves its players on after each hand, before this table deals again.
     const moving = this.onDone ? [...this.occupants.values()].flatMap((o) => (o.listener ? [o.listener] : [])) : [];
     for (const listener of moving) this.onDone!(listener);
@@ -795,13 +908,32 @@ export class CashTable {
 
   private resultPayload(listener: Listener, result: HandResult): Record<string, unknown> {
     const hand = this.hand!;
+    const prizes = this.jackpot?.prizes;
     return {
       TABLE_ID: this.config.id,
       BOARD: hand.board,
       ...resultLists(hand),
+      ...(prizes
+        ? { BONUSES: [...prizes].map(([seat, amount]) => ({ SEAT_ID: String(seat), LOGIN: this.occupants.get(seat)?.login ?? "", TYPE: "zillar", AMOUNT: money(amount) })) }
+        : {}),
       // The stacks before the pots are paid: the client adds the win itself.
       TABLE_STATUS: this.status(listener, "result", undefined, { stacks: result.stacksBeforePayout, shown: new Set(result.shown) }),
     };
+  }
+
+  /**
+   * Announces that the next hand is a jackpot hand: its number, the winner's
+   * multiplier and each seated player's minimum prize (by seat) go to every listener; the result of
+   * that hand carries the prizes.
+   */
+  announceJackpot(handCount: number, multiplier: number, prizes: Readonly<Record<number, number>>): void {
+    this.jackpot = { handCount, multiplier, prizes: new Map(Object.entries(prizes).map(([seat, amount]) => [Number(seat), amount])) };
+    this.broadcastStatus();
+  }
+
+  /** A line said at the table (a player's post, or a test's): every listener of the table hears it. */
+  say(login: string, text: string): void {
+    this.broadcast(() => chatLine(this.config.id, { login, text }));
   }
 
   // Lines.
@@ -839,7 +971,8 @@ export class CashTable {
         variant: this.variant,
         betting: this.betting,
         mixed: this.rotation && this.config.variant !== "dealer" ? { lastDealer: this.button >= 0 ? this.button : undefined, handOffset: Math.max(0, this.handsOfGame - (this.hand ? 1 : 0)) } : null,
-        extras: this.gameExtras?.() ?? undefined,
+        extras: this.jackpot ? { ...this.gameExtras?.(), ZILLAR: { HAND_COUNT: String(this.jackpot.handCount), BONUS: { TYPE: "multiplier", VALUE: String(this.jackpot.multiplier) } } } : (this.gameExtras?.() ?? undefined),
+        prizes: this.jackpot?.prizes ?? null,
         hand: this.hand, handId: this.handId, button: this.button, viewers: this.listeners.length, seats: this.occupants, timer: () => this.timer() },
       listener,
       { round, only, result, board },

@@ -28,6 +28,8 @@ export interface StatusSource {
   viewers: number;
   seats: ReadonlyMap<number, SeatHolder>;
   timer: () => Record<string, string>;
+  /** Each seat's minimum prize while a jackpot hand is announced. */
+  prizes?: ReadonlyMap<number, number> | null;
 }
 
 /** At the result: the stacks before the pots are paid and the seats that showed. */
@@ -108,6 +110,8 @@ function playerBlock(table: StatusSource, viewer: unknown, seat: number, result?
     MONEY: money(result?.stacks.get(seat) ?? inHand?.stack ?? holder.stack),
     STATUS: letters,
   };
+  const prize = table.prizes?.get(seat);
+  if (prize !== undefined) block.BONUS = { TYPE: "zillar", AMOUNT: money(prize) };
   if (inHand && !result) block.CASH_OUT = money(inHand.bet);
   if (inHand && !inHand.folded) {
     const visible = (result && result.shown.has(seat)) || holder.listener === viewer;

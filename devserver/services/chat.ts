@@ -12,6 +12,13 @@ export interface DevRoom {
   lines?: readonly { login: string; text: string }[];
 }
 
+const chatRecord = (id: string, line: { login: string; text: string }) => ({ ID: id, TYPE: "1", LOGIN: line.login, MESSAGE: Base64.encode(line.text) });
+
+/** A player's line of a room (a table's room is the table's id), as every member receives it. */
+export function chatLine(id: string, line: { login: string; text: string }): string {
+  return zqlLine("CHATROOM:POST_INFO", chatRecord(id, line));
+}
+
 export interface DevChatControl {
   /** A player says a line in the room; every member receives it. */
   say(roomId: string, login: string, text: string): void;
@@ -23,7 +30,7 @@ export interface DevChatControl {
 const KEPT_LINES = 50;
 
 // A post is written as pairs, each value in double quotes.
-function readPairs(text: string): Record<string, string> {
+export function readPairs(text: string): Record<string, string> {
   const pairs: Record<string, string> = {};
   for (const [, key, value] of text.matchAll(/(\w+)="([^"]*)"/g)) pairs[key] = value;
   return pairs;
@@ -37,12 +44,11 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
       { maxSize: room.maxSize ?? 150, motd: room.motd ?? "", lines: [...(room.lines ?? [])], members: new Set<DevSession>() },
     ]),
   );
-  const wire = (id: string, line: { login: string; text: string }) => ({ ID: id, TYPE: "1", LOGIN: line.login, MESSAGE: Base64.encode(line.text) });
   const say = (id: string, line: { login: string; text: string }) => {
     const room = state.get(id);
     if (!room) return;
     room.lines = [...room.lines, line].slice(-KEPT_LINES);
-    for (const member of room.members) if (member.open) member.send(id, zqlLine("CHATROOM:POST_INFO", wire(id, line)));
+    for (const member of room.members) if (member.open) member.send(id, chatLine(id, line));
   };
 
   server.handle("CHATROOM:JOIN", (frame, session) => {
@@ -53,7 +59,7 @@ export function installChat(server: DevServer, rooms: Record<string, DevRoom> = 
     return zqlLine("CHATROOM:JOIN_OK", {
       ID: id,
       STATUS: { MSG_MAX_SIZE: String(room.maxSize), NB_USERS: String(room.members.size), MOTD: room.motd },
-      LASTMSG: [...room.lines].reverse().map((line) => wire(id, line)),
+      LASTMSG: [...room.lines].reverse().map((line) => chatRecord(id, line)),
     });
   });
   server.handle("CHATROOM:POST", (frame, session) => {

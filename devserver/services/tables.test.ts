@@ -116,6 +116,51 @@ describe("a table whose buy-ins a gambling limit refuses", () => {
   });
 });
 
+describe("a table's chat room", () => {
+  beforeEach(() => start([{ config: config("h4") }]));
+  const post = (text: string) => connection.send("h4", zql.request("Chat", "Post", "h4", text)) as Promise<unknown>;
+  const said = () => pushes.filter((p) => p.response.command === "CHATROOM:POST_INFO").map((p) => p.response.payload as Record<string, any>);
+
+  it("a post on the table's channel reaches the table's listeners as a line of the table's room, markup and all", async () => {
+    await request("h4", "Join", "h4", null, false);
+    void post('<img src=x onerror=alert(1)> "hi"');
+    await until(() => said().length === 1, "the line");
+    expect(said()[0]).toMatchObject({ id: "h4", chat: { login: "ann", text: '<img src=x onerror=alert(1)> "hi"', type: "1" } });
+  });
+
+  it("a line over 150 characters is refused with 65 and its limit, and nobody hears it", async () => {
+    await request("h4", "Join", "h4", null, false);
+    void post("x".repeat(151)).catch(() => {});
+    await until(() => written.some((line) => line.startsWith("CHATROOM:POST_ERR ")), "the refusal");
+    expect(written.find((line) => line.startsWith("CHATROOM:POST_ERR "))).toMatch(/65.*MAX_SIZE.*150/s);
+    expect(said()).toEqual([]);
+  });
+});
+
+describe("a jackpot hand", () => {
+  beforeEach(() => start([{ config: config("h6"), standIns: [{ login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling }] }]));
+
+  it("is announced with its number, multiplier and each seat's prize; that hand's result pays them by seat", async () => {
+    const table = standIn.tables.get("h6")!;
+    await request("h6", "Join", "h6", null, false);
+    await request("h6", "Sitin", 1);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await request("h6", "Buyin", 50);
+    table.announceJackpot(1000, 3, { 0: 2000, 1: 0 });
+    await until(() => pushed("TABLE:STATUS").some((status) => status.zillarInfos), "the announcement");
+    const announced = pushed("TABLE:STATUS").find((status) => status.zillarInfos)!;
+    expect(announced.zillarInfos).toEqual({ handCount: "1000", bonus: { type: "multiplier", value: 3 } });
+    expect([announced.seats[0].bonus, announced.seats[1].bonus]).toEqual([{ type: "zillar", amount: 20 }, { type: "zillar", amount: 0 }]);
+    await runTo("TABLE:POST_RQ");
+    await request("h6", "Post", "BB");
+    await runTo("TABLE:ACTIONSET");
+    const bet = pushed("TABLE:ACTIONSET")[0].proposals.bet;
+    await request("h6", "Action", bet.id, "fold");
+    await runTo("TABLE:RESULT");
+    expect(pushed("TABLE:RESULT")[0].bonuses).toEqual({ 0: { seatId: 0, login: "bob", type: "zillar", amount: 20 }, 1: { seatId: 1, login: "ann", type: "zillar", amount: 0 } });
+  });
+});
+
 describe("a client plays a hand against a stand-in", () => {
   beforeEach(() =>
     start([

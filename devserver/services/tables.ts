@@ -4,6 +4,8 @@ import { CashTable, type CashTableConfig, type Listener, type StandInPlayer, typ
 import { realClock, type TableClock } from "../poker/clock";
 import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
+import { Base64 } from "framework/lib/base64";
+import { readPairs } from "./chat";
 import { configureEcho } from "./table";
 import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
 import { money } from "../poker/pots";
@@ -54,6 +56,9 @@ function listRecord(table: CashTable, index: number): Record<string, string> {
     PLID: "",
   };
 }
+
+/** The longest line a table's chat takes. */
+const TABLE_CHAT_MAX = 150;
 
 // The pooled cash games of the branded lobbies: plimm ("npf") and tarvel ("tvl"), no-limit hold'em.
 const pool = (plid: string, name: string, attribute: string, blinds: [string, string], players: number): Record<string, unknown> => ({
@@ -188,6 +193,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
 
   onTable("TABLE:CONFIGURE", (table, listener, payload) => table.configure(listener, payload, configureEcho(payload)));
   onTable("TABLE:SITIN", (table, listener, payload) => table.sitin(listener, payload.S));
+  onTable("TABLE:BINGO_RESET", (table, listener, payload) => table.resetBingo(listener, payload.V));
   onTable("TABLE:SITOUT", (table, listener) => table.sitout(listener));
   onTable("TABLE:BUYIN", (table, listener, payload) => table.buyin(listener, payload.A));
   onTable("TABLE:GET_ADDON", (table, listener) => table.rebuy(listener));
@@ -197,6 +203,18 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
   onTable("TABLE:SHOWCARDS", (table, listener, payload) => table.showcards(listener, payload.V));
   onTable("TABLE:DC_SET", (table, listener, payload) => table.chooseGame(listener, payload));
   onTable("TABLE:LEAVE", (table, listener) => table.leave(listener));
+  // The table's own chat room: a post on the table's channel, the room named by the table's id.
+  handle("CHATROOM:POST", (frame, session) => {
+    const found = listenerFor(session, frame.channel);
+    if (!found) return undefined;
+    const { ID: id = "", MESSAGE: message = "" } = readPairs(frame.text);
+    const [table, listener] = found;
+    if (id !== table.config.id) return refusal("CHATROOM:POST_ERR", 98, "Access denied", { ID: id });
+    const text = Base64.decode(message);
+    if (text.length > TABLE_CHAT_MAX) return refusal("CHATROOM:POST_ERR", 65, "Too long", { ID: id, MAX_SIZE: String(TABLE_CHAT_MAX) });
+    table.say(listener.login, text);
+    return null;
+  });
 
   const dealing = [...tables.values()];
   return {

@@ -32,6 +32,22 @@ export interface DevTournament {
   nextBreak?: DevBreak;
   /** A deal negotiated at the final table; its players are registered. */
   deal?: DevDeal;
+  /** Re-entries: how many each player may take, and their cost. */
+  reentry?: { nbMax: number; cost: number };
+  /** A heads-up game: the stand-in login that answers a rematch offer, accepting it after `delay` ms (never when absent). */
+  rematchOpponent?: { login: string; delay?: number };
+  /** The other flights of the same day, listed when the flights list is asked for. */
+  flights?: number;
+  /** A flight of a multi-day tournament: its id, its day and the next day. */
+  flight?: { id: string; day: number; nextDay: number };
+  /** The rebuy offer a GET_REBUY answers with. */
+  rebuyOffer?: DevRebuyOption[];
+}
+
+export interface DevRebuyOption {
+  type: string;
+  cost: number;
+  chips: number;
 }
 
 export interface DevBreak {
@@ -44,8 +60,14 @@ export interface DevTournamentControl {
   players(ttrk: string): string[];
   /** Sends a status push to every session that joined the tournament. */
   status(ttrk: string, fields?: Raw): void;
-  /** Ends a session's tournament with a rank and the prizes it won. */
-  result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[]): void;
+  /** Ends a session's tournament with a rank and the prizes it won; a re-entry tournament tells the re-entries left, `extra` adds fields. */
+  result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[], extra?: Raw): void;
+  /** Offers a heads-up rematch to both players, neither having answered yet. */
+  offerRematch(ttrk: string, session: DevSession): void;
+  /** Offers chips for a limited time, `delay` seconds, as the server does when a player may rebuy. */
+  offerRebuy(ttrk: string, session: DevSession, options: DevRebuyOption[], delay?: number): void;
+  /** Pushes the live top during the break, or none (the break is over). */
+  liveTop(ttrk: string, top: { name: string; pos: number; stack: number }[] | null): void;
   /** A player says a line in the tournament's room. */
   say(ttrk: string, login: string, text: string): void;
   /** The options a session last configured. */
@@ -64,6 +86,12 @@ interface Game extends DevTournament {
   registered: Set<string>;
   options: WeakMap<DevSession, Raw>;
   negotiation: DealNegotiation | null;
+  /** Re-entries each player has taken. */
+  reentered: Map<string, number>;
+  /** What the status pushes told beyond the set-up (the level, the players left): a later join hears it too. */
+  told: Raw;
+  /** The rematch's state and each login's answer. */
+  rematch?: { status: string; answers: Map<string, string>; rk?: string };
 }
 
 const error = (command: string, code: number, message: string, info?: Raw) =>
@@ -97,10 +125,23 @@ function statusBlock(game: Game): Raw {
     REGISTERED_PLAYERS: String(game.registered.size),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(game.registered.size),
-    BUYIN_STRUCTURE: { BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } } },
+    BUYIN_STRUCTURE: {
+      BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } },
+      ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
+    },
+    ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
+    ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
+    ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
+    ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
     ...(game.negotiation ? { DEAL: game.negotiation.summary() } : {}),
   };
+}
+
+function rematchBlock(game: Game): Raw {
+  const rematch = game.rematch;
+  if (!rematch) return {};
+  return { S: rematch.status, R: [...rematch.answers].map(([login, status]) => ({ L: login, S: status })), ...(rematch.rk ? { RK: rematch.rk } : {}) };
 }
 
 function configureAnswer(ttrk: string, options: Raw): Raw {
@@ -137,7 +178,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   const games = new Map<string, Game>(
     Object.entries(tournaments).map(([ttrk, game]) => {
       const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
-      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null }];
+      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
     }),
   );
   for (const game of games.values()) {
@@ -182,6 +223,11 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     if (game.registered.size >= (game.maxPlayers ?? 9)) return error("TOURNAMENT:SUBSCRIBE_ERR", 2, "Max players reached");
     if (game.refusal) return error("TOURNAMENT:SUBSCRIBE_ERR", game.refusal.code, game.refusal.message, game.refusal.info);
     if (game.password !== undefined && (frame.payload as Raw | null)?.PASSWORD !== game.password) return error("TOURNAMENT:SUBSCRIBE_ERR", 11, "Invalid password");
+    if ((frame.payload as Raw | null)?.TYPE === "reentry") {
+      const taken = game.reentered.get(login) ?? 0;
+      if (!game.reentry || taken >= game.reentry.nbMax) return error("TOURNAMENT:SUBSCRIBE_ERR", 33, "Max reentry reached");
+      game.reentered.set(login, taken + 1);
+    }
     const lines: string[] = [];
     if (game.subscribeInProgress) {
       game.subscribeInProgress = false;
@@ -241,7 +287,18 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   });
 
   on("FILTERLIST:CREATE", (game, frame, session) => {
-    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number };
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number; C?: unknown[] };
+    if (query.T === "tournament" && (query.C ?? []).some((c) => Array.isArray(c) && c[0] === "FID")) {
+      const id = `tl${nextList++}`;
+      lists.set(id, { type: query.T, ttrk: game.ttrk });
+      const items = Array.from({ length: game.flights ?? 0 }, (_, i) => ({
+        ...tournamentRow(`${game.ttrk}.f${i + 1}`, { name: `${game.name} Day 1${String.fromCharCode(65 + (i % 26))}${i >= 26 ? Math.floor(i / 26) : ""}`, status: "Open", startAt: 1_900_000_000 + i * 3600, buyin: game.buyin ?? 10 }, 10 + (i % 90)),
+        _idx: String(i),
+      }));
+      const rows = zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items });
+      setTimeout(() => session.open && session.send(frame.channel, rows), 10);
+      return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? items.length) });
+    }
     if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
     const id = `tl${nextList++}`;
     lists.set(id, { type: query.T, ttrk: game.ttrk });
@@ -263,6 +320,63 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     const id = /ID="([^"]*)"/.exec(frame.text)?.[1] ?? "";
     if (!lists.delete(id)) return undefined;
     return `FILTERLIST:DELETE_OK ${id}`;
+  });
+
+  // Rebuys: the offer follows the request's answer; a choice or a refusal is answered alone.
+  const sendOffer = (game: Game, session: DevSession, options: DevRebuyOption[], delay: number) => {
+    const expire = Math.floor(Date.now() / 1000) + delay;
+    const line = zqlLine("TOURNAMENT:BUYIN", {
+      TOURNAMENT_ID: game.ttrk,
+      TYPE: "rebuy",
+      BUYIN: String(Math.round((options[0]?.cost ?? 0) * 100)),
+      MONEY: "real",
+      DELAY: String(delay),
+      EXPIRE: String(expire),
+      REBUY_OPT: options.map((option) => ({ TYPE: option.type, COST: String(option.cost), NB_CHIPS: String(option.chips) })),
+    });
+    if (session.open) session.send(game.ttrk, line);
+  };
+
+  on("TOURNAMENT:GET_REBUY", (game, _frame, session) => {
+    if (!game.rebuyOffer?.length) return error("TOURNAMENT:GET_REBUY_ERR", 14, "Rebuy not allowed");
+    setTimeout(() => sendOffer(game, session, game.rebuyOffer ?? [], 30), 10);
+    return zqlLine("TOURNAMENT:GET_REBUY_OK", { TOURNAMENT_ID: game.ttrk });
+  });
+
+  on("TOURNAMENT:BUYIN_CONFIRM", (_game, frame) => zqlLine("TOURNAMENT:BUYIN_OK", { TYPE: (frame.payload as Raw | null)?.TYPE ?? "rebuy" }));
+
+  on("TOURNAMENT:BUYIN_CANCEL", (game) => zqlLine("TOURNAMENT:BUYIN_CANCEL_OK", { TOURNAMENT_ID: game.ttrk }));
+
+  // A rematch: each answer is told to both; the stand-in opponent accepts once the player has.
+  const pushRematch = (game: Game) => {
+    const line = zqlLine("TOURNAMENT:STATUS", statusBlock(game));
+    for (const member of game.members) if (member.open) member.send(game.ttrk, line);
+  };
+
+  on("TOURNAMENT:REMATCH_ACCEPT", (game, _frame, session) => {
+    const rematch = game.rematch;
+    if (!rematch || rematch.status !== "Open") return error("TOURNAMENT:REMATCH_ACCEPT_ERR", 40, "Rematch not open");
+    rematch.answers.set(sessionLogin(session), "Accepted");
+    setTimeout(() => pushRematch(game), 0);
+    const opponent = game.rematchOpponent;
+    if (opponent?.delay !== undefined) {
+      setTimeout(() => {
+        if (game.rematch?.status !== "Open") return;
+        game.rematch.answers.set(opponent.login, "Accepted");
+        game.rematch.status = "Accepted";
+        pushRematch(game);
+      }, opponent.delay);
+    }
+    return zqlLine("TOURNAMENT:REMATCH_ACCEPT_OK", { ID: game.ttrk });
+  });
+
+  on("TOURNAMENT:REMATCH_DECLINE", (game, _frame, session) => {
+    const rematch = game.rematch;
+    if (!rematch) return error("TOURNAMENT:REMATCH_DECLINE_ERR", 40, "Rematch not open");
+    rematch.answers.set(sessionLogin(session), "Refused");
+    rematch.status = "Cancelled";
+    setTimeout(() => pushRematch(game), 0);
+    return zqlLine("TOURNAMENT:REMATCH_DECLINE_OK", { ID: game.ttrk });
   });
 
   const say = (game: Game, login: string, text: string) => {
@@ -290,6 +404,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       const game = games.get(ttrk);
       if (!game) return;
       Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
+      const { STATUS: _status, ...told } = fields;
+      game.told = { ...game.told, ...told };
       const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
       for (const member of game.members) if (member.open) member.send(ttrk, line);
     },
@@ -313,11 +429,33 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       counted(game);
       pushOwnStatus(game);
     },
-    result(ttrk, session, rank, prizes) {
+    result(ttrk, session, rank, prizes, extra = {}) {
       const game = games.get(ttrk);
       if (!game) return;
-      game.registered.delete(sessionLogin(session));
-      session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes }));
+      const login = sessionLogin(session);
+      game.registered.delete(login);
+      const left = game.reentry ? Math.max(0, game.reentry.nbMax - (game.reentered.get(login) ?? 0)) : null;
+      const reentry = left === null ? {} : { REENTRY: { ENABLED: left > 0 ? "1" : "0", NB_LEFT: String(left) } };
+      session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes, ...reentry, ...extra }));
+    },
+    offerRematch(ttrk, session) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      const answers = new Map([[sessionLogin(session), "Pending"]]);
+      if (game.rematchOpponent) answers.set(game.rematchOpponent.login, "Pending");
+      game.rematch = { status: "Open", answers };
+      pushRematch(game);
+    },
+    offerRebuy(ttrk, session, options, delay = 30) {
+      const game = games.get(ttrk);
+      if (game) sendOffer(game, session, options, delay);
+    },
+    liveTop(ttrk, top) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      const fields = top ? { TOP_PLAYERS_LIVE: top.map((row) => ({ NAME: row.name, POS: String(row.pos), STACK: String(row.stack) })) } : {};
+      const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
+      for (const member of game.members) if (member.open) member.send(ttrk, line);
     },
     say(ttrk, login, text) {
       const game = games.get(ttrk);

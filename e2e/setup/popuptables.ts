@@ -20,6 +20,10 @@ declare module "vitest" {
 
 /** A cash table for each orientation's buy-in. */
 export const POPUP_TABLES = ["bi1", "bi2"] as const;
+/** A table for each orientation's chat and profiles, bob seated at seat 0. */
+export const CHAT_TABLES = ["pc1", "pc2"] as const;
+/** A dealer's choice table for each orientation, bob at seat 0; the player's seat 1 deals the first hand. */
+export const DEALER_TABLES = ["dc1", "dc2"] as const;
 
 /** Per orientation, a final table in a deal: [its table, its tournament]; the page's player, "player", mediates. */
 export const DEAL_TABLES = [
@@ -66,6 +70,11 @@ export default async function setup(project: TestProject) {
         void (tables = installTables(s, {
           tables: [
             ...POPUP_TABLES.map((id) => ({ config: headsUpTable(id, `Buy-in ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+            ...CHAT_TABLES.map((id) => ({ config: headsUpTable(id, `Chat ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+            ...DEALER_TABLES.map((id) => ({
+              config: { ...headsUpTable(id, `Dealer ${id}`), variant: "dealer" as const, limit: "fixed-limit" as const, ante: 10, bringIn: 25 },
+              standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }],
+            })),
             ...DEAL_TABLES.map(([id, ttrk]) => ({ config: { ...headsUpTable(id, "Final Table"), maxSeats: 4, tournament: ttrk } })),
           ],
           clock: realClock,
@@ -76,6 +85,21 @@ export default async function setup(project: TestProject) {
     ],
   });
   exposeFrames(server);
+  for (const id of DEALER_TABLES) tables?.tables.get(id)?.stackDeck([], 1);
+  // POST {table, handCount, multiplier, prizes: {seat: cents}}: the next hand of the table is a jackpot hand.
+  server.expose("table-jackpot", (body) => {
+    const { table, handCount = 1000, multiplier = 3, prizes = {} } = (body ?? {}) as { table?: string; handCount?: number; multiplier?: number; prizes?: Record<number, number> };
+    const found = table ? tables?.tables.get(table) : undefined;
+    found?.announceJackpot(handCount, multiplier, prizes);
+    return { announced: !!found };
+  });
+  // POST {table, login, text}: a player says a line at the table.
+  server.expose("table-say", (body) => {
+    const { table, login, text } = (body ?? {}) as { table?: string; login?: string; text?: string };
+    const found = table ? tables?.tables.get(table) : undefined;
+    found?.say(login ?? "bob", text ?? "");
+    return { said: !!found };
+  });
   const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
   project.provide("popupsPage", pages.url("e2e/pages/phone.html"));
   project.provide("popupsStandIn", server.httpUrl);

@@ -5,7 +5,7 @@ import { installHands } from "../../devserver/services/hands";
 import { installTables, type TablesOptions, type TablesStandIn } from "../../devserver/services/tables";
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { installAuth } from "../../devserver/services/auth";
-import { installData } from "../../devserver/services/data";
+import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { serveFixtures, type FixtureServer } from "./fixture";
@@ -56,13 +56,14 @@ export const headsUpTable = (id: string, name: string): CashTableConfig => ({
 /**
  * A stand-in that signs in, answers the edition's web API (which the pages built for it point here) and deals at the
  * tables given, with their hands for the history; its received frames and web API calls are under /standin/.
+ * The edition's files are the main edition's, or the repository given.
  */
-export async function startTablesStandIn(options: TablesOptions): Promise<{ server: DevServer; tables: TablesStandIn }> {
+export async function startTablesStandIn(options: TablesOptions, repository?: DevRepository): Promise<{ server: DevServer; tables: TablesStandIn }> {
   let tables: TablesStandIn | undefined;
   let webApi: WebApiStandIn | undefined;
   const server = await DevServer.start({
     services: [
-      ...SIGNIN_SERVICES,
+      ...(repository ? [installAuth, installTime, (s: DevServer) => installData(s, repository)] : SIGNIN_SERVICES),
       (s) => void (webApi = installWebApi(s)),
       (s) => void (tables = installTables(s, options)),
       (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),

@@ -50,6 +50,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "%1$s goal": "%1$s goals",
   "Discards %1$s card": "Discards %1$s cards",
   "%1$s draw remaining": "%1$s draws remaining",
+  "%1$s hand remaining": "%1$s hands remaining",
   "1 remaining KERFA Skelto": "%1$s remaining KERFA Skelto",
   "Please select your table": "Please select your tables. (Max: %1$s)",
   "Test with %1$s plural arg": "Test with %1$s plural args",

@@ -25,6 +25,7 @@ export function sameModule(actions: readonly string[], loader: RouteLoader): Rec
 
 // Rows in code-point order; each screen adds its own.
 export const ROUTES: RouteTable = Object.freeze({
+  "chat": () => import("project/brelkit/routes/chat"),
   "deal": () => import("project/brelkit/routes/deal"),
   "games": () => import("project/brelkit/routes/gamesinprogress"),
   "home": () => import("project/brelkit/routes/home"),
@@ -46,12 +47,16 @@ export const POPUPS: RouteTable = Object.freeze({
   "deal": () => import("project/brelkit/routes/popups/deal/deal"),
   "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
   "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
+  "dealer-choice": () => import("project/brelkit/routes/popups/dealerchoice"),
   "error": () => import("project/brelkit/routes/popups/error"),
   "error-close": () => import("project/brelkit/routes/popups/errorclose"),
   "idle": () => import("project/brelkit/routes/popups/idle"),
   "moderator": () => import("project/brelkit/routes/popups/moderator"),
-  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
+  "plusone": () => import("project/brelkit/routes/popups/plusone"),
+  "profile": () => import("project/brelkit/routes/popups/profile"),
+  "rebuy": () => import("project/brelkit/routes/popups/rebuy"),
   "replace": () => import("project/brelkit/routes/popups/replace"),
+  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
   "review": () => import("project/brelkit/routes/popups/review"),
   "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
@@ -60,7 +65,11 @@ export const POPUPS: RouteTable = Object.freeze({
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
   "terrun-collection": () => import("project/brelkit/routes/popups/terruncollection"),
+  "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
+  "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
+  "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
+  "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),
 });

@@ -219,6 +219,11 @@ describe("player bonuses", () => {
     ]);
   });
 
+  it("reads a hand result's prizes keyed by seat, equal prizes in seat order", () => {
+    const bonuses = { 5: { seatId: 5, login: "eve", amount: 10 }, 0: { seatId: 0, login: "ann", amount: 10 }, 2: { seatId: 2, login: "me", amount: 25 } };
+    expect(Table.getPlayerBonuses(table({ bonuses }), [], "me").map((bonus) => bonus.login)).toEqual(["me", "ann", "eve"]);
+  });
+
   it("reads the seats' bonuses when asked to", () => {
     const seats = [seat(0, { login: "ann", bonus: { amount: 4 } }), seat(1, { login: "me", bonus: { amount: 9 } }), seat(2, { bonus: null })];
     expect(Table.getPlayerBonuses(table(), seats, "me", true).map((bonus) => bonus.login)).toEqual(["me", "ann"]);

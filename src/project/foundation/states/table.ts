@@ -307,13 +307,20 @@ function shouldSitback(table: Table, tournament: Tournament, options: Options, h
   return !!gameType && OptionsSelectors.isToggleActive(options, SITBACK_TOGGLES[gameType]);
 }
 
+type BonusEntry = { login?: Maybe<string>; amount?: unknown };
+
+// A hand's result keys its prizes by seat (integer keys list in seat order); a replay lists them.
+function bonusEntries(bonuses: unknown): BonusEntry[] {
+  if (Array.isArray(bonuses)) return bonuses as BonusEntry[];
+  if (bonuses && typeof bonuses === "object") return Object.values(bonuses as Record<string, BonusEntry>);
+  return [];
+}
+
 function getPlayerBonuses(table: Table, seats: Seats, heroLogin: Maybe<string>, fromSeats?: boolean): PlayerBonus[] {
   if (!table) return [];
   const entries: { login?: Maybe<string>; amount?: unknown }[] = fromSeats
     ? (Array.isArray(seats) ? seats : []).map((seat) => ({ login: seat?.login, amount: seat?.bonus?.amount }))
-    : Array.isArray(table.bonuses)
-      ? (table.bonuses as { login?: Maybe<string>; amount?: unknown }[])
-      : [];
+    : bonusEntries(table.bonuses);
   return entries
     .filter((entry) => !!entry?.login && typeof entry.amount === "number" && entry.amount >= 0)
     .map((entry) => ({ login: entry.login as string, isMe: entry.login === heroLogin, amount: entry.amount as number }))

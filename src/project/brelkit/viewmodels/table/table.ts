@@ -52,6 +52,9 @@ import { Url } from "project/foundation/url";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { ActionPanel, chooseActionPanel, type PanelProposal } from "project/brelkit/viewmodels/table/actionpanel";
 import { SeatViewModel, type SeatComponent } from "project/brelkit/viewmodels/table/seat";
+import { BingoViewModel } from "project/brelkit/viewmodels/table/bingo";
+import { ChallengesViewModel } from "project/brelkit/viewmodels/table/challenges";
+import { NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
 
 type Maybe<T> = T | null | undefined;
 
@@ -276,6 +279,19 @@ export class TableViewModel extends ViewModel {
     this.updateTableFields();
     this.updateOptionFields();
     this.forceUpdate();
+  }
+
+  /** The banner's queue of this table's system messages. */
+  createNotificationViewModel(): NotificationViewModel {
+    return new NotificationViewModel(this.table);
+  }
+
+  createBingoViewModel(): BingoViewModel {
+    return new BingoViewModel(this.table, this.operator);
+  }
+
+  createChallengesViewModel(): ChallengesViewModel {
+    return new ChallengesViewModel(this.table, this.challenges, this.pubsub);
   }
 
   disable(): void {

@@ -19,6 +19,9 @@ import type { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { PiTimerView } from "project/brelkit/views/pitimerview";
 import { ActionView } from "project/brelkit/views/table/action";
+import { BingoView } from "project/brelkit/views/table/bingo";
+import { ChallengesView } from "project/brelkit/views/table/challenges";
+import { NotificationView } from "project/brelkit/views/table/notification";
 import { SeatView } from "project/brelkit/views/table/seat";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/viewutils";
@@ -98,9 +101,9 @@ export class TableView extends View {
   seatsViews: (SeatView | null)[] = Array.from({ length: SEAT_SLOTS }, () => null);
   timerView = new PiTimerView();
   actionView = new ActionView();
-  notification: TableCompanion | null = null;
-  bingoView: TableCompanion | null = null;
-  challengesView: TableCompanion | null = null;
+  notification: NotificationView | null = new NotificationView();
+  bingoView: BingoView | null = new BingoView();
+  challengesView: ChallengesView | null = new ChallengesView();
   spineAnimationsView: TableCompanion | null = null;
   overlayView: TableCompanion | null = null;
   contextMenuView: TableCompanion | null = null;
@@ -132,8 +135,22 @@ export class TableView extends View {
   }
 
   override setModel(model: ViewModel | undefined): this {
+    const table = model as TableViewModel | undefined;
+    // The companions' view models are made for this table; those of an earlier one go.
+    this.give(this.notification, table?.createNotificationViewModel?.());
+    this.give(this.bingoView, table?.createBingoViewModel?.());
+    this.give(this.challengesView, table?.createChallengesViewModel?.());
     this.actionView.setModel(model);
     return super.setModel(model);
+  }
+
+  private give(view: View | null, model: ViewModel | undefined): void {
+    if (!view) {
+      model?.dispose();
+      return;
+    }
+    if (view.model !== model) view.model?.dispose();
+    view.setModel(model);
   }
 
   setOverlay(view: TableCompanion | null): this {

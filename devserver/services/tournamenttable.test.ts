@@ -1,0 +1,134 @@
+// A tournament's own table read end to end over a real WebSocket: the client joins the
+// tournament and its table, plays every hand by calling, and hears the levels, the busts
+// and its rank.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { Pubsub } from "framework/core/pubsub";
+import { until } from "framework/fixtures/wait";
+import type { Connection } from "project/remote/core/connection";
+import { zql } from "project/remote/zql/zql";
+import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/standin";
+import { DevServer, type DevSession } from "../server";
+import { SteppedClock } from "../poker/clock";
+import { StandInScripts, type StandInScript } from "../poker/standins";
+import { installAuth } from "./auth";
+import { installTable } from "./table";
+import { installTables, type TablesStandIn } from "./tables";
+import { installTournaments, type DevTournamentControl } from "./tournament";
+import { dealTournament, type TournamentTableStandIn } from "./tournamenttable";
+
+const allIn: StandInScript = (options) => {
+  const range = options.bet ?? options.raise;
+  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
+};
+
+let server: DevServer;
+let clock: SteppedClock;
+let tables: TablesStandIn;
+let control: DevTournamentControl;
+let dealt: TournamentTableStandIn;
+let connection: Connection;
+let session: DevSession;
+let written: string[];
+
+beforeEach(async () => {
+  clock = new SteppedClock();
+  server = await DevServer.start({
+    services: [
+      installAuth,
+      installTable,
+      (s) => void (tables = installTables(s, { tables: [], clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+      (s) => void (control = installTournaments(s, { T1: { name: "Turbo", status: "Registering", maxPlayers: 3, tableId: "tt1", players: ["ann"] } })),
+    ],
+  });
+  ({ connection, session } = await signedIn(server, new Pubsub(true), { T1: "T1", tt1: "tt1" }, { T1: ["T1"], tt1: ["tt1"] }));
+  written = [];
+  const send = session.send.bind(session);
+  vi.spyOn(session, "send").mockImplementation((channel, line) => {
+    written.push(line);
+    send(channel, line);
+  });
+});
+
+afterEach(async () => {
+  dealt?.stop();
+  const invalid = vi.mocked(ApiClient.warn).mock.calls.filter(([message]) => message === "Connection message invalid");
+  await closeStandIn(connection, server);
+  expect(invalid).toEqual([]);
+});
+
+const lines = (command: string) => written.filter((line) => line.startsWith(`${command} `)).map((line) => JSON.parse(line.slice(command.length + 1)) as Record<string, any>);
+
+function start() {
+  dealt = dealTournament(server, tables, control, {
+    ttrk: "T1",
+    tableId: "tt1",
+    name: "Turbo 1",
+    standIns: [
+      { login: "bob", script: allIn },
+      { login: "cid", script: StandInScripts.calling },
+    ],
+    stack: 1500,
+    levels: [
+      { smallBlind: 10, bigBlind: 20, seconds: 60 },
+      { smallBlind: 25, bigBlind: 50, seconds: 60 },
+    ],
+    prizes: { 1: [{ TYPE: "$", VALUE: "30" }], 2: [{ TYPE: "$", VALUE: "12" }] },
+    seed: 7,
+  }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
+}
+
+/** Calls or checks every offer the client gets, until the tournament has ranked it. */
+async function playOut(): Promise<void> {
+  const answered = new Set<unknown>();
+  for (let turn = 0; turn < 500 && !lines("TOURNAMENT:RESULT").length; turn++) {
+    const offers = lines("TABLE:ACTIONSET");
+    const offer = offers.at(-1);
+    if (offer && !answered.has(offer.ID)) {
+      answered.add(offer.ID);
+      await connection.send("tt1", zql.request("Table", "Action", offer.ID, offer.check ? "check" : "call")).catch(() => undefined);
+    }
+    const before = written.length;
+    clock.runUntil(() => written.length > before, 1000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe("a tournament's table", () => {
+  it("keeps the client's seat with its chips, deals under the tournament's key once it joins, and names the tournament in the join", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    start();
+    expect(dealt.table.seatInfo(0)).toEqual({ login: "ann", stack: 1500, sittingOut: false });
+    expect(dealt.table.running).toBe(false);
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REMAINS: "3", CURR_LEVEL: { ID: "1", BETTING: "0.1-0.2-no-limit" } });
+    await connection.send("tt1", zql.request("Table", "Join", "tt1", null, false));
+    expect(lines("TABLE:JOIN_OK").at(-1)).toMatchObject({ TOURNAMENT_ID: "T1", BUYIN: { NB_BEST: "15" } });
+    clock.runUntil(() => dealt.table.running);
+    expect(dealt.table.running).toBe(true);
+  });
+
+  it("raises the blinds at the level's end, loses its busted players and ranks every player once; the client hears its rank and prize", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    start();
+    await connection.send("tt1", zql.request("Table", "Join", "tt1", null, false));
+    await playOut();
+    const [result] = lines("TOURNAMENT:RESULT");
+    expect(result).toMatchObject({ TOURNAMENT_ID: "T1" });
+    const rank = Number(result.RANK);
+    expect(result.WIN).toEqual(rank === 1 ? [{ TYPE: "$", VALUE: "30" }] : rank === 2 ? [{ TYPE: "$", VALUE: "12" }] : []);
+    clock.runUntil(() => dealt.ranks.size === 3, 100_000);
+    expect([...dealt.ranks.values()].sort()).toEqual([1, 2, 3]);
+    expect(dealt.ranks.get("ann")).toBe(rank);
+    const remains = lines("TOURNAMENT:STATUS").map((status) => status.REMAINS);
+    expect(remains.at(-1)).toBe("1");
+    expect(lines("TOURNAMENT:STATUS").at(-1)?.STATUS).toBe("Finished");
+  });
+
+  it("the next level's blinds reach the table at the level's end", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    start();
+    clock.runUntil(() => lines("TOURNAMENT:STATUS").length > 1);
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "2", BETTING: "0.25-0.5-no-limit" } });
+    expect([dealt.table.config.smallBlind, dealt.table.config.bigBlind]).toEqual([25, 50]);
+  });
+});

@@ -1,0 +1,140 @@
+import type { DevServer, DevSession } from "../server";
+import { CashTable, type TableWaits } from "../poker/cashtable";
+import { realClock, type TableClock } from "../poker/clock";
+import type { StandInScript } from "../poker/standins";
+import { money } from "../poker/pots";
+import { sessionLogin } from "./session";
+import type { TablesStandIn } from "./tables";
+import type { DevTournamentControl } from "./tournament";
+
+// A running tournament's own table: the dealer deals it in chips under the tournament's key,
+// raises the blinds at each level's end, loses its busted players and tells each registered
+// client its rank and prizes; the last one left wins.
+
+export interface TournamentLevel {
+  /** Hundredths. */
+  smallBlind: number;
+  bigBlind: number;
+  /** How long the level lasts, seconds. */
+  seconds: number;
+}
+
+export interface TournamentTableSetup {
+  ttrk: string;
+  /** The tournament's `tableId`. */
+  tableId: string;
+  name: string;
+  /** The stand-in players beside the registered clients, each with its script. */
+  standIns: readonly { login: string; script: StandInScript }[];
+  /** Every player's starting chips, hundredths. */
+  stack: number;
+  levels: readonly TournamentLevel[];
+  /** The prizes of each rank that wins some. */
+  prizes?: Readonly<Record<number, { TYPE: string; VALUE: string }[]>>;
+  seed?: number;
+}
+
+export interface TournamentTableStandIn {
+  table: CashTable;
+  /** The ranks given so far, by login. */
+  ranks: Map<string, number>;
+  stop(): void;
+}
+
+const betting = (level: TournamentLevel) => `${money(level.smallBlind)}-${money(level.bigBlind)}-no-limit`;
+
+/**
+ * Starts the tournament's table with its registered clients' seats kept for them and its
+ * stand-ins seated; it deals once a client has joined.
+ */
+export function dealTournament(
+  server: DevServer,
+  tables: TablesStandIn,
+  control: DevTournamentControl,
+  setup: TournamentTableSetup,
+  options: { clock?: TableClock; waits?: TableWaits } = {},
+): TournamentTableStandIn {
+  const clock = options.clock ?? realClock;
+  const clients = control.players(setup.ttrk);
+  const seats = clients.length + setup.standIns.length;
+  const [first] = setup.levels;
+  const table = new CashTable(
+    {
+      id: setup.tableId,
+      name: setup.name,
+      variant: "holdem",
+      limit: "no-limit",
+      smallBlind: first.smallBlind,
+      bigBlind: first.bigBlind,
+      maxSeats: seats,
+      money: "real",
+      buyIn: { min: setup.stack, max: setup.stack, best: setup.stack },
+      tournament: setup.ttrk,
+    },
+    clock,
+    options.waits ?? { think: 300, action: 15_000, pause: 1500 },
+    setup.seed ?? 1,
+  );
+  table.dealsAlone = false;
+  clients.forEach((login, seat) => table.reserveSeat(login, seat, setup.stack));
+  setup.standIns.forEach((player, k) => table.seatStandIn({ login: player.login, seat: clients.length + k, stack: setup.stack, script: player.script }));
+  tables.tables.set(setup.tableId, table);
+
+  const ranks = new Map<string, number>();
+  let level = 0;
+  let left = seats;
+  let levelEnd = Math.floor(clock.now() / 1000) + first.seconds;
+  let cancelLevel: () => void = () => {};
+  const sessionOf = (login: string): DevSession | undefined =>
+    [...server.sessions].reverse().find((session) => session.open && session.signedIn && sessionLogin(session) === login);
+  const levelFields = () => {
+    const current = setup.levels[level];
+    const next = setup.levels[level + 1];
+    return {
+      REMAINS: String(left),
+      CURR_LEVEL: { ID: String(level + 1), VARIANT: "holdem", BETTING: betting(current), DURATION: String(current.seconds), END: String(levelEnd), MXPT: String(seats) },
+      ...(next ? { NEXT_LEVEL: { ID: String(level + 2), BETTING: betting(next) } } : {}),
+    };
+  };
+  const rank = (login: string, place: number) => {
+    ranks.set(login, place);
+    const session = sessionOf(login);
+    if (session) control.result(setup.ttrk, session, place, setup.prizes?.[place] ?? []);
+    else control.drop(setup.ttrk, login);
+  };
+  const nextLevel = () => {
+    const current = setup.levels[level];
+    cancelLevel = clock.after(current.seconds * 1000, () => {
+      if (level + 1 >= setup.levels.length) return;
+      level += 1;
+      levelEnd = Math.floor(clock.now() / 1000) + setup.levels[level].seconds;
+      table.setBlinds(setup.levels[level].smallBlind, setup.levels[level].bigBlind);
+      control.status(setup.ttrk, levelFields());
+      nextLevel();
+    });
+  };
+  table.onBust = (logins, remaining) => {
+    left = remaining;
+    // Players busted in one hand share the places below those still in.
+    logins.forEach((login, k) => rank(login, left + logins.length - k));
+    if (left === 1) {
+      cancelLevel();
+      const winner = [...clients, ...setup.standIns.map((player) => player.login)].find((login) => !ranks.has(login));
+      if (winner) rank(winner, 1);
+      control.status(setup.ttrk, { STATUS: "Finished", REMAINS: "1" });
+    } else {
+      control.status(setup.ttrk, levelFields());
+    }
+  };
+  control.status(setup.ttrk, { STATUS: "Running", ...levelFields() });
+  nextLevel();
+  return {
+    table,
+    ranks,
+    stop() {
+      cancelLevel();
+      table.close();
+      tables.tables.delete(setup.tableId);
+    },
+  };
+}

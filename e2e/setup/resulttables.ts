@@ -1,0 +1,124 @@
+import type { TestProject } from "vitest/node";
+import { realClock } from "../../devserver/poker/clock";
+import { StandInScripts } from "../../devserver/poker/standins";
+import { DevServer, type DevSession } from "../../devserver/server";
+import { installLists } from "../../devserver/services/lists";
+import { installSrm } from "../../devserver/services/srm";
+import { installTables, type TablesStandIn } from "../../devserver/services/tables";
+import { installTournaments, type DevRebuyOption, type DevTournament, type DevTournamentControl } from "../../devserver/services/tournament";
+import { dealTournament } from "../../devserver/services/tournamenttable";
+import { sessionLogin } from "../../devserver/services/session";
+import { installWebApi } from "../../devserver/services/webapi";
+import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The whole program, built to talk to the stand-in below. */
+    resultPage: string;
+    /** The tournament results' stand-in: frames under /standin/frames, its pushes asked for under /standin/tournament-*. */
+    resultStandIn: string;
+  }
+}
+
+/** One table per tournament: its letter, then the orientation's number. */
+const RESULT_TABLES = ["a", "b", "c", "d", "e"].flatMap((letter) => [`r${letter}1`, `r${letter}2`]);
+
+/** The tournaments whose own table the stand-in deals when a test asks: three players, two stand-ins. */
+export const DEALT_TOURNAMENTS = ["TO1", "TO2"] as const;
+
+// Per orientation: a heads-up game with its rematch, a re-entry tournament and a first-day flight with a thousand others.
+const tournaments = (n: string): [string, DevTournament][] => [
+  [`TE${n}`, { name: `Re-entry ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 20, tableId: `ra${n}`, reentry: { nbMax: 2, cost: 20 } }],
+  [`TB${n}`, { name: `Deepstack ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 10, tableId: `rb${n}`, rebuyOffer: [{ type: "rebuy", cost: 10, chips: 1500 }] }],
+  [`TK${n}`, { name: `Sunday ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 10, tableId: `rc${n}` }],
+  [`TF${n}`, { name: `Millions ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 50, tableId: `rd${n}`, flight: { id: `F${n}`, day: 1, nextDay: 2 }, flights: 1_000 }],
+  [`TH${n}`, { name: `Heads-up ${n}`, status: "Running", buyin: 5, maxPlayers: 2, tableId: `re${n}`, rematchOpponent: { login: "bob", delay: 300 } }],
+  [`TO${n}`, { name: `Turbo ${n}`, status: "Registering", buyin: 5, maxPlayers: 3, tableId: `ro${n}` }],
+];
+
+const newest = (server: DevServer): DevSession | undefined => [...server.sessions].reverse().find((session) => session.open && session.signedIn);
+
+export default async function setup(project: TestProject) {
+  let tables: TablesStandIn | undefined;
+  let control: DevTournamentControl | undefined;
+  const server = await DevServer.start({
+    services: [
+      ...SIGNIN_SERVICES,
+      (s) => void installWebApi(s),
+      (s) =>
+        void (tables = installTables(s, {
+          tables: RESULT_TABLES.map((id) => ({ config: headsUpTable(id, `Result ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+          clock: realClock,
+          waits: { think: 0, action: 120_000, pause: 50 },
+        })),
+      (s) => void installSrm(s, installLists(s), { enrol: (ttrk, login) => control?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => control?.drop(ttrk, login) }),
+      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2")]))),
+    ],
+  });
+  exposeFrames(server);
+  const body = (value: unknown) => (value && typeof value === "object" ? (value as Record<string, unknown>) : {});
+  // POST {ttrks}: the signed-in player is registered in these tournaments.
+  server.expose("tournament-enrol", (value) => {
+    const { ttrks } = body(value) as { ttrks: string[] };
+    const session = newest(server);
+    const login = session ? sessionLogin(session) : null;
+    return { enrolled: login ? ttrks.map((ttrk) => control?.enrol(ttrk, login) ?? false) : [] };
+  });
+  // POST {ttrk, rank, prizes, rematch}: the signed-in player's tournament ends, a heads-up one with its rematch offered.
+  server.expose("tournament-result", (value) => {
+    const { ttrk, rank, prizes, rematch } = body(value) as { ttrk: string; rank: number; prizes: { TYPE: string; VALUE: string }[]; rematch?: boolean };
+    const session = newest(server);
+    if (!session || !control) return { sent: false };
+    control.result(ttrk, session, rank, prizes);
+    if (rematch) control.offerRematch(ttrk, session);
+    return { sent: true };
+  });
+  // POST {ttrk, options, delay}: a rebuy offered to the signed-in player.
+  server.expose("tournament-rebuy", (value) => {
+    const { ttrk, options, delay } = body(value) as { ttrk: string; options: DevRebuyOption[]; delay?: number };
+    const session = newest(server);
+    if (session) control?.offerRebuy(ttrk, session, options, delay);
+    return { sent: !!session };
+  });
+  // POST {ttrk, top}: the live top of the break, or null when it ends.
+  server.expose("tournament-top", (value) => {
+    const { ttrk, top } = body(value) as { ttrk: string; top: { name: string; pos: number; stack: number }[] | null };
+    control?.liveTop(ttrk, top);
+    return { sent: true };
+  });
+  // POST {ttrk}: the tournament's own table starts, its registered players' seats kept, two stand-ins beside them.
+  const dealt: ReturnType<typeof dealTournament>[] = [];
+  server.expose("tournament-deal", (value) => {
+    const { ttrk } = body(value) as { ttrk: string };
+    if (!tables || !control) return { dealt: false };
+    const tableId = `ro${ttrk.slice(-1)}`;
+    dealt.push(
+      dealTournament(server, tables, control, {
+        ttrk,
+        tableId,
+        name: `Turbo ${ttrk.slice(-1)}`,
+        standIns: [
+          { login: "bob", script: StandInScripts.calling },
+          { login: "cid", script: StandInScripts.calling },
+        ],
+        // Whole chips: 1,500 each, blinds of 10/20 then 25/50.
+        stack: 150_000,
+        levels: [
+          { smallBlind: 1000, bigBlind: 2000, seconds: 4 },
+          { smallBlind: 2500, bigBlind: 5000, seconds: 600 },
+        ],
+        prizes: { 1: [{ TYPE: "$", VALUE: "10" }] },
+      }, { waits: { think: 0, action: 60_000, pause: 300 } }),
+    );
+    return { dealt: true };
+  });
+  const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
+  project.provide("resultPage", pages.url("e2e/pages/phone.html"));
+  project.provide("resultStandIn", server.httpUrl);
+  return async () => {
+    for (const each of dealt) each.stop();
+    tables?.dispose();
+    await pages.close();
+    await server.stop();
+  };
+}

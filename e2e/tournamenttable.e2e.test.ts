@@ -1,0 +1,61 @@
+// A tournament table on a phone: the stand-in deals the tournament's own table in chips with
+// the player's seat kept, and the table shows the tournament's level, blinds, countdown and
+// standing, which follow the stand-in's level change.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, standIn, type Phone } from "./setup/phone";
+
+interface Mirror {
+  login(credentials: unknown): Promise<unknown>;
+  authenticate(flag: boolean): Promise<unknown>;
+}
+
+const base = () => inject("resultStandIn");
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HUD = ".view.game .inforight";
+
+describe.each([
+  ["portrait", "1"],
+  ["landscape", "2"],
+] as const)("in %s", (orientation, n) => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone(browser, inject("resultPage"), { orientation });
+    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
+    await phone.page.evaluate(async () => {
+      const user = window.phone.scene?.user as unknown as Mirror;
+      await user.login({ login: `turbo${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
+      await user.authenticate(true);
+    });
+    await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
+    await standIn(base(), "tournament-enrol", { ttrks: [`TO${n}`] });
+    expect(await standIn(base(), "tournament-deal", { ttrk: `TO${n}` })).toEqual({ dealt: true });
+  }, 60_000);
+  afterAll(() => phone?.close());
+
+  it("seats the player with the starting chips, shows the level's blinds with its countdown, then the next level's", async () => {
+    const page = phone.page;
+    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://table?tblrk=ro${n}&ttrk=TO${n}`);
+    // The level's blinds, then its countdown once the level's end is known.
+    await page.waitForFunction((hud) => /^10-20 - 00:0\d$/.test(document.querySelector(`${hud} .blinds`)?.textContent ?? ""), HUD, { timeout: 10_000 });
+    expect(await page.textContent(`${HUD} .standing`)).toMatch(/^(Remaining players: 3|Rank : \d \/ 3)$/);
+    // The player's seat was kept beside the two stand-ins', each with chips of the starting 1,500.
+    const stacks = () => page.$$eval(".view.game [data-node=stack]", (nodes) => nodes.map((node) => Number((node.textContent ?? "").replace(/[^0-9]/g, ""))).filter((chips) => chips > 0));
+    await expect.poll(async () => (await stacks()).length, { timeout: 10_000 }).toBe(3);
+    expect((await stacks()).every((chips) => chips <= 4500)).toBe(true);
+    await phone.screenshot(`tournament-table-${orientation}`);
+    // The first level lasts four seconds.
+    await page.waitForFunction((hud) => /^25-50 - 09:5\d$/.test(document.querySelector(`${hud} .blinds`)?.textContent ?? ""), HUD, { timeout: 10_000 });
+    expect(phone.errors.filter((error) => !error.includes("/assets/") && !error.startsWith("Failed to load resource") && !error.includes("/avatar/"))).toEqual([]);
+  });
+});

@@ -1,0 +1,188 @@
+import "project/brelkit/routes/popups/tablepopups.css";
+import "project/brelkit/routes/popups/tournamentpopups.css";
+import { ClockSelectors } from "project/foundation/states/clock";
+import { RematchResponse, RematchStatus } from "project/foundation/types/tournament";
+import { AvatarDefault } from "project/brelkit/assets";
+import { DownEvent } from "project/brelkit/detect";
+import { tournamentresult } from "project/brelkit/templates/popups/tournamentresult";
+import { flights } from "project/brelkit/templates/popups/result/flights";
+import { rematch } from "project/brelkit/templates/popups/result/rematch";
+import { vexo5 } from "project/brelkit/templates/popups/result/vexo5";
+import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
+import { List } from "project/brelkit/views/list";
+import { PopupView } from "project/brelkit/views/popupview";
+import { onPress } from "project/brelkit/views/press";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+
+const LAYOUTS: Readonly<Record<string, string>> = { vexo5stage: "vexo5stage", flights: "flights" };
+
+/**
+ * How a tournament ended for the player, at the table: the standard result, the other flights or
+ * the event stage. The markup is replaced only when its text changed, so a playing video goes on.
+ */
+export class TournamentResultPopupView extends PopupView {
+  declare model: TournamentResultViewModel | undefined;
+  list: List | null = null;
+  dirty = false;
+  playslot = false;
+  rendered: string | undefined = undefined;
+  private unbind: (() => void)[] = [];
+  private video: HTMLVideoElement | null = null;
+  readonly onVideoCanPlay = () => {
+    if (this.video?.paused) void this.video.play().catch(() => undefined);
+  };
+
+  constructor() {
+    super();
+    this.addTemplate("main", tournamentresult, { RematchStatus })
+      .addTemplate("rematch", rematch, { RematchStatus, RematchResponse, AvatarDefault })
+      .addTemplate("flights", flights, { getServerDate: () => ClockSelectors.getDate(this.model?.clock.getState() as never) })
+      .addTemplate("vexo5stage", vexo5);
+  }
+
+  get [Symbol.toStringTag]() {
+    return "TournamentResultPopupView";
+  }
+
+  attach(node: HTMLElement): HTMLElement {
+    super.attach(node);
+    node.classList.add("tournamentresultpopup");
+    this.templateContext!.rematch.AvatarBaseUrl = String(this.getConfiguration("avatarBaseURL"));
+    const down = (event: Event) => this.onDown(event);
+    node.addEventListener(DownEvent, down);
+    this.unbind = [onPress(node, ".button", (button) => this.onButton(button)), () => node.removeEventListener(DownEvent, down)];
+    this.model?.on("updated", this.onModelUpdated, this);
+    this.onModelUpdated();
+    return node;
+  }
+
+  detach(): HTMLElement | undefined {
+    this.model?.off("updated", this.onModelUpdated, this);
+    this.list?.detach();
+    this.unbindVideo();
+    for (const stop of this.unbind) stop();
+    this.unbind = [];
+    this.rendered = undefined;
+    return super.detach();
+  }
+
+  render(): this {
+    const node = this.$node;
+    const model = this.model;
+    if (!node || !model) return this;
+    const name = LAYOUTS[model.template] ?? "main";
+    const markup = this.templateMarkup(name, model);
+    const text = markup.toString();
+    if (text === this.rendered) return this;
+    this.rendered = text;
+    this.list?.detach();
+    this.unbindVideo();
+    writeMarkup(node, markup);
+    this.nodes = getNodes(node);
+    this.dirty = false;
+    const scroller = this.nodes.scroller;
+    if (this.list && scroller instanceof HTMLElement) this.list.attach(scroller);
+    for (const image of node.querySelectorAll<HTMLImageElement>("img[data-fallback]")) {
+      image.addEventListener("error", () => (image.src = image.getAttribute("data-fallback") ?? ""), { once: true });
+    }
+    const video = this.nodes.video;
+    if (video instanceof HTMLVideoElement) {
+      this.video = video;
+      video.addEventListener("canplaythrough", this.onVideoCanPlay);
+    }
+    return this;
+  }
+
+  /** A result cleared before the popup came on screen closes it at once. */
+  show(): this {
+    super.show();
+    if (this.model?.close) this.hide();
+    return this;
+  }
+
+  /** Every way out first hands the result back to the tournament. */
+  hide(): this {
+    if (this.visible && this.promise) this.model?.validateResult();
+    return super.hide();
+  }
+
+  /** The back key closes even while a request runs. */
+  onBackButton(): boolean {
+    this.hide();
+    return true;
+  }
+
+  dispose(): void {
+    this.list?.removeAllListeners();
+    this.list?.dispose();
+    this.list = null;
+    super.dispose();
+  }
+
+  private onModelUpdated(): void {
+    const model = this.model;
+    if (!model || !this.$node) return;
+    if (model.close) {
+      this.hide();
+      return;
+    }
+    if (model.showFlights && !this.list) {
+      this.list = new List();
+      this.list.on("selected", (id: unknown) => {
+        this.model?.openTournament(id);
+        this.hide();
+      });
+      this.list.on("unlocked", () => {
+        if (this.dirty) this.render();
+      });
+    }
+    if (this.list?.isLocked() && !model.filterInProgress) this.dirty = true;
+    else this.render();
+  }
+
+  // A waiting popup takes no press on its buttons: a paid replay or rematch goes once.
+  private onButton(button: HTMLElement): void {
+    const model = this.model;
+    if (!model || button.classList.contains("disabled")) return;
+    switch (button.getAttribute("data-action") ?? "") {
+      case "replay":
+        model.replay().then(() => this.hide(), () => undefined);
+        return;
+      case "relaunch":
+        model.relaunch().then(() => this.hide(), () => undefined);
+        return;
+      case "accept":
+        void model.acceptRematch();
+        return;
+      case "vexo5team":
+        model.navigate("vexo5team");
+        return;
+      case "flights":
+        model.action("showFlights");
+        return;
+      case "leave":
+        model.leave();
+        this.hide();
+        return;
+      case "decline":
+        model.declineRematch();
+        this.hide();
+        return;
+      default:
+        this.hide();
+    }
+  }
+
+  private onDown(event: Event): void {
+    const target = event.target;
+    if (!this.list || !(target instanceof Element)) return;
+    const row = target.closest("tbody tr[data-index]");
+    if (row instanceof HTMLElement && this.$node?.contains(row)) this.list.data({ currentTarget: row } as unknown as Event);
+  }
+
+  private unbindVideo(): void {
+    this.video?.removeEventListener("canplaythrough", this.onVideoCanPlay);
+    this.video = null;
+  }
+}
+

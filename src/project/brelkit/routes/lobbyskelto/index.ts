@@ -1,7 +1,5 @@
 import "project/brelkit/routes/lobbytiles/lobbytiles.css";
 import "project/brelkit/routes/lobbyskelto/lobbyskelto.css";
-// The odometer of the header counter is styled with the poker home's counter.
-import "project/brelkit/routes/homepoker/homepoker.css";
 import { LobbySkeltoView } from "project/brelkit/routes/lobbyskelto/lobbyskeltoview";
 import { LobbySkeltoViewModel } from "project/brelkit/routes/lobbyskelto/lobbyskeltoviewmodel";
 import type { View } from "project/brelkit/views/view";

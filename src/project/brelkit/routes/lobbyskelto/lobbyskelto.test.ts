@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { getLobbySkeltoRemote } from "project/foundation/remotes/lobbyskelto";
 import { getOptionsRemote } from "project/foundation/remotes/options";
@@ -28,7 +28,10 @@ beforeEach(() => {
     return answer(url);
   });
 });
-afterEach(() => mirrors.dispose());
+afterEach(() => {
+  mirrors.dispose();
+  document.body.replaceChildren();
+});
 
 const FAR = 4_102_444_800;
 const ticket = (id: string, expire = FAR) => ({ id: `u-${id}-${Math.random()}`, ticketId: id, expire, type: "TICKET" });
@@ -322,5 +325,45 @@ describe("getTradopiaCounter", () => {
   it("has nothing before the first seven-digit amount", () => {
     const operations = mirrors.mirror(ModelId.OPERATIONS, null, { tradopiaAmount: 12_345_678 });
     expect(new SkeltoTradopiaCounterViewModel(operations).formatedAmount).toBeNull();
+  });
+});
+
+describe("the screen's timers", () => {
+  it("in the closed western theme the countdown follows the clock once a second; in the other themes nothing listens", async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const { node, view } = await screen({ features: feature("skeltoTavernor"), user: { skeltoTavernorTimestamp: now + 3600 } });
+    const countdown = () => node.querySelector("[data-node=countdown]");
+    expect(countdown()?.getAttribute("datetime")).toBe(String((now + 3600) * 1000));
+    countdown()!.textContent = "";
+    window.dispatchEvent(new CustomEvent("scene.time", { detail: { client: 0, server: 0 } }));
+    expect(countdown()?.textContent).not.toBe("");
+    view.detach();
+    countdown()!.textContent = "";
+    window.dispatchEvent(new CustomEvent("scene.time", { detail: { client: 0, server: 0 } }));
+    expect(countdown()?.textContent).toBe("");
+  });
+
+  it.each([
+    [0, 3000],
+    [0.9999, 5999],
+  ])("with a draw of %s the Vortan button pulses after %s ms, and again after each pulse", async (draw, delay) => {
+    vi.useFakeTimers();
+    try {
+      const { view, node } = await screen();
+      (view as unknown as { random: () => number }).random = () => draw;
+      view.render();
+      const button = () => node.querySelector("[data-node=subscribe-vortan]") as HTMLElement;
+      button().classList.remove("animate");
+      vi.advanceTimersByTime(delay - 1);
+      expect(button().classList.contains("animate")).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(button().classList.contains("animate")).toBe(true);
+      button().classList.remove("animate");
+      vi.advanceTimersByTime(delay);
+      expect(button().classList.contains("animate")).toBe(true);
+      view.detach();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,14 +2,11 @@ import { remoteBridge } from "framework/bridge/remotebridge";
 import type { OperationsState } from "project/foundation/types/operationsstate";
 import type { UpdatedSource } from "project/brelkit/managers/resource";
 import { skeltotradopiacounter } from "project/brelkit/templates/counter/skeltotradopiacounter";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { FollowingViewModel, type FollowedMirror } from "project/brelkit/viewmodels/following";
 import { View } from "project/brelkit/views/view";
 import { writeMarkup } from "project/brelkit/views/viewutils";
 
-export interface OperationsMirror {
-  getState(): unknown;
-  isModified(key?: string): boolean;
-}
+export type OperationsMirror = FollowedMirror;
 
 const DIGITS = 7;
 
@@ -21,31 +18,19 @@ export function getTradopiaCounter(state: Partial<OperationsState> | null | unde
 }
 
 /** The board-game variant's counter of prizes awarded; an amount that outgrows it keeps the last shown. */
-export class SkeltoTradopiaCounterViewModel extends ViewModel {
+export class SkeltoTradopiaCounterViewModel extends FollowingViewModel {
   formatedAmount: string[] | null = null;
-  private readonly onUpdated = () => {
-    if (!this.operations.isModified()) return;
-    this.read();
-    this.checkForUpdate();
-  };
 
   constructor(
     private readonly operations: OperationsMirror,
-    private readonly bridge: UpdatedSource = remoteBridge,
+    bridge: UpdatedSource = remoteBridge,
   ) {
     super();
-    this.read();
-    this.clearModifications();
-    bridge.on("updated", this.onUpdated);
+    this.follow(operations, bridge, () => this.read());
   }
 
   get [Symbol.toStringTag]() {
     return "SkeltoTradopiaCounterViewModel";
-  }
-
-  dispose(): void {
-    this.bridge.off("updated", this.onUpdated);
-    super.dispose();
   }
 
   private read(): void {

@@ -11,12 +11,9 @@ import { format } from "project/foundation/url";
 import type { UpdatedSource } from "project/brelkit/managers/resource";
 import type { RouteBus } from "project/brelkit/routes/route";
 import type { SoundPlayer } from "project/brelkit/viewmodels/counter/skeltovastelcounter";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { FollowingViewModel, type FollowedMirror } from "project/brelkit/viewmodels/following";
 
-export interface TradopiaUserMirror {
-  getState(): unknown;
-  isModified(key?: string): boolean;
-}
+export type TradopiaUserMirror = FollowedMirror;
 
 /** One buy-in level's collection of the board's cards. */
 export interface TradopiaLevel {
@@ -30,7 +27,7 @@ export interface TradopiaLevel {
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
 /** The board-game collections, one buy-in level at a time, with a group's prize on a tap. */
-export class TradopiaCollectionViewModel extends ViewModel {
+export class TradopiaCollectionViewModel extends FollowingViewModel {
   collections: TradopiaLevel[] | null = null;
   selectedBuyin: number;
   selectedCollection: number | null = null;
@@ -39,24 +36,17 @@ export class TradopiaCollectionViewModel extends ViewModel {
   winCards: TradopiaLevel | null = null;
   currency: string | null = null;
   showMrTradopia = true;
-  private readonly onUpdated = () => {
-    if (!this.user.isModified()) return;
-    this.readUser();
-    this.checkForUpdate();
-  };
 
   constructor(
     buyin: number,
     private readonly user: TradopiaUserMirror,
     private readonly pubsub: RouteBus,
-    private readonly bridge: UpdatedSource = remoteBridge,
+    bridge: UpdatedSource = remoteBridge,
     private readonly play: SoundPlayer = (id) => SoundManager.play(id),
   ) {
     super();
     this.selectedBuyin = buyin;
-    this.readUser();
-    this.clearModifications();
-    bridge.on("updated", this.onUpdated);
+    this.follow(user, bridge, () => this.readUser());
   }
 
   get [Symbol.toStringTag]() {
@@ -92,11 +82,6 @@ export class TradopiaCollectionViewModel extends ViewModel {
       this.play(SoundId.TRADOP_COLLEC_OPEN);
     }
     this.checkForUpdate();
-  }
-
-  dispose(): void {
-    this.bridge.off("updated", this.onUpdated);
-    super.dispose();
   }
 
   levelOf(buyin: number): TradopiaLevel | null {

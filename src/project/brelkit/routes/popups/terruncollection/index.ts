@@ -6,46 +6,31 @@ import type { UserState } from "project/foundation/types/userstate";
 import type { UpdatedSource } from "project/brelkit/managers/resource";
 import { textParam, type RouteRequest } from "project/brelkit/routes/route";
 import { terruncollection, type TerrunCollection } from "project/brelkit/templates/popups/terruncollection";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { FollowingViewModel, type FollowedMirror } from "project/brelkit/viewmodels/following";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
-interface UserMirror {
-  getState(): unknown;
-  isModified(key?: string): boolean;
-}
+type UserMirror = FollowedMirror;
 
 /** The world-football flags of one buy-in, read from the user's records and followed while open. */
-export class TerrunCollectionPopupViewModel extends ViewModel {
+export class TerrunCollectionPopupViewModel extends FollowingViewModel {
   collection: TerrunCollection | null = null;
   countries: readonly (readonly string[])[] | null = null;
   currency: string | null = null;
-  private readonly onUpdated = () => {
-    if (!this.user.isModified()) return;
-    this.read();
-    this.checkForUpdate();
-  };
 
   constructor(
     readonly buyin: number,
     private readonly user: UserMirror,
-    private readonly bridge: UpdatedSource = remoteBridge,
+    bridge: UpdatedSource = remoteBridge,
   ) {
     super();
-    this.read();
-    this.clearModifications();
-    bridge.on("updated", this.onUpdated);
+    this.follow(user, bridge, () => this.read());
   }
 
   get [Symbol.toStringTag]() {
     return "TerrunCollectionPopupViewModel";
-  }
-
-  dispose(): void {
-    this.bridge.off("updated", this.onUpdated);
-    super.dispose();
   }
 
   private read(): void {

@@ -302,6 +302,16 @@ describe("the header counter", () => {
     expect(panel?.querySelector(".bottom")?.textContent).toBe("Play 12 Skelto again to reach the x4 multiplier");
   });
 
+  it("a text that arrives with markup in it shows as text around the emphasised values", async () => {
+    const en = CATALOGUES.en_US;
+    const key = "Play %1$s Skelto again to reach the %2$s multiplier";
+    View.initialize("en_US", "en_US", { ...en, translations: { messages: { ...en.translations.messages, [key]: [null, "<img src=x onerror=alert(1)> %1$s then %2$s"] } } });
+    const pools = { "5": { vastelFactor: 3, vastelNextRemaining: 12, vastelNextFactor: 4 } };
+    const { node } = await screen({ ...vastel, user: { ...vastel.user, skeltoVastelUser: { vastelId: 4, pools } } });
+    const bottom = node.querySelector("[data-node=vastel-infos] .bottom");
+    expect([bottom?.querySelector("img"), bottom?.querySelectorAll("em").length, bottom?.textContent]).toEqual([null, 2, "<img src=x onerror=alert(1)> 12 then x4"]);
+  });
+
   it("the board game's counter shows seven digits with gaps and €, and keeps them when the amount outgrows it", async () => {
     const { node } = await screen({ features: feature("skeltoTradopia", "operationsCounter"), user: { skeltoTradopiaStatus: "running" }, operations: { tradopiaAmount: 1234567 } });
     expect(node.querySelector(".tradopiacounter .numbers")?.textContent).toBe("1234567€");

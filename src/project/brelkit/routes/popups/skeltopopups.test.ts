@@ -79,6 +79,14 @@ describe("the world-football collection popup", () => {
     expect(texts(node, ".info .line")).toEqual(["You have scored 1 point"]);
   });
 
+  it("a scored line that arrives with markup in it shows as text around the emphasised goals", async () => {
+    const en = CATALOGUES.en_US;
+    View.initialize("en_US", "en_US", { ...en, translations: { messages: { ...en.translations.messages, "You have scored %1$s": [null, "<b onclick=x>%1$s</b>"] } } });
+    const node = await open({ "5": { goals: 2, cards: {} } });
+    const line = node.querySelector(".info .line");
+    expect([line?.querySelector("b"), line?.querySelectorAll("em").length, line?.textContent]).toEqual([null, 1, "<b onclick=x>2 points</b>"]);
+  });
+
   it.each([["without a user", {}, "5"], ["with a buy-in that is not a number", { user: {} }, "five"]])("rejects %s", async (_, scene, buyin) => {
     await expect(terrunCollectionRoute(scene as never, parse(`bvx://popup?type=terrun-collection&buyin=${buyin}`))).rejects.toBeUndefined();
   });

@@ -165,3 +165,21 @@ it("the progression variant dresses the lobby with its counter: a still total wr
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it("the board-game variant shows the prizes awarded from the push service, and My collection opens the buy-in's collection", async () => {
+  const phone = await skeltoLobby("portrait");
+  const board = { properties: ["23", "24"], complete: [], has_dodge_jail: false, has_dodge_tax: false };
+  await standIn(inject("standIn"), "notification-push", {
+    chan: "skltradopia",
+    message: { T: "skltradopia_update", D: [{ G: { status: "running" }, U: { pools: { "5": board, "10": { ...board, properties: [] } } } }] },
+  });
+  await phone.page.waitForSelector(`${SCREEN} .content.mode-tradopia [data-node=expc] .tradopiacounter .numbers`, { timeout: 10_000 });
+  expect(await phone.page.textContent(`${SCREEN} .tradopiacounter .numbers`)).toBe("1234567€");
+  await phone.frames(3);
+  await phone.screenshot("lobbyskelto-tradopia-portrait");
+  await phone.tap(`${SCREEN} [data-node=tradopia-collection]`);
+  await phone.page.waitForSelector(".view.tradopiacollection [data-node=buyins] .button.select", { timeout: 10_000 });
+  expect(await phone.page.$$eval(".view.tradopiacollection [data-node=buyins] .button", (tabs) => tabs.map((tab) => `${tab.textContent}${tab.classList.contains("select") ? "*" : ""}`))).toEqual(["€5*", "€10"]);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

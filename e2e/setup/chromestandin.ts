@@ -10,6 +10,7 @@ import { editionRepository } from "../../devserver/services/editionfiles";
 import { SKELTO_TICKETS } from "../../devserver/services/skeltofile";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { installCapabilities } from "../../devserver/services/pushcapabilities";
+import { installOperations } from "../../devserver/services/pushoperations";
 import { startWspushServer } from "../../devserver/wspush";
 
 const banner = (markup: string, link?: string): DevFile => ({
@@ -48,7 +49,7 @@ export function chromeRepository(): DevRepository {
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true } });
+  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true }, skeltoTradopia: { enabled: true }, operationsCounter: { enabled: true } });
   return repository;
 }
 
@@ -78,6 +79,8 @@ export async function installChromeStandIn(standIn: DevServer): Promise<{ wspush
   });
   const wspush = await startWspushServer();
   const capabilities = installCapabilities(wspush);
+  // The board-game variant's prizes awarded, which the Skelto lobby's header counter shows.
+  installOperations(wspush, "1234567.00");
   // POST {type, name} grants the player a mood or a shot, which the client announces with a banner of its own.
   standIn.expose("chrome/grant", (body) => {
     const { type, name } = (body ?? {}) as { type?: "mood" | "shot"; name?: string };

@@ -15,17 +15,40 @@ import { installLists, type ListsStandIn } from "./services/lists";
 import { installSrm } from "./services/srm";
 import { installGamestats } from "./services/gamestats";
 import { installTables, type TablesStandIn } from "./services/tables";
-import { installHands } from "./services/hands";
+import { dealtHandLink, installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
 import { announceBreaks, devTournaments, installTournaments, type DevTournamentControl } from "./services/tournament";
 import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
+import { sitAndGoStarts, type TournamentTableSetup } from "./services/tournamenttable";
+import { StandInScripts } from "./poker/standins";
+import type { SrmStandIn } from "./services/srm";
+
+// The demo sit-and-go: nine seats, its two registered players and six more stand-ins beside the person.
+const SIT_AND_GOS: Record<string, TournamentTableSetup> = {
+  "tsng.1": {
+    ttrk: "tsng.1",
+    tableId: "tsng.1-1",
+    name: "Sit & Go 9",
+    standIns: ["dee", "eve", "fay", "gil", "hal", "ida"].map((login) => ({ login, script: StandInScripts.mixed })),
+    stack: 150_000,
+    levels: [
+      { smallBlind: 1000, bigBlind: 2000, seconds: 180 },
+      { smallBlind: 1500, bigBlind: 3000, seconds: 180 },
+      { smallBlind: 2500, bigBlind: 5000, seconds: 180, breakAfter: 60 },
+      { smallBlind: 5000, bigBlind: 10_000, seconds: 180 },
+      { smallBlind: 10_000, bigBlind: 20_000, seconds: 600 },
+    ],
+    prizes: { 1: [{ TYPE: "$", VALUE: "22.5" }], 2: [{ TYPE: "$", VALUE: "13.5" }], 3: [{ TYPE: "$", VALUE: "9" }] },
+  },
+};
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
 export function devServices(clock: TableClock = realClock): DevService[] {
   let tables: TablesStandIn | null = null;
   let lists: ListsStandIn | null = null;
+  let srm: SrmStandIn | null = null;
   let tournaments: DevTournamentControl | undefined;
   return [
     installAuth,
@@ -43,7 +66,7 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     // The dealing tables, at a person's pace, head the lobby's lists.
     (server) => void (tables = installTables(server, { clock })),
     (server) => tables?.follow(installLobby(server, tables.listSource(500))),
-    (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
+    (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null, dealtShareUrl: dealtHandLink }),
     // Tournament, fast-fold and registration lists, empty until rows are added.
     (server) => void (lists = installLists(server)),
     // A fast-fold pool that deals, heading the fast-fold list.
@@ -52,7 +75,11 @@ export function devServices(clock: TableClock = realClock): DevService[] {
       lists?.add("vrenko", poolRow(DEMO_POOL, pool));
     },
     // Seating rules land their games in those lists; the statistics start empty.
-    (server) => void installSrm(server, lists, { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) }),
+    (server) => {
+      // The sit-and-go starts once a person registers: stand-ins fill its other seats.
+      const sitAndGo = sitAndGoStarts(() => server, () => tables, () => tournaments, () => srm, SIT_AND_GOS, { clock });
+      srm = installSrm(server, lists, sitAndGo);
+    },
     (server) => void installGamestats(server),
     (server) => void installFilterFind(server),
     (server) => void installBuddy(server),

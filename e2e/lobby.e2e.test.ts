@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openProgram, type Phone, type PhoneOrientation } from "./setup/phone";
+import { type Phone, type PhoneOrientation } from "./setup/phone";
+import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,32 +39,12 @@ function probe(): void {
 
 /** A phone signed in as a real-money player, on the lobby of this action. */
 async function lobbyPhone(orientation: PhoneOrientation, action: string): Promise<Phone> {
-  const phone = await openProgram(browser, inject("baseUrl"), { orientation, initScript: probe });
-  await phone.page.waitForFunction(() => !!window.phone.scene?.user, undefined, { timeout: 15_000 });
-  await phone.page.evaluate(async () => {
-    const user = window.phone.scene?.user as unknown as { login(record: unknown): Promise<unknown>; authenticate(flag: boolean): Promise<unknown> };
-    await user.login({ login: "ann", password: "pw" });
-    await user.authenticate(true);
-  });
-  await phone.page.waitForFunction(() => (window.phone.scene?.user?.getState() as { preloaded?: boolean } | undefined)?.preloaded === true, undefined, { timeout: 15_000 });
+  const phone = await openSignedIn(browser, inject("baseUrl"), { orientation, initScript: probe });
   await phone.page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://${action}`);
   await phone.page.waitForSelector(ROW, { timeout: 15_000 });
   await clearBanners(phone);
   await phone.frames(3);
   return phone;
-}
-
-/** Swipes away the notification banners the sign-in brings (a new mission), which lie over the lobby's top. */
-async function clearBanners(phone: Phone): Promise<void> {
-  const banner = ".notification.visible";
-  for (let round = 0; round < 3; round++) {
-    await phone.page.waitForTimeout(300);
-    const box = await (await phone.page.$(banner))?.boundingBox();
-    if (!box) return;
-    const x = box.x + box.width / 2;
-    await phone.drag({ x, y: box.y + box.height - 4 }, { x, y: Math.max(1, box.y - 80) }, 4);
-    await phone.page.waitForSelector(banner, { state: "detached", timeout: 2000 }).catch(() => undefined);
-  }
 }
 
 const lineHeight = (phone: Phone) => phone.page.evaluate(() => window.phone.scene?.layoutManager?.menuLayout?.lobbyLineHeight ?? 0);

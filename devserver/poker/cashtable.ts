@@ -132,6 +132,7 @@ export class CashTable {
   onDone: ((listener: Listener) => void) | null = null;
   /** A tournament table's busted logins after a hand, and how many players are left on it. */
   onBust: ((logins: string[], left: number) => void) | null = null;
+  private pausedUntil = 0;
   /** Keys the pool adds to the game record (its jackpot). */
   gameExtras: (() => Record<string, unknown>) | null = null;
   /** The jackpot hand announced: its number, the winner's multiplier and each seat's prize in cents, paid with the next result. */
@@ -285,6 +286,12 @@ export class CashTable {
   reserveSeat(login: string, seat: number, stack: number): void {
     this.occupants.set(seat, { seat, login, stack, listener: null, script: null, sittingOut: false, leaving: false });
     this.bought += stack;
+  }
+
+  /** A tournament's break: no hand starts for `ms`; the hand in play ends first. */
+  pause(ms: number): void {
+    this.pausedUntil = this.clock.now() + ms;
+    this.clock.after(ms, () => this.schedule());
   }
 
   /** A tournament's new level: the blinds of the next hand, hundredths. */
@@ -607,7 +614,9 @@ export class CashTable {
   private schedule(): void {
     if (this.closed || this.hand || this.scheduled || this.choice || this.pendingPosts.size || this.handCount >= this.handLimit || this.eligible().length < 2) return;
     if (!this.dealsAlone && !this.eligible().some((o) => o.listener)) return;
-    this.scheduled = this.clock.after(this.waits.pause, () => {
+    // A tournament's break holds the next hand until it ends.
+    const wait = Math.max(this.waits.pause, this.pausedUntil - this.clock.now());
+    this.scheduled = this.clock.after(wait, () => {
       this.scheduled = null;
       this.startHand();
     });

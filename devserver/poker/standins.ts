@@ -41,6 +41,12 @@ export const StandInScripts = {
     if (range) return { action: options.bet ? "bet" : "raise", amount: range.min };
     return checkOrCall(options);
   }) as StandInScript,
+  /** Bets or raises everything it holds, else checks or calls: a game of these ends in a few hands. */
+  allIn: ((options) => {
+    const range = options.bet ?? options.raise;
+    if (range) return { action: options.bet ? "bet" : "raise", amount: range.max };
+    return checkOrCall(options);
+  }) as StandInScript,
   /** A bit of everything, all-ins included, so seeded runs reach side pots. */
   mixed: ((options, random) => {
     const roll = random();

@@ -18,7 +18,12 @@ export interface HandsOptions {
   stored?: Record<string, StoredHandFixture>;
   /** The HAND:GET_OK payload of a hand a dealing table played, seen by that login. */
   dealt?: (handId: string, login: string | null) => Record<string, unknown> | null;
+  /** The address a share of a dealt hand gives ("$lang" left for the client); none refuses it. */
+  dealtShareUrl?: (handId: string) => string | null;
 }
+
+/** Where the stand-in says a shared dealt hand is watched. */
+export const dealtHandLink = (handId: string): string => `https://replay.brelvox.example/hand/${encodeURIComponent(handId)}?lang=$lang`;
 
 // A JSON payload's member, or the quoted pair of the older text form.
 const idOf = (frame: ClientFrame, key: string) =>
@@ -40,9 +45,10 @@ export function installHands(server: DevServer, options: HandsOptions = {}): voi
     return dealt ? zqlLine("HAND:GET_OK", dealt) : refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
   });
 
-  server.handle("HAND:SHARE", (frame) => {
+  server.handle("HAND:SHARE", (frame, session) => {
     const id = idOf(frame, "HID");
-    const url = known(id)?.shareUrl;
+    const fixture = known(id);
+    const url = fixture ? fixture.shareUrl : options.dealt?.(id, loginOf(session)) ? options.dealtShareUrl?.(id) : null;
     if (!url) return refusal("HAND:SHARE_ERR", 4, "Hand not shared", { HID: id });
     return zqlLine("HAND:SHARE_OK", [{ HandId: id, Share: [id, { Data: url }] }]);
   });

@@ -17,7 +17,7 @@ import { installLobby } from "./lobby";
 import type { FilterListPage } from "project/remote/zql/builder/filter";
 import type { CashTableConfig } from "../poker/cashtable";
 import { SteppedClock } from "../poker/clock";
-import { StandInScripts, type StandInScript } from "../poker/standins";
+import { StandInScripts } from "../poker/standins";
 
 const config = (id: string, extra: Partial<CashTableConfig> = {}): CashTableConfig => ({
   id,
@@ -32,10 +32,6 @@ const config = (id: string, extra: Partial<CashTableConfig> = {}): CashTableConf
   askPosts: true,
   ...extra,
 });
-const allIn: StandInScript = (options) => {
-  const range = options.bet ?? options.raise;
-  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
-};
 
 let server: DevServer;
 let clock: SteppedClock;
@@ -402,9 +398,9 @@ describe("pots at the table", () => {
       {
         config: config("p1", { buyIn: { min: 1000, max: 10000, best: 10000 } }),
         standIns: [
-          { login: "amy", seat: 0, stack: 2000, script: allIn },
-          { login: "ben", seat: 1, stack: 5000, script: allIn },
-          { login: "cy", seat: 2, stack: 10000, script: allIn },
+          { login: "amy", seat: 0, stack: 2000, script: StandInScripts.allIn },
+          { login: "ben", seat: 1, stack: 5000, script: StandInScripts.allIn },
+          { login: "cy", seat: 2, stack: 10000, script: StandInScripts.allIn },
         ],
       },
     ]),

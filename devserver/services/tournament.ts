@@ -2,6 +2,7 @@ import { Base64 } from "framework/lib/base64";
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
 import type { ListsStandIn } from "./lists";
+import { matches, ordered } from "./criteria";
 import { sessionLogin } from "./session";
 import { DealNegotiation, type DevDeal } from "./deal";
 
@@ -42,6 +43,26 @@ export interface DevTournament {
   flight?: { id: string; day: number; nextDay: number };
   /** The rebuy offer a GET_REBUY answers with. */
   rebuyOffer?: DevRebuyOption[];
+  /** Entrants generated beside `players`, with stacks and tables; the last fifth of a running field is out. */
+  field?: number;
+  /** The blind structure; a running tournament plays the level at `level` (from 0) and shows it and the next. */
+  structure?: DevLevel[];
+  level?: number;
+  /** Cash prizes by rank range. */
+  payouts?: { min: number; max: number; cash: number }[];
+  /** Mystery bounty prizes: each amount with the bounties left of its total. */
+  mystery?: { amount: number; left: number; total: number }[];
+  /** The group its satellites target, and how many satellites a qualifiers search finds. */
+  groupId?: string;
+  satellites?: number;
+}
+
+export interface DevLevel {
+  small: number;
+  big: number;
+  ante?: number;
+  /** Seconds. */
+  duration: number;
 }
 
 export interface DevRebuyOption {
@@ -82,6 +103,8 @@ export interface DevTournamentControl {
 
 interface Game extends DevTournament {
   ttrk: string;
+  /** When the level in play ends, seconds since the epoch. */
+  levelEndsAt: number;
   members: Set<DevSession>;
   registered: Set<string>;
   options: WeakMap<DevSession, Raw>;
@@ -112,7 +135,49 @@ function breakFields(next: DevBreak | undefined, now: number): Raw {
   return now < end ? { CURR_LEVEL: { ID: "-1", END: String(end), DURATION: String(next.duration) } } : {};
 }
 
+const betting = (level: DevLevel) => `${level.ante ? `${level.ante}-` : ""}${level.small}-${level.big}-no-limit`;
+const levelBlock = (level: DevLevel, id: number): Raw => ({ ID: String(id), BETTING: betting(level), DURATION: String(level.duration) });
+
+// The level in play ends `levelEndsAt`; a break in progress stands in for the level.
+function levelFields(game: Game): Raw {
+  const structure = game.structure;
+  if (!structure?.length || game.level === undefined || (game.status !== "Running" && game.status !== "LateReg")) return {};
+  const current = structure[game.level];
+  const next = structure[game.level + 1];
+  return {
+    CURR_LEVEL: { ...levelBlock(current, game.level), END: String(game.levelEndsAt) },
+    ...(next ? { NEXT_LEVEL: levelBlock(next, game.level + 1) } : {}),
+  };
+}
+
+function mysteryFields(game: Game): Raw {
+  if (!game.mystery) return {};
+  const sum = (pick: (prize: { amount: number; left: number; total: number }) => number) => game.mystery!.reduce((total, prize) => total + pick(prize), 0);
+  const left = sum((prize) => prize.left);
+  const amountLeft = sum((prize) => prize.amount * prize.left);
+  return {
+    MYSTERY_KO: {
+      PHASE: "1",
+      BOUNTIES: game.mystery.map((prize, i) => ({ AMOUNT: String(prize.amount), ANIM_PRIZE_LEVEL: String(Math.min(i + 1, 5)), LEFT: String(prize.left), TOTAL: String(prize.total) })),
+      REMAIN: { AMOUNT: String(amountLeft), BOUNTIES: String(left), MEAN: String(left ? Math.round((100 * amountLeft) / left) / 100 : 0) },
+      TOTAL: { AMOUNT: String(sum((prize) => prize.amount * prize.total)), BOUNTIES: String(sum((prize) => prize.total)) },
+    },
+  };
+}
+
+// What a join reply's status adds: the structure, the payouts and the group of the satellites.
+function joinFields(game: Game): Raw {
+  return {
+    ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
+    ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
+    ...(game.groupId ? { ATTRIBUTES: { GROUP_ID: game.groupId } } : {}),
+  };
+}
+
 function statusBlock(game: Game): Raw {
+  const entrants = game.registered.size + (game.field ?? 0);
+  const running = game.status === "Running" || game.status === "LateReg";
+  const remaining = running && game.field ? entrants - Math.floor((game.field ?? 0) / 5) : entrants;
   return {
     TOURNAMENT_ID: game.ttrk,
     STATUS: game.status,
@@ -122,13 +187,22 @@ function statusBlock(game: Game): Raw {
     MONEY: "real",
     ...(game.startAt ? { START_DATE: String(game.startAt) } : {}),
     ...(game.password !== undefined ? { PRIVATE: "1" } : {}),
-    REGISTERED_PLAYERS: String(game.registered.size),
+    REGISTERED_PLAYERS: String(entrants),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
-    REMAINS: String(game.registered.size),
+    REMAINS: String(remaining),
+    ...(game.field ? { AVG_STACK: String(Math.round((1500 * entrants) / Math.max(1, remaining))) } : {}),
+    ...levelFields(game),
+    ...mysteryFields(game),
     BUYIN_STRUCTURE: {
-      BUYIN: { AMOUNT: String(Math.round((game.buyin ?? 10) * 100)), METHODS: { CASH: {} } },
+      BUYIN: {
+        AMOUNT: String(Math.round((game.buyin ?? 10) * 100)),
+        METHODS: { CASH: {} },
+        // A tournament with payouts tells its buy-in apart from its fee, a tenth of it.
+        ...(game.payouts ? { DESC: { BUYIN: String(Math.round((game.buyin ?? 10) * 90)), FEE: String(Math.round((game.buyin ?? 10) * 10)) } } : {}),
+      },
       ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
     },
+    ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
@@ -153,7 +227,42 @@ function configureAnswer(ttrk: string, options: Raw): Raw {
   };
 }
 
-/** Installs the tournaments, by channel; the request's channel names its tournament. */
+interface ListWindow {
+  id: string;
+  type: string;
+  ttrk: string;
+  offset: number;
+  limit: number;
+  criteria: unknown;
+  orderby: unknown;
+}
+
+// The satellites of a tournament with a group: open tournaments that start before it, every
+// other one ticket-only, as tournament list rows; the search's criteria, order and limit apply.
+function satelliteRows(game: DevTournament, query: { C?: unknown; O?: unknown; L?: number }): Raw[] {
+  if (!game.groupId || !game.satellites) return [];
+  const start = game.startAt ?? Math.floor(Date.now() / 1000) + 86_400;
+  const rows = Array.from({ length: game.satellites }, (_, i) => ({
+    TOURNAMENT_ID: `sat.${i + 1}`,
+    N: `Satellite ${i + 1}`,
+    // Listed latest first, so that the order is the search's own.
+    D: String(start - 600 * (game.satellites! - i) - 60),
+    S: "Open",
+    TGID: `,${game.groupId},`,
+    P: String(3 * i),
+    MX: "100",
+    T: "0",
+    M: "real",
+    BPF: i % 5 === 0 ? "0" : String(2 + i),
+    L: "0",
+    R: i % 2 ? "1" : "0",
+    V: "holdem",
+    VL: "holdem-no-limit",
+  })).reverse();
+  const found = ordered(rows.filter((row) => matches(row, query.C)), query.O, (row, field) => (row as Raw)[field]);
+  return found.slice(0, query.L ?? 20).map((row, i) => ({ ...row, _idx: String(i) }));
+}
+
 /** A tournament's row in the lobby's "tournament" list. */
 export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
   return {
@@ -178,7 +287,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   const games = new Map<string, Game>(
     Object.entries(tournaments).map(([ttrk, game]) => {
       const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
-      return [ttrk, { ...game, ttrk, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
+      const levelEndsAt = Math.floor(Date.now() / 1000) + (game.structure?.[game.level ?? 0]?.duration ?? 0);
+      return [ttrk, { ...game, ttrk, levelEndsAt, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
     }),
   );
   for (const game of games.values()) {
@@ -190,11 +300,41 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   }
   for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
   const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
-  const lists = new Map<string, { type: string; ttrk: string }>();
+  const lists = new Map<string, ListWindow>();
   let nextList = 1;
 
-  const playerRows = (game: Game) =>
-    [...game.registered].map((login, i) => ({ SID: String(i + 1), NAME: login, STACK: "1500", POS: String(i + 1), STATUS: "IN", _idx: String(i) }));
+  const playerRows = (game: Game): Record<string, string>[] => {
+    const rows: Record<string, string>[] = [...game.registered].map((login, i) => ({ SID: String(i + 1), NAME: login, STACK: "1500", POS: String(i + 1), STATUS: "IN" }));
+    const field = game.field ?? 0;
+    const running = game.status === "Running" || game.status === "LateReg";
+    const out = running ? Math.floor(field / 5) : 0;
+    for (let i = 0; i < field; i++) {
+      const number = rows.length + 1;
+      const eliminated = i >= field - out;
+      rows.push({
+        SID: String(number),
+        NAME: `player${String(i + 1).padStart(4, "0")}`,
+        STACK: eliminated ? "0" : String(500 + ((i * 7919) % 30_000)),
+        POS: String(number),
+        STATUS: eliminated ? "OUT" : "IN",
+        ...(eliminated ? {} : running ? { TABLE_ID: `${game.ttrk}.t${Math.floor(i / 9) + 1}` } : {}),
+        ...(eliminated && i < field - out + 3 ? { G: String(5 * (3 - (i - (field - out)))) } : {}),
+        K: String(i % 4),
+        B: String(10 + (i % 13)),
+      });
+    }
+    return rows;
+  };
+  // A window of the list: the rows its criteria keep, in its order, from its offset.
+  const windowRows = (game: Game, window: ListWindow) => {
+    const rows = ordered(playerRows(game).filter((row) => matches(row, window.criteria)), window.orderby, (row, field) => row[field]);
+    const items = rows.slice(window.offset, window.offset + window.limit).map((row, i) => ({ ...row, _idx: String(window.offset + i) }));
+    return { total: rows.length, items };
+  };
+  const page = (game: Game, window: ListWindow) => {
+    const { total, items } = window.type === "tournamentplayers" ? windowRows(game, window) : { total: tableRows(game).length, items: tableRows(game) };
+    return zqlLine("FILTERLIST:SET", { id: window.id, type: window.type, nbrecords: String(total), nbdisplayed: String(items.length), offset: String(window.offset), items });
+  };
   const tableRows = (game: Game) => (game.tableId ? [{ TABLE_ID: game.tableId, N: `${game.name} 1`, P: String(game.registered.size), _idx: "0" }] : []);
 
   // Every tournament request names its tournament by its channel.
@@ -213,7 +353,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       USER_STATUS: status,
       ...(game.negotiation?.has(login) ? { DPS: game.negotiation.statusOf(login) } : {}),
       ...(status === "IN" && game.tableId && game.status === "Running" ? { TABLE_ID: game.tableId } : {}),
-      TOURNAMENT_STATUS: statusBlock(game),
+      TOURNAMENT_STATUS: { ...statusBlock(game), ...joinFields(game) },
     });
   });
 
@@ -278,7 +418,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   });
 
   on("FILTERLIST:FIND", (game, frame) => {
-    const query = (frame.payload ?? {}) as { T?: string; CID?: string; C?: unknown[]; L?: number };
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; C?: unknown[]; O?: unknown; L?: number };
+    if (query.T === "tournament") return zqlLine("FILTERLIST:FIND_OK", { T: query.T, CID: query.CID, RECORDS: satelliteRows(game, query) });
     if (query.T !== "tournamentplayers") return undefined;
     const like = (query.C ?? []).find((c) => Array.isArray(c) && c[0] === "NAME" && c[1] === "like") as string[] | undefined;
     const word = (like?.[2] ?? "").replaceAll("%", "").toLowerCase();
@@ -287,10 +428,10 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   });
 
   on("FILTERLIST:CREATE", (game, frame, session) => {
-    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number; C?: unknown[] };
+    const query = (frame.payload ?? {}) as { T?: string; CID?: string; S?: number; L?: number; C?: unknown[]; O?: unknown };
     if (query.T === "tournament" && (query.C ?? []).some((c) => Array.isArray(c) && c[0] === "FID")) {
       const id = `tl${nextList++}`;
-      lists.set(id, { type: query.T, ttrk: game.ttrk });
+      lists.set(id, { id, type: query.T, ttrk: game.ttrk, offset: 0, limit: game.flights ?? 0, criteria: query.C, orderby: null });
       const items = Array.from({ length: game.flights ?? 0 }, (_, i) => ({
         ...tournamentRow(`${game.ttrk}.f${i + 1}`, { name: `${game.name} Day 1${String.fromCharCode(65 + (i % 26))}${i >= 26 ? Math.floor(i / 26) : ""}`, status: "Open", startAt: 1_900_000_000 + i * 3600, buyin: game.buyin ?? 10 }, 10 + (i % 90)),
         _idx: String(i),
@@ -301,12 +442,21 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     }
     if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
     const id = `tl${nextList++}`;
-    lists.set(id, { type: query.T, ttrk: game.ttrk });
-    const items = query.T === "tournamentplayers" ? playerRows(game) : tableRows(game);
+    const window: ListWindow = { id, type: query.T, ttrk: game.ttrk, offset: Math.max(0, query.S ?? 0), limit: Math.max(0, query.L ?? 100), criteria: query.C, orderby: query.O };
+    lists.set(id, window);
     // The rows follow once the client holds the list's id, as the server's own pushes do.
-    const rows = zqlLine("FILTERLIST:SET", { id, type: query.T, nbrecords: String(items.length), nbdisplayed: String(items.length), offset: "0", items });
+    const rows = page(game, window);
     setTimeout(() => session.open && session.send(frame.channel, rows), 10);
-    return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(query.S ?? 0), L: String(query.L ?? 100) });
+    return zqlLine("FILTERLIST:CREATE_OK", { ID: id, CID: query.CID, S: String(window.offset), L: String(window.limit) });
+  });
+
+  on("FILTERLIST:CHANGE", (game, frame) => {
+    const window = lists.get(/ID="([^"]*)"/.exec(frame.text)?.[1] ?? "");
+    if (!window || window.ttrk !== game.ttrk || (window.type !== "tournamentplayers" && window.type !== "tournamenttables")) return undefined;
+    const [offset, limit] = (/LIMIT=(\d+),(\d+)/.exec(frame.text) ?? []).slice(1).map(Number);
+    window.offset = offset ?? window.offset;
+    window.limit = limit ?? window.limit;
+    return [`FILTERLIST:CHANGE_OK ID="${window.id}"`, page(game, window)];
   });
 
   on("FILTERLIST:GET", (game, frame) => {
@@ -482,6 +632,54 @@ export function devTournaments(breakIn = 120, now = Math.floor(Date.now() / 1000
       players: ["bob", "cy", "dee"],
       tableId: "c1",
       nextBreak: { startAt: now + breakIn, duration: 300 },
+    },
+    ...detailsTournaments(now),
+  };
+}
+
+/** A blind structure of `count` levels of `duration` seconds, the blinds growing by half each level. */
+export function devStructure(count: number, duration = 600): DevLevel[] {
+  let small = 10;
+  return Array.from({ length: count }, (_, i) => {
+    const level = { small, big: 2 * small, ...(i >= 4 ? { ante: Math.round(small / 4) } : {}), duration };
+    small = Math.round((small * 1.5) / 5) * 5;
+    return level;
+  });
+}
+
+/**
+ * Two tournaments for the details screen: a sit-and-go open for registration, and a tournament
+ * in late registration with a field of a thousand, twenty levels (the twelfth in play), payouts, mystery
+ * bounties and twenty-five satellites.
+ */
+export function detailsTournaments(now = Math.floor(Date.now() / 1000)): Record<string, DevTournament> {
+  return {
+    "tdet.sng": { name: "Turbo Sit & Go 6", status: "Open", buyin: 2, maxPlayers: 6, players: ["bob", "cy"], payouts: [{ min: 1, max: 1, cash: 8 }, { min: 2, max: 2, cash: 4 }] },
+    "tdet.mtt": {
+      name: "Thousand Mystery",
+      status: "LateReg",
+      startAt: now - 7200,
+      buyin: 10,
+      maxPlayers: 2000,
+      field: 1000,
+      structure: devStructure(20),
+      level: 11,
+      payouts: [
+        { min: 1, max: 1, cash: 2500 },
+        { min: 2, max: 2, cash: 1500 },
+        { min: 3, max: 3, cash: 1000 },
+        { min: 4, max: 10, cash: 300 },
+        { min: 11, max: 100, cash: 40 },
+      ],
+      mystery: [
+        { amount: 1000, left: 1, total: 1 },
+        { amount: 250, left: 3, total: 4 },
+        { amount: 50, left: 0, total: 20 },
+        { amount: 10, left: 96, total: 150 },
+      ],
+      groupId: "mystery1000",
+      satellites: 25,
+      nextBreak: { startAt: now + 1800, duration: 300 },
     },
   };
 }

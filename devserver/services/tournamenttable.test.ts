@@ -15,12 +15,10 @@ import { installAuth } from "./auth";
 import { installTable } from "./table";
 import { installTables, type TablesStandIn } from "./tables";
 import { installTournaments, type DevTournamentControl } from "./tournament";
-import { dealTournament, type TournamentTableStandIn } from "./tournamenttable";
+import { installLists } from "./lists";
+import { installSrm, type SrmStandIn } from "./srm";
+import { dealTournament, sitAndGoStarts, type TournamentTableStandIn } from "./tournamenttable";
 
-const allIn: StandInScript = (options) => {
-  const range = options.bet ?? options.raise;
-  return range ? { action: options.bet ? "bet" : "raise", amount: range.max } : options.check ? { action: "check" } : { action: "call" };
-};
 
 let server: DevServer;
 let clock: SteppedClock;
@@ -59,23 +57,23 @@ afterEach(async () => {
 
 const lines = (command: string) => written.filter((line) => line.startsWith(`${command} `)).map((line) => JSON.parse(line.slice(command.length + 1)) as Record<string, any>);
 
-function start() {
+function start(firstBreak?: number, bobPlays: StandInScript = StandInScripts.allIn, pause = 0) {
   dealt = dealTournament(server, tables, control, {
     ttrk: "T1",
     tableId: "tt1",
     name: "Turbo 1",
     standIns: [
-      { login: "bob", script: allIn },
+      { login: "bob", script: bobPlays },
       { login: "cid", script: StandInScripts.calling },
     ],
     stack: 1500,
     levels: [
-      { smallBlind: 10, bigBlind: 20, seconds: 60 },
+      { smallBlind: 10, bigBlind: 20, seconds: 60, breakAfter: firstBreak },
       { smallBlind: 25, bigBlind: 50, seconds: 60 },
     ],
     prizes: { 1: [{ TYPE: "$", VALUE: "30" }], 2: [{ TYPE: "$", VALUE: "12" }] },
     seed: 7,
-  }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
+  }, { clock, waits: { think: 0, action: 15_000, pause } });
 }
 
 /** Calls or checks every offer the client gets, until the tournament has ranked it. */
@@ -100,7 +98,7 @@ describe("a tournament's table", () => {
     start();
     expect(dealt.table.seatInfo(0)).toEqual({ login: "ann", stack: 1500, sittingOut: false });
     expect(dealt.table.running).toBe(false);
-    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REMAINS: "3", CURR_LEVEL: { ID: "1", BETTING: "0.1-0.2-no-limit" } });
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REMAINS: "3", CURR_LEVEL: { ID: "0", BETTING: "0.1-0.2-no-limit" } });
     await connection.send("tt1", zql.request("Table", "Join", "tt1", null, false));
     expect(lines("TABLE:JOIN_OK").at(-1)).toMatchObject({ TOURNAMENT_ID: "T1", BUYIN: { NB_BEST: "15" } });
     clock.runUntil(() => dealt.table.running);
@@ -127,8 +125,65 @@ describe("a tournament's table", () => {
   it("the next level's blinds reach the table at the level's end", async () => {
     await connection.send("T1", zql.request("Tournament", "Join", "T1"));
     start();
-    clock.runUntil(() => lines("TOURNAMENT:STATUS").length > 1);
-    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "2", BETTING: "0.25-0.5-no-limit" } });
+    clock.runUntil(() => lines("TOURNAMENT:STATUS").some((status) => status.CURR_LEVEL?.ID === "1"));
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ CURR_LEVEL: { ID: "1", BETTING: "0.25-0.5-no-limit" } });
     expect([dealt.table.config.smallBlind, dealt.table.config.bigBlind]).toEqual([25, 50]);
+  });
+
+  it("holds every new hand during the break after a level, then deals the next level's blinds", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    // Five seconds between hands, so that the break holds some.
+    start(30, StandInScripts.calling, 5000);
+    const t0 = clock.now();
+    // The kept seat's player is away: the table deals anyway, its timer playing for the seat.
+    dealt.table.dealsAlone = true;
+    dealt.table.pause(0);
+    const starts: number[] = [];
+    let seen = 0;
+    clock.runUntil(() => {
+      if (dealt.table.handCount !== seen) {
+        seen = dealt.table.handCount;
+        starts.push(clock.now() - t0);
+      }
+      return clock.now() - t0 > 150_000 || dealt.ranks.size === 3;
+    });
+    expect(starts.some((at) => at < 60_000)).toBe(true);
+    expect(starts.filter((at) => at > 60_000 && at < 90_000)).toEqual([]);
+    expect(starts.some((at) => at >= 90_000)).toBe(true);
+    const levels = lines("TOURNAMENT:STATUS").map((status) => status.CURR_LEVEL?.ID).filter(Boolean);
+    expect(levels.at(-1)).toBe("1");
+  });
+
+});
+
+describe("a sit-and-go that starts at its first registration", () => {
+  it("a seating rule naming it registers the client, stand-ins fill it, and the client is sent to its table with its seat kept", async () => {
+    await closeStandIn(connection, server);
+    let srm: SrmStandIn | undefined;
+    const sng = sitAndGoStarts(() => server, () => tables, () => control, () => srm, {
+      S3: { ttrk: "S3", tableId: "st3", name: "Sit 3", standIns: [{ login: "bob", script: StandInScripts.calling }, { login: "cid", script: StandInScripts.calling }], stack: 1500, levels: [{ smallBlind: 10, bigBlind: 20, seconds: 60 }] },
+    }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
+    server = await DevServer.start({
+      services: [
+        installAuth,
+        installTable,
+        (s) => void (tables = installTables(s, { tables: [], clock, waits: { think: 0, action: 15_000, pause: 0 } })),
+        (s) => void (srm = installSrm(s, installLists(s), sng)),
+        (s) => void (control = installTournaments(s, { S3: { name: "Sit 3", status: "Open", maxPlayers: 3 } })),
+      ],
+    });
+    ({ connection, session } = await signedIn(server, new Pubsub(true), { st3: "st3" }, { st3: ["st3"] }));
+    written = [];
+    const send = session.send.bind(session);
+    vi.spyOn(session, "send").mockImplementation((channel, line) => {
+      written.push(line);
+      send(channel, line);
+    });
+    await connection.send("prefs", zql.request("Srm", "AddRule", { type: "SNG", criteria: [["TTRK", "=", "S3"]], parallel: 1, total: 1 }, "poker"));
+    await until(() => lines("TOURNAMENT:RUN").length > 0, "the start");
+    expect(lines("TOURNAMENT:RUN")).toEqual([{ TOURNAMENT_ID: "S3", TABLE_ID: "st3", STATUS: "Running", SNG: "1" }]);
+    const dealtTable = sng.started.get("S3")?.table;
+    expect([0, 1, 2].map((seat) => dealtTable?.seatInfo(seat)?.login)).toEqual(["ann", "bob", "cid"]);
+    dealt = sng.started.get("S3")!;
   });
 });

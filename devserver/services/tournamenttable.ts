@@ -1,10 +1,11 @@
 import type { DevServer, DevSession } from "../server";
 import { CashTable, type TableWaits } from "../poker/cashtable";
 import { realClock, type TableClock } from "../poker/clock";
-import type { StandInScript } from "../poker/standins";
+import { StandInScripts, type StandInScript } from "../poker/standins";
 import { money } from "../poker/pots";
 import { sessionLogin } from "./session";
 import type { TablesStandIn } from "./tables";
+import type { SrmStandIn } from "./srm";
 import type { DevTournamentControl } from "./tournament";
 
 // A running tournament's own table: the dealer deals it in chips under the tournament's key,
@@ -17,6 +18,8 @@ export interface TournamentLevel {
   bigBlind: number;
   /** How long the level lasts, seconds. */
   seconds: number;
+  /** A break after this level, seconds: no hand is dealt during it. */
+  breakAfter?: number;
 }
 
 export interface TournamentTableSetup {
@@ -55,8 +58,16 @@ export function dealTournament(
   options: { clock?: TableClock; waits?: TableWaits } = {},
 ): TournamentTableStandIn {
   const clock = options.clock ?? realClock;
-  const clients = control.players(setup.ttrk);
-  const seats = clients.length + setup.standIns.length;
+  const sessionOf = (login: string): DevSession | undefined =>
+    [...server.sessions].reverse().find((session) => session.open && session.signedIn && sessionLogin(session) === login);
+  // Registered logins with a client keep their seats; the others play as stand-ins.
+  const registered = control.players(setup.ttrk);
+  const clients = registered.filter((login) => sessionOf(login));
+  const standIns = [
+    ...registered.filter((login) => !clients.includes(login)).map((login) => ({ login, script: StandInScripts.calling })),
+    ...setup.standIns,
+  ];
+  const seats = clients.length + standIns.length;
   const [first] = setup.levels;
   const table = new CashTable(
     {
@@ -77,23 +88,23 @@ export function dealTournament(
   );
   table.dealsAlone = false;
   clients.forEach((login, seat) => table.reserveSeat(login, seat, setup.stack));
-  setup.standIns.forEach((player, k) => table.seatStandIn({ login: player.login, seat: clients.length + k, stack: setup.stack, script: player.script }));
+  standIns.forEach((player, k) => table.seatStandIn({ login: player.login, seat: clients.length + k, stack: setup.stack, script: player.script }));
   tables.tables.set(setup.tableId, table);
+  // The stand-ins are the tournament's players too: its counts and lists name them.
+  for (const player of setup.standIns) control.enrol(setup.ttrk, player.login);
 
   const ranks = new Map<string, number>();
   let level = 0;
   let left = seats;
   let levelEnd = Math.floor(clock.now() / 1000) + first.seconds;
   let cancelLevel: () => void = () => {};
-  const sessionOf = (login: string): DevSession | undefined =>
-    [...server.sessions].reverse().find((session) => session.open && session.signedIn && sessionLogin(session) === login);
   const levelFields = () => {
     const current = setup.levels[level];
     const next = setup.levels[level + 1];
     return {
       REMAINS: String(left),
-      CURR_LEVEL: { ID: String(level + 1), VARIANT: "holdem", BETTING: betting(current), DURATION: String(current.seconds), END: String(levelEnd), MXPT: String(seats) },
-      ...(next ? { NEXT_LEVEL: { ID: String(level + 2), BETTING: betting(next) } } : {}),
+      CURR_LEVEL: { ID: String(level), VARIANT: "holdem", BETTING: betting(current), DURATION: String(current.seconds), END: String(levelEnd), MXPT: String(seats) },
+      ...(next ? { NEXT_LEVEL: { ID: String(level + 1), BETTING: betting(next) } } : {}),
     };
   };
   const rank = (login: string, place: number) => {
@@ -106,12 +117,22 @@ export function dealTournament(
     const current = setup.levels[level];
     cancelLevel = clock.after(current.seconds * 1000, () => {
       if (level + 1 >= setup.levels.length) return;
-      level += 1;
-      levelEnd = Math.floor(clock.now() / 1000) + setup.levels[level].seconds;
-      table.setBlinds(setup.levels[level].smallBlind, setup.levels[level].bigBlind);
-      control.status(setup.ttrk, levelFields());
-      nextLevel();
+      if (current.breakAfter) {
+        const startAt = Math.floor(clock.now() / 1000);
+        table.pause(current.breakAfter * 1000);
+        control.scheduleBreak(setup.ttrk, { startAt, duration: current.breakAfter });
+        cancelLevel = clock.after(current.breakAfter * 1000, () => startLevel(level + 1));
+        return;
+      }
+      startLevel(level + 1);
     });
+  };
+  const startLevel = (next: number) => {
+    level = next;
+    levelEnd = Math.floor(clock.now() / 1000) + setup.levels[level].seconds;
+    table.setBlinds(setup.levels[level].smallBlind, setup.levels[level].bigBlind);
+    control.status(setup.ttrk, levelFields());
+    nextLevel();
   };
   table.onBust = (logins, remaining) => {
     left = remaining;
@@ -119,7 +140,7 @@ export function dealTournament(
     logins.forEach((login, k) => rank(login, left + logins.length - k));
     if (left === 1) {
       cancelLevel();
-      const winner = [...clients, ...setup.standIns.map((player) => player.login)].find((login) => !ranks.has(login));
+      const winner = [...clients, ...standIns.map((player) => player.login)].find((login) => !ranks.has(login));
       if (winner) rank(winner, 1);
       control.status(setup.ttrk, { STATUS: "Finished", REMAINS: "1" });
     } else {
@@ -135,6 +156,44 @@ export function dealTournament(
       cancelLevel();
       table.close();
       tables.tables.delete(setup.tableId);
+    },
+  };
+}
+
+/**
+ * A sit-and-go that starts at its first client's registration: stand-ins fill the other seats,
+ * its table is dealt, and each registered client is sent to it as a starting tournament is.
+ * Answers the seating-rule service's registration hook.
+ */
+export function sitAndGoStarts(
+  server: () => DevServer,
+  tables: () => TablesStandIn | null | undefined,
+  control: () => DevTournamentControl | null | undefined,
+  srm: () => Pick<SrmStandIn, "run"> | null | undefined,
+  setups: Readonly<Record<string, TournamentTableSetup>>,
+  options: { clock?: TableClock; waits?: TableWaits } = {},
+): { enrol(ttrk: string, login: string): boolean; drop(ttrk: string, login: string): void; started: Map<string, TournamentTableStandIn> } {
+  const started = new Map<string, TournamentTableStandIn>();
+  return {
+    started,
+    enrol(ttrk, login) {
+      const tournaments = control();
+      if (!tournaments?.enrol(ttrk, login)) return false;
+      const setup = Object.hasOwn(setups, ttrk) ? setups[ttrk] : undefined;
+      const dealing = tables();
+      if (!setup || !dealing || started.has(ttrk)) return true;
+      // After the registration's own answers, as a server starts a full game.
+      setTimeout(() => {
+        if (started.has(ttrk)) return;
+        started.set(ttrk, dealTournament(server(), dealing, tournaments, setup, options));
+        for (const session of server().sessions) {
+          if (session.open && session.signedIn && tournaments.players(ttrk).includes(sessionLogin(session))) srm()?.run(session, ttrk, setup.tableId, true);
+        }
+      }, 0);
+      return true;
+    },
+    drop(ttrk, login) {
+      control()?.drop(ttrk, login);
     },
   };
 }

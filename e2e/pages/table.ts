@@ -1,4 +1,5 @@
 import "native/shell";
+import { SharePluginStandIn, type SharedItem } from "native/share";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
 import type { RemoteModel } from "framework/model/remotemodel";
@@ -60,6 +61,8 @@ declare global {
       state(tblid: string): unknown;
       /** Hands a line to the program's socket as if the server had sent it. */
       replay(line: string): void;
+      /** What the phone's sharing sheet was given, in order. */
+      shared(): readonly SharedItem[];
     };
   }
 }
@@ -184,6 +187,7 @@ window.tbl = {
     return true;
   },
   state: (tblid) => getTableRemote(tblid)?.getState() ?? null,
+  shared: () => SharePluginStandIn.shared,
   replay(line) {
     replaying = true;
     try {

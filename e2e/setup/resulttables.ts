@@ -1,12 +1,14 @@
 import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
+
 import { DevServer, type DevSession } from "../../devserver/server";
-import { installLists } from "../../devserver/services/lists";
-import { installSrm } from "../../devserver/services/srm";
+import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { installLobby } from "../../devserver/services/lobby";
+import { installSrm, type SrmStandIn } from "../../devserver/services/srm";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
 import { installTournaments, type DevRebuyOption, type DevTournament, type DevTournamentControl } from "../../devserver/services/tournament";
-import { dealTournament } from "../../devserver/services/tournamenttable";
+import { dealTournament, sitAndGoStarts, type TournamentTableSetup } from "../../devserver/services/tournamenttable";
 import { sessionLogin } from "../../devserver/services/session";
 import { installWebApi } from "../../devserver/services/webapi";
 import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
@@ -36,11 +38,33 @@ const tournaments = (n: string): [string, DevTournament][] => [
   [`TO${n}`, { name: `Turbo ${n}`, status: "Registering", buyin: 5, maxPlayers: 3, tableId: `ro${n}` }],
 ];
 
+// Per orientation: a three-seat sit-and-go that a player registers in from its lobby and plays to its end.
+const capstone = (n: string): [string, DevTournament][] => [[`CS${n}`, { name: `Capstone Sit & Go ${n}`, status: "Open", buyin: 2, maxPlayers: 3, tableId: `cs${n}` }]];
+const CAPSTONE_SIT_AND_GOS: Record<string, TournamentTableSetup> = Object.fromEntries(
+  ["1", "2"].map((n) => [
+    `CS${n}`,
+    {
+      ttrk: `CS${n}`,
+      tableId: `cs${n}`,
+      name: `Capstone Sit & Go ${n}`,
+      // Two players who push every hand: the game is decided in a few hands.
+      standIns: ["bob", "cid"].map((login) => ({ login, script: StandInScripts.allIn })),
+      stack: 150_000,
+      levels: [{ smallBlind: 1000, bigBlind: 2000, seconds: 600 }],
+      prizes: { 1: [{ TYPE: "$", VALUE: "4" }], 2: [{ TYPE: "$", VALUE: "2" }] },
+      seed: Number(n),
+    },
+  ]),
+);
+
 const newest = (server: DevServer): DevSession | undefined => [...server.sessions].reverse().find((session) => session.open && session.signedIn);
 
 export default async function setup(project: TestProject) {
   let tables: TablesStandIn | undefined;
   let control: DevTournamentControl | undefined;
+  let lists: ListsStandIn | undefined;
+  let srm: SrmStandIn | undefined;
+  let sitAndGos: ReturnType<typeof sitAndGoStarts> | undefined;
   const server = await DevServer.start({
     services: [
       ...SIGNIN_SERVICES,
@@ -51,8 +75,15 @@ export default async function setup(project: TestProject) {
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
-      (s) => void installSrm(s, installLists(s), { enrol: (ttrk, login) => control?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => control?.drop(ttrk, login) }),
-      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2")]))),
+      // The lobbies: the cash tables, then the tournaments as "tournament" rows.
+      (s) => void installLobby(s, 10_000),
+      (s) => void (lists = installLists(s)),
+      // A capstone sit-and-go starts at its first registration; the other tournaments only register.
+      (s) => {
+        sitAndGos = sitAndGoStarts(() => s, () => tables, () => control, () => srm, CAPSTONE_SIT_AND_GOS);
+        srm = installSrm(s, lists, sitAndGos);
+      },
+      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2")]), lists)),
     ],
   });
   exposeFrames(server);
@@ -86,6 +117,11 @@ export default async function setup(project: TestProject) {
     control?.liveTop(ttrk, top);
     return { sent: true };
   });
+  // POST {ttrk}: the ranks a started sit-and-go gave, by login.
+  server.expose("sit-and-go-ranks", (value) => {
+    const { ttrk } = body(value) as { ttrk: string };
+    return Object.fromEntries(sitAndGos?.started.get(ttrk)?.ranks ?? []);
+  });
   // POST {ttrk}: the tournament's own table starts, its registered players' seats kept, two stand-ins beside them.
   const dealt: ReturnType<typeof dealTournament>[] = [];
   server.expose("tournament-deal", (value) => {
@@ -116,7 +152,7 @@ export default async function setup(project: TestProject) {
   project.provide("resultPage", pages.url("e2e/pages/phone.html"));
   project.provide("resultStandIn", server.httpUrl);
   return async () => {
-    for (const each of dealt) each.stop();
+    for (const each of [...dealt, ...(sitAndGos?.started.values() ?? [])]) each.stop();
     tables?.dispose();
     await pages.close();
     await server.stop();

@@ -13,6 +13,7 @@ import { installLobby, tableRecord } from "../../devserver/services/lobby";
 import { installSrm } from "../../devserver/services/srm";
 import { POOLS } from "../../devserver/services/tables";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { detailsTournaments, installTournaments } from "../../devserver/services/tournament";
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
 import { exposeFrames } from "./standin";
@@ -44,6 +45,8 @@ export default async function setup(project: TestProject) {
       (s) => void installLobby(s, { count: 10_000, record: tableRecord, pools: POOLS }),
       (s) => void (lists = installLists(s)),
       (s) => void installSrm(s, lists),
+      // The tournaments of the details screen, reached by their rk rather than from a lobby row.
+      (s) => void installTournaments(s, detailsTournaments()),
     ],
   });
   for (const row of lobbyTournaments()) lists?.add("tournament", row);

@@ -1,7 +1,7 @@
 import type { TestProject } from "vitest/node";
 import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { DevServer, type DevService } from "../../devserver/server";
-import { installHands } from "../../devserver/services/hands";
+import { dealtHandLink, installHands } from "../../devserver/services/hands";
 import { installTables, type TablesOptions, type TablesStandIn } from "../../devserver/services/tables";
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { installAuth } from "../../devserver/services/auth";
@@ -66,7 +66,7 @@ export async function startTablesStandIn(options: TablesOptions, repository?: De
       ...(repository ? [installAuth, installTime, (s: DevServer) => installData(s, repository)] : SIGNIN_SERVICES),
       (s) => void (webApi = installWebApi(s)),
       (s) => void (tables = installTables(s, options)),
-      (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null }),
+      (s) => installHands(s, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null, dealtShareUrl: dealtHandLink }),
     ],
   });
   if (!tables) throw new Error("the stand-in's tables were not set up");

@@ -169,6 +169,10 @@ export class MenuStyleSheet extends StyleSheetBuilder {
       rule(`${P} .view.lobby .scroller tbody td .cell-content`, { height: menu.lobbyLineHeight - 4 }) +
       rule([`${P} .view.details .mtt .scroller .dealtooltip`, `${P} .view.details .mtt .scroller .players tr`], {
         height: menu.playerLineHeight,
+      }) +
+      // A sit-and-go's rows, and the bounty rows, take the same line: the players window counts on it.
+      rule([`${P} .view.details .sng .scroller .players tr`, `${P} .view.details .scroller .bounties tr`], {
+        height: menu.playerLineHeight,
       })
     );
   }

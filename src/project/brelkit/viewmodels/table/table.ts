@@ -218,7 +218,7 @@ export class TableViewModel extends ViewModel {
   private readonly pubsub: Pubsub | undefined;
   private readonly profiles: ProfilesRemote;
   // Held for the companion view models (challenges, bingo, notifications, animations) made from this one.
-  private readonly challenges: ChallengesRemote;
+  private readonly challenges: ChallengesRemote | null;
   private hurryUpTimer: ReturnType<typeof setTimeout> | undefined;
   private replayNextHandTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly soundTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -236,7 +236,7 @@ export class TableViewModel extends ViewModel {
     operator: OperatorRemote,
     pubsub: Pubsub | undefined,
     profiles: ProfilesRemote,
-    challenges: ChallengesRemote,
+    challenges: ChallengesRemote | null,
   ) {
     super();
     this.clock = clock;

@@ -1,0 +1,102 @@
+// The road of a sit-and-go on a phone, by touch: from the poker home to the sit-and-go lobby, the
+// game's details, the registration popup, the table the stand-in deals once it is full, every
+// turn played from the action panel, and the tournament's result.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, standIn, type Phone } from "./setup/phone";
+import { clearBanners } from "./setup/player";
+
+interface Mirror {
+  login(credentials: unknown): Promise<unknown>;
+  authenticate(flag: boolean): Promise<unknown>;
+}
+
+const base = () => inject("resultStandIn");
+const POKER = ".view.homepoker";
+const GAME = ".view.game:not(.hidden)";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until no screen slides. */
+const settled = (phone: Phone) => phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+
+describe.each([
+  ["portrait", "1"],
+  ["landscape", "2"],
+] as const)("a sit-and-go played to its end in %s", (orientation, n) => {
+  let phone: Phone;
+  const ttrk = `CS${n}`;
+
+  beforeAll(async () => {
+    phone = await openPhone(browser, inject("resultPage"), { orientation });
+    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
+    await phone.page.evaluate(async () => {
+      const user = window.phone.scene?.user as unknown as Mirror;
+      await user.login({ login: `road${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
+      await user.authenticate(true);
+    });
+    await phone.page.waitForSelector(`${POKER} .games .button.sng`, { timeout: 15_000 });
+    await clearBanners(phone);
+  }, 60_000);
+  afterAll(() => phone?.close());
+
+  it("registers from the lobby and the details, is seated when it fills, plays every turn by touch and hears its rank", async () => {
+    const page = phone.page;
+    await phone.tap(`${POKER} .games .button.sng`);
+    const row = `.view.lobby tr.cell[data-index="${ttrk}"]`;
+    await page.waitForSelector(row, { timeout: 15_000 });
+    await settled(phone);
+    await phone.screenshot(`road-lobby-${orientation}`);
+    await phone.tap(row);
+    await page.waitForSelector(".view.details .footer .button", { timeout: 15_000 });
+    await settled(phone);
+    expect(await page.locator(".view.details .footer .button").allInnerTexts()).toEqual(["Register"]);
+    await phone.tap(".view.details .footer .button");
+    await page.waitForSelector(".tournamentregistrationpopup [data-node=subscribe]", { timeout: 10_000 });
+    await page.waitForFunction(() => (document.querySelector(".popup.tournamentregistrationpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 5000 });
+    await phone.screenshot(`road-register-${orientation}`);
+    await phone.tap(".tournamentregistrationpopup [data-node=subscribe]");
+    await page.waitForFunction(() => document.querySelector(".tournamentregistrationpopup .popup-message")?.textContent === "You are registered", undefined, { timeout: 10_000 });
+    await phone.tap(".tournamentregistrationpopup [data-action=ok]");
+
+    // Full with the player, the sit-and-go starts: its table waits in a slot, and the details open it.
+    await page.waitForFunction(() => document.querySelector(".view.details .footer .button")?.textContent === "Open table", undefined, { timeout: 20_000 });
+    await phone.tap(".view.details .footer .button");
+    await page.waitForSelector(`${GAME} .bottom-panel`, { timeout: 10_000 });
+    let turns = 0;
+    const ended = async () => (await page.evaluate(() => window.phone.notified.some(([, url]) => url.includes("type=tournament-result"))));
+    for (let round = 0; round < 400 && !(await ended()); round++) {
+      const call = await page.$(`${GAME} .bottom-panel [data-node=call]:not(.disabled)`);
+      if (call && (await call.isVisible())) {
+        await phone.tap(`${GAME} .bottom-panel [data-node=call]`).catch(() => undefined);
+        turns++;
+        if (turns === 1) await phone.screenshot(`road-table-${orientation}`);
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(await ended()).toBe(true);
+    expect(turns).toBeGreaterThan(0);
+    // The tournament's mirror holds the rank and the prizes the stand-in gave the player.
+    const ranks = await standIn<Record<string, number>>(base(), "sit-and-go-ranks", { ttrk });
+    const mine = await page.evaluate((rk) => {
+      const bridge = (window.phone.scene?.user as unknown as { remoteBridge: { models: Map<unknown, { getState(): Record<string, any> }> } }).remoteBridge;
+      const state = [...bridge.models.values()].map((model) => model.getState?.()).find((each) => each?.ttrk === rk && "rank" in each);
+      return state ? { rank: state.rank, prizes: (state.result?.prizes ?? []).map((prize: { value?: unknown }) => prize.value ?? null) } : null;
+    }, ttrk);
+    expect(Object.keys(ranks).length).toBe(3);
+    // The player is the one ranked beside the two stand-ins.
+    const login = Object.keys(ranks).find((each) => each !== "bob" && each !== "cid");
+    expect(mine?.rank).toBe(ranks[login ?? ""]);
+    expect(mine?.prizes.length).toBe(mine?.rank === 3 ? 0 : 1);
+    // The result's popup is asked for once the player is out.
+    expect(await page.evaluate(() => window.phone.notified.filter(([, url]) => url.includes("type=tournament-result")).length)).toBe(1);
+    expect(phone.errors.filter((error) => !error.includes("/assets/") && !error.startsWith("Failed to load resource") && !error.includes("/avatar/"))).toEqual([]);
+  }, 120_000);
+});

@@ -1,6 +1,7 @@
 import { buildOperatorConfig, EDITION_VALUES } from "project/foundation/operators/build";
 import type { DevFile, DevRepository } from "./data";
 import { LOBBIES_FILE } from "./lobbies";
+import { SKELTO_FILE, SKELTO_RULES } from "./skeltofile";
 
 const FILE_VERSION = "1";
 
@@ -81,8 +82,9 @@ export function editionRepository(
         plid_cg: { type: "CG", criteria: [["PLID", "=", "%PLID%"], ["M", "=", "%MONEY%"]], parallel: 1, total: 1 },
         quickseat: { type: "CG", parallel: 1, total: 1 },
         sng: { type: "SNG", criteria: [["TTRK", "=", "%TTRK%"]], parallel: 1, total: 1 },
+        ...SKELTO_RULES,
       },
-      [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
+      [files.skelto]: SKELTO_FILE,
       [files.app_brelkit]: { quickAccess: [] },
       [files.template]: { ressources: Object.fromEntries(Object.keys(templateFiles).map((name) => [name, FILE_VERSION])) },
       ...templateFiles,

@@ -7,8 +7,10 @@ import type { DevServer } from "../../devserver/server";
 import { installCashier, pushBalances, pushNotification } from "../../devserver/services/cashier";
 import type { DevFile, DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
+import { SKELTO_TICKETS } from "../../devserver/services/skeltofile";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { installCapabilities } from "../../devserver/services/pushcapabilities";
+import { installOperations } from "../../devserver/services/pushoperations";
 import { startWspushServer } from "../../devserver/wspush";
 
 const banner = (markup: string, link?: string): DevFile => ({
@@ -63,13 +65,20 @@ export function chromeRepository(): DevRepository {
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true } });
+  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true }, skeltoTradopia: { enabled: true }, operationsCounter: { enabled: true } });
   return repository;
 }
 
+// Two standard tickets and one Vortan ticket of the Skelto lobby's buy-in 5, valid until 2100.
+const SKELTO_PRODUCTS = [
+  { USERTICKETID: "u1", TICKETID: SKELTO_TICKETS.std5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto 5" },
+  { USERTICKETID: "u2", TICKETID: SKELTO_TICKETS.std5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto 5" },
+  { USERTICKETID: "u3", TICKETID: SKELTO_TICKETS.vortan5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto Vortan 5" },
+];
+
 /** Installs the cashier and the notice push on `standIn` and starts the push service; answers its address. */
 export async function installChromeStandIn(standIn: DevServer): Promise<{ wspushUrl: string; stop(): Promise<void> }> {
-  const account = installCashier(standIn, { balances: { real: { amount: 123456, bonus: 0 }, play: { amount: 500000, bonus: 0 } } });
+  const account = installCashier(standIn, { balances: { real: { amount: 123456, bonus: 0 }, play: { amount: 500000, bonus: 0 } }, products: { real: SKELTO_PRODUCTS } });
   const players = () => standIn.sessions.filter((session) => session.signedIn);
   // POST {amount} (hundredths) sets the real-money balance and pushes it.
   standIn.expose("chrome/balance", (body) => {
@@ -86,6 +95,8 @@ export async function installChromeStandIn(standIn: DevServer): Promise<{ wspush
   });
   const wspush = await startWspushServer();
   const capabilities = installCapabilities(wspush);
+  // The board-game variant's prizes awarded, which the Skelto lobby's header counter shows.
+  installOperations(wspush, "1234567.00");
   // POST {type, name} grants the player a mood or a shot, which the client announces with a banner of its own.
   standIn.expose("chrome/grant", (body) => {
     const { type, name } = (body ?? {}) as { type?: "mood" | "shot"; name?: string };

@@ -34,6 +34,7 @@ export const ROUTES: RouteTable = Object.freeze({
   ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
   "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
   "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
+  "lobby-skelto": () => import("project/brelkit/routes/lobbyskelto"),
   "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
   "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
   "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
@@ -43,6 +44,7 @@ export const ROUTES: RouteTable = Object.freeze({
   "quick-launch": () => import("project/brelkit/routes/quicklaunch"),
   "replayer": () => import("project/brelkit/routes/replayer"),
   "tournament": () => import("project/brelkit/routes/gamedetails"),
+  "tradopia-collection": () => import("project/brelkit/routes/tradopiacollection"),
   "ttinfos": () => import("project/brelkit/routes/ttinfos"),
 });
 
@@ -71,8 +73,10 @@ export const POPUPS: RouteTable = Object.freeze({
   "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
   "share-hand": () => import("project/brelkit/routes/popups/sharehand"),
   "sitout": () => import("project/brelkit/routes/popups/sitout"),
+  "skelto-freeroll-ticket": () => import("project/brelkit/routes/popups/skeltofreerollticket"),
   "table-close": () => import("project/brelkit/routes/popups/tableclose"),
   "table-error": () => import("project/brelkit/routes/popups/tableerror"),
+  "terrun-collection": () => import("project/brelkit/routes/popups/terruncollection"),
   "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
   "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
   "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),

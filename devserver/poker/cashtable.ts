@@ -906,13 +906,15 @@ export class CashTable {
         this.bought += occupant.stack;
       } else if (occupant.stack === 0 && occupant.listener) this.offerBuyin(occupant.listener, occupant);
     }
-    this.broadcastStatus();
     this.changed();
     if (busted.length) this.onBust?.(busted.map((occupant) => occupant.login), this.occupants.size);
     // A pool moves its players on after each hand, before this table deals again.
     const moving = this.onDone ? [...this.occupants.values()].flatMap((o) => (o.listener ? [o.listener] : [])) : [];
     for (const listener of moving) this.onDone!(listener);
     this.schedule();
+    // The result stays the table's last word until the next hand's lines: only a table that deals
+    // no next hand tells its clients at once that it waits.
+    if (!this.scheduled) this.broadcastStatus();
   }
 
   private resultPayload(listener: Listener, result: HandResult): Record<string, unknown> {

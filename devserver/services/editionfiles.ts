@@ -1,6 +1,7 @@
 import { buildOperatorConfig, EDITION_VALUES } from "project/foundation/operators/build";
 import type { DevFile, DevRepository } from "./data";
 import { LOBBIES_FILE } from "./lobbies";
+import { SKELTO_FILE, SKELTO_RULES } from "./skeltofile";
 
 const FILE_VERSION = "1";
 
@@ -15,6 +16,15 @@ export const RUNTIME_TRANSLATIONS: Readonly<Record<string, readonly [string, str
 
 /** The quick-seat card template of the stand-in: the card's name and stakes. */
 export const QUICKSEAT_CARD = '<div class="qs"><span class="name">{{ model.data.N }}</span> <span class="stakes">{{ model.data.S }}</span></div>';
+
+/** The quick-seat popup's card template of the stand-in: the card's name, the free table places and Play. */
+export const QUICKSEAT_POPUP =
+  '<div class="qs"><div class="name">{{ model.card.data.N }}</div><div class="stakes">{{ model.card.data.S }}</div>' +
+  '<div class="places">{{ model.available }} / {{ model.max }}</div>' +
+  '<div class="button play" data-action="play">Play</div><div class="button grey close" data-action="close">Close</div></div>';
+
+/** The heads-up sit-and-go that the heads-up edition's "bqz_sng" rule seats a station's player in. */
+export const BQZ_SITANDGO = "tbqz.1";
 
 type Edition = keyof typeof EDITION_VALUES;
 
@@ -49,7 +59,7 @@ export function editionRepository(
   const templateFiles: Record<string, DevFile> = {
     ...catalogues,
     [files.templateStyle]: { css: ".notification{color:#fff}" },
-    [files.quickseat]: { CARD: QUICKSEAT_CARD },
+    [files.quickseat]: { CARD: QUICKSEAT_CARD, POPUP: QUICKSEAT_POPUP },
     // The display data of the cash-game cards.
     "/tpl/poker/data/qs/cg.tpl": { kind: "cg" },
     ...notices,
@@ -67,11 +77,14 @@ export function editionRepository(
       ...Object.fromEntries(others.map((other) => [other.lobbies, LOBBIES_FILE])),
       ...runtimeTranslationFiles(files as unknown as Record<string, string>),
       [files.srm]: {
+        // The heads-up edition's station game: one sit-and-go, the station telling the players apart.
+        bqz_sng: { type: "SNG", criteria: [["TTRK", "=", BQZ_SITANDGO], ["STATION", "=", "%STATION_ID%"]], parallel: 1, total: 1 },
         plid_cg: { type: "CG", criteria: [["PLID", "=", "%PLID%"], ["M", "=", "%MONEY%"]], parallel: 1, total: 1 },
         quickseat: { type: "CG", parallel: 1, total: 1 },
         sng: { type: "SNG", criteria: [["TTRK", "=", "%TTRK%"]], parallel: 1, total: 1 },
+        ...SKELTO_RULES,
       },
-      [files.skelto]: { modes: [{ id: "holdem", variant: "holdem", limit: "no-limit", selected: true, choices: [{ id: "h1", buyin: 1, selected: true }] }] },
+      [files.skelto]: SKELTO_FILE,
       [files.app_brelkit]: { quickAccess: [] },
       [files.template]: { ressources: Object.fromEntries(Object.keys(templateFiles).map((name) => [name, FILE_VERSION])) },
       ...templateFiles,

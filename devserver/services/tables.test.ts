@@ -190,6 +190,8 @@ describe("a client plays a hand against a stand-in", () => {
     expect(pushed("TABLE:BUYIN_INFO")[0].buyin).toMatchObject({ min: 20, max: 100, best: 100 });
     expect(await request("h1", "Buyin", 50)).toMatchObject({ stack: 50 });
     table.stackDeck(["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"], 0);
+    // This hand is the table's last: after its result the table says at once that it waits.
+    table.handLimit = 1;
 
     await runTo("TABLE:POST_RQ");
     expect(pushed("TABLE:POST_RQ")[0].proposals.post).toMatchObject({ type: "BB", amount: 1 });

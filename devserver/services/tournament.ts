@@ -1,3 +1,4 @@
+import { BQZ_SITANDGO } from "./editionfiles";
 import { Base64 } from "framework/lib/base64";
 import { zqlLine } from "../protocol";
 import type { DevServer, DevSession } from "../server";
@@ -623,6 +624,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
 export function devTournaments(breakIn = 120, now = Math.floor(Date.now() / 1000)): Record<string, DevTournament> {
   return {
     "tsng.1": { name: "Sit & Go 9", status: "Open", buyin: 5, maxPlayers: 9, players: ["bob", "cy"] },
+    // The heads-up station's game ("bqz_sng"): one seat taken, one for the station's player.
+    [BQZ_SITANDGO]: { name: "Heads-up", status: "Open", buyin: 0, maxPlayers: 2, players: ["bob"] },
     "tmtt.1": {
       name: "Sunday Warm-up",
       status: "Running",

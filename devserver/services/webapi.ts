@@ -24,6 +24,8 @@ export interface WebApiStandIn {
   /** Files of the download and asset hosts by path, answered as JSON. */
   readonly files: Map<string, unknown>;
   readonly calls: WebApiCall[];
+  /** What GrantSkeltoFreeroll answers: a result, or an error whose data carries a reason code. */
+  freeroll: { result: Record<string, unknown> } | { error: { code: number; message: string; data?: Record<string, unknown> } };
 }
 
 type Params = Record<string, unknown>;
@@ -36,7 +38,7 @@ const error = (code: number, message: string) => ({ error: { code, message } });
 const PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Brelvox</title></head><body><p>Brelvox stand-in page</p></body></html>';
 
 export function installWebApi(server: DevServer): WebApiStandIn {
-  const standIn: WebApiStandIn = { prefs: new Map(), files: new Map(), calls: [] };
+  const standIn: WebApiStandIn = { prefs: new Map(), files: new Map(), calls: [], freeroll: { result: { is_granted: false, nb_tickets: 0 } } };
   const now = () => Math.floor(Date.now() / 1000);
   const services: Record<string, Record<string, Method>> = {
     "/poker/client/prefs": {
@@ -52,7 +54,7 @@ export function installWebApi(server: DevServer): WebApiStandIn {
       },
     },
     "/operator/userdata": { GetData: () => ({ result: {} }) },
-    "/operator/bonuses": { GrantSkeltoFreeroll: () => ({ result: { is_granted: false, nb_tickets: 0 } }) },
+    "/operator/bonuses": { GrantSkeltoFreeroll: () => standIn.freeroll },
     "/operator/brelvox-tv/public": { ListChannels: () => ({ result: { channels: [] } }) },
     "/operator/vexo5": {},
   };

@@ -7,8 +7,10 @@ import type { DevServer } from "../../devserver/server";
 import { installCashier, pushBalances, pushNotification } from "../../devserver/services/cashier";
 import type { DevFile, DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
+import { SKELTO_TICKETS } from "../../devserver/services/skeltofile";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { installCapabilities } from "../../devserver/services/pushcapabilities";
+import { installOperations } from "../../devserver/services/pushoperations";
 import { startWspushServer } from "../../devserver/wspush";
 
 const banner = (markup: string, link?: string): DevFile => ({
@@ -32,6 +34,22 @@ export const CHROME_NOTICES: Readonly<Record<string, DevFile>> = {
   ),
 };
 
+/** Notices for the notifications screen and the notice popup: one only listed, one a popup with buttons. */
+export const LIST_NOTICES: Readonly<Record<string, DevFile>> = {
+  "/tpl/poker/data/chrome/listed.tpl": { DSP: "LIST", SHORT_DATA: Base64.encode(`<p class="listed">{{ "Notice %1$s" | __: model.n }}</p>`, "BASE_64") },
+  "/tpl/poker/data/chrome/linked.tpl": { DSP: "LIST", SHORT_DATA: Base64.encode(`<p class="linked">{{ model.text }}</p>`, "BASE_64"), A: { U: "bvx://lobby-cg" } },
+  "/tpl/poker/data/chrome/popup.tpl": {
+    DSP: "POPUP",
+    S: "bingo-won",
+    SHORT_DATA: Base64.encode(`<p>{{ model.title }}</p>`, "BASE_64"),
+    DATA: Base64.encode(
+      `<div class="box"><p class="title">{{ model.title }}</p>` +
+        `<div class="button leave" data-action="leave">Leave</div><div class="button replay" data-action="replay">Again</div><div class="button close">OK</div></div>`,
+      "BASE_64",
+    ),
+  },
+};
+
 /** The catalogue texts the plain notice uses. */
 export const CHROME_CATALOGUE = { "Notice %1$s": "Avis %1$s" };
 
@@ -43,17 +61,24 @@ const LANGUAGES = ["fr_FR", "en_US", "es_ES", "pt_PT"];
  * client on, and both event flags of the burger menu on (it shows only the poker tour's).
  */
 export function chromeRepository(): DevRepository {
-  const repository = editionRepository("bvx", LANGUAGES, CHROME_NOTICES, ["bvxes", "bvxpt"]);
+  const repository = editionRepository("bvx", LANGUAGES, { ...CHROME_NOTICES, ...LIST_NOTICES }, ["bvxes", "bvxpt"]);
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true } });
+  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true }, skeltoTradopia: { enabled: true }, operationsCounter: { enabled: true } });
   return repository;
 }
 
+// Two standard tickets and one Vortan ticket of the Skelto lobby's buy-in 5, valid until 2100.
+const SKELTO_PRODUCTS = [
+  { USERTICKETID: "u1", TICKETID: SKELTO_TICKETS.std5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto 5" },
+  { USERTICKETID: "u2", TICKETID: SKELTO_TICKETS.std5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto 5" },
+  { USERTICKETID: "u3", TICKETID: SKELTO_TICKETS.vortan5, E: "4102444800", TYPE: "TICKET", DESC: "Skelto Vortan 5" },
+];
+
 /** Installs the cashier and the notice push on `standIn` and starts the push service; answers its address. */
 export async function installChromeStandIn(standIn: DevServer): Promise<{ wspushUrl: string; stop(): Promise<void> }> {
-  const account = installCashier(standIn, { balances: { real: { amount: 123456, bonus: 0 }, play: { amount: 500000, bonus: 0 } } });
+  const account = installCashier(standIn, { balances: { real: { amount: 123456, bonus: 0 }, play: { amount: 500000, bonus: 0 } }, products: { real: SKELTO_PRODUCTS } });
   const players = () => standIn.sessions.filter((session) => session.signedIn);
   // POST {amount} (hundredths) sets the real-money balance and pushes it.
   standIn.expose("chrome/balance", (body) => {
@@ -70,6 +95,8 @@ export async function installChromeStandIn(standIn: DevServer): Promise<{ wspush
   });
   const wspush = await startWspushServer();
   const capabilities = installCapabilities(wspush);
+  // The board-game variant's prizes awarded, which the Skelto lobby's header counter shows.
+  installOperations(wspush, "1234567.00");
   // POST {type, name} grants the player a mood or a shot, which the client announces with a banner of its own.
   standIn.expose("chrome/grant", (body) => {
     const { type, name } = (body ?? {}) as { type?: "mood" | "shot"; name?: string };

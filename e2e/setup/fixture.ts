@@ -11,17 +11,29 @@ export interface FixtureServer {
 }
 
 /**
- * Builds test pages of `e2e/pages` with the program's own modules, writes the extra files that
- * they load, and serves them. For what the main page cannot show on its own yet.
+ * Builds test pages of `e2e/pages` (or the start page, with the scripts it loads by name in
+ * `scripts`: output name, such as "program", to its source) with the program's own modules,
+ * writes the extra files that they load, and serves them.
  */
-export async function serveFixtures(pages: readonly string[], files: Record<string, Uint8Array | string> = {}): Promise<FixtureServer> {
+export async function serveFixtures(pages: readonly string[], files: Record<string, Uint8Array | string> = {}, scripts: Record<string, string> = {}): Promise<FixtureServer> {
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-fixture-"));
+  const named = Object.entries(scripts).map(([name, source]) => [name, join(process.cwd(), source)]);
+  const input = [...pages.map((page) => join(process.cwd(), page)), ...named.map(([, path]) => path)];
   // Apart from the project's config, whose own entries (page and program) are not these pages.
   await build({
     configFile: false,
     resolve: { alias },
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: pages.map((page) => join(process.cwd(), page)) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: {
+        input,
+        // A script the page loads by its name keeps it.
+        output: { entryFileNames: (chunk) => named.find(([, path]) => chunk.facadeModuleId === path)?.[0].concat(".js") ?? "assets/[name]-[hash].js" },
+      },
+    },
   });
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(outDir, path)), { recursive: true });

@@ -14,10 +14,10 @@ declare module "vitest" {
 
 // The hand test answers the post request itself.
 const HAND_TABLE = { ...headsUpTable("hu1", "Duel"), askPosts: true };
-const BOB_SEAT = 0;
-const PLAYER_SEAT = 1;
+export const BOB_SEAT = 0;
+export const PLAYER_SEAT = 1;
 // The player (after the button) gets the aces, bob the nines, then the board: two pairs, aces up, win.
-const HAND_CARDS = ["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"];
+export const HAND_CARDS = ["Ah", "Ad", "9c", "9d", "Kh", "7d", "2c", "Ks", "3h"];
 
 const PAUSE = 50;
 const WAITS = { think: 0, action: 60_000, pause: PAUSE };

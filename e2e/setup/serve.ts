@@ -14,7 +14,7 @@ import { installSrm } from "../../devserver/services/srm";
 import { POOLS } from "../../devserver/services/tables";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
 import { detailsTournaments, installTournaments } from "../../devserver/services/tournament";
-import { installWebApi } from "../../devserver/services/webapi";
+import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
 import { exposeFrames } from "./standin";
 import { fastFoldRows, lobbyTournaments } from "./lobbyrows";
@@ -33,12 +33,13 @@ const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, imp
 export default async function setup(project: TestProject) {
   // It also answers the edition's web API and web site, which the page built below points here.
   let lists: ListsStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
   const standIn = await DevServer.start({
     services: [
       installAuth,
       installTime,
       (s) => installData(s, chromeRepository()),
-      (s) => void installWebApi(s),
+      (s) => void (webApi = installWebApi(s)),
       // The lobbies: ten thousand generated cash tables and the branded pools, sit-and-go and
       // tournament rows, fast-fold pools, and the seating rules that Play asks for.
       (s) => void installLobby(s, { count: 10_000, record: tableRecord, pools: POOLS }),
@@ -51,6 +52,11 @@ export default async function setup(project: TestProject) {
   for (const row of lobbyTournaments()) lists?.add("tournament", row);
   for (const row of fastFoldRows()) lists?.add("vrenko", row);
   exposeFrames(standIn);
+  // POST the answer GrantSkeltoFreeroll gives from now on ({result} or {error}).
+  standIn.expose("webapi/freeroll", (body) => {
+    if (webApi && body && typeof body === "object") webApi.freeroll = body as WebApiStandIn["freeroll"];
+    return { freeroll: webApi?.freeroll ?? null };
+  });
   const chrome = await installChromeStandIn(standIn);
   standIn.expose("reports", () => standIn.reports);
   standIn.expose("clear-reports", () => void standIn.reports.splice(0));
@@ -59,6 +65,13 @@ export default async function setup(project: TestProject) {
     const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
     if (session) pushNotification(session, "qs", body);
     return { sent: !!session };
+  });
+  // POST {chan, message} sends a notification of that channel (a themed variant's update, say) to the signed-in player.
+  standIn.expose("notification-push", (body) => {
+    const { chan, message } = (body ?? {}) as { chan?: unknown; message?: unknown };
+    const session = [...standIn.sessions].reverse().find((candidate) => candidate.open && candidate.signedIn);
+    if (session && typeof chan === "string") pushNotification(session, chan, message);
+    return { sent: !!session && typeof chan === "string" };
   });
   // POST {oopid} sets the edition the sign-in answers confirm; {oopid: null} takes it back.
   standIn.expose("signin-edition", (body) => {

@@ -1,5 +1,4 @@
 import { AppPluginStandIn } from "native/app";
-import "native/authform.css";
 
 // The shell's sign-in form, as the page stand-in draws it: a login, a password and the ways out.
 // Its texts are the shell's own, in the language the program last handed it.

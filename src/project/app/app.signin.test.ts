@@ -81,7 +81,7 @@ it("a player signed in with the sign-in stand-in is preloaded from the edition's
   await until(() => ["FILTERLIST:CREATE", "SRM:JOIN", "NEWS:GET"].every((command) => received().includes(command)), "the lists, the rules and the news");
   expect(app.operator?.getState().validated).toBe(true);
   expect(app.features?.getState().features).toMatchObject({ profiles: { enabled: true } });
-  expect(app.lobbySkelto?.serialize()).toEqual({ modeId: "holdem", choiceId: "h1" });
+  expect(app.lobbySkelto?.serialize()).toEqual({ modeId: "nlhe", choiceId: "n5" });
   expect(app.lobby?.getState().config?.map((game) => game.type)).toEqual(["CG", "SNG", "MTT"]);
   expect(app.templates?.getState().catalog).toEqual({ "buddy/online": "%LOGIN% is online" });
   expect(localStorage.getItem("application:nickname")).toBe('"player"');

@@ -1,6 +1,17 @@
 import { isRecord } from "framework/core/value";
+import { Base64 } from "framework/lib/base64";
 import { fillPlaceholders } from "project/brelkit/l10n/l10n";
 import { escape } from "project/brelkit/templates/html";
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** The text of a server template sent as Base64 (a notice's list or popup form), or null when it is not Base64. */
+export function decodeTemplateText(data: unknown): string | null {
+  if (typeof data !== "string") return null;
+  const compact = data.replace(/\s+/g, "");
+  if (!compact || compact.length % 4 === 1 || !BASE64.test(compact)) return null;
+  return Base64.decode(compact, "BASE_64");
+}
 
 export interface NotificationTemplateHelperOptions {
   /** The language backend the catalogue is written in ("fr_FR"). */

@@ -1,9 +1,8 @@
 import type { Markup } from "project/brelkit/templates/html";
 import { ApiClient } from "framework/api/api";
-import { Base64 } from "framework/lib/base64";
 import type { NotificationRecord } from "project/foundation/types/notificationsstate";
 import { DownEvent, MoveEvent, UpEvent, getTouchEvent, jsVendor, type TouchPoint } from "project/brelkit/detect";
-import { NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
+import { decodeTemplateText, NotificationTemplateHelper } from "project/brelkit/lib/notificationtemplatehelper";
 import type { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
@@ -17,17 +16,7 @@ export const TEMPLATE_ERROR = "Notification banner template error";
 const UP_EVENTS = UpEvent.split(" ");
 // Blink fires the prefixed name only to pages without an unprefixed listener: listen to both.
 const ANIMATION_ENDS = [...new Set(["animationend", jsVendor("animationend")])];
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const templateName = (id: string) => `notification:${id}`;
-
-/** The template text of a notice, or null when its text is not Base64. */
-function templateText(notice: NotificationRecord): string | null {
-  const data = notice.template?.SHORT_DATA;
-  if (typeof data !== "string") return null;
-  const compact = data.replace(/\s+/g, "");
-  if (!compact || compact.length % 4 === 1 || !BASE64.test(compact)) return null;
-  return Base64.decode(compact, "BASE_64");
-}
 
 /**
  * The banner that slides in with the current notice: its server template drawn by the sandboxed
@@ -135,7 +124,7 @@ export class NotificationBannerView extends View {
     }
     let markup: Markup;
     try {
-      const text = templateText(notice);
+      const text = decodeTemplateText(notice.template?.SHORT_DATA);
       if (text === null) throw new Error("The template is not Base64 text");
       this.addTemplate(templateName(notice.id), text, { helper: this.helper });
       markup = this.templateMarkup(templateName(notice.id), notice.data);

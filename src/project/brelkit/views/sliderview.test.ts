@@ -94,6 +94,17 @@ describe("amounts", () => {
 });
 
 describe("dragging", () => {
+  it.each([
+    ["the handle", (handle: HTMLElement) => handle.querySelector("span") as Element, true],
+    ["the track beside it", (_handle: HTMLElement, track: HTMLElement) => track, false],
+  ])("a finger put down on %s is taken by the slider alone: %s", (_where, target, taken) => {
+    const { handle, track } = setup();
+    const down = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
+    target(handle, track).dispatchEvent(down);
+    // Left to the browser, the first moves of a finger are held back and a short drag goes nowhere.
+    expect(down.defaultPrevented).toBe(taken);
+  });
+
   it("starts where the finger is, marks the track moving and ends on release", () => {
     const { handle, track, progress, events, slider } = setup();
     grab(handle);

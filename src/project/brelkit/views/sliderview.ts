@@ -144,6 +144,9 @@ export class SliderView extends View {
 
   private onDown(event: Event): void {
     event.stopPropagation();
+    // A finger taken by the handle is the slider's alone: otherwise the browser holds back the
+    // moves of its first few pixels, and a short drag never reaches the handle.
+    if (event.cancelable) event.preventDefault();
     const track = this.track();
     if (!track) return;
     track.classList.add("moving");

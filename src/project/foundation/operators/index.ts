@@ -9,8 +9,18 @@ import bvxeu from "./op-prod-bvxeu";
 import bvxpt from "./op-prod-bvxpt";
 import { pointAtStandIn, standInAddress } from "./standin";
 
-/** The edition setting this build is made for; the phone build loads several editions. */
-export const BUILD_EDITION: OperatorEdition = OperatorEdition.ALL;
+/**
+ * The edition setting this build is made for: the phone build loads several editions; a build for
+ * one edition (the heads-up station's, say) names it in VITE_BUILD_EDITION.
+ */
+export const BUILD_EDITION: OperatorEdition = buildEdition();
+
+function buildEdition(): OperatorEdition {
+  // Written out whole: the build fills only this form.
+  const value: unknown = import.meta.env?.VITE_BUILD_EDITION;
+  const known: readonly unknown[] = Object.values(OperatorEdition);
+  return typeof value === "string" && known.includes(value) ? (value as OperatorEdition) : OperatorEdition.ALL;
+}
 
 // Only prod records are ever loaded; dev and prelive records are selected by nothing.
 const INCLUDED: Readonly<Record<string, readonly OperatorConfig[]>> = {

@@ -8,6 +8,8 @@ export interface SkeltoFlavour {
 export interface SkeltoChoice {
   readonly id: string;
   readonly selected?: boolean;
+  /** The seating-rule template that registers one game of the choice. */
+  readonly rule?: string;
   /** 0 is a freeroll. */
   readonly buyin: number;
   readonly jackpotMax?: number;

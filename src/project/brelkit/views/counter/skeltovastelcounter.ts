@@ -1,3 +1,4 @@
+import "project/brelkit/views/counter/skeltovastelcounter.css";
 import { getMs } from "framework/core/timestamp";
 import { Utils } from "project/foundation/utils";
 import { counter, type CounterModel } from "project/brelkit/templates/counter/counter";

@@ -308,6 +308,18 @@ describe("chips", () => {
     expect([chips(table), q("[data-node=stack]")?.textContent]).toEqual([[], Formatter.formatStack(1150)]);
   });
 
+  it("a blind of the next hand while a gain is on its way: the gain's chip goes and the stack shows the seat's at once, and follows it after", () => {
+    const { table, q, refresh } = mount({ stack: 1000 });
+    refresh({ gain: 150, stack: 1150 });
+    vi.advanceTimersByTime(300);
+    refresh({ gain: null, bet: 5, stack: 1145 });
+    vi.advanceTimersByTime(0);
+    expect([chips(table), q("[data-node=stack]")?.textContent]).toEqual([[["user_bet seat2 ontable", "5"]], Formatter.formatStack(1145)]);
+    vi.advanceTimersByTime(1000);
+    refresh({ stack: 1140, bet: 10 });
+    expect(q("[data-node=stack]")?.textContent).toBe(Formatter.formatStack(1140));
+  });
+
   it("bets collected move the chip to the pot and remove it 500 ms later", () => {
     const { table, refresh } = mount({ bet: 40, me: true, seatId: 0 });
     vi.advanceTimersByTime(0);

@@ -150,6 +150,8 @@ export class SeatView extends View {
   stickerView: StickerView | null = null;
   koCrossView: KoCrossView | null = null;
   rewarding = false;
+  /** The chip of a gain on its way to the seat. */
+  private gainChip: HTMLElement | null = null;
   droppingCards = false;
   seat: SeatDisplay | null = null;
   /** How long this seat's action label shows; a change action lengthens it for this seat only. */
@@ -318,6 +320,7 @@ export class SeatView extends View {
         this.later(0, () => chip.classList.add("ontable"));
         this.clearTimer(this.tmo);
         this.tmo = undefined;
+        this.endReward(seat);
         this.invalidateCache("betBlinds");
       }
       if (this.isCacheOutdated("betBlinds", [seat.blindValue, seat.blindCurrency]) && this.betElement) {
@@ -754,6 +757,7 @@ export class SeatView extends View {
     this.rewarding = true;
     const stackAt = seat.stack ?? 0;
     const moving = chip;
+    this.gainChip = moving;
     this.clearTimer(this.tmo);
     this.tmo = this.later(CHIP_STEP_MS, () => {
       moving.textContent = this.chipText(seat, gain);
@@ -764,6 +768,7 @@ export class SeatView extends View {
       this.tmo = this.later(CHIP_STEP_MS, () => {
         this.tmo = undefined;
         this.rewarding = false;
+        this.gainChip = null;
         const current = this.seat;
         const stack = this.el("stack");
         if (stack && current) {
@@ -774,6 +779,16 @@ export class SeatView extends View {
         this.dropChip(moving);
       });
     });
+  }
+
+  /** A bet of the next hand ends a gain still on its way: its chip goes, and the stack shows what the seat holds now. */
+  private endReward(seat: SeatDisplay): void {
+    if (!this.rewarding) return;
+    this.rewarding = false;
+    if (this.gainChip) this.dropChip(this.gainChip);
+    this.gainChip = null;
+    this.invalidateCache("stack");
+    this.refreshStack(seat);
   }
 
   // ---- gestures -------------------------------------------------------------------------------
@@ -970,6 +985,7 @@ export class SeatView extends View {
     this.chips.clear();
     this.betElement = null;
     this.rewarding = false;
+    this.gainChip = null;
     this.droppingCards = false;
   }
 

@@ -1,6 +1,6 @@
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { ScreenView } from "project/brelkit/views/screenview";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /**
  * Base of the header and the burger menu: on its node while attached, it redraws its "main"
@@ -43,7 +43,7 @@ export abstract class ChromeView<M extends ViewModel> extends ScreenView {
     const node = this.$node;
     if (!node) return this;
     this.unbindControls();
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     this.decorate(node);
     this.unbind = this.bindControls(node);

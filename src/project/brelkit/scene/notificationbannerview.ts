@@ -160,7 +160,7 @@ export class NotificationBannerView extends View {
     this.followMoves(false);
     this.$node?.classList.remove("animate", "swip");
     const content = this.content();
-    if (content) content.innerHTML = "";
+    content?.replaceChildren();
   }
 
   private content(): HTMLElement | null {

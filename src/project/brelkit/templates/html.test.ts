@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { escape, html, isMarkup, unsafeMarkup } from "project/brelkit/templates/html";
+import { escape, html, isMarkup, unsafeMarkup, writeMarkup } from "project/brelkit/templates/html";
 
 // What "` ' \" <b> &amp;" becomes, in content and in either quote.
 const ESCAPED = "&#96; &#39; &quot; &lt;b&gt; &amp;amp;";
@@ -82,5 +82,15 @@ describe("the html tag", () => {
     expect(isMarkup("<b>")).toBe(false);
     expect(isMarkup({ toString: () => "<b>" })).toBe(false);
     expect(escape("`'\"<>&")).toBe("&#96;&#39;&quot;&lt;&gt;&amp;");
+  });
+});
+
+describe("writeMarkup", () => {
+  it("writes the html tag's result and refuses a text passed off as markup", () => {
+    const node = { innerHTML: "" } as unknown as Element;
+    writeMarkup(node, html`<b>${"<i>"}</b>`);
+    expect(node.innerHTML).toBe("<b>&lt;i&gt;</b>");
+    expect(() => writeMarkup(node, "<img src=x onerror=alert(1)>" as never)).toThrow(TypeError);
+    expect(node.innerHTML).toBe("<b>&lt;i&gt;</b>");
   });
 });

@@ -40,6 +40,15 @@ export function isMarkup(value: unknown): value is Markup {
 }
 
 /**
+ * Writes markup into a node: only the html tag's result, a template's or a sanitised server
+ * template's gets there; a text refused here never reaches the page as markup.
+ */
+export function writeMarkup(node: Element, markup: Markup): void {
+  if (!isMarkup(markup)) throw new TypeError("writeMarkup takes the html tag's result, not a text");
+  node.innerHTML = markup.toString();
+}
+
+/**
  * The one way to insert text as markup: only for markup the client built itself (escaped pieces,
  * template output) or that went through the sanitiser.
  */

@@ -5,7 +5,7 @@ import { html } from "project/brelkit/templates/html";
 import { pitimer } from "project/brelkit/templates/time/pitimer";
 import { pitimerSvg } from "project/brelkit/templates/time/pitimer-svg";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 export const PiTimerMode = {
@@ -83,7 +83,7 @@ export class PiTimerView extends View {
   override attach(node: HTMLElement): HTMLElement {
     super.attach(node);
     if (this.mode !== PiTimerMode.CANVAS) {
-      node.innerHTML = this.template("main");
+      writeMarkup(node, this.templateMarkup("main"));
       this.nodes = getNodes(node);
     }
     return node;
@@ -149,7 +149,7 @@ export class PiTimerView extends View {
     this.colorTimer = colorClass;
     const { insideTimer, timerColor } = this.nodes;
     if (seconds >= 0 && seconds < 99 && insideTimer instanceof Element && this.isCacheOutdated("inside", `${colorClass}:${seconds}`)) {
-      insideTimer.innerHTML = html`<p class="${colorClass}">${seconds}</p>`.toString();
+      writeMarkup(insideTimer, html`<p class="${colorClass}">${seconds}</p>`);
     }
     if (seconds >= 0 && timerColor instanceof Element && this.isCacheOutdated("timerColor", colorClass)) timerColor.className = colorClass;
   }

@@ -80,10 +80,8 @@ function keepPersistant(from: Element, into: Element, focused: Element | null): 
   if (focused instanceof HTMLElement && into.contains(focused) && typeof focused.focus === "function") focused.focus();
 }
 
-/** Writes markup into a node: only the html tag's result (or a sanitised server template) gets there. */
-export function writeMarkup(node: Element, markup: Markup): void {
-  node.innerHTML = markup.toString();
-}
+// The one writer of markup into the page lives beside the html tag.
+export { writeMarkup } from "project/brelkit/templates/html";
 
 /**
  * Patches freshly rendered markup into the page element by element: a bound element is replaced

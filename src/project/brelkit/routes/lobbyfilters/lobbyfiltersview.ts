@@ -9,7 +9,7 @@ import { toggles } from "project/brelkit/templates/lobbyfilters/toggles";
 import { onPress } from "project/brelkit/views/press";
 import { Scroller } from "project/brelkit/views/scroller";
 import { ScreenView } from "project/brelkit/views/screenview";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 const OPTION = "opt-";
 const HEADERS = ["hd-", "sub-hd-"];
@@ -68,7 +68,7 @@ export class LobbyFiltersView extends ScreenView {
     this.invalidateCache();
     this.money = this.model.selection.includes(MONEY_FILTER);
     this.scroller.detach();
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     const scroller = this.nodes.scroller;
     if (scroller instanceof HTMLElement) this.scroller.attach(scroller);

@@ -1,7 +1,7 @@
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
 import { Scroller } from "project/brelkit/views/scroller";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /**
  * Base of the system popups (reconnect, regulator events, idle, limits, responsible gaming,
@@ -50,7 +50,7 @@ export class SystemPopupView extends PopupView {
   render(): this {
     if (!this.$node) return this;
     this.scroller?.detach();
-    this.$node.innerHTML = this.template("main", this.model);
+    writeMarkup(this.$node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(this.$node);
     const list = this.nodes.scroller;
     if (this.scroller && list instanceof HTMLElement) {

@@ -3,7 +3,7 @@ import { DownEvent } from "project/brelkit/detect";
 import { panel } from "project/brelkit/templates/thumbnails/panel";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import type { ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { firstSlotId } from "project/brelkit/scene/playground/playgroundlayout";
@@ -69,7 +69,7 @@ export class ThumbnailsView extends View implements ThumbnailsHost {
     const node = this.$node;
     if (!node) return this;
     this.bindControls(false);
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     this.bindControls(true);
     this.rendered = true;

@@ -4,7 +4,7 @@ import type { ClockState } from "project/foundation/types/clockstate";
 import { thumb } from "project/brelkit/templates/thumbnails/thumb";
 import { Timer } from "project/brelkit/views/timer";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import type { ThumbViewModel } from "project/brelkit/scene/thumbnails/thumbviewmodel";
 
@@ -65,7 +65,7 @@ export class ThumbView extends View {
     const node = this.$node;
     const model = this.model;
     if (!node || !model) return this;
-    node.innerHTML = this.template("main", model);
+    writeMarkup(node, this.templateMarkup("main", model));
     this.nodes = getNodes(node);
     const pause = this.nodes.pause;
     this.breakTimer.register(pause instanceof Element ? [pause] : []);

@@ -5,7 +5,7 @@ import { counter, type CounterModel } from "project/brelkit/templates/counter/co
 import { skeltovastelcounter } from "project/brelkit/templates/counter/skeltovastelcounter";
 import type { SkeltoVastelCounterViewModel } from "project/brelkit/viewmodels/counter/skeltovastelcounter";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 /** Height of one glyph of a digit strip, in em. */
@@ -64,7 +64,7 @@ class CounterView extends View {
     super.attach(node);
     node.classList.add(this.counterModel.type);
     this.written.length = 0;
-    node.innerHTML = this.template("main", this.counterModel);
+    writeMarkup(node, this.templateMarkup("main", this.counterModel));
     this.nodes = getNodes(node);
     this.draw();
     return node;
@@ -159,11 +159,11 @@ export class SkeltoVastelCounterView extends View {
     const countdownValues = this.countdownValues(model);
     const totalKey = this.isCacheOutdated("totalKey", [model.realCount, velocity, model.lastUpdate].join());
     const countdownKey = this.isCacheOutdated("countdownKey", [model.vastelCount, velocity, model.lastUpdate].join());
-    const markup = this.template("main", model);
-    if (this.isCacheOutdated("main", markup)) {
+    const markup = this.templateMarkup("main", model);
+    if (this.isCacheOutdated("main", markup.toString())) {
       this.total.detach();
       this.countdown.detach();
-      node.innerHTML = markup;
+      writeMarkup(node, markup);
       this.nodes = getNodes(node);
       const { total, vastel } = this.nodes;
       if (total instanceof HTMLElement) {

@@ -21,7 +21,8 @@ import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { SliderView } from "project/brelkit/views/sliderview";
 import { Timer } from "project/brelkit/views/timer";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
-import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
+import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import type { Markup } from "project/brelkit/templates/html";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/views/table/action.css";
 
@@ -122,7 +123,7 @@ export class ActionView extends View {
     this.presetsNode = presets;
     this.sliderNode = slider;
     this.listen(node, (target) => this.onOptionPress(target));
-    node.innerHTML = this.template("connecting");
+    writeMarkup(node, this.templateMarkup("connecting"));
     this.nodes = getNodes(node);
     if (presets) this.listen(presets, (target) => this.onPresetPress(target));
     if (slider) this.listen(slider, (target) => this.onSliderPress(target));
@@ -207,12 +208,13 @@ export class ActionView extends View {
         this.panelText = this.presetsText = this.sliderText = undefined;
       }
     } else {
-      const text = this.template(name, model);
+      const markup = this.templateMarkup(name, model);
+      const text = markup.toString();
       if (text === this.panelText) {
         if (name === "replayer") this.updateTimeline(model);
       } else {
         const sameTurn = proposal?.id === this.proposalId;
-        this.draw(name, text, name === this.panel && name === "play" && !blindChanged && sameTurn, record);
+        this.draw(name, markup, name === this.panel && name === "play" && !blindChanged && sameTurn, record);
         this.show();
       }
     }
@@ -311,9 +313,10 @@ export class ActionView extends View {
     }
   }
 
-  private draw(name: string, text: string, patch: boolean, record: BetRange | null): void {
+  private draw(name: string, markup: Markup, patch: boolean, record: BetRange | null): void {
     const node = this.$node as HTMLElement;
     const model = this.model as TableViewModel;
+    const text = markup.toString();
     this.panelText = text;
     if (patch) {
       replaceNodes(this.nodes, text);
@@ -324,7 +327,7 @@ export class ActionView extends View {
       replaceNodes(this.nodes, text);
       this.updateTimeline(model);
     } else {
-      node.innerHTML = text;
+      writeMarkup(node, markup);
       this.nodes = getNodes(node);
       fresh = true;
       if (name === "replayer") this.updateTimeline(model);
@@ -335,8 +338,11 @@ export class ActionView extends View {
     const presets = this.presetsNode;
     if (presets) {
       if (model.proposal?.presets?.length && name !== "fold") {
-        const markup = this.template("presets", model);
-        if (markup !== this.presetsText) presets.innerHTML = this.presetsText = markup;
+        const markup = this.templateMarkup("presets", model);
+        if (markup.toString() !== this.presetsText) {
+          this.presetsText = markup.toString();
+          writeMarkup(presets, markup);
+        }
         presets.classList.add("visible");
       } else {
         presets.classList.remove("visible");
@@ -347,8 +353,11 @@ export class ActionView extends View {
     if (record) {
       this.sliderView.setModel(record as unknown as ViewModel);
       if (record.selector === ActionSelector.ANY && slider) {
-        const markup = this.template("slider");
-        if (markup !== this.sliderText) slider.innerHTML = this.sliderText = markup;
+        const markup = this.templateMarkup("slider");
+        if (markup.toString() !== this.sliderText) {
+          this.sliderText = markup.toString();
+          writeMarkup(slider, markup);
+        }
         slider.classList.add("visible");
         Object.assign(this.nodes, getNodes(slider));
         this.sliderView.attach(slider);

@@ -105,7 +105,7 @@ describe("the cash-game display", () => {
 
   it("renders an update made during the variant highlight once, when it ends", () => {
     shown({ variant: "dealerchoice" });
-    const render = vi.spyOn(view!, "template");
+    const render = vi.spyOn(view!, "templateMarkup");
     view!.highlightVariant();
     vi.advanceTimersByTime(1);
     model.change({ rake: 2 });

@@ -2,6 +2,7 @@ import { getMs } from "framework/core/timestamp";
 import { contextmenu, type ContextMenuModel } from "project/brelkit/templates/table/contextmenu";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { View } from "project/brelkit/views/view";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/contextmenu.css";
 
 /** A press this soon after the menu came on screen is the end of the gesture that opened it. */
@@ -108,10 +109,10 @@ export class ContextMenuView extends View {
   private draw(model: MenuModel | undefined): void {
     const node = this.$node;
     if (!node) return;
-    const markup = this.template("main", model);
-    if (markup === this.markup) return;
-    this.markup = markup;
-    node.innerHTML = markup;
+    const markup = this.templateMarkup("main", model);
+    if (markup.toString() === this.markup) return;
+    this.markup = markup.toString();
+    writeMarkup(node, markup);
   }
 
   private listen(): void {

@@ -10,7 +10,7 @@ import type { HudContext } from "project/brelkit/templates/table/cashgame";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { OrientationMode } from "project/brelkit/viewport";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 type Maybe<T> = T | null | undefined;
@@ -149,7 +149,7 @@ export class HudView extends View {
       this.dirty = true;
       return false;
     }
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     this.dirty = false;
     this.updateClockListening();

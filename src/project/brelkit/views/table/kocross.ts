@@ -3,7 +3,7 @@ import { AnimationFlags } from "framework/animation/animationtypes";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { kocross } from "project/brelkit/templates/table/kocross";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 const element = (entry: unknown): HTMLElement | undefined => (entry instanceof HTMLElement ? entry : undefined);
 
@@ -22,7 +22,7 @@ export class KoCrossView extends View {
 
   override attach(node: HTMLElement): HTMLElement {
     super.attach(node);
-    node.innerHTML = this.template("main");
+    writeMarkup(node, this.templateMarkup("main"));
     this.nodes = getNodes(node);
     return node;
   }

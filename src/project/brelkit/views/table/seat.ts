@@ -18,7 +18,7 @@ import { StickerBounty } from "project/brelkit/views/table/stickerbounty";
 import { StickerPercentView } from "project/brelkit/views/table/stickerpercent";
 import { StickerVastelView } from "project/brelkit/views/table/stickervastel";
 import { View } from "project/brelkit/views/view";
-import { getNodes, getTrackerColor } from "project/brelkit/views/viewutils";
+import { getNodes, getTrackerColor, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/seat.css";
 
@@ -267,7 +267,7 @@ export class SeatView extends View {
       this.refresh(seat);
     } else {
       const holder = document.createElement("div");
-      holder.innerHTML = this.template("main", seat);
+      writeMarkup(holder, this.templateMarkup("main", seat));
       this.nodes = getNodes(holder);
       this.refresh(seat);
       node.append(...holder.childNodes);
@@ -442,7 +442,7 @@ export class SeatView extends View {
         return html`<span class="${known ? getTrackerColor(v, key) : ""}">${known ? v : "-"}</span>`;
       };
       const hands = typeof stat.hands === "number" && Number.isFinite(stat.hands) ? stat.hands : "-";
-      content.innerHTML = html`${value("vpip")} / ${value("pfr")} / ${value("threeBet")} / <span>${hands}</span>`.toString();
+      writeMarkup(content, html`${value("vpip")} / ${value("pfr")} / ${value("threeBet")} / <span>${hands}</span>`);
     }
     if (this.isCacheOutdated("flag", [seat.userFlag, !!seat.isTrackerActivated])) {
       const into = this.el(seat.isTrackerActivated ? "trackerflag" : "flag");
@@ -637,7 +637,7 @@ export class SeatView extends View {
       case StickerType.TRADOPIA:
         if (!this.isCacheOutdated("tradopia", [seat.login, seat.hasTradopiaX2, seat.hasTradopiaJail])) return;
         if (seat.hasTradopiaX2 || seat.hasTradopiaJail) {
-          node.innerHTML = this.template("stickerTradopia", seat);
+          writeMarkup(node, this.templateMarkup("stickerTradopia", seat));
           node.className = "visible tradopia";
         } else {
           node.replaceChildren();

@@ -5,7 +5,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { SoundId } from "project/foundation/types/sound";
 import { stickerBounty } from "project/brelkit/templates/table/sticker/bounty";
 import { StickerView } from "project/brelkit/views/table/sticker";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 const DELAY_MS = 3200;
 const DURATION_MS = 1500;
@@ -41,7 +41,7 @@ export class StickerBounty extends StickerView {
   override attach(node: HTMLElement): HTMLElement {
     const first = !this.$node;
     super.attach(node);
-    node.innerHTML = this.template("main");
+    writeMarkup(node, this.templateMarkup("main"));
     this.nodes = getNodes(node);
     if (first) this.isSoundEnabled = true;
     node.classList.add("visible");

@@ -3,7 +3,7 @@ import { Utils } from "project/foundation/utils";
 import { ease, Transition, TransitionState } from "project/brelkit/layout/transition";
 import { stickerPercent, type PercentStickerGeometry } from "project/brelkit/templates/table/sticker/percent";
 import { StickerView } from "project/brelkit/views/table/sticker";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 const GEOMETRY: PercentStickerGeometry = { x: 27, y: 27, width: 54, stroke: 4, radius: 23, fontSize: 16, textY: 32, clippingRadius: 25 };
@@ -106,7 +106,7 @@ export class StickerPercentView extends StickerView {
 
   override attach(node: HTMLElement): HTMLElement {
     super.attach(node);
-    node.innerHTML = this.template("main");
+    writeMarkup(node, this.templateMarkup("main"));
     this.nodes = getNodes(node);
     this.drawnAngle = this.drawnPercent = null;
     this.draw(this.percent, true);

@@ -2,7 +2,7 @@ import { SoundManager } from "framework/sounds/manager";
 import { SoundId } from "project/foundation/types/sound";
 import { stickerVastel, type VastelPrize } from "project/brelkit/templates/table/sticker/vastel";
 import { StickerView } from "project/brelkit/views/table/sticker";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 const LANDING_MS = 2000;
 const SHINE_MS = 1420;
@@ -31,10 +31,10 @@ export class StickerVastelView extends StickerView {
     const node = this.$node;
     if (!node) return;
     this.cancel();
-    node.innerHTML = this.template("main", {
+    writeMarkup(node, this.templateMarkup("main", {
       prizes: Array.isArray(prizes) ? (prizes as VastelPrize[]) : [],
       currency: typeof currency === "string" ? currency : null,
-    });
+    }));
     this.nodes = getNodes(node);
     this.startTmo = setTimeout(() => this.land(), LANDING_MS);
   }

@@ -24,7 +24,7 @@ import { ChallengesView } from "project/brelkit/views/table/challenges";
 import { NotificationView } from "project/brelkit/views/table/notification";
 import { SeatView } from "project/brelkit/views/table/seat";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/table.css";
 
@@ -171,7 +171,7 @@ export class TableView extends View {
     this.invalidateCache();
     const model = this.model;
     const holder = document.createElement("div");
-    holder.innerHTML = this.template("main", model);
+    writeMarkup(holder, this.templateMarkup("main", model));
     this.css = node.getAttribute("class") ?? "";
     if (model) node.className = this.rootClasses(model);
     this.nodes = getNodes(holder);
@@ -371,7 +371,7 @@ export class TableView extends View {
       if (this.isCacheOutdated("tradopia", [model.tradopiaCard, model.animateTradopiaCard])) {
         const node = element(this.nodes.tradopia);
         if (node) {
-          node.innerHTML = this.template("tradopia", model);
+          writeMarkup(node, this.templateMarkup("tradopia", model));
           node.classList.add("visible");
         }
       }
@@ -381,7 +381,7 @@ export class TableView extends View {
     if (!this.isCacheOutdated("kerfa", [model.kerfaCard, model.kerfaCards, model.animateKerfaCard])) return;
     const node = element(this.nodes.kerfa);
     if (!node) return;
-    node.innerHTML = this.template("kerfa", model);
+    writeMarkup(node, this.templateMarkup("kerfa", model));
     node.classList.add("visible");
     const fan = () => fanKerfaHand(node.querySelector("[data-node=tablekerfahand]"));
     if (model.animateKerfaCard) {
@@ -400,7 +400,7 @@ export class TableView extends View {
         const amount = Formatter.formatAbbreviatedStack(model.pot, model.currency, model.blindValue, model.blindCurrency);
         // The label is split around its placeholder, so a translation may put the amount anywhere.
         const [before, after = ""] = this.__("Pot: %1$s", ["%1$s"]).split("%1$s");
-        pot.innerHTML = html`<span class="potLabel">${before}</span>${amount}${after}`.toString();
+        writeMarkup(pot, html`<span class="potLabel">${before}</span>${amount}${after}`);
         if (model.isTrazzle && model.trazzleLevel != null && model.round === Round.START) {
           Animation.play(pot, "animPotScale", POT_SCALE_DELAY_MS, POT_SCALE_MS, AnimationFlags.EASE);
         }
@@ -458,7 +458,7 @@ export class TableView extends View {
       }
       const revealed = model.isRabbitShown ? " revealed" : "";
       card.className = `card isRabbit card_${code}`;
-      card.innerHTML = html`<div class="rabbit${revealed}"><div class="rabbitBg"></div><div class="rabbitEyeContainer"><div class="rabbitEye${revealed}"></div><div class="revealLabel"></div></div></div>`.toString();
+      writeMarkup(card, html`<div class="rabbit${revealed}"><div class="rabbitBg"></div><div class="rabbitEyeContainer"><div class="rabbitEye${revealed}"></div><div class="revealLabel"></div></div></div>`);
     });
   }
 
@@ -469,11 +469,12 @@ export class TableView extends View {
     const shown = !!model.total && model.total > 0;
     const label = shown ? this.__("Total pot") : "";
     const amount = shown ? Formatter.formatStack(model.total as number, model.currency, model.blindValue, model.blindCurrency) : "";
-    node.innerHTML = (
+    writeMarkup(
+      node,
       model.orientation === "landscape"
         ? html`<span class="boardTotalPotTitle">${label}${label ? " : " : ""}${amount}</span>`
-        : html`<span class="boardTotalPotTitle">${label}</span><span class="boardTotalPotAmount">${amount}</span>`
-    ).toString();
+        : html`<span class="boardTotalPotTitle">${label}</span><span class="boardTotalPotAmount">${amount}</span>`,
+    );
   }
 
   private updateDealer(model: TableViewModel): void {

@@ -16,7 +16,7 @@ import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
 import { Scroller } from "project/brelkit/views/scroller";
 import type { TemplateFunction } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** How long the web form has to announce itself before it is reported. */
 export const IFRAME_LOAD_TIMEOUT_MS = 15_000;
@@ -108,7 +108,7 @@ export class AuthV2PopupView extends PopupView {
     this.scroller.detach();
     // A new frame is a new form: the old one's listeners go with it.
     this._iframeUnsubscribe();
-    node.innerHTML = this.template("main", model);
+    writeMarkup(node, this.templateMarkup("main", model));
     this.nodes = getNodes(node);
     if (model.template !== this.lastTemplate) {
       this.lastTemplate = model.template;

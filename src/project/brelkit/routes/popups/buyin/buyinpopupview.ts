@@ -7,7 +7,7 @@ import { PiTimerView } from "project/brelkit/views/pitimerview";
 import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
 import { SliderView } from "project/brelkit/views/sliderview";
-import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
+import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 // The countdown's digits keep one colour whatever the time left.
@@ -68,7 +68,7 @@ export class BuyinPopupView extends PopupView {
       onPress(node, ".button", (button) => this.onButton(button.getAttribute("data-action"))),
       onPress(node, ".autorebuy", () => this.onAutorebuy()),
     ];
-    node.innerHTML = this.template("main", this.model);
+    writeMarkup(node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(node);
     this.markAutorebuy();
     if (this.nodes.timer instanceof HTMLElement) this.timer.attach(this.nodes.timer);

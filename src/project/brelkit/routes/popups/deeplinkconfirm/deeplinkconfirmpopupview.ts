@@ -2,6 +2,7 @@ import { deeplinkconfirm } from "project/brelkit/templates/popups/deeplinkconfir
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
 import type { DeepLinkConfirmPopupViewModel } from "project/brelkit/routes/popups/deeplinkconfirm/deeplinkconfirmpopupviewmodel";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** "Yes" runs the held link; "No" and the back key run nothing. */
 export class DeepLinkConfirmPopupView extends PopupView {
@@ -36,7 +37,7 @@ export class DeepLinkConfirmPopupView extends PopupView {
 
   render(): this {
     const model = this.model;
-    if (this.$node && model) this.$node.innerHTML = this.template("main", { question: model.question, url: model.url });
+    if (this.$node && model) writeMarkup(this.$node, this.templateMarkup("main", { question: model.question, url: model.url }));
     return this;
   }
 }

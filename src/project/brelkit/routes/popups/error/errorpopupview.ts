@@ -1,6 +1,7 @@
 import { error } from "project/brelkit/templates/popups/error";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** One message and "OK"; any button closes it. */
 export class ErrorPopupView extends PopupView {
@@ -35,7 +36,7 @@ export class ErrorPopupView extends PopupView {
   }
 
   render(): this {
-    if (this.$node) this.$node.innerHTML = this.template("main", { message: this.message });
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main", { message: this.message }));
     return this;
   }
 }

@@ -2,6 +2,7 @@ import { errorclose } from "project/brelkit/templates/popups/errorclose";
 import type { ErrorClosePopupViewModel } from "project/brelkit/routes/popups/errorclose/errorclosepopupviewmodel";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** A button with an action runs it and closes; one with a page opens it and stays; any other closes. */
 export class ErrorClosePopupView extends PopupView {
@@ -31,7 +32,7 @@ export class ErrorClosePopupView extends PopupView {
   }
 
   render(): this {
-    if (this.$node) this.$node.innerHTML = this.template("main", this.model);
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main", this.model));
     return this;
   }
 

@@ -2,6 +2,7 @@ import type { ReviewPluginClass } from "framework/plugins/review";
 import { review } from "project/brelkit/templates/popups/review";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 export type ReviewAnswers = Pick<ReviewPluginClass, "later" | "rate" | "disable">;
 
@@ -33,7 +34,7 @@ export class ReviewPopupView extends PopupView {
   }
 
   render(): this {
-    if (this.$node) this.$node.innerHTML = this.template("main");
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main"));
     return this;
   }
 

@@ -3,6 +3,7 @@ import type { SitoutPopupViewModel } from "project/brelkit/routes/popups/sitout/
 import { sitout } from "project/brelkit/templates/popups/sitout";
 import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 const OPERATIONS: Readonly<Record<string, (model: SitoutPopupViewModel) => void>> = {
   now: (model) => model.sitOutNow(),
@@ -32,7 +33,7 @@ export class SitoutPopupView extends PopupView {
       if (this.model && Object.hasOwn(OPERATIONS, action)) OPERATIONS[action](this.model);
       this.hide();
     });
-    if (this.model) node.innerHTML = this.template("main", this.model);
+    if (this.model) writeMarkup(node, this.templateMarkup("main", this.model));
     return node;
   }
 

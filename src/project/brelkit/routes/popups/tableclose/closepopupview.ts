@@ -4,6 +4,7 @@ import { select } from "project/brelkit/templates/popups/close/select";
 import type { ClosePopupViewModel } from "project/brelkit/routes/popups/tableclose/closepopupviewmodel";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 const OPERATIONS: Readonly<Record<string, (model: ClosePopupViewModel) => void>> = {
   confirm: (model) => model.confirm(),
@@ -44,7 +45,7 @@ export class ClosePopupView extends PopupView {
   }
 
   render(): this {
-    if (this.$node && this.model) this.$node.innerHTML = this.template("main", this.model);
+    if (this.$node && this.model) writeMarkup(this.$node, this.templateMarkup("main", this.model));
     return this;
   }
 }

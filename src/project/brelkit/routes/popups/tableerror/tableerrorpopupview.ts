@@ -2,6 +2,7 @@ import { tableerror } from "project/brelkit/templates/popups/tableerror";
 import type { TableErrorPopupViewModel } from "project/brelkit/routes/popups/tableerror/tableerrorpopupviewmodel";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** "Close" closes the table and the popup; the back key closes only the popup. */
 export class TableErrorPopupView extends PopupView {
@@ -36,7 +37,7 @@ export class TableErrorPopupView extends PopupView {
 
   render(): this {
     // This popup never shows a title.
-    if (this.$node) this.$node.innerHTML = this.template("main", { message: this.model?.message });
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main", { message: this.model?.message }));
     return this;
   }
 }

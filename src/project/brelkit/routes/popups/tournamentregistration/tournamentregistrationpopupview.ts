@@ -14,7 +14,7 @@ import { subscribe } from "project/brelkit/templates/popups/register/subscribe";
 import { unsubscribe } from "project/brelkit/templates/popups/register/unsubscribe";
 import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
-import { getNodes, replaceNodes } from "project/brelkit/views/viewutils";
+import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 const ENTER = 13;
 
@@ -69,7 +69,7 @@ export class TournamentRegistrationPopupView extends PopupView {
 
   render(): this {
     if (!this.$node) return this;
-    this.$node.innerHTML = this.template("main", this.model);
+    writeMarkup(this.$node, this.templateMarkup("main", this.model));
     this.nodes = getNodes(this.$node);
     this.renderedTemplate = this.model?.template;
     return this;

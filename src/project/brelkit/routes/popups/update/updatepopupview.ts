@@ -2,6 +2,7 @@ import { update } from "project/brelkit/templates/popups/update";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
 import { UpdateStatus, type UpdatePopupViewModel } from "project/brelkit/routes/popups/update/updatepopupviewmodel";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** Leads an outdated client to the store; a required update never lets the player past it. */
 export class UpdatePopupView extends PopupView {
@@ -37,7 +38,7 @@ export class UpdatePopupView extends PopupView {
       UpdateRequired: status === UpdateStatus.BLACKLISTED || status === UpdateStatus.OBSOLETE,
       TryLater: status === UpdateStatus.BLOCKED,
     };
-    if (this.$node) this.$node.innerHTML = this.template("main", flags);
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main", flags));
     return this;
   }
 

@@ -2,6 +2,7 @@ import { video } from "project/brelkit/templates/popups/video";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
 import type { VideoPopupViewModel } from "project/brelkit/routes/popups/video/videopopupviewmodel";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 
 /** Plays one video over the whole screen; its end or "Skip" closes it. */
 export class VideoPopupView extends PopupView {
@@ -43,7 +44,7 @@ export class VideoPopupView extends PopupView {
 
   render(): this {
     const model = this.model;
-    if (this.$node) this.$node.innerHTML = this.template("main", { videoUrl: model?.videoUrl ?? null, isSoundActive: model?.isSoundActive ?? true });
+    if (this.$node) writeMarkup(this.$node, this.templateMarkup("main", { videoUrl: model?.videoUrl ?? null, isSoundActive: model?.isSoundActive ?? true }));
     return this;
   }
 

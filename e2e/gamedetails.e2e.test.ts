@@ -86,6 +86,8 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     await phone.page.waitForSelector(`${DETAILS} .players td.position`, { timeout: 5000 });
     expect(await phone.page.locator(`${DETAILS} .players td.position`).first().innerText()).toBe("1st");
     await phone.screenshot("details-players");
+    // The garbage of the earlier tabs is collected first, so that a collection of it does not fall in the fling.
+    await phone.cdp.send("HeapProfiler.collectGarbage");
     const start = await phone.page.evaluate(() => performance.now());
     const from = await phone.pointOf(`${DETAILS} .scroller`);
     for (let fling = 0; fling < 4; fling++) {

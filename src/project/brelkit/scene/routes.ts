@@ -89,6 +89,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
   "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),
+  "tournament-tavernor-minigame": () => import("project/brelkit/routes/popups/tournamenttavernorresult"),
   "update": () => import("project/brelkit/routes/popups/update"),
   "video": () => import("project/brelkit/routes/popups/video"),
 });

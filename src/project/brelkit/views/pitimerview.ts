@@ -4,9 +4,8 @@ import { hasCanvasSupport, hasSvgSupport } from "project/brelkit/detect";
 import { html } from "project/brelkit/templates/html";
 import { pitimer } from "project/brelkit/templates/time/pitimer";
 import { pitimerSvg } from "project/brelkit/templates/time/pitimer-svg";
-import { View } from "project/brelkit/views/view";
+import { TickTimerView } from "project/brelkit/views/ticktimerview";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
-import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 export const PiTimerMode = {
   VECTOR: "vector",
@@ -54,20 +53,14 @@ export function sectorPath(angle: number): string {
 }
 
 /** A player's turn timer: a pie shrinking with the time left, coloured from yellow-green to red. */
-export class PiTimerView extends View {
-  duration = 0;
-  remaining = 0;
-  timeOffset = 0;
+export class PiTimerView extends TickTimerView {
   type: string = ActionTimerKind.NORMAL;
   colorType = DEFAULT_COLOR_TYPE;
   colorTimer: string | undefined = undefined;
-  startTime: number | undefined = undefined;
-  running = false;
   diameter = 0;
   context: CanvasRenderingContext2D | null = null;
   readonly mode: PiTimerMode;
   private lastNow: number | undefined = undefined;
-  private stopTick: (() => void) | undefined = undefined;
 
   constructor(mode: PiTimerMode = modeOfPage()) {
     super();
@@ -90,8 +83,6 @@ export class PiTimerView extends View {
   }
 
   override detach(): HTMLElement | undefined {
-    this.stopListening();
-    this.running = false;
     this.context = null;
     return super.detach();
   }
@@ -104,32 +95,11 @@ export class PiTimerView extends View {
   /** Times in seconds; what is left never exceeds the whole turn. */
   start(total: number, remaining: number, type: string = ActionTimerKind.NORMAL, colorType?: string): void {
     if (this.mode === PiTimerMode.CANVAS && !this.context && this.$node) this.addCanvas(this.$node);
-    this.duration = Math.round(total * 1000);
-    this.remaining = Math.min(Math.round(remaining * 1000), this.duration);
-    this.timeOffset = this.duration - this.remaining;
     this.type = type;
     this.colorType = colorType || DEFAULT_COLOR_TYPE;
-    this.startTime = undefined;
     this.lastNow = undefined;
-    if (!this.running) {
-      this.running = true;
-      this.stopTick = onWindowEvent(WindowEvent.SCENE_TICK, ({ now }) => this.onTick(now));
-    }
+    this.run(Math.round(total * 1000), Math.round(remaining * 1000));
     this.invalidateCache("lastAngle", "color", "visibility");
-  }
-
-  stop(): void {
-    if (!this.running) return;
-    this.stopListening();
-    this.running = false;
-    this.hide();
-    this.emit("stop");
-  }
-
-  /** Marks the timer shown; the next painted frame adds "visible". */
-  override show(): this {
-    this.visible = true;
-    return this;
   }
 
   /** The owner calls it on "scene.time": the seconds left and their colour. */
@@ -154,15 +124,6 @@ export class PiTimerView extends View {
     if (seconds >= 0 && timerColor instanceof Element && this.isCacheOutdated("timerColor", colorClass)) timerColor.className = colorClass;
   }
 
-  updateCss(cssClass: string): void {
-    if (this.$node) this.$node.className = this.visible ? `${cssClass} visible`.trim() : cssClass;
-  }
-
-  private stopListening(): void {
-    this.stopTick?.();
-    this.stopTick = undefined;
-  }
-
   private addCanvas(node: HTMLElement): void {
     const canvas = document.createElement("canvas");
     this.diameter = node.clientWidth;
@@ -171,7 +132,7 @@ export class PiTimerView extends View {
     this.context = canvas.getContext("2d");
   }
 
-  private onTick(now: number): void {
+  protected onTick(now: number): void {
     this.startTime ??= now;
     this.lastNow = now;
     const elapsed = now - this.startTime + this.timeOffset;

@@ -83,7 +83,7 @@ const MINI_GAME_FIELDS: readonly [string, string][] = [
   ["miniGameNbCards", "nbCards"],
   ["miniGameLose", "lose"],
   ["miniGameDraw", "draw"],
-  ["miniGameLastPhase", "lastPhase"],
+  ["miniGameLastPhase", "isLastPhase"],
   ["miniGameNextGameTs", "nextGameTs"],
   ["miniGamenbCardChoice", "nbCardChoice"],
   ["miniGameNextAction", "nextAction"],

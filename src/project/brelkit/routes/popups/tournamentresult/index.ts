@@ -1,32 +1,13 @@
-import type { Pubsub } from "framework/core/pubsub";
-import type { ClockRemote } from "project/foundation/remotes/clock";
-import type { FeaturesRemote } from "project/foundation/remotes/features";
-import type { OperatorRemote } from "project/foundation/remotes/operator";
-import { getTableRemote } from "project/foundation/remotes/table";
-import { getTournamentRemote } from "project/foundation/remotes/tournament";
-import type { UserRemote } from "project/foundation/remotes/user";
-import { textParam, type RouteRequest } from "project/brelkit/routes/route";
+import { resultPopup, type TournamentResultScene } from "project/brelkit/routes/popups/tournamentresult/resultpopup";
 import { TournamentResultPopupView } from "project/brelkit/routes/popups/tournamentresult/tournamentresultpopupview";
-import { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
+import type { RouteRequest } from "project/brelkit/routes/route";
 import type { View } from "project/brelkit/views/view";
 
-export interface TournamentResultScene {
-  readonly operator?: OperatorRemote | null;
-  readonly pubsub?: Pick<Pubsub, "publish" | "request"> | null;
-  readonly user?: UserRemote | null;
-  readonly clock?: ClockRemote | null;
-  readonly features?: FeaturesRemote | null;
-  readonly options?: unknown;
-}
+export type { TournamentResultScene } from "project/brelkit/routes/popups/tournamentresult/resultpopup";
 
 /** The result of the tournament `ttid` at its table `tblid`. */
-export async function tournamentResultRoute(scene: TournamentResultScene | null | undefined, request: RouteRequest | null | undefined): Promise<View> {
-  const { operator, pubsub, user, clock, features, options } = scene ?? {};
-  const tournament = getTournamentRemote(textParam(request, "ttid"));
-  const table = getTableRemote(textParam(request, "tblid"));
-  if (!operator || !pubsub || !user || !clock || !features || !options || !tournament || !table) throw undefined;
-  await tournament.subscribe().catch(() => undefined);
-  return new TournamentResultPopupView().setModel(new TournamentResultViewModel(operator, tournament, table, user, clock, features, pubsub));
+export function tournamentResultRoute(scene: TournamentResultScene | null | undefined, request: RouteRequest | null | undefined): Promise<View> {
+  return resultPopup(scene, request, () => new TournamentResultPopupView());
 }
 
 export default tournamentResultRoute;

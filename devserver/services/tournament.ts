@@ -56,6 +56,8 @@ export interface DevTournament {
   /** The group its satellites target, and how many satellites a qualifiers search finds. */
   groupId?: string;
   satellites?: number;
+  /** Filter attributes of a branded game, as a Skelto's ["skl"], and the prize pool its lottery drew. */
+  branding?: { attributes: string[]; jackpot?: number };
 }
 
 export interface DevLevel {
@@ -172,6 +174,8 @@ function joinFields(game: Game): Raw {
     ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
     ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
     ...(game.groupId ? { ATTRIBUTES: { GROUP_ID: game.groupId } } : {}),
+    ...(game.branding ? { ATTRIBUTES: { ...(game.groupId ? { GROUP_ID: game.groupId } : {}), FILTER_ATTR_LIST: game.branding.attributes } } : {}),
+    ...(game.branding?.jackpot ? { JACKPOT: { S: "2", PP: String(game.branding.jackpot) } } : {}),
   };
 }
 

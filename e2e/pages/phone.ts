@@ -1,6 +1,7 @@
 import "native/shell";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
+import { SoundManager } from "framework/sounds/manager";
 import { AuthPluginStandIn, type AuthSession } from "native/auth";
 import { DeepLinkPluginStandIn } from "native/deeplink";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
@@ -52,6 +53,8 @@ declare global {
       /** Merges texts as an edition's run-time translation file does. */
       addTexts(entries: Record<string, (string | null)[]>): Promise<void>;
       translate(msgid: string): string;
+      /** The sounds the screens asked to play and to stop, by id, in order: [kind, id]. */
+      sounds: ["play" | "stop", string][];
     };
   }
 }
@@ -126,7 +129,14 @@ window.phone = {
     return addRuntimeTranslations({ [backend]: "texts.json" }, backend, { get: () => Promise.resolve({ resources: entries }) });
   },
   translate: (msgid) => window.phone.scene?.__(msgid) ?? "",
+  sounds: [],
 };
+
+// Every sound call is recorded, whether or not the page has sound on.
+const play = SoundManager.play.bind(SoundManager);
+const stop = SoundManager.stop.bind(SoundManager);
+SoundManager.play = (id, theme, force) => (window.phone.sounds.push(["play", id]), play(id, theme, force));
+SoundManager.stop = (id, theme) => (window.phone.sounds.push(["stop", id]), stop(id, theme));
 
 bridgePubsub.subscribe(BridgeTopics.EXECUTE, (_topic, _id: number, command: string, channel: string, method?: string, args?: string) => {
   window.phone.executed.push([command, channel, method]);

@@ -4,14 +4,20 @@ import { StandInScripts } from "../../devserver/poker/standins";
 
 import { DevServer, type DevSession } from "../../devserver/server";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { installAuth } from "../../devserver/services/auth";
+import { installData, type DevRepository } from "../../devserver/services/data";
+import { editionRepository } from "../../devserver/services/editionfiles";
 import { installLobby } from "../../devserver/services/lobby";
+import { installTavernor, type TavernorScript } from "../../devserver/services/minigame";
 import { installSrm, type SrmStandIn } from "../../devserver/services/srm";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
 import { installTournaments, type DevRebuyOption, type DevTournament, type DevTournamentControl } from "../../devserver/services/tournament";
 import { dealTournament, sitAndGoStarts, type TournamentTableSetup } from "../../devserver/services/tournamenttable";
 import { sessionLogin } from "../../devserver/services/session";
+import { installTime } from "../../devserver/services/time";
 import { installWebApi } from "../../devserver/services/webapi";
-import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
+import { exposeFrames, headsUpTable, servePagesFor } from "./standin";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -23,7 +29,7 @@ declare module "vitest" {
 }
 
 /** One table per tournament: its letter, then the orientation's number. */
-const RESULT_TABLES = ["a", "b", "c", "d", "e"].flatMap((letter) => [`r${letter}1`, `r${letter}2`]);
+const RESULT_TABLES = ["a", "b", "c", "d", "e", "w"].flatMap((letter) => [`r${letter}1`, `r${letter}2`]);
 
 /** The tournaments whose own table the stand-in deals when a test asks: three players, two stand-ins. */
 export const DEALT_TOURNAMENTS = ["TO1", "TO2"] as const;
@@ -36,7 +42,23 @@ const tournaments = (n: string): [string, DevTournament][] => [
   [`TF${n}`, { name: `Millions ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 50, tableId: `rd${n}`, flight: { id: `F${n}`, day: 1, nextDay: 2 }, flights: 1_000 }],
   [`TH${n}`, { name: `Heads-up ${n}`, status: "Running", buyin: 5, maxPlayers: 2, tableId: `re${n}`, rematchOpponent: { login: "bob", delay: 300 } }],
   [`TO${n}`, { name: `Turbo ${n}`, status: "Registering", buyin: 5, maxPlayers: 3, tableId: `ro${n}` }],
+  [`TW${n}`, { name: `Skelto Western ${n}`, status: "Running", buyin: 5, maxPlayers: 3, players: ["bob", "cid"], tableId: `rw${n}`, branding: { attributes: ["skl"], jackpot: 20 } }],
 ];
+
+/** The western Skelto results' tavernor games, by id: three twos after the exchange, then a draw and a win at the double-ups; a one-pair "time" prize; a hand that makes nothing. */
+export const TAVERNOR_GAMES: Readonly<Record<string, TavernorScript>> = {
+  tvdouble: { hand: ["2s", "2h", "Kd", "7c", "4h"], draws: ["2d", "Kh"], prizeIndex: 2, doubleUps: ["draw", "win"] },
+  tvtime: { hand: ["Jd", "Js", "8c", "5h", "3s"], draws: ["Tc"], prizeIndex: 4, doubleUps: [] },
+  tvlose: { hand: ["Ac", "9d", "6s", "4c", "2d"], draws: ["7h", "8h"], prizeIndex: null, doubleUps: [] },
+};
+
+// The main edition's files with the western Skelto's mini-game on.
+function resultRepository(): DevRepository {
+  const repository = editionRepository();
+  const features = repository.files?.[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
+  features.default.skeltoTavernor = { enabled: true };
+  return repository;
+}
 
 // Per orientation: a three-seat sit-and-go that a player registers in from its lobby and plays to its end.
 const capstone = (n: string): [string, DevTournament][] => [[`CS${n}`, { name: `Capstone Sit & Go ${n}`, status: "Open", buyin: 2, maxPlayers: 3, tableId: `cs${n}` }]];
@@ -67,7 +89,10 @@ export default async function setup(project: TestProject) {
   let sitAndGos: ReturnType<typeof sitAndGoStarts> | undefined;
   const server = await DevServer.start({
     services: [
-      ...SIGNIN_SERVICES,
+      installAuth,
+      installTime,
+      (s) => installData(s, resultRepository()),
+      (s) => installTavernor(s, TAVERNOR_GAMES),
       (s) => void installWebApi(s),
       (s) =>
         void (tables = installTables(s, {
@@ -95,12 +120,13 @@ export default async function setup(project: TestProject) {
     const login = session ? sessionLogin(session) : null;
     return { enrolled: login ? ttrks.map((ttrk) => control?.enrol(ttrk, login) ?? false) : [] };
   });
-  // POST {ttrk, rank, prizes, rematch}: the signed-in player's tournament ends, a heads-up one with its rematch offered.
+  // POST {ttrk, rank, prizes, rematch, tavernor}: the signed-in player's tournament ends, a heads-up one with its
+  // rematch offered, a western Skelto's with the tavernor game of that id.
   server.expose("tournament-result", (value) => {
-    const { ttrk, rank, prizes, rematch } = body(value) as { ttrk: string; rank: number; prizes: { TYPE: string; VALUE: string }[]; rematch?: boolean };
+    const { ttrk, rank, prizes, rematch, tavernor } = body(value) as { ttrk: string; rank: number; prizes: { TYPE: string; VALUE: string }[]; rematch?: boolean; tavernor?: string };
     const session = newest(server);
     if (!session || !control) return { sent: false };
-    control.result(ttrk, session, rank, prizes);
+    control.result(ttrk, session, rank, prizes, tavernor ? { MINIGAME: { ID: tavernor, RK: `minigame.${tavernor}`, TYPE: "TAVERNOR" } } : {});
     if (rematch) control.offerRematch(ttrk, session);
     return { sent: true };
   });

@@ -385,6 +385,20 @@ describe("the tournament follower", () => {
     expect(rig.routed.filter((entry) => entry.topic === "router.navigate").map((entry) => entry.params.type)).toEqual(route ? [route] : []);
   });
 
+  // The tournament model changes its state record in place, not by replacing it.
+  it.each([
+    ["a result's mini-game is taken, its channel opened", { result: { prizes: [], minigame: { id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" } } }, (rig: Awaited<ReturnType<typeof seated>>) => expect(rig.table.miniGame.getState()).toMatchObject({ id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" })],
+    ["a rebuy offer raises its popup", { rebuy: { options: [1], tblrk: "t1", expire: 500 } }, (rig: Awaited<ReturnType<typeof seated>>) => expect(rig.autopopups).toContainEqual({ context: "ttrebuy", expire: 500 })],
+  ])("a tournament changed in place is followed: %s", async (_case, next, check) => {
+    const rig = await seated(100, { ttrk: "tt1" });
+    const tournament = tournamentDouble({ ...base, result: null });
+    rig.table.setTournament(tournament);
+    Object.assign(tournament.getState() as object, next);
+    tournament.emit("modified", tournament);
+    await settle();
+    check(rig);
+  });
+
   it.each([
     ["a rebuy due at the end of the hand", { rebuyState: "next_hand" }, "7001"],
     ["an opened deal negotiation", { dealOpened: true }, "7002"],

@@ -3,13 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, standIn, type Phone } from "./setup/phone";
-
-interface Frame {
-  command: string;
-  channel: string;
-  text: string;
-}
+import { openPhone, standIn, until, type Phone, type StandInFrame } from "./setup/phone";
 
 interface Mirror {
   login(credentials: unknown): Promise<unknown>;
@@ -18,17 +12,7 @@ interface Mirror {
 }
 
 const base = () => inject("resultStandIn");
-const frames = (): Promise<Frame[]> => fetch(`${base()}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
-
-async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const frames = (): Promise<StandInFrame[]> => standIn<StandInFrame[]>(base(), "frames");
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,7 +35,7 @@ describe.each([
     phone = await openPhone(browser, inject("resultPage"), { orientation });
     await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
     // The page's timers are the test's to move on; they keep their pace otherwise.
-    // await phone.page.clock.install();
+    await phone.page.clock.install();
     await phone.page.evaluate(async () => {
       const user = window.phone.scene?.user as unknown as Mirror;
       await user.login({ login: `player${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
@@ -99,7 +83,7 @@ describe.each([
       .map((frame) => JSON.parse(/\{.*\}/s.exec(frame.text)?.[0] ?? "{}") as Record<string, unknown>);
   const sounds = () => phone.page.evaluate(() => window.phone.sounds.filter(([kind]) => kind === "play").map(([, id]) => id));
   // Fast-forwards the page's timers: the steps' delays pass at once.
-  const later = (ms: number) => phone.page.waitForTimeout(ms);
+  const later = (ms: number) => phone.page.clock.runFor(ms);
 
   // The node within the table's slot and within the viewport, at a size a thumb can hit.
   const placed = (selector: string) =>

@@ -158,6 +158,24 @@ export async function standIn<T>(base: string, name: string, body?: unknown): Pr
   return (await response.json()) as T;
 }
 
+/** A frame the stand-in received, as its "frames" record lists them. */
+export interface StandInFrame {
+  command: string;
+  channel: string;
+  text: string;
+}
+
+/** Reads until the answer is truthy, every 20 ms, for `limit` ms at most (real time). */
+export async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 export interface LongTask {
   start: number;
   duration: number;

@@ -11,7 +11,7 @@ import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { MINIGAME_CLOSED, MiniGameComponent } from "project/app/table/minigamecomponent";
 import { DevServer, type DevSession } from "../../../../devserver/server";
 import { installAuth } from "../../../../devserver/services/auth";
-import { installMinigame, SCRIPTED_MINIGAME } from "../../../../devserver/services/minigame";
+import { installMinigame, installTavernor, SCRIPTED_MINIGAME } from "../../../../devserver/services/minigame";
 
 const info = (payload: object) => zql.parse(`MINIGAME:INFO ${JSON.stringify(payload)}`);
 
@@ -161,5 +161,71 @@ describe("the mini-game against the stand-in", () => {
     table.update({ miniGame: { id: "mg9", rk: "minigame.mg9" } });
     await until(() => table.miniGame.getState().substate === "error", "the refusal");
     expect(table.miniGame.getState()).toMatchObject({ substate: "error", code: 4, message: "Mini-game not found" });
+  });
+});
+
+describe("the stand-in's tavernor against the mini-game", () => {
+  let server: DevServer;
+  let connection: Connection;
+  let app: FlowApp;
+  let table: GameTable;
+
+  async function join(id: string) {
+    server = await DevServer.start({
+      services: [
+        installAuth,
+        (s) =>
+          installTavernor(s, {
+            tvdouble: { hand: ["2s", "2h", "Kd", "7c", "4h"], draws: ["2d", "Kh"], prizeIndex: 2, doubleUps: ["draw", "win"] },
+            tvtime: { hand: ["Jd", "Js", "8c", "5h", "3s"], draws: ["Tc"], prizeIndex: 4, doubleUps: [] },
+            tvlose: { hand: ["Ac", "9d", "6s", "4c", "2d"], draws: ["7h"], prizeIndex: null, doubleUps: [] },
+          }),
+      ],
+    });
+    const bus = new Pubsub(true);
+    ({ connection } = await signedIn(server, bus));
+    bus.subscribe("app.com.create", (_topic: string, rk: string) => connection.create(rk));
+    bus.subscribe("app.com.write", (topic: string, request: ZqlRequest) => connection.send(topic.slice("app.com.write.".length), request));
+    app = new FlowApp().run();
+    table = app.addModel(new GameTable(bus));
+    table.update({ miniGame: { id, rk: `minigame.${id}`, type: "TAVERNOR" } });
+    await until(() => table.miniGame.getState().substate === "sync", "the join");
+    return () => table.miniGame.getState();
+  }
+
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    table.dispose();
+    await closeStandIn(connection, server);
+  });
+
+  it("deals the hand with the pay table, then plays the exchange, a drawn and a won double-up and the cash-out", async () => {
+    const state = await join("tvdouble");
+    expect(state()).toMatchObject({ actions: ["CHANGECARD"], cards: ["2s", "2h", "Kd", "7c", "4h"], actionTimeout: 20 });
+    expect((state().prizes as { EVAL: string; TYPE: string; AMOUNT: unknown }[]).map((row) => [row.EVAL, row.TYPE, row.AMOUNT])).toEqual([
+      ["Royal flush", "money", 100], ["Full house", "money", 20], ["Three of a kind", "money", 8], ["Two pairs", "money", 4], ["One pair", "time", "30"],
+    ]);
+    await table.miniGame.minigameAction("CHANGECARD", { cards: [4, 2] });
+    expect(state()).toMatchObject({ lastAction: "CHANGECARD", cards: ["2s", "2h", "2d", "7c", "Kh"], eval: { prizeIndex: 2 }, currentAmount: 8, doubleUpAmount: 16, actions: ["DOUBLEUP", "CASHOUT"] });
+    await table.miniGame.minigameAction("DOUBLEUP");
+    expect(state()).toMatchObject({ lastAction: "DOUBLEUP", nbCards: 4, dealerCard: "9h", actions: ["SELECTCARD"], cards: null });
+    await table.miniGame.minigameAction("SELECTCARD", { card: 1 });
+    expect(state()).toMatchObject({ lastAction: "SELECTCARD", playerChoice: 1, draw: true, lose: false, currentAmount: 8, actions: ["DOUBLEUP", "CASHOUT"] });
+    expect((state().cards as string[])[1][0]).toBe("9");
+    await table.miniGame.minigameAction("DOUBLEUP");
+    await table.miniGame.minigameAction("SELECTCARD", { card: 0 });
+    expect(state()).toMatchObject({ draw: false, currentAmount: 16, doubleUpAmount: 32 });
+    await table.miniGame.minigameAction("CASHOUT");
+    expect(state()).toMatchObject({ lastAction: "CASHOUT", win: { type: "money", amount: 16 }, actions: [] });
+    await expect(table.miniGame.minigameAction("CASHOUT")).rejects.toMatchObject({ code: 13 });
+  });
+
+  it.each([
+    ["a one-pair hand wins the tavernor's early reopening", "tvtime", { win: { type: "time", amount: 30 }, eval: { prizeIndex: 4 }, lose: false, actions: [] }],
+    ["a hand that makes nothing loses", "tvlose", { win: null, lose: true, actions: [] }],
+  ])("%s", async (_case, id, outcome) => {
+    const state = await join(id);
+    await table.miniGame.minigameAction("CHANGECARD", { cards: [3] });
+    expect(state()).toMatchObject(outcome);
   });
 });

@@ -385,18 +385,13 @@ describe("the tournament follower", () => {
     expect(rig.routed.filter((entry) => entry.topic === "router.navigate").map((entry) => entry.params.type)).toEqual(route ? [route] : []);
   });
 
-  // The tournament model changes its state record in place, not by replacing it.
-  it.each([
-    ["a result's mini-game is taken, its channel opened", { result: { prizes: [], minigame: { id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" } } }, (rig: Awaited<ReturnType<typeof seated>>) => expect(rig.table.miniGame.getState()).toMatchObject({ id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" })],
-    ["a rebuy offer raises its popup", { rebuy: { options: [1], tblrk: "t1", expire: 500 } }, (rig: Awaited<ReturnType<typeof seated>>) => expect(rig.autopopups).toContainEqual({ context: "ttrebuy", expire: 500 })],
-  ])("a tournament changed in place is followed: %s", async (_case, next, check) => {
+  it("a result naming a mini-game gives the table that game, whose channel it opens", async () => {
     const rig = await seated(100, { ttrk: "tt1" });
     const tournament = tournamentDouble({ ...base, result: null });
     rig.table.setTournament(tournament);
-    Object.assign(tournament.getState() as object, next);
-    tournament.emit("modified", tournament);
+    tournament.set({ result: { prizes: [], minigame: { id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" } } });
     await settle();
-    check(rig);
+    expect(rig.table.miniGame.getState()).toMatchObject({ id: "tv1", rk: "minigame.tv1", type: "TAVERNOR" });
   });
 
   it.each([

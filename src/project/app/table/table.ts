@@ -1140,7 +1140,7 @@ export class TableModel extends Model<TableRecord> {
     const tournament = this.getTournamentState();
     if (!tournament) return;
     const last = this.lastTournament;
-    // The tournament's state is changed in place: only a copy keeps what it was.
+    // The model changes its record in place: what it said last is kept as a copy, or every change reads as none.
     this.lastTournament = { ...tournament };
     const changed = <K extends keyof TournamentState>(key: K) => !dequal(tournament[key] ?? null, last ? (last[key] ?? null) : null);
     if (tournament.hasAnimJackpotStarted && !last?.hasAnimJackpotStarted) this.autopopup({ context: "jackpot", duration: 1 });

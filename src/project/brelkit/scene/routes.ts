@@ -86,6 +86,7 @@ export const POPUPS: RouteTable = Object.freeze({
   "terrun-collection": () => import("project/brelkit/routes/popups/terruncollection"),
   "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
   "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
+  "tournament-islora-result": () => import("project/brelkit/routes/popups/tournamentisloraresult"),
   "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
   "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
   "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),

@@ -46,6 +46,7 @@ export const ROUTES: RouteTable = Object.freeze({
   "preparator": () => import("project/brelkit/routes/preparator"),
   "quick-launch": () => import("project/brelkit/routes/quicklaunch"),
   "replayer": () => import("project/brelkit/routes/replayer"),
+  "spine-test": () => import("project/brelkit/routes/spinetest"),
   "tags": () => import("project/brelkit/routes/tags"),
   "themes": () => import("project/brelkit/routes/themes"),
   "tickets": () => import("project/brelkit/routes/tickets"),

@@ -55,6 +55,8 @@ export interface DevTournament {
   mystery?: { amount: number; left: number; total: number }[];
   /** The group its satellites target, and how many satellites a qualifiers search finds. */
   groupId?: string;
+  /** A lottery sit-and-go: its prize pool drawn, with the survival show's game type when it is an islora one. */
+  skelto?: { prizepool: number; isloraType?: number };
   satellites?: number;
 }
 
@@ -220,8 +222,14 @@ function joinFields(game: Game): Raw {
   return {
     ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
     ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
-    ...(game.groupId ? { ATTRIBUTES: { GROUP_ID: game.groupId } } : {}),
+    ...(game.groupId || game.skelto ? { ATTRIBUTES: { ...(game.groupId ? { GROUP_ID: game.groupId } : {}), ...(game.skelto ? { FILTER_ATTR_LIST: ["skl"] } : {}) } } : {}),
+    ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
   };
+}
+
+// A drawn prize pool; the show's game type rides along.
+function skeltoJackpot({ prizepool, isloraType }: { prizepool: number; isloraType?: number }): Raw {
+  return { S: "2", PP: String(prizepool), PRIZEPOOLS: [String(prizepool)], ...(isloraType !== undefined ? { ISLORA: { TYPE: String(isloraType) } } : {}) };
 }
 
 function statusBlock(game: Game): Raw {

@@ -16,6 +16,7 @@ import type { IsloraInfo, TournamentPrize, TournamentState } from "project/found
 import type { UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { replayParams, resultFields } from "project/brelkit/viewmodels/popups/tournamentresult";
+import { SpineAnimationsViewModel } from "project/brelkit/viewmodels/table/spineanimations";
 import { RESULT_VIEW_MODELS } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
@@ -24,19 +25,6 @@ type Bus = Pick<Pubsub, "publish" | "request">;
 
 const orNull = <V>(value: Maybe<V>): V | null => (value === undefined ? null : value);
 const stateOf = <S>(mirror: { getState(): unknown } | null | undefined): S | null => (mirror?.getState() as S | undefined) ?? null;
-
-/** Builds the animations view model of the popup's canvas; set by the table's animations code. */
-export const ISLORA_SPINE: { createViewModel?: (args: IsloraSpineArgs) => ViewModel } = {};
-
-export interface IsloraSpineArgs {
-  readonly table: TableRemote;
-  readonly tournament: TournamentRemote;
-  readonly options: OptionsRemote;
-  readonly features: FeaturesRemote;
-  readonly clock: ClockRemote;
-  readonly operator: OperatorRemote;
-  readonly user: UserRemote;
-}
 
 /**
  * The survival-show result of one tournament: rank and winnings fixed at the finish, the show's
@@ -126,9 +114,8 @@ export class TournamentResultIsloraViewModel extends ViewModel {
     this.pubsub?.publish("router.navigate", format(RouteAction.TOURNAMENT, { ttrk }));
   }
 
-  createSpineAnimationsViewModel(): ViewModel | null {
-    const { table, tournament, options, features, clock, operator, user } = this;
-    return ISLORA_SPINE.createViewModel?.({ table, tournament, options, features, clock, operator, user }) ?? null;
+  createSpineAnimationsViewModel(): SpineAnimationsViewModel {
+    return new SpineAnimationsViewModel(this.table, this.tournament, this.options, this.features, this.clock, this.operator, this.user);
   }
 
   /** Registers again to the same game; unlike the standard result, the request names the tournament. */

@@ -35,7 +35,7 @@ export interface IsloraSpineView {
   resize(force?: boolean): void;
   playIsloraAnimation(animation: string, skin?: string, flags?: number): void;
   deleteAnimations(): void;
-  refresh?(): void;
+  dispose(): void;
 }
 
 /** Creates the popup's animations view; set where the table's animations are built. */
@@ -458,6 +458,8 @@ export class TournamentResultIsloraPopupView extends PopupView {
 
   dispose(): void {
     this.unlayout();
+    this.spineAnimationsView?.dispose();
+    this.spineAnimationsView = null;
     super.dispose();
   }
 

@@ -135,8 +135,11 @@ export class SpineAnimationsView extends View {
     return super.detach();
   }
 
+  // The model was made for this view alone (by the table view model's factory), so it goes with it.
   override dispose(): void {
     this.detach();
+    this.model?.dispose();
+    this.model = undefined;
     super.dispose();
   }
 

@@ -3,6 +3,7 @@ import "project/brelkit/routes/popups/tournamentisloraresult/islora.css";
 import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
 import { getMs } from "framework/core/timestamp";
+import { isSpineSupported } from "framework/device/device";
 import { SoundManager } from "framework/sounds/manager";
 import { buildIsloraTimeline, getIsloraAmbientSound, getIsloraBackground, getIsloraLicensorNotice, getIsloraTransition, type IsloraTimelineEntry } from "project/foundation/logic/islora";
 import { IsloraBackground, IsloraInfoKind, IsloraRewardKind, ISLORA_DAGGER_COUNT } from "project/foundation/types/islora";
@@ -11,6 +12,7 @@ import { html } from "project/brelkit/templates/html";
 import { tournamentresultislora } from "project/brelkit/templates/table/tournamentresultislora";
 import type { TournamentResultIsloraViewModel } from "project/brelkit/viewmodels/popups/tournamentresultislora";
 import { PopupView } from "project/brelkit/views/popupview";
+import { SpineAnimationsView } from "project/brelkit/views/table/spineanimations";
 import { onPress } from "project/brelkit/views/press";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent } from "project/brelkit/windowevents";
@@ -24,22 +26,6 @@ export const IsloraStep = {
   ERROR: "error",
 } as const;
 export type IsloraStep = (typeof IsloraStep)[keyof typeof IsloraStep];
-
-/** The popup's canvas of skeletal animations, when the device can draw them. */
-export interface IsloraSpineView {
-  setModel(model: unknown): unknown;
-  attach(node: HTMLElement): unknown;
-  detach(): unknown;
-  onScreen(): void;
-  onLeave(): void;
-  resize(force?: boolean): void;
-  playIsloraAnimation(animation: string, skin?: string, flags?: number): void;
-  deleteAnimations(): void;
-  dispose(): void;
-}
-
-/** Creates the popup's animations view; set where the table's animations are built. */
-export const ISLORA_SPINE_VIEW: { create?: () => IsloraSpineView | null } = {};
 
 export const DURATION_ANIM_INTRO = 3500;
 const INTRO_MS = 3000;
@@ -60,7 +46,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export class TournamentResultIsloraPopupView extends PopupView {
   declare model: TournamentResultIsloraViewModel | undefined;
   animationStep: IsloraStep = IsloraStep.INIT;
-  spineAnimationsView: IsloraSpineView | null = ISLORA_SPINE_VIEW.create?.() ?? null;
+  spineAnimationsView: SpineAnimationsView | null = isSpineSupported() ? new SpineAnimationsView() : null;
   startResultTimestamp = getMs();
   resources: Entry[] = [];
   readonly soundCache = new Set<string>();
@@ -322,7 +308,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
   }
 
   playSpine(entry: Entry): void {
-    this.spineAnimationsView?.playIsloraAnimation(text(entry.animation), entry.skin === undefined ? undefined : text(entry.skin), Number(entry.chain) || 0);
+    this.spineAnimationsView?.playIsloraAnimation(text(entry.animation), entry.skin === undefined || entry.skin === null ? null : text(entry.skin), Number(entry.chain) || 0);
   }
 
   playButtonAction(): void {

@@ -46,7 +46,7 @@ const tournaments = (n: string): [string, DevTournament][] => [
   [`TF${n}`, { name: `Millions ${n}`, status: "Running", startAt: 1_900_000_000, buyin: 50, tableId: `rd${n}`, flight: { id: `F${n}`, day: 1, nextDay: 2 }, flights: 1_000 }],
   [`TH${n}`, { name: `Heads-up ${n}`, status: "Running", buyin: 5, maxPlayers: 2, tableId: `re${n}`, rematchOpponent: { login: "bob", delay: 300 } }],
   [`TO${n}`, { name: `Turbo ${n}`, status: "Registering", buyin: 5, maxPlayers: 3, tableId: `ro${n}` }],
-  [`TW${n}`, { name: `Skelto Western ${n}`, status: "Running", buyin: 5, maxPlayers: 3, players: ["bob", "cid"], tableId: `rw${n}`, branding: { attributes: ["skl"], jackpot: 20 } }],
+  [`TW${n}`, { name: `Skelto Western ${n}`, status: "Running", buyin: 5, maxPlayers: 3, players: ["bob", "cid"], tableId: `rw${n}`, skelto: { prizepool: 20 } }],
 ];
 
 /** The western Skelto results' tavernor games, by id: three twos after the exchange, then a draw and a win at the double-ups; a one-pair "time" prize; a hand that makes nothing. */

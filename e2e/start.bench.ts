@@ -38,7 +38,10 @@ function watchHome(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function start(query: string, selector: string): Promise<StartRun> {
+/** The start page of the whole program, and the floor: a program that only starts the application side under an empty home. */
+const FLOOR_PAGE = "e2e/pages/floor.html";
+
+async function start(query: string, selector: string, page = PHONE_PAGE): Promise<StartRun> {
   const phone = await openPhone(browser, "about:blank");
   await phone.context.addInitScript(watchLongTasks);
   await phone.context.addInitScript(watchHome, selector);
@@ -49,7 +52,7 @@ async function start(query: string, selector: string): Promise<StartRun> {
   phone.cdp.on("Network.loadingFinished", (event) => void (counting && scripts.has(event.requestId) && (scriptBytes += event.encodedDataLength)));
   const scripts = new Set<string>();
   phone.cdp.on("Network.responseReceived", (event) => void (event.type === "Script" && scripts.add(event.requestId)));
-  const url = new URL(PHONE_PAGE, baseUrl);
+  const url = new URL(page, baseUrl);
   url.search = query;
   await phone.page.goto(url.href);
   await phone.page.waitForFunction(() => window.answerAt !== undefined, undefined, { timeout: 30_000 });
@@ -68,11 +71,12 @@ async function start(query: string, selector: string): Promise<StartRun> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+const median = (runs: StartRun[], pick: (run: StartRun) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+
 function report(name: string, runs: StartRun[]): void {
-  const median = (pick: (run: StartRun) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   console.log(
-    `${name}, CPU ×${SLOWDOWN}, median of ${runs.length}: deviceready → home drawn ${ms(median((run) => run.readyToHome))}, ` +
-      `→ answering a tap ${ms(median((run) => run.readyToAnswer))}, scripts fetched ${kb(median((run) => run.scriptBytes))} (on the wire), ` +
+    `${name}, CPU ×${SLOWDOWN}, median of ${runs.length}: deviceready → home drawn ${ms(median(runs, (run) => run.readyToHome))}, ` +
+      `→ answering a tap ${ms(median(runs, (run) => run.readyToAnswer))}, scripts fetched ${kb(median(runs, (run) => run.scriptBytes))} (on the wire), ` +
       `longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}`,
   );
 }
@@ -88,12 +92,17 @@ beforeAll(async () => {
   }
   const real: StartRun[] = [];
   const bare: StartRun[] = [];
+  const floor: StartRun[] = [];
   for (let run = 0; run < 3; run++) {
     real.push(await start("", ".view.home .item.poker"));
     bare.push(await start("home=bare", ".bare-home .probe"));
+    floor.push(await start("", ".floor-home .probe", FLOOR_PAGE));
   }
   report("real home", real);
   report("bare home (the whole program, an empty home)", bare);
+  report("floor (the application side and the sign-in's mirror, an empty home)", floor);
+  const answering = (runs: StartRun[]) => median(runs, (run) => run.readyToAnswer);
+  console.log(`real home answering a tap: ${ms(answering(real))} of at most 1500 ms; ${(answering(real) / answering(floor)).toFixed(2)} × the floor's (at most 1.5)`);
 }, 300_000);
 
 afterAll(async () => {

@@ -1,14 +1,32 @@
-// The long soak: the four-table run of 2,000 hands with its faults, its summary kept in soak/report.json.
-// SOAK_SEED reruns the run of a seed that failed; SOAK_HANDS changes its length.
+// The long soaks: the four-table run of 2,000 hands with its faults, first on the models in Node
+// (summary in soak/report.json), then in Chromium on the soak page (soak/page-report.json).
+// SOAK_SEED reruns the run of a seed that failed; SOAK_HANDS changes its length; SOAK_ONLY=node or page runs one.
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 mkdirSync("soak", { recursive: true });
-const report = join("soak", "report.json");
-// The run collects the garbage before each of its two heap readings.
-const nodeOptions = [process.env.NODE_OPTIONS, "--expose-gc"].filter(Boolean).join(" ");
-const env = { ...process.env, TZ: "UTC", NODE_OPTIONS: nodeOptions, SOAK_HANDS: process.env.SOAK_HANDS ?? "2000", SOAK_REPORT: report };
-const run = spawnSync(join("node_modules", ".bin", "vitest"), ["run", "src/project/app/table/tablesoak.standin.test.ts"], { stdio: "inherit", env });
-console.log(`soak summary kept in ${report}`);
-process.exit(run.status ?? 1);
+const vitest = join("node_modules", ".bin", "vitest");
+const hands = process.env.SOAK_HANDS ?? "2000";
+const only = process.env.SOAK_ONLY;
+let status = 0;
+
+if (!only || only === "node") {
+  const report = join("soak", "report.json");
+  // The run collects the garbage before each of its two heap readings.
+  const nodeOptions = [process.env.NODE_OPTIONS, "--expose-gc"].filter(Boolean).join(" ");
+  const env = { ...process.env, TZ: "UTC", NODE_OPTIONS: nodeOptions, SOAK_HANDS: hands, SOAK_REPORT: report };
+  const run = spawnSync(vitest, ["run", "src/project/app/table/tablesoak.standin.test.ts"], { stdio: "inherit", env });
+  console.log(`soak summary kept in ${report}`);
+  status ||= run.status ?? 1;
+}
+
+if (!only || only === "page") {
+  const report = join("soak", "page-report.json");
+  const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_PAGE_REPORT: report };
+  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts"], { stdio: "inherit", env });
+  console.log(`page soak summary kept in ${report}`);
+  status ||= run.status ?? 1;
+}
+
+process.exit(status);

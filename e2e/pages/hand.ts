@@ -19,7 +19,9 @@ declare global {
   interface Window {
     hand: {
       started: boolean;
+      /** Every update map (and, below, notification) that reached the view side, while `keepUpdates`: a long run sets it false. */
       updates: UpdateMap[];
+      keepUpdates: boolean;
       notified: [string, unknown][];
       /** Subscribes the mirror of a model ("user", "router", "table" or "replay" and its instance). */
       retain(model: string, instance?: string): Promise<Outcome>;
@@ -33,6 +35,10 @@ declare global {
       outcomes: Record<number, Outcome>;
       /** The channels of the application's live models, to tell what is left open. */
       liveModels(): string[];
+      /** The subscriptions on the application's bus, over every topic. */
+      subscribers(): number;
+      /** The line's status and the commands of the requests it still waits for. */
+      line(): { status: number | null; pending: (string | null)[] };
     };
   }
 }
@@ -44,7 +50,7 @@ const mirrors: Record<string, (instance?: string | null) => Mirror | undefined> 
   replay: (key) => getReplayRemote(key) as unknown as Mirror | undefined,
 };
 
-function mirror(model: string, instance?: string | null): Mirror {
+export function mirror(model: string, instance?: string | null): Mirror {
   const found = Object.hasOwn(mirrors, model) ? mirrors[model](instance) : undefined;
   if (!found) throw new Error(`no mirror of ${model} ${instance ?? ""}`);
   return found;
@@ -60,11 +66,15 @@ const settle = (run: () => Promise<unknown>): Promise<Outcome> =>
     );
 
 let app: App | undefined;
+const notifyListeners: ((name: string, data: unknown) => void)[] = [];
+/** Hears every notification of the application side, as the view side gets it. */
+export const onNotified = (listener: (name: string, data: unknown) => void) => void notifyListeners.push(listener);
 let runs = 0;
 
 window.hand = {
   started: false,
   updates: [],
+  keepUpdates: true,
   notified: [],
   retain: (model, instance) => settle(() => mirror(model, instance).retain()),
   release: (model, instance) => settle(() => mirror(model, instance).release()),
@@ -84,6 +94,8 @@ window.hand = {
   },
   outcomes: {},
   liveModels: () => (app ? [...app.models.values()].filter((model) => model.alive !== false).map((model) => model.getChannel()) : []),
+  line: () => ({ status: (app?.connection?.status as number | undefined) ?? null, pending: app?.connection?.zqlRequests.map((request) => request.command) ?? [] }),
+  subscribers: () => (app ? [...app.pubsub.channels.values()].reduce((sum, list) => sum + list.length, 0) : 0),
 };
 
 document.addEventListener(
@@ -91,8 +103,12 @@ document.addEventListener(
   () => {
     app = start({
       loadView: () => {
-        remoteBridge.initialize((name, data) => Promise.resolve(void window.hand.notified.push([name, data])));
-        remoteBridge.on("updated", (map: UpdateMap) => window.hand.updates.push(structuredClone(map)));
+        remoteBridge.initialize((name, data) => {
+          if (window.hand.keepUpdates) window.hand.notified.push([name, data]);
+          for (const listener of notifyListeners) listener(name, data);
+          return Promise.resolve();
+        });
+        remoteBridge.on("updated", (map: UpdateMap) => void (window.hand.keepUpdates && window.hand.updates.push(structuredClone(map))));
         remoteBridge.ready();
         window.hand.started = true;
       },

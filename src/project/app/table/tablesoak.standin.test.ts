@@ -17,6 +17,7 @@ import { dealingRig, DEALING_TABLE, type DealingRig } from "project/app/table/fi
 import { seededRandom } from "../../../../devserver/poker/cards";
 import type { CashTable } from "../../../../devserver/poker/cashtable";
 import { signinRefusal } from "../../../../devserver/services/auth";
+import { faultSchedule, scriptedPlayer, type Fault } from "project/app/table/fixtures/soakplay";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 96);
@@ -41,20 +42,6 @@ afterEach(async () => {
 });
 
 type Offer = Record<string, any> | null;
-
-/** Checks, calls, bets and folds by the offer it gets, on its own seeded dice. */
-function scriptedPlayer(random: () => number) {
-  return (bet: Record<string, any>): [string, number | null] => {
-    const roll = random();
-    if (bet.bet && roll < 0.15) return ["bet", bet.bet.min];
-    if (bet.raise && roll < 0.1) return ["raise", bet.raise.min];
-    if (bet.check) return ["check", null];
-    if (roll > 0.8) return ["fold", null];
-    return ["call", null];
-  };
-}
-
-type Fault = "drop" | "silence" | "refusal" | "close";
 
 interface Summary {
   seed: number;
@@ -100,21 +87,6 @@ interface Seat {
   seen: Set<unknown>;
 }
 
-/**
- * The faults of the run, by the count of hands dealt when each falls: drops about every hundred hands
- * (two at least), two silences on a long run and one on a short, a refused sign-in, a closed table.
- */
-function faultSchedule(random: () => number): Map<number, Fault> {
-  const kinds: Fault[] = Array.from({ length: Math.max(2, Math.floor(HANDS / 100)) }, () => "drop");
-  kinds.splice(1, 0, "silence");
-  kinds.splice(2, 0, "close");
-  kinds.splice(3, 0, "refusal");
-  if (HANDS > 200) kinds.splice(Math.floor(kinds.length / 2) + 1, 0, "silence");
-  const schedule = new Map<number, Fault>();
-  kinds.forEach((kind, i) => schedule.set(Math.floor(((i + 0.5) * HANDS) / kinds.length + (random() - 0.5) * (HANDS / kinds.length / 2)), kind));
-  return schedule;
-}
-
 async function soak(seed: number): Promise<Summary> {
   const random = seededRandom(seed);
   const choose = scriptedPlayer(random);
@@ -123,7 +95,7 @@ async function soak(seed: number): Promise<Summary> {
   let silenceWatch: number | null = null;
   vi.mocked(ApiClient.get).mockImplementation((service, key) => (key === "core.zombie.duration" && silenceWatch ? silenceWatch : settings(service, key)));
   const dealers = rig.standIn.tables;
-  const schedule = faultSchedule(random);
+  const schedule = faultSchedule(HANDS, random);
   const summary: Summary = {
     seed,
     dealt: 0,

@@ -86,15 +86,24 @@ export const GAME_SLOT: GameSlot | null = {
  * without a network wait; the start and the screen's own first moments keep the main thread.
  */
 export function prefetchTable(screen: { readonly displayed: boolean }, slot: GameSlot | null = GAME_SLOT): void {
-  if (!slot?.load || slot.loaded || prefetching) return;
+  if (!slot?.load || slot.loaded) return;
+  // A screen shown while an earlier one waits joins that wait: the fetch goes ahead if either is still shown.
+  asking.add(screen);
+  if (prefetching) return;
   prefetching = true;
   const fetch = () => {
+    const shown = [...asking].some((candidate) => candidate.displayed);
+    asking.clear();
     // Gone from the screen meanwhile: the next home screen asks again, so a move is never slowed.
-    if (!screen.displayed) {
+    if (!shown) {
       prefetching = false;
       return;
     }
-    slot.load?.().catch(() => (prefetching = false));
+    // Once in, `loaded` answers every later ask; a failed fetch is asked again by the next home screen.
+    slot.load?.().then(
+      () => void (prefetching = false),
+      () => void (prefetching = false),
+    );
   };
   setTimeout(() => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
@@ -103,6 +112,7 @@ export function prefetchTable(screen: { readonly displayed: boolean }, slot: Gam
 }
 
 let prefetching = false;
+const asking = new Set<{ readonly displayed: boolean }>();
 // The screen's first moments (and the splash fade) first; then an idle moment, waited for at most PREFETCH_WAIT_MS.
 const PREFETCH_DELAY_MS = 2500;
 const PREFETCH_WAIT_MS = 2000;

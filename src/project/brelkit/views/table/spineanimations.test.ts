@@ -282,3 +282,25 @@ describe("the mystery chest", () => {
     expect(model.setMysteryBounty.mock.calls).toEqual([[1], [-1]]);
   });
 });
+
+describe("in mosaic mode", () => {
+  it("re-checks the drawing buffer at most once a second while an animation shows", async () => {
+    table();
+    const checks = vi.spyOn(canvas, "needResize");
+    model.change({ isMosaic: true });
+    const tick = () => window.dispatchEvent(new CustomEvent("scene.tick", { detail: { now: Date.now(), interval: 16 } }));
+    tick();
+    expect(checks).not.toHaveBeenCalled();
+    canvas.elements.set("mood-x", { show: true, depth: 1 });
+    vi.advanceTimersByTime(1001);
+    tick();
+    tick();
+    expect(checks).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    tick();
+    expect(checks).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(501);
+    tick();
+    expect(checks).toHaveBeenCalledTimes(2);
+  });
+});

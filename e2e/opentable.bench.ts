@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, bench, describe } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { longTasksIn, openPhone, type LongTask, watchLongTasks } from "./setup/phone";
+import setup, { TABLEHAND_NAMES } from "./setup/tablehand";
+
+// A tap on a cash lobby's row to its table drawn with its seats, as a median phone runs it: the built
+// start page beside a stand-in that lists and deals two heads-up tables, CPU slowed four times from
+// just before the tap, the table's code already fetched while the player was on the home screens.
+const SLOWDOWN = 4;
+const ROW = `.view.lobby tr.cell[data-index]:has-text("${TABLEHAND_NAMES[0]}")`;
+const SEATS = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.nbSeats2 .player.visible";
+// The table's own code, which the home screens fetch in idle time.
+const TABLE_CHUNK = /\/assets\/slot-[\w-]+\.js$/;
+
+let browser: Browser;
+let page = "";
+let stop: () => Promise<void>;
+
+declare global {
+  interface Window {
+    tapArmed?: boolean;
+    tapAt?: number;
+    seatsAt?: number;
+    drawnAt?: number;
+    openMarks?: Record<string, number>;
+  }
+}
+
+// From the touch on the row to the table's seats on screen, then the frame that shows them; and on
+// the way, the game slot on screen and the table's join sent, to tell where the time goes.
+function watchTable(selector: string): void {
+  const marks: Record<string, number> = (window.openMarks = {});
+  const mark = (name: string) => void (window.tapAt !== undefined && (marks[name] ??= performance.now() - window.tapAt));
+  document.addEventListener("touchstart", () => void (window.tapArmed && (window.tapAt ??= performance.now())), { capture: true });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    send(data: Parameters<WebSocket["send"]>[0]): void {
+      if (String(data).includes("TABLE:JOIN")) mark("join");
+      super.send(data);
+    }
+  };
+  new MutationObserver(() => {
+    if (window.tapAt === undefined || window.seatsAt !== undefined) return;
+    if (document.querySelector(".view.playground:not(.hidden) .view.game")) mark("slot");
+    if (document.querySelectorAll(selector).length < 2) return;
+    window.seatsAt = performance.now();
+    requestAnimationFrame(() => setTimeout(() => void (window.drawnAt = performance.now()), 0));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
+}
+
+interface OpenRun {
+  tapToSlot: number;
+  tapToJoin: number;
+  tapToSeats: number;
+  tapToDrawn: number;
+  longestTask: number;
+}
+
+async function openTable(): Promise<OpenRun> {
+  const phone = await openPhone(browser, "about:blank");
+  await phone.context.addInitScript(watchLongTasks);
+  await phone.context.addInitScript(watchTable, SEATS);
+  await phone.page.goto(page);
+  await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
+  await phone.tap(".view.home .item.poker");
+  await phone.page.waitForSelector(".native-auth-form .native-auth-login");
+  await phone.tap(".native-auth-login");
+  await phone.page.keyboard.type("ann");
+  await phone.tap(".native-auth-password");
+  await phone.page.keyboard.type("correct horse");
+  await phone.tap(".native-auth-signin");
+  await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
+  // The player stays on the poker home until its idle fetch of the table's code is done.
+  await phone.page.waitForFunction((chunk) => performance.getEntriesByType("resource").some((entry) => new RegExp(chunk).test(new URL(entry.name).pathname)), TABLE_CHUNK.source, { timeout: 15_000 });
+  await phone.tap(".view.homepoker .games .button.cg");
+  await phone.page.waitForSelector(ROW, { timeout: 15_000 });
+  await phone.frames(3);
+  await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await phone.page.evaluate(() => void (window.tapArmed = true));
+  await phone.tap(ROW);
+  await phone.page.waitForFunction(() => window.drawnAt !== undefined, undefined, { timeout: 30_000 });
+  const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, tasks: window.longTasks ?? [] }));
+  await phone.close();
+  const tasks = longTasksIn(seen.tasks as LongTask[], seen.tap, seen.drawn, 0);
+  return { tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)) };
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+beforeAll(async () => {
+  stop = await setup({ provide: (key: string, value: string) => void (key === "tablehandPage" && (page = value)) } as never);
+  browser = await launchBrowser();
+  const runs: OpenRun[] = [];
+  for (let run = 0; run < 3; run++) runs.push(await openTable());
+  const median = (pick: (run: OpenRun) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  console.log(
+    `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
+      `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}`,
+  );
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stop?.();
+});
+
+describe("a table opened from its lobby row, CPU slowed four times", () => {
+  bench("tap on the row to the table's seats on screen", async () => {
+    await openTable();
+  }, { iterations: 3, warmupIterations: 0, time: 0 });
+});

@@ -56,6 +56,15 @@ export interface DevTournament {
   /** The group its satellites target, and how many satellites a qualifiers search finds. */
   groupId?: string;
   satellites?: number;
+  /** A Skelto (the lottery sit-and-go): its drawn jackpot among its prize pools. */
+  skelto?: DevSkelto;
+}
+
+export interface DevSkelto {
+  jackpot: number;
+  prizepools: number[];
+  /** The fast variant. */
+  vortan?: boolean;
 }
 
 export interface DevLevel {
@@ -172,6 +181,7 @@ function joinFields(game: Game): Raw {
     ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
     ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
     ...(game.groupId ? { ATTRIBUTES: { GROUP_ID: game.groupId } } : {}),
+    ...(game.skelto ? { ATTRIBUTES: { FILTER_ATTR_LIST: game.skelto.vortan ? ["skl", "sklvortan"] : ["skl"] } } : {}),
   };
 }
 
@@ -206,6 +216,7 @@ function statusBlock(game: Game): Raw {
     ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
+    ...(game.skelto ? { JACKPOT: { S: "2", PP: String(game.skelto.jackpot), PRIZEPOOLS: game.skelto.prizepools.map(String) } } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
     ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),

@@ -12,6 +12,7 @@ import { dealTournament, sitAndGoStarts, type TournamentTableSetup } from "../..
 import { sessionLogin } from "../../devserver/services/session";
 import { installWebApi } from "../../devserver/services/webapi";
 import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+import { exposeLottery, LOTTERY_TOURNAMENTS } from "./lottery";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -83,7 +84,7 @@ export default async function setup(project: TestProject) {
         sitAndGos = sitAndGoStarts(() => s, () => tables, () => control, () => srm, CAPSTONE_SIT_AND_GOS);
         srm = installSrm(s, lists, sitAndGos);
       },
-      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2")]), lists)),
+      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2"), ...LOTTERY_TOURNAMENTS]), lists)),
     ],
   });
   exposeFrames(server);
@@ -148,11 +149,13 @@ export default async function setup(project: TestProject) {
     );
     return { dealt: true };
   });
+  const stopLottery = exposeLottery(server, () => tables, () => control);
   const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
   project.provide("resultPage", pages.url("e2e/pages/phone.html"));
   project.provide("resultStandIn", server.httpUrl);
   return async () => {
     for (const each of [...dealt, ...(sitAndGos?.started.values() ?? [])]) each.stop();
+    stopLottery();
     tables?.dispose();
     await pages.close();
     await server.stop();

@@ -309,7 +309,7 @@ export class TournamentResultViewModel extends ViewModel {
       this.set("yulekRound", orNull(yulek.round));
       this.set("yulekDrawLeft", record ? (Number(record.total) || 0) - choices : 0);
       this.set("yulekWin", !!result?.win);
-      this.set("yulekWinGiftId", orNull(result?.giftId));
+      this.set("yulekWinGiftId", orNull(result?.id));
       this.set("yulekExpire", orNull(record?.expire));
       this.set("yulekDelay", orNull(record?.delay));
       this.set("yulekRemaining", orNull(ClockSelectors.remaining(clock, typeof record?.expire === "number" ? record.expire : null)));

@@ -1026,7 +1026,6 @@ export const de_DE: Catalogue = {
       "You have scored %1$s": [null, "Du hast %1$s erzielt"],
       "You have won %1$s": [null, "Sie haben %1$s gewonnen"],
       "You have won %1$s Miles": [null, "Du hast %1$s Meilen gewonnen"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "Du hast %1$s Chips für den Yulek-Freeroll über 25.000 € gewonnen"],
       "You have won a %1$s Freebet": [null, "Sie haben eine Freebet über %1$s gewonnen"],
       "You have won a %1$s Skelto ticket": [null, "Du hast ein Skelto-Ticket zu %1$s gewonnen"],
       "You have won both %1$s properties, you win %2$s.": [null, "Du hast beide Grundstücke, du gewinnst %2$s."],

@@ -1025,7 +1025,6 @@ export const en_US: Catalogue = {
       "You have scored %1$s": [null, "You have scored %1$s"],
       "You have won %1$s": [null, "You have won %1$s"],
       "You have won %1$s Miles": [null, "You have won %1$s Miles"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "You have won %1$s chips for the €25,000 Yulek Freeroll"],
       "You have won a %1$s Freebet": [null, "You have won a %1$s freebet"],
       "You have won a %1$s Skelto ticket": [null, "You have won a %1$s Skelto ticket"],
       "You have won both %1$s properties, you win %2$s.": [null, "You have won both %1$s properties, you win %2$s."],

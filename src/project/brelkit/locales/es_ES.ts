@@ -1019,7 +1019,6 @@ export const es_ES: Catalogue = {
       "You have scored %1$s": [null, "Has marcado %1$s"],
       "You have won %1$s": [null, "Has ganado %1$s"],
       "You have won %1$s Miles": [null, "Has ganado %1$s Millas"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "Has ganado %1$s fichas para el Freeroll Yulek de 25.000 €"],
       "You have won a %1$s Freebet": [null, ""],
       "You have won a %1$s Skelto ticket": [null, "Has ganado un ticket Skelto de %1$s"],
       "You have won both %1$s properties, you win %2$s.": [null, "Tienes las dos propiedades %1$s, ganas %2$s."],

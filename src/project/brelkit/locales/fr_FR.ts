@@ -1019,7 +1019,6 @@ export const fr_FR: Catalogue = {
       "You have scored %1$s": [null, "Vous avez marqué %1$s"],
       "You have won %1$s": [null, "Vous avez gagné %1$s"],
       "You have won %1$s Miles": [null, "Vous avez gagné %1$s Miles"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "Vous avez gagné %1$s jetons pour le Freeroll Yulek de 25 000 €"],
       "You have won a %1$s Freebet": [null, "Vous avez gagné un Freebet de %1$s"],
       "You have won a %1$s Skelto ticket": [null, "Vous avez gagné un ticket Skelto de %1$s"],
       "You have won both %1$s properties, you win %2$s.": [null, "Tu as les deux propriétés %1$s, tu gagnes %2$s."],

@@ -159,7 +159,6 @@ export const fr_PK: Catalogue = {
       "You have doubled your winnings on your next Skelto!": [null, "Vous avez doublé vos gains sur votre prochain Skelto !"],
       "You have received a penalty.": [null, "Vous avez reçu une pénalité."],
       "You have won %1$s Miles": [null, "Vous avez gagné %1$s Miles"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "Vous avez gagné %1$s jetons pour le Freeroll Yulek de 25 000 €"],
       "You have won a %1$s Skelto ticket": [null, "Vous avez gagné un ticket Skelto de %1$s"],
       "You will be upgraded to the next VIP status next month": [null, "Vous passerez au statut VIP supérieur le mois prochain"],
       "You win!": [null, "Gagné !"],

@@ -1019,7 +1019,6 @@ export const pt_PT: Catalogue = {
       "You have scored %1$s": [null, "Marcou %1$s"],
       "You have won %1$s": [null, "Ganhou %1$s"],
       "You have won %1$s Miles": [null, "Ganhou %1$s Milhas"],
-      "You have won %1$s chips for the €25,000 Yulek Freeroll": [null, "Ganhou %1$s fichas para o Freeroll Yulek de 25 000 €"],
       "You have won a %1$s Freebet": [null, "Ganhou uma Freebet de %1$s"],
       "You have won a %1$s Skelto ticket": [null, "Ganhou um bilhete Skelto de %1$s"],
       "You have won both %1$s properties, you win %2$s.": [null, "Tens as duas propriedades %1$s, ganhas %2$s."],

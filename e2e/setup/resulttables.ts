@@ -11,8 +11,8 @@ import { installTournaments, type DevRebuyOption, type DevTournament, type DevTo
 import { dealTournament, sitAndGoStarts, type TournamentTableSetup } from "../../devserver/services/tournamenttable";
 import { sessionLogin } from "../../devserver/services/session";
 import { installWebApi } from "../../devserver/services/webapi";
-import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
-import { exposeLottery, LOTTERY_TOURNAMENTS } from "./lottery";
+import { exposeFrames, headsUpTable, servePagesFor } from "./standin";
+import { exposeLottery, LOTTERY_TOURNAMENTS, lotterySignIn } from "./lottery";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -68,7 +68,8 @@ export default async function setup(project: TestProject) {
   let sitAndGos: ReturnType<typeof sitAndGoStarts> | undefined;
   const server = await DevServer.start({
     services: [
-      ...SIGNIN_SERVICES,
+      // The sign-in services, with the themed Skelto results of the lottery tables on.
+      ...lotterySignIn(),
       (s) => void installWebApi(s),
       (s) =>
         void (tables = installTables(s, {

@@ -304,7 +304,8 @@ export class TournamentResultViewModel extends ViewModel {
     const yulek = t?.yulek;
     if (yulek) {
       const record = isRecord(yulek.user) ? yulek.user : null;
-      const choices = Array.isArray(record?.choices) ? record.choices.length : 0;
+      // The record counts the draws made in `choice`.
+      const choices = typeof record?.choice === "number" ? record.choice : Array.isArray(record?.choices) ? record.choices.length : 0;
       const result = isRecord(yulek.result) ? yulek.result : null;
       this.set("yulekRound", orNull(yulek.round));
       this.set("yulekDrawLeft", record ? (Number(record.total) || 0) - choices : 0);

@@ -5,7 +5,9 @@ import { ActionTimerKind } from "project/foundation/types/table";
 import { MinigameMode, MinigamePrize, PrizeKind, ResultPhase } from "project/foundation/types/tournament";
 import { SoundId } from "project/foundation/types/sound";
 import { tournamentresultyulekoverlay } from "project/brelkit/templates/table/tournamentresultyulekoverlay";
+// Loaded with the overlay: the module also gives the tournament overlay its result view model.
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
+import "project/brelkit/viewmodels/popups/tournamentresult";
 import { PiTimerView } from "project/brelkit/views/pitimerview";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";

@@ -98,6 +98,8 @@ interface Occupant extends SeatHolder {
   script: StandInScript | null;
   /** Leaves with its chips once the hand is over. */
   leaving: boolean;
+  /** When the buy-in offer still unanswered runs out, in ms of the table's clock. */
+  offeredUntil?: number;
 }
 
 interface Proposal {
@@ -407,6 +409,7 @@ export class CashTable {
       return this.reply(listener, "TABLE:BUYIN_ERR", null, 11, "Buy-in out of range", { MIN: money(min), MAX: money(max) });
     }
     const previous = own.stack;
+    own.offeredUntil = undefined;
     own.stack += amount;
     this.bought += amount;
     this.reply(listener, "TABLE:BUYIN_OK", { TABLE_ID: this.config.id, MONEY: money(own.stack), PREV_MONEY: money(previous) });
@@ -904,7 +907,7 @@ export class CashTable {
       else if (occupant.stack === 0 && occupant.script) {
         occupant.stack = this.config.buyIn.best;
         this.bought += occupant.stack;
-      } else if (occupant.stack === 0 && occupant.listener) this.offerBuyin(occupant.listener, occupant);
+      } else if (occupant.stack === 0 && occupant.listener && !((occupant.offeredUntil ?? 0) > this.clock.now())) this.offerBuyin(occupant.listener, occupant);
     }
     this.changed();
     if (busted.length) this.onBust?.(busted.map((occupant) => occupant.login), this.occupants.size);
@@ -1055,6 +1058,8 @@ export class CashTable {
 
   private offerBuyin(listener: Listener, occupant: Occupant): void {
     const { min, max } = this.limitsFor(occupant);
+    // One offer at a time: a second one while the first is open would raise a second popup.
+    occupant.offeredUntil = this.clock.now() + BUYIN_OFFER_SECONDS * 1000;
     this.send(listener, "TABLE:BUYIN_INFO", {
       TABLE_ID: this.config.id,
       DELAY: String(BUYIN_OFFER_SECONDS),

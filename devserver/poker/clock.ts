@@ -47,6 +47,12 @@ export class SteppedClock implements TableClock {
     return this.pending.length;
   }
 
+  /** How far ahead the next wait is, or null when none is queued. */
+  get nextIn(): number | null {
+    if (!this.pending.length) return null;
+    return Math.max(0, Math.min(...this.pending.map((entry) => entry.at)) - this.time);
+  }
+
   /** Runs the next wait, moving the time to it; false when none is left. */
   step(): boolean {
     if (!this.pending.length) return false;

@@ -100,6 +100,30 @@ describe("a table that posts the blinds itself", () => {
   });
 });
 
+describe("a player who sits while others play", () => {
+  beforeEach(() =>
+    start([
+      {
+        config: config("h7"),
+        standIns: [
+          { login: "bob", seat: 0, stack: 10000, script: StandInScripts.calling },
+          { login: "cat", seat: 1, stack: 10000, script: StandInScripts.calling },
+        ],
+      },
+    ]),
+  );
+
+  it("holds one buy-in offer through the end of the running hand, not a second one", async () => {
+    await request("h7", "Join", "h7", null, false);
+    await runTo("TABLE:ACTION_INFO");
+    await request("h7", "Sitin", 2);
+    await until(() => pushed("TABLE:BUYIN_INFO").length === 1, "the buy-in offer");
+    await runTo("TABLE:RESULT");
+    expect(pushed("TABLE:BUYIN_INFO")).toHaveLength(1);
+    expect(await request("h7", "Buyin", 50)).toMatchObject({ stack: 50 });
+  });
+});
+
 describe("a table whose buy-ins a gambling limit refuses", () => {
   const refusal = { code: 28, message: "Gambling limit", info: { M: [{ T: "MAX_BUYIN", P: "DAY", L: 5000, V: 4000 }] } };
   beforeEach(() => start([{ config: config("h3", { buyinRefusal: refusal }) }]));

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { getScreenResolution } from "framework/device/device";
 import { VERSION_FULL } from "project/foundation/client";
-import { contactUs, getClassName, getNodes, getTrackerColor, inlineAd, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
+import { unsafeMarkup } from "project/brelkit/templates/html";
+import { contactUs, getClassName, getNodes, getTrackerColor, inlineAd, patchRows, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
 
 const rendered = (markup: string) => {
   const root = document.body.appendChild(document.createElement("div"));
@@ -90,6 +91,39 @@ describe("patching new markup into the page", () => {
     replaceNodes(nodes, markup("b", "z"));
     expect(nodes.form).not.toBe(form);
     expect([(nodes.form as Element).contains(input), nodes.note === input, input.value, document.activeElement === input]).toEqual([true, true, "typed", true]);
+  });
+});
+
+describe("patching a table body's rows", () => {
+  const rowsOf = (...cells: string[]) => unsafeMarkup(cells.map((cell) => (cell.startsWith("gap") ? `<tr class="spacer" style="height:${cell.slice(3)}px"></tr>` : `<tr><td>${cell}</td></tr>`)).join(""));
+  const body = (markup = rowsOf("gap0", "a", "b", "c", "gap40")) => {
+    const table = document.body.appendChild(document.createElement("table"));
+    const tbody = table.appendChild(document.createElement("tbody"));
+    patchRows(tbody, markup);
+    return tbody;
+  };
+  const texts = (tbody: Element) => [...tbody.children].map((row) => row.textContent || (row as HTMLElement).style.height);
+
+  it("keeps the rows a moved window still shows and creates only the new ones, in order", () => {
+    const tbody = body();
+    const [, , b, c] = [...tbody.children];
+    patchRows(tbody, rowsOf("gap20", "b", "c", "d", "gap20"));
+    expect(texts(tbody)).toEqual(["20px", "b", "c", "d", "20px"]);
+    expect([tbody.children[1] === b, tbody.children[2] === c]).toEqual([true, true]);
+  });
+
+  it.each([
+    ["backwards", ["gap0", "z", "a", "b", "gap60"]],
+    ["to rows equal to each other", ["gap0", "a", "a", "a", "gap40"]],
+    ["to nothing", []],
+  ])("moves %s", (_name, cells) => {
+    const tbody = body();
+    patchRows(tbody, rowsOf(...cells));
+    expect(texts(tbody)).toEqual(cells.map((cell) => (cell.startsWith("gap") ? `${cell.slice(3)}px` : cell)));
+  });
+
+  it("takes only the html tag's markup", () => {
+    expect(() => patchRows(body(), "<tr><td>x</td></tr>" as never)).toThrow(TypeError);
   });
 });
 

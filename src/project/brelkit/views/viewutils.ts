@@ -3,7 +3,7 @@ import { getDeviceRecord } from "native/device";
 import { UserAgent } from "native/useragent";
 import { VERSION_FULL } from "project/foundation/client";
 import { STATS_RANGES } from "project/foundation/types/profiles";
-import { escape, html, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+import { escape, html, isMarkup, unsafeMarkup, writeMarkup, type Markup } from "project/brelkit/templates/html";
 
 /** A bound name holds one element, a list of them (name[], name[i]) or a record (name{key}). */
 export type NodeEntry = Element | Element[] | Record<string, Element>;
@@ -81,7 +81,33 @@ function keepPersistant(from: Element, into: Element, focused: Element | null): 
 }
 
 // The one writer of markup into the page lives beside the html tag.
-export { writeMarkup } from "project/brelkit/templates/html";
+export { writeMarkup };
+
+/**
+ * Writes a table body's rows from markup, keeping in place every row whose markup is unchanged: a
+ * window moved along a long list creates, styles and lays out only the rows that came into it.
+ */
+export function patchRows(body: Element, markup: Markup): void {
+  if (!isMarkup(markup)) throw new TypeError("patchRows takes the html tag's result, not a text");
+  // Parsed off the page, in a table so that the rows stay rows.
+  const container = document.createElement("template");
+  writeMarkup(container, html`<table><tbody>${markup}</tbody></table>`);
+  const fresh = [...(container.content.querySelector("tbody")?.children ?? [])];
+  const current = new Map<string, Element[]>();
+  for (const child of body.children) {
+    const same = current.get(child.outerHTML);
+    if (same) same.push(child);
+    else current.set(child.outerHTML, [child]);
+  }
+  const placed = fresh.map((next) => current.get(next.outerHTML)?.shift() ?? next);
+  const keep = new Set(placed);
+  for (const child of [...body.children]) if (!keep.has(child)) child.remove();
+  let cursor = body.firstElementChild;
+  for (const element of placed) {
+    if (element === cursor) cursor = cursor.nextElementSibling;
+    else body.insertBefore(element, cursor);
+  }
+}
 
 /**
  * Patches freshly rendered markup into the page element by element: a bound element is replaced

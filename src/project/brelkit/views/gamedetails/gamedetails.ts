@@ -14,7 +14,7 @@ import { List } from "project/brelkit/views/list";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { Timer } from "project/brelkit/views/timer";
-import { getNodes, writeMarkup, type NodeMap } from "project/brelkit/views/viewutils";
+import { getNodes, patchRows, writeMarkup, type NodeMap } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 const TAB_NODE = /^tabs\{(.+)\}$/;
@@ -144,7 +144,7 @@ export class GameDetailsView extends ScreenView {
     } else if (rowsText !== this.lastRows) {
       this.lastRows = rowsText;
       this.dirty = false;
-      if (rows && this.nodes.rows instanceof Element) writeMarkup(this.nodes.rows, rows);
+      if (rows && this.nodes.rows instanceof Element) patchRows(this.nodes.rows, rows);
       this.list.refresh();
     }
     if (this.top) {

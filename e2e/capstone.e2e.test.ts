@@ -1,6 +1,7 @@
-// The road of a sit-and-go on a phone, by touch: from the poker home to the sit-and-go lobby, the
-// game's details, the registration popup, the table the stand-in deals once it is full, every
-// turn played from the action panel, and the tournament's result.
+// The road of a sit-and-go on a phone, by touch: one limit picked in the cash lobby's filters, then
+// from the poker home to the sit-and-go lobby, the game's details, the registration popup, the
+// table the stand-in deals once it is full, every turn played from the action panel, and the
+// tournament's result.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
@@ -25,7 +26,10 @@ afterAll(async () => {
 });
 
 /** Waits until no screen slides. */
-const settled = (phone: Phone) => phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+const settled = async (phone: Phone) => {
+  await phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+  await phone.slidesEnded(5000);
+};
 
 describe.each([
   ["portrait", "1"],
@@ -46,6 +50,38 @@ describe.each([
     await clearBanners(phone);
   }, 60_000);
   afterAll(() => phone?.close());
+
+  it("picks one limit in the cash lobby's filters, and every row then shows it", async () => {
+    const page = phone.page;
+    await phone.tap(`${POKER} .games .button.cg`);
+    await page.waitForSelector(".view.lobby tr.cell", { timeout: 15_000 });
+    await phone.tap(".view.lobby [data-navigate=filters]");
+    const limits = ".view.lobbyfilters [data-node=hd-limits]";
+    const limit = ".view.lobbyfilters [data-node=opt-l_1]";
+    await page.waitForSelector(`${limits}.unselect`, { timeout: 10_000 });
+    // Every limit stands selected: the group's control clears them, then one is picked.
+    await phone.tap(limits);
+    await page.waitForSelector(`${limits}:not(.unselect)`, { timeout: 5000 });
+    await phone.tap(limit);
+    await page.waitForSelector(`${limit}.selected`, { timeout: 5000 });
+    expect(await page.$$eval(".view.lobbyfilters [data-node^=opt-l_].selected", (options) => options.map((each) => each.getAttribute("data-node")))).toEqual(["opt-l_1"]);
+    const blinds = await page.$eval(`${limit} .filter-text`, (node) => node.textContent);
+    await phone.screenshot("road-filters");
+    await phone.tap(".header-back");
+    await page.waitForFunction(
+      (text) => {
+        const cells = [...document.querySelectorAll(".view.lobby tr.cell .c-bigBlind")];
+        return cells.length > 0 && cells.every((cell) => cell.textContent === text);
+      },
+      blinds,
+      { timeout: 15_000 },
+    );
+    await settled(phone);
+    await phone.screenshot("road-filtered");
+    // Back to the poker home for the sit-and-go.
+    await phone.tap(".header-back");
+    await page.waitForSelector(`${POKER} .games .button.sng`, { timeout: 10_000 });
+  }, 60_000);
 
   it("registers from the lobby and the details, is seated when it fills, plays every turn by touch and hears its rank", async () => {
     const page = phone.page;

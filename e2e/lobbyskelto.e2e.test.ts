@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { longTasksIn, openProgram, PHONE_SIZES, standIn, watchLongTasks, type LongTask, type Phone, type PhoneOrientation } from "./setup/phone";
+import { clearBanners } from "./setup/player";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -166,8 +167,8 @@ it("the progression variant dresses the lobby with its counter: a still total wr
   await phone.close();
 });
 
-it("the board-game variant shows the prizes awarded from the push service, and My collection opens the buy-in's collection", async () => {
-  const phone = await skeltoLobby("portrait");
+it.each(["portrait", "landscape"] as const)("in %s the board-game variant shows the prizes awarded from the push service, and My collection opens the buy-in's collection", async (orientation) => {
+  const phone = await skeltoLobby(orientation);
   const board = { properties: ["23", "24"], complete: [], has_dodge_jail: false, has_dodge_tax: false };
   await standIn(inject("standIn"), "notification-push", {
     chan: "skltradopia",
@@ -176,10 +177,45 @@ it("the board-game variant shows the prizes awarded from the push service, and M
   await phone.page.waitForSelector(`${SCREEN} .content.mode-tradopia [data-node=expc] .tradopiacounter .numbers`, { timeout: 10_000 });
   expect(await phone.page.textContent(`${SCREEN} .tradopiacounter .numbers`)).toBe("1234567€");
   await phone.frames(3);
-  await phone.screenshot("lobbyskelto-tradopia-portrait");
+  await phone.screenshot("lobbyskelto-tradopia");
   await phone.tap(`${SCREEN} [data-node=tradopia-collection]`);
-  await phone.page.waitForSelector(".view.tradopiacollection [data-node=buyins] .button.select", { timeout: 10_000 });
-  expect(await phone.page.$$eval(".view.tradopiacollection [data-node=buyins] .button", (tabs) => tabs.map((tab) => `${tab.textContent}${tab.classList.contains("select") ? "*" : ""}`))).toEqual(["€5*", "€10"]);
+  const COLLECTION = ".view.tradopiacollection";
+  await phone.page.waitForSelector(`${COLLECTION} [data-node=buyins] .button.select`, { timeout: 10_000 });
+  expect(await phone.page.$$eval(`${COLLECTION} [data-node=buyins] .button`, (tabs) => tabs.map((tab) => `${tab.textContent}${tab.classList.contains("select") ? "*" : ""}`))).toEqual(["€5*", "€10"]);
+  await phone.slidesEnded(5000);
+  await clearBanners(phone);
+  await phone.frames(3);
+  await phone.screenshot("tradopiacollection");
+  // The cards stand in rows (five upright, three on their side) one under the other with a small
+  // gap, below the tabs, all inside the screen, and the host's tip under the last row.
+  const boxes = await phone.page.evaluate((screen) => {
+    const box = (node: Element | null) => {
+      const rect = node?.getBoundingClientRect();
+      return rect ? { top: Math.round(rect.top), bottom: Math.round(rect.bottom), left: Math.round(rect.left), right: Math.round(rect.right) } : null;
+    };
+    return {
+      tabs: box(document.querySelector(`${screen} [data-node=buyins]`)),
+      tip: box(document.querySelector(`${screen} .mrtradopia`)),
+      cards: [...document.querySelectorAll(`${screen} .details .card`)].map(box),
+      width: window.innerWidth,
+    };
+  }, COLLECTION);
+  const cards = boxes.cards.filter((card) => card !== null);
+  expect(cards.length).toBe(28);
+  const rows = [...new Set(cards.map((card) => card.top))].sort((a, b) => a - b).map((top) => cards.filter((card) => card.top === top));
+  expect(rows.length).toBe(orientation === "portrait" ? 5 : 3);
+  expect(rows[0]![0]!.top).toBeGreaterThanOrEqual(boxes.tabs!.bottom);
+  const bottoms = rows.map((row) => Math.max(...row.map((card) => card.bottom)));
+  const gaps = rows.slice(1).map((row, k) => row[0]!.top - bottoms[k]!);
+  expect(gaps.every((gap) => gap > 0 && gap <= 30), JSON.stringify(gaps)).toBe(true);
+  expect(cards.every((card) => card.left >= 0 && card.right <= boxes.width && card.bottom - card.top > 60 && card.right - card.left > 30)).toBe(true);
+  expect(boxes.tip!.top).toBeGreaterThanOrEqual(bottoms[bottoms.length - 1]!);
+  // The first group's detail opens over the board and closes by touch.
+  await phone.tap(`${COLLECTION} .details .card_2`);
+  await phone.page.waitForSelector(`${COLLECTION} .overlay.visible [data-action=close]`, { timeout: 5000 });
+  await phone.screenshot("tradopiacollection-group");
+  await phone.tap(`${COLLECTION} .overlay.visible [data-action=close]`);
+  await phone.page.waitForSelector(`${COLLECTION} .overlay.visible`, { state: "detached", timeout: 5000 });
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -149,14 +149,12 @@ describe.each([
 
   it("a rebuy offer shows its chips and cost with its countdown; a choice closes it at once and reaches the server", async () => {
     const page = phone.page;
-    const { tblid, ttid } = await openTable(`TB${n}`, `rb${n}`);
+    const { tblid } = await openTable(`TB${n}`, `rb${n}`);
+    const before = await page.evaluate(() => window.phone.notified.length);
     await standIn(base(), "tournament-rebuy", { ttrk: `TB${n}`, options: [{ type: "rebuy", cost: 10, chips: 1500 }, { type: "double_rebuy", cost: 20, chips: 3000 }], delay: 30 });
-    await page.waitForFunction((id) => {
-      const bridge = (window.phone.scene?.user as unknown as Mirror).remoteBridge;
-      return !!bridge.getModel("tournament", id).getState().rebuy;
-    }, ttid);
-    // The popup the table asks for when its tournament's offer arrives.
-    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://popup?type=rebuy&tblid=${tblid}&ttid=${ttid}`);
+    // The table raises the popup itself once its tournament's offer arrives.
+    await page.waitForFunction((from) => window.phone.notified.slice(from).some(([, url]) => url.includes("type=rebuy")), before, { timeout: 10_000 });
+    expect(await page.evaluate((from) => window.phone.notified.slice(from).filter(([, url]) => url.includes("type=rebuy")).map(([, url]) => new URL(url).searchParams.get("tblid")), before)).toEqual([tblid]);
     await page.waitForSelector(".popup.rebuypopup [data-action=double_rebuy]", { timeout: 10_000 });
     await page.waitForSelector(".rebuypopup [data-node=timer].visible", { timeout: 5_000 });
     expect(await insideSlot("rebuypopup")).toBe(true);

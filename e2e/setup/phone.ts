@@ -58,12 +58,26 @@ export class Phone {
     page.on("request", (request) => void (request.resourceType() === "script" && this.scripts.push(request.url())));
   }
 
-  /** The point of a target; a selector that finds nothing visible fails the test. */
+  /**
+   * The point of a target; a selector that finds nothing visible fails the test. A screen still
+   * sliding in is not where it will stay: its box is read once the view switcher's slides end, or
+   * the touch lands where the control was a moment before.
+   */
   async pointOf(target: Target): Promise<Point> {
     if (typeof target !== "string") return target;
+    await this.slidesEnded().catch(() => undefined);
     const box = await this.page.locator(target).first().boundingBox();
     if (!box) throw new Error(`nothing to touch at ${target}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** Waits until no screen slides in or out (the view switcher's slides are style animations). */
+  slidesEnded(timeout = 2000): Promise<unknown> {
+    return this.page.waitForFunction(
+      () => !document.getAnimations().some((each) => each.playState === "running" && String((each as CSSAnimation).animationName ?? "").startsWith("view-slide")),
+      undefined,
+      { timeout, polling: "raf" },
+    );
   }
 
   /** A tap of the touch screen. */

@@ -4,6 +4,7 @@ import { StandInScripts } from "../../devserver/poker/standins";
 
 import { DevServer, type DevSession } from "../../devserver/server";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
+import { installGamestats } from "../../devserver/services/gamestats";
 import { installLobby } from "../../devserver/services/lobby";
 import { installSrm, type SrmStandIn } from "../../devserver/services/srm";
 import { installTables, type TablesStandIn } from "../../devserver/services/tables";
@@ -25,6 +26,9 @@ declare module "vitest" {
 
 /** One table per tournament: its letter, then the orientation's number. */
 const RESULT_TABLES = ["a", "b", "c", "d", "e"].flatMap((letter) => [`r${letter}1`, `r${letter}2`]);
+
+/** Cash tables of no tournament, per orientation, whose balance the player's statistics hold. */
+const CASH_BALANCES: Readonly<Record<string, string>> = { rk1: "12.5", rk2: "7.25" };
 
 /** The tournaments whose own table the stand-in deals when a test asks: three players, two stand-ins. */
 export const DEALT_TOURNAMENTS = ["TO1", "TO2"] as const;
@@ -73,10 +77,12 @@ export default async function setup(project: TestProject) {
       (s) => void installWebApi(s),
       (s) =>
         void (tables = installTables(s, {
-          tables: RESULT_TABLES.map((id) => ({ config: headsUpTable(id, `Result ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
+          tables: [...RESULT_TABLES, ...Object.keys(CASH_BALANCES)].map((id) => ({ config: headsUpTable(id, `Result ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
+      // The player's statistics: the real-money cash tables' balances.
+      (s) => void installGamestats(s, { REAL: { CG: { DATA: Object.fromEntries(Object.entries(CASH_BALANCES).map(([id, balance]) => [id, { NAME: `Result ${id}`, BALANCE: balance, NB_PLAYED_HANDS: "12", VARIANT: "holdem" }])) } } }),
       // The lobbies: the cash tables, then the tournaments as "tournament" rows.
       (s) => void installLobby(s, 10_000),
       (s) => void (lists = installLists(s)),
@@ -124,10 +130,11 @@ export default async function setup(project: TestProject) {
     const { ttrk } = body(value) as { ttrk: string };
     return Object.fromEntries(sitAndGos?.started.get(ttrk)?.ranks ?? []);
   });
-  // POST {ttrk}: the tournament's own table starts, its registered players' seats kept, two stand-ins beside them.
   const dealt: ReturnType<typeof dealTournament>[] = [];
+  // POST {ttrk, breakAfter?}: the tournament's own table starts, its registered players' seats kept, two stand-ins
+  // beside them; a break of `breakAfter` seconds after the first level.
   server.expose("tournament-deal", (value) => {
-    const { ttrk } = body(value) as { ttrk: string };
+    const { ttrk, breakAfter } = body(value) as { ttrk: string; breakAfter?: number };
     if (!tables || !control) return { dealt: false };
     const tableId = `ro${ttrk.slice(-1)}`;
     dealt.push(
@@ -142,7 +149,7 @@ export default async function setup(project: TestProject) {
         // Whole chips: 1,500 each, blinds of 10/20 then 25/50.
         stack: 150_000,
         levels: [
-          { smallBlind: 1000, bigBlind: 2000, seconds: 4 },
+          { smallBlind: 1000, bigBlind: 2000, seconds: 4, ...(breakAfter ? { breakAfter } : {}) },
           { smallBlind: 2500, bigBlind: 5000, seconds: 600 },
         ],
         prizes: { 1: [{ TYPE: "$", VALUE: "10" }] },

@@ -1140,7 +1140,8 @@ export class TableModel extends Model<TableRecord> {
     const tournament = this.getTournamentState();
     if (!tournament) return;
     const last = this.lastTournament;
-    this.lastTournament = tournament;
+    // The model changes its record in place: what it said last is kept as a copy, or every change reads as none.
+    this.lastTournament = { ...tournament };
     const changed = <K extends keyof TournamentState>(key: K) => !dequal(tournament[key] ?? null, last ? (last[key] ?? null) : null);
     if (tournament.hasAnimJackpotStarted && !last?.hasAnimJackpotStarted) this.autopopup({ context: "jackpot", duration: 1 });
     const change: TableChange = { title: tableTitle(this.state, tournament), fromTournament: true };

@@ -1,4 +1,4 @@
-import { cardsOfGroup, MenuStyleSheet, type CardGroup, type LobbyColumnWidths } from "project/brelkit/layout/stylesheets/menustylesheet";
+import { cardsOfGroup, COLLECTION_CARD, MenuStyleSheet, type CardGroup, type LobbyColumnWidths } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { em, px, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
@@ -110,7 +110,9 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
     const collection = `${P} .view.tradopiacollection [data-node=collection]`;
     const panelTaken = menu.panelMode === ThumbnailMode.PERSISTENT && menu.isPreviewPanelVisible ? menu.previewPanel.realWidth : 0;
     const usable = Math.floor((this.CW - panelTaken) / this.f - 5);
-    let text = rule(collection, { position: "relative", width: "100%" });
+    const { row: step, card: size } = COLLECTION_CARD.landscape;
+    let text = rule(collection, { position: "relative", width: "100%", height: em(step * (LANDSCAPE_COLLECTION.length - 1) + size.height) });
+    text += rule(`${collection} .card`, { width: em(size.width), height: em(size.height) });
     LANDSCAPE_COLLECTION.forEach((groups, row) => {
       const cards = groups.reduce((count, group) => count + cardsOfGroup(group).length, 0);
       const gap = ((row === 2 ? usable / 2 : usable) - 2 * cards) / groups.length - 1;
@@ -119,7 +121,7 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
         cardsOfGroup(group).forEach((card, j) => {
           left += 2.4;
           if (j === 0 && g > 0) left += gap;
-          text += rule(`${collection} .card_${card}`, { position: "absolute", left: em(left), top: em(11 * row) });
+          text += rule(`${collection} .card_${card}`, { position: "absolute", left: em(left), top: em(step * row) });
         });
       });
     });

@@ -136,6 +136,16 @@ describe("board-game collection", () => {
     expect(Number.parseFloat(valueOf(blocks, card(3), "left") ?? "")).toBeGreaterThan(4.8 + 2.4);
   });
 
+  it.each([
+    ["portrait", 750, 1500, "56em", "6em", "10em"],
+    ["landscape", 1500, 750, "31.5em", "5.5em", "9.5em"],
+  ])("in %s the collection is as tall as its rows, each card one row tall less the gap", (_, width, height, total, cardWidth, cardHeight) => {
+    const { blocks } = menu(width, height);
+    const collection = `${P} .view.tradopiacollection [data-node=collection]`;
+    expect(valueOf(blocks, collection, "height")).toBe(total);
+    expect([valueOf(blocks, `${collection} .card`, "width"), valueOf(blocks, `${collection} .card`, "height")]).toEqual([cardWidth, cardHeight]);
+  });
+
   it("lays out five rows of two groups in portrait, the second group from the middle", () => {
     const { blocks, f } = menu(750, 1500);
     const half = Math.floor(750 / f) / 2;

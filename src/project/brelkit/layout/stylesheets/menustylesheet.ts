@@ -26,6 +26,12 @@ const PORTRAIT_LOBBY_COLUMNS: LobbyColumnWidths = {
 export type CardGroup = readonly [first: number, last: number];
 
 /** Two colour groups per row in portrait. */
+/** The collection's row step and card size, in ems of the screen's font. */
+export const COLLECTION_CARD = {
+  portrait: { row: 11.5, card: { width: 6, height: 10 } },
+  landscape: { row: 11, card: { width: 5.5, height: 9.5 } },
+} as const;
+
 const PORTRAIT_COLLECTION: readonly (readonly CardGroup[])[] = [
   [[1, 2], [3, 5]],
   [[6, 8], [9, 11]],
@@ -227,16 +233,22 @@ export class MenuStyleSheet extends StyleSheetBuilder {
     return rule(`${P} .view.lobbyskelto .buyins .details`, { width: round(14 * this.f) });
   }
 
-  /** The board-game collection: rows of two colour groups, the second group from the middle. */
+  /**
+   * The board-game collection: rows of two colour groups, the second group from the middle. The
+   * cards of a group fan out one step apart, each as tall as its row less the gap, and the
+   * collection is as tall as its rows so what follows it starts below the last one.
+   */
   updateCollectionTradopia(P: string): string {
     const collection = `${P} .view.tradopiacollection [data-node=collection]`;
     const n = Math.floor(this.CW / this.f);
-    let text = rule(collection, { position: "relative", width: "100%" });
+    const { row: step, card } = COLLECTION_CARD.portrait;
+    let text = rule(collection, { position: "relative", width: "100%", height: em(step * (PORTRAIT_COLLECTION.length - 1) + card.height) });
+    text += rule(`${collection} .card`, { width: em(Math.min(card.width, n / 2 - 5.5)), height: em(card.height) });
     PORTRAIT_COLLECTION.forEach((groups, row) => {
       groups.forEach((group, g) => {
         const start = g === 0 ? 1 : n / 2 + 1;
         cardsOfGroup(group).forEach((card, j) => {
-          text += rule(`${collection} .card_${card}`, { position: "absolute", left: em(start + 1.5 * j + 1), top: em(11.5 * row) });
+          text += rule(`${collection} .card_${card}`, { position: "absolute", left: em(start + 1.5 * j + 1), top: em(step * row) });
         });
       });
     });

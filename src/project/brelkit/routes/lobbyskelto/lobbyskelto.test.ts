@@ -59,12 +59,14 @@ interface Setup {
   playground?: Record<string, unknown>;
   real?: boolean;
   operations?: Record<string, unknown> | null;
+  /** Toggles beside the money type. */
+  options?: Record<string, boolean>;
 }
 
 async function screen(setup: Setup = {}) {
   mirrors.mirror(ModelId.SCENE, "1");
   mirrors.mirror(ModelId.USER, null, { money: "real", currency: "€", tickets: { real: [] }, ...setup.user });
-  mirrors.mirror(ModelId.OPTIONS, null, { toggles: { "money-type": setup.real ?? true } });
+  mirrors.mirror(ModelId.OPTIONS, null, { toggles: { "money-type": setup.real ?? true, ...setup.options } });
   mirrors.mirror(ModelId.LOBBY_SKELTO, null, { config: { modes: setup.modes ?? MODES }, moneyType: "real" });
   const scene = {
     pubsub: mirrors.pubsub,
@@ -211,6 +213,21 @@ describe("the theme", () => {
     const { model, node } = await screen({ features, user, real });
     expect(model.theme).toBe(theme);
     expect(node.querySelector(".content")?.className).toContain(theme === null ? "mode-classic" : theme.startsWith("tavernor") ? "mode-tavernor" : `mode-${theme}`);
+  });
+});
+
+describe("the survival show's header", () => {
+  it.each([
+    ["on", true],
+    ["off", false],
+  ])("shows the sound and animation switch %s, and a tap asks the options to flip it", async (_, on) => {
+    const { node, tap } = await screen({ features: feature("skeltoIslora"), user: { skeltoIsloraStatus: "running" }, options: { "activate-isl-anim": on } });
+    const toggle = node.querySelector(".header .toggle-label [data-node=opt-activate-isl-anim]");
+    expect(toggle?.closest(".toggle-label")?.textContent).toBe("Sounds and animations");
+    expect(toggle?.classList.contains("selected")).toBe(on);
+    const sent = mirrors.sent.length;
+    tap("[data-node=opt-activate-isl-anim]");
+    expect(mirrors.sent.slice(sent).map(([channel, method, ...args]) => [channel, method, ...args])).toEqual([[ModelId.OPTIONS, "toggle", "activate-isl-anim"]]);
   });
 });
 

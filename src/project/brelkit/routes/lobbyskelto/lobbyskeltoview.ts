@@ -5,6 +5,7 @@ import type { LobbySkeltoViewModel } from "project/brelkit/routes/lobbyskelto/lo
 import { SkeltoTradopiaCounterView, SkeltoTradopiaCounterViewModel } from "project/brelkit/routes/lobbyskelto/tradopiacounter";
 import { skelto } from "project/brelkit/templates/lobbyskelto/skelto";
 import { skeltovastel } from "project/brelkit/templates/lobbyskelto/skeltovastel";
+import { toggle } from "project/brelkit/templates/options/toggle";
 import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
 import { SkeltoVastelCounterView } from "project/brelkit/views/counter/skeltovastelcounter";
 import { onPress } from "project/brelkit/views/press";
@@ -37,6 +38,8 @@ export class LobbySkeltoView extends ScreenView {
     });
     this.addTemplate("main", skelto as TemplateFunction, { isloraNotice: getIsloraLicensorNotice() });
     this.addTemplate("skeltoVastel", skeltovastel as TemplateFunction);
+    // The survival show's sound and animation switch in the header.
+    this.addTemplate("toggle", toggle as TemplateFunction);
   }
 
   get [Symbol.toStringTag]() {

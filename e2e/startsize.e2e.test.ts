@@ -36,8 +36,15 @@ describe("the builds' chunks", () => {
 
   it.each(["browser", "shell"] as const)("the %s build fetches no pattern, XML, template or table code before the home screen", (mode) => {
     const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const early = ["node_modules/re2js/", "node_modules/fast-xml-parser/", "node_modules/liquidjs/", "node_modules/dompurify/", "src/project/brelkit/views/table/"];
+    const early = ["node_modules/re2js/", "node_modules/fast-xml-parser/", "node_modules/liquidjs/", "node_modules/dompurify/", "node_modules/@esotericsoftware/", "src/project/brelkit/views/table/"];
     expect(early.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
+  });
+
+  it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
+    const chunks = (mode === "shell" ? shell : browser).chunks;
+    const holders = chunks.filter((chunk) => chunk.sources.some((source) => source.includes("node_modules/@esotericsoftware/")));
+    expect(holders.length).toBeGreaterThan(0);
+    expect(holders.filter((chunk) => chunk.isEntry || chunk.sources.some((source) => source.includes("src/"))).map((chunk) => chunk.fileName)).toEqual([]);
   });
 
   it("the start set of the phone build stays under today's ceiling", () => {

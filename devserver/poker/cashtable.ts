@@ -946,6 +946,12 @@ export class CashTable {
   }
 
   /** A line said at the table (a player's post, or a test's): every listener of the table hears it. */
+  /** A mood or shot played by the player at `seat`, as every listener of the table hears it. */
+  capability(seat: number, type: string, id: string, targets: readonly number[] = [], ts = this.clock.now()): void {
+    const login = this.occupants.get(seat)?.login ?? "";
+    this.broadcast(() => zqlLine("TABLE:CAPABILITY_INFO", { LOGIN: login, SEAT_ID: String(seat), CAP_TYPE: type, CAP_ID: id, TARGETS: targets.map(String), TS: String(ts) }));
+  }
+
   say(login: string, text: string): void {
     this.broadcast(() => chatLine(this.config.id, { login, text }));
   }

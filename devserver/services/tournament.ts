@@ -56,13 +56,16 @@ export interface DevTournament {
   /** The group its satellites target, and how many satellites a qualifiers search finds. */
   groupId?: string;
   satellites?: number;
-  /** A Skelto (the lottery sit-and-go): its drawn jackpot among its prize pools. */
+  /** A lottery sit-and-go: its prize pool drawn, with the survival show's game type when it is an islora one. */
   skelto?: DevSkelto;
 }
 
 export interface DevSkelto {
-  jackpot: number;
-  prizepools: number[];
+  /** The drawn prize pool. */
+  prizepool: number;
+  /** The table it was drawn from; the drawn one alone when absent. */
+  prizepools?: number[];
+  isloraType?: number;
   /** The fast variant. */
   vortan?: boolean;
 }
@@ -86,6 +89,53 @@ export interface DevBreak {
   duration: number;
 }
 
+/** The board-game move of a finish: the square (31 to 33 for the decks and free parking), the drawn card, the result. */
+export interface DevTradopiaResult {
+  card: number;
+  realCard?: number;
+  x2?: boolean;
+  type: string;
+  value?: number;
+  price?: string;
+  /** The free-parking draw: three reels, the amount won and the gains table. */
+  slot?: { combo: { item: string; lit: string }[]; win?: number; winnings?: { item: string; count: number; win: number }[] };
+}
+
+/** The survival show's record of a finish: the result, the phase, the daggers kept, the tribes. */
+export interface DevIsloraResult {
+  result: string;
+  phase: string;
+  phaseChange?: string;
+  prize?: { amount: number; currency: string };
+  dagger?: number;
+  necklace?: number;
+  players?: number[];
+}
+
+export type DevThemedResult = { tradopia: DevTradopiaResult } | { islora: DevIsloraResult };
+
+// Amounts travel in cents.
+const cents = (amount: number) => String(Math.round(amount * 100));
+
+/** The board result's and the show record's lines as the servers send them after the result. */
+export function themedResultLines(theme: DevThemedResult): { extra: Raw; line: string } {
+  if ("tradopia" in theme) {
+    const { card, realCard, x2, type, value, price, slot } = theme.tradopia;
+    const SLOT = slot
+      ? { COMBO: slot.combo, WIN: cents(slot.win ?? 0), WINNINGS: (slot.winnings ?? []).map(({ item, count, win }) => ({ item, count: String(count), win: cents(win) })) }
+      : undefined;
+    return {
+      extra: { TRADOPIA: { CARD: String(card), REAL_CARD: String(realCard ?? 0), X2: x2 ? "1" : "0" } },
+      line: zqlLine("TOURNAMENT:TRADOPIA_RESULT", { RESULT: { TYPE: type, VALUE: String(value ?? 0), ...(price ? { PRICE: price } : {}), ...(SLOT ? { SLOT } : {}) } }),
+    };
+  }
+  const { result, phase, phaseChange, prize, dagger, necklace, players } = theme.islora;
+  const ISLORA: Raw = { RESULT: result, PHASE: phase, DAGGER: String(dagger ?? 0), NECKLACE: String(necklace ?? 0), PLAYERS: players ?? [] };
+  if (phaseChange) ISLORA.PHASE_CHANGE = phaseChange;
+  if (prize) ISLORA.PRIZE = { AMOUNT: String(prize.amount), CURRENCY: prize.currency };
+  return { extra: { ISLORA: { ENABLE: "1" } }, line: zqlLine("TOURNAMENT:SKL_OP_INFO", { ISLORA }) };
+}
+
 export interface DevTournamentControl {
   /** The registered logins of a tournament. */
   players(ttrk: string): string[];
@@ -93,6 +143,8 @@ export interface DevTournamentControl {
   status(ttrk: string, fields?: Raw): void;
   /** Ends a session's tournament with a rank and the prizes it won; a re-entry tournament tells the re-entries left, `extra` adds fields. */
   result(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[], extra?: Raw): void;
+  /** Ends a session's themed Skelto game: the result with its board move or show flag, then the board result or the show's record. */
+  themedResult(ttrk: string, session: DevSession, rank: number, prizes: { TYPE: string; VALUE: string }[], theme: DevThemedResult): void;
   /** Offers a heads-up rematch to both players, neither having answered yet. */
   offerRematch(ttrk: string, session: DevSession): void;
   /** Offers chips for a limited time, `delay` seconds, as the server does when a player may rebuy. */
@@ -180,9 +232,16 @@ function joinFields(game: Game): Raw {
   return {
     ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
     ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
-    ...(game.groupId ? { ATTRIBUTES: { GROUP_ID: game.groupId } } : {}),
-    ...(game.skelto ? { ATTRIBUTES: { FILTER_ATTR_LIST: game.skelto.vortan ? ["skl", "sklvortan"] : ["skl"] } } : {}),
+    ...(game.groupId || game.skelto
+      ? { ATTRIBUTES: { ...(game.groupId ? { GROUP_ID: game.groupId } : {}), ...(game.skelto ? { FILTER_ATTR_LIST: game.skelto.vortan ? ["skl", "sklvortan"] : ["skl"] } : {}) } }
+      : {}),
+    ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
   };
+}
+
+// A drawn prize pool; the show's game type rides along.
+function skeltoJackpot({ prizepool, prizepools, isloraType }: DevSkelto): Raw {
+  return { S: "2", PP: String(prizepool), PRIZEPOOLS: (prizepools ?? [prizepool]).map(String), ...(isloraType !== undefined ? { ISLORA: { TYPE: String(isloraType) } } : {}) };
 }
 
 function statusBlock(game: Game): Raw {
@@ -216,7 +275,7 @@ function statusBlock(game: Game): Raw {
     ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
-    ...(game.skelto ? { JACKPOT: { S: "2", PP: String(game.skelto.jackpot), PRIZEPOOLS: game.skelto.prizepools.map(String) } } : {}),
+    ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
     ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),
@@ -599,6 +658,11 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       const left = game.reentry ? Math.max(0, game.reentry.nbMax - (game.reentered.get(login) ?? 0)) : null;
       const reentry = left === null ? {} : { REENTRY: { ENABLED: left > 0 ? "1" : "0", NB_LEFT: String(left) } };
       session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes, ...reentry, ...extra }));
+    },
+    themedResult(ttrk, session, rank, prizes, theme) {
+      const { extra, line } = themedResultLines(theme);
+      this.result(ttrk, session, rank, prizes, extra);
+      session.send(ttrk, line);
     },
     offerRematch(ttrk, session) {
       const game = games.get(ttrk);

@@ -17,7 +17,7 @@ const PRIZEPOOLS = [4, 6, 10, 20, 50, 200, 2000];
 /** Per orientation: `LS1` classic, `LS2` Vortan; each draws 20 for a buy-in of 2. */
 export const LOTTERY_TOURNAMENTS: [string, DevTournament][] = ["1", "2"].map((n) => [
   `LS${n}`,
-  { name: `Skelto ${n}`, status: "Registering", buyin: 2, maxPlayers: 3, tableId: `ls${n}`, skelto: { jackpot: 20, prizepools: PRIZEPOOLS, vortan: n === "2" } },
+  { name: `Skelto ${n}`, status: "Registering", buyin: 2, maxPlayers: 3, tableId: `ls${n}`, skelto: { prizepool: 20, prizepools: PRIZEPOOLS, vortan: n === "2" } },
 ]);
 
 /** The sign-in services with the edition's themed Skelto results on. */

@@ -29,11 +29,16 @@ export function exposeFrames(server: DevServer): void {
 }
 
 /** Builds test pages that talk to this stand-in (a page reads its address when it is built) and serves them. */
-export async function servePagesFor(server: DevServer, pages: readonly string[], scripts: Record<string, string> = {}): Promise<FixtureServer> {
+export async function servePagesFor(
+  server: DevServer,
+  pages: readonly string[],
+  scripts: Record<string, string> = {},
+  files: Record<string, Uint8Array | string> = {},
+): Promise<FixtureServer> {
   const previous = process.env.VITE_DEVSERVER_URL;
   process.env.VITE_DEVSERVER_URL = server.httpUrl;
   try {
-    return await serveFixtures(pages, {}, scripts);
+    return await serveFixtures(pages, files, scripts);
   } finally {
     if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
     else process.env.VITE_DEVSERVER_URL = previous;

@@ -66,6 +66,8 @@ export const IsloraInfoKind = {
   SPINE: "spine",
   TRANSITION: "transition",
   IMG: "image",
+  // The tribes' and necklace widgets; the server's kinds have none of their own.
+  WIDGET: "widget",
   ACTION_OK: "actionOk",
 } as const;
 export type IsloraInfoKind = (typeof IsloraInfoKind)[keyof typeof IsloraInfoKind];

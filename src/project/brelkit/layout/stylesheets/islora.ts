@@ -61,7 +61,22 @@ export function isloraKeyframes(L: GameLayout, transform: string, places: Islora
     ["70%", { left: r1, opacity: "1" }],
     ["100%", { [transform]: "rotate(0deg)", left: "100%", opacity: "0" }],
   ];
+  const closeLeft: Steps = [
+    ["0%", { opacity: "0", left: "-100%" }],
+    ["100%", { opacity: "1", left: l0 }],
+  ];
+  const closeRight: Steps = [
+    ["0%", { opacity: "0", left: "100%" }],
+    ["100%", { opacity: "1", left: r0 }],
+  ];
+  const title: Steps = [
+    ["0%", { opacity: "0", scale: "0.4" }],
+    ["100%", { opacity: "1", scale: "1" }],
+  ];
   return (
+    keyframes("@keyframes", "closeLeafLeft", closeLeft) +
+    keyframes("@keyframes", "closeLeafRight", closeRight) +
+    keyframes("@keyframes", "titleAppears", title) +
     keyframes("@keyframes", "isloraLogoAnim", logo) +
     keyframes("@keyframes", "isloraRankAnim", rank) +
     keyframes("@keyframes", "isloraGainAnim", gain) +

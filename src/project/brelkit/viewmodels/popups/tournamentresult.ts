@@ -103,6 +103,43 @@ export function tradopiaSound(type: unknown, rank: Maybe<number>, card: unknown,
   return CARD_SOUNDS.find(([cards]) => cards.includes(real))?.[1] ?? SoundId.TRADOP_CHANCE_CC;
 }
 
+/** What every result popup shows of the finish: the game, the rank, the prizes and what may follow. */
+export function resultFields(t: TournamentState | null, table: TableState | null, user: UserState | null) {
+  return {
+    name: orNull(t?.name),
+    ttuid: orNull(t?.ttuid),
+    ttrk: orNull(t?.ttrk),
+    rid: orNull(t?.rid),
+    rank: orNull(t?.rank),
+    cashPrizes: TournamentSelectors.filterCashPrize(t),
+    bonusPrizes: TournamentSelectors.filterBonusPrize(t),
+    hasTicketBonus: TournamentSelectors.hasTicketBonus(t),
+    bountyWon: TournamentSelectors.getPrize(t, PrizeKind.BOUNTY),
+    currency: orNull(t?.currency),
+    plid: orNull(t?.plid),
+    money: orNull(t?.money),
+    buyinCost: orNull(t?.buyinCost),
+    canReplay: TournamentSelectors.canReplay(t, table),
+    canRelaunch: !!user?.stationId,
+  };
+}
+
+/** The seating rule that registers the player again to the same sit-and-go, with a ticket when one pays. */
+export function replayParams(t: TournamentState | null, user: UserState | null, table: TableState | null): Record<string, string | boolean | number | null> {
+  const money = orNull(t?.money);
+  const tickets = TournamentSelectors.getRegisterTickets(t);
+  return {
+    action: SrmAction.REPLAY,
+    template: SrmRuleType.PLID_SNG,
+    context: SrmOrigin.REPLAY,
+    plid: orNull(t?.plid),
+    money,
+    buyin: orNull(t?.buyinCost),
+    hash: table?.hash ?? null,
+    withTicket: UserSelectors.hasTicket(user, money, tickets ?? [], t?.startAt ?? null) > 0,
+  };
+}
+
 /**
  * The result of one finished tournament at one table: rank and prizes, rematch, replay and
  * relaunch, the other first-day flights, the themed variants, and the table's mini-game.
@@ -229,30 +266,16 @@ export class TournamentResultViewModel extends ViewModel {
     const features = this.featuresState;
     const operator = this.operator.getState() as unknown as Parameters<typeof OperatorSelectors.getName>[0];
     const feature = (name: string) => FeaturesSelectors.has(features, name);
-    this.name = orNull(t?.name);
-    this.ttuid = orNull(t?.ttuid);
-    this.ttrk = orNull(t?.ttrk);
-    this.rid = orNull(t?.rid);
-    this.rank = orNull(t?.rank);
+    Object.assign(this, resultFields(t, this.tableState, user));
     const all = t?.result?.prizes ?? [];
     this.prizes = all.filter((prize) => prize?.type !== PrizeKind.BOUNTY && prize?.type !== PrizeKind.STACK);
-    this.cashPrizes = TournamentSelectors.filterCashPrize(t);
-    this.bonusPrizes = TournamentSelectors.filterBonusPrize(t);
-    this.hasTicketBonus = TournamentSelectors.hasTicketBonus(t);
     this.vastelPrize = TournamentSelectors.filterVastelPrize(t);
-    this.currency = orNull(t?.currency);
-    this.plid = orNull(t?.plid);
-    this.money = orNull(t?.money);
-    this.buyinCost = orNull(t?.buyinCost);
-    this.bountyWon = TournamentSelectors.getPrize(t, PrizeKind.BOUNTY);
     this.isMysteryKo = TournamentSelectors.isMysteryKo(t);
     this.kill = orNull(t?.result?.kill);
     this.flightId = orNull(t?.flightId);
     this.flightNextDay = orNull(t?.flightNextDay);
     this.flightPrizeStack = TournamentSelectors.getPrize(t, PrizeKind.STACK);
     this.showFlights = !!this.flightId && !!this.flightNextDay && t?.flightDay === 1 && this.flightPrizeStack === null;
-    this.canReplay = TournamentSelectors.canReplay(t, this.tableState);
-    this.canRelaunch = !!user?.stationId;
     const edition = OperatorSelectors.getName(operator);
     this.tradopiaLicense = edition === SPANISH_EDITION ? SPANISH_EDITION : "bvx";
     this.TradopiaCardLicence = this.tradopiaLicense;
@@ -426,19 +449,7 @@ export class TournamentResultViewModel extends ViewModel {
   }
 
   replay(): Promise<unknown> {
-    const t = this.t;
-    const tickets = TournamentSelectors.getRegisterTickets(t);
-    const withTicket = UserSelectors.hasTicket(this.userState, this.money, tickets ?? [], t?.startAt ?? null) > 0;
-    return this.seatingRequest({
-      action: SrmAction.REPLAY,
-      template: SrmRuleType.PLID_SNG,
-      context: SrmOrigin.REPLAY,
-      plid: this.plid,
-      money: this.money,
-      buyin: this.buyinCost,
-      hash: this.tableState?.hash ?? null,
-      withTicket,
-    });
+    return this.seatingRequest(replayParams(this.t, this.userState, this.tableState));
   }
 
   relaunch(): Promise<unknown> {

@@ -55,6 +55,7 @@ import { SeatViewModel, type SeatComponent } from "project/brelkit/viewmodels/ta
 import { BingoViewModel } from "project/brelkit/viewmodels/table/bingo";
 import { ChallengesViewModel } from "project/brelkit/viewmodels/table/challenges";
 import { NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
+import { SpineAnimationsViewModel } from "project/brelkit/viewmodels/table/spineanimations";
 
 type Maybe<T> = T | null | undefined;
 
@@ -292,6 +293,10 @@ export class TableViewModel extends ViewModel {
 
   createChallengesViewModel(): ChallengesViewModel {
     return new ChallengesViewModel(this.table, this.challenges, this.pubsub);
+  }
+
+  createSpineAnimationsViewModel(): SpineAnimationsViewModel {
+    return new SpineAnimationsViewModel(this.table, this.tournamentRemote() ?? null, this.options, this.features, this.clock, this.operator, this.user);
   }
 
   disable(): void {

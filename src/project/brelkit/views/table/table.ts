@@ -1,5 +1,6 @@
 import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
+import { isSpineSupported } from "framework/device/device";
 import { SoundManager } from "framework/sounds/manager";
 import { HAS_REPLAYER_SHORTCUTS } from "project/foundation/client";
 import { Formatter } from "project/foundation/formatters/formatter";
@@ -23,6 +24,7 @@ import { BingoView } from "project/brelkit/views/table/bingo";
 import { ChallengesView } from "project/brelkit/views/table/challenges";
 import { NotificationView } from "project/brelkit/views/table/notification";
 import { SeatView } from "project/brelkit/views/table/seat";
+import { SpineAnimationsView } from "project/brelkit/views/table/spineanimations";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
@@ -104,7 +106,7 @@ export class TableView extends View {
   notification: NotificationView | null = new NotificationView();
   bingoView: BingoView | null = new BingoView();
   challengesView: ChallengesView | null = new ChallengesView();
-  spineAnimationsView: TableCompanion | null = null;
+  spineAnimationsView: SpineAnimationsView | null = isSpineSupported() ? new SpineAnimationsView() : null;
   overlayView: TableCompanion | null = null;
   contextMenuView: TableCompanion | null = null;
   slideStart: { x: number | null; y: number | null } = { x: null, y: null };
@@ -140,6 +142,8 @@ export class TableView extends View {
     this.give(this.notification, table?.createNotificationViewModel?.());
     this.give(this.bingoView, table?.createBingoViewModel?.());
     this.give(this.challengesView, table?.createChallengesViewModel?.());
+    // The animations run only on a table that asks for them at this moment.
+    this.give(this.spineAnimationsView, table?.showSpineTable ? table.createSpineAnimationsViewModel?.() : undefined);
     this.actionView.setModel(model);
     return super.setModel(model);
   }

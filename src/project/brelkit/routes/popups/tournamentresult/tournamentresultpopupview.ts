@@ -8,13 +8,21 @@ import { tournamentresult } from "project/brelkit/templates/popups/tournamentres
 import { flights } from "project/brelkit/templates/popups/result/flights";
 import { rematch } from "project/brelkit/templates/popups/result/rematch";
 import { vexo5 } from "project/brelkit/templates/popups/result/vexo5";
+import { FREE_PARKING, numberOf, tradopia, type SlotReel } from "project/brelkit/templates/popups/result/tradopia";
+import { byLicence, TRADOPIA_CARD_TEXTS, TRADOPIA_SQUARES } from "project/brelkit/templates/popups/result/tradopiaboard";
+import { tradopiacard } from "project/brelkit/templates/popups/result/tradopiacard";
+import { tradopiagain } from "project/brelkit/templates/popups/result/tradopiagain";
+import { TradopiaSlot } from "project/brelkit/routes/popups/tournamentresult/tradopiaslot";
+import { GameFormatter } from "project/foundation/formatters/game";
+import { Formatter } from "project/foundation/formatters/formatter";
+import { TRADOPIA_PRIZE_CARDS, TRADOPIA_SQUARE_MAP, TradopiaCollection, TradopiaCollectionName, TradopiaCollectionNameId, TradopiaResultType } from "project/foundation/types/tradopia";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { List } from "project/brelkit/views/list";
 import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
-const LAYOUTS: Readonly<Record<string, string>> = { vexo5stage: "vexo5stage", flights: "flights" };
+const LAYOUTS: Readonly<Record<string, string>> = { vexo5stage: "vexo5stage", flights: "flights", tradopia: "tradopia" };
 
 /**
  * How a tournament ended for the player, at the table: the standard result, the other flights or
@@ -25,6 +33,7 @@ export class TournamentResultPopupView extends PopupView {
   list: List | null = null;
   dirty = false;
   playslot = false;
+  private slot: TradopiaSlot | null = null;
   rendered: string | undefined = undefined;
   private unbind: (() => void)[] = [];
   private video: HTMLVideoElement | null = null;
@@ -37,7 +46,24 @@ export class TournamentResultPopupView extends PopupView {
     this.addTemplate("main", tournamentresult, { RematchStatus })
       .addTemplate("rematch", rematch, { RematchStatus, RematchResponse, AvatarDefault })
       .addTemplate("flights", flights, { getServerDate: () => ClockSelectors.getDate(this.model?.clock.getState() as never) })
-      .addTemplate("vexo5stage", vexo5);
+      .addTemplate("vexo5stage", vexo5)
+      .addTemplate("tradopia", tradopia, { TradopiaResultType, TradopiaCollection })
+      .addTemplate("cards", tradopiacard, { TradopiaResultType, TradopiaCollection, getTradopiaRealCardLabel: (real: unknown, price: unknown) => this.getTradopiaRealCardLabel(real, price) })
+      .addTemplate("gain", tradopiagain, { TradopiaResultType, TradopiaCollection, TradopiaCollectionName, TradopiaCollectionNameId, formatTradopiaPrice: GameFormatter.formatTradopiaPrice });
+  }
+
+  /** The text of a drawn card, filled with the square it names or the prize it pays; empty without a card. */
+  getTradopiaRealCardLabel(realCard: unknown, price: unknown): string {
+    const real = numberOf(realCard);
+    const model = this.model;
+    if (!real || !model) return "";
+    const key = byLicence(TRADOPIA_CARD_TEXTS, model.TradopiaCardLicence)[real];
+    if (!key) return "";
+    if (Object.hasOwn(TRADOPIA_SQUARE_MAP, real)) return this.__(key, [byLicence(TRADOPIA_SQUARES, model.TradopiaCardLicence)[TRADOPIA_SQUARE_MAP[real]] ?? ""]);
+    if (price && TRADOPIA_PRIZE_CARDS.includes(real)) {
+      return this.__(key, [GameFormatter.formatTradopiaPriceAmount(String(price), model.buyinCost ?? 0, model.currency, this.getFormatter() ?? Formatter)]);
+    }
+    return this.__(key);
   }
 
   get [Symbol.toStringTag]() {
@@ -58,6 +84,7 @@ export class TournamentResultPopupView extends PopupView {
 
   detach(): HTMLElement | undefined {
     this.model?.off("updated", this.onModelUpdated, this);
+    this.stopSlot();
     this.list?.detach();
     this.unbindVideo();
     for (const stop of this.unbind) stop();
@@ -102,6 +129,7 @@ export class TournamentResultPopupView extends PopupView {
 
   /** Every way out first hands the result back to the tournament. */
   hide(): this {
+    this.stopSlot();
     if (this.visible && this.promise) this.model?.validateResult();
     return super.hide();
   }
@@ -113,6 +141,7 @@ export class TournamentResultPopupView extends PopupView {
   }
 
   dispose(): void {
+    this.stopSlot();
     this.list?.removeAllListeners();
     this.list?.dispose();
     this.list = null;
@@ -138,6 +167,23 @@ export class TournamentResultPopupView extends PopupView {
     }
     if (this.list?.isLocked() && !model.filterInProgress) this.dirty = true;
     else this.render();
+    this.checkSlot();
+  }
+
+  // The free-parking win draws once per popup, from the update that brought its reels.
+  private checkSlot(): void {
+    const model = this.model;
+    const node = this.$node;
+    if (!model || !node || this.playslot || model.template !== "tradopia") return;
+    if (model.rank !== 1 || numberOf(model.tradopiaCard) !== FREE_PARKING || !Array.isArray(model.slotCombo)) return;
+    this.playslot = true;
+    this.slot = new TradopiaSlot(node, model.slotCombo as SlotReel[], model.slotWin);
+    this.slot.start();
+  }
+
+  private stopSlot(): void {
+    this.slot?.stop();
+    this.slot = null;
   }
 
   // A waiting popup takes no press on its buttons: a paid replay or rematch goes once.

@@ -55,9 +55,19 @@ export interface DevTournament {
   mystery?: { amount: number; left: number; total: number }[];
   /** The group its satellites target, and how many satellites a qualifiers search finds. */
   groupId?: string;
-  /** A lottery sit-and-go: its prize pool drawn, with the survival show's game type when it is an islora one. */
-  skelto?: { prizepool: number; isloraType?: number };
   satellites?: number;
+  /** A lottery sit-and-go: its prize pool drawn, with the survival show's game type when it is an islora one. */
+  skelto?: DevSkelto;
+}
+
+export interface DevSkelto {
+  /** The drawn prize pool. */
+  prizepool: number;
+  /** The table it was drawn from; the drawn one alone when absent. */
+  prizepools?: number[];
+  isloraType?: number;
+  /** The fast variant. */
+  vortan?: boolean;
 }
 
 export interface DevLevel {
@@ -222,14 +232,16 @@ function joinFields(game: Game): Raw {
   return {
     ...(game.structure ? { STRUCTURE: game.structure.map((level, id) => levelBlock(level, id)) } : {}),
     ...(game.payouts ? { PAYOUTS: game.payouts.map((payout) => ({ RANK_MIN: String(payout.min), RANK_MAX: String(payout.max), WIN: [{ TYPE: "$", VALUE: String(payout.cash) }] })) } : {}),
-    ...(game.groupId || game.skelto ? { ATTRIBUTES: { ...(game.groupId ? { GROUP_ID: game.groupId } : {}), ...(game.skelto ? { FILTER_ATTR_LIST: ["skl"] } : {}) } } : {}),
+    ...(game.groupId || game.skelto
+      ? { ATTRIBUTES: { ...(game.groupId ? { GROUP_ID: game.groupId } : {}), ...(game.skelto ? { FILTER_ATTR_LIST: game.skelto.vortan ? ["skl", "sklvortan"] : ["skl"] } : {}) } }
+      : {}),
     ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
   };
 }
 
 // A drawn prize pool; the show's game type rides along.
-function skeltoJackpot({ prizepool, isloraType }: { prizepool: number; isloraType?: number }): Raw {
-  return { S: "2", PP: String(prizepool), PRIZEPOOLS: [String(prizepool)], ...(isloraType !== undefined ? { ISLORA: { TYPE: String(isloraType) } } : {}) };
+function skeltoJackpot({ prizepool, prizepools, isloraType }: DevSkelto): Raw {
+  return { S: "2", PP: String(prizepool), PRIZEPOOLS: (prizepools ?? [prizepool]).map(String), ...(isloraType !== undefined ? { ISLORA: { TYPE: String(isloraType) } } : {}) };
 }
 
 function statusBlock(game: Game): Raw {
@@ -263,6 +275,7 @@ function statusBlock(game: Game): Raw {
     ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
+    ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
     ...(game.flight ? { FLIGHT: { FLIGHT_ID: game.flight.id, DAY: String(game.flight.day), NEXT_DAY: String(game.flight.nextDay) } } : {}),
     ...game.told,
     ...breakFields(game.nextBreak, Math.floor(Date.now() / 1000)),

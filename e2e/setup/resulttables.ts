@@ -4,9 +4,6 @@ import { StandInScripts } from "../../devserver/poker/standins";
 
 import { DevServer, type DevSession } from "../../devserver/server";
 import { installLists, type ListsStandIn } from "../../devserver/services/lists";
-import { installAuth } from "../../devserver/services/auth";
-import { installData, type DevRepository } from "../../devserver/services/data";
-import { editionRepository } from "../../devserver/services/editionfiles";
 import { installGamestats } from "../../devserver/services/gamestats";
 import { installLobby } from "../../devserver/services/lobby";
 import { installTavernor, type TavernorScript } from "../../devserver/services/minigame";
@@ -15,10 +12,9 @@ import { installTables, type TablesStandIn } from "../../devserver/services/tabl
 import { installTournaments, type DevRebuyOption, type DevTournament, type DevTournamentControl } from "../../devserver/services/tournament";
 import { dealTournament, sitAndGoStarts, type TournamentTableSetup } from "../../devserver/services/tournamenttable";
 import { sessionLogin } from "../../devserver/services/session";
-import { installTime } from "../../devserver/services/time";
 import { installWebApi } from "../../devserver/services/webapi";
-import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { exposeFrames, headsUpTable, servePagesFor } from "./standin";
+import { exposeLottery, LOTTERY_TOURNAMENTS, lotterySignIn } from "./lottery";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -56,14 +52,6 @@ export const TAVERNOR_GAMES: Readonly<Record<string, TavernorScript>> = {
   tvlose: { hand: ["Ac", "9d", "6s", "4c", "2d"], draws: ["7h", "8h"], prizeIndex: null, doubleUps: [] },
 };
 
-// The main edition's files with the western Skelto's mini-game on.
-function resultRepository(): DevRepository {
-  const repository = editionRepository();
-  const features = repository.files?.[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  features.default.skeltoTavernor = { enabled: true };
-  return repository;
-}
-
 // Per orientation: a three-seat sit-and-go that a player registers in from its lobby and plays to its end.
 const capstone = (n: string): [string, DevTournament][] => [[`CS${n}`, { name: `Capstone Sit & Go ${n}`, status: "Open", buyin: 2, maxPlayers: 3, tableId: `cs${n}` }]];
 const CAPSTONE_SIT_AND_GOS: Record<string, TournamentTableSetup> = Object.fromEntries(
@@ -93,9 +81,8 @@ export default async function setup(project: TestProject) {
   let sitAndGos: ReturnType<typeof sitAndGoStarts> | undefined;
   const server = await DevServer.start({
     services: [
-      installAuth,
-      installTime,
-      (s) => installData(s, resultRepository()),
+      // The sign-in services, with the themed Skelto results of the lottery and western tables on.
+      ...lotterySignIn({ skeltoTavernor: { enabled: true } }),
       (s) => installTavernor(s, TAVERNOR_GAMES),
       (s) => void installWebApi(s),
       (s) =>
@@ -114,7 +101,7 @@ export default async function setup(project: TestProject) {
         sitAndGos = sitAndGoStarts(() => s, () => tables, () => control, () => srm, CAPSTONE_SIT_AND_GOS);
         srm = installSrm(s, lists, sitAndGos);
       },
-      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2")]), lists)),
+      (s) => void (control = installTournaments(s, Object.fromEntries([...tournaments("1"), ...tournaments("2"), ...capstone("1"), ...capstone("2"), ...LOTTERY_TOURNAMENTS]), lists)),
     ],
   });
   exposeFrames(server);
@@ -181,11 +168,13 @@ export default async function setup(project: TestProject) {
     );
     return { dealt: true };
   });
+  const stopLottery = exposeLottery(server, () => tables, () => control);
   const pages = await servePagesFor(server, ["e2e/pages/phone.html"]);
   project.provide("resultPage", pages.url("e2e/pages/phone.html"));
   project.provide("resultStandIn", server.httpUrl);
   return async () => {
     for (const each of [...dealt, ...(sitAndGos?.started.values() ?? [])]) each.stop();
+    stopLottery();
     tables?.dispose();
     await pages.close();
     await server.stop();

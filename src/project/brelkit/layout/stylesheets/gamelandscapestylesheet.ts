@@ -277,7 +277,8 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
         "font-size": round(3.666 * F),
         "margin-top": round(-1.35 * F),
       });
-    if (replayer) text += rule(`${G} .prizepool`, { top: round(t + ct + 0.46 * chh), left: round2(l + cl), width: round2(cw) });
+    // The slot's own amount (the lottery reveal) sits where the replayer's does.
+    text += rule(replayer ? `${G} .prizepool` : `${G} [data-node=content] > .prizepool`, { top: round(t + ct + 0.46 * chh), left: round2(l + cl), width: round2(cw) });
     text += rule(`${G} [data-node=prizepool].prizepool.withSubtext`, {
       bottom: round(chh - (L.board.boardTop - ct) - L.board.boardHeight + L.board.potHeight + 0.1 * F),
     });

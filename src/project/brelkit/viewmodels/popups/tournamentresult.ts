@@ -327,12 +327,13 @@ export class TournamentResultViewModel extends ViewModel {
     const yulek = t?.yulek;
     if (yulek) {
       const record = isRecord(yulek.user) ? yulek.user : null;
-      const choices = Array.isArray(record?.choices) ? record.choices.length : 0;
+      // The record counts the draws made in `choice`.
+      const choices = typeof record?.choice === "number" ? record.choice : Array.isArray(record?.choices) ? record.choices.length : 0;
       const result = isRecord(yulek.result) ? yulek.result : null;
       this.set("yulekRound", orNull(yulek.round));
       this.set("yulekDrawLeft", record ? (Number(record.total) || 0) - choices : 0);
       this.set("yulekWin", !!result?.win);
-      this.set("yulekWinGiftId", orNull(result?.giftId));
+      this.set("yulekWinGiftId", orNull(result?.id));
       this.set("yulekExpire", orNull(record?.expire));
       this.set("yulekDelay", orNull(record?.delay));
       this.set("yulekRemaining", orNull(ClockSelectors.remaining(clock, typeof record?.expire === "number" ? record.expire : null)));

@@ -7,18 +7,21 @@ import type { TournamentOverlayViewModel } from "project/brelkit/viewmodels/tabl
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { HudView } from "project/brelkit/views/table/hud";
 import { Timer } from "project/brelkit/views/timer";
+import { TournamentResultYulekOverlayView } from "project/brelkit/views/table/tournamentresultyulekoverlay";
 import type { TemplateFunction, View } from "project/brelkit/views/view";
 import "project/brelkit/styles/overlay.css";
 
 type Maybe<T> = T | null | undefined;
 
-/** The themed result mini-games laid over the table, built by their own code; absent until it exists. */
+/** The themed result mini-games laid over the table, each built by its own view. */
 export interface ResultOverlayViews {
   createKerfaView?: () => View;
   createYulekView?: () => View;
 }
 
-export const RESULT_OVERLAY_VIEWS: ResultOverlayViews = {};
+export const RESULT_OVERLAY_VIEWS: ResultOverlayViews = {
+  createYulekView: () => new TournamentResultYulekOverlayView(),
+};
 
 interface Shown {
   kind: "kerfa" | "yulek";

@@ -229,4 +229,9 @@ describe("the winter-holiday gift choice", () => {
     model.selectGift(1);
     expect(tournamentCalls().filter(([method]) => method === "yulekAction")).toEqual([["yulekAction", 0]]);
   });
+
+  it("reads the draws left from the record's count and the drawn prize from its id", async () => {
+    const { model } = await open({ rank: 2, yulek: { round: "RESULT", gifts: [], user: { choice: 2, total: 2, expire: null, delay: 20 }, result: { id: "X2", win: true, freerollChips: null } } });
+    expect([model.yulekDrawLeft, model.yulekWinGiftId, model.yulekWin]).toEqual([0, "X2", true]);
+  });
 });

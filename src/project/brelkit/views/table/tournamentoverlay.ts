@@ -7,6 +7,7 @@ import type { TournamentOverlayViewModel } from "project/brelkit/viewmodels/tabl
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { HudView } from "project/brelkit/views/table/hud";
 import { Timer } from "project/brelkit/views/timer";
+import { TournamentResultKerfaOverlayView } from "project/brelkit/views/table/tournamentresultkerfaoverlay";
 import { TournamentResultYulekOverlayView } from "project/brelkit/views/table/tournamentresultyulekoverlay";
 import type { TemplateFunction, View } from "project/brelkit/views/view";
 import "project/brelkit/styles/overlay.css";
@@ -20,6 +21,7 @@ export interface ResultOverlayViews {
 }
 
 export const RESULT_OVERLAY_VIEWS: ResultOverlayViews = {
+  createKerfaView: () => new TournamentResultKerfaOverlayView(),
   createYulekView: () => new TournamentResultYulekOverlayView(),
 };
 

@@ -356,7 +356,7 @@ export class TournamentResultKerfaOverlayView extends View {
 
   private addCards(state: KerfaOverlayState): void {
     const added = this.kerfaInfo?.addCards ?? [];
-    const label = this.node("decklabel");
+    const label = this.deckLabel();
     this.write(label, this.__("DRAW %1$s CARDS!", added.length));
     label?.classList.add("deck-status-left", "decklabelanim");
     this.darkenHand();

@@ -235,10 +235,18 @@ async function soak(seed: number): Promise<Summary> {
   const dealt = () => [...dealers.values()].reduce((sum, dealer) => sum + dealer.handCount, 0);
   const line = () => page.evaluate(() => window.hand.line());
 
-  // The hands in play when the line goes: each is finished by the stand-in, the player sat out.
+  // The hands in play when the line goes, and those dealt before the player is back at the table:
+  // each is finished by the stand-in without the player's line.
   const away = new Set<string>();
+  const lostAt = new Map<string, number>();
   const lineLost = () => {
-    for (const dealer of dealers.values()) if (dealer.running) away.add(`${dealer.config.id}-${dealer.handCount}-`);
+    for (const dealer of dealers.values()) lostAt.set(dealer.config.id, dealer.running ? dealer.handCount : dealer.handCount + 1);
+  };
+  const lineBack = () => {
+    for (const dealer of dealers.values()) {
+      for (let hand = lostAt.get(dealer.config.id) ?? dealer.handCount + 1; hand <= dealer.handCount; hand++) away.add(`${dealer.config.id}-${hand}-`);
+    }
+    lostAt.clear();
   };
 
   /** After a lost line: the page's new line signed in, and every open table joined on it again. */
@@ -248,6 +256,7 @@ async function soak(seed: number): Promise<Summary> {
     await until("the rejoins", () => [...open].every((tblrk) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.channel === tblrk)));
     await until("the line ready", async () => (await line()).status === ConnectionState.READY);
     await until("the tables in sync", async () => (await page.evaluate(() => window.soak.tables())).every((entry) => entry.substate === "sync"));
+    lineBack();
     summary.reconnections++;
     summary.rejoins += open.size;
     // The stand-in sits a dropped player out with the stack kept; the player sits back in.

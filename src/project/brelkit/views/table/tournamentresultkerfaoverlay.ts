@@ -1,4 +1,3 @@
-import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
 import { ActionTimerKind } from "project/foundation/types/table";
 import { SoundId } from "project/foundation/types/sound";
@@ -7,12 +6,10 @@ import { deck } from "project/brelkit/templates/table/kerfa/deck";
 import { hand } from "project/brelkit/templates/table/kerfa/hand";
 import { tournamentresultkerfaoverlay } from "project/brelkit/templates/table/tournamentresultkerfaoverlay";
 // Loaded with the overlay: the module also gives the tournament overlay its result view model.
-import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import "project/brelkit/viewmodels/popups/tournamentresult";
-import { PiTimerView } from "project/brelkit/views/pitimerview";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
+import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
-import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 type Maybe<T> = T | null | undefined;
 
@@ -96,10 +93,8 @@ const overlaps = (a: Overlapping, b: Overlapping) => {
  * and the player plays one card (drag onto the top card, or a double tap) before the pie timer ends.
  * The server decides the penalties and the outcome; this view only shows them.
  */
-export class TournamentResultKerfaOverlayView extends View {
-  declare model: TournamentResultViewModel | undefined;
+export class TournamentResultKerfaOverlayView extends ResultOverlayView {
   introRunning = false;
-  readonly timer = new PiTimerView();
   state: KerfaOverlayState | undefined = undefined;
   kerfaCard: Maybe<string> = null;
   kerfaInfo: KerfaInfo | null = null;
@@ -119,13 +114,8 @@ export class TournamentResultKerfaOverlayView extends View {
   postCardId: number | null = null;
   doubleClick: { card: HTMLElement; time: number } | null = null;
   private lastExpire: unknown = undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly animations: [HTMLElement, number][] = [];
-  private stopPress: (() => void) | undefined = undefined;
   private stopDown: (() => void) | undefined = undefined;
   private stopFollow: (() => void) | undefined = undefined;
-  private stopTime: (() => void) | undefined = undefined;
-  private readonly onUpdated = () => this.update();
 
   constructor() {
     super();
@@ -140,11 +130,6 @@ export class TournamentResultKerfaOverlayView extends View {
 
   override attach(node: HTMLElement): HTMLElement {
     super.attach(node);
-    this.model?.on("updated", this.onUpdated);
-    this.render();
-    const onPress = (event: Event) => this.onPress(event);
-    node.addEventListener("press", onPress);
-    this.stopPress = () => node.removeEventListener("press", onPress);
     const onDown = (event: Event) => this.onDown(event);
     node.addEventListener(DownEvent, onDown);
     this.stopDown = () => node.removeEventListener(DownEvent, onDown);
@@ -170,42 +155,16 @@ export class TournamentResultKerfaOverlayView extends View {
 
   /** Every delayed step, the wait and the pointer listeners end with the node. */
   override detach(): HTMLElement | undefined {
-    this.model?.off("updated", this.onUpdated);
-    this.cancelAll();
-    this.timer.detach();
-    this.listenTime(false);
-    this.stopPress?.();
-    this.stopPress = undefined;
+    this.endDrag();
+    this.clearWait();
     this.stopDown?.();
     this.stopDown = undefined;
     return super.detach();
   }
 
-  override onScreen(): void {
-    super.onScreen();
-    this.listenTime(true);
-  }
-
   override onLeave(): void {
     this.endDrag();
-    this.listenTime(false);
     super.onLeave();
-  }
-
-  override hide(): this {
-    this.model?.validateResult();
-    return super.hide();
-  }
-
-  override onBackButton(): boolean {
-    this.hide();
-    return true;
-  }
-
-  override dispose(): void {
-    this.detach();
-    this.timer.dispose();
-    super.dispose();
   }
 
   // --- updates ---
@@ -275,8 +234,8 @@ export class TournamentResultKerfaOverlayView extends View {
     const logo = this.node("logo");
     const title = this.node("title");
     if (!logo || !title) return;
-    this.play(logo, "animationlogokerfa", INTRO_MS);
-    this.play(title, "animationgainkerfa", INTRO_MS, () => this.enter(S.PLAY_GAME));
+    this.play(logo, "animationlogokerfa", 0, INTRO_MS, AnimationFlags.FORWARDS);
+    this.play(title, "animationgainkerfa", 0, INTRO_MS, AnimationFlags.FORWARDS, () => this.enter(S.PLAY_GAME));
     const rank = this.model?.rank;
     if (rank === 1) this.sound(SoundId.KERFA_FINISHED_1ST);
     else if (rank === 2) this.sound(SoundId.KERFA_FINISHED_2ND);
@@ -608,7 +567,7 @@ export class TournamentResultKerfaOverlayView extends View {
 
   // --- presses ---
 
-  private onPress(event: Event): void {
+  protected onPress(event: Event): void {
     const model = this.model;
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest(".button");
@@ -665,46 +624,9 @@ export class TournamentResultKerfaOverlayView extends View {
     this.model?.playSound(id);
   }
 
-  private play(node: HTMLElement, name: string, duration: number, done?: () => void): void {
-    const id = Animation.play(node, name, 0, duration, AnimationFlags.FORWARDS, () => {
-      const at = this.animations.findIndex(([, each]) => each === id);
-      if (at >= 0) this.animations.splice(at, 1);
-      done?.();
-    });
-    if (id !== null) this.animations.push([node, id]);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearWait(): void {
     if (this.waitingTimeOut !== undefined) clearTimeout(this.waitingTimeOut);
     this.waitingTimeOut = undefined;
   }
 
-  private cancelAll(): void {
-    this.endDrag();
-    this.clearWait();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const [node, id] of this.animations.splice(0)) Animation.stop(node, id);
-  }
-
-  private listenTime(on: boolean): void {
-    if (on && !this.stopTime) this.stopTime = onWindowEvent(WindowEvent.SCENE_TIME, () => this.timer.updateTimer());
-    if (!on && this.stopTime) {
-      this.stopTime();
-      this.stopTime = undefined;
-    }
-  }
-
-  private node(name: string): HTMLElement | undefined {
-    const entry = this.nodes[name];
-    return entry instanceof HTMLElement ? entry : undefined;
-  }
 }

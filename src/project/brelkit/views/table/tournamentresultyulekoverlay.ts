@@ -8,10 +8,9 @@ import { tournamentresultyulekoverlay } from "project/brelkit/templates/table/to
 // Loaded with the overlay: the module also gives the tournament overlay its result view model.
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import "project/brelkit/viewmodels/popups/tournamentresult";
-import { PiTimerView } from "project/brelkit/views/pitimerview";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
+import type { TemplateFunction, View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
-import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/yulek.css";
 
 type Maybe<T> = T | null | undefined;
@@ -43,20 +42,13 @@ const isDiscovered = (gift: Gift) => !!gift.id && gift.status !== MinigameMode.S
  * The winter-holiday gift draw over a finished Skelto's table: the gifts fall, the helping hands
  * scan some away, the player opens two (three with the bonus) before the pie timer ends.
  */
-export class TournamentResultYulekOverlayView extends View {
-  declare model: TournamentResultViewModel | undefined;
+export class TournamentResultYulekOverlayView extends ResultOverlayView {
   introRunning = false;
-  readonly timer = new PiTimerView();
   animationStep: YulekOverlayStep = YulekOverlayStep.INTRO;
   ambientIntervalId: ReturnType<typeof setInterval> | undefined = undefined;
   private lastRound: unknown = undefined;
   private discovered = new Map<number, boolean>();
   private finished = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly animations: [HTMLElement, number][] = [];
-  private stopPress: (() => void) | undefined = undefined;
-  private stopTime: (() => void) | undefined = undefined;
-  private readonly onUpdated = () => this.update();
 
   constructor() {
     super();
@@ -68,16 +60,6 @@ export class TournamentResultYulekOverlayView extends View {
 
   override get [Symbol.toStringTag]() {
     return "TournamentResultYulekOverlayView";
-  }
-
-  override attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    this.model?.on("updated", this.onUpdated);
-    this.render();
-    const onPress = (event: Event) => this.onPress(event);
-    node.addEventListener("press", onPress);
-    this.stopPress = () => node.removeEventListener("press", onPress);
-    return node;
   }
 
   override render(): this {
@@ -97,42 +79,8 @@ export class TournamentResultYulekOverlayView extends View {
 
   /** Timers, animations, sounds and listeners end with the node: none reaches a removed overlay. */
   override detach(): HTMLElement | undefined {
-    this.model?.off("updated", this.onUpdated);
     this.stopAmbient();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const [node, id] of this.animations.splice(0)) Animation.stop(node, id);
-    this.timer.detach();
-    this.listenTime(false);
-    this.stopPress?.();
-    this.stopPress = undefined;
     return super.detach();
-  }
-
-  override onScreen(): void {
-    super.onScreen();
-    this.listenTime(true);
-  }
-
-  override onLeave(): void {
-    this.listenTime(false);
-    super.onLeave();
-  }
-
-  override hide(): this {
-    this.model?.validateResult();
-    return super.hide();
-  }
-
-  override onBackButton(): boolean {
-    this.hide();
-    return true;
-  }
-
-  override dispose(): void {
-    this.detach();
-    this.timer.dispose();
-    super.dispose();
   }
 
   // --- the intro: banner, falling gifts ---
@@ -357,7 +305,7 @@ export class TournamentResultYulekOverlayView extends View {
 
   // --- presses ---
 
-  private onPress(event: Event): void {
+  protected onPress(event: Event): void {
     const model = this.model;
     const target = event.target instanceof Element ? event.target : null;
     if (!model || !target) return;
@@ -497,40 +445,6 @@ export class TournamentResultYulekOverlayView extends View {
     clearInterval(this.ambientIntervalId);
     this.ambientIntervalId = undefined;
     this.model?.stopSound(SoundId.YULEK_AMBIENT);
-  }
-
-  private play(node: HTMLElement | undefined, name: string, delay: number, duration: number, flag: number, done?: () => void): void {
-    if (!node) {
-      done?.();
-      return;
-    }
-    const id = Animation.play(node, name, delay, duration, flag, () => {
-      const at = this.animations.findIndex(([, each]) => each === id);
-      if (at >= 0) this.animations.splice(at, 1);
-      done?.();
-    });
-    if (id !== null) this.animations.push([node, id]);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private listenTime(on: boolean): void {
-    if (on && !this.stopTime) this.stopTime = onWindowEvent(WindowEvent.SCENE_TIME, () => this.timer.updateTimer());
-    if (!on && this.stopTime) {
-      this.stopTime();
-      this.stopTime = undefined;
-    }
-  }
-
-  private node(name: string): HTMLElement | undefined {
-    const entry = this.nodes[name];
-    return entry instanceof HTMLElement ? entry : undefined;
   }
 
   private list(name: string): HTMLElement[] {

@@ -17,6 +17,8 @@ export interface DevKerfaRound {
   /** The hand position that wins, and its prize. */
   winning?: number;
   prize?: number;
+  /** The played card calls kerfa (the hand's last card but one) instead. */
+  kerfa?: boolean;
 }
 
 interface Game {
@@ -56,7 +58,7 @@ export function installKerfa(server: DevServer, control: () => DevTournamentCont
     game.played = position;
     const won = game.round.winning === position;
     return zqlLine("TOURNAMENT:SKL_OP_ACTION_OK", {
-      KERFA: { IS_KERFA: flag(won), SELECTED_CARD: String(position), ...(won ? { PRIZE: String(game.round.prize ?? 0) } : {}) },
+      KERFA: { IS_KERFA: flag(!!game.round.kerfa), SELECTED_CARD: String(position), ...(won ? { PRIZE: String(game.round.prize ?? 0) } : {}) },
     });
   });
   return {

@@ -9,6 +9,7 @@ import { tournamentresultkerfaoverlay } from "project/brelkit/templates/table/to
 // Loaded with the overlay: the module also gives the tournament overlay its result view model.
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import "project/brelkit/viewmodels/popups/tournamentresult";
+import "project/brelkit/styles/kerfa.css";
 import { PiTimerView } from "project/brelkit/views/pitimerview";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";

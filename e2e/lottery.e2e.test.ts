@@ -117,7 +117,7 @@ describe.each([
     const top = await page.locator(`${overlay} [data-node=deckwrapper] .kerfa_deck_1`).boundingBox();
     expect(top).not.toBeNull();
     await phone.drag(`${overlay} [data-node=hand] [data-id="2"]`, { x: top!.x + top!.width / 2, y: top!.y + top!.height / 2 }, 8);
-    await expect.poll(async () => (await standIn(base(), "skelto-kerfa", {})).received.filter((each: { ttrk: string }) => each.ttrk === `LS${n}`), { timeout: 5000 })
+    await expect.poll(async () => (await standIn<{ received: { ttrk: string }[] }>(base(), "skelto-kerfa", {})).received.filter((each) => each.ttrk === `LS${n}`), { timeout: 5000 })
       .toEqual([{ ttrk: `LS${n}`, card: 2 }]);
     expect(await page.$(`${overlay} [data-node=deckwrapper] [data-id="2"].kerfa_deck_2`)).not.toBeNull();
     await page.waitForSelector(`${overlay} [data-node=buttonaction]:not(.hide)`, { timeout: 5000 });

@@ -94,4 +94,35 @@ describe.each([
     await phone.screenshot("yulek-won");
     expect(phone.errors.filter((error) => !error.includes("/assets/") && !error.startsWith("Failed to load resource") && !error.includes("/avatar/"))).toEqual([]);
   }, 40_000);
+
+  it("ends with the card game over the table: the hand fans out, a card dragged onto the top card is played, the outcome shows", async () => {
+    const page = phone.page;
+    await page.waitForSelector(`${SLOT} .bvx_table`, { timeout: 15_000 });
+    const round = { tableCard: "R5", cards: [{ card: "B5", playable: true }, { card: "G2", playable: false }, { card: "R9", playable: true }], delay: 30, winning: 2, prize: 8 };
+    expect(await standIn(base(), "skelto-kerfa", { ttrk: `LS${n}`, rank: 2, prizes: [{ TYPE: "$", VALUE: "4" }], round })).toEqual({ sent: true });
+    const overlay = `${SLOT} .minigame-overlay`;
+    await page.waitForSelector(`${overlay} .ttresultkerfa`, { timeout: 10_000 });
+    expect(await page.$(`${SLOT} .yulek-overlay`)).toBeNull();
+    // After the title the hand fans out under the deck: two playable cards, one darkened.
+    await page.waitForSelector(`${overlay} [data-node=hand]:not(.hide) .card.draggable`, { timeout: 10_000 });
+    expect(await page.$$eval(`${overlay} [data-node=hand] .card`, (cards) => cards.map((card) => card.className))).toEqual([
+      "card 5B draggable",
+      "card 2G darken",
+      "card 9R draggable",
+    ]);
+    expect(await page.textContent(`${overlay} [data-node=decklabel]`)).toBe("PLAY A CARD!");
+    await phone.slidesEnded().catch(() => undefined);
+    await phone.screenshot("kerfa-fan");
+    // The finger takes the last card onto the deck's top card.
+    const top = await page.locator(`${overlay} [data-node=deckwrapper] .kerfa_deck_1`).boundingBox();
+    expect(top).not.toBeNull();
+    await phone.drag(`${overlay} [data-node=hand] [data-id="2"]`, { x: top!.x + top!.width / 2, y: top!.y + top!.height / 2 }, 8);
+    await expect.poll(async () => (await standIn<{ received: { ttrk: string }[] }>(base(), "skelto-kerfa", {})).received.filter((each) => each.ttrk === `LS${n}`), { timeout: 5000 })
+      .toEqual([{ ttrk: `LS${n}`, card: 2 }]);
+    expect(await page.$(`${overlay} [data-node=deckwrapper] [data-id="2"].kerfa_deck_2`)).not.toBeNull();
+    await page.waitForSelector(`${overlay} [data-node=buttonaction]:not(.hide)`, { timeout: 5000 });
+    expect(await page.textContent(`${overlay} [data-node=status]`)).toMatch(/YOU WIN!.*CASH PRIZE:\D*8/);
+    await phone.screenshot("kerfa-won");
+    expect(phone.errors.filter((error) => !error.includes("/assets/") && !error.startsWith("Failed to load resource") && !error.includes("/avatar/"))).toEqual([]);
+  }, 40_000);
 });

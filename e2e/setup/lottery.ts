@@ -5,6 +5,7 @@ import type { DevServer, DevService, DevSession } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
 import { installData } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
+import { installKerfa, type DevKerfaRound } from "../../devserver/services/kerfa";
 import { installTime } from "../../devserver/services/time";
 import { installYulek, type DevYulekDraw } from "../../devserver/services/yulek";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
@@ -59,6 +60,16 @@ export function exposeLottery(server: DevServer, tables: () => TablesStandIn | u
     const session = newest(server);
     if (!session) return { sent: false };
     yulek.start(ttrk, session, rank, prizes, draw);
+    return { sent: true };
+  });
+  // POST {ttrk, rank, prizes, round}: the player's Skelto ends with its card game; {} reads back the cards played.
+  const kerfa = installKerfa(server, control);
+  server.expose("skelto-kerfa", (value) => {
+    const { ttrk, rank = 2, prizes = [], round } = (value ?? {}) as { ttrk?: string; rank?: number; prizes?: { TYPE: string; VALUE: string }[]; round?: DevKerfaRound };
+    if (!ttrk || !round) return { received: kerfa.received.map((each) => ({ ...each })) };
+    const session = newest(server);
+    if (!session) return { sent: false };
+    kerfa.start(ttrk, session, rank, prizes, round);
     return { sent: true };
   });
   return () => {

@@ -395,6 +395,21 @@ describe("the tournament follower", () => {
   });
 
   it.each([
+    ["a card state without a numeric expiry", { kerfaInfo: { actionExpire: "700" } }],
+    ["a card state that is not a record", { kerfaInfo: "700" }],
+    ["a result whose mini-game is not a record", { result: { prizes: [], minigame: "minigame.tv1" } }],
+  ])("%s asks for nothing and gives the table no game", async (_case, next) => {
+    const rig = await seated(100, { ttrk: "tt1" });
+    const tournament = tournamentDouble({ ...base, result: null, kerfaInfo: null });
+    rig.table.setTournament(tournament);
+    rig.autopopups.length = 0;
+    tournament.set(next);
+    await settle();
+    expect(rig.autopopups.filter((popup) => (popup as { context?: string } | null)?.context === "kerfa")).toEqual([]);
+    expect(rig.table.miniGame.getState()).not.toMatchObject({ rk: "minigame.tv1" });
+  });
+
+  it.each([
     ["a rebuy due at the end of the hand", { rebuyState: "next_hand" }, "7001"],
     ["an opened deal negotiation", { dealOpened: true }, "7002"],
   ])("%s is told on the table", async (_case, next, code) => {

@@ -96,6 +96,8 @@ export class TournamentOverlayView extends HudView {
     const kind = model.showKerfaOverlay ? "kerfa" : model.showYulekOverlay ? "yulek" : null;
     const make = kind === "kerfa" ? RESULT_OVERLAY_VIEWS.createKerfaView : kind === "yulek" ? RESULT_OVERLAY_VIEWS.createYulekView : undefined;
     if (kind && (this.result?.kind === kind || make)) {
+      // A later result of the other game replaces the shown one.
+      if (this.result && this.result.kind !== kind) this.dropResult();
       if (!this.result) this.showResult(kind, make!, node, model);
       return this;
     }

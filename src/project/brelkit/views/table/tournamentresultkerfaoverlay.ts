@@ -10,6 +10,7 @@ import "project/brelkit/viewmodels/popups/tournamentresult";
 import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
 import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import "project/brelkit/styles/kerfa.css";
 
 type Maybe<T> = T | null | undefined;
 

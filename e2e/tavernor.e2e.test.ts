@@ -115,7 +115,8 @@ describe.each([
     await later(3000);
     await page.waitForFunction((root) => document.querySelectorAll(`${root} .card-player`).length === 5, popup, { timeout: 10_000 });
     await visible("[data-node=btnchangecards]");
-    expect(await text("[data-node=messagesecondary]")).toBe("Select the cards you want to change");
+    // The banner slides its texts out and in again: they are read once they have landed.
+    await expect.poll(() => text("[data-node=messagesecondary]"), { timeout: 5_000 }).toBe("Select the cards you want to change");
     expect(await page.locator(`${popup} .tavernorprizes .line .combi`).allTextContents()).toEqual(["Royal flush", "Full house", "Three of a kind", "Two pairs", "One pair"]);
 
     // The wick repaints at most once a frame, a width only when its percent changes.
@@ -155,7 +156,7 @@ describe.each([
     await later(2750);
     await visible("[data-node=btndoubleup]");
     expect(await page.locator(`${popup} [data-node=prize2]`).getAttribute("class")).toContain("highlight");
-    expect(await text("[data-node=messageprimary]")).toBe("DOUBLE UP?");
+    await expect.poll(() => text("[data-node=messageprimary]"), { timeout: 5_000 }).toBe("DOUBLE UP?");
     expect(await text("[data-node=btncashout]")).toMatch(/^Cash out .*8/);
     await phone.screenshot("tavernor-paid");
 
@@ -171,7 +172,7 @@ describe.each([
     await page.waitForFunction((root) => document.querySelector(`${root} [data-node=card1]`)?.classList.contains("winner"), popup, { timeout: 10_000 });
     await later(300);
     await page.waitForFunction((root) => document.querySelector(`${root} [data-node=messageprimary]`)?.textContent === "DRAW!", popup, { timeout: 5_000 });
-    expect(await text("[data-node=messagesecondary]")).toMatch(/^You keep your .*8/);
+    await expect.poll(() => text("[data-node=messagesecondary]"), { timeout: 5_000 }).toMatch(/^You keep your .*8/);
     await later(2750);
     await visible("[data-node=btndoubleup]");
 
@@ -186,7 +187,7 @@ describe.each([
     expect(await text("[data-node=btncashout]")).toMatch(/^Cash out .*16/);
     await phone.tap(`${popup} [data-action=cashout]`);
     await visible("[data-node=victoryglow]");
-    expect(await text("[data-node=messageprimary]")).toBe("CONGRATULATIONS!");
+    await expect.poll(() => text("[data-node=messageprimary]"), { timeout: 5_000 }).toBe("CONGRATULATIONS!");
     await later(1000);
     await visible("[data-node=btnnext]");
     await phone.screenshot("tavernor-win");

@@ -3,7 +3,8 @@ import { Transition } from "project/brelkit/layout/transition";
 import { KeyboardHandler } from "project/brelkit/lib/keyboardhandler";
 import { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
-import { getNodes, replaceNodes, type NodeMap } from "project/brelkit/views/viewutils";
+import { unsafeMarkup } from "project/brelkit/templates/html";
+import { getNodes, replaceNodes, writeMarkup, type NodeMap } from "project/brelkit/views/viewutils";
 
 // The view base on a real page: parsing, frames, touch, wheel and keys.
 declare global {
@@ -28,13 +29,13 @@ const kept: Record<string, Element> = {};
 window.ran = false;
 
 window.render = (markup) => {
-  host.innerHTML = markup;
+  writeMarkup(host, unsafeMarkup(markup));
   nodes = getNodes(host);
   previous = [...host.querySelectorAll("*")];
 };
 
 window.patch = (markup) => {
-  replaceNodes(nodes, markup);
+  replaceNodes(nodes, unsafeMarkup(markup));
   return { same: previous.map((element) => element.isConnected), ran: window.ran };
 };
 

@@ -93,4 +93,16 @@ describe("writeMarkup", () => {
     expect(() => writeMarkup(node, "<img src=x onerror=alert(1)>" as never)).toThrow(TypeError);
     expect(node.innerHTML).toBe("<b>&lt;i&gt;</b>");
   });
+
+  it("refuses a look-alike that copies the markup brand, and a tag result whose text was swapped", () => {
+    const node = { innerHTML: "" } as unknown as Element;
+    const real = html`<b>ok</b>`;
+    const brand = Object.getOwnPropertySymbols(real)[0];
+    const lookAlike = { [brand]: true, toString: () => "<img src=x onerror=alert(1)>" };
+    expect(isMarkup(lookAlike)).toBe(false);
+    expect(() => writeMarkup(node, lookAlike as never)).toThrow(TypeError);
+    real.toString = () => "<img src=x onerror=alert(1)>";
+    writeMarkup(node, real);
+    expect(node.innerHTML).toBe("<b>ok</b>");
+  });
 });

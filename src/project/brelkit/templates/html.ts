@@ -24,28 +24,39 @@ export interface Markup {
 
 class MarkupText implements Markup {
   readonly [MARKUP] = true as const;
-  constructor(private readonly text: string) {}
+  readonly #text: string;
+
+  constructor(text: string) {
+    this.#text = text;
+  }
 
   get [Symbol.toStringTag]() {
     return "Markup";
   }
 
   toString(): string {
-    return this.text;
+    return this.#text;
+  }
+
+  /** The text of markup this module made: an object that only looks like markup has none. */
+  static textOf(markup: MarkupText): string {
+    return markup.#text;
   }
 }
 
+// Only this module's own objects count: a look-alike copying the brand, or one whose toString
+// was changed, is text.
 export function isMarkup(value: unknown): value is Markup {
-  return typeof value === "object" && value !== null && (value as { [MARKUP]?: unknown })[MARKUP] === true;
+  return value instanceof MarkupText;
 }
 
 /**
- * Writes markup into a node: only the html tag's result, a template's or a sanitised server
- * template's gets there; a text refused here never reaches the page as markup.
+ * The page's one markup writer: only the html tag's result, a template's or a sanitised server
+ * template's gets there, read from the markup object itself; a text is refused.
  */
 export function writeMarkup(node: Element, markup: Markup): void {
-  if (!isMarkup(markup)) throw new TypeError("writeMarkup takes the html tag's result, not a text");
-  node.innerHTML = markup.toString();
+  if (!(markup instanceof MarkupText)) throw new TypeError("writeMarkup takes the html tag's result, not a text");
+  node.innerHTML = MarkupText.textOf(markup);
 }
 
 /**
@@ -57,7 +68,7 @@ export function unsafeMarkup(text: string): Markup {
 }
 
 function part(value: unknown): string {
-  if (isMarkup(value)) return value.toString();
+  if (value instanceof MarkupText) return MarkupText.textOf(value);
   if (Array.isArray(value)) return value.map(part).join("");
   if (value == null || value === false) return "";
   return escape(value);
@@ -67,7 +78,7 @@ function part(value: unknown): string {
 function attributePart(value: unknown): string {
   if (Array.isArray(value)) return value.map(attributePart).join("");
   if (value == null || value === false) return "";
-  return escape(isMarkup(value) ? value.toString() : value);
+  return escape(value instanceof MarkupText ? MarkupText.textOf(value) : value);
 }
 
 // Where a value stands in a template, read from the template's own text as a browser would read it.

@@ -39,7 +39,7 @@ describe("patching new markup into the page", () => {
   it("keeps every element object when the markup is identical", () => {
     const { root, nodes } = rendered(page);
     const before = [...root.querySelectorAll("*")];
-    replaceNodes(nodes, page);
+    replaceNodes(nodes, unsafeMarkup(page));
     expect([...root.querySelectorAll("*")]).toEqual(before);
     expect(before.every((element, i) => element === root.querySelectorAll("*")[i])).toBe(true);
   });
@@ -48,7 +48,7 @@ describe("patching new markup into the page", () => {
     const { root, nodes } = rendered(page);
     const [first, second] = nodes.row as Element[];
     const head = nodes.head;
-    replaceNodes(nodes, page.replace(">2<", ">two<").replace(">c<", ">C<"));
+    replaceNodes(nodes, unsafeMarkup(page.replace(">2<", ">two<").replace(">c<", ">C<")));
     const rows = nodes.row as Element[];
     expect([rows[0] === first, rows[1] === second, nodes.head === head]).toEqual([true, false, true]);
     expect(root.textContent).toBe("One1twoC");
@@ -57,7 +57,7 @@ describe("patching new markup into the page", () => {
 
   it("points to a bound element that entered the page inside its replaced parent", () => {
     const { root, nodes } = rendered(page);
-    replaceNodes(nodes, page.replace(`class="a"`, `class="b"`));
+    replaceNodes(nodes, unsafeMarkup(page.replace(`class="a"`, `class="b"`)));
     expect((nodes.title as Element).isConnected).toBe(true);
     expect((nodes.head as Element).contains(nodes.title as Element)).toBe(true);
     expect(root.querySelectorAll("[data-node=title]")).toHaveLength(1);
@@ -66,7 +66,7 @@ describe("patching new markup into the page", () => {
   it("keeps an element that is gone from the new markup, and ignores names only the new markup has", () => {
     const { root, nodes } = rendered(page);
     const rows = nodes.row;
-    replaceNodes(nodes, `<div data-node="head" class="a"><span data-node="title">One</span></div><em data-node="extra"></em>`);
+    replaceNodes(nodes, unsafeMarkup(`<div data-node="head" class="a"><span data-node="title">One</span></div><em data-node="extra"></em>`));
     expect([nodes.row === rows, "extra" in nodes, root.querySelectorAll("li").length]).toEqual([true, false, 2]);
   });
 
@@ -74,7 +74,7 @@ describe("patching new markup into the page", () => {
     const markup = (text: string) => `<div data-node="box" data-persistant><b data-node="inner">${text}</b></div>`;
     const { nodes } = rendered(markup("old"));
     const { box, inner } = nodes;
-    replaceNodes(nodes, markup("new"));
+    replaceNodes(nodes, unsafeMarkup(markup("new")));
     expect([nodes.box === box, nodes.inner === inner, (box as Element).textContent]).toEqual([true, true, "old"]);
   });
 
@@ -86,9 +86,9 @@ describe("patching new markup into the page", () => {
     input.focus();
     input.value = "typed";
     const form = nodes.form;
-    replaceNodes(nodes, markup("a", "y"));
+    replaceNodes(nodes, unsafeMarkup(markup("a", "y")));
     expect(nodes.form).toBe(form);
-    replaceNodes(nodes, markup("b", "z"));
+    replaceNodes(nodes, unsafeMarkup(markup("b", "z")));
     expect(nodes.form).not.toBe(form);
     expect([(nodes.form as Element).contains(input), nodes.note === input, input.value, document.activeElement === input]).toEqual([true, true, "typed", true]);
   });

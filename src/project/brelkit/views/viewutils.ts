@@ -113,10 +113,10 @@ export function patchRows(body: Element, markup: Markup): void {
  * Patches freshly rendered markup into the page element by element: a bound element is replaced
  * only when its markup changed, and elements marked data-persistant are never replaced.
  */
-export function replaceNodes(nodes: NodeMap, markup: string): NodeMap {
+export function replaceNodes(nodes: NodeMap, markup: Markup): NodeMap {
   // An inert template: parsing it loads no image and runs no script.
   const container = document.createElement("template");
-  container.innerHTML = markup;
+  writeMarkup(container, markup);
   const fresh = getNodes(container.content);
 
   for (const kept of container.content.querySelectorAll(`[${PERSISTANT}]`)) {

@@ -164,7 +164,7 @@ export class DealView extends ScreenView {
       this.listShape = shape;
       this.scroller.refresh();
     } else {
-      replaceNodes(this.nodes, markup.toString());
+      replaceNodes(this.nodes, markup);
     }
     this.syncFields(model);
     const pause = this.nodes.pause;

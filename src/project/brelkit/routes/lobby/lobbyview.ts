@@ -165,7 +165,8 @@ export class LobbyView extends ScreenView {
     if (!node || !model) return this;
     this.dirty = false;
     const frame = `${model.selected}|${lobbyMessage(model)}`;
-    const head = this.template("subheader", model);
+    const headMarkup = this.templateMarkup("subheader", model);
+    const head = headMarkup.toString();
     const body = this.nodes.body;
     let written: boolean;
     if (frame !== this.frame || !(body instanceof HTMLElement)) {
@@ -181,7 +182,7 @@ export class LobbyView extends ScreenView {
       written = true;
     } else {
       written = head !== this.lastHead;
-      if (written) this.nodes = replaceNodes(this.nodes, head);
+      if (written) this.nodes = replaceNodes(this.nodes, headMarkup);
       if (!lobbyMessage(model) && this.writeRows(body)) written = true;
       if (written) this.list.refresh();
     }

@@ -8,7 +8,7 @@ import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewu
 export class PreparatorView extends ScreenView {
   declare model: PreparatorViewModel | undefined;
   private readonly onModelUpdated = () => {
-    if (this.$node && this.model) this.nodes = replaceNodes(this.nodes, this.template("main", this.model));
+    if (this.$node && this.model) this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
   };
 
   constructor() {

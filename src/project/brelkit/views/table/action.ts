@@ -319,12 +319,12 @@ export class ActionView extends View {
     const text = markup.toString();
     this.panelText = text;
     if (patch) {
-      replaceNodes(this.nodes, text);
+      replaceNodes(this.nodes, markup);
       return;
     }
     let fresh = false;
     if (name === "replayer" && this.panel === "replayer" && asElement(this.nodes.timeline)?.isConnected) {
-      replaceNodes(this.nodes, text);
+      replaceNodes(this.nodes, markup);
       this.updateTimeline(model);
     } else {
       writeMarkup(node, markup);

@@ -153,7 +153,7 @@ export class BuyinPopupView extends PopupView {
 
   private onUpdated(): void {
     if (!this.$node) return;
-    this.nodes = replaceNodes(this.nodes, this.template("main", this.model));
+    this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     this.markAutorebuy();
   }
 

@@ -83,7 +83,7 @@ export class ScrolledPopupView extends PopupView {
       return;
     }
     this.scroller.detach();
-    replaceNodes(this.nodes, this.template("main", this.model));
+    replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     this.attachScroller();
     this.dirty = false;
   }

@@ -99,7 +99,7 @@ export class DealerChoicePopupView extends PopupView {
   private onUpdated(): void {
     const model = this.model;
     if (!this.$node || !model) return;
-    this.nodes = replaceNodes(this.nodes, this.template("main", model));
+    this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", model));
     if (this.startTimer()) return;
     if (!model.requestMode) this.timer.stop();
   }

@@ -71,9 +71,9 @@ export class IdlePopupView extends SystemPopupView {
     const step = Math.floor(now / STEP_MS);
     if (step === this.step) return;
     this.step = step;
-    const markup = this.template("main", this.model);
-    if (markup === this.markup) return;
-    this.markup = markup;
+    const markup = this.templateMarkup("main", this.model);
+    if (markup.toString() === this.markup) return;
+    this.markup = markup.toString();
     replaceNodes(this.nodes, markup);
   }
 

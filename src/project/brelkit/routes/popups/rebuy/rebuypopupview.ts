@@ -84,7 +84,7 @@ export class RebuyPopupView extends PopupView {
   }
 
   private onUpdated(): void {
-    if (this.$node) this.nodes = replaceNodes(this.nodes, this.template("main", this.model));
+    if (this.$node) this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
   }
 
   private stopListening(): void {

@@ -63,7 +63,7 @@ export class TournamentReentryPopupView extends PopupView {
 
   private onUpdated(): void {
     if (!this.$node || !this.model) return;
-    this.nodes = replaceNodes(this.nodes, this.template("main", this.model));
+    this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     if (this.model.close) this.hide();
   }
 }

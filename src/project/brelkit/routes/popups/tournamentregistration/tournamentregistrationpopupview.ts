@@ -85,7 +85,7 @@ export class TournamentRegistrationPopupView extends PopupView {
     const model = this.model;
     if (!this.$node || !model) return;
     if (model.template !== this.renderedTemplate) this.render();
-    else this.nodes = replaceNodes(this.nodes, this.template("main", model));
+    else this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", model));
     const image = model.askImage;
     const into = this.nodes.askimage;
     if (image && into instanceof HTMLElement) {

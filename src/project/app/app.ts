@@ -393,8 +393,8 @@ export class App extends AppLookups {
   /** Fetches the models of play once; a failed fetch rejects this call and is tried again by the next one. */
   loadModels(): Promise<void> {
     if (this.modelsLoaded) return Promise.resolve();
-    this.playModels ??= this.fetchModels().then(
-      (chunk) => {
+    this.playModels ??= Promise.all([this.fetchModels(), zql.load()]).then(
+      ([chunk]) => {
         // A builder already given (a test's, another edition's) stays.
         const made = chunk.playFactories(this);
         for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];

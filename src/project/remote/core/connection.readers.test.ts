@@ -28,6 +28,7 @@ async function freshConnection(arrival: () => Promise<void>) {
   const { Pubsub } = await import("framework/core/pubsub");
   const { ApiClient } = await import("framework/api/api");
   const { ConnectionState } = await import("project/foundation/types/connection");
+  const { zql } = await import("project/remote/zql/zql");
   const warnings = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   const bus = new Pubsub(true);
@@ -38,7 +39,7 @@ async function freshConnection(arrival: () => Promise<void>) {
   const connection = new Connection(CORE, bus);
   connection.status = ConnectionState.READY;
   dispose = () => connection.dispose();
-  return { connection, read, warnings, ConnectionState };
+  return { connection, read, warnings, ConnectionState, zql };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -53,7 +54,7 @@ describe("a line of a service whose readers are still on their way", () => {
     await settled();
     expect(read).toEqual(["TIME:GET_OK"]);
     arrive();
-    await settled();
+    await vi.waitFor(() => expect(read).toHaveLength(4), { timeout: 3000 });
     expect(read).toEqual(["TIME:GET_OK", "TOURNAMENT:RUN tt7", "TIME:GET_OK", "TOURNAMENT:RUN tt8"]);
   });
 
@@ -63,7 +64,7 @@ describe("a line of a service whose readers are still on their way", () => {
       if (fetches++ === 0) throw new TypeError("Failed to fetch dynamically imported module");
     });
     connection.receive(`${RUN}\n${TIME}\n`);
-    await settled();
+    await vi.waitFor(() => expect(warnings).toHaveBeenCalled(), { timeout: 3000 });
     expect(read).toEqual([]);
     expect(warnings.mock.calls.map(([message]) => message)).toEqual(["Connection readers not fetched"]);
     await vi.waitFor(() => expect(read).toEqual(["TOURNAMENT:RUN tt7", "TIME:GET_OK"]), { timeout: 3000 });
@@ -73,10 +74,11 @@ describe("a line of a service whose readers are still on their way", () => {
   it.each(["CONNECTING", "DISCONNECTED"] as const)("a session gone while they came (%s) takes its waiting lines with it", async (status) => {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const { connection, read, ConnectionState } = await freshConnection(() => arrived);
+    const { connection, read, ConnectionState, zql } = await freshConnection(() => arrived);
     connection.receive(`${RUN}\n${TIME}\n`);
     connection.status = ConnectionState[status];
     arrive();
+    await zql.load();
     await settled();
     expect(read).toEqual([]);
   });

@@ -9,6 +9,8 @@ import { Logger } from "framework/logger/logger";
 import { Storage } from "framework/storage/storage";
 import { cashGame, limits } from "project/foundation/states/fixtures/lobbyconfig";
 import { App, StorageKey } from "project/app/app";
+import { MODELS_UNFETCHED } from "project/app/router/route";
+import { parse } from "project/foundation/url";
 import { start } from "project/app/start";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OptionsModel } from "project/remote/models/options";
@@ -400,9 +402,13 @@ describe("the models of play, fetched when the first is made", () => {
     const fetches = vi.fn(real).mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module: http://brelvox.example/assets/playmodels-x.js"));
     app.fetchModels = fetches;
     const published = vi.spyOn(app.pubsub, "publish");
-    await expect(app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`)).rejects.toThrow("Failed to fetch");
-    expect(published.mock.calls.some(([topic, url]) => topic === "router.navigate" && String(url).startsWith("bvx://popup?type=error"))).toBe(true);
-    expect(vi.mocked(ApiClient.warn).mock.calls.map(([message]) => message)).toContain("Route failed");
+    await expect(app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`)).rejects.toThrow(MODELS_UNFETCHED);
+    // The player reads a text of the catalogues; the address goes into the report.
+    const popups = published.mock.calls.filter(([topic, url]) => topic === "router.navigate" && String(url).startsWith("bvx://popup?type=error"));
+    expect(popups.map(([, url]) => parse(String(url))?.params?.message)).toEqual([MODELS_UNFETCHED]);
+    const reports = vi.mocked(ApiClient.warn).mock.calls;
+    expect(reports.map(([message]) => message)).toEqual(expect.arrayContaining(["Route models not fetched", "Route failed"]));
+    expect(JSON.stringify(reports.find(([message]) => message === "Route models not fetched"))).toContain("playmodels-x.js");
     expect(tables()).toEqual([]);
 
     void app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});

@@ -114,8 +114,18 @@ export class Route {
  */
 export function runRoute(app: App, request: RouteRequest, route: Route, name: RunName): Promise<unknown> {
   // A fetch of the models that fails fails this request like any other fault: the popup, a report, and the next request tries again.
-  if (route.makesModels && !app.modelsLoaded) return settle(app, request, route, name, app.loadModels().then(() => prepare(app, request, route, name)));
+  if (route.makesModels && !app.modelsLoaded) return settle(app, request, route, name, fetchModels(app, request, name).then(() => prepare(app, request, route, name)));
   return settle(app, request, route, name, prepare(app, request, route, name));
+}
+
+// The player reads the popup's text; the fetch's own message, an address, goes into the report.
+export const MODELS_UNFETCHED = "An error has occurred, please try again";
+
+function fetchModels(app: App, request: RouteRequest, name: RunName): Promise<void> {
+  return app.loadModels().catch((error: unknown) => {
+    ApiClient.warn("Route models not fetched", { request, name, error: parseError(error) });
+    throw new Error(MODELS_UNFETCHED);
+  });
 }
 
 function prepare(app: App, request: RouteRequest, route: Route, name: RunName): Promise<unknown> {

@@ -95,6 +95,7 @@ it("after the preload the home screen opens and the scheduler's first jobs go ou
   const preloaded = received().length;
   await until(() => notified.some(([name, data]) => name === "navigate" && (data as { url?: string }).url === "bvx://home-poker"), "the home screen");
   await until(() => ["TIME:GET", "CASHIER:GET"].every((command) => received().slice(preloaded).includes(command)), "the scheduler's first jobs");
+  await app.loadModels();
   expect(app.getChat("main")).not.toBeNull();
 
   await app.pubsub.request("router.execute", "bvx://logout?reason=manual");

@@ -141,8 +141,10 @@ describe("the session's models", () => {
     expect(app.getFocusedScene()?.getState().type).toBe("default");
   });
 
-  it("a chat room is built on demand for its id, on the room's channel, once", () => {
+  it("a chat room is built on demand for its id, on the room's channel, once", async () => {
     app.run();
+    expect(app.getChat("main")).toBeNull();
+    await app.loadModels();
     const chat = app.getChat("main");
     expect(chat).toBeInstanceOf(ChatModel);
     expect([app.findModel("chat.main"), app.getChat("main")]).toEqual([chat, chat]);

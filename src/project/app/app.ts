@@ -21,7 +21,6 @@ import { createUserModel } from "project/app/user/createuser";
 import { createTicketsFilter } from "project/app/filters/ticketfilter";
 import { HomeModel } from "project/app/home/home";
 import { ProfilesModel } from "project/app/profiles/profiles";
-import { ChatModel } from "project/app/chat/chat";
 import { MillisecondTicker } from "project/app/replay/millisecondticker";
 import { SrmModel } from "project/app/srm/srm";
 import { StatisticsModel } from "project/app/statistics/statistics";
@@ -79,7 +78,7 @@ export const StorageKey = {
 
 const playModelsChunk = () => import("project/app/playmodels");
 type PlayModelsChunk = Awaited<ReturnType<typeof playModelsChunk>>;
-const PLAY_MODELS = ["table", "vrenkoTable", "tournament", "replay"] as const;
+const PLAY_MODELS = ["table", "vrenkoTable", "tournament", "replay", "chat"] as const;
 // After the home screen's first moments, in an idle moment waited for at most PREFETCH_WAIT_MS.
 const PREFETCH_DELAY_MS = 2500;
 const PREFETCH_WAIT_MS = 2000;
@@ -297,7 +296,6 @@ export class App extends AppLookups {
     this.preparator = this.addModel(new PreparatorModel());
     this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
     this.connection = this.createConnection();
-    this.installFactories();
 
     this.configureOperatorServices();
     operator.on("modified", () => {
@@ -380,12 +378,7 @@ export class App extends AppLookups {
     if (request) this.pubsub.request(PREFS_WRITE, request).catch(() => {});
   }
 
-  /** The models that the lookups create on demand, built with the models they need. */
-  private installFactories(): void {
-    this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
-  }
-
-  /** Whether every builder of the models of play is there; until then the lookups make no table, tournament or replay. */
+  /** Whether every builder of the models of play is there; until then the lookups make no table, tournament, replay or chat room. */
   get modelsLoaded(): boolean {
     return PLAY_MODELS.every((kind) => this.factories[kind] !== undefined);
   }

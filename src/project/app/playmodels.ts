@@ -1,7 +1,8 @@
-// The models of play: tables, fast-fold tables, tournaments and replays. The home screen needs
-// none of them, so they come in a chunk of their own, fetched when the first one is made.
+// The models of play: tables, fast-fold tables, tournaments, replays and chat rooms. The home screen
+// needs none of them, so they come in a chunk of their own, fetched when the first one is made.
 import type { App } from "project/app/app";
 import type { LookupFactories, LookupTable } from "project/app/applookups";
+import { ChatModel } from "project/app/chat/chat";
 import { ReplayModel } from "project/app/replay/replay";
 import { TableModel, type TableSrm } from "project/app/table/table";
 import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
@@ -9,12 +10,13 @@ import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
 
-type PlayFactories = Required<Pick<LookupFactories, "table" | "vrenkoTable" | "tournament" | "replay">>;
+type PlayFactories = Required<Pick<LookupFactories, "table" | "vrenkoTable" | "tournament" | "replay" | "chat">>;
 
 /** The builders of the models of play, each made with the models of `app` at the time it is called. */
 export function playFactories(app: App): PlayFactories {
   const user = () => (app.user instanceof UserModel ? app.user : null);
   return {
+    chat: (_app, id, nickname) => (app.profiles ? new ChatModel(app.pubsub, id, app.profiles, nickname) : null),
     tournament: (_app, ttrk) =>
       new TournamentModel(
         ttrk, app.operator, app.options, app.lobbySkelto, user(), app.features, app.profiles, app.srm as TournamentSrm | null,

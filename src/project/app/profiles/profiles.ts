@@ -748,7 +748,9 @@ export class ProfilesModel extends Model<State> implements ProfilesCommands {
 
   // ---- server requests ----
 
-  private send(service: string, method: string, ...args: unknown[]): Promise<unknown> {
+  // A service of play (the chat rooms') is fetched first when it is not in yet.
+  private async send(service: string, method: string, ...args: unknown[]): Promise<unknown> {
+    if (!zql.ready(service)) await zql.load();
     const request = zql.request(service, method, ...args);
     if (!request) return Promise.reject({ code: 0, message: `No request ${service}/${method}` });
     return this.bus.request(WRITE_TOPIC, request);

@@ -1,4 +1,5 @@
-// The services of play, fetched with the models of play: tables, fast-fold tables, hands, tournaments and mini-games.
+// The services of play, fetched with the models of play: tables, fast-fold tables, hands, tournaments, mini-games and chat rooms.
+import { Chat } from "project/remote/zql/builder/chat";
 import { Hand } from "project/remote/zql/builder/hand";
 import { Minigame } from "project/remote/zql/builder/minigame";
 import { Table } from "project/remote/zql/builder/table";
@@ -6,4 +7,4 @@ import { Tournament } from "project/remote/zql/builder/tournament";
 import { Vrk } from "project/remote/zql/builder/vrk";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 
-export const PLAY_SERVICES: readonly ZqlService[] = [Vrk, Hand, Table, Tournament, Minigame];
+export const PLAY_SERVICES: readonly ZqlService[] = [Chat, Vrk, Hand, Table, Tournament, Minigame];

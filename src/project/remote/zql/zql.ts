@@ -1,7 +1,6 @@
 import { Auth } from "project/remote/zql/builder/auth";
 import { Buddy } from "project/remote/zql/builder/buddy";
 import { Cashier } from "project/remote/zql/builder/cashier";
-import { Chat } from "project/remote/zql/builder/chat";
 import { Gamestats } from "project/remote/zql/builder/gamestats";
 import { Integrity } from "project/remote/zql/builder/integrity";
 import { Log } from "project/remote/zql/builder/log";
@@ -28,7 +27,6 @@ const SERVICES: ZqlService[] = [
   Auth,
   Buddy,
   Cashier,
-  Chat,
   Data,
   Filter,
   Log,
@@ -43,8 +41,8 @@ const SERVICES: ZqlService[] = [
   Tracker,
 ];
 
-// The services that only tables, tournaments, hands and replays use: the home screen needs none of them.
-const PLAY_SERVICES: ReadonlySet<string> = new Set(["Hand", "Minigame", "Table", "Tournament", "Vrk"]);
+// The services that only tables, tournaments, hands, replays and chat rooms use: the home screen needs none of them.
+const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Hand", "Minigame", "Table", "Tournament", "Vrk"]);
 const playChunk = () => import("project/remote/zql/playservices");
 let playLoad: Promise<void> | null = null;
 let playIn = false;

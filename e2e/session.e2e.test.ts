@@ -88,7 +88,8 @@ it("the player signs in with the sign-in stand-in, is preloaded, reaches the hom
   await expect.poll(() => received().filter((command) => command === "TIME:GET").length, { timeout: 5000 }).toBe(2);
   await expect.poll(() => received().includes("CASHIER:GET"), { timeout: 5000 }).toBe(true);
 
-  expect(await page.evaluate(() => window.app?.getChat("main")?.getId())).toBe("main");
+  // Chat rooms come with the models of play, fetched on demand.
+  expect(await page.evaluate(async () => (await window.app?.loadModels(), window.app?.getChat("main")?.getId()))).toBe("main");
   await page.evaluate(() => window.session.logout());
   expect(received()).toContain("AUTH:SIGNOUT");
   const after = await page.evaluate((types) => {

@@ -74,7 +74,8 @@ export async function loadLocale(user: UserState | null | undefined, root?: Elem
   const choice = await (query === undefined ? chooseLocale(user) : chooseLocale(user, query));
   // Catalogues arrive in any order: only the latest choice is installed.
   if (load !== lastLoad) return choice;
-  View.initialize(choice.language, choice.backend, choice.catalogue);
+  // The start asks again once the language is settled: the same choice keeps the translator it has.
+  if (!View.speaks(choice.language, choice.backend, choice.catalogue)) View.initialize(choice.language, choice.backend, choice.catalogue);
   installed = choice.catalogue;
   if (root) {
     const previous = rootClasses.get(root);

@@ -134,6 +134,7 @@ export class Navigator {
     const playground = scene.playgroundView;
     const tblid = paramOf(request, "tblid");
     let view: View = found;
+    if (!(found instanceof ScreenView)) scene.readyGameStylesheets();
     if (found instanceof ScreenView || kindOf(found) === "ReplayerView") {
       const node = document.createElement("div");
       node.className = "view";

@@ -16,7 +16,13 @@ import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
-import { PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+
+class ReplayerDouble extends View {
+  get [Symbol.toStringTag]() {
+    return "ReplayerView";
+  }
+}
 
 let app: AppSideDouble;
 let warned: [string, unknown, boolean | undefined][];
@@ -399,21 +405,73 @@ describe("the layout", () => {
     expect(sizes.at(-1)).toBe(LayoutManager.menuLayout?.fontSize);
   });
 
-  it("writes the table rules a task later while no table is on screen, and at once beside a table", async () => {
-    const scene = await loaded();
+  describe("the table rules", () => {
     const sheet = () => StyleSheetBuilder.$cssGame?.textContent ?? "";
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const written = sheet();
-    expect(written).toContain(".playground");
-    StyleSheetBuilder.$cssGame!.textContent = "";
-    scene.onGameLayoutChange();
-    scene.onGameLayoutChange();
-    expect(sheet()).toBe("");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sheet()).toBe(written);
-    app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
-    StyleSheetBuilder.$cssGame!.textContent = "";
-    scene.onGameLayoutChange();
-    expect(sheet()).toBe(written);
+    let idle: IdleRequestCallback[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+      if (StyleSheetBuilder.$cssGame) StyleSheetBuilder.$cssGame.textContent = "";
+    });
+    const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+
+    async function ranHome(answer: () => Promise<unknown> = () => Promise.resolve()): Promise<Scene> {
+      const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) } });
+      app.answers["router navigate"] = answer;
+      return scene;
+    }
+
+    it.each([
+      ["shown", () => Promise.resolve()],
+      ["refused", () => Promise.reject()],
+    ])("wait for an idle moment after the first screen (%s), once however many layouts ask", async (_outcome, answer) => {
+      const scene = await ranHome(answer);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      scene.onGameLayoutChange();
+      expect(sheet()).toBe("");
+      expect(idle).toHaveLength(0);
+      scene.run();
+      await crossings(8);
+      const asked = idle.length;
+      scene.onGameLayoutChange();
+      expect(idle).toHaveLength(asked);
+      expect(sheet()).toBe("");
+      runIdle();
+      expect(sheet()).toContain(".playground");
+      // A later layout with no table asks again; written already, an idle moment writes nothing more.
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      scene.onGameLayoutChange();
+      scene.readyGameStylesheets();
+      expect(sheet()).toContain(".playground");
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      runIdle();
+      expect(sheet()).toBe("");
+    });
+
+    it("are written at once when a table joins the playground, before the first screen too", async () => {
+      await ranHome();
+      expect(sheet()).toBe("");
+      app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
+      expect(sheet()).toContain(".playground");
+    });
+
+    it("are written at once on a layout change beside a table", async () => {
+      const scene = await ranHome();
+      app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
+      const written = sheet();
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      scene.onGameLayoutChange();
+      expect(sheet()).toBe(written);
+    });
+
+    it("are written before the replayer is put on screen, and not for a plain screen", async () => {
+      const scene = await loaded({
+        routes: { home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))), replayer: routeOf(() => Promise.resolve(new ReplayerDouble())) },
+      });
+      await scene.navigator.navigate("bvx://home");
+      expect(sheet()).toBe("");
+      await scene.navigator.navigate("bvx://replayer?handid=h1");
+      expect(sheet()).toContain(".view.replayer");
+    });
   });
 });

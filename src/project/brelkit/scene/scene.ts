@@ -139,7 +139,10 @@ export class Scene extends View {
   cssOperator = "";
   cssLang = "";
   layoutManager: LayoutManagerClass | null = null;
-  private gameSheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  // The table rules of the current layout, not yet written; and whether an idle moment is asked for them.
+  private gameSheetsOwed = false;
+  private gameSheetsAsked = false;
+  private firstScreenDone = false;
   templateCatalog: unknown = null;
   frameTime: number | null = null;
   frameSecond: number | null = null;
@@ -276,8 +279,9 @@ export class Scene extends View {
 
   run(): void {
     requestAnimationFrame(this.frameUpdate);
-    if (stateOf(this.operator)) this.sendTrackInfo();
-    this.runChain().catch((error: unknown) => {
+    // The window's size is read once the first screen is drawn, so that the read lays out nothing more.
+    const tracked = stateOf(this.operator) !== null;
+    this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo())).catch((error: unknown) => {
       if (!Client.IS_REPLAYER) ApiClient.warn("Run scene error", { error: parseError(error) }, true);
     });
   }
@@ -358,18 +362,32 @@ export class Scene extends View {
   }
 
   onGameLayoutChange(): void {
-    // The table rules are the longest to build: with no table on screen they take a task of
-    // their own rather than lengthen the launch or the layout change that asked for them.
+    // The table rules are the longest to build and to parse: with no table on screen they wait for
+    // an idle moment after the first screen, unless a table or the replayer asks for them first.
     if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
-      this.gameSheetTimer ??= setTimeout(() => this.writeGameStylesheets(), 0);
+      this.gameSheetsOwed = true;
+      this.askIdleGameSheets();
       return;
     }
     this.writeGameStylesheets();
   }
 
+  /** Writes the table rules now if the current layout's are still owed: before a table or the replayer is drawn. */
+  readyGameStylesheets(): void {
+    if (this.gameSheetsOwed) this.writeGameStylesheets();
+  }
+
+  private askIdleGameSheets(): void {
+    if (!this.firstScreenDone || !this.gameSheetsOwed || this.gameSheetsAsked) return;
+    this.gameSheetsAsked = true;
+    whenIdle(() => {
+      this.gameSheetsAsked = false;
+      this.readyGameStylesheets();
+    });
+  }
+
   private writeGameStylesheets(): void {
-    clearTimeout(this.gameSheetTimer);
-    this.gameSheetTimer = undefined;
+    this.gameSheetsOwed = false;
     const manager = this.layoutManager;
     if (!manager) return;
     const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
@@ -446,6 +464,7 @@ export class Scene extends View {
     if (this.operator?.isModified()) this.applyOperator();
     if (this.options?.isModified()) this.applyOptions();
     if (this.user?.isModified()) this.checkReconnection();
+    if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) this.readyGameStylesheets();
     if (this.preparator?.isModified()) this.launch();
     if (this.router?.isModified()) this.routerPopups.update();
   }
@@ -485,7 +504,7 @@ export class Scene extends View {
 
   // --- run and launch -------------------------------------------------------------------------
 
-  private async runChain(): Promise<void> {
+  private async runChain(afterFirstScreen: () => void): Promise<void> {
     const locale = await AppPlugin.getLocale();
     const operator = this.operator;
     if ((operator && this.user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER) {
@@ -494,7 +513,13 @@ export class Scene extends View {
     }
     await this.loadLocale();
     this.installNativeCallbacks();
-    await this.firstRoute();
+    try {
+      await this.firstRoute();
+    } finally {
+      this.firstScreenDone = true;
+      this.askIdleGameSheets();
+      afterFirstScreen();
+    }
     const result = await DeepLinkPlugin.register({
       platform: "android",
       app_version: Client.VERSION,
@@ -742,6 +767,14 @@ export class Scene extends View {
     }
     this.navigator.onBackButton();
   }
+}
+
+// Waited for at most this long: on a page that is never idle the rules still come before long.
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
 }
 
 interface ElementFields {

@@ -63,7 +63,7 @@ import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gamep
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
-import { loadLocale } from "project/brelkit/locales/locale";
+import { loadLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -511,7 +511,7 @@ export class Scene extends View {
       void this.user?.setLanguage(locale);
       await operator?.detect(locale);
     }
-    await this.loadLocale();
+    this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
     this.installNativeCallbacks();
     try {
       await this.firstRoute();

@@ -405,6 +405,46 @@ describe("the layout", () => {
     expect(sizes.at(-1)).toBe(LayoutManager.menuLayout?.fontSize);
   });
 
+  describe("the menu rules", () => {
+    const sheet = () => StyleSheetBuilder.$cssMenu?.textContent ?? "";
+    let idle: IdleRequestCallback[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    });
+    const routes = {
+      home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))),
+      "lobby-cg": routeOf(() => Promise.resolve(new KindScreen("LobbyView"))),
+    };
+
+    it("hold the start home's own rules until an idle moment after the first screen writes them whole", async () => {
+      const scene = await loaded({ routes });
+      expect(sheet()).toContain("#viewport");
+      expect(sheet()).not.toContain(".view.lobby");
+      app.answers["router navigate"] = () => scene.navigator.navigate("bvx://home");
+      scene.run();
+      await crossings(8);
+      expect(sheet()).not.toContain(".view.lobby");
+      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      expect(sheet()).toContain(".view.lobby");
+      // From then on every layout writes them whole.
+      scene.onMenuLayoutChange();
+      expect(sheet()).toContain(".view.lobby");
+    });
+
+    it.each([
+      ["a screen other than the start home", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+      ["a popup", (scene: Scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+      ["a table joining the playground", async () => app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] })],
+    ])("are written whole before %s is drawn", async (_what, show) => {
+      const scene = await loaded({ routes, popups: { profile: routeOf(() => Promise.resolve(new PopupDouble())) } });
+      await scene.navigator.navigate("bvx://home");
+      expect(sheet()).not.toContain(".view.lobby");
+      await show(scene);
+      expect(sheet()).toContain(".view.lobby");
+    });
+  });
+
   describe("the table rules", () => {
     const sheet = () => StyleSheetBuilder.$cssGame?.textContent ?? "";
     let idle: IdleRequestCallback[];

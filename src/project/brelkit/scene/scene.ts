@@ -143,6 +143,8 @@ export class Scene extends View {
   private gameSheetsOwed = false;
   private gameSheetsAsked = false;
   private firstScreenDone = false;
+  private wholeMenuSheets = false;
+  private menuSheetsAsked = false;
   templateCatalog: unknown = null;
   frameTime: number | null = null;
   frameSecond: number | null = null;
@@ -317,6 +319,7 @@ export class Scene extends View {
       unlock();
       return;
     }
+    this.readyMenuStylesheets();
     loader()
       .then((module) => module.default(this, { action: PopupType.RECONNECT }))
       .then((view) => {
@@ -398,7 +401,26 @@ export class Scene extends View {
     const manager = this.layoutManager;
     if (!manager) return;
     const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
-    new Sheet(manager).updateStylesheets(this.$node);
+    // Until another screen or a popup asks, or an idle moment after the first screen, the start home's own rules are enough.
+    if (this.wholeMenuSheets) {
+      new Sheet(manager).updateStylesheets(this.$node);
+      return;
+    }
+    new Sheet(manager).updateStartStylesheets(this.$node);
+    this.askIdleMenuSheets();
+  }
+
+  /** Writes the whole menu rules once, before a screen other than the start home, or a popup, is drawn. */
+  readyMenuStylesheets(): void {
+    if (this.wholeMenuSheets) return;
+    this.wholeMenuSheets = true;
+    this.onMenuLayoutChange();
+  }
+
+  private askIdleMenuSheets(): void {
+    if (!this.firstScreenDone || this.wholeMenuSheets || this.menuSheetsAsked) return;
+    this.menuSheetsAsked = true;
+    whenIdle(() => this.readyMenuStylesheets());
   }
 
   // --- load -----------------------------------------------------------------------------------
@@ -464,7 +486,11 @@ export class Scene extends View {
     if (this.operator?.isModified()) this.applyOperator();
     if (this.options?.isModified()) this.applyOptions();
     if (this.user?.isModified()) this.checkReconnection();
-    if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) this.readyGameStylesheets();
+    if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
+      // A table's previews and popups read the menu rules too.
+      this.readyMenuStylesheets();
+      this.readyGameStylesheets();
+    }
     if (this.preparator?.isModified()) this.launch();
     if (this.router?.isModified()) this.routerPopups.update();
   }
@@ -517,6 +543,7 @@ export class Scene extends View {
       await this.firstRoute();
     } finally {
       this.firstScreenDone = true;
+      this.askIdleMenuSheets();
       this.askIdleGameSheets();
       afterFirstScreen();
     }

@@ -395,6 +395,14 @@ describe("the error hooks of the shell", () => {
 });
 
 describe("the layout", () => {
+  // The idle moments the scene asks for, run when a test says so.
+  let idle: IdleRequestCallback[];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+  });
+  const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+
   it("marks the viewport landscape and sends \"layout\" with the menu font size", async () => {
     const sizes: number[] = [];
     window.addEventListener("layout", (event) => void sizes.push((event as CustomEvent).detail.fontSize));
@@ -407,11 +415,6 @@ describe("the layout", () => {
 
   describe("the menu rules", () => {
     const sheet = () => StyleSheetBuilder.$cssMenu?.textContent ?? "";
-    let idle: IdleRequestCallback[];
-    beforeEach(() => {
-      idle = [];
-      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
-    });
     const routes = {
       home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))),
       "lobby-cg": routeOf(() => Promise.resolve(new KindScreen("LobbyView"))),
@@ -425,7 +428,7 @@ describe("the layout", () => {
       scene.run();
       await crossings(8);
       expect(sheet()).not.toContain(".view.lobby");
-      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      runIdle();
       expect(sheet()).toContain(".view.lobby");
       // From then on every layout writes them whole.
       scene.onMenuLayoutChange();
@@ -447,13 +450,9 @@ describe("the layout", () => {
 
   describe("the table rules", () => {
     const sheet = () => StyleSheetBuilder.$cssGame?.textContent ?? "";
-    let idle: IdleRequestCallback[];
     beforeEach(() => {
-      idle = [];
-      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
       if (StyleSheetBuilder.$cssGame) StyleSheetBuilder.$cssGame.textContent = "";
     });
-    const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
 
     async function ranHome(answer: () => Promise<unknown> = () => Promise.resolve()): Promise<Scene> {
       const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) } });

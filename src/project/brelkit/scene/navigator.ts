@@ -91,6 +91,7 @@ export class Navigator {
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
       this.scene.readyMenuStylesheets();
+      await this.scene.screenMirrors();
       popup = (await (await loadChunk(loader)).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
@@ -181,8 +182,10 @@ export class Navigator {
       ApiClient.warn("Navigator route not found", { request });
       return Promise.reject(new NavigationFault(`no route ${request.action}`));
     }
+    // The start home reads none of the screens' mirrors: it is not held up for them.
+    const mirrors = request.action === RouteAction.HOME ? Promise.resolve() : this.scene.screenMirrors();
     return this.bounded(
-      loadChunk(loader).then((module) => module.default(this.scene, request)),
+      mirrors.then(() => loadChunk(loader)).then((module) => module.default(this.scene, request)),
       request,
       (view) => view?.dispose(),
     );

@@ -40,7 +40,12 @@ beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation((description, locals, crit) => void warned.push([description, locals, crit]));
   frames = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
 });
+// The idle moments the scene asks for, run when a test says so.
+let idle: IdleRequestCallback[];
+const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
 afterEach(() => {
   app.dispose();
   LayoutManager.dispose();
@@ -73,8 +78,9 @@ describe("load", () => {
     await scene.load();
     await crossings();
     const subscribes = app.log.filter((line) => line.startsWith("subscribe"));
-    expect(subscribes).toHaveLength(28);
-    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe arjel", "subscribe templates"]));
+    expect(subscribes).toHaveLength(17);
+    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe templates"]));
+    expect(subscribes).not.toContain("subscribe lobby");
     const locale = app.log.indexOf("locale");
     expect(app.log.slice(0, locale)).toEqual(subscribes);
     // One first layout: the viewport's own first measure, not a second one asked for on top.
@@ -169,13 +175,15 @@ describe("run and the native hooks", () => {
     return scene;
   }
 
-  it("tracks the install, asks home, registers deep links, then asks the preparator to check", async () => {
+  it("asks home, tracks the install in an idle moment after it, registers deep links, then asks the preparator to check", async () => {
     DeepLinkPluginStandIn.install();
     TrackerPluginStandIn.install();
     app.states.operator = { name: "bvx", validated: true, config: { name: "bvx", trackingUrl: "https://track.example/i" } };
     vi.stubGlobal("innerWidth", 375);
     vi.stubGlobal("innerHeight", 667);
     await ran();
+    expect(TrackerPluginStandIn.state.sent).toEqual([]);
+    runIdle();
     expect(TrackerPluginStandIn.state.sent).toEqual([["https://track.example/i", "bvx", "android-0.0", "dPhone", "667x375", "52.1.1.1699028877", "c1"]]);
     expect(navigations()).toEqual(["bvx://home"]);
     expect(DeepLinkPluginStandIn.state.registered).toEqual([{ platform: "android", app_version: "52.1.1", store: "brelvox", store_id: "eu", oid: "c1" }]);
@@ -394,15 +402,57 @@ describe("the error hooks of the shell", () => {
   });
 });
 
-describe("the layout", () => {
-  // The idle moments the scene asks for, run when a test says so.
-  let idle: IdleRequestCallback[];
-  beforeEach(() => {
-    idle = [];
-    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
-  });
-  const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+describe("the mirrors only screens and popups read", () => {
+  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository"];
+  const subscribed = () => app.log.filter((line) => line.startsWith("subscribe ")).map((line) => line.slice("subscribe ".length));
+  // What a screen or popup module found on the scene when it was asked for its view.
+  const seen: (string | null)[] = [];
+  const reading = (make: () => View) => routeOf((scene) => (seen.push(scene.lobby && scene.quickseat && scene.arjel ? "retained" : null), Promise.resolve(make())));
+  const options = {
+    routes: { home: reading(() => new KindScreen("HomeView")), "lobby-cg": reading(() => new KindScreen("LobbyView")) },
+    popups: { profile: reading(() => new PopupDouble()) },
+  };
+  beforeEach(() => void seen.splice(0));
 
+  it("are retained in an idle moment after the first screen, which does not wait for them", async () => {
+    const scene = await loaded(options);
+    app.answers["router navigate"] = () => scene.navigator.navigate("bvx://home");
+    scene.run();
+    await crossings(8);
+    expect(seen).toEqual([null]);
+    expect(subscribed()).not.toEqual(expect.arrayContaining(["lobby"]));
+    runIdle();
+    await crossings(4);
+    expect(subscribed().filter((channel) => SCREEN_CHANNELS.includes(channel)).sort()).toEqual(SCREEN_CHANNELS);
+    expect(subscribed()).toHaveLength(28);
+  });
+
+  it.each([
+    ["a screen", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+    ["a popup", (scene: Scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+  ])("%s asked before then finds them retained, each once", async (_what, show) => {
+    const scene = await loaded(options);
+    await show(scene);
+    await scene.screenMirrors();
+    expect(seen).toEqual(["retained"]);
+    expect(subscribed().filter((channel) => channel === "lobby")).toHaveLength(1);
+  });
+
+  it("a refused retain fails that screen with its report; the next ask retains what is missing and shows it", async () => {
+    const scene = await loaded(options);
+    app.refused.add("quickseat");
+    await expect(scene.navigator.navigate("bvx://lobby-cg")).rejects.toBeUndefined();
+    expect(warned.map(([description, , critical]) => [description, critical])).toEqual([["Navigator error", true]]);
+    expect(seen).toEqual([]);
+    app.refused.delete("quickseat");
+    await scene.navigator.navigate("bvx://lobby-cg");
+    expect(seen).toEqual(["retained"]);
+    expect(subscribed().filter((channel) => channel === "lobby")).toHaveLength(1);
+    expect(subscribed().filter((channel) => channel === "quickseat")).toHaveLength(2);
+  });
+});
+
+describe("the layout", () => {
   it("marks the viewport landscape and sends \"layout\" with the menu font size", async () => {
     const sizes: number[] = [];
     window.addEventListener("layout", (event) => void sizes.push((event as CustomEvent).detail.fontSize));

@@ -184,6 +184,7 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
+  private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
   private readonly routerPopups: RouterPopups;
@@ -228,6 +229,28 @@ export class Scene extends View {
     remoteBridge.on("updated", () => this.onModelsUpdated());
   }
 
+  /**
+   * Retains the mirrors that only screens and popups read, once: in an idle moment after the first
+   * screen, or before the first screen or popup that may read them. A refused retain is tried again next time.
+   */
+  screenMirrors(): Promise<void> {
+    this.screenMirrorsLoad ??= Promise.all(
+      (Object.keys(SCREEN_MIRRORS) as ScreenMirrorName[]).map(async (name) => {
+        if (this[name]) return;
+        const mirror = SCREEN_MIRRORS[name]();
+        await mirror.retain();
+        Object.assign(this, { [name]: mirror });
+      }),
+    ).then(
+      () => undefined,
+      (error: unknown) => {
+        this.screenMirrorsLoad = undefined;
+        throw error;
+      },
+    );
+    return this.screenMirrorsLoad;
+  }
+
   async load(): Promise<void> {
     const models = {
       scene: getSceneRemote(PAGE_SCENE_ID),
@@ -235,29 +258,18 @@ export class Scene extends View {
       operator: getOperatorRemote(),
       options: getOptionsRemote(),
       clock: getClockRemote(),
-      news: getNewsRemote(),
       user: getUserRemote(),
       preparator: getPreparatorRemote(),
-      lobby: getLobbyRemote(),
-      lobbySkelto: getLobbySkeltoRemote(),
-      lobbyVrenko: getLobbyVrenkoRemote(),
-      lobbyTarvel: getLobbyTarvelRemote(),
-      lobbyPlimm: getLobbyPlimmRemote(),
       playground: getPlaygroundRemote("1"),
-      repository: getRepositoryRemote(),
       templatesModel: getTemplatesRemote(),
-      quickseat: getQuickseatRemote(),
       notifications: getNotificationsRemote(),
       features: getFeaturesRemote(),
       profiles: getProfilesRemote(),
       statistics: getStatisticsRemote(),
       challenges: getChallengesRemote(),
-      capabilities: getCapabilitiesRemote(),
-      operations: getOperationsRemote(),
       subscriptions: getSubscriptionsRemote(),
       srm: getSrmRemote(),
       idle: getIdleRemote(),
-      arjel: getArjelRemote(),
     };
     await Promise.all(Object.values(models).map((model) => model.retain()));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
@@ -545,6 +557,8 @@ export class Scene extends View {
       this.firstScreenDone = true;
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
+      // The screen that needs them asks again, and reports a refusal.
+      whenIdle(() => void this.screenMirrors().catch(() => undefined));
       afterFirstScreen();
     }
     const result = await DeepLinkPlugin.register({
@@ -795,6 +809,22 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+// The mirrors no part of the scene itself nor the start home reads.
+const SCREEN_MIRRORS = {
+  news: getNewsRemote,
+  lobby: getLobbyRemote,
+  lobbySkelto: getLobbySkeltoRemote,
+  lobbyVrenko: getLobbyVrenkoRemote,
+  lobbyTarvel: getLobbyTarvelRemote,
+  lobbyPlimm: getLobbyPlimmRemote,
+  repository: getRepositoryRemote,
+  quickseat: getQuickseatRemote,
+  capabilities: getCapabilitiesRemote,
+  operations: getOperationsRemote,
+  arjel: getArjelRemote,
+} as const;
+type ScreenMirrorName = keyof typeof SCREEN_MIRRORS;
 
 // Waited for at most this long: on a page that is never idle the rules still come before long.
 const IDLE_WAIT_MS = 1000;

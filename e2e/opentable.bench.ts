@@ -81,7 +81,7 @@ async function openTable(): Promise<OpenRun> {
   // And the other code fetched in the same idle time (the models of play): no script fetched for a while.
   await phone.page.waitForFunction(
     (quiet) => {
-      const scripts = performance.getEntriesByType("resource").filter((entry) => entry.name.endsWith(".js"));
+      const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith(".js"));
       return performance.now() - Math.max(0, ...scripts.map((entry) => entry.responseEnd)) > quiet;
     },
     IDLE_FETCHES_QUIET_MS,

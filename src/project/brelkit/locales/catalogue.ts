@@ -24,12 +24,10 @@ const count = (value: unknown) => Number.isInteger(value) && (value as number) >
 
 /** A message entry as a catalogue or a downloaded file may hold it. */
 export function isMessageEntry(entry: unknown): entry is MessageEntry {
-  return (
-    Array.isArray(entry) &&
-    entry.length >= 2 &&
-    (entry[0] === null || typeof entry[0] === "string") &&
-    entry.slice(1).every((item) => typeof item === "string")
-  );
+  if (!Array.isArray(entry) || entry.length < 2 || (entry[0] !== null && typeof entry[0] !== "string")) return false;
+  // Every catalogue's thousands of entries are checked at start: no copy per entry.
+  for (let index = 1; index < entry.length; index++) if (typeof entry[index] !== "string") return false;
+  return true;
 }
 
 /** The first field that keeps the record from being installed, or null when it is whole. */
@@ -49,8 +47,9 @@ export function catalogueFault(catalogue: unknown): string | null {
   if (typeof number.ordinal !== "function") return "l10n.number.ordinal";
   const translations = catalogue.translations;
   if (!isRecord(translations) || !isRecord(translations.messages)) return "translations.messages";
-  for (const [key, entry] of Object.entries(translations.messages)) {
-    if (!isMessageEntry(entry)) return `translations.messages[${JSON.stringify(key)}]`;
+  const messages = translations.messages;
+  for (const key of Object.keys(messages)) {
+    if (!isMessageEntry(messages[key])) return `translations.messages[${JSON.stringify(key)}]`;
   }
   return null;
 }

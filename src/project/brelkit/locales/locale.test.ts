@@ -5,7 +5,7 @@ import { AppPluginStandIn } from "native/app";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { View } from "project/brelkit/views/view";
 import { CATALOGUES } from "project/brelkit/locales/catalogues";
-import { addRuntimeTranslations, chooseLocale, loadLocale, type TranslationFiles } from "project/brelkit/locales/locale";
+import { addRuntimeTranslations, chooseLocale, loadLocale, settleLocale, type TranslationFiles } from "project/brelkit/locales/locale";
 
 const NB = "\u00A0";
 const load = (language: string | undefined, query: string | null = null, root?: Element) => loadLocale(language ? { language } as never : null, root, query);
@@ -152,6 +152,50 @@ describe("a catalogue failing its check", () => {
       es.ordinal = ordinal;
       pk.messages.Close = [null, "Fermer"];
     }
+  });
+});
+
+describe("the start's second ask, once the language is settled", () => {
+  const settle = (language: string, root?: Element) => settleLocale({ language } as never, root, null);
+
+  it("keeps a language spoken from its own catalogue as installed, with no second check, and marks the root", async () => {
+    await load("de_DE");
+    const translator = View.l10n;
+    const number = CATALOGUES.de_DE.l10n.number;
+    const ordinal = number.ordinal;
+    const root = document.createElement("div");
+    try {
+      // A check run again would now refuse de_DE.
+      delete (number as Partial<typeof number>).ordinal;
+      expect((await settle("de_DE", root)).catalogue).toBe(CATALOGUES.de_DE);
+    } finally {
+      number.ordinal = ordinal;
+    }
+    expect([View.l10n, view().__("Close"), root.className]).toEqual([translator, "Schließen", "de_DE"]);
+  });
+
+  it.each([
+    ["another language", "de_DE", "pt_PT", () => {}, "pt_PT", "Fechar"],
+    ["the same language after a fallback", "es_ES", "es_ES", () => void delete (CATALOGUES.es_ES.l10n.number as { ordinal?: unknown }).ordinal, "es_ES", "Cerrar"],
+  ])("loads %s", async (_case, first, second, spoil, catalogue, close) => {
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const ordinal = CATALOGUES.es_ES.l10n.number.ordinal;
+    try {
+      spoil();
+      await load(first);
+    } finally {
+      CATALOGUES.es_ES.l10n.number.ordinal = ordinal;
+    }
+    expect((await settle(second)).catalogue).toBe(CATALOGUES[catalogue]);
+    expect(view().__("Close")).toBe(close);
+  });
+
+  it("an earlier load still on its way does not undo the settled language", async () => {
+    await load("fr_FR");
+    const late = load("en_US");
+    await settle("fr_FR");
+    await late;
+    expect(view().getLanguage()).toBe("fr_FR");
   });
 });
 

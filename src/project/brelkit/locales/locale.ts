@@ -41,7 +41,7 @@ type UserState = Parameters<typeof UserSelectors.getLanguage>[0];
  * The catalogue as installed: one failing its check, or whose chunk does not arrive, gives way to
  * fr_PK, reported once. A chunk that failed is asked for again at the next load.
  */
-async function installable(code: string): Promise<Catalogue> {
+async function installable(code: string): Promise<{ catalogue: Catalogue; own: boolean }> {
   const own = Object.hasOwn(CATALOGUE_LOADERS, code) ? code : FALLBACK_CATALOGUE;
   for (const name of own === FALLBACK_CATALOGUE ? [own] : [own, FALLBACK_CATALOGUE]) {
     let catalogue: Catalogue;
@@ -52,37 +52,65 @@ async function installable(code: string): Promise<Catalogue> {
       continue;
     }
     const fault = catalogueFault(catalogue);
-    if (!fault) return catalogue;
+    if (!fault) return { catalogue, own: name === code };
     ApiClient.warnOnce(`Catalogue ${name} not installed`, { field: fault });
   }
-  return SOURCE_TEXTS;
+  return { catalogue: SOURCE_TEXTS, own: false };
+}
+
+const languageOf = (user: UserState | null | undefined, query: string | null) => query || UserSelectors.getLanguage(user as UserState);
+
+async function choose(user: UserState | null | undefined, query: string | null): Promise<{ choice: LocaleChoice; own: boolean }> {
+  const language = languageOf(user, query);
+  const { catalogue, own } = await installable(language);
+  return { choice: { language, backend: UserSelectors.convertToLanguageBackend(language), catalogue }, own };
 }
 
 /** The "lang" query parameter, else the user's language ("en_US" without one). */
 export async function chooseLocale(user: UserState | null | undefined, query: string | null = getQueryParam("lang")): Promise<LocaleChoice> {
-  const language = query || UserSelectors.getLanguage(user as UserState);
-  return { language, backend: UserSelectors.convertToLanguageBackend(language), catalogue: await installable(language) };
+  return (await choose(user, query)).choice;
 }
 
 const rootClasses = new WeakMap<Element, string>();
 let installed: Catalogue | undefined;
 let lastLoad = 0;
+// The last choice installed from its language's own catalogue; none after a fallback.
+let spoken: LocaleChoice | undefined;
+
+function markRoot(root: Element | null | undefined, backend: string): void {
+  if (!root) return;
+  const previous = rootClasses.get(root);
+  if (previous && previous !== backend) root.classList.remove(previous);
+  root.classList.add(backend);
+  rootClasses.set(root, backend);
+}
 
 /** Installs the catalogue for every view and marks the scene's root with the backend code. */
 export async function loadLocale(user: UserState | null | undefined, root?: Element | null, query?: string | null): Promise<LocaleChoice> {
   const load = ++lastLoad;
-  const choice = await (query === undefined ? chooseLocale(user) : chooseLocale(user, query));
+  const { choice, own } = await choose(user, query === undefined ? getQueryParam("lang") : query);
   // Catalogues arrive in any order: only the latest choice is installed.
   if (load !== lastLoad) return choice;
-  View.initialize(choice.language, choice.backend, choice.catalogue);
+  if (!View.speaks(choice.language, choice.backend, choice.catalogue)) View.initialize(choice.language, choice.backend, choice.catalogue);
   installed = choice.catalogue;
-  if (root) {
-    const previous = rootClasses.get(root);
-    if (previous && previous !== choice.backend) root.classList.remove(previous);
-    root.classList.add(choice.backend);
-    rootClasses.set(root, choice.backend);
-  }
+  spoken = own ? choice : undefined;
+  markRoot(root, choice.backend);
   return choice;
+}
+
+/**
+ * The start's second ask, once the language is settled: a language already spoken from its own
+ * catalogue stays as installed, with no fetch or check again; any other choice is loaded.
+ */
+export async function settleLocale(user: UserState | null | undefined, root?: Element | null, query: string | null = getQueryParam("lang")): Promise<LocaleChoice> {
+  const current = spoken;
+  if (!current || languageOf(user, query) !== current.language || !View.speaks(current.language, current.backend, current.catalogue)) {
+    return loadLocale(user, root, query);
+  }
+  // A load still on its way is older than this answer.
+  ++lastLoad;
+  markRoot(root, current.backend);
+  return current;
 }
 
 /** What the run-time addition asks of the repository. */

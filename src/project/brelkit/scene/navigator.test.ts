@@ -35,6 +35,8 @@ function build(routes: Record<string, RouteLoader> = {}, popups: Record<string, 
     popups,
     navigationTimeout: timeout,
   });
+  // The screens' mirrors are the scene's own tests' concern.
+  vi.spyOn(scene, "screenMirrors").mockResolvedValue();
   const slot = document.createElement("div");
   slot.dataset.node = "slotview";
   scene.$node.appendChild(slot);

@@ -90,6 +90,8 @@ export class Navigator {
         ApiClient.warn("Navigator popup not found", { request });
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
+      this.scene.readyMenuStylesheets();
+      await this.scene.screenMirrors();
       popup = (await (await loadChunk(loader)).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
@@ -134,6 +136,8 @@ export class Navigator {
     const playground = scene.playgroundView;
     const tblid = paramOf(request, "tblid");
     let view: View = found;
+    if (kindOf(found) !== "HomeView") scene.readyMenuStylesheets();
+    if (!(found instanceof ScreenView)) scene.readyGameStylesheets();
     if (found instanceof ScreenView || kindOf(found) === "ReplayerView") {
       const node = document.createElement("div");
       node.className = "view";
@@ -178,8 +182,10 @@ export class Navigator {
       ApiClient.warn("Navigator route not found", { request });
       return Promise.reject(new NavigationFault(`no route ${request.action}`));
     }
+    // The start home reads none of the screens' mirrors: it is not held up for them.
+    const mirrors = request.action === RouteAction.HOME ? Promise.resolve() : this.scene.screenMirrors();
     return this.bounded(
-      loadChunk(loader).then((module) => module.default(this.scene, request)),
+      mirrors.then(() => loadChunk(loader)).then((module) => module.default(this.scene, request)),
       request,
       (view) => view?.dispose(),
     );

@@ -21,6 +21,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A scene whose router mirror holds `queue` and records each dequeue. */
 function build(made: { request: unknown; popup: PopupDouble }[], refuse = false) {
   const scene = new Scene();
+  // The screens' mirrors are the scene's own tests' concern.
+  vi.spyOn(scene, "screenMirrors").mockResolvedValue();
   let queue: PopupEntry[] = [];
   const dequeued: string[] = [];
   scene.router = {

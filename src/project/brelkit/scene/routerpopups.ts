@@ -49,7 +49,9 @@ export class RouterPopups {
       this.finish(shown);
       return;
     }
-    loader()
+    this.scene
+      .screenMirrors()
+      .then(() => loader())
       .then((module) => module.default(this.scene, requestOf(head)))
       .then((view) => {
         const popup = view as PopupView;

@@ -16,7 +16,13 @@ import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
-import { PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+
+class ReplayerDouble extends View {
+  get [Symbol.toStringTag]() {
+    return "ReplayerView";
+  }
+}
 
 let app: AppSideDouble;
 let warned: [string, unknown, boolean | undefined][];
@@ -34,7 +40,12 @@ beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation((description, locals, crit) => void warned.push([description, locals, crit]));
   frames = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
 });
+// The idle moments the scene asks for, run when a test says so.
+let idle: IdleRequestCallback[];
+const runIdle = () => idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
 afterEach(() => {
   app.dispose();
   LayoutManager.dispose();
@@ -67,8 +78,9 @@ describe("load", () => {
     await scene.load();
     await crossings();
     const subscribes = app.log.filter((line) => line.startsWith("subscribe"));
-    expect(subscribes).toHaveLength(28);
-    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe arjel", "subscribe templates"]));
+    expect(subscribes).toHaveLength(17);
+    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe templates"]));
+    expect(subscribes).not.toContain("subscribe lobby");
     const locale = app.log.indexOf("locale");
     expect(app.log.slice(0, locale)).toEqual(subscribes);
     // One first layout: the viewport's own first measure, not a second one asked for on top.
@@ -163,13 +175,15 @@ describe("run and the native hooks", () => {
     return scene;
   }
 
-  it("tracks the install, asks home, registers deep links, then asks the preparator to check", async () => {
+  it("asks home, tracks the install in an idle moment after it, registers deep links, then asks the preparator to check", async () => {
     DeepLinkPluginStandIn.install();
     TrackerPluginStandIn.install();
     app.states.operator = { name: "bvx", validated: true, config: { name: "bvx", trackingUrl: "https://track.example/i" } };
     vi.stubGlobal("innerWidth", 375);
     vi.stubGlobal("innerHeight", 667);
     await ran();
+    expect(TrackerPluginStandIn.state.sent).toEqual([]);
+    runIdle();
     expect(TrackerPluginStandIn.state.sent).toEqual([["https://track.example/i", "bvx", "android-0.0", "dPhone", "667x375", "52.1.1.1699028877", "c1"]]);
     expect(navigations()).toEqual(["bvx://home"]);
     expect(DeepLinkPluginStandIn.state.registered).toEqual([{ platform: "android", app_version: "52.1.1", store: "brelvox", store_id: "eu", oid: "c1" }]);
@@ -388,6 +402,56 @@ describe("the error hooks of the shell", () => {
   });
 });
 
+describe("the mirrors only screens and popups read", () => {
+  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository"];
+  const subscribed = () => app.log.filter((line) => line.startsWith("subscribe ")).map((line) => line.slice("subscribe ".length));
+  // What a screen or popup module found on the scene when it was asked for its view.
+  const seen: (string | null)[] = [];
+  const reading = (make: () => View) => routeOf((scene) => (seen.push(scene.lobby && scene.quickseat && scene.arjel ? "retained" : null), Promise.resolve(make())));
+  const options = {
+    routes: { home: reading(() => new KindScreen("HomeView")), "lobby-cg": reading(() => new KindScreen("LobbyView")) },
+    popups: { profile: reading(() => new PopupDouble()) },
+  };
+  beforeEach(() => void seen.splice(0));
+
+  it("are retained in an idle moment after the first screen, which does not wait for them", async () => {
+    const scene = await loaded(options);
+    app.answers["router navigate"] = () => scene.navigator.navigate("bvx://home");
+    scene.run();
+    await crossings(8);
+    expect(seen).toEqual([null]);
+    expect(subscribed()).not.toEqual(expect.arrayContaining(["lobby"]));
+    runIdle();
+    await crossings(4);
+    expect(subscribed().filter((channel) => SCREEN_CHANNELS.includes(channel)).sort()).toEqual(SCREEN_CHANNELS);
+    expect(subscribed()).toHaveLength(28);
+  });
+
+  it.each([
+    ["a screen", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+    ["a popup", (scene: Scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+  ])("%s asked before then finds them retained, each once", async (_what, show) => {
+    const scene = await loaded(options);
+    await show(scene);
+    await scene.screenMirrors();
+    expect(seen).toEqual(["retained"]);
+    expect(subscribed().filter((channel) => channel === "lobby")).toHaveLength(1);
+  });
+
+  it("a refused retain fails that screen with its report; the next ask retains what is missing and shows it", async () => {
+    const scene = await loaded(options);
+    app.refused.add("quickseat");
+    await expect(scene.navigator.navigate("bvx://lobby-cg")).rejects.toBeUndefined();
+    expect(warned.map(([description, , critical]) => [description, critical])).toEqual([["Navigator error", true]]);
+    expect(seen).toEqual([]);
+    app.refused.delete("quickseat");
+    await scene.navigator.navigate("bvx://lobby-cg");
+    expect(seen).toEqual(["retained"]);
+    expect(subscribed().filter((channel) => channel === "lobby")).toHaveLength(1);
+    expect(subscribed().filter((channel) => channel === "quickseat")).toHaveLength(2);
+  });
+});
+
 describe("the layout", () => {
   it("marks the viewport landscape and sends \"layout\" with the menu font size", async () => {
     const sizes: number[] = [];
@@ -399,21 +463,104 @@ describe("the layout", () => {
     expect(sizes.at(-1)).toBe(LayoutManager.menuLayout?.fontSize);
   });
 
-  it("writes the table rules a task later while no table is on screen, and at once beside a table", async () => {
-    const scene = await loaded();
+  describe("the menu rules", () => {
+    const sheet = () => StyleSheetBuilder.$cssMenu?.textContent ?? "";
+    const routes = {
+      home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))),
+      "lobby-cg": routeOf(() => Promise.resolve(new KindScreen("LobbyView"))),
+    };
+
+    it("hold the start home's own rules until an idle moment after the first screen writes them whole", async () => {
+      const scene = await loaded({ routes });
+      expect(sheet()).toContain("#viewport");
+      expect(sheet()).not.toContain(".view.lobby");
+      app.answers["router navigate"] = () => scene.navigator.navigate("bvx://home");
+      scene.run();
+      await crossings(8);
+      expect(sheet()).not.toContain(".view.lobby");
+      runIdle();
+      expect(sheet()).toContain(".view.lobby");
+      // From then on every layout writes them whole.
+      scene.onMenuLayoutChange();
+      expect(sheet()).toContain(".view.lobby");
+    });
+
+    it.each([
+      ["a screen other than the start home", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+      ["a popup", (scene: Scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+      ["a table joining the playground", async () => app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] })],
+    ])("are written whole before %s is drawn", async (_what, show) => {
+      const scene = await loaded({ routes, popups: { profile: routeOf(() => Promise.resolve(new PopupDouble())) } });
+      await scene.navigator.navigate("bvx://home");
+      expect(sheet()).not.toContain(".view.lobby");
+      await show(scene);
+      expect(sheet()).toContain(".view.lobby");
+    });
+  });
+
+  describe("the table rules", () => {
     const sheet = () => StyleSheetBuilder.$cssGame?.textContent ?? "";
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const written = sheet();
-    expect(written).toContain(".playground");
-    StyleSheetBuilder.$cssGame!.textContent = "";
-    scene.onGameLayoutChange();
-    scene.onGameLayoutChange();
-    expect(sheet()).toBe("");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sheet()).toBe(written);
-    app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
-    StyleSheetBuilder.$cssGame!.textContent = "";
-    scene.onGameLayoutChange();
-    expect(sheet()).toBe(written);
+    beforeEach(() => {
+      if (StyleSheetBuilder.$cssGame) StyleSheetBuilder.$cssGame.textContent = "";
+    });
+
+    async function ranHome(answer: () => Promise<unknown> = () => Promise.resolve()): Promise<Scene> {
+      const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) } });
+      app.answers["router navigate"] = answer;
+      return scene;
+    }
+
+    it.each([
+      ["shown", () => Promise.resolve()],
+      ["refused", () => Promise.reject()],
+    ])("wait for an idle moment after the first screen (%s), once however many layouts ask", async (_outcome, answer) => {
+      const scene = await ranHome(answer);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      scene.onGameLayoutChange();
+      expect(sheet()).toBe("");
+      expect(idle).toHaveLength(0);
+      scene.run();
+      await crossings(8);
+      const asked = idle.length;
+      scene.onGameLayoutChange();
+      expect(idle).toHaveLength(asked);
+      expect(sheet()).toBe("");
+      runIdle();
+      expect(sheet()).toContain(".playground");
+      // A later layout with no table asks again; written already, an idle moment writes nothing more.
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      scene.onGameLayoutChange();
+      scene.readyGameStylesheets();
+      expect(sheet()).toContain(".playground");
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      runIdle();
+      expect(sheet()).toBe("");
+    });
+
+    it("are written at once when a table joins the playground, before the first screen too", async () => {
+      await ranHome();
+      expect(sheet()).toBe("");
+      app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
+      expect(sheet()).toContain(".playground");
+    });
+
+    it("are written at once on a layout change beside a table", async () => {
+      const scene = await ranHome();
+      app.update("playground.1", { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] });
+      const written = sheet();
+      StyleSheetBuilder.$cssGame!.textContent = "";
+      scene.onGameLayoutChange();
+      expect(sheet()).toBe(written);
+    });
+
+    it("are written before the replayer is put on screen, and not for a plain screen", async () => {
+      const scene = await loaded({
+        routes: { home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))), replayer: routeOf(() => Promise.resolve(new ReplayerDouble())) },
+      });
+      await scene.navigator.navigate("bvx://home");
+      expect(sheet()).toBe("");
+      await scene.navigator.navigate("bvx://replayer?handid=h1");
+      expect(sheet()).toContain(".view.replayer");
+    });
   });
 });

@@ -63,7 +63,7 @@ import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gamep
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
-import { loadLocale } from "project/brelkit/locales/locale";
+import { loadLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -139,7 +139,12 @@ export class Scene extends View {
   cssOperator = "";
   cssLang = "";
   layoutManager: LayoutManagerClass | null = null;
-  private gameSheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  // The table rules of the current layout, not yet written; and whether an idle moment is asked for them.
+  private gameSheetsOwed = false;
+  private gameSheetsAsked = false;
+  private firstScreenDone = false;
+  private wholeMenuSheets = false;
+  private menuSheetsAsked = false;
   templateCatalog: unknown = null;
   frameTime: number | null = null;
   frameSecond: number | null = null;
@@ -179,6 +184,7 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
+  private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
   private readonly routerPopups: RouterPopups;
@@ -223,6 +229,28 @@ export class Scene extends View {
     remoteBridge.on("updated", () => this.onModelsUpdated());
   }
 
+  /**
+   * Retains the mirrors that only screens and popups read, once: in an idle moment after the first
+   * screen, or before the first screen or popup that may read them. A refused retain is tried again next time.
+   */
+  screenMirrors(): Promise<void> {
+    this.screenMirrorsLoad ??= Promise.all(
+      (Object.keys(SCREEN_MIRRORS) as ScreenMirrorName[]).map(async (name) => {
+        if (this[name]) return;
+        const mirror = SCREEN_MIRRORS[name]();
+        await mirror.retain();
+        Object.assign(this, { [name]: mirror });
+      }),
+    ).then(
+      () => undefined,
+      (error: unknown) => {
+        this.screenMirrorsLoad = undefined;
+        throw error;
+      },
+    );
+    return this.screenMirrorsLoad;
+  }
+
   async load(): Promise<void> {
     const models = {
       scene: getSceneRemote(PAGE_SCENE_ID),
@@ -230,29 +258,18 @@ export class Scene extends View {
       operator: getOperatorRemote(),
       options: getOptionsRemote(),
       clock: getClockRemote(),
-      news: getNewsRemote(),
       user: getUserRemote(),
       preparator: getPreparatorRemote(),
-      lobby: getLobbyRemote(),
-      lobbySkelto: getLobbySkeltoRemote(),
-      lobbyVrenko: getLobbyVrenkoRemote(),
-      lobbyTarvel: getLobbyTarvelRemote(),
-      lobbyPlimm: getLobbyPlimmRemote(),
       playground: getPlaygroundRemote("1"),
-      repository: getRepositoryRemote(),
       templatesModel: getTemplatesRemote(),
-      quickseat: getQuickseatRemote(),
       notifications: getNotificationsRemote(),
       features: getFeaturesRemote(),
       profiles: getProfilesRemote(),
       statistics: getStatisticsRemote(),
       challenges: getChallengesRemote(),
-      capabilities: getCapabilitiesRemote(),
-      operations: getOperationsRemote(),
       subscriptions: getSubscriptionsRemote(),
       srm: getSrmRemote(),
       idle: getIdleRemote(),
-      arjel: getArjelRemote(),
     };
     await Promise.all(Object.values(models).map((model) => model.retain()));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
@@ -276,8 +293,9 @@ export class Scene extends View {
 
   run(): void {
     requestAnimationFrame(this.frameUpdate);
-    if (stateOf(this.operator)) this.sendTrackInfo();
-    this.runChain().catch((error: unknown) => {
+    // The window's size is read once the first screen is drawn, so that the read lays out nothing more.
+    const tracked = stateOf(this.operator) !== null;
+    this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo())).catch((error: unknown) => {
       if (!Client.IS_REPLAYER) ApiClient.warn("Run scene error", { error: parseError(error) }, true);
     });
   }
@@ -313,6 +331,7 @@ export class Scene extends View {
       unlock();
       return;
     }
+    this.readyMenuStylesheets();
     loader()
       .then((module) => module.default(this, { action: PopupType.RECONNECT }))
       .then((view) => {
@@ -358,18 +377,32 @@ export class Scene extends View {
   }
 
   onGameLayoutChange(): void {
-    // The table rules are the longest to build: with no table on screen they take a task of
-    // their own rather than lengthen the launch or the layout change that asked for them.
+    // The table rules are the longest to build and to parse: with no table on screen they wait for
+    // an idle moment after the first screen, unless a table or the replayer asks for them first.
     if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
-      this.gameSheetTimer ??= setTimeout(() => this.writeGameStylesheets(), 0);
+      this.gameSheetsOwed = true;
+      this.askIdleGameSheets();
       return;
     }
     this.writeGameStylesheets();
   }
 
+  /** Writes the table rules now if the current layout's are still owed: before a table or the replayer is drawn. */
+  readyGameStylesheets(): void {
+    if (this.gameSheetsOwed) this.writeGameStylesheets();
+  }
+
+  private askIdleGameSheets(): void {
+    if (!this.firstScreenDone || !this.gameSheetsOwed || this.gameSheetsAsked) return;
+    this.gameSheetsAsked = true;
+    whenIdle(() => {
+      this.gameSheetsAsked = false;
+      this.readyGameStylesheets();
+    });
+  }
+
   private writeGameStylesheets(): void {
-    clearTimeout(this.gameSheetTimer);
-    this.gameSheetTimer = undefined;
+    this.gameSheetsOwed = false;
     const manager = this.layoutManager;
     if (!manager) return;
     const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
@@ -380,7 +413,26 @@ export class Scene extends View {
     const manager = this.layoutManager;
     if (!manager) return;
     const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
-    new Sheet(manager).updateStylesheets(this.$node);
+    // Until another screen or a popup asks, or an idle moment after the first screen, the start home's own rules are enough.
+    if (this.wholeMenuSheets) {
+      new Sheet(manager).updateStylesheets(this.$node);
+      return;
+    }
+    new Sheet(manager).updateStartStylesheets(this.$node);
+    this.askIdleMenuSheets();
+  }
+
+  /** Writes the whole menu rules once, before a screen other than the start home, or a popup, is drawn. */
+  readyMenuStylesheets(): void {
+    if (this.wholeMenuSheets) return;
+    this.wholeMenuSheets = true;
+    this.onMenuLayoutChange();
+  }
+
+  private askIdleMenuSheets(): void {
+    if (!this.firstScreenDone || this.wholeMenuSheets || this.menuSheetsAsked) return;
+    this.menuSheetsAsked = true;
+    whenIdle(() => this.readyMenuStylesheets());
   }
 
   // --- load -----------------------------------------------------------------------------------
@@ -446,6 +498,11 @@ export class Scene extends View {
     if (this.operator?.isModified()) this.applyOperator();
     if (this.options?.isModified()) this.applyOptions();
     if (this.user?.isModified()) this.checkReconnection();
+    if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
+      // A table's previews and popups read the menu rules too.
+      this.readyMenuStylesheets();
+      this.readyGameStylesheets();
+    }
     if (this.preparator?.isModified()) this.launch();
     if (this.router?.isModified()) this.routerPopups.update();
   }
@@ -485,16 +542,25 @@ export class Scene extends View {
 
   // --- run and launch -------------------------------------------------------------------------
 
-  private async runChain(): Promise<void> {
+  private async runChain(afterFirstScreen: () => void): Promise<void> {
     const locale = await AppPlugin.getLocale();
     const operator = this.operator;
     if ((operator && this.user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER) {
       void this.user?.setLanguage(locale);
       await operator?.detect(locale);
     }
-    await this.loadLocale();
+    this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
     this.installNativeCallbacks();
-    await this.firstRoute();
+    try {
+      await this.firstRoute();
+    } finally {
+      this.firstScreenDone = true;
+      this.askIdleMenuSheets();
+      this.askIdleGameSheets();
+      // The screen that needs them asks again, and reports a refusal.
+      whenIdle(() => void this.screenMirrors().catch(() => undefined));
+      afterFirstScreen();
+    }
     const result = await DeepLinkPlugin.register({
       platform: "android",
       app_version: Client.VERSION,
@@ -742,6 +808,30 @@ export class Scene extends View {
     }
     this.navigator.onBackButton();
   }
+}
+
+// The mirrors no part of the scene itself nor the start home reads.
+const SCREEN_MIRRORS = {
+  news: getNewsRemote,
+  lobby: getLobbyRemote,
+  lobbySkelto: getLobbySkeltoRemote,
+  lobbyVrenko: getLobbyVrenkoRemote,
+  lobbyTarvel: getLobbyTarvelRemote,
+  lobbyPlimm: getLobbyPlimmRemote,
+  repository: getRepositoryRemote,
+  quickseat: getQuickseatRemote,
+  capabilities: getCapabilitiesRemote,
+  operations: getOperationsRemote,
+  arjel: getArjelRemote,
+} as const;
+type ScreenMirrorName = keyof typeof SCREEN_MIRRORS;
+
+// Waited for at most this long: on a page that is never idle the rules still come before long.
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
 }
 
 interface ElementFields {

@@ -91,6 +91,7 @@ const COLLECTION = Object.freeze({ escape });
 
 // One translator, configuration and transition flag for every view.
 let translator: L10n | undefined;
+let translatorSource: Partial<Catalogue> | undefined;
 let configuration: Readonly<Record<string, unknown>> = {};
 let languageBackend = "en_US";
 
@@ -128,7 +129,13 @@ export class View extends EventEmitter {
   static initialize(language: string, backend: string, catalogue: Partial<Catalogue> | null | undefined): void {
     languageBackend = backend;
     translator = new L10n(language, catalogue?.translations).setFormatterData(catalogue?.l10n);
+    translatorSource = catalogue ?? undefined;
     AppPlugin.setTranslations(translator);
+  }
+
+  /** True when the translator was made by `initialize` with these very arguments. */
+  static speaks(language: string, backend: string, catalogue: Partial<Catalogue>): boolean {
+    return translator !== undefined && translatorSource === catalogue && translator.language === language && languageBackend === backend;
   }
 
   static addTranslations(domain: string, entries: TranslationEntries): void {

@@ -42,6 +42,24 @@ describe("only finite numbers reach the text", () => {
   });
 });
 
+describe("the start home's rules", () => {
+  it.each([
+    ["portrait", 750, 1500],
+    ["landscape", 1500, 750],
+  ])("in %s: the frame, the font and the banner as the whole text writes them, and nothing of the other screens", (_orientation, width, height) => {
+    const whole = menu(width, height).blocks;
+    const manager = managerForWindow();
+    const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
+    new Sheet(manager).updateStartStylesheets({ id: "scene-container" } as Element);
+    const start = parseRules(StyleSheetBuilder.$cssMenu?.textContent ?? "");
+    const selectors = start.map((block) => block.prelude);
+    for (const selector of ["#viewport", "body", `${P} .notification [data-action=dismiss]:before`]) expect(rulesFor(start, selector)).toHaveLength(1);
+    // In the whole text's order, each rule as the whole text has it.
+    expect(start).toEqual(whole.filter((block) => selectors.includes(block.prelude)));
+    expect(selectors.some((selector) => /\.icon|\.lobby|\.popup|\.close|\.thumbnail |\.history|\.cardskins|\.appoptions/.test(selector))).toBe(false);
+  });
+});
+
 describe("lobby icons", () => {
   it.each([
     [" .icon", 28],

@@ -70,26 +70,45 @@ export class MenuStyleSheet extends StyleSheetBuilder {
   }
 
   override updateStylesheets(sceneNode: Element): void {
+    this.write(sceneNode, false);
+  }
+
+  /**
+   * Only what the start home and the scene's chrome read (the page's frame, its font, the banner),
+   * in the whole text's order; the whole text replaces it before any other screen or popup shows.
+   */
+  updateStartStylesheets(sceneNode: Element): void {
+    this.write(sceneNode, true);
+  }
+
+  private write(sceneNode: Element, start: boolean): void {
     if (!this.layoutManager.menuLayout) return;
     const P = `#${sceneNode.id}`;
     StyleSheetBuilder.$cssMenu ??= this.createNode();
+    const rest = (text: () => string) => (start ? "" : text());
     const text =
       this.updateViewportStylesheets(P) +
       this.updateDocumentStylesheets(P) +
-      this.updateAuthStylesheets(P) +
-      this.updateThumbnailStyleSheets(P) +
-      this.updateLobbyIconStylesheets(P) +
-      this.updateLobbyStylesheets(`${P} .view.lobby`) +
-      this.updateInfiniteListStylesheets(P) +
-      this.updateHistoryStylesheets(P) +
+      rest(
+        () =>
+          this.updateAuthStylesheets(P) +
+          this.updateThumbnailStyleSheets(P) +
+          this.updateLobbyIconStylesheets(P) +
+          this.updateLobbyStylesheets(`${P} .view.lobby`) +
+          this.updateInfiniteListStylesheets(P) +
+          this.updateHistoryStylesheets(P),
+      ) +
       this.updateNotificationStylesheets(P) +
-      this.updatePopupStylesheets(P) +
-      this.updateCardSkinsStylesheets(P) +
-      this.updateOptionsStylesheets(P) +
-      this.updateHomePokerStylesheets(P) +
-      this.updateLobbyTilesStylesheets(P) +
-      this.updateSkeltoStylesheets(P) +
-      this.updateCollectionTradopia(P);
+      rest(
+        () =>
+          this.updatePopupStylesheets(P) +
+          this.updateCardSkinsStylesheets(P) +
+          this.updateOptionsStylesheets(P) +
+          this.updateHomePokerStylesheets(P) +
+          this.updateLobbyTilesStylesheets(P) +
+          this.updateSkeltoStylesheets(P) +
+          this.updateCollectionTradopia(P),
+      );
     this.updateNode(StyleSheetBuilder.$cssMenu, text);
   }
 

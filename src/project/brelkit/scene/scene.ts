@@ -184,6 +184,7 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
+  private plugHeader: (() => void) | null = null;
   private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
@@ -357,12 +358,19 @@ export class Scene extends View {
     if (!header || !this.scene) return;
     const type = view.getHeaderType();
     const shown = type === HeaderType.NONE || type === HeaderType.BURGER_MENU || type === HeaderType.ACCOUNT ? type : HeaderType.DEFAULT;
+    if (shown !== HeaderType.NONE) this.readyHeader();
     void this.scene.setHeaderType(shown);
     header.classList.toggle("hidden", shown === HeaderType.NONE);
   }
 
   setBurgerMenuVisibility(visible: boolean): void {
+    if (visible) this.readyHeader();
     void this.scene?.setBurgerMenuVisibility(visible);
+  }
+
+  /** Makes the header and the burger menu, once. */
+  readyHeader(): void {
+    this.plugHeader?.();
   }
 
   onGlobalLayoutChange(): void {
@@ -449,10 +457,14 @@ export class Scene extends View {
     this.nodes = getNodes(root);
     const header = element("div", { id: "header", node: "header" });
     slot.appendChild(header);
-    this.headerView = this.plugIn(builders.header, header);
     const burger = element("div", { node: "burgermenu" });
     slot.appendChild(burger);
-    this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
+    // The start home shows neither: they are made when a screen shows the header, or in an idle moment after the first screen.
+    this.plugHeader = () => {
+      this.plugHeader = null;
+      this.headerView = this.plugIn(builders.header, header);
+      this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
+    };
     const playground = element("div", { className: "view" });
     slot.appendChild(playground);
     this.playgroundView = this.plugIn(builders.playground, playground);
@@ -557,6 +569,7 @@ export class Scene extends View {
       this.firstScreenDone = true;
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
+      whenIdle(() => this.readyHeader());
       // The screen that needs them asks again, and reports a refusal.
       whenIdle(() => void this.screenMirrors().catch(() => undefined));
       afterFirstScreen();

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
 import { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
-import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
@@ -232,24 +231,5 @@ describe("an empty window", () => {
     for (const layout of [menu(), game({ mosaic: mosaic === 1 })]) {
       for (const [key, value] of numbers(layout)) expect([key, Number.isFinite(value)]).toEqual([key, true]);
     }
-  });
-});
-
-describe("the manager's table layouts", () => {
-  it.each([
-    ["portrait", 750, 1500],
-    ["landscape", 1500, 750],
-  ])("in %s are the ones of the last change, read after it, whatever changed since without a layout", (_orientation, width, height) => {
-    screen(width, height);
-    const manager = new LayoutManagerClass();
-    manager.orientation = Viewport.getOrientation();
-    manager.isMosaic = true;
-    manager.updateLayout();
-    // Fields set without a layout change are the next change's business.
-    manager.isMosaic = false;
-    expect(numbers(manager.gameLayout ?? {})).toEqual(numbers(game({ mosaic: true })));
-    expect(numbers(manager.gameLayoutReplayer ?? {})).toEqual(numbers(game()));
-    manager.updateGameLayout();
-    expect(manager.gameLayout?.isMosaic).toBe(false);
   });
 });

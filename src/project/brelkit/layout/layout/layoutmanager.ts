@@ -35,9 +35,8 @@ export class LayoutManagerClass {
   dimension = "";
   orientation: Orientation = "portrait";
   menuLayout: MenuLayout | null = null;
-  // The table layouts take long to compute and only tables read them: each change is computed at its first read.
-  private tableLayouts: { game: GameLayout | null; replayer: GameLayout | null } = { game: null, replayer: null };
-  private pendingTableLayouts: (() => { game: GameLayout; replayer: GameLayout }) | null = null;
+  gameLayout: GameLayout | null = null;
+  gameLayoutReplayer: GameLayout | null = null;
   notifierGame: Notifier | null = null;
   notifierMenu: Notifier | null = null;
   notifierGlobal: Notifier | null = null;
@@ -82,31 +81,6 @@ export class LayoutManagerClass {
     return this.orientation;
   }
 
-  get gameLayout(): GameLayout | null {
-    return this.currentTableLayouts().game;
-  }
-
-  set gameLayout(layout: GameLayout | null) {
-    this.currentTableLayouts().game = layout;
-  }
-
-  get gameLayoutReplayer(): GameLayout | null {
-    return this.currentTableLayouts().replayer;
-  }
-
-  set gameLayoutReplayer(layout: GameLayout | null) {
-    this.currentTableLayouts().replayer = layout;
-  }
-
-  private currentTableLayouts(): { game: GameLayout | null; replayer: GameLayout | null } {
-    const pending = this.pendingTableLayouts;
-    if (pending) {
-      this.pendingTableLayouts = null;
-      this.tableLayouts = pending();
-    }
-    return this.tableLayouts;
-  }
-
   updateLayout(): void {
     this.updateMenuLayout();
     this.updateGameLayout();
@@ -121,11 +95,8 @@ export class LayoutManagerClass {
     const menu = this.menuLayout ?? new MenuLayout(this.isMosaic, this.isPreviewPanelVisible, this.panelMode);
     this.menuLayout = menu;
     const Variant = this.orientation === "landscape" ? GameLandscapeLayout : GamePortraitLayout;
-    const { isMosaic, isPreviewPanelVisible, panelMode } = this;
-    this.pendingTableLayouts = () => ({
-      game: new Variant(isMosaic, menu.previewPanel, isPreviewPanelVisible, panelMode),
-      replayer: new Variant(false, menu.previewPanel, isPreviewPanelVisible, panelMode),
-    });
+    this.gameLayout = new Variant(this.isMosaic, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
+    this.gameLayoutReplayer = new Variant(false, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
   }
 
   private notifyAll(): void {

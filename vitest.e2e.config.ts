@@ -8,6 +8,8 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.test.ts"],
     globalSetup: ["e2e/setup/serve.ts", "e2e/setup/handtable.ts", "e2e/setup/menutables.ts", "e2e/setup/paneltables.ts", "e2e/setup/popuptables.ts", "e2e/setup/resulttables.ts", "e2e/setup/tablehand.ts", "e2e/setup/themedresults.ts"],
     environment: "node",
+    // The tests read the page's lines with the program's own readers, those of play included.
+    setupFiles: ["src/project/remote/zql/fixtures/playservices.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: false,

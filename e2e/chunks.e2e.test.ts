@@ -14,19 +14,23 @@ afterAll(async () => {
 const POKER = ".view.homepoker .games .button.cg";
 
 describe("a screen's chunk that does not arrive", () => {
-  it("fails that navigation with the error popup, leaves the home as it was, and the next try opens the screen", async () => {
+  it("fails that navigation with the error popup, leaves the home as it was, and the next tap opens the screen", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
     let refused = 0;
     // The first fetch of the poker home's chunk fails as it would offline.
     await phone.page.route(/\/assets\/homepoker-[\w-]+\.js(\?.*)?$/, (route) => (refused++ === 0 ? route.abort("internetdisconnected") : route.fallback()));
     await phone.page.waitForSelector(".view.home .item.poker");
     await phone.page.evaluate(() => void window.phone.signIn("ann"));
-    await phone.page.waitForFunction(() => window.phone.notified.some(([name, url]) => name === "popup" && url.includes("type=error")), null, { timeout: 15_000 });
+    await phone.page.waitForSelector(".popup.errorpopup.visible .button", { timeout: 15_000 });
     expect(refused).toBe(1);
     expect(await phone.page.locator(".view.homepoker").count()).toBe(0);
     expect(await phone.page.locator(".view.home .item.poker").count()).toBe(1);
+    await phone.page.waitForFunction(() => getComputedStyle(document.querySelector(".popup.errorpopup") as Element).opacity === "1");
+    await phone.screenshot("chunk-failed");
 
-    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://home-poker"));
+    await phone.tap(".popup.errorpopup .button");
+    await expect.poll(() => phone.page.locator(".popup.errorpopup").count()).toBe(0);
+    await phone.tap(".view.home .item.poker");
     await phone.page.waitForSelector(POKER, { timeout: 15_000 });
     expect(refused).toBe(2);
     // The refused fetch itself is the only error the page saw.

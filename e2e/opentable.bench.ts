@@ -42,6 +42,9 @@ function watchTable(selector: string): void {
   };
   new MutationObserver(() => {
     if (window.tapAt === undefined || window.seatsAt !== undefined) return;
+    // The row is lit 200 ms after the touch and selected 150 ms later: the list's own pace.
+    if (document.querySelector(".view.lobby tr.cell.active")) mark("lit");
+    else if (marks.lit !== undefined) mark("selected");
     if (document.querySelector(".view.playground:not(.hidden) .view.game")) mark("slot");
     if (document.querySelectorAll(selector).length < 2) return;
     window.seatsAt = performance.now();
@@ -50,6 +53,7 @@ function watchTable(selector: string): void {
 }
 
 interface OpenRun {
+  tapToSelected: number;
   tapToSlot: number;
   tapToJoin: number;
   tapToSeats: number;
@@ -83,7 +87,7 @@ async function openTable(): Promise<OpenRun> {
   const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, tasks: window.longTasks ?? [] }));
   await phone.close();
   const tasks = longTasksIn(seen.tasks as LongTask[], seen.tap, seen.drawn, 0);
-  return { tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)) };
+  return { tapToSelected: seen.marks.selected ?? NaN, tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)) };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -95,7 +99,7 @@ beforeAll(async () => {
   for (let run = 0; run < 3; run++) runs.push(await openTable());
   const median = (pick: (run: OpenRun) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   console.log(
-    `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
+    `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → row selected ${ms(median((run) => run.tapToSelected))}, → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
       `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}`,
   );
 }, 300_000);

@@ -4,9 +4,9 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 
 // What the page fetches before the home screen, in gzip bytes.
 const START_BUDGET = 170 * 1024;
-// While the application side still starts whole, the start set stays under this: the chosen
-// language's catalogue is part of it and grows with each screen's texts.
-const START_CEILING = 320 * 1024;
+// Until the budget is met the start set stays under this: the chosen language's catalogue is part
+// of it and grows with each screen's texts.
+const START_CEILING = 270 * 1024;
 
 let browser: Build;
 let shell: Build;
@@ -40,6 +40,16 @@ describe("the builds' chunks", () => {
     expect(early.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
   });
 
+  it.each(["browser", "shell"] as const)("the %s build fetches no model or wire service of tables, tournaments, hands or replays before the home screen", (mode) => {
+    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
+    const play = [
+      "src/project/app/table/table.ts", "src/project/app/vrenko/vrenkotable.ts", "src/project/app/tournament/tournament.ts", "src/project/app/replay/replay.ts",
+      "src/project/remote/zql/builder/table.ts", "src/project/remote/zql/builder/tablestatus.ts", "src/project/remote/zql/builder/hand.ts",
+      "src/project/remote/zql/builder/tournament.ts", "src/project/remote/zql/builder/vrk.ts", "src/project/remote/zql/builder/minigame.ts",
+    ];
+    expect(play.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
+  });
+
   it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
     const chunks = (mode === "shell" ? shell : browser).chunks;
     const holders = chunks.filter((chunk) => chunk.sources.some((source) => source.includes("node_modules/@esotericsoftware/")));
@@ -51,7 +61,7 @@ describe("the builds' chunks", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
-  // The application side still starts whole: this fails until its models load on demand too.
+  // The view side's start (scene, run-time style sheets, thumbnails) and the shared selectors still come whole.
   it.fails("the start set of the phone build is within 170 KB gzip", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
   });

@@ -9,6 +9,8 @@ import { Logger } from "framework/logger/logger";
 import { Storage } from "framework/storage/storage";
 import { cashGame, limits } from "project/foundation/states/fixtures/lobbyconfig";
 import { App, StorageKey } from "project/app/app";
+import { MODELS_UNFETCHED } from "project/app/router/route";
+import { parse } from "project/foundation/url";
 import { start } from "project/app/start";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { OptionsModel } from "project/remote/models/options";
@@ -312,14 +314,16 @@ describe("models made on demand, against the local stand-in of the servers", () 
     expect(app.getTable(null, SCRIPTED_TABLE.id)).toBe(table);
   });
 
-  it("a fast-fold rank makes a fast-fold table model, registered and found again", () => {
+  it("a fast-fold rank makes a fast-fold table model, registered and found again", async () => {
+    await app.loadModels();
     const table = app.getTable(null, "P1.0", null, null, true, "s1");
     expect(table).toBeInstanceOf(VrenkoTableModel);
     expect(app.findModel(table!.getChannel())).toBe(table);
     expect(app.getTable(null, null, null, null, true, "s1")).toBe(table);
   });
 
-  it("a replay for a hand id is a new replay model that takes the given hand", () => {
+  it("a replay for a hand id is a new replay model that takes the given hand", async () => {
+    await app.loadModels();
     const load = vi.spyOn(ReplayModel.prototype, "setNewHand").mockResolvedValue();
     const replay = app.getReplay("h42", [{ id: "h42" }], "h42");
     expect(replay).toBeInstanceOf(ReplayModel);
@@ -338,11 +342,79 @@ describe("models made on demand, against the local stand-in of the servers", () 
   });
 
   it("without a model a table needs, no table is made and nothing is joined", async () => {
+    await app.loadModels();
     app.history = null;
     expect(app.getTable(null, SCRIPTED_TABLE.id)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.lastSession?.received.map((frame) => frame.command)).not.toContain("TABLE:JOIN");
     expect([...app.models.keys()].filter((channel) => channel.startsWith("table"))).toEqual([]);
+  });
+});
+
+describe("the models of play, fetched when the first is made", () => {
+  let server: DevServer;
+  let real: App["fetchModels"];
+
+  beforeEach(async () => {
+    server = await DevServer.start({ services: [installAuth, installTable] });
+    standInSettings(server);
+    app.run();
+    real = app.fetchModels;
+    await app.pubsub.request("app.com.write.prefs", zql.request("Auth", "Signin", "ann", "secret"));
+    await until(() => app.connection?.status === ConnectionState.READY, "the session");
+  });
+
+  afterEach(async () => {
+    app.dispose();
+    await server.stop();
+  });
+
+  const joins = () => (server.lastSession?.received ?? []).filter((frame) => frame.command === "TABLE:JOIN").length;
+  const tables = () => [...app.models.keys()].filter((channel) => channel.startsWith("table."));
+
+  it.each([
+    ["table", () => app.getTable(null, SCRIPTED_TABLE.id)],
+    ["tournament", () => app.getTournament(null, "T7")],
+    ["replay", () => app.getReplay("h42")],
+  ])("until they are in, the lookups make no %s", (_kind, lookup) => {
+    expect(app.modelsLoaded).toBe(false);
+    expect(lookup()).toBeNull();
+    expect([...app.models.keys()].filter((channel) => /^(table|tournament|replay)\./.test(channel))).toEqual([]);
+  });
+
+  it("table requests that come while the chunk is on its way wait for it: one table model, one join", async () => {
+    let arrive = () => {};
+    app.fetchModels = () => new Promise<void>((resolve) => (arrive = resolve)).then(() => real());
+    void app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});
+    void app.router!.execute(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tables()).toEqual([]);
+    expect(joins()).toBe(0);
+    arrive();
+    await until(() => joins() > 0, "the join");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tables()).toEqual(["table.1"]);
+    expect(joins()).toBe(1);
+    expect(app.findModel("table.1")).toBeInstanceOf(TableModel);
+  });
+
+  it("a chunk that does not arrive fails that table's route with the error popup and a report; the next request fetches it again and opens the table", async () => {
+    const fetches = vi.fn(real).mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module: http://brelvox.example/assets/playmodels-x.js"));
+    app.fetchModels = fetches;
+    const published = vi.spyOn(app.pubsub, "publish");
+    await expect(app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`)).rejects.toThrow(MODELS_UNFETCHED);
+    // The player reads a text of the catalogues; the address goes into the report.
+    const popups = published.mock.calls.filter(([topic, url]) => topic === "router.navigate" && String(url).startsWith("bvx://popup?type=error"));
+    expect(popups.map(([, url]) => parse(String(url))?.params?.message)).toEqual([MODELS_UNFETCHED]);
+    const reports = vi.mocked(ApiClient.warn).mock.calls;
+    expect(reports.map(([message]) => message)).toEqual(expect.arrayContaining(["Route models not fetched", "Route failed"]));
+    expect(JSON.stringify(reports.find(([message]) => message === "Route models not fetched"))).toContain("playmodels-x.js");
+    expect(tables()).toEqual([]);
+
+    void app.router!.navigate(`bvx://table?tblrk=${SCRIPTED_TABLE.id}`).catch(() => {});
+    await until(() => joins() === 1, "the join after the second fetch");
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(app.findModel("table.1")).toBeInstanceOf(TableModel);
   });
 });
 

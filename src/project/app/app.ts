@@ -1,6 +1,7 @@
 import { ApiClient } from "framework/api/api";
 import { ZapiClient } from "framework/api/zapi";
 import { parseError } from "framework/core/callstack";
+import { loadChunk } from "framework/core/chunk";
 import { Pubsub } from "framework/core/pubsub";
 import { maskSecrets } from "framework/core/secret";
 import { FileStorage } from "framework/filestorage/filestorage";
@@ -8,7 +9,7 @@ import { Logger } from "framework/logger/logger";
 import { ReviewPlugin } from "framework/plugins/review";
 import { Storage } from "framework/storage/storage";
 import type { AnyModel, AppCallback } from "project/app/appbase";
-import { AppLookups, type LookupTable } from "project/app/applookups";
+import { AppLookups } from "project/app/applookups";
 import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
@@ -39,18 +40,14 @@ import { OperationsModel } from "project/app/operations/operations";
 import { QuickseatModel } from "project/app/quickseat/quickseat";
 import { RepositoryModel } from "project/app/repository/repository";
 import { SubscriptionsModel, type SubscribedTournament, type SubscriptionsApp } from "project/app/subscriptions/subscriptions";
-import { TableModel, type TableSrm, type TableTracker } from "project/app/table/table";
+import type { TableTracker } from "project/app/table/table";
 import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
 import { HistoryModel } from "project/app/history/history";
-import { ReplayModel } from "project/app/replay/replay";
 import { ReplayerLoader } from "project/app/replay/replayerloader";
 import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
-import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
-import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
-import { tournamentLists } from "project/app/tournament/tournamentlists";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
@@ -79,6 +76,13 @@ export const StorageKey = {
   LOBBY: "application:lobby",
   LOBBY_SKELTO: "application:lobbyskelto",
 } as const;
+
+const playModelsChunk = () => import("project/app/playmodels");
+type PlayModelsChunk = Awaited<ReturnType<typeof playModelsChunk>>;
+const PLAY_MODELS = ["table", "vrenkoTable", "tournament", "replay"] as const;
+// After the home screen's first moments, in an idle moment waited for at most PREFETCH_WAIT_MS.
+const PREFETCH_DELAY_MS = 2500;
+const PREFETCH_WAIT_MS = 2000;
 
 export const DEEP_LINK_SCHEME = "bvx://";
 // Options are saved this long after their last change.
@@ -185,6 +189,10 @@ export class App extends AppLookups {
   deepLinkUrl: string | null = null;
   isPlaygroundMode = false;
   private optionsSaveTimer: ReturnType<typeof setTimeout> | undefined;
+  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+  private playModels: Promise<void> | null = null;
+  /** Fetches the chunk of the models of play (its failed address again under a fresh query). */
+  fetchModels: () => Promise<PlayModelsChunk> = () => loadChunk(playModelsChunk);
   private readonly listeners: [string, EventListener][] = [];
 
   constructor(onExit?: AppCallback) {
@@ -204,6 +212,7 @@ export class App extends AppLookups {
     this.wspush.dispose();
     this.scheduler?.dispose();
     clearTimeout(this.optionsSaveTimer);
+    clearTimeout(this.prefetchTimer);
     super.dispose();
     for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
     MillisecondTicker.stop();
@@ -313,6 +322,7 @@ export class App extends AppLookups {
     Ticker.start();
 
     this.openScene(SceneId.DEFAULT);
+    this.prefetchModels();
   }
 
   private subscribeTopics(): void {
@@ -373,23 +383,38 @@ export class App extends AppLookups {
   /** The models that the lookups create on demand, built with the models they need. */
   private installFactories(): void {
     this.factories.chat = (_app, id, nickname) => (this.profiles ? new ChatModel(this.pubsub, id, this.profiles, nickname) : null);
-    this.factories.tournament = (_app, ttrk) =>
-      new TournamentModel(
-        ttrk, this.operator, this.options, this.lobbySkelto, this.userModel(), this.features, this.profiles, this.srm as TournamentSrm | null,
-        this.pubsub, tournamentLists, this.instances,
-      );
-    this.factories.replay = (_app, handId) => new ReplayModel(handId, this.options, this.pubsub);
-    this.factories.vrenkoTable = (_app, tblrk, vrksid) =>
-      <LookupTable>(<unknown>new VrenkoTableModel(
-        tblrk, vrksid, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
-        this.challenges, this.pubsub, this.trackerManager, this.clock, this.instances,
-      ));
-    // The lookups hand a table only the tournaments they created, which are tournament models.
-    this.factories.table = (_app, tblrk, hash, ttrk, preview) =>
-      <LookupTable>(<unknown>new TableModel(
-        tblrk, hash, ttrk, this.operator, this.profiles, this.srm as TableSrm | null, this.options, this.features, this.notifications, this.history, this.user,
-        this.challenges, this.pubsub, this.trackerManager, this.clock, false, preview, this.instances,
-      ));
+  }
+
+  /** Whether every builder of the models of play is there; until then the lookups make no table, tournament or replay. */
+  get modelsLoaded(): boolean {
+    return PLAY_MODELS.every((kind) => this.factories[kind] !== undefined);
+  }
+
+  /** Fetches the models of play once; a failed fetch rejects this call and is tried again by the next one. */
+  loadModels(): Promise<void> {
+    if (this.modelsLoaded) return Promise.resolve();
+    this.playModels ??= Promise.all([this.fetchModels(), zql.load()]).then(
+      ([chunk]) => {
+        // A builder already given (a test's, another edition's) stays.
+        const made = chunk.playFactories(this);
+        for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];
+      },
+      (error: unknown) => {
+        this.playModels = null;
+        throw error;
+      },
+    );
+    return this.playModels;
+  }
+
+  // The first table is usually opened from the lobby: its models come in while the player looks at the home screen.
+  private prefetchModels(): void {
+    this.prefetchTimer = setTimeout(() => {
+      this.prefetchTimer = undefined;
+      const fetch = () => void this.loadModels().catch(() => {});
+      if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
+      else fetch();
+    }, PREFETCH_DELAY_MS);
   }
 
   // A stored record is read before the model is registered; it is written again whenever `field` changes.
@@ -425,7 +450,10 @@ export class App extends AppLookups {
 
   // A tournament that the lookups create is a tournament model, which the follower retains and rejoins.
   private subscriptionsApp(): SubscriptionsApp {
-    return { getTournament: (id, ttrk) => this.getTournament(id, ttrk) as SubscribedTournament | null };
+    return {
+      getTournament: (id, ttrk) => this.getTournament(id, ttrk) as SubscribedTournament | null,
+      fetchTournaments: () => (this.modelsLoaded ? null : this.loadModels()),
+    };
   }
 
   private userModel(): UserModel | null {

@@ -173,7 +173,7 @@ export class HistoryModel extends Model<HandHistoryState> {
   getHand(handId: string): Promise<HandDisplayRecord> {
     const known = this.listed(handId);
     if (known?.recap) return Promise.resolve(known.recap);
-    return this.bus.request(PREFS, zql.request("Hand", "Get", handId)).then((answer) => {
+    return this.handRequest("Get", handId).then((answer) => {
       const hand = answer as HistoryHand;
       let summary = this.listed(handId);
       if (summary && !summary.winnersLogin) summary = { ...summary, ...this.handResult(hand) };
@@ -296,8 +296,13 @@ export class HistoryModel extends Model<HandHistoryState> {
     return Promise.resolve();
   }
 
+  // The hand service comes with the services of play: fetched first when a hand is asked for before any table.
+  private handRequest(method: string, handId: string): Promise<unknown> {
+    return zql.load().then(() => this.bus.request(PREFS, zql.request("Hand", method, handId)));
+  }
+
   getShareInfos(handId: string): Promise<{ url: string; forumMessage: string }> {
-    const share = this.bus.request(PREFS, zql.request("Hand", "Share", handId));
+    const share = this.handRequest("Share", handId);
     const tracker = this.bus.request(PREFS, zql.request("Tracker", "Get", handId));
     return Promise.all([share, tracker]).then(
       ([shared, tracked]) => {

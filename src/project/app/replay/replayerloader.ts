@@ -5,10 +5,13 @@ import type { Pubsub } from "framework/core/pubsub";
 import { Http } from "framework/network/http";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import type { OperatorState } from "project/foundation/operators/config";
-import { readHandRecord } from "project/remote/zql/builder/hand";
+import { loadChunk } from "framework/core/chunk";
 import { isRecord } from "framework/core/value";
 import { zql } from "project/remote/zql/zql";
 import type { GeneratorHand } from "project/app/replay/tablemessagegenerator";
+
+// The hand readers come with the services of play, which the home screen does not need.
+const handChunk = () => import("project/remote/zql/builder/hand");
 
 /** The application's replay lookups. */
 export interface ReplayerApp {
@@ -67,6 +70,7 @@ export class ReplayerLoader {
     const payloads = await Http.get(base.split(HAND_PATH).join(path)).catch(() => {
       throw loadFailure("Hand file not fetched");
     });
+    const { readHandRecord } = await loadChunk(handChunk);
     let hands: GeneratorHand[];
     try {
       if (!Array.isArray(payloads)) throw new Error("not a list of hands");
@@ -86,6 +90,7 @@ export class ReplayerLoader {
   private async loadFromServer(replayId: string, handId: string): Promise<unknown> {
     let hand: unknown;
     try {
+      await zql.load();
       hand = await this.bus.request("app.com.write.prefs", zql.request("Hand", "Get", handId));
     } catch (error) {
       this.app.setReplayError(replayId);

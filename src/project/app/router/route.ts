@@ -29,6 +29,10 @@ function messageOf(error: unknown): string | undefined {
 /** A stateless handler of the requests of its actions: prepare, tell the view side, then succeed or fail. */
 export class Route {
   readonly hasDelegate: boolean;
+  /** A route that may make a table, tournament or replay: it waits for their models to be fetched. */
+  get makesModels(): boolean {
+    return false;
+  }
 
   constructor(hasDelegate: boolean) {
     this.hasDelegate = hasDelegate;
@@ -109,17 +113,40 @@ export class Route {
  * A prepare that throws or answers no promise is a fault of the route: reported, rejected without a reason.
  */
 export function runRoute(app: App, request: RouteRequest, route: Route, name: RunName): Promise<unknown> {
+  // A fetch of the models that fails fails this request like any other fault: the popup, a report, and the next request tries again.
+  if (route.makesModels && !app.modelsLoaded) return settle(app, request, route, name, fetchModels(app, request, name).then(() => prepare(app, request, route, name)));
+  return settle(app, request, route, name, prepare(app, request, route, name));
+}
+
+// The player reads the popup's text; the fetch's own message, an address, goes into the report.
+export const MODELS_UNFETCHED = "An error has occurred, please try again";
+
+function fetchModels(app: App, request: RouteRequest, name: RunName): Promise<void> {
+  return app.loadModels().catch((error: unknown) => {
+    ApiClient.warn("Route models not fetched", { request, name, error: parseError(error) });
+    throw new Error(MODELS_UNFETCHED);
+  });
+}
+
+function prepare(app: App, request: RouteRequest, route: Route, name: RunName): Promise<unknown> {
   let prepared: unknown;
   try {
     prepared = route.prepare(app, request);
   } catch (error) {
     ApiClient.warn("Route prepare error", { request, name, error: parseError(error) }, true);
-    return Promise.reject();
+    return Promise.reject(PREPARE_FAULT);
   }
   if (!(prepared instanceof Promise)) {
     ApiClient.warn("Route prepare error", { request, name, error: parseError(prepared) }, true);
-    return Promise.reject();
+    return Promise.reject(PREPARE_FAULT);
   }
+  return prepared;
+}
+
+// A route whose prepare broke has been reported: its request rejects without a reason and without the route's error path.
+const PREPARE_FAULT = Symbol("prepare fault");
+
+function settle(app: App, request: RouteRequest, route: Route, name: RunName, prepared: Promise<unknown>): Promise<unknown> {
   return prepared
     .then(async (value) => {
       await route.delegate(app, request, name);
@@ -132,6 +159,7 @@ export function runRoute(app: App, request: RouteRequest, route: Route, name: Ru
         return value;
       },
       (reason: unknown) => {
+        if (reason === PREPARE_FAULT) throw undefined;
         try {
           route.onError(app, request, name, reason);
         } finally {

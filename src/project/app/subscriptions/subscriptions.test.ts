@@ -4,7 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ListBus, pageLine } from "project/app/filters/fixtures/listbus";
-import { SubscriptionsModel, type SubscribedTournament } from "project/app/subscriptions/subscriptions";
+import { SubscriptionsModel, type SubscribedTournament, type SubscriptionsApp } from "project/app/subscriptions/subscriptions";
 
 const NOW = 1_767_000_000;
 
@@ -41,6 +41,7 @@ let tournaments: Map<string, TournamentDouble>;
 let executed: string[];
 let navigated: string[];
 let holdExecutions: boolean;
+let lookup: SubscriptionsApp;
 
 const ids: Record<string, string> = {};
 const LIST_IDS = { sngfilter: "S1", mttfilter: "S2", gamefilter: "S3" } as const;
@@ -80,7 +81,7 @@ beforeEach(() => {
   bus.subscribe("router.navigate", (_t, url: string) => void navigated.push(url));
   vi.spyOn(ApiClient, "get").mockReturnValue(null);
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
-  const lookup = {
+  lookup = {
     getTournament: (_id: string | null, ttrk: string | null) => {
       if (!ttrk) return null;
       if (!tournaments.has(ttrk)) tournaments.set(ttrk, new TournamentDouble(ttrk));
@@ -168,6 +169,36 @@ describe("following tournaments", () => {
     await created();
     rows("sngfilter", [ttRow("s", "t1", { RID: "r4" })]);
     expect(executed).toEqual(["bvx://table-open?rid=r4&ttrk=t1"]);
+  });
+
+  it("a due SNG that comes while the tournament models are fetched is followed once they are in, and its table opened", async () => {
+    let arrive = () => {};
+    let fetching: Promise<void> | null = new Promise<void>((resolve) => (arrive = resolve));
+    lookup.fetchTournaments = () => fetching;
+    await created();
+    rows("sngfilter", [ttRow("s", "t1")]);
+    rows("sngfilter", [ttRow("s", "t1"), ttRow("s2", "t2")]);
+    expect(tournaments.size).toBe(0);
+    fetching = null;
+    arrive();
+    await flush();
+    expect([...tournaments.keys()]).toEqual(["t1", "t2"]);
+    expect(tournaments.get("t1")?.calls).toEqual(["retain subscriptions", "rejoin"]);
+    tournaments.get("t1")?.report({ tblrk: "tb5" });
+    expect(executed).toEqual(["bvx://table-open?tblrk=tb5&ttrk=t1"]);
+  });
+
+  it("a fetch of the tournament models that fails is reported, and the next change of the lists fetches again and follows", async () => {
+    const fetches = vi.fn<() => Promise<void> | null>().mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    lookup.fetchTournaments = fetches;
+    await created();
+    rows("sngfilter", [ttRow("s", "t1")]);
+    await flush();
+    expect(tournaments.size).toBe(0);
+    expect(vi.mocked(ApiClient.warn).mock.calls.map(([message]) => message)).toEqual(["Subscriptions tournament models not fetched"]);
+    fetches.mockReturnValue(null);
+    rows("sngfilter", [ttRow("s", "t1"), ttRow("s2", "t2")]);
+    expect(tournaments.get("t1")?.calls).toEqual(["retain subscriptions", "rejoin"]);
   });
 
   it("unfollows and releases a tournament whose row leaves the list", async () => {

@@ -1,3 +1,5 @@
+import { ApiClient } from "framework/api/api";
+import { parseError } from "framework/core/callstack";
 import type { Pubsub } from "framework/core/pubsub";
 import { Model, type ModelAction } from "framework/model/model";
 import { ClockSelectors } from "project/foundation/states/clock";
@@ -32,6 +34,8 @@ export interface SubscribedTournament {
 /** The application's tournament lookup: finds a live one, or makes one for a ttrk. */
 export interface SubscriptionsApp {
   getTournament(id: string | null, ttrk: string | null): SubscribedTournament | null | undefined;
+  /** While tournament models are still to be fetched: the fetch; null once they can be made. */
+  fetchTournaments?(): Promise<void> | null;
 }
 
 export interface SubscriptionsClock {
@@ -66,6 +70,7 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
   private readonly clock: SubscriptionsClock | null;
   private readonly bus: Pubsub;
   private followed = new Map<string, Followed>();
+  private fetching = false;
   private sids = new Map<ListKey, string[]>();
   private opened = new Map<ListKey, Map<string, string>>();
   private nickname: string | null = null;
@@ -169,6 +174,11 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
         if (!row.id || !row.rk || this.followed.has(row.id)) continue;
         const due = row.type === GameType.SNG || (ClockSelectors.remaining(this.clock?.getState() ?? null, row.startAt) ?? 0) <= FOLLOW_BEFORE_START;
         if (!due) continue;
+        const fetching = this.app.fetchTournaments?.();
+        if (fetching) {
+          this.followWhenFetched(fetching);
+          return;
+        }
         const tournament = this.app.getTournament(null, row.rk);
         if (!tournament) continue;
         const callback = () => this.onTournament(tournament);
@@ -180,6 +190,22 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
         if (tblrk && tblrk !== row.tblrk) this.updateItem(key, row.rk, { tblrk });
       }
     }
+  }
+
+  // The rows due meanwhile are followed once the models are in; a failed fetch waits for the next change of the lists.
+  private followWhenFetched(fetching: Promise<void>): void {
+    if (this.fetching) return;
+    this.fetching = true;
+    fetching.then(
+      () => {
+        this.fetching = false;
+        if (this.alive) this.follow();
+      },
+      (error: unknown) => {
+        this.fetching = false;
+        ApiClient.warn("Subscriptions tournament models not fetched", { error: parseError(error) });
+      },
+    );
   }
 
   private onTournament(tournament: SubscribedTournament): void {

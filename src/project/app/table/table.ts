@@ -358,7 +358,8 @@ export class TableModel extends Model<TableRecord> {
       bus.subscribe(`app.com.read.${key}`, (topic: string, message: unknown) => this.onNotification(topic, message)),
       bus.subscribe("app.com.status", (_topic: string, alias: unknown, status: unknown) => this.onChannelStatus(alias, status)),
     ];
-    bus.publish("app.com.create", key);
+    // Now rather than a turn later: the join then leaves before the screens opening the table are drawn.
+    bus.publishSync("app.com.create", key);
   }
 
   disconnect(): void {
@@ -379,10 +380,12 @@ export class TableModel extends Model<TableRecord> {
     }
   }
 
-  send(request: ZqlRequest | null | undefined): Promise<unknown> {
+  /** `now`: written in this turn, ahead of what is queued (the join, which the server's answer to the table waits for). */
+  send(request: ZqlRequest | null | undefined, now = false): Promise<unknown> {
     const tblrk = this.state.tblrk;
     if (!request || !tblrk || !this.bus) return Promise.reject({ ...TABLE_NOT_CONNECTED });
-    return this.bus.request(`app.com.write.${tblrk}`, request).catch((error: unknown) => {
+    const topic = `app.com.write.${tblrk}`;
+    return (now ? this.bus.requestSync(topic, request) : this.bus.request(topic, request)).catch((error: unknown) => {
       // Some refusals come wrapped, as {error: {code, message}}.
       const record = isRecord(error) && isRecord(error.error) ? error.error : error;
       const code = isRecord(record) ? record.code : undefined;
@@ -404,7 +407,7 @@ export class TableModel extends Model<TableRecord> {
       return Promise.resolve();
     }
     const request = zql.request("Table", "Join", tblrk, this.password, preview);
-    return this.send(request).then(
+    return this.send(request, true).then(
       (record) => this.onJoinOk(record),
       (failure: unknown) => onJoinError(this, force, failure),
     );

@@ -106,6 +106,13 @@ describe("the scripted table over the line", () => {
     expect(mirror.getState()).toMatchObject({ closed: true });
   });
 
+  it("writes its join in the turn its channel is ready, ahead of the work the page queued as the table was made", async () => {
+    const { table } = await openTable(SCRIPTED_TABLE.id);
+    const sentBefore = await new Promise<boolean>((resolve) => setTimeout(() => resolve(logged.some((line) => line.includes("TABLE:JOIN"))), 0));
+    expect(sentBefore).toBe(true);
+    await until(() => table.state.substate === "sync", "the join's answer");
+  });
+
   it("a table with a password refused with code 4 raises table-error with the server's text, the password seen nowhere else", async () => {
     const navigated: string[] = [];
     app.router = { navigate: (url: string) => (navigated.push(url), Promise.resolve()), execute: () => Promise.resolve(), popup: () => Promise.resolve() };

@@ -18,6 +18,7 @@ import { cql, PROTOCOL_ERROR } from "project/remote/core/cql";
 import type { CqlRequest } from "project/remote/core/cqlrequest";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
+import { ZqlReadersPending } from "project/remote/zql/zqlformaterror";
 
 type Status = ConnectionState;
 
@@ -81,6 +82,8 @@ function rawSetting(key: string): unknown {
 
 // Large enough for the biggest list page or stored hand; a line past it is dropped with its connection.
 export const DEFAULT_RECEIVE_LIMIT = 8 * 1024 * 1024;
+// A fetch of a service's readers that failed is tried again this long after.
+const READERS_RETRY_MS = 1000;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -122,6 +125,9 @@ export class Connection extends EventEmitter {
   socketTimeout: Timer | null = null;
   // The start of a line not yet ended, as the chunks it came in.
   private held: string[] = [];
+  /** Received lines waiting for the readers of a service, oldest first. */
+  private waiting: string[] | null = null;
+  private readersRetry: ReturnType<typeof setTimeout> | undefined;
   private heldLength = 0;
   paused = false;
   status: Status = ConnectionState.DISCONNECTED;
@@ -536,9 +542,17 @@ export class Connection extends EventEmitter {
   }
 
   private handleLine(line: string): void {
+    if (this.waiting) {
+      this.waiting.push(line);
+      return;
+    }
     try {
       this.readLine(line);
     } catch (error) {
+      if (error instanceof ZqlReadersPending) {
+        this.waitForReaders(line, error.loading);
+        return;
+      }
       // One line that breaks a reader or a subscriber must not hold back the lines after it.
       ApiClient.warn("Connection message failed", { error: (error as Error)?.message ?? String(error) }, true);
     }
@@ -549,6 +563,7 @@ export class Connection extends EventEmitter {
     try {
       frame = cql.parse(line);
     } catch (error) {
+      if (error instanceof ZqlReadersPending) throw error;
       ApiClient.warn("Connection message invalid", { error: (error as Error)?.message ?? String(error) }, true);
       return;
     }
@@ -577,6 +592,32 @@ export class Connection extends EventEmitter {
       for (const alias of this.getAliases(id)) this.pubsub.publish(`app.com.read.${alias}`, response);
     }
     if (closing) this.rejectPending(id);
+  }
+
+  // A line whose service's readers are on their way waits for them, and every line after it waits
+  // behind it, so that each channel still sees its lines in order. A failed fetch is tried again
+  // a moment later, as long as lines wait.
+  private waitForReaders(line: string, loading: Promise<void>): void {
+    this.waiting = [line];
+    const release = () => {
+      const lines = this.waiting ?? [];
+      this.waiting = null;
+      for (const [index, each] of lines.entries()) {
+        // A session that has ended meanwhile (by one of these lines or otherwise) takes its lines with it, as while receiving.
+        if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
+        // A line of another service still to fetch: the rest waits behind it.
+        const again = this.waiting as string[] | null;
+        if (again) {
+          again.push(...lines.slice(index));
+          return;
+        }
+        this.handleLine(each);
+      }
+    };
+    loading.then(release, (error: unknown) => {
+      ApiClient.warnOnce("Connection readers not fetched", { error: (error as Error)?.message ?? String(error) }, true);
+      this.readersRetry = setTimeout(release, READERS_RETRY_MS);
+    });
   }
 
   private offer(id: string, response: ZqlResponse): boolean {
@@ -737,6 +778,8 @@ export class Connection extends EventEmitter {
     this.rejectPending();
     this.resetAttempts();
     this.clearZombie();
+    clearTimeout(this.readersRetry);
+    this.waiting = null;
   }
 
   toString(): string {

@@ -60,12 +60,28 @@ export function readJson(text: string): unknown {
   return value;
 }
 
+/**
+ * A line of a service whose readers are still being fetched: not a fault of the line. `loading`
+ * settles when the readers are in (or their fetch failed); the line can be read again then.
+ */
+export class ZqlReadersPending extends Error {
+  readonly service: string;
+  readonly loading: Promise<void>;
+
+  constructor(service: string, loading: Promise<void>) {
+    super(`Readers of ${service} not fetched yet`);
+    this.name = "ZqlReadersPending";
+    this.service = service;
+    this.loading = loading;
+  }
+}
+
 /** Runs a reader; any other failure of it becomes the reading error, so callers meet one kind. */
 export function reading<T>(what: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof ZqlFormatError) throw error;
+    if (error instanceof ZqlFormatError || error instanceof ZqlReadersPending) throw error;
     throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_VALUE, `Unreadable ${what}: ${error instanceof Error ? error.name : "error"}`);
   }
 }

@@ -142,6 +142,10 @@ export class RouteVrenko extends Route {
     return "RouteVrenko";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   prepare(app: App, request: RouteRequest): Promise<unknown> {
     const vrenko = modelsOf(app).vrenko;
     const params = request.params;

@@ -77,6 +77,10 @@ export class RouteTournamentRegistrationPopup extends RoutePopup {
     return "RouteTournamentRegistrationPopup";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   prepare(app: App, request: RouteRequest): Promise<unknown> {
     const tournament = tournamentOf(app, request);
     if (!tournament) return Promise.reject();

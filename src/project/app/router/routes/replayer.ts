@@ -33,6 +33,10 @@ export class RouteTable extends Route {
     return "RouteTable";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   prepare(app: App, request: RouteRequest): Promise<unknown> {
     const loader = app.replayer as RouteReplayerLoader | null;
     const params = request.params;

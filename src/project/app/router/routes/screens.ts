@@ -142,6 +142,10 @@ export class RouteLobbyPreview extends Route {
     return "RouteLobbyPreview";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   async prepare(app: App, request: RouteRequest): Promise<unknown> {
     const lobby = app.lobby;
     if (!lobby) throw undefined;

@@ -65,6 +65,10 @@ export class RouteTableOpen extends Route {
     return "RouteTableOpen";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   prepare(app: App, request: RouteRequest): Promise<unknown> {
     const { vrenko, srm } = app as unknown as TableRouteApp;
     const params = request.params;

@@ -37,6 +37,10 @@ export class RouteTournament extends Route {
     return "RouteTournament";
   }
 
+  get makesModels(): boolean {
+    return true;
+  }
+
   prepare(app: App, request: RouteRequest): Promise<unknown> {
     const tournament = tournamentOf(app, request);
     if (!tournament) return Promise.reject();
@@ -59,6 +63,10 @@ export class RouteTtInfos extends Route {
 
   get [Symbol.toStringTag](): string {
     return "RouteTtInfos";
+  }
+
+  get makesModels(): boolean {
+    return true;
   }
 
   prepare(app: App, request: RouteRequest): Promise<unknown> {

@@ -122,6 +122,55 @@ describe("the table screen", () => {
   });
 });
 
+describe("a table sliding in", () => {
+  // A slot laid out but not yet on screen, as the playground leaves it while its slide runs.
+  async function sliding(shown: boolean) {
+    scene = await gameScene({ substate: "init", maxPlayers: 2 });
+    const node = document.body.appendChild(document.createElement("div"));
+    view = new GameView().setModel(scene.vm);
+    view.attach(node);
+    if (shown) view.show();
+    else view.hide();
+    return { scene, node, seated: () => node.querySelectorAll(".player.visible").length };
+  }
+
+  const join = (game: GameScene) => game.change(game.table, { substate: "sync", tblrk: "t1", variant: "holdem", seats: [{ login: "ann", stack: 100 }, { login: "bob", stack: 80 }] });
+
+  it.each([
+    ["shown", true, 2],
+    ["hidden", false, 0],
+  ] as const)("%s, draws the seats of the join's answer before it is on screen: %i", async (_name, shown, before) => {
+    const { seated } = await sliding(shown);
+    await join(scene!);
+    await crossings();
+    expect(seated()).toBe(before);
+    view?.onScreen();
+    await crossings();
+    expect(seated()).toBe(2);
+  });
+
+  it("in a playground kept hidden behind another screen, waits for its screen", async () => {
+    const { node, seated } = await sliding(false);
+    const playground = document.body.appendChild(document.createElement("div"));
+    playground.className = "view playground hidden";
+    playground.append(node);
+    view?.show();
+    await join(scene!);
+    await crossings();
+    expect(seated()).toBe(0);
+  });
+
+  it("hidden before it came on screen, stops following its table", async () => {
+    const { seated } = await sliding(true);
+    await join(scene!);
+    await crossings();
+    view?.hide();
+    await scene!.change(scene!.table, { seats: [{ login: "ann", stack: 100 }, null] });
+    await crossings();
+    expect(seated()).toBe(2);
+  });
+});
+
 describe("state screens", () => {
   it("the Unsubscribe button unregisters and is drawn disabled while it runs", async () => {
     const { content } = await slot({ substate: "init" });

@@ -131,12 +131,14 @@ export class GameView extends View {
   override show(): this {
     this.$node?.classList.remove("hidden");
     this.visible = true;
+    this.tableView?.follow(this.inSight());
     return this;
   }
 
   override hide(): this {
     this.$node?.classList.add("hidden");
     this.visible = false;
+    this.tableView?.follow(false);
     return this;
   }
 
@@ -212,8 +214,14 @@ export class GameView extends View {
     if (menuModel) view.setContextMenu(new ContextMenuView().setModel(menuModel));
     view.attach(content);
     view.onDocument();
-    if (this.displayed) view.onScreen();
     this.tableView = view;
+    if (this.displayed) view.onScreen();
+    else view.follow(this.inSight());
+  }
+
+  // Shown, and inside no hidden screen: a slot of a playground kept behind the lobby is not.
+  private inSight(): boolean {
+    return this.visible && !this.$node?.closest(".hidden");
   }
 
   /** A press on a slot button goes to the game view model; the table screen handles its own. */

@@ -249,6 +249,20 @@ export class TableView extends View {
     this.listenFrames();
   }
 
+  /**
+   * A table sliding in is seen before it is on screen: while `shown`, it draws its record now and
+   * on each update, so the seats arrive with the slide instead of after it. Coming on screen or
+   * leaving takes over; a hidden slot's table keeps waiting for its screen.
+   */
+  follow(shown: boolean): void {
+    const model = this.model;
+    if (!model || this.displayed) return;
+    model.off("updated", this.onUpdated);
+    if (!shown) return;
+    model.on("updated", this.onUpdated);
+    this.update();
+  }
+
   override onLeave(): void {
     this.setOptionsOpen(false);
     const model = this.model;

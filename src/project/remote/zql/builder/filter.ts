@@ -13,8 +13,7 @@ import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournament";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
 import { Utils } from "project/foundation/utils";
-import { readBetting, toInt32 } from "project/remote/zql/builder/tablestatus";
-import { type Rec, type Wire, answerOf as answer, guarded } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, answerOf as answer, guarded, readBetting, toInt32 } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
 

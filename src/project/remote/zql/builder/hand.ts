@@ -10,9 +10,9 @@ import { HandType, PlayerAction, Round } from "project/foundation/types/table";
 import { isEnumValue } from "project/foundation/types/enum";
 import { Themes } from "project/foundation/themes";
 import { Utils } from "project/foundation/utils";
-import { checkCard, readBetting } from "project/remote/zql/builder/tablestatus";
+import { checkCard } from "project/remote/zql/builder/tablestatus";
 import { readContribs } from "project/remote/zql/builder/tableevents";
-import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, answerOf as answer, asList, guarded, isBlock, readBetting } from "project/remote/zql/builder/wire";
 import { webLink } from "project/foundation/url";
 
 const { mapProperties, handleError } = zqlutils;

@@ -1,4 +1,4 @@
-import { isEmptyBlock } from "project/remote/zql/builder/tablestatus";
+import { isEmptyBlock } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 

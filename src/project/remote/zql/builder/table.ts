@@ -7,8 +7,8 @@ import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents } from "project/remote/zql/builder/event";
 import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
-import { type Rec, type Wire, always, answerOf as answer, guarded, isOne, sentOf as sent } from "project/remote/zql/builder/wire";
-import { readBingo, readDecimal, readJoin, readSitting, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, always, answerOf as answer, guarded, isOne, sentOf as sent, toInt32 } from "project/remote/zql/builder/wire";
+import { readBingo, readDecimal, readJoin, readSitting, readTableStatus } from "project/remote/zql/builder/tablestatus";
 import { readPreselect, tableEventParsers } from "project/remote/zql/builder/tableevents";
 import { QuitOption, SitoutOption } from "project/foundation/types/table";
 

@@ -16,14 +16,8 @@ import {
 import { Utils } from "project/foundation/utils";
 import { isEnumValue } from "project/foundation/types/enum";
 import { ChatMessageType, ChatSystemMessage } from "project/foundation/types/chat";
-import { type Rec, type Wire, asList } from "project/remote/zql/builder/wire";
-import {
-  type TableStatusRecord,
-  checkCards,
-  readBingo,
-  readTableStatus,
-  toInt32,
-} from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, asList, toInt32 } from "project/remote/zql/builder/wire";
+import { type TableStatusRecord, checkCards, readBingo, readTableStatus } from "project/remote/zql/builder/tablestatus";
 
 const isIn = (values: Readonly<Record<string, string>>, value: unknown): value is string => isEnumValue(values, value);
 

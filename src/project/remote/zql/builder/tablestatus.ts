@@ -7,9 +7,8 @@ import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformat
 const { mapProperties } = zqlutils;
 import { BreakType, Card, GeneralTimerType, Round, Suit, TableStatus, ActionTimerKind } from "project/foundation/types/table";
 import { MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
-import { type Betting, Utils } from "project/foundation/utils";
 import * as timestamp from "framework/core/timestamp";
-import type { Rec, Wire } from "project/remote/zql/builder/wire";
+import { isEmptyBlock, readBetting, toInt32, type Rec, type Wire } from "project/remote/zql/builder/wire";
 
 
 export interface ActionTimer {
@@ -118,14 +117,6 @@ export interface TableStatusRecord {
   theme?: string | null;
 }
 
-export const isEmptyBlock = (value: unknown): boolean =>
-  value === undefined ||
-  value === null ||
-  value === "" ||
-  (typeof value === "object" && Object.keys(value as object).length === 0);
-
-export const toInt32 = (value: unknown): number => Number.parseInt(String(value), 10) | 0;
-
 const SUITS: readonly string[] = Object.values(Suit);
 const RANKS: readonly string[] = Object.values(Card);
 
@@ -154,18 +145,6 @@ export function readDecimal(value: unknown): number {
   const holder: Rec = {};
   mapProperties(holder, { V: value }, { V: "f" });
   return holder.V as number;
-}
-
-/** A betting structure text of a server line; one that cannot be read fails the line. */
-export function readBetting(text: unknown): { ante: number; smallBlind: number; bigBlind: number; limit: string } {
-  let betting: Betting;
-  try {
-    betting = Utils.parseBetting(String(text));
-  } catch (error) {
-    throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_BETTING, (error as Error).message);
-  }
-  const { an, sb, bb, limit } = betting;
-  return { ante: an, smallBlind: sb, bigBlind: bb, limit };
 }
 
 const ACTION_TIMER_MAP = new ZqlMapTable({

@@ -21,8 +21,7 @@ import {
 import { Vexo5Stage } from "project/foundation/types/vexo5";
 import { Utils } from "project/foundation/utils";
 import { webLink } from "project/foundation/url";
-import { readBetting } from "project/remote/zql/builder/tablestatus";
-import { type Rec, type Wire, asList, isBlock, readBlock } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, asList, isBlock, readBetting, readBlock } from "project/remote/zql/builder/wire";
 
 const { mapProperties } = zqlutils;
 

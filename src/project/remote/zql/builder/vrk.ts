@@ -11,8 +11,8 @@ import { Limit, MoneyType, Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { QuitOption, SitoutOption, TableErrorCode } from "project/foundation/types/table";
 import { VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
-import { isEmptyBlock, readBingo, readDecimal, readTableStatus, toInt32 } from "project/remote/zql/builder/tablestatus";
-import { type Rec, type Wire, always, answerOf as answer, guarded, isOne, sentOf as sent } from "project/remote/zql/builder/wire";
+import { readBingo, readDecimal, readTableStatus } from "project/remote/zql/builder/tablestatus";
+import { type Rec, type Wire, always, answerOf as answer, guarded, isEmptyBlock, isOne, sentOf as sent, toInt32 } from "project/remote/zql/builder/wire";
 import { tableEventParsers } from "project/remote/zql/builder/tableevents";
 import { formatAmount } from "project/remote/zql/builder/table";
 

@@ -5,6 +5,8 @@ import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
+import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
+import { type Betting, Utils } from "project/foundation/utils";
 
 // Wire blocks are untyped JSON; every reader turns one into a typed record.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,4 +39,24 @@ export function guarded(parsers: Record<string, ((payload: Wire) => unknown) | n
   for (const [name, parse] of Object.entries(parsers))
     out[name] = parse && ((payload: unknown) => parse(payload && typeof payload === "object" ? (payload as Wire) : {}));
   return out;
+}
+
+export const isEmptyBlock = (value: unknown): boolean =>
+  value === undefined ||
+  value === null ||
+  value === "" ||
+  (typeof value === "object" && Object.keys(value as object).length === 0);
+
+export const toInt32 = (value: unknown): number => Number.parseInt(String(value), 10) | 0;
+
+/** A betting structure text of a server line; one that cannot be read fails the line. */
+export function readBetting(text: unknown): { ante: number; smallBlind: number; bigBlind: number; limit: string } {
+  let betting: Betting;
+  try {
+    betting = Utils.parseBetting(String(text));
+  } catch (error) {
+    throw new ZqlFormatError(ZqlFormatErrorCode.INVALID_BETTING, (error as Error).message);
+  }
+  const { an, sb, bb, limit } = betting;
+  return { ante: an, smallBlind: sb, bigBlind: bb, limit };
 }

@@ -1,0 +1,36 @@
+// The models of play: tables, fast-fold tables, tournaments and replays. The home screen needs
+// none of them, so they come in a chunk of their own, fetched when the first one is made.
+import type { App } from "project/app/app";
+import type { LookupFactories, LookupTable } from "project/app/applookups";
+import { ReplayModel } from "project/app/replay/replay";
+import { TableModel, type TableSrm } from "project/app/table/table";
+import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
+import { tournamentLists } from "project/app/tournament/tournamentlists";
+import { UserModel } from "project/app/user/user";
+import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
+
+type PlayFactories = Required<Pick<LookupFactories, "table" | "vrenkoTable" | "tournament" | "replay">>;
+
+/** The builders of the models of play, each made with the models of `app` at the time it is called. */
+export function playFactories(app: App): PlayFactories {
+  const user = () => (app.user instanceof UserModel ? app.user : null);
+  return {
+    tournament: (_app, ttrk) =>
+      new TournamentModel(
+        ttrk, app.operator, app.options, app.lobbySkelto, user(), app.features, app.profiles, app.srm as TournamentSrm | null,
+        app.pubsub, tournamentLists, app.instances,
+      ),
+    replay: (_app, handId) => new ReplayModel(handId, app.options, app.pubsub),
+    vrenkoTable: (_app, tblrk, vrksid) =>
+      <LookupTable>(<unknown>new VrenkoTableModel(
+        tblrk, vrksid, app.operator, app.profiles, app.srm as TableSrm | null, app.options, app.features, app.notifications, app.history, app.user,
+        app.challenges, app.pubsub, app.trackerManager, app.clock, app.instances,
+      )),
+    // The lookups hand a table only the tournaments they created, which are tournament models.
+    table: (_app, tblrk, hash, ttrk, preview) =>
+      <LookupTable>(<unknown>new TableModel(
+        tblrk, hash, ttrk, app.operator, app.profiles, app.srm as TableSrm | null, app.options, app.features, app.notifications, app.history, app.user,
+        app.challenges, app.pubsub, app.trackerManager, app.clock, false, preview, app.instances,
+      )),
+  };
+}

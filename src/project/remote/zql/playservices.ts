@@ -1,0 +1,9 @@
+// The services of play, fetched with the models of play: tables, fast-fold tables, hands, tournaments and mini-games.
+import { Hand } from "project/remote/zql/builder/hand";
+import { Minigame } from "project/remote/zql/builder/minigame";
+import { Table } from "project/remote/zql/builder/table";
+import { Tournament } from "project/remote/zql/builder/tournament";
+import { Vrk } from "project/remote/zql/builder/vrk";
+import type { ZqlService } from "project/remote/zql/zqlservice";
+
+export const PLAY_SERVICES: readonly ZqlService[] = [Vrk, Hand, Table, Tournament, Minigame];

@@ -10,7 +10,9 @@ import { TrackerPluginStandIn } from "native/tracker";
 import { HeaderType } from "project/foundation/types/header";
 import { start } from "project/brelkit/index";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
-import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+// The table rules' code, as the table's code brings it.
+import "project/brelkit/layout/stylesheets/gamesheets";
 import { Transition } from "project/brelkit/layout/transition";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
@@ -587,6 +589,19 @@ describe("the layout", () => {
       StyleSheetBuilder.$cssGame!.textContent = "";
       scene.onGameLayoutChange();
       expect(sheet()).toBe(written);
+    });
+
+    it("whose code is not in yet are fetched and written before the replayer is put on screen", async () => {
+      const write = GAME_SHEETS.write;
+      delete GAME_SHEETS.write;
+      try {
+        const scene = await loaded({ routes: { replayer: routeOf(() => Promise.resolve(new ReplayerDouble())) } });
+        expect(sheet()).toBe("");
+        await scene.navigator.navigate("bvx://replayer?handid=h1");
+        expect(sheet()).toContain(".view.replayer");
+      } finally {
+        GAME_SHEETS.write = write;
+      }
     });
 
     it("are written before the replayer is put on screen, and not for a plain screen", async () => {

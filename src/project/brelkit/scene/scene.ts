@@ -58,10 +58,9 @@ import type { UserState } from "project/foundation/types/userstate";
 import { format, getQuery } from "project/foundation/url";
 import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
 import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
-import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
-import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { GAME_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
 import { loadLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
@@ -75,6 +74,7 @@ import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 import { nextTask } from "framework/core/tasks";
+import { loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */
 export interface SceneOptions {
@@ -387,17 +387,31 @@ export class Scene extends View {
   onGameLayoutChange(): void {
     // The table rules are the longest to build and to parse: with no table on screen they wait for
     // an idle moment after the first screen, unless a table or the replayer asks for them first.
+    this.gameSheetsOwed = true;
     if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
-      this.gameSheetsOwed = true;
       this.askIdleGameSheets();
       return;
     }
-    this.writeGameStylesheets();
+    void this.readyGameStylesheets().catch(() => undefined);
   }
 
-  /** Writes the table rules now if the current layout's are still owed: before a table or the replayer is drawn. */
-  readyGameStylesheets(): void {
-    if (this.gameSheetsOwed) this.writeGameStylesheets();
+  /**
+   * Writes the table rules if the current layout's are still owed: before a table or the replayer is
+   * drawn. At once when their code is in (the table's code brings it), else once it is fetched.
+   */
+  readyGameStylesheets(): Promise<void> {
+    if (!this.gameSheetsOwed) return Promise.resolve();
+    const write = GAME_SHEETS.write;
+    if (!write) return loadChunk(gameSheetsChunk).then((module) => this.writeGameSheets(module.writeGameStylesheets));
+    this.writeGameSheets(write);
+    return Promise.resolve();
+  }
+
+  private writeGameSheets(write: NonNullable<typeof GAME_SHEETS.write>): void {
+    // Written meanwhile, by a table that came first.
+    if (!this.gameSheetsOwed) return;
+    this.gameSheetsOwed = false;
+    if (this.layoutManager) write(this.layoutManager, this.$node);
   }
 
   private askIdleGameSheets(): void {
@@ -405,16 +419,9 @@ export class Scene extends View {
     this.gameSheetsAsked = true;
     whenIdle(() => {
       this.gameSheetsAsked = false;
-      this.readyGameStylesheets();
+      // A failed fetch is tried again by the first table.
+      void this.readyGameStylesheets().catch(() => undefined);
     });
-  }
-
-  private writeGameStylesheets(): void {
-    this.gameSheetsOwed = false;
-    const manager = this.layoutManager;
-    if (!manager) return;
-    const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
-    new Sheet(manager).updateStylesheets(this.$node);
   }
 
   onMenuLayoutChange(): void {
@@ -513,7 +520,7 @@ export class Scene extends View {
     if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
       // A table's previews and popups read the menu rules too.
       this.readyMenuStylesheets();
-      this.readyGameStylesheets();
+      void this.readyGameStylesheets().catch(() => undefined);
     }
     if (this.preparator?.isModified()) this.launch();
     if (this.router?.isModified()) this.routerPopups.update();
@@ -822,6 +829,8 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+const gameSheetsChunk = () => import("project/brelkit/layout/stylesheets/gamesheets");
 
 // The mirrors no part of the scene itself nor the start home reads.
 const SCREEN_MIRRORS = {

@@ -12,6 +12,7 @@ const ROW = `.view.lobby tr.cell[data-index]:has-text("${TABLEHAND_NAMES[0]}")`;
 const SEATS = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.nbSeats2 .player.visible";
 // The table's own code, which the home screens fetch in idle time.
 const TABLE_CHUNK = /\/assets\/slot-[\w-]+\.js$/;
+const IDLE_FETCHES_QUIET_MS = 500;
 
 let browser: Browser;
 let page = "";
@@ -77,6 +78,15 @@ async function openTable(): Promise<OpenRun> {
   await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
   // The player stays on the poker home until its idle fetch of the table's code is done.
   await phone.page.waitForFunction((chunk) => performance.getEntriesByType("resource").some((entry) => new RegExp(chunk).test(new URL(entry.name).pathname)), TABLE_CHUNK.source, { timeout: 15_000 });
+  // And the other code fetched in the same idle time (the models of play): no script fetched for a while.
+  await phone.page.waitForFunction(
+    (quiet) => {
+      const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith(".js"));
+      return performance.now() - Math.max(0, ...scripts.map((entry) => entry.responseEnd)) > quiet;
+    },
+    IDLE_FETCHES_QUIET_MS,
+    { timeout: 15_000, polling: 100 },
+  );
   await phone.tap(".view.homepoker .games .button.cg");
   await phone.page.waitForSelector(ROW, { timeout: 15_000 });
   await phone.frames(3);

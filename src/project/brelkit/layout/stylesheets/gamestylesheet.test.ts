@@ -54,6 +54,18 @@ afterEach(() => {
   device.tablet = false;
 });
 
+describe("writing the sheet", () => {
+  it("leaves the page's sheet untouched when a layout pass gives the same rules, and rewrites it when they change", () => {
+    const { manager, text } = build(375, 667);
+    const written = StyleSheetBuilder.$cssGame?.firstChild;
+    expect(gameText(manager)).toBe(text);
+    expect(StyleSheetBuilder.$cssGame?.firstChild).toBe(written);
+    const wider = build(414, 736).text;
+    expect(wider).not.toBe(text);
+    expect(StyleSheetBuilder.$cssGame?.firstChild).not.toBe(written);
+  });
+});
+
 describe("the card sprite", () => {
   const blocks = parseRules(new StyleSheetBuilder(managerForWindow()).updateCardBackgroundPosition("", 20, 30));
 

@@ -75,7 +75,8 @@ export class StyleSheetBuilder {
   }
 
   updateNode(node: HTMLStyleElement, text: string): void {
-    node.textContent = text;
+    // Setting the same text still makes the page parse the sheet and restyle everything.
+    if (node.textContent !== text) node.textContent = text;
   }
 
   /** A declaration set holding one transform, under this web view's property name. */

@@ -137,7 +137,7 @@ export class Navigator {
     const tblid = paramOf(request, "tblid");
     let view: View = found;
     if (kindOf(found) !== "HomeView") scene.readyMenuStylesheets();
-    if (!(found instanceof ScreenView)) scene.readyGameStylesheets();
+    if (!(found instanceof ScreenView)) await scene.readyGameStylesheets();
     if (found instanceof ScreenView || kindOf(found) === "ReplayerView") {
       const node = document.createElement("div");
       node.className = "view";

@@ -10,7 +10,9 @@ import { TrackerPluginStandIn } from "native/tracker";
 import { HeaderType } from "project/foundation/types/header";
 import { start } from "project/brelkit/index";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
-import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+// The table rules' code, as the table's code brings it.
+import "project/brelkit/layout/stylesheets/gamesheets";
 import { Transition } from "project/brelkit/layout/transition";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
@@ -87,12 +89,16 @@ describe("load", () => {
     expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
     const shape = (node: Element): string =>
       [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
+    // The header and the burger menu have their places; the start home shows neither.
     expect([...scene.$node.children].map(shape)).toEqual([
       "thumbnails-container simple thumbnails simple button back prefs chevron toggle button grip handle close-container",
-      "slotview main-header burger-menu view playground hidden full",
+      "slotview header burgermenu view playground hidden full",
       "notification clickable",
     ]);
     expect(scene.nodes.slotview).toBe(scene.$slotView);
+    scene.readyHeader();
+    scene.readyHeader();
+    expect([...scene.$node.children].map(shape)[1]).toBe("slotview main-header burger-menu view playground hidden full");
   });
 
   it("starts the resource manager on the options and cancels every form submission", async () => {
@@ -402,6 +408,38 @@ describe("the error hooks of the shell", () => {
   });
 });
 
+describe("the header and the burger menu", () => {
+  const drawn = (scene: Scene) => [scene.$node.querySelector("#header")?.classList.contains("main-header"), scene.headerView !== null, scene.burgerMenuView !== null];
+  // The start home has no header.
+  class HomeScreen extends KindScreen {
+    getHeaderType(): HeaderType {
+      return HeaderType.NONE;
+    }
+  }
+
+  it.each([
+    ["a screen shows the header", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+    ["the burger menu opens", async (scene: Scene) => scene.setBurgerMenuVisibility(true)],
+    ["an idle moment comes after the first screen", async (scene: Scene) => {
+      app.answers["router navigate"] = () => scene.navigator.navigate("bvx://home");
+      scene.run();
+      await crossings(8);
+      expect(drawn(scene)).toEqual([false, false, false]);
+      runIdle();
+      // The other idle work (the screens' mirrors) ends within the test.
+      await scene.screenMirrors();
+    }],
+  ])("are made when %s, not for the start home", async (_when, ask) => {
+    const scene = await loaded({
+      routes: { home: routeOf(() => Promise.resolve(new HomeScreen("HomeView"))), "lobby-cg": routeOf(() => Promise.resolve(new KindScreen("LobbyView"))) },
+    });
+    await scene.navigator.navigate("bvx://home");
+    expect(drawn(scene)).toEqual([false, false, false]);
+    await ask(scene);
+    expect(drawn(scene)).toEqual([true, true, true]);
+  });
+});
+
 describe("the mirrors only screens and popups read", () => {
   const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository"];
   const subscribed = () => app.log.filter((line) => line.startsWith("subscribe ")).map((line) => line.slice("subscribe ".length));
@@ -551,6 +589,19 @@ describe("the layout", () => {
       StyleSheetBuilder.$cssGame!.textContent = "";
       scene.onGameLayoutChange();
       expect(sheet()).toBe(written);
+    });
+
+    it("whose code is not in yet are fetched and written before the replayer is put on screen", async () => {
+      const write = GAME_SHEETS.write;
+      delete GAME_SHEETS.write;
+      try {
+        const scene = await loaded({ routes: { replayer: routeOf(() => Promise.resolve(new ReplayerDouble())) } });
+        expect(sheet()).toBe("");
+        await scene.navigator.navigate("bvx://replayer?handid=h1");
+        expect(sheet()).toContain(".view.replayer");
+      } finally {
+        GAME_SHEETS.write = write;
+      }
     });
 
     it("are written before the replayer is put on screen, and not for a plain screen", async () => {

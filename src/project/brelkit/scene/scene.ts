@@ -58,10 +58,9 @@ import type { UserState } from "project/foundation/types/userstate";
 import { format, getQuery } from "project/foundation/url";
 import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
 import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
-import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
-import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { GAME_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
 import { loadLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
@@ -75,6 +74,7 @@ import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 import { nextTask } from "framework/core/tasks";
+import { loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */
 export interface SceneOptions {
@@ -184,6 +184,7 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
+  private plugHeader: (() => void) | null = null;
   private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
@@ -357,12 +358,19 @@ export class Scene extends View {
     if (!header || !this.scene) return;
     const type = view.getHeaderType();
     const shown = type === HeaderType.NONE || type === HeaderType.BURGER_MENU || type === HeaderType.ACCOUNT ? type : HeaderType.DEFAULT;
+    if (shown !== HeaderType.NONE) this.readyHeader();
     void this.scene.setHeaderType(shown);
     header.classList.toggle("hidden", shown === HeaderType.NONE);
   }
 
   setBurgerMenuVisibility(visible: boolean): void {
+    if (visible) this.readyHeader();
     void this.scene?.setBurgerMenuVisibility(visible);
+  }
+
+  /** Makes the header and the burger menu, once. */
+  readyHeader(): void {
+    this.plugHeader?.();
   }
 
   onGlobalLayoutChange(): void {
@@ -379,17 +387,31 @@ export class Scene extends View {
   onGameLayoutChange(): void {
     // The table rules are the longest to build and to parse: with no table on screen they wait for
     // an idle moment after the first screen, unless a table or the replayer asks for them first.
+    this.gameSheetsOwed = true;
     if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
-      this.gameSheetsOwed = true;
       this.askIdleGameSheets();
       return;
     }
-    this.writeGameStylesheets();
+    void this.readyGameStylesheets().catch(() => undefined);
   }
 
-  /** Writes the table rules now if the current layout's are still owed: before a table or the replayer is drawn. */
-  readyGameStylesheets(): void {
-    if (this.gameSheetsOwed) this.writeGameStylesheets();
+  /**
+   * Writes the table rules if the current layout's are still owed: before a table or the replayer is
+   * drawn. At once when their code is in (the table's code brings it), else once it is fetched.
+   */
+  readyGameStylesheets(): Promise<void> {
+    if (!this.gameSheetsOwed) return Promise.resolve();
+    const write = GAME_SHEETS.write;
+    if (!write) return loadChunk(gameSheetsChunk).then((module) => this.writeGameSheets(module.writeGameStylesheets));
+    this.writeGameSheets(write);
+    return Promise.resolve();
+  }
+
+  private writeGameSheets(write: NonNullable<typeof GAME_SHEETS.write>): void {
+    // Written meanwhile, by a table that came first.
+    if (!this.gameSheetsOwed) return;
+    this.gameSheetsOwed = false;
+    if (this.layoutManager) write(this.layoutManager, this.$node);
   }
 
   private askIdleGameSheets(): void {
@@ -397,16 +419,9 @@ export class Scene extends View {
     this.gameSheetsAsked = true;
     whenIdle(() => {
       this.gameSheetsAsked = false;
-      this.readyGameStylesheets();
+      // A failed fetch is tried again by the first table.
+      void this.readyGameStylesheets().catch(() => undefined);
     });
-  }
-
-  private writeGameStylesheets(): void {
-    this.gameSheetsOwed = false;
-    const manager = this.layoutManager;
-    if (!manager) return;
-    const Sheet = manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
-    new Sheet(manager).updateStylesheets(this.$node);
   }
 
   onMenuLayoutChange(): void {
@@ -449,10 +464,14 @@ export class Scene extends View {
     this.nodes = getNodes(root);
     const header = element("div", { id: "header", node: "header" });
     slot.appendChild(header);
-    this.headerView = this.plugIn(builders.header, header);
     const burger = element("div", { node: "burgermenu" });
     slot.appendChild(burger);
-    this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
+    // The start home shows neither: they are made when a screen shows the header, or in an idle moment after the first screen.
+    this.plugHeader = () => {
+      this.plugHeader = null;
+      this.headerView = this.plugIn(builders.header, header);
+      this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
+    };
     const playground = element("div", { className: "view" });
     slot.appendChild(playground);
     this.playgroundView = this.plugIn(builders.playground, playground);
@@ -501,7 +520,7 @@ export class Scene extends View {
     if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
       // A table's previews and popups read the menu rules too.
       this.readyMenuStylesheets();
-      this.readyGameStylesheets();
+      void this.readyGameStylesheets().catch(() => undefined);
     }
     if (this.preparator?.isModified()) this.launch();
     if (this.router?.isModified()) this.routerPopups.update();
@@ -557,6 +576,7 @@ export class Scene extends View {
       this.firstScreenDone = true;
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
+      whenIdle(() => this.readyHeader());
       // The screen that needs them asks again, and reports a refusal.
       whenIdle(() => void this.screenMirrors().catch(() => undefined));
       afterFirstScreen();
@@ -809,6 +829,8 @@ export class Scene extends View {
     this.navigator.onBackButton();
   }
 }
+
+const gameSheetsChunk = () => import("project/brelkit/layout/stylesheets/gamesheets");
 
 // The mirrors no part of the scene itself nor the start home reads.
 const SCREEN_MIRRORS = {

@@ -39,6 +39,9 @@ export const translate3d = (x: number, y: number): string => `translate3d(${px(x
 export const translateX = (x: number): string => `translateX(${px(x)})`;
 export const translateY = (y: number): string => `translateY(${px(y)})`;
 
+/** The table rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table's code). */
+export const GAME_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
+
 const RANKS = ["T", "9", "8", "7", "6", "5", "4", "3", "2", "A", "K", "Q", "J"] as const;
 const SUITS = ["c", "h", "s", "d"] as const;
 

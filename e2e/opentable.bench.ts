@@ -25,6 +25,7 @@ declare global {
     seatsAt?: number;
     drawnAt?: number;
     openMarks?: Record<string, number>;
+    sheetWrites?: number;
   }
 }
 
@@ -41,8 +42,11 @@ function watchTable(selector: string): void {
       super.send(data);
     }
   };
-  new MutationObserver(() => {
+  window.sheetWrites = 0;
+  new MutationObserver((records) => {
     if (window.tapAt === undefined || window.seatsAt !== undefined) return;
+    // A style sheet's new text, up to the seats: each is parsed and restyles the page.
+    for (const record of records) if (record.target instanceof HTMLStyleElement && record.addedNodes.length > 0) window.sheetWrites = (window.sheetWrites ?? 0) + 1;
     // The row is lit 200 ms after the touch and selected 150 ms later: the list's own pace.
     if (document.querySelector(".view.lobby tr.cell.active")) mark("lit");
     else if (marks.lit !== undefined) mark("selected");
@@ -60,6 +64,7 @@ interface OpenRun {
   tapToSeats: number;
   tapToDrawn: number;
   longestTask: number;
+  sheetWrites: number;
 }
 
 async function openTable(): Promise<OpenRun> {
@@ -94,10 +99,10 @@ async function openTable(): Promise<OpenRun> {
   await phone.page.evaluate(() => void (window.tapArmed = true));
   await phone.tap(ROW);
   await phone.page.waitForFunction(() => window.drawnAt !== undefined, undefined, { timeout: 30_000 });
-  const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, tasks: window.longTasks ?? [] }));
+  const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, sheetWrites: window.sheetWrites ?? 0, tasks: window.longTasks ?? [] }));
   await phone.close();
   const tasks = longTasksIn(seen.tasks as LongTask[], seen.tap, seen.drawn, 0);
-  return { tapToSelected: seen.marks.selected ?? NaN, tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)) };
+  return { tapToSelected: seen.marks.selected ?? NaN, tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)), sheetWrites: seen.sheetWrites };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -110,7 +115,8 @@ beforeAll(async () => {
   const median = (pick: (run: OpenRun) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   console.log(
     `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → row selected ${ms(median((run) => run.tapToSelected))}, → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
-      `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}`,
+      `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}, ` +
+      `style sheet texts written ${median((run) => run.sheetWrites)}`,
   );
 }, 300_000);
 

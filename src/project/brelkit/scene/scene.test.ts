@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
+import { BridgeTopics } from "framework/bridge/types";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { crossings } from "framework/bridge/fixtures/pair";
 import { DeepLinkPluginStandIn } from "native/deeplink";
@@ -589,6 +590,36 @@ describe("the layout", () => {
       StyleSheetBuilder.$cssGame!.textContent = "";
       scene.onGameLayoutChange();
       expect(sheet()).toBe(written);
+    });
+
+    describe("at a table's opening", () => {
+      // The preview panel shown, and the playground shown around the table: apart or in one update.
+      const table = { stacks: [{ slots: [{ id: "t1" }], selectedSlotIndex: 0 }] };
+      const both = (scene: unknown, playground: unknown) =>
+        bridgePubsub.publishSync(BridgeTopics.UPDATED, JSON.stringify({ "scene.1": { state: scene }, "playground.1": { state: playground } }));
+      it.each([
+        ["panel, then playground", 2, () => (app.update("scene.1", { isPreviewPanelVisible: true }), app.update("playground.1", { ...table, visible: true }))],
+        ["playground, then panel", 2, () => (app.update("playground.1", { ...table, visible: true }), app.update("scene.1", { isPreviewPanelVisible: true }))],
+        ["both in one update", 1, () => both({ isPreviewPanelVisible: true }, { ...table, visible: true })],
+      ])("build the table rules once and leave the menu rules those of the playground (%s)", async (_order, menuPasses, open) => {
+        // The one layout manager outlives each scene.
+        Object.assign(LayoutManager, { isPreviewPanelVisible: false, isPlaygroundMode: false });
+        await ranHome();
+        app.update("playground.1", table);
+        const game = vi.spyOn(GAME_SHEETS, "write");
+        const menu = StyleSheetBuilder.$cssMenu!;
+        const menuWrites: MutationRecord[] = [];
+        // A new text is one added node.
+        new MutationObserver((records) => void menuWrites.push(...records.filter((record) => record.addedNodes.length > 0))).observe(menu, { childList: true });
+        open();
+        await Promise.resolve();
+        expect(game.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(LayoutManager.isPreviewPanelVisible && LayoutManager.isPlaygroundMode).toBe(true);
+        // The preferences column and the panel's toggle are the playground's.
+        expect(menu.textContent).toMatch(/\.thumbnails \.toggle \{\nleft:/);
+        expect(sheet()).toContain(".playground");
+                expect(menuWrites.length).toBeLessThanOrEqual(menuPasses);
+      });
     });
 
     it("whose code is not in yet are fetched and written before the replayer is put on screen", async () => {

@@ -117,8 +117,13 @@ export class LayoutManagerClass {
     this.updateLayout();
   }
 
+  // One update of the bridge rebuilds and notifies once, whatever it changed: the sheets are the
+  // dearest part of a layout change.
   private onUpdated(): void {
     const { scene, options, playground } = this;
+    let panel = false;
+    let mosaicChanged = false;
+    let playgroundMode = false;
     if (scene?.isModified()) {
       const state = stateOf<SceneState>(scene);
       const visible = state?.isPreviewPanelVisible === true;
@@ -126,7 +131,7 @@ export class LayoutManagerClass {
       if (visible !== this.isPreviewPanelVisible || mode !== this.panelMode) {
         this.isPreviewPanelVisible = visible;
         this.panelMode = mode;
-        this.updateLayout();
+        panel = true;
       }
     }
     const playgroundChanged = playground?.isModified() ?? false;
@@ -136,19 +141,26 @@ export class LayoutManagerClass {
         (PlaygroundSelectors.getTables(stateOf<PlaygroundState>(playground))?.length ?? 0) > 1;
       if (mosaic !== this.isMosaic) {
         this.isMosaic = mosaic;
-        // the menu layout does not depend on mosaic
-        this.updateGameLayout();
-        this.notifierGame?.();
-        this.notifierGlobal?.();
+        mosaicChanged = true;
       }
     }
     if (playgroundChanged) {
       const visible = stateOf<PlaygroundState>(playground)?.visible === true;
       if (visible !== this.isPlaygroundMode) {
         this.isPlaygroundMode = visible;
-        this.updateLayout();
+        playgroundMode = true;
       }
     }
+    if (panel) {
+      this.updateLayout();
+      return;
+    }
+    // The menu layout does not depend on mosaic, nor the table layouts on the playground's visibility
+    // (only the menu rules read it).
+    if (mosaicChanged) this.updateGameLayout();
+    if (playgroundMode) this.notifierMenu?.();
+    if (mosaicChanged) this.notifierGame?.();
+    if (mosaicChanged || playgroundMode) this.notifierGlobal?.();
   }
 }
 

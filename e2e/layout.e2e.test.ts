@@ -133,8 +133,11 @@ describe("in a desktop browser", () => {
     await call(page, "feed", { scene: { panelMode: 2 } });
     expect(await call(page, "calls")).toEqual(["menu", "game", "global"]);
 
-    // the playground shown
+    // the playground shown: only the menu rules read it, the table layouts and rules stay
     await call(page, "feed", { playground: { visible: true } });
+    expect(await call(page, "calls")).toEqual(["menu", "global"]);
+    // the panel and the playground changed in one update: one pass, each notifier once
+    await call(page, "feed", { scene: { isPreviewPanelVisible: false }, playground: { visible: false } });
     expect(await call(page, "calls")).toEqual(["menu", "game", "global"]);
 
     // outside the shell every resize rebuilds, even one that changes nothing

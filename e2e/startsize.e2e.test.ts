@@ -6,7 +6,7 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 const START_BUDGET = 170 * 1024;
 // Until the budget is met the start set stays under this: the chosen language's catalogue is part
 // of it and grows with each screen's texts.
-const START_CEILING = 270 * 1024;
+const START_CEILING = 236 * 1024;
 
 let browser: Build;
 let shell: Build;
@@ -48,6 +48,12 @@ describe("the builds' chunks", () => {
       "src/project/remote/zql/builder/tournament.ts", "src/project/remote/zql/builder/vrk.ts", "src/project/remote/zql/builder/minigame.ts",
     ];
     expect(play.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
+  });
+
+  it.each(["browser", "shell"] as const)("the %s build fetches neither the whole table and tournament selectors nor the poker formatter before the home screen", (mode) => {
+    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
+    const whole = ["src/project/foundation/states/table.ts", "src/project/foundation/states/tournament.ts", "src/project/foundation/formatters/game.ts"];
+    expect(whole.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });
 
   it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {

@@ -3,7 +3,7 @@ import { parseError } from "framework/core/callstack";
 import type { Pubsub } from "framework/core/pubsub";
 import { Model, type ModelAction } from "framework/model/model";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { TournamentSelectors } from "project/foundation/states/tournament";
+import { TournamentBasics } from "project/foundation/states/tournamentbasics";
 import type { SUBSCRIPTIONS_COMMANDS } from "project/foundation/remotes/subscriptions";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import { format } from "project/foundation/url";
@@ -127,7 +127,7 @@ export class SubscriptionsModel extends Model<Record<string, never>> {
     let target: string | null = null;
     if (type === GameType.SNG && rid) {
       const tournament = id ? this.followed.get(id)?.tournament.getState() : undefined;
-      const atTable = !!tournament && (TournamentSelectors.isSkelto(tournament as never) || TournamentSelectors.isRunning(tournament as never));
+      const atTable = !!tournament && (TournamentBasics.isSkelto(tournament as never) || TournamentBasics.isRunning(tournament as never));
       target = atTable ? url(RouteAction.TABLE, { rid, ttrk: rk, label: name }) : url(RouteAction.TOURNAMENT, { ttrk: rk, name });
     }
     if (type && rk && type !== GameType.SNG) {

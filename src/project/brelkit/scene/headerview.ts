@@ -1,12 +1,12 @@
 import { Formatter } from "project/foundation/formatters/formatter";
-import { GameFormatter } from "project/foundation/formatters/game";
+import { formatBankroll as bankroll } from "project/foundation/formatters/gamebasics";
 import { HeaderType } from "project/foundation/types/header";
 import { bindAll } from "project/brelkit/scene/chromemirrors";
 import { ChromeView } from "project/brelkit/scene/chromeview";
 import type { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";
 import { header, headerLoader, type HeaderConstants } from "project/brelkit/templates/header/header";
 
-const formatBankroll: HeaderConstants["formatBankroll"] = (amount, currency) => GameFormatter.formatBankroll(amount, currency, Formatter);
+const formatBankroll: HeaderConstants["formatBankroll"] = (amount, currency) => bankroll(amount, currency, Formatter);
 
 /** The bar at the top of the menu screens, redrawn whole on each change of its view model; "black" while opaque. */
 export class HeaderView extends ChromeView<HeaderViewModel> {

@@ -6,8 +6,7 @@ import { DateFormatter, type DateCulture } from "project/foundation/formatters/d
 import { NumberFormatter, plainDecimal, type NumberCulture } from "project/foundation/formatters/number";
 import { ModeratorLimitKind } from "project/foundation/types/moderator";
 import { Utils } from "project/foundation/utils";
-// The game formatter reads this facade only when called, so the two modules may import each other.
-import { GameFormatter } from "project/foundation/formatters/game";
+import { formatBuyins } from "project/foundation/formatters/gamebasics";
 
 // The view layer's translation function: (id, arguments, plural id).
 export type Translate = (id: string, args?: unknown, pluralId?: string) => string;
@@ -149,10 +148,6 @@ function formatPercent(value: number): string {
 // A ratio, so never a currency, whatever the caller passes.
 function formatAbbreviatedMultiplicatorJackpot(buyin: number, jackpot: number, _currency?: string | null): string {
   return "x" + formatAbbreviatedNumber(jackpot / buyin);
-}
-
-function formatBuyins(values: unknown, currency: string | null | undefined, separator: string, f: typeof Formatter, tr: Translate): string {
-  return GameFormatter.formatBuyins(values, currency, separator, f, tr);
 }
 
 function formatDate(time: Time, pattern = "birthdate"): string {

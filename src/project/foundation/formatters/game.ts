@@ -16,6 +16,7 @@ import { TradopiaPrize } from "project/foundation/types/tradopia";
 import { Utils } from "project/foundation/utils";
 import { NumberFormatter } from "project/foundation/formatters/number";
 import { Formatter, type Translate } from "project/foundation/formatters/formatter";
+import { formatBankroll, formatBuyins } from "project/foundation/formatters/gamebasics";
 import type { SummaryGroup, SummaryItem } from "project/foundation/states/lobby";
 
 export type FormatterFacade = typeof Formatter;
@@ -180,12 +181,6 @@ function walkLevels(levels: Maybe<readonly LevelLike[]>, pick: (level: LevelLike
 }
 
 // Buy-ins and prizes
-
-function formatBuyins(values: unknown, currency: Maybe<string>, separator: string, f: FormatterFacade, tr: Translate): string {
-  const list = (Array.isArray(values) ? values : [values]) as number[];
-  if (list.length === 2 && list[1] === -1) return tr("%1$s and more", f.formatNumber(list[0]));
-  return list.map((value) => (value === 0 ? tr("Free / Ticket") : f.formatNumber(value, currency))).join(separator);
-}
 
 interface BuyinStructure {
   readonly buyin?: Maybe<number>;
@@ -448,11 +443,7 @@ export const GameFormatter = Object.freeze({
     ante > 1000 ? f.formatAbbreviatedNumber(ante) : f.formatNumber(ante),
   formatLevel: (ante: Maybe<number>, small: number, big: number, f: FormatterFacade): string =>
     `${f.formatNumber(small)} / ${f.formatNumber(big)}${ante ? ` +${f.formatNumber(ante)}` : ""}`,
-  formatBankroll: (amount: number, currency: Maybe<string>, f: FormatterFacade): string => {
-    if (amount >= 1_000_000) return f.formatAbbreviatedNumber(amount);
-    if (amount >= 1000) return f.formatNumber(Math.floor(amount), currency);
-    return f.formatNumber(amount, currency);
-  },
+  formatBankroll,
   formatLevelsDuration: (levels: Maybe<readonly LevelLike[]>, f: FormatterFacade): string =>
     walkLevels(levels, (level) => level?.duration, (duration) => f.formatDelay(duration)).join(", "),
   formatPlayersPerTable: (fallback: string, levels: Maybe<readonly LevelLike[]>, f: FormatterFacade): string => {

@@ -6,7 +6,7 @@ import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
 import { MoneyType } from "project/foundation/types/common";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { TournamentSelectors } from "project/foundation/states/tournament";
+import { TournamentBasics } from "project/foundation/states/tournamentbasics";
 import { UserSelectors } from "project/foundation/states/user";
 
 type State = LobbySkeltoState | null | undefined;
@@ -78,10 +78,10 @@ function getSkeltoModeSelectionWithCriteria(
  * either: requiring an equal money would lose its qualifier id for every game bought from it.
  */
 function findChoiceFromTournament(state: State, t: Partial<TournamentState> | null | undefined): SkeltoChoice | null {
-  if (!state || !TournamentSelectors.isSkelto(t) || !t) return null;
+  if (!state || !TournamentBasics.isSkelto(t) || !t) return null;
   const mode = modesOf(state)?.find((m) => m.variant === t.variant && m.limit === t.limit);
   if (!mode) return null;
-  const vortan = TournamentSelectors.isSkeltoVortan(t);
+  const vortan = TournamentBasics.isSkeltoVortan(t);
   const attributes = t.filterAttributes ?? [];
   return (
     (mode.choices ?? []).find((choice) => {

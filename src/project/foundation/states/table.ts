@@ -1,6 +1,5 @@
 // Questions about one table: its seats, status, kind and variant, rebuys and plus-one,
 // blind currency, statistics, themes, mystery bounties, sit-back and its context menu.
-import { clone } from "framework/core/value";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 import type { SceneState } from "project/foundation/types/scenestate";
@@ -18,20 +17,19 @@ import { OptionsSelectors } from "project/foundation/states/options";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { SceneSelectors } from "project/foundation/states/scene";
 import { SeatSelectors } from "project/foundation/states/seat";
+import { isMixed, TableBasics } from "project/foundation/states/tablebasics";
 import { TournamentSelectors } from "project/foundation/states/tournament";
 import { UserSelectors } from "project/foundation/states/user";
-import { GameType, GameTypeWithSkl, Limit, MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
+import { GameType, GameTypeWithSkl, MoneyType, Variant, VariantsMode } from "project/foundation/types/common";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { OptionKey } from "project/foundation/types/options";
 import { RouteAction } from "project/foundation/types/router";
 import {
-  BlindCurrency,
   QuitOption,
   SitoutOption,
   TableAttribute,
   TableMenuAction,
   TableStatus,
-  type ProposalKind,
 } from "project/foundation/types/table";
 import { ActivationState, DealStatus, TournamentStatus } from "project/foundation/types/tournament";
 import { VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
@@ -94,20 +92,12 @@ const SITBACK_TOGGLES: Readonly<Record<GameType, string>> = {
   [GameType.VRK]: OptionKey.TIMEOUT_SITBACK_CG,
 };
 
-const seatAt = (seats: Seats, index: Maybe<number>): SeatState | null =>
-  Array.isArray(seats) && typeof index === "number" && index >= 0 ? (seats[index] ?? null) : null;
-
-function getSeatCurrent(table: Table, seats: Seats): SeatState | null {
-  return table ? seatAt(seats, table.currentPlayer) : null;
-}
-
-const isTournament = (table: Table) => !!table?.ttrk;
+const { getSeatCurrent, isTournament, isBlindCurrencyAllowed, hasBlindCurrency } = TableBasics;
 const isVrenko = (table: Table) => !!table?.vrenko || table?.replayerGameType === GameType.VRK;
 const isPrivate = (table: Table) => !!table?.attrs?.includes(TableAttribute.PRIVATE);
 const isPlimm = (table: Table) => !!table?.noPreflop;
 const isStud = (table: Table) => !!table?.variant && STUD_VARIANTS.includes(table.variant);
 const isDealerChoice = (table: Table) => table?.variantsMode === VariantsMode.DEALER_CHOICE;
-const isMixed = (tournament: Tournament) => !!tournament && TournamentSelectors.isMixedVariant(tournament);
 
 function hasFreeSeat(table: Table, seats: Seats): boolean {
   if (!table || table.trazzleLevel || !Array.isArray(seats)) return false;
@@ -166,12 +156,6 @@ function canPlusOne(table: Table, tournament: Tournament, seats: Seats): boolean
   if (!hasPlusOne(table, tournament) || !table) return false;
   return !!table.ttrk || !!table.vrenko || (!table.closed && (getSeatCurrent(table, seats) !== null || isFull(table, seats)));
 }
-
-function isBlindCurrencyAllowed(table: Table, tournament: Tournament): boolean {
-  return !!table && !table.variantsMode && table.limit !== Limit.FIXED && !isMixed(tournament);
-}
-
-const hasBlindCurrency = (table: Table, tournament: Tournament) => isBlindCurrencyAllowed(table, tournament) && !!table?.hasBlindCurrency;
 
 function hasStats(table: Table, features: Features): boolean {
   return FeaturesSelectors.has(features ?? null, "playersStats") && !!table && !table.anonymized && !table.vrenko && !table.isReplayer && !isPlimm(table);
@@ -328,8 +312,8 @@ function getPlayerBonuses(table: Table, seats: Seats, heroLogin: Maybe<string>, 
 }
 
 export const TableSelectors = Object.freeze({
+  ...TableBasics,
   // seats
-  getSeatCurrent,
   isPlayerSeated,
   isPlayerTournamentTable: (table: Table, ttrk: Maybe<string>): boolean => !!table?.ttrk && table.ttrk === ttrk && table.currentPlayer >= 0,
   hasFreeSeat,
@@ -367,11 +351,9 @@ export const TableSelectors = Object.freeze({
   isOnWaitingList: (table: Table): boolean => table?.waitingRuleId != null,
 
   // kind of table
-  isTournament,
   isPool: (table: Table): boolean => !!table?.pool,
   isPrivate,
   isPlimm,
-  isTrazzle: (table: Table): boolean => !!table?.trazzle,
   isVrenko,
   isVrenkoTrazzle: (table: Table): boolean => !!table?.trazzle && isVrenko(table),
   isMordyn: (table: Table): boolean => !!table?.vrenko && table.maxPlayers === 2,
@@ -408,11 +390,6 @@ export const TableSelectors = Object.freeze({
   canRebuy,
   hasPlusOne,
   canPlusOne,
-  isBlindCurrencyAllowed,
-  hasBlindCurrency,
-  getBlindCurrency: (table: Table, tournament: Tournament): BlindCurrency | null =>
-    hasBlindCurrency(table, tournament) ? BlindCurrency.BIG_BLIND : null,
-  getBlindValue: (table: Table, tournament: Tournament): number | null => (hasBlindCurrency(table, tournament) ? (table?.bigBlind ?? null) : null),
 
   // statistics, profiles and chat
   hasStats,
@@ -470,10 +447,6 @@ export const TableSelectors = Object.freeze({
     currentMysteryKillers(table).find((killer) => killer?.login === login)?.amountWon ?? null,
 
   // other
-  getCurrentProposal(table: Table, kind: ProposalKind): Readonly<Record<string, unknown>> | null {
-    const proposal = table?.round ? table.proposals?.[table.round]?.[kind] : undefined;
-    return proposal ? clone(proposal as Readonly<Record<string, unknown>>) : null;
-  },
   hasFocus(scene: Maybe<SceneState>, playground: Maybe<PlaygroundState>, playgroundId: Maybe<string>, tableId: Maybe<string>): boolean {
     const widgets = scene?.widgets ? Object.values(scene.widgets) : [];
     const widget = widgets.find((item) => item?.type === WidgetType.PLAYGROUND && item.props?.id === playgroundId);

@@ -30,6 +30,7 @@ import { Utils } from "project/foundation/utils";
 import { Themes } from "project/foundation/themes";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { UserSelectors } from "project/foundation/states/user";
+import { hasAttribute as has, skeltoWith, statusIn, TournamentBasics } from "project/foundation/states/tournamentbasics";
 
 type T = Partial<TournamentState> | null | undefined;
 type Features = FeaturesState | null | undefined;
@@ -83,15 +84,12 @@ const RESULT_VIDEOS = "project/assets/videos/series/result/";
 const ISLORA_IMAGES = "project/assets/images/skeltoislora/";
 const SERIES_RESULT_THEME = "brelseries37";
 
-const has = (t: T, attribute: string) => !!t?.filterAttributes?.includes(attribute);
-const statusIn = (t: T, ...statuses: string[]) => !!t?.status && statuses.includes(t.status);
 const prizesOf = (t: T): readonly TournamentPrize[] => t?.result?.prizes ?? [];
 const payoutsOf = (t: T): TournamentPayouts | null =>
   t?.payouts && !Array.isArray(t.payouts) ? (t.payouts as TournamentPayouts) : null;
 
 const isRealMoney = (t: T) => t?.money === MoneyType.REAL;
-const isSkelto = (t: T) => has(t, TournamentAttribute.SKELTO) || has(t, TournamentAttribute.SKELTO_STANDARD);
-const skeltoWith = (attribute: string) => (t: T) => isSkelto(t) && has(t, attribute);
+const { isSkelto } = TournamentBasics;
 const isMysteryKo = (t: T) => !!t?.mysteryPhase;
 const isKnockout = (t: T) => !!t?.bounty || !!t?.bountyPercentage;
 const hasResult = (t: T) => !!t?.result;
@@ -330,11 +328,9 @@ function isPayoutPrizeWon(t: T, type: string | null | undefined, entry: Tourname
 }
 
 export const TournamentSelectors = Object.freeze({
+  ...TournamentBasics,
   isOpen: (t: T): boolean => t?.status === TournamentStatus.OPEN,
-  isRunning: (t: T): boolean => statusIn(t, TournamentStatus.RUNNING, TournamentStatus.LATEREG),
   isLateReg: (t: T): boolean => t?.status === TournamentStatus.LATEREG,
-  isSng: (t: T): boolean => !t?.startAt,
-  isUserRegistered: (t: T): boolean => t?.userStatus === TournamentUserStatus.IN,
   isUserNone: (t: T): boolean => !t || t.userStatus === TournamentUserStatus.NONE,
   canUserUnregister: (t: T): boolean =>
     t?.userStatus === TournamentUserStatus.IN && t.status === TournamentStatus.OPEN,
@@ -343,7 +339,6 @@ export const TournamentSelectors = Object.freeze({
     t.userStatus !== TournamentUserStatus.IN &&
     statusIn(t, TournamentStatus.ANNOUNCED, TournamentStatus.OPEN, TournamentStatus.LATEREG, TournamentStatus.STARTING),
   isRealMoney,
-  isMixedVariant: (t: T): boolean => t?.variant === Variant.MX,
   isFlight: (t: T): boolean => !!t?.flightId,
   hasLongBreak: (t: T): boolean => !!t?.longBreakNbLevels && !!t.longBreakEndAt,
   getVip: (t: T): string => {
@@ -448,7 +443,6 @@ export const TournamentSelectors = Object.freeze({
     return t.breakDuration ? Math.trunc(t.breakDuration / 60) : 15;
   },
 
-  isSkelto,
   isSkeltoStandard: (t: T): boolean => has(t, TournamentAttribute.SKELTO_STANDARD),
   isJackpotQualifier,
   isJackpotMax: (t: T): boolean =>
@@ -456,7 +450,6 @@ export const TournamentSelectors = Object.freeze({
   getJackpotsCount: (t: T): number => (isSkelto(t) && t?.prizepools ? t.prizepools.length : 0),
   getSkeltoThemeForJackpot,
 
-  isSkeltoVortan: skeltoWith(TournamentAttribute.SKELTO_VORTAN),
   isSkeltoMainEvent: skeltoWith(TournamentAttribute.SKELTO_MAIN_EVENT),
   isSkeltoKoBattles: skeltoWith(TournamentAttribute.SKELTO_KO_BATTLES),
   isSkeltoSeries: skeltoWith(TournamentAttribute.SKELTO_SERIES),

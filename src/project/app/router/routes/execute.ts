@@ -15,7 +15,7 @@ import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { RouterSelectors } from "project/foundation/states/router";
 import { SceneSelectors } from "project/foundation/states/scene";
-import { TournamentSelectors } from "project/foundation/states/tournament";
+import { TournamentBasics } from "project/foundation/states/tournamentbasics";
 import { UserSelectors } from "project/foundation/states/user";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
@@ -311,9 +311,9 @@ export class RouteTournamentUnregister extends Route {
     const sng = kinds.includes(GameType.SNG);
     const mtt = kinds.includes(GameType.MTT);
     for (const tournament of app.getModels<CommandTournament>(ModelId.TOURNAMENT)) {
-      const state = tournament.getState() as Parameters<typeof TournamentSelectors.isSng>[0];
-      if (!TournamentSelectors.isUserRegistered(state) || TournamentSelectors.isRunning(state)) continue;
-      const isSng = TournamentSelectors.isSng(state);
+      const state = tournament.getState() as Parameters<typeof TournamentBasics.isSng>[0];
+      if (!TournamentBasics.isUserRegistered(state) || TournamentBasics.isRunning(state)) continue;
+      const isSng = TournamentBasics.isSng(state);
       if ((sng && isSng) || (mtt && !isSng)) void tournament.unregister?.();
     }
     return Promise.resolve();

@@ -3,7 +3,7 @@ import { Route, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { isSet, isText, type CommandTable } from "project/app/router/routes/commandmodels";
 import { SeatSelectors } from "project/foundation/states/seat";
-import { TableSelectors } from "project/foundation/states/table";
+import { TableBasics } from "project/foundation/states/tablebasics";
 import { GameType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
 import { PLIMM_TABLES_ACTIONS, RouteAction, TablesAction, TABLES_ACTIONS } from "project/foundation/types/router";
@@ -16,7 +16,7 @@ const seatsOf = (table: CommandTable): SeatState[] => {
   const seats = table.getComponentsState?.()?.seats;
   return Array.isArray(seats) ? (seats as SeatState[]) : [];
 };
-const heroOf = (table: CommandTable, state: TableRecord) => TableSelectors.getSeatCurrent(state as unknown as TableState, seatsOf(table));
+const heroOf = (table: CommandTable, state: TableRecord) => TableBasics.getSeatCurrent(state as unknown as TableState, seatsOf(table));
 
 // Each table shows its own refusal: one table's refusal neither stops the others nor goes unhandled.
 const quietly = (result: unknown): void => void Promise.resolve(result).catch(() => {});

@@ -618,7 +618,7 @@ describe("the layout", () => {
         // The preferences column and the panel's toggle are the playground's.
         expect(menu.textContent).toMatch(/\.thumbnails \.toggle \{\nleft:/);
         expect(sheet()).toContain(".playground");
-                expect(menuWrites.length).toBeLessThanOrEqual(menuPasses);
+        expect(menuWrites.length).toBeLessThanOrEqual(menuPasses);
       });
     });
 

@@ -14,6 +14,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
+import { routeTables } from "project/app/router/routetables";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { zapiServiceClient } from "project/app/zapiservice";
@@ -404,7 +405,10 @@ export class App extends AppLookups {
   private prefetchModels(): void {
     this.prefetchTimer = setTimeout(() => {
       this.prefetchTimer = undefined;
-      const fetch = () => void this.loadModels().catch(() => {});
+      const fetch = () => {
+        void this.loadModels().catch(() => {});
+        void routeTables.prefetch().catch(() => {});
+      };
       if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
       else fetch();
     }, PREFETCH_DELAY_MS);

@@ -317,10 +317,15 @@ describe("routes fetched with their first request", () => {
     await expect(next).resolves.toBe("fetched");
   });
 
-  it("a route already given for a deferred action runs at once, without a fetch", async () => {
-    routeTables.addExecution(later, LATER);
-    await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("fetched");
+  it("a route already given for a deferred action runs at once, without a fetch, and stays once the chunk is in", async () => {
+    routeTables.addExecution(new TestRoute(false, () => Promise.resolve("given")), LATER);
+    await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("given");
     expect(fetches).toEqual([]);
+    const navigation = router.navigate(`bvx://${LATER}`);
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    fetches[0].resolve();
+    await expect(navigation).resolves.toBe("fetched");
+    await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("given");
   });
 
   it("the program's deferred actions are exactly those whose routes the chunk of play registers", async () => {

@@ -75,9 +75,21 @@ export class RouteTables {
 
   /** The routes of these actions are fetched by `fetch` before their first request is looked up. */
   defer(fetch: () => Promise<unknown>, actions: DeferredActions): void {
-    const group = new DeferredRoutes(fetch);
-    for (const action of actions.navigations ?? []) this.deferred.set(`navigate:${action}`, group);
-    for (const action of actions.executions ?? []) this.deferred.set(`execute:${action}`, group);
+    const entries: [Map<string, Route>, string][] = [
+      ...(actions.navigations ?? []).map((action): [Map<string, Route>, string] => [this.navigations, action]),
+      ...(actions.executions ?? []).map((action): [Map<string, Route>, string] => [this.executions, action]),
+    ];
+    // A route already given (a test's, another edition's) stays when the chunk registers its own.
+    const group = new DeferredRoutes(() => {
+      const given = entries.flatMap(([map, action]) => {
+        const route = map.get(action);
+        return route ? [{ map, action, route }] : [];
+      });
+      return fetch().then(() => {
+        for (const { map, action, route } of given) map.set(action, route);
+      });
+    });
+    for (const [map, action] of entries) this.deferred.set(`${map === this.navigations ? "navigate" : "execute"}:${action}`, group);
   }
 
   /** The fetch a request of this action must wait for before its route is looked up, or null when its route is in. */

@@ -24,5 +24,12 @@ routeTables.defer(() => loadChunk(playRoutes), {
     RouteAction.PLAYGROUND_SELECT,
     RouteAction.PLAYGROUND_LAYOUT,
     RouteAction.PLAYGROUND_MODE,
+    RouteAction.VRENKO,
+    RouteAction.TABLE_CLOSE,
+    RouteAction.TOURNAMENT_REGISTRATION_CLOSE,
+    RouteAction.TOURNAMENT_RESULT_CLOSE,
+    RouteAction.TOURNAMENT_UNREGISTER,
+    RouteAction.WIDGET_EXTRACT,
+    RouteAction.WIDGET_MOVE,
   ],
 });

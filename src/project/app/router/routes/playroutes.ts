@@ -7,3 +7,4 @@ import "./replayerclose";
 import "./tournaments";
 import "./tablesaction";
 import "./playground";
+import "./playcommands";

@@ -34,11 +34,11 @@ import { installAuth } from "../../../devserver/services/auth";
 import { SCRIPTED_TABLE, installTable } from "../../../devserver/services/table";
 import type { SchedulerModel } from "project/app/scheduler/scheduler";
 
-// Rows 1 to 37 that are registered, then the first playground and scene.
+// The models registered at the run, in their order, then the first playground and scene.
 const MODEL_ORDER = [
   "operator", "router", "lobbies", "theme", "updater", "clock", "news", "arjel", "options", "idle", "features", "repository",
   "templates", "quickseat", "subscriptions", "profiles", "notifications", "lobby", "operations", "lobby-skelto", "lobby-plimm",
-  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history", "history_import", "preparator",
+  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history_import", "preparator",
   "playground.1", "scene.1",
 ];
 
@@ -78,9 +78,14 @@ function sentOnPrefs(): [string, unknown][] {
 }
 
 describe("the model table", () => {
-  it("registers every built model on its channel in the table's order", () => {
+  it("registers every built model on its channel in the table's order; the hand list comes with the models of play", async () => {
     app.run();
     expect([...app.models.keys()]).toEqual(MODEL_ORDER);
+    await app.loadModels();
+    expect([...app.models.keys()]).toEqual([...MODEL_ORDER, "history"]);
+    const history = app.history;
+    await app.loadModels();
+    expect(app.history).toBe(history);
   });
 
   it("hands each model the earlier models the table lists", () => {

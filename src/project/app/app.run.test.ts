@@ -29,6 +29,7 @@ import { ConnectionState } from "project/foundation/types/connection";
 import type { UserState } from "project/foundation/types/userstate";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
+import { routeTables } from "project/app/router/routetables";
 import { DevServer } from "../../../devserver/server";
 import { installAuth } from "../../../devserver/services/auth";
 import { SCRIPTED_TABLE, installTable } from "../../../devserver/services/table";
@@ -353,6 +354,20 @@ describe("models made on demand, against the local stand-in of the servers", () 
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.lastSession?.received.map((frame) => frame.command)).not.toContain("TABLE:JOIN");
     expect([...app.models.keys()].filter((channel) => channel.startsWith("table"))).toEqual([]);
+  });
+});
+
+describe("the code of play, fetched on its own after the run", () => {
+  it("asks for the models and the routes of play once, 2.5 s after the run and not before", async () => {
+    vi.useFakeTimers();
+    const routes = vi.spyOn(routeTables, "prefetch").mockResolvedValue();
+    const models = vi.spyOn(app, "loadModels").mockResolvedValue();
+    app.run();
+    await vi.advanceTimersByTimeAsync(2499);
+    expect([routes.mock.calls.length, models.mock.calls.length]).toEqual([0, 0]);
+    // The idle moment is waited for at most 2 s.
+    await vi.advanceTimersByTimeAsync(2001);
+    expect([routes.mock.calls.length, models.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -4,7 +4,6 @@ import { FlowApp } from "framework/model/fixtures/flowapp";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
 import { FilterComponent } from "project/app/filters/filter";
-import { zql } from "project/remote/zql/zql";
 import { HolderModel, ListBus, pageLine, tableRow } from "project/app/filters/fixtures/listbus";
 import { sentComponent } from "project/app/filters/fixtures/watched";
 
@@ -90,26 +89,6 @@ describe("creating a list", () => {
     expect(bus.sent).toHaveLength(1);
     expect(cidOf(bus.texts[0])).not.toBe(asked);
     expect(list.getState()).toMatchObject({ substate: "sync", cid: cidOf(bus.texts[0]) });
-  });
-
-  it.each([
-    ["arrive", 1],
-    ["fail to arrive", 0],
-  ] as const)("asked for before the services of play are in, fetches them and sends its Create once they %s", async (outcome, creates) => {
-    let settle: (error?: Error) => void = () => {};
-    vi.spyOn(zql, "ready").mockImplementation((service) => service !== "Filter");
-    const load = vi.spyOn(zql, "load").mockImplementation(
-      () => new Promise<void>((resolve, reject) => (settle = (error) => (error ? reject(error) : resolve()))),
-    );
-    bus.status("lobby", ConnectionState.READY);
-    list.create();
-    await flush();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(bus.texts).toEqual([]);
-    vi.mocked(zql.ready).mockRestore();
-    settle(outcome === "arrive" ? undefined : new Error("Failed to fetch dynamically imported module"));
-    await flush();
-    expect(bus.texts.filter((text) => text.startsWith("FILTERLIST:CREATE"))).toHaveLength(creates);
   });
 
   it("takes the id, offset and limit of its own CREATE_OK", async () => {

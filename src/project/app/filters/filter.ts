@@ -220,8 +220,6 @@ export class FilterComponent<S extends FilterState = FilterState> extends Compon
   }
 
   private send(method: string, ...args: unknown[]): Promise<unknown> {
-    // The Filter service comes with the services of play: a list asked for before them fetches them first.
-    if (!zql.ready("Filter")) return zql.load().then(() => this.send(method, ...args));
     let request: ZqlRequest | null;
     try {
       request = zql.request("Filter", method, ...args);

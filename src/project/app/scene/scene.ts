@@ -544,8 +544,6 @@ export class SceneModel extends Model<SceneState & Record<string, unknown>> {
 
   private find(type: string, criteria: unknown[], order: unknown[], count: number): Promise<unknown> {
     if (!this.bus) return Promise.reject();
-    // The Filter service comes with the services of play: a search before them fetches them first.
-    if (!zql.ready("Filter")) return zql.load().then(() => this.find(type, criteria, order, count), () => Promise.reject());
     const request = zql.request("Filter", "Find", type, criteria, order, 0, count);
     return this.bus.request("app.com.write.prefs", request).then(
       (reply) => (isRecord(reply) ? (reply.items ?? []) : []),

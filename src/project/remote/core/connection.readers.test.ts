@@ -86,15 +86,14 @@ describe("a line of a service whose readers are still on their way", () => {
 
 describe("the catalogue before the services of play are in", () => {
   it.each([
-    ["Table", "Join", ["tb1"], "TABLE:"],
-    ["Tournament", "Join", ["tt1"], "TOURNAMENT:"],
-    ["Hand", "Get", ["h1"], "HAND:"],
-    ["Filter", "Find", ["table", [], null, 0, 1], "FILTERLIST:"],
-  ])("builds no %s request until they are fetched, then builds it", async (service, method, args, command) => {
+    ["Table", "Join", ["tb1"]],
+    ["Tournament", "Join", ["tt1"]],
+    ["Hand", "Get", ["h1"]],
+  ])("builds no %s request until they are fetched, then builds it", async (service, method, args) => {
     vi.resetModules();
     const { zql } = await import("project/remote/zql/zql");
     expect(zql.request(service, method, ...args)).toBeNull();
     await zql.load();
-    expect(zql.request(service, method, ...args)?.command?.startsWith(command)).toBe(true);
+    expect(zql.request(service, method, ...args)?.command).toMatch(new RegExp(`^${service.toUpperCase()}:`));
   });
 });

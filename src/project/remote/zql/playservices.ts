@@ -1,7 +1,5 @@
-// The services of play, fetched with the models of play: tables, fast-fold tables, hands, tournaments, mini-games, chat rooms and
-// the lists of games (the lobbies' and searches' filters).
+// The services of play, fetched with the models of play: tables, fast-fold tables, hands, tournaments, mini-games and chat rooms.
 import { Chat } from "project/remote/zql/builder/chat";
-import { Filter } from "project/remote/zql/builder/filter";
 import { Hand } from "project/remote/zql/builder/hand";
 import { Minigame } from "project/remote/zql/builder/minigame";
 import { Table } from "project/remote/zql/builder/table";
@@ -9,4 +7,4 @@ import { Tournament } from "project/remote/zql/builder/tournament";
 import { Vrk } from "project/remote/zql/builder/vrk";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 
-export const PLAY_SERVICES: readonly ZqlService[] = [Chat, Vrk, Hand, Table, Tournament, Minigame, Filter];
+export const PLAY_SERVICES: readonly ZqlService[] = [Chat, Vrk, Hand, Table, Tournament, Minigame];

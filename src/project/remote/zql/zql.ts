@@ -12,6 +12,7 @@ import { Time } from "project/remote/zql/builder/time";
 import { Tracker } from "project/remote/zql/builder/tracker";
 import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
+import { Filter } from "project/remote/zql/builder/filter";
 import { Srm } from "project/remote/zql/builder/srm";
 import { loadChunk } from "framework/core/chunk";
 import { ZqlFormatError, ZqlFormatErrorCode, ZqlReadersPending, reading } from "project/remote/zql/zqlformaterror";
@@ -27,6 +28,7 @@ const SERVICES: ZqlService[] = [
   Buddy,
   Cashier,
   Data,
+  Filter,
   Log,
   Integrity,
   News,
@@ -39,8 +41,8 @@ const SERVICES: ZqlService[] = [
   Tracker,
 ];
 
-// The services that only tables, tournaments, hands, replays, chat rooms and lists of games use: the home screen needs none of them.
-const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Filter", "Hand", "Minigame", "Table", "Tournament", "Vrk"]);
+// The services that only tables, tournaments, hands, replays and chat rooms use: the home screen needs none of them.
+const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Hand", "Minigame", "Table", "Tournament", "Vrk"]);
 const playChunk = () => import("project/remote/zql/playservices");
 let playLoad: Promise<void> | null = null;
 let playIn = false;

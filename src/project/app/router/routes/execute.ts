@@ -201,7 +201,6 @@ export class RouteQuickseat extends Route {
     }
     if (!card || type !== GameType.VRK || !vrenko) throw INVALID_ARGUMENT;
     const criteria = Array.isArray(data.C) ? data.C : null;
-    if (!zql.ready("Filter")) await zql.load();
     const reply = (await app.pubsub.request("app.com.write.prefs", zql.request("Filter", "Find", "table", criteria, null, 0, 1))) as {
       items?: { id?: unknown }[] | null;
     } | null;

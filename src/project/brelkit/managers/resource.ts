@@ -4,7 +4,7 @@ import { SoundManager, type SoundManagerClass } from "framework/sounds/manager";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
-import { DEFAULT_SOUNDS, THEMED_SOUND_SETS } from "project/foundation/types/sound";
+import { DEFAULT_SOUNDS, THEMED_SOUND_SETS } from "project/foundation/types/soundsets";
 
 /** The options mirror as the manager reads it. */
 export interface OptionsMirror {

@@ -16,7 +16,7 @@ import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { RouterSelectors } from "project/foundation/states/router";
 import { SceneSelectors } from "project/foundation/states/scene";
 import { TournamentBasics } from "project/foundation/states/tournamentbasics";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";

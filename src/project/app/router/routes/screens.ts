@@ -5,7 +5,7 @@ import { routeTables } from "project/app/router/routetables";
 import { hold, unhold } from "project/app/router/routes/popups";
 import { LobbySelectors } from "project/foundation/states/lobby";
 import { OptionsSelectors } from "project/foundation/states/options";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { LOBBY_NAVIGATION } from "project/foundation/types/lobbiesstate";

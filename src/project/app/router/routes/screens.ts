@@ -3,7 +3,7 @@ import type { App } from "project/app/app";
 import { Route, textParam, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { hold, unhold } from "project/app/router/routes/popups";
-import { LobbySelectors } from "project/foundation/states/lobby";
+import { LobbyBasics as LobbySelectors } from "project/foundation/states/lobbybasics";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";

@@ -159,9 +159,9 @@ export const SoundId = {
 
 export type SoundId = (typeof SoundId)[keyof typeof SoundId];
 
-// The sound player's own shapes, and the maps written in them.
+// The sound player's own shapes; the maps written in them are in soundsets.ts (the default
+// map, at start) and themedsounds.ts (fetched when a themed sound is first played).
 export type { SoundEntry, SoundMap };
-export { DEFAULT_SOUNDS, THEMED_SOUND_SETS, soundFile } from "./soundsets";
 
 /** Seconds after a tournament's start during which its intro still plays. */
 export const SOUND_CONSTANT_60 = 60;

@@ -113,7 +113,6 @@ export const UserSelectors = Object.freeze({
   hasBonusLiquidity: (user: User): boolean => !!user?.hasBonusLiquidity,
   getTimeModeratorRemaining,
 
-  hasAccount: (user: User): boolean => !!user?.accounts && Object.keys(user.accounts).length > 0,
   hasFlag: (user: User, name: string): boolean => user?.flags?.[name] === true,
   getRematchResponse: <R extends { readonly login?: string | null }>(
     user: User,

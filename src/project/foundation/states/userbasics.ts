@@ -1,7 +1,7 @@
 // The few questions about the signed-in player that the start path asks (sign-in, language,
-// money, the header's balance, the home's video). They live apart from UserSelectors so that
-// the program's start does not carry the whole of it; UserSelectors answers them with these
-// same functions.
+// money, the header's balance, the home's account and video). They live apart from
+// UserSelectors so that the program's start does not carry the whole of it; UserSelectors
+// answers them with these same functions.
 import { own } from "framework/core/value";
 import { getOsName, getOsVersion } from "framework/device/device";
 import { UserAgent } from "native/useragent";
@@ -122,6 +122,7 @@ export const UserBasics = Object.freeze({
     return balance ? { ...balance } : null;
   },
   hasTicket,
+  hasAccount: (user: User): boolean => !!user?.accounts && Object.keys(user.accounts).length > 0,
   isAuthPreloaded: (user: User): boolean => user?.authenticated === true && user.preloaded === true,
   getClientParameters: (user: User): Record<string, string> => {
     if (!user) return {};

@@ -43,7 +43,7 @@ import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { Universe } from "project/foundation/types/common";
 import { HeaderType } from "project/foundation/types/header";

@@ -11,7 +11,7 @@ import type { RuleTemplate } from "project/app/srm/srmtemplate";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { RouterSelectors } from "project/foundation/states/router";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";

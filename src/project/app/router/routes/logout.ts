@@ -6,7 +6,7 @@ import { modelsOf, type Resettable } from "project/app/router/routes/commandmode
 import { Prefs } from "project/foundation/services/prefs";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { ModelId } from "project/foundation/types/model";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";

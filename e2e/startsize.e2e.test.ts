@@ -56,6 +56,12 @@ describe("the builds' chunks", () => {
     expect(whole.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });
 
+  it.each(["browser", "shell"] as const)("the %s build fetches no view code that only tables and later screens use before the home screen", (mode) => {
+    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
+    const later = ["src/project/brelkit/views/carpet.ts"];
+    expect(later.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
+  });
+
   it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
     const chunks = (mode === "shell" ? shell : browser).chunks;
     const holders = chunks.filter((chunk) => chunk.sources.some((source) => source.includes("node_modules/@esotericsoftware/")));

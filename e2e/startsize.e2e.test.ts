@@ -58,7 +58,7 @@ describe("the builds' chunks", () => {
 
   it.each(["browser", "shell"] as const)("the %s build fetches no view code that only tables and later screens use before the home screen", (mode) => {
     const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const later = ["src/project/brelkit/views/carpet.ts"];
+    const later = ["src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts"];
     expect(later.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });
 

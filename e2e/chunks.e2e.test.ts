@@ -51,11 +51,13 @@ describe("the table of the screens after the home, when it does not arrive", () 
       return route.abort("internetdisconnected");
     });
     await phone.page.waitForSelector(".view.home .item.poker");
+    // The home asks for it in an idle moment, before any tap.
+    await expect.poll(() => refused, { timeout: 5000 }).toBe(1);
     await phone.page.evaluate(() => void window.phone.signIn("ann"));
     await phone.page.waitForSelector(POKER, { timeout: 15_000 });
     await phone.tap(POKER);
     await phone.page.waitForSelector(".popup.errorpopup.visible .button", { timeout: 15_000 });
-    expect(refused).toBeGreaterThanOrEqual(1);
+    expect(refused).toBe(2);
     expect(await phone.page.locator(".view.lobby").count()).toBe(0);
     expect(await phone.page.locator(POKER).count()).toBe(1);
 

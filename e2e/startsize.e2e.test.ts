@@ -56,12 +56,13 @@ describe("the builds' chunks", () => {
     expect(whole.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });
 
-  it.each(["browser", "shell"] as const)("the %s build fetches no view code that only tables, later screens and the header use before the home screen", (mode) => {
+  it.each(["browser", "shell"] as const)("the %s build fetches no view code that only tables, later screens, the header and the banner's drawing use before the home screen", (mode) => {
     const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
     const later = [
       "src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts",
       "src/project/brelkit/scene/headerview.ts", "src/project/brelkit/scene/headerviewmodel.ts", "src/project/brelkit/templates/header/header.ts",
       "src/project/brelkit/scene/burgermenuview.ts", "src/project/brelkit/scene/burgermenuviewmodel.ts", "src/project/brelkit/templates/burgermenu/burgermenu.ts",
+      "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
     ];
     expect(later.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });

@@ -7,7 +7,7 @@ import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
-import { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
+import { NotificationBannerSlot } from "project/brelkit/scene/notificationbannerslot";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
@@ -113,7 +113,7 @@ export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
   burgerMenu: (scene: Scene) => loadedHeaderChrome().buildBurgerMenu(scene),
   playground: (scene: Scene) => buildPlayground(scene),
   notificationBanner: (scene: Scene) =>
-    new NotificationBannerView(
+    new NotificationBannerSlot(
       scene.templateCatalog,
       new NotificationBannerViewModel(retained(scene.notifications, "notifications"), retained(scene.operator, "operator"), scene.pubsub),
     ),

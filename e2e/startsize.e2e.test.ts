@@ -6,7 +6,7 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 const START_BUDGET = 170 * 1024;
 // Until the budget is met the start set stays under this: the chosen language's catalogue is part
 // of it and grows with each screen's texts.
-const START_CEILING = 227 * 1024;
+const START_CEILING = 211 * 1024;
 
 const BUILDS = ["browser", "shell"] as const;
 

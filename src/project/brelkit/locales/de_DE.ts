@@ -496,6 +496,7 @@ export const de_DE: Catalogue = {
       "Infos": [null, "Infos"],
       "Insta bet (no need to click on the bet/raise button)": [null, "Sofortiger Einsatz (ohne Klick auf Setzen/Erhöhen)"],
       "Internal error": [null, "Interner Fehler"],
+      "Internal error, please try later": [null, "Interner Fehler, bitte versuchen Sie es später erneut"],
       "Invalid arg": [null, "Ungültiges Argument"],
       "Invalid argument": [null, "Ungültige Angabe"],
       "Invalid password": [null, "Falsches Passwort"],

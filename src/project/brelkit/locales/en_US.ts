@@ -495,6 +495,7 @@ export const en_US: Catalogue = {
       "Infos": [null, "Infos"],
       "Insta bet (no need to click on the bet/raise button)": [null, "Insta bet (no need to click on the bet/raise button)"],
       "Internal error": [null, "Internal error"],
+      "Internal error, please try later": [null, "Internal error, please try later"],
       "Invalid arg": [null, ""],
       "Invalid argument": [null, "Invalid argument"],
       "Invalid password": [null, "Incorrect password"],

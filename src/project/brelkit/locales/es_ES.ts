@@ -489,6 +489,7 @@ export const es_ES: Catalogue = {
       "Infos": [null, "Info"],
       "Insta bet (no need to click on the bet/raise button)": [null, "Apuesta instantánea (sin pulsar el botón apostar/subir)"],
       "Internal error": [null, "Error interno"],
+      "Internal error, please try later": [null, "Error interno, inténtalo más tarde"],
       "Invalid arg": [null, ""],
       "Invalid argument": [null, "Argumento no válido"],
       "Invalid password": [null, "Contraseña incorrecta"],

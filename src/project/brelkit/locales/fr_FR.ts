@@ -489,6 +489,7 @@ export const fr_FR: Catalogue = {
       "Infos": [null, "Infos"],
       "Insta bet (no need to click on the bet/raise button)": [null, "Mise instantanée (sans cliquer sur le bouton miser/relancer)"],
       "Internal error": [null, "Erreur interne"],
+      "Internal error, please try later": [null, "Erreur interne, veuillez réessayer plus tard"],
       "Invalid arg": [null, ""],
       "Invalid argument": [null, "Argument invalide"],
       "Invalid password": [null, "Mot de passe incorrect"],

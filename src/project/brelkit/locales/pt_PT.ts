@@ -489,6 +489,7 @@ export const pt_PT: Catalogue = {
       "Infos": [null, "Info"],
       "Insta bet (no need to click on the bet/raise button)": [null, "Aposta instantânea (sem clicar no botão apostar/aumentar)"],
       "Internal error": [null, "Erro interno"],
+      "Internal error, please try later": [null, "Erro interno, tenta novamente mais tarde"],
       "Invalid arg": [null, "Argumento inválido"],
       "Invalid argument": [null, "Argumento inválido"],
       "Invalid password": [null, "Palavra-passe incorreta"],

@@ -52,6 +52,29 @@ const SUITS = ["c", "h", "s", "d"] as const;
 export class StyleSheetBuilder {
   static $cssMenu: HTMLStyleElement | null = null;
   static $cssGame: HTMLStyleElement | null = null;
+  /** Texts a coming layout is expected to write, parsed ahead in nodes that apply nowhere. */
+  static $cssAhead: HTMLStyleElement[] = [];
+
+  /**
+   * Parses the texts given ahead of their use, in nodes that apply nowhere: the page keeps the rules
+   * it parsed for a text while a node holds it, and a sheet later set to the same text reuses them
+   * instead of parsing again. A text that never comes costs only the time taken ahead. Replaces
+   * the texts prepared before.
+   */
+  static prepareAhead(texts: readonly string[]): void {
+    const nodes = StyleSheetBuilder.$cssAhead;
+    for (const node of nodes.splice(texts.length)) node.remove();
+    texts.forEach((text, index) => {
+      let node = nodes[index];
+      if (!node) {
+        node = document.createElement("style");
+        node.media = "not all";
+        document.head.append(node);
+        nodes.push(node);
+      }
+      if (node.textContent !== text) node.textContent = text;
+    });
+  }
 
   readonly layoutManager: LayoutManagerClass;
   readonly TransformPropertyName: string;
@@ -77,6 +100,10 @@ export class StyleSheetBuilder {
   updateNode(node: HTMLStyleElement, text: string): void {
     // Setting the same text still makes the page parse the sheet and restyle everything.
     if (node.textContent !== text) node.textContent = text;
+    // A text prepared ahead has served: its rules are the sheet's now.
+    const ahead = StyleSheetBuilder.$cssAhead;
+    const used = ahead.findIndex((spare) => spare.textContent === text);
+    if (used >= 0) ahead.splice(used, 1)[0]?.remove();
   }
 
   /** A declaration set holding one transform, under this web view's property name. */

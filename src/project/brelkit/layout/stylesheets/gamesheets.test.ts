@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
+import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
+import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { Viewport } from "project/brelkit/viewport";
+import { ThumbnailMode } from "project/foundation/types/thumbnails";
+
+type Happy = { happyDOM: { setViewport(size: { width: number; height: number }): void } };
+
+const root = { id: "scene-container" } as Element;
+const ahead = () => [...document.head.querySelectorAll("style")].filter((node) => node.media === "not all");
+
+// Idle moments come when the test says.
+let idle: (() => void)[] = [];
+async function idleMoments(): Promise<void> {
+  while (idle.length > 0) {
+    for (const run of idle.splice(0)) run();
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+}
+
+function home(width: number, height: number, mode: ThumbnailMode = ThumbnailMode.NORMAL): LayoutManagerClass {
+  (window as unknown as Happy).happyDOM.setViewport({ width, height });
+  Viewport.update();
+  const manager = managerForWindow({ mode });
+  writeStyleSheets(manager, root);
+  return manager;
+}
+
+// What a table's opening does to the layouts: the preview panel comes, then the playground shows.
+function openTable(manager: LayoutManagerClass): void {
+  manager.isPreviewPanelVisible = true;
+  manager.updateMenuLayout();
+  manager.updateGameLayout();
+  writeStyleSheets(manager, root);
+  manager.isPlaygroundMode = true;
+  writeStyleSheets(manager, root);
+}
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+  for (const node of document.head.querySelectorAll("style")) node.remove();
+  StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
+  StyleSheetBuilder.$cssAhead = [];
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the first table's rules, parsed ahead while no table is on screen", () => {
+  it.each([
+    ["portrait", 375, 667, ThumbnailMode.NORMAL],
+    ["landscape", 667, 375, ThumbnailMode.NORMAL],
+    ["landscape, persistent panel", 667, 375, ThumbnailMode.PERSISTENT],
+  ])("%s: are the very texts the opening writes, in nodes that apply nowhere, each dropped once used", async (_, width, height, mode) => {
+    const manager = home(width, height, mode);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    expect(ahead()).toHaveLength(3);
+    const menuBefore = StyleSheetBuilder.$cssMenu?.textContent;
+    const gameBefore = StyleSheetBuilder.$cssGame?.textContent;
+    // Nothing the page applies changed.
+    expect(ahead().map((node) => node.textContent)).not.toContain(menuBefore);
+    expect(ahead().map((node) => node.textContent)).not.toContain(gameBefore);
+
+    openTable(manager);
+    expect(ahead()).toEqual([]);
+  });
+
+  it("takes an idle moment of its own for each step: the table rules built, then parsed, then the menu rules", async () => {
+    const manager = home(375, 667);
+    writeGameStylesheets(manager, root);
+    const steps: number[] = [];
+    while (idle.length > 0) {
+      for (const run of idle.splice(0)) run();
+      await Promise.resolve();
+      await Promise.resolve();
+      steps.push(ahead().length);
+    }
+    expect(steps).toEqual([0, 1, 3]);
+  });
+
+  it("is not prepared when the panel is shown before its moment, nor beside a table already open", async () => {
+    const manager = home(375, 667);
+    writeGameStylesheets(manager, root);
+    openTable(manager);
+    await idleMoments();
+    expect(ahead()).toEqual([]);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    expect(ahead()).toEqual([]);
+  });
+
+  it("a later layout's preparation replaces the earlier one's", async () => {
+    const manager = home(375, 667);
+    void prepareFirstTable(manager, root);
+    await idleMoments();
+    const first = ahead().map((node) => node.textContent);
+    const wider = home(414, 736);
+    writeGameStylesheets(wider, root);
+    await idleMoments();
+    expect(ahead()).toHaveLength(3);
+    expect(ahead().map((node) => node.textContent)).not.toEqual(first);
+    openTable(wider);
+    expect(ahead()).toEqual([]);
+  });
+});

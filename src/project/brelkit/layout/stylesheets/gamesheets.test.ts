@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
+import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
+import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
+import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
+
+const device = vi.hoisted(() => ({ tablet: false }));
+vi.mock("framework/device/device", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("framework/device/device")>()),
+  isTablet: () => device.tablet,
+}));
 
 type Happy = { happyDOM: { setViewport(size: { width: number; height: number }): void } };
 
@@ -30,14 +40,17 @@ function home(width: number, height: number, mode: ThumbnailMode = ThumbnailMode
   return manager;
 }
 
-// What a table's opening does to the layouts: the preview panel comes, then the playground shows.
+const menuRules = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).updateStylesheets(root);
+
+// What a table's opening does, as the scene does it: the preview panel comes (menu and table rules), then the playground shows (menu rules).
 function openTable(manager: LayoutManagerClass): void {
   manager.isPreviewPanelVisible = true;
   manager.updateMenuLayout();
   manager.updateGameLayout();
-  writeStyleSheets(manager, root);
+  menuRules(manager);
+  writeGameStylesheets(manager, root);
   manager.isPlaygroundMode = true;
-  writeStyleSheets(manager, root);
+  menuRules(manager);
 }
 
 beforeEach(() => {
@@ -47,7 +60,13 @@ beforeEach(() => {
   StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
   StyleSheetBuilder.$cssAhead = [];
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  device.tablet = false;
+});
+
+// The table rules as the manager's layouts give them now, built afresh.
+const fresh = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager).text(root);
 
 describe("the first table's rules, parsed ahead while no table is on screen", () => {
   it.each([
@@ -67,6 +86,18 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
 
     openTable(manager);
     expect(ahead()).toEqual([]);
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+  });
+
+  it("are built afresh at the opening when what they depend on changed meanwhile", async () => {
+    const manager = home(667, 375);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    const prepared = ahead().map((node) => node.textContent);
+    device.tablet = true;
+    openTable(manager);
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+    expect(prepared).not.toContain(StyleSheetBuilder.$cssGame?.textContent);
   });
 
   it("takes an idle moment of its own for each step: the table rules built, then parsed, then the menu rules", async () => {

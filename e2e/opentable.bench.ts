@@ -13,8 +13,8 @@ const SEATS = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.
 // The table's own code, which the home screens fetch in idle time.
 const TABLE_CHUNK = /\/assets\/slot-[\w-]+\.js$/;
 const IDLE_FETCHES_QUIET_MS = 500;
-// The rules parsed ahead for the first table, in nodes that apply nowhere: the opening uses and drops them.
-const AHEAD = 'style[media="not all"]';
+// The rules parsed ahead for the first table, where no element matches them: the opening uses and drops them.
+const aheadCount = () => [...document.head.children].reduce((count, node) => count + (node.shadowRoot?.querySelectorAll("style").length ?? 0), 0);
 
 let browser: Browser;
 let page = "";
@@ -100,13 +100,10 @@ async function openTable(): Promise<OpenRun> {
   await phone.page.waitForSelector(ROW, { timeout: 15_000 });
   await phone.frames(3);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await phone.page.evaluate((ahead) => {
-    window.aheadBefore = document.querySelectorAll(ahead).length;
-    window.tapArmed = true;
-  }, AHEAD);
+  await phone.page.evaluate(`window.aheadBefore = (${aheadCount.toString()})(); window.tapArmed = true;`);
   await phone.tap(ROW);
   await phone.page.waitForFunction(() => window.drawnAt !== undefined, undefined, { timeout: 30_000 });
-  const aheadUsed = await phone.page.evaluate((ahead) => (window.aheadBefore ?? 0) - document.querySelectorAll(ahead).length, AHEAD);
+  const aheadUsed = (await phone.page.evaluate(`window.aheadBefore - (${aheadCount.toString()})()`)) as number;
   const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, sheetWrites: window.sheetWrites ?? 0, tasks: window.longTasks ?? [] }));
   await phone.close();
   const tasks = longTasksIn(seen.tasks as LongTask[], seen.tap, seen.drawn, 0);

@@ -20,7 +20,8 @@ vi.mock("framework/device/device", async (importOriginal) => ({
 type Happy = { happyDOM: { setViewport(size: { width: number; height: number }): void } };
 
 const root = { id: "scene-container" } as Element;
-const ahead = () => [...document.head.querySelectorAll("style")].filter((node) => node.media === "not all");
+// The texts parsed ahead, where they are.
+const ahead = () => StyleSheetBuilder.$cssAhead.filter((node) => node.isConnected);
 
 // Idle moments come when the test says.
 let idle: (() => void)[] = [];
@@ -56,9 +57,10 @@ function openTable(manager: LayoutManagerClass): void {
 beforeEach(() => {
   idle = [];
   vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-  for (const node of document.head.querySelectorAll("style")) node.remove();
+  document.head.replaceChildren();
   StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
   StyleSheetBuilder.$cssAhead = [];
+  StyleSheetBuilder.$cssAheadRoot = null;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -73,14 +75,19 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     ["portrait", 375, 667, ThumbnailMode.NORMAL],
     ["landscape", 667, 375, ThumbnailMode.NORMAL],
     ["landscape, persistent panel", 667, 375, ThumbnailMode.PERSISTENT],
-  ])("%s: are the very texts the opening writes, in nodes that apply nowhere, each dropped once used", async (_, width, height, mode) => {
+  ])("%s: are the very texts the opening writes, kept where no element matches them, each dropped once used", async (_, width, height, mode) => {
     const manager = home(width, height, mode);
     writeGameStylesheets(manager, root);
     await idleMoments();
     expect(ahead()).toHaveLength(3);
+    // Where no element matches them: the shadow tree of an empty node, holding only them.
+    const shadow = ahead()[0]?.getRootNode() as ShadowRoot;
+    expect(shadow).not.toBe(document);
+    expect([...shadow.children]).toEqual(ahead());
+    expect(shadow.host.childNodes).toHaveLength(0);
     const menuBefore = StyleSheetBuilder.$cssMenu?.textContent;
     const gameBefore = StyleSheetBuilder.$cssGame?.textContent;
-    // Nothing the page applies changed.
+    // And nothing the page applies changed.
     expect(ahead().map((node) => node.textContent)).not.toContain(menuBefore);
     expect(ahead().map((node) => node.textContent)).not.toContain(gameBefore);
 

@@ -52,14 +52,16 @@ const SUITS = ["c", "h", "s", "d"] as const;
 export class StyleSheetBuilder {
   static $cssMenu: HTMLStyleElement | null = null;
   static $cssGame: HTMLStyleElement | null = null;
-  /** Texts a coming layout is expected to write, parsed ahead in nodes that apply nowhere. */
+  /** Texts a coming layout is expected to write, parsed ahead where they apply to nothing. */
   static $cssAhead: HTMLStyleElement[] = [];
+  static $cssAheadRoot: ShadowRoot | null = null;
 
   /**
-   * Parses the texts given ahead of their use, in nodes that apply nowhere: the page keeps the rules
-   * it parsed for a text while a node holds it, and a sheet later set to the same text reuses them
-   * instead of parsing again. A text that never comes costs only the time taken ahead. Replaces
-   * the texts prepared before.
+   * Parses the texts given ahead of their use: the page keeps the rules it parsed for a text while
+   * a node holds it, and a sheet later set to the same text reuses them instead of parsing again. They
+   * wait in the shadow tree of an empty node of the page's head, where no element matches them (and
+   * the page indexes their rules there too); without shadow trees, in nodes of no medium. A text that
+   * never comes costs only the time taken ahead. Replaces the texts prepared before.
    */
   static prepareAhead(texts: readonly string[]): void {
     const nodes = StyleSheetBuilder.$cssAhead;
@@ -68,12 +70,21 @@ export class StyleSheetBuilder {
       let node = nodes[index];
       if (!node) {
         node = document.createElement("style");
-        node.media = "not all";
-        document.head.append(node);
+        const root = StyleSheetBuilder.aheadRoot();
+        if (!root) node.media = "not all";
+        (root ?? document.head).append(node);
         nodes.push(node);
       }
       if (node.textContent !== text) node.textContent = text;
     });
+  }
+
+  private static aheadRoot(): ShadowRoot | null {
+    if (StyleSheetBuilder.$cssAheadRoot?.host.isConnected) return StyleSheetBuilder.$cssAheadRoot;
+    const host = document.createElement("div");
+    if (typeof host.attachShadow !== "function") return null;
+    document.head.append(host);
+    return (StyleSheetBuilder.$cssAheadRoot = host.attachShadow({ mode: "open" }));
   }
 
   readonly layoutManager: LayoutManagerClass;

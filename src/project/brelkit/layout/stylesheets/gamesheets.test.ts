@@ -21,7 +21,7 @@ type Happy = { happyDOM: { setViewport(size: { width: number; height: number }):
 
 const root = { id: "scene-container" } as Element;
 // The texts parsed ahead, where they are.
-const ahead = () => StyleSheetBuilder.$cssAhead.filter((node) => node.isConnected);
+const ahead = () => StyleSheetBuilder.$cssAhead.map(({ node }) => node).filter((node) => node.isConnected);
 
 // Idle moments come when the test says.
 let idle: (() => void)[] = [];
@@ -94,6 +94,21 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     openTable(manager);
     expect(ahead()).toEqual([]);
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+  });
+
+  it("wait in nodes of no medium where the page has no shadow trees", async () => {
+    Object.defineProperty(HTMLDivElement.prototype, "attachShadow", { value: undefined, configurable: true });
+    try {
+      const manager = home(375, 667);
+      writeGameStylesheets(manager, root);
+      await idleMoments();
+      expect(ahead()).toHaveLength(3);
+      expect(ahead().map((node) => [node.parentNode, node.media])).toEqual(Array.from({ length: 3 }, () => [document.head, "not all"]));
+      openTable(manager);
+      expect(ahead()).toEqual([]);
+    } finally {
+      delete (HTMLDivElement.prototype as { attachShadow?: unknown }).attachShadow;
+    }
   });
 
   it("are built afresh at the opening when what they depend on changed meanwhile", async () => {

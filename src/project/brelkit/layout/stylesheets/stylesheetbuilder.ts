@@ -53,7 +53,7 @@ export class StyleSheetBuilder {
   static $cssMenu: HTMLStyleElement | null = null;
   static $cssGame: HTMLStyleElement | null = null;
   /** Texts a coming layout is expected to write, parsed ahead where they apply to nothing. */
-  static $cssAhead: HTMLStyleElement[] = [];
+  static $cssAhead: { node: HTMLStyleElement; text: string }[] = [];
   static $cssAheadRoot: ShadowRoot | null = null;
 
   /**
@@ -64,18 +64,19 @@ export class StyleSheetBuilder {
    * never comes costs only the time taken ahead. Replaces the texts prepared before.
    */
   static prepareAhead(texts: readonly string[]): void {
-    const nodes = StyleSheetBuilder.$cssAhead;
-    for (const node of nodes.splice(texts.length)) node.remove();
+    const ahead = StyleSheetBuilder.$cssAhead;
+    for (const { node } of ahead.splice(texts.length)) node.remove();
     texts.forEach((text, index) => {
-      let node = nodes[index];
-      if (!node) {
-        node = document.createElement("style");
+      let spare = ahead[index];
+      if (!spare) {
+        const node = document.createElement("style");
         const root = StyleSheetBuilder.aheadRoot();
         if (!root) node.media = "not all";
         (root ?? document.head).append(node);
-        nodes.push(node);
+        spare = { node, text: "" };
+        ahead.push(spare);
       }
-      if (node.textContent !== text) node.textContent = text;
+      if (spare.text !== text) spare.node.textContent = spare.text = text;
     });
   }
 
@@ -113,8 +114,8 @@ export class StyleSheetBuilder {
     if (node.textContent !== text) node.textContent = text;
     // A text prepared ahead has served: its rules are the sheet's now.
     const ahead = StyleSheetBuilder.$cssAhead;
-    const used = ahead.findIndex((spare) => spare.textContent === text);
-    if (used >= 0) ahead.splice(used, 1)[0]?.remove();
+    const used = ahead.findIndex((spare) => spare.text === text);
+    if (used >= 0) ahead.splice(used, 1)[0]?.node.remove();
   }
 
   /** A declaration set holding one transform, under this web view's property name. */

@@ -93,6 +93,8 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
 
     openTable(manager);
     expect(ahead()).toEqual([]);
+    // The layouts in use hold the seats' places the animations read, as the rules' build records them.
+    expect(Object.keys(manager.gameLayout?.table.playersPositions ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
   });
 

@@ -1,6 +1,5 @@
 // The table rules' code: a chunk of its own, fetched in idle time after the first screen and with
 // the table's code. Once evaluated it lends the scene its writer.
-import { isTablet } from "framework/device/device";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
@@ -11,19 +10,11 @@ import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/styleshee
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
 const menuSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
 
-// The table rules are a function of the table layouts, the scene's node and the kind of device alone.
-const rulesKey = (manager: LayoutManagerClass, sceneNode: Element) =>
-  JSON.stringify([sceneNode.id, manager.getOrientation(), isTablet(), manager.gameLayout, manager.gameLayoutReplayer]);
-
-// The first table's table rules, built ahead, and the layouts they were built for.
-let built: { key: string; text: string | null } | null = null;
-
 /** Writes the table rules of the manager's orientation under the scene's node. */
 export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Element): void {
-  const sheet = gameSheet(manager);
-  if (built && built.key === rulesKey(manager, sceneNode)) sheet.updateStylesheets(sceneNode, built.text);
-  else sheet.updateStylesheets(sceneNode);
-  built = null;
+  // Building the rules also records the seats' places in the table layouts, which the animations
+  // read: the text is built for the layouts in use even when it was prepared ahead.
+  gameSheet(manager).updateStylesheets(sceneNode);
   if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
 }
 
@@ -53,11 +44,7 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
       }),
     );
   const prepare = () => StyleSheetBuilder.prepareAhead(texts.filter(Boolean));
-  return step(() => {
-    const first = manager.withPreviewPanel(false);
-    built = { key: rulesKey(first, sceneNode), text: gameSheet(first).text(sceneNode) };
-    texts.push(built.text ?? "");
-  })
+  return step(() => texts.push(gameSheet(manager.withPreviewPanel(false)).text(sceneNode) ?? ""))
     .then(() => step(prepare))
     .then(() =>
       step(() => {

@@ -71,8 +71,8 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     return "GameStyleSheet";
   }
 
-  /** Writes the current layouts' text, or the one given when it is known to be theirs. */
-  override updateStylesheets(sceneNode: Element, text = this.text(sceneNode)): void {
+  override updateStylesheets(sceneNode: Element): void {
+    const text = this.text(sceneNode);
     if (text === null) return;
     StyleSheetBuilder.$cssGame ??= this.createNode();
     this.updateNode(StyleSheetBuilder.$cssGame, text);

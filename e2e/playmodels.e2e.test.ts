@@ -1,6 +1,6 @@
-// The models of play (tables, tournaments, replays) are a chunk the program fetches on its own, after
-// the home screen: a table asked for while that chunk cannot arrive fails with the error popup, and the
-// next ask fetches it again and opens the table.
+// The models of play (tables, tournaments, replays) and the routes that open them are chunks the program
+// fetches on its own, after the home screen: a table asked for while one of them cannot arrive fails with
+// the error popup, and the next ask fetches it again and opens the table.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
@@ -17,12 +17,15 @@ afterAll(async () => {
 const GAME = ".view.playground:not(.hidden) .view.game";
 const errorPopups = () => window.phone.notified.filter(([name, url]) => name === "popup" && url.includes("type=error")).length;
 
-describe("the chunk of the models of play", () => {
+describe.each([
+  ["the models of play", "playmodels"],
+  ["the routes of play", "playroutes"],
+])("the chunk of %s", (_name, chunk) => {
   it("is not fetched before the home screen; while it cannot arrive a table fails with the error popup, and the next ask opens the table", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
     const fetched: string[] = [];
     let offline = true;
-    await phone.page.route(/\/assets\/playmodels-[\w-]+\.js(\?.*)?$/, (route) => {
+    await phone.page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
       fetched.push(new URL(route.request().url()).search);
       return offline ? route.abort("internetdisconnected") : route.fallback();
     });
@@ -38,7 +41,7 @@ describe("the chunk of the models of play", () => {
     await phone.page.waitForFunction(() => (document.querySelector(".popup.errorpopup") as HTMLElement | null)?.style.opacity === "1", null, { timeout: 5000 });
     // The player reads the catalogue's text, not the fetch's address.
     expect(await phone.page.textContent(".popup.errorpopup .popup-message")).toBe("An error has occurred, please try again");
-    await phone.screenshot("playmodels-offline");
+    await phone.screenshot(`${chunk}-offline`);
 
     offline = false;
     const before = fetched.length;

@@ -25,6 +25,8 @@ declare global {
   interface Window {
     homeAt?: number;
     answerAt?: number;
+    /** Tells the bench that the page answers; the bench reads nothing of the page before. */
+    startAnswered?: () => void;
   }
 }
 
@@ -34,7 +36,12 @@ function watchHome(selector: string): void {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
     window.homeAt = performance.now();
-    requestAnimationFrame(() => setTimeout(() => void (window.answerAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.answerAt = performance.now();
+        window.startAnswered?.();
+      }, 0),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -52,10 +59,22 @@ async function start(query: string, selector: string, page = PHONE_PAGE): Promis
   phone.cdp.on("Network.loadingFinished", (event) => void (counting && scripts.has(event.requestId) && (scriptBytes += event.encodedDataLength)));
   const scripts = new Set<string>();
   phone.cdp.on("Network.responseReceived", (event) => void (event.type === "Script" && scripts.add(event.requestId)));
+  // The page calls back once it answers: polling it would run the driver's own script on its thread while it starts.
+  let answer = () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answered = new Promise<void>((resolve, reject) => {
+    answer = resolve;
+    timer = setTimeout(() => reject(new Error(`${page}: no answer within 30 s`)), 30_000);
+  });
+  await phone.page.exposeFunction("startAnswered", () => answer());
   const url = new URL(page, baseUrl);
   url.search = query;
-  await phone.page.goto(url.href);
-  await phone.page.waitForFunction(() => window.answerAt !== undefined, undefined, { timeout: 30_000 });
+  try {
+    await phone.page.goto(url.href);
+    await answered;
+  } finally {
+    clearTimeout(timer);
+  }
   counting = false;
   const seen = await phone.page.evaluate(() => ({ ready: window.readyAt ?? 0, home: window.homeAt ?? 0, answer: window.answerAt ?? 0, tasks: window.longTasks ?? [] }));
   await phone.close();

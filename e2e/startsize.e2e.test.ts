@@ -56,6 +56,15 @@ describe("the builds' chunks", () => {
     expect(whole.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
   });
 
+  it.each(["browser", "shell"] as const)("the %s build fetches neither the sound names, the themed voices, the options' labels, the whole user and lobby selectors nor the hashing library before the home screen", (mode) => {
+    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
+    const later = [
+      "src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts",
+      "src/project/foundation/types/optionlabels.ts", "src/project/foundation/states/user.ts", "src/project/foundation/states/lobby.ts", "node_modules/@noble/hashes/",
+    ];
+    expect(later.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
+  });
+
   it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
     const chunks = (mode === "shell" ? shell : browser).chunks;
     const holders = chunks.filter((chunk) => chunk.sources.some((source) => source.includes("node_modules/@esotericsoftware/")));

@@ -185,6 +185,80 @@ describe("stopping", () => {
   });
 });
 
+describe("maps fetched on demand", () => {
+  // The source's answers, one per fetch: a set of maps or a failure.
+  const withSource = (...answers: (Record<string, Record<string, string>> | Error)[]) => {
+    const source = vi.fn(() => {
+      const answer = answers.shift() ?? new Error("no more answers");
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    });
+    manager.addSoundMapSource(source);
+    return source;
+  };
+  beforeEach(() => manager.turn(true, false));
+
+  it("are fetched once, by the first sound of a theme without a map, which then plays from them", async () => {
+    const source = withSource({ radiq: { "hero-allin": "r/allin.mp3" }, qualpo: { "hero-allin": "q/allin.mp3" } });
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    manager.play("bet");
+    manager.play("hero-allin", "norlune");
+    await nextTask();
+    expect(source).not.toHaveBeenCalled();
+    manager.play("hero-allin", "radiq");
+    manager.play("hero-allin", "qualpo");
+    await nextTask();
+    manager.play("hero-allin", "radiq");
+    await expect(manager.load("hero-allin", "unknown")).resolves.toBeDefined();
+    await nextTask();
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(addresses()).toEqual(["s/bet.mp3", "t/allin_1.mp3", "r/allin.mp3", "q/allin.mp3", "s/none.mp3"].map((file) => ASSET + file));
+    expect(players.created[2].plays).toHaveLength(2);
+  });
+
+  it("never replace a map the manager already has", async () => {
+    withSource({ norlune: { "hero-allin": "other.mp3" }, radiq: {} });
+    manager.play("bet", "radiq");
+    await nextTask();
+    manager.play("hero-allin", "norlune");
+    await nextTask();
+    expect(addresses()).toEqual([`${ASSET}s/bet.mp3`, expect.stringMatching(/\/t\/allin_\d\.mp3$/)]);
+  });
+
+  it("leave a sound silent when they cannot be fetched, and are fetched again by the next one", async () => {
+    const source = withSource(new Error("offline"), { radiq: { "hero-allin": "r/allin.mp3" } });
+    manager.play("hero-allin", "radiq");
+    await nextTask();
+    expect(addresses()).toEqual([`${ASSET}s/none.mp3`]);
+    manager.play("hero-allin", "radiq");
+    await nextTask();
+    expect(source).toHaveBeenCalledTimes(2);
+    expect(addresses()).toEqual([`${ASSET}s/none.mp3`, `${ASSET}r/allin.mp3`]);
+  });
+
+  it("drop a play that is stopped, or whose sound is switched off, while they are on their way", async () => {
+    withSource({ radiq: { "hero-allin": "r/allin.mp3", bet: "r/bet.mp3" } });
+    manager.play("hero-allin", "radiq");
+    manager.play("bet", "radiq");
+    manager.stop("hero-allin", "radiq");
+    await nextTask();
+    expect(addresses()).toEqual([`${ASSET}r/bet.mp3`]);
+    manager.addSoundMapSource(() => Promise.resolve({ qualpo: { bet: "q/bet.mp3" } }));
+    manager.play("bet", "qualpo");
+    manager.turn(false, false);
+    await nextTask();
+    expect(addresses()).toEqual([`${ASSET}r/bet.mp3`]);
+  });
+
+  it("are never fetched while the sound is off, nor by a stop", async () => {
+    const source = withSource({ radiq: {} });
+    manager.stop("hero-allin", "radiq");
+    manager.turn(false, false);
+    manager.play("hero-allin", "radiq");
+    await expect(manager.load("hero-allin", "radiq")).rejects.toBe("hero-allin");
+    expect(source).not.toHaveBeenCalled();
+  });
+});
+
 describe("preloading", () => {
   it("loads each name of the map from the default map, one after another", async () => {
     manager.turn(true, false);

@@ -32,6 +32,9 @@ export class SoundManagerClass {
   bits = 0;
   readonly soundMaps = new Map<string, SoundMap>();
   readonly loader = new Loader<MediaPlayer>();
+  private mapSource: (() => Promise<Readonly<Record<string, SoundMap>>>) | undefined = undefined;
+  private mapsLoading: Promise<void> | undefined = undefined;
+  private readonly waiting = new Set<{ readonly id: string; readonly theme: string | undefined; stopped: boolean }>();
 
   get [Symbol.toStringTag]() {
     return "SoundManager";
@@ -39,6 +42,12 @@ export class SoundManagerClass {
 
   addSoundMap(map: SoundMap, theme = DEFAULT_THEME): void {
     this.soundMaps.set(theme, map);
+  }
+
+  /** Maps fetched on demand, by theme: the first sound of a theme without a map waits for them. */
+  addSoundMapSource(source: () => Promise<Readonly<Record<string, SoundMap>>>): void {
+    this.mapSource = source;
+    this.mapsLoading = undefined;
   }
 
   turn(sound: boolean, vibration: boolean): void {
@@ -65,18 +74,29 @@ export class SoundManagerClass {
 
   load(id: string, theme?: string): Promise<MediaPlayer> {
     if (!this.isSoundActive()) return Promise.reject(id);
+    const maps = this.mapsFor(theme);
+    if (maps) return maps.then(() => this.loadPath(pick(this.entry(id, theme))));
     return this.loadPath(pick(this.entry(id, theme)));
   }
 
   play(id: string, theme?: string, force = false): void {
     if (!this.isSoundActive()) return;
-    this.load(id, theme).then(
-      (player) => this.start(player, force),
-      () => {},
-    );
+    const maps = this.mapsFor(theme);
+    if (!maps) {
+      this.playPath(pick(this.entry(id, theme)), force);
+      return;
+    }
+    // A play that waits for its theme's maps is dropped when the sound is stopped meanwhile.
+    const ask = { id, theme, stopped: false };
+    this.waiting.add(ask);
+    maps.then(() => {
+      this.waiting.delete(ask);
+      if (!ask.stopped && this.isSoundActive()) this.playPath(pick(this.entry(id, theme)), force);
+    });
   }
 
   stop(id: string, theme?: string): void {
+    for (const ask of this.waiting) if (ask.id === id && ask.theme === theme) ask.stopped = true;
     for (const path of pathsOf(this.entry(id, theme))) {
       this.loader.cached(path).then(
         (player) => player?.stop(),
@@ -105,11 +125,38 @@ export class SoundManagerClass {
     );
   }
 
+  // Fetches the on-demand maps once, when a theme has no map yet; undefined when there is nothing
+  // to wait for. A failed fetch leaves that sound silent and is tried again on the next one.
+  private mapsFor(theme: string | undefined): Promise<void> | undefined {
+    if (theme === undefined || this.soundMaps.has(theme) || !this.mapSource) return undefined;
+    if (this.mapsLoading) return this.mapsLoading;
+    const source = this.mapSource;
+    const loading: Promise<void> = Promise.resolve()
+      .then(source)
+      .then((maps) => {
+        for (const [name, map] of Object.entries(maps)) if (!this.soundMaps.has(name)) this.addSoundMap(map, name);
+        if (this.mapSource === source) this.mapSource = undefined;
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (this.mapsLoading === loading) this.mapsLoading = undefined;
+      });
+    this.mapsLoading = loading;
+    return loading;
+  }
+
   // The theme's own entry when it has one, else the default map's.
   private entry(id: string, theme?: string): SoundEntry | undefined {
     const themed = theme === undefined ? undefined : this.soundMaps.get(theme);
     if (themed && Object.hasOwn(themed, id)) return themed[id];
     return own(this.soundMaps.get(DEFAULT_THEME), id);
+  }
+
+  private playPath(path: string | undefined, force: boolean): void {
+    this.loadPath(path).then(
+      (player) => this.start(player, force),
+      () => {},
+    );
   }
 
   private loadPath(path: string | undefined): Promise<MediaPlayer> {

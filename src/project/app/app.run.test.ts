@@ -29,16 +29,17 @@ import { ConnectionState } from "project/foundation/types/connection";
 import type { UserState } from "project/foundation/types/userstate";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { zql } from "project/remote/zql/zql";
+import { routeTables } from "project/app/router/routetables";
 import { DevServer } from "../../../devserver/server";
 import { installAuth } from "../../../devserver/services/auth";
 import { SCRIPTED_TABLE, installTable } from "../../../devserver/services/table";
 import type { SchedulerModel } from "project/app/scheduler/scheduler";
 
-// Rows 1 to 37 that are registered, then the first playground and scene.
+// The models registered at the run, in their order, then the first playground and scene.
 const MODEL_ORDER = [
   "operator", "router", "lobbies", "theme", "updater", "clock", "news", "arjel", "options", "idle", "features", "repository",
   "templates", "quickseat", "subscriptions", "profiles", "notifications", "lobby", "operations", "lobby-skelto", "lobby-plimm",
-  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history", "history_import", "preparator",
+  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history_import", "preparator",
   "playground.1", "scene.1",
 ];
 
@@ -78,9 +79,14 @@ function sentOnPrefs(): [string, unknown][] {
 }
 
 describe("the model table", () => {
-  it("registers every built model on its channel in the table's order", () => {
+  it("registers every built model on its channel in the table's order; the hand list comes with the models of play", async () => {
     app.run();
     expect([...app.models.keys()]).toEqual(MODEL_ORDER);
+    await app.loadModels();
+    expect([...app.models.keys()]).toEqual([...MODEL_ORDER, "history"]);
+    const history = app.history;
+    await app.loadModels();
+    expect(app.history).toBe(history);
   });
 
   it("hands each model the earlier models the table lists", () => {
@@ -348,6 +354,20 @@ describe("models made on demand, against the local stand-in of the servers", () 
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.lastSession?.received.map((frame) => frame.command)).not.toContain("TABLE:JOIN");
     expect([...app.models.keys()].filter((channel) => channel.startsWith("table"))).toEqual([]);
+  });
+});
+
+describe("the code of play, fetched on its own after the run", () => {
+  it("asks for the models and the routes of play once, 2.5 s after the run and not before", async () => {
+    vi.useFakeTimers();
+    const routes = vi.spyOn(routeTables, "prefetch").mockResolvedValue();
+    const models = vi.spyOn(app, "loadModels").mockResolvedValue();
+    app.run();
+    await vi.advanceTimersByTimeAsync(2499);
+    expect([routes.mock.calls.length, models.mock.calls.length]).toEqual([0, 0]);
+    // The idle moment is waited for at most 2 s.
+    await vi.advanceTimersByTimeAsync(2001);
+    expect([routes.mock.calls.length, models.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -14,6 +14,7 @@ import { Ticker } from "project/app/clock/ticker";
 import { IdleModel } from "project/app/idle/idle";
 import { PreparatorModel } from "project/app/preparator/preparator";
 import { RouterModel, type AutopopupTarget } from "project/app/router/router";
+import { routeTables } from "project/app/router/routetables";
 import { createScheduler } from "project/app/scheduler/scheduler";
 import { UpdaterModel } from "project/app/updater/updater";
 import { zapiServiceClient } from "project/app/zapiservice";
@@ -44,7 +45,7 @@ import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
-import { HistoryModel } from "project/app/history/history";
+import type { HistoryModel } from "project/app/history/history";
 import { ReplayerLoader } from "project/app/replay/replayerloader";
 import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
 import { UserModel } from "project/app/user/user";
@@ -56,7 +57,7 @@ import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsSelectors } from "project/foundation/states/options";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { OptionKey } from "project/foundation/types/options";
 import { Prefs } from "project/foundation/services/prefs";
 import { format } from "project/foundation/url";
@@ -291,7 +292,6 @@ export class App extends AppLookups {
       this.trackerManager, { userServices: { createTicketsFilter }, pushClient: this.wspush },
     );
     this.user = user;
-    this.history = this.addModel(new HistoryModel(bus));
     this.historyImport = this.addModel(new HistoryImportModel(user, options));
     this.preparator = this.addModel(new PreparatorModel());
     this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
@@ -388,6 +388,8 @@ export class App extends AppLookups {
     if (this.modelsLoaded) return Promise.resolve();
     this.playModels ??= Promise.all([this.fetchModels(), zql.load()]).then(
       ([chunk]) => {
+        // Made before the builders: a table is made only once its neighbours are there.
+        this.history ??= this.addModel(chunk.playHistory(this));
         // A builder already given (a test's, another edition's) stays.
         const made = chunk.playFactories(this);
         for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];
@@ -404,7 +406,10 @@ export class App extends AppLookups {
   private prefetchModels(): void {
     this.prefetchTimer = setTimeout(() => {
       this.prefetchTimer = undefined;
-      const fetch = () => void this.loadModels().catch(() => {});
+      const fetch = () => {
+        void this.loadModels().catch(() => {});
+        void routeTables.prefetch().catch(() => {});
+      };
       if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
       else fetch();
     }, PREFETCH_DELAY_MS);

@@ -3,6 +3,7 @@
 import type { App } from "project/app/app";
 import type { LookupFactories, LookupTable } from "project/app/applookups";
 import { ChatModel } from "project/app/chat/chat";
+import { HistoryModel } from "project/app/history/history";
 import { ReplayModel } from "project/app/replay/replay";
 import { TableModel, type TableSrm } from "project/app/table/table";
 import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
@@ -11,6 +12,11 @@ import { UserModel } from "project/app/user/user";
 import { VrenkoTableModel } from "project/app/vrenko/vrenkotable";
 
 type PlayFactories = Required<Pick<LookupFactories, "table" | "vrenkoTable" | "tournament" | "replay" | "chat">>;
+
+/** The list of the hands the player's tables play: only tables write to it, so it comes with them. */
+export function playHistory(app: App): HistoryModel {
+  return new HistoryModel(app.pubsub);
+}
 
 /** The builders of the models of play, each made with the models of `app` at the time it is called. */
 export function playFactories(app: App): PlayFactories {

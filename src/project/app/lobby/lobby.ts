@@ -2,7 +2,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import type { EventEmitter } from "eventemitter3";
 import { clone } from "framework/core/value";
 import { Model, type ModelAction } from "framework/model/model";
-import { LobbySelectors } from "project/foundation/states/lobby";
+import { LobbyBasics as LobbySelectors } from "project/foundation/states/lobbybasics";
 import { OptionsSelectors } from "project/foundation/states/options";
 import type { LOBBY_COMMANDS } from "project/foundation/remotes/lobby";
 import type { CommandTarget } from "project/foundation/remotes/enhance";

@@ -121,6 +121,20 @@ export function runRoute(app: App, request: RouteRequest, route: Route, name: Ru
 // The player reads the popup's text; the fetch's own message, an address, goes into the report.
 export const MODELS_UNFETCHED = "An error has occurred, please try again";
 
+// Fails a request whose route could not be fetched as a route's own failure would.
+const UNFETCHED_ROUTE = new Route(false);
+
+/**
+ * Runs a request once the chunk of its route is in; a fetch that fails fails the request with
+ * the error popup and a report, and the next request fetches again.
+ */
+export function afterFetch(app: App, request: RouteRequest, name: RunName, fetching: Promise<void>, run: () => Promise<unknown>): Promise<unknown> {
+  return fetching.then(run, (error: unknown) => {
+    ApiClient.warn("Route chunk not fetched", { request, name, error: parseError(error) });
+    return settle(app, request, UNFETCHED_ROUTE, name, Promise.reject(new Error(MODELS_UNFETCHED)));
+  });
+}
+
 function fetchModels(app: App, request: RouteRequest, name: RunName): Promise<void> {
   return app.loadModels().catch((error: unknown) => {
     ApiClient.warn("Route models not fetched", { request, name, error: parseError(error) });

@@ -5,7 +5,7 @@ import { RemoteBridge } from "framework/bridge/remotebridge";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { get as getDeviceTime } from "framework/core/timestamp";
 import { App } from "project/app/app";
-import { Route } from "project/app/router/route";
+import { MODELS_UNFETCHED, Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { TableDouble } from "project/app/fixtures/neighbours";
@@ -251,6 +251,98 @@ describe("commands", () => {
     void router.navigate("bvx://test-hang");
     await expect(router.execute("bvx://test-ok")).resolves.toBe("prepared");
     expect(router.navigating).toBe(true);
+  });
+});
+
+describe("routes fetched with their first request", () => {
+  // A chunk of the test: each fetch waits for the test, and its arrival registers the route, as a module of routes does.
+  let fetches: { resolve(): void; reject(error: Error): void }[];
+  const later = new TestRoute(false, () => Promise.resolve("fetched"));
+  const LATER = "test-later";
+
+  beforeEach(async () => {
+    await openView();
+    fetches = [];
+    routeTables.defer(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          fetches.push({
+            resolve: () => {
+              routeTables.addNavigation(later, LATER);
+              routeTables.addExecution(later, LATER);
+              resolve();
+            },
+            reject,
+          }),
+        ),
+      { navigations: [LATER], executions: [LATER] },
+    );
+  });
+
+  afterEach(() => {
+    routeTables.navigations.delete(LATER);
+    routeTables.executions.delete(LATER);
+  });
+
+  it("a navigation and a command asked while the chunk comes in fetch it once, then run its route; the history holds it", async () => {
+    const navigation = router.navigate(`bvx://${LATER}`);
+    const command = router.execute(`bvx://${LATER}`);
+    await settled();
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve();
+    await expect(navigation).resolves.toBe("fetched");
+    await expect(command).resolves.toBe("fetched");
+    await router.navigate(`bvx://${LATER}`);
+    expect(fetches).toHaveLength(1);
+    expect(router.isHistoryCurrent(DEFAULT_SLOT_KEY, { action: LATER })).toBe(true);
+    expect(descriptions()).toEqual([]);
+  });
+
+  it.each([
+    ["navigation", "navigate", [["popup", `bvx://popup?type=error&message=${encodeURIComponent(MODELS_UNFETCHED)}`]]],
+    ["command", "execute", []],
+  ] as const)("a %s whose chunk fails fails like a route (reported, the popup for a navigation); the next one fetches again", async (_case, method, popups) => {
+    const failed = router[method](`bvx://${LATER}`);
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    fetches[0].reject(new Error("Failed to fetch dynamically imported module: http://host/assets/playroutes-x.js"));
+    await expect(failed).rejects.toThrow(MODELS_UNFETCHED);
+    await vi.waitFor(() => expect(descriptions()).toEqual(["Route chunk not fetched", "Route failed"]));
+    expect(JSON.stringify(warned[0])).toContain("playroutes-x.js");
+    for (let i = 0; i < 4; i++) await settled();
+    expect(notified).toEqual(popups);
+
+    const next = router[method](`bvx://${LATER}`);
+    await vi.waitFor(() => expect(fetches).toHaveLength(2));
+    fetches[1].resolve();
+    await expect(next).resolves.toBe("fetched");
+  });
+
+  it("a route already given for a deferred action runs at once, without a fetch, and stays once the chunk is in", async () => {
+    routeTables.addExecution(new TestRoute(false, () => Promise.resolve("given")), LATER);
+    await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("given");
+    expect(fetches).toEqual([]);
+    const navigation = router.navigate(`bvx://${LATER}`);
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    fetches[0].resolve();
+    await expect(navigation).resolves.toBe("fetched");
+    await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("given");
+  });
+
+  it("the program's deferred actions are exactly those whose routes the chunk of play registers", async () => {
+    vi.resetModules();
+    const fresh = await import("project/app/router/routetables");
+    await import("project/app/router/routes/index");
+    const { RouteAction } = await import("project/foundation/types/router");
+    const tables = fresh.routeTables;
+    const keys = () => [...[...tables.navigations.keys()].map((action) => `navigate:${action}`), ...[...tables.executions.keys()].map((action) => `execute:${action}`)];
+    const before = new Set(keys());
+    const actions = [...new Set(Object.values(RouteAction))];
+    const deferred = (["navigate", "execute"] as const).flatMap((kind) => actions.filter((action) => tables.pending(kind, action) !== null).map((action) => `${kind}:${action}`));
+    await tables.prefetch();
+    const added = keys().filter((key) => !before.has(key));
+    expect(deferred.length).toBeGreaterThan(0);
+    expect(added.sort()).toEqual(deferred.sort());
+    expect(deferred).toEqual(expect.arrayContaining(["navigate:table", "execute:table-open", "navigate:tournament", "navigate:replayer"]));
   });
 });
 

@@ -6,7 +6,7 @@ import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
-import { runRoute, textParam, type RouteRequest } from "project/app/router/route";
+import { afterFetch, runRoute, textParam, type RouteRequest } from "project/app/router/route";
 import { RouterHistory } from "project/app/router/routerhistory";
 import { routeTables, type RouteTables } from "project/app/router/routetables";
 import "project/app/router/routes/index";
@@ -239,14 +239,20 @@ export class RouterModel extends Model<RouterState> {
     }
     if (!request) return Promise.reject();
     if (request.action === RouteAction.POPUP) return runRoute(this.app, request, this.tables.popup(request.params?.type), "popup");
-    return this.runNavigation(request);
+    const fetching = this.tables.pending("navigate", request.action);
+    return fetching ? afterFetch(this.app, request, "navigate", fetching, () => this.runNavigation(request)) : this.runNavigation(request);
   }
 
   private startExecution(record: RequestRecord): Promise<unknown> {
     const request = parse(record.url);
-    const route = request ? this.tables.execution(request.action) : null;
     Logger.info("router", maskText(EXECUTIONS.start + record.url));
-    return request && route ? runRoute(this.app, request, route, "execute") : Promise.reject();
+    if (!request) return Promise.reject();
+    const run = () => {
+      const route = this.tables.execution(request.action);
+      return route ? runRoute(this.app, request, route, "execute") : Promise.reject();
+    };
+    const fetching = this.tables.pending("execute", request.action);
+    return fetching ? afterFetch(this.app, request, "execute", fetching, run) : run();
   }
 
   private async runNavigation(received: RouteRequest): Promise<unknown> {

@@ -11,6 +11,37 @@ export interface ExternalPages {
   openPost(app: App, page: OperatorPostPage, request: RouteRequest | null): Promise<unknown>;
 }
 
+/** The actions whose routes come in a chunk of their own, by the kind of request. */
+export interface DeferredActions {
+  navigations?: readonly string[];
+  executions?: readonly string[];
+}
+
+type RouteKind = "navigate" | "execute";
+
+/** Routes fetched on their first request: their chunk, once in, registers them itself. */
+class DeferredRoutes {
+  private loading: Promise<void> | null = null;
+  loaded = false;
+
+  constructor(private readonly fetch: () => Promise<unknown>) {}
+
+  /** Fetches the chunk once; a failed fetch rejects this call and is tried again by the next one. */
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.loading ??= this.fetch().then(
+      () => {
+        this.loaded = true;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
 /**
  * The route of each action: navigations and popups fall back on a default route,
  * commands have none. Each route module adds its own routes when it loads.
@@ -22,6 +53,7 @@ export class RouteTables {
   defaultNavigation = new Route(true);
   defaultPopup = new Route(true);
   external: ExternalPages | null = null;
+  private readonly deferred = new Map<string, DeferredRoutes>();
 
   get [Symbol.toStringTag](): string {
     return "RouteTables";
@@ -39,6 +71,38 @@ export class RouteTables {
   addPopup(route: Route, ...types: string[]): void {
     if (types.length === 0) this.defaultPopup = route;
     for (const type of types) this.popups.set(type, route);
+  }
+
+  /** The routes of these actions are fetched by `fetch` before their first request is looked up. */
+  defer(fetch: () => Promise<unknown>, actions: DeferredActions): void {
+    const entries: [Map<string, Route>, string][] = [
+      ...(actions.navigations ?? []).map((action): [Map<string, Route>, string] => [this.navigations, action]),
+      ...(actions.executions ?? []).map((action): [Map<string, Route>, string] => [this.executions, action]),
+    ];
+    // A route already given (a test's, another edition's) stays when the chunk registers its own.
+    const group = new DeferredRoutes(() => {
+      const given = entries.flatMap(([map, action]) => {
+        const route = map.get(action);
+        return route ? [{ map, action, route }] : [];
+      });
+      return fetch().then(() => {
+        for (const { map, action, route } of given) map.set(action, route);
+      });
+    });
+    for (const [map, action] of entries) this.deferred.set(`${map === this.navigations ? "navigate" : "execute"}:${action}`, group);
+  }
+
+  /** The fetch a request of this action must wait for before its route is looked up, or null when its route is in. */
+  pending(kind: RouteKind, action: string): Promise<void> | null {
+    // A route already given (a test's, another edition's) is used as it is.
+    if ((kind === "navigate" ? this.navigations : this.executions).has(action)) return null;
+    const group = this.deferred.get(`${kind}:${action}`);
+    return group && !group.loaded ? group.load() : null;
+  }
+
+  /** Fetches every deferred chunk not yet in (idle time: the first table then opens without a fetch). */
+  prefetch(): Promise<void> {
+    return Promise.all([...new Set(this.deferred.values())].map((group) => group.load())).then(() => undefined);
   }
 
   navigation(action: string): Route {

@@ -1,6 +1,6 @@
 // The cashier's pushes and answers, merged into the held balances and tickets.
 import { isRecord } from "framework/core/value";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { MoneyType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import type { UserBalance, UserProduct, UserState } from "project/foundation/types/userstate";

@@ -10,7 +10,7 @@ import { Storage } from "framework/storage/storage";
 import { NICKNAME_STORAGE_KEY, Prefs } from "project/foundation/services/prefs";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { OperatorFiles } from "project/foundation/operators/config";
 import type { RepositoryFileState } from "project/foundation/types/repositorystate";

@@ -17,7 +17,7 @@ import type { USER_COMMANDS } from "project/foundation/remotes/user";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { MoneyType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
 import { ModelId } from "project/foundation/types/model";

@@ -4,7 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
 import { BUILT_IN_DATE_CULTURE } from "project/foundation/formatters/date";
 import { BUILT_IN_NUMBER_CULTURE } from "project/foundation/formatters/number";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { getQueryParam } from "project/foundation/url";
 import { View } from "project/brelkit/views/view";
 import { catalogueFault, isMessageEntry, type Catalogue, type MessageEntry, type MessageTable } from "project/brelkit/locales/catalogue";

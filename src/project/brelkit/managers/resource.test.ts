@@ -2,7 +2,8 @@
 import { EventEmitter } from "eventemitter3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundManagerClass } from "framework/sounds/manager";
-import { DEFAULT_SOUNDS, THEMED_SOUND_SETS } from "project/foundation/types/sound";
+import { DEFAULT_SOUNDS } from "project/foundation/types/soundsets";
+import { THEMED_SOUND_SETS } from "project/foundation/types/themedsounds";
 import { ResourceManagerClass, type OptionsMirror } from "project/brelkit/managers/resource";
 
 // Images load in a microtask; an address with "missing" fails. Every fetch is counted.
@@ -56,9 +57,12 @@ const setup = (toggles: Record<string, boolean>) => {
 };
 
 describe("sounds", () => {
-  it("registers the default and the nine themed sets by name", () => {
-    const { manager, sounds, options } = setup({});
+  it("registers the default set, and the nine themed sets by name when a themed sound is first played", async () => {
+    const { manager, sounds, options } = setup({ "activate-sound": true });
     manager.init(options);
+    expect([...sounds.soundMaps.keys()]).toEqual(["default"]);
+    sounds.play("hero-allin", "radiq");
+    await vi.waitFor(() => expect(sounds.soundMaps.size).toBe(10));
     expect([...sounds.soundMaps.keys()]).toEqual(["default", "glimra2", "glimra2-bvxes", "pour_la_mirtaz", "norlune", "blora_poker_show", "qualpo", "survivor_taliko", "radiq", "radiq-701"]);
     expect([sounds.soundMaps.get("default"), sounds.soundMaps.get("radiq")]).toEqual([DEFAULT_SOUNDS, THEMED_SOUND_SETS.radiq]);
   });

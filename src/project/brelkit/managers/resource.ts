@@ -4,7 +4,11 @@ import { SoundManager, type SoundManagerClass } from "framework/sounds/manager";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
-import { DEFAULT_SOUNDS, THEMED_SOUND_SETS } from "project/foundation/types/sound";
+import { loadChunk } from "framework/core/chunk";
+import { DEFAULT_SOUNDS } from "project/foundation/types/soundsets";
+import type { THEMED_SOUND_SETS } from "project/foundation/types/themedsounds";
+
+const themedSounds = () => import("project/foundation/types/themedsounds");
 
 /** The options mirror as the manager reads it. */
 export interface OptionsMirror {
@@ -70,7 +74,10 @@ export class ResourceManagerClass {
     this.bridge.off("updated", this.onUpdated);
     this.options = options;
     this.sounds.addSoundMap(DEFAULT_SOUNDS, "default");
-    for (const theme of THEMED_ORDER) this.sounds.addSoundMap(THEMED_SOUND_SETS[theme], theme);
+    // The themed sets are fetched when a themed sound is first played.
+    this.sounds.addSoundMapSource(() =>
+      loadChunk(themedSounds).then(({ THEMED_SOUND_SETS: sets }) => Object.fromEntries(THEMED_ORDER.map((theme) => [theme, sets[theme]]))),
+    );
     this.applyToggles();
     // No sound file may be packaged; a preload that fails only means silence.
     if (this.sounds.isSoundActive()) this.sounds.preload(DEFAULT_SOUNDS).catch(() => {});

@@ -2,7 +2,7 @@ import { remoteBridge } from "framework/bridge/remotebridge";
 import type { OperatorState } from "project/foundation/operators/config";
 import { NotificationsSelectors } from "project/foundation/states/notifications";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { MoneyType, Universe } from "project/foundation/types/common";
 import type { NotificationsState } from "project/foundation/types/notificationsstate";
 import { RouteAction } from "project/foundation/types/router";

@@ -6,6 +6,7 @@ import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { crossings } from "framework/bridge/fixtures/pair";
+import { AppPlugin } from "framework/plugins/app";
 import { DeepLinkPluginStandIn } from "native/deeplink";
 import { TrackerPluginStandIn } from "native/tracker";
 import { HeaderType } from "project/foundation/types/header";
@@ -330,10 +331,32 @@ describe("the frame loop", () => {
       { client: start, server: start },
       { client: start + 5, server: start + 5 },
     ]);
+    // The run's chain ends here, not in the next test.
+    await crossings(8);
   });
 });
 
 describe("the locale", () => {
+  // The chrome is built in the language the scene speaks at the end of load; the run's detection gets the device's.
+  it.each<[string, boolean, "ok" | "refused", string, string[][]]>([
+    ["a first run: the device's language before the first text, asked once", false, "ok", "es_ES", [["es_ES"]]],
+    ["a first run whose language is refused: the user's own, and the start goes on", false, "refused", "de_DE", [["es_ES"]]],
+    ["a confirmed edition: the user's own, nothing asked", true, "ok", "de_DE", []],
+  ])("%s", async (_name, validated, answer, spoken, asked) => {
+    vi.spyOn(AppPlugin, "getLocale").mockResolvedValue("es_ES");
+    app.states.operator = { name: "bvx", validated, config: { name: "bvx" } };
+    app.answers["user setLanguage"] = (code) =>
+      answer === "ok" ? void app.update("user", { language: code, clientid: "c1" }) : Promise.reject(new Error("refused"));
+    const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) } });
+    expect([scene.getLanguage(), scene.cssLang, scene.$node.classList.contains(spoken)]).toEqual([spoken, spoken, true]);
+    app.answers["router navigate"] = () => Promise.resolve();
+    scene.run();
+    await crossings(8);
+    expect(app.callsOf("user", "setLanguage")).toEqual(asked);
+    expect(app.callsOf("operator", "detect")).toEqual(validated ? [] : [["es_ES"]]);
+    expect(navigations()).toEqual(["bvx://home"]);
+  });
+
   it("the page's \"lang\" wins over the user's language, for the texts and the class", async () => {
     window.history.replaceState(null, "", "/?lang=en_US");
     const scene = await loaded();

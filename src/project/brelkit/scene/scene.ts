@@ -43,7 +43,7 @@ import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { Universe } from "project/foundation/types/common";
 import { HeaderType } from "project/foundation/types/header";
@@ -184,6 +184,9 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
+  // The device's language, asked once at load; and the one the user was asked to speak then.
+  private deviceLocale: Promise<string> | undefined;
+  private languageSet: string | undefined;
   private plugHeader: (() => void) | null = null;
   private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
@@ -272,9 +275,16 @@ export class Scene extends View {
       srm: getSrmRemote(),
       idle: getIdleRemote(),
     };
+    // Asked while the mirrors are retained: on a first run the device's language is the user's before any text is drawn.
+    const locale = (this.deviceLocale = AppPlugin.getLocale());
     await Promise.all(Object.values(models).map((model) => model.retain()));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
     await nextTask();
+    if (this.takesDeviceLanguage(models.operator, models.user)) {
+      // Answered once the user's mirror has it (a refusal leaves the user's own).
+      this.languageSet = await locale;
+      await models.user.setLanguage(this.languageSet);
+    }
     this.cssLang = (await loadLocale(stateOf<UserState>(models.user), this.$node)).backend;
     Object.assign(this, models);
     this.loaded = true;
@@ -562,10 +572,10 @@ export class Scene extends View {
   // --- run and launch -------------------------------------------------------------------------
 
   private async runChain(afterFirstScreen: () => void): Promise<void> {
-    const locale = await AppPlugin.getLocale();
+    const locale = await (this.deviceLocale ?? AppPlugin.getLocale());
     const operator = this.operator;
-    if ((operator && this.user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER) {
-      void this.user?.setLanguage(locale);
+    if (this.takesDeviceLanguage(operator, this.user)) {
+      if (this.languageSet !== locale) void this.user?.setLanguage(locale);
       await operator?.detect(locale);
     }
     this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
@@ -593,6 +603,11 @@ export class Scene extends View {
     const preparator = this.preparator;
     if (!preparator) throw new Error("no preparator model");
     void preparator.check();
+  }
+
+  // An edition not yet confirmed (a first run) is guessed from the device's language, which the user then speaks.
+  private takesDeviceLanguage(operator: Scene["operator"], user: Scene["user"]): boolean {
+    return (!!operator && !!user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER;
   }
 
   private async firstRoute(): Promise<void> {

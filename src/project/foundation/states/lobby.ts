@@ -1,22 +1,17 @@
-// The lobby's lists: query criteria from filters, favourites and "my games",
-// column headers, the filter summary, row highlights and preview kinds. The
-// configuration comes from the operator's remote lobbies file and is never
-// changed here.
+// The lobby's lists: column headers, the filter summary, row highlights, and (from
+// LobbyBasics) the query criteria, sort order and preview kinds. The configuration
+// comes from the operator's remote lobbies file and is never changed here.
 import { loadChunk } from "framework/core/chunk";
 import type { RE2JS } from "re2js";
-import { clone, own } from "framework/core/value";
+import { own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
-import type { CriteriaTriple } from "project/foundation/types/filterstate";
 import type { HighlightCriterion, HighlightRule, LobbyFilterNode, LobbyGameConfig, LobbyState } from "project/foundation/types/lobbystate";
-import type { QuickseatState } from "project/foundation/types/quickseatstate";
 import { GameType, SortDirection } from "project/foundation/types/common";
-import { ItemFormat, LobbyFilterGroup, LobbyFilterNodeKind, LobbyPreviewType } from "project/foundation/types/lobby";
-import { SubscriptionsSelectors, type SubscriptionLists } from "project/foundation/states/subscriptions";
+import { ItemFormat, LobbyFilterGroup, LobbyFilterNodeKind } from "project/foundation/types/lobby";
+import { checkFavorites, childrenOf, filtersOf, findFilter, getFilterCriteria, getFilterParentSelection, getFilterSelection, getFiltersSelectionAll, getFilterUnselection, getGame, isFilterParent, LobbyBasics } from "project/foundation/states/lobbybasics";
 
 type State = Partial<LobbyState> | null | undefined;
 type Config = readonly LobbyGameConfig[] | null | undefined;
-type Node = LobbyFilterNode | null | undefined;
-type Triple = [string, string, unknown];
 
 export interface ColumnHeader {
   readonly id: string;
@@ -45,176 +40,6 @@ export const HIGHLIGHT_COLOURS: Readonly<Record<string, string>> = Object.freeze
   orange: "#ff8C38",
   blue: "#2cfee9",
 });
-
-const PARENT_KINDS: readonly string[] = [LobbyFilterNodeKind.LISTS, LobbyFilterNodeKind.LIST, LobbyFilterNodeKind.TOGGLES];
-const isFilterParent = (node: Node): boolean => !!node && PARENT_KINDS.includes(node.type);
-const childrenOf = (node: Node): readonly LobbyFilterNode[] => node?.items ?? [];
-
-function getGame(config: Config, type: string | null | undefined): LobbyGameConfig | null {
-  return config?.find((game) => game?.type === type) ?? null;
-}
-
-// Values written into a query: a quote or a backslash inside an id must not end
-// the quoted value early, since the server reads backslash escapes.
-const quote = (value: unknown) => `'${String(value).replace(/[\\']/g, (c) => `\\${c}`)}'`;
-const valueList = (values: readonly unknown[], separator: string) => `(${values.map(quote).join(separator)})`;
-
-/** The values of a value list: a list as it is, a bare comma list, or quoted values with backslash escapes. */
-function readValueList(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  let text = String(value ?? "");
-  if (text.startsWith("(") && text.endsWith(")")) text = text.slice(1, -1);
-  if (!text.startsWith("'") && !text.endsWith("'")) return text.split(",");
-  const values: string[] = [];
-  let current: string | null = null;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (current === null) {
-      if (c === "'") current = "";
-    } else if (c === "\\" && i + 1 < text.length) {
-      current += text[++i];
-    } else if (c === "'") {
-      if (current) values.push(current);
-      current = null;
-    } else {
-      current += c;
-    }
-  }
-  if (current) values.push(current);
-  return values;
-}
-
-const byFieldThenOperator = (a: Triple, b: Triple) =>
-  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
-
-/** Merges the triples on one field into one: flags combined, lists joined, ranges gathered. */
-function mergeCriteria(criteria: readonly CriteriaTriple[]): Triple[] {
-  const list = (clone(criteria) as unknown as Triple[]).map((t) => [...t] as Triple).sort(byFieldThenOperator);
-  for (let i = list.length - 1; i > 0; i--) {
-    const later = list[i];
-    const earlier = list[i - 1];
-    if (later[0] !== earlier[0]) continue;
-    const ops = [earlier[1], later[1]];
-    if (ops[0] === "&" && ops[1] === "&") {
-      earlier[2] = parseInt(String(earlier[2]), 10) | parseInt(String(later[2]), 10);
-    } else if (ops.includes("=") || ops.includes("in")) {
-      earlier[2] = [...readValueList(later[2]), ...readValueList(earlier[2])];
-    } else if (ops.includes("containsany")) {
-      earlier[2] = `('${[...readValueList(later[2]), ...readValueList(earlier[2])].join("','")}')`;
-    } else if (ops[0] === "inbetween" && ops[1] === "inbetween") {
-      earlier[2] = [later[2], earlier[2]].flat(1);
-    } else {
-      continue;
-    }
-    list.splice(i, 1);
-  }
-  return list.map(([field, operator, value]): Triple => {
-    if (operator === "inbetween") return [field, operator, JSON.stringify(value)];
-    if (Array.isArray(value) && value.length > 1) {
-      const sorted = value.map(String).sort();
-      return [field, "in", valueList(sorted, ",")];
-    }
-    if (Array.isArray(value) && value.length === 1) return [field, "=", value[0]];
-    return [field, operator, value];
-  });
-}
-
-function getFilterCriteria(node: Node): CriteriaTriple[] {
-  if (!node) return [];
-  if (isFilterParent(node)) return childrenOf(node).flatMap(getFilterCriteria);
-  if (node.type === LobbyFilterNodeKind.ITEM) return node.selected ? [...(node.criteria ?? [])] : [];
-  if (node.type === LobbyFilterNodeKind.TOGGLE) return [...((node.selected ? node.on : node.off)?.criteria ?? [])];
-  return [];
-}
-
-function getFilterSelection(node: Node, collapse: boolean, out: string[]): string[] {
-  if (!node) return out;
-  if (isFilterParent(node)) {
-    if (collapse && node.allSelected) out.push(node.id);
-    else childrenOf(node).forEach((child) => getFilterSelection(child, collapse, out));
-  } else if (node.selected) {
-    out.push(node.id);
-  }
-  return out;
-}
-
-function getFiltersSelectionAll(filters: readonly LobbyFilterNode[] | null | undefined, collapse = false): string[] {
-  const out: string[] = [];
-  for (const node of filters ?? []) if (isFilterParent(node)) getFilterSelection(node, collapse, out);
-  return out;
-}
-
-function getFilterUnselection(node: Node, out: string[]): string[] {
-  if (!node) return out;
-  if (isFilterParent(node)) {
-    if (!node.allSelected) childrenOf(node).forEach((child) => getFilterUnselection(child, out));
-  } else if (!node.selected) {
-    out.push(node.id);
-  }
-  return out;
-}
-
-function getFilterParentSelection(node: Node, out: string[]): string[] {
-  if (!node || !isFilterParent(node)) return out;
-  if (node.allSelected) out.push(node.id);
-  childrenOf(node).forEach((child) => getFilterParentSelection(child, out));
-  return out;
-}
-
-function findFilter(node: Node, id: string): LobbyFilterNode | null {
-  if (!node) return null;
-  if (node.id === id) return node;
-  for (const child of childrenOf(node)) {
-    const found = findFilter(child, id);
-    if (found) return found;
-  }
-  return null;
-}
-
-function findFiltersAll(filters: readonly LobbyFilterNode[] | null | undefined, id: string): LobbyFilterNode | null {
-  for (const node of filters ?? []) {
-    const found = findFilter(node, id);
-    if (found) return found;
-  }
-  return null;
-}
-
-const filtersOf = (state: State, type: string | null | undefined) => getGame(state?.config, type)?.filters ?? null;
-const checkFavorites = (state: State, type: string | null | undefined): boolean =>
-  type === GameType.MTT && !!state?.favoritesSelected;
-
-function getFiltersCriteria(
-  state: State,
-  quickseat: Pick<QuickseatState, "favorites"> | null | undefined,
-  type: string | null | undefined,
-  subscriptions: SubscriptionLists | null | undefined,
-  money: string | null | undefined,
-): CriteriaTriple[] {
-  if (checkFavorites(state, type)) {
-    return [
-      ["T", "=", "0"],
-      ["PLID", "in", valueList(quickseat?.favorites ?? [], ", ")],
-      ["M", "=", money],
-    ];
-  }
-  if (subscriptions && state?.myGamesFilterSelected) {
-    const keys = SubscriptionsSelectors.getItems(subscriptions)
-      .filter((item) => item.type === type && !String(item.name ?? "").startsWith("Skelto"))
-      .map((item) => item.rk);
-    const tournament = type === GameType.MTT || type === GameType.SNG;
-    return [
-      [tournament ? "TOURNAMENT_ID" : "TABLE_ID", "in", valueList(keys, ", ")],
-      [tournament ? "M" : "T", "=", money],
-    ];
-  }
-  const game = getGame(state?.config, type);
-  if (!game?.filters?.length && !game?.criteria?.length) return [];
-  const criteria: CriteriaTriple[] = [...(game.criteria ?? [])];
-  for (const node of game.filters ?? []) {
-    if (isFilterParent(node) && !node.allSelected) criteria.push(...getFilterCriteria(node));
-  }
-  return mergeCriteria(criteria);
-}
 
 function summaryItem(leaf: LobbyFilterNode, selectedCount: number): SummaryItem | null {
   switch (leaf.format) {
@@ -396,23 +221,14 @@ function getHeaders(state: State, type: string | null | undefined): ColumnHeader
 }
 
 export const LobbySelectors = Object.freeze({
+  ...LobbyBasics,
   getGames: (state: State) => (state?.config ?? []).map((game) => ({ id: game.type, title: game.title })),
-  getGame,
   getGameHeader: (config: Config, type: string | null | undefined) => getGame(config, type)?.header ?? null,
   getGameHighlights: (config: Config, type: string | null | undefined) => getGame(config, type)?.highlights ?? null,
   getHeaders,
   listHeaders: (state: State): ColumnHeader[] => getHeaders(state, state?.gameType) ?? [],
   getSort: (state: State, type: string | null | undefined): readonly [string, string] | null =>
     getGame(state?.config, type)?.header?.sort?.[0] ?? null,
-  /** The server order; a pair whose column is unknown or cannot be sorted is left out. */
-  getSortCriteria: (state: State, type: string | null | undefined): [string, string][] | null => {
-    const header = getGame(state?.config, type)?.header;
-    if (!header) return null;
-    return (header.sort ?? []).flatMap(([id, direction]) => {
-      const column = header.columns?.find((c) => c.id === id);
-      return column?.sort ? [[column.sort, direction] as [string, string]] : [];
-    });
-  },
   getColumnNextSort: (current: string | null | undefined, sortDirection: string | null | undefined): string => {
     if (current) return current === SortDirection.ASC ? SortDirection.DESC : SortDirection.ASC;
     return sortDirection || SortDirection.ASC;
@@ -425,31 +241,19 @@ export const LobbySelectors = Object.freeze({
     for (const node of filtersOf(state, type) ?? []) getFilterParentSelection(node, out);
     return out;
   },
-  getFiltersSelectionAll,
   getFilterSelection,
   getFiltersUnselectionAll: (filters: readonly LobbyFilterNode[] | null | undefined): string[] => {
     const out: string[] = [];
     for (const node of filters ?? []) getFilterUnselection(node, out);
     return out;
   },
-  getFilterUnselection,
   getFilterParentSelection,
-  findFiltersAll,
   findFilter,
   isFilterParent,
   getFilterCriteria,
-  getFiltersCriteria,
   checkFavorites,
   checkMyGamesFilter: (state: State): boolean => !!state?.myGamesFilterSelected,
   getSummary,
   evaluateHighlight,
   loadPatternEngine,
-  getPreviewType: (type: string | null | undefined, pool: unknown, previewRestricted: unknown, validationRequired: unknown): string => {
-    const fastFold = type === GameType.VRK;
-    if (type === GameType.CG && previewRestricted) return LobbyPreviewType.ACTIVATE_MONEY;
-    if ((pool || fastFold || type === GameType.CG) && validationRequired) return LobbyPreviewType.VALIDATION_REQUIRED;
-    if (pool || fastFold) return LobbyPreviewType.POOL;
-    if (type === GameType.MTT || type === GameType.SNG) return LobbyPreviewType.TOURNAMENT;
-    return LobbyPreviewType.TABLE;
-  },
 });

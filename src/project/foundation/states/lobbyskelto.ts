@@ -7,7 +7,7 @@ import type { UserState } from "project/foundation/types/userstate";
 import { MoneyType } from "project/foundation/types/common";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { TournamentBasics } from "project/foundation/states/tournamentbasics";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 
 type State = LobbySkeltoState | null | undefined;
 type Features = FeaturesState | null | undefined;

@@ -5,14 +5,16 @@ import type { OperatorState } from "project/foundation/operators/config";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { NotificationDisplay } from "project/foundation/types/notification";
 import { OperatorEdition } from "project/foundation/types/operator";
-import { DEFAULT_SOUNDS, SoundId } from "project/foundation/types/sound";
+import type { SoundId } from "project/foundation/types/sound";
+import { DEFAULT_SOUNDS } from "project/foundation/types/soundsets";
 
 type State = Pick<NotificationsState, "notifications"> | null | undefined;
 type Notice = NotificationRecord | null | undefined;
 
 const HIDDEN_FROM_HISTORY = "0";
 // The Spanish edition never plays the two bingo win sounds.
-const SILENCED_IN_BVXES: readonly string[] = [SoundId.BINGO_WON, SoundId.BINGOWEEK_WON];
+const SILENCED_IN_BVXES: readonly string[] = ["bingo-won", "bingoweek-won"] satisfies SoundId[];
+const ALERT: SoundId = "alert";
 const STYLE_KEY = "data-notice-style";
 
 const list = (state: State): readonly NotificationRecord[] => (Array.isArray(state?.notifications) ? state.notifications : []);
@@ -49,9 +51,9 @@ export const NotificationsSelectors = Object.freeze({
     if (!notice) return null;
     const sound = notice.template?.S;
     if (OperatorSelectors.getName(operator) === OperatorEdition.BVXES && typeof sound === "string" && SILENCED_IN_BVXES.includes(sound)) {
-      return SoundId.ALERT;
+      return ALERT;
     }
-    return typeof sound === "string" && sound && Object.hasOwn(DEFAULT_SOUNDS, sound) ? sound : SoundId.ALERT;
+    return typeof sound === "string" && sound && Object.hasOwn(DEFAULT_SOUNDS, sound) ? sound : ALERT;
   },
 
   /**

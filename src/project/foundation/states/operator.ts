@@ -9,7 +9,7 @@ import { OperatorEdition } from "project/foundation/types/operator";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import type { UserState } from "project/foundation/types/userstate";
 import { Url } from "project/foundation/url";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 
 type Operator = OperatorState | null | undefined;
 type User = UserState | null | undefined;

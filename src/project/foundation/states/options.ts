@@ -9,7 +9,8 @@ import type { ShortcutKey } from "project/foundation/types/shortcut";
 import { OPTIONS_CATALOGUE } from "project/foundation/configs/options";
 import { FRAMES, type TableTheme } from "project/foundation/styles/tables/index";
 import {
-  tableThemesOption,
+  addTableTheme,
+  getTableThemeFromOption,
   type TableThemesValue,
   type ThemeFilter,
 } from "project/foundation/logic/options/tablethemesoption";
@@ -151,7 +152,7 @@ function flipThemeFlag(record: Record_, key: OptionKey, themeId: string | null |
 }
 
 function getTableTheme(record: Record_, _tableTheme: unknown, filter: ThemeFilter): Required<TableTheme> {
-  const theme = tableThemesOption.getTableThemeFromOption(
+  const theme = getTableThemeFromOption(
     getValue<TableThemesValue>(record, OptionKey.TABLE_THEMES),
     filter,
   );
@@ -224,7 +225,7 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
       getListSelected(record, OptionKey.PLAYGROUND_HISTORY_EXPAND) === HistoryExpandMode.OUTER,
     getTableTheme,
     addTableTheme: (record: Record_, filter: ThemeFilter, theme: TableTheme) =>
-      tableThemesOption.addTableTheme(getValue<TableThemesValue>(record, OptionKey.TABLE_THEMES), filter, theme),
+      addTableTheme(getValue<TableThemesValue>(record, OptionKey.TABLE_THEMES), filter, theme),
     useDefaultTheme: (record: Record_, themeId: string | null | undefined) =>
       themeFlag(record, OptionKey.TABLE_DEFAULT_THEMES, themeId),
     useThemeDeck: (record: Record_, themeId: string | null | undefined) =>

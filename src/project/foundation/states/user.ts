@@ -2,79 +2,27 @@
 // miles, attributes, the themed Skelto variants and videos.
 import { getMs } from "framework/core/timestamp";
 import { own } from "framework/core/value";
-import { getOsName, getOsVersion } from "framework/device/device";
-import { UserAgent } from "native/useragent";
-import type { ClockState } from "project/foundation/types/clockstate";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { UserProduct, UserState, TimeModerator } from "project/foundation/types/userstate";
 import type { OptionsState } from "project/foundation/types/optionsstate";
-import { VERSION } from "project/foundation/client";
-import { GameType, MoneyType, ProductType } from "project/foundation/types/common";
-import { SkeltoThemeStatus, VastelStatuses } from "project/foundation/types/skelto";
+import { MoneyType, ProductType } from "project/foundation/types/common";
 import { ZillarEventStatus } from "project/foundation/types/zillar";
-import { OptionKey } from "project/foundation/types/options";
 import { Utils } from "project/foundation/utils";
 import { NumberFormatter } from "project/foundation/formatters/number";
 import { Formatter } from "project/foundation/formatters/formatter";
-import { ClockSelectors } from "project/foundation/states/clock";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OptionsSelectors } from "project/foundation/states/options";
+import { hasTicket, isSkeltoIsloraRunning, isSkeltoTradopiaRunning, isSkeltoVastelRunning, running, UserBasics } from "project/foundation/states/userbasics";
 
 type User = UserState | null | undefined;
 type Features = FeaturesState | null | undefined;
 type Options = OptionsState | null | undefined;
-
-const DEFAULT_LANGUAGE = "en_US";
-
-function getAvailableMoneyTypes(money: string | null | undefined): MoneyType[] {
-  if (money === MoneyType.REAL) return [MoneyType.PLAY, MoneyType.REAL];
-  if (money === MoneyType.PLAY) return [MoneyType.PLAY];
-  return [];
-}
-
-function isSupportedMoney(user: User, money: string | null | undefined): boolean {
-  return !!user && !!money && getAvailableMoneyTypes(user.money).includes(money as MoneyType);
-}
-
-// Ids are compared as text: the server sends ticket ids as text, callers often hold numbers.
-function countOf(products: readonly UserProduct[], id: unknown, after: number | null | undefined): number {
-  const wanted = String(id);
-  return products.filter(
-    (product) => String(product.ticketId) === wanted && (!after || (product.expire ?? -Infinity) > after),
-  ).length;
-}
-
-function hasTicket(
-  user: User,
-  money: string | null | undefined,
-  ids: unknown,
-  earliestExpiry?: number | null,
-): number {
-  const products = money ? user?.tickets?.[money] : undefined;
-  if (!products?.length) return 0;
-  for (const id of Array.isArray(ids) ? ids : [ids]) {
-    const count = countOf(products, id, earliestExpiry);
-    if (count) return count;
-  }
-  return 0;
-}
 
 function getTimeModeratorRemaining(moderator: TimeModerator | null | undefined): number | null {
   if (!moderator) return null;
   const balance = moderator.balance ?? 0;
   if (!moderator.playing) return balance;
   return balance - (getMs() / 1000 - (moderator.lastUpdate ?? 0));
-}
-
-function convertToLanguageBackend(language: string | null | undefined): string {
-  if (!language) return DEFAULT_LANGUAGE;
-  return language === "fr_PK" ? "fr_FR" : language;
-}
-
-function getLanguageShort(user: User): string {
-  const language = user?.language ?? "";
-  if (language.startsWith("fr")) return "fr";
-  return ({ es_ES: "es", pt_PT: "pt", de_DE: "de" } as Record<string, string>)[language] ?? "en";
 }
 
 const ENTITIES: Readonly<Record<string, string>> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"', "&#039;": "'", "&#39;": "'" };
@@ -93,21 +41,6 @@ function displayOf(user: User, context: string): readonly string[] | undefined {
   return own(user?.attributesConfig?.contexts, context)?.display;
 }
 
-const running = (status: unknown) => status === SkeltoThemeStatus.RUNNING;
-
-function isSkeltoVastelRunning(user: User, features: Features): boolean {
-  const status = user?.skeltoVastelGlobal?.vastelStatus;
-  return (
-    (FeaturesSelectors.has(features, "skeltoVastel") || FeaturesSelectors.has(features, "skeltoAnniversary")) &&
-    (status === VastelStatuses.RUNNING || status === VastelStatuses.STARTED)
-  );
-}
-
-const isSkeltoIsloraRunning = (user: User, features: Features) =>
-  running(user?.skeltoIsloraStatus) && FeaturesSelectors.has(features, "skeltoIslora");
-const isSkeltoTradopiaRunning = (user: User, features: Features) =>
-  running(user?.skeltoTradopiaStatus) && FeaturesSelectors.has(features, "skeltoTradopia");
-
 function kerfaInfo(user: User, buyin: number | null | undefined) {
   const infos = user?.skeltoKerfaInfos;
   if (!infos || typeof buyin !== "number") return null;
@@ -116,13 +49,6 @@ function kerfaInfo(user: User, buyin: number | null | undefined) {
 }
 
 const hasZillarHand = (user: User) => user?.zillarHand?.status === ZillarEventStatus.RUNNING;
-
-function isVideoNew(user: User, options: Options, id: string): boolean {
-  const video = user?.videos?.[id];
-  if (!video?.url || !video.version) return false;
-  const played = OptionsSelectors.getValue<Record<string, number>>(options, OptionKey.VIDEOS_PLAYED)?.[id] ?? 0;
-  return video.version > played;
-}
 
 function getVideoIdSkelto(user: User, features: Features, options: Options): string | null {
   if (!user) return null;
@@ -133,23 +59,6 @@ function getVideoIdSkelto(user: User, features: Features, options: Options): str
   if (real && isSkeltoIsloraRunning(user, features)) return "islora";
   if (real && isSkeltoTradopiaRunning(user, features)) return "tradopia";
   return null;
-}
-
-function getVideoIdAuto(user: User, features: Features, options: Options): string | null {
-  if (!user?.videos) return null;
-  const real = OptionsSelectors.getMoneyType(options) === MoneyType.REAL;
-  const vastel = real && isSkeltoVastelRunning(user, features);
-  const anniversary = FeaturesSelectors.has(features, "skeltoAnniversary");
-  const candidates: [boolean, string][] = [
-    [vastel && !anniversary, "sklvastel"],
-    [vastel && anniversary, "sklanniversary"],
-    [real && isSkeltoIsloraRunning(user, features), "islora"],
-    [real && isSkeltoTradopiaRunning(user, features), "tradopia"],
-    [FeaturesSelectors.has(features, "capabilitiesShots"), "shots"],
-    [FeaturesSelectors.has(features, "capabilitiesMoods"), "moods"],
-    [FeaturesSelectors.has(features, "rabbit"), "rabbit"],
-  ];
-  return candidates.find(([applies, id]) => applies && isVideoNew(user, options, id))?.[1] ?? null;
 }
 
 // Miles are cut to hundredths, never rounded up.
@@ -193,22 +102,8 @@ function getBonusesInfos(user: User): BonusInfo[] {
 }
 
 export const UserSelectors = Object.freeze({
-  getAvailableMoneyTypes,
-  isSupportedMoney,
+  ...UserBasics,
   isRealMoney: (user: User): boolean => user?.money === MoneyType.REAL,
-  hasPreviewRestriction: (user: User, money: string | null | undefined): boolean =>
-    !!user && !isSupportedMoney(user, money) && !user.isStaff,
-  isValidationRequired: (user: User, money: string | null | undefined, gameType: string | null | undefined, isInternational: unknown): boolean =>
-    !!user &&
-    money === MoneyType.REAL &&
-    !user.international &&
-    !!isInternational &&
-    (gameType === GameType.CG || gameType === GameType.VRK),
-  getBalance: (user: User, money: string | null | undefined) => {
-    const balance = money ? user?.balances?.[money] : undefined;
-    return balance ? { ...balance } : null;
-  },
-  hasTicket,
   countTickets: (user: User, ids: readonly unknown[] | null | undefined, money: string | null | undefined, earliestExpiry?: number | null): number =>
     (ids ?? []).reduce<number>((sum, id) => sum + hasTicket(user, money, id, earliestExpiry), 0),
   getTickets: (user: User): UserProduct[] | null => {
@@ -218,9 +113,7 @@ export const UserSelectors = Object.freeze({
   hasBonusLiquidity: (user: User): boolean => !!user?.hasBonusLiquidity,
   getTimeModeratorRemaining,
 
-  hasAccount: (user: User): boolean => !!user?.accounts && Object.keys(user.accounts).length > 0,
   hasFlag: (user: User, name: string): boolean => user?.flags?.[name] === true,
-  isAuthPreloaded: (user: User): boolean => user?.authenticated === true && user.preloaded === true,
   getRematchResponse: <R extends { readonly login?: string | null }>(
     user: User,
     responses: readonly R[] | null | undefined,
@@ -230,23 +123,7 @@ export const UserSelectors = Object.freeze({
     const found = responses?.find((response) => (response.login === user.nickname) === own);
     return found ? { ...found, avatar: Utils.getAvatar(found.login) } : null;
   },
-  getClientParameters: (user: User): Record<string, string> => {
-    if (!user) return {};
-    const fields: Record<string, unknown> = {
-      os: getOsName(),
-      oid: user.clientid,
-      ua: UserAgent.get(),
-      ver: VERSION,
-      osver: getOsVersion(),
-    };
-    return Object.fromEntries(Object.entries(fields).filter(([, value]) => !!value)) as Record<string, string>;
-  },
 
-  getLanguage: (user: User): string => user?.language || DEFAULT_LANGUAGE,
-  getNextLanguage: (user: User): string | null => user?.nextLanguage || null,
-  convertToLanguageBackend,
-  getLanguageBackend: (user: User): string => convertToLanguageBackend(user?.language),
-  getLanguageShort,
 
   getAvailableMiles: (user: User): string | null => {
     const total = user?.accountData?.miles?.total;
@@ -297,12 +174,6 @@ export const UserSelectors = Object.freeze({
     running(user?.skeltoKerfaStatus) && FeaturesSelectors.has(features, "skeltoKerfa"),
   isSkeltoVastelRunning,
   isSkeltoVastelFlagged: (user: User, id: string): boolean => user?.skeltoVastelFlags?.[id] === true,
-  isSkeltoTavernorOpen: (user: User, clock: ClockState | null | undefined): boolean => {
-    if (!user) return false;
-    if (!user.skeltoTavernorTimestamp) return true;
-    const remaining = ClockSelectors.remaining(clock, user.skeltoTavernorTimestamp);
-    return remaining !== undefined && remaining < 0;
-  },
   hasSkeltoResultSound: (user: User, ttrk: string | null | undefined): boolean =>
     !!user && !!ttrk && (!user.skeltoResultSoundTtrk || user.skeltoResultSoundTtrk === ttrk),
   getIsloraInfosByBuyIn: (user: User, tournament: { readonly buyinCost?: number | null } | null | undefined): unknown => {
@@ -325,11 +196,7 @@ export const UserSelectors = Object.freeze({
   isThreeZillarHandEnable: (user: User, features: Features): boolean =>
     FeaturesSelectors.has(features, "threeZillarHand") && hasZillarHand(user),
 
-  getVideo: (user: User, id: string) => {
-    return own(user?.videos, id) ?? null;
-  },
   getVideoIdSkelto,
-  getVideoIdAuto,
 
   /** The login ends with the suffix, which occurs nowhere else in it. */
   checkLoginSuffix: (user: User, suffix: string | null | undefined): boolean => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OPTION_LABELS, OptionKey } from "project/foundation/types/options";
+import { OPTION_LABELS } from "project/foundation/types/optionlabels";
+import { OptionKey } from "project/foundation/types/options";
 import { ShortcutKey, BET_PRESET_SHORTCUTS, TABLE_ACTION_SHORTCUTS } from "project/foundation/types/shortcut";
 
 const constantOf = (key: string) => key.toUpperCase().replaceAll("-", "_");

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GameEvent } from "./gameevent";
-import { DEFAULT_SOUNDS, SOUND_CONSTANT_60, SoundId, THEMED_SOUND_SETS, soundFile } from "./sound";
+import { SOUND_CONSTANT_60, SoundId } from "./sound";
+import { DEFAULT_SOUNDS, soundFile } from "./soundsets";
+import { THEMED_SOUND_SETS } from "./themedsounds";
 
 const files = (entry: string | readonly string[] | undefined) => (entry === undefined ? [] : typeof entry === "string" ? [entry] : [...entry]);
 const refs = (...references: string[]) => references.map(soundFile);

@@ -12,7 +12,7 @@ import { Auth } from "project/foundation/plugins/auth/auth";
 import { bettingPlugin } from "project/foundation/plugins/betting/betting";
 import { inAppBrowserPlugin } from "project/foundation/plugins/inappbrowser/inappbrowser";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { RouteAction } from "project/foundation/types/router";
 import { addParams, fillParams } from "project/foundation/url";
 

@@ -1,14 +1,35 @@
 // Each route module registers its routes in `routeTables` when it loads: one import line per module.
-import "./tableopen";
-import "./table";
-import "./replayer";
-import "./replayerclose";
+import { loadChunk } from "framework/core/chunk";
+import { routeTables } from "project/app/router/routetables";
+import { RouteAction } from "project/foundation/types/router";
 import "./externalpages";
 import "./popups";
 import "./screens";
-import "./tournaments";
 import "./logout";
 import "./srm";
-import "./tablesaction";
-import "./playground";
 import "./execute";
+
+const playRoutes = () => import("./playroutes");
+
+// The routes of play are fetched with their first request (or in idle time after the home screen).
+routeTables.defer(() => loadChunk(playRoutes), {
+  navigations: [RouteAction.TABLE, RouteAction.REPLAYER, RouteAction.TOURNAMENT, RouteAction.TT_INFOS, RouteAction.DEAL],
+  executions: [
+    RouteAction.TABLE_OPEN,
+    RouteAction.REPLAYER_CLOSE,
+    RouteAction.DEAL_CLOSE,
+    RouteAction.TOURNAMENT_CLOSE,
+    RouteAction.PROFILES_CLOSE,
+    RouteAction.TABLES_ACTION,
+    RouteAction.PLAYGROUND_SELECT,
+    RouteAction.PLAYGROUND_LAYOUT,
+    RouteAction.PLAYGROUND_MODE,
+    RouteAction.VRENKO,
+    RouteAction.TABLE_CLOSE,
+    RouteAction.TOURNAMENT_REGISTRATION_CLOSE,
+    RouteAction.TOURNAMENT_RESULT_CLOSE,
+    RouteAction.TOURNAMENT_UNREGISTER,
+    RouteAction.WIDGET_EXTRACT,
+    RouteAction.WIDGET_MOVE,
+  ],
+});

@@ -6,7 +6,7 @@ import { modelsOf, type Resettable } from "project/app/router/routes/commandmode
 import { Prefs } from "project/foundation/services/prefs";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { UserSelectors } from "project/foundation/states/user";
+import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { ModelId } from "project/foundation/types/model";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";
@@ -77,7 +77,7 @@ export class RouteLogout extends Route {
     const m = modelsOf(app);
     const { user, scheduler, connection, idle, srm, notifications, subscriptions } = m;
     const resettable = [m.news, m.lobby, m.lobbySkelto, m.lobbyVrenko, m.lobbyTarvel, m.lobbyPlimm, m.quickseat, m.repository];
-    const later = [m.vrenko, m.arjel, m.history, m.profiles];
+    const later = [m.vrenko, m.arjel, m.profiles];
     const all = [scheduler, connection, user, app.options, idle, srm, notifications, subscriptions, ...resettable, ...later];
     if (!all.every((model) => model !== null && model !== undefined)) return;
     scheduler?.stop();
@@ -89,6 +89,8 @@ export class RouteLogout extends Route {
     srm?.reset();
     notifications?.removeAll();
     for (const model of later) model?.reset();
+    // Made with the first table: before it there is no list to empty.
+    m.history?.reset();
     const next = UserSelectors.getNextLanguage(user?.getState());
     if (next) void user?.setLanguage?.(next);
   }

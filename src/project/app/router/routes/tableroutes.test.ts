@@ -185,8 +185,8 @@ describe("a table navigation", () => {
   it.each([
     ["no key of a table", "bvx://table?x=1", () => {}],
     ["no params at all", "bvx://table", () => {}],
-    // Without the hand history the App makes no table.
-    ["a table the App cannot give", "bvx://table?tblrk=unknown", () => (app.history = null)],
+    // Without the challenges model the App makes no table.
+    ["a table the App cannot give", "bvx://table?tblrk=unknown", () => (app.challenges = null)],
     ["no fast-fold manager", "bvx://table?tblid=1", () => ((app.vrenko = null), addTable("1"))],
     ["no seating-rule model", "bvx://table?tblid=1", () => ((app.srm = null), addTable("1"))],
   ])("fails with %s, shown as the internal error", async (_, url, given) => {

@@ -1,5 +1,6 @@
 import { GameFormatter } from "project/foundation/formatters/game";
-import { OPTION_LABELS, OptionKey } from "project/foundation/types/options";
+import { OPTION_LABELS } from "project/foundation/types/optionlabels";
+import { OptionKey } from "project/foundation/types/options";
 import type { OptionsViewModel } from "project/brelkit/routes/options/optionsviewmodel";
 import { options } from "project/brelkit/templates/options/main";
 import { toggle } from "project/brelkit/templates/options/toggle";

@@ -1,7 +1,8 @@
 import { getOsName } from "framework/device/device";
 import { HAS_REPLAYER_SHORTCUTS } from "project/foundation/client";
 import { Formatter } from "project/foundation/formatters/formatter";
-import { OPTION_LABELS, OptionKey } from "project/foundation/types/options";
+import { OPTION_LABELS } from "project/foundation/types/optionlabels";
+import { OptionKey } from "project/foundation/types/options";
 import { ReplayerKey } from "project/foundation/types/replayer";
 import {
   ActionSelector,

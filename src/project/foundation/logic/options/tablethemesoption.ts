@@ -230,5 +230,5 @@ function getLobbyFilterItems(_context: unknown, filter: LobbyFilterNode, tr: Tra
   return choices;
 }
 
-export const tableThemesOption = Object.freeze({ getTableThemeFromOption, addTableTheme, getLobbyFilterItems });
+export const tableThemesOption = /* @__PURE__ */ Object.freeze({ getTableThemeFromOption, addTableTheme, getLobbyFilterItems });
 export { getTableThemeFromOption, addTableTheme, getLobbyFilterItems };

@@ -1,4 +1,5 @@
-import type { OPTION_LABELS, OptionKey } from "project/foundation/types/options";
+import type { OPTION_LABELS } from "project/foundation/types/optionlabels";
+import type { OptionKey } from "project/foundation/types/options";
 import { html, type Markup } from "project/brelkit/templates/html";
 import { isOptionSelected, type PanelContext } from "project/brelkit/templates/table/actionpanel/record";
 

@@ -39,6 +39,38 @@ describe("a screen's chunk that does not arrive", () => {
   });
 });
 
+describe("the table of the screens after the home, when it does not arrive", () => {
+  it("fails the lobby's navigation with the error popup, and once the network is back the next tap opens the lobby", async () => {
+    const phone = await openProgram(browser, inject("baseUrl"));
+    let offline = true;
+    let refused = 0;
+    // Refused as offline: the home's idle fetch of the table and the first tap's.
+    await phone.page.route(/\/assets\/laterroutes-[\w-]+\.js(\?.*)?$/, (route) => {
+      if (!offline) return route.fallback();
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    await phone.page.waitForSelector(".view.home .item.poker");
+    // The home asks for it in an idle moment, before any tap.
+    await expect.poll(() => refused, { timeout: 5000 }).toBe(1);
+    await phone.page.evaluate(() => void window.phone.signIn("ann"));
+    await phone.page.waitForSelector(POKER, { timeout: 15_000 });
+    await phone.tap(POKER);
+    await phone.page.waitForSelector(".popup.errorpopup.visible .button", { timeout: 15_000 });
+    expect(refused).toBe(2);
+    expect(await phone.page.locator(".view.lobby").count()).toBe(0);
+    expect(await phone.page.locator(POKER).count()).toBe(1);
+
+    offline = false;
+    await phone.tap(".popup.errorpopup .button");
+    await expect.poll(() => phone.page.locator(".popup.errorpopup").count()).toBe(0);
+    await phone.tap(POKER);
+    await phone.page.waitForSelector(".view.lobby tr.cell", { timeout: 15_000 });
+    expect(phone.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    await phone.close();
+  });
+});
+
 describe("the table's code", () => {
   // Whether the game slot's code is in: its chunk in the product build (see startsize.e2e.test.ts).
   const tableLoaded = (phone: Phone) =>

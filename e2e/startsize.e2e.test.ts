@@ -6,7 +6,40 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 const START_BUDGET = 170 * 1024;
 // Until the budget is met the start set stays under this: the chosen language's catalogue is part
 // of it and grows with each screen's texts.
-const START_CEILING = 236 * 1024;
+const START_CEILING = 211 * 1024;
+
+const BUILDS = ["browser", "shell"] as const;
+
+// Code that the first screens do not use, by what it is: each comes with what first needs it.
+const LATER: [string, string[]][] = [
+  ["pattern, XML, template or table view code", ["node_modules/re2js/", "node_modules/fast-xml-parser/", "node_modules/liquidjs/", "node_modules/dompurify/", "node_modules/@esotericsoftware/", "src/project/brelkit/views/table/"]],
+  [
+    "model or wire service of tables, tournaments, hands or replays",
+    [
+      "src/project/app/table/table.ts", "src/project/app/vrenko/vrenkotable.ts", "src/project/app/tournament/tournament.ts", "src/project/app/replay/replay.ts",
+      "src/project/remote/zql/builder/table.ts", "src/project/remote/zql/builder/tablestatus.ts", "src/project/remote/zql/builder/hand.ts",
+      "src/project/remote/zql/builder/tournament.ts", "src/project/remote/zql/builder/vrk.ts", "src/project/remote/zql/builder/minigame.ts",
+    ],
+  ],
+  ["route or command of play, nor the hand list", ["src/project/app/router/routes/playcommands.ts", "src/project/app/router/routes/tableopen.ts", "src/project/app/router/routes/tournaments.ts", "src/project/app/history/history.ts"]],
+  [
+    "whole table, tournament, user or lobby selectors, nor the poker formatter",
+    ["src/project/foundation/states/table.ts", "src/project/foundation/states/tournament.ts", "src/project/foundation/states/user.ts", "src/project/foundation/states/lobby.ts", "src/project/foundation/formatters/game.ts"],
+  ],
+  [
+    "sound names, themed voices, options' labels or hashing library",
+    ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
+  ],
+  [
+    "view code that only tables, later screens, the header and the banner's drawing use",
+    [
+      "src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts",
+      "src/project/brelkit/scene/headerview.ts", "src/project/brelkit/scene/headerviewmodel.ts", "src/project/brelkit/templates/header/header.ts",
+      "src/project/brelkit/scene/burgermenuview.ts", "src/project/brelkit/scene/burgermenuviewmodel.ts", "src/project/brelkit/templates/burgermenu/burgermenu.ts",
+      "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
+    ],
+  ],
+];
 
 let browser: Build;
 let shell: Build;
@@ -34,38 +67,12 @@ describe("the builds' chunks", () => {
     expect(holders.filter((chunk) => start.has(chunk)).map((chunk) => chunk.fileName)).toEqual([]);
   });
 
-  it.each(["browser", "shell"] as const)("the %s build fetches no pattern, XML, template or table code before the home screen", (mode) => {
+  it.each(BUILDS.flatMap((mode) => LATER.map(([what, names]) => [mode, what, names] as const)))("the %s build fetches no %s before the home screen", (mode, _what, names) => {
     const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const early = ["node_modules/re2js/", "node_modules/fast-xml-parser/", "node_modules/liquidjs/", "node_modules/dompurify/", "node_modules/@esotericsoftware/", "src/project/brelkit/views/table/"];
-    expect(early.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
+    expect(names.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
   });
 
-  it.each(["browser", "shell"] as const)("the %s build fetches no model or wire service of tables, tournaments, hands or replays before the home screen", (mode) => {
-    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const play = [
-      "src/project/app/table/table.ts", "src/project/app/vrenko/vrenkotable.ts", "src/project/app/tournament/tournament.ts", "src/project/app/replay/replay.ts",
-      "src/project/remote/zql/builder/table.ts", "src/project/remote/zql/builder/tablestatus.ts", "src/project/remote/zql/builder/hand.ts",
-      "src/project/remote/zql/builder/tournament.ts", "src/project/remote/zql/builder/vrk.ts", "src/project/remote/zql/builder/minigame.ts",
-    ];
-    expect(play.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
-  });
-
-  it.each(["browser", "shell"] as const)("the %s build fetches neither the whole table and tournament selectors nor the poker formatter before the home screen", (mode) => {
-    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const whole = ["src/project/foundation/states/table.ts", "src/project/foundation/states/tournament.ts", "src/project/foundation/formatters/game.ts"];
-    expect(whole.filter((name) => start.some((source) => source.endsWith(name)))).toEqual([]);
-  });
-
-  it.each(["browser", "shell"] as const)("the %s build fetches neither the sound names, the themed voices, the options' labels, the whole user and lobby selectors nor the hashing library before the home screen", (mode) => {
-    const start = worstStart(mode === "shell" ? shell : browser).chunks.flatMap((chunk) => chunk.sources);
-    const later = [
-      "src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts",
-      "src/project/foundation/types/optionlabels.ts", "src/project/foundation/states/user.ts", "src/project/foundation/states/lobby.ts", "node_modules/@noble/hashes/",
-    ];
-    expect(later.filter((name) => start.some((source) => source.includes(name)))).toEqual([]);
-  });
-
-  it.each(["browser", "shell"] as const)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
+  it.each(BUILDS)("the %s build keeps the skeletal-animation runtime in chunks of its own, fetched by the first animated table", (mode) => {
     const chunks = (mode === "shell" ? shell : browser).chunks;
     const holders = chunks.filter((chunk) => chunk.sources.some((source) => source.includes("node_modules/@esotericsoftware/")));
     expect(holders.length).toBeGreaterThan(0);

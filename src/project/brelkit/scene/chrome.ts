@@ -1,16 +1,13 @@
 // The chrome views the scene builds once at load, each plugged in by the issue that writes it.
 // The scene makes the nodes in their fixed order; a builder only makes its view over a view
 // model of the scene's fields, and the scene attaches, renders and places it.
+import { loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
 import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
-import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
-import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
-import { HeaderView } from "project/brelkit/scene/headerview";
-import { HeaderViewModel } from "project/brelkit/scene/headerviewmodel";
-import { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
+import { NotificationBannerSlot } from "project/brelkit/scene/notificationbannerslot";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
@@ -49,6 +46,8 @@ export type ChromeBuilder<V extends View> = (scene: Scene) => V;
 
 export interface ChromeBuilders {
   thumbnails?: ChromeBuilder<ThumbnailsHost>;
+  /** Fetches the code `header` and `burgerMenu` need, if it is not in yet (null when it is). */
+  loadHeader?: () => Promise<void> | null;
   header?: ChromeBuilder<View>;
   burgerMenu?: ChromeBuilder<View>;
   playground?: ChromeBuilder<PlaygroundHost>;
@@ -56,7 +55,7 @@ export interface ChromeBuilders {
 }
 
 /** A mirror the Scene retained at load, before it builds the chrome. */
-function retained<M>(mirror: M | null, name: string): M {
+export function retained<M>(mirror: M | null, name: string): M {
   if (!mirror) throw new Error(`the scene has no ${name} model for its chrome`);
   return mirror;
 }
@@ -83,6 +82,20 @@ export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT)
   );
 }
 
+type HeaderChrome = typeof import("project/brelkit/scene/headerchrome");
+const headerChunk = (): Promise<HeaderChrome> => import("project/brelkit/scene/headerchrome");
+let headerChrome: HeaderChrome | null = null;
+
+function loadHeaderChrome(): Promise<void> | null {
+  if (headerChrome) return null;
+  return loadChunk(headerChunk).then((module) => void (headerChrome = module));
+}
+
+function loadedHeaderChrome(): HeaderChrome {
+  if (!headerChrome) throw new Error("the header's code is not in yet");
+  return headerChrome;
+}
+
 export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
   thumbnails: (scene: Scene) =>
     new ThumbnailsView(
@@ -95,29 +108,12 @@ export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
         pubsub: scene.pubsub,
       }),
     ),
-  header: (scene: Scene) =>
-    new HeaderView(
-      new HeaderViewModel(
-        retained(scene.scene, "scene"),
-        scene.pubsub,
-        retained(scene.user, "user"),
-        retained(scene.operator, "operator"),
-        retained(scene.notifications, "notifications"),
-      ),
-    ),
-  burgerMenu: (scene: Scene) =>
-    new BurgerMenuView(
-      new BurgerMenuViewModel(
-        retained(scene.scene, "scene"),
-        scene.pubsub,
-        retained(scene.notifications, "notifications"),
-        retained(scene.subscriptions, "subscriptions"),
-        retained(scene.features, "features"),
-      ),
-    ),
+  loadHeader: loadHeaderChrome,
+  header: (scene: Scene) => loadedHeaderChrome().buildHeader(scene),
+  burgerMenu: (scene: Scene) => loadedHeaderChrome().buildBurgerMenu(scene),
   playground: (scene: Scene) => buildPlayground(scene),
   notificationBanner: (scene: Scene) =>
-    new NotificationBannerView(
+    new NotificationBannerSlot(
       scene.templateCatalog,
       new NotificationBannerViewModel(retained(scene.notifications, "notifications"), retained(scene.operator, "operator"), scene.pubsub),
     ),

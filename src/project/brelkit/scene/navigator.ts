@@ -182,8 +182,8 @@ export class Navigator {
       ApiClient.warn("Navigator route not found", { request });
       return Promise.reject(new NavigationFault(`no route ${request.action}`));
     }
-    // The start home reads none of the screens' mirrors: it is not held up for them.
-    const mirrors = request.action === RouteAction.HOME ? Promise.resolve() : this.scene.screenMirrors();
+    // The start home reads none of the screens' mirrors and shows no header: it is not held up for them.
+    const mirrors = request.action === RouteAction.HOME ? Promise.resolve() : Promise.all([this.scene.screenMirrors(), this.scene.readyHeader()]);
     return this.bounded(
       mirrors.then(() => loadChunk(loader)).then((module) => module.default(this.scene, request)),
       request,

@@ -9,10 +9,25 @@ import type { NotificationRecord } from "project/foundation/types/notificationss
 import { CATALOGUES } from "project/brelkit/locales/catalogues";
 import { FakeBridge, FakeBus, FakeMirror } from "project/brelkit/scene/fixtures/chrome";
 import { NotificationBannerView, TEMPLATE_ERROR } from "project/brelkit/scene/notificationbannerview";
+import { BANNER_LOAD_ERROR, NotificationBannerSlot } from "project/brelkit/scene/notificationbannerslot";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { REPORT_REFUSED } from "project/brelkit/templates/server";
 import { View } from "project/brelkit/views/view";
 import { noticesWorld } from "project/app/notifications/fixtures/notices";
+
+// The next chunk fetch fails as it would offline.
+const network = vi.hoisted(() => ({ refuseNext: false }));
+vi.mock("framework/core/chunk", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("framework/core/chunk")>();
+  return {
+    ...actual,
+    loadChunk: <T>(load: () => Promise<T>): Promise<T> => {
+      if (!network.refuseNext) return actual.loadChunk(load);
+      network.refuseNext = false;
+      return Promise.reject(new Error("offline"));
+    },
+  };
+});
 
 const banner = (id: string, markup: string, extra: Partial<NotificationRecord> = {}): NotificationRecord => ({
   id,
@@ -75,14 +90,19 @@ afterEach(() => {
 });
 
 function build(catalogue: unknown = null): NotificationBannerView {
-  const model = new NotificationBannerViewModel(notices, operator, bus, bridge, { play: (id) => void sounds.push(id) });
-  view = new NotificationBannerView(catalogue, model);
+  view = new NotificationBannerView(catalogue, bannerModel());
+  attach(view);
+  return view;
+}
+
+const bannerModel = () => new NotificationBannerViewModel(notices, operator, bus, bridge, { play: (id) => void sounds.push(id) });
+
+function attach(banner: NotificationBannerView | NotificationBannerSlot): void {
   node = document.createElement("div");
   node.className = "notification";
   node.innerHTML = `<div class="clickable" data-node="content" data-action="panel"></div>`;
   document.body.append(node);
-  view.attach(node);
-  return view;
+  banner.attach(node);
 }
 
 const content = () => node.querySelector<HTMLElement>("[data-node=content]") as HTMLElement;
@@ -239,5 +259,44 @@ describe("the banner's templates", () => {
     notices.push(banner("buddy", `<p>{{ "buddy/online" | __: model.name }}</p>`));
     expect(content().innerHTML).toBe("<p>&lt;i&gt;Ann&lt;/i&gt; est en ligne</p>");
     world.notices.dispose();
+  });
+});
+
+describe("the banner's slot, made at load while the banner's drawing is a chunk of its own", () => {
+  let slot: NotificationBannerSlot;
+  const buildSlot = () => {
+    slot = new NotificationBannerSlot(null, bannerModel());
+    attach(slot);
+  };
+  const drawn = () => [content().textContent, classes()];
+  afterEach(() => {
+    slot.detach();
+    slot.dispose();
+  });
+
+  it("fetches no view while no notice is current; a notice plays its sound as it comes and is drawn once the view's code is in", async () => {
+    buildSlot();
+    notices.change([]);
+    expect([slot.banner, ...drawn()]).toEqual([null, "", []]);
+    notices.push(banner("a", "<p>A</p>"));
+    expect([sounds, slot.banner]).toEqual([["bingo-won"], null]);
+    await vi.waitFor(() => expect(drawn()).toEqual(["A", ["visible", "animate"]]));
+  });
+
+  it("draws the notice already current at load", async () => {
+    notices.state = { notifications: [banner("a", "<p>A</p>")], current: "a" };
+    buildSlot();
+    await vi.waitFor(() => expect(drawn()).toEqual(["A", ["visible", "animate"]]));
+  });
+
+  it("reports a fetch that fails and draws nothing; the next notice fetches again and is drawn", async () => {
+    const warned = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    network.refuseNext = true;
+    buildSlot();
+    notices.push(banner("a", "<p>A</p>"));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(BANNER_LOAD_ERROR, { error: "Error: offline" }));
+    expect([slot.banner, ...drawn()]).toEqual([null, "", []]);
+    notices.push(banner("b", "<p>B</p>"));
+    await vi.waitFor(() => expect(drawn()).toEqual(["A", ["visible", "animate"]]));
   });
 });

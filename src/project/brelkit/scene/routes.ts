@@ -1,5 +1,6 @@
 // The view side's vocabulary: route action -> screen module, popup type -> popup module. Each
 // module is its own chunk, fetched the first time its screen or popup is asked for.
+import { loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
@@ -19,81 +20,126 @@ export type RouteTable = Readonly<Record<string, RouteLoader>>;
 export const TABLE_ROUTE = "table";
 
 /** One loader under several actions (the three lobbies share one module). */
-export function sameModule(actions: readonly string[], loader: RouteLoader): Record<string, RouteLoader> {
-  return Object.fromEntries(actions.map((action) => [action, loader]));
+export function sameModule<const A extends string>(actions: readonly A[], loader: RouteLoader): Record<A, RouteLoader> {
+  return Object.fromEntries(actions.map((action) => [action, loader])) as Record<A, RouteLoader>;
 }
 
-// Rows in code-point order; each screen adds its own.
+type Later = typeof import("project/brelkit/scene/laterroutes");
+type LaterTable = "SCREENS" | "POPUPS";
+
+const laterTable = (): Promise<Later> => import("project/brelkit/scene/laterroutes");
+
+/**
+ * A row of the later table: the table is fetched first, once. A table that fails is fetched again
+ * by the next ask; its failure names no module, so the navigator never takes the table for the row's module.
+ */
+function laterRow(table: LaterTable, action: string): RouteLoader {
+  return () =>
+    loadChunk(laterTable).then(
+      (module) => (module[table] as RouteTable)[action](),
+      () => {
+        throw new Error("the table of screens and popups did not load");
+      },
+    );
+}
+
+const laterRows = <K extends string>(table: LaterTable, actions: Record<K, null>): Record<string, RouteLoader> =>
+  Object.fromEntries(Object.keys(actions).map((action) => [action, laterRow(table, action)]));
+
+/** Fetches the later table in an idle moment, so the first screen after the home does not wait for it. */
+export function prefetchRoutes(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const fetch = () => void loadChunk(laterTable).catch(() => void (prefetched = false));
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: IDLE_WAIT_MS });
+  else setTimeout(fetch, 0);
+}
+let prefetched = false;
+const IDLE_WAIT_MS = 1000;
+
+// The rows of the later table: a row missing here or there is a type error.
+const LATER_SCREENS: Record<keyof Later["SCREENS"], null> = {
+  "account": null,
+  "cardskins": null,
+  "chat": null,
+  "deal": null,
+  "games": null,
+  "history": null,
+  "lobby-cg": null,
+  "lobby-filters": null,
+  "lobby-mtt": null,
+  "lobby-plimm": null,
+  "lobby-skelto": null,
+  "lobby-sng": null,
+  "lobby-tarvel": null,
+  "lobby-tickets": null,
+  "lobby-vrenko": null,
+  "mystery": null,
+  "notifications": null,
+  "options": null,
+  "preparator": null,
+  "quick-launch": null,
+  "spine-test": null,
+  "tags": null,
+  "themes": null,
+  "tickets": null,
+  "tournament": null,
+  "tradopia-collection": null,
+  "ttinfos": null,
+};
+
+const LATER_POPUPS: Record<keyof Later["POPUPS"], null> = {
+  "arjel": null,
+  "auth-v2": null,
+  "buyin": null,
+  "deal": null,
+  "deal-distribution": null,
+  "deal-mediator": null,
+  "dealer-choice": null,
+  "error-close": null,
+  "idle": null,
+  "moderator": null,
+  "notification": null,
+  "options-reset": null,
+  "plusone": null,
+  "profile": null,
+  "qualifiers": null,
+  "quickseat": null,
+  "rebuy": null,
+  "replace": null,
+  "responsible-gaming": null,
+  "review": null,
+  "session-current": null,
+  "session-previous": null,
+  "share-hand": null,
+  "sitout": null,
+  "skelto-freeroll-ticket": null,
+  "table-close": null,
+  "table-error": null,
+  "terrun-collection": null,
+  "three-zillar-hand": null,
+  "tournament-break": null,
+  "tournament-islora-result": null,
+  "tournament-reentry": null,
+  "tournament-register": null,
+  "tournament-result": null,
+  "tournament-tavernor-minigame": null,
+  "update": null,
+  "video": null,
+};
+
 export const ROUTES: RouteTable = Object.freeze({
-  "account": () => import("project/brelkit/routes/account"),
-  "cardskins": () => import("project/brelkit/routes/cardskins"),
-  "chat": () => import("project/brelkit/routes/chat"),
-  "deal": () => import("project/brelkit/routes/deal"),
-  "games": () => import("project/brelkit/routes/gamesinprogress"),
-  "history": () => import("project/brelkit/routes/history"),
+  ...laterRows("SCREENS", LATER_SCREENS),
+  // The first screens of the phone and of the stand-alone replayer come without the table's fetch.
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
-  ...sameModule(["lobby-cg", "lobby-mtt", "lobby-sng"], () => import("project/brelkit/routes/lobby")),
-  "lobby-filters": () => import("project/brelkit/routes/lobbyfilters"),
-  "lobby-plimm": () => import("project/brelkit/routes/lobbyplimm"),
-  "lobby-skelto": () => import("project/brelkit/routes/lobbyskelto"),
-  "lobby-tarvel": () => import("project/brelkit/routes/lobbytarvel"),
-  "lobby-tickets": () => import("project/brelkit/routes/lobbytickets"),
-  "lobby-vrenko": () => import("project/brelkit/routes/lobbyvrenko"),
-  "mystery": () => import("project/brelkit/routes/mystery"),
-  "notifications": () => import("project/brelkit/routes/notifications"),
-  "options": () => import("project/brelkit/routes/options"),
-  "preparator": () => import("project/brelkit/routes/preparator"),
-  "quick-launch": () => import("project/brelkit/routes/quicklaunch"),
   "replayer": () => import("project/brelkit/routes/replayer"),
-  "spine-test": () => import("project/brelkit/routes/spinetest"),
-  "tags": () => import("project/brelkit/routes/tags"),
-  "themes": () => import("project/brelkit/routes/themes"),
-  "tickets": () => import("project/brelkit/routes/tickets"),
-  "tournament": () => import("project/brelkit/routes/gamedetails"),
-  "tradopia-collection": () => import("project/brelkit/routes/tradopiacollection"),
-  "ttinfos": () => import("project/brelkit/routes/ttinfos"),
 });
 
 export const POPUPS: RouteTable = Object.freeze({
-  "arjel": () => import("project/brelkit/routes/popups/arjel"),
-  "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
-  "buyin": () => import("project/brelkit/routes/popups/buyin"),
-  "deal": () => import("project/brelkit/routes/popups/deal/deal"),
-  "deal-distribution": () => import("project/brelkit/routes/popups/deal/distribution"),
-  "deal-mediator": () => import("project/brelkit/routes/popups/deal/mediator"),
-  "dealer-choice": () => import("project/brelkit/routes/popups/dealerchoice"),
+  ...laterRows("POPUPS", LATER_POPUPS),
+  // The popup that tells of a failed navigation, also when the later table is what failed.
   "error": () => import("project/brelkit/routes/popups/error"),
-  "error-close": () => import("project/brelkit/routes/popups/errorclose"),
-  "idle": () => import("project/brelkit/routes/popups/idle"),
-  "moderator": () => import("project/brelkit/routes/popups/moderator"),
-  "notification": () => import("project/brelkit/routes/popups/notification"),
-  "options-reset": () => import("project/brelkit/routes/popups/optionsreset"),
-  "plusone": () => import("project/brelkit/routes/popups/plusone"),
-  "profile": () => import("project/brelkit/routes/popups/profile"),
-  "qualifiers": () => import("project/brelkit/routes/popups/tournamentqualifiers"),
-  "quickseat": () => import("project/brelkit/routes/popups/quickseat"),
-  "rebuy": () => import("project/brelkit/routes/popups/rebuy"),
-  "replace": () => import("project/brelkit/routes/popups/replace"),
-  "responsible-gaming": () => import("project/brelkit/routes/popups/responsiblegaming"),
-  "review": () => import("project/brelkit/routes/popups/review"),
-  "session-current": () => import("project/brelkit/routes/popups/sessioncurrent"),
-  "session-previous": () => import("project/brelkit/routes/popups/sessionprevious"),
-  "share-hand": () => import("project/brelkit/routes/popups/sharehand"),
-  "sitout": () => import("project/brelkit/routes/popups/sitout"),
-  "skelto-freeroll-ticket": () => import("project/brelkit/routes/popups/skeltofreerollticket"),
-  "table-close": () => import("project/brelkit/routes/popups/tableclose"),
-  "table-error": () => import("project/brelkit/routes/popups/tableerror"),
-  "terrun-collection": () => import("project/brelkit/routes/popups/terruncollection"),
-  "three-zillar-hand": () => import("project/brelkit/routes/popups/zillarhand"),
-  "tournament-break": () => import("project/brelkit/routes/popups/tournamentbreak"),
-  "tournament-islora-result": () => import("project/brelkit/routes/popups/tournamentisloraresult"),
-  "tournament-reentry": () => import("project/brelkit/routes/popups/tournamentreentry"),
-  "tournament-register": () => import("project/brelkit/routes/popups/tournamentregistration"),
-  "tournament-result": () => import("project/brelkit/routes/popups/tournamentresult"),
-  "tournament-tavernor-minigame": () => import("project/brelkit/routes/popups/tournamenttavernorresult"),
-  "update": () => import("project/brelkit/routes/popups/update"),
-  "video": () => import("project/brelkit/routes/popups/video"),
 });
 
 /** Popups the router queues for this page with their data: each is built from its entry, never from a URL. */

@@ -18,6 +18,7 @@ import "project/brelkit/layout/stylesheets/gamesheets";
 import { Transition } from "project/brelkit/layout/transition";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
+import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
 import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
@@ -98,8 +99,7 @@ describe("load", () => {
       "notification clickable",
     ]);
     expect(scene.nodes.slotview).toBe(scene.$slotView);
-    scene.readyHeader();
-    scene.readyHeader();
+    await Promise.all([scene.readyHeader(), scene.readyHeader()]);
     expect([...scene.$node.children].map(shape)[1]).toBe("slotview main-header burger-menu view playground hidden full");
   });
 
@@ -460,7 +460,52 @@ describe("the header and the burger menu", () => {
     await scene.navigator.navigate("bvx://home");
     expect(drawn(scene)).toEqual([false, false, false]);
     await ask(scene);
-    expect(drawn(scene)).toEqual([true, true, true]);
+    await vi.waitFor(() => expect(drawn(scene)).toEqual([true, true, true]));
+  });
+
+  // Their code comes in a chunk of its own; `release` lets it arrive, `refuse` fails the fetch once.
+  const gated = () => {
+    let release = () => {};
+    let refuse = false;
+    const gate = new Promise<void>((resolve) => void (release = resolve));
+    const chrome: ChromeBuilders = {
+      ...CHROME,
+      loadHeader: () => {
+        if (refuse) {
+          refuse = false;
+          return Promise.reject(new Error("offline"));
+        }
+        return gate.then(() => CHROME.loadHeader?.() ?? undefined);
+      },
+    };
+    return { chrome, release: () => release(), refuseOnce: () => void (refuse = true) };
+  };
+  const screens = { home: routeOf(() => Promise.resolve(new HomeScreen("HomeView"))), "lobby-cg": routeOf(() => Promise.resolve(new KindScreen("LobbyView"))) };
+  const shown = (scene: Scene) => String(scene.navigator.view);
+
+  it("a screen that shows the header waits for their code, and comes on screen with them drawn", async () => {
+    const code = gated();
+    const scene = await loaded({ chrome: code.chrome, routes: screens });
+    await scene.navigator.navigate("bvx://home");
+    const navigation = scene.navigator.navigate("bvx://lobby-cg");
+    await crossings(4);
+    expect([shown(scene), ...drawn(scene)]).toEqual(["[object HomeView]", false, false, false]);
+    code.release();
+    await navigation;
+    expect([shown(scene), ...drawn(scene)]).toEqual(["[object LobbyView]", true, true, true]);
+  });
+
+  it("a fetch of their code that fails fails that screen with its report; the next ask fetches it and shows the screen", async () => {
+    const code = gated();
+    code.release();
+    const scene = await loaded({ chrome: code.chrome, routes: screens });
+    await scene.navigator.navigate("bvx://home");
+    code.refuseOnce();
+    await expect(scene.navigator.navigate("bvx://lobby-cg")).rejects.toBeUndefined();
+    expect(warned.map(([description, , critical]) => [description, critical])).toEqual([["Navigator error", true]]);
+    expect([shown(scene), ...drawn(scene)]).toEqual(["[object HomeView]", false, false, false]);
+    await scene.navigator.navigate("bvx://lobby-cg");
+    expect([shown(scene), ...drawn(scene)]).toEqual(["[object LobbyView]", true, true, true]);
   });
 });
 

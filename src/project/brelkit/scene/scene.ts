@@ -368,19 +368,28 @@ export class Scene extends View {
     if (!header || !this.scene) return;
     const type = view.getHeaderType();
     const shown = type === HeaderType.NONE || type === HeaderType.BURGER_MENU || type === HeaderType.ACCOUNT ? type : HeaderType.DEFAULT;
-    if (shown !== HeaderType.NONE) this.readyHeader();
+    if (shown !== HeaderType.NONE) void this.readyHeader().catch(() => undefined);
     void this.scene.setHeaderType(shown);
     header.classList.toggle("hidden", shown === HeaderType.NONE);
   }
 
   setBurgerMenuVisibility(visible: boolean): void {
-    if (visible) this.readyHeader();
+    if (visible) void this.readyHeader().catch(() => undefined);
     void this.scene?.setBurgerMenuVisibility(visible);
   }
 
-  /** Makes the header and the burger menu, once. */
-  readyHeader(): void {
-    this.plugHeader?.();
+  /**
+   * Makes the header and the burger menu, once: at once when their code is in, else once it is
+   * fetched. A fetch that fails rejects, and the next ask fetches again.
+   */
+  readyHeader(): Promise<void> {
+    if (!this.plugHeader) return Promise.resolve();
+    const loading = this.chrome.loadHeader?.();
+    if (!loading) {
+      this.plugHeader();
+      return Promise.resolve();
+    }
+    return loading.then(() => this.plugHeader?.());
   }
 
   onGlobalLayoutChange(): void {
@@ -586,7 +595,7 @@ export class Scene extends View {
       this.firstScreenDone = true;
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
-      whenIdle(() => this.readyHeader());
+      whenIdle(() => void this.readyHeader().catch(() => undefined));
       // The screen that needs them asks again, and reports a refusal.
       whenIdle(() => void this.screenMirrors().catch(() => undefined));
       afterFirstScreen();

@@ -284,9 +284,4 @@ export function layoutPlayerPortrait(
   };
 }
 
-/** The scale that fits a design into a box. */
-export function getAspectRatio(designWidth: number, designHeight: number, width: number, height: number): number {
-  return Math.min(width / designWidth, height / designHeight);
-}
-
-export const getAspectRatioLandscape = getAspectRatio;
+export { getAspectRatio, getAspectRatio as getAspectRatioLandscape } from "project/brelkit/views/aspectratio";

@@ -227,6 +227,3 @@ export function swapLayoutSlots<T extends { id: string }>(cells: readonly Layout
   });
   return items;
 }
-
-// Seat placement around the carpet lives in its own module; views reach it here too.
-export * from "project/brelkit/views/carpet";

@@ -1,6 +1,7 @@
 import { Layout, type PreviewPanel } from "project/brelkit/layout/layout/layout";
 import { Viewport } from "project/brelkit/viewport";
-import { getAspectRatio, type SeatPlacement } from "project/brelkit/views/carpet";
+import { getAspectRatio } from "project/brelkit/views/aspectratio";
+import type { SeatPlacement } from "project/brelkit/views/carpet";
 import { IS_REPLAYER } from "project/foundation/client";
 import { NumberFormatter } from "project/foundation/formatters/number";
 import type { ThumbnailMode } from "project/foundation/types/thumbnails";

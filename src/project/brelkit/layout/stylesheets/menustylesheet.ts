@@ -1,6 +1,6 @@
 import type { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { StyleSheetBuilder, em, px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
-import { getAspectRatio } from "project/brelkit/views/carpet";
+import { getAspectRatio } from "project/brelkit/views/aspectratio";
 import { Viewport } from "project/brelkit/viewport";
 
 /** The lobby icon codes, in their order on the sprite row. */

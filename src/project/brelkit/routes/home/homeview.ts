@@ -4,6 +4,7 @@ import { home } from "project/brelkit/templates/home/home";
 import { OrientationMode } from "project/brelkit/viewport";
 import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
 import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
+import { prefetchRoutes } from "project/brelkit/scene/routes";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { contactUs, writeMarkup } from "project/brelkit/views/viewutils";
@@ -29,6 +30,7 @@ export class HomeView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
+    prefetchRoutes();
     prefetchTable(this);
   }
 

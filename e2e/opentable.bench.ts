@@ -13,6 +13,8 @@ const SEATS = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table.
 // The table's own code, which the home screens fetch in idle time.
 const TABLE_CHUNK = /\/assets\/slot-[\w-]+\.js$/;
 const IDLE_FETCHES_QUIET_MS = 500;
+// The rules parsed ahead for the first table, where no element matches them: the opening uses and drops them.
+const aheadCount = () => [...document.head.children].reduce((count, node) => count + (node.shadowRoot?.querySelectorAll("style").length ?? 0), 0);
 
 let browser: Browser;
 let page = "";
@@ -26,6 +28,7 @@ declare global {
     drawnAt?: number;
     openMarks?: Record<string, number>;
     sheetWrites?: number;
+    aheadBefore?: number;
   }
 }
 
@@ -65,6 +68,7 @@ interface OpenRun {
   tapToDrawn: number;
   longestTask: number;
   sheetWrites: number;
+  aheadUsed: number;
 }
 
 async function openTable(): Promise<OpenRun> {
@@ -96,13 +100,14 @@ async function openTable(): Promise<OpenRun> {
   await phone.page.waitForSelector(ROW, { timeout: 15_000 });
   await phone.frames(3);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await phone.page.evaluate(() => void (window.tapArmed = true));
+  await phone.page.evaluate(`window.aheadBefore = (${aheadCount.toString()})(); window.tapArmed = true;`);
   await phone.tap(ROW);
   await phone.page.waitForFunction(() => window.drawnAt !== undefined, undefined, { timeout: 30_000 });
+  const aheadUsed = (await phone.page.evaluate(`window.aheadBefore - (${aheadCount.toString()})()`)) as number;
   const seen = await phone.page.evaluate(() => ({ marks: window.openMarks ?? {}, tap: window.tapAt ?? 0, seats: window.seatsAt ?? 0, drawn: window.drawnAt ?? 0, sheetWrites: window.sheetWrites ?? 0, tasks: window.longTasks ?? [] }));
   await phone.close();
   const tasks = longTasksIn(seen.tasks as LongTask[], seen.tap, seen.drawn, 0);
-  return { tapToSelected: seen.marks.selected ?? NaN, tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)), sheetWrites: seen.sheetWrites };
+  return { tapToSelected: seen.marks.selected ?? NaN, tapToSlot: seen.marks.slot ?? NaN, tapToJoin: seen.marks.join ?? NaN, tapToSeats: seen.seats - seen.tap, tapToDrawn: seen.drawn - seen.tap, longestTask: Math.max(0, ...tasks.map((task) => task.duration)), sheetWrites: seen.sheetWrites, aheadUsed };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -116,7 +121,7 @@ beforeAll(async () => {
   console.log(
     `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → row selected ${ms(median((run) => run.tapToSelected))}, → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
       `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}, ` +
-      `style sheet texts written ${median((run) => run.sheetWrites)}`,
+      `style sheet texts written ${median((run) => run.sheetWrites)}, of them parsed ahead ${median((run) => run.aheadUsed)}`,
   );
 }, 300_000);
 

@@ -99,6 +99,26 @@ export class LayoutManagerClass {
     this.gameLayoutReplayer = new Variant(false, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
   }
 
+  /**
+   * A copy of this manager's state with the preview panel shown (and the playground's visibility
+   * given), its layouts built: the rules a first table will need, prepared ahead. It follows nothing.
+   */
+  withPreviewPanel(isPlaygroundMode: boolean): LayoutManagerClass {
+    const copy = new LayoutManagerClass();
+    copy.isMosaic = this.isMosaic;
+    copy.isPreviewPanelVisible = true;
+    copy.panelMode = this.panelMode;
+    copy.isPlaygroundMode = isPlaygroundMode;
+    copy.containerWidth = this.containerWidth;
+    copy.containerHeight = this.containerHeight;
+    copy.containerHeightKeyboard = this.containerHeightKeyboard;
+    copy.dimension = this.dimension;
+    copy.orientation = this.orientation;
+    copy.updateMenuLayout();
+    copy.updateGameLayout();
+    return copy;
+  }
+
   private notifyAll(): void {
     this.notifierMenu?.();
     this.notifierGame?.();

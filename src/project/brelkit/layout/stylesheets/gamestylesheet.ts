@@ -72,16 +72,23 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
   }
 
   override updateStylesheets(sceneNode: Element): void {
-    const { gameLayout, gameLayoutReplayer } = this.layoutManager;
-    if (!gameLayout || !gameLayoutReplayer) return;
-    const P = `#${sceneNode.id}`;
+    const text = this.text(sceneNode);
+    if (text === null) return;
     StyleSheetBuilder.$cssGame ??= this.createNode();
-    const text =
+    this.updateNode(StyleSheetBuilder.$cssGame, text);
+  }
+
+  /** The whole text of the current layouts, or null before there are any. */
+  text(sceneNode: Element): string | null {
+    const { gameLayout, gameLayoutReplayer } = this.layoutManager;
+    if (!gameLayout || !gameLayoutReplayer) return null;
+    const P = `#${sceneNode.id}`;
+    return (
       this.updateTableStylesheets(`${P} .playground`, gameLayout, false) +
       this.updateSlotsPosition(`${P} .playground.mosaic:not(.full)`, gameLayout) +
       this.updateTableStylesheets(`${P} .view.replayer`, gameLayoutReplayer, true) +
-      this.updateSpriteAnimationsStylesheets(P, gameLayout);
-    this.updateNode(StyleSheetBuilder.$cssGame, text);
+      this.updateSpriteAnimationsStylesheets(P, gameLayout)
+    );
   }
 
   updateRectAngleTopLeft(rect: SeatRect, point: Point, width: number, height: number): SeatRect {

@@ -82,11 +82,18 @@ export class MenuStyleSheet extends StyleSheetBuilder {
   }
 
   private write(sceneNode: Element, start: boolean): void {
-    if (!this.layoutManager.menuLayout) return;
-    const P = `#${sceneNode.id}`;
+    const text = this.text(sceneNode, start);
+    if (text === null) return;
     StyleSheetBuilder.$cssMenu ??= this.createNode();
+    this.updateNode(StyleSheetBuilder.$cssMenu, text);
+  }
+
+  /** The whole text of the current layout (or the start home's part), or null before there is one. */
+  text(sceneNode: Element, start = false): string | null {
+    if (!this.layoutManager.menuLayout) return null;
+    const P = `#${sceneNode.id}`;
     const rest = (text: () => string) => (start ? "" : text());
-    const text =
+    return (
       this.updateViewportStylesheets(P) +
       this.updateDocumentStylesheets(P) +
       rest(
@@ -108,8 +115,8 @@ export class MenuStyleSheet extends StyleSheetBuilder {
           this.updateLobbyTilesStylesheets(P) +
           this.updateSkeltoStylesheets(P) +
           this.updateCollectionTradopia(P),
-      );
-    this.updateNode(StyleSheetBuilder.$cssMenu, text);
+      )
+    );
   }
 
   updateViewportStylesheets(_P: string): string {

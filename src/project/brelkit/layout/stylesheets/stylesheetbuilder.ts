@@ -52,6 +52,41 @@ const SUITS = ["c", "h", "s", "d"] as const;
 export class StyleSheetBuilder {
   static $cssMenu: HTMLStyleElement | null = null;
   static $cssGame: HTMLStyleElement | null = null;
+  /** Texts a coming layout is expected to write, parsed ahead where they apply to nothing. */
+  static $cssAhead: { node: HTMLStyleElement; text: string }[] = [];
+  static $cssAheadRoot: ShadowRoot | null = null;
+
+  /**
+   * Parses the texts given ahead of their use: the page keeps the rules it parsed for a text while
+   * a node holds it, and a sheet later set to the same text reuses them instead of parsing again. They
+   * wait in the shadow tree of an empty node of the page's head, where no element matches them (and
+   * the page indexes their rules there too); without shadow trees, in nodes of no medium. A text that
+   * never comes costs only the time taken ahead. Replaces the texts prepared before.
+   */
+  static prepareAhead(texts: readonly string[]): void {
+    const ahead = StyleSheetBuilder.$cssAhead;
+    for (const { node } of ahead.splice(texts.length)) node.remove();
+    texts.forEach((text, index) => {
+      let spare = ahead[index];
+      if (!spare) {
+        const node = document.createElement("style");
+        const root = StyleSheetBuilder.aheadRoot();
+        if (!root) node.media = "not all";
+        (root ?? document.head).append(node);
+        spare = { node, text: "" };
+        ahead.push(spare);
+      }
+      if (spare.text !== text) spare.node.textContent = spare.text = text;
+    });
+  }
+
+  private static aheadRoot(): ShadowRoot | null {
+    if (StyleSheetBuilder.$cssAheadRoot?.host.isConnected) return StyleSheetBuilder.$cssAheadRoot;
+    const host = document.createElement("div");
+    if (typeof host.attachShadow !== "function") return null;
+    document.head.append(host);
+    return (StyleSheetBuilder.$cssAheadRoot = host.attachShadow({ mode: "open" }));
+  }
 
   readonly layoutManager: LayoutManagerClass;
   readonly TransformPropertyName: string;
@@ -77,6 +112,10 @@ export class StyleSheetBuilder {
   updateNode(node: HTMLStyleElement, text: string): void {
     // Setting the same text still makes the page parse the sheet and restyle everything.
     if (node.textContent !== text) node.textContent = text;
+    // A text prepared ahead has served: its rules are the sheet's now.
+    const ahead = StyleSheetBuilder.$cssAhead;
+    const used = ahead.findIndex((spare) => spare.text === text);
+    if (used >= 0) ahead.splice(used, 1)[0]?.node.remove();
   }
 
   /** A declaration set holding one transform, under this web view's property name. */

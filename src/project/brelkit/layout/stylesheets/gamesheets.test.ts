@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
+import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
+import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
+import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
+import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
+import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { Viewport } from "project/brelkit/viewport";
+import { ThumbnailMode } from "project/foundation/types/thumbnails";
+
+const device = vi.hoisted(() => ({ tablet: false }));
+vi.mock("framework/device/device", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("framework/device/device")>()),
+  isTablet: () => device.tablet,
+}));
+
+type Happy = { happyDOM: { setViewport(size: { width: number; height: number }): void } };
+
+const root = { id: "scene-container" } as Element;
+// The texts parsed ahead, where they are.
+const ahead = () => StyleSheetBuilder.$cssAhead.map(({ node }) => node).filter((node) => node.isConnected);
+
+// Idle moments come when the test says.
+let idle: (() => void)[] = [];
+async function idleMoments(): Promise<void> {
+  while (idle.length > 0) {
+    for (const run of idle.splice(0)) run();
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+}
+
+function home(width: number, height: number, mode: ThumbnailMode = ThumbnailMode.NORMAL): LayoutManagerClass {
+  (window as unknown as Happy).happyDOM.setViewport({ width, height });
+  Viewport.update();
+  const manager = managerForWindow({ mode });
+  writeStyleSheets(manager, root);
+  return manager;
+}
+
+const menuRules = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).updateStylesheets(root);
+
+// What a table's opening does, as the scene does it: the preview panel comes (menu and table rules), then the playground shows (menu rules).
+function openTable(manager: LayoutManagerClass): void {
+  manager.isPreviewPanelVisible = true;
+  manager.updateMenuLayout();
+  manager.updateGameLayout();
+  menuRules(manager);
+  writeGameStylesheets(manager, root);
+  manager.isPlaygroundMode = true;
+  menuRules(manager);
+}
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+  document.head.replaceChildren();
+  StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
+  StyleSheetBuilder.$cssAhead = [];
+  StyleSheetBuilder.$cssAheadRoot = null;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  device.tablet = false;
+});
+
+// The table rules as the manager's layouts give them now, built afresh.
+const fresh = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager).text(root);
+
+describe("the first table's rules, parsed ahead while no table is on screen", () => {
+  it.each([
+    ["portrait", 375, 667, ThumbnailMode.NORMAL],
+    ["landscape", 667, 375, ThumbnailMode.NORMAL],
+    ["landscape, persistent panel", 667, 375, ThumbnailMode.PERSISTENT],
+  ])("%s: are the very texts the opening writes, kept where no element matches them, each dropped once used", async (_, width, height, mode) => {
+    const manager = home(width, height, mode);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    expect(ahead()).toHaveLength(3);
+    // Where no element matches them: the shadow tree of an empty node, holding only them.
+    const shadow = ahead()[0]?.getRootNode() as ShadowRoot;
+    expect(shadow).not.toBe(document);
+    expect([...shadow.children]).toEqual(ahead());
+    expect(shadow.host.childNodes).toHaveLength(0);
+    const menuBefore = StyleSheetBuilder.$cssMenu?.textContent;
+    const gameBefore = StyleSheetBuilder.$cssGame?.textContent;
+    // And nothing the page applies changed.
+    expect(ahead().map((node) => node.textContent)).not.toContain(menuBefore);
+    expect(ahead().map((node) => node.textContent)).not.toContain(gameBefore);
+
+    openTable(manager);
+    expect(ahead()).toEqual([]);
+    // The layouts in use hold the seats' places the animations read, as the rules' build records them.
+    expect(Object.keys(manager.gameLayout?.table.playersPositions ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+  });
+
+  it("wait in nodes of no medium where the page has no shadow trees", async () => {
+    Object.defineProperty(HTMLDivElement.prototype, "attachShadow", { value: undefined, configurable: true });
+    try {
+      const manager = home(375, 667);
+      writeGameStylesheets(manager, root);
+      await idleMoments();
+      expect(ahead()).toHaveLength(3);
+      expect(ahead().map((node) => [node.parentNode, node.media])).toEqual(Array.from({ length: 3 }, () => [document.head, "not all"]));
+      openTable(manager);
+      expect(ahead()).toEqual([]);
+    } finally {
+      delete (HTMLDivElement.prototype as { attachShadow?: unknown }).attachShadow;
+    }
+  });
+
+  it("are built afresh at the opening when what they depend on changed meanwhile", async () => {
+    const manager = home(667, 375);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    const prepared = ahead().map((node) => node.textContent);
+    device.tablet = true;
+    openTable(manager);
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+    expect(prepared).not.toContain(StyleSheetBuilder.$cssGame?.textContent);
+  });
+
+  it("takes an idle moment of its own for each step: the table rules built, then parsed, then the menu rules", async () => {
+    const manager = home(375, 667);
+    writeGameStylesheets(manager, root);
+    const steps: number[] = [];
+    while (idle.length > 0) {
+      for (const run of idle.splice(0)) run();
+      await Promise.resolve();
+      await Promise.resolve();
+      steps.push(ahead().length);
+    }
+    expect(steps).toEqual([0, 1, 3]);
+  });
+
+  it("is not prepared when the panel is shown before its moment, nor beside a table already open", async () => {
+    const manager = home(375, 667);
+    writeGameStylesheets(manager, root);
+    openTable(manager);
+    await idleMoments();
+    expect(ahead()).toEqual([]);
+    writeGameStylesheets(manager, root);
+    await idleMoments();
+    expect(ahead()).toEqual([]);
+  });
+
+  it("a later layout's preparation replaces the earlier one's", async () => {
+    const manager = home(375, 667);
+    void prepareFirstTable(manager, root);
+    await idleMoments();
+    const first = ahead().map((node) => node.textContent);
+    const wider = home(414, 736);
+    writeGameStylesheets(wider, root);
+    await idleMoments();
+    expect(ahead()).toHaveLength(3);
+    expect(ahead().map((node) => node.textContent)).not.toEqual(first);
+    openTable(wider);
+    expect(ahead()).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import type { Pubsub } from "framework/core/pubsub";
 import { getMs, get as nowSeconds } from "framework/core/timestamp";
 import { isRecord } from "framework/core/value";
@@ -81,7 +82,7 @@ export class GlobalNotificationModel extends Model<State> {
   earlyNotifications: EarlyNotification[] = [];
   // Ids stay apart within one millisecond.
   private counter = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly subscriptions: number[];
   private readonly onTemplates = () => this.onTemplatesModified();
 
@@ -104,7 +105,6 @@ export class GlobalNotificationModel extends Model<State> {
   dispose(): void {
     for (const id of this.subscriptions) this.bus.unsubscribe(id);
     this.templates.off("modified", this.onTemplates);
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.dispose();
   }
@@ -291,10 +291,8 @@ export class GlobalNotificationModel extends Model<State> {
   }
 
   private later(delay: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(delay, () => {
       if (this.alive) fn();
-    }, delay);
-    this.timers.add(timer);
+    });
   }
 }

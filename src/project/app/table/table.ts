@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { dequal } from "dequal";
 import type { EventEmitter } from "eventemitter3";
 import { ApiClient } from "framework/api/api";
@@ -211,7 +212,7 @@ export class TableModel extends Model<TableRecord> {
   allInEquity: number | null = null;
   breakPopupShown = false;
   handHadZillarBonus = false;
-  private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly laterTimers = new Timers();
   hasGlobalBlindCurrency: boolean;
   hasGlobalPlayersStats: boolean;
   tournament: TableTournament | null = null;
@@ -546,11 +547,7 @@ export class TableModel extends Model<TableRecord> {
 
   /** Runs once after the delay, unless the table is disposed first. */
   later(run: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.laterTimers.delete(timer);
-      run();
-    }, delay);
-    this.laterTimers.add(timer);
+    this.laterTimers.later(delay, run);
   }
 
   autopopup(context: { context: string; expire?: number; duration?: number } | null): void {
@@ -575,7 +572,6 @@ export class TableModel extends Model<TableRecord> {
     this.profiles?.off("modified", this.onProfilesModified);
     for (const timer of [this.hideRabbitTimer, this.freezeTimeout, this.handEndTimer, this.newTableTimer, this.capabilityTimer]) clearTimeout(timer);
     this.hideRabbitTimer = this.freezeTimeout = this.handEndTimer = this.newTableTimer = this.capabilityTimer = undefined;
-    for (const timer of this.laterTimers) clearTimeout(timer);
     this.laterTimers.clear();
     this.freezeQueue = [];
     this.disconnect();

@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { ApiClient } from "framework/api/api";
 import { Animation } from "framework/animation/animation";
 import { isLowEnd } from "framework/device/device";
@@ -49,7 +50,7 @@ export class GameView extends View {
   animationTerrunPlaying = false;
   /** The running reveal's rhythm and what it did once. */
   private reveal: { rhythm: Rhythm; vortan: boolean; terrun: boolean; index: number; themed: boolean; lit: boolean; closing: boolean; lastNeon: string; lastCarpet: number | null } | null = null;
-  private readonly revealTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly revealTimers = new Timers();
   private stopTick: (() => void) | undefined = undefined;
   private stopPress: (() => void) | undefined = undefined;
   private stopTime: (() => void) | undefined = undefined;
@@ -303,7 +304,7 @@ export class GameView extends View {
       }
     }
     element(this.nodes.background)?.classList.add("hide");
-    this.later(this.reveal?.rhythm.background ?? 0, () => this.rewrite("background", model.getJackpotCss(index)));
+    this.revealTimers.later(this.reveal?.rhythm.background ?? 0, () => this.rewrite("background", model.getJackpotCss(index)));
   }
 
   /** One step of the reveal at the client time `now`. */
@@ -379,7 +380,7 @@ export class GameView extends View {
     if (!jackpot || jackpot.classList.contains("prizepool-transition")) return;
     jackpot.classList.add("prizepool-transition");
     this.animationSkeltoPlaying = true;
-    this.later(REVEAL.classic.closing, () => this.endSkeltoAnim());
+    this.revealTimers.later(REVEAL.classic.closing, () => this.endSkeltoAnim());
   }
 
   endSkeltoAnim(): void {
@@ -396,7 +397,7 @@ export class GameView extends View {
     if (!reveal.terrun && this.model) this.rewrite("background", `${this.model.getJackpotCss(reveal.index)} blink`);
     this.jackpotNode()?.classList.add("prizepool-transition");
     this.animationVortanPlaying = true;
-    this.later(REVEAL.vortan.closing, () => this.endSkeltoVortanAnimation());
+    this.revealTimers.later(REVEAL.vortan.closing, () => this.endSkeltoVortanAnimation());
   }
 
   endSkeltoVortanAnimation(): void {
@@ -422,12 +423,12 @@ export class GameView extends View {
     SoundManager.play(SoundId.TERRUN_FLAG_ANIM);
     element(this.nodes.flare)?.classList.add("flare");
     element(this.nodes.countrybox)?.classList.add("animate");
-    this.later(FLAG_MS, () => this.skeltoTerrunFade());
+    this.revealTimers.later(FLAG_MS, () => this.skeltoTerrunFade());
   }
 
   skeltoTerrunFade(): void {
     element(this.nodes.countrybox)?.classList.add("fade");
-    this.later(FLAG_FADE_MS, () => this.endSkeltoTerrunAnimation());
+    this.revealTimers.later(FLAG_FADE_MS, () => this.endSkeltoTerrunAnimation());
   }
 
   endSkeltoTerrunAnimation(): void {
@@ -441,7 +442,6 @@ export class GameView extends View {
   stopAnimation(): void {
     this.stopTick?.();
     this.stopTick = undefined;
-    for (const timer of this.revealTimers) clearTimeout(timer);
     this.revealTimers.clear();
     this.animationStart = 0;
     this.animationQueue = null;
@@ -452,13 +452,6 @@ export class GameView extends View {
   }
 
   /** A reveal's delayed step; every one is cancelled when the reveal stops. */
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.revealTimers.delete(timer);
-      step();
-    }, ms);
-    this.revealTimers.add(timer);
-  }
 
   /** Writes a frame node's classes through its cache, so that the model's next value replaces them. */
   private rewrite(name: string, value: string | null): void {

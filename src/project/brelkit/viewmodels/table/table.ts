@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { ApiClient } from "framework/api/api";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { Pubsub } from "framework/core/pubsub";
@@ -222,7 +223,7 @@ export class TableViewModel extends ViewModel {
   private readonly challenges: ChallengesRemote | null;
   private hurryUpTimer: ReturnType<typeof setTimeout> | undefined;
   private replayNextHandTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly soundTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly soundTimers = new Timers();
   private tournamentIntroPlayed = false;
   private listening = false;
   private disposed = false;
@@ -1088,16 +1089,11 @@ export class TableViewModel extends ViewModel {
   }
 
   private cancelSoundTimers(): void {
-    for (const timer of this.soundTimers) clearTimeout(timer);
     this.soundTimers.clear();
   }
 
   private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.soundTimers.delete(timer);
-      run();
-    }, ms);
-    this.soundTimers.add(timer);
+    this.soundTimers.later(ms, run);
   }
 
   private playTournamentIntro(): void {

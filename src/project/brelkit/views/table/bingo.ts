@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { miniCard, minicards } from "project/brelkit/templates/minicards";
 import { bingo } from "project/brelkit/templates/table/bingo";
 import type { BingoViewModel } from "project/brelkit/viewmodels/table/bingo";
@@ -21,7 +22,7 @@ export class BingoView extends View {
   declare model: BingoViewModel | undefined;
   /** The hole-card marks on the table, by card code. */
   readonly marks = new Map<string, HTMLElement>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private lastState: string | undefined = undefined;
   private stopPress: (() => void) | undefined = undefined;
   private readonly onUpdated = () => this.render();
@@ -128,9 +129,9 @@ export class BingoView extends View {
       node.append(mark);
       const code = entry.id;
       this.marks.set(code, mark);
-      this.later(MARK_FLIGHT_DELAY, () => {
+      this.timers.later(MARK_FLIGHT_DELAY, () => {
         mark.classList.add("animate");
-        this.later(MARK_FLIGHT_MS, () => {
+        this.timers.later(MARK_FLIGHT_MS, () => {
           mark.remove();
           if (this.marks.get(code) === mark) this.marks.delete(code);
         });
@@ -139,17 +140,8 @@ export class BingoView extends View {
   }
 
   private removeMarks(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const mark of this.marks.values()) mark.remove();
     this.marks.clear();
-  }
-
-  private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
   }
 }

@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { Animation } from "framework/animation/animation";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { PiTimerView } from "project/brelkit/views/pitimerview";
@@ -12,7 +13,7 @@ import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 export abstract class ResultOverlayView extends View {
   declare model: TournamentResultViewModel | undefined;
   readonly timer = new PiTimerView();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly animations: [HTMLElement, number][] = [];
   private stopPress: (() => void) | undefined = undefined;
   private stopTime: (() => void) | undefined = undefined;
@@ -33,7 +34,6 @@ export abstract class ResultOverlayView extends View {
 
   override detach(): HTMLElement | undefined {
     this.model?.off("updated", this.onUpdated);
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const [node, id] of this.animations.splice(0)) Animation.stop(node, id);
     this.timer.detach();
@@ -85,11 +85,7 @@ export abstract class ResultOverlayView extends View {
 
   /** A step after `ms`, cancelled if the overlay goes first. */
   protected later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, step);
   }
 
   protected node(name: string): HTMLElement | undefined {

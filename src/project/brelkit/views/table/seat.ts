@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { TAG_SHAPES } from "project/foundation/types/profiles";
@@ -160,7 +161,7 @@ export class SeatView extends View {
   private labelShown = false;
   private labelFading = false;
   private peeking = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly chips = new Set<HTMLElement>();
   private stopTick: (() => void) | undefined;
   private stopHandlers: (() => void)[] = [];
@@ -290,19 +291,19 @@ export class SeatView extends View {
     if (seat.merging === "ante" && this.betElement) {
       const copy = this.createChip(seat, seat.ante, "ontable");
       this.betElement.after(copy);
-      this.later(0, () => copy.classList.replace("ontable", "onpot"));
-      this.later(CHIP_STEP_MS, () => this.dropChip(copy));
+      this.timers.later(0, () => copy.classList.replace("ontable", "onpot"));
+      this.timers.later(CHIP_STEP_MS, () => this.dropChip(copy));
       if (seat.bet) this.betElement.textContent = this.chipText(seat, seat.bet);
       else this.removeChip();
       return;
     }
     if (seat.merging === "bet" || seat.gain) {
       const chip = this.betElement;
-      if (seat.merging === "bet" && chip) this.later(0, () => chip.classList.replace("ontable", "onpot"));
+      if (seat.merging === "bet" && chip) this.timers.later(0, () => chip.classList.replace("ontable", "onpot"));
       if (seat.gain && this.isCacheOutdated("gainShown", seat.gain)) {
         this.payGain(seat, seat.gain);
       } else if (chip) {
-        this.later(CHIP_STEP_MS, () => {
+        this.timers.later(CHIP_STEP_MS, () => {
           if (this.betElement === chip) this.betElement = null;
           this.dropChip(chip);
         });
@@ -317,8 +318,8 @@ export class SeatView extends View {
         const chip = this.createChip(seat, seat.bet, "");
         this.$node.after(chip);
         this.betElement = chip;
-        this.later(0, () => chip.classList.add("ontable"));
-        this.clearTimer(this.tmo);
+        this.timers.later(0, () => chip.classList.add("ontable"));
+        this.timers.cancel(this.tmo);
         this.tmo = undefined;
         this.endReward(seat);
         this.invalidateCache("betBlinds");
@@ -523,7 +524,7 @@ export class SeatView extends View {
     if (changed.length > 0 && this.isCacheOutdated("cardsChanged", changed)) {
       this.droppingCards = true;
       this.writeCards(seat, true);
-      this.later(DROP_MS, () => {
+      this.timers.later(DROP_MS, () => {
         this.droppingCards = false;
         const current = this.seat;
         if (!current || current.empty) return;
@@ -698,11 +699,11 @@ export class SeatView extends View {
     if (seat.mysteryIsChestSkipped) {
       // Each entry's gain once, then the next entry: a refresh of the same entry replays nothing.
       if (!this.isCacheOutdated("mystery", ["skipped", entries, index])) return;
-      this.clearTimer(this.mkoTmo);
+      this.timers.cancel(this.mkoTmo);
       this.mkoTmo = undefined;
       for (const killer of killers) {
         cross?.startAnimationGain(killer.amountWon ?? 0, seat.baseCurrency);
-        this.mkoTmo = this.later(MYSTERY_SKIP_MS, () => this.seat?.setMysteryBounty(index + 1 < entries.length ? index + 1 : -1));
+        this.mkoTmo = this.timers.later(MYSTERY_SKIP_MS, () => this.seat?.setMysteryBounty(index + 1 < entries.length ? index + 1 : -1));
       }
       return;
     }
@@ -710,7 +711,7 @@ export class SeatView extends View {
     if (index === 0 && entries.some((item) => loginOf(item?.looser) === seat.login)) cross?.startAnimation();
     for (const killer of killers) {
       const delay = (entry.animDuration ?? 0) + (index === 0 ? MYSTERY_FIRST_MS : 0);
-      this.mkoTmo = this.later(delay, () => this.koCrossView?.startAnimationGain(killer.amountWon ?? 0, seat.baseCurrency));
+      this.mkoTmo = this.timers.later(delay, () => this.koCrossView?.startAnimationGain(killer.amountWon ?? 0, seat.baseCurrency));
     }
   }
 
@@ -758,14 +759,14 @@ export class SeatView extends View {
     const stackAt = seat.stack ?? 0;
     const moving = chip;
     this.gainChip = moving;
-    this.clearTimer(this.tmo);
-    this.tmo = this.later(CHIP_STEP_MS, () => {
+    this.timers.cancel(this.tmo);
+    this.tmo = this.timers.later(CHIP_STEP_MS, () => {
       moving.textContent = this.chipText(seat, gain);
-      this.later(0, () => {
+      this.timers.later(0, () => {
         moving.classList.add("ontable");
         moving.classList.remove("onpot");
       });
-      this.tmo = this.later(CHIP_STEP_MS, () => {
+      this.tmo = this.timers.later(CHIP_STEP_MS, () => {
         this.tmo = undefined;
         this.rewarding = false;
         this.gainChip = null;
@@ -962,23 +963,7 @@ export class SeatView extends View {
     return element(this.nodes[name]);
   }
 
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
   private cancelTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.tmo = this.mkoTmo = undefined;
     for (const chip of this.chips) chip.remove();

@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { ApiClient } from "framework/api/api";
 import { Tweens, type Tween } from "framework/animation/tween";
 import { SoundManager } from "framework/sounds/manager";
@@ -79,7 +80,7 @@ export class SpineAnimationsView extends View {
   private trazzlePlayed: unknown = undefined;
   private vexo5Shown = false;
   private readonly loading = new Set<string>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private stopLayout: (() => void) | undefined;
   private stopTick: (() => void) | undefined;
   private listening = false;
@@ -176,23 +177,7 @@ export class SpineAnimationsView extends View {
     this.listening = false;
   }
 
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancel(timer: ReturnType<typeof setTimeout> | undefined): void {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
   private clearTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.mkoNextAnimTmo = undefined;
   }
@@ -212,7 +197,7 @@ export class SpineAnimationsView extends View {
       const pair = this.mysteryPair;
       if (!pair || pair.bounties !== bounties || pair.index !== index) {
         this.mysteryPair = { bounties, index };
-        if (index === 0) this.later(MYSTERY_ANIM_DELAY, () => this.playMysteryAnimation(bounties, index));
+        if (index === 0) this.timers.later(MYSTERY_ANIM_DELAY, () => this.playMysteryAnimation(bounties, index));
         else this.playMysteryAnimation(bounties, index);
       }
     }
@@ -335,11 +320,11 @@ export class SpineAnimationsView extends View {
       (canvas) => canvas.loadMysteryAnimation(MYSTERY_PREFIX),
       () => {
         this.start(MYSTERY_PREFIX, animation, skin, `${MYSTERY_PREFIX}${animation}`, null, SPINE_DEPTH_TOP, SpineAnimationFlag.NONE, null);
-        this.cancel(this.mkoNextAnimTmo);
-        this.mkoNextAnimTmo = this.later(Number(entry.animDuration) || 0, () => {
+        this.timers.cancel(this.mkoNextAnimTmo);
+        this.mkoNextAnimTmo = this.timers.later(Number(entry.animDuration) || 0, () => {
           this.mkoNextAnimTmo = undefined;
           this.mysteryPair = null;
-          this.later(MYSTERY_NEXT_DELAY, () => this.model?.setMysteryBounty(index + 1 < bounties.length ? index + 1 : -1));
+          this.timers.later(MYSTERY_NEXT_DELAY, () => this.model?.setMysteryBounty(index + 1 < bounties.length ? index + 1 : -1));
         });
       },
     );
@@ -350,7 +335,7 @@ export class SpineAnimationsView extends View {
     this.loadThen(
       id,
       (canvas) => canvas.loadKoAnimation(name, id),
-      () => this.later(KO_DELAY, () => this.start(id, null, null, id, null, SPINE_DEPTH_TOP, SpineAnimationFlag.NONE, null)),
+      () => this.timers.later(KO_DELAY, () => this.start(id, null, null, id, null, SPINE_DEPTH_TOP, SpineAnimationFlag.NONE, null)),
     );
   }
 
@@ -378,7 +363,7 @@ export class SpineAnimationsView extends View {
       (fresh) => {
         this.vexo5Shown = true;
         table?.classList.add(TABLE_HIDDEN);
-        if (fresh) this.later(VEXO5_HIDE_MAX, reveal);
+        if (fresh) this.timers.later(VEXO5_HIDE_MAX, reveal);
         this.start(id, `${stage}_${language}`, stage, stage, VEXO5_SOUND_SET, SPINE_DEPTH_TOP, SpineAnimationFlag.NONE, reveal);
       },
       (error?: unknown) => {
@@ -419,7 +404,7 @@ export class SpineAnimationsView extends View {
   }
 
   skipMysteryAnimation(): void {
-    this.cancel(this.mkoNextAnimTmo);
+    this.timers.cancel(this.mkoNextAnimTmo);
     this.mkoNextAnimTmo = undefined;
     this.spineCanvas?.deleteAnimation(MYSTERY_PREFIX);
   }

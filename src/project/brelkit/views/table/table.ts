@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
 import { isSpineSupported } from "framework/device/device";
@@ -114,7 +115,7 @@ export class TableView extends View {
   css: string | null = null;
   mkoAnimGainTmo: ReturnType<typeof setTimeout> | undefined = undefined;
   private lastVariant: string | null | undefined = undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private stopHandlers: (() => void)[] = [];
   private stopSlide: (() => void)[] = [];
   private stopTick: (() => void) | undefined = undefined;
@@ -340,7 +341,6 @@ export class TableView extends View {
     this.overlayView = this.contextMenuView = null;
     this.timerView.dispose();
     this.actionView.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     clearTimeout(this.mkoAnimGainTmo);
     this.mkoAnimGainTmo = undefined;
@@ -403,8 +403,8 @@ export class TableView extends View {
     node.classList.add("visible");
     const fan = () => fanKerfaHand(node.querySelector("[data-node=tablekerfahand]"));
     if (model.animateKerfaCard) {
-      this.later(KERFA_FAN_MS, fan);
-      this.later(KERFA_SOUND_MS, () => SoundManager.play(SoundId.KERFA_SHOW_CARD_TABLE));
+      this.timers.later(KERFA_FAN_MS, fan);
+      this.timers.later(KERFA_SOUND_MS, () => SoundManager.play(SoundId.KERFA_SHOW_CARD_TABLE));
     } else {
       fan();
     }
@@ -515,7 +515,7 @@ export class TableView extends View {
         if (model.showDealerVariant && model.variant) list.push(`v-${model.variant}`);
         if (disabled) list.push("disabled");
         node.className = list.join(" ");
-        if (typeof next === "number") this.later(DEALER_TRAVEL_MS, () => node.classList.remove("onpot"));
+        if (typeof next === "number") this.timers.later(DEALER_TRAVEL_MS, () => node.classList.remove("onpot"));
       }
     }
     if (this.lastVariant !== model.variant) {
@@ -603,11 +603,11 @@ export class TableView extends View {
       return;
     }
     const prize = mysteryPrizeClass(entry.animPrizeLevel);
-    this.later(lead + MYSTERY_GAIN_DURATION, () => {
+    this.timers.later(lead + MYSTERY_GAIN_DURATION, () => {
       this.showMysteryGain(amount, L - lead, currency);
       this.showMysteryPrice(prize);
     });
-    this.later(L + MYSTERY_GAIN_DURATION, () => {
+    this.timers.later(L + MYSTERY_GAIN_DURATION, () => {
       this.clearMysteryPrice(prize);
       const next = index + 1 < bounties.length ? index + 1 : -1;
       void model.table.setMysteryBounty(next);
@@ -827,13 +827,5 @@ export class TableView extends View {
     return [this.notification, this.bingoView, this.challengesView, this.spineAnimationsView, this.overlayView, this.contextMenuView].filter(
       (view): view is TableCompanion => view !== null,
     );
-  }
-
-  private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
   }
 }

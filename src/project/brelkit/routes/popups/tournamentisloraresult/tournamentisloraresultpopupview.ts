@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import "project/brelkit/routes/popups/tablepopups.css";
 import "project/brelkit/routes/popups/tournamentisloraresult/islora.css";
 import { Animation } from "framework/animation/animation";
@@ -56,7 +57,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
   private untick: (() => void) | null = null;
   private untime: (() => void) | null = null;
   private readonly unlayout: () => void;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new Timers();
 
   constructor() {
     super();
@@ -99,7 +100,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
     if (gain) Animation.play(gain, "isloraGainAnim", 0, INTRO_MS, AnimationFlags.FORWARDS, () => this.removeStyle(gain));
     if (this.model?.isAnimActivated) {
       this.playSound(SoundId.ISLORA_LOGO_APPEARS);
-      this.later(DURATION_ANIM_INTRO / 2, () => SoundManager.play(SoundId.ISLORA_LOGO_SHRINKS, undefined, true));
+      this.timers.later(DURATION_ANIM_INTRO / 2, () => SoundManager.play(SoundId.ISLORA_LOGO_SHRINKS, undefined, true));
     }
   }
 
@@ -269,7 +270,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
     leaves.forEach((leaf, i) => {
       Animation.play(leaf, i % 2 === 0 ? "closeLeafLeft" : "closeLeafRight", 0, half, AnimationFlags.FORWARDS, i === 3 ? () => this.stopTransition(half) : null);
     });
-    this.later(half, () => {
+    this.timers.later(half, () => {
       this.setScene(text(entry.bg));
       this.spineAnimationsView?.deleteAnimations();
     });
@@ -278,7 +279,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
   stopTransition(half: number): void {
     const leaves = LEAVES.map((leaf) => this.element(leaf));
     leaves.forEach((leaf, i) => Animation.play(leaf, i % 2 === 0 ? "openLeafLeft" : "openLeafRight", 0, half, AnimationFlags.FORWARDS));
-    this.later(half, () => leaves.forEach((leaf, i) => this.removeClass(leaf, LEAVES[i])));
+    this.timers.later(half, () => leaves.forEach((leaf, i) => this.removeClass(leaf, LEAVES[i])));
   }
 
   // Behind the closed curtain: the new background, no picture, the phase change's illustration.
@@ -382,14 +383,6 @@ export class TournamentResultIsloraPopupView extends PopupView {
     return buildIsloraTimeline(model.rank, info.result, info.phase, info.phaseChange, model.currency, info.prize, info.dagger, model.lang, (id, ...args) => this.__(id, args), animations);
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers = this.timers.filter((item) => item !== timer);
-      run();
-    }, ms);
-    this.timers.push(timer);
-  }
-
   private listenTime(): void {
     this.untime ??= onWindowEvent("scene.time", () => this.handleEvent("scene.time"));
   }
@@ -428,8 +421,7 @@ export class TournamentResultIsloraPopupView extends PopupView {
 
   detach(): HTMLElement | undefined {
     this.stopAllSound();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    this.timers.clear();
     this.untime?.();
     this.untime = null;
     this.untick?.();

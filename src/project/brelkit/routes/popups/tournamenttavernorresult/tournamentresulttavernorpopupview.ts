@@ -1,3 +1,4 @@
+import { Timers } from "framework/core/timers";
 import "project/brelkit/routes/popups/tournamenttavernorresult/tavernor.css";
 import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
@@ -154,7 +155,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
   timer = new WickTimerView();
   game: TavernorGame | null = null;
   private rendered: string | undefined = undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private unbind: (() => void)[] = [];
   private unbindSelection: (() => void) | undefined = undefined;
   private stopTime: (() => void) | undefined = undefined;
@@ -271,7 +272,6 @@ export class TournamentResultTavernorPopupView extends PopupView {
     this.timer.dispose();
     this.cancelDoubleUpOffer();
     // The steps' delayed buttons, reveals and sounds would otherwise act on a closed popup.
-    for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
     this.stopListeningTime();
     this.stopSound(SoundId.TAVERNOR_SELECT_CARD_WAIT);
@@ -820,11 +820,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
 
   private later(ms: number, then: () => void): void {
     if (ms <= 0) return then();
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      then();
-    }, ms);
-    this.timers.add(id);
+    this.timers.later(ms, then);
   }
 
   /**

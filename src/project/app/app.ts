@@ -1,3 +1,4 @@
+import { whenIdle } from "framework/core/tasks";
 import { ApiClient } from "framework/api/api";
 import { ZapiClient } from "framework/api/zapi";
 import { parseError } from "framework/core/callstack";
@@ -410,8 +411,7 @@ export class App extends AppLookups {
         void this.loadModels().catch(() => {});
         void routeTables.prefetch().catch(() => {});
       };
-      if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
-      else fetch();
+      whenIdle(fetch, PREFETCH_WAIT_MS);
     }, PREFETCH_DELAY_MS);
   }
 

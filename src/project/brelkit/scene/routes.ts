@@ -1,5 +1,6 @@
 // The view side's vocabulary: route action -> screen module, popup type -> popup module. Each
 // module is its own chunk, fetched the first time its screen or popup is asked for.
+import { whenIdle } from "framework/core/tasks";
 import { loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
 import type { View } from "project/brelkit/views/view";
@@ -51,8 +52,7 @@ export function prefetchRoutes(): void {
   if (prefetched) return;
   prefetched = true;
   const fetch = () => void loadChunk(laterTable).catch(() => void (prefetched = false));
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: IDLE_WAIT_MS });
-  else setTimeout(fetch, 0);
+  whenIdle(fetch, IDLE_WAIT_MS);
 }
 let prefetched = false;
 const IDLE_WAIT_MS = 1000;

@@ -1,3 +1,4 @@
+import { whenIdle } from "framework/core/tasks";
 import { ApiClient } from "framework/api/api";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { parseError } from "framework/core/callstack";
@@ -306,7 +307,7 @@ export class Scene extends View {
     requestAnimationFrame(this.frameUpdate);
     // The window's size is read once the first screen is drawn, so that the read lays out nothing more.
     const tracked = stateOf(this.operator) !== null;
-    this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo())).catch((error: unknown) => {
+    this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo(), IDLE_WAIT_MS)).catch((error: unknown) => {
       if (!Client.IS_REPLAYER) ApiClient.warn("Run scene error", { error: parseError(error) }, true);
     });
   }
@@ -440,7 +441,7 @@ export class Scene extends View {
       this.gameSheetsAsked = false;
       // A failed fetch is tried again by the first table.
       void this.readyGameStylesheets().catch(() => undefined);
-    });
+    }, IDLE_WAIT_MS);
   }
 
   onMenuLayoutChange(): void {
@@ -466,7 +467,7 @@ export class Scene extends View {
   private askIdleMenuSheets(): void {
     if (!this.firstScreenDone || this.wholeMenuSheets || this.menuSheetsAsked) return;
     this.menuSheetsAsked = true;
-    whenIdle(() => this.readyMenuStylesheets());
+    whenIdle(() => this.readyMenuStylesheets(), IDLE_WAIT_MS);
   }
 
   // --- load -----------------------------------------------------------------------------------
@@ -595,9 +596,9 @@ export class Scene extends View {
       this.firstScreenDone = true;
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
-      whenIdle(() => void this.readyHeader().catch(() => undefined));
+      whenIdle(() => void this.readyHeader().catch(() => undefined), IDLE_WAIT_MS);
       // The screen that needs them asks again, and reports a refusal.
-      whenIdle(() => void this.screenMirrors().catch(() => undefined));
+      whenIdle(() => void this.screenMirrors().catch(() => undefined), IDLE_WAIT_MS);
       afterFirstScreen();
     }
     const result = await DeepLinkPlugin.register({
@@ -874,11 +875,6 @@ type ScreenMirrorName = keyof typeof SCREEN_MIRRORS;
 
 // Waited for at most this long: on a page that is never idle the rules still come before long.
 const IDLE_WAIT_MS = 1000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
 
 interface ElementFields {
   id?: string;

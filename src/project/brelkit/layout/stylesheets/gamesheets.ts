@@ -1,5 +1,6 @@
 // The table rules' code: a chunk of its own, fetched in idle time after the first screen and with
 // the table's code. Once evaluated it lends the scene its writer.
+import { whenIdle } from "framework/core/tasks";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
@@ -22,11 +23,6 @@ export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Ele
 const IDLE_WAIT_MS = 2000;
 let preparation = 0;
 
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
-  else setTimeout(step, 0);
-}
-
 /**
  * With no table on screen, the rules its opening will write (the preview panel shown, then the
  * playground too) are built and parsed ahead in idle moments, so that the opening reuses them. A
@@ -41,7 +37,7 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
       whenIdle(() => {
         if (due()) work();
         resolve();
-      }),
+      }, IDLE_WAIT_MS),
     );
   const prepare = () => StyleSheetBuilder.prepareAhead(texts.filter(Boolean));
   return step(() => texts.push(gameSheet(manager.withPreviewPanel(false)).text(sceneNode) ?? ""))

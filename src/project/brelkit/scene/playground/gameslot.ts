@@ -1,6 +1,7 @@
 // What the playground needs of a game slot: a view model made over the scene's mirrors and the
 // table's own, and a view over it that answers "[object GameView]" (the view switcher keeps views
 // of that kind). The game view and its view model plug themselves in here.
+import { whenIdle } from "framework/core/tasks";
 import { loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
@@ -105,10 +106,7 @@ export function prefetchTable(screen: { readonly displayed: boolean }, slot: Gam
       () => void (prefetching = false),
     );
   };
-  setTimeout(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(fetch, { timeout: PREFETCH_WAIT_MS });
-    else fetch();
-  }, PREFETCH_DELAY_MS);
+  setTimeout(() => whenIdle(fetch, PREFETCH_WAIT_MS), PREFETCH_DELAY_MS);
 }
 
 let prefetching = false;

@@ -39,6 +39,15 @@ const LATER: [string, string[]][] = [
       "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
     ],
   ],
+  [
+    "thumbnails or playground views, which only tables show",
+    [
+      "src/project/brelkit/scene/thumbnails/thumbnailsview.ts", "src/project/brelkit/scene/thumbnails/thumbnailsviewmodel.ts",
+      "src/project/brelkit/scene/thumbnails/thumbview.ts", "src/project/brelkit/scene/thumbnails/thumbviewmodel.ts", "src/project/brelkit/templates/thumbnails/",
+      "src/project/brelkit/scene/playground/playgroundview.ts", "src/project/brelkit/scene/playground/playgroundviewmodel.ts", "src/project/brelkit/scene/playground/playgroundlayout.ts",
+      "src/project/brelkit/scene/playground/simplelayout.ts", "src/project/brelkit/scene/playground/mosaiclayout.ts",
+    ],
+  ],
 ];
 
 let browser: Build;

@@ -40,8 +40,9 @@ const LATER: [string, string[]][] = [
     ],
   ],
   [
-    "thumbnails or playground views, which only tables show",
+    "thumbnails or playground views, which only tables show, nor the later screens' node patching",
     [
+      "src/project/brelkit/views/viewutils.ts",
       "src/project/brelkit/scene/thumbnails/thumbnailsview.ts", "src/project/brelkit/scene/thumbnails/thumbnailsviewmodel.ts",
       "src/project/brelkit/scene/thumbnails/thumbview.ts", "src/project/brelkit/scene/thumbnails/thumbviewmodel.ts", "src/project/brelkit/templates/thumbnails/",
       "src/project/brelkit/scene/playground/playgroundview.ts", "src/project/brelkit/scene/playground/playgroundviewmodel.ts", "src/project/brelkit/scene/playground/playgroundlayout.ts",

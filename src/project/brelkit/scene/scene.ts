@@ -68,7 +68,7 @@ import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/viewutils";
+import { getNodes } from "project/brelkit/views/nodes";
 import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
 import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";

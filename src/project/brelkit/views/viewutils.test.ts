@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { getScreenResolution } from "framework/device/device";
 import { VERSION_FULL } from "project/foundation/client";
 import { unsafeMarkup } from "project/brelkit/templates/html";
-import { contactUs, getClassName, getNodes, getTrackerColor, inlineAd, patchRows, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
+import { contactUs } from "project/brelkit/views/contactus";
+import { getClassName, getNodes, getTrackerColor, inlineAd, patchRows, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
 
 const rendered = (markup: string) => {
   const root = document.body.appendChild(document.createElement("div"));

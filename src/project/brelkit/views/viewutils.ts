@@ -1,54 +1,11 @@
-import { getModel, getOs, getScreenResolution } from "framework/device/device";
-import { getDeviceRecord } from "native/device";
-import { UserAgent } from "native/useragent";
-import { VERSION_FULL } from "project/foundation/client";
 import { STATS_RANGES } from "project/foundation/types/profiles";
 import { escape, html, isMarkup, unsafeMarkup, writeMarkup, type Markup } from "project/brelkit/templates/html";
+import { getNodes, nameOf, type NodeEntry, type NodeMap } from "project/brelkit/views/nodes";
 
-/** A bound name holds one element, a list of them (name[], name[i]) or a record (name{key}). */
-export type NodeEntry = Element | Element[] | Record<string, Element>;
-export type NodeMap = Record<string, NodeEntry>;
+// The start binds nodes without the rest of this module.
+export { getNodes, saveNodes, type NodeEntry, type NodeMap } from "project/brelkit/views/nodes";
 
-const LISTED = /^(.+)\[(\d*)\]$/;
-const KEYED = /^(.+)\{(.*)\}$/;
 const PERSISTANT = "data-persistant";
-
-function bind(map: NodeMap, attribute: string, element: Element): void {
-  const listed = LISTED.exec(attribute);
-  if (listed) {
-    const [, name, position] = listed;
-    const current = map[name];
-    const list = Array.isArray(current) ? current : (map[name] = []);
-    // An appended element goes after the highest index so far.
-    if (position === "") list.push(element);
-    else list[Number(position)] = element;
-    return;
-  }
-  const keyed = KEYED.exec(attribute);
-  if (keyed) {
-    const [, name, key] = keyed;
-    if (!key) return;
-    const current = map[name];
-    const record = current && !Array.isArray(current) && !(current instanceof Element) ? current : (map[name] = {});
-    record[key] = element;
-    return;
-  }
-  map[attribute] = element;
-}
-
-/** Puts every element below `root` with a `data-node` attribute into the map, in document order. */
-export function saveNodes(map: NodeMap, root: ParentNode): NodeMap {
-  for (const element of root.querySelectorAll("[data-node]")) bind(map, element.getAttribute("data-node") as string, element);
-  return map;
-}
-
-export function getNodes(root: ParentNode): NodeMap {
-  return saveNodes({}, root);
-}
-
-function nameOf(attribute: string): string {
-  return (LISTED.exec(attribute) ?? KEYED.exec(attribute))?.[1] ?? attribute;
-}
 
 function isElement(entry: NodeEntry | undefined): entry is Element {
   return typeof Element !== "undefined" && entry instanceof Element;
@@ -158,26 +115,6 @@ export function replaceNodes(nodes: NodeMap, markup: Markup): NodeMap {
     }
   }
   return nodes;
-}
-
-export type TranslateText = (msgid: string, args?: unknown) => string;
-
-/** The support link: a mail with the device details in its body. */
-export function contactUs(email: string, translate: TranslateText, extra: string): Markup {
-  const device = getDeviceRecord();
-  const details = [
-    getModel(),
-    getOs(),
-    getScreenResolution(),
-    typeof device?.firmware === "string" ? device.firmware : "",
-    typeof device?.manufacturer === "string" ? device.manufacturer : "",
-    VERSION_FULL,
-    UserAgent.get(),
-    extra,
-  ];
-  const subject = encodeURIComponent(translate("Feedback"));
-  const body = encodeURIComponent("\n" + translate("!desc:Feedback", details));
-  return html`<a data-metrics="contactUs" href="${`mailto:${email}?subject=${subject}&body=${body}`}">${translate("Support")}</a>`;
 }
 
 // Escapes for a CSS string: quotes, backslashes and line breaks as hexadecimal escapes.

@@ -1,13 +1,14 @@
 import { isTablet } from "framework/device/device";
 import { HeaderType } from "project/foundation/types/header";
 import { home } from "project/brelkit/templates/home/home";
+import { writeMarkup } from "project/brelkit/templates/html";
 import { OrientationMode } from "project/brelkit/viewport";
 import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
 import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 import { prefetchRoutes } from "project/brelkit/scene/routes";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
-import { contactUs, writeMarkup } from "project/brelkit/views/viewutils";
+import { contactUs } from "project/brelkit/views/contactus";
 
 /** The start home: redrawn whole on every change of its few fields. */
 export class HomeView extends ScreenView {

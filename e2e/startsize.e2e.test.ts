@@ -30,6 +30,7 @@ const LATER: [string, string[]][] = [
     "sound names, themed voices, options' labels or hashing library",
     ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
   ],
+  ["whole table or tournament words", ["src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts"]],
   [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [

@@ -14,7 +14,7 @@ import {
   TABLE_MIN_WIDTH,
   TABLE_RATIO,
   TABLE_TOOLBAR_HEIGHT,
-} from "project/foundation/types/table";
+} from "project/foundation/types/tablebasics";
 import { SrmSelectors } from "project/foundation/states/srm";
 
 /** The smallest stack scale is 1 / STACK_SCALE_LIMIT. */

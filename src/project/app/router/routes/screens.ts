@@ -12,8 +12,8 @@ import { LOBBY_NAVIGATION } from "project/foundation/types/lobbiesstate";
 import { LobbyPreviewType } from "project/foundation/types/lobby";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
-import { TableOpenContext } from "project/foundation/types/table";
-import { TournamentRetainKind } from "project/foundation/types/tournament";
+import { TableOpenContext } from "project/foundation/types/tablebasics";
+import { TournamentRetainKind } from "project/foundation/types/tournamentbasics";
 import { WidgetType } from "project/foundation/types/widget";
 import { get as getUrl } from "project/foundation/url";
 

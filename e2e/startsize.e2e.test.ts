@@ -30,7 +30,13 @@ const LATER: [string, string[]][] = [
     "sound names, themed voices, options' labels or hashing library",
     ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
   ],
-  ["whole table or tournament words", ["src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts"]],
+  [
+    "whole table or tournament words, nor the options' screen reads and sections",
+    [
+      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts",
+      "src/project/foundation/states/options.ts", "src/project/foundation/logic/options/tablethemesoption.ts", "src/project/foundation/configs/optioncategories.ts",
+    ],
+  ],
   [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [

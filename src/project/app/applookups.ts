@@ -1,6 +1,6 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { Logger } from "framework/logger/logger";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { SceneSelectors } from "project/foundation/states/scene";
 import { InstanceCounters, ModelId } from "project/foundation/types/model";

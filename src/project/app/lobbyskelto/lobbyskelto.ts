@@ -5,7 +5,7 @@ import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { LOBBYSKELTO_COMMANDS } from "project/foundation/remotes/lobbyskelto";
 import { FeaturesSelectors } from "project/foundation/states/features";
 import { LobbySkeltoSelectors } from "project/foundation/states/lobbyskelto";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { MoneyType } from "project/foundation/types/common";
 import type { FeaturesState } from "project/foundation/types/featuresstate";

@@ -14,7 +14,7 @@ import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { ROUTER_COMMANDS } from "project/foundation/remotes/router";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { DEFAULT_POPUP_QUEUE, RouterSelectors } from "project/foundation/states/router";
 import type { ClockState } from "project/foundation/types/clockstate";

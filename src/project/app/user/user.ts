@@ -23,7 +23,7 @@ import { ConnectionState } from "project/foundation/types/connection";
 import { ModelId } from "project/foundation/types/model";
 import { OperatorEdition } from "project/foundation/types/operator";
 import { OptionKey } from "project/foundation/types/options";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
 import type { RepositoryFileState } from "project/foundation/types/repositorystate";

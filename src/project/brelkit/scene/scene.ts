@@ -42,7 +42,7 @@ import { getTemplatesRemote } from "project/foundation/remotes/templates";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { ClockState } from "project/foundation/types/clockstate";

@@ -4,7 +4,7 @@ import { Route, textParam, type RouteRequest } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { hold, unhold } from "project/app/router/routes/popups";
 import { LobbyBasics as LobbySelectors } from "project/foundation/states/lobbybasics";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import type { FeaturesState } from "project/foundation/types/featuresstate";

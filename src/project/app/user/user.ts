@@ -29,7 +29,7 @@ import { IDLE_LOGOUT_DELAY, LogoutReason, ReconnectState, RepositoryLabel, SKELT
 import type { RepositoryFileState } from "project/foundation/types/repositorystate";
 import type { UserAccountData, UserBalance, UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { Ticker } from "project/app/clock/ticker";
 import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
 import { mergeCashier } from "project/app/user/cashier";

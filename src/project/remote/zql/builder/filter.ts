@@ -12,7 +12,7 @@ import { GameType, MoneyType, Variant } from "project/foundation/types/common";
 import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { type Rec, type Wire, answerOf as answer, guarded, readBetting, toInt32 } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;

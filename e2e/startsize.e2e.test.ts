@@ -33,7 +33,7 @@ const LATER: [string, string[]][] = [
   [
     "whole table or tournament words, nor the options' screen reads and sections, nor the screens' helpers and scene searches",
     [
-      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts", "src/project/foundation/states/scene.ts",
+      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts", "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts",
       "src/project/foundation/states/options.ts", "src/project/foundation/logic/options/tablethemesoption.ts", "src/project/foundation/configs/optioncategories.ts",
     ],
   ],

@@ -4,7 +4,7 @@ import { Model, type ModelAction } from "framework/model/model";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { LOBBYSKELTO_COMMANDS } from "project/foundation/remotes/lobbyskelto";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { LobbySkeltoSelectors } from "project/foundation/states/lobbyskelto";
+import { LobbySkeltoBasics as LobbySkeltoSelectors } from "project/foundation/states/lobbyskeltobasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { MoneyType } from "project/foundation/types/common";

@@ -15,7 +15,7 @@ import {
   TABLE_RATIO,
   TABLE_TOOLBAR_HEIGHT,
 } from "project/foundation/types/tablebasics";
-import { SrmSelectors } from "project/foundation/states/srm";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 
 /** The smallest stack scale is 1 / STACK_SCALE_LIMIT. */
 export const STACK_SCALE_LIMIT = 1.5;

@@ -31,10 +31,11 @@ const LATER: [string, string[]][] = [
     ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
   ],
   [
-    "whole table or tournament words, nor the options' screen reads and sections, nor the screens' helpers and scene searches",
+    "shared words, helpers or reads that only screens use",
     [
-      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts", "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts",
+      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts",
       "src/project/foundation/states/options.ts", "src/project/foundation/logic/options/tablethemesoption.ts", "src/project/foundation/configs/optioncategories.ts",
+      "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts", "src/project/foundation/types/tablesactions.ts",
     ],
   ],
   [

@@ -5,6 +5,7 @@ import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/game
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
 import { GameStyleSheet } from "project/brelkit/layout/stylesheets/gamestylesheet";
@@ -62,6 +63,7 @@ beforeEach(() => {
   StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
   StyleSheetBuilder.$cssAhead = [];
   StyleSheetBuilder.$cssAheadRoot = null;
+  MenuStyleSheet.built.clear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,10 +96,15 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     expect(ahead().map((node) => node.textContent)).not.toContain(gameBefore);
 
     const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    const preparedMenu = ahead()[2]?.textContent;
     openTable(manager);
     expect(ahead()).toEqual([]);
-    // The opening writes the text built ahead: no table rules are built again.
+    // The opening writes the texts built ahead: neither the table rules nor the menu rules are built again.
     expect(builds).not.toHaveBeenCalled();
+    expect(menuBuilds).not.toHaveBeenCalled();
+    expect(StyleSheetBuilder.$cssMenu?.textContent).toBe(preparedMenu);
+    expect(preparedMenu).toBe(new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).text(root));
     // The layouts in use hold the seats' places the animations read, the very ones a build records.
     const places = [manager.gameLayout, manager.gameLayoutReplayer].map((layout) => structuredClone(layout?.table.playersPositions));
     expect(Object.keys(places[0] ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);

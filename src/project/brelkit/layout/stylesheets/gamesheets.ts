@@ -8,7 +8,8 @@ import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/game
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
-import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
+import { BuiltTexts, GAME_SHEETS, StyleSheetBuilder, type BuiltText } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
 const menuSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
@@ -21,10 +22,8 @@ const rulesKey = (manager: LayoutManagerClass, sceneNode: Element) =>
     name === "playersPositions" ? undefined : value,
   );
 
-type Built = { key: string; text: string };
-// The first table's rules built ahead, and the rules written last, with the layouts they are for.
-let ahead: Built | null = null;
-let written: Built | null = null;
+// The first table's rules built ahead, and the rules written last.
+const gameTexts = new BuiltTexts();
 
 /**
  * Writes the table rules of the manager's orientation under the scene's node. Rules already built
@@ -33,16 +32,17 @@ let written: Built | null = null;
 export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Element): void {
   const sheet = gameSheet(manager);
   const key = rulesKey(manager, sceneNode);
-  const known = [ahead, written].find((built) => built?.key === key);
-  if (known) {
-    sheet.writeText(known.text);
+  const known = gameTexts.take(key);
+  if (known === undefined) {
+    const text = sheet.text(sceneNode);
+    if (text !== null) {
+      gameTexts.wrote({ key, text });
+      sheet.writeText(text);
+    }
+  } else {
+    sheet.writeText(known);
     // What the rules' build would have recorded on the way, for the animations.
     for (const layout of [manager.gameLayout, manager.gameLayoutReplayer]) if (layout) seatPlaces(layout);
-    written = known;
-  } else {
-    const text = sheet.text(sceneNode);
-    if (text !== null) sheet.writeText(text);
-    written = text === null ? null : { key, text };
   }
   if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
 }
@@ -71,13 +71,20 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
   return step(() => {
     const first = manager.withPreviewPanel(false);
     const text = gameSheet(first).text(sceneNode);
-    ahead = text === null ? null : { key: rulesKey(first, sceneNode), text };
+    gameTexts.prepare(text === null ? [] : [{ key: rulesKey(first, sceneNode), text }]);
     texts.push(text ?? "");
   })
     .then(() => step(prepare))
     .then(() =>
       step(() => {
-        for (const playground of [false, true]) texts.push(menuSheet(manager.withPreviewPanel(playground)).text(sceneNode) ?? "");
+        const menus: BuiltText[] = [];
+        for (const playground of [false, true]) {
+          const sheet = menuSheet(manager.withPreviewPanel(playground));
+          const text = sheet.text(sceneNode);
+          if (text !== null) menus.push({ key: sheet.key(sceneNode), text });
+          texts.push(text ?? "");
+        }
+        MenuStyleSheet.built.prepare(menus);
         prepare();
       }),
     );

@@ -47,6 +47,7 @@ const LATER: [string, string[]][] = [
       "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
     ],
   ],
+  ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
 ];
 
 let browser: Build;

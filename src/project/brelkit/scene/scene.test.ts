@@ -83,9 +83,9 @@ describe("load", () => {
     await scene.load();
     await crossings();
     const subscribes = app.log.filter((line) => line.startsWith("subscribe"));
-    expect(subscribes).toHaveLength(17);
-    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe templates"]));
-    expect(subscribes).not.toContain("subscribe lobby");
+    expect(subscribes).toHaveLength(16);
+    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle"]));
+    expect(subscribes.filter((line) => line === "subscribe lobby" || line === "subscribe templates")).toEqual([]);
     const locale = app.log.indexOf("locale");
     expect(app.log.slice(0, locale)).toEqual(subscribes);
     // One first layout: the viewport's own first measure, not a second one asked for on top.
@@ -510,7 +510,7 @@ describe("the header and the burger menu", () => {
 });
 
 describe("the mirrors only screens and popups read", () => {
-  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository"];
+  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository", "templates"];
   const subscribed = () => app.log.filter((line) => line.startsWith("subscribe ")).map((line) => line.slice("subscribe ".length));
   // What a screen or popup module found on the scene when it was asked for its view.
   const seen: (string | null)[] = [];

@@ -1,8 +1,9 @@
 import type { LoggerSettings } from "framework/logger/types";
 
 /**
- * A transport line, or the function that builds it. Those lines mask whole records, so a logger that
- * drops them never builds them: a function is called while the line is written, or never.
+ * An info or transport line, or the function that builds it. Those lines mask whole records and
+ * addresses, so a logger that drops them never builds them: a function is called while the line is
+ * written, or never.
  */
 export type LogText = string | (() => string);
 
@@ -22,7 +23,7 @@ export const Logger = {
   crit: ignore,
   error: ignore,
   warn: ignore,
-  info: ignore,
+  info: ignoreLine,
   debug: ignore,
   transport: ignoreLine,
   security: ignore,

@@ -22,6 +22,13 @@ import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
 import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+import { prefetchLocale } from "project/brelkit/locales/locale";
+
+// The catalogue fetched ahead, seen by the tests and still fetched.
+vi.mock("project/brelkit/locales/locale", async (original) => {
+  const module = await original<typeof import("project/brelkit/locales/locale")>();
+  return { ...module, prefetchLocale: vi.fn(module.prefetchLocale) };
+});
 
 class ReplayerDouble extends View {
   get [Symbol.toStringTag]() {
@@ -344,6 +351,7 @@ describe("the locale", () => {
     ["a confirmed edition: the user's own, nothing asked", true, "ok", "de_DE", []],
   ])("%s", async (_name, validated, answer, spoken, asked) => {
     vi.spyOn(AppPlugin, "getLocale").mockResolvedValue("es_ES");
+    vi.mocked(prefetchLocale).mockClear();
     app.states.operator = { name: "bvx", validated, config: { name: "bvx" } };
     app.answers["user setLanguage"] = (code) =>
       answer === "ok" ? void app.update("user", { language: code, clientid: "c1" }) : Promise.reject(new Error("refused"));
@@ -355,6 +363,8 @@ describe("the locale", () => {
     expect(app.callsOf("user", "setLanguage")).toEqual(asked);
     expect(app.callsOf("operator", "detect")).toEqual(validated ? [] : [["es_ES"]]);
     expect(navigations()).toEqual(["bvx://home"]);
+    // Its catalogue was fetched while the mirrors came in: the device's on a first run, else the user's.
+    expect(vi.mocked(prefetchLocale).mock.calls.map(([language]) => language)).toEqual([validated ? "de_DE" : "es_ES"]);
   });
 
   it("the page's \"lang\" wins over the user's language, for the texts and the class", async () => {

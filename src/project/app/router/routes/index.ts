@@ -2,7 +2,6 @@
 import { loadChunk } from "framework/core/chunk";
 import { routeTables } from "project/app/router/routetables";
 import { RouteAction } from "project/foundation/types/router";
-import "./externalpages";
 import "./popups";
 import "./screens";
 import "./logout";
@@ -10,6 +9,10 @@ import "./srm";
 import "./execute";
 
 const playRoutes = () => import("./playroutes");
+const externalPages = () => import("./externalpages");
+
+// The operator's pages open on a player's tap only: their opener comes with the first (or in idle time).
+routeTables.deferExternal(() => loadChunk(externalPages));
 
 // The routes of play are fetched with their first request (or in idle time after the home screen).
 routeTables.defer(() => loadChunk(playRoutes), {

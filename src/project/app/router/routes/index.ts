@@ -5,11 +5,14 @@ import { RouteAction } from "project/foundation/types/router";
 import "./popups";
 import "./screens";
 import "./logout";
-import "./srm";
 import "./execute";
 
 const playRoutes = () => import("./playroutes");
 const externalPages = () => import("./externalpages");
+const seatRoutes = () => import("./srm");
+
+// A seat is asked for on a player's tap: its routes come with the first (or in idle time).
+routeTables.defer(() => loadChunk(seatRoutes), { executions: [RouteAction.SRM, RouteAction.QUICKSEAT] });
 
 // The operator's pages open on a player's tap only: their opener comes with the first (or in idle time).
 routeTables.deferExternal(() => loadChunk(externalPages));

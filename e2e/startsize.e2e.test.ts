@@ -39,6 +39,14 @@ const LATER: [string, string[]][] = [
     ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
   ],
   [
+    "shared words, helpers or reads that only screens use",
+    [
+      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts",
+      "src/project/foundation/states/options.ts", "src/project/foundation/logic/options/tablethemesoption.ts", "src/project/foundation/configs/optioncategories.ts",
+      "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts", "src/project/foundation/types/tablesactions.ts",
+    ],
+  ],
+  [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [
       "src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts",
@@ -47,6 +55,7 @@ const LATER: [string, string[]][] = [
       "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
     ],
   ],
+  ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
 ];
 
 let browser: Build;

@@ -6,7 +6,7 @@ import { routeTables } from "project/app/router/routetables";
 import { INVALID_ARGUMENT, isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
 import type { RuleTemplate } from "project/app/srm/srmtemplate";
 import { QuickseatSelectors } from "project/foundation/states/quickseat";
-import { SrmSelectors } from "project/foundation/states/srm";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 import { GameType } from "project/foundation/types/common";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { SrmAction, SrmOrigin } from "project/foundation/types/srm";

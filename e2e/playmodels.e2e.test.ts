@@ -1,6 +1,6 @@
-// The models of play (tables, tournaments, replays) and the routes that open them are chunks the program
-// fetches on its own, after the home screen: a table asked for while one of them cannot arrive fails with
-// the error popup, and the next ask fetches it again and opens the table.
+// The models of play (tables, tournaments, replays), the routes that open them and the opener of the
+// operator's pages are chunks the program fetches on its own, after the home screen: a table or page
+// asked for while its chunk cannot arrive fails with the error popup, and the next ask fetches it again and opens.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
@@ -14,14 +14,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const GAME = ".view.playground:not(.hidden) .view.game";
+const TABLE = "bvx://table?tblrk=lazy1";
+// Read in the page: each names its own selector.
+const tableShown = () => !!document.querySelector(".view.playground:not(.hidden) .view.game");
+const pageOpened = () => window.phone.standIns().browserPages > 0;
 const errorPopups = () => window.phone.notified.filter(([name, url]) => name === "popup" && url.includes("type=error")).length;
 
 describe.each([
-  ["the models of play", "playmodels"],
-  ["the routes of play", "playroutes"],
-])("the chunk of %s", (_name, chunk) => {
-  it("is not fetched before the home screen; while it cannot arrive a table fails with the error popup, and the next ask opens the table", async () => {
+  ["the models of play", "playmodels", TABLE, tableShown],
+  ["the routes of play", "playroutes", TABLE, tableShown],
+  ["the opener of the operator's pages", "externalpages", "https://www.example.org/news", pageOpened],
+])("the chunk of %s", (_name, chunk, asked, opened) => {
+  it("is not fetched before the home screen; while it cannot arrive the ask fails with the error popup, and the next ask opens", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
     const fetched: string[] = [];
     let offline = true;
@@ -34,9 +38,9 @@ describe.each([
     await phone.page.evaluate(() => void window.phone.signIn("ann"));
     await phone.page.waitForSelector(".view.homepoker", { timeout: 15_000 });
 
-    await phone.page.evaluate(() => void window.phone.request("router.navigate", "bvx://table?tblrk=lazy1"));
+    await phone.page.evaluate((url) => void window.phone.request("router.navigate", url), asked);
     await phone.page.waitForFunction(errorPopups, null, { timeout: 15_000 });
-    expect(await phone.page.locator(GAME).count()).toBe(0);
+    expect(await phone.page.evaluate(opened)).toBe(false);
     expect(await phone.page.locator(".view.homepoker").count()).toBe(1);
     await phone.page.waitForFunction(() => (document.querySelector(".popup.errorpopup") as HTMLElement | null)?.style.opacity === "1", null, { timeout: 5000 });
     // The player reads the catalogue's text, not the fetch's address.
@@ -45,8 +49,8 @@ describe.each([
 
     offline = false;
     const before = fetched.length;
-    await phone.page.evaluate(() => void window.phone.request("router.navigate", "bvx://table?tblrk=lazy1"));
-    await phone.page.waitForSelector(GAME, { timeout: 15_000 });
+    await phone.page.evaluate((url) => void window.phone.request("router.navigate", url), asked);
+    await phone.page.waitForFunction(opened, null, { timeout: 15_000 });
     // Fetched again under a fresh address: the browser keeps a failed module's failure.
     expect(fetched.slice(before)).toEqual([expect.stringMatching(/^\?retry=\d+$/)]);
     expect(await phone.page.evaluate(errorPopups)).toBe(1);

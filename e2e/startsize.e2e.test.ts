@@ -23,6 +23,14 @@ const LATER: [string, string[]][] = [
   ],
   ["route or command of play, nor the hand list", ["src/project/app/router/routes/playcommands.ts", "src/project/app/router/routes/tableopen.ts", "src/project/app/router/routes/tournaments.ts", "src/project/app/history/history.ts"]],
   [
+    "opener of the operator's pages with its browser plug-ins, route of a seat, replayer's hand loader, nor tracker service",
+    [
+      "src/project/app/router/routes/externalpages.ts", "src/project/foundation/plugins/inappbrowser/inappbrowser.ts", "src/project/foundation/plugins/betting/betting.ts",
+      "src/project/app/router/routes/srm.ts", "src/project/foundation/states/quickseat.ts",
+      "src/project/app/replay/replayerloader.ts", "src/project/remote/zql/builder/tracker.ts",
+    ],
+  ],
+  [
     "whole table, tournament, user or lobby selectors, nor the poker formatter",
     ["src/project/foundation/states/table.ts", "src/project/foundation/states/tournament.ts", "src/project/foundation/states/user.ts", "src/project/foundation/states/lobby.ts", "src/project/foundation/formatters/game.ts"],
   ],

@@ -4,6 +4,7 @@ import { BridgeTopics } from "framework/bridge/types";
 import { SoundManager } from "framework/sounds/manager";
 import { AuthPluginStandIn, type AuthSession } from "native/auth";
 import { DeepLinkPluginStandIn } from "native/deeplink";
+import { InAppBrowserPluginStandIn } from "native/inappbrowser";
 import { SplashScreenPluginStandIn } from "native/splashscreen";
 import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
@@ -46,7 +47,7 @@ declare global {
       /** Asks the application side's router, as a screen does. */
       request(topic: "router.navigate" | "router.execute", url: string): number;
       transitions(): number;
-      standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[] };
+      standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[]; browserPages: number };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
       /** Opens or ends the sign-in service's session, as a player who signed in on an earlier run has one. */
       authSession(session: AuthSession | null): void;
@@ -118,6 +119,7 @@ window.phone = {
     splashHidden: SplashScreenPluginStandIn.state.hidden,
     tracked: TrackerPluginStandIn.state.sent,
     deepLinks: DeepLinkPluginStandIn.state.registered,
+    browserPages: InAppBrowserPluginStandIn.opened.length,
   }),
   answerDeepLinks: (answer, failing = false) => {
     DeepLinkPluginStandIn.answerWith(answer);

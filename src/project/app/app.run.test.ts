@@ -79,14 +79,17 @@ function sentOnPrefs(): [string, unknown][] {
 }
 
 describe("the model table", () => {
-  it("registers every built model on its channel in the table's order; the hand list comes with the models of play", async () => {
+  it("registers every built model on its channel in the table's order; the hand list and the replayer's loader come with the models of play", async () => {
     app.run();
     expect([...app.models.keys()]).toEqual(MODEL_ORDER);
+    expect(app.replayer).toBeNull();
     await app.loadModels();
     expect([...app.models.keys()]).toEqual([...MODEL_ORDER, "history"]);
-    const history = app.history;
+    expect(String(app.replayer)).toBe("[object ReplayerLoader]");
+    const { history, replayer } = app;
     await app.loadModels();
     expect(app.history).toBe(history);
+    expect(app.replayer).toBe(replayer);
   });
 
   it("hands each model the earlier models the table lists", () => {

@@ -47,7 +47,6 @@ import { ThemeModel } from "project/app/theme/theme";
 import { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
 import type { HistoryModel } from "project/app/history/history";
-import { ReplayerLoader } from "project/app/replay/replayerloader";
 import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
@@ -247,7 +246,6 @@ export class App extends AppLookups {
     this.keep(news, StorageKey.NEWS, "ads");
     this.arjel = this.addModel(new ArjelModel(bus));
     this.vrenko = new VrenkoManager();
-    this.replayer = new ReplayerLoader(this, operator, bus);
     this.trackerManager = null;
 
     const options = this.createOptionsModel(operator);
@@ -392,6 +390,7 @@ export class App extends AppLookups {
     Promise.all([this.fetchModels(), zql.load()]).then(([chunk]) => {
       // Made before the builders: a table is made only once its neighbours are there.
       this.history ??= this.addModel(chunk.playHistory(this));
+      this.replayer ??= chunk.playReplayer(this);
       // A builder already given (a test's, another edition's) stays.
       const made = chunk.playFactories(this);
       for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];

@@ -1,10 +1,11 @@
-// The models of play: tables, fast-fold tables, tournaments, replays and chat rooms. The home screen
+// The models of play: tables, fast-fold tables, tournaments, replays (with their hand loader) and chat rooms. The home screen
 // needs none of them, so they come in a chunk of their own, fetched when the first one is made.
 import type { App } from "project/app/app";
 import type { LookupFactories, LookupTable } from "project/app/applookups";
 import { ChatModel } from "project/app/chat/chat";
 import { HistoryModel } from "project/app/history/history";
 import { ReplayModel } from "project/app/replay/replay";
+import { ReplayerLoader } from "project/app/replay/replayerloader";
 import { TableModel, type TableSrm } from "project/app/table/table";
 import { TournamentModel, type TournamentSrm } from "project/app/tournament/tournament";
 import { tournamentLists } from "project/app/tournament/tournamentlists";
@@ -16,6 +17,11 @@ type PlayFactories = Required<Pick<LookupFactories, "table" | "vrenkoTable" | "t
 /** The list of the hands the player's tables play: only tables write to it, so it comes with them. */
 export function playHistory(app: App): HistoryModel {
   return new HistoryModel(app.pubsub);
+}
+
+/** The loader of the replayer's hands: only the replayer's route, itself of play, uses it. */
+export function playReplayer(app: App): ReplayerLoader {
+  return new ReplayerLoader(app, app.operator, app.pubsub);
 }
 
 /** The builders of the models of play, each made with the models of `app` at the time it is called. */

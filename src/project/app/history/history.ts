@@ -296,14 +296,14 @@ export class HistoryModel extends Model<HandHistoryState> {
     return Promise.resolve();
   }
 
-  // The hand service comes with the services of play: fetched first when a hand is asked for before any table.
-  private handRequest(method: string, handId: string): Promise<unknown> {
-    return zql.load().then(() => this.bus.request(PREFS, zql.request("Hand", method, handId)));
+  // The hand and tracker services come with the services of play: fetched first when a hand is asked for before any table.
+  private handRequest(method: string, handId: string, service = "Hand"): Promise<unknown> {
+    return zql.load().then(() => this.bus.request(PREFS, zql.request(service, method, handId)));
   }
 
   getShareInfos(handId: string): Promise<{ url: string; forumMessage: string }> {
     const share = this.handRequest("Share", handId);
-    const tracker = this.bus.request(PREFS, zql.request("Tracker", "Get", handId));
+    const tracker = this.handRequest("Get", handId, "Tracker");
     return Promise.all([share, tracker]).then(
       ([shared, tracked]) => {
         const url = (shared as { url?: unknown } | null)?.url;

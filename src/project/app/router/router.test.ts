@@ -8,7 +8,7 @@ import { Logger, logText } from "framework/logger/logger";
 import { App } from "project/app/app";
 import { MODELS_UNFETCHED, Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
-import { routeTables } from "project/app/router/routetables";
+import { routeTables, type ExternalPages } from "project/app/router/routetables";
 import { TableDouble } from "project/app/fixtures/neighbours";
 import { LobbiesModel } from "project/app/lobbies/lobbies";
 import type { LobbyModel } from "project/app/lobby/lobby";
@@ -343,6 +343,72 @@ describe("routes fetched with their first request", () => {
     fetches[0].resolve();
     await expect(navigation).resolves.toBe("fetched");
     await expect(router.execute(`bvx://${LATER}`)).resolves.toBe("given");
+  });
+
+  describe("the opener of the operator's pages", () => {
+    const PAGE = "https://pages.example/deposit";
+    let opened: string[];
+    let given: ExternalPages | null;
+
+    beforeEach(() => {
+      opened = [];
+      given = routeTables.external;
+      routeTables.external = null;
+      const opener: ExternalPages = {
+        openLink: (_app, url) => Promise.resolve(void opened.push(url)),
+        openPost: (_app, page) => Promise.resolve(void opened.push(page.url)),
+      };
+      routeTables.deferExternal(
+        () => new Promise<void>((resolve, reject) => fetches.push({ resolve: () => resolve(void (routeTables.external = opener)), reject })),
+      );
+    });
+
+    afterEach(() => {
+      routeTables.external = given;
+      routeTables.deferExternal(() => import("project/app/router/routes/externalpages"));
+    });
+
+    it("pages asked while it comes fetch it once and all open; the next page opens without a fetch", async () => {
+      const first = router.navigate(PAGE);
+      await vi.waitFor(() => expect(fetches).toHaveLength(1));
+      const second = router.navigate(`${PAGE}?amount=5`);
+      await settled();
+      expect(opened).toEqual([]);
+      fetches[0].resolve();
+      await Promise.all([first, second]);
+      await router.navigate(PAGE);
+      expect(fetches).toHaveLength(1);
+      expect(opened).toEqual([PAGE, `${PAGE}?amount=5`, PAGE]);
+      expect(descriptions()).toEqual([]);
+    });
+
+    it("a failed fetch fails the page with the error popup and a report naming the chunk; the next page fetches again and opens", async () => {
+      const failed = router.navigate(PAGE);
+      await vi.waitFor(() => expect(fetches).toHaveLength(1));
+      fetches[0].reject(new Error("Failed to fetch dynamically imported module: http://host/assets/externalpages-x.js"));
+      await expect(failed).rejects.toThrow(MODELS_UNFETCHED);
+      await vi.waitFor(() => expect(descriptions()).toEqual(["Route chunk not fetched", "Route failed"]));
+      expect(JSON.stringify(warned[0])).toContain("externalpages-x.js");
+      for (let i = 0; i < 4; i++) await settled();
+      expect(notified).toEqual([["popup", `bvx://popup?type=error&message=${encodeURIComponent(MODELS_UNFETCHED)}`]]);
+      expect(opened).toEqual([]);
+
+      const next = router.navigate(PAGE);
+      await vi.waitFor(() => expect(fetches).toHaveLength(2));
+      fetches[1].resolve();
+      await next;
+      expect(opened).toEqual([PAGE]);
+    });
+
+    it("is fetched with the other deferred chunks in idle time", async () => {
+      const prefetched = routeTables.prefetch();
+      await vi.waitFor(() => expect(fetches).toHaveLength(2));
+      for (const fetch of fetches) fetch.resolve();
+      await prefetched;
+      await router.navigate(PAGE);
+      expect(fetches).toHaveLength(2);
+      expect(opened).toEqual([PAGE]);
+    });
   });
 
   it("the program's deferred actions are exactly those whose routes the chunk of play registers", async () => {

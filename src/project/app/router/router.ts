@@ -228,14 +228,17 @@ export class RouterModel extends Model<RouterState> {
     const post = OperatorSelectors.getExternalUrlPost(operator, record.url);
     const link = post ? null : OperatorSelectors.getExternalUrl(operator, record.url);
     Logger.info("router", () => maskText(NAVIGATIONS.start + record.url));
-    const external = this.tables.external;
-    if (post) {
-      record.url = post.url;
-      return external ? external.openPost(this.app, post, request) : Promise.reject();
-    }
-    if (link) {
-      record.url = link;
-      return external ? external.openLink(this.app, link, request) : Promise.reject();
+    if (post || link) {
+      const given = record.url;
+      record.url = post ? post.url : (link as string);
+      const open = () => {
+        const external = this.tables.external;
+        if (!external) return Promise.reject();
+        return post ? external.openPost(this.app, post, request) : external.openLink(this.app, link as string, request);
+      };
+      // The opener of these pages comes with the first one opened (or in idle time after the home screen).
+      const fetching = this.tables.pendingExternal();
+      return fetching ? afterFetch(this.app, request ?? { action: maskText(given) }, "navigate", fetching, open) : open();
     }
     if (!request) return Promise.reject();
     if (request.action === RouteAction.POPUP) return runRoute(this.app, request, this.tables.popup(request.params?.type), "popup");

@@ -20,6 +20,9 @@ export interface DeferredActions {
 
 type RouteKind = "navigate" | "execute";
 
+// The key of the operator pages' opener among the deferred chunks.
+const EXTERNAL = "external";
+
 /** Routes fetched on their first request: their chunk, once in, registers them itself. */
 class DeferredRoutes {
   loaded = false;
@@ -82,6 +85,19 @@ export class RouteTables {
       });
     });
     for (const [map, action] of entries) this.deferred.set(`${map === this.navigations ? "navigate" : "execute"}:${action}`, group);
+  }
+
+  /** The opener of the operator's pages is fetched by `fetch` before the first page opens; its chunk sets `external`. */
+  deferExternal(fetch: () => Promise<unknown>): void {
+    this.deferred.set(EXTERNAL, new DeferredRoutes(fetch));
+  }
+
+  /** The fetch an operator's page must wait for before it opens, or null when its opener is in. */
+  pendingExternal(): Promise<void> | null {
+    // An opener already given (a test's) is used as it is.
+    if (this.external) return null;
+    const group = this.deferred.get(EXTERNAL);
+    return group && !group.loaded ? group.load() : null;
   }
 
   /** The fetch a request of this action must wait for before its route is looked up, or null when its route is in. */

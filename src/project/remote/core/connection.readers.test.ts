@@ -89,6 +89,7 @@ describe("the catalogue before the services of play are in", () => {
     ["Table", "Join", ["tb1"]],
     ["Tournament", "Join", ["tt1"]],
     ["Hand", "Get", ["h1"]],
+    ["Tracker", "Get", ["h1"]],
   ])("builds no %s request until they are fetched, then builds it", async (service, method, args) => {
     vi.resetModules();
     const { zql } = await import("project/remote/zql/zql");

@@ -9,7 +9,6 @@ import { News } from "project/remote/zql/builder/news";
 import { Notification } from "project/remote/zql/builder/notification";
 import { Qs } from "project/remote/zql/builder/qs";
 import { Time } from "project/remote/zql/builder/time";
-import { Tracker } from "project/remote/zql/builder/tracker";
 import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
 import { Filter } from "project/remote/zql/builder/filter";
@@ -38,11 +37,10 @@ const SERVICES: ZqlService[] = [
   Srm,
   Gamestats,
   Time,
-  Tracker,
 ];
 
 // The services that only tables, tournaments, hands, replays and chat rooms use: the home screen needs none of them.
-const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Hand", "Minigame", "Table", "Tournament", "Vrk"]);
+const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Hand", "Minigame", "Table", "Tournament", "Tracker", "Vrk"]);
 const playChunk = () => import("project/remote/zql/playservices");
 let playIn = false;
 

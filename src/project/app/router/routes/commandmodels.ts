@@ -132,3 +132,6 @@ export function modelsOf(app: App): CommandModels {
 export const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
 /** A flag param: set when present and not empty. */
 export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== "" && value !== false;
+
+/** The refusal of a command whose params name nothing it can act on. */
+export const INVALID_ARGUMENT = { message: "Invalid argument" } as const;

@@ -4,24 +4,17 @@ import type { App } from "project/app/app";
 import { Route, type RouteRequest } from "project/app/router/route";
 import type { RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
-import { isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
+import { INVALID_ARGUMENT, isText, modelsOf } from "project/app/router/routes/commandmodels";
 import { RouteRefused } from "project/app/router/routes/screens";
-import { INVALID_ARGUMENT } from "project/app/router/routes/srm";
-import type { RuleTemplate } from "project/app/srm/srmtemplate";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { RouterSelectors } from "project/foundation/states/router";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
-import { SrmOrigin } from "project/foundation/types/srm";
 import { format, parse } from "project/foundation/url";
-import { zql } from "project/remote/zql/zql";
 
 export const BETTING_TO_POKER = "bvx://betting-to-poker";
-export const NOT_FOUND_MESSAGE = "Not found";
-const QUICKSEAT_TEMPLATE = "quickseat";
 
 /** A route that does one thing to the App and succeeds. */
 class RouteAppCall extends Route {
@@ -177,39 +170,6 @@ export class RoutePreloadOk extends Route {
   }
 }
 
-/** Takes a quick seat from a quick-seat card: a seating rule for cash games and sit-and-go, a pool for fast fold. */
-export class RouteQuickseat extends Route {
-  get [Symbol.toStringTag](): string {
-    return "RouteQuickseat";
-  }
-
-  async prepare(app: App, request: RouteRequest): Promise<void> {
-    const { quickseat, srm, vrenko } = modelsOf(app);
-    const params = request.params ?? {};
-    const card = quickseat && srm && isText(params.qid) ? QuickseatSelectors.getCard(quickseat.getState(), params.qid) : null;
-    const type = (card?.tpl as { TYPE?: unknown } | null | undefined)?.TYPE;
-    const data = (card?.data ?? {}) as { C?: unknown; N?: unknown };
-    if (srm && (type === GameType.CG || type === GameType.SNG)) {
-      const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
-      if (!template) throw INVALID_ARGUMENT;
-      const criteria = Array.isArray(data.C) ? (data.C as RuleTemplate["criteria"]) : null;
-      const rule: RuleTemplate = { ...template, type, criteria, label: isText(data.N) ? data.N : null, context: SrmOrigin.QUICK_SEAT };
-      const reply = (await srm.addRule(rule, isSet(params.withTicket))) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
-      const label = isText(reply?.label) ? reply.label : null;
-      for (const hash of Object.keys(reply?.subscriptions ?? {})) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { hash, label }));
-      return;
-    }
-    if (!card || type !== GameType.VRK || !vrenko) throw INVALID_ARGUMENT;
-    const criteria = Array.isArray(data.C) ? data.C : null;
-    const reply = (await app.pubsub.request("app.com.write.prefs", zql.request("Filter", "Find", "table", criteria, null, 0, 1))) as {
-      items?: { id?: unknown }[] | null;
-    } | null;
-    const id = reply?.items?.[0]?.id;
-    if (isText(id)) app.pubsub.publish("router.navigate", vrenko.create(id).url);
-    else app.pubsub.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.ERROR, message: NOT_FOUND_MESSAGE }));
-  }
-}
-
 routeTables.addExecution(new RouteRefused("RouteDebugPause"), RouteAction.DEBUG_PAUSE);
 routeTables.addExecution(new RouteRefused("RouteDebugResume"), RouteAction.DEBUG_RESUME);
 routeTables.addExecution(new RouteRefused("RouteDebugInterrupt"), RouteAction.DEBUG_INTERRUPT);
@@ -245,4 +205,3 @@ routeTables.addExecution(new RouteDeepLink(false), RouteAction.DEEP_LINK);
 routeTables.addExecution(new RouteDeepLinkExecute(false), RouteAction.DEEP_LINK_EXECUTE);
 routeTables.addExecution(new RouteNotification(true), RouteAction.NOTIFICATION);
 routeTables.addExecution(new RoutePreloadOk(false), RouteAction.PRELOAD_OK);
-routeTables.addExecution(new RouteQuickseat(true), RouteAction.QUICKSEAT);

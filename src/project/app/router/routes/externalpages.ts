@@ -184,4 +184,5 @@ export class ExternalPagesOpener implements ExternalPages {
   }
 }
 
-routeTables.external = new ExternalPagesOpener();
+// An opener already given (a test's) stays.
+routeTables.external ??= new ExternalPagesOpener();

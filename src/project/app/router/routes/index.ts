@@ -2,14 +2,20 @@
 import { loadChunk } from "framework/core/chunk";
 import { routeTables } from "project/app/router/routetables";
 import { RouteAction } from "project/foundation/types/router";
-import "./externalpages";
 import "./popups";
 import "./screens";
 import "./logout";
-import "./srm";
 import "./execute";
 
 const playRoutes = () => import("./playroutes");
+const externalPages = () => import("./externalpages");
+const seatRoutes = () => import("./srm");
+
+// A seat is asked for on a player's tap: its routes come with the first (or in idle time).
+routeTables.defer(() => loadChunk(seatRoutes), { executions: [RouteAction.SRM, RouteAction.QUICKSEAT] });
+
+// The operator's pages open on a player's tap only: their opener comes with the first (or in idle time).
+routeTables.deferExternal(() => loadChunk(externalPages));
 
 // The routes of play are fetched with their first request (or in idle time after the home screen).
 routeTables.defer(() => loadChunk(playRoutes), {

@@ -1,15 +1,22 @@
+// The routes that seat the player: seating rules and quick seats. They come with the first seat asked for
+// (or in idle time after the home screen).
 import type { App } from "project/app/app";
 import { Route, type RouteRequest, type RunName } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
-import { isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
+import { INVALID_ARGUMENT, isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
+import type { RuleTemplate } from "project/app/srm/srmtemplate";
+import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
-import { RouteAction } from "project/foundation/types/router";
-import { SrmAction } from "project/foundation/types/srm";
+import { GameType } from "project/foundation/types/common";
+import { PopupType, RouteAction } from "project/foundation/types/router";
+import { SrmAction, SrmOrigin } from "project/foundation/types/srm";
 import { format } from "project/foundation/url";
+import { zql } from "project/remote/zql/zql";
 
 /** The server's answer when a template of that name already exists: nothing to tell anyone. */
 export const SRM_TEMPLATE_EXISTS = 155;
-export const INVALID_ARGUMENT = { message: "Invalid argument" } as const;
+export const NOT_FOUND_MESSAGE = "Not found";
+const QUICKSEAT_TEMPLATE = "quickseat";
 
 const text = (value: unknown): string | null => (isText(value) ? value : null);
 const whole = (value: unknown): number | null => {
@@ -92,4 +99,38 @@ export class RouteSrm extends Route {
   }
 }
 
+/** Takes a quick seat from a quick-seat card: a seating rule for cash games and sit-and-go, a pool for fast fold. */
+export class RouteQuickseat extends Route {
+  get [Symbol.toStringTag](): string {
+    return "RouteQuickseat";
+  }
+
+  async prepare(app: App, request: RouteRequest): Promise<void> {
+    const { quickseat, srm, vrenko } = modelsOf(app);
+    const params = request.params ?? {};
+    const card = quickseat && srm && isText(params.qid) ? QuickseatSelectors.getCard(quickseat.getState(), params.qid) : null;
+    const type = (card?.tpl as { TYPE?: unknown } | null | undefined)?.TYPE;
+    const data = (card?.data ?? {}) as { C?: unknown; N?: unknown };
+    if (srm && (type === GameType.CG || type === GameType.SNG)) {
+      const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
+      if (!template) throw INVALID_ARGUMENT;
+      const criteria = Array.isArray(data.C) ? (data.C as RuleTemplate["criteria"]) : null;
+      const rule: RuleTemplate = { ...template, type, criteria, label: isText(data.N) ? data.N : null, context: SrmOrigin.QUICK_SEAT };
+      const reply = (await srm.addRule(rule, isSet(params.withTicket))) as { subscriptions?: Record<string, unknown> | null; label?: unknown } | null;
+      const label = isText(reply?.label) ? reply.label : null;
+      for (const hash of Object.keys(reply?.subscriptions ?? {})) app.pubsub.publish("router.navigate", format(RouteAction.TABLE, { hash, label }));
+      return;
+    }
+    if (!card || type !== GameType.VRK || !vrenko) throw INVALID_ARGUMENT;
+    const criteria = Array.isArray(data.C) ? data.C : null;
+    const reply = (await app.pubsub.request("app.com.write.prefs", zql.request("Filter", "Find", "table", criteria, null, 0, 1))) as {
+      items?: { id?: unknown }[] | null;
+    } | null;
+    const id = reply?.items?.[0]?.id;
+    if (isText(id)) app.pubsub.publish("router.navigate", vrenko.create(id).url);
+    else app.pubsub.publish("router.navigate", format(RouteAction.POPUP, { type: PopupType.ERROR, message: NOT_FOUND_MESSAGE }));
+  }
+}
+
 routeTables.addExecution(new RouteSrm(true), RouteAction.SRM);
+routeTables.addExecution(new RouteQuickseat(true), RouteAction.QUICKSEAT);

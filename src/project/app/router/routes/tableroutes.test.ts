@@ -335,10 +335,11 @@ describe("the replayer", () => {
   });
 
   it.each([
-    ["without a hand", "bvx://replayer", () => {}],
-    ["without a loader", "bvx://replayer?handid=h42", () => (app.replayer = null)],
+    ["without a hand", "bvx://replayer", async () => {}],
+    // The loader comes with the models of play: gone once they are in.
+    ["without a loader", "bvx://replayer?handid=h42", () => app.loadModels().then(() => void (app.replayer = null))],
   ])("fails %s", async (_, url, given) => {
-    given();
+    await given();
     await expect(router.navigate(url)).rejects.toBeUndefined();
     expect(loads).toEqual([]);
   });

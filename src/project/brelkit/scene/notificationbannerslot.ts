@@ -1,8 +1,9 @@
 // The banner's node and model are made at load, so a notice's sound plays as it comes; the view that
 // draws it (with its template helper) is a chunk of its own, fetched for the first notice together
-// with the template engine that notice needs anyway.
+// with the template engine that notice needs anyway, and with the later texts it may show.
 import { ApiClient } from "framework/api/api";
 import { loadChunk } from "framework/core/chunk";
+import { laterTexts } from "project/brelkit/locales/locale";
 import type { NotificationBannerHost } from "project/brelkit/scene/chrome";
 import type { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
 import type { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
@@ -61,8 +62,8 @@ export class NotificationBannerSlot extends View implements NotificationBannerHo
   load(): Promise<void> {
     if (this.banner) return Promise.resolve();
     if (!View.serverTemplatesLoaded) void View.loadServerTemplates().catch(() => undefined);
-    this.loading ??= loadChunk(bannerChunk).then(
-      (module) => {
+    this.loading ??= Promise.all([loadChunk(bannerChunk), laterTexts()]).then(
+      ([module]) => {
         this.loading = null;
         const node = this.$node;
         if (this.banner || !node) return;

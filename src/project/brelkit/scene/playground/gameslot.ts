@@ -4,6 +4,7 @@
 import { whenIdle } from "framework/core/tasks";
 import { loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
+import { laterTexts } from "project/brelkit/locales/locale";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
 import type { ClockRemote } from "project/foundation/remotes/clock";
 import type { FeaturesRemote } from "project/foundation/remotes/features";
@@ -68,8 +69,8 @@ export const GAME_SLOT: GameSlot | null = {
   createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
   createView: (model) => (tableCode ?? unloaded()).createView(model),
   load: () => {
-    tableLoad ??= loadChunk(tableChunk).then(
-      (module) => void (tableCode = module.TABLE_SLOT),
+    tableLoad ??= Promise.all([loadChunk(tableChunk), laterTexts()]).then(
+      ([module]) => void (tableCode = module.TABLE_SLOT),
       (error: unknown) => {
         tableLoad = undefined;
         throw error;

@@ -196,7 +196,6 @@ describe("the keys every catalogue must hold", () => {
 const WAITING_CHUNKS = [
   "project/brelkit/routes/replayer",
   "project/brelkit/scene/game/slot",
-  "project/brelkit/scene/headerchrome",
   "project/brelkit/scene/laterroutes",
   "project/brelkit/scene/notificationbannerview",
 ];

@@ -26,7 +26,7 @@ async function fresh() {
 }
 
 const START_TEXT = "Internal error, please try later";
-const LATER_TEXT = "My games";
+const LATER_TEXT = "Filters";
 
 beforeEach(() => {
   network.refusals = 0;
@@ -41,7 +41,7 @@ describe("the later texts of a catalogue", () => {
     expect([tr(START_TEXT), tr(LATER_TEXT)]).toEqual(["Erreur interne, veuillez réessayer plus tard", LATER_TEXT]);
     expect(network.fetches).toBe(0);
     await Promise.all([laterTexts(), laterTexts(), laterTexts()]);
-    expect([tr(START_TEXT), tr(LATER_TEXT), tr("%1$s player", 0, "%1$s players")]).toEqual(["Erreur interne, veuillez réessayer plus tard", "Mes parties", "0 joueur"]);
+    expect([tr(START_TEXT), tr(LATER_TEXT), tr("%1$s player", 0, "%1$s players")]).toEqual(["Erreur interne, veuillez réessayer plus tard", "Filtres", "0 joueur"]);
     await laterTexts();
     expect(network.fetches).toBe(1);
   });
@@ -60,7 +60,7 @@ describe("the later texts of a catalogue", () => {
     expect(warn).toHaveBeenCalledWith("Catalogue fr_FR later texts not fetched", { error: expect.any(String) });
     expect(tr(LATER_TEXT)).toBe(LATER_TEXT);
     await expect(step()).resolves.toEqual({ default: "account" });
-    expect([tr(LATER_TEXT), network.fetches, tries]).toEqual(["Mes parties", 2, 2]);
+    expect([tr(LATER_TEXT), network.fetches, tries]).toEqual(["Filtres", 2, 2]);
   });
 
   it("never overwrite a text the edition added at run time", async () => {
@@ -84,23 +84,23 @@ describe("the later texts of a catalogue", () => {
     const asked = laterTexts();
     if (settled) await asked;
     await load("de_DE");
-    expect(tr(LATER_TEXT)).toBe("Meine Spiele");
+    expect(tr(LATER_TEXT)).toBe("Filter");
     await asked;
-    expect([tr(LATER_TEXT), tr(START_TEXT)]).toEqual(["Meine Spiele", "Interner Fehler, bitte versuchen Sie es später erneut"]);
+    expect([tr(LATER_TEXT), tr(START_TEXT)]).toEqual(["Filter", "Interner Fehler, bitte versuchen Sie es später erneut"]);
   });
 
   it("of the fallback are fr_PK's: French, with the poker terms in English", async () => {
     const { load, laterTexts, tr } = await fresh();
     await load("it_IT");
     await laterTexts();
-    expect([tr(LATER_TEXT), tr("%1$s added", 5)]).toEqual(["Mes parties", "5 added"]);
+    expect([tr(LATER_TEXT), tr("%1$s added", 5)]).toEqual(["Filtres", "5 added"]);
   });
 
   it("wait for a catalogue still on its way, and are none for the source texts", async () => {
     const { load, laterTexts, tr } = await fresh();
     const loading = load("fr_FR");
     await laterTexts();
-    expect(tr(LATER_TEXT)).toBe("Mes parties");
+    expect(tr(LATER_TEXT)).toBe("Filtres");
     await loading;
   });
 });

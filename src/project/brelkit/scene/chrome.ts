@@ -3,7 +3,6 @@
 // model of the scene's fields, and the scene attaches, renders and places it.
 import { loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
-import { laterTexts } from "project/brelkit/locales/locale";
 import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import type { View } from "project/brelkit/views/view";
@@ -89,7 +88,7 @@ let headerChrome: HeaderChrome | null = null;
 
 function loadHeaderChrome(): Promise<void> | null {
   if (headerChrome) return null;
-  return Promise.all([loadChunk(headerChunk), laterTexts()]).then(([module]) => void (headerChrome = module));
+  return loadChunk(headerChunk).then((module) => void (headerChrome = module));
 }
 
 function loadedHeaderChrome(): HeaderChrome {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failedChunkUrl, loadChunk } from "framework/core/chunk";
+import { failedChunkUrl, fetchOnce, loadChunk } from "framework/core/chunk";
 
 describe("a chunk that failed to load", () => {
   it.each([
@@ -27,5 +27,29 @@ describe("a chunk that failed to load", () => {
     // The second try goes to the address itself (nothing listens there), not to the cached failure.
     await expect(loadChunk(chunk)).rejects.toBeDefined();
     expect(calls).toBe(1);
+  });
+});
+
+describe("a fetch run once", () => {
+  it("is shared while it runs, kept once it succeeded, and run again after a failure", async () => {
+    let runs = 0;
+    let fail = true;
+    const fetch = fetchOnce(async () => {
+      runs++;
+      await Promise.resolve();
+      if (fail) throw new Error(`refused ${runs}`);
+      return `module ${runs}`;
+    });
+
+    const [first, second] = [fetch(), fetch()];
+    expect(first).toBe(second);
+    await expect(first).rejects.toThrow("refused 1");
+    expect(runs).toBe(1);
+
+    fail = false;
+    await expect(fetch()).resolves.toBe("module 2");
+    fail = true;
+    await expect(fetch()).resolves.toBe("module 2");
+    expect(runs).toBe(2);
   });
 });

@@ -30,3 +30,16 @@ export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
     },
   );
 }
+
+/**
+ * `fetch` made to run once: calls while it runs share it, calls after it succeeded get its result,
+ * and the first call after it failed runs it again.
+ */
+export function fetchOnce<T>(fetch: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  return () =>
+    (current ??= fetch().catch((error: unknown) => {
+      current = null;
+      throw error;
+    }));
+}

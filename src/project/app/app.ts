@@ -2,7 +2,7 @@ import { whenIdle } from "framework/core/tasks";
 import { ApiClient } from "framework/api/api";
 import { ZapiClient } from "framework/api/zapi";
 import { parseError } from "framework/core/callstack";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { Pubsub } from "framework/core/pubsub";
 import { maskSecrets } from "framework/core/secret";
 import { FileStorage } from "framework/filestorage/filestorage";
@@ -191,7 +191,6 @@ export class App extends AppLookups {
   isPlaygroundMode = false;
   private optionsSaveTimer: ReturnType<typeof setTimeout> | undefined;
   private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
-  private playModels: Promise<void> | null = null;
   /** Fetches the chunk of the models of play (its failed address again under a fresh query). */
   fetchModels: () => Promise<PlayModelsChunk> = () => loadChunk(playModelsChunk);
   private readonly listeners: [string, EventListener][] = [];
@@ -386,22 +385,18 @@ export class App extends AppLookups {
 
   /** Fetches the models of play once; a failed fetch rejects this call and is tried again by the next one. */
   loadModels(): Promise<void> {
-    if (this.modelsLoaded) return Promise.resolve();
-    this.playModels ??= Promise.all([this.fetchModels(), zql.load()]).then(
-      ([chunk]) => {
-        // Made before the builders: a table is made only once its neighbours are there.
-        this.history ??= this.addModel(chunk.playHistory(this));
-        // A builder already given (a test's, another edition's) stays.
-        const made = chunk.playFactories(this);
-        for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];
-      },
-      (error: unknown) => {
-        this.playModels = null;
-        throw error;
-      },
-    );
-    return this.playModels;
+    return this.modelsLoaded ? Promise.resolve() : this.fetchPlayModels();
   }
+
+  private readonly fetchPlayModels = fetchOnce(() =>
+    Promise.all([this.fetchModels(), zql.load()]).then(([chunk]) => {
+      // Made before the builders: a table is made only once its neighbours are there.
+      this.history ??= this.addModel(chunk.playHistory(this));
+      // A builder already given (a test's, another edition's) stays.
+      const made = chunk.playFactories(this);
+      for (const kind of PLAY_MODELS) (this.factories as Record<string, unknown>)[kind] ??= made[kind];
+    }),
+  );
 
   // The first table is usually opened from the lobby: its models come in while the player looks at the home screen.
   private prefetchModels(): void {

@@ -1,4 +1,4 @@
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { XMLParser } from "fast-xml-parser";
 import { Base64 } from "framework/lib/base64";
 import type { TagRecord } from "project/foundation/types/profiles";
@@ -12,30 +12,21 @@ export interface TagConfig {
 
 // The parser is fetched the first time a configuration is read, so the start carries no XML code.
 const xmlChunk = () => import("fast-xml-parser");
-let reader: Promise<{ parser: XMLParser; validate: (xml: string) => unknown }> | undefined;
-
-function xmlReader(): NonNullable<typeof reader> {
-  reader ??= loadChunk(xmlChunk).then(
-    ({ XMLParser, XMLValidator }) => ({
-      parser: new XMLParser({
-        ignoreAttributes: false,
-        attributeNamePrefix: "",
-        parseAttributeValue: false,
-        parseTagValue: false,
-        // Entities other than the five of XML stay as they are written.
-        htmlEntities: false,
-        isArray: (name) => name === "tagModel",
-      }),
-      validate: (xml: string) => XMLValidator.validate(xml),
+// A chunk that did not arrive is asked for again next time.
+const xmlReader = fetchOnce(() =>
+  loadChunk(xmlChunk).then(({ XMLParser, XMLValidator }) => ({
+    parser: new XMLParser({
+      ignoreAttributes: false,
+      attributeNamePrefix: "",
+      parseAttributeValue: false,
+      parseTagValue: false,
+      // Entities other than the five of XML stay as they are written.
+      htmlEntities: false,
+      isArray: (name) => name === "tagModel",
     }),
-    (error: unknown) => {
-      // A chunk that did not arrive is asked for again next time.
-      reader = undefined;
-      throw error;
-    },
-  );
-  return reader;
-}
+    validate: (xml: string) => XMLValidator.validate(xml),
+  })),
+);
 
 const text = (value: unknown) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
 

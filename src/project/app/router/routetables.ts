@@ -1,3 +1,4 @@
+import { fetchOnce } from "framework/core/chunk";
 import type { App } from "project/app/app";
 import { Route, type RouteRequest } from "project/app/router/route";
 import type { OperatorPostPage } from "project/foundation/operators/config";
@@ -21,25 +22,16 @@ type RouteKind = "navigate" | "execute";
 
 /** Routes fetched on their first request: their chunk, once in, registers them itself. */
 class DeferredRoutes {
-  private loading: Promise<void> | null = null;
   loaded = false;
 
   constructor(private readonly fetch: () => Promise<unknown>) {}
 
   /** Fetches the chunk once; a failed fetch rejects this call and is tried again by the next one. */
-  load(): Promise<void> {
-    if (this.loaded) return Promise.resolve();
-    this.loading ??= this.fetch().then(
-      () => {
-        this.loaded = true;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
+  readonly load = fetchOnce(() =>
+    this.fetch().then(() => {
+      this.loaded = true;
+    }),
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 // Which catalogue the view side speaks, and the run-time texts the edition adds to it.
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
 import { BUILT_IN_DATE_CULTURE } from "project/foundation/formatters/date";
@@ -143,11 +143,8 @@ export async function settleLocale(user: UserState | null | undefined, root?: El
 
 export const LATER_TEXTS_UNFETCHED = "the later texts did not load";
 
-let merging: { target: Catalogue; done: Promise<void> } | null = null;
-
 function mergeLater(target: Catalogue, code: string): Promise<void> {
-  if (merging?.target === target) return merging.done;
-  const done = loadChunk(LATER_LOADERS[code]).then(
+  return loadChunk(LATER_LOADERS[code]).then(
     (module) => {
       const table = module[code];
       const fault = messageTableFault(table);
@@ -170,10 +167,15 @@ function mergeLater(target: Catalogue, code: string): Promise<void> {
       throw new Error(LATER_TEXTS_UNFETCHED);
     },
   );
-  merging = { target, done };
-  return done.finally(() => {
-    if (merging?.done === done) merging = null;
-  });
+}
+
+// One merge of each catalogue's later part, shared by the steps that wait for it.
+const mergers = new WeakMap<Catalogue, () => Promise<void>>();
+
+function mergerOf(target: Catalogue, code: string): () => Promise<void> {
+  let merge = mergers.get(target);
+  if (!merge) mergers.set(target, (merge = fetchOnce(() => mergeLater(target, code))));
+  return merge;
 }
 
 /**
@@ -188,7 +190,7 @@ export async function laterTexts(): Promise<void> {
   for (let target = installed; target && !whole.has(target); target = installed) {
     const code = laterOf.get(target);
     if (!code) return;
-    await mergeLater(target, code);
+    await mergerOf(target, code)();
   }
 }
 

@@ -1,7 +1,7 @@
 // The chrome views the scene builds once at load, each plugged in by the issue that writes it.
 // The scene makes the nodes in their fixed order; a builder only makes its view over a view
 // model of the scene's fields, and the scene attaches, renders and places it.
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
 import type { Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -86,9 +86,10 @@ type HeaderChrome = typeof import("project/brelkit/scene/headerchrome");
 const headerChunk = (): Promise<HeaderChrome> => import("project/brelkit/scene/headerchrome");
 let headerChrome: HeaderChrome | null = null;
 
+const fetchHeaderChrome = fetchOnce(() => loadChunk(headerChunk).then((module) => void (headerChrome = module)));
+
 function loadHeaderChrome(): Promise<void> | null {
-  if (headerChrome) return null;
-  return loadChunk(headerChunk).then((module) => void (headerChrome = module));
+  return headerChrome ? null : fetchHeaderChrome();
 }
 
 function loadedHeaderChrome(): HeaderChrome {

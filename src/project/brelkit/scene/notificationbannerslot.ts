@@ -2,7 +2,7 @@
 // draws it (with its template helper) is a chunk of its own, fetched for the first notice together
 // with the template engine that notice needs anyway, and with the later texts it may show.
 import { ApiClient } from "framework/api/api";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { laterTexts } from "project/brelkit/locales/locale";
 import type { NotificationBannerHost } from "project/brelkit/scene/chrome";
 import type { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
@@ -16,7 +16,7 @@ export const BANNER_LOAD_ERROR = "Notification banner load error";
 export class NotificationBannerSlot extends View implements NotificationBannerHost {
   /** The view that draws the notices, once its code is in. */
   banner: NotificationBannerView | null = null;
-  private loading: Promise<void> | null = null;
+  private readonly fetchView = fetchOnce(() => Promise.all([loadChunk(bannerChunk), laterTexts()]).then(([module]) => module));
   private readonly onUpdated = () => {
     if (this.notices.current !== null) void this.load();
   };
@@ -62,19 +62,16 @@ export class NotificationBannerSlot extends View implements NotificationBannerHo
   load(): Promise<void> {
     if (this.banner) return Promise.resolve();
     if (!View.serverTemplatesLoaded) void View.loadServerTemplates().catch(() => undefined);
-    this.loading ??= Promise.all([loadChunk(bannerChunk), laterTexts()]).then(
-      ([module]) => {
-        this.loading = null;
+    return this.fetchView().then(
+      (module) => {
         const node = this.$node;
         if (this.banner || !node) return;
         this.banner = new module.NotificationBannerView(this.catalog, this.notices);
         this.banner.attach(node);
       },
       (error: unknown) => {
-        this.loading = null;
         ApiClient.warnOnce(BANNER_LOAD_ERROR, { error: String(error) });
       },
     );
-    return this.loading;
   }
 }

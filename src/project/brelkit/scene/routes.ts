@@ -1,7 +1,7 @@
 // The view side's vocabulary: route action -> screen module, popup type -> popup module. Each
 // module is its own chunk, fetched the first time its screen or popup is asked for.
 import { whenIdle } from "framework/core/tasks";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
 import { withLaterTexts } from "project/brelkit/locales/locale";
 import type { View } from "project/brelkit/views/view";
@@ -29,7 +29,8 @@ export function sameModule<const A extends string>(actions: readonly A[], loader
 type Later = typeof import("project/brelkit/scene/laterroutes");
 type LaterTable = "SCREENS" | "POPUPS";
 
-const laterTable = (): Promise<Later> => import("project/brelkit/scene/laterroutes");
+const laterChunk = (): Promise<Later> => import("project/brelkit/scene/laterroutes");
+const laterTable = fetchOnce(() => loadChunk(laterChunk));
 
 /**
  * A row of the later table: the table is fetched first, once. A table that fails is fetched again
@@ -37,7 +38,7 @@ const laterTable = (): Promise<Later> => import("project/brelkit/scene/laterrout
  */
 function laterRow(table: LaterTable, action: string): RouteLoader {
   return () =>
-    loadChunk(laterTable).then(
+    laterTable().then(
       (module) => (module[table] as RouteTable)[action](),
       () => {
         throw new Error("the table of screens and popups did not load");
@@ -52,7 +53,7 @@ const laterRows = <K extends string>(table: LaterTable, actions: Record<K, null>
 export function prefetchRoutes(): void {
   if (prefetched) return;
   prefetched = true;
-  const fetch = () => void loadChunk(laterTable).catch(() => void (prefetched = false));
+  const fetch = () => void laterTable().catch(() => void (prefetched = false));
   whenIdle(fetch, IDLE_WAIT_MS);
 }
 let prefetched = false;

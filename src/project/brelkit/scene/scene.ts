@@ -75,7 +75,7 @@ import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 import { nextTask } from "framework/core/tasks";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */
 export interface SceneOptions {
@@ -189,7 +189,6 @@ export class Scene extends View {
   private deviceLocale: Promise<string> | undefined;
   private languageSet: string | undefined;
   private plugHeader: (() => void) | null = null;
-  private screenMirrorsLoad: Promise<void> | undefined;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
   private readonly routerPopups: RouterPopups;
@@ -238,23 +237,17 @@ export class Scene extends View {
    * Retains the mirrors that only screens and popups read, once: in an idle moment after the first
    * screen, or before the first screen or popup that may read them. A refused retain is tried again next time.
    */
-  screenMirrors(): Promise<void> {
-    this.screenMirrorsLoad ??= Promise.all(
-      (Object.keys(SCREEN_MIRRORS) as ScreenMirrorName[]).map(async (name) => {
-        if (this[name]) return;
-        const mirror = SCREEN_MIRRORS[name]();
-        await mirror.retain();
-        Object.assign(this, { [name]: mirror });
-      }),
-    ).then(
-      () => undefined,
-      (error: unknown) => {
-        this.screenMirrorsLoad = undefined;
-        throw error;
-      },
-    );
-    return this.screenMirrorsLoad;
-  }
+  readonly screenMirrors = fetchOnce(
+    (): Promise<void> =>
+      Promise.all(
+        (Object.keys(SCREEN_MIRRORS) as ScreenMirrorName[]).map(async (name) => {
+          if (this[name]) return;
+          const mirror = SCREEN_MIRRORS[name]();
+          await mirror.retain();
+          Object.assign(this, { [name]: mirror });
+        }),
+      ).then(() => undefined),
+  );
 
   async load(): Promise<void> {
     const models = {

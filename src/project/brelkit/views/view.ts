@@ -1,5 +1,5 @@
 import { nextTask } from "framework/core/tasks";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { EventEmitter } from "eventemitter3";
 import { AppPlugin } from "framework/plugins/app";
 import type { Formatter } from "project/foundation/formatters/formatter";
@@ -105,8 +105,17 @@ function textOf(msgid: string, list: readonly unknown[], pluralMsgid?: string, d
 // The engine of server templates (a template language and a sanitiser) is fetched when a view
 // first needs one: `View.loadServerTemplates()` before `addTemplate` with a text.
 let serverTemplates: typeof ServerTemplates | undefined;
-let serverLoad: Promise<void> | undefined;
 const serverChunk = () => import("project/brelkit/templates/server");
+// The engine's first build and the sanitiser's first run take a task each, apart from the
+// chunk's evaluation and from the render that waits for them.
+const loadServer = fetchOnce(() =>
+  loadChunk(serverChunk).then(async (module) => {
+    await nextTask();
+    module.warmServerTemplates();
+    await nextTask();
+    serverTemplates = module;
+  }),
+);
 
 /** Base of every screen, popup, widget and table element of the view side. */
 export class View extends EventEmitter {
@@ -148,20 +157,7 @@ export class View extends EventEmitter {
 
   /** Fetches the server template engine; a failed fetch is tried again at the next call. */
   static loadServerTemplates(): Promise<void> {
-    // The engine's first build and the sanitiser's first run take a task each, apart from the
-    // chunk's evaluation and from the render that waits for them.
-    serverLoad ??= loadChunk(serverChunk)
-      .then(async (module) => {
-        await nextTask();
-        module.warmServerTemplates();
-        await nextTask();
-        serverTemplates = module;
-      })
-      .catch((error: unknown) => {
-        serverLoad = undefined;
-        throw error;
-      });
-    return serverLoad;
+    return loadServer();
   }
 
   static get serverTemplatesLoaded(): boolean {

@@ -2,6 +2,7 @@ import type * as SpineRuntime from "@esotericsoftware/spine-webgl";
 import { ApiClient } from "framework/api/api";
 import { Tweens } from "framework/animation/tween";
 import { parseError } from "framework/core/callstack";
+import { fetchOnce } from "framework/core/chunk";
 import { getKoAnimation, getDropAnimation, SPRITE_TYPE_SHOT } from "project/foundation/styles/tables/index";
 import { ANIM_CANVAS_MAX_SIZE } from "project/foundation/types/table";
 import { SpineAnimationFlag } from "project/foundation/spine/spineanimationtypes";
@@ -66,16 +67,8 @@ export interface SpineSpriteRecord {
   spriteId?: unknown;
 }
 
-let runtime: Promise<Runtime> | null = null;
-
 /** The skeletal-animation runtime, fetched with the first canvas that needs it. */
-export function loadSpineRuntime(): Promise<Runtime> {
-  runtime ??= import("@esotericsoftware/spine-webgl").catch((error: unknown) => {
-    runtime = null;
-    throw error;
-  });
-  return runtime;
-}
+export const loadSpineRuntime: () => Promise<Runtime> = fetchOnce(() => import("@esotericsoftware/spine-webgl"));
 
 // Fetched and decoded once per path for the whole run; a failed fetch is forgotten so that a later
 // load may try again.

@@ -1,7 +1,7 @@
 // The lobby's lists: column headers, the filter summary, row highlights, and (from
 // LobbyBasics) the query criteria, sort order and preview kinds. The configuration
 // comes from the operator's remote lobbies file and is never changed here.
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { RE2JS } from "re2js";
 import { own } from "framework/core/value";
 import { ApiClient } from "framework/api/api";
@@ -127,20 +127,10 @@ const compiled = new WeakMap<HighlightCriterion, RE2JS | null>();
 // The engine is fetched when the first rule is compiled; until it is there, a pattern rule
 // matches no row. A screen drawing highlights awaits `loadPatternEngine()` first.
 let engine: typeof RE2JS | undefined;
-let engineLoad: Promise<void> | undefined;
 const engineChunk = () => import("re2js");
 
 /** Fetches the pattern engine; a failed fetch is tried again at the next call. */
-function loadPatternEngine(): Promise<void> {
-  engineLoad ??= loadChunk(engineChunk).then(
-    (module) => void (engine = module.RE2JS),
-    (error: unknown) => {
-      engineLoad = undefined;
-      throw error;
-    },
-  );
-  return engineLoad;
-}
+const loadPatternEngine = fetchOnce(() => loadChunk(engineChunk).then((module) => void (engine = module.RE2JS)));
 
 // "g" and "y" would make one test depend on the previous one; the engine has neither.
 const flagsOf = (re2: typeof RE2JS): Readonly<Record<string, number>> => ({ i: re2.CASE_INSENSITIVE, m: re2.MULTILINE, s: re2.DOTALL });

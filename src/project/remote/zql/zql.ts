@@ -14,7 +14,7 @@ import { Data } from "project/remote/zql/builder/data";
 import { Event } from "project/remote/zql/builder/event";
 import { Filter } from "project/remote/zql/builder/filter";
 import { Srm } from "project/remote/zql/builder/srm";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { ZqlFormatError, ZqlFormatErrorCode, ZqlReadersPending, reading } from "project/remote/zql/zqlformaterror";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
 import { ZqlResponse } from "project/remote/zql/zqlresponse";
@@ -44,24 +44,15 @@ const SERVICES: ZqlService[] = [
 // The services that only tables, tournaments, hands, replays and chat rooms use: the home screen needs none of them.
 const PLAY_SERVICES: ReadonlySet<string> = new Set(["Chat", "Hand", "Minigame", "Table", "Tournament", "Vrk"]);
 const playChunk = () => import("project/remote/zql/playservices");
-let playLoad: Promise<void> | null = null;
 let playIn = false;
 
 /** Fetches the services of play once; a failed fetch rejects this call and is tried again by the next one. */
-function load(): Promise<void> {
-  if (playIn) return Promise.resolve();
-  playLoad ??= loadChunk(playChunk).then(
-    (chunk) => {
-      SERVICES.push(...chunk.PLAY_SERVICES.filter((service) => !SERVICES.includes(service)));
-      playIn = true;
-    },
-    (error: unknown) => {
-      playLoad = null;
-      throw error;
-    },
-  );
-  return playLoad;
-}
+const load = fetchOnce(() =>
+  loadChunk(playChunk).then((chunk) => {
+    SERVICES.push(...chunk.PLAY_SERVICES.filter((service) => !SERVICES.includes(service)));
+    playIn = true;
+  }),
+);
 
 /** Whether the builders and readers of `service` can be used now. */
 function ready(service: string): boolean {

@@ -2,7 +2,7 @@
 // table's own, and a view over it that answers "[object GameView]" (the view switcher keeps views
 // of that kind). The game view and its view model plug themselves in here.
 import { whenIdle } from "framework/core/tasks";
-import { loadChunk } from "framework/core/chunk";
+import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
 import { laterTexts } from "project/brelkit/locales/locale";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
@@ -58,7 +58,6 @@ export interface GameSlot {
 // The table's code (game view, table views, their templates) is a chunk of its own.
 const tableChunk = () => import("project/brelkit/scene/game/slot");
 let tableCode: GameSlot | undefined;
-let tableLoad: Promise<void> | undefined;
 
 function unloaded(): never {
   throw new Error("The table code is not loaded");
@@ -68,16 +67,7 @@ function unloaded(): never {
 export const GAME_SLOT: GameSlot | null = {
   createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
   createView: (model) => (tableCode ?? unloaded()).createView(model),
-  load: () => {
-    tableLoad ??= Promise.all([loadChunk(tableChunk), laterTexts()]).then(
-      ([module]) => void (tableCode = module.TABLE_SLOT),
-      (error: unknown) => {
-        tableLoad = undefined;
-        throw error;
-      },
-    );
-    return tableLoad;
-  },
+  load: fetchOnce(() => Promise.all([loadChunk(tableChunk), laterTexts()]).then(([module]) => void (tableCode = module.TABLE_SLOT))),
   get loaded() {
     return tableCode !== undefined;
   },

@@ -31,6 +31,14 @@ const LATER: [string, string[]][] = [
     ["src/project/foundation/types/sound.ts", "src/project/foundation/types/gameevent.ts", "src/project/foundation/types/themedsounds.ts", "src/project/foundation/types/optionlabels.ts", "node_modules/@noble/hashes/"],
   ],
   [
+    "shared words, helpers or reads that only screens use",
+    [
+      "src/project/foundation/types/table.ts", "src/project/foundation/types/tournament.ts", "src/project/foundation/utils.ts",
+      "src/project/foundation/states/options.ts", "src/project/foundation/logic/options/tablethemesoption.ts", "src/project/foundation/configs/optioncategories.ts",
+      "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts", "src/project/foundation/types/tablesactions.ts",
+    ],
+  ],
+  [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [
       "src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts",
@@ -39,6 +47,7 @@ const LATER: [string, string[]][] = [
       "src/project/brelkit/scene/notificationbannerview.ts", "src/project/brelkit/lib/notificationtemplatehelper.ts",
     ],
   ],
+  ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
   ["texts of the screens after the start (the catalogues' later parts)", ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"].map((code) => `src/project/brelkit/locales/${code}.later.ts`)],
 ];
 

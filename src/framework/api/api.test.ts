@@ -4,7 +4,7 @@ import { ServiceApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { json, never, startServer, type SeenRequest, type TestServer } from "framework/fixtures/httpserver";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { Storage } from "framework/storage/storage";
 
 const ERROR_PATH = `/${ApiServices.ERROR}`;
@@ -203,7 +203,7 @@ describe("what a request carries", () => {
   it("is written to the log with its secrets masked, while the service gets them", async () => {
     server.route(`/${ApiServices.VERSION_CHECK}`, json({ update: false }));
     const lines: string[] = [];
-    const log = vi.spyOn(Logger, "transport").mockImplementation((_tag, line) => void lines.push(line));
+    const log = vi.spyOn(Logger, "transport").mockImplementation((_tag, line) => void lines.push(logText(line)));
     await configured().request(ApiServices.VERSION_CHECK, { store: "google", token: "tok-998877", password: "hunter2" });
     log.mockRestore();
     expect(lines.join("\n")).toContain("google");

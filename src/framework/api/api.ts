@@ -95,7 +95,7 @@ export class ServiceApiClient {
     const data = record ?? {};
     this.addFacts(data, isError);
     const address = `${this.baseUrl}/${service}`;
-    Logger.transport("api", `${address} ${JSON.stringify(maskSecrets(data))}`);
+    Logger.transport("api", () => `${address} ${JSON.stringify(maskSecrets(data))}`);
     const sent = isError ? httpPost(address, HTTP_DATA_JSON, data, timeout) : httpGet(address, HTTP_DATA_JSON, data, timeout);
     return sent.then(
       (answer) => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiHeaders, ClientServices, OperatorServices } from "framework/api/types";
 import { WebApiClient } from "framework/api/zapi";
 import { json, never, startServer, text, type TestServer } from "framework/fixtures/httpserver";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -106,7 +106,7 @@ describe("answers", () => {
 describe("the log", () => {
   it("gets the requests with the access token masked", async () => {
     const lines: string[] = [];
-    vi.spyOn(Logger, "transport").mockImplementation((_tag, line) => void lines.push(line));
+    vi.spyOn(Logger, "transport").mockImplementation((_tag, line) => void lines.push(logText(line)));
     const client = new WebApiClient();
     client.configure(server.url);
     const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJib2IifQ.sig";

@@ -38,10 +38,10 @@ export class WebApiClient {
     if (!this.baseUrl) return Promise.reject();
     const address = this.stamp(namespace, record);
     // the record carries the player's access token: only a masked copy is ever written out
-    Logger.transport("api", `${address} ${JSON.stringify(maskSecrets(record))}`);
+    Logger.transport("api", () => `${address} ${JSON.stringify(maskSecrets(record))}`);
     return post(address, HTTP_DATA_JSON, record, timeout, headers).then(
       (answer) => {
-        Logger.transport("api", `${address} ${JSON.stringify(maskSecrets(answer))}`);
+        Logger.transport("api", () => `${address} ${JSON.stringify(maskSecrets(answer))}`);
         if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return Promise.reject();
         return answer as ZapiAnswer;
       },

@@ -8,6 +8,7 @@ import {
   BridgeTopics,
   fromBridgeText,
   toBridgeText,
+  toStateText,
   type BridgeExecutor,
   type UpdateMap,
 } from "framework/bridge/types";
@@ -135,7 +136,7 @@ export class BridgeScene extends EventEmitter {
       kept ??= {};
       kept[channel] = changes;
     }
-    if (kept) bridgePubsub.publishSync(BridgeTopics.UPDATED, toBridgeText(kept));
+    if (kept) bridgePubsub.publishSync(BridgeTopics.UPDATED, toStateText(kept));
   }
 
   notify(name: string, data: unknown): Promise<void> {
@@ -214,8 +215,9 @@ export class BridgeScene extends EventEmitter {
     } catch (error) {
       answer = Promise.reject(error);
     }
+    const written = command === BridgeCommands.SUBSCRIBE ? toStateText : toBridgeText;
     answer
-      .then((value) => bridgePubsub.publishSync(BridgeTopics.EXECUTE_OK, executionId, toBridgeText(value)))
+      .then((value) => bridgePubsub.publishSync(BridgeTopics.EXECUTE_OK, executionId, written(value)))
       .catch((reason: unknown) => {
         let text: string | undefined;
         try {

@@ -50,6 +50,14 @@ export function toBridgeText(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, item: unknown) => (item instanceof Error ? {} : item));
 }
 
+/**
+ * Models' states and changes as JSON text. They are plain records and lists, so they are written
+ * without a look at each value: the bulk of what crosses, the subscribe answers and the "updated" maps.
+ */
+export function toStateText(value: unknown): string | undefined {
+  return value === undefined ? undefined : JSON.stringify(value);
+}
+
 /** Reads a JSON text of the other side; a value without text is passed on as it came. */
 export function fromBridgeText(text: unknown): unknown {
   return typeof text === "string" ? (JSON.parse(text) as unknown) : text;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { json, never, startServer, text, type TestServer } from "framework/fixtures/httpserver";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText, type LogText } from "framework/logger/logger";
 import { get, HTTP_DATA_JSON, HTTP_DATA_TEXT, type HttpDataKind, post } from "framework/network/http";
 
 let server: TestServer;
@@ -98,7 +98,7 @@ describe("the log", () => {
   ])("of %s shows the address with its tokens masked, while the server gets them", async (_name, path) => {
     const lines: string[] = [];
     for (const write of ["transport", "error"] as const) {
-      vi.spyOn(Logger, write).mockImplementation((_tag, line) => void lines.push(line));
+      vi.spyOn(Logger, write).mockImplementation((_tag: string, line: LogText) => void lines.push(logText(line)));
     }
     const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJib2IifQ.c2ln";
     await reason(get(server.url + path, HTTP_DATA_JSON, { jwt, ott: "558833", lang: "fr" }));

@@ -51,17 +51,16 @@ async function send(
     requestHeaders["Content-Type"] = "application/json";
     body = JSON.stringify(data ?? {});
   }
-  const shown = maskText(url);
-  Logger.transport("network", `${method} ${shown}`);
+  Logger.transport("network", () => `${method} ${maskText(url)}`);
   try {
     const response = await fetch(url, { method, headers: requestHeaders, body, signal: controller.signal });
     const text = await response.text();
     if (!response.ok) throw new Error(`status ${response.status}`);
     const answer = readAnswer(kind, text);
-    Logger.transport("network", `${method} ${shown} done`);
+    Logger.transport("network", () => `${method} ${maskText(url)} done`);
     return answer;
   } catch (failure) {
-    Logger.error("network", `${method} ${shown} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    Logger.error("network", `${method} ${maskText(url)} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
     throw undefined;
   } finally {
     clearTimeout(timer);

@@ -57,7 +57,7 @@ import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { OptionKey } from "project/foundation/types/options";
 import { Prefs } from "project/foundation/services/prefs";

@@ -1,8 +1,8 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { Logger } from "framework/logger/logger";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
-import { SceneSelectors } from "project/foundation/states/scene";
+import { SceneBasics as SceneSelectors } from "project/foundation/states/scenebasics";
 import { InstanceCounters, ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import { HistoryExpandMode, SlotType } from "project/foundation/types/playground";

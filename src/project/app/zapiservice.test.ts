@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiHeaders } from "framework/api/types";
 import { json, never, startServer, text, type TestServer } from "framework/fixtures/httpserver";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { ZapiServiceClient } from "project/app/zapiservice";
 
 let server: TestServer;
@@ -74,7 +74,7 @@ describe("requests", () => {
 
   it("log the service going out and its reply coming back under \"api\", never the params", async () => {
     const lines: [string, string][] = [];
-    vi.spyOn(Logger, "info").mockImplementation((category, line) => void lines.push([category, line]));
+    vi.spyOn(Logger, "info").mockImplementation((category, line) => void lines.push([category, logText(line)]));
     await configured().request("poker/mission/claim", { jwt: "secret-token" });
     expect(lines).toEqual([
       ["api", "< Service poker/mission/claim"],

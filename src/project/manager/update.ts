@@ -7,7 +7,7 @@ import { isRecord } from "framework/core/value";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { UpdateState } from "project/foundation/types/update";
 import { format } from "project/foundation/url";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 
 const text = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 

@@ -10,7 +10,7 @@ import type { ClockState } from "project/foundation/types/clockstate";
 import type { FeatureRecord, FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
 import type { RepositoryFileState } from "project/foundation/types/repositorystate";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 
 const APPLICATION = "brelkit";
 const PLATFORM = "android";

@@ -1,7 +1,7 @@
 import type { Pubsub } from "framework/core/pubsub";
 import type { ComponentParent } from "framework/model/component";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { LobbySkeltoSelectors } from "project/foundation/states/lobbyskelto";
+import { LobbySkeltoBasics as LobbySkeltoSelectors } from "project/foundation/states/lobbyskeltobasics";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { FilterType } from "project/foundation/types/filter";
 import type { FilterRow } from "project/foundation/types/filterstate";

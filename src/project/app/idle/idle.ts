@@ -2,7 +2,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import { get as now } from "framework/core/timestamp";
 import { Model } from "framework/model/model";
 import type { OptionsState } from "project/remote/models/options";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { LogoutReason } from "project/foundation/types/user";

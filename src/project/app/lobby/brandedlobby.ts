@@ -3,7 +3,7 @@ import type { Pubsub } from "framework/core/pubsub";
 import type { ComponentParent } from "framework/model/component";
 import { Model } from "framework/model/model";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import type { BRANDED_LOBBY_COMMANDS } from "project/foundation/remotes/brandedlobby";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import { MoneyType } from "project/foundation/types/common";

@@ -3,7 +3,7 @@ import type { EventEmitter } from "eventemitter3";
 import { clone } from "framework/core/value";
 import { Model, type ModelAction } from "framework/model/model";
 import { LobbyBasics as LobbySelectors } from "project/foundation/states/lobbybasics";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import type { LOBBY_COMMANDS } from "project/foundation/remotes/lobby";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import { MoneyType, SortDirection } from "project/foundation/types/common";

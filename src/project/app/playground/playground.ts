@@ -23,7 +23,7 @@ import {
 } from "project/app/playground/playgroundstacks";
 import type { PLAYGROUND_COMMANDS } from "project/foundation/remotes/playground";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { STACK_SCALE_LIMIT } from "project/foundation/states/playground";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";

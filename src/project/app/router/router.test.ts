@@ -4,6 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { RemoteBridge } from "framework/bridge/remotebridge";
 import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { get as getDeviceTime } from "framework/core/timestamp";
+import { Logger, logText } from "framework/logger/logger";
 import { App } from "project/app/app";
 import { MODELS_UNFETCHED, Route } from "project/app/router/route";
 import { DEFAULT_SLOT_KEY, RouterModel } from "project/app/router/router";
@@ -251,6 +252,22 @@ describe("commands", () => {
     void router.navigate("bvx://test-hang");
     await expect(router.execute("bvx://test-ok")).resolves.toBe("prepared");
     expect(router.navigating).toBe(true);
+  });
+});
+
+describe("the log", () => {
+  it("holds each request's start, queue and end with the tokens of its address masked", async () => {
+    const lines: string[] = [];
+    vi.spyOn(Logger, "info").mockImplementation((tag, text) => void (tag === "router" && lines.push(logText(text))));
+    void router.navigate("bvx://test-hang?jwt=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJib2IifQ.c2ln");
+    const queued = router.navigate("bvx://test-ok?ott=558833");
+    await expect(router.execute("bvx://test-ok?token=tok-998877")).resolves.toBe("prepared");
+    hanging[0].resolve("shown");
+    await queued;
+    const log = lines.join("\n");
+    expect(lines.length).toBeGreaterThanOrEqual(5);
+    expect(log).toContain("test-hang");
+    expect(log).not.toMatch(/eyJzdWIi|558833|tok-998877/);
   });
 });
 

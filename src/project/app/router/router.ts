@@ -14,7 +14,7 @@ import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { ROUTER_COMMANDS } from "project/foundation/remotes/router";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { DEFAULT_POPUP_QUEUE, RouterSelectors } from "project/foundation/states/router";
 import type { ClockState } from "project/foundation/types/clockstate";
@@ -173,7 +173,7 @@ export class RouterModel extends Model<RouterState> {
       const running = queue.running;
       if (!running) return this.startNext(queue);
       const waiting = queue.records.map((record) => ({ url: record.url, timestamp: record.timestamp }));
-      Logger.info("router", maskText(queue.names.enqueue + JSON.stringify(waiting)));
+      Logger.info("router", () => maskText(queue.names.enqueue + JSON.stringify(waiting)));
       if (running.timestamp + LOCK_WARNING_DELAY < now) {
         ApiClient.warnOnce(queue.names.locked, {
           now,
@@ -216,7 +216,7 @@ export class RouterModel extends Model<RouterState> {
     if (record.settled) return;
     record.settled = true;
     clearTimeout(record.timer);
-    Logger.info("router", maskText((done ? queue.names.done : queue.names.failed) + record.url));
+    Logger.info("router", () => maskText((done ? queue.names.done : queue.names.failed) + record.url));
     if (done) record.resolve(value);
     else record.reject(value);
     this.startNext(queue);
@@ -227,7 +227,7 @@ export class RouterModel extends Model<RouterState> {
     const operator = this.app.operator?.getState();
     const post = OperatorSelectors.getExternalUrlPost(operator, record.url);
     const link = post ? null : OperatorSelectors.getExternalUrl(operator, record.url);
-    Logger.info("router", maskText(NAVIGATIONS.start + record.url));
+    Logger.info("router", () => maskText(NAVIGATIONS.start + record.url));
     const external = this.tables.external;
     if (post) {
       record.url = post.url;
@@ -245,7 +245,7 @@ export class RouterModel extends Model<RouterState> {
 
   private startExecution(record: RequestRecord): Promise<unknown> {
     const request = parse(record.url);
-    Logger.info("router", maskText(EXECUTIONS.start + record.url));
+    Logger.info("router", () => maskText(EXECUTIONS.start + record.url));
     if (!request) return Promise.reject();
     const run = () => {
       const route = this.tables.execution(request.action);

@@ -8,7 +8,7 @@ import { crossings } from "framework/bridge/fixtures/pair";
 import { RemoteBridge } from "framework/bridge/remotebridge";
 import type { UpdateMap } from "framework/bridge/types";
 import { until } from "framework/fixtures/wait";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { ConnectionState } from "project/foundation/types/connection";
 import { InstanceCounters } from "project/foundation/types/model";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
@@ -34,7 +34,7 @@ beforeEach(async () => {
   reports = [];
   vi.spyOn(ApiClient, "warn").mockImplementation((...args: unknown[]) => void reports.push(args));
   logged = [];
-  vi.spyOn(Logger, "transport").mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
+  vi.spyOn(Logger, "transport").mockImplementation((tag, text) => void logged.push(`${tag} ${logText(text)}`));
   app = new App();
   await app.load();
   app.run();

@@ -5,7 +5,7 @@ import { Logger } from "framework/logger/logger";
 import { Model } from "framework/model/model";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { HISTORYIMPORT_COMMANDS } from "project/foundation/remotes/historyimport";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import type { HistoryImportState } from "project/foundation/types/historyimportstate";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";

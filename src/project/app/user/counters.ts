@@ -2,7 +2,7 @@
 // record, so that a counter on screen glides on from where it was.
 import { finiteOr, isRecord } from "framework/core/value";
 import type { UserState, VastelGlobal, VastelUser, ZillarHandCounter } from "project/foundation/types/userstate";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import type { UserChange } from "project/app/user/usertypes";
 
 const RUNNING = "running";

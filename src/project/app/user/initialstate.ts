@@ -3,7 +3,7 @@ import type { OperatorState } from "project/foundation/operators/config";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
 import type { UserState } from "project/foundation/types/userstate";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import type { UserChange } from "project/app/user/usertypes";
 
 export function initialState(operator: OperatorState | null): UserState {

@@ -7,7 +7,7 @@ import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { MemoryStorage } from "framework/fixtures/memorystorage";
 import { until } from "framework/fixtures/wait";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import { Storage } from "framework/storage/storage";
 import { AuthPluginStandIn } from "native/auth";
@@ -44,7 +44,7 @@ beforeEach(async () => {
   ApiClient.configure(server.httpUrl, "poker", "brelkit", "bvx", "webm", "52.1.1");
   warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
   transport = [];
-  vi.spyOn(Logger, "transport").mockImplementation((...args: unknown[]) => void transport.push(args.join(" ")));
+  vi.spyOn(Logger, "transport").mockImplementation((tag, text) => void transport.push(`${tag} ${logText(text)}`));
   AuthPluginStandIn.reset();
   AuthPluginStandIn.setSession({ token: TOKEN, license: "FR" });
 

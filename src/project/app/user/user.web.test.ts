@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { WebApiClient } from "framework/api/zapi";
 import { Pubsub } from "framework/core/pubsub";
 import { json, startServer, text, type TestServer } from "framework/fixtures/httpserver";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { FlowApp } from "framework/model/fixtures/flowapp";
 import type { OperatorState } from "project/foundation/operators/config";
 import type { AuthOneTimeToken, AuthToken } from "project/foundation/plugins/auth/auth";
@@ -144,7 +144,7 @@ describe("the terms of use", () => {
 
   it("validateCgu puts the one-time token, URL-encoded, into the validation page's address only", async () => {
     const logged: string[] = [];
-    vi.spyOn(Logger, "transport").mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
+    vi.spyOn(Logger, "transport").mockImplementation((tag, text) => void logged.push(`${tag} ${logText(text)}`));
     await expect(user.validateCgu()).resolves.toBe("terms cguvalidation fr_FR");
     vi.restoreAllMocks();
     expect(logged.join("\n")).toContain("cguvalidation");

@@ -9,9 +9,6 @@ export const fr_PK: Catalogue = {
   translations: {
     messages: {
       ...fr_FR.translations.messages,
-      "AN+BB": [null, "ante+big blind"],
-      "AN+SB": [null, "ante+small blind"],
-      "AN+SB+BB": [null, "ante+small blind+big blind"],
       "An error has occurred, please try again": [null, "Une erreur est survenue, veuillez réessayer"],
       "Away": [null, "Absent"],
       "BB": [null, "big blind"],
@@ -21,10 +18,7 @@ export const fr_PK: Catalogue = {
       "Break": [null, "Pause"],
       "Connecting...": [null, "Connexion..."],
       "Open tables": [null, "Tables ouvertes"],
-      "PENDING": [null, "EN ATTENTE"],
       "Players": [null, "Joueurs"],
-      "SB": [null, "small blind"],
-      "SB+BB": [null, "small blind+big blind"],
       "Small blind": [null, "Small blind"],
       "TRAZZLE": [null, ""],
     },

@@ -70,6 +70,16 @@ async function installable(code: string): Promise<{ catalogue: Catalogue; own: b
   return { catalogue: SOURCE_TEXTS, own: false, name: null };
 }
 
+/**
+ * Starts fetching the catalogue that a load in this language installs, so that it comes in while the
+ * start does other work. A fetch that fails is fetched again by that load.
+ */
+export function prefetchLocale(language: string, query: string | null = getQueryParam("lang")): void {
+  const code = query || language;
+  const own = Object.hasOwn(CATALOGUE_LOADERS, code) ? code : FALLBACK_CATALOGUE;
+  loadChunk(CATALOGUE_LOADERS[own]).catch(() => undefined);
+}
+
 const languageOf = (user: UserState | null | undefined, query: string | null) => query || UserSelectors.getLanguage(user as UserState);
 
 async function choose(user: UserState | null | undefined, query: string | null): Promise<{ choice: LocaleChoice; own: boolean; name: string | null }> {

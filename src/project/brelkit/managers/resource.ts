@@ -1,7 +1,7 @@
 import { Loader } from "framework/loader/loader";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { SoundManager, type SoundManagerClass } from "framework/sounds/manager";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import { loadChunk } from "framework/core/chunk";

@@ -22,6 +22,13 @@ import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
 import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
+import { prefetchLocale } from "project/brelkit/locales/locale";
+
+// The catalogue fetched ahead, seen by the tests and still fetched.
+vi.mock("project/brelkit/locales/locale", async (original) => {
+  const module = await original<typeof import("project/brelkit/locales/locale")>();
+  return { ...module, prefetchLocale: vi.fn(module.prefetchLocale) };
+});
 
 class ReplayerDouble extends View {
   get [Symbol.toStringTag]() {
@@ -83,9 +90,9 @@ describe("load", () => {
     await scene.load();
     await crossings();
     const subscribes = app.log.filter((line) => line.startsWith("subscribe"));
-    expect(subscribes).toHaveLength(17);
-    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle", "subscribe templates"]));
-    expect(subscribes).not.toContain("subscribe lobby");
+    expect(subscribes).toHaveLength(16);
+    expect(subscribes).toEqual(expect.arrayContaining(["subscribe scene.1", "subscribe playground.1", "subscribe idle"]));
+    expect(subscribes.filter((line) => line === "subscribe lobby" || line === "subscribe templates")).toEqual([]);
     const locale = app.log.indexOf("locale");
     expect(app.log.slice(0, locale)).toEqual(subscribes);
     // One first layout: the viewport's own first measure, not a second one asked for on top.
@@ -344,6 +351,7 @@ describe("the locale", () => {
     ["a confirmed edition: the user's own, nothing asked", true, "ok", "de_DE", []],
   ])("%s", async (_name, validated, answer, spoken, asked) => {
     vi.spyOn(AppPlugin, "getLocale").mockResolvedValue("es_ES");
+    vi.mocked(prefetchLocale).mockClear();
     app.states.operator = { name: "bvx", validated, config: { name: "bvx" } };
     app.answers["user setLanguage"] = (code) =>
       answer === "ok" ? void app.update("user", { language: code, clientid: "c1" }) : Promise.reject(new Error("refused"));
@@ -355,6 +363,8 @@ describe("the locale", () => {
     expect(app.callsOf("user", "setLanguage")).toEqual(asked);
     expect(app.callsOf("operator", "detect")).toEqual(validated ? [] : [["es_ES"]]);
     expect(navigations()).toEqual(["bvx://home"]);
+    // Its catalogue was fetched while the mirrors came in: the device's on a first run, else the user's.
+    expect(vi.mocked(prefetchLocale).mock.calls.map(([language]) => language)).toEqual([validated ? "de_DE" : "es_ES"]);
   });
 
   it("the page's \"lang\" wins over the user's language, for the texts and the class", async () => {
@@ -510,7 +520,7 @@ describe("the header and the burger menu", () => {
 });
 
 describe("the mirrors only screens and popups read", () => {
-  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository"];
+  const SCREEN_CHANNELS = ["arjel", "capabilities", "lobby", "lobby-plimm", "lobby-skelto", "lobby-tarvel", "lobby-vrenko", "news", "operations", "quickseat", "repository", "templates"];
   const subscribed = () => app.log.filter((line) => line.startsWith("subscribe ")).map((line) => line.slice("subscribe ".length));
   // What a screen or popup module found on the scene when it was asked for its view.
   const seen: (string | null)[] = [];

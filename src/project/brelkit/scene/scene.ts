@@ -42,7 +42,7 @@ import { getTemplatesRemote } from "project/foundation/remotes/templates";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { ClockState } from "project/foundation/types/clockstate";
@@ -63,7 +63,7 @@ import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menu
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { GAME_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
-import { fetchLaterTexts, loadLocale, settleLocale } from "project/brelkit/locales/locale";
+import { fetchLaterTexts, loadLocale, prefetchLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -259,7 +259,6 @@ export class Scene extends View {
       user: getUserRemote(),
       preparator: getPreparatorRemote(),
       playground: getPlaygroundRemote("1"),
-      templatesModel: getTemplatesRemote(),
       notifications: getNotificationsRemote(),
       features: getFeaturesRemote(),
       profiles: getProfilesRemote(),
@@ -271,7 +270,15 @@ export class Scene extends View {
     };
     // Asked while the mirrors are retained: on a first run the device's language is the user's before any text is drawn.
     const locale = (this.deviceLocale = AppPlugin.getLocale());
-    await Promise.all(Object.values(models).map((model) => model.retain()));
+    const retained = Object.fromEntries(Object.entries(models).map(([name, model]) => [name, model.retain()])) as Record<keyof typeof models, Promise<unknown>>;
+    // The catalogue comes in while the other mirrors are retained: the operator's and the user's tell its language.
+    Promise.all([retained.operator, retained.user])
+      .then(async () => {
+        const device = this.takesDeviceLanguage(models.operator, models.user);
+        prefetchLocale(device ? await locale : UserSelectors.getLanguage(stateOf<UserState>(models.user)));
+      })
+      .catch(() => undefined);
+    await Promise.all(Object.values(retained));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
     await nextTask();
     if (this.takesDeviceLanguage(models.operator, models.user)) {
@@ -860,6 +867,7 @@ const SCREEN_MIRRORS = {
   lobbyTarvel: getLobbyTarvelRemote,
   lobbyPlimm: getLobbyPlimmRemote,
   repository: getRepositoryRemote,
+  templatesModel: getTemplatesRemote,
   quickseat: getQuickseatRemote,
   capabilities: getCapabilitiesRemote,
   operations: getOperationsRemote,

@@ -4,8 +4,12 @@ import {
   BET_PRESET_LISTS,
   DEFAULT_BET_PRESET_BUTTONS,
   DEFAULT_BET_PRESETS,
-  OPTIONS_CATALOGUE as C,
+  OPTIONS_CATALOGUE,
 } from "./options";
+import { OPTIONS_CATEGORIES } from "./optioncategories";
+
+// The catalogue with the screen's sections beside it.
+const C = { ...OPTIONS_CATALOGUE, categories: OPTIONS_CATEGORIES };
 
 const SPECIALS = ["languages", "tracker-connection", "hand-history-folder", "tracker-port"];
 

@@ -6,7 +6,6 @@ import {
   BetPresetBase,
   BetPresetUnit,
   OPTION_NONE,
-  OptionCategory,
   OptionKey,
   OptionKind,
   PreferredSeat,
@@ -26,11 +25,6 @@ export interface OptionsCatalogue {
     Record<string, { readonly items?: readonly unknown[]; readonly default?: unknown; readonly isColor?: boolean }>
   >;
   readonly groups: Readonly<Record<string, { readonly items: readonly OptionEntryRef[] }>>;
-  readonly categories: readonly {
-    readonly id: string;
-    readonly items: readonly OptionEntryRef[];
-    readonly isElectronOnly?: boolean;
-  }[];
 }
 
 export type BetPresetLists = {
@@ -41,10 +35,9 @@ export type BetPresetLists = {
 };
 
 const K = OptionKey;
-const LABELS_ENTRY_KIND = "labels" as OptionKind;
 const S = ShortcutKey;
 
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);
@@ -53,12 +46,12 @@ function deepFreeze<T>(value: T): T {
 }
 
 const ref = (type: OptionKind, ...keys: string[]): OptionEntryRef[] => keys.map((key) => ({ type, key }));
-const toggles = (...keys: string[]) => ref(OptionKind.TOGGLE, ...keys);
-const shortcuts = (...keys: string[]) => ref(OptionKind.SHORTCUT, ...keys);
-const groups = (...keys: string[]) => ref(OptionKind.GROUP, ...keys);
-const lists = (...keys: string[]) => ref(OptionKind.LIST, ...keys);
-const values = (...keys: string[]) => ref(OptionKind.VALUE, ...keys);
-const specials = (...keys: string[]) => ref(OptionKind.SPECIAL, ...keys);
+export const toggles = (...keys: string[]) => ref(OptionKind.TOGGLE, ...keys);
+export const shortcuts = (...keys: string[]) => ref(OptionKind.SHORTCUT, ...keys);
+export const groups = (...keys: string[]) => ref(OptionKind.GROUP, ...keys);
+export const lists = (...keys: string[]) => ref(OptionKind.LIST, ...keys);
+export const values = (...keys: string[]) => ref(OptionKind.VALUE, ...keys);
+export const specials = (...keys: string[]) => ref(OptionKind.SPECIAL, ...keys);
 
 // Numbers are bets in the street's unit; pot and stack stand for a pot-sized bet and all-in.
 const bet = (value: number): BetPreset => ({ value, base: BetPresetBase.BET });
@@ -284,96 +277,4 @@ export const OPTIONS_CATALOGUE: OptionsCatalogue = deepFreeze({
       ),
     },
   },
-  categories: [
-    {
-      id: OptionCategory.GENERAL,
-      items: [
-        ...toggles(K.MONEY_TYPE),
-        ...specials(K.LANGUAGES),
-        ...toggles(K.ACTIVATE_VIBRATION, K.DISPLAY_BANKROLL, K.ACTIVATE_TRANSITION, K.ACTIVATE_MOSAIC),
-        ...lists(K.IDLE_DELAYS),
-        ...toggles(K.REVERSE_BET_SCROLL, K.STORE_WINDOW_BOUNDS),
-      ],
-    },
-    {
-      id: OptionCategory.GAMEPLAY,
-      items: [
-        ...groups(K.TIMEOUT_SITBACK),
-        ...toggles(K.MUCK_UNCALLED, K.SHOW_SPECIFIC_CARDS, K.DISPLAY_RABBIT, K.AUTO_TIMEBANK),
-      ],
-    },
-    {
-      id: OptionCategory.PLAYGROUND,
-      items: toggles(K.PLAYGROUND_MODE, K.OPEN_TABLES_IN_NEW_WINDOW, K.AUTO_CLOSE_PLAYGROUND),
-    },
-    {
-      id: OptionCategory.TABLE,
-      items: [
-        ...toggles(K.SHOW_AVATARS, K.SHOW_HAND_EVAL, K.ACTIVATE_BLIND_CURRENCY, K.DISPLAY_PLAYERS_STATS, K.AUTO_POPUP),
-        ...lists(K.TABLE_BORDER),
-        ...toggles(K.FOCUS_ON_HOVER, K.DISPLAY_HISTORY_TAB),
-        ...lists(K.PREFERED_SEAT),
-      ],
-    },
-    {
-      id: OptionCategory.CHAT,
-      items: [
-        ...lists(K.CHAT_FONT_SIZE),
-        ...toggles(K.FORCE_LOWER_CASE, K.SHOW_EMOJI, K.SHOW_EMOJI_CARDS, K.ENABLE_CHAT),
-      ],
-    },
-    {
-      id: OptionCategory.TABLE_CHAT,
-      items: [...lists(K.SHOW_MESSAGES_FROM), ...toggles(K.SHOW_BUBBLES_CHAT, K.DISPLAY_TIME)],
-    },
-    {
-      id: OptionCategory.ANIMATIONS,
-      items: toggles(
-        K.ANIMATION_SPINE_KO, K.ANIMATION_SPINE_TRAZZLE, K.ANIMATION_MOODS, K.ANIMATION_SHOTS, K.ANIMATION_CARD_BINGO,
-        K.ANIMATION_CARDS, K.ANIMATION_CHIPS,
-      ),
-    },
-    {
-      id: OptionCategory.SOUNDS,
-      items: [
-        ...toggles(K.ACTIVATE_SOUND),
-        ...values(K.SOUND_VOLUME),
-        ...groups(K.SOUNDS),
-        ...toggles(K.ACTIVATE_ISLORA_ANIM),
-      ],
-    },
-    {
-      id: OptionCategory.THEME,
-      items: [
-        ...lists(K.CARDBACKS, K.DECKS, K.CHIPS, K.DEALER),
-        ...values(K.TABLE_THEMES, K.TABLE_DEFAULT_THEMES, K.TABLE_THEME_DECKS, K.TABLE_THEME_BACKGROUNDS),
-      ],
-    },
-    {
-      id: OptionCategory.BET_MANAGEMENT,
-      items: [
-        ...lists(K.BET_FUNCTIONS),
-        ...toggles(K.INSTA_BET),
-        ...lists(K.ACTION_BUTTONS_POSITION),
-        ...values(K.BET_PRESETS),
-      ],
-    },
-    { id: OptionCategory.CASH_GAME, items: toggles(K.SHOW_BALANCE, K.WAIT_BB) },
-    {
-      id: OptionCategory.TOURNAMENTS_AND_SNG,
-      items: [
-        ...toggles(K.REMATCH_DECLINE, K.SHOW_TOP_3),
-        ...groups(K.AUTO_CLOSE_TABLE, K.AUTO_CLOSE_LOBBY, K.AUTO_OPEN_LOBBY),
-      ],
-    },
-    { id: OptionCategory.SHORTCUTS, items: groups(K.SHORTCUTS) },
-    // The labels entry is of none of the option kinds, so no kind's screen row takes it;
-    // no screen of the phone shows the categories as such.
-    { id: OptionCategory.LABELS, items: [{ type: LABELS_ENTRY_KIND, key: K.LABELS }] },
-    {
-      id: OptionCategory.TRACKER,
-      items: specials(K.TRACKER_CONNECTION, K.HAND_HISTORY_FOLDER, K.TRACKER_PORT),
-      isElectronOnly: true,
-    },
-  ],
 });

@@ -5,7 +5,7 @@ import { toDate } from "framework/core/value";
 import { DateFormatter, type DateCulture } from "project/foundation/formatters/date";
 import { NumberFormatter, plainDecimal, type NumberCulture } from "project/foundation/formatters/number";
 import { ModeratorLimitKind } from "project/foundation/types/moderator";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { formatBuyins } from "project/foundation/formatters/gamebasics";
 
 // The view layer's translation function: (id, arguments, plural id).

@@ -1,7 +1,7 @@
 // Numbers, amounts, blinds and ordinals as the player's language writes them.
 // The formats are the client's own (patterns, groups, suffixes), not Intl's.
 // One culture record is shared by every caller in the page and replaced whole.
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 
 export interface NumberCulture {
   patterns: {

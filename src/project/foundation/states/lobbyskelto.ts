@@ -1,19 +1,18 @@
 // The Skelto lobby's offer: modes of choices, one per buy-in, each in a standard
-// and a fast Vortan flavour. Returned choices are copies.
+// and a fast Vortan flavour. Returned choices are copies. The reads the start
+// makes are in lobbyskeltobasics.ts, spread in here.
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { LobbySkeltoState, SkeltoChoice, SkeltoFlavour, SkeltoMode } from "project/foundation/types/lobbyskeltostate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import type { UserState } from "project/foundation/types/userstate";
-import { MoneyType } from "project/foundation/types/common";
 import { FeaturesSelectors } from "project/foundation/states/features";
+import { findMode, LobbySkeltoBasics, modesOf } from "project/foundation/states/lobbyskeltobasics";
 import { TournamentBasics } from "project/foundation/states/tournamentbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 
 type State = LobbySkeltoState | null | undefined;
 type Features = FeaturesState | null | undefined;
 
-const modesOf = (state: State): readonly SkeltoMode[] | null => state?.config?.modes ?? null;
-const findMode = (state: State, id: string | null | undefined) => modesOf(state)?.find((mode) => mode.id === id) ?? null;
 const featureOn = (choice: SkeltoChoice, features: Features) => !choice.feature || FeaturesSelectors.has(features, choice.feature);
 
 function getJackpotMax(state: State, features: Features, modes?: readonly SkeltoMode[] | null): number {
@@ -93,19 +92,10 @@ function findChoiceFromTournament(state: State, t: Partial<TournamentState> | nu
 }
 
 export const LobbySkeltoSelectors = Object.freeze({
-  getModes: modesOf,
-  getMode: findMode,
-  getSelected: (state: State): { modeId: string; choiceId?: string } | null => {
-    const mode = modesOf(state)?.find((m) => m.selected);
-    if (!mode) return null;
-    const choice = mode.choices?.find((c) => c.selected);
-    return choice ? { modeId: mode.id, choiceId: choice.id } : { modeId: mode.id };
-  },
+  ...LobbySkeltoBasics,
   getSelectedBuyin: (state: State): number | null =>
     modesOf(state)?.find((m) => m.selected)?.choices?.find((c) => c.selected)?.buyin ?? null,
   getJackpotMax,
-  hasMoneyType: (state: State, money: string | null | undefined): boolean =>
-    !!state && (money === MoneyType.REAL ? !!state.hasRealMoney : !!state.hasPlayMoney),
   hasCustomBranding: (state: State): boolean =>
     !!state?.customBackground || !!state?.customLogo || !!state?.customNavBar?.background,
   hasOperator: (list: readonly string[] | null | undefined, edition: string | null | undefined): boolean =>

@@ -1,12 +1,12 @@
 // Pure reads of the options record. Both sides call them; an absent record or
 // key gives a neutral answer and no function changes the record. Functions that
-// prepare a change return a new value for the options model's `setValue`.
+// prepare a change return a new value for the options model's `setValue`. The
+// reads the start asks are in optionsbasics.ts, spread in here.
 import type { OptionsListState, OptionsState } from "project/foundation/types/optionsstate";
 import { OPTION_NONE, OptionKey, OptionKind, type OptionEntryRef } from "project/foundation/types/options";
-import { MoneyType } from "project/foundation/types/common";
-import { HistoryExpandMode } from "project/foundation/types/playground";
 import type { ShortcutKey } from "project/foundation/types/shortcut";
-import { OPTIONS_CATALOGUE } from "project/foundation/configs/options";
+import { OPTIONS_CATEGORIES } from "project/foundation/configs/optioncategories";
+import { getListSelected, getSpecial, getValue, has, isAvailable, isSet, isToggleActive, OptionsBasics } from "project/foundation/states/optionsbasics";
 import { FRAMES, type TableTheme } from "project/foundation/styles/tables/index";
 import {
   addTableTheme,
@@ -16,7 +16,6 @@ import {
 } from "project/foundation/logic/options/tablethemesoption";
 
 type Record_ = OptionsState | null | undefined;
-// Keys come from constants and from catalogue entries alike.
 type Key = string | null | undefined;
 
 /** The part of the options catalogue these reads need: its categories in screen order. */
@@ -45,31 +44,6 @@ export interface TrackerInfos {
 }
 
 const EMPTY: Readonly<Record<string, never>> = Object.freeze({});
-const SECTIONS = ["toggles", "values", "lists", "shortcuts", "specials"] as const;
-
-const has = (section: object | null | undefined, key: string): boolean =>
-  section != null && Object.hasOwn(section, key);
-
-/** The system's truth test: false, 0, NaN, "", null and absent are false; lists and records are true. */
-const isSet = (value: unknown): boolean => Boolean(value);
-
-function isAvailableKey(record: OptionsState, key: string, seen: Set<string>): boolean {
-  if (SECTIONS.some((section) => has(record[section], key))) return true;
-  if (!has(record.groups, key) || seen.has(key)) return false;
-  // A group that lists itself, directly or not, must not loop.
-  seen.add(key);
-  const members = record.groups[key]?.items ?? [];
-  return members.some((member) => member != null && isAvailableKey(record, member.key, seen));
-}
-
-function isAvailable(record: Record_, key: Key): boolean {
-  if (!record || !key) return false;
-  return isAvailableKey(record, key, new Set());
-}
-
-function isToggleActive(record: Record_, key: Key): boolean {
-  return !!record && !!key && has(record.toggles, key) && record.toggles[key] === true;
-}
 
 function getTogglesStatus(record: Record_, keys?: readonly string[] | null): Record<string, ToggleStatus> | null {
   if (!record?.toggles) return null;
@@ -84,20 +58,8 @@ function getToggles(record: Record_): Readonly<Record<string, boolean>> {
   return record?.toggles ?? EMPTY;
 }
 
-function getSpecial(record: Record_, key: Key): unknown {
-  if (!record || !key || !has(record.specials, key)) return null;
-  const value = record.specials[key];
-  return isSet(value) ? value : null;
-}
-
 function getValues(record: Record_): Readonly<Record<string, unknown>> {
   return record?.values ?? EMPTY;
-}
-
-function getValue<T = unknown>(record: Record_, key: Key): T | null {
-  if (!record || !key || !has(record.values, key)) return null;
-  const value = record.values[key];
-  return isSet(value) ? (value as T) : null;
 }
 
 function getShortcut(record: Record_, key: ShortcutKey | null | undefined): string | null {
@@ -123,11 +85,6 @@ function getList(record: Record_, key: Key): OptionsListState {
   const list = record && key && has(record.lists, key) ? record.lists[key] : undefined;
   if (list && Array.isArray(list.items) && isSet(list.selected)) return list;
   return { items: [], selected: null };
-}
-
-function getListSelected<T = unknown>(record: Record_, key: Key): T | null | "" {
-  if (!record || !key || !has(record.lists, key) || !record.lists[key]) return "";
-  return (record.lists[key].selected ?? null) as T | null;
 }
 
 function getTableBorderColor(record: Record_): string | null | "" {
@@ -193,36 +150,20 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
   }
 
   return Object.freeze({
-    isAvailable,
-    isToggleActive,
+    ...OptionsBasics,
     getTogglesStatus,
     getToggles,
     getSpecificToggles,
-    getSpecial,
     getValues,
-    getValue,
     getShortcut,
     getGroup,
     getCategories,
     getShortcutConfiguration,
     getList,
-    getListSelected,
-    getDeck: (record: Record_) => getListSelected<string>(record, OptionKey.DECKS),
-    getCardBack: (record: Record_) => getListSelected<string>(record, OptionKey.CARDBACKS),
-    getCarpet: (record: Record_) => getListSelected<string>(record, OptionKey.CARPETS),
-    getBackground: (record: Record_) => getListSelected<string>(record, OptionKey.BACKGROUNDS),
     getReplayerSpeed: (record: Record_) => getListSelected<string>(record, OptionKey.REPLAYER_SPEEDS),
     getPreferedSeatPosition: (record: Record_) => getListSelected<string>(record, OptionKey.PREFERED_SEAT),
     getTableBorderColor,
-    getDefaultHistoryExpandMode: (record: Record_) =>
-      getListSelected<HistoryExpandMode>(record, OptionKey.PLAYGROUND_HISTORY_EXPAND),
-    getMoneyType: (record: Record_): MoneyType =>
-      isToggleActive(record, OptionKey.MONEY_TYPE) ? MoneyType.REAL : MoneyType.PLAY,
-    isDefaultHistoryVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_HISTORY_TAB),
     isRabbitVisible: (record: Record_) => isToggleActive(record, OptionKey.DISPLAY_RABBIT),
-    isDefaultHistoryOut: (record: Record_) =>
-      isToggleActive(record, OptionKey.DISPLAY_HISTORY_TAB) &&
-      getListSelected(record, OptionKey.PLAYGROUND_HISTORY_EXPAND) === HistoryExpandMode.OUTER,
     getTableTheme,
     addTableTheme: (record: Record_, filter: ThemeFilter, theme: TableTheme) =>
       addTableTheme(getValue<TableThemesValue>(record, OptionKey.TABLE_THEMES), filter, theme),
@@ -248,4 +189,4 @@ export function createOptionsSelectors(catalogue: OptionsCategoriesSource) {
 
 export type OptionsSelectors = ReturnType<typeof createOptionsSelectors>;
 
-export const OptionsSelectors: OptionsSelectors = createOptionsSelectors(OPTIONS_CATALOGUE);
+export const OptionsSelectors: OptionsSelectors = createOptionsSelectors({ categories: OPTIONS_CATEGORIES });

@@ -14,8 +14,8 @@ import {
   TABLE_MIN_WIDTH,
   TABLE_RATIO,
   TABLE_TOOLBAR_HEIGHT,
-} from "project/foundation/types/table";
-import { SrmSelectors } from "project/foundation/states/srm";
+} from "project/foundation/types/tablebasics";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 
 /** The smallest stack scale is 1 / STACK_SCALE_LIMIT. */
 export const STACK_SCALE_LIMIT = 1.5;

@@ -1,46 +1,13 @@
 // A scene window's tabs, their layout trees and widgets. Every tree search is
 // depth first, pre-order, first match; searches over all tabs follow the tabs'
-// insertion order.
-import { own } from "framework/core/value";
+// insertion order. The searches the start makes are in scenebasics.ts, spread in here.
 import { hasMultiWindow } from "framework/device/device";
 import type { SceneNode, SceneState, SceneTab, SceneWidget } from "project/foundation/types/scenestate";
 import { WidgetType } from "project/foundation/types/widget";
+import { childrenOf, findNode, getSelectedWidget, isLeaf, matches, member, SceneBasics, walk } from "project/foundation/states/scenebasics";
 
 type State = SceneState | null | undefined;
 type Predicate = (node: SceneNode) => boolean;
-
-const isLeaf = (node: SceneNode) => typeof node.siblings === "string";
-// An empty node, met while a layout group is built, has no children.
-const childrenOf = (node: SceneNode): readonly SceneNode[] => (Array.isArray(node.siblings) ? node.siblings : []);
-const matches = (node: SceneNode, id: string) => node.id === id || (isLeaf(node) && node.siblings === id);
-// An empty id names nothing.
-const member = <T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | null =>
-  key ? (own(map, key) ?? null) : null;
-
-function walk(node: SceneNode | null | undefined, predicate: Predicate): SceneNode | undefined {
-  if (!node) return undefined;
-  if (predicate(node)) return node;
-  for (const child of childrenOf(node)) {
-    const found = walk(child, predicate);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-// The named tab when the state has it, else every tab.
-function scopeOf(state: State, tabId?: string | null): SceneTab[] {
-  const tab = member(state?.tabs, tabId);
-  return tab ? [tab] : Object.values(state?.tabs ?? {});
-}
-
-function findNode(state: State, tabId: string | null | undefined, predicate: Predicate): SceneNode | undefined {
-  if (!state) return undefined;
-  for (const tab of scopeOf(state, tabId)) {
-    const found = walk(tab?.widgets, predicate);
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function eachNode(state: State, tabId: string | null | undefined, visitor: (node: SceneNode) => void): void {
   findNode(state, tabId, (node) => {
@@ -58,11 +25,6 @@ function getTabWidgets(state: State, tabId: string | null | undefined): SceneWid
   return widgets;
 }
 
-function getSelectedWidget(state: State): SceneWidget | null {
-  const tab = member(state?.tabs, state?.selectedTabId);
-  return member(state?.widgets, tab?.selectedWidgetId);
-}
-
 const isWidgetSelected = (state: State, id: string | null | undefined) => !!id && getSelectedWidget(state)?.id === id;
 
 function isWidgetCloseable(state: State, id: string | null | undefined, strict = false): boolean {
@@ -72,18 +34,8 @@ function isWidgetCloseable(state: State, id: string | null | undefined, strict =
   return !(strict && widget.type === WidgetType.PLAYGROUND);
 }
 
-function findWidgetNode(state: State, id: string | null | undefined, tabId?: string | null): SceneNode | null {
-  if (!state || !id) return null;
-  if (tabId != null) {
-    const tab = member(state.tabs, tabId);
-    return tab ? (walk(tab.widgets, (node) => matches(node, id)) ?? null) : null;
-  }
-  return findNode(state, null, (node) => matches(node, id)) ?? null;
-}
-
 export const SceneSelectors = Object.freeze({
-  getSelectedWidget,
-  getFocusedWidget: (state: State): SceneWidget | null => (state?.isSelected === true ? getSelectedWidget(state) : null),
+  ...SceneBasics,
   isWidgetSelected,
   isWidgetFocused: (state: State, id: string | null | undefined): boolean => state?.isSelected === true && isWidgetSelected(state, id),
   isWidgetCloseable,
@@ -99,10 +51,8 @@ export const SceneSelectors = Object.freeze({
   getTabIcon: (state: State, tabId: string | null | undefined): string | null => member(state?.tabs, tabId)?.icon ?? null,
   getOrderedTabs: (state: State): (SceneTab | null)[] | null =>
     state ? (state.tabsOrder ?? []).map((id) => member(state.tabs, id)) : null,
-  getWidget: (state: State, id: string | null | undefined): SceneWidget | null => member(state?.widgets, id),
   getRatios: (state: State, nodeId: string | null | undefined): readonly number[] | null => member(state?.ratios, nodeId),
   getTabWidgets,
-  findWidgetNode,
   findParentNode: (state: State, id: string | null | undefined, tabId?: string | null): SceneNode | null => {
     if (!id) return null;
     return (
@@ -114,19 +64,6 @@ export const SceneSelectors = Object.freeze({
     if (!id) return null;
     return Object.values(state?.tabs ?? {}).find((tab) => walk(tab?.widgets, (node) => matches(node, id))) ?? null;
   },
-  /** Every given prop must be equal in type and value: "5" never matches 5. */
-  findWidgetFromProps: (state: State, type: string | null | undefined, props: Readonly<Record<string, unknown>>): SceneWidget | null => {
-    if (!state) return null;
-    const keys = Object.keys(props ?? {});
-    return (
-      Object.values(state.widgets ?? {}).find(
-        (widget) =>
-          (!type || widget.type === type) &&
-          (keys.length === 0 || (!!widget.props && keys.every((key) => Object.hasOwn(widget.props ?? {}, key) && widget.props?.[key] === props[key]))),
-      ) ?? null
-    );
-  },
-  findNode,
   eachNode,
   isTabNotified: (state: State, tabId: string | null | undefined, notices: readonly { readonly widgetId?: string | null }[] | null | undefined): boolean => {
     const tab = member(state?.tabs, tabId);

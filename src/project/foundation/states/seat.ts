@@ -5,7 +5,7 @@ import type { OptionsState } from "project/foundation/types/optionsstate";
 import { PlayerStatusFlag } from "project/foundation/types/player";
 import { Variant } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 
 type Seat = SeatState | null | undefined;
 type Table = Pick<TableState, "isReplayer" | "variant" | "vrenko"> | null | undefined;

@@ -1,11 +1,13 @@
 // Seating rules: finding them by id or subscription hash, their pauses and bans,
 // the waiting lists, and the template editor's choice tree as a path of choices.
+// The finds the start makes are in srmbasics.ts, spread in here.
 import { clone } from "framework/core/value";
 import { dequal } from "dequal";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
 import type { MorvahChoice, MorvahLevel, MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/foundation/types/srmstate";
 import { GameType } from "project/foundation/types/common";
 import { SrmOrigin, SrmRuleStatus } from "project/foundation/types/srm";
+import { getRule, rulesOf, SrmBasics } from "project/foundation/states/srmbasics";
 
 type State = Partial<SrmState> | null | undefined;
 
@@ -22,8 +24,6 @@ export interface MorvahStep {
   readonly choices: readonly MorvahPathChoice[];
 }
 
-const rulesOf = (state: State): SrmRule[] => Object.values(state?.rules ?? {});
-
 // An empty label is no label: it sorts last with the missing ones.
 const byText = <X>(text: (x: X) => string | null | undefined) => (a: X, b: X) => {
   const ta = text(a) || null;
@@ -31,14 +31,6 @@ const byText = <X>(text: (x: X) => string | null | undefined) => (a: X, b: X) =>
   if (ta === null || tb === null) return ta === null ? (tb === null ? 0 : 1) : -1;
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 };
-
-function getRule(state: State, id: string | null | undefined): SrmRule | null {
-  if (!state || !id) return null;
-  return (
-    rulesOf(state).find((rule) => rule.rid === id || (!!rule.subscriptions && Object.hasOwn(rule.subscriptions, id))) ??
-    null
-  );
-}
 
 const isWaitingList = (rule: SrmRule) =>
   rule.status === SrmRuleStatus.RUNNING && rule.type === GameType.CG && rule.context === SrmOrigin.WAITING_LIST;
@@ -85,9 +77,8 @@ const selectedOf = (path: readonly MorvahStep[] | null | undefined) =>
   (path ?? []).flatMap((step) => step.choices.filter((choice) => choice.selected).map((choice) => [step, choice] as const));
 
 export const SrmSelectors = Object.freeze({
+  ...SrmBasics,
   getRules: (state: State): SrmRule[] => rulesOf(state).sort(byText((rule) => rule.label)),
-  getRule,
-  getRuleId: (state: State, id: string | null | undefined): string | null => getRule(state, id)?.rid ?? null,
   getLabel: (state: State, id: string | null | undefined): string | null => getRule(state, id)?.label ?? null,
   getError: (state: State, id: string | null | undefined): number | null => pausedInfo(state, id)?.code ?? null,
   getErrorMessage: (state: State, id: string | null | undefined): string | null =>
@@ -112,24 +103,11 @@ export const SrmSelectors = Object.freeze({
         rk: (rule.criteria?.find((c) => c[0] === "TABLE_ID")?.[2] as string | undefined) ?? null,
         name: rule.label,
       })),
-  getHash: (state: State, srk: string | null | undefined, rid?: string | null): string | null => {
-    if (!state || !srk) return null;
-    const hashIn = (rule: SrmRule) =>
-      Object.entries(rule.subscriptions ?? {}).find(([, subscription]) => subscription?.srk === srk)?.[0];
-    const named = rid && state.rules && Object.hasOwn(state.rules, rid) ? state.rules[rid] : undefined;
-    if (named) return hashIn(named) ?? null;
-    for (const rule of rulesOf(state)) {
-      const hash = hashIn(rule);
-      if (hash) return hash;
-    }
-    return null;
-  },
   getTemplates: (state: State): SrmTemplate[] =>
     Object.values(state?.templates ?? {}).sort(byText((template) => template.labels?.[0])),
   getTemplate: (state: State, tid: string | null | undefined): SrmTemplate | null =>
     (tid && Object.values(state?.templates ?? {}).find((template) => template.tid === tid)) || null,
   isMorvahRunning: (state: State): boolean => rulesOf(state).some((rule) => !!rule.tid),
-  isMorvahRule: (state: State, id: string | null | undefined): boolean => !!getRule(state, id)?.tid,
 
   getMorvahPathFromParams: (state: State, params: Readonly<Record<string, unknown>> | null | undefined): MorvahStep[] | null => {
     const { steps } = walkMorvah(state, (level, choices) =>

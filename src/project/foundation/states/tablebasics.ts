@@ -5,7 +5,7 @@ import { clone } from "framework/core/value";
 import type { SeatState, TableState } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import { Limit } from "project/foundation/types/common";
-import { BlindCurrency, type ProposalKind } from "project/foundation/types/table";
+import { BlindCurrency, type ProposalKind } from "project/foundation/types/tablebasics";
 import { TournamentBasics } from "project/foundation/states/tournamentbasics";
 
 type Maybe<T> = T | null | undefined;

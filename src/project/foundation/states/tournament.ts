@@ -13,6 +13,7 @@ import {
   PayoutType,
   PrizeKind,
   RUNNING_STATUSES,
+  SRM_ERROR_TEXTS,
   TOURNAMENT_ERROR_TEXTS,
   TournamentAttribute,
   TournamentErrorCode,
@@ -20,7 +21,7 @@ import {
   TournamentType,
   TournamentUserStatus,
 } from "project/foundation/types/tournament";
-import { SRM_ERROR_TEXTS, SrmErrorCode } from "project/foundation/types/srm";
+import { SrmErrorCode } from "project/foundation/types/srm";
 import { IsloraGameObject } from "project/foundation/types/islora";
 import { RadiqTeamAttributes } from "project/foundation/types/radiq";
 import { TV_CHANNEL_LABEL } from "project/foundation/types/tv";

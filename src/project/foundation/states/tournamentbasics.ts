@@ -2,7 +2,7 @@
 // router, the thumbnails). They live apart from TournamentSelectors so that the program's start
 // does not carry the whole of it; TournamentSelectors answers them with these same functions.
 import type { TournamentState } from "project/foundation/types/tournamentstate";
-import { TournamentAttribute, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournament";
+import { TournamentAttribute, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
 import { Variant } from "project/foundation/types/common";
 
 type T = Partial<TournamentState> | null | undefined;

@@ -15,7 +15,7 @@ import { SkeltoThemeStatus, VastelStatuses } from "project/foundation/types/skel
 import { OptionKey } from "project/foundation/types/options";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 
 type User = UserState | null | undefined;
 type Features = FeaturesState | null | undefined;

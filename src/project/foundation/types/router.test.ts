@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PLIMM_TABLES_ACTIONS, PopupType, RouteAction, RouterError, RouterMethod, TABLES_ACTIONS, TablesAction } from "project/foundation/types/router";
+import { PopupType, RouteAction, RouterError, RouterMethod } from "project/foundation/types/router";
+import { PLIMM_TABLES_ACTIONS, TABLES_ACTIONS, TablesAction } from "project/foundation/types/tablesactions";
 
 const byRule = (member: string) => member.toLowerCase().replace(/_/g, "-");
 const exceptions = (table: Record<string, string>) => Object.entries(table).filter(([member, value]) => value !== byRule(member));

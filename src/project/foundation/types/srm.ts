@@ -1,12 +1,5 @@
-// The words of the seating-rule service.
-import {
-  CLIENT_NOT_SUPPORTED_TEXT,
-  FROZEN_FOR_INCIDENT_TEXT,
-  FROZEN_FOR_MAINTENANCE_TEXT,
-  LOW_CASH_TEXT,
-  SAME_SNG_PROTECTION_TEXT,
-  WRONG_PASSWORD_TEXT,
-} from "project/foundation/types/tournament";
+// The words of the seating-rule service. Its English error texts are beside the
+// tournament's in tournament.ts.
 
 // Codes 32, 33, 38 and 159 mean the same as the tournament codes.
 export const SrmErrorCode = {
@@ -27,20 +20,6 @@ export const SrmErrorCode = {
   NO_PLANIFICATION_FOUND: 160,
 } as const;
 export type SrmErrorCode = (typeof SrmErrorCode)[keyof typeof SrmErrorCode];
-
-// English texts shown for the codes that have one; every other code shows the default text.
-export const SRM_ERROR_TEXTS: Readonly<Partial<Record<SrmErrorCode, string>>> = Object.freeze({
-  [SrmErrorCode.TOURNAMENT_FROZEN_FOR_INCIDENT]: FROZEN_FOR_INCIDENT_TEXT,
-  [SrmErrorCode.TOURNAMENT_FROZEN_FOR_MAINTENANCE]: FROZEN_FOR_MAINTENANCE_TEXT,
-  [SrmErrorCode.INTERNATIONAL_GAME_NOT_ALLOWED]: "International game not allowed",
-  [SrmErrorCode.CLIENT_NOT_SUPPORTED]: CLIENT_NOT_SUPPORTED_TEXT,
-  [SrmErrorCode.NOT_ENOUGH_MONEY_TO_SUBSCRIBE]: LOW_CASH_TEXT,
-  [SrmErrorCode.MODERATOR_REACHED]: "According to your personal gambling limits, you can't perform this action",
-  [SrmErrorCode.NO_VALID_TICKET]: "No valid ticket",
-  [SrmErrorCode.INVALID_PASSWORD]: WRONG_PASSWORD_TEXT,
-  [SrmErrorCode.RESTRICTION_REACHED]: SAME_SNG_PROTECTION_TEXT,
-  [SrmErrorCode.NO_PLANIFICATION_FOUND]: "No planification found",
-});
 
 export const SrmMessage = {
   SERVICE_UNAVAILABLE: "Our registration platform is currently unavailable.",

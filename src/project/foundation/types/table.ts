@@ -1,6 +1,23 @@
 // The words of a poker table: every value is the exact text or number that
 // travels on the wire or is stored; the client never transforms them.
 
+import { BlindCurrency, ProposalKind, TableOpenContext } from "project/foundation/types/tablebasics";
+
+export {
+  BlindCurrency,
+  ProposalKind,
+  TableOpenContext,
+  TABLE_BORDER,
+  TABLE_DEFAULT_HEIGHT,
+  TABLE_DEFAULT_WIDTH,
+  TABLE_HEADER_HEIGHT,
+  TABLE_HISTORY_WIDTH,
+  TABLE_MIN_HEIGHT,
+  TABLE_MIN_WIDTH,
+  TABLE_RATIO,
+  TABLE_TOOLBAR_HEIGHT,
+} from "project/foundation/types/tablebasics";
+
 // Codes of a server error answering a table request; the record carries the
 // server's own message, which the client shows translated.
 export const TableErrorCode = {
@@ -97,16 +114,6 @@ export const PreselectAction = {
   CHANGE: "change",
 } as const;
 export type PreselectAction = (typeof PreselectAction)[keyof typeof PreselectAction];
-
-export const ProposalKind = {
-  BET: "bet",
-  POST: "post",
-  MUCK: "muck",
-  PRESELECT: "preselect",
-  CHANGE: "change",
-  FOLD: "fold",
-} as const;
-export type ProposalKind = (typeof ProposalKind)[keyof typeof ProposalKind];
 
 // Compared as whole texts: several hold a plus sign.
 export const BlindPost = {
@@ -270,17 +277,6 @@ export const BreakType = {
 } as const;
 export type BreakType = (typeof BreakType)[keyof typeof BreakType];
 
-export const BlindCurrency = {
-  BIG_BLIND: "BB",
-} as const;
-export type BlindCurrency = (typeof BlindCurrency)[keyof typeof BlindCurrency];
-
-export const TableOpenContext = {
-  PLAYGROUND: "playground",
-  LOBBY: "lobby",
-} as const;
-export type TableOpenContext = (typeof TableOpenContext)[keyof typeof TableOpenContext];
-
 // Times in milliseconds, sizes in pixels.
 export const AUTO_SITIN_COUNT = 3;
 export const TABLE_AUTOPOPUP_MARGIN = 30; // seconds
@@ -293,15 +289,6 @@ export const MYSTERY_GAIN_DURATION = 2200;
 export const ANIM_CANVAS_MAX_SIZE = 1374;
 export const ANIM_REFERENCE_WIDTH = 982;
 export const ANIM_REFERENCE_HEIGHT = 600;
-export const TABLE_MIN_WIDTH = 448;
-export const TABLE_MIN_HEIGHT = 324;
-export const TABLE_DEFAULT_WIDTH = 896;
-export const TABLE_DEFAULT_HEIGHT = 648;
-export const TABLE_RATIO = 448 / 324;
-export const TABLE_TOOLBAR_HEIGHT = 20; // added in playground mode
-export const TABLE_HEADER_HEIGHT = 20; // always added
-export const TABLE_BORDER = 2;
-export const TABLE_HISTORY_WIDTH = 240;
 
 // The enumerations together, as the reader of table messages names them.
 export const TableTypes = {

@@ -1,6 +1,17 @@
 // The words of sit-and-go and multi-table tournaments, as the servers send
 // and expect them.
 
+import { SrmErrorCode } from "project/foundation/types/srm";
+import { TournamentStatus } from "project/foundation/types/tournamentbasics";
+
+export {
+  TournamentAttribute,
+  TournamentRetainKind,
+  TournamentStatus,
+  TournamentType,
+  TournamentUserStatus,
+} from "project/foundation/types/tournamentbasics";
+
 export const TournamentErrorCode = {
   NOT_FOUND: 1,
   MAX_PLAYERS_REACHED: 2,
@@ -98,36 +109,26 @@ export const TOURNAMENT_ERROR_TEXTS: Readonly<Partial<Record<TournamentErrorCode
   [TournamentErrorCode.SAME_SNG_PROTECTION]: SAME_SNG_PROTECTION_TEXT,
 });
 
-// Mixed case, compared case-sensitively.
-export const TournamentStatus = {
-  ANNOUNCED: "Announced",
-  OPEN: "Open",
-  STARTING: "Starting",
-  LATEREG: "LateReg",
-  RUNNING: "Running",
-  FINISHED: "Finished",
-  CLOSED: "Closed",
-  CANCELLED: "Cancelled",
-  STOPPED: "Stopped",
-  ERROR: "Error",
-  SYNC: "Sync",
-  CANCELLING: "Cancelling",
-  PAUSE: "Pause",
-} as const;
-export type TournamentStatus = (typeof TournamentStatus)[keyof typeof TournamentStatus];
+// The seating-rule service's English texts, beside the tournament's that they share; every other
+// code shows the default text.
+export const SRM_ERROR_TEXTS: Readonly<Partial<Record<SrmErrorCode, string>>> = Object.freeze({
+  [SrmErrorCode.TOURNAMENT_FROZEN_FOR_INCIDENT]: FROZEN_FOR_INCIDENT_TEXT,
+  [SrmErrorCode.TOURNAMENT_FROZEN_FOR_MAINTENANCE]: FROZEN_FOR_MAINTENANCE_TEXT,
+  [SrmErrorCode.INTERNATIONAL_GAME_NOT_ALLOWED]: "International game not allowed",
+  [SrmErrorCode.CLIENT_NOT_SUPPORTED]: CLIENT_NOT_SUPPORTED_TEXT,
+  [SrmErrorCode.NOT_ENOUGH_MONEY_TO_SUBSCRIBE]: LOW_CASH_TEXT,
+  [SrmErrorCode.MODERATOR_REACHED]: "According to your personal gambling limits, you can't perform this action",
+  [SrmErrorCode.NO_VALID_TICKET]: "No valid ticket",
+  [SrmErrorCode.INVALID_PASSWORD]: WRONG_PASSWORD_TEXT,
+  [SrmErrorCode.RESTRICTION_REACHED]: SAME_SNG_PROTECTION_TEXT,
+  [SrmErrorCode.NO_PLANIFICATION_FOUND]: "No planification found",
+});
 
 export const RUNNING_STATUSES: readonly TournamentStatus[] = Object.freeze([
   TournamentStatus.LATEREG,
   TournamentStatus.STARTING,
   TournamentStatus.RUNNING,
 ]);
-
-export const TournamentUserStatus = {
-  NONE: "NONE",
-  IN: "IN",
-  OUT: "OUT",
-} as const;
-export type TournamentUserStatus = (typeof TournamentUserStatus)[keyof typeof TournamentUserStatus];
 
 export const RejoinStatus = {
   NONE: "NONE",
@@ -178,95 +179,6 @@ export const DealKind = {
   CUSTOM: "custom",
 } as const;
 export type DealKind = (typeof DealKind)[keyof typeof DealKind];
-
-export const TournamentType = {
-  NORMAL: "normal",
-  GRIMSWAY: "grimsway",
-  QUALIFIER: "qualifier",
-  SATELLITE: "satellite",
-  DOUBLE_OR_NOTHING: "doubleornothing",
-  TRIPLE_OR_NOTHING: "tripleornothing",
-  SHORTHANDED: "shorthanded",
-  SITNGO: "sitngo",
-  SPECIAL: "special",
-  SHOOTOUT: "shootout",
-  CLUB: "club",
-  KNOCKOUT: "knockout",
-  MYSTERY_KO: "mko",
-  FLIGHT: "flight",
-  COMMUNITY: "community",
-  DORVEL: "brelvoxpokertour",
-  TURBO: "turbo",
-  MIXMAX: "mixmax",
-  PLONKANDSWAY: "enduro",
-  VEXO5: "vexo5",
-  WIN_YOUR_STACK: "wys",
-} as const;
-export type TournamentType = (typeof TournamentType)[keyof typeof TournamentType];
-
-// Codes of a tournament's filterAttributes list.
-export const TournamentAttribute = {
-  // formats
-  NORMAL: "nml",
-  QUALIFIER: "q",
-  SATELLITE: "s",
-  DOUBLE_OR_NOTHING: "dn",
-  TRIPLE_OR_NOTHING: "tn",
-  GRIMSWAY: "gmy",
-  KNOCKOUT: "ko",
-  SHOOTOUT: "so",
-  FLIGHT: "f",
-  SPECIAL: "spl",
-  CLUBS: "clu",
-  COMMUNITY: "com",
-  PRIVATE: "prv",
-  PUBLIC: "pub",
-  REVOLUTION: "r",
-  FREEROLL_100K: "fk",
-  LONG_BREAK: "lb",
-  "180_MAX": "m",
-  MULTITABLE: "smt",
-  ANTE_UP: "an",
-  MIXMAX: "mm",
-  DEEPSTACK: "dp",
-  MONSTERSTACK: "mst",
-  REBUY: "re",
-  REENTRY: "ree",
-  WIN_THE_BUTTON: "wtb",
-  KO_BATTLES: "kob",
-  XMAS_PARTY: "xm",
-  // branded events and series
-  DORVEL: "dvl",
-  BRELVOX_ISLAND: "bxi",
-  VEXO_5: "vx5",
-  BRELVOX_SERIES: "bxs",
-  QUILLARDS: "qld",
-  BLORA: "blora",
-  PLONKANDSWAY: "pkw",
-  ZIP_AND_DASH: "zpd",
-  FENNORBY: "fnb",
-  TWO_FENNORBY: "2fnb",
-  THREE_FENNORBY: "3fnb",
-  YARRIT: "yrt",
-  BASQUINE: "bqn",
-  // lottery sit-and-go; a tournament is a Skelto with SKELTO or SKELTO_STANDARD
-  SKELTO: "skl",
-  SKELTO_STANDARD: "sklstd",
-  SKELTO_MAIN_EVENT: "sklme",
-  SKELTO_KO_BATTLES: "sklbxs",
-  SKELTO_SERIES: "sklbxs", // the same code as SKELTO_KO_BATTLES
-  SKELTO_GRALT: "sklgralt",
-  SKELTO_PRENDA: "sklprenda",
-  SKELTO_DZK: "skldzk",
-  SKELTO_KOLVET: "sklkolvet",
-  SKELTO_FENNORBY: "sklfnb",
-  SKELTO_YARRIT: "sklyrt",
-  SKELTO_BASQUINE: "sklbqn",
-  SKELTO_QUILLARD: "sklqld",
-  SKELTO_MORBANE: "sklmbx",
-  SKELTO_VORTAN: "sklvortan",
-} as const;
-export type TournamentAttribute = (typeof TournamentAttribute)[keyof typeof TournamentAttribute];
 
 export const BuyinStructureKey = {
   BUYIN: "buyin",
@@ -352,17 +264,6 @@ export const MinigamePrize = {
   BONUS: "BONUS",
 } as const;
 export type MinigamePrize = (typeof MinigamePrize)[keyof typeof MinigamePrize];
-
-export const TournamentRetainKind = {
-  REGISTRATION: "registration",
-  RESULT: "result",
-  SUBSCRIPTIONS: "subscriptions",
-  TABLE: "table",
-  OPEN: "open",
-  LOBBY: "lobby",
-  JOIN: "join",
-} as const;
-export type TournamentRetainKind = (typeof TournamentRetainKind)[keyof typeof TournamentRetainKind];
 
 // The tournament's television stream.
 export const ActivationState = {

@@ -6,13 +6,14 @@ import {
   ORDINARY_TOURNAMENT_ERRORS,
   PrizeKind,
   RUNNING_STATUSES,
+  SRM_ERROR_TEXTS,
   TOURNAMENT_ERROR_TEXTS,
   TournamentAttribute,
   TournamentErrorCode,
   TournamentStatus,
   TournamentUserStatus,
 } from "project/foundation/types/tournament";
-import { SRM_ERROR_TEXTS, SrmAction, SrmErrorCode, SrmRuleType } from "project/foundation/types/srm";
+import { SrmAction, SrmErrorCode, SrmRuleType } from "project/foundation/types/srm";
 import { DEFAULT_TAGS, TAG_COLOURS, TAG_SHAPES } from "project/foundation/types/profiles";
 import { PlayerStatusFlag } from "project/foundation/types/player";
 import { MODERATOR_VALUE_KINDS, ModeratorLimitKind } from "project/foundation/types/moderator";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
 import { until } from "framework/fixtures/wait";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText } from "framework/logger/logger";
 import { Socket as NativeSocket } from "framework/network/socket";
 import { Socket as WebSocketSocket } from "framework/network/wssocket";
 import { ConnectionState } from "project/foundation/types/connection";
@@ -517,12 +517,14 @@ describe("hosts and sockets", () => {
 
 describe("the transport log", () => {
   it("never holds a password or a token in the clear, and leaves the sign-in out", async () => {
-    const transport = vi.spyOn(Logger, "transport");
+    // Each line is built while it is written, as a logger that keeps them builds it.
+    const lines: string[] = [];
+    vi.spyOn(Logger, "transport").mockImplementation((_tag, text) => void lines.push(logText(text)));
     await ready();
     await connection.send("table.1", request("TABLE:JOIN", { RK: "t", PWD: "tablepass" }, false));
     await connection.send("tournament.1", request("TOURNAMENT:SUBSCRIBE", { PASSWORD: "ttpass", jwt: "eyJa.b.c" }, false));
     await connection.send("srm", request("SRM:ADD_RULE", { RULE: { PWD: "rulepass" } }, false));
-    const logged = transport.mock.calls.map((call) => String(call[1])).join("\n");
+    const logged = lines.join("\n");
     expect(logged).toContain("TABLE:JOIN");
     for (const secret of ["tablepass", "ttpass", "eyJa.b.c", "rulepass", "secret"]) expect(logged).not.toContain(secret);
     expect(logged).not.toContain('"ZQL":"AUTH:SIGNIN ');

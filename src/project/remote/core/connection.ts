@@ -312,7 +312,7 @@ export class Connection extends EventEmitter {
       return;
     }
     if (command !== "LOG:SEND") Logger.debug("connection", `< ${frame.id} ${command}`);
-    if (!UNLOGGED.has(command)) Logger.transport("connection", transportText(frame));
+    if (!UNLOGGED.has(command)) Logger.transport("connection", () => transportText(frame));
     try {
       socket.send(line);
     } catch (error) {
@@ -567,7 +567,7 @@ export class Connection extends EventEmitter {
       ApiClient.warn("Connection message invalid", { error: (error as Error)?.message ?? String(error) }, true);
       return;
     }
-    Logger.transport("connection", maskText(line));
+    Logger.transport("connection", () => maskText(line));
     const id = frame.id;
     const response = frame.response;
     const command = response?.command ?? "";

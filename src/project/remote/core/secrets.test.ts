@@ -3,7 +3,7 @@ import { ApiClient } from "framework/api/api";
 import { ApiServices } from "framework/api/types";
 import { Pubsub } from "framework/core/pubsub";
 import { until } from "framework/fixtures/wait";
-import { Logger } from "framework/logger/logger";
+import { Logger, logText, type LogText } from "framework/logger/logger";
 import { ConnectionState } from "project/foundation/types/connection";
 import { Connection } from "project/remote/core/connection";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
@@ -29,7 +29,7 @@ beforeEach(async () => {
   server = await DevServer.start();
   standInSettings(server);
   captured = [];
-  for (const level of LEVELS) Logger[level] = (tag: string, text: string) => void captured.push(`${level} ${tag} ${text}`);
+  for (const level of LEVELS) Logger[level] = (tag: string, text: LogText) => void captured.push(`${level} ${tag} ${logText(text)}`);
   // Reports as they would leave the page, after the client's own masking.
   ApiClient.monitor(true);
   vi.spyOn(ApiClient, "request").mockImplementation((service: string, record?: unknown) => {

@@ -1,6 +1,6 @@
 import { isRecord } from "framework/core/value";
 import { isEnumList, isEnumValue } from "project/foundation/types/enum";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { ZqlFormatError, ZqlFormatErrorCode, readJson } from "project/remote/zql/zqlformaterror";
 
 /** A server error answer: its code, its text and, when the server gave them, its details. */

@@ -2,7 +2,7 @@ import type { App } from "project/app/app";
 import type { LookupTournament } from "project/app/applookups";
 import { Route, textParam, type RouteRequest, type RunName } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
-import { TournamentRetainKind } from "project/foundation/types/tournament";
+import { TournamentRetainKind } from "project/foundation/types/tournamentbasics";
 import { PopupType, RouterError } from "project/foundation/types/router";
 
 /** The failure of a popup that has nothing left to show: silent. */

@@ -2,7 +2,7 @@ import type { App } from "project/app/app";
 import { Route, type RouteRequest, type RunName } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
-import { SrmSelectors } from "project/foundation/states/srm";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 import { RouteAction } from "project/foundation/types/router";
 import { SrmAction } from "project/foundation/types/srm";
 import { format } from "project/foundation/url";

@@ -6,7 +6,8 @@ import { SeatSelectors } from "project/foundation/states/seat";
 import { TableBasics } from "project/foundation/states/tablebasics";
 import { GameType } from "project/foundation/types/common";
 import { ModelId } from "project/foundation/types/model";
-import { PLIMM_TABLES_ACTIONS, RouteAction, TablesAction, TABLES_ACTIONS } from "project/foundation/types/router";
+import { RouteAction } from "project/foundation/types/router";
+import { PLIMM_TABLES_ACTIONS, TablesAction, TABLES_ACTIONS } from "project/foundation/types/tablesactions";
 import { QuitOption, SitoutOption } from "project/foundation/types/table";
 import type { SeatState, TableState } from "project/foundation/types/tablestate";
 

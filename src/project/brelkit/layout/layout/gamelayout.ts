@@ -27,7 +27,7 @@ export interface TableRecord {
   backgroundHeight: number;
   backgroundPositionX: number;
   backgroundPositionY: number;
-  /** Seat count, then seat index, to the seat's box: filled by the game style sheets. */
+  /** Seat count, then seat index, to the seat's box: filled on first use (`seatPlaces`). */
   playersPositions: Record<number, Record<number, SeatPlacement>>;
 }
 

@@ -5,7 +5,7 @@ import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";

@@ -9,7 +9,7 @@ import {
 } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { isloraKeyframes } from "project/brelkit/layout/stylesheets/islora";
 import { round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
-import { layoutPlayerLandscape, type SeatPlacement } from "project/brelkit/views/carpet";
+import type { SeatPlacement } from "project/brelkit/views/carpet";
 
 const RIGHT_ALIGNED: readonly string[] = ["tablePositionTopLeft", "tablePositionTopRight", "tablePositionRight"];
 const CENTRED: readonly string[] = ["tablePositionTopMiddle", "tablePositionBottomMiddle"];
@@ -143,10 +143,7 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
     let text = this.updatePlayerStylesheets(`${T} `, B, false, L);
     if (!R) text += this.updatePlayerStylesheets(`${T} .me`, L.boxHeroPlayer, true, L);
     text += this.updateBoardStylesheets(T, L) + bets + rule(`${T} .trazzle-carpet`, this.carpetBackground(L)) + timeBank;
-    const { tableWidth, tableHeight } = L.table;
-    const place = (i: number, N: number) =>
-      layoutPlayerLandscape(i, N, tableWidth, tableHeight, L.carpet, B.playerWidthWithPadding, B.playerHeightWithPadding, R);
-    return text + this.seatLoop(T, L, place, !R);
+    return text + this.seatLoop(T, L, !R);
   }
 
   override updateActionPanelStylesheets(prefix: string, L: GameLayout): string {

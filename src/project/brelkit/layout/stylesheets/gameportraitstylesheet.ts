@@ -8,7 +8,7 @@ import {
 } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { isloraKeyframes } from "project/brelkit/layout/stylesheets/islora";
 import { px, round, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
-import { layoutPlayerPortrait, type SeatPlacement } from "project/brelkit/views/carpet";
+import type { SeatPlacement } from "project/brelkit/views/carpet";
 
 const TOP = "tablePositionTop";
 const BOTTOM = "tablePositionBottom";
@@ -136,11 +136,6 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
 
   override updateClassicTableStyleSheets(T: string, L: GameLayout): string {
     const B = L.boxPlayer;
-    const { tableWidth: W, tableHeight: Ht } = L.table;
-    // the carpet's margins for the seats
-    const top = (8 * Ht) / 100;
-    const bottom = (5.22 * Ht) / 100;
-    const side = (8.66 * W) / 100;
     const { bets, timeBank } = this.betLineRules(T, L);
     const text =
       this.updatePlayerStylesheets(`${T} `, B, false, L) +
@@ -148,12 +143,7 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
       this.updateBoardStylesheets(T, L) +
       bets +
       timeBank;
-    const place = (i: number, N: number) =>
-      layoutPlayerPortrait(i, N, W, Ht, top, bottom, side, B.playerWidthWithPadding, B.playerHeightWithPadding);
-    return (
-      text +
-      this.seatLoop(T, L, place, true, (bet, p, rect, N, i) => this.updateAnimationBetStyleSheets(T, bet, p, rect, N, i, L))
-    );
+    return text + this.seatLoop(T, L, true, (bet, p, rect, N, i) => this.updateAnimationBetStyleSheets(T, bet, p, rect, N, i, L));
   }
 
   // The table-name line follows the playground's table, also in the replayer's rules.

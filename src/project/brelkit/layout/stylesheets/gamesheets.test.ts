@@ -5,8 +5,10 @@ import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/game
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
+import { GameStyleSheet } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
@@ -61,8 +63,10 @@ beforeEach(() => {
   StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
   StyleSheetBuilder.$cssAhead = [];
   StyleSheetBuilder.$cssAheadRoot = null;
+  MenuStyleSheet.built.clear();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   device.tablet = false;
 });
@@ -91,10 +95,42 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     expect(ahead().map((node) => node.textContent)).not.toContain(menuBefore);
     expect(ahead().map((node) => node.textContent)).not.toContain(gameBefore);
 
+    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    const preparedMenu = ahead()[2]?.textContent;
     openTable(manager);
     expect(ahead()).toEqual([]);
-    // The layouts in use hold the seats' places the animations read, as the rules' build records them.
-    expect(Object.keys(manager.gameLayout?.table.playersPositions ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    // The opening writes the texts built ahead: neither the table rules nor the menu rules are built again.
+    expect(builds).not.toHaveBeenCalled();
+    expect(menuBuilds).not.toHaveBeenCalled();
+    expect(StyleSheetBuilder.$cssMenu?.textContent).toBe(preparedMenu);
+    expect(preparedMenu).toBe(new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).text(root));
+    // The layouts in use hold the seats' places the animations read, the very ones a build records.
+    const places = [manager.gameLayout, manager.gameLayoutReplayer].map((layout) => structuredClone(layout?.table.playersPositions));
+    expect(Object.keys(places[0] ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    for (const layout of [manager.gameLayout, manager.gameLayoutReplayer]) if (layout) layout.table.playersPositions = {};
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
+    expect([manager.gameLayout, manager.gameLayoutReplayer].map((layout) => layout?.table.playersPositions)).toEqual(places);
+  });
+
+  it("a write for layouts equal to the last written ones writes that text again, without building it", async () => {
+    const manager = home(375, 667);
+    writeGameStylesheets(manager, root);
+    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const written = StyleSheetBuilder.$cssGame?.textContent;
+    manager.updateGameLayout();
+    writeGameStylesheets(manager, root);
+    expect(builds).not.toHaveBeenCalled();
+    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(written);
+    expect(Object.keys(manager.gameLayout?.table.playersPositions ?? {})).toHaveLength(9);
+    // Other layouts: built afresh.
+    (window as unknown as Happy).happyDOM.setViewport({ width: 414, height: 736 });
+    Viewport.update();
+    manager.updateMenuLayout();
+    manager.updateGameLayout();
+    writeGameStylesheets(manager, root);
+    expect(builds).toHaveBeenCalled();
+    expect(StyleSheetBuilder.$cssGame?.textContent).not.toBe(written);
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
   });
 

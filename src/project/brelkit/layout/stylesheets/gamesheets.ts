@@ -1,21 +1,49 @@
 // The table rules' code: a chunk of its own, fetched in idle time after the first screen and with
 // the table's code. Once evaluated it lends the scene its writer.
 import { whenIdle } from "framework/core/tasks";
+import { isTablet } from "framework/device/device";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
-import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
+import { BuiltTexts, GAME_SHEETS, StyleSheetBuilder, type BuiltText } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
 const menuSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
 
-/** Writes the table rules of the manager's orientation under the scene's node. */
+// The table rules are a function of the table layouts, the scene's node and the kind of device
+// alone. The seats' places are left out: they follow from the rest, and a layout records them only
+// once asked.
+const rulesKey = (manager: LayoutManagerClass, sceneNode: Element) =>
+  JSON.stringify([sceneNode.id, manager.getOrientation(), isTablet(), manager.gameLayout, manager.gameLayoutReplayer], (name, value: unknown) =>
+    name === "playersPositions" ? undefined : value,
+  );
+
+// The first table's rules built ahead, and the rules written last.
+const gameTexts = new BuiltTexts();
+
+/**
+ * Writes the table rules of the manager's orientation under the scene's node. Rules already built
+ * for the same layouts (ahead, or by the write before) are written as they are.
+ */
 export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Element): void {
-  // Building the rules also records the seats' places in the table layouts, which the animations
-  // read: the text is built for the layouts in use even when it was prepared ahead.
-  gameSheet(manager).updateStylesheets(sceneNode);
+  const sheet = gameSheet(manager);
+  const key = rulesKey(manager, sceneNode);
+  const known = gameTexts.take(key);
+  if (known === undefined) {
+    const text = sheet.text(sceneNode);
+    if (text !== null) {
+      gameTexts.wrote({ key, text });
+      sheet.writeText(text);
+    }
+  } else {
+    sheet.writeText(known);
+    // What the rules' build would have recorded on the way, for the animations.
+    for (const layout of [manager.gameLayout, manager.gameLayoutReplayer]) if (layout) seatPlaces(layout);
+  }
   if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
 }
 
@@ -40,11 +68,23 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
       }, IDLE_WAIT_MS),
     );
   const prepare = () => StyleSheetBuilder.prepareAhead(texts.filter(Boolean));
-  return step(() => texts.push(gameSheet(manager.withPreviewPanel(false)).text(sceneNode) ?? ""))
+  return step(() => {
+    const first = manager.withPreviewPanel(false);
+    const text = gameSheet(first).text(sceneNode);
+    gameTexts.prepare(text === null ? [] : [{ key: rulesKey(first, sceneNode), text }]);
+    texts.push(text ?? "");
+  })
     .then(() => step(prepare))
     .then(() =>
       step(() => {
-        for (const playground of [false, true]) texts.push(menuSheet(manager.withPreviewPanel(playground)).text(sceneNode) ?? "");
+        const menus: BuiltText[] = [];
+        for (const playground of [false, true]) {
+          const sheet = menuSheet(manager.withPreviewPanel(playground));
+          const text = sheet.text(sceneNode);
+          if (text !== null) menus.push({ key: sheet.key(sceneNode), text });
+          texts.push(text ?? "");
+        }
+        MenuStyleSheet.built.prepare(menus);
         prepare();
       }),
     );

@@ -1,4 +1,5 @@
 import type { BoxPlayerRecord, GameLayout } from "project/brelkit/layout/layout/gamelayout";
+import { SEAT_COUNTS, seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import {
   type Declarations,
   StyleSheetBuilder,
@@ -52,8 +53,6 @@ type SpriteSheet = [
   noFinal?: boolean,
 ];
 
-const SEAT_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-
 const BORDER = "1px solid #D3D3D3";
 // Mosaic quadrants 0 to 3 and the slot names each one holds.
 const SLOT_QUADRANTS: readonly (readonly string[])[] = [["W", "NW"], ["E", "NE"], ["SW"], ["SE"]];
@@ -73,7 +72,11 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
 
   override updateStylesheets(sceneNode: Element): void {
     const text = this.text(sceneNode);
-    if (text === null) return;
+    if (text !== null) this.writeText(text);
+  }
+
+  /** Writes a whole text of the table rules, built now or ahead for the same layouts. */
+  writeText(text: string): void {
     StyleSheetBuilder.$cssGame ??= this.createNode();
     this.updateNode(StyleSheetBuilder.$cssGame, text);
   }
@@ -393,13 +396,12 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
   }
 
   /**
-   * Every seat of every table from 2 to 10 seats: stores its place, then writes its box, bet,
+   * Every seat of every table from 2 to 10 seats, at the place the layout gives it: its box, bet,
    * timer and dealer rules. `betMoves` adds the rules an orientation writes after the timers.
    */
   seatLoop(
     T: string,
     L: GameLayout,
-    placeSeat: (i: number, N: number) => SeatPlacement,
     heroRules: boolean,
     betMoves?: (bet: BetPlacement, p: SeatPlacement, rect: SeatRect, N: number, i: number) => string,
   ): string {
@@ -409,13 +411,13 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     const dealer: DealerPlacement = { top: 0, right: 0, left: 0 };
     const timer: TimerPlacement = { top: 0, left: 0, diameter: 1.47 * L.fontSize };
     const rect: SeatRect = { top: 0, bottom: 0, left: 0, right: 0 };
+    const places = seatPlaces(L);
     let text = "";
     for (const N of SEAT_COUNTS) {
       const seat = `${T}.nbSeats${N}`;
       for (let i = 0; i < N; i++) {
-        const p = placeSeat(i, N);
+        const p = places[N][i];
         this.updateRectAngleTopLeft(rect, p, pw, ph);
-        (L.table.playersPositions[N] ??= {})[i] = p;
         if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
         // the hero's box has a fixed place whatever its seat
         if (heroRules) text += rule(`${seat} .player.me.seat${i}`, this.transform(translate3d(round(H.heroX), round(H.heroY))));

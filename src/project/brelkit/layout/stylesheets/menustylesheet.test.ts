@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cssVendor } from "framework/device/device";
 import { parseRules, rulesFor, valueOf, type CssBlock } from "project/brelkit/layout/stylesheets/fixtures/cssrules";
 import { managerForWindow, type ManagerSettings } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
@@ -178,5 +179,76 @@ describe("the viewport box", () => {
     const { blocks } = menu(1334, 750);
     expect([valueOf(blocks, "#viewport", "width"), valueOf(blocks, "#viewport", "height")]).toEqual(["1334px", "750px"]);
     expect(valueOf(blocks, "html", "font-size")).toBe(valueOf(blocks, "body", "font-size"));
+  });
+});
+
+describe("a menu text already built", () => {
+  const root = { id: "scene-container" } as Element;
+  const sheetOf = (manager: ReturnType<typeof managerForWindow>) =>
+    new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
+  const written = () => StyleSheetBuilder.$cssMenu?.textContent;
+
+  beforeEach(() => {
+    MenuStyleSheet.built.clear();
+    (window as unknown as Happy).happyDOM.setViewport({ width: 375, height: 667 });
+    Viewport.update();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Viewport.keyboardHeight = 0;
+    Viewport.x = 0;
+  });
+
+  it("is written again, without building it, for a layout that gives the same inputs", () => {
+    const manager = managerForWindow({ visible: true });
+    sheetOf(manager).updateStylesheets(root);
+    const before = written();
+    const builds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    manager.updateLayout();
+    sheetOf(manager).updateStylesheets(root);
+    expect(builds).not.toHaveBeenCalled();
+    expect(written()).toBe(before);
+  });
+
+  type Manager = ReturnType<typeof managerForWindow>;
+  const PORTRAIT = { width: 375, height: 667 };
+  const LANDSCAPE = { width: 667, height: 375 };
+  it.each<[string, { width: number; height: number }, (manager: Manager) => void]>([
+    ["the playground shown", PORTRAIT, (manager) => void (manager.isPlaygroundMode = true)],
+    ["the preview panel hidden", PORTRAIT, (manager) => void ((manager.isPreviewPanelVisible = false), manager.updateMenuLayout())],
+    ["the panel's mode", LANDSCAPE, (manager) => void ((manager.panelMode = ThumbnailMode.PERSISTENT), manager.updateMenuLayout())],
+    ["the scene's width", PORTRAIT, (manager) => void (manager.containerWidth -= 40)],
+    [
+      "the window's size",
+      PORTRAIT,
+      (manager) => {
+        (window as unknown as Happy).happyDOM.setViewport({ width: 414, height: 736 });
+        Viewport.update();
+        manager.updateMenuLayout();
+      },
+    ],
+    ["the keyboard", PORTRAIT, () => void (Viewport.keyboardHeight = 200)],
+    ["the page's place in the window", PORTRAIT, () => void (Viewport.x = 12)],
+  ])("is built afresh when %s changed", (_, size, change) => {
+    (window as unknown as Happy).happyDOM.setViewport(size);
+    const manager = managerForWindow({ visible: true, mode: ThumbnailMode.NORMAL });
+    sheetOf(manager).updateStylesheets(root);
+    const before = written();
+    change(manager);
+    const fresh = sheetOf(manager).text(root);
+    expect(fresh).not.toBe(before);
+    sheetOf(manager).updateStylesheets(root);
+    expect(written()).toBe(fresh);
+  });
+
+  it("keeps the start home's part apart from the whole text", () => {
+    const manager = managerForWindow();
+    sheetOf(manager).updateStartStylesheets(root);
+    const start = written();
+    sheetOf(manager).updateStylesheets(root);
+    expect(written()).toBe(sheetOf(manager).text(root));
+    expect(written()).not.toBe(start);
+    sheetOf(manager).updateStartStylesheets(root);
+    expect(written()).toBe(start);
   });
 });

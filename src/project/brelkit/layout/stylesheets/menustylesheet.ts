@@ -1,5 +1,5 @@
 import type { MenuLayout } from "project/brelkit/layout/layout/menulayout";
-import { StyleSheetBuilder, em, px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { BuiltTexts, StyleSheetBuilder, em, px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { getAspectRatio } from "project/brelkit/views/aspectratio";
 import { Viewport } from "project/brelkit/viewport";
 
@@ -81,14 +81,31 @@ export class MenuStyleSheet extends StyleSheetBuilder {
     this.write(sceneNode, true);
   }
 
+  /** The menu texts built last and ahead: a table's opening writes the menu rules twice. */
+  static readonly built = new BuiltTexts();
+
   private write(sceneNode: Element, start: boolean): void {
-    const text = this.text(sceneNode, start);
+    if (!this.layoutManager.menuLayout) return;
+    const key = this.key(sceneNode, start);
+    const text = MenuStyleSheet.built.take(key) ?? this.text(sceneNode, start);
     if (text === null) return;
+    MenuStyleSheet.built.wrote({ key, text });
     StyleSheetBuilder.$cssMenu ??= this.createNode();
     this.updateNode(StyleSheetBuilder.$cssMenu, text);
   }
 
-  /** The whole text of the current layout (or the start home's part), or null before there is one. */
+  /** Everything `text` reads, as one string: the rules' variant, the scene's node, the layout, the window. */
+  key(sceneNode: Element, start = false): string {
+    const { isPlaygroundMode, containerWidth, containerHeight, menuLayout } = this.layoutManager;
+    const V = Viewport;
+    const view = [V.getX(), V.getY(), V.getWidth(), V.getHeightWithKeyboard(), V.getWidthMin(), V.getHeightMin(), V.getOverflowX(), V.getOverflowY()];
+    return JSON.stringify([this[Symbol.toStringTag], sceneNode.id, start, isPlaygroundMode, containerWidth, containerHeight, menuLayout, view]);
+  }
+
+  /**
+   * The whole text of the current layout (or the start home's part), or null before there is one.
+   * What it reads beside the layout manager's menu layout must be in `key`.
+   */
   text(sceneNode: Element, start = false): string | null {
     if (!this.layoutManager.menuLayout) return null;
     const P = `#${sceneNode.id}`;

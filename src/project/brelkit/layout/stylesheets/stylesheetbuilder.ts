@@ -42,6 +42,45 @@ export const translateY = (y: number): string => `translateY(${px(y)})`;
 /** The table rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table's code). */
 export const GAME_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
 
+/** A sheet's text and what it was built from, as one string. */
+export interface BuiltText {
+  key: string;
+  text: string;
+}
+
+/**
+ * The texts of one sheet already built, so that a layout that gives the same inputs writes one of
+ * them again instead of building it: the text written last, and those built ahead for a coming
+ * layout (each moves to "written last" once used).
+ */
+export class BuiltTexts {
+  private ahead: BuiltText[] = [];
+  private last: BuiltText | null = null;
+
+  /** The text built for `key`, or undefined. */
+  take(key: string): string | undefined {
+    if (this.last?.key === key) return this.last.text;
+    const index = this.ahead.findIndex((built) => built.key === key);
+    if (index < 0) return undefined;
+    this.last = this.ahead.splice(index, 1)[0] ?? null;
+    return this.last?.text;
+  }
+
+  wrote(built: BuiltText): void {
+    this.last = built;
+  }
+
+  /** Replaces the texts built ahead. */
+  prepare(built: readonly BuiltText[]): void {
+    this.ahead = [...built];
+  }
+
+  clear(): void {
+    this.ahead = [];
+    this.last = null;
+  }
+}
+
 const RANKS = ["T", "9", "8", "7", "6", "5", "4", "3", "2", "A", "K", "Q", "J"] as const;
 const SUITS = ["c", "h", "s", "d"] as const;
 

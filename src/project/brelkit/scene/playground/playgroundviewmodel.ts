@@ -11,7 +11,7 @@ import type { SrmRemote } from "project/foundation/remotes/srm";
 import type { StatisticsRemote } from "project/foundation/remotes/statistics";
 import { getTableRemote } from "project/foundation/remotes/table";
 import type { UserRemote } from "project/foundation/remotes/user";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";

@@ -6,7 +6,7 @@ import type { PlaygroundRemote } from "project/foundation/remotes/playground";
 import type { RouterRemoteModel as RouterRemote } from "project/foundation/remotes/router";
 import type { SceneRemote } from "project/foundation/remotes/scene";
 import { getTableRemote } from "project/foundation/remotes/table";
-import { OptionsSelectors } from "project/foundation/states/options";
+import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundSelectors } from "project/foundation/states/playground";
 import { RouterSelectors } from "project/foundation/states/router";
 import { OptionKey } from "project/foundation/types/options";

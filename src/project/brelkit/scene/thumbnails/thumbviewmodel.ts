@@ -9,7 +9,7 @@ import { TableBasics as TableSelectors } from "project/foundation/states/tableba
 import { TournamentBasics as TournamentSelectors } from "project/foundation/states/tournamentbasics";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { RouteAction } from "project/foundation/types/router";
-import { ProposalKind } from "project/foundation/types/table";
+import { ProposalKind } from "project/foundation/types/tablebasics";
 import type { SeatState, TableState, TableTimer } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
 import { format } from "project/foundation/url";

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
+import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
+import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { Viewport } from "project/brelkit/viewport";
@@ -119,12 +121,14 @@ class Model extends ViewModel {
   }
 }
 
-function layout(orientation: "portrait" | "landscape"): GameLayout {
+// Seat places of our own, or (`fresh`) none yet, as a layout whose table rules were never built.
+function layout(orientation: "portrait" | "landscape", fresh = false): GameLayout {
   (window as unknown as Happy).happyDOM.setViewport(orientation === "portrait" ? { width: 375, height: 667 } : { width: 667, height: 375 });
   Viewport.update();
   const panel = new MenuLayout(false, false, ThumbnailMode.NORMAL).previewPanel;
   const Variant = orientation === "landscape" ? GameLandscapeLayout : GamePortraitLayout;
   const built = new Variant(false, panel, false, ThumbnailMode.NORMAL);
+  if (fresh) return built;
   built.table.playersPositions[6] = Object.fromEntries([0, 1, 2, 3, 4, 5].map((slot) => [slot, { name: `p${slot}`, x: 20 + 30 * slot, y: 40 + 25 * slot }]));
   return built;
 }
@@ -134,8 +138,8 @@ let model: Model;
 let canvas: InstanceType<typeof fake.FakeCanvas>;
 const NOW = 1_800_000_000_000;
 
-function table(orientation: "portrait" | "landscape" = "portrait"): void {
-  LayoutManager.gameLayout = layout(orientation);
+function table(orientation: "portrait" | "landscape" = "portrait", fresh = false): void {
+  LayoutManager.gameLayout = layout(orientation, fresh);
   const node = document.createElement("div");
   node.className = "bvx_table";
   const element = document.createElement("canvas");
@@ -189,6 +193,23 @@ describe("a mood", () => {
     expect(scale).toBeCloseTo(L.boxPlayer.playerHeight / 90, 6);
     expect(canvas.plays[0]).toMatchObject({ name: "happy", depth: 1, flags: 0 });
   });
+
+  it.each(["portrait", "landscape"] as const)(
+    "in %s sits on its seat's box also when the table rules were built ahead for other layouts",
+    async (orientation) => {
+      table(orientation, true);
+      const L = LayoutManager.gameLayout!;
+      model.change({ delta: 1, seatMood: { seatId: 2, animation: "happy", skin: "default", id: "m", ts: NOW } });
+      await settle();
+      // Where the rules draw slot 3 of six on a twin layout: the top-left corner of the seat's box.
+      const Sheet = orientation === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
+      const rules = new Sheet(LayoutManager).updateClassicTableStyleSheets("T", layout(orientation, true));
+      const [, bx, by] = /^T\.nbSeats6 \.player\.seat3 \{\n.*translate3d\((-?[\d.]+)px, (-?[\d.]+)px/m.exec(rules)?.map(Number) ?? [];
+      const [px, py] = canvas.placed["mood-default-happy-2"] ?? [];
+      expect(px - L.table.tableLeft - L.boxPlayer.playerWidth / 1.4 + L.containerWidth / 2).toBeCloseTo(bx, 0);
+      expect(L.containerHeight / 2 - py - L.table.tableTop - L.boxPlayer.playerHeight / 1.7).toBeCloseTo(by, 0);
+    },
+  );
 });
 
 describe("sprites", () => {

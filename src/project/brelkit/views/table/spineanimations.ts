@@ -24,6 +24,7 @@ import { ANIM_REFERENCE_HEIGHT, ANIM_REFERENCE_WIDTH, MOOD_ANIM_MAX_AGE, MYSTERY
 import type { UserState } from "project/foundation/types/userstate";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
+import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import type { SpineAnimationsViewModel } from "project/brelkit/viewmodels/table/spineanimations";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { View } from "project/brelkit/views/view";
@@ -482,7 +483,7 @@ export class SpineAnimationsView extends View {
     const layout = this.gameLayout;
     if (!maxPlayers || !layout || !Number.isFinite(seatId)) return null;
     const slot = modulo(seatId + (delta ?? 0), maxPlayers);
-    const position = layout.table.playersPositions[maxPlayers]?.[slot];
+    const position = seatPlaces(layout)[maxPlayers]?.[slot];
     if (!position) return null;
     const { tableLeft, tableTop } = layout.table;
     const hero = slot === 0 && isPlayerSeated;
@@ -505,7 +506,7 @@ export class SpineAnimationsView extends View {
     isPlayerSeated: boolean,
   ): Tween | null {
     const layout = this.gameLayout;
-    const positions = maxPlayers && layout ? layout.table.playersPositions[maxPlayers] : undefined;
+    const positions = maxPlayers && layout ? seatPlaces(layout)[maxPlayers] : undefined;
     if (!positions || !layout || !maxPlayers) return null;
     const { playerWidth, playerHeight } = layout.boxPlayer;
     const w = playerWidth / 1.4;

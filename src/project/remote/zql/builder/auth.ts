@@ -2,7 +2,7 @@ import { isRecord } from "framework/core/value";
 import { STORE, STORE_ID } from "project/foundation/client";
 import { MoneyType } from "project/foundation/types/common";
 import { RepositoryFileKind } from "project/foundation/types/repository";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { parseArjelEvents, type ArjelEvent } from "project/remote/zql/builder/event";
 import {

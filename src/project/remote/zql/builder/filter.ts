@@ -10,9 +10,9 @@ import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformat
 import { ApiClient } from "framework/api/api";
 import { GameType, MoneyType, Variant } from "project/foundation/types/common";
 import { FilterType } from "project/foundation/types/filter";
-import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournament";
+import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { type Rec, type Wire, answerOf as answer, guarded, readBetting, toInt32 } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;

@@ -2,7 +2,7 @@ import { isRecord } from "framework/core/value";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { NotificationType, ServerPushEvent } from "project/foundation/types/notification";
 import { LogoutReason } from "project/foundation/types/user";
-import { Utils } from "project/foundation/utils";
+import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { readProducts } from "project/remote/zql/builder/cashier";
 import {
   ISLORA_POOL,

@@ -6,7 +6,7 @@ import type { ZqlResponse } from "project/remote/zql/zqlresponse";
 import type { ZqlResponseParser } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
 import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
-import { type Betting, Utils } from "project/foundation/utils";
+import { type Betting, UtilsBasics as Utils } from "project/foundation/utilsbasics";
 
 // Wire blocks are untyped JSON; every reader turns one into a typed record.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -74,7 +74,7 @@ describe("the table of the screens after the home, when it does not arrive", () 
 describe("the table's code", () => {
   // Whether the game slot's code is in: its chunk in the product build (see startsize.e2e.test.ts).
   const tableLoaded = (phone: Phone) =>
-    phone.page.evaluate(() => (window.phone.scene?.playgroundView as unknown as { model?: { gameSlot?: { loaded?: boolean } } } | null)?.model?.gameSlot?.loaded);
+    phone.page.evaluate(() => (window.phone.scene?.playgroundView as unknown as { model?: { gameSlot?: { loaded?: boolean } } } | null)?.model?.gameSlot?.loaded === true);
 
   it("is fetched while the player is on the home screen, after its first moments, before any table opens", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));

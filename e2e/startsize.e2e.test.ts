@@ -48,6 +48,15 @@ const LATER: [string, string[]][] = [
     ],
   ],
   ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
+  [
+    "thumbnails or playground views, which only tables show",
+    [
+      "src/project/brelkit/scene/thumbnails/thumbnailsview.ts", "src/project/brelkit/scene/thumbnails/thumbnailsviewmodel.ts",
+      "src/project/brelkit/scene/thumbnails/thumbview.ts", "src/project/brelkit/scene/thumbnails/thumbviewmodel.ts", "src/project/brelkit/templates/thumbnails/",
+      "src/project/brelkit/scene/playground/playgroundview.ts", "src/project/brelkit/scene/playground/playgroundviewmodel.ts", "src/project/brelkit/scene/playground/playgroundlayout.ts",
+      "src/project/brelkit/scene/playground/simplelayout.ts", "src/project/brelkit/scene/playground/mosaiclayout.ts",
+    ],
+  ],
   ["texts of the screens after the start (the catalogues' later parts)", ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"].map((code) => `src/project/brelkit/locales/${code}.later.ts`)],
 ];
 
@@ -93,7 +102,7 @@ describe("the builds' chunks", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
-  // The view side's start (scene, run-time style sheets, thumbnails) and the shared selectors still come whole.
+  // The view side's start (scene, run-time style sheets) and the shared selectors still come whole.
   it.fails("the start set of the phone build is within 170 KB gzip", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
   });

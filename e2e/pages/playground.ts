@@ -7,7 +7,8 @@ import { getOptionsRemote } from "project/foundation/remotes/options";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
-import { buildPlayground, CHROME } from "project/brelkit/scene/chrome";
+import { CHROME } from "project/brelkit/scene/chrome";
+import { loadPlayfield } from "project/brelkit/scene/playground/playfieldchunk";
 import type { GameSlot } from "project/brelkit/scene/playground/gameslot";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
@@ -115,11 +116,14 @@ bridgePubsub.subscribe(BridgeTopics.NOTIFIED, (_topic, _id: number, name: string
 
 document.addEventListener(
   "deviceready",
+  // The page's tables are drawn by its own slot: the playground is made over it at load.
   () =>
-    void startProgram(() => {
-      const scene = new Scene({ routes, chrome: { ...CHROME, playground: (s) => buildPlayground(s, slot) } });
-      window.pg.scene = scene;
-      return scene;
-    }),
+    void loadPlayfield().then(({ buildPlayground }) =>
+      startProgram(() => {
+        const scene = new Scene({ routes, chrome: { ...CHROME, playground: (s) => buildPlayground(s, slot) } });
+        window.pg.scene = scene;
+        return scene;
+      }),
+    ),
   { once: true },
 );

@@ -198,6 +198,7 @@ const WAITING_CHUNKS = [
   "project/brelkit/scene/game/slot",
   "project/brelkit/scene/laterroutes",
   "project/brelkit/scene/notificationbannerview",
+  "project/brelkit/scene/playground/playfield",
 ];
 const LANGUAGE_CHUNKS = CODES.flatMap((code) => [`project/brelkit/locales/${code}`, `project/brelkit/locales/${code}.later`]);
 

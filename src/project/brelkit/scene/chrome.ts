@@ -9,11 +9,9 @@ import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
 import { NotificationBannerSlot } from "project/brelkit/scene/notificationbannerslot";
 import { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
-import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
-import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
-import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
-import { ThumbnailsView } from "project/brelkit/scene/thumbnails/thumbnailsview";
-import { ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
+import { loadedPlayfield } from "project/brelkit/scene/playground/playfieldchunk";
+import { PlaygroundSlot } from "project/brelkit/scene/playground/playgroundslot";
+import { ThumbnailsSlot } from "project/brelkit/scene/thumbnails/thumbnailsslot";
 
 /** The table thumbnails: turned with the screen, emptied at log-out. */
 export interface ThumbnailsHost extends View {
@@ -60,28 +58,6 @@ export function retained<M>(mirror: M | null, name: string): M {
   return mirror;
 }
 
-/** The playground over the scene's mirrors, its tables drawn by `slot`. */
-export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT): PlaygroundView {
-  return new PlaygroundView(
-    new PlaygroundViewModel(
-      {
-        clock: retained(scene.clock, "clock"),
-        operator: retained(scene.operator, "operator"),
-        options: retained(scene.options, "options"),
-        playground: retained(scene.playground, "playground"),
-        user: retained(scene.user, "user"),
-        features: retained(scene.features, "features"),
-        statistics: retained(scene.statistics, "statistics"),
-        srm: retained(scene.srm, "srm"),
-        pubsub: scene.pubsub,
-        profiles: retained(scene.profiles, "profiles"),
-        challenges: retained(scene.challenges, "challenges"),
-      },
-      slot,
-    ),
-  );
-}
-
 type HeaderChrome = typeof import("project/brelkit/scene/headerchrome");
 const headerChunk = (): Promise<HeaderChrome> => import("project/brelkit/scene/headerchrome");
 let headerChrome: HeaderChrome | null = null;
@@ -98,21 +74,12 @@ function loadedHeaderChrome(): HeaderChrome {
 }
 
 export const CHROME: Readonly<ChromeBuilders> = Object.freeze({
-  thumbnails: (scene: Scene) =>
-    new ThumbnailsView(
-      new ThumbnailsViewModel({
-        clock: retained(scene.clock, "clock"),
-        options: retained(scene.options, "options"),
-        playground: retained(scene.playground, "playground"),
-        scene: retained(scene.scene, "scene"),
-        router: retained(scene.router, "router"),
-        pubsub: scene.pubsub,
-      }),
-    ),
+  // The home shows neither the thumbnails nor the playground: their code comes with the table's.
+  thumbnails: (scene: Scene) => loadedPlayfield()?.buildThumbnails(scene) ?? new ThumbnailsSlot(scene),
   loadHeader: loadHeaderChrome,
   header: (scene: Scene) => loadedHeaderChrome().buildHeader(scene),
   burgerMenu: (scene: Scene) => loadedHeaderChrome().buildBurgerMenu(scene),
-  playground: (scene: Scene) => buildPlayground(scene),
+  playground: (scene: Scene) => loadedPlayfield()?.buildPlayground(scene) ?? new PlaygroundSlot(scene),
   notificationBanner: (scene: Scene) =>
     new NotificationBannerSlot(
       scene.templateCatalog,

@@ -99,15 +99,11 @@ describe("load", () => {
     expect(app.log.slice(locale + 1)).toEqual(["onMenuLayoutChange", "onGameLayoutChange", "onGlobalLayoutChange", "bridge.remote.load.ok"]);
     const shape = (node: Element): string =>
       [node.className || node.id || (node as HTMLElement).dataset.node, ...[...node.children].map(shape)].join(" ");
-    // The header and the burger menu have their places; the start home shows neither.
-    expect([...scene.$node.children].map(shape)).toEqual([
-      "thumbnails-container simple thumbnails simple button back prefs chevron toggle button grip handle close-container",
-      "slotview header burgermenu view playground hidden full",
-      "notification clickable",
-    ]);
+    // The header, the burger menu, the thumbnails and the playground have their places; the start home shows none of them.
+    expect([...scene.$node.children].map(shape)).toEqual(["thumbnails-container", "slotview header burgermenu view playground hidden", "notification clickable"]);
     expect(scene.nodes.slotview).toBe(scene.$slotView);
     await Promise.all([scene.readyHeader(), scene.readyHeader()]);
-    expect([...scene.$node.children].map(shape)[1]).toBe("slotview main-header burger-menu view playground hidden full");
+    expect([...scene.$node.children].map(shape)[1]).toBe("slotview main-header burger-menu view playground hidden");
   });
 
   it("starts the resource manager on the options and cancels every form submission", async () => {

@@ -19,6 +19,7 @@ import type { TableRemote } from "project/foundation/remotes/table";
 import type { UserRemote } from "project/foundation/remotes/user";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { View } from "project/brelkit/views/view";
+import { loadPlayfield } from "project/brelkit/scene/playground/playfieldchunk";
 
 /** The game view model's constructor arguments, in its own order. */
 export type GameViewModelArgs = [
@@ -67,7 +68,8 @@ function unloaded(): never {
 export const GAME_SLOT: GameSlot | null = {
   createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
   createView: (model) => (tableCode ?? unloaded()).createView(model),
-  load: fetchOnce(() => Promise.all([loadChunk(tableChunk), laterTexts()]).then(([module]) => void (tableCode = module.TABLE_SLOT))),
+  // The game views are only ever drawn in the playground: its code comes with theirs.
+  load: fetchOnce(() => Promise.all([loadChunk(tableChunk), loadPlayfield(), laterTexts()]).then(([module]) => void (tableCode = module.TABLE_SLOT))),
   get loaded() {
     return tableCode !== undefined;
   },

@@ -11,7 +11,7 @@ import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { fireWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import { thumbnailsScene, type ThumbnailsScene } from "project/brelkit/scene/thumbnails/fixtures/thumbnailsscene";
-import { panelModeFor } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
+import { panelModeFor } from "project/brelkit/scene/thumbnails/panelmode";
 import { timerColour } from "project/brelkit/scene/thumbnails/thumbview";
 import { ThumbViewModel } from "project/brelkit/scene/thumbnails/thumbviewmodel";
 

@@ -7,7 +7,7 @@ import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import type { ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { firstSlotId } from "project/brelkit/scene/playground/playgroundlayout";
-import { panelModeFor, PanelState, type ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
+import { PanelState, type ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
 import { ThumbView } from "project/brelkit/scene/thumbnails/thumbview";
 
 // A partner tile of the mosaic: the other table of the same row.
@@ -105,11 +105,8 @@ export class ThumbnailsView extends View implements ThumbnailsHost {
     return this;
   }
 
-  /** Sends the mode for the current screen's ratio; the view model reads it back from the scene model. */
   updatePanelMode(): void {
-    const orientation = this.model.orientation ?? Viewport.getOrientation();
-    const ratio = Viewport.height > 0 ? Viewport.width / Viewport.height : 0;
-    this.model.setPreviewPanelMode(panelModeFor(orientation, ratio, this.model.isPlaygroundVisible));
+    this.model.updatePanelMode();
   }
 
   private strip(): HTMLElement | null {

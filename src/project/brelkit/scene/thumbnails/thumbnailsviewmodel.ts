@@ -17,25 +17,16 @@ import type { RouterState } from "project/foundation/types/routerstate";
 import type { SceneState } from "project/foundation/types/scenestate";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 import { format } from "project/foundation/url";
-import type { Orientation } from "project/brelkit/viewport";
+import { Viewport } from "project/brelkit/viewport";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { PanelModeSender } from "project/brelkit/scene/thumbnails/panelmode";
 import { ThumbViewModel } from "project/brelkit/scene/thumbnails/thumbviewmodel";
 
 /** Panel state: no table open, or at least one (a bit, tested as such). */
 export const PanelState = { EMPTY: 1, TABLES: 2 } as const;
 export type PanelState = (typeof PanelState)[keyof typeof PanelState];
 
-const OVERLAP_BELOW = 1.9;
-const PERSISTENT_ABOVE = 2.09;
 const MODES: readonly number[] = Object.values(ThumbnailMode);
-
-/** Beside the table on wide landscape screens, over it on narrow ones; in between it depends on the tables being shown. */
-export function panelModeFor(orientation: Orientation, ratio: number, playgroundVisible: boolean): ThumbnailMode {
-  if (orientation !== "landscape") return ThumbnailMode.NORMAL;
-  if (ratio > PERSISTENT_ABOVE) return ThumbnailMode.PERSISTENT;
-  if (ratio < OVERLAP_BELOW) return ThumbnailMode.OVERLAP;
-  return playgroundVisible ? ThumbnailMode.NORMAL : ThumbnailMode.PERSISTENT;
-}
 
 export interface ThumbnailsModels {
   clock: ClockRemote;
@@ -44,6 +35,8 @@ export interface ThumbnailsModels {
   scene: SceneRemote;
   router: RouterRemote;
   pubsub: Pubsub | null;
+  /** What sent the panel's mode before the strip was made, if anything did. */
+  panelModeSender?: PanelModeSender;
 }
 
 /** The strip of table previews: whether it holds tables, how it stands beside the table, whether it is pulled out. */
@@ -64,6 +57,7 @@ export class ThumbnailsViewModel extends ViewModel {
   readonly scene: SceneRemote;
   readonly router: RouterRemote;
   readonly pubsub: Pubsub | null;
+  private readonly panelModeSender: PanelModeSender;
   private listening = false;
 
   constructor(models: ThumbnailsModels) {
@@ -74,6 +68,7 @@ export class ThumbnailsViewModel extends ViewModel {
     this.scene = models.scene;
     this.router = models.router;
     this.pubsub = models.pubsub;
+    this.panelModeSender = models.panelModeSender ?? new PanelModeSender(models.scene);
     this.updateScene();
     this.updateLayout();
     this.updatePlayground();
@@ -121,8 +116,9 @@ export class ThumbnailsViewModel extends ViewModel {
     void this.scene.setPreviewPanelVisibility(value);
   }
 
-  setPreviewPanelMode(mode: ThumbnailMode): void {
-    void this.scene.setPreviewPanelMode(mode);
+  /** Sends the mode for the current screen's ratio; it is read back from the scene model. */
+  updatePanelMode(): void {
+    this.panelModeSender.update(this.orientation ?? Viewport.getOrientation(), this.isPlaygroundVisible);
   }
 
   private onBridgeUpdated(): void {

@@ -66,6 +66,7 @@ const LATER: [string, string[]][] = [
       "src/project/brelkit/scene/playground/simplelayout.ts", "src/project/brelkit/scene/playground/mosaiclayout.ts",
     ],
   ],
+  ["texts of the screens after the start (the catalogues' later parts)", ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"].map((code) => `src/project/brelkit/locales/${code}.later.ts`)],
 ];
 
 let browser: Build;

@@ -9,7 +9,7 @@ import { getPlaygroundRemote } from "project/foundation/remotes/playground";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import type { TableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { ContextMenuViewModel } from "project/brelkit/viewmodels/table/contextmenu";
 import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { View } from "project/brelkit/views/view";

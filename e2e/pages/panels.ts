@@ -14,7 +14,7 @@ import type { TableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { TableView } from "project/brelkit/views/table/table";
 import { View } from "project/brelkit/views/view";

@@ -27,6 +27,8 @@ export interface PhoneOptions {
   initScript?: () => void;
   /** The program page's query, such as "home=bare" for the bare home of tap probes. */
   query?: string;
+  /** Runs on the page before it is opened (network routes that must see the first fetches). */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
 export interface Point {
@@ -150,6 +152,7 @@ export async function openPhone(browser: Browser, url: string, options: PhoneOpt
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const phone = new Phone(context, page, cdp, orientation);
+  await options.beforeOpen?.(page);
   await page.goto(url);
   return phone;
 }

@@ -46,10 +46,16 @@ export function catalogueFault(catalogue: unknown): string | null {
   if (!text(number.decimal.separator) || !count(number.decimal.length)) return "l10n.number.decimal";
   if (typeof number.ordinal !== "function") return "l10n.number.ordinal";
   const translations = catalogue.translations;
-  if (!isRecord(translations) || !isRecord(translations.messages)) return "translations.messages";
-  const messages = translations.messages;
+  if (!isRecord(translations)) return "translations.messages";
+  const fault = messageTableFault(translations.messages);
+  return fault === null ? null : `translations.messages${fault}`;
+}
+
+/** The first entry (as "[key]") that keeps a message table from being installed, "" when it is none, or null when it is whole. */
+export function messageTableFault(messages: unknown): string | null {
+  if (!isRecord(messages)) return "";
   for (const key of Object.keys(messages)) {
-    if (!isMessageEntry(messages[key])) return `translations.messages[${JSON.stringify(key)}]`;
+    if (!isMessageEntry(messages[key])) return `[${JSON.stringify(key)}]`;
   }
   return null;
 }

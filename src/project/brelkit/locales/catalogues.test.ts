@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { NATIVE_TEXTS } from "framework/plugins/app";
 import { catalogueFault, type MessageEntry } from "project/brelkit/locales/catalogue";
-import { collectCodeKeys } from "project/brelkit/locales/fixtures/codekeys";
-import { CATALOGUES } from "project/brelkit/locales/catalogues";
+import { collectCodeKeys, collectKeysOf, collectStartKeys, START_ROOTS, staticGraph } from "project/brelkit/locales/fixtures/codekeys";
+import { CATALOGUE_PARTS, CATALOGUES } from "project/brelkit/locales/catalogues";
 
 const CODES = ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"] as const;
 const tables = CODES.map((code) => [code, CATALOGUES[code].translations.messages] as const);
@@ -76,10 +76,13 @@ describe("the six catalogues", () => {
     expect(catalogueFault(CATALOGUES[code])).toBeNull();
   });
 
-  it("hold the same keys, in code-point order", () => {
-    const reference = keysOf("fr_FR");
-    expect(reference).toEqual([...reference].sort(byCodePoint));
-    for (const code of CODES) expect(keysOf(code), code).toEqual(reference);
+  it("hold the same keys, each file in code-point order, each key in one part only", () => {
+    const parts = (code: string) => [Object.keys(CATALOGUE_PARTS[code].start.translations.messages), Object.keys(CATALOGUE_PARTS[code].later)];
+    const [start, later] = parts("fr_FR");
+    for (const keys of [start, later]) expect(keys).toEqual([...keys].sort(byCodePoint));
+    expect(start.filter((key) => later.includes(key))).toEqual([]);
+    for (const code of CODES) expect(parts(code), code).toEqual([start, later]);
+    expect([...keysOf("fr_FR")].sort(byCodePoint)).toEqual([...start, ...later].sort(byCodePoint));
   });
 
   it("hold every key the code passes, with the plural key its callers give", () => {
@@ -184,5 +187,46 @@ describe("the keys every catalogue must hold", () => {
     for (const [code, table] of tables) {
       for (const key of ["Buy-in %1$s", "Challenge %1$s", "Mystery KO"]) expect(table[key].slice(1).join(""), `${code} ${key}`).toBe("");
     }
+  });
+});
+
+// Screens, popups and code the start can fetch after it began: each waits for the later texts
+// before it draws, or shows no text of its own. Only the view side draws: the models' chunks hand
+// their texts to views that wait.
+const WAITING_CHUNKS = [
+  "project/brelkit/routes/replayer",
+  "project/brelkit/scene/game/slot",
+  "project/brelkit/scene/laterroutes",
+  "project/brelkit/scene/notificationbannerview",
+  "project/brelkit/scene/playground/playfield",
+];
+const LANGUAGE_CHUNKS = CODES.flatMap((code) => [`project/brelkit/locales/${code}`, `project/brelkit/locales/${code}.later`]);
+
+describe("the start part of each catalogue", () => {
+  const catalogueKeys = keysOf("fr_FR");
+  const startKeys = collectStartKeys(catalogueKeys);
+
+  it("holds exactly the keys the start can show: those of the start's modules, their messages and their lists", () => {
+    expect(startKeys.size).toBeGreaterThan(150);
+    // The error popup, which tells of every failed step, the native shell's texts and a sign-in refusal.
+    for (const key of ["Internal error, please try later", "An error has occurred, please try again", ...NATIVE_TEXTS, "Too many attempts"]) expect(startKeys).toContain(key);
+    for (const code of CODES) {
+      const start = Object.keys(CATALOGUE_PARTS[code].start.translations.messages);
+      expect(catalogueKeys.filter((key) => startKeys.has(key) && !start.includes(key)), `${code}: start keys only in the later part`).toEqual([]);
+      expect(start.filter((key) => !startKeys.has(key)), `${code}: later keys in the start part`).toEqual([]);
+    }
+  });
+
+  it("is enough for every chunk the start fetches that does not wait for the later texts", () => {
+    const { chunks } = staticGraph(START_ROOTS);
+    const roots = new Set<string>(START_ROOTS.map((root) => root.replace(/^\.\//, "")));
+    const own = [...chunks].filter((chunk) => !roots.has(chunk) && !LANGUAGE_CHUNKS.includes(chunk) && !WAITING_CHUNKS.includes(chunk));
+    expect(own.filter((chunk) => chunk.startsWith("project/brelkit/")).length).toBeGreaterThan(1);
+    const shown = own.flatMap((chunk) => {
+      const keys = chunk.startsWith("project/brelkit/") ? collectKeysOf(staticGraph([chunk])).keys : new Set<string>();
+      return [...keys].filter((key) => Object.hasOwn(CATALOGUES.fr_FR.translations.messages, key) && !startKeys.has(key)).map((key) => `${chunk}: ${key}`);
+    });
+    expect(shown).toEqual([]);
+    for (const chunk of WAITING_CHUNKS) expect(chunks, chunk).toContain(chunk);
   });
 });

@@ -4,12 +4,15 @@ import { ApiClient } from "framework/api/api";
 import { AppPluginStandIn } from "native/app";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { View } from "project/brelkit/views/view";
-import { CATALOGUES } from "project/brelkit/locales/catalogues";
-import { addRuntimeTranslations, chooseLocale, loadLocale, settleLocale, type TranslationFiles } from "project/brelkit/locales/locale";
+import type { Catalogue } from "project/brelkit/locales/catalogue";
+import { CATALOGUE_PARTS } from "project/brelkit/locales/catalogues";
+import { addRuntimeTranslations, chooseLocale, laterTexts, loadLocale, settleLocale, type TranslationFiles } from "project/brelkit/locales/locale";
 
 const NB = "\u00A0";
 const load = (language: string | undefined, query: string | null = null, root?: Element) => loadLocale(language ? { language } as never : null, root, query);
 const view = () => new View();
+// What the start installs: each language's start part.
+const CATALOGUES: Record<string, Catalogue> = Object.fromEntries(Object.entries(CATALOGUE_PARTS).map(([code, parts]) => [code, parts.start]));
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -69,11 +72,13 @@ describe("counted texts", () => {
     ["pt_PT", 2, "2 jogadores"],
   ])("%s reads %i players as %j", async (language, count, expected) => {
     await load(language);
+    await laterTexts();
     expect(view().__("%1$s player", count, "%1$s players")).toBe(expected);
   });
 
   it("picks the singular or plural text of other entries by the count", async () => {
     await load("en_US");
+    await laterTexts();
     expect(view().__("Winner takes all", 1, "Top %1$s paid")).toBe("Winner takes all");
     expect(view().__("Winner takes all", 5, "Top %1$s paid")).toBe("Top 5 paid");
     // Empty singular text and no plural text: the plural key shows.
@@ -82,6 +87,7 @@ describe("counted texts", () => {
 
   it("shows the English source where German leaves a text empty", async () => {
     await load("de_DE");
+    await laterTexts();
     expect(view().__("Ends %1$s", "05 dez - 18:00")).toBe("Ends 05 dez - 18:00");
     await load("es_ES");
     expect(view().__("Ends %1$s", "05 dic. - 18:00")).toBe("Termina el 05 dic. - 18:00");

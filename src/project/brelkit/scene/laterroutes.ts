@@ -1,10 +1,15 @@
 // The modules of the screens and popups that come after the first screen. This table is a chunk of
 // its own: its loaders, each with the list of files its module needs, stay out of the program that
 // runs first. `routes.ts` names the same rows, and the compiler holds the two lists together.
-import { sameModule, type RouteTable } from "project/brelkit/scene/routes";
+// Every row brings the later texts with its module: these screens and popups show them.
+import { withLaterTexts } from "project/brelkit/locales/locale";
+import { sameModule, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+
+const withTexts = <K extends string>(table: Record<K, RouteLoader>): Readonly<Record<K, RouteLoader>> =>
+  Object.freeze(Object.fromEntries(Object.entries<RouteLoader>(table).map(([action, load]) => [action, withLaterTexts(load)])) as Record<K, RouteLoader>);
 
 // Rows in code-point order; each screen adds its own.
-export const SCREENS = Object.freeze({
+export const SCREENS = withTexts({
   "account": () => import("project/brelkit/routes/account"),
   "cardskins": () => import("project/brelkit/routes/cardskins"),
   "chat": () => import("project/brelkit/routes/chat"),
@@ -32,7 +37,7 @@ export const SCREENS = Object.freeze({
   "ttinfos": () => import("project/brelkit/routes/ttinfos"),
 } satisfies RouteTable);
 
-export const POPUPS = Object.freeze({
+export const POPUPS = withTexts({
   "arjel": () => import("project/brelkit/routes/popups/arjel"),
   "auth-v2": () => import("project/brelkit/routes/popups/authv2"),
   "buyin": () => import("project/brelkit/routes/popups/buyin"),

@@ -1,8 +1,9 @@
 // The banner's node and model are made at load, so a notice's sound plays as it comes; the view that
 // draws it (with its template helper) is a chunk of its own, fetched for the first notice together
-// with the template engine that notice needs anyway.
+// with the template engine that notice needs anyway, and with the later texts it may show.
 import { ApiClient } from "framework/api/api";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
+import { laterTexts } from "project/brelkit/locales/locale";
 import type { NotificationBannerHost } from "project/brelkit/scene/chrome";
 import type { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
 import type { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
@@ -15,7 +16,7 @@ export const BANNER_LOAD_ERROR = "Notification banner load error";
 export class NotificationBannerSlot extends View implements NotificationBannerHost {
   /** The view that draws the notices, once its code is in. */
   banner: NotificationBannerView | null = null;
-  private readonly fetchView = fetchOnce(() => loadChunk(bannerChunk));
+  private readonly fetchView = fetchOnce(() => Promise.all([loadChunk(bannerChunk), laterTexts()]).then(([module]) => module));
   private readonly onUpdated = () => {
     if (this.notices.current !== null) void this.load();
   };

@@ -3,6 +3,7 @@
 import { whenIdle } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { InternalUrl } from "project/foundation/url";
+import { withLaterTexts } from "project/brelkit/locales/locale";
 import type { View } from "project/brelkit/views/view";
 import type { Scene } from "project/brelkit/scene/scene";
 
@@ -134,7 +135,7 @@ export const ROUTES: RouteTable = Object.freeze({
   // The first screens of the phone and of the stand-alone replayer come without the table's fetch.
   "home": () => import("project/brelkit/routes/home"),
   "home-poker": () => import("project/brelkit/routes/homepoker"),
-  "replayer": () => import("project/brelkit/routes/replayer"),
+  "replayer": withLaterTexts(() => import("project/brelkit/routes/replayer")),
 });
 
 export const POPUPS: RouteTable = Object.freeze({

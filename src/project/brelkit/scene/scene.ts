@@ -63,7 +63,7 @@ import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menu
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { GAME_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
-import { loadLocale, prefetchLocale, settleLocale } from "project/brelkit/locales/locale";
+import { fetchLaterTexts, loadLocale, prefetchLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
@@ -594,6 +594,7 @@ export class Scene extends View {
       await this.firstRoute();
     } finally {
       this.firstScreenDone = true;
+      fetchLaterTexts();
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
       whenIdle(() => void this.readyHeader().catch(() => undefined), IDLE_WAIT_MS);

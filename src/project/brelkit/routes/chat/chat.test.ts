@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getTournamentRemote } from "project/foundation/remotes/tournament";
 import { parse } from "project/foundation/url";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import chatRoute from "project/brelkit/routes/chat";
 import type { ChatView } from "project/brelkit/routes/chat/chatview";
 import { ChatViewModel } from "project/brelkit/routes/chat/chatviewmodel";

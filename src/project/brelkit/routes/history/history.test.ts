@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { getTableRemote } from "project/foundation/remotes/table";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import historyRoute from "project/brelkit/routes/history";
 import { CANCELLED, DRAW, HOLDEM, OMAHA_HILO, SHOWN_WITHOUT_SHOWDOWN, STUD_TEN } from "project/brelkit/routes/history/fixtures/hands";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTableRemote, type TableRemote } from "project/foundation/remotes/table";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import shareHandRoute from "project/brelkit/routes/popups/sharehand";
 import type { ShareHandPopupView } from "project/brelkit/routes/popups/sharehand/sharehandpopupview";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { crossings } from "framework/bridge/fixtures/pair";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { gameScene, type GameScene } from "project/brelkit/scene/game/fixtures/gamescene";
 import { GameView } from "project/brelkit/scene/game/gameview";
 import { TableView } from "project/brelkit/views/table/table";

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { crossings } from "framework/bridge/fixtures/pair";
 import { SoundManager } from "framework/sounds/manager";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { gameScene, type GameScene } from "project/brelkit/scene/game/fixtures/gamescene";
 import { GameView } from "project/brelkit/scene/game/gameview";
 import { TableView } from "project/brelkit/views/table/table";

@@ -4,6 +4,7 @@
 import { whenIdle } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 import type { Pubsub } from "framework/core/pubsub";
+import { laterTexts } from "project/brelkit/locales/locale";
 import type { ChallengesRemote } from "project/foundation/remotes/challenges";
 import type { ClockRemote } from "project/foundation/remotes/clock";
 import type { FeaturesRemote } from "project/foundation/remotes/features";
@@ -68,7 +69,7 @@ export const GAME_SLOT: GameSlot | null = {
   createViewModel: (...args) => (tableCode ?? unloaded()).createViewModel(...args),
   createView: (model) => (tableCode ?? unloaded()).createView(model),
   // The game views are only ever drawn in the playground: its code comes with theirs.
-  load: fetchOnce(() => Promise.all([loadChunk(tableChunk), loadPlayfield()]).then(([module]) => void (tableCode = module.TABLE_SLOT))),
+  load: fetchOnce(() => Promise.all([loadChunk(tableChunk), loadPlayfield(), laterTexts()]).then(([module]) => void (tableCode = module.TABLE_SLOT))),
   get loaded() {
     return tableCode !== undefined;
   },

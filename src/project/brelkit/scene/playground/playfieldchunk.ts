@@ -1,5 +1,6 @@
 // Fetches the playground's and the thumbnails' code once; a fetch that fails is made again by the next ask.
 import { fetchOnce, loadChunk } from "framework/core/chunk";
+import { laterTexts } from "project/brelkit/locales/locale";
 
 export type Playfield = typeof import("project/brelkit/scene/playground/playfield");
 
@@ -11,7 +12,7 @@ let arrived: (module: Playfield) => void = () => {};
 export const playfieldArrival = new Promise<Playfield>((resolve) => (arrived = resolve));
 
 export const loadPlayfield: () => Promise<Playfield> = fetchOnce(() =>
-  loadChunk(playfieldChunk).then((module) => {
+  Promise.all([loadChunk(playfieldChunk), laterTexts()]).then(([module]) => {
     playfield = module;
     arrived(module);
     return module;

@@ -6,7 +6,7 @@ import { getTableRemote } from "project/foundation/remotes/table";
 import { getTournamentRemote } from "project/foundation/remotes/tournament";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 import { DownEvent } from "project/brelkit/detect";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { fireWindowEvent, WindowEvent } from "project/brelkit/windowevents";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
 import { ChatChannelType, ChatErrorCode, ChatMessageType, type ChatLine } from "project/foundation/types/chat";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { chat, type ChatTemplateModel } from "project/brelkit/templates/chat/chat";
 import { list } from "project/brelkit/templates/chat/list";
 import { View } from "project/brelkit/views/view";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { buyinpopup } from "project/brelkit/templates/popups/buyinpopup";
 import { dealerchoice } from "project/brelkit/templates/popups/dealerchoice/dealerchoice";
 import { rebuypopup } from "project/brelkit/templates/popups/rebuypopup";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { quickseat } from "project/brelkit/templates/popups/quickseat";
 import { quicklaunch, type QuickLaunchTemplateModel } from "project/brelkit/templates/quicklaunch/quicklaunch";
 import { html } from "project/brelkit/templates/html";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { minicards } from "project/brelkit/templates/minicards";
 import { bingo, type BingoTemplateModel } from "project/brelkit/templates/table/bingo";
 import { challenges, type ChallengesTemplateModel } from "project/brelkit/templates/table/challenges";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { tournamentresultkerfaoverlay } from "project/brelkit/templates/table/tournamentresultkerfaoverlay";
 import { View, type TemplateFunction } from "project/brelkit/views/view";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import type { ActionPanelRecord } from "project/brelkit/templates/table/actionpanel/record";
 import { PanelModel, presetList, raiseProposal, range, timeline } from "project/brelkit/views/table/fixtures/panelmodel";
 import { ActionView } from "project/brelkit/views/table/action";

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { getOperatorRemote } from "project/foundation/remotes/operator";
 import { getTableRemote } from "project/foundation/remotes/table";
 import type { BingoState } from "project/foundation/types/tablestate";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { BingoViewModel } from "project/brelkit/viewmodels/table/bingo";
 import { BingoTable, boxes } from "project/brelkit/viewmodels/table/fixtures/bingotable";
 import { crossed, tableScene, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ClockRemote } from "project/foundation/remotes/clock";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
 import { CashGameOverlayView } from "project/brelkit/views/table/cashgameoverlay";

@@ -2,7 +2,7 @@
 // The table view with its banner, bingo and challenge panels over the real table view model.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DownEvent } from "project/brelkit/detect";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { BingoTable, boxes } from "project/brelkit/viewmodels/table/fixtures/bingotable";
 import { crossed, tableScene, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 import { TableView } from "project/brelkit/views/table/table";

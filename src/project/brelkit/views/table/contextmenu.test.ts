@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContextMenus, MenuItem } from "project/foundation/states/table";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { View } from "project/brelkit/views/view";

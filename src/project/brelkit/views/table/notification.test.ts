@@ -4,7 +4,7 @@ import { Animation } from "framework/animation/animation";
 import { jsVendor } from "framework/device/device";
 import { getTableRemote } from "project/foundation/remotes/table";
 import type { TableNotification } from "project/foundation/types/tablestate";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
 import { crossed, tableScene, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 import { NotificationView } from "project/brelkit/views/table/notification";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownEvent, MoveEvent, UpEvent } from "project/brelkit/detect";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { endAnimationsOnTime } from "project/brelkit/views/table/fixtures/seat";
 import { TableModel, seats } from "project/brelkit/views/table/fixtures/tablemodel";
 import { TableView } from "project/brelkit/views/table/table";

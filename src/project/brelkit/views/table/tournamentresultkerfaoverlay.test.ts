@@ -2,7 +2,7 @@
 // The card-game result: the decision table, the fan, the drag and double tap, added cards, replies, the wait.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownEvent, UpEvent } from "project/brelkit/detect";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { kerfaStateOf, TournamentResultKerfaOverlayView } from "project/brelkit/views/table/tournamentresultkerfaoverlay";

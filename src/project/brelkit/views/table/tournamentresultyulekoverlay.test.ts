@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The winter-holiday gift draw: its template, its intro, the scan, the openings, the end and the buttons.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { AMBIENT_MS, TournamentResultYulekOverlayView } from "project/brelkit/views/table/tournamentresultyulekoverlay";

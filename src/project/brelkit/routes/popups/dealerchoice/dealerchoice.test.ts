@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { parse } from "project/foundation/url";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import dealerChoiceRoute from "project/brelkit/routes/popups/dealerchoice";
 import type { DealerChoicePopupView } from "project/brelkit/routes/popups/dealerchoice/dealerchoicepopupview";

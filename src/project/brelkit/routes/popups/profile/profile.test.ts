@@ -4,7 +4,7 @@ import { getProfilesRemote } from "project/foundation/remotes/profiles";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { parse } from "project/foundation/url";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import profileRoute from "project/brelkit/routes/popups/profile";
 import type { ProfileView } from "project/brelkit/routes/popups/profile/profileview";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { parse } from "project/foundation/url";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import zillarHandRoute from "project/brelkit/routes/popups/zillarhand";
 import type { ZillarHandPopupView } from "project/brelkit/routes/popups/zillarhand/zillarhandpopupview";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import { login } from "project/brelkit/templates/popups/profile/login";
 import { missions } from "project/brelkit/templates/popups/profile/missions";
 import { moods } from "project/brelkit/templates/popups/profile/moods";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { en_US } from "project/brelkit/locales/en_US";
+import { en_US } from "project/brelkit/locales/catalogues";
 import type { ActionPanelRecord } from "project/brelkit/templates/table/actionpanel/record";
 import { PanelModel, presetList, raiseProposal, range } from "project/brelkit/views/table/fixtures/panelmodel";
 import { ActionView } from "project/brelkit/views/table/action";

@@ -305,6 +305,9 @@ describe.each([
   it("turn: the 100% preset sends nothing on its own and sets the bet to the pot, 2 + 2X; the bet control sends it; bob calls", async () => {
     const page = phone.page;
     const preset = `${TABLE} .presets [data-preset]:has(.label:text-is("100%"))`;
+    // The presets are written with the turn's proposal and slide in: tap them once they stand still.
+    await page.waitForSelector(`${TABLE} .presets.visible [data-preset]`);
+    await phone.frames(3);
     await phone.tap(preset);
     await page.waitForFunction(
       ([panel, amount]) => document.querySelector(`${panel} [data-node=bet]`)?.getAttribute("data-action") === `bet:bet:${amount}`,

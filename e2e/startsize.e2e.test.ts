@@ -4,9 +4,9 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 
 // What the page fetches before the home screen, in gzip bytes.
 const START_BUDGET = 170 * 1024;
-// Until the budget is met the start set stays under this: the chosen language's catalogue is part
-// of it and grows with each screen's texts.
-const START_CEILING = 211 * 1024;
+// Until the budget is met the start set stays under this: the start part of the chosen language's
+// catalogue is in it and grows with the start screens' texts.
+const START_CEILING = 175 * 1024;
 
 const BUILDS = ["browser", "shell"] as const;
 

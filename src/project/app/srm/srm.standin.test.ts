@@ -79,7 +79,7 @@ afterEach(async () => {
 describe("a rule made as the rules route makes it", () => {
   // The route's "create" with the template "plid_cg": the template filled from its parameters, then added.
   it("reaches the server's ADD_RULE, comes back as slots, and the game the server gives opens its table", async () => {
-    const template = model.getTemplate("plid_cg", { plid: "pl7", money: "real", bigBlind: "2", attrs: ["npf"], label: "Plimm 2", context: "lo" });
+    const template = await model.getTemplate("plid_cg", { plid: "pl7", money: "real", bigBlind: "2", attrs: ["npf"], label: "Plimm 2", context: "lo" });
     const rule = await model.addRule(template ?? {}, false, "pool-pw");
     const sent = session.sent("SRM:ADD_RULE")[0].payload as { R: Record<string, unknown> };
     expect(sent.R).toMatchObject({
@@ -99,13 +99,13 @@ describe("a rule made as the rules route makes it", () => {
     expect(withHash()).toContain(`bvx://table-open?rid=${rule.rid}&tblrk=tb9&hash=1`);
   });
 
-  it("a parameter that is no id gives no template, so nothing is sent", () => {
-    expect(model.getTemplate("plid_cg", { plid: "pl7' OR 1", money: "real" })).toBeNull();
+  it("a parameter that is no id gives no template, so nothing is sent", async () => {
+    expect(await model.getTemplate("plid_cg", { plid: "pl7' OR 1", money: "real" })).toBeNull();
     expect(session.sent("SRM:ADD_RULE")).toEqual([]);
   });
 
   it("a sit-and-go announced running before its slot is known opens when its row comes", async () => {
-    const rule = await model.addRule(model.getTemplate("sng", { buyin: "5", money: "real" }) ?? {});
+    const rule = await model.addRule((await model.getTemplate("sng", { buyin: "5", money: "real" })) ?? {});
     expect(Object.keys(rule.subscriptions ?? {})).toEqual(["1", "2"]);
     srmStandIn.run(session, "tt4", "tb40", true);
     srmStandIn.register(session, rule.rid, "tt4", "ann");
@@ -115,7 +115,7 @@ describe("a rule made as the rules route makes it", () => {
   });
 
   it("a refused deletion keeps the rule; the next closes the tables of the finished games only", async () => {
-    const rule = await model.addRule(model.getTemplate("sng", { buyin: "5", money: "real" }) ?? {});
+    const rule = await model.addRule((await model.getTemplate("sng", { buyin: "5", money: "real" })) ?? {});
     srmStandIn.register(session, rule.rid, "tt1", "ann");
     srmStandIn.register(session, rule.rid, "tt2", "ann");
     await until(() => Object.values(model.getState().rules[rule.rid]?.subscriptions ?? {}).every((slot) => !!slot.srk), "both games placed");

@@ -331,7 +331,9 @@ describe("deleting rules", () => {
   it("deletes every running waiting-list rule of cash games", async () => {
     await added({ type: "CG", criteria: [["TABLE_ID", "=", "tb1"]], context: "wl", parallel: 1 }, { RID: "w1", S: "running", T: "CG", CTX: "wl", NBP: "1" });
     const done = model.deleteWaitingListRules();
-    expect(srmSent().filter((request) => request.text.startsWith("SRM:DEL_RULE")).map((request) => frame(request).RID)).toEqual(["w1"]);
+    await vi.waitFor(() =>
+      expect(srmSent().filter((request) => request.text.startsWith("SRM:DEL_RULE")).map((request) => frame(request).RID)).toEqual(["w1"]),
+    );
     answer("SRM:DEL_RULE", { R: { RID: "w1" }, RKS: [] });
     expect(await done).toEqual([{ isPlaying: false }]);
     expect(Object.keys(model.getState().rules)).toEqual(["r1"]);
@@ -370,8 +372,8 @@ describe("templates of the seating-rules file", () => {
   };
   beforeEach(() => model.setConfiguration(FILE));
 
-  it("replaces only the first placeholder a value holds, and takes label, counts and context from the params", () => {
-    expect(model.getTemplate("sng", { ttrk: "tt1", money: "real", parallel: "3", context: "qs" })).toEqual({
+  it("replaces only the first placeholder a value holds, and takes label, counts and context from the params", async () => {
+    expect(await model.getTemplate("sng", { ttrk: "tt1", money: "real", parallel: "3", context: "qs" })).toEqual({
       type: "SNG",
       criteria: [["TT", "=", "tt1-%MONEY%"], ["M", "=", "real"], ["A", "=", "x"]],
       label: "Sit",
@@ -379,17 +381,17 @@ describe("templates of the seating-rules file", () => {
       total: 5,
       context: "qs",
     });
-    expect(model.getTemplate("plid_cg", {})).toMatchObject({ label: null, parallel: 1, total: 0, context: "lo" });
-    expect(model.getTemplate("nope", {})).toBeNull();
+    expect(await model.getTemplate("plid_cg", {})).toMatchObject({ label: null, parallel: 1, total: 0, context: "lo" });
+    expect(await model.getTemplate("nope", {})).toBeNull();
   });
 
   it.each([
     ["attrs without a placeholder are appended", "plid_cg", { plid: "p1", attrs: ["a", "b"] }, ["ATTR_LIST", "containsall", "('a','b')"]],
     ["noattrs are appended as excluded", "plid_cg", { plid: "p1", noattrs: ["z"] }, ["ATTR_LIST", "containsnot", "('z')"]],
     ["attrs fill their placeholder", "attrs", { attrs: ["npf"] }, ["ATTR_LIST", "containsall", "('npf')"]],
-  ])("%s", (_name, kind, params, last) => {
-    expect(model.getTemplate(kind, params)?.criteria?.at(-1)).toEqual(last);
-    expect(model.getTemplate(kind, params)?.criteria?.filter((criterion) => criterion[0] === "ATTR_LIST")).toHaveLength(1);
+  ])("%s", async (_name, kind, params, last) => {
+    expect((await model.getTemplate(kind, params))?.criteria?.at(-1)).toEqual(last);
+    expect((await model.getTemplate(kind, params))?.criteria?.filter((criterion) => criterion[0] === "ATTR_LIST")).toHaveLength(1);
   });
 
   it.each([
@@ -401,15 +403,15 @@ describe("templates of the seating-rules file", () => {
     ["a big blind that is no number", { bigBlind: "1e3" }],
     ["an attribute with a quote", { attrs: ["a'b"] }],
     ["attributes that are no list", { noattrs: "a" }],
-  ])("%s gives no template", (_name, params) => {
-    expect(model.getTemplate("plid_cg", params)).toBeNull();
+  ])("%s gives no template", async (_name, params) => {
+    expect(await model.getTemplate("plid_cg", params)).toBeNull();
   });
 
   it("reset forgets the file, the rules and the choices, and keeps the chosen template", async () => {
     await joined([SNG_RULE]);
     await model.setMorvahTemplateId("t9");
     model.reset();
-    expect(model.getTemplate("sng")).toBeNull();
+    expect(await model.getTemplate("sng")).toBeNull();
     expect(model.getState()).toEqual({ substate: "created", morvahConfig: null, morvahValues: null, morvahTemplateId: "t9", templates: {}, rules: {} });
   });
 });
@@ -441,8 +443,8 @@ describe("the template service's choices", () => {
     },
   ];
 
-  beforeEach(() => {
-    model.setMorvahConfiguration({ resources: CHOICES });
+  beforeEach(async () => {
+    await model.setMorvahConfiguration({ resources: CHOICES });
     model.setMorvahValues({ Holdem: { Play: { "1-2": { Normal: true, Turbo: true } }, Real: { "0.5-1": true } } });
   });
 
@@ -452,11 +454,22 @@ describe("the template service's choices", () => {
     expect(money[1].criteria).toEqual([["T", "=", "real"]]);
   });
 
-  it("build a rule from the chosen path, and none without a parallel or a configured template", () => {
-    expect(model.getMorvahTemplate({ parallel: "2", Money: "Real" })).toBeNull();
+  it.each([
+    ["a later file", () => model.setMorvahConfiguration({ resources: [] }), []],
+    ["a file that is no list", () => model.setMorvahConfiguration({ resources: {} }), null],
+    ["a reset", () => model.reset(), null],
+  ])("read while the choices' code comes, give way to %s", async (_name, after, kept) => {
+    const first = model.setMorvahConfiguration({ resources: CHOICES });
+    await after();
+    await first;
+    expect(model.getState().morvahConfig).toEqual(kept);
+  });
+
+  it("build a rule from the chosen path, and none without a parallel or a configured template", async () => {
+    expect(await model.getMorvahTemplate({ parallel: "2", Money: "Real" })).toBeNull();
     model.setConfiguration({ morvah: { type: "SNG", criteria: [], label: "Mine" } });
-    expect(model.getMorvahTemplate({ Money: "Real" })).toBeNull();
-    expect(model.getMorvahTemplate({ parallel: "2", Money: "Real" })).toEqual({
+    expect(await model.getMorvahTemplate({ Money: "Real" })).toBeNull();
+    expect(await model.getMorvahTemplate({ parallel: "2", Money: "Real" })).toEqual({
       type: "CG",
       criteria: [["V", "=", "holdem"], ["T", "=", "real"], ["BB", "=", "1"]],
       label: "Mine",

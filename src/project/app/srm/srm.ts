@@ -1,11 +1,12 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { get as now } from "framework/core/timestamp";
 import { isRecord, own } from "framework/core/value";
+import { loadChunk } from "framework/core/chunk";
 import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { SRM_COMMANDS } from "project/foundation/remotes/srm";
-import { SrmSelectors } from "project/foundation/states/srm";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 import { GameType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { ClockState } from "project/foundation/types/clockstate";
@@ -16,15 +17,7 @@ import { SrmErrorCode, SrmMessage, SrmOrigin, SrmRuleStatus, SrmUniverse } from 
 import type { MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/foundation/types/srmstate";
 import { format } from "project/foundation/url";
 import { zql } from "project/remote/zql/zql";
-import {
-  checkParams,
-  fillTemplate,
-  morvahTemplate,
-  readMorvahLevels,
-  templateLabels,
-  type RuleTemplate,
-  type TemplateParams,
-} from "project/app/srm/srmtemplate";
+import type { RuleTemplate, TemplateParams } from "project/app/srm/srmtemplate";
 
 /** Rules deleted here are not rebuilt from registered games for this many seconds. */
 export const DELETED_RULE_MEMORY = 300;
@@ -34,6 +27,11 @@ export const RUN_MEMORY = 60;
 const PLIMM_LABEL = "PLIMM";
 const PLIMM_ATTRIBUTE = "npf";
 const REGISTERED_LISTS = ["sngfilter", "gamefilter"] as const;
+
+// Templates are filled, and the waiting lists read, only for the seat routes: their code comes with the first use.
+const templateChunk = () => import("project/app/srm/srmtemplate");
+const selectorsChunk = () => import("project/foundation/states/srm");
+const templateTools = () => loadChunk(templateChunk);
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type Rule = Mutable<SrmRule>;
@@ -122,6 +120,7 @@ export class SrmModel extends Model<Mutable<SrmState>> {
   // Hashes stay unique for the whole run: a table may still stand for an old one.
   private slotCounter = 0;
   private config: Record<string, RuleTemplate> | null = null;
+  private morvahReads = 0;
   private origin: string = SrmUniverse.POKER;
   private placed = false;
 
@@ -212,16 +211,20 @@ export class SrmModel extends Model<Mutable<SrmState>> {
     );
   }
 
-  deleteWaitingListRules(): Promise<unknown[]> {
-    const rids = SrmSelectors.getWaitingListItems(this.state).map((item) => item.rid);
+  async deleteWaitingListRules(): Promise<unknown[]> {
+    const { SrmSelectors: Selectors } = await loadChunk(selectorsChunk);
+    const rids = Selectors.getWaitingListItems(this.state).map((item) => item.rid);
     return Promise.all(rids.map((rid) => this.deleteRule(rid)));
   }
 
   addTemplate(template: RuleTemplate, fromTemplateId: string | null = null): Promise<SrmTemplate> {
     if (!this.isSync()) return unavailable();
-    return this.send("AddTemplate", template).then(
-      (answer) => {
-        this.perform("addTemplate", { answer, fromTemplateId });
+    // The template is the server's once it answers: without the labels' code it is kept unlabelled.
+    const tools = templateTools().catch(() => null);
+    return Promise.all([this.send("AddTemplate", template), tools]).then(
+      ([answer, loaded]) => {
+        const templateLabels = loaded?.templateLabels ?? null;
+        this.perform("addTemplate", { answer, fromTemplateId, templateLabels });
         if (fromTemplateId) this.send("DelTemplate", fromTemplateId).catch(() => {});
         const tid = (answer as RuleRecord | null)?.tid as string | undefined;
         return (tid && own(this.state.templates, tid)) || (withoutMid((answer ?? {}) as RuleRecord) as unknown as SrmTemplate);
@@ -240,16 +243,19 @@ export class SrmModel extends Model<Mutable<SrmState>> {
   }
 
   /** A filled copy of the configured template of that kind; null without one, or for a parameter of no valid form. */
-  getTemplate(kind: string, params?: TemplateParams | null): RuleTemplate | null {
+  async getTemplate(kind: string, params?: TemplateParams | null): Promise<RuleTemplate | null> {
     const template = own(this.config, kind);
     if (!template) return null;
+    const { checkParams, fillTemplate } = await templateTools();
     if (!params) return fillTemplate(template);
     const checked = checkParams(params);
     return checked ? fillTemplate(template, checked) : null;
   }
 
-  getMorvahTemplate(params: TemplateParams | null | undefined): RuleTemplate | null {
-    return morvahTemplate(this.state, own(this.config, "morvah"), params);
+  async getMorvahTemplate(params: TemplateParams | null | undefined): Promise<RuleTemplate | null> {
+    const template = own(this.config, "morvah");
+    const { morvahTemplate } = await templateTools();
+    return morvahTemplate(this.state, template, params);
   }
 
   setConfiguration(file: unknown): void {
@@ -257,9 +263,12 @@ export class SrmModel extends Model<Mutable<SrmState>> {
     this.config = isRecord(content) ? (Object.fromEntries(Object.entries(content).filter(([, each]) => isRecord(each))) as Record<string, RuleTemplate>) : null;
   }
 
-  setMorvahConfiguration(file: unknown): void {
+  /** Reads the template service's choices; a later call or a reset wins over one whose code is still coming. */
+  async setMorvahConfiguration(file: unknown): Promise<void> {
     const content = contentOf(file);
-    this.update({ morvahConfig: Array.isArray(content) ? readMorvahLevels(content, this.currency) : null });
+    const read = ++this.morvahReads;
+    const levels = Array.isArray(content) ? (await templateTools()).readMorvahLevels(content, this.currency) : null;
+    if (read === this.morvahReads) this.update({ morvahConfig: levels });
   }
 
   setMorvahValues(file: unknown): void {
@@ -546,13 +555,13 @@ export class SrmModel extends Model<Mutable<SrmState>> {
     this.subscriptionItemIds = placedIds;
   }
 
-  private onAddTemplate({ answer, fromTemplateId }: { answer: RuleRecord | null; fromTemplateId: string | null }): void {
+  private onAddTemplate({ answer, fromTemplateId, templateLabels }: AddedTemplate): void {
     const tid = answer?.tid as string | undefined;
     const templates = { ...this.state.templates };
     if (fromTemplateId) delete templates[fromTemplateId];
     if (tid) {
       const template = { ...withoutMid(answer as RuleRecord), rid: null } as unknown as Mutable<SrmTemplate>;
-      const labels = templateLabels(this.state, template);
+      const labels = templateLabels?.(this.state, template);
       if (labels) template.labels = labels;
       templates[tid] = template;
     }
@@ -562,6 +571,7 @@ export class SrmModel extends Model<Mutable<SrmState>> {
   private onReset(): void {
     this.stateSet("substate", Substate.CREATED);
     this.stateSet("morvahConfig", null);
+    this.morvahReads += 1;
     this.stateSet("morvahValues", null);
     this.stateSet("rules", {});
     this.stateSet("templates", {});
@@ -572,6 +582,12 @@ export class SrmModel extends Model<Mutable<SrmState>> {
     this.subscriptionItemIds.clear();
     this.tournamentRunRks.clear();
   }
+}
+
+interface AddedTemplate {
+  answer: RuleRecord | null;
+  fromTemplateId: string | null;
+  templateLabels: ((state: SrmState, template: SrmTemplate) => string[] | null) | null;
 }
 
 type Implements<T extends U, U> = T;

@@ -43,6 +43,7 @@ export const fr_PK: MessageTable = {
   "Automatically rebuy to %1$s": [null, "Rebuy automatique jusqu'à %1$s"],
   "Away": [null, "Absent"],
   "Bets %1$s": [null, "Bets %1$s"],
+  "Blinds": [null, "Blinds"],
   "Blinds and Antes": [null, "Blinds et antes"],
   "Bluffing the progress bar...": [null, "On bluffe la barre de progression..."],
   "Bonus Gift": [null, "Cadeau bonus"],

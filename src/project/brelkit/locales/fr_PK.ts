@@ -13,7 +13,6 @@ export const fr_PK: Catalogue = {
       "BB": [null, "big blind"],
       "Back": [null, "Retour"],
       "Big blind": [null, "Big blind"],
-      "Blinds": [null, "Blinds"],
       "Connecting...": [null, "Connexion..."],
       "Players": [null, "Joueurs"],
       "Small blind": [null, "Small blind"],

@@ -31,8 +31,8 @@ export interface CommandUser {
 
 export interface CommandSrm extends Resettable {
   getState(): SrmState;
-  getTemplate(name: string, params?: TemplateParams | null): RuleTemplate | null;
-  getMorvahTemplate?(params: TemplateParams | null): RuleTemplate | null;
+  getTemplate(name: string, params?: TemplateParams | null): Promise<RuleTemplate | null>;
+  getMorvahTemplate?(params: TemplateParams | null): Promise<RuleTemplate | null>;
   addRule(template: RuleTemplate, withTicket?: boolean, password?: string | null, hash?: string | null): Promise<unknown>;
   updateRule(rid: string, status: string, parallel: number | null, total: number | null): Promise<unknown>;
   deleteRule(rid: string, hash?: string | null): Promise<unknown>;

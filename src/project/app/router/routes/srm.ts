@@ -35,28 +35,31 @@ export class RouteSrm extends Route {
     return "RouteSrm";
   }
 
-  prepare(app: App, request: RouteRequest): Promise<unknown> {
+  async prepare(app: App, request: RouteRequest): Promise<unknown> {
     const srm = modelsOf(app).srm;
     const params = request.params;
-    if (!srm || !params) return Promise.reject(INVALID_ARGUMENT);
+    if (!srm || !params) throw INVALID_ARGUMENT;
     const tid = text(params.tid);
     const withTicket = isSet(params.withTicket);
     const password = text(params.password);
     switch (params.action) {
       case SrmAction.CREATE_TEMPLATE: {
-        const template = srm.getMorvahTemplate?.(params) ?? null;
-        return template ? srm.addTemplate(template, tid) : Promise.reject(INVALID_ARGUMENT);
+        const template = (await srm.getMorvahTemplate?.(params)) ?? null;
+        if (!template) throw INVALID_ARGUMENT;
+        return srm.addTemplate(template, tid);
       }
       case SrmAction.DELETE_TEMPLATE:
-        return tid ? srm.deleteTemplate(tid) : Promise.reject(INVALID_ARGUMENT);
+        if (!tid) throw INVALID_ARGUMENT;
+        return srm.deleteTemplate(tid);
       case SrmAction.START_TEMPLATE:
-        return tid ? srm.addTemplateRule(tid) : Promise.reject(INVALID_ARGUMENT);
+        if (!tid) throw INVALID_ARGUMENT;
+        return srm.addTemplateRule(tid);
     }
+    const template = isText(params.template) ? await srm.getTemplate(params.template, params) : null;
     const state = srm.getState();
     const table = isText(params.tblid) ? app.findTable(params.tblid) : null;
     const hash = text(params.hash) ?? SrmSelectors.getHash(state, text(params.ttrk)) ?? SrmSelectors.getHash(state, text(params.tblrk)) ?? text(table?.getState().hash);
     const rid = text(params.rid) ?? SrmSelectors.getRuleId(state, hash);
-    const template = isText(params.template) ? srm.getTemplate(params.template, params) : null;
     switch (params.action) {
       case SrmAction.CREATE:
         if (!template) break;
@@ -79,7 +82,7 @@ export class RouteSrm extends Route {
         // A hash that no rule holds leaves nothing to delete.
         return rid ? srm.deleteRule(rid, hash) : Promise.resolve();
     }
-    return Promise.reject(INVALID_ARGUMENT);
+    throw INVALID_ARGUMENT;
   }
 
   // The tables open in the navigation queue, which runs beside this command's queue.
@@ -112,7 +115,7 @@ export class RouteQuickseat extends Route {
     const type = (card?.tpl as { TYPE?: unknown } | null | undefined)?.TYPE;
     const data = (card?.data ?? {}) as { C?: unknown; N?: unknown };
     if (srm && (type === GameType.CG || type === GameType.SNG)) {
-      const template = srm.getTemplate(QUICKSEAT_TEMPLATE);
+      const template = await srm.getTemplate(QUICKSEAT_TEMPLATE);
       if (!template) throw INVALID_ARGUMENT;
       const criteria = Array.isArray(data.C) ? (data.C as RuleTemplate["criteria"]) : null;
       const rule: RuleTemplate = { ...template, type, criteria, label: isText(data.N) ? data.N : null, context: SrmOrigin.QUICK_SEAT };

@@ -30,7 +30,10 @@ const LATER: [string, string[]][] = [
       "src/project/app/replay/replayerloader.ts", "src/project/remote/zql/builder/tracker.ts",
     ],
   ],
-  ["filling of seating-rule templates, nor the whole seating-rule selectors", ["src/project/app/srm/srmtemplate.ts", "src/project/foundation/states/srm.ts"]],
+  [
+    "filling of seating-rule templates, whole seating-rule selectors, nor the hand-archive import",
+    ["src/project/app/srm/srmtemplate.ts", "src/project/foundation/states/srm.ts", "src/project/app/tracker/historyimport.ts"],
+  ],
   [
     "whole table, tournament, user or lobby selectors, nor the poker formatter",
     ["src/project/foundation/states/table.ts", "src/project/foundation/states/tournament.ts", "src/project/foundation/states/user.ts", "src/project/foundation/states/lobby.ts", "src/project/foundation/formatters/game.ts"],

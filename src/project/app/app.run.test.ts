@@ -39,7 +39,7 @@ import type { SchedulerModel } from "project/app/scheduler/scheduler";
 const MODEL_ORDER = [
   "operator", "router", "lobbies", "theme", "updater", "clock", "news", "arjel", "options", "idle", "features", "repository",
   "templates", "quickseat", "subscriptions", "profiles", "notifications", "lobby", "operations", "lobby-skelto", "lobby-plimm",
-  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "history_import", "preparator",
+  "lobby-vrenko", "lobby-tarvel", "tv", "home", "statistics", "srm", "challenges", "capabilities", "user", "preparator",
   "playground.1", "scene.1",
 ];
 
@@ -90,6 +90,15 @@ describe("the model table", () => {
     await app.loadModels();
     expect(app.history).toBe(history);
     expect(app.replayer).toBe(replayer);
+  });
+
+  it("makes the hand-archive import at the views' first call, with the answers it gave when made at the run", async () => {
+    app.run();
+    expect(app.findModel("history_import")).toBeNull();
+    await expect(app.handleBridgeCall("subscribe", "history_import")).resolves.toEqual({ state: { importedFilesCount: 0, totalFilesCount: 0 }, components: {} });
+    await expect(app.handleBridgeCall("call", "history_import", "importHandArchive", "", "pw")).rejects.toBeUndefined();
+    expect(app.historyImport?.user).toBe(app.user);
+    expect(app.findModel("history_import")).toBe(app.historyImport);
   });
 
   it("hands each model the earlier models the table lists", () => {

@@ -44,14 +44,14 @@ import { SubscriptionsModel, type SubscribedTournament, type SubscriptionsApp } 
 import type { TableTracker } from "project/app/table/table";
 import { TemplatesModel } from "project/app/templates/templates";
 import { ThemeModel } from "project/app/theme/theme";
-import { HistoryImportModel } from "project/app/tracker/historyimport";
+import type { HistoryImportModel } from "project/app/tracker/historyimport";
 import { TvModel } from "project/app/tv/tv";
 import type { HistoryModel } from "project/app/history/history";
 import { VrenkoManager } from "project/app/vrenko/vrenkomanager";
 import { UserModel } from "project/app/user/user";
 import { APPLICATION, IS_REPLAYER, NAME, RELEASE_ID, TYPE, VERSION_FULL } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
-import { isReplayTableKey } from "project/foundation/types/model";
+import { isReplayTableKey, ModelId } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
@@ -78,6 +78,8 @@ export const StorageKey = {
 } as const;
 
 const playModelsChunk = () => import("project/app/playmodels");
+// Only the desktop's import of a hand archive uses it: made with the views' first call.
+const historyImportChunk = () => import("project/app/tracker/historyimport");
 type PlayModelsChunk = Awaited<ReturnType<typeof playModelsChunk>>;
 const PLAY_MODELS = ["table", "vrenkoTable", "tournament", "replay", "chat"] as const;
 // After the home screen's first moments, in an idle moment waited for at most PREFETCH_WAIT_MS.
@@ -290,7 +292,9 @@ export class App extends AppLookups {
       this.trackerManager, { userServices: { createTicketsFilter }, pushClient: this.wspush },
     );
     this.user = user;
-    this.historyImport = this.addModel(new HistoryImportModel(user, options));
+    this.addOnDemand(ModelId.HISTORY_IMPORT, () =>
+      loadChunk(historyImportChunk).then(({ HistoryImportModel }) => (this.historyImport ??= new HistoryImportModel(user, options))),
+    );
     this.preparator = this.addModel(new PreparatorModel());
     this.scheduler = createScheduler(clock, user, srm, subscriptions, features, profiles, idle, tv, bus);
     this.connection = this.createConnection();

@@ -197,4 +197,40 @@ describe("calls of the view side", () => {
   it("call of a method that throws rejects with its error", async () => {
     await expect(call("call", "table.1", "leave")).rejects.toThrow("not seated");
   });
+  describe("a model made on demand", () => {
+    let made: TableModel[];
+    let fail: boolean;
+    beforeEach(() => {
+      made = [];
+      fail = true;
+      app.addOnDemand("table.2", () => {
+        if (fail) return Promise.reject(new Error("offline"));
+        const model = new TableModel("2");
+        made.push(model);
+        return Promise.resolve(model);
+      });
+    });
+
+    it("is not there before the views ask; a failed make fails that call without a value, the next makes it", async () => {
+      expect(app.findModel("table.2")).toBeNull();
+      await expect(call("subscribe", "table.2")).rejects.toBeUndefined();
+      expect(app.findModel("table.2")).toBeNull();
+      fail = false;
+      await expect(call("subscribe", "table.2")).resolves.toEqual({
+        state: { name: null, pot: 0 },
+        components: { seats: [{ stack: null }, { stack: null }] },
+        componentsType: { seats: expect.any(String) },
+      });
+      expect(app.findModel("table.2")).toBe(made[0]);
+    });
+
+    it("calls while it comes wait for it and it is made once; its changes then reach the views", async () => {
+      fail = false;
+      const answers = await Promise.all([call("subscribe", "table.2"), call("call", "table.2", "join", 3), call("call", "table.2", "sitDown").catch(() => "refused")]);
+      expect(answers.slice(1)).toEqual([{ seat: 3 }, "refused"]);
+      expect(made).toHaveLength(1);
+      made[0].update({ pot: 5 });
+      expect(sent.at(-1)).toEqual({ "table.2": { state: { pot: 5 } } });
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { BridgeCommands, type ModelChanges, type SubscribeAnswer, type UpdateMap } from "framework/bridge/types";
 import { parseError } from "framework/core/callstack";
+import { fetchOnce } from "framework/core/chunk";
 import type { Model } from "framework/model/model";
 import { ModelFlow, type FlowModel } from "framework/model/modelflow";
 import { sceneBridge } from "project/app/scenebridge";
@@ -16,6 +17,7 @@ export class AppBase {
   onUpdaterDownload: AppCallback | undefined;
   onUpdaterInstall: AppCallback | undefined;
   models = new Map<string, AnyModel>();
+  private readonly makers = new Map<string, () => Promise<AnyModel>>();
 
   constructor(onExit?: AppCallback, onUpdaterDownload?: AppCallback, onUpdaterInstall?: AppCallback) {
     this.onExit = onExit;
@@ -62,6 +64,14 @@ export class AppBase {
     // A channel that is taken changes hands; the map keeps its first place in the walk.
     this.models.set(model.getChannel(), model);
     return model;
+  }
+
+  /**
+   * A model that only a screen of the views asks for: `make` runs at the views' first call on its
+   * channel, which waits for it; a failed `make` fails that call and runs again at the next.
+   */
+  addOnDemand(channel: string, make: () => Promise<AnyModel>): void {
+    this.makers.set(channel, fetchOnce(make));
   }
 
   removeModel(channel: string): void {
@@ -130,7 +140,17 @@ export class AppBase {
     // The application keeps its models: only the view drops its mirror.
     if (command === BridgeCommands.UNSUBSCRIBE) return Promise.resolve();
     const model = this.findModel(channel);
-    if (!model) return Promise.reject();
+    if (!model) {
+      const make = this.makers.get(channel);
+      if (!make) return Promise.reject();
+      return make().then(
+        (made) => {
+          if (!this.findModel(channel)) this.addModel(made);
+          return this.handleBridgeCall(command, channel, method, ...args);
+        },
+        () => Promise.reject(),
+      );
+    }
     if (command === BridgeCommands.SUBSCRIBE) {
       const answer: SubscribeAnswer = { state: model.getState(), components: model.getComponentsState() };
       const types = model.getComponentsType();

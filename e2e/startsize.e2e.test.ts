@@ -31,8 +31,8 @@ const LATER: [string, string[]][] = [
     ],
   ],
   [
-    "filling of seating-rule templates, whole seating-rule selectors, nor the hand-archive import",
-    ["src/project/app/srm/srmtemplate.ts", "src/project/foundation/states/srm.ts", "src/project/app/tracker/historyimport.ts"],
+    "filling of seating-rule templates, whole seating-rule selectors, hand-archive import, nor routes of outside links",
+    ["src/project/app/srm/srmtemplate.ts", "src/project/foundation/states/srm.ts", "src/project/app/tracker/historyimport.ts", "src/project/app/router/routes/outsidelinks.ts"],
   ],
   [
     "whole table, tournament, user or lobby selectors, nor the poker formatter",
@@ -115,8 +115,7 @@ describe("the builds' chunks", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
-  // The view side's start (scene, run-time style sheets) and the shared selectors still come whole.
-  it.fails("the start set of the phone build is within 170 KB gzip", () => {
+  it("the start set of the phone build is within 170 KB gzip", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
   });
 });

@@ -10,9 +10,13 @@ import "./execute";
 const playRoutes = () => import("./playroutes");
 const externalPages = () => import("./externalpages");
 const seatRoutes = () => import("./srm");
+const outsideLinks = () => import("./outsidelinks");
 
 // A seat is asked for on a player's tap: its routes come with the first (or in idle time).
 routeTables.defer(() => loadChunk(seatRoutes), { executions: [RouteAction.SRM, RouteAction.QUICKSEAT] });
+
+// Links from the native shell and the client's own notifications: their routes come with the first (or in idle time).
+routeTables.defer(() => loadChunk(outsideLinks), { executions: [RouteAction.DEEP_LINK, RouteAction.DEEP_LINK_EXECUTE, RouteAction.NOTIFICATION] });
 
 // The operator's pages open on a player's tap only: their opener comes with the first (or in idle time).
 routeTables.deferExternal(() => loadChunk(externalPages));

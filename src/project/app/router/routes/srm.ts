@@ -5,8 +5,6 @@ import { Route, type RouteRequest, type RunName } from "project/app/router/route
 import { routeTables } from "project/app/router/routetables";
 import { INVALID_ARGUMENT, isSet, isText, modelsOf } from "project/app/router/routes/commandmodels";
 import type { RuleTemplate } from "project/app/srm/srmtemplate";
-// The model fills its templates with this code: fetched beside these routes, the first seat waits for one fetch only.
-import "project/app/srm/srmtemplate";
 import { QuickseatSelectors } from "project/foundation/states/quickseat";
 import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 import { GameType } from "project/foundation/types/common";

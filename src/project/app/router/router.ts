@@ -15,7 +15,7 @@ import type { ROUTER_COMMANDS } from "project/foundation/remotes/router";
 import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { DEFAULT_POPUP_QUEUE, RouterSelectors } from "project/foundation/states/router";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { ModelId } from "project/foundation/types/model";

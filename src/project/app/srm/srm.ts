@@ -5,7 +5,7 @@ import { Model, type ModelAction } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { SRM_COMMANDS } from "project/foundation/remotes/srm";
-import { SrmSelectors } from "project/foundation/states/srm";
+import { SrmBasics as SrmSelectors } from "project/foundation/states/srmbasics";
 import { GameType } from "project/foundation/types/common";
 import { ConnectionState } from "project/foundation/types/connection";
 import type { ClockState } from "project/foundation/types/clockstate";

@@ -13,7 +13,7 @@ import "project/app/router/routes/index";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { ROUTER_COMMANDS } from "project/foundation/remotes/router";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { DEFAULT_POPUP_QUEUE, RouterSelectors } from "project/foundation/states/router";

@@ -41,7 +41,7 @@ import { getSubscriptionsRemote } from "project/foundation/remotes/subscriptions
 import { getTemplatesRemote } from "project/foundation/remotes/templates";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";

@@ -2,7 +2,7 @@
 import { Base64 } from "framework/lib/base64";
 import type { NotificationRecord, NotificationsState } from "project/foundation/types/notificationsstate";
 import type { OperatorState } from "project/foundation/operators/config";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { NotificationDisplay } from "project/foundation/types/notification";
 import { OperatorEdition } from "project/foundation/types/operator";
 import type { SoundId } from "project/foundation/types/sound";

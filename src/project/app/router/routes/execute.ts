@@ -6,7 +6,7 @@ import type { RouterModel } from "project/app/router/router";
 import { routeTables } from "project/app/router/routetables";
 import { INVALID_ARGUMENT, isText, modelsOf } from "project/app/router/routes/commandmodels";
 import { RouteRefused } from "project/app/router/routes/screens";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { RouterSelectors } from "project/foundation/states/router";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";

@@ -46,7 +46,10 @@ const LATER: [string, string[]][] = [
       "src/project/foundation/states/scene.ts", "src/project/foundation/states/lobbyskelto.ts", "src/project/foundation/types/tablesactions.ts",
     ],
   ],
-  ["playground or operator reads that only the routes of play and the screens make", ["src/project/foundation/states/playground.ts", "src/project/foundation/states/operator.ts"]],
+  [
+    "playground or operator reads, or table looks and animations, that only the routes of play, the tables and the screens use",
+    ["src/project/foundation/states/playground.ts", "src/project/foundation/states/operator.ts", "src/project/foundation/styles/tables/index.ts"],
+  ],
   [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [

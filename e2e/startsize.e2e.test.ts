@@ -47,8 +47,11 @@ const LATER: [string, string[]][] = [
     ],
   ],
   [
-    "playground or operator reads, or table looks and animations, that only the routes of play, the tables and the screens use",
-    ["src/project/foundation/states/playground.ts", "src/project/foundation/states/operator.ts", "src/project/foundation/styles/tables/index.ts"],
+    "playground, operator or notice reads, or table looks and animations, that only the routes of play, the tables and the screens use",
+    [
+      "src/project/foundation/states/playground.ts", "src/project/foundation/states/operator.ts", "src/project/foundation/states/notifications.ts",
+      "src/project/foundation/styles/tables/index.ts",
+    ],
   ],
   [
     "view code that only tables, later screens, the header and the banner's drawing use",

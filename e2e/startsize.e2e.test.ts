@@ -127,8 +127,7 @@ describe("the builds' chunks", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
-  // The view side's start (scene, run-time style sheets) and the shared selectors still come whole.
-  it.fails("the start set of the phone build is within 170 KB gzip", () => {
+  it("the start set of the phone build is within 170 KB gzip", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
   });
 });

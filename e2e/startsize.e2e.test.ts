@@ -51,6 +51,13 @@ const LATER: [string, string[]][] = [
     ],
   ],
   [
+    "playground, operator or notice reads, or table looks and animations, that only the routes of play, the tables and the screens use",
+    [
+      "src/project/foundation/states/playground.ts", "src/project/foundation/states/operator.ts", "src/project/foundation/states/notifications.ts",
+      "src/project/foundation/styles/tables/index.ts",
+    ],
+  ],
+  [
     "view code that only tables, later screens, the header and the banner's drawing use",
     [
       "src/project/brelkit/views/carpet.ts", "src/project/brelkit/scene/laterroutes.ts",

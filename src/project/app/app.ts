@@ -55,7 +55,7 @@ import { isReplayTableKey, ModelId } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
 import { SceneId } from "project/foundation/types/scene";
 import { LogoutReason } from "project/foundation/types/user";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { OptionKey } from "project/foundation/types/options";

@@ -1,7 +1,7 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { Logger } from "framework/logger/logger";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { SceneBasics as SceneSelectors } from "project/foundation/states/scenebasics";
 import { InstanceCounters, ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "framework/fixtures/wait";
 import { Base64 } from "framework/lib/base64";
-import { Device } from "framework/device/device";
 import type { CapabilitiesState } from "project/foundation/types/capabilitiesstate";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { NotificationRecord } from "project/foundation/types/notificationsstate";
@@ -12,6 +11,12 @@ import { noticesWorld } from "project/app/notifications/fixtures/notices";
 import { UserModel } from "project/app/user/user";
 import type { DevMission } from "../../../../devserver/services/pushcapabilities";
 
+const device = vi.hoisted(() => ({ spine: true }));
+vi.mock("framework/device/device", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("framework/device/device")>()),
+  isSpineSupported: () => device.spine,
+}));
+
 let world: PushWorld;
 let notices: ReturnType<typeof noticesWorld>;
 let user: UserModel;
@@ -21,6 +26,7 @@ let model: CapabilitiesModel;
 const on = { enabled: true };
 
 beforeEach(async () => {
+  device.spine = true;
   notices = noticesWorld({});
   world = await startPushWorld({ app: notices.app, bus: notices.bus });
   user = notices.app.addModel(
@@ -106,7 +112,7 @@ describe("what the authenticated link brings", () => {
     ["skeletal animation unsupported", { capabilitiesMoods: on }, false],
   ])("with %s the model stays \"unsync\" and asks nothing", async (_name, switches, spine) => {
     features = { features: switches };
-    vi.spyOn(Device, "isSpineSupported").mockReturnValue(spine);
+    device.spine = spine;
     await world.connect();
     expect(state().substate).toBe("unsync");
     expect(world.frames("call")).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Pubsub } from "framework/core/pubsub";
 import type { TickEvent } from "framework/core/ticker";
 import { isRecord, mergeDeep } from "framework/core/value";
-import { Device } from "framework/device/device";
+import { isSpineSupported } from "framework/device/device";
 import { Model } from "framework/model/model";
 import { Substate } from "framework/model/types";
 import { CapabilitiesSelectors } from "project/foundation/states/capabilities";
@@ -196,7 +196,7 @@ export class CapabilitiesModel extends Model<State> {
 
   private isWanted(): boolean {
     const features = this.features?.getState();
-    return FEATURES.some((name) => FeaturesSelectors.has(features, name)) && Device.isSpineSupported();
+    return FEATURES.some((name) => FeaturesSelectors.has(features, name)) && isSpineSupported();
   }
 
   private fetch(identity: PushIdentity): Promise<object> {

@@ -4,7 +4,7 @@ import { Model } from "framework/model/model";
 import { VERSION } from "project/foundation/client";
 import type { OperatorState } from "project/foundation/operators/config";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import type { ClockState } from "project/foundation/types/clockstate";
 import type { FeatureRecord, FeaturesState } from "project/foundation/types/featuresstate";

@@ -1,6 +1,6 @@
 import { Model } from "framework/model/model";
 import { VERSION } from "project/foundation/client";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { ModelId } from "project/foundation/types/model";
 import type { OperatorState } from "project/foundation/operators/config";
 

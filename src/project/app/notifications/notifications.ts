@@ -5,7 +5,7 @@ import { isRecord } from "framework/core/value";
 import { Base64 } from "framework/lib/base64";
 import { Model } from "framework/model/model";
 import type { OperatorState } from "project/foundation/operators/config";
-import { NotificationsSelectors } from "project/foundation/states/notifications";
+import { NotificationsBasics as NotificationsSelectors } from "project/foundation/states/notificationsbasics";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { ModelId } from "project/foundation/types/model";
 import { NotificationContext, NotificationDisplay } from "project/foundation/types/notification";

@@ -24,7 +24,7 @@ import {
 import type { PLAYGROUND_COMMANDS } from "project/foundation/remotes/playground";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
-import { STACK_SCALE_LIMIT } from "project/foundation/states/playground";
+import { STACK_SCALE_LIMIT } from "project/foundation/states/playgroundbasics";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import { HistoryExpandMode, PlaygroundLayout, SlotType } from "project/foundation/types/playground";

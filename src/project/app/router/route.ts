@@ -2,7 +2,7 @@ import { ApiClient } from "framework/api/api";
 import { markReported, parseError } from "framework/core/callstack";
 import type { App } from "project/app/app";
 import type { LookupPlayground } from "project/app/applookups";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { ModelId } from "project/foundation/types/model";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { format, formatRequest, type UrlParams } from "project/foundation/url";

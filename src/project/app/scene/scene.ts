@@ -28,7 +28,7 @@ import {
   type SceneTree,
 } from "project/app/scene/scenetree";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { SubscriptionsSelectors } from "project/foundation/states/subscriptions";
 import type { SCENE_COMMANDS } from "project/foundation/remotes/scene";
 import type { CommandTarget } from "project/foundation/remotes/enhance";

@@ -6,7 +6,7 @@ import { Model } from "framework/model/model";
 import type { OperatorState } from "project/foundation/operators/config";
 import { Auth } from "project/foundation/plugins/auth/auth";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
 import { NotificationType } from "project/foundation/types/notification";

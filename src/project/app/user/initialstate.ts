@@ -1,6 +1,6 @@
 // The user record as a new model holds it, and the part of it that a session's end sets back.
 import type { OperatorState } from "project/foundation/operators/config";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { RepositoryLabel, SKELTO_BUTTON_MAX, SKELTO_BUTTON_MIN } from "project/foundation/types/user";
 import type { UserState } from "project/foundation/types/userstate";
 import { UtilsBasics as Utils } from "project/foundation/utilsbasics";

@@ -15,7 +15,7 @@ import { TYPE, VERSION_FULL } from "project/foundation/client";
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import type { USER_COMMANDS } from "project/foundation/remotes/user";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { RepositoryFileSelectors } from "project/foundation/states/repositoryfile";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { MoneyType } from "project/foundation/types/common";

@@ -1,7 +1,7 @@
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { SoundManager } from "framework/sounds/manager";
 import type { OperatorState } from "project/foundation/operators/config";
-import { NotificationsSelectors } from "project/foundation/states/notifications";
+import { NotificationsBasics as NotificationsSelectors } from "project/foundation/states/notificationsbasics";
 import type { NotificationRecord, NotificationsState } from "project/foundation/types/notificationsstate";
 import { RouteAction } from "project/foundation/types/router";
 import { get } from "project/foundation/url";

@@ -41,9 +41,9 @@ import { getSubscriptionsRemote } from "project/foundation/remotes/subscriptions
 import { getTemplatesRemote } from "project/foundation/remotes/templates";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { Universe } from "project/foundation/types/common";

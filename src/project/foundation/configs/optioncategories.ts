@@ -1,8 +1,28 @@
 // The options screen's sections in screen order, each with the entries it shows. Only the
 // screens read them; the defaults and groups the start needs are in options.ts.
-import { OptionCategory, OptionKey, type OptionEntryRef, type OptionKind } from "project/foundation/types/options";
+import { OptionKey, type OptionEntryRef, type OptionKind } from "project/foundation/types/options";
 import { ShortcutKey } from "project/foundation/types/shortcut";
 import { deepFreeze, groups, lists, shortcuts, specials, toggles, values } from "project/foundation/configs/options";
+
+// The sections' names, which are also their titles.
+export const OptionCategory = {
+  GENERAL: "General",
+  GAMEPLAY: "Gameplay",
+  PLAYGROUND: "Playground",
+  TABLE: "Table",
+  CHAT: "Chat",
+  TABLE_CHAT: "Table chat",
+  ANIMATIONS: "Animations",
+  SOUNDS: "Sounds",
+  THEME: "Theme",
+  BET_MANAGEMENT: "Bet management",
+  CASH_GAME: "Cash Game",
+  TOURNAMENTS_AND_SNG: "Tournaments and sng",
+  SHORTCUTS: "Shortcuts",
+  LABELS: "Labels",
+  TRACKER: "Tracker",
+} as const;
+export type OptionCategory = (typeof OptionCategory)[keyof typeof OptionCategory];
 
 export interface OptionsCategoryEntry {
   readonly id: string;

@@ -15,7 +15,7 @@ import {
   type OptionEntryRef,
 } from "project/foundation/types/options";
 import { ShortcutKey } from "project/foundation/types/shortcut";
-import { CARD_BACKS, CARPETS, CHIPS, DEALERS, DECKS, DEFAULT_BACKGROUND } from "project/foundation/styles/tables/index";
+import { CARD_BACKS, CARPETS, CHIPS, DEALERS, DECKS, DEFAULT_BACKGROUND } from "project/foundation/styles/tables/basics";
 
 export interface OptionsCatalogue {
   readonly toggles: { readonly items: readonly string[]; readonly defaults: readonly string[] };

@@ -4,7 +4,7 @@ import { own } from "framework/core/value";
 import type { PopupEntry, RouterState } from "project/foundation/types/routerstate";
 import { RouteAction } from "project/foundation/types/router";
 import { PAGE_SCENE_ID } from "project/foundation/types/scene";
-import { Url, type ParsedParams } from "project/foundation/url";
+import { formatRequest, parse, type ParsedParams } from "project/foundation/url";
 
 type State = RouterState | null | undefined;
 
@@ -30,10 +30,10 @@ function moveParams(params: ParsedParams, moves: readonly [from: string, to: str
 }
 
 function remapUrl(text: string, deepLink: boolean): string {
-  const url = Url.parse(text);
+  const url = parse(text);
   if (!url) return text;
   if (Object.hasOwn(REMAPPED_ACTIONS, url.action)) {
-    return Url.formatRequest({ action: REMAPPED_ACTIONS[url.action], params: url.params });
+    return formatRequest({ action: REMAPPED_ACTIONS[url.action], params: url.params });
   }
   const params = url.params;
   if (!deepLink || !params) return text;
@@ -41,10 +41,10 @@ function remapUrl(text: string, deepLink: boolean): string {
   if (url.action === RouteAction.TABLE && has("id") && !has("tblrk")) {
     const moves: [string, string][] = [["id", "tblrk"]];
     if (has("ttid")) moves.push(["ttid", "ttrk"]);
-    return Url.formatRequest({ action: url.action, params: moveParams(params, moves) });
+    return formatRequest({ action: url.action, params: moveParams(params, moves) });
   }
   if (url.action === RouteAction.TOURNAMENT && has("id") && !has("ttrk")) {
-    return Url.formatRequest({ action: url.action, params: moveParams(params, [["id", "ttrk"]]) });
+    return formatRequest({ action: url.action, params: moveParams(params, [["id", "ttrk"]]) });
   }
   return text;
 }

@@ -5,9 +5,8 @@ import { clone } from "framework/core/value";
 import { dequal } from "dequal";
 import type { CriteriaTriple } from "project/foundation/types/filterstate";
 import type { MorvahChoice, MorvahLevel, MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/foundation/types/srmstate";
-import { GameType } from "project/foundation/types/common";
-import { SrmOrigin, SrmRuleStatus } from "project/foundation/types/srm";
-import { getRule, rulesOf, SrmBasics } from "project/foundation/states/srmbasics";
+import { SrmRuleStatus } from "project/foundation/types/srm";
+import { getRule, isWaitingList, rulesOf, SrmBasics } from "project/foundation/states/srmbasics";
 
 type State = Partial<SrmState> | null | undefined;
 
@@ -31,9 +30,6 @@ const byText = <X>(text: (x: X) => string | null | undefined) => (a: X, b: X) =>
   if (ta === null || tb === null) return ta === null ? (tb === null ? 0 : 1) : -1;
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 };
-
-const isWaitingList = (rule: SrmRule) =>
-  rule.status === SrmRuleStatus.RUNNING && rule.type === GameType.CG && rule.context === SrmOrigin.WAITING_LIST;
 
 function pausedInfo(state: State, id: string | null | undefined) {
   const rule = getRule(state, id);
@@ -93,16 +89,6 @@ export const SrmSelectors = Object.freeze({
     if (!rk) return null;
     return rulesOf(state).find((rule) => isWaitingList(rule) && !!rule.criteria?.some((c) => c[2] === rk)) ?? null;
   },
-  getWaitingListItems: (state: State) =>
-    rulesOf(state)
-      .filter(isWaitingList)
-      .map((rule) => ({
-        rid: rule.rid,
-        context: rule.context,
-        type: rule.type,
-        rk: (rule.criteria?.find((c) => c[0] === "TABLE_ID")?.[2] as string | undefined) ?? null,
-        name: rule.label,
-      })),
   getTemplates: (state: State): SrmTemplate[] =>
     Object.values(state?.templates ?? {}).sort(byText((template) => template.labels?.[0])),
   getTemplate: (state: State, tid: string | null | undefined): SrmTemplate | null =>

@@ -1,7 +1,10 @@
 // The seating-rule finds the start makes: a rule by id or subscription hash, its id,
-// a subscription's hash and whether a rule is a template's. The seating-rule
+// a subscription's hash, whether a rule is a template's, and the running waiting-list
+// rules that the seating-rule model deletes. The seating-rule
 // selectors hold these and the rest.
 import type { SrmRule, SrmState } from "project/foundation/types/srmstate";
+import { GameType } from "project/foundation/types/common";
+import { SrmOrigin, SrmRuleStatus } from "project/foundation/types/srm";
 
 type State = Partial<SrmState> | null | undefined;
 
@@ -14,6 +17,9 @@ export function getRule(state: State, id: string | null | undefined): SrmRule | 
     null
   );
 }
+
+export const isWaitingList = (rule: SrmRule) =>
+  rule.status === SrmRuleStatus.RUNNING && rule.type === GameType.CG && rule.context === SrmOrigin.WAITING_LIST;
 
 export const SrmBasics = Object.freeze({
   getRule,
@@ -31,4 +37,14 @@ export const SrmBasics = Object.freeze({
     return null;
   },
   isMorvahRule: (state: State, id: string | null | undefined): boolean => !!getRule(state, id)?.tid,
+  getWaitingListItems: (state: State) =>
+    rulesOf(state)
+      .filter(isWaitingList)
+      .map((rule) => ({
+        rid: rule.rid,
+        context: rule.context,
+        type: rule.type,
+        rk: (rule.criteria?.find((c) => c[0] === "TABLE_ID")?.[2] as string | undefined) ?? null,
+        name: rule.label,
+      })),
 });

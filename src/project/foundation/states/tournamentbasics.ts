@@ -2,7 +2,7 @@
 // router, the thumbnails). They live apart from TournamentSelectors so that the program's start
 // does not carry the whole of it; TournamentSelectors answers them with these same functions.
 import type { TournamentState } from "project/foundation/types/tournamentstate";
-import { TournamentAttribute, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
+import { SkeltoAttribute, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
 import { Variant } from "project/foundation/types/common";
 
 type T = Partial<TournamentState> | null | undefined;
@@ -10,7 +10,7 @@ type T = Partial<TournamentState> | null | undefined;
 export const hasAttribute = (t: T, attribute: string): boolean => !!t?.filterAttributes?.includes(attribute);
 export const statusIn = (t: T, ...statuses: string[]): boolean => !!t?.status && statuses.includes(t.status);
 
-const isSkelto = (t: T): boolean => hasAttribute(t, TournamentAttribute.SKELTO) || hasAttribute(t, TournamentAttribute.SKELTO_STANDARD);
+const isSkelto = (t: T): boolean => hasAttribute(t, SkeltoAttribute.SKELTO) || hasAttribute(t, SkeltoAttribute.SKELTO_STANDARD);
 export const skeltoWith =
   (attribute: string) =>
   (t: T): boolean =>
@@ -22,5 +22,5 @@ export const TournamentBasics = Object.freeze({
   isUserRegistered: (t: T): boolean => t?.userStatus === TournamentUserStatus.IN,
   isMixedVariant: (t: T): boolean => t?.variant === Variant.MX,
   isSkelto,
-  isSkeltoVortan: skeltoWith(TournamentAttribute.SKELTO_VORTAN),
+  isSkeltoVortan: skeltoWith(SkeltoAttribute.SKELTO_VORTAN),
 });

@@ -149,25 +149,6 @@ export interface OptionEntryRef {
   readonly key: string;
 }
 
-export const OptionCategory = {
-  GENERAL: "General",
-  GAMEPLAY: "Gameplay",
-  PLAYGROUND: "Playground",
-  TABLE: "Table",
-  CHAT: "Chat",
-  TABLE_CHAT: "Table chat",
-  ANIMATIONS: "Animations",
-  SOUNDS: "Sounds",
-  THEME: "Theme",
-  BET_MANAGEMENT: "Bet management",
-  CASH_GAME: "Cash Game",
-  TOURNAMENTS_AND_SNG: "Tournaments and sng",
-  SHORTCUTS: "Shortcuts",
-  LABELS: "Labels",
-  TRACKER: "Tracker",
-} as const;
-export type OptionCategory = (typeof OptionCategory)[keyof typeof OptionCategory];
-
 export const BetFunction = {
   SMALL_BLIND: "Small blind",
   BIG_BLIND: "Big blind",

@@ -1,5 +1,5 @@
 import type { SoundMap } from "framework/sounds/manager";
-import { KO_ANIMATIONS } from "project/foundation/styles/tables/index";
+import { KO_ANIMATIONS } from "project/foundation/styles/tables/basics";
 import type { GameEvent } from "./gameevent";
 import type { SoundId } from "./sound";
 

@@ -2,15 +2,78 @@
 // and expect them.
 
 import { SrmErrorCode } from "project/foundation/types/srm";
-import { TournamentStatus } from "project/foundation/types/tournamentbasics";
+import { SkeltoAttribute, TournamentStatus } from "project/foundation/types/tournamentbasics";
 
 export {
-  TournamentAttribute,
   TournamentRetainKind,
   TournamentStatus,
   TournamentType,
   TournamentUserStatus,
 } from "project/foundation/types/tournamentbasics";
+
+// Codes of a tournament's filterAttributes list.
+export const TournamentAttribute = {
+  // formats
+  NORMAL: "nml",
+  QUALIFIER: "q",
+  SATELLITE: "s",
+  DOUBLE_OR_NOTHING: "dn",
+  TRIPLE_OR_NOTHING: "tn",
+  GRIMSWAY: "gmy",
+  KNOCKOUT: "ko",
+  SHOOTOUT: "so",
+  FLIGHT: "f",
+  SPECIAL: "spl",
+  CLUBS: "clu",
+  COMMUNITY: "com",
+  PRIVATE: "prv",
+  PUBLIC: "pub",
+  REVOLUTION: "r",
+  FREEROLL_100K: "fk",
+  LONG_BREAK: "lb",
+  "180_MAX": "m",
+  MULTITABLE: "smt",
+  ANTE_UP: "an",
+  MIXMAX: "mm",
+  DEEPSTACK: "dp",
+  MONSTERSTACK: "mst",
+  REBUY: "re",
+  REENTRY: "ree",
+  WIN_THE_BUTTON: "wtb",
+  KO_BATTLES: "kob",
+  XMAS_PARTY: "xm",
+  // branded events and series
+  DORVEL: "dvl",
+  BRELVOX_ISLAND: "bxi",
+  VEXO_5: "vx5",
+  BRELVOX_SERIES: "bxs",
+  QUILLARDS: "qld",
+  BLORA: "blora",
+  PLONKANDSWAY: "pkw",
+  ZIP_AND_DASH: "zpd",
+  FENNORBY: "fnb",
+  TWO_FENNORBY: "2fnb",
+  THREE_FENNORBY: "3fnb",
+  YARRIT: "yrt",
+  BASQUINE: "bqn",
+  // lottery sit-and-go; a tournament is a Skelto with SKELTO or SKELTO_STANDARD
+  SKELTO: SkeltoAttribute.SKELTO,
+  SKELTO_STANDARD: SkeltoAttribute.SKELTO_STANDARD,
+  SKELTO_MAIN_EVENT: "sklme",
+  SKELTO_KO_BATTLES: "sklbxs",
+  SKELTO_SERIES: "sklbxs", // the same code as SKELTO_KO_BATTLES
+  SKELTO_GRALT: "sklgralt",
+  SKELTO_PRENDA: "sklprenda",
+  SKELTO_DZK: "skldzk",
+  SKELTO_KOLVET: "sklkolvet",
+  SKELTO_FENNORBY: "sklfnb",
+  SKELTO_YARRIT: "sklyrt",
+  SKELTO_BASQUINE: "sklbqn",
+  SKELTO_QUILLARD: "sklqld",
+  SKELTO_MORBANE: "sklmbx",
+  SKELTO_VORTAN: SkeltoAttribute.SKELTO_VORTAN,
+} as const;
+export type TournamentAttribute = (typeof TournamentAttribute)[keyof typeof TournamentAttribute];
 
 export const TournamentErrorCode = {
   NOT_FOUND: 1,

@@ -13,7 +13,7 @@ import {
 } from "project/foundation/configs/options";
 import type { OperatorState } from "project/foundation/operators/config";
 import { OPTIONS_STORAGE_KEY, Prefs, type PrefsService, type StoredPrefs } from "project/foundation/services/prefs";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { ModelId } from "project/foundation/types/model";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsGroupState, OptionsListState, OptionsState } from "project/foundation/types/optionsstate";

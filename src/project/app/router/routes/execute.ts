@@ -3,7 +3,7 @@ import { Route } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
 import { modelsOf } from "project/app/router/routes/commandmodels";
 import { RouteRefused } from "project/app/router/routes/screens";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";

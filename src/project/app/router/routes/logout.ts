@@ -5,7 +5,7 @@ import { routeTables } from "project/app/router/routetables";
 import { modelsOf, type Resettable } from "project/app/router/routes/commandmodels";
 import { Prefs } from "project/foundation/services/prefs";
 import { FeaturesSelectors } from "project/foundation/states/features";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { ModelId } from "project/foundation/types/model";
 import { PopupType, RouteAction } from "project/foundation/types/router";

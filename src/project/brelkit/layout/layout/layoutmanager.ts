@@ -6,7 +6,7 @@ import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitla
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";

@@ -1,7 +1,7 @@
 import type { Pubsub } from "framework/core/pubsub";
 import { isRecord } from "framework/core/value";
 import { Client } from "project/foundation/client";
-import { OperatorSelectors } from "project/foundation/states/operator";
+import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { Universe } from "project/foundation/types/common";
 import type { OperatorState } from "project/foundation/operators/config";

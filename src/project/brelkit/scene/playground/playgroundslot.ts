@@ -3,7 +3,7 @@
 // this node and takes the slot's place in the scene.
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { InternalUrl } from "project/foundation/url";
-import { PlaygroundSelectors } from "project/foundation/states/playground";
+import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";

@@ -1,29 +1,18 @@
 // Table decorations a player may choose (the first entry of each list is the
 // default) and the names of the table screen's skeletal animations.
 import { own } from "framework/core/value";
+import { CARPETS, DEFAULT_BACKGROUND, KO_ANIMATIONS, type TableDecoration } from "./basics";
 
-export interface TableDecoration {
-  readonly id: string;
-  readonly label: string;
-}
-
-export const DEFAULT_BACKGROUND = "alveol-black";
-
-export const CARD_BACKS: readonly string[] = Object.freeze([
-  "brel-red", "brel-black", "brel-brown", "brel-green", "brel-blue", "brel-orange", "brel-pink",
-  "brel-purple", "brel-silver", "brel-turquoise", "brel-yellow", "red", "black", "brown", "green",
-  "marine", "orange", "pink", "purple", "silver", "turquoise", "yellow", "luxe-black", "luxe-green",
-  "luxe-red", "brel-medieval",
-]);
-
-export const CARPETS: readonly TableDecoration[] = Object.freeze([
-  { id: "green", label: "Green" },
-  { id: "red", label: "Red" },
-  { id: "purple", label: "Purple" },
-  { id: "blue", label: "Blue" },
-  { id: "black", label: "Black" },
-  { id: "orange", label: "Orange" },
-]);
+export {
+  CARD_BACKS,
+  CARPETS,
+  CHIPS,
+  DEALERS,
+  DECKS,
+  DEFAULT_BACKGROUND,
+  KO_ANIMATIONS,
+  type TableDecoration,
+} from "./basics";
 
 export const FRAMES: readonly TableDecoration[] = Object.freeze([
   { id: "classic", label: "Classic" },
@@ -37,15 +26,6 @@ export const FRAMES: readonly TableDecoration[] = Object.freeze([
   { id: "blue", label: "Blue" },
 ]);
 
-export const DECKS: readonly string[] = Object.freeze([
-  "deckClassic2c", "deckClassic4c", "deckBvx2c", "deckBvx4c", "deckSimple2c", "deckSimpleBrother2c",
-  "deckSimpleBrotherV22c", "deckSimpleBrush2c", "deckJumbo4c", "deckJumboBrother4c", "deckJumboBrush4c",
-]);
-
-export const CHIPS: readonly string[] = Object.freeze(["white", "classic", "black"]);
-
-export const DEALERS: readonly string[] = Object.freeze(["orange", "white"]);
-
 /** A table's look: carpet, background and frame; a chosen theme may leave the frame out. */
 export interface TableTheme {
   readonly carpet?: string;
@@ -58,26 +38,6 @@ export const DEFAULT_TABLE_THEME: Required<TableTheme> = Object.freeze({
   carpet: CARPETS[0].id,
   background: DEFAULT_BACKGROUND,
   frame: FRAMES[0].id,
-});
-
-/** Weapon key to animation asset name. */
-export const KO_ANIMATIONS: Readonly<Record<string, string>> = Object.freeze({
-  skull: "Skull",
-  chainsaw: "Chainsaw",
-  bandicoot: "Bandicoot",
-  rocket: "Rocket",
-  sword: "sword",
-  demolition: "demolition",
-  fruit: "Fruit",
-  gun: "Gun",
-  grenade: "grenade",
-  zombie: "Zombie",
-  teddy: "teddy",
-  arrow: "Orvane_bow",
-  "arrow-multi": "Orvane_bow_multi",
-  "gun-multi": "Gun_multi",
-  "gun-double": "Gun_double",
-  "boxing-double": "Boxe_double",
 });
 
 const DROP_ANIMATIONS: Readonly<Record<number, string>> = Object.freeze({

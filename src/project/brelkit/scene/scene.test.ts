@@ -22,12 +22,12 @@ import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
 import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
-import { prefetchLocale } from "project/brelkit/locales/locale";
+import { fetchLaterTexts, prefetchLocale } from "project/brelkit/locales/locale";
 
-// The catalogue fetched ahead, seen by the tests and still fetched.
+// The catalogue fetched ahead and its later texts, seen by the tests and still fetched.
 vi.mock("project/brelkit/locales/locale", async (original) => {
   const module = await original<typeof import("project/brelkit/locales/locale")>();
-  return { ...module, prefetchLocale: vi.fn(module.prefetchLocale) };
+  return { ...module, prefetchLocale: vi.fn(module.prefetchLocale), fetchLaterTexts: vi.fn(module.fetchLaterTexts) };
 });
 
 class ReplayerDouble extends View {
@@ -200,6 +200,15 @@ describe("run and the native hooks", () => {
     expect(DeepLinkPluginStandIn.state.registered).toEqual([{ platform: "android", app_version: "52.1.1", store: "brelvox", store_id: "eu", oid: "c1" }]);
     expect(app.callsOf("preparator", "check")).toEqual([[]]);
     expect(warned).toEqual([]);
+  });
+
+  it("fetches the later texts in an idle moment after the first screen, not before the home answers", async () => {
+    vi.mocked(fetchLaterTexts).mockClear();
+    await ran();
+    expect(navigations()).toEqual(["bvx://home"]);
+    expect(fetchLaterTexts).not.toHaveBeenCalled();
+    runIdle();
+    expect(fetchLaterTexts).toHaveBeenCalledTimes(1);
   });
 
   it("a refused first route ends the chain with a critical \"Run scene error\"", async () => {

@@ -594,7 +594,8 @@ export class Scene extends View {
       await this.firstRoute();
     } finally {
       this.firstScreenDone = true;
-      fetchLaterTexts();
+      // Merging them takes a while: it waits until the home answers. A screen that shows one asks for them itself.
+      whenIdle(fetchLaterTexts, IDLE_WAIT_MS);
       this.askIdleMenuSheets();
       this.askIdleGameSheets();
       whenIdle(() => void this.readyHeader().catch(() => undefined), IDLE_WAIT_MS);

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { compileAhead } from "./scripts/compileahead.mjs";
 import { DESKTOP_ONLY } from "./scripts/desktoponly.mjs";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
@@ -10,6 +11,16 @@ export const alias = {
   project: src("project"),
   native: src("native"),
 };
+
+// What the home screens fetch in idle time for the first table: its code is compiled as it comes in.
+// The start's own chunks (the home screen, the catalogues' start parts) are not.
+const TABLE_AHEAD = ["brelkit/scene/game/slot.ts", "brelkit/scene/playground/playfield.ts", "brelkit/layout/stylesheets/gamesheets.ts", "app/playmodels.ts", "app/router/routes/playroutes.ts"];
+const START_SCREEN = src("project/brelkit/routes/home/index.ts");
+const START_TEXTS = /\/brelkit\/locales\/\w+\.ts$/;
+export const tableAhead = compileAhead(
+  TABLE_AHEAD.map((module) => src(`project/${module}`)),
+  (module) => module === START_SCREEN || START_TEXTS.test(module),
+);
 
 // While serving, the page's loader asks for the built program's name: hand it the source entry.
 const programSource: Plugin = {
@@ -60,7 +71,7 @@ const shellPage: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage] : [programSource],
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead] : [programSource, tableAhead],
   // The shell opens the page from its package folder, so every address stays relative.
   base: mode === SHELL_MODE ? "./" : "/",
   // The phone build resolves the native modules itself.

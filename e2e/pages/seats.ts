@@ -5,6 +5,7 @@ import "./hand";
 import { Pubsub } from "framework/core/pubsub";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { Transition } from "project/brelkit/layout/transition";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { SeatView } from "project/brelkit/views/table/seat";
@@ -104,7 +105,7 @@ const seats = {
       const box = view.getNode() as HTMLElement;
       const at = box.getBoundingClientRect();
       const seat = view.seat;
-      const place = !seat ? null : seat.me ? { x: layout.boxHeroPlayer.heroX, y: layout.boxHeroPlayer.heroY } : layout.table.playersPositions[count]?.[seat.seatId];
+      const place = !seat ? null : seat.me ? { x: layout.boxHeroPlayer.heroX, y: layout.boxHeroPlayer.heroY } : seatPlaces(layout)[count]?.[seat.seatId];
       return {
         klass: box.className,
         login: box.querySelector("[data-node=login]")?.textContent ?? "",

@@ -8,6 +8,7 @@ import { getOptionsRemote } from "project/foundation/remotes/options";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
+import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
@@ -217,7 +218,7 @@ window.tbl = {
       const me = box.classList.contains("me");
       const seat = Number(/\bseat(\d+)\b/.exec(box.className)?.[1]);
       const size = me ? L.boxHeroPlayer : L.boxPlayer;
-      const place = !box.classList.contains("visible") ? null : me ? { x: L.boxHeroPlayer.heroX, y: L.boxHeroPlayer.heroY } : L.table.playersPositions[n]?.[seat];
+      const place = !box.classList.contains("visible") ? null : me ? { x: L.boxHeroPlayer.heroX, y: L.boxHeroPlayer.heroY } : seatPlaces(L)[n]?.[seat];
       return {
         slot,
         klass: box.className,

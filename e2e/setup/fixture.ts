@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { build, preview } from "vite";
-import { alias } from "../../vite.config";
+import { alias, tableAhead } from "../../vite.config";
 
 export interface FixtureServer {
   /** Address of a built page, given by its path below the project root. */
@@ -23,6 +23,7 @@ export async function serveFixtures(pages: readonly string[], files: Record<stri
   await build({
     configFile: false,
     resolve: { alias },
+    plugins: [tableAhead],
     logLevel: "warn",
     build: {
       outDir,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
@@ -105,8 +106,8 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     expect(menuBuilds).not.toHaveBeenCalled();
     expect(StyleSheetBuilder.$cssMenu?.textContent).toBe(preparedMenu);
     expect(preparedMenu).toBe(new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).text(root));
-    // The layouts in use hold the seats' places the animations read, the very ones a build records.
-    const places = [manager.gameLayout, manager.gameLayoutReplayer].map((layout) => structuredClone(layout?.table.playersPositions));
+    // The seats' places the animations read from the layouts in use are the very ones a build records.
+    const places = [manager.gameLayout, manager.gameLayoutReplayer].map((layout) => layout && structuredClone(seatPlaces(layout)));
     expect(Object.keys(places[0] ?? {})).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
     for (const layout of [manager.gameLayout, manager.gameLayoutReplayer]) if (layout) layout.table.playersPositions = {};
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
@@ -118,11 +119,13 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     writeGameStylesheets(manager, root);
     const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
     const written = StyleSheetBuilder.$cssGame?.textContent;
+    const built = structuredClone(manager.gameLayout?.table.playersPositions);
     manager.updateGameLayout();
     writeGameStylesheets(manager, root);
     expect(builds).not.toHaveBeenCalled();
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(written);
-    expect(Object.keys(manager.gameLayout?.table.playersPositions ?? {})).toHaveLength(9);
+    // The new layout's seats sit where the build placed them.
+    expect(manager.gameLayout && seatPlaces(manager.gameLayout)).toEqual(built);
     // Other layouts: built afresh.
     (window as unknown as Happy).happyDOM.setViewport({ width: 414, height: 736 });
     Viewport.update();

@@ -3,7 +3,6 @@
 import { whenIdle } from "framework/core/tasks";
 import { isTablet } from "framework/device/device";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
-import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
@@ -40,9 +39,8 @@ export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Ele
       sheet.writeText(text);
     }
   } else {
+    // The seats' places are left to their first reader (`seatPlaces`): an opening draws no animation.
     sheet.writeText(known);
-    // What the rules' build would have recorded on the way, for the animations.
-    for (const layout of [manager.gameLayout, manager.gameLayoutReplayer]) if (layout) seatPlaces(layout);
   }
   if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
 }

@@ -96,6 +96,16 @@ describe("the table screen", () => {
     expect([dispose.mock.calls.length, view?.tableView, content().className, content().textContent]).toEqual([1, null, "", "Searching...Unregister"]);
   });
 
+  it("a table holding a node named as one of the frame's (a result's content) leaves the frame's own: back to searching, the frame shows it", async () => {
+    const { node, content } = await slot({ substate: "sync", tblrk: "t1", variant: "holdem" });
+    const inner = content().appendChild(document.createElement("div"));
+    inner.setAttribute("data-node", "content");
+    await scene?.change(scene.table, { name: "Paris", handId: "55-7-1" });
+    await scene?.change(scene.table, { tblrk: null });
+    expect([view?.tableView, content().textContent, inner.textContent]).toEqual([null, "Searching...Unregister", ""]);
+    expect(node.querySelectorAll("[data-node=content]")).toHaveLength(1);
+  });
+
   it("detached and attached again, builds a new table view and disposes the old one", async () => {
     const { node } = await slot({ substate: "sync", tblrk: "t1", variant: "holdem" });
     const first = view?.tableView as TableView;

@@ -181,7 +181,6 @@ export class GameView extends View {
     this.writeClasses("background", model.background);
     this.writeClasses("carpet", model.carpet);
     this._updateContent(model, content);
-    this.nodes = getNodes(this.$node as HTMLElement);
     this.listenTime(model.template === GameTemplate.BANNED);
   }
 
@@ -192,12 +191,16 @@ export class GameView extends View {
     const earlier = this.tableView;
     this.tableView = null;
     earlier?.dispose();
+    // The frame's nodes are read again when its content changes, never those of the table inside:
+    // the table's own names (a result's "content") would stand for the frame's.
     if (key !== "table") {
       content.removeAttribute("class");
       writeMarkup(content, markup ?? unsafeMarkup(""));
+      this.nodes = getNodes(this.$node as HTMLElement);
       return;
     }
     content.replaceChildren();
+    this.nodes = getNodes(this.$node as HTMLElement);
     const tableModel = model.createTableViewModel();
     // Without a table view model the slot shows nothing.
     if (!tableModel) return;

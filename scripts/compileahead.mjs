@@ -1,0 +1,51 @@
+// The table's code is fetched in idle time on the home screen, but each of its functions was still
+// compiled on its first call, in the tap that opens the table. Chromium compiles every function of
+// a file that starts with this comment when the file itself is compiled: off the page's thread as
+// the file streams in, so the opening runs code already compiled. Files of the start keep the
+// lazy compile: there it would only come sooner.
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The chunks to compile whole: every chunk the dynamic chunks of `modules` (absolute paths) load,
+ * except those of the start: the entries' and those of the dynamic chunks whose module `isStart`
+ * names. `bundle` is the build's output, by file name.
+ */
+export function chunksAhead(bundle, modules, isStart) {
+  const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (seeds) => {
+    const seen = new Set();
+    const visit = (chunk) => {
+      if (!chunk || seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const name of chunk.imports) visit(byName.get(name));
+    };
+    seeds.forEach(visit);
+    return seen;
+  };
+  const start = closure(chunks.filter((chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && isStart(chunk.facadeModuleId))));
+  const ahead = closure(chunks.filter((chunk) => !chunk.isEntry && modules.includes(chunk.facadeModuleId)));
+  return [...ahead].filter((name) => !start.has(name)).sort();
+}
+
+/** Puts the hint on its own first line of a chunk, its source map moved one line down. */
+function hint(bundle, chunk) {
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const file = bundle[`${chunk.fileName}.map`];
+  if (file?.type === "asset") {
+    const map = JSON.parse(String(file.source));
+    map.mappings = `;${map.mappings}`;
+    file.source = JSON.stringify(map);
+  }
+}
+
+/** A build plugin that marks the chunks ahead of `modules` to be compiled whole, none of the start's. */
+export function compileAhead(modules, isStart) {
+  return {
+    name: "compile-ahead",
+    generateBundle(_options, bundle) {
+      for (const name of chunksAhead(bundle, modules, isStart)) hint(bundle, bundle[name]);
+    },
+  };
+}

@@ -57,6 +57,10 @@ const LATER: [string, string[]][] = [
   ],
   ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
   [
+    "menu rules of the screens after the start home",
+    ["menustylesheet.ts", "menulandscapestylesheet.ts", "menuportraitstylesheet.ts", "menusheets.ts"].map((name) => `src/project/brelkit/layout/stylesheets/${name}`),
+  ],
+  [
     "thumbnails or playground views, which only tables show, nor the later screens' node patching",
     [
       "src/project/brelkit/views/viewutils.ts",
@@ -111,8 +115,7 @@ describe("the builds' chunks", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
-  // The view side's start (scene, run-time style sheets) and the shared selectors still come whole.
-  it.fails("the start set of the phone build is within 170 KB gzip", () => {
+  it("the start set of the phone build is within 170 KB gzip", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_BUDGET);
   });
 });

@@ -6,13 +6,11 @@ import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutman
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
-import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
-import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { menuSheet } from "project/brelkit/layout/stylesheets/menusheets";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { BuiltTexts, GAME_SHEETS, StyleSheetBuilder, type BuiltText } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
-const menuSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
 
 // The table rules are a function of the table layouts, the scene's node and the kind of device
 // alone. The seats' places are left out: they follow from the rest, and a layout records them only

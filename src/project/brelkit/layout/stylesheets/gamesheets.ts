@@ -1,7 +1,8 @@
 // The table rules' code: a chunk of its own, fetched in idle time after the first screen and with
-// the table's code. Once evaluated it lends the scene its writer.
+// the table's code. Once evaluated it lends the scene its writer, and the layout manager the table layouts.
 import { whenIdle } from "framework/core/tasks";
 import { isTablet } from "framework/device/device";
+import "project/brelkit/layout/layout/gamelayouts";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";

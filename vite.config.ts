@@ -68,6 +68,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     sourcemap: true,
+    // The phone build is read from the shell's package folder, where a fetch has no round trip to hide:
+    // a chunk's scripts come through its own imports instead of a list of files to preload beside it,
+    // which keeps the program short. Its style sheets, which must be in before its screen draws, still
+    // load with it.
+    ...(mode === SHELL_MODE ? { modulePreload: false as const } : {}),
     rolldownOptions: {
       // The program is an entry of its own: the page's loader adds it once the native shell is ready.
       input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), program: src("main.ts") },

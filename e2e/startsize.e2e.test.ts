@@ -112,6 +112,15 @@ describe("the builds' chunks", () => {
     expect(holders.filter((chunk) => chunk.isEntry || chunk.sources.some((source) => source.includes("src/"))).map((chunk) => chunk.fileName)).toEqual([]);
   });
 
+  // A chunk's styles are fetched with it by whoever imports it: the screen must never draw unstyled.
+  it.each(BUILDS)("the %s build names every later chunk's style sheets where the chunk is imported", (mode) => {
+    const chunks = (mode === "shell" ? shell : browser).chunks;
+    const later = chunks.filter((chunk) => !chunk.isEntry && chunk.css.length > 0);
+    expect(later.length).toBeGreaterThan(0);
+    const unnamed = later.flatMap((chunk) => chunk.css.filter((sheet) => !chunks.some((other) => other !== chunk && other.code.includes(sheet.replace(/^assets\//, "")))));
+    expect(unnamed).toEqual([]);
+  });
+
   it("the start set of the phone build stays under today's ceiling", () => {
     expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });

@@ -14,6 +14,9 @@ export interface BuiltChunk {
   readonly gzip: number;
   /** The sources named by the chunk's source map. */
   readonly sources: readonly string[];
+  /** The style sheets that come with the chunk. */
+  readonly css: readonly string[];
+  readonly code: string;
 }
 
 export interface Build {
@@ -35,6 +38,7 @@ export async function buildProduct(mode: "browser" | "shell"): Promise<Build> {
     output.output.flatMap((item): BuiltChunk[] => {
       if (item.type !== "chunk") return [];
       const map = JSON.parse(readFileSync(join(outDir, `${item.fileName}.map`), "utf8")) as { sources: string[] };
+      const code = readFileSync(join(outDir, item.fileName), "utf8");
       return [
         {
           fileName: item.fileName,
@@ -42,8 +46,10 @@ export async function buildProduct(mode: "browser" | "shell"): Promise<Build> {
           imports: item.imports,
           facade: item.facadeModuleId,
           isEntry: item.isEntry,
-          gzip: gzipSync(readFileSync(join(outDir, item.fileName))).length,
+          gzip: gzipSync(code).length,
           sources: map.sources,
+          css: [...(item.viteMetadata?.importedCss ?? [])],
+          code,
         },
       ];
     }),

@@ -68,6 +68,11 @@ const LATER: [string, string[]][] = [
   ],
   ["table rules or seats' places", ["src/project/brelkit/layout/stylesheets/gamestylesheet.ts", "src/project/brelkit/layout/layout/seatplaces.ts"]],
   [
+    "menu rules of the screens after the start home",
+    ["menustylesheet.ts", "menulandscapestylesheet.ts", "menuportraitstylesheet.ts", "menusheets.ts"].map((name) => `src/project/brelkit/layout/stylesheets/${name}`),
+  ],
+  ["table layouts", ["gamelayout.ts", "gamelandscapelayout.ts", "gameportraitlayout.ts", "gamelayouts.ts"].map((name) => `src/project/brelkit/layout/layout/${name}`)],
+  [
     "thumbnails or playground views, which only tables show, nor the later screens' node patching",
     [
       "src/project/brelkit/views/viewutils.ts",

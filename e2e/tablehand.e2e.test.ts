@@ -4,6 +4,7 @@
 // touch goes through the browser's touch input; nothing is asked of the page's scripts.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
+import "project/brelkit/layout/layout/gamelayouts";
 import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";

@@ -4,6 +4,7 @@ import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import { BridgeTopics, toBridgeText } from "framework/bridge/types";
 import { ScreenOrientationPluginStandIn } from "native/screenorientation";
+import "project/brelkit/layout/layout/gamelayouts";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
 import { Viewport, type OrientationMode } from "project/brelkit/viewport";
 import { getOptionsRemote } from "project/foundation/remotes/options";

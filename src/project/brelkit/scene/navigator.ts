@@ -90,8 +90,7 @@ export class Navigator {
         ApiClient.warn("Navigator popup not found", { request });
         throw new NavigationFault(`no popup ${type ?? ""}`);
       }
-      this.scene.readyMenuStylesheets();
-      await this.scene.screenMirrors();
+      await Promise.all([this.scene.readyMenuStylesheets(), this.scene.screenMirrors()]);
       popup = (await (await loadChunk(loader)).default(this.scene, request)) as PopupView;
       popup.setOrientation(Viewport.getOrientation());
       const tblid = paramOf(request, "tblid");
@@ -136,7 +135,7 @@ export class Navigator {
     const playground = scene.playgroundView;
     const tblid = paramOf(request, "tblid");
     let view: View = found;
-    if (kindOf(found) !== "HomeView") scene.readyMenuStylesheets();
+    if (kindOf(found) !== "HomeView") await scene.readyMenuStylesheets();
     if (!(found instanceof ScreenView)) await scene.readyGameStylesheets();
     if (found instanceof ScreenView || kindOf(found) === "ReplayerView") {
       const node = document.createElement("div");

@@ -12,7 +12,7 @@ import { TrackerPluginStandIn } from "native/tracker";
 import { HeaderType } from "project/foundation/types/header";
 import { start } from "project/brelkit/index";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
-import { GAME_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { GAME_SHEETS, MENU_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 // The table rules' code, as the table's code brings it.
 import "project/brelkit/layout/stylesheets/gamesheets";
 import { Transition } from "project/brelkit/layout/transition";
@@ -617,6 +617,43 @@ describe("the layout", () => {
       expect(sheet()).not.toContain(".view.lobby");
       await show(scene);
       expect(sheet()).toContain(".view.lobby");
+    });
+
+    it.each([
+      ["a screen other than the start home", (scene: Scene) => scene.navigator.navigate("bvx://lobby-cg")],
+      ["a popup", (scene: Scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+    ])("whose code is not in yet are fetched and written whole before %s is drawn", async (_what, show) => {
+      const drawn: boolean[] = [];
+      const record = () => void drawn.push(sheet().includes(".view.lobby"));
+      class Lobby extends KindScreen {
+        override render(): this {
+          record();
+          return super.render();
+        }
+      }
+      class Profile extends PopupDouble {
+        override render(): this {
+          record();
+          return super.render();
+        }
+      }
+      const write = MENU_SHEETS.write;
+      delete MENU_SHEETS.write;
+      try {
+        const scene = await loaded({
+          routes: { ...routes, "lobby-cg": routeOf(() => Promise.resolve(new Lobby("LobbyView"))) },
+          popups: { profile: routeOf(() => Promise.resolve(new Profile())) },
+        });
+        await scene.navigator.navigate("bvx://home");
+        expect(sheet()).not.toContain(".view.lobby");
+        await show(scene);
+        expect(drawn).toEqual([true]);
+        // From then on every layout writes them whole.
+        scene.onMenuLayoutChange();
+        expect(sheet()).toContain(".view.lobby");
+      } finally {
+        MENU_SHEETS.write = write;
+      }
     });
   });
 

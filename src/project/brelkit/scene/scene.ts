@@ -59,9 +59,8 @@ import type { UserState } from "project/foundation/types/userstate";
 import { format, getQuery } from "project/foundation/url";
 import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
 import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
-import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
-import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
-import { GAME_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustartstylesheet";
+import { GAME_SHEETS, MENU_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Transition, TransitionState } from "project/brelkit/layout/transition";
 import { fetchLaterTexts, loadLocale, prefetchLocale, settleLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
@@ -144,7 +143,8 @@ export class Scene extends View {
   private gameSheetsOwed = false;
   private gameSheetsAsked = false;
   private firstScreenDone = false;
-  private wholeMenuSheets = false;
+  // The whole menu rules' writer, once they were asked for and their code is in.
+  private wholeMenuSheets: NonNullable<typeof MENU_SHEETS.write> | null = null;
   private menuSheetsAsked = false;
   templateCatalog: unknown = null;
   frameTime: number | null = null;
@@ -343,9 +343,9 @@ export class Scene extends View {
       unlock();
       return;
     }
-    this.readyMenuStylesheets();
-    loader()
-      .then((module) => module.default(this, { action: PopupType.RECONNECT }))
+    // Without the whole menu rules the popup still shows, on the start home's rules.
+    Promise.all([this.readyMenuStylesheets().catch(() => undefined), loader()])
+      .then(([, module]) => module.default(this, { action: PopupType.RECONNECT }))
       .then((view) => {
         const popup = view as PopupView;
         this.reconnectionView = popup;
@@ -447,27 +447,43 @@ export class Scene extends View {
   onMenuLayoutChange(): void {
     const manager = this.layoutManager;
     if (!manager) return;
-    const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
     // Until another screen or a popup asks, or an idle moment after the first screen, the start home's own rules are enough.
     if (this.wholeMenuSheets) {
-      new Sheet(manager).updateStylesheets(this.$node);
+      this.wholeMenuSheets(manager, this.$node);
       return;
     }
-    new Sheet(manager).updateStartStylesheets(this.$node);
+    new MenuStartStyleSheet(manager).updateStylesheets(this.$node);
     this.askIdleMenuSheets();
   }
 
-  /** Writes the whole menu rules once, before a screen other than the start home, or a popup, is drawn. */
-  readyMenuStylesheets(): void {
+  /**
+   * Writes the whole menu rules once, before a screen other than the start home, or a popup, is
+   * drawn: at once when their code is in, else once it is fetched. A fetch that fails rejects, and
+   * the next ask fetches again.
+   */
+  readyMenuStylesheets(): Promise<void> {
+    if (this.wholeMenuSheets) return Promise.resolve();
+    const write = MENU_SHEETS.write;
+    if (!write) return loadChunk(menuSheetsChunk).then((module) => this.writeWholeMenuSheets(module.writeMenuStylesheets));
+    this.writeWholeMenuSheets(write);
+    return Promise.resolve();
+  }
+
+  private writeWholeMenuSheets(write: NonNullable<typeof MENU_SHEETS.write>): void {
+    // Written meanwhile, by an ask that came first.
     if (this.wholeMenuSheets) return;
-    this.wholeMenuSheets = true;
+    this.wholeMenuSheets = write;
     this.onMenuLayoutChange();
   }
 
   private askIdleMenuSheets(): void {
     if (!this.firstScreenDone || this.wholeMenuSheets || this.menuSheetsAsked) return;
     this.menuSheetsAsked = true;
-    whenIdle(() => this.readyMenuStylesheets(), IDLE_WAIT_MS);
+    whenIdle(() => {
+      this.menuSheetsAsked = false;
+      // A failed fetch is tried again by the next screen or popup.
+      void this.readyMenuStylesheets().catch(() => undefined);
+    }, IDLE_WAIT_MS);
   }
 
   // --- load -----------------------------------------------------------------------------------
@@ -539,7 +555,7 @@ export class Scene extends View {
     if (this.user?.isModified()) this.checkReconnection();
     if (this.playground?.isModified() && !PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
       // A table's previews and popups read the menu rules too.
-      this.readyMenuStylesheets();
+      void this.readyMenuStylesheets().catch(() => undefined);
       void this.readyGameStylesheets().catch(() => undefined);
     }
     if (this.preparator?.isModified()) this.launch();
@@ -858,6 +874,7 @@ export class Scene extends View {
 }
 
 const gameSheetsChunk = () => import("project/brelkit/layout/stylesheets/gamesheets");
+const menuSheetsChunk = () => import("project/brelkit/layout/stylesheets/menusheets");
 
 // The mirrors no part of the scene itself nor the start home reads.
 const SCREEN_MIRRORS = {

@@ -1,11 +1,7 @@
 import { GameLayout, emptyCarpet, round } from "project/brelkit/layout/layout/gamelayout";
+import { LANDSCAPE_TABLE, landscapeTableLeft, widenPreviewPanel } from "project/brelkit/layout/layout/tablepanel";
 
-// The reference table: 1334 × 652 with a carpet 972 wide at (102, 62).
-const TABLE_WIDTH = 1334;
-const TABLE_HEIGHT = 652;
-const CARPET_WIDTH = 972;
-const CARPET_LEFT = 102;
-const CARPET_TOP = 62;
+const { width: TABLE_WIDTH, height: TABLE_HEIGHT, carpetWidth: CARPET_WIDTH, carpetLeft: CARPET_LEFT, carpetTop: CARPET_TOP } = LANDSCAPE_TABLE;
 const CARPET_ASPECT = 1.7737;
 
 /** The table screen in landscape: the table against the right edge, beside the preview panel. */
@@ -40,23 +36,15 @@ export class GameLandscapeLayout extends GameLayout {
     carpet.marginImageTop = carpet.marginImageBottom = 90.68009051936659 * ratio;
     table.raiseFactor = table.tableWidth / 1196.000036872434;
     table.tableTop = table.availableHeight / 2 - table.tableHeight / 2;
-    table.tableLeft = this.isExternalReplayer
-      ? this.containerWidth / 2 - carpet.carpetLeft - carpet.carpetWidth / 2
-      : this.containerWidth - table.tableWidth;
-    table.backgroundWidth = 1648.8 * ratio;
+    Object.assign(table, landscapeTableLeft(ratio, table.tableWidth, this.containerWidth, this.isExternalReplayer));
     table.backgroundHeight = table.backgroundWidth / (1374 / 900);
     table.backgroundPositionY =
       table.availableHeight / 2 - table.backgroundHeight / 2 + (carpet.carpetTop - carpet.carpetBottom) / 2;
-    table.backgroundPositionX = table.tableLeft + carpet.carpetLeft + carpet.carpetWidth / 2 - table.backgroundWidth / 2;
   }
 
   // Widens the panel to close the gap between it and the table background.
   updatePreviewPanel(): void {
-    const gap = this.table.backgroundPositionX;
-    if (!(gap > 0)) return;
-    const panel = this.previewPanel;
-    panel.realWidth = panel.baseWidth + (this.isMosaic ? 2 * gap : gap);
-    panel.visibleWidth = this.isPreviewPanelVisible ? panel.realWidth : 0;
+    if (!widenPreviewPanel(this.previewPanel, this.table.backgroundPositionX, this.isMosaic, this.isPreviewPanelVisible)) return;
     this.constructContainerGame();
     this.constructTable();
   }

@@ -1,10 +1,11 @@
 import { Layout, type PreviewPanel } from "project/brelkit/layout/layout/layout";
-import { Viewport } from "project/brelkit/viewport";
-import { getAspectRatio } from "project/brelkit/views/aspectratio";
+import {
+  actionPanelHeight, fitTable, restorePreviewPanel, round, TABLE_FRAME, tableContainer, tableFontSize,
+} from "project/brelkit/layout/layout/tablepanel";
 import type { SeatPlacement } from "project/brelkit/views/carpet";
-import { IS_REPLAYER } from "project/foundation/client";
-import { NumberFormatter } from "project/foundation/formatters/number";
 import type { ThumbnailMode } from "project/foundation/types/thumbnails";
+
+export { round };
 
 export interface ActionPanelRecord {
   actionPanelHeight: number;
@@ -152,15 +153,19 @@ export const emptyBoard = (): BoardRecord => zeros(BOARD_KEYS);
 export const emptyBoxPlayer = (): BoxPlayerRecord => zeros(BOX_KEYS);
 export const emptyBoxHeroPlayer = (): BoxHeroPlayerRecord => zeros(HERO_KEYS);
 
-export const round = (value: number): number => NumberFormatter.round(value, 0);
-
 /**
  * The layout of the table screen. Its construct steps run in a fixed order from the
  * constructor; the orientation variants override them and declare no fields of their own.
  */
 export class GameLayout extends Layout {
   /** Whether this build is the stand-alone replayer, which centres the carpet; tests set it. */
-  static externalReplayer: boolean = IS_REPLAYER;
+  static get externalReplayer(): boolean {
+    return TABLE_FRAME.externalReplayer;
+  }
+
+  static set externalReplayer(external: boolean) {
+    TABLE_FRAME.externalReplayer = external;
+  }
 
   isExternalReplayer: boolean;
   containerWidth = 0;
@@ -175,7 +180,7 @@ export class GameLayout extends Layout {
   constructor(isMosaic: boolean, previewPanel: PreviewPanel, isPreviewPanelVisible: boolean, panelMode: ThumbnailMode) {
     super(isMosaic, isPreviewPanelVisible, panelMode);
     this.previewPanel = previewPanel;
-    this.isExternalReplayer = GameLayout.externalReplayer;
+    this.isExternalReplayer = TABLE_FRAME.externalReplayer;
     this.restorePreviewPanel();
     this.constructFontSize();
     this.constructContainerGame();
@@ -194,38 +199,23 @@ export class GameLayout extends Layout {
     return "GameLayout";
   }
 
-  // The panel record is shared by every table layout built from one menu layout: each one
-  // starts from the menu's width, so that building again never widens it further.
   restorePreviewPanel(): void {
-    const panel = this.previewPanel;
-    panel.realWidth = panel.baseWidth;
-    panel.visibleWidth = this.isPreviewPanelVisible ? panel.baseWidth : 0;
+    restorePreviewPanel(this.previewPanel, this.isPreviewPanelVisible);
   }
 
   constructFontSize(): void {
-    this.setFontSizeWithPreviewPanelSize(true);
-    if (this.isMosaic) this.fontSize /= 2;
+    this.fontSize = tableFontSize(this, this.isMosaic);
   }
 
   constructContainerGame(): void {
-    const width = Viewport.getWidth();
-    const height = Viewport.getHeight();
-    if (this.orientation === "landscape") {
-      this.containerWidth = width / height < 1.9 ? width : width - this.previewPanel.visibleWidth;
-      this.containerHeight = height;
-    } else {
-      this.containerWidth = width;
-      this.containerHeight = height - this.previewPanel.visibleHeight;
-    }
-    if (this.isMosaic) {
-      this.containerWidth /= 2;
-      this.containerHeight /= 2;
-    }
+    const room = tableContainer(this.orientation, this.previewPanel, this.isMosaic);
+    this.containerWidth = room.width;
+    this.containerHeight = room.height;
   }
 
   constructActionPanel(): void {
     this.actionPanel = emptyActionPanel();
-    this.actionPanel.actionPanelHeight = round(3.26 * this.fontSize);
+    this.actionPanel.actionPanelHeight = actionPanelHeight(this.fontSize);
   }
 
   constructTable(): void {
@@ -258,12 +248,8 @@ export class GameLayout extends Layout {
 
   /** A new table record: the reference table of `width` × `height` fitted into the area above the action panel. */
   fitTable(width: number, height: number): TableRecord {
-    const table = emptyTable();
-    table.availableHeight = this.containerHeight - this.actionPanel.actionPanelHeight;
-    table.ratio = getAspectRatio(width, height, this.containerWidth, table.availableHeight);
-    table.tableHeight = height * table.ratio;
-    table.tableWidth = width * table.ratio;
-    return table;
+    const room = { width: this.containerWidth, height: this.containerHeight };
+    return Object.assign(emptyTable(), fitTable(width, height, room, this.actionPanel.actionPanelHeight));
   }
 
   /** Board size, position, notification and pot from the card sizes and the board's top and centre. */

@@ -2,8 +2,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
 import { GameLayout } from "project/brelkit/layout/layout/gamelayout";
+import "project/brelkit/layout/layout/gamelayouts";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
+import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
+import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablepanel";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
@@ -231,5 +234,59 @@ describe("an empty window", () => {
     for (const layout of [menu(), game({ mosaic: mosaic === 1 })]) {
       for (const [key, value] of numbers(layout)) expect([key, Number.isFinite(value)]).toEqual([key, true]);
     }
+  });
+});
+
+describe("the layout manager before the table layouts' code is in", () => {
+  function withoutVariants<T>(run: () => T): T {
+    const known = TABLE_LAYOUTS.variants;
+    delete TABLE_LAYOUTS.variants;
+    try {
+      return run();
+    } finally {
+      TABLE_LAYOUTS.variants = known;
+    }
+  }
+
+  function managed(build: Required<Build>): LayoutManagerClass {
+    const manager = new LayoutManagerClass();
+    manager.orientation = Viewport.getOrientation();
+    Object.assign(manager, { isMosaic: build.mosaic, isPreviewPanelVisible: build.visible, panelMode: build.mode });
+    manager.updateLayout();
+    return manager;
+  }
+
+  // Landscape screens with and without a gap between the panel and the background, a portrait one,
+  // each in every panel mode, shown or hidden, alone or in mosaic, in the app and in the replayer.
+  const cases = [[1334, 750], [2560, 1080], [1100, 750], [750, 1334]].flatMap(([width, height]) =>
+    [ThumbnailMode.NORMAL, ThumbnailMode.OVERLAP, ThumbnailMode.PERSISTENT].flatMap((mode) =>
+      [false, true].flatMap((visible) => [false, true].flatMap((mosaic) => [false, true].map((external) => ({ width, height, mode, visible, mosaic, external })))),
+    ),
+  );
+
+  it.each(cases)("leaves the panel as the table layouts would, and builds them on first read: %o", ({ width, height, mode, visible, mosaic, external }) => {
+    screen(width, height);
+    GameLayout.externalReplayer = external;
+    const eager = managed({ mode, visible, mosaic });
+    const lazy = withoutVariants(() => managed({ mode, visible, mosaic }));
+    // The menu rules read the panel from the menu layout before any table layout is built.
+    expect(lazy.menuLayout?.previewPanel).toEqual(eager.menuLayout?.previewPanel);
+    expect(lazy.gameLayout).toEqual(eager.gameLayout);
+    expect(lazy.gameLayoutReplayer).toEqual(eager.gameLayoutReplayer);
+    expect(lazy.menuLayout?.previewPanel).toEqual(eager.menuLayout?.previewPanel);
+  });
+
+  it("has no table layouts to give while their code is not in, then those of the last update", () => {
+    screen(1334, 750);
+    const manager = withoutVariants(() => {
+      const manager = managed({ mode: ThumbnailMode.NORMAL, visible: false, mosaic: false });
+      manager.isPreviewPanelVisible = true;
+      manager.updateLayout();
+      expect(manager.gameLayout).toBeNull();
+      return manager;
+    });
+    expect(manager.gameLayout).toBeInstanceOf(GameLandscapeLayout);
+    expect(manager.gameLayout?.isPreviewPanelVisible).toBe(true);
+    expect(manager.gameLayoutReplayer?.isMosaic).toBe(false);
   });
 });

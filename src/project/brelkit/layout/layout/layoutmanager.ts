@@ -1,9 +1,8 @@
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { RemoteModel } from "framework/model/remotemodel";
-import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
-import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
+import { fitPanelToTable, TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablepanel";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
@@ -35,8 +34,9 @@ export class LayoutManagerClass {
   dimension = "";
   orientation: Orientation = "portrait";
   menuLayout: MenuLayout | null = null;
-  gameLayout: GameLayout | null = null;
-  gameLayoutReplayer: GameLayout | null = null;
+  // The table layouts of the last update; owed while their code was not in yet, built on first read.
+  private tables: { game: GameLayout | null; replayer: GameLayout | null } = { game: null, replayer: null };
+  private tablesOwed = false;
   notifierGame: Notifier | null = null;
   notifierMenu: Notifier | null = null;
   notifierGlobal: Notifier | null = null;
@@ -91,12 +91,49 @@ export class LayoutManagerClass {
     this.menuLayout = new MenuLayout(this.isMosaic, this.isPreviewPanelVisible, this.panelMode);
   }
 
+  get gameLayout(): GameLayout | null {
+    return this.builtTables().game;
+  }
+
+  set gameLayout(layout: GameLayout | null) {
+    this.builtTables();
+    this.tables.game = layout;
+  }
+
+  get gameLayoutReplayer(): GameLayout | null {
+    return this.builtTables().replayer;
+  }
+
+  set gameLayoutReplayer(layout: GameLayout | null) {
+    this.builtTables();
+    this.tables.replayer = layout;
+  }
+
+  /**
+   * Rebuilds the table layouts, or, while their code is not in, leaves the preview panel as they
+   * would (the menu rules read it) and builds them on first read.
+   */
   updateGameLayout(): void {
     const menu = this.menuLayout ?? new MenuLayout(this.isMosaic, this.isPreviewPanelVisible, this.panelMode);
     this.menuLayout = menu;
-    const Variant = this.orientation === "landscape" ? GameLandscapeLayout : GamePortraitLayout;
-    this.gameLayout = new Variant(this.isMosaic, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
-    this.gameLayoutReplayer = new Variant(false, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode);
+    this.tablesOwed = true;
+    this.tables = { game: null, replayer: null };
+    // The replayer's layout is built last: the panel is left as it leaves it.
+    if (!TABLE_LAYOUTS.variants) fitPanelToTable(menu.previewPanel, false, this.isPreviewPanelVisible, this.panelMode);
+    else this.builtTables();
+  }
+
+  private builtTables(): { game: GameLayout | null; replayer: GameLayout | null } {
+    const variants = TABLE_LAYOUTS.variants;
+    const menu = this.menuLayout;
+    if (!this.tablesOwed || !variants || !menu) return this.tables;
+    this.tablesOwed = false;
+    const Variant = variants[this.orientation];
+    this.tables = {
+      game: new Variant(this.isMosaic, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode),
+      replayer: new Variant(false, menu.previewPanel, this.isPreviewPanelVisible, this.panelMode),
+    };
+    return this.tables;
   }
 
   /**

@@ -1,17 +1,16 @@
 // The table rules' code: a chunk of its own, fetched in idle time after the first screen and with
-// the table's code. Once evaluated it lends the scene its writer.
+// the table's code. Once evaluated it lends the scene its writer, and the layout manager the table layouts.
 import { whenIdle } from "framework/core/tasks";
 import { isTablet } from "framework/device/device";
+import "project/brelkit/layout/layout/gamelayouts";
 import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
-import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
-import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { menuSheet } from "project/brelkit/layout/stylesheets/menusheets";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { BuiltTexts, GAME_SHEETS, StyleSheetBuilder, type BuiltText } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
-const menuSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager);
 
 // The table rules are a function of the table layouts, the scene's node and the kind of device
 // alone. The seats' places are left out: they follow from the rest, and a layout records them only

@@ -1,5 +1,5 @@
 import { cardsOfGroup, COLLECTION_CARD, MenuStyleSheet, type CardGroup, type LobbyColumnWidths } from "project/brelkit/layout/stylesheets/menustylesheet";
-import { em, px, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { em, px, rule } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
 /** Four colour groups per row, then the last two on half the width. */
@@ -94,16 +94,6 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
     return text;
   }
 
-  override updateNotificationStylesheets(P: string): string {
-    const f = this.f;
-    return (
-      super.updateNotificationStylesheets(P) +
-      rule(
-        `${P} .thumbnails-container.active ~ .notification`,
-        this.transform(translate3d(0, -5 * f - 10 - this.menu.previewPanel.visibleWidth), { top: 10 }),
-      )
-    );
-  }
 
   override updateCollectionTradopia(P: string): string {
     const menu = this.menu;

@@ -1,5 +1,5 @@
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
-import { px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { px, round, round2, rule } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 
 /** The menu screens in portrait: the preview panel is a strip of four thumbnails. */
 export class MenuPortraitStyleSheet extends MenuStyleSheet {
@@ -59,16 +59,5 @@ export class MenuPortraitStyleSheet extends MenuStyleSheet {
       text += rule(`${P} .thumbnails.active.visible:not(.game) .thumbnail:nth-child(${n})`, { top: "2px", left: round(x(n - 3) - pc) });
     }
     return text;
-  }
-
-  override updateNotificationStylesheets(P: string): string {
-    const visible = this.menu.previewPanel.visibleHeight;
-    return (
-      super.updateNotificationStylesheets(P) +
-      rule(
-        `${P} .thumbnails-container.active ~ .notification`,
-        this.transform(translate3d(0, -5 * this.f - 10 - visible), { top: round(10 + visible) }),
-      )
-    );
   }
 }

@@ -5,6 +5,7 @@ import { parseRules, rulesFor, valueOf, type CssBlock } from "project/brelkit/la
 import { managerForWindow, type ManagerSettings } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
 import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menulandscapestylesheet";
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
+import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustartstylesheet";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
@@ -49,9 +50,7 @@ describe("the start home's rules", () => {
     ["landscape", 1500, 750],
   ])("in %s: the frame, the font and the banner as the whole text writes them, and nothing of the other screens", (_orientation, width, height) => {
     const whole = menu(width, height).blocks;
-    const manager = managerForWindow();
-    const Sheet = manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet;
-    new Sheet(manager).updateStartStylesheets({ id: "scene-container" } as Element);
+    new MenuStartStyleSheet(managerForWindow()).updateStylesheets({ id: "scene-container" } as Element);
     const start = parseRules(StyleSheetBuilder.$cssMenu?.textContent ?? "");
     const selectors = start.map((block) => block.prelude);
     for (const selector of ["#viewport", "body", `${P} .notification [data-action=dismiss]:before`]) expect(rulesFor(start, selector)).toHaveLength(1);
@@ -243,12 +242,12 @@ describe("a menu text already built", () => {
 
   it("keeps the start home's part apart from the whole text", () => {
     const manager = managerForWindow();
-    sheetOf(manager).updateStartStylesheets(root);
+    new MenuStartStyleSheet(manager).updateStylesheets(root);
     const start = written();
     sheetOf(manager).updateStylesheets(root);
     expect(written()).toBe(sheetOf(manager).text(root));
     expect(written()).not.toBe(start);
-    sheetOf(manager).updateStartStylesheets(root);
+    new MenuStartStyleSheet(manager).updateStylesheets(root);
     expect(written()).toBe(start);
   });
 });

@@ -1,7 +1,6 @@
-import type { MenuLayout } from "project/brelkit/layout/layout/menulayout";
-import { BuiltTexts, StyleSheetBuilder, em, px, round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustartstylesheet";
+import { em, px, round, round2, rule } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { getAspectRatio } from "project/brelkit/views/aspectratio";
-import { Viewport } from "project/brelkit/viewport";
 
 /** The lobby icon codes, in their order on the sprite row. */
 export const ICON_CODES = [
@@ -46,122 +45,32 @@ export const cardsOfGroup = ([first, last]: CardGroup): number[] => Array.from({
  * The run-time rules of every screen outside the table, rebuilt on each menu layout change;
  * the orientations add or replace what differs.
  */
-export class MenuStyleSheet extends StyleSheetBuilder {
+export class MenuStyleSheet extends MenuStartStyleSheet {
   override get [Symbol.toStringTag](): string {
     return "MenuStyleSheet";
   }
 
-  get menu(): MenuLayout {
-    const layout = this.layoutManager.menuLayout;
-    if (!layout) throw new Error("the menu style sheet needs a menu layout");
-    return layout;
-  }
-
-  get f(): number {
-    return this.menu.fontSize;
-  }
-
-  get CW(): number {
-    return this.layoutManager.containerWidth;
-  }
-
-  get CH(): number {
-    return this.layoutManager.containerHeight;
-  }
-
-  override updateStylesheets(sceneNode: Element): void {
-    this.write(sceneNode, false);
-  }
-
-  /**
-   * Only what the start home and the scene's chrome read (the page's frame, its font, the banner),
-   * in the whole text's order; the whole text replaces it before any other screen or popup shows.
-   */
-  updateStartStylesheets(sceneNode: Element): void {
-    this.write(sceneNode, true);
-  }
-
-  /** The menu texts built last and ahead: a table's opening writes the menu rules twice. */
-  static readonly built = new BuiltTexts();
-
-  private write(sceneNode: Element, start: boolean): void {
-    if (!this.layoutManager.menuLayout) return;
-    const key = this.key(sceneNode, start);
-    const text = MenuStyleSheet.built.take(key) ?? this.text(sceneNode, start);
-    if (text === null) return;
-    MenuStyleSheet.built.wrote({ key, text });
-    StyleSheetBuilder.$cssMenu ??= this.createNode();
-    this.updateNode(StyleSheetBuilder.$cssMenu, text);
-  }
-
-  /** Everything `text` reads, as one string: the rules' variant, the scene's node, the layout, the window. */
-  key(sceneNode: Element, start = false): string {
-    const { isPlaygroundMode, containerWidth, containerHeight, menuLayout } = this.layoutManager;
-    const V = Viewport;
-    const view = [V.getX(), V.getY(), V.getWidth(), V.getHeightWithKeyboard(), V.getWidthMin(), V.getHeightMin(), V.getOverflowX(), V.getOverflowY()];
-    return JSON.stringify([this[Symbol.toStringTag], sceneNode.id, start, isPlaygroundMode, containerWidth, containerHeight, menuLayout, view]);
-  }
-
-  /**
-   * The whole text of the current layout (or the start home's part), or null before there is one.
-   * What it reads beside the layout manager's menu layout must be in `key`.
-   */
-  text(sceneNode: Element, start = false): string | null {
+  /** The whole text of the current layout, the start home's rules in their places, or null before there is one. */
+  override text(sceneNode: Element): string | null {
     if (!this.layoutManager.menuLayout) return null;
     const P = `#${sceneNode.id}`;
-    const rest = (text: () => string) => (start ? "" : text());
     return (
       this.updateViewportStylesheets(P) +
       this.updateDocumentStylesheets(P) +
-      rest(
-        () =>
-          this.updateAuthStylesheets(P) +
-          this.updateThumbnailStyleSheets(P) +
-          this.updateLobbyIconStylesheets(P) +
-          this.updateLobbyStylesheets(`${P} .view.lobby`) +
-          this.updateInfiniteListStylesheets(P) +
-          this.updateHistoryStylesheets(P),
-      ) +
+      this.updateAuthStylesheets(P) +
+      this.updateThumbnailStyleSheets(P) +
+      this.updateLobbyIconStylesheets(P) +
+      this.updateLobbyStylesheets(`${P} .view.lobby`) +
+      this.updateInfiniteListStylesheets(P) +
+      this.updateHistoryStylesheets(P) +
       this.updateNotificationStylesheets(P) +
-      rest(
-        () =>
-          this.updatePopupStylesheets(P) +
-          this.updateCardSkinsStylesheets(P) +
-          this.updateOptionsStylesheets(P) +
-          this.updateHomePokerStylesheets(P) +
-          this.updateLobbyTilesStylesheets(P) +
-          this.updateSkeltoStylesheets(P) +
-          this.updateCollectionTradopia(P),
-      )
-    );
-  }
-
-  updateViewportStylesheets(_P: string): string {
-    let text = "";
-    if (Viewport.hasOverflow()) {
-      text += rule("body", {
-        "overflow-x": Viewport.getOverflowX() ? "scroll" : "hidden",
-        "overflow-y": Viewport.getOverflowY() ? "scroll" : "hidden",
-      });
-    }
-    text += rule("#viewport", {
-      left: round(Viewport.getX()),
-      top: round(Viewport.getY()),
-      width: round(Viewport.getWidth()),
-      height: round(Viewport.getHeightWithKeyboard()),
-      "min-width": round(Viewport.getWidthMin()),
-      "min-height": round(Viewport.getHeightMin()),
-    });
-    return text;
-  }
-
-  updateDocumentStylesheets(P: string): string {
-    return (
-      rule(["html", "body"], { "font-size": round(this.f) }) +
-      // a field and a button 10 em wide, centred
-      rule([`${P} .view.quicklaunch .nickname`, `${P} .view.quicklaunch [data-action=launch]`], {
-        left: round((this.CW - 10 * this.f) / 2),
-      })
+      this.updatePopupStylesheets(P) +
+      this.updateCardSkinsStylesheets(P) +
+      this.updateOptionsStylesheets(P) +
+      this.updateHomePokerStylesheets(P) +
+      this.updateLobbyTilesStylesheets(P) +
+      this.updateSkeltoStylesheets(P) +
+      this.updateCollectionTradopia(P)
     );
   }
 
@@ -230,15 +139,6 @@ export class MenuStyleSheet extends StyleSheetBuilder {
     return (
       rule(`${P} .history .header .title`, { "font-size": round(1.33 * this.f) }) +
       this.menuSmallCardRules(`${P} .history .minicards`, this.f)
-    );
-  }
-
-  updateNotificationStylesheets(P: string): string {
-    const f = this.f;
-    return (
-      rule(`${P} .notification [data-action=dismiss]:before`, { "border-top-width": round(2.5 * f) }) +
-      rule(`${P} .view.notifications [data-action=toggle] .container`, { width: this.CW - 5 * f - 2 * f }) +
-      rule(`${P} .thumbnails-container:not(.active) ~ .notification`, this.transform(translate3d(0, -5 * f - 10), { top: 10 }))
     );
   }
 

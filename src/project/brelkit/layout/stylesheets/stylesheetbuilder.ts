@@ -42,6 +42,9 @@ export const translateY = (y: number): string => `translateY(${px(y)})`;
 /** The table rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table's code). */
 export const GAME_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
 
+/** The whole menu rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table rules' code). */
+export const MENU_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
+
 /** A sheet's text and what it was built from, as one string. */
 export interface BuiltText {
   key: string;

@@ -4,9 +4,6 @@ import { buildProduct, worstStart, type Build } from "./setup/chunks";
 
 // What the page fetches before the home screen, in gzip bytes.
 const START_BUDGET = 170 * 1024;
-// Until the budget is met the start set stays under this: the start part of the chosen language's
-// catalogue is in it and grows with the start screens' texts.
-const START_CEILING = 175 * 1024;
 
 const BUILDS = ["browser", "shell"] as const;
 
@@ -130,10 +127,6 @@ describe("the builds' chunks", () => {
     expect(later.length).toBeGreaterThan(0);
     const unnamed = later.flatMap((chunk) => chunk.css.filter((sheet) => !chunks.some((other) => other !== chunk && other.code.includes(sheet.replace(/^assets\//, "")))));
     expect(unnamed).toEqual([]);
-  });
-
-  it("the start set of the phone build stays under today's ceiling", () => {
-    expect(worstStart(shell).bytes).toBeLessThanOrEqual(START_CEILING);
   });
 
   it("the start set of the phone build is within 170 KB gzip", () => {

@@ -115,6 +115,8 @@ describe("what the authenticated link brings", () => {
     device.spine = spine;
     await world.connect();
     expect(state().substate).toBe("unsync");
+    // Requests are in flight as soon as the link is up: none may be.
+    expect(world.client.requests.size).toBe(0);
     expect(world.frames("call")).toEqual([]);
     expect(world.frames("subscribe")).toEqual([]);
   });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { type Phone, type PhoneOrientation } from "./setup/phone";
+import { PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
@@ -168,6 +168,46 @@ describe("a fling through the ten thousand cash tables", () => {
     const first = await phone.page.$eval(ROW, (row) => Number(row.getAttribute("data-index")?.slice(1)));
     expect(first).toBeGreaterThan(0);
     await phone.screenshot("lobby-fling");
+    await phone.close();
+  });
+});
+
+/** The first row whose top is in the list's view, and the share of the list scrolled past. */
+const inView = (phone: Phone) =>
+  phone.page.evaluate((lobby) => {
+    const scroller = document.querySelector(`${lobby} .scroller`) as HTMLElement;
+    const content = document.querySelector(`${lobby} .scroller-content`) as HTMLElement;
+    const top = scroller.getBoundingClientRect().top;
+    const rows = [...document.querySelectorAll(`${lobby} tr.cell[data-index]`)].filter((cell) => cell.getBoundingClientRect().top >= top - 1);
+    const ids = rows.slice(0, 2).map((row) => row.getAttribute("data-index") ?? "");
+    return { ids, index: Number(ids[0]?.slice(1)), share: scroller.scrollTop / content.offsetHeight };
+  }, LOBBY);
+
+describe("the cash lobby left for a table, the phone turned there, and the lobby shown again", () => {
+  it("draws its rows one landscape line tall, with the same part of the list in view", async () => {
+    const phone = await lobbyPhone("portrait", "lobby-cg");
+    const box = await phone.page.locator(`${LOBBY} .scroller`).boundingBox();
+    if (!box) throw new Error("no list");
+    const x = box.x + box.width / 2;
+    await phone.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 40 }, 6);
+    await phone.page.waitForTimeout(1200);
+    const before = await inView(phone);
+    expect(before.index).toBeGreaterThan(0);
+    await phone.tap(`${LOBBY} tr.cell[data-index="${before.ids[1]}"]`);
+    await phone.page.waitForSelector(".view.playground:not(.hidden) .view.game", { timeout: 15_000 });
+    await phone.page.waitForSelector(LOBBY, { state: "detached", timeout: 10_000 });
+    await phone.page.setViewportSize(PHONE_SIZES.landscape);
+    await phone.page.waitForSelector("#viewport.landscape");
+    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://lobby-cg"));
+    // The table slides away and waits hidden.
+    await phone.page.waitForSelector(".view.playground.hidden", { state: "attached", timeout: 10_000 });
+    await phone.page.waitForSelector(ROW, { state: "visible", timeout: 10_000 });
+    await phone.frames(3);
+    const [height, line, after] = await Promise.all([phone.page.$eval(ROW, (row) => row.getBoundingClientRect().height), lineHeight(phone), inView(phone)]);
+    expect(Math.abs(height - line)).toBeLessThan(1.5);
+    expect(Math.abs(after.share - before.share)).toBeLessThan(0.001);
+    expect(Math.abs(after.index - before.index)).toBeLessThanOrEqual(1);
+    await phone.screenshot("lobby-back-turned");
     await phone.close();
   });
 });

@@ -57,6 +57,15 @@ export class List extends EventEmitter {
     this.scroller.refresh();
   }
 
+  /** Its screen left or was hidden: no measuring until `wake`. */
+  sleep(): void {
+    this.scroller.sleep();
+  }
+
+  wake(): void {
+    this.scroller.wake();
+  }
+
   top(): void {
     this.scroller.scrollToTop();
   }

@@ -199,6 +199,75 @@ describe("positions", () => {
   });
 });
 
+describe("asleep, its screen off", () => {
+  /** Counts the reads of the container's height: each forces the page's layout. */
+  const counted = (container: HTMLElement, height: number) => {
+    const reads = { count: 0 };
+    Object.defineProperty(container, "clientHeight", { configurable: true, get: () => (reads.count++, height) });
+    return reads;
+  };
+
+  it.each([
+    ["a layout pass", () => fireWindowEvent("layout", { fontSize: 20 })],
+    ["refreshes", (scroller: Scroller) => (scroller.refresh(), scroller.refresh())],
+  ])("reads no size on %s; woken, it measures once, the same part of the content in view", (_name, happen) => {
+    const { scroller, container, inner } = setup(400, 2000);
+    const reads = counted(container, 400);
+    scroller.inertia.move(-500);
+    scroller.sleep();
+    sized(inner, { offsetHeight: 4000, offsetWidth: 300 });
+    fireWindowEvent("layout", { fontSize: 20 });
+    happen(scroller);
+    vi.advanceTimersByTime(10);
+    expect([reads.count, container.scrollTop]).toEqual([0, 500]);
+    scroller.wake();
+    vi.advanceTimersByTime(0);
+    expect([reads.count, container.scrollTop, scroller.getScrollOffset()]).toEqual([1, 1000, 0.25]);
+  });
+
+  it("keeps a measure asked before it slept for its waking, and owes nothing when nothing was asked", () => {
+    const { scroller, container } = setup(400, 2000);
+    const reads = counted(container, 400);
+    scroller.refresh();
+    scroller.sleep();
+    vi.advanceTimersByTime(10);
+    expect(reads.count).toBe(0);
+    scroller.wake();
+    vi.advanceTimersByTime(0);
+    expect(reads.count).toBe(1);
+    scroller.sleep();
+    scroller.wake();
+    vi.advanceTimersByTime(10);
+    expect(reads.count).toBe(1);
+  });
+
+  it("goes on with a fling while asleep", () => {
+    const { scroller, container } = setup(400, 2000);
+    down(container, 100, 300);
+    move(100, 250);
+    move(100, 150);
+    scroller.sleep();
+    up(100, 100);
+    const before = container.scrollTop;
+    runFrames();
+    expect(container.scrollTop).toBeGreaterThan(before);
+  });
+});
+
+it("measures once for the refreshes asked in one call stack", () => {
+  const { scroller, container } = setup(400, 2000);
+  let reads = 0;
+  Object.defineProperty(container, "clientHeight", { configurable: true, get: () => (reads++, 400) });
+  scroller.refresh();
+  scroller.refresh();
+  fireWindowEvent("layout", { fontSize: 20 });
+  vi.advanceTimersByTime(0);
+  expect(reads).toBe(1);
+  scroller.refresh();
+  vi.advanceTimersByTime(0);
+  expect(reads).toBe(2);
+});
+
 it("after dispose hears no touch, wheel or layout", () => {
   const { scroller, container, frames, events } = setup(400, 2000);
   scroller.dispose();

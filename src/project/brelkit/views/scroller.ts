@@ -55,6 +55,10 @@ export class Scroller extends EventEmitter {
   gesture = 0;
   locked = false;
   pendingOffset: number | undefined = undefined;
+  /** Off screen (a screen leaving or hidden): it measures once it is woken, not on each layout. */
+  asleep = false;
+  private owedMeasure = false;
+  private cancelRefresh: (() => void) | null = null;
   private attachedListeners: (() => void)[] = [];
   private deferred = new Set<() => void>();
   private stopLayout: () => void;
@@ -109,8 +113,41 @@ export class Scroller extends EventEmitter {
     return container;
   }
 
+  /** Measures after the current call stack, once however many refreshes were asked meanwhile. */
   refresh(): void {
-    this.later(() => this.measure());
+    if (this.asleep) {
+      this.owedMeasure = true;
+      return;
+    }
+    if (this.cancelRefresh) return;
+    this.cancelRefresh = this.later(() => {
+      this.cancelRefresh = null;
+      this.measure();
+    });
+  }
+
+  /**
+   * Stops measuring on layout passes and refreshes while its screen is off: reading a hidden or
+   * leaving screen's sizes would force the layout of the screen that replaces it. A fling in
+   * progress goes on.
+   */
+  sleep(): void {
+    if (this.asleep) return;
+    this.asleep = true;
+    if (this.cancelRefresh) {
+      this.cancelRefresh();
+      this.cancelRefresh = null;
+      this.owedMeasure = true;
+    }
+  }
+
+  /** Back on screen: measures what it missed, keeping the part of the content that was in view. */
+  wake(): void {
+    if (!this.asleep) return;
+    this.asleep = false;
+    if (!this.owedMeasure) return;
+    this.owedMeasure = false;
+    this.refresh();
   }
 
   scrollToTop(): void {
@@ -164,16 +201,21 @@ export class Scroller extends EventEmitter {
     this.stopLayout();
     for (const cancel of this.deferred) cancel();
     this.deferred.clear();
+    this.cancelRefresh = null;
     this.inertia.dispose();
     this.removeAllListeners();
   }
 
-  private later(run: () => void): void {
+  private later(run: () => void): () => void {
     const cancel = defer(() => {
       this.deferred.delete(cancel);
       run();
     });
     this.deferred.add(cancel);
+    return () => {
+      cancel();
+      this.deferred.delete(cancel);
+    };
   }
 
   private measure(): void {

@@ -249,6 +249,45 @@ describe("rendering", () => {
     expect(node.querySelectorAll("[data-node=body] > tr").length).toBe(2 + 1 + 300);
   });
 
+  describe("once it left the screen", () => {
+    const sngRows = (count: number, fields: Record<string, unknown> = {}) =>
+      Array.from({ length: count }, (_, k) => ({ id: `s${k}`, idx: k, gameType: "SNG", name: `Turbo ${k}`, status: "Open", nbRegistered: 2, nbMinPlayers: 6, ...fields }));
+    const rowsMarkup = (node: HTMLElement) => node.querySelector("[data-node=body]")?.innerHTML;
+    /** Counts the reads of the list's height: each forces the page's layout. */
+    const counted = (node: HTMLElement) => {
+      const reads = { count: 0 };
+      Object.defineProperty(node.querySelector(".scroller"), "clientHeight", { configurable: true, get: () => (reads.count++, 300) });
+      return reads;
+    };
+    const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+    type Push = (filter: Record<string, unknown>) => void;
+    type Happening = [string, boolean, (view: LobbyView, push: Push) => void, "portrait" | "landscape", Record<string, unknown>];
+    // What happens, whether before the lobby leaves, and the lobby that a fresh opening then shows.
+    it.each<Happening>([
+      ["a turn of the phone", false, (view: LobbyView) => void view.setOrientation("landscape"), "landscape", {}],
+      ["a layout pass", false, () => fireWindowEvent("layout", { fontSize: 20 }), "portrait", {}],
+      ["an update still to draw when it left", true, (_view, push) => push({ items: sngRows(3, { status: "Running" }) }), "portrait", { status: "Running" }],
+    ])("writes and measures nothing on %s, and shows on its return what a lobby opened then shows", async (_name, beforeLeaving, happen, orientation, fields) => {
+      const { view, node, pushFilter } = screen("SNG", { id: "1", nbTotal: 3, items: sngRows(3) });
+      await later();
+      const reads = counted(node);
+      const [writes, markup] = [view.writes, rowsMarkup(node)];
+      if (beforeLeaving) happen(view, pushFilter);
+      view.onLeave();
+      if (!beforeLeaving) happen(view, pushFilter);
+      fireWindowEvent("layout", { fontSize: 20 });
+      tick();
+      await later();
+      expect([view.writes, rowsMarkup(node), reads.count]).toEqual([writes, markup, 0]);
+      view.onScreen();
+      await later();
+      const fresh = screen("SNG", { id: "1", nbTotal: 3, items: sngRows(3, fields) });
+      fresh.view.setOrientation(orientation);
+      expect([rowsMarkup(node), reads.count]).toEqual([rowsMarkup(fresh.node), 1]);
+    });
+  });
+
   it("stores the scroll offset on leave and opens at it again", () => {
     const { view, model } = screen("CG", { id: "1", nbTotal: 2, items: rows(0, 2) });
     view.onLeave();

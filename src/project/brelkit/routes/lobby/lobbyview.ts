@@ -51,6 +51,8 @@ export class LobbyView extends ScreenView {
   readonly list: List;
   top = true;
   dirty = false;
+  /** Left the screen: layout passes and updates are drawn when it is on screen again. */
+  away = false;
   /** How many times the page was written, for the fling check. */
   writes = 0;
   private lastHead: string | null = null;
@@ -100,6 +102,8 @@ export class LobbyView extends ScreenView {
 
   attach(node: HTMLElement): HTMLElement {
     super.attach(node);
+    this.away = false;
+    this.list.wake();
     node.classList.add("lobby");
     const stored = this.model?.scrollOffset;
     if (stored !== null && stored !== undefined) {
@@ -136,6 +140,11 @@ export class LobbyView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
+    if (this.away) {
+      this.away = false;
+      this.list.wake();
+      if (this.dirty) this.render();
+    }
     this.model?.on("updated", this.onModelUpdated);
     this.onUpdated();
     ReviewPlugin.check(() => this.model?.review());
@@ -144,6 +153,9 @@ export class LobbyView extends ScreenView {
   onLeave(): void {
     this.model?.off("updated", this.onModelUpdated);
     this.model?.setScrollOffset(this.list.getScrollOffset());
+    // While it slides out, a re-render or a measure of the lobby would only delay the next screen.
+    this.away = true;
+    this.list.sleep();
     super.onLeave();
   }
 
@@ -163,6 +175,10 @@ export class LobbyView extends ScreenView {
     const node = this.$node;
     const model = this.model;
     if (!node || !model) return this;
+    if (this.away) {
+      this.dirty = true;
+      return this;
+    }
     this.dirty = false;
     const frame = `${model.selected}|${lobbyMessage(model)}`;
     const headMarkup = this.templateMarkup("subheader", model);

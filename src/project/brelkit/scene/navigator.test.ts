@@ -139,6 +139,24 @@ describe("navigate", () => {
     await expect(again).resolves.toBeUndefined();
   });
 
+  it("a turn of the phone during the slide reaches the screen leaving and the one coming in", async () => {
+    vi.useFakeTimers();
+    View.useTransition = true;
+    const { scene, made } = build();
+    (scene.navigator as unknown as { switcher: ViewSwitcher }).switcher = new ViewSwitcher(400);
+    await scene.navigator.navigate("bvx://home");
+    const sliding = scene.navigator.navigate("bvx://lobby");
+    await vi.advanceTimersByTimeAsync(200);
+    const turned = vi.spyOn(View.prototype, "setOrientation");
+    scene.navigator.onResize("landscape");
+    expect(turned.mock.contexts.map(String)).toEqual(["[object HomeView]", "[object LobbyView]"]);
+    await vi.advanceTimersByTimeAsync(900);
+    await sliding;
+    turned.mockClear();
+    scene.navigator.onResize("portrait");
+    expect(turned.mock.contexts).toEqual([made[1]]);
+  });
+
   it("a route that never settles fails at 30 s; the next navigation works and its late view is disposed unseen", async () => {
     vi.useFakeTimers();
     let give: (view: View) => void = () => {};

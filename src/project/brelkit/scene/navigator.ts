@@ -36,6 +36,8 @@ export class Navigator {
   readonly scene: Scene;
   navigating = false;
   view: View | null = null;
+  // The screen a switch is bringing in, until the switch ends.
+  private incoming: View | null = null;
   readonly routes: RouteTable;
   readonly popups: RouteTable;
   readonly switcher: ViewSwitcher;
@@ -107,6 +109,8 @@ export class Navigator {
 
   onResize(orientation: Orientation): void {
     this.view?.setOrientation(orientation);
+    // A screen sliding in took its orientation before the slide began: a turn meanwhile is its too.
+    if (this.incoming && this.incoming !== this.view) this.incoming.setOrientation(orientation);
   }
 
   onBackButton(): boolean {
@@ -162,7 +166,12 @@ export class Navigator {
       View.useTransition;
     const container = scene.$slotView;
     if (!container) throw new NavigationFault("the scene has no slot view");
-    this.view = await this.switcher.switch(container, current, view, animate, "", scene);
+    this.incoming = view;
+    try {
+      this.view = await this.switcher.switch(container, current, view, animate, "", scene);
+    } finally {
+      this.incoming = null;
+    }
   }
 
   private async resolveView(request: InternalUrl): Promise<View> {

@@ -36,8 +36,6 @@ export class Navigator {
   readonly scene: Scene;
   navigating = false;
   view: View | null = null;
-  // The screen a switch is bringing in, until the switch ends.
-  private incoming: View | null = null;
   readonly routes: RouteTable;
   readonly popups: RouteTable;
   readonly switcher: ViewSwitcher;
@@ -110,7 +108,8 @@ export class Navigator {
   onResize(orientation: Orientation): void {
     this.view?.setOrientation(orientation);
     // A screen sliding in took its orientation before the slide began: a turn meanwhile is its too.
-    if (this.incoming && this.incoming !== this.view) this.incoming.setOrientation(orientation);
+    const incoming = this.switcher.pending?.to;
+    if (incoming && incoming !== this.view) incoming.setOrientation(orientation);
   }
 
   onBackButton(): boolean {
@@ -166,12 +165,7 @@ export class Navigator {
       View.useTransition;
     const container = scene.$slotView;
     if (!container) throw new NavigationFault("the scene has no slot view");
-    this.incoming = view;
-    try {
-      this.view = await this.switcher.switch(container, current, view, animate, "", scene);
-    } finally {
-      this.incoming = null;
-    }
+    this.view = await this.switcher.switch(container, current, view, animate, "", scene);
   }
 
   private async resolveView(request: InternalUrl): Promise<View> {

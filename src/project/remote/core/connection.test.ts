@@ -101,6 +101,17 @@ describe("signing in", () => {
     expect(statuses).toEqual([["lobby", S.READY]]);
   });
 
+  it("publishes it before create returns, on a bus that delivers its other messages a turn later", () => {
+    const later = new Pubsub();
+    const heard: Array<[string, number]> = [];
+    later.subscribe("app.com.status", (_topic: string, alias: string, status: number) => void heard.push([alias, status]));
+    // The table's join is written as soon as its channel is ready: not a turn later, behind the screens opening it.
+    const onLater = new Connection(CORE, later);
+    onLater.create("lobby");
+    expect(heard).toEqual([["lobby", S.DISCONNECTED]]);
+    onLater.dispose();
+  });
+
   it("writes nothing but the sign-in before READY, and rejects what awaits an answer", async () => {
     server.handle("AUTH:SIGNIN", () => null);
     const session = server.nextSession();

@@ -190,7 +190,8 @@ export class Connection extends EventEmitter {
 
   create(alias: string): void {
     const id = this.register(alias);
-    for (const name of this.getAliases(id)) this.pubsub.publish("app.com.status", name, this.status);
+    // At once: a table asks for its channel while its screen opens, and its join waits for this status.
+    for (const name of this.getAliases(id)) this.pubsub.publishSync("app.com.status", name, this.status);
   }
 
   // --- sending --------------------------------------------------------------

@@ -44,8 +44,13 @@ function hint(bundle, chunk) {
 export function compileAhead(modules, isStart) {
   return {
     name: "compile-ahead",
-    generateBundle(_options, bundle) {
-      for (const name of chunksAhead(bundle, modules, isStart)) hint(bundle, bundle[name]);
+    // After the build's own changes to the chunks: Vite puts a chunk's preload list on its first
+    // line, and the hint only counts where the file begins.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const name of chunksAhead(bundle, modules, isStart)) hint(bundle, bundle[name]);
+      },
     },
   };
 }

@@ -13,7 +13,8 @@ const SOURCES: Record<string, string> = {
   "both.js": 'export const both = () => "both";',
   "table.js": 'import { both } from "./both.js";\nimport { shared } from "./shared.js";\nimport { seats } from "./seats.js";\nconsole.log(both() + shared() + seats() + "table", () => import("./replay.js"));',
   "seats.js": 'export function seats() {\n  return "seats";\n}',
-  "replay.js": 'console.log("replay");',
+  // Code of its own and code shared: the table's chunk then names the chunks it needs (Vite's preload list on its first line).
+  "replay.js": 'import { both } from "./both.js";\nconsole.log(both() + "replay");',
 };
 
 interface Built {

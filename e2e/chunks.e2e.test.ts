@@ -76,11 +76,14 @@ describe("the table's code", () => {
   const tableLoaded = (phone: Phone) =>
     phone.page.evaluate(() => (window.phone.scene?.playgroundView as unknown as { model?: { gameSlot?: { loaded?: boolean } } } | null)?.model?.gameSlot?.loaded === true);
 
-  it("is fetched while the player is on the home screen, after its first moments, before any table opens", async () => {
+  it("is fetched while the player is on the home screen, after its first moments, before any table opens, with the seats' default picture", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
+    const pictureFetched = () => phone.page.evaluate(() => performance.getEntriesByType("resource").some((entry) => /\/avatarDefault_\w+\.png$/.test(new URL(entry.name).pathname)));
     await phone.page.waitForSelector(".view.home .item.poker");
     expect(await tableLoaded(phone)).toBe(false);
+    expect(await pictureFetched()).toBe(false);
     await expect.poll(() => tableLoaded(phone), { timeout: 8000 }).toBe(true);
+    await expect.poll(pictureFetched, { timeout: 5000 }).toBe(true);
     expect(await phone.page.evaluate(() => String(window.phone.scene?.navigator?.view))).toBe("[object HomeView]");
     await phone.close();
   });

@@ -12,8 +12,8 @@ export const alias = {
   native: src("native"),
 };
 
-// What the home screens fetch in idle time for the first table: its code is compiled as it comes in.
-// The start's own chunks (the home screen, the catalogues' start parts) are not.
+// What the home screens fetch in idle time for the first table: its code is compiled as it comes in,
+// and so is the program's. The start's other chunks (the home screen, the catalogues' start parts) are not.
 const TABLE_AHEAD = ["brelkit/scene/game/slot.ts", "brelkit/scene/playground/playfield.ts", "brelkit/layout/stylesheets/gamesheets.ts", "app/playmodels.ts", "app/router/routes/playroutes.ts"];
 const START_SCREEN = src("project/brelkit/routes/home/index.ts");
 const START_TEXTS = /\/brelkit\/locales\/\w+\.ts$/;

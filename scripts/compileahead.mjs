@@ -1,14 +1,15 @@
 // The table's code is fetched in idle time on the home screen, but each of its functions was still
 // compiled on its first call, in the tap that opens the table. Chromium compiles every function of
 // a file that starts with this comment when the file itself is compiled: off the page's thread as
-// the file streams in, so the opening runs code already compiled. Files of the start keep the
-// lazy compile: there it would only come sooner.
+// the file streams in, so the opening runs code already compiled. The program's own file too: the
+// opening runs much of it (the routes, the models' flow) for the first time, and compiling it whole
+// as it comes in did not slow the start. The start's screens and texts keep the lazy compile.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The chunks to compile whole: every chunk the dynamic chunks of `modules` (absolute paths) load,
- * except those of the start: the entries' and those of the dynamic chunks whose module `isStart`
- * names. `bundle` is the build's output, by file name.
+ * The chunks to compile whole: the entries, and every chunk the dynamic chunks of `modules`
+ * (absolute paths) load except those of the start: the entries' imports and those of the dynamic
+ * chunks whose module `isStart` names. `bundle` is the build's output, by file name.
  */
 export function chunksAhead(bundle, modules, isStart) {
   const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
@@ -25,7 +26,8 @@ export function chunksAhead(bundle, modules, isStart) {
   };
   const start = closure(chunks.filter((chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && isStart(chunk.facadeModuleId))));
   const ahead = closure(chunks.filter((chunk) => !chunk.isEntry && modules.includes(chunk.facadeModuleId)));
-  return [...ahead].filter((name) => !start.has(name)).sort();
+  const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  return [...entries, ...[...ahead].filter((name) => !start.has(name))].sort();
 }
 
 /** Puts the hint on its own first line of a chunk, its source map moved one line down. */
@@ -40,7 +42,7 @@ function hint(bundle, chunk) {
   }
 }
 
-/** A build plugin that marks the chunks ahead of `modules` to be compiled whole, none of the start's. */
+/** A build plugin that marks the program and the chunks ahead of `modules` to be compiled whole, none of the start's others. */
 export function compileAhead(modules, isStart) {
   return {
     name: "compile-ahead",

@@ -62,7 +62,7 @@ describe("the table's chunks compiled as they come in", () => {
   it.each([
     ["the table's own chunk", "table", true],
     ["the code only the table loads", "seats", true],
-    ["the program", "shared", false],
+    ["the program", "shared", true],
     ["the home screen of the start", "home", false],
     ["code the table shares with the start's home", "both", false],
     ["a later screen the table opens itself", "replay", false],

@@ -80,10 +80,14 @@ export function getWheelDeltaY(event: unknown): number {
   return 0;
 }
 
+let svgSupport: boolean | undefined;
+
+/** Asked once per page: each seat's turn timer asks when it is made. */
 export function hasSvgSupport(): boolean {
+  if (svgSupport !== undefined) return svgSupport;
   if (typeof document === "undefined" || typeof document.createElementNS !== "function") return false;
   const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg") as Partial<SVGSVGElement>;
-  return typeof svg.createSVGRect === "function";
+  return (svgSupport = typeof svg.createSVGRect === "function");
 }
 
 export function hasCanvasSupport(): boolean {

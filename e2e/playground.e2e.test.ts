@@ -281,8 +281,8 @@ describe("the decision timer of a thumbnail, on the page clock", () => {
     const timer = phone.page.locator(".thumbnail_0 .minitimer");
     for (const [left, colour] of [[9, "green"], [5, "yellow"], [4, "red"]] as const) {
       await phone.page.clock.setFixedTime((expire - Math.trunc(offset) - left) * 1000 + 500);
-      await expect.poll(() => timer.getAttribute("class"), { timeout: 5_000 }).toBe(`minitimer text ${colour}`);
-      expect(await timer.textContent()).toBe(String(left));
+      // Both at once: under load, a step drawn while the page clock is put in place once showed the colour with a count of the whole epoch.
+      await expect.poll(async () => [await timer.getAttribute("class"), await timer.textContent()], { timeout: 5_000 }).toEqual([`minitimer text ${colour}`, String(left)]);
       if (left === 5) await phone.screenshot("thumbnail-timer");
     }
   });

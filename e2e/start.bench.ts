@@ -1,17 +1,21 @@
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { DevServer } from "../devserver/server";
 import { buildProduct, gzipTotal, LANGUAGES, startChunks, type Build } from "./setup/chunks";
-import { longTasksIn, openPhone, PHONE_PAGE, watchLongTasks, type LongTask } from "./setup/phone";
-import setup from "./setup/serve";
+import type { FixtureServer } from "./setup/fixture";
+import { longTasksIn, openPhone, watchLongTasks, type LongTask } from "./setup/phone";
+import { servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
 
-// The start as a median phone runs it: the built page beside the stand-in, CPU slowed four times,
-// a touch phone at 375 × 667. Each run prints its figures; the bench times the whole start.
+// The start as a median phone runs it: the built page beside the stand-in, whose loader adds the
+// program once "deviceready" fires, CPU slowed four times, a touch phone at 375 × 667. Each run
+// prints its figures; the bench times the whole start.
 const SLOWDOWN = 4;
 
 let browser: Browser;
-let baseUrl = "";
-let stop: () => Promise<void>;
+let server: DevServer;
+let real: FixtureServer;
+let floor: FixtureServer;
 let products: Build[] = [];
 
 interface StartRun {
@@ -45,10 +49,8 @@ function watchHome(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** The start page of the whole program, and the floor: a program that only starts the application side under an empty home. */
-const FLOOR_PAGE = "e2e/pages/floor.html";
-
-async function start(query: string, selector: string, page = PHONE_PAGE): Promise<StartRun> {
+/** The start page with the whole program (`real`) or with the floor's (`floor`): a program that only starts the application side under an empty home. */
+async function start(pages: FixtureServer, selector: string): Promise<StartRun> {
   const phone = await openPhone(browser, "about:blank");
   await phone.context.addInitScript(watchLongTasks);
   await phone.context.addInitScript(watchHome, selector);
@@ -64,13 +66,11 @@ async function start(query: string, selector: string, page = PHONE_PAGE): Promis
   let timer: ReturnType<typeof setTimeout> | undefined;
   const answered = new Promise<void>((resolve, reject) => {
     answer = resolve;
-    timer = setTimeout(() => reject(new Error(`${page}: no answer within 30 s`)), 30_000);
+    timer = setTimeout(() => reject(new Error(`${selector}: no answer within 30 s`)), 30_000);
   });
   await phone.page.exposeFunction("startAnswered", () => answer());
-  const url = new URL(page, baseUrl);
-  url.search = query;
   try {
-    await phone.page.goto(url.href);
+    await phone.page.goto(pages.url("index.html"));
     await answered;
   } finally {
     clearTimeout(timer);
@@ -100,8 +100,14 @@ function report(name: string, runs: StartRun[]): void {
   );
 }
 
+const REAL_HOME = ".view.home .item.poker";
+const FLOOR_HOME = ".floor-home .probe";
+
 beforeAll(async () => {
-  stop = await setup({ provide: (key: string, value: string) => void (key === "baseUrl" && (baseUrl = value)) } as never);
+  server = await DevServer.start({ services: [...SIGNIN_SERVICES] });
+  // Each page is built on its own, as the product is: its program is one file compiled whole as it comes in.
+  real = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
+  floor = await servePagesFor(server, ["index.html"], { program: "e2e/pages/floor.ts" });
   browser = await launchBrowser();
   products = await Promise.all([buildProduct("browser"), buildProduct("shell")]);
   for (const product of products) {
@@ -109,29 +115,29 @@ beforeAll(async () => {
     for (const chunk of [...product.chunks].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(chunk.gzip).padStart(10)}  ${chunk.fileName}`);
     for (const language of LANGUAGES) console.log(`  before the home screen in ${language}: ${kb(gzipTotal(startChunks(product, language)))}`);
   }
-  const real: StartRun[] = [];
-  const bare: StartRun[] = [];
-  const floor: StartRun[] = [];
-  for (let run = 0; run < 3; run++) {
-    real.push(await start("", ".view.home .item.poker"));
-    bare.push(await start("home=bare", ".bare-home .probe"));
-    floor.push(await start("", ".floor-home .probe", FLOOR_PAGE));
+  // Taken in turns, so that a busy moment of the machine falls on both.
+  const homes: StartRun[] = [];
+  const floors: StartRun[] = [];
+  for (let run = 0; run < 7; run++) {
+    homes.push(await start(real, REAL_HOME));
+    floors.push(await start(floor, FLOOR_HOME));
   }
-  report("real home", real);
-  report("bare home (the whole program, an empty home)", bare);
-  report("floor (the application side and the sign-in's mirror, an empty home)", floor);
+  report("real home", homes);
+  report("floor (the application side and the sign-in's mirror, an empty home)", floors);
   const answering = (runs: StartRun[]) => median(runs, (run) => run.readyToAnswer);
-  console.log(`real home answering a tap: ${ms(answering(real))} of at most 1500 ms; ${(answering(real) / answering(floor)).toFixed(2)} × the floor's (at most 1.5)`);
+  console.log(`real home answering a tap: ${ms(answering(homes))} of at most 1500 ms; ${(answering(homes) / answering(floors)).toFixed(2)} × the floor's (at most 1.5)`);
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
   for (const product of products) product.dispose();
-  await stop?.();
+  await real?.close();
+  await floor?.close();
+  await server?.stop();
 });
 
 describe("the start, CPU slowed four times", () => {
   bench("deviceready to the real home answering a tap", async () => {
-    await start("", ".view.home .item.poker");
+    await start(real, REAL_HOME);
   }, { iterations: 3, warmupIterations: 0, time: 0 });
 });

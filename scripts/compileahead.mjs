@@ -1,17 +1,18 @@
 // The table's code is fetched in idle time on the home screen, but each of its functions was still
 // compiled on its first call, in the tap that opens the table. Chromium compiles every function of
 // a file that starts with this comment when the file itself is compiled: off the page's thread as
-// the file streams in, so the opening runs code already compiled. The program's own file too: the
-// opening runs much of it (the routes, the models' flow) for the first time, and compiling it whole
-// as it comes in did not slow the start. The start's screens and texts keep the lazy compile.
+// the file streams in, so the opening runs code already compiled. The program's own files too: the
+// start and the opening run much of them for the first time, and the screens' file streams in while
+// the application side starts. The start's screens and texts keep the lazy compile.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The chunks to compile whole: the entries, and every chunk the dynamic chunks of `modules`
- * (absolute paths) load except those of the start: the entries' imports and those of the dynamic
- * chunks whose module `isStart` names. `bundle` is the build's output, by file name.
+ * The chunks to compile whole: the entries; the dynamic chunks of the modules of `program` (absolute
+ * paths) with every chunk they load; and every chunk the dynamic chunks of `modules` load except
+ * those of the start: the entries' imports and those of the dynamic chunks whose module `isStart`
+ * names. `bundle` is the build's output, by file name.
  */
-export function chunksAhead(bundle, modules, isStart) {
+export function chunksAhead(bundle, modules, isStart, program = []) {
   const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (seeds) => {
@@ -26,8 +27,9 @@ export function chunksAhead(bundle, modules, isStart) {
   };
   const start = closure(chunks.filter((chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && isStart(chunk.facadeModuleId))));
   const ahead = closure(chunks.filter((chunk) => !chunk.isEntry && modules.includes(chunk.facadeModuleId)));
+  const own = closure(chunks.filter((chunk) => !chunk.isEntry && program.includes(chunk.facadeModuleId)));
   const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-  return [...entries, ...[...ahead].filter((name) => !start.has(name))].sort();
+  return [...new Set([...entries, ...own, ...[...ahead].filter((name) => !start.has(name))])].sort();
 }
 
 /** Puts the hint on its own first line of a chunk, its source map moved one line down. */
@@ -42,8 +44,8 @@ function hint(bundle, chunk) {
   }
 }
 
-/** A build plugin that marks the program and the chunks ahead of `modules` to be compiled whole, none of the start's others. */
-export function compileAhead(modules, isStart) {
+/** A build plugin that marks the program's files and the chunks ahead of `modules` to be compiled whole, none of the start's others. */
+export function compileAhead(modules, isStart, program = []) {
   return {
     name: "compile-ahead",
     // After the build's own changes to the chunks: Vite puts a chunk's preload list on its first
@@ -51,7 +53,7 @@ export function compileAhead(modules, isStart) {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        for (const name of chunksAhead(bundle, modules, isStart)) hint(bundle, bundle[name]);
+        for (const name of chunksAhead(bundle, modules, isStart, program)) hint(bundle, bundle[name]);
       },
     },
   };

@@ -7,9 +7,12 @@ import { COMPILE_HINT, compileAhead } from "./compileahead.mjs";
 
 // A program whose start shows a home screen and whose table comes later, sharing code with both.
 const SOURCES: Record<string, string> = {
-  "main.js": 'import { shared } from "./shared.js";\nconsole.log(shared(), () => import("./home.js"), () => import("./table.js"));',
+  "main.js": 'import { shared } from "./shared.js";\nconsole.log(shared(), import("./screens.js"), () => import("./home.js"), () => import("./table.js"));',
+  // The screens, loaded at once beside the program, and the look they share with the home.
+  "screens.js": 'import { look } from "./look.js";\nconsole.log(look() + "screens");',
+  "look.js": 'export const look = () => "look";',
   "shared.js": 'export const shared = () => "shared";',
-  "home.js": 'import { both } from "./both.js";\nconsole.log(both() + "home");',
+  "home.js": 'import { both } from "./both.js";\nimport { look } from "./look.js";\nconsole.log(both() + look() + "home");',
   "both.js": 'export const both = () => "both";',
   "table.js": 'import { both } from "./both.js";\nimport { shared } from "./shared.js";\nimport { seats } from "./seats.js";\nconsole.log(both() + shared() + seats() + "table", () => import("./replay.js"));',
   "seats.js": 'export function seats() {\n  return "seats";\n}',
@@ -55,7 +58,7 @@ describe("the table's chunks compiled as they come in", () => {
     mkdirSync(root, { recursive: true });
     for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(root, name), text);
     plain = await buildWith(root, []);
-    hinted = await buildWith(root, [compileAhead([join(root, "table.js")], (module) => module === join(root, "home.js"))]);
+    hinted = await buildWith(root, [compileAhead([join(root, "table.js")], (module) => module === join(root, "home.js"), [join(root, "screens.js")])]);
   }, 60_000);
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -63,6 +66,8 @@ describe("the table's chunks compiled as they come in", () => {
     ["the table's own chunk", "table", true],
     ["the code only the table loads", "seats", true],
     ["the program", "shared", true],
+    ["the program's screens", "screens", true],
+    ["code the screens share with the start's home", "look", true],
     ["the home screen of the start", "home", false],
     ["code the table shares with the start's home", "both", false],
     ["a later screen the table opens itself", "replay", false],

@@ -1,10 +1,21 @@
 // The program's start: the application side first, then the view side over the same page.
 import { start } from "project/app/start";
 import { start as startView } from "project/brelkit/index";
-import { Scene } from "project/brelkit/scene/scene";
+import type { Scene } from "project/brelkit/scene/scene";
+
+/**
+ * Fetches the screens' code at once, in a file of its own: it streams in and compiles off the
+ * page's thread while the application side starts. The scene is made from it once it is in.
+ */
+function sceneLoader(): () => Promise<Scene> {
+  const module = import("project/brelkit/scene/scene");
+  // Nothing awaits it until the view side starts, which reports a failed fetch.
+  module.catch(() => undefined);
+  return async () => new (await module).Scene();
+}
 
 /** Starts both sides; `makeScene` builds the view side's root once the application side runs. */
-export function startProgram(makeScene: () => Scene = () => new Scene()): ReturnType<typeof start> {
+export function startProgram(makeScene: () => Scene | Promise<Scene> = sceneLoader()): ReturnType<typeof start> {
   document.documentElement.dataset.program = "loaded";
   const started = start({ loadView: () => startView(makeScene()) });
   started.started.then(

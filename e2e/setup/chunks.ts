@@ -71,11 +71,13 @@ export const LANGUAGES = ["de_DE", "en_US", "es_ES", "fr_FR", "fr_PK", "pt_PT"] 
 
 /**
  * What the page fetches before the home screen in `language`: the page's own script and the program
- * with their static imports, the catalogue, and the home screen's chunk.
+ * with their static imports, the screens' code the program loads at once, the catalogue, and the home
+ * screen's chunk.
  */
 export function startChunks(product: Build, language: string): BuiltChunk[] {
   const set = new Set<BuiltChunk>();
   for (const chunk of product.chunks.filter((entry) => entry.isEntry)) withImports(product.chunks, chunk, set);
+  withImports(product.chunks, facadeOf(product.chunks, "scene/scene.ts"), set);
   withImports(product.chunks, facadeOf(product.chunks, `locales/${language}.ts`), set);
   withImports(product.chunks, facadeOf(product.chunks, "routes/home/index.ts"), set);
   return [...set];

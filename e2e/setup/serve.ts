@@ -112,7 +112,7 @@ export default async function setup(project: TestProject) {
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        rolldownOptions: { input: { bridge: pagePath("bridge.html"), floor: pagePath("floor.html"), phone: pagePath("phone.html") } },
+        rolldownOptions: { input: { bridge: pagePath("bridge.html"), phone: pagePath("phone.html") } },
       },
     });
   } finally {

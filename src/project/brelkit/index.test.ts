@@ -43,4 +43,15 @@ describe("start", () => {
     await expect(start(startable, { fail })).rejects.toThrow(`Scene loading error: ${text}`);
     expect([calls, fail.mock.calls.length, warn.mock.calls]).toEqual([steps, 1, [["Scene initialize failed", { error: text }]]]);
   });
+
+  it("starts a scene that is still being made once it is, and fails as a failed load when it cannot be made", async () => {
+    const { startable, calls } = scene(() => Promise.resolve());
+    const fail = vi.fn();
+    await expect(start(Promise.resolve(startable), { fail })).resolves.toBe(startable);
+    expect(calls).toEqual(["initialize", "load", "run"]);
+    // The screens' code could not be fetched.
+    const warn = vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
+    await expect(start(Promise.reject(new Error("Failed to fetch dynamically imported module")), { fail })).rejects.toThrow("Scene loading error: Failed to fetch dynamically imported module");
+    expect([fail.mock.calls.length, warn.mock.calls]).toEqual([1, [["Scene initialize failed", { error: "Failed to fetch dynamically imported module" }]]]);
+  });
 });

@@ -18,9 +18,11 @@ function textOf(error: unknown): string {
   return error === undefined ? "" : String(error);
 }
 
-/** Starts the screens: initialise, load, then run the scene. A failure is reported and raised. */
-export async function start(scene: StartableScene, bridge: FailingBridge = remoteBridge): Promise<StartableScene> {
+/** Starts the screens: initialise, load, then run the scene, once it is made. A failure is reported and raised. */
+export async function start(made: StartableScene | Promise<StartableScene>, bridge: FailingBridge = remoteBridge): Promise<StartableScene> {
+  let scene: StartableScene;
   try {
+    scene = await made;
     scene.initialize();
     await scene.load();
     scene.run();

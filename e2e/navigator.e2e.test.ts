@@ -152,8 +152,12 @@ async function staticGraph(entry: string): Promise<Map<string, string>> {
 }
 
 describe("route modules are chunks of their own", () => {
-  it("the built program.js holds no route module's code", async () => {
-    const graph = await staticGraph(new URL("program.js", inject("baseUrl")).href);
+  it("the built program.js, with the screens' file it loads at once, holds no route module's code", async () => {
+    const program = new URL("program.js", inject("baseUrl")).href;
+    const graph = await staticGraph(program);
+    const screens = [...graph].flatMap(([url, text]) => [...text.matchAll(/import\(["`]([^"`]*\/scene-[\w-]+\.js)["`]\)/g)].map((match) => new URL(match[1], url).href));
+    expect(screens).toHaveLength(1);
+    for (const [url, text] of await staticGraph(screens[0])) graph.set(url, text);
     const code = [...graph.values()].join("\n");
     expect(code).toContain("[object Navigator]");
     // The view switcher knows the home screens by name, to choose its slides.

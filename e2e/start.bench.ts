@@ -105,7 +105,7 @@ const FLOOR_HOME = ".floor-home .probe";
 
 beforeAll(async () => {
   server = await DevServer.start({ services: [...SIGNIN_SERVICES] });
-  // Each page is built on its own, as the product is: its program is one file compiled whole as it comes in.
+  // Each page is built on its own, as the product is, with its program compiled whole as it comes in.
   real = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
   floor = await servePagesFor(server, ["index.html"], { program: "e2e/pages/floor.ts" });
   browser = await launchBrowser();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, openProgram, type Phone } from "./setup/phone";
+import { openPhone, openProgram, standIn, type Phone } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,18 +40,15 @@ describe("a screen's chunk that does not arrive", () => {
 });
 
 describe("the screens' own code, which the built program loads as it starts", () => {
-  const reports = async (): Promise<string> => JSON.stringify(await (await fetch(`${inject("tablehandStandIn")}/standin/reports`)).json());
+  const reports = async (): Promise<string> => JSON.stringify(await standIn(inject("tablehandStandIn"), "reports"));
 
   it("when it does not arrive, the start fails with a report and draws nothing", async () => {
     const phone = await openPhone(browser, "about:blank");
-    const refused: string[] = [];
-    await phone.page.route(/\/assets\/scene-[\w-]+\.js(\?.*)?$/, (route) => {
-      refused.push(new URL(route.request().url()).pathname);
-      return route.abort("internetdisconnected");
-    });
+    let refused = 0;
+    await phone.page.route(/\/assets\/scene-[\w-]+\.js(\?.*)?$/, (route) => (refused++, route.abort("internetdisconnected")));
     await phone.page.goto(inject("tablehandPage"));
     await phone.page.waitForFunction(() => document.documentElement.dataset.application === "failed", undefined, { timeout: 15_000 });
-    expect(refused.length).toBeGreaterThan(0);
+    expect(refused).toBeGreaterThan(0);
     expect(await phone.page.locator("#scene-container *").count()).toBe(0);
     await expect.poll(reports, { timeout: 5000 }).toContain("Scene initialize failed");
     expect(phone.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);

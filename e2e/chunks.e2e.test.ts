@@ -16,24 +16,30 @@ const POKER = ".view.homepoker .games .button.cg";
 describe("a screen's chunk that does not arrive", () => {
   it("fails that navigation with the error popup, leaves the home as it was, and the next tap opens the screen", async () => {
     const phone = await openProgram(browser, inject("baseUrl"));
+    let offline = true;
     let refused = 0;
-    // The first fetch of the poker home's chunk fails as it would offline.
-    await phone.page.route(/\/assets\/homepoker-[\w-]+\.js(\?.*)?$/, (route) => (refused++ === 0 ? route.abort("internetdisconnected") : route.fallback()));
+    // Every fetch of the poker home's chunk fails as it would offline, until the route has failed: its
+    // preload and its import both ask for it.
+    await phone.page.route(/\/assets\/homepoker-[\w-]+\.js(\?.*)?$/, (route) => {
+      if (!offline) return route.fallback();
+      refused++;
+      return route.abort("internetdisconnected");
+    });
     await phone.page.waitForSelector(".view.home .item.poker");
     await phone.page.evaluate(() => void window.phone.signIn("ann"));
     await phone.page.waitForSelector(".popup.errorpopup.visible .button", { timeout: 15_000 });
-    expect(refused).toBe(1);
+    expect(refused).toBeGreaterThan(0);
     expect(await phone.page.locator(".view.homepoker").count()).toBe(0);
     expect(await phone.page.locator(".view.home .item.poker").count()).toBe(1);
     await phone.page.waitForFunction(() => getComputedStyle(document.querySelector(".popup.errorpopup") as Element).opacity === "1");
     await phone.screenshot("chunk-failed");
 
+    offline = false;
     await phone.tap(".popup.errorpopup .button");
     await expect.poll(() => phone.page.locator(".popup.errorpopup").count()).toBe(0);
     await phone.tap(".view.home .item.poker");
     await phone.page.waitForSelector(POKER, { timeout: 15_000 });
-    expect(refused).toBe(2);
-    // The refused fetch itself is the only error the page saw.
+    // The refused fetches are the only errors the page saw.
     expect(phone.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
     await phone.close();
   });

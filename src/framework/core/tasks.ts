@@ -6,3 +6,24 @@ export function whenIdle(run: () => void, timeoutMs: number): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: timeoutMs });
   else setTimeout(run, 0);
 }
+
+/**
+ * Resolves in the first task after the next frame: work that can wait until a screen is drawn does
+ * not hold that frame, nor the first answer to a tap after it. A page that draws no frame (hidden, or
+ * without frames at all) waits `timeoutMs` at most.
+ */
+export function afterNextFrame(timeoutMs = 250): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const timer = setTimeout(resolve, timeoutMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

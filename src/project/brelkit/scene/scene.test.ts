@@ -178,21 +178,32 @@ describe("commands of the application side", () => {
 });
 
 describe("run and the native hooks", () => {
-  async function ran(options: SceneOptions = {}): Promise<Scene> {
+  // The frames asked for so far are drawn, and the tasks after them run.
+  async function drawFrame(): Promise<void> {
+    for (const callback of frames.splice(0)) callback(0);
+    await crossings(8);
+  }
+
+  async function ran(options: SceneOptions = {}, { frame = true } = {}): Promise<Scene> {
     const scene = await loaded({ routes: { home: routeOf(() => Promise.resolve(new PopupDouble())) }, ...options });
     app.answers["router navigate"] = () => Promise.resolve();
     scene.run();
     await crossings(8);
+    if (frame) await drawFrame();
     return scene;
   }
 
-  it("asks home, tracks the install in an idle moment after it, registers deep links, then asks the preparator to check", async () => {
+  it("asks home, tracks the install in an idle moment after it, registers deep links once the home's frame is drawn, then asks the preparator to check", async () => {
     DeepLinkPluginStandIn.install();
     TrackerPluginStandIn.install();
     app.states.operator = { name: "bvx", validated: true, config: { name: "bvx", trackingUrl: "https://track.example/i" } };
     vi.stubGlobal("innerWidth", 375);
     vi.stubGlobal("innerHeight", 667);
-    await ran();
+    await ran({}, { frame: false });
+    expect(navigations()).toEqual(["bvx://home"]);
+    // Neither holds the home's first frame.
+    expect([DeepLinkPluginStandIn.state.registered, app.callsOf("preparator", "check")]).toEqual([[], []]);
+    await drawFrame();
     expect(TrackerPluginStandIn.state.sent).toEqual([]);
     runIdle();
     expect(TrackerPluginStandIn.state.sent).toEqual([["https://track.example/i", "bvx", "android-0.0", "dPhone", "667x375", "52.1.1.1699028877", "c1"]]);

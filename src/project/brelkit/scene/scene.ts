@@ -73,7 +73,7 @@ import { CHROME, type ChromeBuilders, type NotificationBannerHost, type Playgrou
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
 import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
-import { nextTask } from "framework/core/tasks";
+import { afterNextFrame, nextTask } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */
@@ -619,6 +619,9 @@ export class Scene extends View {
       whenIdle(() => void this.screenMirrors().catch(() => undefined), IDLE_WAIT_MS);
       afterFirstScreen();
     }
+    // The registration and the check (with the launch it leads to) wait until the first screen is
+    // drawn: run before, they hold its frame and the first tap.
+    await afterNextFrame();
     const result = await DeepLinkPlugin.register({
       platform: "android",
       app_version: Client.VERSION,

@@ -32,7 +32,11 @@ afterAll(async () => {
 // Before the page's scripts: what the page's security policy refused, and every long task.
 function watch(): void {
   window.chrome = { violations: [], longTasks: [] };
-  document.addEventListener("securitypolicyviolation", (event) => void window.chrome.violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+  // Not the sanitiser's own parse of a template: the handlers it reads there never run (see isSanitiserParse).
+  document.addEventListener("securitypolicyviolation", (event) => {
+    if (event.violatedDirective === "script-src-attr" && /\/purify\.es-[\w-]+\.js$/.test(event.sourceFile)) return;
+    window.chrome.violations.push(`${event.violatedDirective} ${event.blockedURI}`);
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.chrome.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });

@@ -39,6 +39,18 @@ export interface Point {
 /** Where a tap lands: a point of the page, or the centre of the first element a selector finds. */
 export type Target = Point | string;
 
+// The sanitiser's own chunk, which parses markup in a document of its own before it strips it.
+const SANITISER_CHUNK = /\/purify\.es-[\w-]+\.js$/;
+
+/**
+ * Chromium reports an inline handler that the sanitiser's parse reads, in its document that runs
+ * nothing, as if the page had refused to run it. Those reports are no page error: what the tests
+ * check is the markup that stays and that nothing ran.
+ */
+export function isSanitiserParse(text: string, source: string | undefined): boolean {
+  return text.startsWith("Executing inline event handler violates") && SANITISER_CHUNK.test(source ?? "");
+}
+
 export class Phone {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -55,7 +67,7 @@ export class Phone {
     this.cdp = cdp;
     this.orientation = orientation;
     page.on("pageerror", (error) => void this.errors.push(error.message));
-    page.on("console", (message) => void (message.type() === "error" && this.errors.push(message.text())));
+    page.on("console", (message) => void (message.type() === "error" && !isSanitiserParse(message.text(), message.location().url) && this.errors.push(message.text())));
     page.on("response", (response) => void (response.status() >= 400 && this.errors.push(`${response.status()} ${response.url()}`)));
     page.on("request", (request) => void (request.resourceType() === "script" && this.scripts.push(request.url())));
   }

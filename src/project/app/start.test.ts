@@ -30,6 +30,17 @@ describe("start-up", () => {
     expect(operatorAtViewStart).not.toBeNull();
   });
 
+  it("runs the application in a task after the one that loaded its values", async () => {
+    const { App } = await import("project/app/app");
+    const run = vi.spyOn(App.prototype, "run");
+    vi.spyOn(App.prototype, "load").mockResolvedValue(undefined);
+    started = start();
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(run).not.toHaveBeenCalled();
+    await started.started;
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it("runs even when the stored values cannot be loaded", async () => {
     vi.spyOn(Storage, "load").mockRejectedValueOnce(new Error("device refused"));
     const loadView = vi.fn();

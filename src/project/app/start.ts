@@ -1,3 +1,4 @@
+import { nextTask } from "framework/core/tasks";
 import { getWindow } from "framework/device/device";
 import { App } from "project/app/app";
 import { getNativeExit } from "native/application";
@@ -22,6 +23,9 @@ export function start(options: StartOptions = {}): { app: App; started: Promise<
   const started = app
     .load()
     .catch(() => undefined)
+    // The run takes a task of its own: after the program's evaluation in the same task, it would
+    // hold the page too long on a slow phone.
+    .then(nextTask)
     .then(async () => {
       try {
         app.run();

@@ -74,10 +74,7 @@ describe("sounds", () => {
   ])("%s", async (_name, toggles, bits, preloads) => {
     const { manager, sounds, preload, options } = setup(toggles);
     manager.init(options);
-    // The start loads none: the first screen plays none.
-    expect([sounds.bits, preload.mock.calls.length]).toEqual([bits, 0]);
-    manager.preloadSounds();
-    expect(preload.mock.calls.length).toBe(preloads);
+    expect([sounds.bits, preload.mock.calls.length]).toEqual([bits, preloads]);
     // the preload of files never packaged fails, and nobody hears of it
     await Promise.allSettled(preload.mock.results.map((result) => result.value));
   });
@@ -95,7 +92,6 @@ describe("sounds", () => {
     }) as typeof failed.then;
     sounds.preload = () => failed as ReturnType<SoundManagerClass["preload"]>;
     manager.init(new Mirror({ "activate-sound": true }));
-    manager.preloadSounds();
     expect(handled).toBe(true);
     await then(undefined, () => {});
   });

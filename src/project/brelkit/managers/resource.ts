@@ -79,13 +79,9 @@ export class ResourceManagerClass {
       loadChunk(themedSounds).then(({ THEMED_SOUND_SETS: sets }) => Object.fromEntries(THEMED_ORDER.map((theme) => [theme, sets[theme]]))),
     );
     this.applyToggles();
-    this.bridge.on("updated", this.onUpdated);
-  }
-
-  /** Loads the default sounds when sound is on: once the first screen is drawn, which plays none. */
-  preloadSounds(): void {
     // No sound file may be packaged; a preload that fails only means silence.
     if (this.sounds.isSoundActive()) this.sounds.preload(DEFAULT_SOUNDS).catch(() => {});
+    this.bridge.on("updated", this.onUpdated);
   }
 
   /** One address gives its image; several (or one list) a record by address, failing with their list. */

@@ -213,15 +213,13 @@ describe("run and the native hooks", () => {
     expect(warned).toEqual([]);
   });
 
-  it("fetches the later texts and loads the default sounds in an idle moment after the first screen, not before the home answers", async () => {
-    const { ResourceManager } = await import("project/brelkit/managers/resource");
-    const sounds = vi.spyOn(ResourceManager, "preloadSounds").mockImplementation(() => {});
+  it("fetches the later texts in an idle moment after the first screen, not before the home answers", async () => {
     vi.mocked(fetchLaterTexts).mockClear();
     await ran();
     expect(navigations()).toEqual(["bvx://home"]);
-    expect([vi.mocked(fetchLaterTexts).mock.calls.length, sounds.mock.calls.length]).toEqual([0, 0]);
+    expect(fetchLaterTexts).not.toHaveBeenCalled();
     runIdle();
-    expect([vi.mocked(fetchLaterTexts).mock.calls.length, sounds.mock.calls.length]).toEqual([1, 1]);
+    expect(fetchLaterTexts).toHaveBeenCalledTimes(1);
   });
 
   it("a refused first route ends the chain with a critical \"Run scene error\"", async () => {

@@ -617,7 +617,6 @@ export class Scene extends View {
       whenIdle(() => void this.readyHeader().catch(() => undefined), IDLE_WAIT_MS);
       // The screen that needs them asks again, and reports a refusal.
       whenIdle(() => void this.screenMirrors().catch(() => undefined), IDLE_WAIT_MS);
-      whenIdle(() => ResourceManager.preloadSounds(), IDLE_WAIT_MS);
       afterFirstScreen();
     }
     // The registration and the check (with the launch it leads to) wait until the first screen is

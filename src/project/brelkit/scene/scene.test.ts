@@ -20,6 +20,7 @@ import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
 import { Scene, type SceneOptions } from "project/brelkit/scene/scene";
+import type { RouteLoader } from "project/brelkit/scene/routes";
 import { AppSideDouble } from "project/brelkit/scene/fixtures/appside";
 import { KindScreen, PopupDouble, routeOf } from "project/brelkit/scene/fixtures/views";
 import { fetchLaterTexts, prefetchLocale } from "project/brelkit/locales/locale";
@@ -140,6 +141,19 @@ describe("load", () => {
     expect(warned.map(([description]) => description)).toEqual(["Scene initialize failed"]);
     expect(app.signals).toEqual(["bridge.remote.load.error"]);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it("fetches the home's code as it starts, while the mirrors come in; a fetch that fails there is asked again by the home's route", async () => {
+    let fetches = 0;
+    const home: RouteLoader = () => {
+      app.log.push(`home code ${++fetches}`);
+      return fetches === 1 ? Promise.reject(new Error("offline")) : routeOf(() => Promise.resolve(new KindScreen("HomeView")))();
+    };
+    const scene = await loaded({ routes: { home } });
+    expect(app.log.findIndex((line) => line.startsWith("subscribe"))).toBe(app.log.indexOf("home code 1") + 1);
+    await scene.navigator.navigate("bvx://home");
+    expect([app.log.filter((line) => line.startsWith("home code")), String(scene.navigator.view)]).toEqual([["home code 1", "home code 2"], "[object HomeView]"]);
+    expect(warned).toEqual([]);
   });
 
   it("models that change before load are not looked at", async () => {

@@ -72,7 +72,7 @@ import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/br
 import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
-import { RECONNECT, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+import { RECONNECT, ROUTES, loaderOf, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 import { afterNextFrame, nextTask } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
@@ -197,6 +197,7 @@ export class Scene extends View {
   private readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
   private readonly time: WindowEventDetail["scene.time"] = { client: 0, server: 0 };
   private readonly layout: WindowEventDetail["layout"] = { fontSize: 20, available: 0 };
+  private readonly routes: RouteTable;
 
   constructor(options: SceneOptions = {}) {
     super();
@@ -208,7 +209,8 @@ export class Scene extends View {
     this.$splash = document.getElementById("splash");
     this.chrome = options.chrome ?? CHROME;
     this.reconnectLoader = options.reconnect === undefined ? RECONNECT : options.reconnect;
-    this.navigator = new Navigator(this, { routes: options.routes, popups: options.popups, timeout: options.navigationTimeout });
+    this.routes = options.routes ?? ROUTES;
+    this.navigator = new Navigator(this, { routes: this.routes, popups: options.popups, timeout: options.navigationTimeout });
     this.executor = new Executor(this);
     this.routerPopups = new RouterPopups(this, options.queuedPopups);
     this.frameUpdate = () => this.onFrame();
@@ -250,6 +252,10 @@ export class Scene extends View {
   );
 
   async load(): Promise<void> {
+    // The home's code streams in while the mirrors, the catalogue and the edition's guess come: its
+    // route then finds it evaluated, and after a failed fetch here asks for it anew.
+    const home = Client.IS_REPLAYER ? undefined : loaderOf(this.routes, RouteAction.HOME);
+    if (home) loadChunk(home).catch(() => undefined);
     const models = {
       scene: getSceneRemote(PAGE_SCENE_ID),
       router: getRouterRemote(),

@@ -143,16 +143,17 @@ describe("load", () => {
     expect(run).not.toHaveBeenCalled();
   });
 
-  it("fetches the home's code as it starts, while the mirrors come in; a fetch that fails there is asked again by the home's route", async () => {
+  it("fetches the home's code behind the catalogue, before the first route; a fetch that fails there is asked again by the home's route", async () => {
+    vi.mocked(prefetchLocale).mockClear();
     let fetches = 0;
-    const home: RouteLoader = () => {
-      app.log.push(`home code ${++fetches}`);
-      return fetches === 1 ? Promise.reject(new Error("offline")) : routeOf(() => Promise.resolve(new KindScreen("HomeView")))();
-    };
+    const home = vi.fn<RouteLoader>(() =>
+      ++fetches === 1 ? Promise.reject(new Error("offline")) : routeOf(() => Promise.resolve(new KindScreen("HomeView")))(),
+    );
     const scene = await loaded({ routes: { home } });
-    expect(app.log.findIndex((line) => line.startsWith("subscribe"))).toBe(app.log.indexOf("home code 1") + 1);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(prefetchLocale).mock.invocationCallOrder[0]).toBeLessThan(home.mock.invocationCallOrder[0]);
     await scene.navigator.navigate("bvx://home");
-    expect([app.log.filter((line) => line.startsWith("home code")), String(scene.navigator.view)]).toEqual([["home code 1", "home code 2"], "[object HomeView]"]);
+    expect([home.mock.calls.length, String(scene.navigator.view)]).toEqual([2, "[object HomeView]"]);
     expect(warned).toEqual([]);
   });
 

@@ -252,10 +252,6 @@ export class Scene extends View {
   );
 
   async load(): Promise<void> {
-    // The home's code streams in while the mirrors, the catalogue and the edition's guess come: its
-    // route then finds it evaluated, and after a failed fetch here asks for it anew.
-    const home = Client.IS_REPLAYER ? undefined : loaderOf(this.routes, RouteAction.HOME);
-    if (home) loadChunk(home).catch(() => undefined);
     const models = {
       scene: getSceneRemote(PAGE_SCENE_ID),
       router: getRouterRemote(),
@@ -282,6 +278,10 @@ export class Scene extends View {
       .then(async () => {
         const device = this.takesDeviceLanguage(models.operator, models.user);
         prefetchLocale(device ? await locale : UserSelectors.getLanguage(stateOf<UserState>(models.user)));
+        // The home's code comes in behind the catalogue, while the other mirrors and the edition's
+        // guess come: its route then finds it evaluated, and after a failed fetch here asks anew.
+        const home = Client.IS_REPLAYER ? undefined : loaderOf(this.routes, RouteAction.HOME);
+        if (home) loadChunk(home).catch(() => undefined);
       })
       .catch(() => undefined);
     await Promise.all(Object.values(retained));

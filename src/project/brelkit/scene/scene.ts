@@ -72,7 +72,7 @@ import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/br
 import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
-import { RECONNECT, ROUTES, loaderOf, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+import { RECONNECT, loaderOf, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
 import { afterNextFrame, nextTask } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
@@ -197,7 +197,6 @@ export class Scene extends View {
   private readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
   private readonly time: WindowEventDetail["scene.time"] = { client: 0, server: 0 };
   private readonly layout: WindowEventDetail["layout"] = { fontSize: 20, available: 0 };
-  private readonly routes: RouteTable;
 
   constructor(options: SceneOptions = {}) {
     super();
@@ -209,8 +208,7 @@ export class Scene extends View {
     this.$splash = document.getElementById("splash");
     this.chrome = options.chrome ?? CHROME;
     this.reconnectLoader = options.reconnect === undefined ? RECONNECT : options.reconnect;
-    this.routes = options.routes ?? ROUTES;
-    this.navigator = new Navigator(this, { routes: this.routes, popups: options.popups, timeout: options.navigationTimeout });
+    this.navigator = new Navigator(this, { routes: options.routes, popups: options.popups, timeout: options.navigationTimeout });
     this.executor = new Executor(this);
     this.routerPopups = new RouterPopups(this, options.queuedPopups);
     this.frameUpdate = () => this.onFrame();
@@ -280,7 +278,7 @@ export class Scene extends View {
         prefetchLocale(device ? await locale : UserSelectors.getLanguage(stateOf<UserState>(models.user)));
         // The home's code comes in behind the catalogue, while the other mirrors and the edition's
         // guess come: its route then finds it evaluated, and after a failed fetch here asks anew.
-        const home = Client.IS_REPLAYER ? undefined : loaderOf(this.routes, RouteAction.HOME);
+        const home = Client.IS_REPLAYER ? undefined : loaderOf(this.navigator.routes, RouteAction.HOME);
         if (home) loadChunk(home).catch(() => undefined);
       })
       .catch(() => undefined);

@@ -78,8 +78,10 @@ describe.each(ORIENTATIONS)("the cash-game lobby in %s", (orientation) => {
   it("draws each row one lobby line tall, over spacers that stand for the rest of the list", async () => {
     const height = await lineHeight(phone);
     expect(height).toBeGreaterThan(10);
-    const heights = await phone.page.$$eval(ROW, (rows) => rows.slice(0, 20).map((row) => row.getBoundingClientRect().height));
-    expect(heights.every((each) => Math.abs(each - height) < 0.5), JSON.stringify(heights)).toBe(true);
+    // The filler rows after the window too: a row that changed height when its game came would move the list.
+    const heights = await phone.page.$$eval(`${LOBBY} tbody tr.cell`, (rows) => [...rows.slice(0, 20), ...rows.slice(-20)].map((row) => [row.className, row.getBoundingClientRect().height] as const));
+    expect(heights.some(([name]) => name.includes("empty"))).toBe(true);
+    expect(heights.every(([, each]) => Math.abs(each - height) < 0.5), JSON.stringify(heights)).toBe(true);
     // The real-money criterion leaves out every seventh generated table, a play-money one.
     const total = await phone.page.evaluate(() => (window.phone.scene?.lobby?.getComponentState("filter") as { nbTotal?: number } | undefined)?.nbTotal);
     expect(total).toBe(10_000 - Math.ceil(10_000 / 7));

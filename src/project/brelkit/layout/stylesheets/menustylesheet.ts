@@ -125,6 +125,7 @@ export class MenuStyleSheet extends MenuStartStyleSheet {
     const menu = this.menu;
     return (
       rule(`${P} .view.lobby .scroller tbody td .cell-content`, { height: menu.lobbyLineHeight - 4 }) +
+      rule(`${P} .view.lobby .scroller tbody tr.empty`, { height: menu.lobbyLineHeight }) +
       rule([`${P} .view.details .mtt .scroller .dealtooltip`, `${P} .view.details .mtt .scroller .players tr`], {
         height: menu.playerLineHeight,
       }) +

@@ -51,7 +51,9 @@ function subHeader(context: Context, gameType: string): Markup {
 
 const centred = (text: string): Markup => html`<tr class="message"><td><div class="bubble">${text}</div></td></tr>`;
 const spacer = (height: number): Markup => html`<tr class="spacer" style="height: ${height}px"><td></td></tr>`;
-const EMPTY_ROW = html`<tr class="cell empty"><td><div class="cell-content"></div></td></tr>`;
+// A filler is a bare row, its height set by the run-time style sheet: a window that moved far
+// writes a hundred of them in one frame.
+const EMPTY_ROW = html`<tr class="cell empty"></tr>`;
 
 /** The empty row, where the window has no item. */
 export const LOBBY_EMPTY_ROW = EMPTY_ROW.toString();

@@ -279,6 +279,10 @@ describe("the decision timer of a thumbnail, on the page clock", () => {
     const expire = (await decision.jsonValue()) as number;
     const { offset = 0 } = await stateOf<{ offset?: number }>("clock");
     const timer = phone.page.locator(".thumbnail_0 .minitimer");
+    // The clock's first setting puts it in place, and a step drawn meanwhile can read a clock at 0; a
+    // fixed clock never brings the next second that would draw it again. So the first setting is not one of the steps.
+    await phone.page.clock.setFixedTime((expire - Math.trunc(offset) - 30) * 1000);
+    await phone.frames(3);
     for (const [left, colour] of [[9, "green"], [5, "yellow"], [4, "red"]] as const) {
       await phone.page.clock.setFixedTime((expire - Math.trunc(offset) - left) * 1000 + 500);
       // Both at once: under load, a step drawn while the page clock is put in place once showed the colour with a count of the whole epoch.

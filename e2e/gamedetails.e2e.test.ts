@@ -129,6 +129,25 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     await phone.page.waitForSelector(".popup.qualifierspopup", { state: "detached", timeout: 5000 });
   });
 
+  it("tells that a sit-and-go has no players yet in a row that holds the whole message", async () => {
+    await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://back"));
+    await openDetails(phone, "tdet.empty", "SNG", "Freeroll 6");
+    await phone.tap(tab("players"));
+    const message = `${DETAILS} .players tr.no-line`;
+    await phone.page.waitForSelector(`${message}:has-text("No players")`, { timeout: 5000 });
+    const { row, text, em } = await phone.page.evaluate((selector) => {
+      const cell = document.querySelector(`${selector} td`)!;
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const box = (rect: DOMRect) => ({ top: rect.top, bottom: rect.bottom });
+      return { row: box(cell.parentElement!.getBoundingClientRect()), text: box(range.getBoundingClientRect()), em: parseFloat(getComputedStyle(cell).fontSize) };
+    }, message);
+    // The message keeps its room above and below, not only its own line.
+    expect(text.top - row.top).toBeGreaterThan(em);
+    expect(row.bottom - text.bottom).toBeGreaterThan(em);
+    await phone.screenshot("details-no-players");
+  });
+
   it("shows a sit-and-go's Register, which opens the registration popup", async () => {
     await phone.page.evaluate(() => window.phone.request("router.navigate", "bvx://back"));
     await openDetails(phone, "tdet.sng", "SNG", "Turbo Sit & Go 6");

@@ -726,13 +726,15 @@ export function devStructure(count: number, duration = 600): DevLevel[] {
 }
 
 /**
- * Two tournaments for the details screen: a sit-and-go open for registration, and a tournament
+ * Three tournaments for the details screen: a sit-and-go open for registration, one that no one has
+ * joined yet, and a tournament
  * in late registration with a field of a thousand, twenty levels (the twelfth in play), payouts, mystery
  * bounties and twenty-five satellites.
  */
 export function detailsTournaments(now = Math.floor(Date.now() / 1000)): Record<string, DevTournament> {
   return {
     "tdet.sng": { name: "Turbo Sit & Go 6", status: "Open", buyin: 2, maxPlayers: 6, players: ["bob", "cy"], payouts: [{ min: 1, max: 1, cash: 8 }, { min: 2, max: 2, cash: 4 }] },
+    "tdet.empty": { name: "Freeroll 6", status: "Open", buyin: 0, maxPlayers: 6, players: [] },
     "tdet.mtt": {
       name: "Thousand Mystery",
       status: "LateReg",

@@ -126,11 +126,12 @@ export class MenuStyleSheet extends MenuStartStyleSheet {
     return (
       rule(`${P} .view.lobby .scroller tbody td .cell-content`, { height: menu.lobbyLineHeight - 4 }) +
       rule(`${P} .view.lobby .scroller tbody tr.empty`, { height: menu.lobbyLineHeight }) +
-      rule([`${P} .view.details .mtt .scroller .dealtooltip`, `${P} .view.details .mtt .scroller .players tr`], {
+      // A message row ("Searching...", "No players") takes the height of its text.
+      rule([`${P} .view.details .mtt .scroller .dealtooltip`, `${P} .view.details .mtt .scroller .players tr:not(.no-line)`], {
         height: menu.playerLineHeight,
       }) +
       // A sit-and-go's rows, and the bounty rows, take the same line: the players window counts on it.
-      rule([`${P} .view.details .sng .scroller .players tr`, `${P} .view.details .scroller .bounties tr`], {
+      rule([`${P} .view.details .sng .scroller .players tr:not(.no-line)`, `${P} .view.details .scroller .bounties tr:not(.no-line)`], {
         height: menu.playerLineHeight,
       })
     );

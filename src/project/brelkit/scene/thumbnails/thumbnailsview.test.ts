@@ -293,7 +293,7 @@ describe("a preview's content", () => {
     s.addTable({ id: "1", table: { ttid: "9", ttrk: "t9" } });
     s.open(["1"]);
     await crossings();
-    expect(previews(s)[0].querySelector(".registration")?.textContent).toBe("3/6Players");
+    expect(previews(s)[0].querySelector(".registration")?.textContent).toBe("3/6 Players");
   });
 
   it("shows names as text", async () => {

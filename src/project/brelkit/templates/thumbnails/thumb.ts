@@ -33,7 +33,7 @@ function bottom(context: TemplateContext<ThumbViewModel>): Markup {
   }
   const registered = m.registeredTournament ?? 0;
   if (m.isSng && m.expectedTournament !== null && registered < m.expectedTournament) {
-    return html`<div class="registration"><span class="count">${registered}/${m.expectedTournament}</span><span class="preview-label">${__("Players")}</span></div>`;
+    return html`<div class="registration"><span class="count">${registered}/${m.expectedTournament}</span> <span class="preview-label">${__("Players")}</span></div>`;
   }
   return html`<div class="preview-label name">${m.tournamentName ?? m.name ?? ""}</div>`;
 }

@@ -345,6 +345,8 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
     M: "real",
     S: game.status,
     P: String(registered),
+    // A sit-and-go starts once full: its lobby row counts the registered against that.
+    MN: String(game.maxPlayers ?? 9),
     MX: String(game.maxPlayers ?? 9),
     V: "holdem",
     VL: "holdem-no-limit",

@@ -66,7 +66,7 @@ describe("a slide to the left", () => {
       window.phone.navigate("bvx://test-screen?kind=OptionsView");
     });
     await phone.page.waitForSelector('.view[data-kind="OptionsView"]');
-    await phone.screenshot("slide-left-start");
+    await phone.screenshot("slide-left-start", { sliding: true });
     await phone.page.waitForFunction(() => window.phone.screened.some(([kind]) => kind === "OptionsView"));
     await phone.screenshot("slide-left-end");
     const lefts = await phone.page.evaluate(() => (window as unknown as { lefts: number[] }).lefts);

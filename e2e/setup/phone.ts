@@ -123,8 +123,12 @@ export class Phone {
     await this.touchEnd();
   }
 
-  /** Saves e2e/screenshots/<name>-<orientation>.png and answers its path. */
-  async screenshot(name: string): Promise<string> {
+  /**
+   * Saves e2e/screenshots/<name>-<orientation>.png and answers its path. A screen still sliding in or
+   * out is waited for, so that the picture shows where it comes to rest, unless `sliding` is asked.
+   */
+  async screenshot(name: string, { sliding = false } = {}): Promise<string> {
+    if (!sliding) await this.slidesEnded().catch(() => undefined);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     const path = `${SCREENSHOT_DIR}${name}-${this.orientation}.png`;
     await this.page.screenshot({ path });

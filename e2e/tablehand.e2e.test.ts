@@ -421,6 +421,28 @@ describe.each([
       const shown = await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents();
       return shown.map((each) => cents(amountOf(each))).sort().join() === [cents(97 - 3 * X - 1), cents(53 + 3 * X - 0.5)].sort().join();
     }).catch(async (e) => { console.log("STACKS", await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents(), X); throw e; });
+    // The last hand's winning cards are gone with it: no card of the new hand is marked, nor dimmed.
+    const looks = await page.evaluate(
+      (table) =>
+        [...document.querySelectorAll(`${table} .player.visible .cards .card:not(.hidden)`)].map((card) => ({
+          card: /card_(\w+)/.exec(card.className)?.[1] ?? "",
+          marked: /\b(winner|looser)\b/.test(card.className),
+          filter: getComputedStyle(card).filter,
+        })),
+      TABLE,
+    );
+    expect(looks.filter(({ card }) => card !== "X").map(({ card }) => card)).toHaveLength(2);
+    expect(looks.length).toBe(4);
+    expect(looks.filter(({ marked, filter }) => marked || filter !== "none")).toEqual([]);
+    // The showdown's "Shows" lasts its label's 1.5 s from the showdown, which run on past the pause; it
+    // must be gone by then (with room for a loaded machine) and not come back.
+    const showdown = lines.filter(({ command }) => command === "TABLE:SHOWDOWN_INFO").at(-1);
+    if (!showdown) throw new Error("no showdown");
+    const shows = () =>
+      page.evaluate((table) => [...document.querySelectorAll(`${table} .player.visible [data-node=action].visible`)].filter((panel) => panel.textContent === "Shows").length, TABLE);
+    await until("the last hand's labels to go", async () => (await shows()) === 0, Math.max(0, showdown.at + 3000 - Date.now()));
+    await phone.frames(3);
+    expect(await shows()).toBe(0);
     await phone.screenshot("tablehand-nexthand");
   });
 

@@ -1331,7 +1331,8 @@ export class TableModel extends Model<TableRecord> {
       isRoundChange = true;
     }
     const seatChanges = Array.isArray(change.seats) ? change.seats : [];
-    if ((isRoundChange && isStart) || change.forceHandEnd) {
+    const handEnds = (isRoundChange && isStart) || !!change.forceHandEnd;
+    if (handEnds) {
       change.wincards = null;
       change.lastFoldAndStayHid = null;
       change.heroCards = null;
@@ -1395,7 +1396,9 @@ export class TableModel extends Model<TableRecord> {
           delete next.usedCards;
         }
       }
+      // A seat's winning cards are the table's copy: they go when the hand's end or the next hand's start clears the table's.
       if (change.wincards) next.wincards = change.wincards;
+      else if (handEnds) next.wincards = null;
       if (typeof next.login === "string") next.isPlayer = !!nickname && next.login === nickname;
       if (isHero && typeof next.action === "string" && next.action) {
         steps.clearRoundProposal(this, ProposalKind.BET);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { writeResult, type WrittenResult } from "project/remote/zql/builder/tablewriter";
-import { features, game, settle, sitter, statusLine, joinedRig } from "project/app/table/fixtures/tabledoubles";
+import { features, game, settle, sitter, statusLine, joinedRig, type TableRig } from "project/app/table/fixtures/tabledoubles";
 
 beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
@@ -65,6 +65,34 @@ describe("the end of a hand on screen", () => {
     rig.push(statusLine({ round: "pre-flop", handId: "h3", board: [] }, [null, sitter("bob", 9800)]));
     vi.advanceTimersByTime(3500);
     expect(rig.table.state).toMatchObject({ handId: "h3", round: "pre-flop", board: [] });
+  });
+});
+
+describe("the winning cards on the seats", () => {
+  const USED = ["Ah", "Ad", "Kh", "Ks", "7d"];
+  // ann wins with aces: her used cards are the table's winning cards, copied to each seat.
+  const won = () =>
+    result("h1", {
+      winners: [{ seatId: 0, login: "ann", hand: ["Ah", "Ad"], usedCards: USED, handType: "high", potId: 0, amount: 4 }],
+      evals: [{ handType: "high", players: [{ login: "ann", evalCards: "2073,{2080},{2081}", usedCards: USED }] }],
+      status: { game: game({ round: "result", handId: "h1" }), seats: [sitter("ann", 10000, { hand: ["Ah", "Ad"] }), sitter("bob", 9800, { hand: ["9c", "9d"] })] },
+    });
+  const wincards = (rig: TableRig) => rig.table.getSeatsState().map((seat) => seat.wincards ?? null);
+
+  it.each([
+    ["the next hand's blind, at its start", (rig: TableRig) => rig.push('TABLE:POST_INFO {"TABLE_ID":"t1","SEAT_ID":"0","LOGIN":"ann","ACTION":"posts","TYPE":"SB","AMOUNT":"0.5","TABLE_STATUS":{"GAME":{"STATUS":"WAITING_FOR_BLINDS","ROUND":"NULL","HAND_ID":"h2-0"},"SEATS":[{"SEAT_ID":"0","PLAYER":{"LOGIN":"ann","MONEY":"99.5","STATUS":"Ds","CASH_OUT":"0.5","HAND":["6c","7s"]}}]}}')],
+    ["the player's cards of the next hand", (rig: TableRig) => rig.push('TABLE:CARDS {"TABLE_ID":"t1","HAND_ID":"h2","PLAYER_CARDS":["6c","7s"]}')],
+    ["the forced end of the hand", () => vi.advanceTimersByTime(3500)],
+  ])("stay through the result and go with %s", async (_case, next) => {
+    vi.useFakeTimers();
+    const rig = await joinedRig({ hero: true });
+    rig.push(won());
+    rig.push('TABLE:HAND_INFO {"TABLE_ID":"t1","HAND_ID":"h1"}');
+    rig.push(statusLine({ round: "result", handId: "h1" }, [sitter("ann", 10000, { hand: ["Ah", "Ad"] })]));
+    vi.advanceTimersByTime(3499);
+    expect(wincards(rig)).toEqual([USED, USED]);
+    next(rig);
+    expect(wincards(rig)).toEqual([null, null]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { PANEL_TABLES } from "./setup/paneltables";
+import { tableCounts, tableFaults } from "./setup/tableboxes";
 
 interface Frame {
   command: string;
@@ -159,6 +160,9 @@ describe.each(SIZES)("a phone in %s", (name, dragTable, playTable) => {
     // Every control within the screen and above the bottom edge: a thumb reaches them.
     for (const box of [panel, presets, slider]) expect(box.x >= 0 && box.x + box.width <= viewport.width + 0.5).toBe(true);
     await phone.shot("panels-play");
+    // bob's chip, the total pot over the flop and the options button beside the bet controls: none on another, none off the felt.
+    expect(await tableFaults(phone.page)).toEqual([]);
+    expect(await tableCounts(phone.page)).toEqual({ chips: 1, totalPot: name === "portrait" ? 2 : 1, cards: 3, parameter: true });
 
     await phone.page.evaluate(() => window.panels.watch());
     await phone.slide(0.4, () => phone.shot("panels-dragging"));

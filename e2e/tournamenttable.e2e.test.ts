@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, standIn, type Phone } from "./setup/phone";
+import { tableCounts, tableFaults } from "./setup/tableboxes";
 
 interface Mirror {
   login(credentials: unknown): Promise<unknown>;
@@ -70,6 +71,10 @@ describe.each([
     await expect.poll(async () => (await stacks()).length, { timeout: 10_000 }).toBe(3);
     expect((await stacks()).every((chips) => chips <= 4500)).toBe(true);
     await phone.screenshot(`tournament-table-${orientation}`);
+    // The two blinds' chips on the felt, apart, and the options button clear of the bet controls.
+    const table = ".view.game:not(.hidden) .bvx_table";
+    expect(await tableFaults(page, table)).toEqual([]);
+    expect(await tableCounts(page, table)).toMatchObject({ chips: 2, parameter: true });
     // The first level lasts four seconds, then a break: the table holds its hands until the break's
     // end the stand-in told, and the HUD shows no level meanwhile.
     await expect.poll(async () => (await records(page, `ro${n}`, `TO${n}`)).tournament?.breakEndAt ?? null, { timeout: 10_000 }).not.toBeNull();

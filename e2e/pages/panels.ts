@@ -18,6 +18,7 @@ import { en_US } from "project/brelkit/locales/catalogues";
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { TableView } from "project/brelkit/views/table/table";
 import { View } from "project/brelkit/views/view";
+import { Viewport } from "project/brelkit/viewport";
 import { fireWindowEvent } from "project/brelkit/windowevents";
 import { openTable, signIn, sitDown, tapToPress, until } from "./pagetools";
 
@@ -53,10 +54,14 @@ let view: TableView | undefined;
 let layout: GameLayout | undefined;
 const errors: string[] = [];
 
+// As the scene on a layout change: the viewport's orientation class, the table's rules and the
+// table view's orientation, which picks the total pot's markup.
 function relayout(): void {
   const manager = managerForWindow();
+  document.getElementById("viewport")?.classList.toggle("landscape", manager.getOrientation() === "landscape");
   writeStyleSheets(manager, root);
   layout = manager.gameLayout ?? undefined;
+  view?.setOrientation(manager.getOrientation());
 }
 
 function frameLoop(): void {
@@ -105,6 +110,7 @@ window.panels = {
     model = new TableViewModel(clock as never, user as never, table, features as never, options as never, operator as never, bus, profiles as never, challenges as never);
     view = new TableView();
     view.setModel(model);
+    view.setOrientation(Viewport.getOrientation());
     view.attach(tableNode());
     view.onScreen();
     window.panels.seen = { allin: false, bets: [] };

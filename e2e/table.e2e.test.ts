@@ -47,6 +47,26 @@ afterAll(async () => {
   await server?.stop();
 });
 
+interface Box {
+  top: number;
+  bottom: number;
+}
+
+/** The page boxes of the options test: the slot, the table's action panel, its context menu and the board's cards. */
+const optionBoxes = (phone: Phone, root: string) =>
+  phone.page.evaluate((table) => {
+    const box = (element: Element | null): Box => {
+      const { top, bottom } = element?.getBoundingClientRect() ?? { top: Number.NaN, bottom: Number.NaN };
+      return { top, bottom };
+    };
+    return {
+      slot: box(document.querySelector(".view.game:not(.hidden)")),
+      panel: box(document.querySelector(`${table} .bottom-panel`)),
+      menu: box(document.querySelector(`${table} [data-node=contextmenu]`)),
+      cards: [...document.querySelectorAll(`${table} .board .cards .card`)].map(box),
+    };
+  }, root);
+
 const frames = (): Promise<Frame[]> => fetch(`${server.httpUrl}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
 
 const signedIn = (orientation: PhoneOrientation, login: string) => signInOn(browser, pages.url(PAGE), orientation, login);
@@ -137,12 +157,28 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     await open(true);
     await settled();
     await phone.screenshot("table-2-options");
+    // The table slides up by the menu's own height: the menu shows whole, the action panel just above it.
+    const viewport = phone.page.viewportSize();
+    const opened = await optionBoxes(phone, root);
+    expect(opened.cards).toHaveLength(5);
+    expect(opened.menu.bottom).toBeCloseTo(viewport?.height ?? 0, 0);
+    expect(opened.menu.top).toBeGreaterThanOrEqual(opened.slot.top);
+    expect(opened.panel.bottom).toBeCloseTo(opened.menu.top, 0);
+    expect(opened.panel.top).toBeGreaterThanOrEqual(opened.slot.top);
+    // The portrait board stays in sight above the panel; the landscape felt fills the height above
+    // its panel, so its board, near the top, goes up with it.
+    if (orientation === "portrait") {
+      for (const card of opened.cards) expect([card.top >= opened.slot.top, card.bottom <= opened.panel.top]).toEqual([true, true]);
+    }
     // The slid table's felt just above its action panel: the board may be under the header now.
     const panel = await phone.page.locator(`${root} .bottom-panel`).boundingBox();
-    const viewport = phone.page.viewportSize();
     await phone.drag({ x: (viewport?.width ?? 0) / 4, y: (panel?.y ?? 0) - 20 }, { dx: 0, dy: 40 }, 3);
     await open(false);
     await settled();
+    // Closed again, the board's cards are back in sight in either orientation, and the menu is below the slot.
+    const closed = await optionBoxes(phone, root);
+    for (const card of closed.cards) expect([card.top >= closed.slot.top, card.bottom <= closed.panel.top]).toEqual([true, true]);
+    expect(closed.menu.top).toBeGreaterThanOrEqual(closed.slot.bottom - 1);
     await phone.tap(`${root} .parameter`);
     await open(true);
     await settled();

@@ -457,6 +457,16 @@ describe.each([
     );
     expect(await text(`${TABLE} .player.visible:not(.me) [data-node=login]`)).toBe(BOB);
     expect(await page.locator(`${TABLE} b, ${TABLE} img[src=x]`).count()).toBe(0);
+    // The bubble shows whole inside the slot, which clips it, even over a seat at the table's top edge.
+    const [bubble, slot] = await page.evaluate(
+      (selectors) => selectors.map((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect),
+      [`${TABLE} .player.visible:not(.me) .chat`, GAME],
+    );
+    expect(bubble.height).toBeGreaterThan(10);
+    expect(bubble.top).toBeGreaterThanOrEqual(Math.max(0, slot.top));
+    expect(bubble.left).toBeGreaterThanOrEqual(Math.max(0, slot.left));
+    expect(bubble.bottom).toBeLessThanOrEqual(Math.min(viewport.height, slot.bottom));
+    expect(bubble.right).toBeLessThanOrEqual(Math.min(viewport.width, slot.right));
     await phone.screenshot("tablehand-chat");
     expect(dialogs).toEqual([]);
   });

@@ -269,6 +269,31 @@ describe("landscape seats", () => {
   });
 });
 
+describe("the chat bubble", () => {
+  // A bubble needs about four times the box's font size above the cards: a seat with less room has it over them.
+  it.each([
+    [667, 375, ["nbSeats2 .player.seat1", "nbSeats6 .player.seat4", "nbSeats10 .player.seat5"]],
+    [375, 667, ["nbSeats4 .player.seat2", "nbSeats10 .player.seat5"]],
+    [750, 1500, []],
+  ] as const)("at %d × %d hangs over the cards of the seats near the table's top edge only", (width, height, near) => {
+    const { manager, blocks } = build(width, height);
+    const L = manager.gameLayout as GameLayout;
+    const B = L.boxPlayer;
+    const cardsTop = B.playerHeightWithPadding - B.firstBlockHeight - B.thirdBlockHeight - B.secondBlockHeight;
+    const over = selectors(blocks).filter((s) => s.startsWith(T) && s.endsWith(" .chat"));
+    const expected: string[] = [];
+    for (let N = 2; N <= 10; N++) {
+      for (let i = 0; i < N; i++) {
+        if (L.table.tableTop + L.table.playersPositions[N][i].y + cardsTop < 4 * B.boxPlayerFontSize) expected.push(`${T}.nbSeats${N} .player.seat${i}:not(.me) .chat`);
+      }
+    }
+    expect(over).toEqual(expected);
+    for (const seat of near) expect(over).toContain(`${T}.${seat}:not(.me) .chat`);
+    if (near.length === 0) expect(over).toEqual([]);
+    for (const selector of over) expect(Object.fromEntries(rulesFor(blocks, selector)[0].declarations)).toEqual({ top: "0px", bottom: "auto" });
+  });
+});
+
 describe("portrait seats", () => {
   let manager: LayoutManagerClass;
   let blocks: CssBlock[];

@@ -54,6 +54,8 @@ type SpriteSheet = [
 ];
 
 const BORDER = "1px solid #D3D3D3";
+/** The height of a three-line chat bubble, in the box's font size: the room it needs above the cards. */
+const BUBBLE_LINES_ROOM = 4;
 // Mosaic quadrants 0 to 3 and the slot names each one holds.
 const SLOT_QUADRANTS: readonly (readonly string[])[] = [["W", "NW"], ["E", "NE"], ["SW"], ["SE"]];
 
@@ -406,7 +408,13 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     betMoves?: (bet: BetPlacement, p: SeatPlacement, rect: SeatRect, N: number, i: number) => string,
   ): string {
     const H = L.boxHeroPlayer;
-    const { playerWidthWithPadding: pw, playerHeightWithPadding: ph } = L.boxPlayer;
+    const B = L.boxPlayer;
+    const { playerWidthWithPadding: pw, playerHeightWithPadding: ph } = B;
+    // A chat bubble hangs above the cards; a seat with less room above them than a three-line
+    // bubble (the table's top edge clips it) has it over its cards instead.
+    const cardsTop = ph - B.firstBlockHeight - B.thirdBlockHeight - B.secondBlockHeight;
+    const bubbleRoom = BUBBLE_LINES_ROOM * B.boxPlayerFontSize;
+    const others = heroRules ? ":not(.me)" : "";
     const bet: BetPlacement = { top: 0, left: 0, leftTransform: 0, offsetTop: 0 };
     const dealer: DealerPlacement = { top: 0, right: 0, left: 0 };
     const timer: TimerPlacement = { top: 0, left: 0, diameter: 1.47 * L.fontSize };
@@ -431,6 +439,7 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
           "font-size": "1em",
         });
         text += rule(`${seat} [data-node=timer].seat${i}`, { top: round(timer.top), left: round(rect.left + timer.left) });
+        if (L.table.tableTop + p.y + cardsTop < bubbleRoom) text += rule(`${seat} .player.seat${i}${others} .chat`, { top: 0, bottom: "auto" });
         if (betMoves) text += betMoves(bet, p, rect, N, i);
         text += this.updateDealerPositionStyleSheets(T, dealer, 0, N, i);
       }

@@ -40,6 +40,15 @@ const records = (page: Phone["page"], tblrk: string, ttrk: string) =>
     [tblrk, ttrk] as const,
   );
 
+/** For every seat drawn, whether the element at its centre belongs to it. */
+const seatsOnTop = (page: Phone["page"]) =>
+  page.$$eval(".view.game:not(.hidden) .player.visible", (seats) =>
+    seats.map((seat) => {
+      const box = seat.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest(".player") === seat;
+    }),
+  );
+
 describe.each([
   ["portrait", "1"],
   ["landscape", "2"],
@@ -70,6 +79,8 @@ describe.each([
     const stacks = () => page.$$eval(".view.game [data-node=stack]", (nodes) => nodes.map((node) => Number((node.textContent ?? "").replace(/[^0-9]/g, ""))).filter((chips) => chips > 0));
     await expect.poll(async () => (await stacks()).length, { timeout: 10_000 }).toBe(3);
     expect((await stacks()).every((chips) => chips <= 4500)).toBe(true);
+    // Each seat is what the screen shows at its centre: no other open table's screen lies over it.
+    expect(await seatsOnTop(page)).toEqual([true, true, true]);
     await phone.screenshot(`tournament-table-${orientation}`);
     // The two blinds' chips on the felt, apart, and the options button clear of the bet controls.
     const table = ".view.game:not(.hidden) .bvx_table";

@@ -121,7 +121,7 @@ export abstract class PlaygroundLayout {
       slot.view = view;
       view.attach(this.viewNode(slot));
     }
-    this.placeAdded(view, already);
+    this.placeAdded(view, already, tblid);
     return true;
   }
 
@@ -181,7 +181,7 @@ export abstract class PlaygroundLayout {
   protected abstract placeConfigured(view: View): void;
 
   /** A view given to its slot by `add`; `already` when the slot held it before. */
-  protected abstract placeAdded(view: View, already: boolean): void;
+  protected abstract placeAdded(view: View, already: boolean, tblid: string): void;
 
   protected abstract touchStart(event: Event): void;
 

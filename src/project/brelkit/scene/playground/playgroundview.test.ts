@@ -75,6 +75,40 @@ describe("game views follow the open tables", () => {
     expect(scene.slot.views).toHaveLength(2);
   });
 
+  // A table that opens behind the one played (a sit-and-go joined, a tournament starting) must not
+  // lie over it: its frame would hide the seats and cards while the action buttons still show.
+  it.each([
+    ["after the current one", ["a", "b"], 0, ["a"]],
+    ["before the current one", ["b", "a"], 1, ["a"]],
+    ["and is selected at once", ["a", "b"], 1, ["b"]],
+  ] as const)("a table that opens %s leaves one table shown", async (_, ids, selected, shown) => {
+    const { node, scene } = await displayed(["a"]);
+    scene.open([...ids], selected);
+    await crossings();
+    expect(shownTables(node)).toEqual(shown);
+  });
+
+  it("tables that open while the table code is on its way show the selected one once it is in", async () => {
+    scene = await playgroundScene();
+    let arrive = () => {};
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    const slot = scene.slot as typeof scene.slot & { loaded: boolean; load(): Promise<void> };
+    slot.loaded = false;
+    slot.load = () => arrival.then(() => void (slot.loaded = true));
+    const node = document.createElement("div");
+    document.body.appendChild(node);
+    view = new PlaygroundView(scene.vm);
+    view.attach(node);
+    view.show();
+    view.onScreen();
+    scene.open(["a", "b"], 1);
+    await crossings();
+    expect(gameNodes(node)).toEqual([]);
+    arrive();
+    await crossings();
+    expect(shownTables(node)).toEqual(["b"]);
+  });
+
   it("a stack whose first table changes gets a new game view; the old one is disposed", async () => {
     const { node, scene } = await displayed(["a", "b"]);
     const [first, second] = scene.slot.views;

@@ -95,8 +95,13 @@ export class SimpleLayout extends PlaygroundLayout {
     view.hide();
   }
 
-  protected placeAdded(view: View, already: boolean): void {
-    if (!already) return;
+  protected placeAdded(view: View, already: boolean, tblid: string): void {
+    // A game view's node is not hidden until told: a table opened behind the current one would
+    // otherwise lie over it. The current table's own view shows, as no switch to it will follow.
+    if (!already && tblid !== this.current) {
+      view.hide();
+      return;
+    }
     view.show();
     if (this.displayed) view.onScreen();
   }

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { clippedTexts } from "./setup/clipping";
 import { longTasksIn, watchLongTasks, type Phone } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
@@ -55,7 +56,7 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     await phone.screenshot("details-infos");
   });
 
-  it("scrolls the current level to the middle when the levels tab is pressed", async () => {
+  it("scrolls the current level to the middle when the levels tab is pressed, every blind shown whole", async () => {
     await phone.tap(tab("levels"));
     await phone.page.waitForSelector(`${DETAILS} .levels tr.current`);
     await phone.page.waitForTimeout(600);
@@ -66,6 +67,9 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
       return { row: { centre: r.top + r.height / 2, height: r.height }, scroller: s.top + s.height / 2 };
     }, DETAILS);
     expect(Math.abs(row.centre - scroller)).toBeLessThanOrEqual(row.height);
+    // The current level is drawn bold: its blinds are the widest text of the table.
+    expect(await phone.page.locator(`${DETAILS} .levels tr.current td`).nth(1).innerText()).toBe("1.05k-2.10k");
+    expect(await clippedTexts(phone.page, `${DETAILS} .levels th, ${DETAILS} .levels td`)).toEqual([]);
     await phone.screenshot("details-levels");
   });
 

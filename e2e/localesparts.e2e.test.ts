@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { clippedTexts } from "./setup/clipping";
 import { openProgram, type Phone } from "./setup/phone";
 
 let browser: Browser;
@@ -62,13 +63,15 @@ describe("the catalogue's two parts", () => {
     await phone.close();
   });
 
-  it.each(["portrait", "landscape"] as const)("a later screen in fr_FR shows its French texts (%s)", async (orientation) => {
+  it.each(["portrait", "landscape"] as const)("a later screen in fr_FR shows its French texts, each column head whole (%s)", async (orientation) => {
     const { phone } = await open("fr_FR", () => false, orientation);
     await phone.page.waitForSelector(HOME, { timeout: 15_000 });
     await toLobby(phone);
     await phone.page.waitForSelector(".view.lobby tr.cell", { timeout: 15_000 });
     expect(await phone.page.textContent(".view.lobby .filters-label")).toBe("Filtres");
     await phone.page.waitForFunction(() => window.phone.transitions() === 0, undefined, { timeout: 5000 });
+    expect(await phone.page.locator(".view.lobby table.header th").allInnerTexts()).toContain("Pot moyen");
+    expect(await clippedTexts(phone.page, ".view.lobby table.header th, .view.lobby tr.cell .line.bottom .col")).toEqual([]);
     await phone.screenshot("lobby-fr_FR");
     await phone.close();
   });

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { clippedTexts } from "./setup/clipping";
 import { openPhone, standIn, type Phone } from "./setup/phone";
 
 interface Mirror {
@@ -95,7 +96,7 @@ describe.each([
     expect(phone.errors.filter((error) => !error.includes("/assets/") && !error.startsWith("Failed to load resource") && !error.includes("/avatar/"))).toEqual([]);
   }, 40_000);
 
-  it("ends with the card game over the table: the hand fans out, a card dragged onto the top card is played, the outcome shows", async () => {
+  it("ends with the card game over the table: the hand fans out under the timer's count, a card dragged onto the top card is played, the outcome shows", async () => {
     const page = phone.page;
     await page.waitForSelector(`${SLOT} .bvx_table`, { timeout: 15_000 });
     const round = { tableCard: "R5", cards: [{ card: "B5", playable: true }, { card: "G2", playable: false }, { card: "R9", playable: true }], delay: 30, winning: 2, prize: 8 };
@@ -112,6 +113,9 @@ describe.each([
     ]);
     expect(await page.textContent(`${overlay} [data-node=decklabel]`)).toBe("PLAY A CARD!");
     await phone.slidesEnded().catch(() => undefined);
+    // The seconds left stand on the timer's disc, not across its edge.
+    await page.waitForSelector(`${overlay} [data-node=timer] [data-node=insideTimer] p`, { timeout: 5000 });
+    expect(await clippedTexts(page, `${overlay} [data-node=timer] [data-node=insideTimer] p`, `${overlay} [data-node=timer] svg`)).toEqual([]);
     await phone.screenshot("kerfa-fan");
     // The finger takes the last card onto the deck's top card.
     const top = await page.locator(`${overlay} [data-node=deckwrapper] .kerfa_deck_1`).boundingBox();

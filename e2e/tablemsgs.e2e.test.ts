@@ -13,6 +13,7 @@ import { installChallenges, type ChallengesStandIn } from "../devserver/services
 import { startWspushServer, type WspushServer } from "../devserver/wspush";
 import { buildOperatorConfig, EDITION_VALUES } from "../src/project/foundation/operators/build";
 import { launchBrowser } from "./setup/browser";
+import { clippedTexts } from "./setup/clipping";
 import type { FixtureServer } from "./setup/fixture";
 import type { Phone } from "./setup/phone";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
@@ -123,7 +124,7 @@ describe.each(["portrait", "landscape"] as const)("a bingo table in %s", (orient
     expect(duration).toBeLessThan(6_700);
   }, 15_000);
 
-  it("reopens in the long form for a long message after a short one", async () => {
+  it("reopens in the long form for a long message after a short one, its last line inside the banner", async () => {
     dealer.systemMessage("6013");
     dealer.systemMessage("6033");
     await phone.page.waitForFunction((selector) => document.querySelector(`${selector}.visible.longtext .msg`)?.textContent?.startsWith("A technical problem"), BANNER, { timeout: 12_000 });
@@ -132,6 +133,7 @@ describe.each(["portrait", "landscape"] as const)("a bingo table in %s", (orient
     const viewport = phone.page.viewportSize()!;
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+    expect(await clippedTexts(phone.page, `${BANNER} .msg`, BANNER)).toEqual([]);
     await phone.page.waitForFunction((selector) => !document.querySelector(`${selector}.visible`), BANNER, { timeout: 8_000 });
   }, 25_000);
 

@@ -9,9 +9,9 @@ const LANDSCAPE_COLLECTION: readonly (readonly CardGroup[])[] = [
   [[23, 26], [27, 28]],
 ];
 
-/** Landscape: one line per row, every column beside the others. */
+/** Landscape: one line per row, every column beside the others; a cash head has its room as in portrait. */
 const LANDSCAPE_LOBBY_COLUMNS: LobbyColumnWidths = {
-  cg: { name: 28, bigBlind: 17, variant: 16, nbPlayers: 10, averagePot: 11, nbPlayersPercentFlop: 9, nbHandsPerHour: 9 },
+  cg: { name: 28, bigBlind: 17, variant: 13, nbPlayers: 11, averagePot: 13, nbPlayersPercentFlop: 8, nbHandsPerHour: 10 },
   mtt: { startAt: 19, name: 27, variant: 12, nbRegistered: 10, buyInFee: 14, prizepool: 18 },
   sng: { status: 14, name: 34, variant: 16, nbRegistered: 16, buyInFee: 20 },
   tt: { startAt: 20, name: 34, variant: 14, nbRegistered: 12, prizepool: 20 },

@@ -13,9 +13,13 @@ export const ICON_CODES = [
 /** The width of each lobby column in percent of the row, by lobby. */
 export type LobbyColumnWidths = Readonly<Record<string, Readonly<Record<string, number>>>>;
 
-/** Portrait: the name fills the top line, the other columns share the bottom one. */
+/**
+ * Portrait: the name fills the top line, the other columns share the bottom one. A cash column is as
+ * wide as the longest of its heads in the six languages ("Bote medio", "Jugadores") with the sort
+ * arrow, or of its figures.
+ */
 const PORTRAIT_LOBBY_COLUMNS: LobbyColumnWidths = {
-  cg: { name: 100, bigBlind: 22, variant: 16, nbPlayers: 14, averagePot: 16, nbPlayersPercentFlop: 13, nbHandsPerHour: 19 },
+  cg: { name: 100, bigBlind: 20, variant: 13, nbPlayers: 19, averagePot: 21, nbPlayersPercentFlop: 10, nbHandsPerHour: 17 },
   mtt: { name: 100, startAt: 24, variant: 20, nbRegistered: 16, buyInFee: 20, prizepool: 20 },
   sng: { name: 100, status: 24, variant: 22, nbRegistered: 24, buyInFee: 30 },
   tt: { name: 100, startAt: 26, variant: 24, nbRegistered: 20, prizepool: 30 },

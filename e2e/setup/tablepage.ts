@@ -15,6 +15,9 @@ export async function signedIn(browser: Browser, url: string, orientation: Phone
   await phone.page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
   expect(await call(phone, "user", null, "login", { login, password: "pw" })).toMatchObject({ ok: true });
   expect(await call(phone, "user", null, "authenticate", true)).toMatchObject({ ok: true });
+  // The sign-in ends on the poker home: a table opened before that screen came would slide under it.
+  await phone.page.waitForFunction(() => window.tbl.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
+  await phone.slidesEnded(5000).catch(() => undefined);
   return phone;
 }
 

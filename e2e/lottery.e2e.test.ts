@@ -83,6 +83,9 @@ describe.each([
     expect(await page.textContent(`${overlay} [data-node=title]`)).toBe("Helping hand");
     expect(await page.getAttribute(`${overlay} [data-idx="3"]`, "class")).toBe("gift scanned");
     expect(await page.textContent(`${overlay} [data-node=action]`)).toBe("Open two gifts");
+    // The draw's seconds left stand on its timer's disc.
+    await page.waitForSelector(`${overlay} [data-node=timer] [data-node=insideTimer] p`, { timeout: 5000 });
+    expect(await clippedTexts(page, `${overlay} [data-node=timer] [data-node=insideTimer] p`, `${overlay} [data-node=timer] svg`)).toEqual([]);
     await phone.screenshot("yulek-gifts");
     await phone.tap(`${overlay} [data-idx="0"]`);
     await page.waitForFunction((node) => document.querySelector(node)?.classList.contains("visible"), `${overlay} [data-node="label[0]"]`, { timeout: 5000 });

@@ -31,6 +31,9 @@ const settled = async (phone: Phone) => {
   await phone.slidesEnded(5000);
 };
 
+/** The sum of the amounts a text shows, in hundredths. */
+const cents = (text: string | null) => (text?.match(/\d+(?:[.,]\d+)?/g) ?? []).reduce((sum, amount) => sum + Math.round(Number(amount.replace(",", ".")) * 100), 0);
+
 describe.each([
   ["portrait", "1"],
   ["landscape", "2"],
@@ -90,14 +93,26 @@ describe.each([
     await page.waitForSelector(row, { timeout: 15_000 });
     await settled(phone);
     await phone.screenshot(`road-lobby-${orientation}`);
+    const listed = await page.$eval(`${row} .c-buyInFee`, (node) => node.textContent);
     await phone.tap(row);
     await page.waitForSelector(".view.details .footer .button", { timeout: 15_000 });
     await settled(phone);
     expect(await page.locator(".view.details .footer .button").allInnerTexts()).toEqual(["Register"]);
+    const buyin = await page.$$eval(".view.details .info-row", (rows) => {
+      const row = rows.find((each) => each.querySelector(".info-header")?.textContent === "Buy-in");
+      row?.scrollIntoView({ block: "nearest" });
+      return row?.querySelector(".info-value")?.textContent ?? null;
+    });
+    await phone.screenshot(`road-details-${orientation}`);
     await phone.tap(".view.details .footer .button");
     await page.waitForSelector(".tournamentregistrationpopup [data-node=subscribe]", { timeout: 10_000 });
     await page.waitForFunction(() => (document.querySelector(".popup.tournamentregistrationpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 5000 });
     await phone.screenshot(`road-register-${orientation}`);
+    // The details' buy-in and its fee add up to what the registration charges and the lobby row lists.
+    const price = await page.$eval(".tournamentregistrationpopup [data-node=subscribe]", (node) => node.textContent);
+    expect(price).toMatch(/^Register \S*\d/);
+    expect(buyin).not.toBe("Free");
+    expect([cents(buyin), cents(listed)]).toEqual([cents(price), cents(price)]);
     await phone.tap(".tournamentregistrationpopup [data-node=subscribe]");
     await page.waitForFunction(() => document.querySelector(".tournamentregistrationpopup .popup-message")?.textContent === "You are registered", undefined, { timeout: 10_000 });
     await phone.tap(".tournamentregistrationpopup [data-action=ok]");

@@ -244,6 +244,14 @@ function skeltoJackpot({ prizepool, prizepools, isloraType }: DevSkelto): Raw {
   return { S: "2", PP: String(prizepool), PRIZEPOOLS: (prizepools ?? [prizepool]).map(String), ...(isloraType !== undefined ? { ISLORA: { TYPE: String(isloraType) } } : {}) };
 }
 
+// The price and its parts, in hundredths: a real server always tells the buy-in apart from its fee
+// (a tenth here), and the parts add up to the price the registration charges.
+function buyinBlock(amount: number): Raw {
+  const total = Math.round(amount * 100);
+  const buyin = Math.round(total * 0.9);
+  return { AMOUNT: String(total), METHODS: { CASH: {} }, DESC: { BUYIN: String(buyin), FEE: String(total - buyin) } };
+}
+
 function statusBlock(game: Game): Raw {
   const entrants = game.registered.size + (game.field ?? 0);
   const running = game.status === "Running" || game.status === "LateReg";
@@ -264,12 +272,7 @@ function statusBlock(game: Game): Raw {
     ...levelFields(game),
     ...mysteryFields(game),
     BUYIN_STRUCTURE: {
-      BUYIN: {
-        AMOUNT: String(Math.round((game.buyin ?? 10) * 100)),
-        METHODS: { CASH: {} },
-        // A tournament with payouts tells its buy-in apart from its fee, a tenth of it.
-        ...(game.payouts ? { DESC: { BUYIN: String(Math.round((game.buyin ?? 10) * 90)), FEE: String(Math.round((game.buyin ?? 10) * 10)) } } : {}),
-      },
+      BUYIN: buyinBlock(game.buyin ?? 10),
       ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
     },
     ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),

@@ -116,6 +116,18 @@ describe("landscape preview panel", () => {
     expect(valueOf(blocks, `${P} .thumbnails-container`, "position")).toBe("absolute");
   });
 
+  it.each([
+    ["an open column beside them", ThumbnailMode.NORMAL, true, "R"],
+    ["a persistent column beside them", ThumbnailMode.PERSISTENT, true, "R"],
+    ["no room for a pulled-out column", ThumbnailMode.NORMAL, false, "0px"],
+    ["no room for a column lying over them", ThumbnailMode.OVERLAP, true, "0px"],
+  ])("starts the screens after %s", (_, mode, visible, left) => {
+    const { blocks } = menu(1500, 750, { mode, visible });
+    const width = valueOf(blocks, `${P} .thumbnails`, "width");
+    expect(width).not.toBe("0px");
+    expect(valueOf(blocks, `${P} > [data-node=slotview]`, "left")).toBe(left === "R" ? width : left);
+  });
+
   it("moves a notification below an open panel by the panel's visible width", () => {
     const { blocks, f } = menu(1500, 750, { visible: true });
     const width = Number.parseFloat(valueOf(blocks, `${P} .thumbnails`, "width") ?? "");
@@ -132,6 +144,17 @@ describe("portrait preview strip", () => {
     expect(valueOf(blocks, `${P} .thumbnails .prefs`, "display")).toBe("none");
     expect(valueOf(blocks, `${P} .thumbnail.thumbnail_0`, "left")).toBe("0px");
     expect(valueOf(blocks, `${P} .thumbnails .toggle`, "display")).toBe("none");
+  });
+
+  it.each([
+    [true, "RH"],
+    [false, "0px"],
+  ])("with the strip shown (%s) starts the screens below the room it takes", (visible, top) => {
+    const { blocks } = menu(750, 1500, { visible });
+    const height = valueOf(blocks, `${P} .thumbnails`, "min-height");
+    expect(height).not.toBe("0px");
+    expect(valueOf(blocks, `${P} > [data-node=slotview]`, "top")).toBe(top === "RH" ? height : top);
+    expect(valueOf(blocks, `${P} > [data-node=slotview]`, "left")).toBeUndefined();
   });
 
   it("in the playground keeps the preferences column before the first thumbnail", () => {

@@ -270,6 +270,30 @@ describe("a seven-seat stud hand", () => {
     expect(await page.evaluate(() => (window as unknown as { detailsDrawn: number }).detailsDrawn)).toBe(1);
     const titles = await page.locator(`${HISTORY} .details .round-title .name`).allTextContents();
     expect(titles).toEqual(expect.arrayContaining(["3rd STREET", "7th STREET", "Showdown"]));
+    // Each street lists the cards it dealt, after those dealt before: the player's own face up on
+    // every street it saw, and the others' as they showed them at the showdown.
+    const { hand } = tables!.tables.get(STUD.id)!.hands.get(history[0].handId)!;
+    expect(hand.result!.shown).toHaveLength(STUD.seats - 1);
+    const streets = ["3rd STREET", "4th STREET", "5th STREET", "6th STREET", "7th STREET"];
+    const expected = [
+      { title: "Blinds and antes", dealt: [] },
+      ...streets.map((title, street) => {
+        const before = street === 0 ? 0 : 2 + street;
+        return { title, dealt: hand.seats.filter((p) => p.cards.length > 2 + street).map((p) => [p.login, p.cards.slice(0, before), p.cards.slice(before, 3 + street)]) };
+      }),
+    ];
+    const rounds = await page.evaluate((root) => {
+      const codes = (box: Element | undefined) => [...(box?.querySelectorAll(".card") ?? [])].map((card) => [...card.classList].find((name) => name.startsWith("card_"))?.slice(5));
+      return [...document.querySelectorAll(`${root} .details .round:not(.showdowns)`)].map((round) => ({
+        title: round.querySelector(".round-title .name")?.textContent,
+        dealt: [...round.querySelectorAll(".line.dealt")].map((line) => {
+          const [before, dealt] = line.querySelectorAll(".minicards");
+          return [line.querySelector(".login")?.textContent?.replace(/\s*receives:$/i, ""), codes(before), codes(dealt)];
+        }),
+      }));
+    }, HISTORY);
+    expect(rounds).toEqual(expected);
+    expect(rounds[1].dealt.find(([login]) => login === "player")).toEqual(["player", [], hand.seats.find((p) => p.login === "player")!.cards.slice(0, 3)]);
     const tasks = (await page.evaluate(() => window.longTasks ?? [])) as LongTask[];
     expect(longTasksIn(tasks, from, to)).toEqual([]);
     await phone.screenshot("history-stud");

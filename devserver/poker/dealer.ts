@@ -61,9 +61,10 @@ export interface LoggedAction {
   amount: number;
   /** The player's total bet in the round after the action. */
   total: number;
-  /** A draw: how many cards were changed, and their 1-based positions. */
+  /** A draw: how many cards were changed, their 1-based positions, and the cards held after it. */
   cards?: number;
   positions?: number[];
+  hand?: string[];
   /** The stack after the action. */
   stack: number;
   /** Server time in ms, stamped by the table. */
@@ -73,6 +74,8 @@ export interface LoggedAction {
 export interface LoggedRound {
   name: Street | "NULL";
   board: string[];
+  /** The cards each seat got as the round opened, in hand order. */
+  dealt: Array<{ seat: number; cards: string[] }>;
   actions: LoggedAction[];
 }
 
@@ -179,7 +182,7 @@ export class DealtHand {
     });
     if (this.players.length < 2 || this.players.some((p) => p.stack <= 0)) throw new Error("A hand needs two players with chips");
     this.lastRaise = settings.bigBlind;
-    this.rounds.push({ name: "NULL", board: [], actions: [] });
+    this.rounds.push({ name: "NULL", board: [], dealt: [], actions: [] });
     if (this.game.family === "stud") {
       this.openStud();
       return;
@@ -190,7 +193,7 @@ export class DealtHand {
     this.currentBet = Math.max(...this.players.map((p) => p.bet));
     this.raises = 1;
     for (const player of this.players) player.cards = deck.deal(this.game.holeCards);
-    this.rounds.push({ name: this.street, board: [], actions: [] });
+    this.rounds.push({ name: this.street, board: [], dealt: this.players.map((p) => ({ seat: p.seat, cards: [...p.cards] })), actions: [] });
     this.toAct = blinds.big;
     this.moveOn();
   }
@@ -349,7 +352,7 @@ export class DealtHand {
     this.muck.push(...thrown);
     p.drawn = thrown.length;
     const round = this.rounds[this.rounds.length - 1];
-    round.actions.push({ seat, login: p.login, type: "change", amount: 0, total: p.bet, stack: p.stack, cards: thrown.length, positions: [...positions].sort((a, b) => a - b) });
+    round.actions.push({ seat, login: p.login, type: "change", amount: 0, total: p.bet, stack: p.stack, cards: thrown.length, positions: [...positions].sort((a, b) => a - b), hand: [...p.cards] });
     p.acted = true;
     this.moveOn();
   }
@@ -362,7 +365,7 @@ export class DealtHand {
       p.cards = this.deck.deal(this.game.holeCards);
       p.up = p.cards.map((_, i) => isUpCard(i));
     }
-    this.rounds.push({ name: this.street, board: [], actions: [] });
+    this.rounds.push({ name: this.street, board: [], dealt: this.players.map((p) => ({ seat: p.seat, cards: [...p.cards] })), actions: [] });
     // The lowest up card brings in; in razz the highest, the ace counting low.
     const razz = this.game.split === "low";
     const strength = (card: string) => {
@@ -444,8 +447,8 @@ export class DealtHand {
     const rounds = this.game.rounds;
     if (this.street === rounds[rounds.length - 1]) return this.finish(true);
     this.street = rounds[rounds.indexOf(this.street) + 1];
-    this.dealRound(live);
-    this.rounds.push({ name: this.street, board: [...this.board], actions: [] });
+    const dealt = this.dealRound(live);
+    this.rounds.push({ name: this.street, board: [...this.board], dealt, actions: [] });
     this.currentBet = 0;
     this.lastRaise = this.settings.bigBlind;
     this.raises = 0;
@@ -460,16 +463,25 @@ export class DealtHand {
     this.moveOn();
   }
 
-  private dealRound(live: readonly Player[]): void {
+  /** Deals the street's cards; answers the cards each seat got (none for the board). */
+  private dealRound(live: readonly Player[]): LoggedRound["dealt"] {
     const count = ROUND_CARDS[this.street] ?? 0;
-    if (this.game.family === "board") return void this.board.push(...this.deck.deal(count));
-    if (this.game.family !== "stud" || !count) return;
-    // Eight players can empty the deck before seventh street: then one card is dealt to all.
-    if (this.deck.remaining < live.length) return void this.board.push(...this.deck.deal(1));
-    for (const p of live) {
-      p.cards.push(...this.deck.deal(1));
-      p.up.push(isUpCard(p.cards.length - 1));
+    if (this.game.family === "board") {
+      this.board.push(...this.deck.deal(count));
+      return [];
     }
+    if (this.game.family !== "stud" || !count) return [];
+    // Eight players can empty the deck before seventh street: then one card is dealt to all.
+    if (this.deck.remaining < live.length) {
+      this.board.push(...this.deck.deal(1));
+      return [];
+    }
+    const dealt = live.map((p) => {
+      const cards = this.deck.deal(1);
+      p.cards.push(...cards);
+      p.up.push(isUpCard(p.cards.length - 1));
+      return { seat: p.seat, cards };
+    });
     // The best showing hand opens; in razz the lowest.
     const showing = (p: Player) => showingStrength(p.cards.filter((_, i) => p.up[i]), this.game.split === "low");
     const better = (a: number[], b: number[]) => {
@@ -479,6 +491,7 @@ export class DealtHand {
     let best: Player | null = null;
     for (const p of live.filter((q) => !q.allIn)) if (!best || better(showing(p), showing(best))) best = p;
     this.opener = best?.seat ?? null;
+    return dealt;
   }
 
   /** The cards a seat plays with: its own and the board. */

@@ -2,8 +2,10 @@ import type { DealtHand, HandResult } from "./dealer";
 import { money } from "./pots";
 
 // A dealt hand as the hand service answers it, and the result lists that the
-// live result and the stored hand share. Hole cards that were never shown stay
-// face down for everyone but their owner.
+// live result and the stored hand share. Each round lists the cards it dealt
+// as the table showed them; the cards history holds the owner's and the shown
+// seats' cards, so hole cards that were never shown stay face down for everyone
+// but their owner.
 
 export interface PlayedHand {
   handId: string;
@@ -69,22 +71,46 @@ export function handRecord(played: PlayedHand, login: string | null): Record<str
     const start = hand.start.find((s) => s.seat === seat);
     seats.push({ SEAT_ID: String(seat), PLAYER: start ? { LOGIN: start.login, MONEY: money(start.stack) } : {}, HAS_QUALPO: "0" });
   }
-  const rounds = hand.rounds.map((round, index) => ({
+  // Each round deals its own cards as the table showed them; the cards history then tells
+  // the known ones in the order they came: dealt in a round, then drawn in it.
+  const position = new Map<number, number>();
+  const history = new Map<string, string[]>();
+  const known = (seat: number, cards: readonly string[]) => {
+    if (!visible(seat)) return;
+    const login = hand.player(seat).login;
+    history.set(login, [...(history.get(login) ?? []), ...cards]);
+  };
+  const rounds = hand.rounds.map((round) => ({
     ROUND: round.name,
     BOARD: round.name === "NULL" ? [] : round.board,
-    ...(index === 0 ? { DEALT: hand.seats.map((p) => ({ LOGIN: p.login, CARDS: visible(p.seat) ? p.cards : p.cards.map((card, i) => (p.up[i] ? card : "X")) })) } : {}),
-    ACTIONS: round.actions.map((action) => ({
-      LOGIN: action.login,
-      ACTION: action.blind ? `${action.type} ${action.blind}` : action.type,
-      AMOUNT: action.type === "change" ? String(action.cards ?? 0) : money(action.amount),
-      ...(action.date !== undefined ? { DATEMS: String(action.date) } : {}),
-    })),
+    ...(round.dealt.length
+      ? {
+          DEALT: round.dealt.map(({ seat, cards }) => {
+            const p = hand.player(seat);
+            const from = position.get(seat) ?? 0;
+            position.set(seat, from + cards.length);
+            known(seat, cards);
+            return { LOGIN: p.login, CARDS: cards.map((card, i) => (p.up[from + i] ? card : "X")) };
+          }),
+        }
+      : {}),
+    ACTIONS: round.actions.map((action) => {
+      // Standing pat takes nothing from the history.
+      if (action.hand && action.cards) known(action.seat, action.hand);
+      return {
+        LOGIN: action.login,
+        ACTION: action.blind ? `${action.type} ${action.blind}` : action.type,
+        AMOUNT: action.type === "change" ? String(action.cards ?? 0) : money(action.amount),
+        ...(action.date !== undefined ? { DATEMS: String(action.date) } : {}),
+      };
+    }),
   }));
   return {
     CUR: {
       HAND_ID: played.handId,
       DATAS: {
         ...(own ? { PLAYER_LOGIN: own.login, POCKET_CARDS: own.cards } : {}),
+        ...(history.size ? { CARDS_HISTORY: Object.fromEntries(history) } : {}),
         GAME: {
           NAME: table.name,
           DEALER: String(played.button),

@@ -1,5 +1,6 @@
 import { payloadOf, refusal, textOf, zqlLine, type ClientFrame } from "../protocol";
-import type { DevServer, DevSession } from "../server";
+import type { DevServer } from "../server";
+import { sessionLogin } from "./session";
 
 // The Hand service of the stand-in, and the tracker's hand texts: stored hands
 // given as fixtures first, then the hands the dealing tables played.
@@ -28,10 +29,6 @@ export const dealtHandLink = (handId: string): string => `https://replay.brelvox
 // A JSON payload's member, or the quoted pair of the older text form.
 const idOf = (frame: ClientFrame, key: string) =>
   textOf(payloadOf(frame)[key], "") || (new RegExp(`${key}="([^"]*)"`).exec(frame.text)?.[1] ?? "");
-const loginOf = (session: DevSession) => {
-  const login = (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
-  return typeof login === "string" ? login : null;
-};
 
 export function installHands(server: DevServer, options: HandsOptions = {}): void {
   const stored = options.stored ?? {};
@@ -41,14 +38,14 @@ export function installHands(server: DevServer, options: HandsOptions = {}): voi
     const id = idOf(frame, "ID");
     const fixture = known(id);
     if (fixture) return zqlLine("HAND:GET_OK", { CUR: { HAND_ID: id, DATAS: fixture.datas } });
-    const dealt = options.dealt?.(id, loginOf(session));
+    const dealt = options.dealt?.(id, sessionLogin(session));
     return dealt ? zqlLine("HAND:GET_OK", dealt) : refusal("HAND:GET_ERR", 4, "Hand not found", { ID: id });
   });
 
   server.handle("HAND:SHARE", (frame, session) => {
     const id = idOf(frame, "HID");
     const fixture = known(id);
-    const url = fixture ? fixture.shareUrl : options.dealt?.(id, loginOf(session)) ? options.dealtShareUrl?.(id) : null;
+    const url = fixture ? fixture.shareUrl : options.dealt?.(id, sessionLogin(session)) ? options.dealtShareUrl?.(id) : null;
     if (!url) return refusal("HAND:SHARE_ERR", 4, "Hand not shared", { HID: id });
     return zqlLine("HAND:SHARE_OK", [{ HandId: id, Share: [id, { Data: url }] }]);
   });

@@ -339,6 +339,7 @@ function satelliteRows(game: DevTournament, query: { C?: unknown; O?: unknown; L
 
 /** A tournament's row in the lobby's "tournament" list. */
 export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
+  const seats = String(game.maxPlayers ?? 9);
   return {
     TOURNAMENT_ID: ttrk,
     N: game.name,
@@ -349,8 +350,8 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
     S: game.status,
     P: String(registered),
     // A sit-and-go starts once full: its lobby row counts the registered against that.
-    MN: String(game.maxPlayers ?? 9),
-    MX: String(game.maxPlayers ?? 9),
+    MN: seats,
+    MX: seats,
     V: "holdem",
     VL: "holdem-no-limit",
     BPF: String(game.buyin ?? 10),

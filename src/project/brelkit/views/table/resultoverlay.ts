@@ -4,6 +4,7 @@ import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popup
 import { PiTimerView } from "project/brelkit/views/pitimerview";
 import { View } from "project/brelkit/views/view";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
+import "project/brelkit/styles/resultoverlay.css";
 
 /**
  * What the result overlays over the table share: the result they follow, their pie timer, and the

@@ -192,7 +192,17 @@ describe("the cash lobby left for a table, the phone turned there, and the lobby
     if (!box) throw new Error("no list");
     const x = box.x + box.width / 2;
     await phone.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 40 }, 6);
-    await phone.page.waitForTimeout(1200);
+    // The fling's glide runs longer on a loaded machine: measure once the list has stopped.
+    const scrollTop = () => phone.page.$eval(`${LOBBY} .scroller`, (scroller) => scroller.scrollTop);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrollTop();
+        const still = now === last;
+        last = now;
+        return still;
+      }, { timeout: 10_000, interval: 300 })
+      .toBe(true);
     const before = await inView(phone);
     expect(before.index).toBeGreaterThan(0);
     await phone.tap(`${LOBBY} tr.cell[data-index="${before.ids[1]}"]`);
@@ -204,11 +214,11 @@ describe("the cash lobby left for a table, the phone turned there, and the lobby
     // The table slides away and waits hidden.
     await phone.page.waitForSelector(".view.playground.hidden", { state: "attached", timeout: 10_000 });
     await phone.page.waitForSelector(ROW, { state: "visible", timeout: 10_000 });
-    await phone.frames(3);
+    // On a loaded machine the rows can be drawn a frame or two after the scroll is put back.
+    await expect.poll(async () => Math.abs((await inView(phone)).index - before.index) <= 1, { timeout: 3000 }).toBe(true);
     const [height, line, after] = await Promise.all([phone.page.$eval(ROW, (row) => row.getBoundingClientRect().height), lineHeight(phone), inView(phone)]);
     expect(Math.abs(height - line)).toBeLessThan(1.5);
     expect(Math.abs(after.share - before.share)).toBeLessThan(0.001);
-    expect(Math.abs(after.index - before.index)).toBeLessThanOrEqual(1);
     await phone.screenshot("lobby-back-turned");
     await phone.close();
   });

@@ -6,9 +6,11 @@ import type { Scene } from "project/brelkit/scene/scene";
 /**
  * Fetches the screens' code at once, in a file of its own: it streams in and compiles off the
  * page's thread while the application side starts. The scene is made from it once it is in.
+ * The fetch starts just after the program's evaluation, not inside it: an attached debugger notes
+ * where each request came from, and inside the evaluation that reads the whole program again.
  */
 function sceneLoader(): () => Promise<Scene> {
-  const module = import("project/brelkit/scene/scene");
+  const module = Promise.resolve().then(() => import("project/brelkit/scene/scene"));
   // Nothing awaits it until the view side starts, which reports a failed fetch.
   module.catch(() => undefined);
   return async () => new (await module).Scene();

@@ -6,7 +6,7 @@ import { Logger, logText } from "framework/logger/logger";
 import { Socket as NativeSocket } from "framework/network/socket";
 import { Socket as WebSocketSocket } from "framework/network/wssocket";
 import { ConnectionState } from "project/foundation/types/connection";
-import { CONNECTION_FAILED, Connection } from "project/remote/core/connection";
+import { Connection, connectionFailed } from "project/remote/core/connection";
 import { zql } from "project/remote/zql/zql";
 import { standInSettings } from "project/remote/zql/builder/fixtures/standin";
 import { ZqlRequest } from "project/remote/zql/zqlrequest";
@@ -122,7 +122,7 @@ describe("signing in", () => {
     await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
     const during = outcome(connection.send("lobby", request("DATA:GET")));
     const fireAndForget = outcome(connection.send("lobby", request("CHATROOM:POST", { id: "r" }, false)));
-    expect(await Promise.all([...early, during, fireAndForget])).toEqual([CONNECTION_FAILED, CONNECTION_FAILED, CONNECTION_FAILED, "resolved"]);
+    expect(await Promise.all([...early, during, fireAndForget])).toEqual([connectionFailed(), connectionFailed(), connectionFailed(), "resolved"]);
     (await session).send("prefs", 'AUTH:SIGNIN_OK {"l":"bob"}');
     await signedIn;
     await flush();
@@ -152,7 +152,7 @@ describe("signing in", () => {
   it("tells the caller of a request sent after a disconnection, and writes nothing", async () => {
     const session = await ready();
     connection.disconnect();
-    await expect(connection.send("prefs", request("DATA:GET"))).rejects.toBe(CONNECTION_FAILED);
+    await expect(connection.send("prefs", request("DATA:GET"))).rejects.toBe(connectionFailed());
     await expect(connection.send("prefs", request("CHATROOM:POST", null, false))).resolves.toBeUndefined();
     await until(() => !session.open, "the socket to close");
     expect(session.received.map((frame) => frame.command)).toEqual(["AUTH:SIGNIN"]);
@@ -173,7 +173,7 @@ describe("signing in", () => {
   it("tells a queued sign-in that the connection was closed before it could be sent", async () => {
     const queued = connection.send("prefs", signin());
     connection.disconnect();
-    await expect(queued).rejects.toBe(CONNECTION_FAILED);
+    await expect(queued).rejects.toBe(connectionFailed());
   });
 });
 
@@ -196,7 +196,7 @@ describe("requests and answers", () => {
   it("never writes a request whose pair value the server would read as other pairs, and tells its caller", async () => {
     const session = await ready();
     const unsafe = request("HAND:GET", { id: 'h1" ID="h2' }).setKeyValueMode('"');
-    await expect(connection.send("prefs", unsafe)).rejects.toBe(CONNECTION_FAILED);
+    await expect(connection.send("prefs", unsafe)).rejects.toBe(connectionFailed());
     expect(warn).toHaveBeenCalledWith("Connection request invalid", expect.objectContaining({ id: "prefs", command: "HAND:GET" }), true);
     await connection.send("prefs", request("CHATROOM:POST", { id: "r" }, false));
     await until(() => session.received.length === 2, "the next request");
@@ -353,7 +353,7 @@ describe("closing channels", () => {
     const pending = connection.send("table.2", request("TABLE:FIRST"));
     const outcome = pending.catch((e) => e);
     session.send("table.2", 'TABLE:CLOSE_INFO {"TABLE_ID":"2"}');
-    expect(await outcome).toBe(CONNECTION_FAILED);
+    expect(await outcome).toBe(connectionFailed());
     await until(() => session.received.some((frame) => frame.cmd === "LEAVE"), "the LEAVE frame");
     expect(reads).toEqual([["app.com.read.table.2", "TABLE:CLOSE_INFO"]]);
   });
@@ -419,7 +419,7 @@ describe("losing the socket", () => {
     const pending = connection.send("prefs", request("DATA:GET")).catch((e) => e);
     server.refusing = true;
     server.sessions[0].drop();
-    expect(await pending).toBe(CONNECTION_FAILED);
+    expect(await pending).toBe(connectionFailed());
     await until(() => connection.status === S.INTERRUPTED, "INTERRUPTED");
     // The three windows start at 0, 1000 and 2000 ms; random 0.5 adds 600 ms.
     await expectRefusedAttemptsAt([600, 1600, 2600]);
@@ -485,7 +485,7 @@ describe("pause and resume", () => {
     await until(() => connection.status === S.AUTHENTICATING, "AUTHENTICATING");
     connection.pause();
     expect(connection.status).toBe(S.FAILED);
-    expect(await signedIn).toBe(CONNECTION_FAILED);
+    expect(await signedIn).toBe(connectionFailed());
     expect(reports()).not.toContain("Connection failed");
   });
 });
@@ -634,7 +634,7 @@ describe("hostile input and settings", () => {
     // Taken by nobody, the answer reaches the channel's listeners.
     expect(reads).toContainEqual(["app.com.read.prefs", "DATA:GET_ERR"]);
     connection.dispose();
-    expect(await pending).toBe(CONNECTION_FAILED);
+    expect(await pending).toBe(connectionFailed());
   });
 
   it("hostile lines are each reported as unreadable, and the line after them is read", async () => {
@@ -706,8 +706,8 @@ describe("hostile input and settings", () => {
     const signinTold = queued.send("prefs", signin()).catch((e) => e);
     queued.dispose();
     connection.dispose();
-    expect(await pending).toBe(CONNECTION_FAILED);
-    expect(await signinTold).toBe(CONNECTION_FAILED);
+    expect(await pending).toBe(connectionFailed());
+    expect(await signinTold).toBe(connectionFailed());
     // Settled at once: the request's own 30 s timer went with it.
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1); // the ws client's own close timer
   });

@@ -48,8 +48,15 @@ const DEFAULT_HOSTS = (() => {
   return { wss: `${hosts.zapi}:443/poker/front/ws/websocket`, tls: `${hosts.poker}:443` };
 })();
 
-/** The one error of every rejection that the connection itself causes. */
-export const CONNECTION_FAILED = new Error("Connection failed");
+let failure: Error | undefined;
+
+/**
+ * The one error of every rejection that the connection itself causes. It is made on first use: an
+ * error made while the program is evaluated has an attached debugger read the whole program again.
+ */
+export function connectionFailed(): Error {
+  return (failure ??= new Error("Connection failed"));
+}
 
 const INTERRUPTED_BY_CLIENT: CloseInfo = { wasClean: true, code: -1, reason: "Interrupted by client" };
 
@@ -197,7 +204,7 @@ export class Connection extends EventEmitter {
   // --- sending --------------------------------------------------------------
 
   send(alias: string, request: ZqlRequest | null | undefined): Promise<unknown> {
-    if (!request) return Promise.reject(CONNECTION_FAILED);
+    if (!request) return Promise.reject(connectionFailed());
     const command = request.command ?? "";
     const isSignin = command === SIGNIN;
     const status = this.status;
@@ -227,7 +234,7 @@ export class Connection extends EventEmitter {
   // The caller of a request that awaits an answer gets its rejection; any other caller already holds a resolved promise.
   private refuse(request: ZqlRequest): Promise<unknown> {
     const promise = request.getPromise();
-    if (request.accept) request.reject(CONNECTION_FAILED);
+    if (request.accept) request.reject(connectionFailed());
     request.dispose();
     return promise;
   }
@@ -340,7 +347,7 @@ export class Connection extends EventEmitter {
       const request = this.zqlRequests[i];
       if ((id !== undefined && request.channelId !== id) || request === except) continue;
       this.zqlRequests.splice(i, 1);
-      if (!request.accepted) request.reject(CONNECTION_FAILED);
+      if (!request.accepted) request.reject(connectionFailed());
       request.dispose();
     }
   }
@@ -350,7 +357,7 @@ export class Connection extends EventEmitter {
     if (!auth) return;
     this.auth = null;
     this.refuse(auth.request).catch(() => {});
-    auth.reject(CONNECTION_FAILED);
+    auth.reject(connectionFailed());
   }
 
   private sendQueuedSignin(): void {

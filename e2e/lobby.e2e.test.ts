@@ -174,7 +174,10 @@ describe("a fling through the ten thousand cash tables", () => {
   });
 });
 
-/** The first row whose top is in the list's view, and the share of the list scrolled past. */
+/**
+ * The first row whose top is in the list's view, with its place in the list (rows before it, the
+ * spacers counted in rows: the games' ids are not their places), and the share of the list scrolled past.
+ */
 const inView = (phone: Phone) =>
   phone.page.evaluate((lobby) => {
     const scroller = document.querySelector(`${lobby} .scroller`) as HTMLElement;
@@ -182,7 +185,8 @@ const inView = (phone: Phone) =>
     const top = scroller.getBoundingClientRect().top;
     const rows = [...document.querySelectorAll(`${lobby} tr.cell[data-index]`)].filter((cell) => cell.getBoundingClientRect().top >= top - 1);
     const ids = rows.slice(0, 2).map((row) => row.getAttribute("data-index") ?? "");
-    return { ids, index: Number(ids[0]?.slice(1)), share: scroller.scrollTop / content.offsetHeight };
+    const first = rows[0].getBoundingClientRect();
+    return { ids, place: Math.round((first.top - content.getBoundingClientRect().top) / first.height), share: scroller.scrollTop / content.offsetHeight };
   }, LOBBY);
 
 describe("the cash lobby left for a table, the phone turned there, and the lobby shown again", () => {
@@ -204,7 +208,7 @@ describe("the cash lobby left for a table, the phone turned there, and the lobby
       }, { timeout: 10_000, interval: 300 })
       .toBe(true);
     const before = await inView(phone);
-    expect(before.index).toBeGreaterThan(0);
+    expect(before.place).toBeGreaterThan(0);
     await phone.tap(`${LOBBY} tr.cell[data-index="${before.ids[1]}"]`);
     await phone.page.waitForSelector(".view.playground:not(.hidden) .view.game", { timeout: 15_000 });
     await phone.page.waitForSelector(LOBBY, { state: "detached", timeout: 10_000 });
@@ -214,8 +218,9 @@ describe("the cash lobby left for a table, the phone turned there, and the lobby
     // The table slides away and waits hidden.
     await phone.page.waitForSelector(".view.playground.hidden", { state: "attached", timeout: 10_000 });
     await phone.page.waitForSelector(ROW, { state: "visible", timeout: 10_000 });
-    // On a loaded machine the rows can be drawn a frame or two after the scroll is put back.
-    await expect.poll(async () => Math.abs((await inView(phone)).index - before.index) <= 1, { timeout: 3000 }).toBe(true);
+    // On a loaded machine the rows can be drawn a frame or two after the scroll is put back; a row
+    // whose top sat on the view's edge may land just above it.
+    await expect.poll(async () => Math.abs((await inView(phone)).place - before.place) <= 1, { timeout: 3000 }).toBe(true);
     const [height, line, after] = await Promise.all([phone.page.$eval(ROW, (row) => row.getBoundingClientRect().height), lineHeight(phone), inView(phone)]);
     expect(Math.abs(height - line)).toBeLessThan(1.5);
     expect(Math.abs(after.share - before.share)).toBeLessThan(0.001);

@@ -294,8 +294,11 @@ describe.each([
     expect(X).toBeGreaterThanOrEqual(1);
     expect(X).toBeLessThanOrEqual(15);
     await phone.screenshot("tablehand-flop-slider");
-    await phone.tap(`${PANEL} [data-node=bet]`);
-    await phone.tap(`${PANEL} [data-node=bet]`).catch(() => undefined);
+    // A double tap: the second touch follows the first at once, at the same place, before bob's answer
+    // could bring the turn's panel there.
+    const bet = await phone.pointOf(`${PANEL} [data-node=bet]`);
+    await phone.tap(bet);
+    await phone.tap(bet);
     await turnOn(4);
     const sent = await actions(tblrk);
     expect(sent.slice(1).map(({ T, A }) => [T, Number(A)])).toEqual([["bet", X]]);

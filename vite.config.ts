@@ -13,16 +13,17 @@ export const alias = {
 };
 
 // What the home screens fetch in idle time for the first table: its code is compiled as it comes in,
-// and so is the program's, with the screens' file it loads at once. The start's other chunks (the home
-// screen, the catalogues' start parts) are not.
+// and so is the program's, with the screens' file it loads at once and the home screen's: the start
+// runs most of their functions before the first tap. The catalogues' start parts are not: they are
+// texts, with next to no code.
 const TABLE_AHEAD = ["brelkit/scene/game/slot.ts", "brelkit/scene/playground/playfield.ts", "brelkit/layout/stylesheets/gamesheets.ts", "app/playmodels.ts", "app/router/routes/playroutes.ts"];
 const START_SCREEN = src("project/brelkit/routes/home/index.ts");
 const START_TEXTS = /\/brelkit\/locales\/\w+\.ts$/;
 const SCREENS = src("project/brelkit/scene/scene.ts");
 export const tableAhead = compileAhead(
   TABLE_AHEAD.map((module) => src(`project/${module}`)),
-  (module) => module === START_SCREEN || START_TEXTS.test(module),
-  [SCREENS],
+  (module) => START_TEXTS.test(module),
+  [SCREENS, START_SCREEN],
 );
 
 // While serving, the page's loader asks for the built program's name: hand it the source entry.

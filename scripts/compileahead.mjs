@@ -2,8 +2,8 @@
 // compiled on its first call, in the tap that opens the table. Chromium compiles every function of
 // a file that starts with this comment when the file itself is compiled: off the page's thread as
 // the file streams in, so the opening runs code already compiled. The program's own files too: the
-// start and the opening run much of them for the first time, and the screens' file streams in while
-// the application side starts. The start's screens and texts keep the lazy compile.
+// start and the opening run much of them for the first time; the screens' file streams in while the
+// application side starts, and the home screen's with it. The start's texts keep the lazy compile.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**

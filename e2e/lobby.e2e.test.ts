@@ -1,9 +1,9 @@
 // The lobbies on a phone: the built program signed in against the stand-in, its ten thousand cash
 // tables and its sit-and-go and tournament rows, through the real App, bridge, router and scene.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
+import { PHONE_SIZES, WALL_CLOCK_BUDGET, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
@@ -145,8 +145,9 @@ describe.each(ORIENTATIONS)("the sit-and-go lobby in %s", (orientation) => {
 });
 
 describe("a fling through the ten thousand cash tables", () => {
-  it("keeps every task under 50 ms and rewrites the list at most once a frame", async () => {
+  it("keeps every task under 50 ms and rewrites the list at most once a frame", WALL_CLOCK_BUDGET, async () => {
     const phone = await lobbyPhone("portrait", "lobby-cg");
+    onTestFinished(() => phone.close());
     const from = await phone.page.evaluate(() => {
       const record = window.lobbyProbe;
       const body = document.querySelector(".view.lobby table.list tbody");
@@ -170,7 +171,6 @@ describe("a fling through the ten thousand cash tables", () => {
     const first = await phone.page.$eval(ROW, (row) => Number(row.getAttribute("data-index")?.slice(1)));
     expect(first).toBeGreaterThan(0);
     await phone.screenshot("lobby-fling");
-    await phone.close();
   });
 });
 

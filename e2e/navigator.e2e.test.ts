@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { longTasksIn, openProgram, standIn, WALL_CLOCK_BUDGET, watchLongTasks, type Phone } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,8 +81,9 @@ describe("a slide to the left", () => {
 });
 
 describe("the road from the router", () => {
-  it("a screen asked of the router shows with no long task over 50 ms from the notification to the screen", async () => {
+  it("a screen asked of the router shows with no long task over 50 ms from the notification to the screen", WALL_CLOCK_BUDGET, async () => {
     const phone = await onHome();
+    onTestFinished(() => phone.close());
     const asked = await phone.page.evaluate(() => {
       window.phone.notifiedAt = [];
       window.phone.screened = [];
@@ -98,7 +99,6 @@ describe("the road from the router", () => {
     expect(notified).toEqual(["navigate", "bvx://options"]);
     expect(to).toBeGreaterThan(from);
     expect(longTasksIn(tasks, from, to)).toEqual([]);
-    await phone.close();
   });
 
   it("the log-out returns home and the edition's run-time texts survive the locale applied again", async () => {

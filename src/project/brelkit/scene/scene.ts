@@ -452,11 +452,17 @@ export class Scene extends View {
       })
       .then(idle)
       .then(() => this.readyGameStylesheets())
-      // A failed fetch is tried again by the first table.
-      .catch(() => undefined)
-      .finally(() => {
-        this.gameSheetsAsked = false;
-      });
+      .then(
+        () => {
+          this.gameSheetsAsked = false;
+          // A layout that came meanwhile, once these were written, is owed its own.
+          this.askIdleGameSheets();
+        },
+        // A failed fetch is tried again by the first table or the next layout.
+        () => {
+          this.gameSheetsAsked = false;
+        },
+      );
   }
 
   onMenuLayoutChange(): void {

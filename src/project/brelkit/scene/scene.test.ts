@@ -15,8 +15,6 @@ import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
 import { GAME_SHEETS, MENU_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 // The table rules' code, as the table's code brings it.
 import "project/brelkit/layout/stylesheets/gamesheets";
-import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
-import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { Transition } from "project/brelkit/layout/transition";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
@@ -700,7 +698,7 @@ describe("the layout", () => {
     it.each([
       ["shown", () => Promise.resolve()],
       ["refused", () => Promise.reject()],
-    ])("wait for idle moments after the first screen (%s), built in one and parsed in the next, once however many layouts ask", async (_outcome, answer) => {
+    ])("wait for an idle moment after the first screen (%s), once however many layouts ask", async (_outcome, answer) => {
       const scene = await ranHome(answer);
       await new Promise((resolve) => setTimeout(resolve, 0));
       scene.onGameLayoutChange();
@@ -712,26 +710,8 @@ describe("the layout", () => {
       scene.onGameLayoutChange();
       expect(idle).toHaveLength(asked);
       expect(sheet()).toBe("");
-      const build = vi.spyOn(GAME_SHEETS, "build");
-      const texts = [vi.spyOn(GameLandscapeStyleSheet.prototype, "text"), vi.spyOn(GamePortraitStyleSheet.prototype, "text")];
-      const built = () => texts.reduce((count, spy) => count + spy.mock.calls.length, 0);
-      // After each idle moment: the builds asked, the texts built (none when an earlier scene built
-      // the same rules) and whether the rules are written.
-      const moments: [number, number, boolean][] = [];
-      for (let k = 0; k < 3; k++) {
-        runIdle();
-        await crossings(4);
-        moments.push([build.mock.calls.length, built(), sheet().includes(".playground")]);
-      }
-      for (const spy of texts) spy.mockRestore();
-      const ahead = moments[1][1];
-      expect(ahead).toBeLessThanOrEqual(1);
-      // The write parses the text built the moment before, and builds none.
-      expect(moments).toEqual([
-        [0, 0, false],
-        [1, ahead, false],
-        [1, ahead, true],
-      ]);
+      runIdle();
+      expect(sheet()).toContain(".playground");
       // A later layout with no table asks again; written already, an idle moment writes nothing more.
       StyleSheetBuilder.$cssGame!.textContent = "";
       scene.onGameLayoutChange();

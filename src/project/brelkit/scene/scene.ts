@@ -441,28 +441,11 @@ export class Scene extends View {
   private askIdleGameSheets(): void {
     if (!this.firstScreenDone || !this.gameSheetsOwed || this.gameSheetsAsked) return;
     this.gameSheetsAsked = true;
-    // Their code fetched, their text built and that text parsed, each in an idle moment of its own:
-    // on a phone, building and parsing them at once is a long task that a tap would wait for.
-    const idle = () => new Promise<void>((resolve) => whenIdle(resolve, IDLE_WAIT_MS));
-    void idle()
-      .then(() => (GAME_SHEETS.build ? undefined : loadChunk(gameSheetsChunk)))
-      .then(idle)
-      .then(() => {
-        if (this.gameSheetsOwed && this.layoutManager) GAME_SHEETS.build?.(this.layoutManager, this.$node);
-      })
-      .then(idle)
-      .then(() => this.readyGameStylesheets())
-      .then(
-        () => {
-          this.gameSheetsAsked = false;
-          // A layout that came meanwhile, once these were written, is owed its own.
-          this.askIdleGameSheets();
-        },
-        // A failed fetch is tried again by the first table or the next layout.
-        () => {
-          this.gameSheetsAsked = false;
-        },
-      );
+    whenIdle(() => {
+      this.gameSheetsAsked = false;
+      // A failed fetch is tried again by the first table.
+      void this.readyGameStylesheets().catch(() => undefined);
+    }, IDLE_WAIT_MS);
   }
 
   onMenuLayoutChange(): void {

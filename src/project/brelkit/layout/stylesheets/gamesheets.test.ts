@@ -8,7 +8,7 @@ import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menu
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
-import { buildGameStylesheets, prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
+import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
 import { GameStyleSheet } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
@@ -135,22 +135,6 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     expect(builds).toHaveBeenCalled();
     expect(StyleSheetBuilder.$cssGame?.textContent).not.toBe(written);
     expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
-  });
-
-  it("built ahead of their write, are written as built; when what they depend on changed meanwhile, built afresh", () => {
-    const manager = home(320, 568);
-    buildGameStylesheets(manager, root);
-    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
-    writeGameStylesheets(manager, root);
-    expect(builds).not.toHaveBeenCalled();
-    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(manager));
-    const other = home(360, 640);
-    buildGameStylesheets(other, root);
-    device.tablet = true;
-    builds.mockClear();
-    writeGameStylesheets(other, root);
-    expect(builds).toHaveBeenCalled();
-    expect(StyleSheetBuilder.$cssGame?.textContent).toBe(fresh(other));
   });
 
   it("wait in nodes of no medium where the page has no shadow trees", async () => {

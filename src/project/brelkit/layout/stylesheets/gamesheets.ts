@@ -44,14 +44,6 @@ export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Ele
   if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
 }
 
-/** Builds the table rules of the manager's orientation ahead: the next write then only parses them. */
-export function buildGameStylesheets(manager: LayoutManagerClass, sceneNode: Element): void {
-  const key = rulesKey(manager, sceneNode);
-  if (gameTexts.has(key)) return;
-  const text = gameSheet(manager).text(sceneNode);
-  if (text !== null) gameTexts.prepare([{ key, text }]);
-}
-
 // Each step of the preparation is an idle moment of its own: a tap waits for one step at most.
 const IDLE_WAIT_MS = 2000;
 let preparation = 0;
@@ -96,4 +88,3 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
 }
 
 GAME_SHEETS.write = writeGameStylesheets;
-GAME_SHEETS.build = buildGameStylesheets;

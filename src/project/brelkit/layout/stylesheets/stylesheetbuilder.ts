@@ -39,11 +39,8 @@ export const translate3d = (x: number, y: number): string => `translate3d(${px(x
 export const translateX = (x: number): string => `translateX(${px(x)})`;
 export const translateY = (y: number): string => `translateY(${px(y)})`;
 
-/**
- * The table rules' writer, and their builder (which leaves the next write only the parse), set once
- * their chunk is evaluated (by the scene's fetch or by the table's code).
- */
-export const GAME_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void; build?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
+/** The table rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table's code). */
+export const GAME_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
 
 /** The whole menu rules' writer, set once its chunk is evaluated (by the scene's fetch or by the table rules' code). */
 export const MENU_SHEETS: { write?: (manager: LayoutManagerClass, sceneNode: Element) => void } = {};
@@ -62,10 +59,6 @@ export interface BuiltText {
 export class BuiltTexts {
   private ahead: BuiltText[] = [];
   private last: BuiltText | null = null;
-
-  has(key: string): boolean {
-    return this.last?.key === key || this.ahead.some((built) => built.key === key);
-  }
 
   /** The text built for `key`, or undefined. */
   take(key: string): string | undefined {

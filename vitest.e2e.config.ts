@@ -13,5 +13,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // On the shared CI machine, many tests hold the page to wall-clock budgets (no task over 50 ms,
+    // a render under 50 ms): a stall of the machine fails one try, a client over its budget every try.
+    retry: process.env.CI ? 2 : 0,
   },
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { clippedTexts } from "./setup/clipping";
-import { longTasksIn, WALL_CLOCK_BUDGET, watchLongTasks, type Phone } from "./setup/phone";
+import { longTasksIn, watchLongTasks, type Phone } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
@@ -85,7 +85,7 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     await phone.screenshot("details-mystery");
   });
 
-  it("shows the players' window of the thousand and keeps it bounded through a fling", WALL_CLOCK_BUDGET, async () => {
+  it("shows the players' window of the thousand and keeps it bounded through a fling", async () => {
     await phone.tap(tab("players"));
     await phone.page.waitForSelector(`${DETAILS} .players td.position`, { timeout: 5000 });
     expect(await phone.page.locator(`${DETAILS} .players td.position`).first().innerText()).toBe("1st");

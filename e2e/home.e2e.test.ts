@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } fro
 import type { Browser } from "playwright-core";
 import { RUNTIME_TRANSLATIONS } from "../devserver/services/editionfiles";
 import { launchBrowser } from "./setup/browser";
-import { openProgram, standIn, WALL_CLOCK_BUDGET, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openProgram, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
 
 declare global {
   interface Window {
@@ -101,7 +101,7 @@ describe("the poker home after sign-in", () => {
   it.each([
     ["portrait", { tile: [144.07, 66.7], gamesMargin: 34.09, skelto: [297.48, 89.38], perRow: 2, maxRow: null }],
     ["landscape", { tile: [133.4, 61.36], gamesMargin: 0, skelto: [192.1, 130.73], perRow: 3, maxRow: 424.21 }],
-  ] as const)("in %s the tiles take the layout's sizes; the cash-game tile opens its lobby; no long task", WALL_CLOCK_BUDGET, async (orientation, expected) => {
+  ] as const)("in %s the tiles take the layout's sizes; the cash-game tile opens its lobby; no long task", async (orientation, expected) => {
     const phone = await openProgram(browser, inject("baseUrl"), { orientation, initScript: watch });
     onTestFinished(() => phone.close());
     await phone.page.waitForSelector(`${HOME} .item.poker`);

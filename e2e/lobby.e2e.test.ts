@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { PHONE_SIZES, WALL_CLOCK_BUDGET, type Phone, type PhoneOrientation } from "./setup/phone";
+import { PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
 let browser: Browser;
@@ -145,7 +145,7 @@ describe.each(ORIENTATIONS)("the sit-and-go lobby in %s", (orientation) => {
 });
 
 describe("a fling through the ten thousand cash tables", () => {
-  it("keeps every task under 50 ms and rewrites the list at most once a frame", WALL_CLOCK_BUDGET, async () => {
+  it("keeps every task under 50 ms and rewrites the list at most once a frame", async () => {
     const phone = await lobbyPhone("portrait", "lobby-cg");
     onTestFinished(() => phone.close());
     const from = await phone.page.evaluate(() => {

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, WALL_CLOCK_BUDGET, watchLongTasks, type Phone } from "./setup/phone";
+import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe("a slide to the left", () => {
 });
 
 describe("the road from the router", () => {
-  it("a screen asked of the router shows with no long task over 50 ms from the notification to the screen", WALL_CLOCK_BUDGET, async () => {
+  it("a screen asked of the router shows with no long task over 50 ms from the notification to the screen", async () => {
     const phone = await onHome();
     onTestFinished(() => phone.close());
     const asked = await phone.page.evaluate(() => {

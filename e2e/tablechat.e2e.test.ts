@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, WALL_CLOCK_BUDGET, watchLongTasks, longTasksIn, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, watchLongTasks, longTasksIn, type LongTask, type Phone } from "./setup/phone";
 import { CHAT_TABLES } from "./setup/popuptables";
 
 interface Frame {
@@ -174,7 +174,7 @@ describe.each([
     expect(during).toBe(false);
   });
 
-  it("a line a frame into a chat of 100 lines: one list write a frame at most, no long task over 50 ms", { ...WALL_CLOCK_BUDGET, timeout: 60_000 }, async () => {
+  it("a line a frame into a chat of 100 lines: one list write a frame at most, no long task over 50 ms", { timeout: 60_000 }, async () => {
     for (let n = 0; n < 20; n++) await say(tblrk, "bob", `warm ${n}`);
     const start = await page.evaluate(() => performance.now());
     await page.evaluate(() => {

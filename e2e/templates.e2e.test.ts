@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
-import { WALL_CLOCK_BUDGET } from "./setup/phone";
 
 let browser: Browser;
 let fixtures: FixtureServer;
@@ -64,7 +63,7 @@ describe("templates from the servers", () => {
     ["a nested loop of 3 million turns", "{% for a in (1..3000) %}{% for b in (1..1000) %}{% endfor %}{% endfor %}"],
     ["a text doubled 22 times", "{% assign s = 'abc' %}" + "{% assign s = s | append: s %}".repeat(22) + "{{ s | size }}"],
     ["a loop writing long markup", `{% for a in (1..9000) %}<p>${"x".repeat(30_000)}</p>{% endfor %}`],
-  ])("stop %s within 50 ms, render nothing and report it once", WALL_CLOCK_BUDGET, async (_case, text) => {
+  ])("stop %s within 50 ms, render nothing and report it once", async (_case, text) => {
     const result = await page.evaluate((source) => window.templateTest.server(source), text);
     expect(result.out).toBe("");
     expect(result.ms).toBeLessThan(50);
@@ -77,7 +76,7 @@ describe("templates from the servers", () => {
     // Two tags a turn, near the tag count, each row escaped and cleaned.
     ["the tag count", `{% for a in (1..495) %}<p class="r" onclick="x()">{{ a }}{{ model.name }}</p>{% endfor %}`, 495],
     ["the tag count, in the text", '<p class="a" title="b" data-x="c" style="color:red" onclick="x()" href="javascript:x"></p>'.repeat(499), 499],
-  ])("render a template near %s in full, sanitised, in under 50 ms", WALL_CLOCK_BUDGET, async (_limit, text, rows) => {
+  ])("render a template near %s in full, sanitised, in under 50 ms", async (_limit, text, rows) => {
     // Measured once the engine has run this template's tags before, as on a page that runs for a while.
     await page.evaluate((source) => window.templateTest.server(source, { name: "<b>" }), text);
     const result = await page.evaluate((source) => window.templateTest.server(source, { name: "<b>" }), text);

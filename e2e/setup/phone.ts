@@ -230,12 +230,6 @@ export function watchLongTasks(): void {
   document.addEventListener("deviceready", () => void (window.readyAt = performance.now()), { once: true });
 }
 
-/**
- * The options of a test that holds the page to a budget of wall-clock time in one short span: a
- * stall of the shared machine in that span fails one run, a client over its budget fails every run.
- */
-export const WALL_CLOCK_BUDGET = { retry: 2 } as const;
-
 /** The page's long tasks over `limit` ms that overlap the span [from, to] of page time. */
 export function longTasksIn(tasks: readonly LongTask[], from: number, to: number, limit = 50): LongTask[] {
   return tasks.filter((task) => task.duration > limit && task.start + task.duration >= from && task.start <= to);

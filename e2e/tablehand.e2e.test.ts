@@ -383,7 +383,8 @@ describe.each([
     expect((await actions(tblrk)).map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
     const cardsOf = (seat: string) =>
       page.locator(`${TABLE} .player.visible${seat} .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => [/card_(\w\w)/.exec(card.className)?.[1], card.classList.contains("winner")]));
-    expect(await cardsOf(":not(.me)")).toEqual([
+    // Bob's faces may be drawn a frame after the player's winning cards are marked.
+    await expect.poll(() => cardsOf(":not(.me)")).toEqual([
       ["9c", false],
       ["9d", false],
     ]);

@@ -174,7 +174,7 @@ describe.each([
     expect(during).toBe(false);
   });
 
-  it("a line a frame into a chat of 100 lines: one list write a frame at most, no long task over 50 ms", { timeout: 60_000 }, async () => {
+  it("a line a frame into a chat of 100 lines: one list write a frame at most, no long task over 50 ms", async () => {
     for (let n = 0; n < 20; n++) await say(tblrk, "bob", `warm ${n}`);
     const start = await page.evaluate(() => performance.now());
     await page.evaluate(() => {
@@ -199,5 +199,5 @@ describe.each([
     const perFrame = await page.evaluate(() => (window as unknown as { writes: number[] }).writes);
     expect(Math.max(...perFrame)).toBeLessThanOrEqual(1);
     expect(longTasksIn((await page.evaluate(() => window.longTasks ?? [])) as LongTask[], start, end)).toEqual([]);
-  });
+  }, 60_000);
 });

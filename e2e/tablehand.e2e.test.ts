@@ -379,6 +379,14 @@ describe.each([
     const page = phone.page;
     await phone.tap(`${PANEL} [data-node=call]`);
     await page.waitForSelector(`${TABLE} .card.winner`, { timeout: 10_000 });
+    // The stacks as the stand-in keeps them once the pot is paid; bob's seat reads his at once. Read
+    // first: the next hand's blinds come NEXT_HAND after the result and change both.
+    const seats = await standIn<{ login: string; stack: number }[]>("seats", { table: tblrk });
+    expect(seats.map(({ login, stack }) => [login, stack])).toEqual([
+      [BOB, cents(97 - 3 * X)],
+      [PLAYER, cents(53 + 3 * X)],
+    ]);
+    expect(cents(amountOf(await text(`${TABLE} .player.visible:not(.me) [data-node=stack]`)))).toBe(cents(97 - 3 * X));
     await phone.screenshot("tablehand-showdown");
     expect((await actions(tblrk)).map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
     const cardsOf = (seat: string) =>
@@ -392,13 +400,6 @@ describe.each([
       ["Ah", true],
       ["Ad", true],
     ]);
-    // The stacks as the stand-in keeps them once the pot is paid; bob's seat reads his at once.
-    const seats = await standIn<{ login: string; stack: number }[]>("seats", { table: tblrk });
-    expect(seats.map(({ login, stack }) => [login, stack])).toEqual([
-      [BOB, cents(97 - 3 * X)],
-      [PLAYER, cents(53 + 3 * X)],
-    ]);
-    expect(cents(amountOf(await text(`${TABLE} .player.visible:not(.me) [data-node=stack]`)))).toBe(cents(97 - 3 * X));
     // The pot, 6 + 6X, is paid as the player's gain: its chip starts on the pot, bound for the player's seat.
     const gain = await until("the gain's chip", () =>
       page.evaluate((amount) => window.run.chips.find((look) => /\bme\b/.test(look) && /\bonpot\b/.test(look) && look.endsWith(`|${amount}`)), String(Math.round((6 + 6 * X) * 100) / 100)),

@@ -1,5 +1,5 @@
 import { cardsOfGroup, COLLECTION_CARD, MenuStyleSheet, type CardGroup, type LobbyColumnWidths } from "project/brelkit/layout/stylesheets/menustylesheet";
-import { em, px, rule } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { em, px, round, rule } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
 /** Four colour groups per row, then the last two on half the width. */
@@ -86,7 +86,12 @@ export class MenuLandscapeStyleSheet extends MenuStyleSheet {
     }
     // a hidden panel still slides out by its real width
     if (mode === ThumbnailMode.PERSISTENT) text += rule(`${P} .thumbnails .toggle`, { display: "none" });
-    else text += rule(`${P} .thumbnails.out`, this.transform(`translate(${px(-R)}, 0px)`, { position: "absolute" }));
+    else {
+      text += rule(`${P} .thumbnails.out`, this.transform(`translate(${px(-R)}, 0px)`, { position: "absolute" }));
+      // Folded away, the column leaves its toggle over the screens' left edge: their lists start beside it.
+      const screen = `${P} > .thumbnails-container.active.out ~ [data-node=slotview] > .view:not(.popup):not(.playground)`;
+      text += rule([`${screen} .scroller-content`, `${screen} .sub-header`], { "box-sizing": "border-box", "padding-left": round(1.8 * f) });
+    }
     if (!this.layoutManager.isPlaygroundMode) text += rule(`${P} .thumbnails .prefs`, { display: "none" });
     text += rule(`${P} .thumbnails .preview-label`, { "max-width": 0.9 * R }) + rule(`${P} .thumbnails .toggle`, { left: R - 1 });
     // the screens start beside the column while it takes room; over a narrow screen it overlaps them

@@ -128,6 +128,21 @@ describe("landscape preview panel", () => {
     expect(valueOf(blocks, `${P} > [data-node=slotview]`, "left")).toBe(left === "R" ? width : left);
   });
 
+  // The toggle of a folded column is 1.5em wide at the page's font size, plus its border.
+  it.each([
+    ["a normal", ThumbnailMode.NORMAL, true],
+    ["an overlapping", ThumbnailMode.OVERLAP, true],
+    ["a persistent (no toggle)", ThumbnailMode.PERSISTENT, false],
+  ])("keeps the screens' lists and lobby headers clear of %s column's toggle", (_, mode, padded) => {
+    const { blocks, f } = menu(1500, 750, { mode });
+    const screen = `${P} > .thumbnails-container.active.out ~ [data-node=slotview] > .view:not(.popup):not(.playground)`;
+    for (const part of [".scroller-content", ".sub-header"]) {
+      const padding = valueOf(blocks, `${screen} ${part}`, "padding-left");
+      if (!padded) expect(padding).toBeUndefined();
+      else expect(Number.parseFloat(padding ?? "")).toBeGreaterThan(1.5 * f + 1);
+    }
+  });
+
   it("moves a notification below an open panel by the panel's visible width", () => {
     const { blocks, f } = menu(1500, 750, { visible: true });
     const width = Number.parseFloat(valueOf(blocks, `${P} .thumbnails`, "width") ?? "");

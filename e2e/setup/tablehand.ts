@@ -2,6 +2,7 @@ import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer } from "../../devserver/server";
+import { installCashier } from "../../devserver/services/cashier";
 import { installHands } from "../../devserver/services/hands";
 import { installLists } from "../../devserver/services/lists";
 import { installLobby } from "../../devserver/services/lobby";
@@ -42,6 +43,8 @@ export default async function setup(project: TestProject) {
     services: [
       ...SIGNIN_SERVICES,
       (s) => void (webApi = installWebApi(s)),
+      // The player's balance, as the servers give it after the sign-in: the header shows it instead of its loader.
+      (s) => void installCashier(s, { balances: { real: { amount: 100_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }),
       (s) =>
         void (tables = installTables(s, {
           tables: TABLEHAND_TABLES.map((id, k) => ({ config: headsUpTable(id, TABLEHAND_NAMES[k]), standIns: [{ login: BOB, seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }] })),

@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { compileAhead } from "./scripts/compileahead.mjs";
 import { DESKTOP_ONLY } from "./scripts/desktoponly.mjs";
+import { preloadTrim } from "./scripts/preloadtrim.mjs";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
@@ -25,6 +26,9 @@ export const tableAhead = compileAhead(
   (module) => START_TEXTS.test(module),
   [SCREENS, START_SCREEN],
 );
+
+// The browser build's chunk preloads, without the scripts the importing chunk has loaded already.
+const trim = preloadTrim();
 
 // While serving, the page's loader asks for the built program's name: hand it the source entry.
 const programSource: Plugin = {
@@ -75,7 +79,7 @@ const shellPage: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead] : [programSource, tableAhead],
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead] : [programSource, trim.plugin, tableAhead],
   // The shell opens the page from its package folder, so every address stays relative.
   base: mode === SHELL_MODE ? "./" : "/",
   // The phone build resolves the native modules itself.
@@ -87,7 +91,7 @@ export default defineConfig(({ mode }) => ({
     // a chunk's scripts come through its own imports instead of a list of files to preload beside it,
     // which keeps the program short. Its style sheets, which must be in before its screen draws, still
     // load with it.
-    ...(mode === SHELL_MODE ? { modulePreload: false as const } : {}),
+    modulePreload: mode === SHELL_MODE ? (false as const) : { resolveDependencies: trim.resolveDependencies },
     rolldownOptions: {
       // The program is an entry of its own: the page's loader adds it once the native shell is ready.
       input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), program: src("main.ts") },

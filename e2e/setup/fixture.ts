@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { build, preview } from "vite";
+import { preloadTrim } from "../../scripts/preloadtrim.mjs";
 import { alias, tableAhead } from "../../vite.config";
 
 export interface FixtureServer {
@@ -19,16 +20,19 @@ export async function serveFixtures(pages: readonly string[], files: Record<stri
   const outDir = mkdtempSync(join(tmpdir(), "brelvox-fixture-"));
   const named = Object.entries(scripts).map(([name, source]) => [name, join(process.cwd(), source)]);
   const input = [...pages.map((page) => join(process.cwd(), page)), ...named.map(([, path]) => path)];
-  // Apart from the project's config, whose own entries (page and program) are not these pages.
+  // Apart from the project's config, whose own entries (page and program) are not these pages; with
+  // its trimmed preloads, each build keeping its own output.
+  const trim = preloadTrim();
   await build({
     configFile: false,
     resolve: { alias },
-    plugins: [tableAhead],
+    plugins: [trim.plugin, tableAhead],
     logLevel: "warn",
     build: {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
+      modulePreload: { resolveDependencies: trim.resolveDependencies },
       rollupOptions: {
         input,
         // A script the page loads by its name keeps it.

@@ -398,6 +398,23 @@ describe("the locale", () => {
     expect(vi.mocked(prefetchLocale).mock.calls.map(([language]) => language)).toEqual([validated ? "de_DE" : "es_ES"]);
   });
 
+  it("a first run asks for the edition's guess while it loads, once the user speaks the device's language; the first route waits for it", async () => {
+    vi.spyOn(AppPlugin, "getLocale").mockResolvedValue("es_ES");
+    app.states.operator = { name: "bvx", validated: false, config: { name: "bvx" } };
+    let guessed = () => {};
+    app.answers["operator detect"] = () => new Promise<void>((resolve) => (guessed = resolve));
+    app.answers["router navigate"] = () => Promise.resolve();
+    const scene = await loaded();
+    const asked = ["call user setLanguage", "call operator detect", BridgeTopics.LOAD_OK];
+    expect(app.log.filter((line) => asked.includes(line))).toEqual(asked);
+    scene.run();
+    await crossings(8);
+    expect([app.callsOf("operator", "detect"), navigations()]).toEqual([[["es_ES"]], []]);
+    guessed();
+    await crossings(8);
+    expect([app.callsOf("operator", "detect").length, navigations()]).toEqual([1, ["bvx://home"]]);
+  });
+
   it("the page's \"lang\" wins over the user's language, for the texts and the class", async () => {
     window.history.replaceState(null, "", "/?lang=en_US");
     const scene = await loaded();

@@ -185,9 +185,10 @@ export class Scene extends View {
   arjel: ReturnType<typeof getArjelRemote> | null = null;
 
   private loaded = false;
-  // The device's language, asked once at load; and the one the user was asked to speak then.
+  // The device's language, asked once at load; the one the user was asked to speak then, and the edition's guess asked for it.
   private deviceLocale: Promise<string> | undefined;
   private languageSet: string | undefined;
+  private detection: Promise<unknown> | undefined;
   private plugHeader: (() => void) | null = null;
   private readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
@@ -272,10 +273,21 @@ export class Scene extends View {
     const locale = (this.deviceLocale = AppPlugin.getLocale());
     const retained = Object.fromEntries(Object.entries(models).map(([name, model]) => [name, model.retain()])) as Record<keyof typeof models, Promise<unknown>>;
     // The catalogue comes in while the other mirrors are retained: the operator's and the user's tell its language.
-    Promise.all([retained.operator, retained.user])
+    let languageAnswer: Promise<unknown> | undefined;
+    const early = Promise.all([retained.operator, retained.user])
       .then(async () => {
-        const device = this.takesDeviceLanguage(models.operator, models.user);
-        prefetchLocale(device ? await locale : UserSelectors.getLanguage(stateOf<UserState>(models.user)));
+        if (this.takesDeviceLanguage(models.operator, models.user)) {
+          const language = (this.languageSet = await locale);
+          // The edition's guess is asked for once the user speaks it, so that its answer (an init
+          // request on a first run) comes while the scene loads; the run waits for it.
+          languageAnswer = models.user.setLanguage(language);
+          this.detection = models.operator.detect(language);
+          // Each is awaited later, a refusal with it.
+          for (const answer of [languageAnswer, this.detection]) answer.catch(() => undefined);
+          prefetchLocale(language);
+        } else {
+          prefetchLocale(UserSelectors.getLanguage(stateOf<UserState>(models.user)));
+        }
         // The home's code comes in behind the catalogue, while the other mirrors and the edition's
         // guess come: its route then finds it evaluated, and after a failed fetch here asks anew.
         const home = Client.IS_REPLAYER ? undefined : loaderOf(this.navigator.routes, RouteAction.HOME);
@@ -285,11 +297,9 @@ export class Scene extends View {
     await Promise.all(Object.values(retained));
     // The answers, the chrome and the first layout each take a task of their own, so that none runs long.
     await nextTask();
-    if (this.takesDeviceLanguage(models.operator, models.user)) {
-      // Answered once the user's mirror has it (a refusal leaves the user's own).
-      this.languageSet = await locale;
-      await models.user.setLanguage(this.languageSet);
-    }
+    await early;
+    // Answered once the user's mirror has it (a refusal leaves the user's own).
+    await languageAnswer;
     this.cssLang = (await loadLocale(stateOf<UserState>(models.user), this.$node)).backend;
     Object.assign(this, models);
     this.loaded = true;
@@ -606,7 +616,7 @@ export class Scene extends View {
     const operator = this.operator;
     if (this.takesDeviceLanguage(operator, this.user)) {
       if (this.languageSet !== locale) void this.user?.setLanguage(locale);
-      await operator?.detect(locale);
+      await (this.languageSet === locale && this.detection ? this.detection : operator?.detect(locale));
     }
     this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
     this.installNativeCallbacks();

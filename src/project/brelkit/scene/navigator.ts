@@ -98,6 +98,7 @@ export class Navigator {
       // From here a popup queue owns the popup, and disposes it when it cannot show it.
       handed = true;
       const overTable = request.params?.context !== "prefs" && tblid !== null && playground !== null && playground.addPopup(popup, tblid);
+      this.scene.reveal();
       if (!overTable) this.scene.addPopup(popup);
     } catch (error) {
       if (popup && !handed) popup.dispose();
@@ -165,6 +166,7 @@ export class Navigator {
       View.useTransition;
     const container = scene.$slotView;
     if (!container) throw new NavigationFault("the scene has no slot view");
+    scene.reveal();
     this.view = await this.switcher.switch(container, current, view, animate, "", scene);
   }
 

@@ -122,14 +122,35 @@ describe("load", () => {
   it("applies the edition, the options and the language as classes of the scene's node", async () => {
     app.states.options = { lists: { carpets: { items: [], selected: "green" }, backgrounds: { items: [], selected: "" }, decks: { items: [], selected: "classic" } } };
     const scene = await loaded();
-    expect([...scene.$node.classList]).toEqual(["menu", "de_DE", "bvx", "green-carpet", "classic"]);
+    expect([...scene.$node.classList]).toEqual(["menu", "starting", "de_DE", "bvx", "green-carpet", "classic"]);
     expect([scene.cssOperator, scene.cssTheme, scene.cssCards, scene.cssLang]).toEqual(["bvx", "green-carpet", "classic", "de_DE"]);
     expect(scene.getConfiguration("home")).toBe("poker");
     app.update("operator", { config: { name: "bvxes" } });
     app.update("options", {
       lists: { carpets: { items: [], selected: "blue" }, backgrounds: { items: [], selected: "wood" }, decks: { items: [], selected: "classic" } },
     });
-    expect([...scene.$node.classList]).toEqual(["menu", "de_DE", "bvxes", "blue-carpet", "wood-bg", "classic"]);
+    expect([...scene.$node.classList]).toEqual(["menu", "starting", "de_DE", "bvxes", "blue-carpet", "wood-bg", "classic"]);
+  });
+
+  it.each<[string, (scene: Scene) => Promise<unknown>]>([
+    ["the first screen is placed", (scene) => scene.navigator.navigate("bvx://home")],
+    ["a popup shows before any screen", (scene) => scene.navigator.addPopup("bvx://popup?type=profile")],
+    [
+      "the first route fails",
+      async (scene) => {
+        app.answers["router navigate"] = () => Promise.reject(new Error("down"));
+        scene.run();
+        await crossings(8);
+      },
+    ],
+  ])("keeps the scene's node out of the frames until %s", async (_when, show) => {
+    const scene = await loaded({
+      routes: { home: routeOf(() => Promise.resolve(new KindScreen("HomeView"))) },
+      popups: { profile: routeOf(() => Promise.resolve(new PopupDouble())) },
+    });
+    expect(scene.$node.classList.contains("starting")).toBe(true);
+    await show(scene);
+    expect(scene.$node.classList.contains("starting")).toBe(false);
   });
 
   it("a refused retain fails the start: \"Scene initialize failed\", the bridge told, no run", async () => {

@@ -92,6 +92,8 @@ const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disable
 const SPLASH_DELAY_MS = 1000;
 const SPLASH_FADE_MS = 250;
 const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
+// The page's rule for a scene not shown yet.
+const STARTING_CLASS = "starting";
 const SPLASH_ERROR = "Une erreur est survenue lors du chargement. Veuillez réessayer plus tard.";
 
 const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;
@@ -205,7 +207,8 @@ export class Scene extends View {
     const container = document.getElementById("scene-container");
     if (!container) throw new Error("the page has no #scene-container");
     this.$node = container;
-    container.classList.add(SceneId.MENU);
+    // Kept out of the frames until a screen or popup shows: before, they would lay out the empty chrome.
+    container.classList.add(SceneId.MENU, STARTING_CLASS);
     this.$splash = document.getElementById("splash");
     this.chrome = options.chrome ?? CHROME;
     this.reconnectLoader = options.reconnect === undefined ? RECONNECT : options.reconnect;
@@ -326,6 +329,11 @@ export class Scene extends View {
     });
   }
 
+  /** Shows the scene, which the page keeps out of its frames until the first screen or popup is placed. */
+  reveal(): void {
+    this.$node.classList.remove(STARTING_CLASS);
+  }
+
   async loadLocale(): Promise<void> {
     this.cssLang = (await loadLocale(stateOf<UserState>(this.user), this.$node)).backend;
   }
@@ -367,6 +375,7 @@ export class Scene extends View {
         node.className = "popup";
         popup.attach(node);
         popup.render();
+        this.reveal();
         this.$node.appendChild(node);
         popup.show();
         popup.onScreen();
@@ -624,6 +633,7 @@ export class Scene extends View {
       await this.firstRoute();
     } finally {
       this.firstScreenDone = true;
+      this.reveal();
       // Merging them takes a while: it waits until the home answers. A screen that shows one asks for them itself.
       whenIdle(fetchLaterTexts, IDLE_WAIT_MS);
       this.askIdleMenuSheets();

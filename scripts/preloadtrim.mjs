@@ -4,7 +4,7 @@
 // for each of them again, work on the page's thread for nothing. This leaves them out.
 
 /** The file names of `fileName` and of every chunk it imports, directly or not, in `bundle`. */
-export function loadedWith(bundle, fileName) {
+function loadedWith(bundle, fileName) {
   const loaded = new Set();
   const visit = (name) => {
     const chunk = bundle[name];

@@ -625,7 +625,8 @@ export class Scene extends View {
     const operator = this.operator;
     if (this.takesDeviceLanguage(operator, this.user)) {
       if (this.languageSet !== locale) void this.user?.setLanguage(locale);
-      await (this.languageSet === locale && this.detection ? this.detection : operator?.detect(locale));
+      // The guess asked for at load, for the same language.
+      await (this.detection ?? operator?.detect(locale));
     }
     this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
     this.installNativeCallbacks();

@@ -98,7 +98,6 @@ export class Navigator {
       // From here a popup queue owns the popup, and disposes it when it cannot show it.
       handed = true;
       const overTable = request.params?.context !== "prefs" && tblid !== null && playground !== null && playground.addPopup(popup, tblid);
-      this.scene.reveal();
       if (!overTable) this.scene.addPopup(popup);
     } catch (error) {
       if (popup && !handed) popup.dispose();

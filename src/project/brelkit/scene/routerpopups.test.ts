@@ -52,6 +52,13 @@ function build(made: { request: unknown; popup: PopupDouble }[], refuse = false)
 const entry = (uid: string, type = "deep-link-confirm"): PopupEntry => ({ uid, id: "prefs.1", type, data: { action: "logout", url: "bvx://logout", confirm: "c", count: 3 } });
 
 describe("the router's queued popups", () => {
+  it("a popup that comes before any screen shows the scene, kept out of the frames until then", async () => {
+    const { scene, set } = build([]);
+    expect(scene.$node.classList.contains("starting")).toBe(true);
+    await set([entry("u1")]);
+    expect(scene.$node.classList.contains("starting")).toBe(false);
+  });
+
   it("shows the head once with its data, and dequeues it when it closes", async () => {
     const made: { request: unknown; popup: PopupDouble }[] = [];
     const { set, update, dequeued } = build(made);

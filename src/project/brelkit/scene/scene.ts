@@ -334,6 +334,12 @@ export class Scene extends View {
     this.$node.classList.remove(STARTING_CLASS);
   }
 
+  // A popup the navigator or the queued popups add before any screen shows the scene with it.
+  addPopup(popup: PopupView): boolean {
+    this.reveal();
+    return super.addPopup(popup);
+  }
+
   async loadLocale(): Promise<void> {
     this.cssLang = (await loadLocale(stateOf<UserState>(this.user), this.$node)).backend;
   }

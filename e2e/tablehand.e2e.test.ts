@@ -426,7 +426,7 @@ describe.each([
     await until("the new hand's stacks", async () => {
       const shown = await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents();
       return shown.map((each) => cents(amountOf(each))).sort().join() === [cents(97 - 3 * X - 1), cents(53 + 3 * X - 0.5)].sort().join();
-    }).catch(async (e) => { console.log("STACKS", await page.locator(`${TABLE} .player.visible [data-node=stack]`).allTextContents(), X); throw e; });
+    });
     // The last hand's winning cards are gone with it: no card of the new hand is marked, nor dimmed.
     const looks = await page.evaluate(
       (table) =>

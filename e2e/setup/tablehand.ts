@@ -30,8 +30,8 @@ export const BOB = "<b>bob</b>";
 export const BOB_LINE = "<img src=x onerror=alert(1)>";
 /** bob's time to act, ms: short, yet long enough that a second tap right after the player's finds no proposal. */
 const BOB_THINKS = 250;
-/** The pause before the next hand, ms. */
-export const NEXT_HAND = 500;
+/** The pause before the next hand, ms: room for the showdown's reads on a loaded machine, yet shorter than the "Shows" label's 1.5 s. */
+export const NEXT_HAND = 1200;
 
 // The whole program against a stand-in that signs in, lists two dealing heads-up tables in the cash
 // lobby and deals at them, bob calling on the button with 100 and the first hand stacked; a

@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { compileAhead } from "./scripts/compileahead.mjs";
 import { DESKTOP_ONLY } from "./scripts/desktoponly.mjs";
 import { preloadTrim } from "./scripts/preloadtrim.mjs";
+import { startPreload } from "./scripts/startpreload.mjs";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
@@ -26,6 +27,9 @@ export const tableAhead = compileAhead(
   (module) => START_TEXTS.test(module),
   [SCREENS, START_SCREEN],
 );
+
+// The screens' file and the home screen's, listed in the page so that they come in while the shell starts.
+export const startAhead = startPreload([SCREENS, START_SCREEN]);
 
 // The browser build's chunk preloads, without the scripts the importing chunk has loaded already.
 const trim = preloadTrim();
@@ -79,7 +83,7 @@ const shellPage: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead] : [programSource, trim.plugin, tableAhead],
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead, startAhead] : [programSource, trim.plugin, tableAhead, startAhead],
   // The shell opens the page from its package folder, so every address stays relative.
   base: mode === SHELL_MODE ? "./" : "/",
   // The phone build resolves the native modules itself.

@@ -4,6 +4,8 @@
 // the file streams in, so the opening runs code already compiled. The program's own files too: the
 // start and the opening run much of them for the first time; the screens' file streams in while the
 // application side starts, and the home screen's with it. The start's texts keep the lazy compile.
+import { closureIn } from "./chunkgraph.mjs";
+
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
@@ -14,17 +16,7 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
  */
 export function chunksAhead(bundle, modules, isStart, program = []) {
   const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (seeds) => {
-    const seen = new Set();
-    const visit = (chunk) => {
-      if (!chunk || seen.has(chunk.fileName)) return;
-      seen.add(chunk.fileName);
-      for (const name of chunk.imports) visit(byName.get(name));
-    };
-    seeds.forEach(visit);
-    return seen;
-  };
+  const closure = closureIn(bundle);
   const start = closure(chunks.filter((chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && isStart(chunk.facadeModuleId))));
   const ahead = closure(chunks.filter((chunk) => !chunk.isEntry && modules.includes(chunk.facadeModuleId)));
   const own = closure(chunks.filter((chunk) => !chunk.isEntry && program.includes(chunk.facadeModuleId)));

@@ -3,18 +3,7 @@
 // the list, loaded though they are (the program among them), so each first import added a link
 // for each of them again, work on the page's thread for nothing. This leaves them out.
 
-/** The file names of `fileName` and of every chunk it imports, directly or not, in `bundle`. */
-function loadedWith(bundle, fileName) {
-  const loaded = new Set();
-  const visit = (name) => {
-    const chunk = bundle[name];
-    if (loaded.has(name) || chunk?.type !== "chunk") return;
-    loaded.add(name);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  visit(fileName);
-  return loaded;
-}
+import { closureIn } from "./chunkgraph.mjs";
 
 /**
  * The build's preload options: a plugin that keeps the output's chunks as the build writes their
@@ -35,7 +24,7 @@ export function preloadTrim() {
     },
     resolveDependencies(_fileName, deps, { hostId, hostType }) {
       if (!bundle || hostType !== "js") return deps;
-      const loaded = loadedWith(bundle, hostId);
+      const loaded = closureIn(bundle)([bundle[hostId]]);
       return deps.filter((dep) => !loaded.has(dep));
     },
   };

@@ -45,6 +45,9 @@ export class ViewportClass {
   private maxPortraitWidth = 0;
   private maxPortraitHeight = 0;
   private lastPortraitHeight = 0;
+  // The window's size as last read: reading it again lays out whatever changed on the page since.
+  private windowWidth = 0;
+  private windowHeight = 0;
 
   get [Symbol.toStringTag](): string {
     return "Viewport";
@@ -77,10 +80,15 @@ export class ViewportClass {
 
   update(): void {
     const page = getWindow();
-    const w = page?.innerWidth ?? 0;
-    const h = page?.innerHeight ?? 0;
-    if (isMobile()) this.measureInShell(w, h);
-    else this.measureInBrowser(w, h);
+    this.windowWidth = page?.innerWidth ?? 0;
+    this.windowHeight = page?.innerHeight ?? 0;
+    this.measure();
+  }
+
+  // A new mode does not resize the window (a turn that follows it does, and updates).
+  private measure(): void {
+    if (isMobile()) this.measureInShell(this.windowWidth, this.windowHeight);
+    else this.measureInBrowser(this.windowWidth, this.windowHeight);
     this.listener?.();
   }
 
@@ -92,13 +100,13 @@ export class ViewportClass {
     if (!mode || mode === this.mode) return Promise.resolve();
     this.mode = mode;
     if (!isMobile()) {
-      this.update();
+      this.measure();
       return Promise.resolve();
     }
     // A shell that cannot lock still lays the screen out for the mode asked for.
     return new Promise((resolve) => {
       const done = () => {
-        this.update();
+        this.measure();
         resolve();
       };
       exec(done, done, "ScreenOrientationPlugin", "setMode", [mode]);

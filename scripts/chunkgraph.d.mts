@@ -1,0 +1,1 @@
+export declare function closureIn(bundle: Record<string, unknown>): (seeds: readonly unknown[]) => Set<string>;

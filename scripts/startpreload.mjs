@@ -2,6 +2,7 @@
 // file and the home screen's as it starts. Listed in the page itself, those files are fetched and
 // compiled while the shell starts, when the page's thread is idle; the program's own dynamic imports
 // then find them loaded, and the preload lists they carry add no link of their own on the start.
+// Their style sheets are the page's own from the first frame: the home screen draws with them.
 
 import { closureIn } from "./chunkgraph.mjs";
 
@@ -17,7 +18,7 @@ export function startChunks(bundle, modules) {
   return [...start].filter((name) => !entries.has(name)).sort();
 }
 
-/** A build plugin that lists the start chunks of `modules` in the page as module preloads. */
+/** A build plugin that lists the start chunks of `modules` in the page as module preloads, and their style sheets. */
 export function startPreload(modules) {
   let base = "/";
   return {
@@ -30,11 +31,10 @@ export function startPreload(modules) {
       handler(_html, context) {
         // Served from source there is no bundle, and nothing to list.
         if (!context.bundle) return [];
-        return startChunks(context.bundle, modules).map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
-          injectTo: "head",
-        }));
+        const chunks = startChunks(context.bundle, modules);
+        const sheets = [...new Set(chunks.flatMap((name) => [...(context.bundle[name].viteMetadata?.importedCss ?? [])]))].sort();
+        const link = (rel, fileName) => ({ tag: "link", attrs: { rel, crossorigin: true, href: `${base}${fileName}` }, injectTo: "head" });
+        return [...chunks.map((name) => link("modulepreload", name)), ...sheets.map((name) => link("stylesheet", name))];
       },
     },
   };

@@ -14,8 +14,9 @@ const SOURCES: Record<string, string> = {
   "screens.js": 'import { look } from "./look.js";\nconsole.log(look() + "screens");',
   "look.js": 'export const look = () => "look";',
   "shared.js": 'export const shared = () => "shared";',
-  "home.js": 'import { both } from "./both.js";\nimport { look } from "./look.js";\nimport { shared } from "./shared.js";\nconsole.log(both() + look() + shared() + "home");',
+  "home.js": 'import "./home.css";\nimport { both } from "./both.js";\nimport { look } from "./look.js";\nimport { shared } from "./shared.js";\nconsole.log(both() + look() + shared() + "home");',
   "both.js": 'export const both = () => "both";',
+  "home.css": ".home { color: red; }",
   "table.js": 'import { both } from "./both.js";\nimport { seats } from "./seats.js";\nconsole.log(both() + seats() + "table");',
   "seats.js": 'export const seats = () => "seats";',
 };
@@ -66,5 +67,11 @@ describe("the start's chunks listed in the page", () => {
   it("lists each chunk once, beside the page's own links", () => {
     expect(new Set(listed()).size).toBe(listed().length);
     expect(listed()).not.toContain("program.js");
+  });
+
+  it("adds the home's style sheet to the page's", () => {
+    const sheets = [...page.matchAll(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g)].map((match) => match[1]);
+    expect(sheets).toHaveLength(1);
+    expect(readFileSync(join(root, "out", sheets[0]), "utf8")).toContain(".home");
   });
 });

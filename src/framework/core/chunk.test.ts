@@ -28,6 +28,15 @@ describe("a chunk that failed to load", () => {
     await expect(loadChunk(chunk)).rejects.toBeDefined();
     expect(calls).toBe(1);
   });
+
+  it("once in, answers every later load with its module, without importing it again", async () => {
+    let runs = 0;
+    const load = () => (++runs === 1 ? Promise.reject(new Error("offline")) : Promise.resolve({ default: runs }));
+    await expect(loadChunk(load)).rejects.toThrow("offline");
+    const module = await loadChunk(load);
+    expect(await loadChunk(load)).toBe(module);
+    expect(runs).toBe(2);
+  });
 });
 
 describe("a fetch run once", () => {

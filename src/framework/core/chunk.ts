@@ -6,6 +6,8 @@
 const FAILED_URL = /(https?:\/\/[^\s'"]+?\.js)\b/;
 
 const failed = new WeakMap<object, string>();
+// A module once in is the same on every later import(), which would walk its whole graph again, a task per module.
+const loaded = new WeakMap<object, unknown>();
 let attempt = 0;
 
 /** The address a failed import() names, if any. */
@@ -14,13 +16,15 @@ export function failedChunkUrl(error: unknown): string | null {
   return FAILED_URL.exec(message)?.[1] ?? null;
 }
 
-/** Runs `load` (a bare `import()`), or, when its chunk failed before, imports that chunk's address again. */
+/** Runs `load` (a bare `import()`), or, when its chunk failed before, imports that chunk's address again; a chunk in answers at once. */
 export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  if (loaded.has(load)) return Promise.resolve(loaded.get(load) as T);
   const url = failed.get(load);
   const loading = url ? (import(/* @vite-ignore */ `${url}?retry=${++attempt}`) as Promise<T>) : load();
   return loading.then(
     (module) => {
       failed.delete(load);
+      loaded.set(load, module);
       return module;
     },
     (error: unknown) => {

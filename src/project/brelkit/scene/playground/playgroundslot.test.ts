@@ -16,7 +16,7 @@ vi.mock("framework/core/chunk", async (actual) => {
   };
 });
 
-async function fresh() {
+async function fresh(states: Record<string, unknown> = {}) {
   vi.resetModules();
   const [{ AppSideDouble }, { Scene }, { crossings }, { Viewport }, { LayoutManager }, { remoteBridge }, { bridgePubsub }, { fireWindowEvent, WindowEvent }] = await Promise.all([
     import("project/brelkit/scene/fixtures/appside"),
@@ -34,6 +34,7 @@ async function fresh() {
     user: { language: "en_US", clientid: "c1" },
     preparator: { status: "checking" },
     clock: { offset: 0 },
+    ...states,
   });
   cleanUp = () => {
     app.dispose();
@@ -74,10 +75,13 @@ describe("the thumbnails and the playground at start", () => {
     expect(nodes().playground?.className).toBe("view playground hidden");
   });
 
-  it("tell the scene model the panel's mode once at load, though the turn and the first layout both ask", async () => {
-    const { app } = await fresh();
-    // The test page's window is a landscape 1024×768.
-    expect(app.callsOf("scene.1", "setPreviewPanelMode")).toEqual([[ThumbnailMode.OVERLAP]]);
+  // The test page's window is a landscape 1024×768.
+  it.each([
+    ["another", ThumbnailMode.NORMAL, [[ThumbnailMode.OVERLAP]]],
+    ["that", ThumbnailMode.OVERLAP, []],
+  ] as const)("tell the scene model holding %s mode the panel's mode once at load, though the turn and the first layout both ask", async (_, held, sent) => {
+    const { app } = await fresh({ "scene.1": { panelMode: held } });
+    expect(app.callsOf("scene.1", "setPreviewPanelMode")).toEqual(sent);
   });
 
   it.each([

@@ -17,7 +17,8 @@ export function panelModeFor(orientation: Orientation, ratio: number, playground
 
 /**
  * Tells the scene model the panel's mode for the screen's ratio. A turn of the screen and the layout
- * that follows it ask in the same moment: only a mode other than the last one sent is sent.
+ * that follows it ask in the same moment: only a mode other than the last one sent is sent, and
+ * before the first, other than the scene model's own.
  */
 export class PanelModeSender {
   private sent: ThumbnailMode | null = null;
@@ -31,6 +32,7 @@ export class PanelModeSender {
   update(orientation: Orientation, playgroundVisible: boolean): void {
     const ratio = Viewport.height > 0 ? Viewport.width / Viewport.height : 0;
     const mode = panelModeFor(orientation, ratio, playgroundVisible);
+    this.sent ??= (this.scene.getState() as { panelMode?: ThumbnailMode } | null)?.panelMode ?? null;
     if (mode === this.sent) return;
     this.sent = mode;
     void this.scene.setPreviewPanelMode(mode);

@@ -20,6 +20,7 @@ async function openHome(user: Record<string, unknown> = {}, operator = config())
   const node = document.createElement("div");
   document.body.appendChild(node);
   view.attach(node);
+  view.render();
   return { view, node };
 }
 

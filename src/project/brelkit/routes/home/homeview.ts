@@ -44,7 +44,7 @@ export class HomeView extends ScreenView {
     node.classList.add("home");
     this.unbind = onPress(node, "[data-navigate]", (element) => this.model?.navigate(element.getAttribute("data-navigate") ?? ""));
     this.model?.on("updated", this.onModelUpdated);
-    this.render();
+    // Drawn by whoever places it (the navigator renders every screen it attaches), not twice at the start.
     return node;
   }
 

@@ -348,7 +348,11 @@ async function soak(seed: number): Promise<Summary> {
     if (entry.stack !== expected) summary.stackMismatches.push(`${entry.tblrk}: client ${entry.stack}, stand-in ${expected}`);
   }
   // This stand-in deals and signs in only: the lobby, cashier and game-statistics requests stay unanswered by design.
-  const pending = (await line()).pending.filter((command) => command?.startsWith("TABLE:"));
+  // The stand-in answers every table request: one sent in the last hand's last moment gets its
+  // answer a little later on a loaded machine, while one that stays pending is stuck.
+  const tablePending = async () => (await line()).pending.filter((command) => command?.startsWith("TABLE:"));
+  await until("the table requests answered", async () => (await tablePending()).length === 0, 5000).catch(() => undefined);
+  const pending = await tablePending();
   if (pending.length) summary.unsettled.push(pending.join(","));
   for (const dealer of dealers.values()) summary.calledOff += dealer.handCount - dealer.hands.size;
   for (const dealer of dealers.values()) {

@@ -1,6 +1,7 @@
 // The layouts read the preview panel's mode from the scene model from the first layout on, long
 // before the strip itself (which comes with the first table) is there: this is all of it the start needs.
 import type { SceneRemote } from "project/foundation/remotes/scene";
+import type { SceneState } from "project/foundation/types/scenestate";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 
@@ -21,7 +22,7 @@ export function panelModeFor(orientation: Orientation, ratio: number, playground
  * before the first, other than the scene model's own.
  */
 export class PanelModeSender {
-  private sent: ThumbnailMode | null = null;
+  private sent: SceneState["panelMode"] | null = null;
 
   constructor(private readonly scene: SceneRemote) {}
 
@@ -32,7 +33,7 @@ export class PanelModeSender {
   update(orientation: Orientation, playgroundVisible: boolean): void {
     const ratio = Viewport.height > 0 ? Viewport.width / Viewport.height : 0;
     const mode = panelModeFor(orientation, ratio, playgroundVisible);
-    this.sent ??= (this.scene.getState() as { panelMode?: ThumbnailMode } | null)?.panelMode ?? null;
+    this.sent ??= (this.scene.getState() as Partial<SceneState> | null)?.panelMode ?? null;
     if (mode === this.sent) return;
     this.sent = mode;
     void this.scene.setPreviewPanelMode(mode);

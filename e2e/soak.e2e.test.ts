@@ -393,7 +393,8 @@ async function soak(seed: number): Promise<Summary> {
 }
 
 describe(`a soak of ${HANDS} hands at four tables in Chromium`, () => {
-  it("signs in, plays through drops, silences, a refused sign-in and a closed table, signs out: nothing lost, doubled, stuck or leaked", async () => {
+  // A retry would meet the page signed in and its updates dropped, and the tables dealt on: it could not pass.
+  it("signs in, plays through drops, silences, a refused sign-in and a closed table, signs out: nothing lost, doubled, stuck or leaked", { retry: 0, timeout: Math.max(300_000, HANDS * 1000) }, async () => {
     const summary = await soak(SEED);
     console.log(`page soak seed=${summary.seed} ${JSON.stringify(summary)}`);
     if (process.env.SOAK_PAGE_REPORT) writeFileSync(process.env.SOAK_PAGE_REPORT, `${JSON.stringify(summary, null, 2)}\n`);
@@ -410,5 +411,5 @@ describe(`a soak of ${HANDS} hands at four tables in Chromium`, () => {
     expect(summary.heap.end).toBeLessThanOrEqual(summary.heap.quarter * 1.1);
     // On a shared machine a short run only reports its long tasks; the long run (npm run soak) holds the main thread to 50 ms.
     if (HANDS > 200) expect(summary.longTasks.over50).toBe(0);
-  }, Math.max(300_000, HANDS * 1000));
+  });
 });

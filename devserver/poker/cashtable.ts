@@ -631,7 +631,8 @@ export class CashTable {
 
   private startHand(): void {
     const players = this.eligible();
-    if (players.length < 2 || this.hand) return;
+    // The limit can be lowered while the next hand waits out its pause.
+    if (players.length < 2 || this.hand || this.handCount >= this.handLimit) return;
     const seats = players.map((o) => o.seat);
     this.button = afterButton(seats, this.button)[0];
     if (this.config.variant === "dealer") return this.askChoice();

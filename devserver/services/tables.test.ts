@@ -468,6 +468,16 @@ describe("a long seeded run", () => {
     expect(table.chipsOnTable()).toBe(table.bought - table.left);
     expect(new Set(pushed("TABLE:RESULT").flatMap((result) => Object.keys(result.winpots ?? {}))).size).toBeGreaterThan(3);
   }, 30_000);
+
+  it("a limit set while the next hand waits out its pause deals no further hand", async () => {
+    const table = standIn.tables.get("s1")!;
+    await request("s1", "Join", "s1", null, false);
+    clock.runUntil(() => table.handCount === 3 && !table.running);
+    expect(clock.waiting).toBeGreaterThan(0);
+    table.handLimit = table.handCount;
+    clock.runUntil(() => false);
+    expect([table.handCount, table.running]).toEqual([3, false]);
+  });
 });
 
 describe("a seeded run of each variant", () => {

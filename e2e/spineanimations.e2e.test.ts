@@ -40,10 +40,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   ({ server, tables } = await startTablesStandIn({ tables: TABLES, waits: { think: 300, action: 60_000, pause: 600 } }, repository()));
-  // POST {table, seat, type, id, targets} plays a stand-in player's mood or shot at that table.
+  // POST {table, seat, type, id, targets, ts} plays a stand-in player's mood or shot at that table, stamped `ts` (ms) or now.
   server.expose("capability", (body) => {
-    const { table, seat, type, id, targets } = body as { table: string; seat: number; type: string; id: string; targets?: number[] };
-    tables?.tables.get(table)?.capability(seat, type, id, targets);
+    const { table, seat, type, id, targets, ts } = body as { table: string; seat: number; type: string; id: string; targets?: number[]; ts?: number };
+    tables?.tables.get(table)?.capability(seat, type, id, targets, ts);
     return { sent: !!tables?.tables.get(table) };
   });
   pages = await servePagesFor(server, [PAGE], {}, FILES);
@@ -57,8 +57,14 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const capability = (body: Record<string, unknown>) =>
-  fetch(`${server.httpUrl}/standin/capability`, { method: "POST", body: JSON.stringify(body) }).then((answer) => answer.json());
+// The page keeps the server's clock to the whole second, a second ahead when the second turned
+// during its time request, and a shot a second old by that clock is not played: an animation is
+// stamped with the page's own reading of the server's time.
+const capability = async (phone: Phone, body: Record<string, unknown>) => {
+  const ts = await phone.page.evaluate(() => window.tbl.serverNow());
+  const answer = await fetch(`${server.httpUrl}/standin/capability`, { method: "POST", body: JSON.stringify({ ...body, ts }) });
+  return answer.json();
+};
 
 /** The painted pixels of the canvas at the next frame, right after the scene drew it: their count and centre in CSS pixels of the page. */
 const painted = (phone: Phone) =>
@@ -120,7 +126,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   it("a mood plays at its seat, then the canvas is wiped", async () => {
     const seat = (await phone.page.evaluate(() => window.tbl.boxes())).find((box) => box.klass.includes("seat1"));
     expect(seat).toBeDefined();
-    expect(await capability({ table: `sp${orientation}`, seat: 1, type: "mood", id: "happy" })).toEqual({ sent: true });
+    expect(await capability(phone, { table: `sp${orientation}`, seat: 1, type: "mood", id: "happy" })).toEqual({ sent: true });
     const picture = await seenPainted(phone, 5000);
     expect(picture).not.toBeNull();
     await phone.screenshot("spine-mood");
@@ -135,7 +141,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   });
 
   it("a thrown object flies from seat to seat and is then taken off the table's sprites", async () => {
-    expect(await capability({ table: `sp${orientation}`, seat: 0, type: "shot", id: "egg", targets: [1] })).toEqual({ sent: true });
+    expect(await capability(phone, { table: `sp${orientation}`, seat: 0, type: "shot", id: "egg", targets: [1] })).toEqual({ sent: true });
     expect(await seenPainted(phone, 5000)).not.toBeNull();
     await phone.screenshot("spine-shot");
     await expect

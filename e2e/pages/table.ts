@@ -4,10 +4,12 @@ import { bridgePubsub } from "framework/bridge/bridgepubsub";
 import { BridgeTopics } from "framework/bridge/types";
 import type { RemoteModel } from "framework/model/remotemodel";
 import { cql } from "project/remote/core/cql";
+import { getClockRemote } from "project/foundation/remotes/clock";
 import { getOptionsRemote } from "project/foundation/remotes/options";
 import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
+import { ClockSelectors } from "project/foundation/states/clock";
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
@@ -60,6 +62,8 @@ declare global {
        */
       replayTimer(): boolean;
       state(tblid: string): unknown;
+      /** The server's time in ms, as the page's clock reads it. */
+      serverNow(): number;
       /** Hands a line to the program's socket as if the server had sent it. */
       replay(line: string): void;
       /** What the phone's sharing sheet was given, in order. */
@@ -188,6 +192,7 @@ window.tbl = {
     return true;
   },
   state: (tblid) => getTableRemote(tblid)?.getState() ?? null,
+  serverNow: () => ClockSelectors.getTimeMs(getClockRemote().getState() as never),
   shared: () => SharePluginStandIn.shared,
   replay(line) {
     replaying = true;

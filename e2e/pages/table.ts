@@ -10,6 +10,7 @@ import { getRouterRemote } from "project/foundation/remotes/router";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
+import type { ClockState } from "project/foundation/types/clockstate";
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
 import { Scene } from "project/brelkit/scene/scene";
@@ -192,7 +193,7 @@ window.tbl = {
     return true;
   },
   state: (tblid) => getTableRemote(tblid)?.getState() ?? null,
-  serverNow: () => ClockSelectors.getTimeMs(getClockRemote().getState() as never),
+  serverNow: () => ClockSelectors.getTimeMs(getClockRemote().getState() as unknown as ClockState),
   shared: () => SharePluginStandIn.shared,
   replay(line) {
     replaying = true;

@@ -18,6 +18,9 @@ export const ANDROID_AGENT =
 export const IPHONE_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
 
+// How long a tap waits for its target to show before it fails the test.
+const VISIBLE_WAIT_MS = 5000;
+
 export const SCREENSHOT_DIR = fileURLToPath(new URL("../screenshots/", import.meta.url));
 
 export interface PhoneOptions {
@@ -73,14 +76,17 @@ export class Phone {
   }
 
   /**
-   * The point of a target; a selector that finds nothing visible fails the test. A screen still
-   * sliding in is not where it will stay: its box is read once the view switcher's slides end, or
-   * the touch lands where the control was a moment before.
+   * The point of a target; a selector that finds nothing visible within a few seconds fails the
+   * test. A control redrawn by an update still on its way is touched once it shows, as a player's
+   * finger would. A screen still sliding in is not where it will stay: its box is read once the
+   * view switcher's slides end, or the touch lands where the control was a moment before.
    */
   async pointOf(target: Target): Promise<Point> {
     if (typeof target !== "string") return target;
+    const element = this.page.locator(target).first();
+    await element.waitFor({ state: "visible", timeout: VISIBLE_WAIT_MS }).catch(() => undefined);
     await this.slidesEnded().catch(() => undefined);
-    const box = await this.page.locator(target).first().boundingBox();
+    const box = await element.boundingBox();
     if (!box) throw new Error(`nothing to touch at ${target}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }

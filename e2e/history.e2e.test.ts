@@ -123,6 +123,9 @@ async function openHistory(phone: Phone): Promise<void> {
   await phone.tap(`${GAME} [data-node=contextmenu] [data-navigate^="bvx://history"]`);
   await phone.page.waitForSelector(`${HISTORY} tbody tr.row`, { timeout: 10_000 });
   await settle(phone);
+  // The rows show as the screen starts sliding in, and on a busy machine the slide can outlast the
+  // settle: the list's boxes are read where the screen comes to rest.
+  await phone.slidesEnded(5000);
 }
 
 describe.each(ORIENTATIONS)("in %s", (orientation) => {

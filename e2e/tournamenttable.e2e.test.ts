@@ -79,6 +79,8 @@ describe.each([
     const stacks = () => page.$$eval(".view.game [data-node=stack]", (nodes) => nodes.map((node) => Number((node.textContent ?? "").replace(/[^0-9]/g, ""))).filter((chips) => chips > 0));
     await expect.poll(async () => (await stacks()).length, { timeout: 10_000 }).toBe(3);
     expect((await stacks()).every((chips) => chips <= 4500)).toBe(true);
+    // While the table slides in, the screen it replaces still lies over it.
+    await phone.slidesEnded(5000);
     // Each seat is what the screen shows at its centre: no other open table's screen lies over it.
     expect(await seatsOnTop(page)).toEqual([true, true, true]);
     await phone.screenshot(`tournament-table-${orientation}`);

@@ -92,6 +92,8 @@ describe.each([
       ),
     );
     await page.waitForSelector(".view.game .table", { timeout: 10_000 });
+    // A retry finds the player seated and taps no buy-in, the tap that otherwise waits out the table's slide.
+    await phone.slidesEnded(5000);
     return { tblid, ttid };
   }
 

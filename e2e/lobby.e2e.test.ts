@@ -43,6 +43,8 @@ async function lobbyPhone(orientation: PhoneOrientation, action: string): Promis
   await phone.page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://${action}`);
   await phone.page.waitForSelector(ROW, { timeout: 15_000 });
   await clearBanners(phone);
+  // Boxes, and the points a finger goes down at, are read where the list comes to rest.
+  await phone.slidesEnded(5000);
   await phone.frames(3);
   return phone;
 }
@@ -155,8 +157,6 @@ describe("a fling through the ten thousand cash tables", () => {
       new MutationObserver(() => void record.bodyWrites.push(record.frame)).observe(body, { childList: true });
       return performance.now();
     });
-    // The finger goes down at points of this box, which must be where the list comes to rest.
-    await phone.slidesEnded(5000);
     const box = await phone.page.locator(`${LOBBY} .scroller`).boundingBox();
     if (!box) throw new Error("no list");
     const x = box.x + box.width / 2;
@@ -194,8 +194,6 @@ const inView = (phone: Phone) =>
 describe("the cash lobby left for a table, the phone turned there, and the lobby shown again", () => {
   it("draws its rows one landscape line tall, with the same part of the list in view", async () => {
     const phone = await lobbyPhone("portrait", "lobby-cg");
-    // The finger goes down at points of this box, which must be where the list comes to rest.
-    await phone.slidesEnded(5000);
     const box = await phone.page.locator(`${LOBBY} .scroller`).boundingBox();
     if (!box) throw new Error("no list");
     const x = box.x + box.width / 2;

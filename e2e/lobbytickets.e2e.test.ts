@@ -30,8 +30,6 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     // Open, late-registration and announced games only: twenty-four of the forty rows.
     expect(statuses.length).toBe(24);
     const { width } = PHONE_SIZES[orientation];
-    // The rows can show while the screen still slides in, which the count of tweens above does not see.
-    await phone.slidesEnded(5000);
     const rights = await phone.page.$$eval(`${ROW} .col`, (cols) => cols.slice(0, 30).map((col) => col.getBoundingClientRect().right));
     expect(Math.max(...rights)).toBeLessThanOrEqual(width + 0.5);
     await phone.screenshot(`lobbytickets-${orientation}`);

@@ -46,8 +46,6 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   it("the plimm pools fit the width, the counter and Play lie on screen, and Play with 2 games asks two seating rules", async () => {
     const phone = await lobbyOf(orientation, "plimm", "lobbyplimm");
     const screen = ".view.lobbyplimm";
-    // The slide is a style animation, which the count of tweens in lobbyOf does not see.
-    await phone.slidesEnded(5000);
     const tiles = await boxes(phone, `${screen} .pane .item`);
     expect(tiles.map((tile) => tile.right <= width + 0.5 && tile.left >= -0.5)).toEqual([true, true, true]);
     expect(await phone.page.$$eval(`${screen} .pane .item .name`, (names) => names.map((name) => name.textContent))).toEqual(["€25", "€50", "€125"]);

@@ -46,6 +46,7 @@ declare global {
       navigate(url: string): number;
       /** Asks the application side's router, as a screen does. */
       request(topic: "router.navigate" | "router.execute", url: string): number;
+      /** The popups' tweens and the view switcher's slides still running: 0 once nothing on the screen moves. */
       transitions(): number;
       standIns(): { splashHidden: number; tracked: unknown[][]; deepLinks: unknown[]; browserPages: number };
       answerDeepLinks(answer: unknown, failing?: boolean): void;
@@ -114,7 +115,10 @@ window.phone = {
   },
   navigate: (url) => settle(() => window.phone.scene?.navigator.navigate(url) ?? Promise.reject()),
   request: (topic, url) => settle(() => window.phone.scene?.pubsub.request(topic, url) ?? Promise.reject()),
-  transitions: () => Transition.size,
+  // The switcher's slides are style animations, not tweens: a screen measured once the tweens are
+  // done could still be sliding in.
+  transitions: () =>
+    Transition.size + document.getAnimations().filter((each) => each.playState === "running" && String((each as CSSAnimation).animationName ?? "").startsWith("view-slide")).length,
   standIns: () => ({
     splashHidden: SplashScreenPluginStandIn.state.hidden,
     tracked: TrackerPluginStandIn.state.sent,

@@ -1,5 +1,11 @@
-import { zqlLine } from "../protocol";
-import type { DevServer } from "../server";
+import { zqlLine, type ClientFrame } from "../protocol";
+
+/** What sign-in needs of the stand-in, which installs it by default and so is not named here. */
+export interface AuthHost {
+  handle(command: string, handler: (request: ClientFrame, session: { signedIn: boolean }) => string): unknown;
+  readonly tokens: Map<string, string>;
+  readonly signinExtras: Record<string, unknown>;
+}
 
 /** The sign-in answer for a player of that nickname. */
 export function signinOk(nickname = "player", extra: Record<string, unknown> = {}): string {
@@ -24,7 +30,7 @@ export function signinRefusal(code: number, message: string, step?: string, deta
 }
 
 // Signs in whoever asks, under the login it gives or as "player".
-export function installAuth(server: DevServer): void {
+export function installAuth(server: AuthHost): void {
   server.handle("AUTH:SIGNIN", (request, session) => {
     const { l: login, jwt } = (request.payload ?? {}) as { l?: unknown; jwt?: unknown };
     const nickname = typeof login === "string" && login ? login : "player";

@@ -10,7 +10,6 @@ import type * as ServerTemplates from "project/brelkit/templates/server";
 import { escape, isMarkup, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
 import type { Orientation, ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import type { NodeMap } from "project/brelkit/views/viewutils";
-import type { PopupView } from "project/brelkit/views/popupview";
 import type { OrientationMode } from "project/brelkit/viewport";
 
 // Name and index of an indexed cache key such as "timer[2]".
@@ -117,6 +116,9 @@ const loadServer = fetchOnce(() =>
   }),
 );
 
+/** A popup shown over a view: a view that settles once it is closed. */
+export type QueuedPopup = View & { getPromise(): Promise<void> };
+
 /** Base of every screen, popup, widget and table element of the view side. */
 export class View extends EventEmitter {
   /** Animated popups and view switches; the scene follows the option ACTIVATE_TRANSITION. */
@@ -131,8 +133,8 @@ export class View extends EventEmitter {
   visible = false;
   displayed = false;
   layoutKlass: string | undefined = undefined;
-  popup: PopupView | undefined = undefined;
-  popupQueue: PopupView[] = [];
+  popup: QueuedPopup | undefined = undefined;
+  popupQueue: QueuedPopup[] = [];
   dequeuing = false;
 
   static initialize(language: string, backend: string, catalogue: Partial<Catalogue> | null | undefined): void {
@@ -371,7 +373,7 @@ export class View extends EventEmitter {
     return this;
   }
 
-  addPopup(popup: PopupView): boolean {
+  addPopup(popup: QueuedPopup): boolean {
     this.popupQueue.push(popup);
     this.dequeuePopup();
     return true;
@@ -389,7 +391,7 @@ export class View extends EventEmitter {
   protected dequeuePopup(): void {
     if (this.dequeuing || this.popupQueue.length === 0) return;
     this.dequeuing = true;
-    const popup = this.popupQueue.shift() as PopupView;
+    const popup = this.popupQueue.shift() as QueuedPopup;
     this.popup = popup;
     const next = () => {
       this.popup = undefined;
@@ -430,7 +432,7 @@ export class View extends EventEmitter {
     );
   }
 
-  private dropPopup(popup: PopupView, wrapper: HTMLElement | undefined): void {
+  private dropPopup(popup: QueuedPopup, wrapper: HTMLElement | undefined): void {
     wrapper?.remove();
     try {
       popup.detach();

@@ -8,8 +8,9 @@ import { ModeratorLimitKind } from "project/foundation/types/moderator";
 import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { formatBuyins } from "project/foundation/formatters/gamebasics";
 
-// The view layer's translation function: (id, arguments, plural id).
-export type Translate = (id: string, args?: unknown, pluralId?: string) => string;
+import type { Translate } from "project/foundation/formatters/translate";
+
+export type { Translate };
 
 export type Time = Date | number;
 

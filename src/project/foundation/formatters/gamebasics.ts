@@ -1,10 +1,15 @@
 // The two poker texts the start path writes (the lobby filters' buy-ins through the formatter
 // facade, the header's bankroll). They live apart from GameFormatter so that the program's start
 // does not carry the whole of it; GameFormatter answers them with these same functions.
-import type { Formatter, Translate } from "project/foundation/formatters/formatter";
+import type { Translate } from "project/foundation/formatters/translate";
 
-type FormatterFacade = typeof Formatter;
 type Maybe<T> = T | null | undefined;
+
+// The two number texts these need of the formatter facade, which answers them with itself.
+interface FormatterFacade {
+  formatNumber(value: number, currency?: Maybe<string>): string;
+  formatAbbreviatedNumber(value: number, currency?: Maybe<string>): string;
+}
 
 export function formatBuyins(values: unknown, currency: Maybe<string>, separator: string, f: FormatterFacade, tr: Translate): string {
   const list = (Array.isArray(values) ? values : [values]) as number[];

@@ -2,6 +2,6 @@
 // table rules' code, which every table and the replayer wait for.
 import { GameLandscapeLayout } from "project/brelkit/layout/layout/gamelandscapelayout";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
-import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablepanel";
+import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablelayouts";
 
 TABLE_LAYOUTS.variants = { landscape: GameLandscapeLayout, portrait: GamePortraitLayout };

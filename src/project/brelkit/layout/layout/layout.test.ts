@@ -6,7 +6,7 @@ import "project/brelkit/layout/layout/gamelayouts";
 import { GamePortraitLayout } from "project/brelkit/layout/layout/gameportraitlayout";
 import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
-import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablepanel";
+import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablelayouts";
 import { Viewport } from "project/brelkit/viewport";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 

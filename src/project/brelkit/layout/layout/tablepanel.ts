@@ -1,7 +1,6 @@
 // What the table layouts make of the preview panel, apart from them: the menu rules read the panel
 // from the first layout on, the table layouts' code comes with the table rules' code.
 import { Layout, type PreviewPanel } from "project/brelkit/layout/layout/layout";
-import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { getAspectRatio } from "project/brelkit/views/aspectratio";
 import { IS_REPLAYER } from "project/foundation/client";
@@ -9,11 +8,6 @@ import { NumberFormatter } from "project/foundation/formatters/number";
 import type { ThumbnailMode } from "project/foundation/types/thumbnails";
 
 export const round = (value: number): number => NumberFormatter.round(value, 0);
-
-type TableLayoutClass = new (isMosaic: boolean, previewPanel: PreviewPanel, isPreviewPanelVisible: boolean, panelMode: ThumbnailMode) => GameLayout;
-
-/** The table layouts of each orientation, set once their code is evaluated (with the table rules' code). */
-export const TABLE_LAYOUTS: { variants?: Readonly<Record<Orientation, TableLayoutClass>> } = {};
 
 /** Whether the layouts are built for the stand-alone replayer, which centres the carpet; tests set it. */
 export const TABLE_FRAME = { externalReplayer: IS_REPLAYER };

@@ -27,7 +27,7 @@ const amount = (row: { bounty?: unknown; bountyWon?: unknown }, currency: string
 };
 const resource = (context: Context, path: string | null): string | null => {
   if (!path) return null;
-  const base = context.configuration.resourceBaseUrl;
+  const base = context.configuration.resourceBaseURL;
   return `${typeof base === "string" ? base : ""}${path}`;
 };
 

@@ -438,7 +438,7 @@ export class TournamentResultViewModel extends ViewModel {
     if (target !== "tickets") return;
     const first = this.bonusPrizes[0];
     if (!first?.ticketId || first.value === null || first.value === undefined || first.value === "") return;
-    this.pubsub?.publish("router.navigate", format(RouteAction.LOBBY_TICKETS, { ticketId: String(first.ticketId), money: this.money ?? "", name: String(first.value) }));
+    this.pubsub?.publish("router.navigate", format(RouteAction.LOBBY_TICKETS, { tid: String(first.ticketId), name: String(first.value), money: this.money ?? "" }));
   }
 
   private seatingRequest(params: Record<string, string | boolean | number | null>): Promise<unknown> {

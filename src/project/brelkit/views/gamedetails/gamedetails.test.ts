@@ -9,6 +9,7 @@ import { playerWindow } from "project/brelkit/templates/gamedetails/window";
 import { GameDetailsViewModel } from "project/brelkit/viewmodels/gamedetails/gamedetails";
 import { GameDetailsView } from "project/brelkit/views/gamedetails/gamedetails";
 import { PRESS } from "project/brelkit/views/press";
+import { View } from "project/brelkit/views/view";
 import { fireWindowEvent } from "project/brelkit/windowevents";
 
 let mirrors: Mirrors;
@@ -187,6 +188,19 @@ describe("the players window", () => {
     expect(body.at(-1)?.getAttribute("style")).toBe("height: 22800px");
     expect(body.filter((row) => row.hasAttribute("data-index"))).toHaveLength(100);
     expect(body[42].querySelector(".position")?.textContent).toMatch(/^101\D/);
+  });
+
+  it("draws a player's flag under the operator's resource address", () => {
+    View.setConfiguration({ resourceBaseURL: "https://cdn.test/attr/" });
+    try {
+      const list = { id: "L1", items: [{ ...items(0, 1)[0], userFlag: "fr" }], offset: 0, limit: 100, nbTotal: 1 };
+      const { node, model } = screen({ status: "Running" }, { list, user: { attributesResource: { ressources: { US_fr_IMG_24x24: "png" } } } });
+      model.tab("players");
+      model.setView(0, 600, 0, 30);
+      expect(node.querySelector(".players img.flag")?.getAttribute("src")).toBe("https://cdn.test/attr/US/US_fr_IMG_24x24.png");
+    } finally {
+      View.setConfiguration(null);
+    }
   });
 
   it("shows Searching... after a tab switch until the next scroll report creates the new tab's list", () => {

@@ -96,6 +96,18 @@ describe("the result's prizes and flights", () => {
     expect([...node.querySelectorAll(".flights-body tr[data-index]")].map((row) => row.getAttribute("data-index"))).toEqual(["T9"]);
   });
 
+  it.each([
+    ["a ticket with its id opens the ticket's lobby", { type: "ticket", value: "Ticket 5€", ticketId: "77" }, [{ tid: "77", name: "Ticket 5€", money: "real" }]],
+    ["a ticket without an id goes nowhere", { type: "ticket", value: "Ticket 5€" }, []],
+    ["a ticket without a name goes nowhere", { type: "ticket", value: "", ticketId: "77" }, []],
+  ])("%s", async (_name, prize, expected) => {
+    const { model } = await open({ rank: 1, result: { prizes: [prize] } });
+    model.navigate("tickets");
+    const opened = mirrors.published.filter(([topic]) => topic === "router.navigate").map(([, url]) => parse(url as string));
+    expect(opened.map((url) => url.action)).toEqual(expected.map(() => "lobby-tickets"));
+    expect(opened.map((url) => url.params)).toEqual(expected);
+  });
+
   it("a win-your-stack ticket shows no finishing line", async () => {
     const { node } = await open({ rank: 3, wysStackLimit: 5000, result: { prizes: [{ type: "ticket", value: "Ticket" }] } });
     expect(node.querySelector(".popup-name")).toBeNull();

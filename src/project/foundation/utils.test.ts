@@ -338,9 +338,14 @@ describe("colours, prices and geometry", () => {
     [[0xffffff, false], "#ffffff"],
     [[255, false], "#0000ff"],
     [[255, true], "#0000ff"],
-    [[0, true], "#838894"],
-    [[0, false], "#fff"],
+    [[0, true], "#000000"],
+    [[0, false], "#000000"],
+    [["255", false], "#0000ff"],
     [[null, false], "#fff"],
+    [[undefined, true], "#838894"],
+    [["", false], "#fff"],
+    [["red", false], "#fff"],
+    [[-1, false], "#fff"],
   ] as const)("getHexaColorFromDecimal%j is %s", ([value, dark], expected) => {
     expect(Utils.getHexaColorFromDecimal(value, dark)).toBe(expected);
   });

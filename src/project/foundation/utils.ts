@@ -47,9 +47,11 @@ function getHandIdTimestamp(handId: string | null | undefined): number | null | 
   return /^\d/.test(parts[2]) && !Number.isNaN(n) ? n : undefined;
 }
 
-function getHexaColorFromDecimal(value: number | null | undefined, dark?: boolean): string {
-  if (!value) return dark ? "#838894" : "#fff";
-  const code = Math.floor(value).toString(16).padStart(6, "0");
+// 0 is black: only an absent (or unreadable) colour takes the default.
+function getHexaColorFromDecimal(value: unknown, dark?: boolean): string {
+  const decimal = value === null || value === undefined || value === "" ? Number.NaN : Number(value);
+  if (!Number.isFinite(decimal) || decimal < 0 || decimal > 0xffffff) return dark ? "#838894" : "#fff";
+  const code = Math.floor(decimal).toString(16).padStart(6, "0");
   return "#" + (dark && code === "ffffff" ? "838894" : code);
 }
 

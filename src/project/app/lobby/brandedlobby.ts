@@ -8,6 +8,7 @@ import type { BRANDED_LOBBY_COMMANDS } from "project/foundation/remotes/brandedl
 import type { CommandTarget } from "project/foundation/remotes/enhance";
 import { MoneyType } from "project/foundation/types/common";
 import { FilterType } from "project/foundation/types/filter";
+import { BrandedTableAttribute } from "project/foundation/types/lobby";
 import type { CriteriaTriple, OrderPair } from "project/foundation/types/filterstate";
 import type { FeaturesState } from "project/foundation/types/featuresstate";
 import { ModelId } from "project/foundation/types/model";
@@ -52,7 +53,7 @@ export const BRANDS = {
     feature: "plimm",
     playFeature: "plimmPM",
     type: FilterType.TABLE,
-    criteria: pooledTables("npf"),
+    criteria: pooledTables(BrandedTableAttribute.PLIMM),
     orderby: [["AN", "ASC"]],
     storageKey: "application:lobbyplimm",
   },
@@ -72,7 +73,7 @@ export const BRANDS = {
     feature: "tarvel",
     playFeature: "tarvelPM",
     type: FilterType.TABLE,
-    criteria: pooledTables("tvl"),
+    criteria: pooledTables(BrandedTableAttribute.TARVEL),
     orderby: [["BB", "ASC"]],
     storageKey: "application:lobbytarvel",
   },

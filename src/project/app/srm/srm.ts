@@ -13,6 +13,7 @@ import type { ClockState } from "project/foundation/types/clockstate";
 import type { CriteriaTriple, FilterRow } from "project/foundation/types/filterstate";
 import { ModelId } from "project/foundation/types/model";
 import { RouteAction } from "project/foundation/types/router";
+import { BrandedTableAttribute } from "project/foundation/types/lobby";
 import { SrmErrorCode, SrmMessage, SrmOrigin, SrmRuleStatus, SrmUniverse } from "project/foundation/types/srm";
 import type { MorvahValues, SrmRule, SrmState, SrmTemplate } from "project/foundation/types/srmstate";
 import { format } from "project/foundation/url";
@@ -25,7 +26,6 @@ export const DELETED_RULE_MEMORY = 300;
 export const RUN_MEMORY = 60;
 
 const PLIMM_LABEL = "PLIMM";
-const PLIMM_ATTRIBUTE = "npf";
 const REGISTERED_LISTS = ["sngfilter", "gamefilter"] as const;
 
 // Templates are filled, and the waiting lists read, only for the seat routes: their code comes with the first use.
@@ -87,7 +87,7 @@ type RuleRecord = Record<string, unknown> & { rid?: string | null; srk?: string 
 type Row = FilterRow & { id?: string | null; rk?: string | null; rid?: string | null; tblrk?: string | null; type?: string | null };
 
 const isPlimm = (criteria: readonly CriteriaTriple[] | null | undefined) =>
-  !!criteria?.some((criterion) => criterion[0] === "ATTR_LIST" && (String(criterion[2]).match(/[A-Za-z0-9_]+/g) ?? ([] as string[])).includes(PLIMM_ATTRIBUTE));
+  !!criteria?.some((criterion) => criterion[0] === "ATTR_LIST" && (String(criterion[2]).match(/[A-Za-z0-9_]+/g) ?? ([] as string[])).includes(BrandedTableAttribute.PLIMM));
 
 const rksOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.map(String) : typeof value === "string" && value ? value.split(",") : [];

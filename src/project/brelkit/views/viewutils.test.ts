@@ -142,8 +142,12 @@ describe("small helpers", () => {
   });
 
   it.each([
-    [0, "vpip", ""],
+    [0, "vpip", "red"],
+    [0, "pfr", "red"],
+    [0, "threeBet", "red"],
     [undefined, "vpip", ""],
+    [null, "vpip", ""],
+    [Number.NaN, "vpip", ""],
     [31, "vpip", "green"],
     [30, "vpip", ""],
     [14, "vpip", "red"],

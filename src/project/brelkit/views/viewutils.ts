@@ -140,9 +140,9 @@ export function getClassName(element: Element | null | undefined): string {
   return typeof name === "string" ? name : "";
 }
 
-/** "green" above the statistic's range, "red" below it, else "" (also for 0 or no value). */
+/** "green" above the statistic's range, "red" below it (0 % among them), else "" (also for no value). */
 export function getTrackerColor(value: number | null | undefined, statistic: string): string {
-  if (!value || !Object.hasOwn(STATS_RANGES, statistic)) return "";
+  if (typeof value !== "number" || !Number.isFinite(value) || !Object.hasOwn(STATS_RANGES, statistic)) return "";
   const range = STATS_RANGES[statistic as keyof typeof STATS_RANGES];
   if (value > range.max) return "green";
   if (value < range.min) return "red";

@@ -40,3 +40,11 @@ export const LobbyPreviewType = {
   VALIDATION_REQUIRED: "validation-required",
 } as const;
 export type LobbyPreviewType = (typeof LobbyPreviewType)[keyof typeof LobbyPreviewType];
+
+// The table attributes the branded lobbies select their pooled tables by; a table's own attributes
+// (`TableAttribute`) use other codes.
+export const BrandedTableAttribute = {
+  PLIMM: "npf",
+  TARVEL: "tvl",
+} as const;
+export type BrandedTableAttribute = (typeof BrandedTableAttribute)[keyof typeof BrandedTableAttribute];

@@ -81,6 +81,14 @@ describe("the list body", () => {
     expect(node.querySelector("[data-node=body]")?.textContent?.trim()).toBe(text);
   });
 
+  it.each([
+    ["a plimm pool shows its ante", ["npf"], "5"],
+    ["a table whose own attributes say plimm shows its blinds", ["plm"], "1-2"],
+  ])("%s", (_name, attrs, blinds) => {
+    const { node } = screen("CG", { id: "1", nbTotal: 1, items: [cashRow(1, { attrs, ante: 5 })] });
+    expect(node.querySelector(".cell .c-bigBlind")?.textContent).toBe(blinds);
+  });
+
   it("escapes row names once", () => {
     const { node } = screen("CG", { id: "1", nbTotal: 1, items: [cashRow(1, { name: "<b>Vault</b>" })] });
     expect(node.querySelector(".cell .name")?.textContent).toBe("<b>Vault</b>");

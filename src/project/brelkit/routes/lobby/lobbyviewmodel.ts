@@ -20,7 +20,7 @@ import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 import type { QuickseatState } from "project/foundation/types/quickseatstate";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import type { SrmState } from "project/foundation/types/srmstate";
-import { TableAttribute } from "project/foundation/types/table";
+import { BrandedTableAttribute } from "project/foundation/types/lobby";
 import type { UserState } from "project/foundation/types/userstate";
 import { format, get } from "project/foundation/url";
 import { Utils } from "project/foundation/utils";
@@ -89,7 +89,7 @@ function decorate(row: LobbyItem, { user, features, lobby, srm, lists, favorites
   if (item.gameType === GameType.VRK) {
     (item as { name?: string }).name = Utils.getVrenkoName(item.variant as string, item.limit as string, item.nbMaxPlayers as number);
   } else if (item.gameType === GameType.CG) {
-    item.isPlimm = strings(item.attrs).includes(TableAttribute.PLIMM);
+    item.isPlimm = strings(item.attrs).includes(BrandedTableAttribute.PLIMM);
   }
   item.highlight = FeaturesSelectors.has(features, LOBBY_FEATURE_HIGHLIGHT) ? LobbySelectors.evaluateHighlight(lobby, item) : null;
   const flag = item.userFlag;

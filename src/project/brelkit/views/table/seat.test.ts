@@ -126,12 +126,16 @@ describe("the template's options", () => {
     expect([q("[data-node=tag]"), q("[data-node=hasnote]"), q("[data-node=login]")?.textContent]).toEqual([null, null, ""]);
   });
 
-  it("with notes shows the tag's shape and colour and the note mark", () => {
-    const { q } = mount({ hasNote: true, tagName: { shape: "2", color: 0xff8800 } });
+  it.each([
+    ["orange", 0xff8800, /^(#ff8800|rgb\(255,136,0\))$/],
+    ["0, black", 0, /^(#000000|rgb\(0,0,0\))$/],
+    ["none, white", undefined, /^(#fff|#ffffff|rgb\(255,255,255\))$/],
+  ])("with notes shows the tag's shape, its colour (%s) and the note mark", (_name, color, shown) => {
+    const { q } = mount({ hasNote: true, tagName: { shape: "2", color } });
     const tag = q("[data-node=tag]")!;
     expect([tag.className, tag.style.backgroundColor.replace(/\s/g, ""), q("[data-node=hasnote]")?.classList.contains("visible")]).toEqual([
       "tag visible shape_diamond",
-      expect.stringMatching(/^(#ff8800|rgb\(255,136,0\))$/),
+      expect.stringMatching(shown),
       true,
     ]);
   });
@@ -272,11 +276,14 @@ describe("the status line", () => {
     expect(visible(one.node)).toEqual([]);
   });
 
-  it("shows the tracker's figures coloured by their ranges, a missing one as a dash", () => {
-    const { node } = mount({ isTrackerActivated: true, playerStat: { vpip: 40, pfr: 5, hands: 120 } });
+  it.each([
+    ["above and below", { vpip: 40, pfr: 5, hands: 120 }, "40 / 5 / - / 120", ["green", "red", "", ""]],
+    ["of 0 %, below", { vpip: 0, pfr: 0, threeBet: 0, hands: 3 }, "0 / 0 / 0 / 3", ["red", "red", "red", ""]],
+  ])("shows the tracker's figures coloured by their ranges (%s), a missing one as a dash", (_name, playerStat, text, classes) => {
+    const { node } = mount({ isTrackerActivated: true, playerStat });
     const content = byNode(node, "trackercontent");
-    expect(content.textContent).toBe("40 / 5 / - / 120");
-    expect([...content.querySelectorAll("span")].map((span) => span.className)).toEqual(["green", "red", "", ""]);
+    expect(content.textContent).toBe(text);
+    expect([...content.querySelectorAll("span")].map((span) => span.className)).toEqual(classes);
   });
 });
 

@@ -602,7 +602,7 @@ export class SeatView extends View {
     }
     const shape = TAG_SHAPES[Number(seat.tagName.shape)] ?? "none";
     tag.classList.add("visible", `shape_${shape}`);
-    tag.style.backgroundColor = Utils.getHexaColorFromDecimal(Number(seat.tagName.color) || 0);
+    tag.style.backgroundColor = Utils.getHexaColorFromDecimal(seat.tagName.color);
   }
 
   // ---- stickers and crosses -------------------------------------------------------------------

@@ -104,8 +104,8 @@ describe("the result's prizes and flights", () => {
     const { model } = await open({ rank: 1, result: { prizes: [prize] } });
     model.navigate("tickets");
     const opened = mirrors.published.filter(([topic]) => topic === "router.navigate").map(([, url]) => parse(url as string));
-    expect(opened.map((url) => url.action)).toEqual(expected.map(() => "lobby-tickets"));
-    expect(opened.map((url) => url.params)).toEqual(expected);
+    expect(opened.map((url) => url?.action)).toEqual(expected.map(() => "lobby-tickets"));
+    expect(opened.map((url) => url?.params)).toEqual(expected);
   });
 
   it("a win-your-stack ticket shows no finishing line", async () => {

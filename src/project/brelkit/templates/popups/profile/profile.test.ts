@@ -45,6 +45,14 @@ describe("the frame and the login block", () => {
     expect(block.querySelector("[data-action=close]")?.className).toBe("close clickable expand");
   });
 
+  it.each([
+    ["0 is black", "0", /#000000|rgb\(0, 0, 0\)/],
+    ["none is white", undefined, /#fff|rgb\(255, 255, 255\)/],
+  ])("a tag coloured %s", (_name, color, shown) => {
+    const block = render("loginBlock", { login: "bob", isPlayer: false, userTag: { ...tag(3), color } });
+    expect((block.querySelector(".profile-tag") as HTMLElement).style.backgroundColor).toMatch(shown);
+  });
+
   it("on the player's own seat the mute control is there but hidden", () => {
     const mute = render("loginBlock", { login: "ann", isPlayer: true, isMute: false }).querySelector("[data-action=mute]");
     expect(mute?.className).toBe("mute clickable expand hidden");

@@ -12,6 +12,6 @@ export function tagShape(tag: ProfileTag | null | undefined): string {
 /** A tag's marker in its shape and colour; the no-tag marker without a colour. */
 export function tagMarker(tag: ProfileTag | null | undefined): Markup {
   if (!tag) return html`<span class="tag visible profile-tag shape_none"></span>`;
-  const colour = Utils.getHexaColorFromDecimal(Number(tag.color) || 0);
+  const colour = Utils.getHexaColorFromDecimal(tag.color);
   return html`<span class="tag visible profile-tag shape_${tagShape(tag)}" style="background-color: ${colour}"></span>`;
 }

@@ -225,12 +225,15 @@ export class View extends EventEmitter {
   }
 
   /** A text is a server template, parsed once; a second registration under a name changes nothing. */
-  addTemplate<M>(name: string, template: string | TemplateFunction<M>, constants?: Record<string, unknown>): this {
+  addTemplate<M>(name: string, template: string | TemplateFunction<M>): this;
+  /** A template that reads constants of its own beside the common context: the compiler checks both. */
+  addTemplate<M, C extends object>(name: string, template: string | ((context: TemplateContext<M> & C) => Markup), constants: C | undefined): this;
+  addTemplate(name: string, template: string | StoredTemplate, constants?: object): this {
     this.templates ??= {};
     if (Object.hasOwn(this.templates, name)) return this;
     if (typeof template === "string" && !serverTemplates) throw new Error(`server template "${name}": the engine is not loaded`);
-    this.templates[name] = (typeof template === "string" ? serverTemplates!.compileServerTemplate(template, name) : template) as StoredTemplate;
-    if (constants) (this.templateContext ??= {})[name] = constants;
+    this.templates[name] = typeof template === "string" ? serverTemplates!.compileServerTemplate(template, name) : template;
+    if (constants) (this.templateContext ??= {})[name] = constants as Record<string, unknown>;
     return this;
   }
 

@@ -28,7 +28,7 @@ export class AccountView extends ScreenView {
     };
     this.scroller.on("end", renderIfDirty);
     this.scroller.on("tap", renderIfDirty);
-    this.addTemplate("main", account as never, { AvatarDefault, MoneyType, formatNumber: Formatter.formatNumber });
+    this.addTemplate("main", account, { AvatarDefault, MoneyType, formatNumber: Formatter.formatNumber });
   }
 
   get [Symbol.toStringTag]() {

@@ -17,9 +17,9 @@ export class CardSkinsViewModel extends ChoicesViewModel {
 export class CardSkinsView extends ChoicesView {
   constructor() {
     super("cardskins");
-    this.addTemplate("main", cardskins as never);
-    this.addTemplate(OptionKey.DECKS, decks as never);
-    this.addTemplate(OptionKey.CARDBACKS, cardbacks as never);
+    this.addTemplate("main", cardskins);
+    this.addTemplate(OptionKey.DECKS, decks);
+    this.addTemplate(OptionKey.CARDBACKS, cardbacks);
   }
 
   get [Symbol.toStringTag]() {

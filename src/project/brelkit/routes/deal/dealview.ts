@@ -32,9 +32,9 @@ export class DealView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", deal as never);
-    this.addTemplate("list", list as never, { DealStatuses: DealStatus, DealUserStatuses: DealPlayerStatus, SupportPattern: isIOS() });
-    this.addTemplate("panel", panel as never, { DealStatuses: DealStatus });
+    this.addTemplate("main", deal);
+    this.addTemplate("list", list, { DealStatuses: DealStatus, DealUserStatuses: DealPlayerStatus, SupportPattern: isIOS() });
+    this.addTemplate("panel", panel, { DealStatuses: DealStatus });
     const release = () => {
       if (this.dirty) this.render();
     };

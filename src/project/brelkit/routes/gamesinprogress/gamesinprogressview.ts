@@ -21,7 +21,7 @@ export class GamesInProgressView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", gamesinprogress as never, { GameType, formatDate: Formatter.formatDate });
+    this.addTemplate("main", gamesinprogress, { GameType, formatDate: Formatter.formatDate });
     this.list.on("selected", (index: string | null) => {
       const id = gameOfIndex(index);
       if (id) this.model?.navigate("game", id);

@@ -13,7 +13,6 @@ import { minicards } from "project/brelkit/templates/minicards";
 import { List } from "project/brelkit/views/list";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/routes/history/history.css";
 
@@ -32,12 +31,12 @@ export class HistoryView extends ScreenView {
   constructor() {
     super();
     const tr = (msgid: string, args?: unknown) => this.__(msgid, args);
-    this.addTemplate("main", history as TemplateFunction)
-      .addTemplate("card", minicards as TemplateFunction)
-      .addTemplate("change", change as TemplateFunction)
-      .addTemplate("showdown", showdown as TemplateFunction)
-      .addTemplate("list", list as TemplateFunction)
-      .addTemplate("details", details as TemplateFunction, {
+    this.addTemplate("main", history)
+      .addTemplate("card", minicards)
+      .addTemplate("change", change)
+      .addTemplate("showdown", showdown)
+      .addTemplate("list", list)
+      .addTemplate("details", details, {
         Rounds: Round,
         Actions: PlayerAction,
         Hands: HandType,

@@ -18,7 +18,7 @@ export class HomeView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", home as never, { contactUs: (email: string) => contactUs(email, (text, args) => this.__(text, args), "") });
+    this.addTemplate("main", home, { contactUs: (email: string) => contactUs(email, (text, args) => this.__(text, args), "") });
   }
 
   get [Symbol.toStringTag]() {

@@ -57,11 +57,11 @@ export class HomePokerView extends ScreenView {
       if (this.dirty) this.render();
     });
     this.helper = new NotificationTemplateHelper(catalog, { lang: this.getLanguageBackend(), translate: (text) => this.__(text) });
-    this.addTemplate("main", homepoker as never);
-    this.addTemplate("games", games as never);
-    this.addTemplate("quickseat", quickseat as never);
-    this.addTemplate("countdown", countdown as never);
-    this.addTemplate("loader", loader as never);
+    this.addTemplate("main", homepoker);
+    this.addTemplate("games", games);
+    this.addTemplate("quickseat", quickseat);
+    this.addTemplate("countdown", countdown);
+    this.addTemplate("loader", loader);
   }
 
   get [Symbol.toStringTag]() {
@@ -76,9 +76,9 @@ export class HomePokerView extends ScreenView {
     super.setModel(model);
     if (model?.hasFooter) {
       const clock = { formatCurrentTime: () => this.currentTimeText() };
-      if (model.regulatorName === "dgoj") this.addTemplate("footer", footeres as never, clock);
-      else if (model.regulatorName === "anj") this.addTemplate("footer", footerfr as never, { formatModeratorTime: () => this.moderatorText() });
-      else if (model.regulatorName === "srij") this.addTemplate("footer", footerpt as never, clock);
+      if (model.regulatorName === "dgoj") this.addTemplate("footer", footeres, clock);
+      else if (model.regulatorName === "anj") this.addTemplate("footer", footerfr, { formatModeratorTime: () => this.moderatorText() });
+      else if (model.regulatorName === "srij") this.addTemplate("footer", footerpt, clock);
     }
     return this;
   }

@@ -79,12 +79,12 @@ export class LobbyView extends ScreenView {
       getLobbyLineHeight: () => this.model?.getLineHeight() ?? 0,
       getHeaders: getShownHeaders,
     };
-    this.addTemplate("main", lobby as never, constants);
-    this.addTemplate("subheader", lobbySubheader as never, constants);
-    this.addTemplate("body", lobbyBody as never, constants);
-    this.addTemplate("cell.cg", cg as never);
-    this.addTemplate("cell.mtt", mtt as never);
-    this.addTemplate("cell.sng", sng as never);
+    this.addTemplate("main", lobby, constants);
+    this.addTemplate("subheader", lobbySubheader, constants);
+    this.addTemplate("body", lobbyBody, constants);
+    this.addTemplate("cell.cg", cg);
+    this.addTemplate("cell.mtt", mtt);
+    this.addTemplate("cell.sng", sng);
     this.list = new List();
     this.list.on("scroll", (offset: number, height: number, change?: number) => {
       const lineHeight = this.model?.getLineHeight() ?? 0;

@@ -25,11 +25,11 @@ export class LobbyFiltersView extends ScreenView {
   constructor() {
     super();
     const constants = { ItemFormat, LobbyFilterNodeKind, formatBuyins: GameFormatter.formatBuyins };
-    this.addTemplate("main", lobbyfilters as never, constants);
-    this.addTemplate("header", header as never, constants);
-    this.addTemplate("subheader", subheader as never, constants);
-    this.addTemplate("options", options as never, constants);
-    this.addTemplate("toggles", toggles as never, constants);
+    this.addTemplate("main", lobbyfilters, constants);
+    this.addTemplate("header", header, constants);
+    this.addTemplate("subheader", subheader, constants);
+    this.addTemplate("options", options, constants);
+    this.addTemplate("toggles", toggles, constants);
   }
 
   get [Symbol.toStringTag]() {

@@ -11,7 +11,6 @@ import { SkeltoVastelCounterView } from "project/brelkit/views/counter/skeltovas
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
@@ -36,10 +35,10 @@ export class LobbySkeltoView extends ScreenView {
     this.scroller.on("end", () => {
       if (this.scroller.getScrollOffset() === 0) this.model?.setHeaderOpacity(false);
     });
-    this.addTemplate("main", skelto as TemplateFunction, { isloraNotice: getIsloraLicensorNotice() });
-    this.addTemplate("skeltoVastel", skeltovastel as TemplateFunction);
+    this.addTemplate("main", skelto, { isloraNotice: getIsloraLicensorNotice() });
+    this.addTemplate("skeltoVastel", skeltovastel);
     // The survival show's sound and animation switch in the header.
-    this.addTemplate("toggle", toggle as TemplateFunction);
+    this.addTemplate("toggle", toggle);
   }
 
   get [Symbol.toStringTag]() {

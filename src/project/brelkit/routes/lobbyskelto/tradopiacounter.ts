@@ -46,7 +46,7 @@ export class SkeltoTradopiaCounterView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", skeltotradopiacounter as never);
+    this.addTemplate("main", skeltotradopiacounter);
   }
 
   get [Symbol.toStringTag]() {

@@ -6,7 +6,6 @@ import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
 import { List } from "project/brelkit/views/list";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** The ticket lobby's columns: labels only, they do not sort. */
@@ -30,11 +29,11 @@ export class LobbyTicketsView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", main as TemplateFunction, {
+    this.addTemplate("main", main, {
       getServerDate: () => this.model?.getServerDate() ?? new Date(),
       getHeaders: () => TICKET_COLUMNS,
     });
-    this.addTemplate("cell.tt", tickets as TemplateFunction);
+    this.addTemplate("cell.tt", tickets);
     this.list.on("selected", (id: string | null) => this.model?.navigate(id));
     this.list.on("unlocked", () => {
       if (this.dirty) this.render();

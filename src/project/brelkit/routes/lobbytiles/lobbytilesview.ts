@@ -1,12 +1,11 @@
 import { GameFormatter } from "project/foundation/formatters/game";
 import type { LobbyTilesViewModel } from "project/brelkit/routes/lobbytiles/lobbytilesviewmodel";
 import { loader } from "project/brelkit/templates/loader";
-import type { Markup } from "project/brelkit/templates/html";
+import type { TilesTemplate } from "project/brelkit/templates/lobbytiles/lobbytiles";
 import type { Orientation } from "project/brelkit/viewmodels/viewmodel";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** A branded lobby: the pools as tiles, redrawn whole on every change, scrolled by finger. */
@@ -19,7 +18,7 @@ export class LobbyTilesView extends ScreenView {
 
   constructor(
     private readonly rootClass: string,
-    main: (context: never) => Markup,
+    main: TilesTemplate,
   ) {
     super();
     this.scroller = new Scroller();
@@ -27,7 +26,7 @@ export class LobbyTilesView extends ScreenView {
     this.scroller.on("end", () => {
       if (this.scroller.getScrollOffset() === 0) this.setHeaderOpaque(false);
     });
-    this.addTemplate("main", main as TemplateFunction, {
+    this.addTemplate("main", main, {
       formatBlind: GameFormatter.formatBlind,
       formatVariant: (variant: string | null, limit: string | null) => GameFormatter.formatLongVariant(variant, limit, (text: string) => this.__(text)),
     });

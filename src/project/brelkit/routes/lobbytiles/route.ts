@@ -1,4 +1,4 @@
-import type { Markup } from "project/brelkit/templates/html";
+import type { TilesTemplate } from "project/brelkit/templates/lobbytiles/lobbytiles";
 import { LobbyTilesView } from "project/brelkit/routes/lobbytiles/lobbytilesview";
 import { BRANDS, LobbyTilesViewModel, type TilesBrand, type TilesScene } from "project/brelkit/routes/lobbytiles/lobbytilesviewmodel";
 import type { View } from "project/brelkit/views/view";
@@ -13,7 +13,7 @@ export function lobbyTilesRoute(
   name: TilesBrand["name"],
   lobbyField: string,
   extraFields: readonly string[],
-  main: (context: never) => Markup,
+  main: TilesTemplate,
 ): (scene: SceneFields) => Promise<View> {
   return (given) => {
     const scene = given as Record<string, unknown> | null | undefined;

@@ -2,4 +2,4 @@ import { lobbyTilesRoute } from "project/brelkit/routes/lobbytiles/route";
 import { lobbyvrenko } from "project/brelkit/templates/lobbyvrenko/lobbyvrenko";
 
 /** "lobby-vrenko": the fast-fold pools. */
-export default lobbyTilesRoute("vrenko", "lobbyVrenko", ["clock"], lobbyvrenko as never);
+export default lobbyTilesRoute("vrenko", "lobbyVrenko", ["clock"], lobbyvrenko);

@@ -23,9 +23,9 @@ export class MysteryView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", main as never);
-    this.addTemplate("mystery", mystery as never);
-    this.addTemplate("toggle", toggle as never);
+    this.addTemplate("main", main);
+    this.addTemplate("mystery", mystery);
+    this.addTemplate("toggle", toggle);
     this.scroller.on("end", this.onRelease);
     this.scroller.on("tap", this.onRelease);
   }

@@ -43,8 +43,8 @@ export class NotificationsView extends ScreenView {
   constructor(catalog: unknown) {
     super();
     this.helper = new NotificationTemplateHelper(catalog, { lang: this.getLanguageBackend(), translate: (text) => this.__(text) });
-    this.addTemplate("main", notification as never);
-    this.addTemplate("list", list as never, { notice: (item: NotificationRecord) => this.noticeMarkup(item) });
+    this.addTemplate("main", notification);
+    this.addTemplate("list", list, { notice: (item: NotificationRecord) => this.noticeMarkup(item) });
     const later = () => {
       if (this.dirty) this.renderList();
     };

@@ -21,13 +21,13 @@ export class OptionsView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", options as never, {
+    this.addTemplate("main", options, {
       OptionKey,
       OptionLabels: OPTION_LABELS,
       PresetCounts: PRESET_COUNTS,
       formatPresetSelectionType: GameFormatter.formatPresetSelectionType,
     });
-    this.addTemplate("toggle", toggle as never);
+    this.addTemplate("toggle", toggle);
   }
 
   get [Symbol.toStringTag]() {

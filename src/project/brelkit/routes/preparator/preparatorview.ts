@@ -13,7 +13,7 @@ export class PreparatorView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", preparator as never);
+    this.addTemplate("main", preparator);
   }
 
   get [Symbol.toStringTag]() {

@@ -16,7 +16,7 @@ export class QuickLaunchView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", quicklaunch as never);
+    this.addTemplate("main", quicklaunch);
   }
 
   get [Symbol.toStringTag]() {

@@ -5,7 +5,7 @@ import { replayeroverlay } from "project/brelkit/templates/table/replayeroverlay
 import { shortcuts } from "project/brelkit/templates/table/shortcuts";
 import type { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
 import { onPress } from "project/brelkit/views/press";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/routes/replayer/replayer.css";
 
@@ -26,14 +26,14 @@ export class ReplayerOverlayView extends View {
 
   constructor(private readonly hasShortcuts = HAS_REPLAYER_SHORTCUTS) {
     super();
-    this.addTemplate("main", replayeroverlay as TemplateFunction, {
+    this.addTemplate("main", replayeroverlay, {
       HasReplayerShortcuts: hasShortcuts,
       formatBlinds: (ante: Maybe<number>, small: Maybe<number>, big: Maybe<number>, currency: Maybe<string>) =>
         GameFormatter.formatBlind(ante, small, big, currency, this.getFormatter() ?? Formatter),
       formatAbbreviateVariant: (variant: Maybe<string>, limit: Maybe<string>) =>
         GameFormatter.formatShortVariant(variant, limit, (msgid, args) => this.__(msgid, args)),
     });
-    if (hasShortcuts) this.addTemplate("shortcuts", shortcuts as TemplateFunction);
+    if (hasShortcuts) this.addTemplate("shortcuts", shortcuts);
   }
 
   get [Symbol.toStringTag]() {

@@ -19,9 +19,9 @@ export class ThemesViewModel extends ChoicesViewModel {
 export class ThemesView extends ChoicesView {
   constructor() {
     super("theme");
-    this.addTemplate("main", theme as never);
-    this.addTemplate(OptionKey.BACKGROUNDS, themebg as never);
-    this.addTemplate(OptionKey.CARPETS, themecarpet as never);
+    this.addTemplate("main", theme);
+    this.addTemplate(OptionKey.BACKGROUNDS, themebg);
+    this.addTemplate(OptionKey.CARPETS, themecarpet);
   }
 
   get [Symbol.toStringTag]() {

@@ -27,7 +27,7 @@ export class TicketsView extends ScreenView {
     };
     this.scroller.on("end", renderIfDirty);
     this.scroller.on("tap", renderIfDirty);
-    this.addTemplate("main", tickets as never, {
+    this.addTemplate("main", tickets, {
       time: () => ClockSelectors.getTime((this.model?.clock.getState() as ClockState | null) ?? null),
       formatExpire: GameFormatter.formatExpire,
       formatAbbreviatedNumber: Formatter.formatAbbreviatedNumber,

@@ -3,7 +3,6 @@ import { buyins, collection, mrtradopia, overlay, tradopiacollection } from "pro
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { Formatter } from "project/foundation/formatters/formatter";
 
@@ -16,11 +15,11 @@ export class TradopiaCollectionView extends ScreenView {
 
   constructor() {
     super();
-    this.addTemplate("main", tradopiacollection as TemplateFunction);
-    this.addTemplate("buyins", buyins as TemplateFunction);
-    this.addTemplate("collection", collection as TemplateFunction);
-    this.addTemplate("overlay", overlay as TemplateFunction);
-    this.addTemplate("mrtradopia", mrtradopia as TemplateFunction);
+    this.addTemplate("main", tradopiacollection);
+    this.addTemplate("buyins", buyins);
+    this.addTemplate("collection", collection);
+    this.addTemplate("overlay", overlay);
+    this.addTemplate("mrtradopia", mrtradopia);
   }
 
   get [Symbol.toStringTag]() {

@@ -20,7 +20,7 @@ import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tou
 import { ContextMenuView } from "project/brelkit/views/table/contextmenu";
 import { TableView } from "project/brelkit/views/table/table";
 import { TournamentOverlayView } from "project/brelkit/views/table/tournamentoverlay";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
@@ -59,11 +59,11 @@ export class GameView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", main as TemplateFunction);
+    this.addTemplate("main", main);
     for (const [name, template] of Object.entries(GAME_STATES)) {
       const constants =
         name === "error" ? { getErrorLabel: TournamentSelectors.getErrorLabel } : name === "banned" ? { getDelay: () => this.countdown() } : undefined;
-      this.addTemplate(name, template as TemplateFunction, constants);
+      this.addTemplate(name, template, constants);
     }
   }
 

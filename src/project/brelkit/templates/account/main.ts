@@ -31,9 +31,9 @@ const CHEVRON = html`<svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"
 const amountOf = (balance: Balance | null): number => (typeof balance?.amount === "number" && Number.isFinite(balance.amount) ? balance.amount : 0);
 
 /** The account screen: profile, money switch, balance, cashier buttons, tickets and the page rows. */
-export function account(context: TemplateContext<AccountTemplateModel>): Markup {
+export function account(context: TemplateContext<AccountTemplateModel> & AccountConstants): Markup {
   const { __, model } = context;
-  const { AvatarDefault, MoneyType, formatNumber } = context as unknown as TemplateContext<AccountTemplateModel> & AccountConstants;
+  const { AvatarDefault, MoneyType, formatNumber } = context;
   const real = model.moneyType === MoneyType.REAL;
   const busy = model.inprogress || model.leaving;
   const disabled = (flag: boolean) => (flag ? " disabled" : "");

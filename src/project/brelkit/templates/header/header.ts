@@ -41,8 +41,8 @@ function bankroll(context: TemplateContext<HeaderModel>, format: HeaderConstants
 }
 
 /** The bar: which controls show depends on the header type; "none" shows nothing. */
-export function header(context: TemplateContext<HeaderModel>): Markup {
-  const { HeaderType: Types, formatBankroll } = context as TemplateContext<HeaderModel> & HeaderConstants;
+export function header(context: TemplateContext<HeaderModel> & HeaderConstants): Markup {
+  const { HeaderType: Types, formatBankroll } = context;
   const { model, __ } = context;
   const type = model.headerType;
   if (type === Types.NONE || type === null) return html``;

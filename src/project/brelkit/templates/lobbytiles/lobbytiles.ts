@@ -20,6 +20,15 @@ export interface TilesTemplateModel {
 }
 
 /** What one format adds to the shared frame. */
+/** What the tiles view adds to a branded lobby's template: the blinds and variant texts. */
+export interface TilesConstants {
+  formatBlind(ante: unknown, small: unknown, big: unknown, currency: unknown, formatter: unknown): string;
+  formatVariant(variant: unknown, limit: unknown): string;
+}
+
+/** A branded lobby's main template. */
+export type TilesTemplate = (context: TemplateContext<TilesTemplateModel> & TilesConstants) => Markup;
+
 export interface TilesFormat {
   /** Classes added to the content block and to the logo. */
   readonly contentClass?: string;

@@ -1,15 +1,10 @@
 import { html, type Markup } from "project/brelkit/templates/html";
-import { lobbyTiles, players, type TilesTemplateModel } from "project/brelkit/templates/lobbytiles/lobbytiles";
+import { lobbyTiles, players, type TilesConstants, type TilesTemplateModel } from "project/brelkit/templates/lobbytiles/lobbytiles";
 import type { PoolEntry } from "project/brelkit/routes/lobbytiles/lobbytilesviewmodel";
 import type { TemplateContext } from "project/brelkit/views/view";
 
-export interface VrenkoTemplateConstants {
-  formatBlind(ante: unknown, small: unknown, big: unknown, currency: unknown, formatter: unknown): string;
-  formatVariant(variant: unknown, limit: unknown): string;
-}
-
 /** The fast-fold pools: the game's long name, its blinds and who is playing. */
-export function lobbyvrenko(context: TemplateContext<TilesTemplateModel> & VrenkoTemplateConstants): Markup {
+export function lobbyvrenko(context: TemplateContext<TilesTemplateModel> & TilesConstants): Markup {
   const { __, model, formatter } = context;
   const real = model.moneyType === "real";
   const tile = (pool: PoolEntry) =>

@@ -28,9 +28,9 @@ const CHEVRON = html`<svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"
 const DECK_PREVIEW = ["As", "Qh", "Tc", "6d"];
 
 /** The options screen: switch sections, language, bet-slider shortcuts, table and card looks, reset. */
-export function options(context: TemplateContext<OptionsTemplateModel>): Markup {
+export function options(context: TemplateContext<OptionsTemplateModel> & OptionsConstants): Markup {
   const { __, model, template } = context;
-  const { OptionKey, OptionLabels, PresetCounts, formatPresetSelectionType } = context as unknown as OptionsConstants;
+  const { OptionKey, OptionLabels, PresetCounts, formatPresetSelectionType } = context;
   const label = (key: string) => (key === OptionKey.MONEY_TYPE ? __("Real Money") : __(Object.hasOwn(OptionLabels, key) ? (OptionLabels[key] ?? key) : key));
   const shown = (entries: readonly OptionEntryRef[]) => entries.filter((entry) => Object.hasOwn(model.items, entry.key));
   const switchOf = (key: string) => template("toggle", { id: key, selected: model.items[key] === true });

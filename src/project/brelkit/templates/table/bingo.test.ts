@@ -4,14 +4,14 @@ import { en_US } from "project/brelkit/locales/catalogues";
 import { minicards } from "project/brelkit/templates/minicards";
 import { bingo, type BingoTemplateModel } from "project/brelkit/templates/table/bingo";
 import { challenges, type ChallengesTemplateModel } from "project/brelkit/templates/table/challenges";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 
 class Host extends View {
   constructor() {
     super();
-    this.addTemplate("main", bingo as TemplateFunction);
+    this.addTemplate("main", bingo);
     this.addTemplate("card", minicards);
-    this.addTemplate("challenges", challenges as TemplateFunction);
+    this.addTemplate("challenges", challenges);
   }
 }
 

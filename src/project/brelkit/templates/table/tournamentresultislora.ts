@@ -21,12 +21,12 @@ const cashOf = (model: IsloraTemplateModel): number | null => {
 };
 
 /** The show's stage: background, widgets, logo, rank and winnings, the animation layers and the buttons. */
-export function tournamentresultislora(context: TemplateContext<IsloraTemplateModel | undefined>): Markup {
+export function tournamentresultislora(context: TemplateContext<IsloraTemplateModel | undefined> & IsloraTemplateContext): Markup {
   const { __, model, formatter } = context;
   if (!model) return html``;
   const f = formatter ?? Formatter;
   const money = (value: number) => f.formatNumber(value, model.currency ?? null);
-  const notice = (context as unknown as IsloraTemplateContext).getIsloraLicensorNotice();
+  const notice = context.getIsloraLicensorNotice();
   const rank = typeof model.rank === "number" ? __(model.rank === 1 ? "CONGRATS, YOU FINISHED %1$s" : "YOU FINISHED %1$s", [f.formatOrdinal(model.rank)]) : "";
   const cash = cashOf(model);
   const gain = cash !== null && model.currency ? html`<div data-node="gain" class="gain">${__("WINNINGS: %1$s", [money(cash)])}</div>` : "";

@@ -2,14 +2,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { en_US } from "project/brelkit/locales/catalogues";
 import { tournamentresultkerfaoverlay } from "project/brelkit/templates/table/tournamentresultkerfaoverlay";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 
 beforeAll(() => View.initialize("en_US", "en_US", en_US));
 
 class Host extends View {
   constructor() {
     super();
-    this.addTemplate("main", tournamentresultkerfaoverlay as TemplateFunction);
+    this.addTemplate("main", tournamentresultkerfaoverlay);
   }
 }
 

@@ -13,9 +13,9 @@ export interface TicketsConstants {
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The player's tickets: one card per group, its worth, name, time left and, for several, their count. */
-export function tickets(context: TemplateContext<{ readonly tickets: readonly TicketGroup[] | null }>): Markup {
+export function tickets(context: TemplateContext<{ readonly tickets: readonly TicketGroup[] | null }> & TicketsConstants): Markup {
   const { __, model } = context;
-  const { time, formatExpire, formatAbbreviatedNumber } = context as unknown as TicketsConstants;
+  const { time, formatExpire, formatAbbreviatedNumber } = context;
   const now = time();
   const card = (group: TicketGroup) => {
     const value = Number(group.value);

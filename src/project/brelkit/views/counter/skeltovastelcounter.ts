@@ -53,7 +53,7 @@ class CounterView extends View {
 
   constructor(private readonly counterModel: CounterModel) {
     super();
-    this.addTemplate("main", counter as never);
+    this.addTemplate("main", counter);
   }
 
   get [Symbol.toStringTag]() {
@@ -124,7 +124,7 @@ export class SkeltoVastelCounterView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", skeltovastelcounter as never);
+    this.addTemplate("main", skeltovastelcounter);
   }
 
   get [Symbol.toStringTag]() {

@@ -40,17 +40,17 @@ export class GameDetailsView extends ScreenView {
   constructor() {
     super();
     const lineHeight = { getPlayerLineHeight: () => this.model?.getPlayerLineHeight() ?? 0, withRows: () => !this.rowsApart };
-    this.addTemplate("infos", infos as never);
-    this.addTemplate("payouts", payouts as never);
-    this.addTemplate("levels", levels as never);
-    this.addTemplate("players", players as never, lineHeight);
-    this.addTemplate("bounties", bounties as never, lineHeight);
-    this.addTemplate("players.rows", playersRows as never, lineHeight);
-    this.addTemplate("bounties.rows", bountiesRows as never, lineHeight);
-    this.addTemplate("mystery", mystery as never);
-    this.addTemplate("qualifiers", qualifiers as never);
-    this.addTemplate("toggle", toggle as never);
-    this.addTemplate("loader", loader as never);
+    this.addTemplate("infos", infos);
+    this.addTemplate("payouts", payouts);
+    this.addTemplate("levels", levels);
+    this.addTemplate("players", players, lineHeight);
+    this.addTemplate("bounties", bounties, lineHeight);
+    this.addTemplate("players.rows", playersRows, lineHeight);
+    this.addTemplate("bounties.rows", bountiesRows, lineHeight);
+    this.addTemplate("mystery", mystery);
+    this.addTemplate("qualifiers", qualifiers);
+    this.addTemplate("toggle", toggle);
+    this.addTemplate("loader", loader);
     this.list = new List();
     this.list.on("scroll", (scrollTop: number, height: number, change: number) => this.onScroll(scrollTop, height, change));
     this.list.on("selected", (sid: string | null) => {
@@ -67,7 +67,7 @@ export class GameDetailsView extends ScreenView {
 
   setModel(model: GameDetailsViewModel | undefined): this {
     super.setModel(model);
-    this.addTemplate("main", gamedetails as never);
+    this.addTemplate("main", gamedetails);
     return this;
   }
 

@@ -15,13 +15,13 @@ import {
 } from "project/foundation/types/table";
 import { Utils } from "project/foundation/utils";
 import { KeyboardHandler } from "project/brelkit/lib/keyboardhandler";
-import { ACTION_PANELS } from "project/brelkit/templates/table/actionpanel/index";
+import * as Panels from "project/brelkit/templates/table/actionpanel/index";
 import { actionString, betRecordOf, isOptionSelected, type BetRange } from "project/brelkit/templates/table/actionpanel/record";
 import type { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { SliderView } from "project/brelkit/views/sliderview";
 import { Timer } from "project/brelkit/views/timer";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import type { Markup } from "project/brelkit/templates/html";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
@@ -39,20 +39,6 @@ const PRESS = "press";
 const TOOLTIP_DURATION = 400;
 // Panels that need the frame (slider amount) or the second (countdowns).
 const LIVE_PANELS: ReadonlySet<string> = new Set(["play", "change", "pause"]);
-
-// Enumerations each panel's template reads under fixed keys.
-const CONTEXTS: Readonly<Record<string, Record<string, unknown>>> = {
-  play: { Proposals: ProposalKind, Actions: PlayerAction, ActionSelector },
-  change: { Proposals: ProposalKind, Actions: PlayerAction },
-  fold: { Proposals: ProposalKind, Choices: YesNoAlways },
-  muck: { Types: ShowdownReason, Proposals: ProposalKind, Choices: YesNoAlways },
-  preselect: { Proposals: ProposalKind, Preselects: PreselectAction },
-  presets: { Proposals: ProposalKind, Actions: PlayerAction },
-  pause: { BreakType },
-  waitcards: { OptionsKeys: OptionKey, OptionsLabels: OPTION_LABELS },
-  waitcall: { OptionsKeys: OptionKey, OptionsLabels: OPTION_LABELS },
-  replayer: { SupportPattern: getOsName() === "ios", HasReplayerShortcuts: HAS_REPLAYER_SHORTCUTS },
-};
 
 // The replayer's keys as the shortcut binder names them, the node each one lights and the
 // command its release sends.
@@ -111,7 +97,18 @@ export class ActionView extends View {
     this.sliderView.on("progress", (position: number, amount: number, pageX?: number, pageY?: number) =>
       this.onSliderProgress(position, amount, pageX, pageY),
     );
-    for (const [name, template] of Object.entries(ACTION_PANELS)) this.addTemplate(name, template as TemplateFunction, CONTEXTS[name]);
+    for (const [name, template] of Object.entries(Panels.PLAIN_PANELS)) this.addTemplate(name, template);
+    // The enumerations each of these panels reads under fixed keys.
+    this.addTemplate("play", Panels.play, { Proposals: ProposalKind, Actions: PlayerAction, ActionSelector })
+      .addTemplate("change", Panels.change, { Proposals: ProposalKind, Actions: PlayerAction })
+      .addTemplate("fold", Panels.fold, { Proposals: ProposalKind, Choices: YesNoAlways })
+      .addTemplate("muck", Panels.muck, { Types: ShowdownReason, Proposals: ProposalKind, Choices: YesNoAlways })
+      .addTemplate("preselect", Panels.preselect, { Proposals: ProposalKind, Preselects: PreselectAction })
+      .addTemplate("presets", Panels.presets, { Proposals: ProposalKind, Actions: PlayerAction })
+      .addTemplate("pause", Panels.pause, { BreakType })
+      .addTemplate("waitcards", Panels.waitcards, { OptionsKeys: OptionKey, OptionsLabels: OPTION_LABELS })
+      .addTemplate("waitcall", Panels.waitcall, { OptionsKeys: OptionKey, OptionsLabels: OPTION_LABELS })
+      .addTemplate("replayer", Panels.replayer, { SupportPattern: getOsName() === "ios", HasReplayerShortcuts: HAS_REPLAYER_SHORTCUTS });
     this.stopLayout = onWindowEvent(WindowEvent.LAYOUT, () => this.handleEvent(WindowEvent.LAYOUT));
   }
 

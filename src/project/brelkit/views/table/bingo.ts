@@ -3,7 +3,7 @@ import { miniCard, minicards } from "project/brelkit/templates/minicards";
 import { bingo } from "project/brelkit/templates/table/bingo";
 import type { BingoViewModel } from "project/brelkit/viewmodels/table/bingo";
 import { onPress } from "project/brelkit/views/press";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/tablefeatures.css";
 
@@ -29,7 +29,7 @@ export class BingoView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", bingo as TemplateFunction);
+    this.addTemplate("main", bingo);
     this.addTemplate("card", minicards);
   }
 

@@ -4,7 +4,6 @@ import { JACKPOT_ANIM_DURATION, TRAZZLE_POPUP_LEAD } from "project/foundation/ty
 import { cashgame } from "project/brelkit/templates/table/cashgame";
 import type { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
 import { element, HudView } from "project/brelkit/views/table/hud";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import "project/brelkit/styles/overlay.css";
 
 /**
@@ -18,7 +17,7 @@ export class CashGameOverlayView extends HudView {
 
   constructor() {
     super();
-    this.addTemplate("main", cashgame as TemplateFunction, this.hudContext());
+    this.addTemplate("main", cashgame, this.hudContext());
   }
 
   override get [Symbol.toStringTag]() {

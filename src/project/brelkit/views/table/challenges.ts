@@ -1,7 +1,7 @@
 import { challenges } from "project/brelkit/templates/table/challenges";
 import type { ChallengesViewModel } from "project/brelkit/viewmodels/table/challenges";
 import { onPress } from "project/brelkit/views/press";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/tablefeatures.css";
 
@@ -15,7 +15,7 @@ export class ChallengesView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", challenges as TemplateFunction);
+    this.addTemplate("main", challenges);
   }
 
   get [Symbol.toStringTag]() {

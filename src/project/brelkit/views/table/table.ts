@@ -26,7 +26,7 @@ import { ChallengesView } from "project/brelkit/views/table/challenges";
 import { NotificationView } from "project/brelkit/views/table/notification";
 import { SeatView } from "project/brelkit/views/table/seat";
 import { SpineAnimationsView } from "project/brelkit/views/table/spineanimations";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/table.css";
@@ -127,9 +127,9 @@ export class TableView extends View {
 
   constructor() {
     super();
-    this.addTemplate("main", table as TemplateFunction, { TIMER_TYPE_TIMERBANK: ActionTimerKind.TIMEBANK });
-    this.addTemplate("tradopia", tradopia as TemplateFunction);
-    this.addTemplate("kerfa", tablekerfa as TemplateFunction);
+    this.addTemplate("main", table, { TIMER_TYPE_TIMERBANK: ActionTimerKind.TIMEBANK });
+    this.addTemplate("tradopia", tradopia);
+    this.addTemplate("kerfa", tablekerfa);
     this.timerView.on("repaint", (kind: string, elapsed: number) => this.onTimerRepaint(kind, elapsed));
   }
 

@@ -9,7 +9,7 @@ import { HudView } from "project/brelkit/views/table/hud";
 import { Timer } from "project/brelkit/views/timer";
 import { TournamentResultKerfaOverlayView } from "project/brelkit/views/table/tournamentresultkerfaoverlay";
 import { TournamentResultYulekOverlayView } from "project/brelkit/views/table/tournamentresultyulekoverlay";
-import type { TemplateFunction, View } from "project/brelkit/views/view";
+import type { View } from "project/brelkit/views/view";
 import "project/brelkit/styles/overlay.css";
 
 type Maybe<T> = T | null | undefined;
@@ -44,7 +44,7 @@ export class TournamentOverlayView extends HudView {
 
   constructor() {
     super();
-    this.addTemplate("main", tournament as TemplateFunction, {
+    this.addTemplate("main", tournament, {
       ...this.hudContext(),
       formatPrize: (prize: unknown, currency: Maybe<string>, tickets: unknown) =>
         GameFormatter.formatPrize(prize as never, currency, tickets as never, this.formatter),

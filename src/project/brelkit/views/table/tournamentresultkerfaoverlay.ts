@@ -8,7 +8,6 @@ import { tournamentresultkerfaoverlay } from "project/brelkit/templates/table/to
 // Loaded with the overlay: the module also gives the tournament overlay its result view model.
 import "project/brelkit/viewmodels/popups/tournamentresult";
 import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/kerfa.css";
 
@@ -120,9 +119,9 @@ export class TournamentResultKerfaOverlayView extends ResultOverlayView {
 
   constructor() {
     super();
-    this.addTemplate("main", tournamentresultkerfaoverlay as TemplateFunction);
-    this.addTemplate("deck", deck as TemplateFunction);
-    this.addTemplate("hand", hand as TemplateFunction);
+    this.addTemplate("main", tournamentresultkerfaoverlay);
+    this.addTemplate("deck", deck);
+    this.addTemplate("hand", hand);
   }
 
   override get [Symbol.toStringTag]() {

@@ -9,7 +9,7 @@ import { tournamentresultyulekoverlay } from "project/brelkit/templates/table/to
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import "project/brelkit/viewmodels/popups/tournamentresult";
 import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
-import type { TemplateFunction, View } from "project/brelkit/views/view";
+import type { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/yulek.css";
 
@@ -52,7 +52,7 @@ export class TournamentResultYulekOverlayView extends ResultOverlayView {
 
   constructor() {
     super();
-    this.addTemplate("main", tournamentresultyulekoverlay as TemplateFunction, {
+    this.addTemplate("main", tournamentresultyulekoverlay, {
       Prizes: PrizeKind,
       formatPrize: (prize: unknown, currency: Maybe<string>, tickets: unknown) => GameFormatter.formatPrize(prize as never, currency, tickets as never, this.formatter()),
     });

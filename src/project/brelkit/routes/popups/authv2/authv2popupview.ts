@@ -48,7 +48,7 @@ export class AuthV2PopupView extends PopupView {
   constructor() {
     super();
     const add = (name: string, template: TemplateFunction<never>, constants?: Record<string, unknown>) =>
-      this.addTemplate(name, template as TemplateFunction, constants);
+      this.addTemplate(name, template, constants);
     add("main", authv2);
     add("authmaintenance", authmaintenance);
     add("loader", authpokerloader);

@@ -1,14 +1,14 @@
 import type { MediatorViewModel } from "project/brelkit/routes/popups/deal/mediatorviewmodel";
 import { ScrolledPopupView } from "project/brelkit/routes/popups/deal/scrolledpopupview";
-import { dealmediator } from "project/brelkit/templates/popups/deal/dealmediator";
+import { dealmediator, type DealMediatorTemplateModel } from "project/brelkit/templates/popups/deal/dealmediator";
 import { onPress } from "project/brelkit/views/press";
 
 /** The choice of the next mediator: a tap selects a player, "Confirm" hands the role over. */
-export class DealMediatorPopupView extends ScrolledPopupView {
+export class DealMediatorPopupView extends ScrolledPopupView<DealMediatorTemplateModel> {
   declare model: MediatorViewModel | undefined;
 
   constructor() {
-    super(dealmediator as never, "dealmediatorpopup");
+    super(dealmediator, "dealmediatorpopup");
   }
 
   get [Symbol.toStringTag]() {

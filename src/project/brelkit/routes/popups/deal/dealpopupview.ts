@@ -17,13 +17,13 @@ export class DealPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", dealPopup as never)
-      .addTemplate("dealcancelled", dealcancelled as never)
-      .addTemplate("dealleave", dealleave as never)
-      .addTemplate("dealmediatorconfirm", dealmediatorconfirm as never)
-      .addTemplate("dealcompleted", dealcompleted as never)
-      .addTemplate("dealversionerror", dealversionerror as never)
-      .addTemplate("dealmore", dealmore as never);
+    this.addTemplate("main", dealPopup)
+      .addTemplate("dealcancelled", dealcancelled)
+      .addTemplate("dealleave", dealleave)
+      .addTemplate("dealmediatorconfirm", dealmediatorconfirm)
+      .addTemplate("dealcompleted", dealcompleted)
+      .addTemplate("dealversionerror", dealversionerror)
+      .addTemplate("dealmore", dealmore);
   }
 
   get [Symbol.toStringTag]() {

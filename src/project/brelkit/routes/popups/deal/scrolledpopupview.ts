@@ -9,7 +9,7 @@ import { getNodes, replaceNodes, writeMarkup } from "project/brelkit/views/viewu
  * A popup over a scrolled table: written once at attach, then patched node by node on its
  * model's "updated", never while the finger is on the list.
  */
-export class ScrolledPopupView extends PopupView {
+export class ScrolledPopupView<M> extends PopupView {
   readonly scroller = new Scroller();
   dirty = false;
   private unbinds: (() => void)[] = [];
@@ -17,7 +17,7 @@ export class ScrolledPopupView extends PopupView {
 
   /** `klass` names the popup's node for its styles. */
   constructor(
-    main: TemplateFunction<never>,
+    main: TemplateFunction<M>,
     private readonly klass: string,
   ) {
     super();

@@ -27,7 +27,7 @@ export class QuickseatPopupView extends PopupView {
   constructor(catalog: unknown) {
     super();
     this.helper = new NotificationTemplateHelper(catalog, { lang: this.getLanguageBackend(), translate: (text) => this.__(text) });
-    this.addTemplate("main", quickseat as never);
+    this.addTemplate("main", quickseat);
   }
 
   get [Symbol.toStringTag]() {

@@ -13,7 +13,7 @@ export class ReplacePopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", replace as never);
+    this.addTemplate("main", replace);
   }
 
   get [Symbol.toStringTag]() {

@@ -3,7 +3,6 @@ import type { ShareHandPopupViewModel } from "project/brelkit/routes/popups/shar
 import { sharehand } from "project/brelkit/templates/popups/sharehand";
 import { onPress } from "project/brelkit/views/press";
 import { PopupView } from "project/brelkit/views/popupview";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 
 /** A hand's link to copy: where the page cannot copy, the link is left selected for the player. */
@@ -14,7 +13,7 @@ export class ShareHandPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", sharehand as TemplateFunction, { isCommandCopySupported: this.copySupported });
+    this.addTemplate("main", sharehand, { isCommandCopySupported: this.copySupported });
   }
 
   get [Symbol.toStringTag]() {

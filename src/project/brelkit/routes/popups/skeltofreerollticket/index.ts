@@ -36,7 +36,7 @@ export class SkeltoFreerollTicketPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", skeltofreerollticket as never);
+    this.addTemplate("main", skeltofreerollticket);
   }
 
   get [Symbol.toStringTag]() {

@@ -53,7 +53,7 @@ export class TerrunCollectionPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", terruncollection as never);
+    this.addTemplate("main", terruncollection);
   }
 
   get [Symbol.toStringTag]() {

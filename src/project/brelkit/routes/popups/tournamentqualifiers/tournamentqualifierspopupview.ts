@@ -17,7 +17,7 @@ export class TournamentQualifiersPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("qualifiers", tournamentqualifiers as never);
+    this.addTemplate("qualifiers", tournamentqualifiers);
   }
 
   get [Symbol.toStringTag]() {

@@ -11,7 +11,6 @@ import { html, type Markup } from "project/brelkit/templates/html";
 import { isCardCode } from "project/brelkit/templates/minicards";
 import { tournamentresulttavernor } from "project/brelkit/templates/table/tournamentresulttavernor";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
-import type { TemplateFunction } from "project/brelkit/views/view";
 import { PopupView } from "project/brelkit/views/popupview";
 import { onPress } from "project/brelkit/views/press";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
@@ -163,7 +162,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
 
   constructor() {
     super();
-    this.addTemplate("main", tournamentresulttavernor as TemplateFunction, {
+    this.addTemplate("main", tournamentresulttavernor, {
       formatPrize: (prize: unknown, currency: Maybe<string>, tickets: unknown, f: FormatterFacade) => GameFormatter.formatPrize(prize as never, currency, tickets as never, f),
     });
   }

@@ -33,7 +33,7 @@ export interface SubscribeTemplateModel {
 }
 
 type Format = typeof Formatter;
-interface SubscribeConstants {
+export interface SubscribeConstants {
   formatLevel: (ante: number | null | undefined, small: number, big: number, f: Format) => string;
   formatShortVariant: (variant: string | null | undefined, limit: string | null | undefined, tr: Translate) => string;
   RadiqTeamAttributes: { VUDO: number; KESH: number };
@@ -45,9 +45,9 @@ const CLUBS = [
   ["KESH", "kesh", "Kesh United"],
 ] as const;
 
-function question(context: TemplateContext<SubscribeTemplateModel | undefined>, ask: Question): Markup {
+function question(context: TemplateContext<SubscribeTemplateModel | undefined> & SubscribeConstants, ask: Question): Markup {
   const { __, model } = context;
-  const teams = (context as unknown as SubscribeConstants).RadiqTeamAttributes;
+  const teams = context.RadiqTeamAttributes;
   const chosen = model?.askItemSelected ?? null;
   if (model?.isRadiqOpe) {
     const club = ([attribute, emblem, label]: (typeof CLUBS)[number]) => {
@@ -66,10 +66,10 @@ function question(context: TemplateContext<SubscribeTemplateModel | undefined>, 
 }
 
 /** The registration form: what the tournament is, what it asks, and how to pay. */
-export function subscribe(context: TemplateContext<SubscribeTemplateModel | undefined>): Markup {
+export function subscribe(context: TemplateContext<SubscribeTemplateModel | undefined> & SubscribeConstants): Markup {
   const { __, model } = context;
   const formatter = context.formatter ?? Formatter;
-  const { formatLevel, formatShortVariant } = context as unknown as SubscribeConstants;
+  const { formatLevel, formatShortVariant } = context;
   const m = model ?? {};
   const pending = !!m.pending;
   const answered = !m.ask || !!m.reentry || (m.askItemSelected !== null && m.askItemSelected !== undefined);

@@ -19,12 +19,12 @@ export function completedGroup(model: TradopiaTemplateModel): readonly number[] 
 }
 
 /** The card the move revealed: a jail or tax picture, or the group, the drawn card and the square. */
-export function tradopiacard(context: TemplateContext<{ vm?: TradopiaTemplateModel } | undefined>): Markup {
+export function tradopiacard(context: TemplateContext<{ vm?: TradopiaTemplateModel } | undefined> & TradopiaCardContext): Markup {
   const { __ } = context;
   const vm = context.model?.vm;
   const type = vm?.tradopiaResultType ?? null;
   if (!vm || !type) return html``;
-  const label = (context as unknown as TradopiaCardContext).getTradopiaRealCardLabel;
+  const label = context.getTradopiaRealCardLabel;
   const card = numberOf(vm.tradopiaCard);
   const real = numberOf(vm.tradopiaRealCard);
   const group = completedGroup(vm);

@@ -1,4 +1,5 @@
 import type { Markup } from "project/brelkit/templates/html";
+import type { PanelContext } from "project/brelkit/templates/table/actionpanel/record";
 import { change, fold, muck } from "project/brelkit/templates/table/actionpanel/confirm";
 import { folded } from "project/brelkit/templates/table/actionpanel/folded";
 import { pause } from "project/brelkit/templates/table/actionpanel/pause";
@@ -10,33 +11,26 @@ import { slider } from "project/brelkit/templates/table/actionpanel/slider";
 import * as status from "project/brelkit/templates/table/actionpanel/status";
 import { waitcall, waitcards } from "project/brelkit/templates/table/actionpanel/waiting";
 
-/** Every action panel by the name the table view model gives it; each reads the context keys its view adds. */
-export const ACTION_PANELS: Readonly<Record<string, (context: never) => Markup>> = Object.freeze({
-  play,
-  change,
+/** The action panels that read only the common context, by the name the table view model gives them. */
+export const PLAIN_PANELS: Readonly<Record<string, (context: PanelContext) => Markup>> = Object.freeze({
   activate: status.activate,
   validate: status.validate,
   closed: status.closed,
   away: status.away,
   connecting: status.connecting,
   equilibrating: status.equilibrating,
-  fold,
   folded,
   freeseat: status.freeseat,
   full: status.full,
   waitinglist: status.waitinglist,
-  muck,
-  pause,
-  waitcards,
-  waitcall,
   waitplayers: status.waitplayers,
-  preselect,
-  presets,
   slider,
   waitnexthand: status.waitnexthand,
   rebuying: status.rebuying,
   vrenkoleft: status.vrenkoleft,
   vrenkoend: status.vrenkoend,
   vrenkofoldedandstay: status.vrenkofoldedandstay,
-  replayer,
 });
+
+// The panels that read enumerations of their own; their view registers each with its constants.
+export { change, fold, muck, pause, play, preselect, presets, replayer, waitcall, waitcards };

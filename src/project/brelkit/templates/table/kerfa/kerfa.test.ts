@@ -3,15 +3,15 @@ import { describe, expect, it } from "vitest";
 import { deck } from "project/brelkit/templates/table/kerfa/deck";
 import { hand } from "project/brelkit/templates/table/kerfa/hand";
 import { tablekerfa } from "project/brelkit/templates/table/kerfa/tablekerfa";
-import { View, type TemplateFunction } from "project/brelkit/views/view";
+import { View } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/viewutils";
 
 class Host extends View {
   constructor() {
     super();
-    this.addTemplate("deck", deck as TemplateFunction);
-    this.addTemplate("hand", hand as TemplateFunction);
-    this.addTemplate("kerfa", tablekerfa as TemplateFunction);
+    this.addTemplate("deck", deck);
+    this.addTemplate("hand", hand);
+    this.addTemplate("kerfa", tablekerfa);
   }
 }
 

@@ -6,28 +6,14 @@ import { ResourceManager } from "project/brelkit/managers/resource";
 import { account } from "project/brelkit/templates/account/main";
 import type { AccountViewModel } from "project/brelkit/viewmodels/account/account";
 import { onPress } from "project/brelkit/views/press";
-import { ScreenView } from "project/brelkit/views/screenview";
-import { Scroller } from "project/brelkit/views/scroller";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { ScrolledScreenView } from "project/brelkit/views/scrolledscreenview";
 
 /** The account screen over its view model: every change redraws it, held while a finger drags the list. */
-export class AccountView extends ScreenView {
+export class AccountView extends ScrolledScreenView {
   declare model: AccountViewModel | undefined;
-  readonly scroller = new Scroller();
-  dirty = false;
-  private unbinds: (() => void)[] = [];
-  private readonly onModelUpdated = () => {
-    if (this.scroller.locked) this.dirty = true;
-    else this.render();
-  };
 
   constructor() {
-    super();
-    const renderIfDirty = () => {
-      if (this.dirty) this.render();
-    };
-    this.scroller.on("end", renderIfDirty);
-    this.scroller.on("tap", renderIfDirty);
+    super("account");
     this.addTemplate("main", account, { AvatarDefault, MoneyType, formatNumber: Formatter.formatNumber });
   }
 
@@ -39,54 +25,18 @@ export class AccountView extends ScreenView {
     return HeaderType.ACCOUNT;
   }
 
-  attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    node.classList.add("account");
-    this.model?.on("updated", this.onModelUpdated);
-    this.unbinds.push(
+  protected listen(node: HTMLElement): (() => void)[] {
+    return [
       onPress(node, "[data-action=toggle]", (element) => this.model?.toggleItem(element.getAttribute("data-node") ?? "")),
       onPress(node, "[data-navigate]", (element) => {
         const key = element.getAttribute("data-navigate");
         if (key) this.model?.navigate(key);
       }),
-    );
-    this.render();
-    return node;
+    ];
   }
 
-  detach(): HTMLElement | undefined {
-    this.model?.off("updated", this.onModelUpdated);
-    this.unbind();
-    this.scroller.detach();
-    return super.detach();
-  }
-
-  render(): this {
-    const node = this.$node;
-    const model = this.model;
-    if (!node || !model) return this;
-    this.dirty = false;
-    this.scroller.detach();
-    writeMarkup(node, this.templateMarkup("main", model));
-    this.nodes = getNodes(node);
-    this.loadAvatar(model.avatar);
-    const scroller = this.nodes.scroller;
-    if (scroller instanceof HTMLElement) {
-      this.scroller.attach(scroller);
-      this.scroller.refresh();
-    }
-    return this;
-  }
-
-  dispose(): void {
-    this.unbind();
-    this.scroller.dispose();
-    super.dispose();
-  }
-
-  private unbind(): void {
-    for (const unbind of this.unbinds) unbind();
-    this.unbinds = [];
+  protected drawn(): void {
+    this.loadAvatar(this.model?.avatar ?? null);
   }
 
   // The address goes into the image's property, never into markup; a failed load keeps the default.

@@ -7,23 +7,18 @@ import { options } from "project/brelkit/templates/lobbyfilters/options";
 import { subheader } from "project/brelkit/templates/lobbyfilters/subheader";
 import { toggles } from "project/brelkit/templates/lobbyfilters/toggles";
 import { onPress } from "project/brelkit/views/press";
-import { Scroller } from "project/brelkit/views/scroller";
-import { ScreenView } from "project/brelkit/views/screenview";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { ScrolledScreenView } from "project/brelkit/views/scrolledscreenview";
 
 const OPTION = "opt-";
 const HEADERS = ["hd-", "sub-hd-"];
 
 /** The filters screen: a change of money type redraws it, any other change flips classes. */
-export class LobbyFiltersView extends ScreenView {
+export class LobbyFiltersView extends ScrolledScreenView {
   declare model: LobbyFiltersViewModel | undefined;
-  readonly scroller = new Scroller();
   private money: boolean | null = null;
-  private unbinds: (() => void)[] = [];
-  private readonly onModelUpdated = () => this.update();
 
   constructor() {
-    super();
+    super("lobbyfilters");
     const constants = { ItemFormat, LobbyFilterNodeKind, formatBuyins: GameFormatter.formatBuyins };
     this.addTemplate("main", lobbyfilters, constants);
     this.addTemplate("header", header, constants);
@@ -36,25 +31,18 @@ export class LobbyFiltersView extends ScreenView {
     return "LobbyFiltersView";
   }
 
-  attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    node.classList.add("lobbyfilters");
-    this.model?.on("updated", this.onModelUpdated);
-    this.unbinds.push(
+  protected listen(node: HTMLElement): (() => void)[] {
+    return [
       onPress(node, "[data-action=opt-toggle]", (element) => this.model?.select(element.getAttribute("data-id") ?? "", !element.classList.contains("selected"))),
       onPress(node, "[data-action=list-toggle]", (element) => this.model?.select(element.getAttribute("data-id") ?? "", !element.classList.contains("unselect"))),
       onPress(node, "[data-action=reset]", () => this.model?.reset()),
-    );
-    this.render();
-    return node;
+    ];
   }
 
-  detach(): HTMLElement | undefined {
-    for (const unbind of this.unbinds) unbind();
-    this.unbinds = [];
-    this.model?.off("updated", this.onModelUpdated);
-    this.scroller.detach();
-    return super.detach();
+  protected onUpdated(): void {
+    if (!this.model) return;
+    if (this.model.selection.includes(MONEY_FILTER) !== this.money) this.render();
+    else this.writeClasses();
   }
 
   onScreen(): void {
@@ -63,29 +51,15 @@ export class LobbyFiltersView extends ScreenView {
   }
 
   render(): this {
-    const node = this.$node;
-    if (!node || !this.model) return this;
-    this.invalidateCache();
-    this.money = this.model.selection.includes(MONEY_FILTER);
-    this.scroller.detach();
-    writeMarkup(node, this.templateMarkup("main", this.model));
-    this.nodes = getNodes(node);
-    const scroller = this.nodes.scroller;
-    if (scroller instanceof HTMLElement) this.scroller.attach(scroller);
+    if (this.$node && this.model) {
+      this.invalidateCache();
+      this.money = this.model.selection.includes(MONEY_FILTER);
+    }
+    return super.render();
+  }
+
+  protected drawn(): void {
     this.writeClasses();
-    this.scroller.refresh();
-    return this;
-  }
-
-  dispose(): void {
-    this.scroller.dispose();
-    super.dispose();
-  }
-
-  private update(): void {
-    if (!this.model) return;
-    if (this.model.selection.includes(MONEY_FILTER) !== this.money) this.render();
-    else this.writeClasses();
   }
 
   // Each node is touched only when its state differs from the one written last.

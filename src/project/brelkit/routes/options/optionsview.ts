@@ -5,22 +5,17 @@ import type { OptionsViewModel } from "project/brelkit/routes/options/optionsvie
 import { options } from "project/brelkit/templates/options/main";
 import { toggle } from "project/brelkit/templates/options/toggle";
 import { onPress } from "project/brelkit/views/press";
-import { ScreenView } from "project/brelkit/views/screenview";
-import { Scroller } from "project/brelkit/views/scroller";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { ScrolledScreenView } from "project/brelkit/views/scrolledscreenview";
 
 const PRESET_COUNTS = Object.freeze([4, 5, 6, 7, 8]);
 const TOGGLE_PREFIX = "opt-";
 
 /** The options screen: redrawn whole when the options model reports a change, never ahead of it. */
-export class OptionsView extends ScreenView {
+export class OptionsView extends ScrolledScreenView {
   declare model: OptionsViewModel | undefined;
-  readonly scroller = new Scroller();
-  private unbinds: (() => void)[] = [];
-  private readonly onModelUpdated = () => this.render();
 
   constructor() {
-    super();
+    super("appoptions");
     this.addTemplate("main", options, {
       OptionKey,
       OptionLabels: OPTION_LABELS,
@@ -34,16 +29,13 @@ export class OptionsView extends ScreenView {
     return "OptionsView";
   }
 
-  attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    node.classList.add("appoptions");
-    this.model?.on("updated", this.onModelUpdated);
+  protected listen(node: HTMLElement): (() => void)[] {
     const changed = (event: Event) => {
       const select = event.target;
       if (select instanceof HTMLSelectElement && node.contains(select)) this.model?.selectItem(select.getAttribute("data-id") ?? "", select.value, select.name);
     };
     node.addEventListener("change", changed);
-    this.unbinds.push(
+    return [
       () => node.removeEventListener("change", changed),
       onPress(node, "[data-navigate]", (element) => this.model?.navigate(element.getAttribute("data-navigate") ?? "")),
       onPress(node, "[data-action]", (element) => {
@@ -52,17 +44,12 @@ export class OptionsView extends ScreenView {
         if (action === "opt-toggle" && name.startsWith(TOGGLE_PREFIX)) this.model?.toggleItem(name.slice(TOGGLE_PREFIX.length));
         else if (action === "reset") this.model?.reset();
       }),
-    );
-    this.render();
-    return node;
+    ];
   }
 
-  detach(): HTMLElement | undefined {
-    this.model?.off("updated", this.onModelUpdated);
-    for (const unbind of this.unbinds) unbind();
-    this.unbinds = [];
-    this.scroller.detach();
-    return super.detach();
+  // A change of an option is the player's own: drawn at once, under the finger too.
+  protected onUpdated(): void {
+    this.render();
   }
 
   onScreen(): void {
@@ -71,24 +58,7 @@ export class OptionsView extends ScreenView {
   }
 
   render(): this {
-    const node = this.$node;
-    if (!node || !this.model) return this;
-    this.invalidateCache();
-    this.scroller.detach();
-    writeMarkup(node, this.templateMarkup("main", this.model));
-    this.nodes = getNodes(node);
-    const scroller = this.nodes.scroller;
-    if (scroller instanceof HTMLElement) {
-      this.scroller.attach(scroller);
-      this.scroller.refresh();
-    }
-    return this;
-  }
-
-  dispose(): void {
-    for (const unbind of this.unbinds) unbind();
-    this.unbinds = [];
-    this.scroller.dispose();
-    super.dispose();
+    if (this.$node && this.model) this.invalidateCache();
+    return super.render();
   }
 }

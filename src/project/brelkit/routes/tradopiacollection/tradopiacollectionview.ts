@@ -1,20 +1,16 @@
 import type { TradopiaCollectionViewModel } from "project/brelkit/routes/tradopiacollection/tradopiacollectionviewmodel";
 import { buyins, collection, mrtradopia, overlay, tradopiacollection } from "project/brelkit/templates/tradopia/tradopiacollection";
 import { onPress } from "project/brelkit/views/press";
-import { ScreenView } from "project/brelkit/views/screenview";
-import { Scroller } from "project/brelkit/views/scroller";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { ScrolledScreenView } from "project/brelkit/views/scrolledscreenview";
+import { writeMarkup } from "project/brelkit/views/viewutils";
 import { Formatter } from "project/foundation/formatters/formatter";
 
 /** The board-game collection: the level's tabs and board, the group overlay and the host's tip, each redrawn by its own key. */
-export class TradopiaCollectionView extends ScreenView {
+export class TradopiaCollectionView extends ScrolledScreenView {
   declare model: TradopiaCollectionViewModel | undefined;
-  readonly scroller = new Scroller();
-  private unbinds: (() => void)[] = [];
-  private readonly onModelUpdated = () => this.update();
 
   constructor() {
-    super();
+    super("tradopiacollection");
     this.addTemplate("main", tradopiacollection);
     this.addTemplate("buyins", buyins);
     this.addTemplate("collection", collection);
@@ -26,37 +22,23 @@ export class TradopiaCollectionView extends ScreenView {
     return "TradopiaCollectionView";
   }
 
-  attach(node: HTMLElement): HTMLElement {
-    super.attach(node);
-    const model = this.model;
-    if (model) writeMarkup(node, this.templateMarkup("main", model));
-    this.nodes = getNodes(node);
-    const scroller = this.nodes.scroller;
-    if (scroller instanceof HTMLElement) this.scroller.attach(scroller);
-    node.classList.add("tradopiacollection");
-    this.unbinds.push(
+  protected listen(node: HTMLElement): (() => void)[] {
+    return [
       onPress(node, "[data-action]", (element) => this.model?.action(element.getAttribute("data-action") ?? "", element.getAttribute("data-id"))),
       onPress(node, "[data-navigate]", (element) => this.model?.navigate(element.getAttribute("data-navigate") ?? "")),
       onPress(node, "[data-node=collection] .card", (element) =>
         this.model?.toggleCollection(Number(element.getAttribute("data-id")), this.getFormatter() ?? Formatter, (text, args) => this.__(text, args)),
       ),
-    );
-    model?.on("updated", this.onModelUpdated);
+    ];
+  }
+
+  // The whole screen is written once; each part after that only by its own key.
+  protected drawn(): void {
     this.invalidateCache();
-    return node;
   }
 
-  detach(): HTMLElement | undefined {
-    this.model?.off("updated", this.onModelUpdated);
-    for (const unbind of this.unbinds) unbind();
-    this.unbinds = [];
-    this.scroller.detach();
-    return super.detach();
-  }
-
-  dispose(): void {
-    this.scroller.dispose();
-    super.dispose();
+  protected onUpdated(): void {
+    this.update();
   }
 
   /** Each part is redrawn only when its own key changed since it was last drawn. */

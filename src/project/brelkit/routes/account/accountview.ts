@@ -13,7 +13,7 @@ export class AccountView extends ScrolledScreenView {
   declare model: AccountViewModel | undefined;
 
   constructor() {
-    super("account");
+    super("menu-screen", "account");
     this.addTemplate("main", account, { AvatarDefault, MoneyType, formatNumber: Formatter.formatNumber });
   }
 

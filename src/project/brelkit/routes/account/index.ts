@@ -9,6 +9,7 @@ import {
   type AccountUserMirror,
 } from "project/brelkit/viewmodels/account/account";
 import type { View } from "project/brelkit/views/view";
+import "project/brelkit/views/menuscreen.css";
 import "project/brelkit/routes/account/account.css";
 
 /** What the account screen takes from the scene. */

@@ -3,6 +3,7 @@ import type { RouteRequest } from "project/brelkit/routes/route";
 import { OptionsView } from "project/brelkit/routes/options/optionsview";
 import { OptionsViewModel, type OptionsMirrors } from "project/brelkit/routes/options/optionsviewmodel";
 import type { View } from "project/brelkit/views/view";
+import "project/brelkit/views/menuscreen.css";
 import "project/brelkit/routes/options/options.css";
 
 type OptionsScene = { readonly [K in keyof OptionsMirrors]?: OptionsMirrors[K] | null };

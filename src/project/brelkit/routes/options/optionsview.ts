@@ -15,7 +15,7 @@ export class OptionsView extends ScrolledScreenView {
   declare model: OptionsViewModel | undefined;
 
   constructor() {
-    super("appoptions");
+    super("menu-screen", "appoptions");
     this.addTemplate("main", options, {
       OptionKey,
       OptionLabels: OPTION_LABELS,

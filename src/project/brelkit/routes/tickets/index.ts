@@ -4,6 +4,7 @@ import { TicketsView } from "project/brelkit/routes/tickets/ticketsview";
 import { TicketsViewModel } from "project/brelkit/routes/tickets/ticketsviewmodel";
 import type { AccountStateMirror } from "project/brelkit/viewmodels/account/account";
 import type { View } from "project/brelkit/views/view";
+import "project/brelkit/views/menuscreen.css";
 import "project/brelkit/routes/tickets/tickets.css";
 
 export interface TicketsScene {

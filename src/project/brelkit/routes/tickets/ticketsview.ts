@@ -12,7 +12,7 @@ export class TicketsView extends ScrolledScreenView {
   declare model: TicketsViewModel | undefined;
 
   constructor() {
-    super("tickets");
+    super("menu-screen", "tickets");
     this.addTemplate("main", tickets, {
       time: () => ClockSelectors.getTime((this.model?.clock.getState() as ClockState | null) ?? null),
       formatExpire: GameFormatter.formatExpire,

@@ -82,8 +82,20 @@ const shellPage: Plugin = {
   },
 };
 
+// A page served beside the local stand-in shows its pictures and its pages (in the in-app browser's
+// stand-in), which it serves over http on its own port; the shell's page stays as strict as it is.
+const standInPolicy: Plugin = {
+  name: "stand-in-policy",
+  transformIndexHtml(html) {
+    const served = process.env.VITE_DEVSERVER_URL;
+    if (!served) return html;
+    const origin = new URL(served).origin;
+    return html.replace(/(img-src|frame-src)([^;"]*)/g, (_all, directive: string, sources: string) => `${directive}${sources} ${origin}`);
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead, startAhead] : [programSource, trim.plugin, tableAhead, startAhead],
+  plugins: mode === SHELL_MODE ? [programSource, shellModules, shellPage, tableAhead, startAhead] : [programSource, standInPolicy, trim.plugin, tableAhead, startAhead],
   // The shell opens the page from its package folder, so every address stays relative.
   base: mode === SHELL_MODE ? "./" : "/",
   // The phone build resolves the native modules itself.

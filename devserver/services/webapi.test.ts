@@ -48,7 +48,17 @@ describe("the web API stand-in", () => {
     const redirect = await fetch(`${server.httpUrl}/redirect/?service=cgu&lang=fr`);
     expect([redirect.status, redirect.headers.get("content-type"), await redirect.text()]).toEqual([200, "text/html; charset=utf-8", expect.stringContaining("Brelvox")]);
     expect((await fetch(`${server.httpUrl}/partners/mobiletracking.php`)).status).toBe(200);
+    const named = await fetch(`${server.httpUrl}/redirect/?service=encoded_url&target=${encodeURIComponent("https://x.example/?a=<b>")}`).then((answer) => answer.text());
+    expect(named).toContain("<p>encoded_url</p><p>https://x.example/?a=&#60;b&#62;</p>");
     expect(await fetch(`${server.httpUrl}/client/attr/settings/bvx/config.3`).then((answer) => answer.json())).toEqual({ limits: true });
     expect((await fetch(`${server.httpUrl}/avatar/ann.png`)).status).toBe(404);
+  });
+
+  it("serves a picture at a nickname's avatar path, one colour per path", async () => {
+    const picture = (path: string) => fetch(`${server.httpUrl}/avatar/${path}`).then(async (answer) => [answer.status, answer.headers.get("content-type"), await answer.text()] as const);
+    const [ann, bob] = await Promise.all([picture("91/2/912af0dff974604f1321254ca8ff38b6.png"), picture("0c/d/0cd8e3b1aa4f4b4f9b1c2d3e4f5a6b7c.png")]);
+    expect(ann.slice(0, 2)).toEqual([200, "image/svg+xml"]);
+    expect(ann[2]).toMatch(/^<svg /);
+    expect(bob[2]).not.toBe(ann[2]);
   });
 });

@@ -35,7 +35,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const error = (code: number, message: string) => ({ error: { code, message } });
 
 // A neutral page for every link of the web site: the redirect service and the tracking endpoint.
-const PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Brelvox</title></head><body><p>Brelvox stand-in page</p></body></html>';
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+// The web site's page: it names the service a link asked for (and the page an encoded link leads to),
+// so that a person sees which of the operator's pages the client opened.
+function page(query: URLSearchParams): string {
+  const asked = [query.get("service"), query.get("target")].filter((part): part is string => !!part).map((part) => `<p>${escapeText(part)}</p>`);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Brelvox</title></head><body style="font-family:sans-serif;overflow-wrap:anywhere"><p>Brelvox stand-in page</p>${asked.join("")}</body></html>`;
+}
+
+// A player's picture, as the download host serves it at the avatar path of a nickname: a face on a
+// background whose colour the path picks, so that two players' pictures tell apart.
+const AVATAR_PATH = /^\/avatar\/[0-9a-f]{2}\/[0-9a-f]\/[0-9a-f]{32}\.png$/;
+function avatarPicture(path: string): string {
+  let hue = 0;
+  for (const char of path) hue = (hue * 31 + char.charCodeAt(0)) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="hsl(${hue} 45% 42%)"/><circle cx="32" cy="25" r="11" fill="#f1e3d3"/><path d="M12 60c2-13 10-20 20-20s18 7 20 20z" fill="#f1e3d3"/></svg>`;
+}
 
 export function installWebApi(server: DevServer): WebApiStandIn {
   const standIn: WebApiStandIn = { prefs: new Map(), files: new Map(), calls: [], freeroll: { result: { is_granted: false, nb_tickets: 0 } } };
@@ -79,7 +94,8 @@ export function installWebApi(server: DevServer): WebApiStandIn {
   server.web((request) => {
     if (request.method === "POST" && Object.hasOwn(services, request.path)) return answerWebApi(request, services[request.path]);
     if (request.method !== "GET") return undefined;
-    if (request.path === "/redirect/" || request.path === "/partners/mobiletracking.php") return { text: PAGE, type: "text/html; charset=utf-8" };
+    if (request.path === "/redirect/" || request.path === "/partners/mobiletracking.php") return { text: page(request.query), type: "text/html; charset=utf-8" };
+    if (AVATAR_PATH.test(request.path)) return { text: avatarPicture(request.path), type: "image/svg+xml" };
     if (standIn.files.has(request.path)) return { json: standIn.files.get(request.path) };
     return undefined;
   });

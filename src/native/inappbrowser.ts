@@ -1,12 +1,18 @@
+import { showPage } from "native/pageview";
 import { registerPlugin, type PluginOperation } from "native/plugins";
 
-// Stand-in for the shell's in-app browser. The phone shows the page over the client; here each
-// opening is kept, in order, with its record (a plain page's address, or a form and its fields).
+// Stand-in for the shell's in-app browser. The phone shows the page over the client, and so does a
+// page with a document; each opening is also kept, in order, with its record (a plain page's
+// address, or a form and its fields).
 const opened: unknown[][] = [];
 
 const operations: Record<string, PluginOperation> = {
   openUrl(args) {
     opened.push(structuredClone(args));
+    const page = args[0];
+    if (typeof document !== "undefined" && typeof page === "object" && page !== null && typeof (page as { url?: unknown }).url === "string") {
+      showPage(page as { url: string; postParams?: Record<string, unknown> });
+    }
   },
 };
 

@@ -265,6 +265,9 @@ describe("an edition served beside the local stand-in", () => {
     // The line protocol's hosts come from the stand-in's own pre-authentication settings.
     expect(core).toEqual(record.core);
     expect(record.api).toMatch(/^https:\/\/api\./);
+    // No web account page there: the header's avatar opens the client's own account screen.
+    expect(served.externalsPost).toEqual({});
+    expect(record.externalsPost.account.url).toMatch(/\/pages\/user\/account\/$/);
   });
 
   it("a build without the stand-in's address keeps the edition's hosts", () => {

@@ -25,7 +25,8 @@ function rewrite(value: unknown, origins: readonly string[], address: string): u
  * A copy of the edition's record whose service API, web API, web site (its redirect pages and
  * tracking among them), download and asset hosts are the stand-in's address, so that nothing
  * the page asks of them leaves the machine. The poker hosts stay: the stand-in's
- * pre-authentication settings name its own.
+ * pre-authentication settings name its own. The stand-in has no web account page to post to, so
+ * the account route opens the client's own account screen (its tickets and sign-out) instead.
  */
 export function pointAtStandIn(config: OperatorConfig, address: string): OperatorConfig {
   const edition = Object.hasOwn(EDITION_VALUES, config.name) ? EDITION_VALUES[config.name as keyof typeof EDITION_VALUES] : null;
@@ -33,5 +34,5 @@ export function pointAtStandIn(config: OperatorConfig, address: string): Operato
   const hosts = getOperatorHosts(edition.site, config.env);
   const origins = [hosts.site, `https://${hosts.zapi}`, `https://${hosts.api}`, hosts.download, hosts.asset];
   const { core, ...rest } = config;
-  return { ...(rewrite(rest, origins, address) as Omit<OperatorConfig, "core">), core };
+  return { ...(rewrite(rest, origins, address) as Omit<OperatorConfig, "core">), externalsPost: {}, core };
 }

@@ -225,6 +225,33 @@ describe("addresses from outside the edition record", () => {
   });
 });
 
+describe("pages of the local stand-in, in a build served beside it", () => {
+  const STAND_IN = "http://127.0.0.1:5174";
+  beforeEach(() => {
+    vi.stubEnv("VITE_DEVSERVER_URL", STAND_IN);
+    useEdition("bvx", (record) => {
+      record.urlRedirect = `${STAND_IN}/redirect/`;
+      record.externals.subscribe = `${STAND_IN}/redirect/?service=subscribe`;
+    });
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("its pages open over plain http, through its own redirect page once, with the client parameters", async () => {
+    await router.navigate("bvx://subscribe");
+    const url = openedUrl();
+    expect(url.startsWith(`${STAND_IN}/redirect/?service=subscribe`)).toBe(true);
+    expect(query(url)).toMatchObject({ ...CLIENT_PARAMS, service: "subscribe" });
+  });
+
+  it.each([
+    ["another host over plain http", "http://partner.example/promo"],
+    ["the stand-in's address on another port", "http://127.0.0.1:5175/redirect/"],
+  ])("%s is still refused", async (_case, url) => {
+    await expect(router.navigate(url)).rejects.toBeTruthy();
+    expect(browserPages()).toEqual([]);
+  });
+});
+
 describe("the account form", () => {
   it("opens with the player's access token and the client's fields, the edition record untouched", async () => {
     await router.navigate("bvx://account");

@@ -11,6 +11,7 @@ import type { OperatorPostPage } from "project/foundation/operators/config";
 import { Auth } from "project/foundation/plugins/auth/auth";
 import { bettingPlugin } from "project/foundation/plugins/betting/betting";
 import { inAppBrowserPlugin } from "project/foundation/plugins/inappbrowser/inappbrowser";
+import { standInAddress } from "project/foundation/operators/standin";
 import { OperatorSelectors } from "project/foundation/states/operator";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
 import { RouteAction } from "project/foundation/types/router";
@@ -68,10 +69,16 @@ function contextOf(app: App): LinkContext {
   };
 }
 
+/** A page of the local stand-in, in builds served beside it: the one host a page may be opened from over http. */
+function isStandInPage(address: URL): boolean {
+  const standIn = webAddress(standInAddress() ?? "");
+  return !!standIn && address.protocol === standIn.protocol && address.host === standIn.host;
+}
+
 /** A link of the edition's redirect service itself, where the client parameters belong. */
 function isRedirectLink(address: URL, redirect: string | null): boolean {
   const service = webAddress(redirect);
-  return !!service && address.protocol === "https:" && address.host === service.host && address.pathname.startsWith(REDIRECT_PATH);
+  return !!service && (address.protocol === "https:" || isStandInPage(address)) && address.host === service.host && address.pathname.startsWith(REDIRECT_PATH);
 }
 
 function refuse(url: string, reason: string): never {
@@ -131,7 +138,7 @@ export class ExternalPagesOpener implements ExternalPages {
     let address = request?.params ? addParams(url, request.params) : url;
     const parsed = webAddress(address);
     if (!parsed) refuse(address, "Unreadable address");
-    if (parsed.protocol !== "https:") refuse(address, "Not a secure address");
+    if (parsed.protocol !== "https:" && !isStandInPage(parsed)) refuse(address, "Not a secure address");
     let redirectLink = isRedirectLink(parsed, redirect);
     if (redirect && !redirectLink) {
       address = fillParams(`${redirect}?service=encoded_url&target=${encodeURIComponent(address)}`, {});

@@ -1,5 +1,3 @@
-import { remoteBridge } from "framework/bridge/remotebridge";
-import type { Pubsub } from "framework/core/pubsub";
 import { getMs } from "framework/core/timestamp";
 import { isLowEnd } from "framework/device/device";
 import { SoundManager } from "framework/sounds/manager";
@@ -25,7 +23,7 @@ import type { TournamentPrize, TournamentState } from "project/foundation/types/
 import type { UserState } from "project/foundation/types/userstate";
 import { format } from "project/foundation/url";
 import { RESULT_VIEW_MODELS } from "project/brelkit/viewmodels/table/tournamentoverlay";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { FinishedTournamentViewModel, type ResultBus } from "project/brelkit/viewmodels/popups/finishedtournament";
 
 type Rec = Record<string, unknown>;
 type Maybe<T> = T | null | undefined;
@@ -144,31 +142,16 @@ export function replayParams(t: TournamentState | null, user: UserState | null, 
  * The result of one finished tournament at one table: rank and prizes, rematch, replay and
  * relaunch, the other first-day flights, the themed variants, and the table's mini-game.
  */
-export class TournamentResultViewModel extends ViewModel {
-  name: string | null = null;
-  ttuid: string | null = null;
-  ttrk: string | null = null;
-  rid: string | null = null;
+export class TournamentResultViewModel extends FinishedTournamentViewModel {
   modalTheme: string | null = null;
-  rank: number | null = null;
   prizes: TournamentPrize[] = [];
-  cashPrizes: TournamentPrize[] = [];
-  bonusPrizes: TournamentPrize[] = [];
-  hasTicketBonus = false;
   vastelPrize: unknown = null;
-  currency: string | null = null;
-  plid: string | null = null;
-  money: string | null = null;
-  buyinCost: number | null = null;
-  bountyWon: unknown = null;
   isMysteryKo = false;
   kill: number | null = null;
   flightId: string | null = null;
   flightNextDay: number | null = null;
   flightPrizeStack: unknown = null;
   showFlights = false;
-  canReplay = false;
-  canRelaunch = false;
   videoUrl: string | null = null;
   videoPoster: string | null = null;
   isAnniversary = false;
@@ -182,7 +165,6 @@ export class TournamentResultViewModel extends ViewModel {
   rematchResponseUser: RematchAnswer | null = null;
   rematchResponseOpponent: RematchAnswer | null = null;
   rematchWaitingOpponent = false;
-  close = false;
   yulekX2 = false;
   kerfaCard: unknown = null;
   kerfaInfo: unknown = null;
@@ -214,46 +196,32 @@ export class TournamentResultViewModel extends ViewModel {
   filterHeaders: readonly { readonly id: string; readonly label?: string }[] = [];
   flights: readonly Rec[] = [];
 
-  pending = false;
   yulekPending = false;
   autoCloseTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
-  private disposed = false;
   private soundedType: string | null = null;
 
   constructor(
     readonly operator: OperatorRemote,
-    readonly tournament: TournamentRemote,
-    readonly table: TableRemote,
-    readonly user: UserRemote,
+    tournament: TournamentRemote,
+    table: TableRemote,
+    user: UserRemote,
     readonly clock: ClockRemote,
     readonly features: FeaturesRemote,
-    readonly pubsub: Pick<Pubsub, "publish" | "request"> | null,
+    pubsub: ResultBus | null,
   ) {
-    super();
+    super(tournament, table, user, pubsub);
     this.computeIdentity();
     this.refreshTournament();
     this.refreshMiniGame();
     this.playTradopiaSound();
     this.clearModifications();
     void this.tournament.retain();
-    remoteBridge.on("updated", this.onBridgeUpdated, this);
+    this.followBridge();
     if (this.showFlights && this.flightId) void this.tournament.createFlightsFilter(this.flightId);
   }
 
   get [Symbol.toStringTag]() {
     return "TournamentResultViewModel";
-  }
-
-  private get t(): TournamentState | null {
-    return (this.tournament.getState() as unknown as TournamentState | undefined) ?? null;
-  }
-
-  private get tableState(): TableState | null {
-    return (this.table.getState() as unknown as TableState | undefined) ?? null;
-  }
-
-  private get userState(): UserState | null {
-    return (this.user.getState() as unknown as UserState | undefined) ?? null;
   }
 
   private get featuresState(): FeaturesState | null {
@@ -406,20 +374,11 @@ export class TournamentResultViewModel extends ViewModel {
     if (sound) SoundManager.play(sound);
   }
 
-  private onBridgeUpdated(): void {
+  protected onBridgeUpdated(): void {
     if (this.tournament.isModified()) this.refreshTournament();
     if (this.table.isModified()) this.refreshMiniGame();
     this.playTradopiaSound();
     this.checkForUpdate();
-  }
-
-  leave(): void {
-    void this.table.close();
-  }
-
-  openTournament(ttrk: unknown): void {
-    if (typeof ttrk !== "string" || !ttrk) return;
-    this.pubsub?.publish("router.navigate", format(RouteAction.TOURNAMENT, { ttrk }));
   }
 
   action(name: string): this {
@@ -439,13 +398,6 @@ export class TournamentResultViewModel extends ViewModel {
     const first = this.bonusPrizes[0];
     if (!first?.ticketId || first.value === null || first.value === undefined || first.value === "") return;
     this.pubsub?.publish("router.navigate", format(RouteAction.LOBBY_TICKETS, { tid: String(first.ticketId), name: String(first.value), money: this.money ?? "" }));
-  }
-
-  private seatingRequest(params: Record<string, string | boolean | number | null>): Promise<unknown> {
-    this.set("pending", true);
-    this.checkForUpdate();
-    const url = format(RouteAction.SRM, params as Record<string, string>);
-    return this.pubsub ? this.pubsub.request("router.execute", url) : Promise.reject();
   }
 
   replay(): Promise<unknown> {
@@ -505,21 +457,13 @@ export class TournamentResultViewModel extends ViewModel {
     void this.tournament.declineRematch();
   }
 
-  validateResult(): void {
-    void this.tournament.validateResult();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected release(): void {
     clearTimeout(this.autoCloseTimeout);
     this.autoCloseTimeout = undefined;
     void this.tournament.deleteFlightsFilter();
     void this.tournament.release();
     const ttid = this.tournament.getId();
     this.pubsub?.publish("router.execute", format(RouteAction.TOURNAMENT_RESULT_CLOSE, { ttid: ttid ?? "" }));
-    remoteBridge.off("updated", this.onBridgeUpdated, this);
-    super.dispose();
   }
 }
 

@@ -5,13 +5,9 @@ import { HTTP_DATA_TEXT, type HttpDataKind } from "framework/network/http";
 import { fillParams, webLink } from "project/foundation/url";
 import type { UserAccountData, UserVideo } from "project/foundation/types/userstate";
 import { tokenOf, type TokenSource, type WebApi } from "project/app/web/webapi";
-import type { UserError } from "project/app/user/usertypes";
+import type { UserError, UserHttp } from "project/app/user/usertypes";
 
 /** The HTTP client, as the terms pages are fetched. */
-export interface UserHttp {
-  get(url: string, kind?: HttpDataKind): Promise<unknown>;
-}
-
 export interface FreerollGrant {
   requestStatus: string;
   requestedNbTickets: unknown;

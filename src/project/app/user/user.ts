@@ -31,7 +31,7 @@ import type { UserAccountData, UserBalance, UserState } from "project/foundation
 import { format } from "project/foundation/url";
 import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { Ticker } from "project/app/clock/ticker";
-import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl, type UserHttp } from "project/app/user/account";
+import { NO_CGU_PAGE, fetchPage, fetchUserData, grantFreeroll, readAppConfiguration, videoUrl } from "project/app/user/account";
 import { mergeCashier } from "project/app/user/cashier";
 import { prepareVastel, prepareZillarHand, progressionUser } from "project/app/user/counters";
 import type { AirCredentials, AirCredentialsSource } from "project/app/user/aircredentials";
@@ -52,6 +52,7 @@ import {
   type UserChange,
   type UserClock,
   type UserError,
+  type UserHttp,
   type UserFeatures,
   type UserIdle,
   type UserLobbySkelto,

@@ -1,6 +1,7 @@
 // What the user model calls of its neighbours, and the records it reads and writes.
 import type { Pubsub } from "framework/core/pubsub";
-import type { StateHolder } from "framework/model/component";
+import type { ComponentParent, StateHolder } from "framework/model/component";
+import type { HttpDataKind } from "framework/network/http";
 import type { AuthOneTimeToken, AuthToken } from "project/foundation/plugins/auth/auth";
 import type { OperatorState } from "project/foundation/operators/config";
 import type { ClockState } from "project/foundation/types/clockstate";
@@ -8,8 +9,6 @@ import type { FeaturesState } from "project/foundation/types/featuresstate";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { UserState } from "project/foundation/types/userstate";
 import type { SigninRecord } from "project/remote/zql/builder/auth";
-import type { UserModel } from "project/app/user/user";
-import type { UserHttp } from "project/app/user/account";
 import type { WebApi } from "project/app/web/webapi";
 import type { AirCredentialsSource } from "project/app/user/aircredentials";
 
@@ -50,7 +49,12 @@ export interface UserTicketsFilter extends StateHolder {
   delete(): void;
 }
 
-export type TicketsFilterFactory = (user: UserModel, lobbySkelto: UserLobbySkelto | null, features: UserFeatures | null, currency: string | null, bus: Pubsub) => UserTicketsFilter;
+/** The requests the user model makes of the web: its pages and data files. */
+export interface UserHttp {
+  get(url: string, kind?: HttpDataKind): Promise<unknown>;
+}
+
+export type TicketsFilterFactory = (user: ComponentParent, lobbySkelto: UserLobbySkelto | null, features: UserFeatures | null, currency: string | null, bus: Pubsub) => UserTicketsFilter;
 
 /** The shell's sign-in, as the model uses it. */
 export interface UserAuth {

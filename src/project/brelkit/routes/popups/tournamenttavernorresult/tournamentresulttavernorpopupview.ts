@@ -17,126 +17,32 @@ import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { WickTimerView } from "project/brelkit/views/wicktimerview";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
-type Maybe<T> = T | null | undefined;
-
-export const TavernorAction = {
-  CHANGECARD: "CHANGECARD",
-  DOUBLEUP: "DOUBLEUP",
-  SELECTCARD: "SELECTCARD",
-  CASHOUT: "CASHOUT",
-} as const;
-export type TavernorAction = (typeof TavernorAction)[keyof typeof TavernorAction];
-
-export const TavernorStep = {
-  INTRO: "intro",
-  CHANGE_CARDS: "change-cards",
-  CHANGE_CARDS_RESULT: "change-cards-result",
-  WIN: "win",
-  LOSE: "lose",
-  DOUBLE_UP: "double-up",
-  DOUBLE_UP_RESULT: "double-up-result",
-  END: "end",
-} as const;
-export type TavernorStep = (typeof TavernorStep)[keyof typeof TavernorStep];
-
-interface MinigameWin {
-  readonly type?: Maybe<string>;
-  readonly amount?: Maybe<number>;
-}
-
-interface PayRow {
-  readonly EVAL?: unknown;
-  readonly TYPE?: unknown;
-  readonly AMOUNT?: unknown;
-}
-
-/** The popup's copy of the mini-game, taken at the first render and on each update. */
-export interface TavernorGame {
-  actions: readonly unknown[];
-  lastAction: Maybe<string>;
-  actionTimeout: Maybe<number>;
-  actionExpire: Maybe<number>;
-  cards: readonly unknown[];
-  dealerCard: Maybe<string>;
-  nbCards: number;
-  playerChoice: Maybe<number>;
-  prizes: readonly PayRow[];
-  prizeIndex: Maybe<number>;
-  currentAmount: Maybe<number>;
-  doubleUpAmount: Maybe<number>;
-  win: MinigameWin | null;
-  lose: boolean;
-  draw: boolean;
-  nextGameTs: Maybe<number>;
-  lastPhase: boolean;
-}
-
-const list = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);
-const num = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
-
-/** The mini-game fields of the result, as the popup reads them. */
-export function copyGame(model: TournamentResultViewModel): TavernorGame {
-  const m = model as unknown as Record<string, unknown>;
-  const win = m.miniGameWin;
-  return {
-    actions: list(m.miniGameActions) ?? [],
-    lastAction: typeof m.miniGameLastAction === "string" ? m.miniGameLastAction : null,
-    actionTimeout: num(m.miniGameActionTimeout),
-    actionExpire: num(m.miniGameActionExpire),
-    // An empty hand counts as a hand: only a missing one falls back on the player's cards.
-    cards: list(m.miniGameCards) ?? list(m.miniGamePlayerCards) ?? [],
-    dealerCard: typeof m.miniGameDealerCard === "string" ? m.miniGameDealerCard : null,
-    nbCards: Math.max(0, Math.trunc(num(m.miniGameNbCards) ?? 0)),
-    playerChoice: num(m.miniGamePlayerChoice),
-    prizes: (list(m.miniGamePrizes) ?? []).filter((row): row is PayRow => typeof row === "object" && row !== null),
-    prizeIndex: num(m.miniGamePrizeIndex),
-    currentAmount: num(m.miniGameCurrentAmount),
-    doubleUpAmount: num(m.miniGameDoubleUpAmount),
-    win: typeof win === "object" && win !== null ? (win as MinigameWin) : null,
-    lose: !!m.miniGameLose,
-    draw: !!m.miniGameDraw,
-    nextGameTs: num(m.miniGameNextGameTs),
-    lastPhase: !!m.miniGameLastPhase,
-  };
-}
-
-/** Where a popup opened now starts: the first step that the game's state describes. */
-export function getStartingStep(game: TavernorGame): TavernorStep {
-  if (game.lastPhase) return TavernorStep.END;
-  if (game.win) return TavernorStep.WIN;
-  if (game.lose) return TavernorStep.LOSE;
-  if (game.lastAction === TavernorAction.CHANGECARD) return TavernorStep.CHANGE_CARDS_RESULT;
-  if (game.lastAction === TavernorAction.DOUBLEUP) return TavernorStep.DOUBLE_UP;
-  if (game.lastAction === TavernorAction.SELECTCARD) return TavernorStep.DOUBLE_UP_RESULT;
-  if (game.actions.length > 0) return TavernorStep.CHANGE_CARDS;
-  return TavernorStep.INTRO;
-}
-
-/** The step an update leads to from `step`, or none when it stays. */
-export function nextStep(step: TavernorStep, game: TavernorGame, introPlayed: boolean): TavernorStep | null {
-  const won = !!game.win;
-  const lost = game.lose;
-  const results: readonly TavernorStep[] = [TavernorStep.DOUBLE_UP_RESULT, TavernorStep.CHANGE_CARDS_RESULT];
-  if (step === TavernorStep.INTRO && introPlayed && game.actions.includes(TavernorAction.CHANGECARD)) return TavernorStep.CHANGE_CARDS;
-  if (step === TavernorStep.CHANGE_CARDS && (game.lastAction === TavernorAction.CHANGECARD || won || lost)) return TavernorStep.CHANGE_CARDS_RESULT;
-  if (game.lastAction === TavernorAction.DOUBLEUP && results.includes(step)) return TavernorStep.DOUBLE_UP;
-  if (step === TavernorStep.DOUBLE_UP && (game.lastAction === TavernorAction.SELECTCARD || won || lost)) return TavernorStep.DOUBLE_UP_RESULT;
-  if (won && results.includes(step)) return TavernorStep.WIN;
-  if (lost && results.includes(step)) return TavernorStep.LOSE;
-  return null;
-}
-
-/** A pay-table or win value: minutes as a delay with a minus, money with its currency, else nothing. */
-export function formatMinigamePrize(type: unknown, amount: unknown, currency: Maybe<string>, f: FormatterFacade, tr: (msgid: string) => string): string {
-  const value = Number(amount) || 0;
-  if (type === "time") return `-${GameFormatter.formatLongDelay(value * 60, tr)}`;
-  if (type === "money") return f.formatNumber(value, currency);
-  return "";
-}
+import {
+  copyGame,
+  formatMinigamePrize,
+  getStartingStep,
+  nextStep,
+  TavernorAction,
+  TavernorStep,
+  type Maybe,
+  type TavernorGame,
+} from "project/brelkit/routes/popups/tournamenttavernorresult/tavernorgame";
 
 // A code that is not one card face (or "X") shows face down: it only ever builds one class.
 const faceOf = (code: unknown): string => (code === "X" || isCardCode(code) ? code : "X");
 const FACE = /^card_/;
+
+// What entering each step does; `opened` when the popup opened on that step, with no animation before it.
+const STEP_ENTRIES: Readonly<Record<TavernorStep, (view: TournamentResultTavernorPopupView, opened: boolean) => void>> = {
+  [TavernorStep.INTRO]: (view) => view.enterIntro(),
+  [TavernorStep.CHANGE_CARDS]: (view) => view.enterChangeCards(),
+  [TavernorStep.CHANGE_CARDS_RESULT]: (view, opened) => view.enterChangeCardsResult(opened),
+  [TavernorStep.WIN]: (view, opened) => view.enterWin(opened),
+  [TavernorStep.LOSE]: (view, opened) => view.enterLose(opened),
+  [TavernorStep.DOUBLE_UP]: (view) => view.enterDoubleUp(),
+  [TavernorStep.DOUBLE_UP_RESULT]: (view, opened) => view.enterDoubleUpResult(opened),
+  [TavernorStep.END]: (view) => view.enterEnd(),
+};
 
 /**
  * The western Skelto result's tavernor: a draw-poker hand against a pay table, then double-ups
@@ -293,28 +199,10 @@ export class TournamentResultTavernorPopupView extends PopupView {
 
   enterStep(step: TavernorStep): void {
     this.miniGameStatus = step;
-    const opened = step === this.startingStep;
-    switch (step) {
-      case TavernorStep.INTRO:
-        return this.enterIntro();
-      case TavernorStep.CHANGE_CARDS:
-        return this.enterChangeCards();
-      case TavernorStep.CHANGE_CARDS_RESULT:
-        return this.enterChangeCardsResult(opened);
-      case TavernorStep.WIN:
-        return this.enterWin(opened);
-      case TavernorStep.LOSE:
-        return this.enterLose(opened);
-      case TavernorStep.DOUBLE_UP:
-        return this.enterDoubleUp();
-      case TavernorStep.DOUBLE_UP_RESULT:
-        return this.enterDoubleUpResult(opened);
-      case TavernorStep.END:
-        return this.enterEnd();
-    }
+    STEP_ENTRIES[step](this, step === this.startingStep);
   }
 
-  private enterIntro(): void {
+  enterIntro(): void {
     this.animate("tavernorheader", "introtavernor", 3000, () => {
       this.introPlayed = true;
       this.clearStyle("tavernorheader");
@@ -323,7 +211,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     this.play(SoundId.TAVERNOR_START);
   }
 
-  private enterChangeCards(): void {
+  enterChangeCards(): void {
     this.showNodes("tavernorprizes", "message", "playercontainer");
     this.startWickTimer();
     this.updateActionButtons();
@@ -346,7 +234,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     else this.renderDealerCard();
   }
 
-  private enterChangeCardsResult(opened: boolean): void {
+  enterChangeCardsResult(opened: boolean): void {
     this.beginResult(opened, "tavernorprizes");
     const exchanged = this.hasChangedCards ? [...this.cardsToChange].sort((a, b) => a - b) : [];
     exchanged.forEach((index, k) => {
@@ -399,7 +287,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     });
   }
 
-  private enterWin(opened: boolean): void {
+  enterWin(opened: boolean): void {
     this.timer.stop();
     this.updateMessage(!opened);
     this.updateActionButtons();
@@ -410,7 +298,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     this.later(1000, () => this.showNodes("btnnext"));
   }
 
-  private enterLose(opened: boolean): void {
+  enterLose(opened: boolean): void {
     if (opened) {
       this.showNodes("playercontainer");
       if (this.game?.dealerCard) {
@@ -431,7 +319,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     this.later(1000, () => this.showNodes("btnnext"));
   }
 
-  private enterDoubleUp(): void {
+  enterDoubleUp(): void {
     this.stopSound(SoundId.TAVERNOR_SELECT_CARD_WAIT);
     this.hideNodes("tavernorprizes");
     this.showNodes("dealercard", "message", "playercontainer");
@@ -444,7 +332,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     this.play(SoundId.TAVERNOR_SELECT_CARD_WAIT);
   }
 
-  private enterDoubleUpResult(opened: boolean): void {
+  enterDoubleUpResult(opened: boolean): void {
     this.beginResult(opened, "dealercard");
     const pick = this.game?.playerChoice;
     if (pick !== null && pick !== undefined) {
@@ -478,7 +366,7 @@ export class TournamentResultTavernorPopupView extends PopupView {
     });
   }
 
-  private enterEnd(): void {
+  enterEnd(): void {
     this.hideNodes("tavernorprizes", "playercontainer", "dealercard", "cardscontainer", "btnnext", "victoryglow");
     this.animate("message", "messageleavetavernor", 250, () => {
       this.showNodes("closedpanel");

@@ -6,7 +6,8 @@ import { SoundId } from "project/foundation/types/sound";
 import { parse } from "project/foundation/url";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
 import tavernorRoute from "project/brelkit/routes/popups/tournamenttavernorresult";
-import { TavernorStep, type TournamentResultTavernorPopupView } from "project/brelkit/routes/popups/tournamenttavernorresult/tournamentresulttavernorpopupview";
+import { TavernorStep } from "project/brelkit/routes/popups/tournamenttavernorresult/tavernorgame";
+import type { TournamentResultTavernorPopupView } from "project/brelkit/routes/popups/tournamenttavernorresult/tournamentresulttavernorpopupview";
 import { fireWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 
 type Rec = Record<string, unknown>;

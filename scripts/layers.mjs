@@ -1,7 +1,8 @@
 // Fails when a lower layer imports from a higher one: framework never reaches into the project,
 // foundation never into remote or app, the version check (manager), which both sides share,
-// never into either side's models, and the view side never into app. Relative imports count as
-// the module they name. Tests, benchmarks and fixtures may drive the whole App, so they are left out.
+// never into either side's models, the view side never into app, and the native stand-ins into
+// nothing of the program. Relative imports count as the module they name. Tests, benchmarks and
+// fixtures may drive the whole App, so they are left out.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 
@@ -10,6 +11,8 @@ const RULES = [
   { dir: "src/project/foundation", banned: ["project/remote", "project/app"] },
   { dir: "src/project/manager", banned: ["project/remote", "project/app"] },
   { dir: "src/project/brelkit", banned: ["project/app"] },
+  // The native stand-ins play the shell's plug-ins, which know nothing of the program.
+  { dir: "src/native", banned: ["framework", "project"] },
 ];
 const IMPORT = /(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 

@@ -31,11 +31,13 @@ describe("layer check", () => {
       "src/framework/e.ts": 'import { F } from "../project/foundation/utils";\nimport { G } from "./core/value";',
       "src/project/manager/m.ts": 'import { A } from "project/app/app";\nimport { C } from "../remote/core/connection";\nimport { U } from "project/foundation/utils";',
       "src/project/manager/n.ts": 'import { U } from "project/app/user/user";\nimport { C } from "project/remote/core/connection";\nimport { P } from "framework/core/pubsub";',
+      "src/native/p.ts": 'import { Logger } from "framework/logger/logger";\nimport type { H } from "native/other";',
     });
     expect(findViolations(root).sort()).toEqual([
       "src/framework/a.ts imports project/app/app",
       "src/framework/e.ts imports ../project/foundation/utils",
       "src/framework/sounds/d.ts imports project/foundation/types/sound",
+      "src/native/p.ts imports framework/logger/logger",
       "src/project/brelkit/v.ts imports project/app/table/table",
       "src/project/foundation/b.ts imports project/remote/models/options",
       "src/project/foundation/c.ts imports project/app/lazy",

@@ -80,3 +80,29 @@ describe("the phone build's module", () => {
     expect([WspushModule.call(), WspushModule.subscribe(), WspushModule.unsubscribe()]).toEqual([null, null, null]);
   });
 });
+
+describe("frames from the push server", () => {
+  it("hands on each JSON object and drops, counted, what is not one", async () => {
+    class OpenSocket extends SilentSocket {
+      constructor(url: string) {
+        super(url);
+        setTimeout(() => {
+          this.readyState = 1;
+          this.dispatchEvent(new Event("open"));
+          for (const data of ["[1]", "not json", "null", '"text"', '{"action":"push","payload":{}}']) {
+            this.dispatchEvent(Object.assign(new Event("message"), { data }));
+          }
+        }, 0);
+      }
+    }
+    vi.stubGlobal("WebSocket", OpenSocket);
+    const messages: unknown[] = [];
+    const module = new PushClientModule("wss://push.brelvox.fr/ws");
+    module.initialize("prod", "bvx", (message) => messages.push(message), 30_000);
+    module.connect();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(messages.filter((message) => !(message as { connected?: unknown }).connected)).toEqual([{ action: "push", payload: {} }]);
+    expect(module.droppedFrames).toBe(4);
+    module.disconnect();
+  });
+});

@@ -1,5 +1,3 @@
-import { Logger } from "framework/logger/logger";
-
 // Stand-in for the operator's push-client module, over a page WebSocket. Its wire is a JSON object per
 // message. The client writes {type: "authenticate", token, environment, operator}, {type: "call", id,
 // method, params, ns} and {type: "subscribe" | "unsubscribe", id, isPrivate, channelId}; every object the
@@ -8,7 +6,6 @@ import { Logger } from "framework/logger/logger";
 // opens and {connected: false, reason} once when it fails, times out or closes.
 export type PushModuleHandler = (message: unknown) => void;
 
-const LOG = "wspush";
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
 
 function pageAddress(): string | undefined {
@@ -41,6 +38,8 @@ export class PushClientModule {
   private timeout = 30_000;
   private link: Link | null = null;
   private nextId = 0;
+  /** Frames dropped for not being a JSON object: the stand-in's own count, as a module would log them. */
+  droppedFrames = 0;
 
   constructor(url: string | undefined = pageAddress()) {
     this.url = url;
@@ -145,7 +144,7 @@ export class PushClientModule {
       message = undefined;
     }
     if (typeof message !== "object" || message === null || Array.isArray(message)) {
-      Logger.warn(LOG, `Dropped a push frame that is not an object (${text.length} characters)`);
+      this.droppedFrames += 1;
       return;
     }
     this.emit(message);

@@ -93,3 +93,40 @@ export function mergeDeep<T extends object>(base: T, patch: Readonly<Record<stri
   }
   return merged as T;
 }
+
+/**
+ * A value as text for a page, never throwing: a text as it is, a number or flag as its text, a list
+ * item by item; a plain record (what a server sends where a text belongs) or a broken object gives
+ * nothing, another object its own text.
+ */
+export function displayText(value: unknown): string {
+  switch (typeof value) {
+    case "string":
+      return value;
+    case "number":
+    case "boolean":
+    case "bigint":
+      return String(value);
+    case "object":
+      break;
+    default:
+      return "";
+  }
+  if (value === null) return "";
+  if (Array.isArray(value)) return value.map(displayText).join(",");
+  const prototype = Object.getPrototypeOf(value);
+  const toText = (value as { toString?: unknown }).toString;
+  if ((prototype === Object.prototype || prototype === null) && (typeof toText !== "function" || toText === Object.prototype.toString)) return "";
+  try {
+    const text: unknown = String(value);
+    return typeof text === "string" ? text : "";
+  } catch {
+    return "";
+  }
+}
+
+/** A text member read from outside: a text, or a finite number as its decimal text; anything else is none. */
+export function wireText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  return isFiniteNumber(value) ? String(value) : undefined;
+}

@@ -59,6 +59,23 @@ describe("placeholders", () => {
   });
 
   it.each([
+    ["a record whose toString is a number", [{ toString: 1 }, "b"], "Test with b args and  reversed"],
+    ["a list and a record", [["x", "y"], {}], "Test with  args and x,y reversed"],
+    ["a flag and a number", [true, 1e21], "Test with 1e+21 args and true reversed"],
+  ])("fills an argument that is %s without throwing", (_name, args, expected) => {
+    expect(l10n.__("Test with %2$s args and %1$s reversed", args)).toBe(expected);
+  });
+
+  it.each([
+    ["a record", { toString: 1 }],
+    ["a list", ["a"]],
+    ["a number", 7],
+  ])("gives no text for a source that is %s, and counts a broken count as no number", (_name, msgid) => {
+    expect(l10n.__(msgid as never, [])).toBe("");
+    expect(() => l10n.__("%1$s player", [{ toString: 1 }], "%1$s players")).not.toThrow();
+  });
+
+  it.each([
     ["a lone 0", 0, "0 joueurs"],
     ["a list holding 0", [0], "0 joueurs"],
   ])("counts %s", (_name, args, expected) => {

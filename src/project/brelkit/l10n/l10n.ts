@@ -1,4 +1,4 @@
-import { isRecord } from "framework/core/value";
+import { displayText, isRecord } from "framework/core/value";
 import type { DateCulture } from "project/foundation/formatters/date";
 import { Formatter } from "project/foundation/formatters/formatter";
 import type { NumberCulture } from "project/foundation/formatters/number";
@@ -40,7 +40,7 @@ export function fillPlaceholders(text: string, args: readonly unknown[]): string
   if (args.length === 0) return text;
   return text.replace(PLACEHOLDER, (match, position: string) => {
     const index = Number(position) - 1;
-    return index >= 0 && index < args.length ? String(args[index]) : match;
+    return index >= 0 && index < args.length ? displayText(args[index]) : match;
   });
 }
 
@@ -92,9 +92,10 @@ export class L10n {
 
   /** The text `__` fills, its placeholders still in place. */
   text(msgid: string | null | undefined, list: readonly unknown[], pluralMsgid?: string | null, domain?: string | null): string {
-    if (!msgid) return "";
-    const counted = Boolean(pluralMsgid) && list.length > 0;
-    const count = counted ? Number(list[0]) : 1;
+    // A source text may come from a server: anything but a text is none.
+    if (!msgid || typeof msgid !== "string") return "";
+    const counted = typeof pluralMsgid === "string" && pluralMsgid !== "" && list.length > 0;
+    const count = !counted ? 1 : typeof list[0] === "number" ? list[0] : Number(displayText(list[0]));
     const form = counted ? this.rule.plural(count) : 0;
     const entry = this.domains.get(domain || DEFAULT_DOMAIN)?.entries.get(msgid);
     const translation = Array.isArray(entry) ? entry[1 + form] : undefined;

@@ -85,6 +85,46 @@ describe("the html tag", () => {
   });
 });
 
+// What a faulty or hostile server puts where a text belongs.
+const HOSTILE_TEXTS: readonly (readonly [string, unknown, string])[] = [
+  ["a record whose toString is a number", { toString: 1 }, ""],
+  ["a record whose valueOf and toString are texts", { toString: "x", valueOf: "y" }, ""],
+  ["an empty record", {}, ""],
+  ["a record without a prototype", Object.create(null), ""],
+  ["a list holding a broken record", ["a", { toString: 1 }], "a,"],
+  ["true", true, "true"],
+  ["a huge number", 1e308, "1e+308"],
+  ["NaN", Number.NaN, "NaN"],
+  ["a symbol", Symbol("s"), ""],
+];
+
+describe("escape, given what a faulty server sends", () => {
+  it.each(HOSTILE_TEXTS)("writes %s without throwing", (_name, value, expected) => {
+    expect(escape(value)).toBe(expected);
+  });
+
+  // A list's items are written one after the other in a template.
+  it.each(HOSTILE_TEXTS)("draws the rest of a template around %s", (_name, value, expected) => {
+    const written = expected.replace(/,$/, "");
+    expect(html`<p>${value}</p><i title="${value}">b</i>`.toString()).toBe(`<p>${written}</p><i title="${written}">b</i>`);
+  });
+
+  it("keeps the text of an object of a class that writes its own, and of one whose writer throws gives none", () => {
+    class Name {
+      toString() {
+        return "<x>";
+      }
+    }
+    class Broken {
+      toString(): string {
+        throw new Error("no text");
+      }
+    }
+    expect(escape(new Name())).toBe("&lt;x&gt;");
+    expect(escape(new Broken())).toBe("");
+  });
+});
+
 describe("writeMarkup", () => {
   it("writes the html tag's result and refuses a text passed off as markup", () => {
     const node = { innerHTML: "" } as unknown as Element;

@@ -1,3 +1,5 @@
+import { displayText } from "framework/core/value";
+
 // The program's own markup: every interpolated value is text unless it is already markup.
 
 const ENTITIES: Readonly<Record<string, string>> = {
@@ -9,9 +11,9 @@ const ENTITIES: Readonly<Record<string, string>> = {
   "`": "&#96;",
 };
 
-/** Text made safe for an element's content and for a quoted attribute value. */
+/** Text made safe for an element's content and for a quoted attribute value; no value makes it throw. */
 export function escape(value: unknown): string {
-  return value == null ? "" : String(value).replace(/[&<>"'`]/g, (char) => ENTITIES[char]);
+  return displayText(value).replace(/[&<>"'`]/g, (char) => ENTITIES[char]);
 }
 
 const MARKUP = Symbol("markup");

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
 import { MoneyType } from "project/foundation/types/common";
 import { ZqlFormatError } from "project/remote/zql/zqlformaterror";
-import { ZqlMapTable, zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
+import { REPORT_NOT_TEXT, ZqlMapTable, zqlutils, type ZqlMap, type ZqlRecord } from "project/remote/zql/zqlutils";
 
 const { camelize, parseCents, parse, handleError, mapProperties } = zqlutils;
 
@@ -39,10 +40,37 @@ describe("reading a payload text", () => {
   });
 });
 
+describe("a text member given what is not text", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, unknown]>([
+    ["a record whose toString is a number", { toString: 1 }],
+    ["a list", ["a", "b"]],
+    ["a boolean", true],
+    ["NaN", Number.NaN],
+    ["an infinite number", Number.POSITIVE_INFINITY],
+  ])("%s is dropped, the member keeps what it held, and the report names the member", (_name, value) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const map = { N: ["name", "s"], D: ["description", "s"], C: ["count", "i"] } as const;
+    const read = (table: boolean) => mapProperties({ name: null, description: "kept" } as ZqlRecord, { N: value, D: value, C: "3" }, table ? new ZqlMapTable(map) : map);
+    expect(read(false)).toEqual({ name: null, description: "kept", count: 3 });
+    expect(read(true)).toEqual({ name: null, description: "kept", count: 3 });
+    expect(warnOnce.mock.calls.map(([description]) => description)).toEqual([
+      `${REPORT_NOT_TEXT}: name`,
+      `${REPORT_NOT_TEXT}: description`,
+      `${REPORT_NOT_TEXT}: name`,
+      `${REPORT_NOT_TEXT}: description`,
+    ]);
+  });
+});
+
 describe("type letters", () => {
   it.each<[string, unknown, unknown]>([
     ["s", "", null],
     ["s", "abc", "abc"],
+    ["s", 42, "42"],
+    ["s", -0.5, "-0.5"],
+    ["s", 1e21, "1e+21"],
     ["j", ["x"], ["x"]],
     ["a", "", null],
     ["u", "https://x", "https://x"],

@@ -1,4 +1,5 @@
-import { isRecord } from "framework/core/value";
+import { ApiClient } from "framework/api/api";
+import { isRecord, wireText } from "framework/core/value";
 import { isEnumList, isEnumValue } from "project/foundation/types/enum";
 import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
 import { ZqlFormatError, ZqlFormatErrorCode, readJson } from "project/remote/zql/zqlformaterror";
@@ -84,6 +85,8 @@ function parse(text?: string | null): unknown {
   return pairs ?? text;
 }
 
+export const REPORT_NOT_TEXT = "Text member not text";
+
 // After these letters, a result that is not a number fails the line.
 function numeric(result: number, value: unknown, letter: string): number {
   if (Number.isNaN(result)) throw invalidValue(value, letter);
@@ -93,7 +96,17 @@ function numeric(result: number, value: unknown, letter: string): number {
 function typeByLetter(letter: string, value: unknown, target: ZqlRecord, field: string): void {
   let result: unknown;
   switch (letter) {
-    case "s":
+    case "s": {
+      // A text member reaches the models as text or not at all: a record there would throw out
+      // of every screen that writes it.
+      const text = wireText(value);
+      if (text === undefined && value !== null && value !== undefined) {
+        ApiClient.warnOnce(`${REPORT_NOT_TEXT}: ${field}`, { type: Array.isArray(value) ? "list" : typeof value });
+        return;
+      }
+      result = text === "" || text === undefined ? null : text;
+      break;
+    }
     case "j":
     case "a":
       result = value === "" ? null : value;

@@ -1,3 +1,4 @@
+import { displayText } from "framework/core/value";
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { TicketGroup } from "project/brelkit/viewmodels/account/account";
 import type { TemplateContext, Translate } from "project/brelkit/views/view";
@@ -10,7 +11,7 @@ export interface TicketsConstants {
   formatAbbreviatedNumber: (value: number, currency?: string | null) => string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+const text = displayText;
 
 /** The player's tickets: one card per group, its worth, name, time left and, for several, their count. */
 export function tickets(context: TemplateContext<{ readonly tickets: readonly TicketGroup[] | null }> & TicketsConstants): Markup {
@@ -18,7 +19,7 @@ export function tickets(context: TemplateContext<{ readonly tickets: readonly Ti
   const { time, formatExpire, formatAbbreviatedNumber } = context;
   const now = time();
   const card = (group: TicketGroup) => {
-    const value = Number(group.value);
+    const value = Number(displayText(group.value));
     const price = Number.isFinite(value) && value !== 0 ? html`<div class="price">${formatAbbreviatedNumber(value, typeof group.currency === "string" ? group.currency : null)}</div>` : "";
     const expire = typeof group.expire === "number" && Number.isFinite(group.expire) ? __("Expiration: %1$s", [formatExpire(group.expire, now, __)]) : "";
     const ribbon = group.count > 1 ? html`<div class="ribbon">${String(group.count)}</div>` : "";

@@ -246,7 +246,26 @@ describe("list pages", () => {
     expect(payloadOf(Filter, "FILTERLIST:DELETE_OK")).toEqual({ id: null });
   });
 
-  it("a bad betting text in an entry drops the line", () => {
-    expect(() => page("FILTERLIST:UPDATE", { id: "1", type: "table", items: [{ TABLE_ID: "t", BS: "1-2" }] })).toThrow("Invalid betting structure");
+  it.each([
+    ["a bad betting text", { TABLE_ID: "t", BS: "1-2" }],
+    ["a rank that is a broken record", { TABLE_ID: "t", PRANK: { toString: 1 } }],
+  ])("an entry with %s is dropped and reported, the other rows read", (_name, bad) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const read = page("FILTERLIST:UPDATE", { id: "1", type: "table", items: [{ TABLE_ID: "a", N: "A" }, bad, { TABLE_ID: "b", N: "B" }] });
+    expect(read?.items.map((item) => item.id)).toEqual(["a", "b"]);
+    expect(warnOnce).toHaveBeenCalledWith("Filter entry not readable", expect.objectContaining({ type: "table" }));
+  });
+
+  it.each([
+    ["a record", { toString: 1 }],
+    ["a list", ["x"]],
+    ["a boolean", false],
+  ])("a row id or name that is %s leaves the row without it, the other rows as sent", (_name, value) => {
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const read = page("FILTERLIST:UPDATE", { id: "1", type: "table", items: [{ TABLE_ID: value, N: value }, { TABLE_ID: 7, N: "B" }] });
+    expect(read?.items.map((item) => [item.id, item.name])).toEqual([
+      [null, null],
+      ["7", "B"],
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { ZqlResponseParser, ZqlService } from "project/remote/zql/zqlservic
 import { acceptAnswers } from "project/remote/zql/accept";
 import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 import { ApiClient } from "framework/api/api";
+import { displayText } from "framework/core/value";
 import { GameType, MoneyType, Variant } from "project/foundation/types/common";
 import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
@@ -205,7 +206,7 @@ const ENTRIES: Partial<Record<string, EntryKind>> = {
 
 /** A player's gains: cash, a product, or both joined by " {sep} ". */
 function readGains(value: unknown): { cash: number | null; product: string | null } {
-  const parts = String(value ?? "").split(" {sep} ");
+  const parts = displayText(value).split(" {sep} ");
   if (parts.length >= 2) return { cash: Number.parseFloat(parts[0]), product: parts[1] };
   return Utils.isNumeric(parts[0]) ? { cash: Number.parseFloat(parts[0]), product: null } : { cash: null, product: parts[0] || null };
 }
@@ -216,7 +217,7 @@ function readEntry(kind: EntryKind, raw: Wire, withRank: boolean): Rec {
   // A start date of 0 is the sit-and-go's "none": its rule keeps the row.
   if (entry.rid !== null && entry.rid !== undefined && typeof entry.startAt === "number" && entry.startAt !== 0) entry.rid = null;
   // A ranked list numbers its entries by rank, from 1.
-  if (withRank && raw.PRANK !== undefined && String(raw.PRANK) !== "0") entry.idx = Utils.parseInt(raw.PRANK) - 1;
+  if (withRank && raw.PRANK !== undefined && displayText(raw.PRANK) !== "0") entry.idx = Utils.parseInt(raw.PRANK) - 1;
   return entry;
 }
 
@@ -225,7 +226,15 @@ export function readEntries(type: unknown, list: unknown): Rec[] | null {
   const kind = typeof type === "string" ? ENTRIES[type] : undefined;
   if (!kind) return null;
   const raws = Array.isArray(list) ? list.filter((raw) => raw && typeof raw === "object") : [];
-  const entries = raws.map((raw) => readEntry(kind, raw, true));
+  // A row that cannot be read is dropped; the rest of the list is drawn.
+  const entries = raws.flatMap((raw) => {
+    try {
+      return [readEntry(kind, raw, true)];
+    } catch (error) {
+      ApiClient.warnOnce("Filter entry not readable", { type, error: error instanceof Error ? error.message : String(error) });
+      return [];
+    }
+  });
   if ("idx" in kind.defaults()) entries.sort((a, b) => (a.idx as number) - (b.idx as number));
   return entries;
 }

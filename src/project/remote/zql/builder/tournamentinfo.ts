@@ -1,5 +1,6 @@
 // Readers of the records that describe a tournament: the status snapshot, the
 // join reply with its structure, payouts and descriptions, and the bounty pushes.
+import { displayText, wireText } from "framework/core/value";
 import { zqlutils, type ZqlMap } from "project/remote/zql/zqlutils";
 import { ZqlFormatError, ZqlFormatErrorCode } from "project/remote/zql/zqlformaterror";
 import { Limit, MoneyType, Speed, Variant } from "project/foundation/types/common";
@@ -250,7 +251,7 @@ const STATUS_MAP: ZqlMap = {
   STATUS: ["status", TournamentStatus],
   VARIANT: ["variant", Variant],
   LIMIT: (target, value) => {
-    const text = String(value ?? "");
+    const text = displayText(value);
     const at = text.indexOf("bb-");
     const limit = at < 0 ? null : text.slice(at + 3);
     target.limit = limit !== null && LIMITS.includes(limit) ? limit : null;
@@ -423,7 +424,9 @@ function applyDescription(target: Rec, block: unknown): void {
   if (Array.isArray(block.TICKETS) && block.TICKETS.length > 0) {
     const tickets: Rec = {};
     for (const ticket of asList(block.TICKETS)) {
-      if (ticket.TICKETID && ticket.DESC) tickets[ticket.TICKETID] = { id: ticket.TICKETID, desc: ticket.DESC };
+      const id = wireText(ticket.TICKETID);
+      const desc = wireText(ticket.DESC);
+      if (id && desc) tickets[id] = { id, desc };
     }
     target.ticketsInfo = tickets;
   }

@@ -1,4 +1,5 @@
 import { getWindow } from "framework/device/device";
+import type { OperatorConfig } from "project/foundation/operators/config";
 
 export const DEFAULT_PREFIX = "bvx://";
 
@@ -20,6 +21,40 @@ export function webLink(value: unknown): string | null {
 export function actionLink(value: unknown): string | null {
   if (typeof value === "string" && value.startsWith(DEFAULT_PREFIX) && value.length > DEFAULT_PREFIX.length) return value;
   return webLink(value);
+}
+
+/** The edition's own web hosts (site, download, asset), to which a pushed link may lead. */
+export function editionHosts(config: Partial<OperatorConfig> | null | undefined): Set<string> {
+  const addresses = [
+    config?.urlRedirect,
+    config?.trackingUrl,
+    config?.template?.imagesBaseUrl,
+    config?.views?.avatarBaseURL,
+    config?.views?.resourceBaseURL,
+    config?.views?.replayerBaseURL,
+  ];
+  const hosts = new Set<string>();
+  for (const address of addresses) {
+    if (typeof address !== "string") continue;
+    try {
+      const url = new URL(address.split("{$www}").join("www"));
+      if (url.protocol === "https:") hosts.add(url.hostname.toLowerCase());
+    } catch {
+      // a record without that address names no host
+    }
+  }
+  return hosts;
+}
+
+/** An internal link, or an https address on one of the hosts. */
+export function isAllowedLink(link: string, hosts: ReadonlySet<string>): boolean {
+  if (link.startsWith(DEFAULT_PREFIX)) return true;
+  try {
+    const url = new URL(link);
+    return url.protocol === "https:" && hosts.has(url.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
 }
 
 /** A parsed parameter: a text, no value, or the list of a "key[]" parameter. */

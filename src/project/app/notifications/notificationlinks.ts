@@ -2,45 +2,10 @@
 // the banners the client builds itself.
 import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
-import type { OperatorConfig } from "project/foundation/operators/config";
 import type { NotificationTemplate } from "project/foundation/types/notificationsstate";
-import { DEFAULT_PREFIX } from "project/foundation/url";
+import { isAllowedLink } from "project/foundation/url";
 
 const URL_PLACEHOLDER = "%URL%";
-
-/** The edition's own web hosts (site, download, asset), to which a pushed link may lead. */
-export function editionHosts(config: Partial<OperatorConfig> | null | undefined): Set<string> {
-  const addresses = [
-    config?.urlRedirect,
-    config?.trackingUrl,
-    config?.template?.imagesBaseUrl,
-    config?.views?.avatarBaseURL,
-    config?.views?.resourceBaseURL,
-    config?.views?.replayerBaseURL,
-  ];
-  const hosts = new Set<string>();
-  for (const address of addresses) {
-    if (typeof address !== "string") continue;
-    try {
-      const url = new URL(address.split("{$www}").join("www"));
-      if (url.protocol === "https:") hosts.add(url.hostname.toLowerCase());
-    } catch {
-      // a record without that address names no host
-    }
-  }
-  return hosts;
-}
-
-/** An internal link, or an https address on one of the hosts. */
-export function isAllowedLink(link: string, hosts: ReadonlySet<string>): boolean {
-  if (link.startsWith(DEFAULT_PREFIX)) return true;
-  try {
-    const url = new URL(link);
-    return url.protocol === "https:" && hosts.has(url.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
-}
 
 // Parameter names are renamed where they stand as names, so that "ttid=" is never read as "id=".
 const rename = (link: string, from: string, to: string) => link.replace(new RegExp(`([?&])${from}=`), `$1${to}=`);

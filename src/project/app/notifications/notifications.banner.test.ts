@@ -44,15 +44,16 @@ describe("banners built by the client", () => {
   });
 
   it.each([
-    ["an https address", "https://dl.brelvox.fr/cache/moods/happy.png", 'url("https://dl.brelvox.fr/cache/moods/happy.png")'],
-    ["a path of the page's pictures", "img/moods/happy.png", 'url("img/moods/happy.png")'],
-    ["an address that tries to leave its string", 'https://x.example/a.png"); color: red; x("', 'url("https://x.example/a.png%22);%20color:%20red;%20x(%22")'],
-    ["an address with template tags and a query", "https://x.example/{{a}}.png?a=1&b=2", 'url("https://x.example/%7B%7Ba%7D%7D.png?a=1&b=2")'],
-  ])("an image banner with %s wraps the paragraph and the picture", (_name, image, background) => {
+    ["an https address", "https://dl.brelvox.fr/cache/moods/happy.png", "https://dl.brelvox.fr/cache/moods/happy.png"],
+    ["a path of the page's pictures", "img/moods/happy.png", "img/moods/happy.png"],
+    ["an address that tries to leave its attribute", 'https://x.example/a.png" onerror="x()', "https://x.example/a.png%22%20onerror=%22x()"],
+    ["an address with template tags and a query", "https://x.example/{{a}}.png?a=1&b=2", "https://x.example/%7B%7Ba%7D%7D.png?a=1&b=2"],
+  ])("an image banner with %s wraps the paragraph and the picture", (_name, image, src) => {
     const node = draw(world.notices.createNotificationWithImage(TRICKY, image));
     const wrapper = node.querySelector(".notification-with-image");
     expect([wrapper?.children.length, wrapper?.querySelector("p")?.textContent]).toEqual([2, TRICKY]);
-    expect((wrapper?.querySelector(".notif-image") as HTMLElement | null)?.style.backgroundImage).toBe(background);
+    const picture = wrapper?.querySelector("img.notif-image");
+    expect([picture?.getAttribute("src"), picture?.getAttributeNames().sort()]).toEqual([src, ["alt", "class", "src"]]);
   });
 
   it.each(["javascript:alert(1)", "data:image/png;base64,AAAA", "//evil.example/a.png", "", "vbscript:x"])("an image address %j gives the banner without picture", (image) => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import type { NotificationRecord, NotificationsState } from "project/foundation/types/notificationsstate";
 import { format } from "project/foundation/url";
-import { editionHosts, getActionLink } from "project/app/notifications/notificationlinks";
+import { getActionLink } from "project/app/notifications/notificationlinks";
+import { editionHosts } from "project/foundation/url";
 import { noticesWorld } from "project/app/notifications/fixtures/notices";
 import { EARLY_MAX, NOTIFICATIONS_MAX } from "project/app/notifications/notifications";
 

@@ -13,7 +13,8 @@ import type { NotificationRecord, NotificationsState, NotificationTemplate } fro
 import { RouteAction } from "project/foundation/types/router";
 import { format } from "project/foundation/url";
 import type { TemplatesModel } from "project/app/templates/templates";
-import { editionHosts, getActionLink, imageAddress, templateLiteral } from "project/app/notifications/notificationlinks";
+import { getActionLink, imageAddress, templateLiteral } from "project/app/notifications/notificationlinks";
+import { editionHosts } from "project/foundation/url";
 
 /** What the notices ask of the application: the open table of a key. */
 export interface NotificationsApp {
@@ -150,7 +151,8 @@ export class GlobalNotificationModel extends Model<State> {
     const address = imageAddress(image);
     if (address === null) return this.createNotification(text, action);
     const paragraph = `<p>{{ ${templateLiteral(String(text ?? ""))} | __ }}</p>`;
-    const picture = `<div class="notif-image" style="background-image: url(&quot;${address}&quot;)"></div>`;
+    // A picture element: the sanitiser lets no style attribute through, this one's neither.
+    const picture = `<img class="notif-image" src="${address}" alt="">`;
     return this.clientBanner(`<div class="notification-with-image">${paragraph}${picture}</div>`, action);
   }
 

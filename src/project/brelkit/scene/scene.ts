@@ -56,7 +56,7 @@ import { PopupType, RouteAction } from "project/foundation/types/router";
 import { PAGE_SCENE_ID, SceneId } from "project/foundation/types/scene";
 import { ReconnectState } from "project/foundation/types/user";
 import type { UserState } from "project/foundation/types/userstate";
-import { format, getQuery } from "project/foundation/url";
+import { editionHosts, format, getQuery } from "project/foundation/url";
 import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
 import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustartstylesheet";
@@ -595,6 +595,7 @@ export class Scene extends View {
     const operator = stateOf<OperatorState>(this.operator);
     const views = OperatorSelectors.getConfig(operator, "views");
     View.setConfiguration(isRecord(views) ? views : null);
+    View.setLinkHosts(editionHosts(operator?.config));
     const name = OperatorSelectors.getConfig(operator, "name");
     this.cssOperator = this.replaceClasses(this.cssOperator, typeof name === "string" ? name : "");
   }

@@ -30,6 +30,12 @@ describe("server templates", () => {
     expect(root.textContent).toBe("Hix");
   });
 
+  it("reach the page through the allow-list: no style, form or outside link, and links only to the hosts given", () => {
+    const text = `<p class="x">{{ model.n }}</p><style>p{}</style><div style="position:fixed;inset:0">c</div><form action="https://evil.example"><input type="password"></form><a href="https://evil.example/">e</a><a href="https://www.brelvox.fr/p">o</a>`;
+    const out = String(compileServerTemplate(text, "t", () => new Set(["www.brelvox.fr"]))({ model: { n: 1 } }));
+    expect(out).toBe(`<p class="x">1</p><div>c</div><a>e</a><a data-navigate="https://www.brelvox.fr/p">o</a>`);
+  });
+
   it("read only the context's own members, never what it inherits", () => {
     const model = Object.assign(Object.create({ secret: "inherited" }), { shown: "own" });
     expect(render("{{ model.shown }}|{{ model.secret }}|{{ model.constructor }}", model)).toBe("own||");

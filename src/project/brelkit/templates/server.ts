@@ -1,8 +1,8 @@
-import DOMPurify from "dompurify";
 import { Context, Liquid, type Template } from "liquidjs";
 import { ApiClient } from "framework/api/api";
 import { fillPlaceholders } from "project/brelkit/l10n/l10n";
 import { escape, unsafeMarkup, type Markup } from "project/brelkit/templates/html";
+import { sanitiseServerMarkup } from "project/brelkit/templates/sanitiser";
 
 // Templates sent by the servers (notification banners, popups, quick-seat cards). The engine
 // interprets them, never turns their text into code, reads only own members of the context and
@@ -138,18 +138,21 @@ function render(parsed: Template[], given: object): string {
 /** Builds the engine and runs the sanitiser once, so that the first template shown pays neither. */
 export function warmServerTemplates(): void {
   liquid();
-  DOMPurify.sanitize("<b></b>");
+  sanitiseServerMarkup("<b></b>", new Set());
 }
 
 const nothing = () => unsafeMarkup("");
 
 export type ServerTemplate = (context: object) => Markup;
 
+const NO_HOSTS: ReadonlySet<string> = new Set();
+
 /**
  * Parses the text once; a text that does not parse, or reads another template, throws. A template
- * beyond its limits renders nothing, and is reported once under its name.
+ * beyond its limits renders nothing, and is reported once under its name. Its links may lead to
+ * internal addresses and to the hosts given at each render.
  */
-export function compileServerTemplate(text: string, name = "unnamed"): ServerTemplate {
+export function compileServerTemplate(text: string, name = "unnamed", hosts: () => ReadonlySet<string> = () => NO_HOSTS): ServerTemplate {
   let reported = false;
   const refuse = (error: unknown): Markup => {
     if (!reported) ApiClient.warn(REPORT_REFUSED, { template: name, error: error instanceof Error ? error.message : String(error) });
@@ -173,6 +176,6 @@ export function compileServerTemplate(text: string, name = "unnamed"): ServerTem
     } catch (error) {
       return refuse(error);
     }
-    return unsafeMarkup(DOMPurify.sanitize(out));
+    return unsafeMarkup(sanitiseServerMarkup(out, hosts()));
   };
 }

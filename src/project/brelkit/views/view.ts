@@ -92,6 +92,7 @@ const COLLECTION = Object.freeze({ escape });
 let translator: L10n | undefined;
 let translatorSource: Partial<Catalogue> | undefined;
 let configuration: Readonly<Record<string, unknown>> = {};
+let linkHosts: ReadonlySet<string> = new Set();
 let languageBackend = "en_US";
 
 // Before a catalogue is loaded: the source text.
@@ -155,6 +156,11 @@ export class View extends EventEmitter {
 
   static setConfiguration(config: Record<string, unknown> | null | undefined): void {
     configuration = config ?? {};
+  }
+
+  /** The edition's web hosts, to which a link in a server template may lead. */
+  static setLinkHosts(hosts: ReadonlySet<string>): void {
+    linkHosts = hosts;
   }
 
   /** Fetches the server template engine; a failed fetch is tried again at the next call. */
@@ -232,7 +238,7 @@ export class View extends EventEmitter {
     this.templates ??= {};
     if (Object.hasOwn(this.templates, name)) return this;
     if (typeof template === "string" && !serverTemplates) throw new Error(`server template "${name}": the engine is not loaded`);
-    this.templates[name] = typeof template === "string" ? serverTemplates!.compileServerTemplate(template, name) : template;
+    this.templates[name] = typeof template === "string" ? serverTemplates!.compileServerTemplate(template, name, () => linkHosts) : template;
     if (constants) (this.templateContext ??= {})[name] = constants as Record<string, unknown>;
     return this;
   }

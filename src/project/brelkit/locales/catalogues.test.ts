@@ -60,16 +60,7 @@ const PLURALS: Readonly<Record<string, string>> = {
   "Test with %1$s plural arg": "Test with %1$s plural args",
 };
 
-// Texts that knowingly leave out a placeholder of their key: [catalogue or "*", key].
-const DROPS_PLACEHOLDER: readonly (readonly [string, string])[] = [
-  ["*", "New %1$s card"],
-  ["de_DE", "CONGRATS, YOU FINISHED %1$s"],
-  ["de_DE", "You have won both %1$s properties, you win %2$s."],
-  ["fr_FR", "Full: %1$s-%2$s"],
-];
-
 const placeholders = (text: string) => new Set(text.match(/%\d+\$s/g) ?? []);
-const dropsPlaceholder = (code: string, key: string) => DROPS_PLACEHOLDER.some(([c, k]) => (c === "*" || c === code) && k === key);
 
 describe("the six catalogues", () => {
   it.each(CODES)("%s is installable", (code) => {
@@ -106,7 +97,7 @@ describe("the six catalogues", () => {
     }
   });
 
-  it("number every placeholder and keep those of the key, in any order", () => {
+  it("number every placeholder and keep every one of the key in each form, in any order", () => {
     const faults: string[] = [];
     for (const [code, table] of tables) {
       for (const [key, entry] of Object.entries(table) as [string, MessageEntry][]) {
@@ -116,9 +107,8 @@ describe("the six catalogues", () => {
           if (text.replace(/%\d+\$s/g, "").includes("%")) faults.push(`${code} ${key}: stray %`);
           const own = placeholders(text);
           const source = placeholders(sources[Math.min(form, 1)]);
-          // A singular text may spell out the one; the feedback block fills its eight fields from nothing in its key.
-          const spelled = form === 0 && entry[0] !== null && !own.has("%1$s");
-          if (!spelled && !dropsPlaceholder(code, key) && [...source].some((p) => !own.has(p))) faults.push(`${code} ${key}: lost a placeholder`);
+          // The feedback block fills its eight fields from nothing in its key.
+          if ([...source].some((p) => !own.has(p))) faults.push(`${code} ${key} [${form}]: lost a placeholder`);
           if (key !== "!desc:Feedback" && [...own].some((p) => !source.has(p))) faults.push(`${code} ${key}: placeholder not in its key`);
         });
       }

@@ -25,7 +25,7 @@ export const fr_FR: Catalogue = {
   translations: {
     messages: {
       "!desc:Feedback": [null, "----\nPseudo : %8$s\nModèle : %1$s\nVersion OS : %2$s\nFabricant : %5$s\nRésolution : %3$s\nFirmware : %4$s\nVersion client : %6$s\nUser-agent : %7$s\n-----"],
-      "!short:%1$s day": ["!short:%1$s days", "1j", "%1$sj"],
+      "!short:%1$s day": ["!short:%1$s days", "%1$sj", "%1$sj"],
       "%1$s and more": [null, "%1$s et plus"],
       "1 day": [null, "1 jour"],
       "<1 min": [null, "<1 min"],

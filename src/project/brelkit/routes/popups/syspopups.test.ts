@@ -315,10 +315,10 @@ describe("the responsible-gaming popup", () => {
     expect(node.querySelector(".popup-notice")).toBeNull();
   });
 
-  it("under the French regulator adds the self-assessment link and the notice", async () => {
+  it("under the French regulator adds the self-assessment link and the notice, in French to a player reading English", async () => {
     const { texts } = await openLinks("anj");
     expect(texts(".popup-link").at(-1)).toBe("Evalujeu");
-    expect(texts(".popup-notice")[0]).toMatch(/^Anyone may ask the national gaming authority/);
+    expect(texts(".popup-notice")[0]).toMatch(/^Toute personne peut demander à l'Autorité nationale des jeux d'être interdite de jeux\./);
   });
 
   it("opens each page and stays open; OK closes and opens nothing", async () => {

@@ -1,6 +1,10 @@
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { TemplateContext } from "project/brelkit/views/view";
 
+// The statutory wording: the French regulator fixes it in French, whatever language the player reads.
+const BAN_NOTICE =
+  "Toute personne peut demander à l'Autorité nationale des jeux d'être interdite de jeux. L'interdiction s'applique dans les casinos et les clubs de jeux, sur les sites agréés de jeux et de paris en ligne et sur les terminaux des opérateurs titulaires de droits exclusifs. Elle dure au moins trois ans et se renouvelle tacitement.";
+
 export interface ResponsibleGamingTemplateModel {
   readonly isANJ?: boolean;
 }
@@ -16,7 +20,7 @@ export function responsiblegaming({ __, model }: TemplateContext<ResponsibleGami
     <div class="popup-linkline">${link("autoExclusion", __("Self-exclusion"))}<span class="popup-separator">|</span>${link("selfExclusion", __("Self-imposed exclusion"))}</div>
     ${anj ? html`<div class="popup-linkline">${link("evalujeu", __("Evalujeu"))}</div>` : ""}
   </div>
-  ${anj ? html`<div class="popup-notice">${__("Anyone may ask the national gaming authority to be banned from gaming. The ban applies in casinos and gaming clubs, on the licensed online gaming and betting sites and at the terminals of the operators holding exclusive rights. It lasts at least three years and is renewed tacitly.")}</div>` : ""}
+  ${anj ? html`<div class="popup-notice">${BAN_NOTICE}</div>` : ""}
   <div class="popup-buttons"><div class="button yellow" data-navigate="validate">${__("OK")}</div></div>
 </div>`;
 }

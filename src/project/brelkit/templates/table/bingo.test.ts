@@ -77,7 +77,7 @@ describe("the bingo bar and grid", () => {
     expect([...root.querySelectorAll(".booster .card")].map((card) => card.classList[1])).toEqual(["card_2c", "card_2d"]);
     expect(root.querySelector(".hand-remaining")!.textContent).toBe("12 hands remaining");
     const reset = root.querySelector("[data-action=newgrid]")!;
-    expect([reset.className, reset.textContent]).toEqual(["button lightgray", "New card"]);
+    expect([reset.className, reset.textContent]).toEqual(["button lightgray", "New Bingo card"]);
   });
 
   it("while resetting hide every card, show -- and disable the reset", () => {
@@ -112,9 +112,10 @@ describe("the bingo bar and grid", () => {
     expect(render("main", session(size, 0)).querySelector("[data-node=grid]")!.classList.contains("big")).toBe(big);
   });
 
-  it("one hand left reads in the singular", () => {
+  it("one hand left reads in the singular, and the reset names the edition's game", () => {
     const root = render("main", session(9, 4, { handsLeftCount: 1, bingoLabel: "Eureka" }));
     expect(root.querySelector(".hand-remaining")!.textContent).toBe("1 hand remaining");
+    expect(root.querySelector("[data-action=newgrid]")!.textContent).toBe("New Eureka card");
   });
 });
 

@@ -119,7 +119,7 @@ describe("the dealer's choice", () => {
   it("outside request mode asks for a default variant, ends with no default, and has no default row", () => {
     const popup = render(dealerchoice, { requestMode: false, choices, useAsDefault: false });
     expect(texts(popup, ".popup-name, .popup-message")).toEqual(["Default variant", "Choose a default variant:"]);
-    expect(texts(popup, "[data-node=form] .row-title")).toEqual(["NLHE - No-limit Hold'em", "PLO - Pot-limit Omaha", "Do not set a default variant"]);
+    expect(texts(popup, "[data-node=form] .row-title")).toEqual(["NLHE - No-limit Hold'em", "PLO4 - Pot-limit Omaha", "Do not set a default variant"]);
     expect([...popup.querySelectorAll("[data-action=select]")].map((row) => [row.getAttribute("data-idx"), row.classList.contains("checked")])).toEqual([
       ["0", false],
       ["1", true],

@@ -49,7 +49,7 @@ const table = (state: Record<string, unknown>) => mirrors.push({ "table.3": { st
 describe("default mode, from the table's menu", () => {
   it("without a stored default preselects the row that sets none, and OK stores 'ask'", async () => {
     const popup = await open({});
-    expect(popup.rows()).toEqual([" NLHE - No-limit Hold'em", " PLO - Pot-limit Omaha", " LRazz - Razz", "*Do not set a default variant"]);
+    expect(popup.rows()).toEqual([" NLHE - No-limit Hold'em", " PLO4 - Pot-limit Omaha", " LRazz - Razz", "*Do not set a default variant"]);
     expect(popup.node.querySelector(".popup-name")?.textContent).toBe("Default variant");
     expect(popup.node.querySelector("[data-action=usedefault]")).toBeNull();
     popup.press("[data-action=confirm]");
@@ -59,15 +59,19 @@ describe("default mode, from the table's menu", () => {
 
   it("preselects the stored default; a row picked is what OK sends", async () => {
     const popup = await open({ dealerChoiceAuto: "2" });
-    expect(popup.rows().filter((row) => row.startsWith("*"))).toEqual(["*PLO - Pot-limit Omaha"]);
+    expect(popup.rows().filter((row) => row.startsWith("*"))).toEqual(["*PLO4 - Pot-limit Omaha"]);
     popup.press("[data-idx='0']");
     popup.press("[data-action=confirm]");
     expect(sent()).toEqual([["setDealerChoice", "1", false]]);
   });
 
-  it("an Omaha row reads O4 without a limit of its own", async () => {
-    const popup = await open({ variants: [{ id: "9", variant: "omaha", limit: null }] });
-    expect(popup.rows()[0]).toMatch(/^ O4 - /);
+  it.each([
+    ["without a limit", null, " O4 - "],
+    ["pot-limit", "pot-limit", " PLO4 - Pot-limit Omaha"],
+    ["no-limit", "no-limit", " NLO4 - "],
+  ])("an Omaha row %s reads O4 after the limit", async (_name, limit, start) => {
+    const popup = await open({ variants: [{ id: "9", variant: "omaha", limit }] });
+    expect(popup.rows()[0].startsWith(start), popup.rows()[0]).toBe(true);
   });
 
   it("OK with no row selected sends nothing and closes", async () => {
@@ -82,7 +86,7 @@ describe("default mode, from the table's menu", () => {
 describe("request mode, the table asking the player on the button", () => {
   it("preselects the server's variant; OK untouched answers with it", async () => {
     const popup = await open(REQUEST());
-    expect(popup.rows()).toEqual([" NLHE - No-limit Hold'em", " PLO - Pot-limit Omaha", "*LRazz - Razz"]);
+    expect(popup.rows()).toEqual([" NLHE - No-limit Hold'em", " PLO4 - Pot-limit Omaha", "*LRazz - Razz"]);
     expect(popup.node.querySelector(".popup-name")?.textContent).toBe("Variant choice");
     expect(popup.view.timer.running).toBe(true);
     popup.press("[data-action=confirm]");

@@ -24,10 +24,9 @@ export function dealerchoice({ __, model }: TemplateContext<DealerChoiceTemplate
   const request = !!model?.requestMode;
   const label = (entry: DealerChoiceEntry): string => {
     if (entry.id === ASK) return __("Do not set a default variant");
+    // The short variant is built without the limit, which the text sets before it on its own: Omaha reads O4 under any limit.
     const limit = GameFormatter.formatShortVariant(null, entry.limit, __);
-    const short = GameFormatter.formatShortVariant(entry.variant, entry.limit, __);
-    // The short name carries the limit in front of the game: the text puts it there itself.
-    const game = limit && short.startsWith(limit) ? short.slice(limit.length) : short;
+    const game = GameFormatter.formatShortVariant(entry.variant, null, __);
     return __("%1$s%2$s - %3$s", [limit, game, GameFormatter.formatLongVariant(entry.variant, entry.limit, __)]);
   };
   return html`<div class="popup-content dealerchoice">

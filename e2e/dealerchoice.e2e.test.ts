@@ -102,7 +102,7 @@ describe.each([
     expect(await page.locator(".dealerchoicepopup .popup-name").textContent()).toBe("Default variant");
     const listed = await rows(page);
     expect(listed.at(-1)).toBe("*Do not set a default variant");
-    expect(listed).toContain("PLO - Pot-limit Omaha");
+    expect(listed).toContain("PLO4 - Pot-limit Omaha");
     const ok = await page.locator(".dealerchoicepopup [data-action=confirm]").boundingBox();
     expect(ok!.y + ok!.height).toBeLessThanOrEqual((await page.evaluate(() => window.innerHeight)));
     await phone.screenshot("dealerchoice-default");

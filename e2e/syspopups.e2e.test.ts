@@ -199,7 +199,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     const from = await open("bvx://popup?type=responsible-gaming", `${POPUP}.responsiblegamingpopup`);
     // The edition is under the French regulator: the self-assessment link and the ban notice follow.
     expect(await textsOf(phone, `${POPUP} .popup-link`)).toEqual(["About responsible gaming", "Gambling Limits", "Self-exclusion", "Self-imposed exclusion", "Evalujeu"]);
-    expect(await textsOf(phone, `${POPUP} .popup-notice`)).toEqual([expect.stringMatching(/^Anyone may ask the national gaming authority/)]);
+    expect(await textsOf(phone, `${POPUP} .popup-notice`)).toEqual([expect.stringMatching(/^Toute personne peut demander à l'Autorité nationale des jeux/)]);
     await shot(phone, "responsiblegaming");
     await phone.tap(`${POPUP} [data-navigate="editGamblingLimits"]`);
     await phone.frames(5);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { remoteBridge } from "framework/bridge/remotebridge";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { SoundManager } from "framework/sounds/manager";
 import { parse } from "project/foundation/url";
@@ -111,6 +112,26 @@ describe("the registration form", () => {
     type($("[data-node=password]"), "pw", 13);
     expect(tournamentCalls()).toEqual([["register", "pw", false, null]]);
     expect(text(".popup-message")).toBe("Registration in progress...");
+  });
+
+  it.each([
+    ["Enter, the registration accepted, closes the popup", 13, true, true],
+    ["Enter, the registration refused, keeps the popup", 13, false, false],
+    ["Register, the registration accepted, keeps the popup for its answer", null, true, false],
+  ])("%s", async (_name, key, accepted, shut) => {
+    const { $, press, closed } = await open({ restricted: true });
+    const execute = remoteBridge.execute;
+    vi.mocked(execute).mockImplementation((command: string, channel: string, method?: string, ...args: unknown[]) => {
+      if (command === "call") mirrors.sent.push([channel, method, ...args]);
+      return method === "register" && !accepted ? Promise.reject(new Error("refused")) : Promise.resolve(undefined);
+    });
+    type($("[data-node=password]"), "pw");
+    if (key === null) press("[data-node=subscribe]");
+    else type($("[data-node=password]"), "pw", key);
+    expect(tournamentCalls()).toEqual([["register", "pw", false, null]]);
+    // The request's answer settles on a later task than the press.
+    await new Promise((settled) => setTimeout(settled));
+    expect(await closed()).toBe(shut);
   });
 
   it("offers Activate real money to a play-money account on a real-money tournament, which navigates and closes", async () => {

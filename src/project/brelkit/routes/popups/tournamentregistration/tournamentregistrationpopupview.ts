@@ -119,7 +119,7 @@ export class TournamentRegistrationPopupView extends PopupView {
         this.hide();
         break;
       case "subscribe":
-        if (!model.restricted || this.password()) void model.subscribe(this.password(), false, this.attributes()).catch(() => undefined);
+        void this.register()?.catch(() => undefined);
         break;
       case "unsubscribe":
         void model.unsubscribe().catch(() => undefined);
@@ -147,13 +147,21 @@ export class TournamentRegistrationPopupView extends PopupView {
     else if (target instanceof HTMLInputElement) this.model?.checkPassword(this.password());
   }
 
-  // Enter is a press on Register, and only while Register takes presses.
+  /** Registers for cash, unless the tournament wants a password and none is typed. */
+  private register(): Promise<unknown> | undefined {
+    const model = this.model;
+    if (!model || (model.restricted && !this.password())) return undefined;
+    return model.subscribe(this.password(), false, this.attributes());
+  }
+
+  // Enter registers as Register does, only while Register takes presses, and closes the popup once
+  // the registration succeeds.
   private onInput(event: Event): void {
     const target = event.target;
     if (!(target instanceof HTMLInputElement) || target.disabled) return;
     if (event.type === "keyup" && (event as KeyboardEvent).keyCode === ENTER) {
       const register = this.nodes.subscribe;
-      if (register instanceof HTMLElement && !register.classList.contains("disabled")) this.onButton(register);
+      if (register instanceof HTMLElement && !register.classList.contains("disabled")) void this.register()?.then(() => this.hide(), () => undefined);
       return;
     }
     this.model?.checkPassword(this.password());

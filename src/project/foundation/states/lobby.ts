@@ -125,12 +125,20 @@ function getSummary(state: State, type: string | null | undefined): SummaryGroup
 const compiled = new WeakMap<HighlightCriterion, RE2JS | null>();
 
 // The engine is fetched when the first rule is compiled; until it is there, a pattern rule
-// matches no row. A screen drawing highlights awaits `loadPatternEngine()` first.
+// matches no row. A screen drawing highlights draws them again once `loadPatternEngine()` settles.
 let engine: typeof RE2JS | undefined;
 const engineChunk = () => import("re2js");
 
 /** Fetches the pattern engine; a failed fetch is tried again at the next call. */
 const loadPatternEngine = fetchOnce(() => loadChunk(engineChunk).then((module) => void (engine = module.RE2JS)));
+
+/** True while a highlight rule of the lobby tests a pattern and the engine that runs it is not in yet. */
+function awaitsPatternEngine(state: State): boolean {
+  if (engine || !Array.isArray(state?.config)) return false;
+  const testsPattern = (rule: HighlightRule | null | undefined) =>
+    Array.isArray(rule?.criterias) && rule.criterias.some((criterion: HighlightCriterion | null | undefined) => criterion?.comparator === "regexp");
+  return state.config.some((game) => Array.isArray(game?.highlights) && game.highlights.some(testsPattern));
+}
 
 // "g" and "y" would make one test depend on the previous one; the engine has neither.
 const flagsOf = (re2: typeof RE2JS): Readonly<Record<string, number>> => ({ i: re2.CASE_INSENSITIVE, m: re2.MULTILINE, s: re2.DOTALL });
@@ -245,5 +253,6 @@ export const LobbySelectors = Object.freeze({
   checkMyGamesFilter: (state: State): boolean => !!state?.myGamesFilterSelected,
   getSummary,
   evaluateHighlight,
+  awaitsPatternEngine,
   loadPatternEngine,
 });

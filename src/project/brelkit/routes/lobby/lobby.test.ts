@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LobbySelectors } from "project/foundation/states/lobby";
 import { parse } from "project/foundation/url";
 import { openMirrors, type Mirrors } from "project/brelkit/routes/fixtures/mirrors";
-import { cashRow, lobbyWorld } from "project/brelkit/routes/fixtures/lobby";
+import { cashRow, LOBBY_CONFIG, lobbyWorld } from "project/brelkit/routes/fixtures/lobby";
 import lobbyRoute from "project/brelkit/routes/lobby";
 import { LobbyView } from "project/brelkit/routes/lobby/lobbyview";
 import { LobbyViewModel } from "project/brelkit/routes/lobby/lobbyviewmodel";
@@ -93,6 +94,29 @@ describe("the list body", () => {
     const { node } = screen("CG", { id: "1", nbTotal: 1, items: [cashRow(1, { name: "<b>Vault</b>" })] });
     expect(node.querySelector(".cell .name")?.textContent).toBe("<b>Vault</b>");
     expect(node.querySelector(".cell b")).toBeNull();
+  });
+});
+
+describe("highlight rules", () => {
+  it("a pattern rule colours its rows once the pattern engine arrives, with no lobby update meanwhile", async () => {
+    const rule = { type: "yellow", operator: "or", criterias: [{ input: "name", comparator: "regexp", value: "^Table 1$" }] };
+    const config = LOBBY_CONFIG.map((game) => (game.type === "CG" ? { ...game, highlights: [rule] } : game));
+    const world = lobbyWorld(mirrors, "CG", { id: "1", nbTotal: 2, items: [cashRow(1), cashRow(2)] });
+    mirrors.mirror("lobby", null, { gameType: "CG", config, favoritesSelected: false, scrollOffset: null }, { filter: { id: "1", limit: 100, offset: 0, nbTotal: 2, items: [cashRow(1), cashRow(2)] } });
+    mirrors.mirror("features", null, { features: { lobbyHighlight: { enabled: true } } });
+    expect(LobbySelectors.awaitsPatternEngine(world.lobby.getState() as never)).toBe(true);
+    const view = new LobbyView().setModel(new LobbyViewModel(world.scene)) as LobbyView;
+    const node = document.createElement("div");
+    document.body.append(node);
+    view.attach(node);
+    view.setOrientation("portrait");
+    view.onScreen();
+    const colours = () => [...node.querySelectorAll(".cell .name")].map((name) => name.getAttribute("style"));
+    await vi.waitFor(() => {
+      tick();
+      expect(colours()).toEqual(["color: #ffc514", ""]);
+    });
+    expect(LobbySelectors.awaitsPatternEngine(world.lobby.getState() as never)).toBe(false);
   });
 });
 

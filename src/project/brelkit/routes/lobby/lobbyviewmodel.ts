@@ -113,6 +113,8 @@ export class LobbyViewModel extends ViewModel {
   available = 0;
 
   private created = false;
+  private awaitingEngine = false;
+  private disposed = false;
   private lastStart = 0;
   private readonly onBridgeUpdated = () => this.onUpdated();
 
@@ -220,6 +222,7 @@ export class LobbyViewModel extends ViewModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     remoteBridge.off("updated", this.onBridgeUpdated);
     void this.scene.lobby.deleteFilter();
     super.dispose();
@@ -281,7 +284,23 @@ export class LobbyViewModel extends ViewModel {
       lists: this.subscriptionLists(),
       favorites: stateOf<Partial<QuickseatState>>(this.scene.quickseat).favorites ?? [],
     };
+    if (FeaturesSelectors.has(context.features, LOBBY_FEATURE_HIGHLIGHT)) this.awaitPatternEngine(context.lobby);
     return rows.map((row) => decorate(row, context));
+  }
+
+  // Until the pattern engine is in, a pattern rule matches no row: the rows are decorated again once it arrives.
+  private awaitPatternEngine(lobby: LobbyState): void {
+    if (this.awaitingEngine || !LobbySelectors.awaitsPatternEngine(lobby)) return;
+    this.awaitingEngine = true;
+    LobbySelectors.loadPatternEngine().then(
+      () => {
+        this.awaitingEngine = false;
+        if (this.disposed) return;
+        this.set("items", this.decorateAll(this.items));
+        this.checkForUpdate();
+      },
+      () => (this.awaitingEngine = false),
+    );
   }
 
   private subscriptionLists(): SubscriptionLists {

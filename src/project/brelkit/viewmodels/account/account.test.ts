@@ -75,6 +75,8 @@ describe("grouping tickets", () => {
     ],
     ["currency descending before expiry", [ticket("a", "real", 10, "EUR"), ticket("b", "real", 20, "GBP")], [["b", "real", 1], ["a", "real", 1]]],
     ["expiry ascending; a missing expiry last", [ticket("a", "real"), ticket("b", "real", 50), ticket("c", "real", 20)], [["c", "real", 1], ["b", "real", 1], ["a", "real", 1]]],
+    ["a missing currency counts as the greatest, so first", [ticket("a", "real", 10, "GBP"), { ...ticket("b", "real", 20), currency: undefined }], [["b", "real", 1], ["a", "real", 1]]],
+    ["a missing money type counts as the greatest, so first", [ticket("a", "real", 10), { ...ticket("b", "play", 10), money: undefined }], [["b", undefined, 1], ["a", "real", 1]]],
     ["equal on every key: the later first ticket first", [ticket("a", "real", 10), ticket("b", "real", 10)], [["b", "real", 1], ["a", "real", 1]]],
   ])("%s", (_name, products, expected) => {
     expect(groupTickets(products)?.map((group) => [group.id, group.money, group.count])).toEqual(expected);

@@ -60,14 +60,15 @@ function codeOf(error: unknown): number | null {
   return Number.isFinite(code) ? code : null;
 }
 
-// Descending or ascending on one key; a missing value sorts after every present one.
+// Descending or ascending on one key; a missing value counts as greater than every present one,
+// so it comes first in a descending order and last in an ascending one.
 function compareKey(a: unknown, b: unknown, descending: boolean): number {
   const missingA = a === undefined || a === null;
   const missingB = b === undefined || b === null;
-  if (missingA || missingB) return missingA === missingB ? 0 : missingA ? 1 : -1;
-  if (a === b) return 0;
-  const less = (a as number | string) < (b as number | string);
-  return (less ? -1 : 1) * (descending ? -1 : 1);
+  let order: number;
+  if (missingA || missingB) order = missingA === missingB ? 0 : missingA ? 1 : -1;
+  else order = a === b ? 0 : (a as number | string) < (b as number | string) ? -1 : 1;
+  return descending ? -order : order;
 }
 
 /** The user's tickets by ticket id and money type: currency descending, expiry ascending, real before play. */

@@ -97,6 +97,14 @@ describe("the route", () => {
   });
 });
 
+describe("the header", () => {
+  it.each(Object.keys(LOBBIES) as Brand[])("%s makes the scene's header transparent on leaving, though it never scrolled", async (brand) => {
+    const { view } = await screen(brand);
+    view.onLeave();
+    expect(mirrors.sent.filter(([, method]) => method === "setHeaderOpacity").map(([, , value]) => value)).toEqual([false]);
+  });
+});
+
 describe("the pools", () => {
   it.each([null, []])("with %j the loader stands in for the tiles and Play is locked", async (items) => {
     const { node } = await screen("plimm", { items });

@@ -45,9 +45,11 @@ export class LobbyTilesView extends ScrolledScreenView {
     this.scroller.scrollToTop();
   }
 
+  // Leaving clears the shared header whatever this screen last asked of it.
   onLeave(): void {
     super.onLeave();
-    this.setHeaderOpaque(false);
+    this.headerOpaque = false;
+    this.model?.setHeaderOpacity(false);
   }
 
   setOrientation(orientation: Orientation): this {

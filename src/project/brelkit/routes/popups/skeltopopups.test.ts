@@ -87,7 +87,12 @@ describe("the world-football collection popup", () => {
     expect([line?.querySelector("b"), line?.querySelectorAll("em").length, line?.textContent]).toEqual([null, 1, "<b onclick=x>2 points</b>"]);
   });
 
-  it.each([["without a user", {}, "5"], ["with a buy-in that is not a number", { user: {} }, "five"]])("rejects %s", async (_, scene, buyin) => {
-    await expect(terrunCollectionRoute(scene as never, parse(`bvx://popup?type=terrun-collection&buyin=${buyin}`))).rejects.toBeUndefined();
+  it.each([
+    ["without a user", {}, "&buyin=5"],
+    ["with a buy-in that is not a number", { user: {} }, "&buyin=five"],
+    ["without a buy-in", { user: {} }, ""],
+    ["with an empty buy-in", { user: {} }, "&buyin="],
+  ])("rejects %s", async (_, scene, buyin) => {
+    await expect(terrunCollectionRoute(scene as never, parse(`bvx://popup?type=terrun-collection${buyin}`))).rejects.toBeUndefined();
   });
 });

@@ -88,7 +88,9 @@ export class TerrunCollectionPopupView extends PopupView {
 
 /** "terrun-collection": the flags of the buy-in `buyin`. */
 export default function terrunCollectionRoute(scene: { readonly user?: UserMirror | null } | null | undefined, request: RouteRequest | null | undefined): Promise<View> {
-  const buyin = Number(textParam(request, "buyin"));
+  // Number would read a missing buy-in as 0: without one the popup has nothing to show.
+  const given = textParam(request, "buyin");
+  const buyin = given === null ? Number.NaN : Number(given);
   if (!scene?.user || !Number.isFinite(buyin)) return Promise.reject();
   return Promise.resolve(new TerrunCollectionPopupView().setModel(new TerrunCollectionPopupViewModel(buyin, scene.user)));
 }

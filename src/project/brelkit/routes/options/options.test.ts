@@ -54,6 +54,12 @@ describe("the options' rows", () => {
     expect(labels()).toEqual(["Real Money", "Always wait for big blind", "Sound", "Shots", expect.stringContaining("Insta bet")]);
   });
 
+  it("draw each switch as its track and its knob, the parts operator style sheets style", async () => {
+    const { node } = await open();
+    const parts = [...node.querySelectorAll(".toggle")].map((toggle) => [...toggle.children].map((part) => part.className).join(" "));
+    expect(new Set(parts)).toEqual(new Set(["bg circle"]));
+  });
+
   it.each([
     ["the current language", { language: "fr_PK" }, "fr_PK"],
     ["a pending next language", { language: "fr_FR", nextLanguage: "en_US" }, "en_US"],

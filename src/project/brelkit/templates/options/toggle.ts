@@ -7,7 +7,7 @@ export interface ToggleModel {
   readonly disabled?: boolean;
 }
 
-/** A switch: node "opt-<id>", action "opt-toggle", "selected" while on. */
+/** A switch: node "opt-<id>", action "opt-toggle", "selected" while on; its track "bg" and knob "circle" are what operator style sheets style. */
 export function toggle({ model }: TemplateContext<ToggleModel>): Markup {
-  return html`<div class="toggle expand ${model.disabled ? "disabled" : "clickable"}${model.selected ? " selected" : ""}" data-node="opt-${model.id}" data-action="opt-toggle" data-id="${model.id}"><span class="toggle-knob"></span></div>`;
+  return html`<div class="toggle expand ${model.disabled ? "disabled" : "clickable"}${model.selected ? " selected" : ""}" data-node="opt-${model.id}" data-action="opt-toggle" data-id="${model.id}"><span class="bg"></span><span class="circle"></span></div>`;
 }

@@ -100,6 +100,14 @@ describe("navigate", () => {
     expect([made[1].disposed, made[1].getNode(), scene.navigator.view]).toEqual([1, undefined, made[0]]);
   });
 
+  it("a screen without a playground view in the scene is reported and disposed, as a table would be refused", async () => {
+    const { scene, made } = build();
+    scene.playgroundView = null;
+    await expect(scene.navigator.navigate("bvx://home")).rejects.toBeUndefined();
+    expect(descriptions()).toEqual(["Navigator error"]);
+    expect([made[0].disposed, made[0].getNode(), scene.navigator.view, scene.navigator.navigating]).toEqual([1, undefined, null, false]);
+  });
+
   it.each([
     ["a text that is no internal URL", "https://brelvox.fr"],
     ["no text at all", ""],

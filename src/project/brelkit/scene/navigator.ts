@@ -137,6 +137,8 @@ export class Navigator {
     const scene = this.scene;
     const playground = scene.playgroundView;
     const tblid = paramOf(request, "tblid");
+    // Screens and tables share the scene's slot with the playground: without it nothing is placed.
+    if (!playground) throw new NavigationFault("the scene has no playground view");
     let view: View = found;
     if (kindOf(found) !== "HomeView") await scene.readyMenuStylesheets();
     if (!(found instanceof ScreenView)) await scene.readyGameStylesheets();
@@ -146,7 +148,7 @@ export class Navigator {
       found.attach(node);
       found.render();
     } else {
-      if (!tblid || !playground) throw new NavigationFault("a game view needs its table and the playground");
+      if (!tblid) throw new NavigationFault("a game view needs its table");
       view = playground;
     }
     view.setOrientation(Viewport.getOrientation());

@@ -150,6 +150,10 @@ export interface AppTrackerManager extends TableTracker {
 }
 
 /** The root of the application side: its models, its bus and the page's life cycle. */
+declare module "project/app/appcontext" {
+  interface AppContext extends App {}
+}
+
 export class App extends AppLookups {
   pubsub = new Pubsub();
   operator: OperatorModel | null = null;

@@ -1,6 +1,6 @@
 // The models of play: tables, fast-fold tables, tournaments, replays (with their hand loader) and chat rooms. The home screen
 // needs none of them, so they come in a chunk of their own, fetched when the first one is made.
-import type { App } from "project/app/app";
+import type { AppContext as App } from "project/app/appcontext";
 import type { LookupFactories, LookupTable } from "project/app/applookups";
 import { ChatModel } from "project/app/chat/chat";
 import { HistoryModel } from "project/app/history/history";

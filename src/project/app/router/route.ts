@@ -1,6 +1,6 @@
 import { ApiClient } from "framework/api/api";
 import { markReported, parseError } from "framework/core/callstack";
-import type { App } from "project/app/app";
+import type { AppContext as App } from "project/app/appcontext";
 import type { LookupPlayground } from "project/app/applookups";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { ModelId } from "project/foundation/types/model";

@@ -4,7 +4,7 @@ import { maskText } from "framework/core/secret";
 import { get as getDeviceTime, getMs as getDeviceTimeMs } from "framework/core/timestamp";
 import { Logger } from "framework/logger/logger";
 import { Model, type ModelAction } from "framework/model/model";
-import type { App } from "project/app/app";
+import type { AppContext as App } from "project/app/appcontext";
 import type { LookupPlayground } from "project/app/applookups";
 import { afterFetch, runRoute, textParam, type RouteRequest } from "project/app/router/route";
 import { RouterHistory } from "project/app/router/routerhistory";

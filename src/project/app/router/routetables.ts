@@ -1,5 +1,5 @@
 import { fetchOnce } from "framework/core/chunk";
-import type { App } from "project/app/app";
+import type { AppContext as App } from "project/app/appcontext";
 import { Route, type RouteRequest } from "project/app/router/route";
 import type { OperatorPostPage } from "project/foundation/operators/config";
 

@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { alias } from "./vite.config.ts";
+import { e2eWorkerCount } from "./e2e/setup/workers.ts";
 
 // Whole-page tests: the built page is served by the global set-up and driven in Chromium.
 export default defineConfig({
@@ -9,10 +10,12 @@ export default defineConfig({
     globalSetup: ["e2e/setup/serve.ts", "e2e/setup/handtable.ts", "e2e/setup/menutables.ts", "e2e/setup/paneltables.ts", "e2e/setup/popuptables.ts", "e2e/setup/resulttables.ts", "e2e/setup/tablehand.ts", "e2e/setup/themedresults.ts"],
     environment: "node",
     // The tests read the page's lines with the program's own readers, those of play included.
-    setupFiles: ["src/project/remote/zql/fixtures/playservices.ts"],
+    // Each file injects its own worker's copy of the set-ups.
+    setupFiles: ["src/project/remote/zql/fixtures/playservices.ts", "e2e/setup/ownworker.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // The files run side by side, each worker with stand-ins and page servers of its own.
+    maxWorkers: e2eWorkerCount(),
     // On the shared CI machine, many tests hold the page to wall-clock budgets (no task over 50 ms,
     // a render under 50 ms): a stall of the machine fails one try, a client over its budget every try.
     retry: process.env.CI ? 2 : 0,

@@ -113,7 +113,7 @@ async function openTable(): Promise<OpenRun> {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 beforeAll(async () => {
-  stop = await setup({ provide: (key: string, value: string) => void (key === "tablehandPage" && (page = value)) } as never);
+  stop = await setup.one({ worker: 0, provide: (key, value) => void (key === "tablehandPage" && (page = value as string)) });
   browser = await launchBrowser();
   const runs: OpenRun[] = [];
   for (let run = 0; run < 3; run++) runs.push(await openTable());

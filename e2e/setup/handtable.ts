@@ -1,7 +1,7 @@
-import type { TestProject } from "vitest/node";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { headsUpTable, provideStandInPages, startTablesStandIn } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -32,7 +32,7 @@ function oneHandClock(): TableClock {
 }
 
 // The stand-in with one heads-up cash table, and the hand page built beside it.
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   const standIn = await startTablesStandIn({
     tables: [{ config: HAND_TABLE, standIns: [{ login: "bob", seat: BOB_SEAT, stack: 10_000, script: StandInScripts.calling }] }],
     clock: oneHandClock(),
@@ -49,4 +49,4 @@ export default async function setup(project: TestProject) {
   server.expose("seats", () => [BOB_SEAT, PLAYER_SEAT].map((seat) => table.seatInfo(seat) ?? null));
 
   return provideStandInPages(project, standIn, "e2e/pages/hand.html", { page: "handPage", standIn: "handStandIn" });
-}
+});

@@ -1,7 +1,7 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { headsUpTable, provideStandInPages, startTablesStandIn } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -15,7 +15,7 @@ declare module "vitest" {
 /** One table for each test that sits down, and one the player only watches. */
 export const MENU_TABLES = ["mn1", "mn2", "mn3", "mn4", "mn5"] as const;
 
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   const standIn = await startTablesStandIn({
     tables: MENU_TABLES.map((id) => ({
       config: headsUpTable(id, `Menu ${id}`),
@@ -25,4 +25,4 @@ export default async function setup(project: TestProject) {
     waits: { think: 0, action: 120_000, pause: 50 },
   });
   return provideStandInPages(project, standIn, "e2e/pages/menu.html", { page: "menuPage", standIn: "menuStandIn" });
-}
+});

@@ -1,7 +1,7 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import type { StandInScript } from "../../devserver/poker/standins";
 import { headsUpTable, provideStandInPages, startTablesStandIn } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -21,11 +21,11 @@ const betsTwo: StandInScript = (options) => {
   return options.check ? { action: "check" } : { action: "call" };
 };
 
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   const standIn = await startTablesStandIn({
     tables: PANEL_TABLES.map((id) => ({ config: headsUpTable(id, `Panels ${id}`), standIns: [{ login: "bob", seat: 0, stack: 10_000, script: betsTwo }] })),
     clock: realClock,
     waits: { think: 0, action: 120_000, pause: 50 },
   });
   return provideStandInPages(project, standIn, "e2e/pages/panels.html", { page: "panelsPage", standIn: "panelsStandIn" });
-}
+});

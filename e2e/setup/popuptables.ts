@@ -1,4 +1,3 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer } from "../../devserver/server";
@@ -8,6 +7,7 @@ import { installSrm } from "../../devserver/services/srm";
 import { installTournaments, type DevTournamentControl } from "../../devserver/services/tournament";
 import { installWebApi } from "../../devserver/services/webapi";
 import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -59,7 +59,7 @@ const DEALS = Object.fromEntries(
   DEAL_TABLES.map(([table, ttrk]) => [ttrk, { name: "Final Table", status: "Running", startAt: START, maxPlayers: 4, tableId: table, deal: finalTable() }]),
 );
 
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   let tables: TablesStandIn | undefined;
   let tournaments: DevTournamentControl | undefined;
   const server = await DevServer.start({
@@ -108,4 +108,4 @@ export default async function setup(project: TestProject) {
     await pages.close();
     await server.stop();
   };
-}
+});

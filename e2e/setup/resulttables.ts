@@ -1,4 +1,3 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 
@@ -15,6 +14,7 @@ import { sessionLogin } from "../../devserver/services/session";
 import { installWebApi } from "../../devserver/services/webapi";
 import { exposeFrames, headsUpTable, servePagesFor } from "./standin";
 import { exposeLottery, LOTTERY_TOURNAMENTS, lotterySignIn } from "./lottery";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -73,7 +73,7 @@ const CAPSTONE_SIT_AND_GOS: Record<string, TournamentTableSetup> = Object.fromEn
 
 const newest = (server: DevServer): DevSession | undefined => [...server.sessions].reverse().find((session) => session.open && session.signedIn);
 
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   let tables: TablesStandIn | undefined;
   let control: DevTournamentControl | undefined;
   let lists: ListsStandIn | undefined;
@@ -179,4 +179,4 @@ export default async function setup(project: TestProject) {
     await pages.close();
     await server.stop();
   };
-}
+});

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { DevServer } from "../../devserver/server";
 import { installAuth } from "../../devserver/services/auth";
@@ -16,7 +16,9 @@ import { installLists, type ListsStandIn } from "../../devserver/services/lists"
 import { detailsTournaments, installTournaments } from "../../devserver/services/tournament";
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { chromeRepository, installChromeStandIn } from "./chromestandin";
+import { serveBuilt } from "./fixture";
 import { exposeFrames } from "./standin";
+import { perWorker, PLACEHOLDERS, withPlaceholder, type WorkerProject } from "./workers";
 import { fastFoldRows, lobbyTournaments } from "./lobbyrows";
 
 declare module "vitest" {
@@ -29,8 +31,38 @@ declare module "vitest" {
 
 const pagePath = (name: string) => fileURLToPath(new URL(`../pages/${name}`, import.meta.url));
 
-// Builds the page once, against a stand-in of the servers, and serves it for every whole-page test.
+// Builds the page once, against a placeholder of the stand-in's address, and serves it for every
+// whole-page test: each worker has its own stand-in, whose address its page server fills in.
 export default async function setup(project: TestProject) {
+  const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
+  // Test-only pages are built beside the start page, never into the product build.
+  await withPlaceholder("VITE_DEVSERVER_URL", () =>
+    withPlaceholder("VITE_WSPUSH_URL", () =>
+      build({
+        logLevel: "warn",
+        build: {
+          outDir,
+          emptyOutDir: true,
+          sourcemap: false,
+          rolldownOptions: { input: { bridge: pagePath("bridge.html"), phone: pagePath("phone.html") } },
+        },
+      }),
+    ),
+  );
+  try {
+    const teardown = await perWorker((worker) => serveFor(worker, outDir))(project);
+    return async () => {
+      await teardown();
+      rmSync(outDir, { recursive: true, force: true });
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+// One worker's stand-in, and its server of the built page.
+async function serveFor(project: WorkerProject, outDir: string): Promise<() => Promise<void>> {
   // It also answers the edition's web API and web site, which the page built below points here.
   let lists: ListsStandIn | undefined;
   let webApi: WebApiStandIn | undefined;
@@ -99,37 +131,12 @@ export default async function setup(project: TestProject) {
     else if (status !== undefined) standIn.preauth.serverstatus = status;
     return { requests: standIn.preauthRequests };
   });
-  const outDir = mkdtempSync(join(tmpdir(), "brelvox-e2e-"));
-  const previous = process.env.VITE_DEVSERVER_URL;
-  const previousPush = process.env.VITE_WSPUSH_URL;
-  process.env.VITE_DEVSERVER_URL = standIn.httpUrl;
-  process.env.VITE_WSPUSH_URL = chrome.wspushUrl;
-  // Test-only pages are built beside the start page, never into the product build.
-  try {
-    await build({
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        sourcemap: false,
-        rolldownOptions: { input: { bridge: pagePath("bridge.html"), phone: pagePath("phone.html") } },
-      },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
-    else process.env.VITE_DEVSERVER_URL = previous;
-    if (previousPush === undefined) delete process.env.VITE_WSPUSH_URL;
-    else process.env.VITE_WSPUSH_URL = previousPush;
-  }
-  const server = await preview({ logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+  const served = await serveBuilt(outDir, { [PLACEHOLDERS.VITE_DEVSERVER_URL]: standIn.httpUrl, [PLACEHOLDERS.VITE_WSPUSH_URL]: chrome.wspushUrl });
+  project.provide("baseUrl", `http://127.0.0.1:${served.port}/`);
   project.provide("standIn", standIn.httpUrl);
   return async () => {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await served.close();
     await standIn.stop();
     await chrome.stop();
-    rmSync(outDir, { recursive: true, force: true });
   };
 }

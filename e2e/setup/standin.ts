@@ -1,4 +1,3 @@
-import type { TestProject } from "vitest/node";
 import type { CashTableConfig } from "../../devserver/poker/cashtable";
 import { DevServer, type DevService } from "../../devserver/server";
 import { dealtHandLink, installHands } from "../../devserver/services/hands";
@@ -8,7 +7,9 @@ import { installAuth } from "../../devserver/services/auth";
 import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
-import { serveFixtures, type FixtureServer } from "./fixture";
+import { rmSync } from "node:fs";
+import { buildFixtures, serveBuilt, type FixtureServer } from "./fixture";
+import { PLACEHOLDERS, withPlaceholder, type WorkerProject } from "./workers";
 
 /** What a page needs of the stand-in to sign in: the sign-in, the time and the files the preload chain reads. */
 export const SIGNIN_SERVICES: readonly DevService[] = [installAuth, installTime, (s) => installData(s, editionRepository())];
@@ -28,20 +29,46 @@ export function exposeFrames(server: DevServer): void {
   server.expose("frames", () => server.sessions.flatMap((session) => session.received.map(({ command, channel, text }) => ({ command, channel, text }))));
 }
 
-/** Builds test pages that talk to this stand-in (a page reads its address when it is built) and serves them. */
+// The pages built for stand-ins, by what was built: every worker's copy serves the same folder.
+const builds = new Map<string, { outDir: Promise<string>; users: number }>();
+
+/**
+ * Builds test pages that talk to this stand-in and serves them. A page reads the stand-in's address
+ * when it is built: it is built once with a placeholder, which each server fills with its own
+ * stand-in's address as it serves.
+ */
 export async function servePagesFor(
   server: DevServer,
   pages: readonly string[],
   scripts: Record<string, string> = {},
   files: Record<string, Uint8Array | string> = {},
 ): Promise<FixtureServer> {
-  const previous = process.env.VITE_DEVSERVER_URL;
-  process.env.VITE_DEVSERVER_URL = server.httpUrl;
+  const key = JSON.stringify([pages, scripts, Object.entries(files).map(([path, content]) => [path, Buffer.from(content).toString("base64")]), process.env.VITE_WSPUSH_URL ?? null]);
+  let entry = builds.get(key);
+  if (!entry) {
+    entry = { outDir: withPlaceholder("VITE_DEVSERVER_URL", () => buildFixtures(pages, files, scripts)), users: 0 };
+    builds.set(key, entry);
+  }
+  entry.users += 1;
+  const release = (held: { outDir: Promise<string>; users: number }) => {
+    held.users -= 1;
+    if (held.users > 0) return;
+    builds.delete(key);
+    void held.outDir.then((outDir) => rmSync(outDir, { recursive: true, force: true }), () => undefined);
+  };
+  const held = entry;
   try {
-    return await serveFixtures(pages, files, scripts);
-  } finally {
-    if (previous === undefined) delete process.env.VITE_DEVSERVER_URL;
-    else process.env.VITE_DEVSERVER_URL = previous;
+    const served = await serveBuilt(await held.outDir, { [PLACEHOLDERS.VITE_DEVSERVER_URL]: server.httpUrl });
+    return {
+      url: (page) => `http://127.0.0.1:${served.port}/${page}`,
+      close: async () => {
+        await served.close();
+        release(held);
+      },
+    };
+  } catch (error) {
+    release(held);
+    throw error;
   }
 }
 
@@ -82,7 +109,7 @@ export async function startTablesStandIn(options: TablesOptions, repository?: De
 
 /** Serves the pages for the stand-in and tells the tests where both are; the returned function takes it all down. */
 export async function provideStandInPages(
-  project: TestProject,
+  project: WorkerProject,
   { server, tables }: { server: DevServer; tables: TablesStandIn },
   page: string,
   keys: { page: "handPage" | "menuPage" | "panelsPage"; standIn: "handStandIn" | "menuStandIn" | "panelsStandIn" },

@@ -1,4 +1,3 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer } from "../../devserver/server";
@@ -10,6 +9,7 @@ import { installTables, type TablesStandIn } from "../../devserver/services/tabl
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
 import { BOB_SEAT, HAND_CARDS, PLAYER_SEAT } from "./handtable";
 import { exposeFrames, headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -36,7 +36,7 @@ export const NEXT_HAND = 1200;
 // The whole program against a stand-in that signs in, lists two dealing heads-up tables in the cash
 // lobby and deals at them, bob calling on the button with 100 and the first hand stacked; a
 // table's chat is its own.
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   let tables: TablesStandIn | undefined;
   let webApi: WebApiStandIn | undefined;
   const server = await DevServer.start({
@@ -84,4 +84,4 @@ export default async function setup(project: TestProject) {
     await pages.close();
     await server.stop();
   };
-}
+});

@@ -1,4 +1,3 @@
-import type { TestProject } from "vitest/node";
 import { realClock } from "../../devserver/poker/clock";
 import { StandInScripts } from "../../devserver/poker/standins";
 import { DevServer, type DevSession } from "../../devserver/server";
@@ -12,6 +11,7 @@ import { installTournaments, type DevThemedResult, type DevTournament, type DevT
 import { installWebApi } from "../../devserver/services/webapi";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { exposeFrames, headsUpTable, servePagesFor } from "./standin";
+import { perWorker } from "./workers";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -39,7 +39,7 @@ function themedRepository() {
 
 const newest = (server: DevServer): DevSession | undefined => [...server.sessions].reverse().find((session) => session.open && session.signedIn);
 
-export default async function setup(project: TestProject) {
+export default perWorker(async (project) => {
   let tables: TablesStandIn | undefined;
   let control: DevTournamentControl | undefined;
   const server = await DevServer.start({
@@ -74,4 +74,4 @@ export default async function setup(project: TestProject) {
     await pages.close();
     await server.stop();
   };
-}
+});

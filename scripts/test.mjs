@@ -11,6 +11,13 @@ const out = mkdtempSync(join(tmpdir(), "brelvox-test-"));
 let ok = true;
 // The type and layer checks are not tests, but a failed one shows in the closing line's count.
 let checksFailed = 0;
+// Each stage's time, printed as it ends: the slow loop shows where it is slow.
+const stageStart = { at: performance.now() };
+const stageEnds = (name) => {
+  const now = performance.now();
+  console.log(`stage time: ${name} ${((now - stageStart.at) / 1000).toFixed(1)} s`);
+  stageStart.at = now;
+};
 
 const layers = spawnSync(process.execPath, ["scripts/layers.mjs"], { stdio: "inherit", env });
 if (layers.status !== 0) {
@@ -25,17 +32,19 @@ if (tsc.status !== 0) {
   ok = false;
   checksFailed += 1;
 }
+stageEnds("layer and type checks");
 
 const totals = { passed: 0, failed: checksFailed, skipped: 0 };
-for (const [name, args] of [
-  ["unit", ["run"]],
-  ["e2e", ["run", "--config", "vitest.e2e.config.ts"]],
+for (const [name, stage, args] of [
+  ["unit", "unit tests", ["run"]],
+  ["e2e", "whole-page tests", ["run", "--config", "vitest.e2e.config.ts"]],
 ]) {
   const file = join(out, `${name}.json`);
   const run = spawnSync(bin("vitest"), [...args, "--reporter=default", "--reporter=json", `--outputFile.json=${file}`], {
     stdio: "inherit",
     env,
   });
+  stageEnds(stage);
   if (!existsSync(file)) {
     console.error(`${name} tests produced no report`);
     totals.failed += 1;

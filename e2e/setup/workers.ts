@@ -12,7 +12,9 @@
 //   });
 //
 // and a test reads its copy with `inject("myPage")`, as with any provided value.
+import { readdirSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { fileURLToPath } from "node:url";
 import type { ProvidedContext } from "vitest";
 import type { TestProject } from "vitest/node";
 
@@ -23,14 +25,28 @@ declare module "vitest" {
   }
 }
 
+// The options of vitest's command line whose value is the next word.
+const VALUED = new Set(["-c", "--config", "-r", "--root", "--dir", "-t", "--testNamePattern", "--reporter", "--outputFile", "--project", "--pool", "--maxWorkers", "--shard"]);
+
+/** How many whole-page files the command line names (a file runs when its path holds one of its filters), or null for all. */
+function namedFiles(argv: readonly string[]): number | null {
+  const filters = argv.slice(2).filter((word, k, words) => !word.startsWith("-") && word !== "run" && !VALUED.has(words[k - 1] ?? ""));
+  if (filters.length === 0) return null;
+  const folder = fileURLToPath(new URL("../", import.meta.url));
+  const files = readdirSync(folder).filter((name) => name.endsWith(".e2e.test.ts")).map((name) => `e2e/${name}`);
+  return files.filter((file) => filters.some((filter) => file.includes(filter.replace(/^\.\//, "")))).length;
+}
+
 /**
  * How many whole-page files run at once: E2E_WORKERS, or one for each two and a half cores (each
- * file drives a Chromium of several busy processes beside its own), and never fewer than two.
+ * file drives a Chromium of several busy processes beside its own) and never fewer than two; no
+ * more than the files the command line names, so that a run of one file starts one copy of the set-ups.
  */
-export function e2eWorkerCount(): number {
+export function e2eWorkerCount(argv: readonly string[] = process.argv): number {
   const asked = Number(process.env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(2, Math.floor(availableParallelism() / 2.5));
+  const count = Number.isInteger(asked) && asked > 0 ? asked : Math.max(2, Math.floor(availableParallelism() / 2.5));
+  const named = namedFiles(argv);
+  return named === null ? count : Math.max(1, Math.min(count, named));
 }
 
 /** The built pages' stand-in addresses, which each worker's page server replaces with its own. */

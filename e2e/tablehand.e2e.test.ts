@@ -38,13 +38,20 @@ declare global {
       lines: { command: string; at: number; id?: string }[];
       /** Each status and action line of the table: the whole frame, its arrival and the page's last write of the table within 200 ms, before the next line (page times). */
       writes: { line: string; at: number; last: number }[];
+      /** Each file the page's media players were asked to play, by its path below the sound folder, in order. */
+      sounds: string[];
     };
   }
 }
 
 // Before the page's scripts: long tasks, unhandled rejections as console errors, and the table's marks.
 function watchRun(): void {
-  const run: Window["run"] = { longTasks: [], marks: [], chips: [], lines: [], writes: [] };
+  const run: Window["run"] = { longTasks: [], marks: [], chips: [], lines: [], writes: [], sounds: [] };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    run.sounds.push(new URL(this.src).pathname.replace(/^.*\/assets\/sounds\//, "").replace(/\.mp3$/, ""));
+    return play.call(this);
+  };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -150,10 +157,23 @@ function layoutFor(orientation: PhoneOrientation) {
   return layout;
 }
 
+// What the player hears of the hand, file by file as the media players are asked to play them.
+const HEARD = [
+  // Pre-flop: the shuffle, bob's call on the button (a call plays the bet's file), the player's turn, the check.
+  ...["shuffle", "bet", "your_turn", "check"],
+  // The flop is dealt and the bets go to the pot; the player, who kept the turn from the big blind's
+  // check, bets and bob calls.
+  ...["deal_card", "movepot", "bet", "bet"],
+  // The turn: the card, the player's turn again, the pot, the bet and the call.
+  ...["deal_card", "your_turn", "movepot", "bet", "bet"],
+  // The river: the card, the player's turn, the pot, two checks, and the pot won.
+  ...["deal_card", "your_turn", "movepot", "check", "check", "winpot"],
+];
+
 describe.each([
-  ["portrait", 0],
-  ["landscape", 1],
-] as const)("a hand on a phone in %s", (orientation: PhoneOrientation, run) => {
+  ["portrait", 0, true],
+  ["landscape", 1, false],
+] as const)("a hand on a phone in %s", (orientation: PhoneOrientation, run, sound) => {
   const tblrk = TABLEHAND_TABLES[run];
   const viewport = PHONE_SIZES[orientation];
   let phone: Phone;
@@ -167,6 +187,8 @@ describe.each([
   const hosts: string[] = [];
 
   beforeAll(async () => {
+    // The player's saved options, read at the sign-in: the sound on in one run, off in the other.
+    await standIn("prefs", { "activate-sound": sound });
     phone = await openPhone(browser, inject("tablehandPage"), { orientation, initScript: watchRun });
     phone.page.on("request", (request) => void hosts.push(new URL(request.url()).hostname));
     phone.page.on("websocket", (socket) => void hosts.push(new URL(socket.url()).hostname));
@@ -409,6 +431,7 @@ describe.each([
     await phone.screenshot("tablehand-paid");
   });
 
+
   it("the result stays on the table through the pause until the next hand's lines, which bring the player's decision and show the new hand at once", async () => {
     const page = phone.page;
     await page.waitForFunction(() => window.run.marks.at(-1)?.what === "cards" && window.run.marks.some(({ what }) => what === "winner"), undefined, { timeout: 10_000 });
@@ -450,6 +473,13 @@ describe.each([
     await phone.frames(3);
     expect(await shows()).toBe(0);
     await phone.screenshot("tablehand-nexthand");
+  });
+
+  it(sound ? "the hand is heard: the shuffle, each call and bet, the player's turn, the cards dealt, the pot moved and won, in order" : "with the sound option off the hand plays no sound", async () => {
+    // By now the next hand has begun, the pot won (half a second after the gain) long before.
+    const sounds = await phone.page.evaluate(() => window.run.sounds);
+    if (sound) expect(sounds.slice(0, sounds.indexOf("winpot") + 1)).toEqual(HEARD);
+    else expect(sounds).toEqual([]);
   });
 
   it("bob's login and chat line show as written, in the seat and its bubble, and no element or dialog comes of them", async () => {

@@ -18,6 +18,10 @@ export const LOUDEST = 0.25;
 /** The longest a sound may last, in seconds. */
 export const LONGEST = 1.2;
 const KBPS = 32;
+// At this rate the encoder keeps little above a few kHz, and its cut rings on sharp edges, lifting
+// a square wave's peak past the one set here: cutting the band gently first sets the peak on
+// nearer what the file keeps.
+const BAND = 5000;
 const MP3_FRAME = 1152;
 
 const { SQUARE, SAWTOOTH, SINE, NOISE } = jsfxr.waveforms;
@@ -195,6 +199,23 @@ function renderNote({ voice, changes }, seed) {
   }
 }
 
+// A second-order Butterworth low-pass, in place.
+function lowPass(samples, cutoff) {
+  const w = Math.tan((Math.PI * cutoff) / SAMPLE_RATE);
+  const norm = 1 / (1 + Math.SQRT2 * w + w * w);
+  const b0 = w * w * norm;
+  const [b1, b2] = [2 * b0, b0];
+  const a1 = 2 * (w * w - 1) * norm;
+  const a2 = (1 - Math.SQRT2 * w + w * w) * norm;
+  let [x1, x2, y1, y2] = [0, 0, 0, 0];
+  for (let index = 0; index < samples.length; index++) {
+    const x = samples[index];
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    [x2, x1, y2, y1] = [x1, x, y1, y];
+    samples[index] = y;
+  }
+}
+
 /** A sound's samples, its notes mixed at their times, its peak at PEAK unless that would make it louder than LOUDEST. */
 export function render(name) {
   const sound = SOUNDS[name];
@@ -203,6 +224,7 @@ export function render(name) {
   const length = Math.min(Math.max(...parts.map(({ start, samples }) => start + samples.length)), Math.round(LONGEST * SAMPLE_RATE));
   const mixed = new Float32Array(length);
   for (const { start, samples } of parts) for (let index = 0; index < samples.length && start + index < length; index++) mixed[start + index] += samples[index];
+  lowPass(mixed, BAND);
   let peak = 0;
   let energy = 0;
   for (const value of mixed) {

@@ -19,8 +19,19 @@ const listed = (folder: string, below = ""): string[] =>
   readdirSync(join(folder, below), { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? listed(folder, join(below, entry.name)) : [join(below, entry.name)]));
 
 const rms = (samples: Float32Array) => Math.sqrt(samples.reduce((sum, value) => sum + value * value, 0) / samples.length);
-// How often the wave crosses zero per sample: high for the table's noises, low for a tone.
+// How often the wave crosses zero per sample: how bright a noise sounds.
 const crossings = (samples: Float32Array) => samples.reduce((count, value, index) => count + (index > 0 && value < 0 !== samples[index - 1] < 0 ? 1 : 0), 0) / samples.length;
+// How nearly the wave repeats itself within a period of 0.5 to 20 ms: near 1 for a tone, near 0 for a noise.
+function tonality(samples: Float32Array): number {
+  const energy = samples.reduce((sum, value) => sum + value * value, 0);
+  let best = 0;
+  for (let lag = Math.round(SAMPLE_RATE * 0.0005); lag < SAMPLE_RATE * 0.02; lag++) {
+    let sum = 0;
+    for (let index = lag; index < samples.length; index++) sum += samples[index] * samples[index - lag];
+    best = Math.max(best, sum / energy);
+  }
+  return best;
+}
 
 describe("the game's sounds", () => {
   const folder = mkdtempSync(join(tmpdir(), "brelvox-sounds-"));
@@ -46,18 +57,17 @@ describe("the game's sounds", () => {
     expect(samples.length / SAMPLE_RATE).toBeLessThanOrEqual(LONGEST);
   });
 
-  it("sound alike within the chips and within the cards, and the player's turn is unlike every table sound", () => {
-    const feature = (name: string) => crossings(render(name));
+  it("sound alike within the chips and within the cards, and the player's turn, a tone, is unlike every one of them", () => {
     const family = (name: string) => Object.keys(SOUNDS).filter((each) => SOUNDS[each].family === name);
-    const turn = family("turn").map(feature);
-    const table = ["chips", "cards"].flatMap((each) => family(each).map(feature));
     expect(family("chips")).toEqual(["bet", "raise", "movepot", "winpot"]);
     expect(family("cards")).toEqual(["deal_card", "shuffle", "fold"]);
+    expect(family("turn")).toEqual(["your_turn", "wake_up"]);
+    const table = [...family("chips"), ...family("cards")];
     for (const name of ["chips", "cards"]) {
-      const features = family(name).map(feature);
-      // A family's sounds lie within a narrow band; the turn, a tone, crosses zero far less often than any of them.
-      expect(Math.max(...features) / Math.min(...features), name).toBeLessThan(2);
+      const brightness = family(name).map((each) => crossings(render(each)));
+      expect(Math.max(...brightness) / Math.min(...brightness), name).toBeLessThan(1.5);
     }
-    expect(Math.max(...turn)).toBeLessThan(Math.min(...table) * 0.6);
+    for (const name of table) expect(tonality(render(name)), name).toBeLessThan(0.3);
+    for (const name of family("turn")) expect(tonality(render(name)), name).toBeGreaterThan(0.8);
   });
 });

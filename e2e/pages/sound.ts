@@ -1,5 +1,5 @@
 import { SoundManager } from "framework/sounds/manager";
-import type { Media } from "native/media";
+import { Media } from "native/media";
 
 // Plays one packaged file twice through the sound manager and tells how each playback ended.
 interface Playback {
@@ -11,6 +11,8 @@ interface Playback {
 declare global {
   interface Window {
     soundResult?: { plays: Playback[]; samePlayer: boolean } | { error: string };
+    /** A player asked to play twice before the page was touched: what it reported, and whether the sound started and ended. */
+    earlyPlay?: { reports: string[]; started: boolean; ended: boolean };
   }
 }
 
@@ -41,3 +43,18 @@ document.getElementById("play")?.addEventListener("click", async () => {
     window.soundResult = { error: String(error) };
   }
 });
+
+// With "?early", a player is asked at once, before any touch, to play the file twice.
+if (new URLSearchParams(location.search).has("early")) {
+  const early = { reports: [] as string[], started: false, ended: false };
+  window.earlyPlay = early;
+  const media = new Media(
+    "file:///android_asset/www/assets/sounds/beep.wav",
+    () => void (early.ended = true),
+    (reason) => void early.reports.push(String((reason as { name?: unknown } | null)?.name)),
+  );
+  const options = { playAudioWhenScreenIsLocked: false, volume: 50, force: false };
+  media.play(options);
+  media.play(options);
+  media.element?.addEventListener("playing", () => void (early.started = true));
+}

@@ -57,12 +57,18 @@ export default perWorker(async (project) => {
     ],
   });
   if (!tables) throw new Error("the stand-in's tables were not set up");
-  // The player saved insta-bet off: a preset only sets the amount, the bet control sends it.
-  webApi?.prefs.set(PLAYER, { prefs: { "insta-bet": false }, editedAt: Math.floor(Date.now() / 1000) });
+  // The player saved insta-bet off: a preset only sets the amount, the bet control sends it. POST
+  // other options ({"activate-sound": false}) to save them beside it before a sign-in.
+  const savePrefs = (prefs: Record<string, unknown>) => webApi?.prefs.set(PLAYER, { prefs: { ...prefs, "insta-bet": false }, editedAt: Math.floor(Date.now() / 1000) });
+  savePrefs({});
   const held = tables;
   for (const id of TABLEHAND_TABLES) held.tables.get(id)?.stackDeck(HAND_CARDS, BOB_SEAT);
   exposeFrames(server);
   server.expose("webapi", () => webApi?.calls ?? []);
+  server.expose("prefs", (body) => {
+    savePrefs(body && typeof body === "object" ? (body as Record<string, unknown>) : {});
+    return webApi?.prefs.get(PLAYER) ?? null;
+  });
   server.expose("reports", () => server.reports);
   // POST {table}: the seats' logins and stacks (hundredths) as the table keeps them.
   server.expose("seats", (body) => {

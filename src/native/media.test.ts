@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Media } from "./media";
 
 const play = (media: Media, volume = 100) => media.play({ playAudioWhenScreenIsLocked: false, volume, force: false });
@@ -70,5 +70,73 @@ describe("the media-player stand-in", () => {
       media.release();
     }).not.toThrow();
     expect(media.element).toBeNull();
+  });
+});
+
+describe("a play the browser refuses", () => {
+  const refusal = () => new DOMException("play() can only be initiated by a user gesture", "NotAllowedError");
+  /** Every element's play, answered as the browser would. */
+  const browserPlays = (answers: () => Promise<void>) => vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(answers);
+  const touch = (type = "pointerup") => window.dispatchEvent(new Event(type));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(["pointerup", "touchend", "mousedown", "keydown"])("waits for the first touch (%s), is reported once, and starts then, once", async (type) => {
+    let allowed = false;
+    const played = browserPlays(() => (allowed ? Promise.resolve() : Promise.reject(refusal())));
+    const onError = vi.fn();
+    const media = new Media("file:///android_asset/www/a.mp3", undefined, onError);
+    play(media);
+    await settle();
+    play(media);
+    await settle();
+    expect(played).toHaveBeenCalledTimes(2);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toMatchObject({ name: "NotAllowedError" });
+    allowed = true;
+    touch(type);
+    await settle();
+    expect(played).toHaveBeenCalledTimes(3);
+    touch(type);
+    await settle();
+    expect(played).toHaveBeenCalledTimes(3);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts only the latest waiting play at the touch", async () => {
+    let allowed = false;
+    const played = browserPlays(() => (allowed ? Promise.resolve() : Promise.reject(refusal())));
+    const [deal, turn] = ["deal_card.mp3", "your_turn.mp3"].map((file) => new Media(`file:///android_asset/www/${file}`));
+    play(deal);
+    play(turn);
+    await settle();
+    allowed = true;
+    touch();
+    await settle();
+    expect(played.mock.contexts.map((audio) => (audio as HTMLAudioElement).src.split("/").at(-1))).toEqual(["deal_card.mp3", "your_turn.mp3", "your_turn.mp3"]);
+  });
+
+  it.each([
+    ["stopped", (media: Media) => media.stop()],
+    ["released", (media: Media) => media.release()],
+  ])("does not start at the touch once the player was %s", async (_case, end) => {
+    const played = browserPlays(() => Promise.reject(refusal()));
+    const media = new Media("file:///android_asset/www/a.mp3");
+    play(media);
+    await settle();
+    end(media);
+    touch();
+    await settle();
+    expect(played).toHaveBeenCalledTimes(1);
+  });
+
+  it("that fails on its file is reported once, though both the play and the element say so", async () => {
+    browserPlays(() => Promise.reject(new DOMException("no supported source", "NotSupportedError")));
+    const onError = vi.fn();
+    const media = new Media("file:///android_asset/www/missing.mp3", undefined, onError);
+    play(media);
+    media.element?.dispatchEvent(new Event("error"));
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

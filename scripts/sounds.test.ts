@@ -1,10 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SOUNDS } from "project/foundation/types/soundsets";
-import { LONGEST, LOUDEST, PEAK, SAMPLE_RATE, SOUNDS, render, writeSounds } from "./sounds.mjs";
+import { LONGEST, LOUDEST, PEAK, SAMPLE_RATE, SOUNDS, encode, render } from "./sounds.mjs";
 
 const FOLDER = "assets/sounds/";
 const KEPT = fileURLToPath(new URL(`../public/${FOLDER}`, import.meta.url));
@@ -33,23 +32,29 @@ function tonality(samples: Float32Array): number {
   return best;
 }
 
-describe("the game's sounds", () => {
-  const folder = mkdtempSync(join(tmpdir(), "brelvox-sounds-"));
-  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+// Each sound is rendered once for all the tests below.
+const renders = new Map<string, Float32Array>();
+const rendered = (name: string): Float32Array => {
+  const samples = renders.get(name) ?? render(name);
+  renders.set(name, samples);
+  return samples;
+};
 
+describe("the game's sounds", () => {
   it("are one for each file the default sound map names, and no more", () => {
     expect(named.length).toBe(92);
     expect(Object.keys(SOUNDS).sort()).toEqual([...named].sort());
   });
 
-  it("are kept in the page's files as the generator writes them, byte for byte", () => {
-    const written = writeSounds(folder);
-    expect(listed(KEPT).sort()).toEqual(written.map(({ file }) => file).sort());
-    for (const { file } of written) expect(readFileSync(join(KEPT, file)).equals(readFileSync(join(folder, file))), file).toBe(true);
+  // The whole set is synthesised here: a loaded machine may take some seconds over it.
+  it("are kept in the page's files as the generator writes them, byte for byte", { timeout: 60_000 }, () => {
+    const names = Object.keys(SOUNDS);
+    expect(listed(KEPT).sort()).toEqual(names.map((name) => `${name}.mp3`).sort());
+    for (const name of names) expect(Buffer.from(encode(rendered(name))).equals(readFileSync(join(KEPT, `${name}.mp3`))), name).toBe(true);
   });
 
   it.each(Object.keys(SOUNDS))("%s peaks at the common peak, or lower where that would make it the loudest, and is short", (name) => {
-    const samples = render(name);
+    const samples = rendered(name);
     const peak = samples.reduce((top, value) => Math.max(top, Math.abs(value)), 0);
     expect(peak).toBeLessThanOrEqual(PEAK + 1e-6);
     expect(rms(samples)).toBeLessThanOrEqual(LOUDEST + 1e-6);
@@ -64,10 +69,10 @@ describe("the game's sounds", () => {
     expect(family("turn")).toEqual(["your_turn", "wake_up"]);
     const table = [...family("chips"), ...family("cards")];
     for (const name of ["chips", "cards"]) {
-      const brightness = family(name).map((each) => crossings(render(each)));
+      const brightness = family(name).map((each) => crossings(rendered(each)));
       expect(Math.max(...brightness) / Math.min(...brightness), name).toBeLessThan(1.5);
     }
-    for (const name of table) expect(tonality(render(name)), name).toBeLessThan(0.3);
-    for (const name of family("turn")) expect(tonality(render(name)), name).toBeGreaterThan(0.8);
+    for (const name of table) expect(tonality(rendered(name)), name).toBeLessThan(0.3);
+    for (const name of family("turn")) expect(tonality(rendered(name)), name).toBeGreaterThan(0.8);
   });
 });

@@ -84,3 +84,6 @@ export function leaveInfoFrame(channel: string): string {
 }
 
 export const PROTOCOL_ERROR_LINE = "PROTOCOL:ERR";
+
+/** Characters of a line not yet ended that a session holds, as the client holds: past it the session is closed. */
+export const RECEIVE_LIMIT = 8 * 1024 * 1024;

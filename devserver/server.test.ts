@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { until } from "framework/fixtures/wait";
+import { DEFAULT_RECEIVE_LIMIT } from "project/remote/core/connection";
+import { RECEIVE_LIMIT } from "./protocol";
 import { DevServer } from "./server";
 import { signinRefusal } from "./services/auth";
 
@@ -63,6 +65,32 @@ describe("the local stand-in", () => {
     await (await session).next("AUTH:SIGNIN");
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(lines).toEqual([]);
+    socket.close();
+  });
+
+  it("closes a session whose line outgrows the client's receive cap without ending, logs it, and serves the next", async () => {
+    const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { socket } = await client();
+    const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
+    const chunk = "a".repeat(1024 * 1024);
+    for (let sent = 0; sent <= DEFAULT_RECEIVE_LIMIT; sent += chunk.length) socket.send(chunk);
+    expect(await closed).toBe(1009);
+    expect(failures).toHaveBeenCalledWith(expect.stringContaining("without its end; the session is closed"));
+    const next = await client();
+    next.send("prefs", 'AUTH:SIGNIN {"l":"ann"}');
+    expect((await next.nextLine(1)).DATA.RESULT).toMatch(/^AUTH:SIGNIN_OK/);
+    next.socket.close();
+    failures.mockRestore();
+  });
+
+  it("holds a line just under the cap until its end, and reads it", async () => {
+    const session = server.nextSession();
+    const { socket } = await client();
+    const line = JSON.stringify({ CMD: "SEND", DATA: { RK: "prefs", ZQL: `CLIENT:PONG {"x":"${"a".repeat(RECEIVE_LIMIT - 100)}"}` } });
+    socket.send(line.slice(0, RECEIVE_LIMIT - 1));
+    socket.send(`${line.slice(RECEIVE_LIMIT - 1)}\n`);
+    expect((await (await session).next("CLIENT:PONG")).command).toBe("CLIENT:PONG");
+    expect(RECEIVE_LIMIT).toBe(DEFAULT_RECEIVE_LIMIT);
     socket.close();
   });
 

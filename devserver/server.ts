@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import {
   DEFAULT_CHANNEL,
   PROTOCOL_ERROR_LINE,
+  RECEIVE_LIMIT,
   fileFrame,
   internalError,
   leaveInfoFrame,
@@ -97,6 +98,12 @@ export class DevSession {
       this.buffer = this.buffer.slice(end + 1);
       this.onLine(line);
       end = this.buffer.indexOf("\n");
+    }
+    // A peer that never ends its line would otherwise be held in memory without bound.
+    if (this.buffer.length > RECEIVE_LIMIT) {
+      console.error(`stand-in: a line of more than ${RECEIVE_LIMIT} characters without its end; the session is closed`);
+      this.buffer = "";
+      this.close(1009, "line too long");
     }
   }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
 import { TableMessageGenerator } from "project/app/replay/tablemessagegenerator";
 import { act, allInHand, seat, sidePotHand, storedHand } from "project/app/replay/fixtures/storedhands";
 
@@ -7,6 +8,39 @@ const payload = (text: string): Wire => JSON.parse(text.slice(text.indexOf(" ") 
 const command = (text: string) => text.slice(0, text.indexOf(" "));
 const generate = (datas: Wire) => new TableMessageGenerator(storedHand(datas), "replay.1");
 const players = (status: Wire) => status.SEATS.map((entry: Wire) => entry.PLAYER);
+
+describe("a stored hand a faulty server wrote", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["5000", "5000"],
+    ["10", "10"],
+    ["123456789", "123456789"],
+  ])("a seat numbered %s is dropped and reported; the table keeps its size and the hand plays", (seatId) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const hand = { ...sidePotHand, SEATS: [...sidePotHand.SEATS, { SEAT_ID: seatId, PLAYER: { LOGIN: "eve", MONEY: "10" } }] };
+    const generator = generate(hand);
+    const timeline = generator.generateTimeline();
+    const join = payload(generator.joinOk);
+    expect([join.MXPT, join.TABLE_STATUS.SEATS.length]).toEqual([4, 4]);
+    expect(players(join.TABLE_STATUS).map((player: Wire) => player.LOGIN)).toEqual(["ann", "bob", "cid", "dan"]);
+    expect(timeline.chunks.length).toBe(generate(sidePotHand).generateTimeline().chunks.length);
+    expect(warnOnce).toHaveBeenCalledWith("Replay seat beyond the table", { seatId: Number(seatId) });
+  });
+
+  it.each([
+    ["a record", { toString: 1 }],
+    ["a list", ["0"]],
+    ["a flag", true],
+  ])("a dealer and a player's login given %s leave that member out; the others play", (_name, value) => {
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const hand = { ...sidePotHand, GAME: { ...sidePotHand.GAME, DEALER: value }, SEATS: [...sidePotHand.SEATS.slice(0, 3), { SEAT_ID: "3", PLAYER: { LOGIN: value, MONEY: "100" } }] };
+    const generator = generate(hand);
+    expect(() => generator.generateTimeline()).not.toThrow();
+    const join = payload(generator.joinOk);
+    expect(join.TABLE_STATUS.SEATS.map((entry: Wire) => entry.PLAYER?.LOGIN ?? null)).toEqual(["ann", "bob", "cid", null]);
+  });
+});
 
 describe("the join", () => {
   it("seats every player with the stacks of the start of the hand, the owner's cards open and the others face down", () => {

@@ -2,6 +2,7 @@
 // was played: the join, then one step per action with the statuses between the
 // rounds, then the result. Every text is built once, here; playing only parses
 // and publishes them.
+import { ApiClient } from "framework/api/api";
 import { finiteOr } from "framework/core/value";
 import { GameType, Variant } from "project/foundation/types/common";
 import { BlindPost, PlayerAction, Round } from "project/foundation/types/table";
@@ -124,6 +125,9 @@ const SMALL_BLINDS: ReadonlySet<string> = new Set([BlindPost.SB, BlindPost.SB_BB
 const BIG_BLINDS: ReadonlySet<string> = new Set([BlindPost.BB, BlindPost.SB_BB]);
 const HIDDEN = "X";
 
+// The largest table has ten seats.
+const MAX_TABLE_SEATS = 10;
+
 const faceDownCount = (variant: string | null | undefined) => (variant === Variant.HE ? 2 : variant === Variant.O5 ? 5 : 4);
 const num = (value: number | null | undefined, fallback = 0) => finiteOr(value, fallback);
 const actionType = (action: StoredAction) => [action.type, action.blind].filter(Boolean).join(" ");
@@ -157,6 +161,11 @@ export class TableMessageGenerator {
     for (const [key, stored] of Object.entries(hand.seats ?? {})) {
       const seatId = Number(key);
       if (!Number.isInteger(seatId) || seatId < 0) continue;
+      // The seat id sizes the table: one past the largest table is dropped, the rest of the hand plays.
+      if (seatId >= MAX_TABLE_SEATS) {
+        ApiClient.warnOnce("Replay seat beyond the table", { seatId });
+        continue;
+      }
       const hasQualpo = hand.qualpos?.[key] === true;
       if (!stored?.login) {
         seats[seatId] = { player: null, hasQualpo };

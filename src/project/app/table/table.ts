@@ -1425,7 +1425,7 @@ export class TableModel extends Model<TableRecord> {
             if (preselect && isRecord(preselect.actions) && Object.hasOwn(preselect.actions, "change")) next.discards = discardFlags(preselect);
           }
         } else if (typeof toChange === "number" && toChange > 0) {
-          next.cardsChanged = cardIndexList(toChange);
+          next.cardsChanged = cardIndexList(toChange, change.variant ?? table.variant);
         }
         if (toChange === null || (toChange === undefined && Object.hasOwn(next, "nbCardsToChange"))) next.cardsChanged = null;
       }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
 import {
   actionExpiry,
   cardIndexList,
@@ -36,8 +37,31 @@ describe("cards", () => {
     [3, ["1", "2", "3"]],
     [0, []],
     [-2, []],
-  ])("%i cards to change are the positions %j", (n, expected) => {
-    expect(cardIndexList(n)).toEqual(expected);
+    [1.5, []],
+    [Number.NaN, []],
+  ])("%d cards to change are the positions %j", (n, expected) => {
+    expect(cardIndexList(n, "lowball27")).toEqual(expected);
+  });
+
+  it.each([
+    [6, "lowball27"],
+    [5, "holdem"],
+    [100_000, "lowball27"],
+    [123_456_789, null],
+    [8, "mixed"],
+  ])("%d cards to change at a %s table are beyond the hand: none, reported", (n, variant) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    expect(cardIndexList(n, variant)).toEqual([]);
+    expect(warnOnce).toHaveBeenCalledWith("Cards to change beyond the hand", { count: n, variant });
+    warnOnce.mockRestore();
+  });
+
+  it.each([
+    [5, "lowball27"],
+    [7, "7stud"],
+    [7, null],
+  ])("%d cards to change at a %s table are the whole hand", (n, variant) => {
+    expect(cardIndexList(n, variant)).toHaveLength(n);
   });
 
   it.each([

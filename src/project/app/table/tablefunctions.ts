@@ -1,6 +1,8 @@
 // Small questions over table records that the table model asks while it
 // follows a hand: no model, no state of their own.
+import { ApiClient } from "framework/api/api";
 import { finiteOr, isRecord } from "framework/core/value";
+import { Variant } from "project/foundation/types/common";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { TableSelectors } from "project/foundation/states/table";
 import { SERVER_TOGGLES } from "project/app/table/initialstate";
@@ -44,9 +46,30 @@ export const isHiddenCard = (card: unknown): boolean => card === HIDDEN_CARD;
 
 export const hasCards = (cards: Maybe<readonly unknown[]>): boolean => Array.isArray(cards) && cards.length > 0;
 
-/** "1" to "n": the positions of n cards to change. */
-export function cardIndexList(n: number): string[] {
+// The cards of a player's hand by variant; a mixed or unknown game may be any of them.
+const HAND_SIZES: Readonly<Partial<Record<string, number>>> = {
+  [Variant.HE]: 2,
+  [Variant.O]: 4,
+  [Variant.O8]: 4,
+  [Variant.O5]: 5,
+  [Variant.LOWBALL27]: 5,
+  [Variant.SSTUD]: 7,
+  [Variant.SSTUD8]: 7,
+  [Variant.RAZZ]: 7,
+};
+const MAX_HAND_SIZE = 7;
+
+/**
+ * "1" to "n": the positions of n cards to change. The count comes from an opponent's seat on the
+ * wire: one beyond the variant's hand is none, and reported, rather than an array of its size.
+ */
+export function cardIndexList(n: number, variant?: string | null): string[] {
   const count = Number.isInteger(n) && n > 0 ? n : 0;
+  const hand = (variant ? HAND_SIZES[variant] : undefined) ?? MAX_HAND_SIZE;
+  if (count > hand) {
+    ApiClient.warnOnce("Cards to change beyond the hand", { count, variant: variant ?? null });
+    return [];
+  }
   return Array.from({ length: count }, (_, index) => String(index + 1));
 }
 

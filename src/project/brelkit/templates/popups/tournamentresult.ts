@@ -1,3 +1,4 @@
+import { displayText } from "framework/core/value";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { RematchResponse, RematchStatus } from "project/foundation/types/tournament";
 import { html, type Markup } from "project/brelkit/templates/html";
@@ -122,7 +123,7 @@ export function tournamentresult(context: TemplateContext<ResultTemplateModel | 
   if (model.rematchStatus) boxes.push(html`<div data-node="rematch" class="rematch">${context.template("rematch", model)}</div>`);
   const bonus = model.bonusPrizes?.[0];
   if (bonus) {
-    const value = String(bonus.value ?? "");
+    const value = displayText(bonus.value);
     const doubled = model.yulekX2 ? html`<div class="prize-value">+ ${value}</div><div class="prize-note">${__('thanks to the "double winnings" Yulek gift')}</div>` : "";
     boxes.push(html`<div class="prize bonus"><div class="prize-label">${model.cashPrizes?.length ? __("BONUS") : __("Your winnings")}</div><div class="prize-value">${value}</div>${doubled}</div>`);
   }

@@ -92,6 +92,8 @@ const MINI_GAME_FIELDS: readonly [string, string][] = [
 
 const isRecord = (value: unknown): value is Rec => typeof value === "object" && value !== null && !Array.isArray(value);
 const orNull = <V>(value: Maybe<V>): V | null => (value === undefined ? null : value);
+// A finishing place from the wire: 0, a negative or a broken number is no place, so no rank line.
+const placeOf = (value: unknown): number | null => (Number.isInteger(value) && (value as number) >= 1 ? (value as number) : null);
 
 /** The sound of a board-game result type, or of the card the winner drew; none for the rest. */
 export function tradopiaSound(type: unknown, rank: Maybe<number>, card: unknown, realCard: unknown): string | null {
@@ -108,7 +110,7 @@ export function resultFields(t: TournamentState | null, table: TableState | null
     ttuid: orNull(t?.ttuid),
     ttrk: orNull(t?.ttrk),
     rid: orNull(t?.rid),
-    rank: orNull(t?.rank),
+    rank: placeOf(t?.rank),
     cashPrizes: TournamentSelectors.filterCashPrize(t),
     bonusPrizes: TournamentSelectors.filterBonusPrize(t),
     hasTicketBonus: TournamentSelectors.hasTicketBonus(t),

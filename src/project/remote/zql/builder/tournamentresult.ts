@@ -1,6 +1,7 @@
 // Readers of the end of a player's tournament, of the deal negotiation and of
 // the themed mini-games of the lottery sit-and-go.
 import * as timestamp from "framework/core/timestamp";
+import { displayText, wireText } from "framework/core/value";
 import { DealKind, DealPlayerStatus, DealStatus, PrizeKind } from "project/foundation/types/tournament";
 import { IsloraGameObject, IsloraPrizeKind, IsloraResult } from "project/foundation/types/islora";
 import { TradopiaPrize, TradopiaResultType } from "project/foundation/types/tradopia";
@@ -14,9 +15,10 @@ export function readResultPrizes(list: unknown): Rec[] {
   for (const element of asList(list)) {
     const type = element.TYPE;
     let value: unknown = 0;
-    if (type === PrizeKind.CASH || type === PrizeKind.BOUNTY) value = Number.parseFloat(String(element.VALUE));
-    else if (type === PrizeKind.TICKET) value = element.VALUE;
-    else if (type === PrizeKind.STACK) value = Utils.parseInt(element.VALUE);
+    // A ticket's value is its name, a text; the others are amounts.
+    if (type === PrizeKind.CASH || type === PrizeKind.BOUNTY) value = Number.parseFloat(displayText(element.VALUE));
+    else if (type === PrizeKind.TICKET) value = wireText(element.VALUE);
+    else if (type === PrizeKind.STACK) value = Utils.parseInt(displayText(element.VALUE));
     if (value === 0 || value === "" || value === null || value === undefined || (typeof value === "number" && Number.isNaN(value))) continue;
     const prize: Rec = { type, value };
     if (type === PrizeKind.TICKET && element.TICKETID !== undefined) prize.ticketId = element.TICKETID;

@@ -54,6 +54,23 @@ async function open(tournament: Rec, extra?: Parameters<typeof scene>[1]) {
 const tournamentCalls = () => mirrors.sent.filter(([channel]) => channel === "tournament.7").map(([, method, ...args]) => [method, ...args]);
 const push = (state: Rec, components?: Rec) => mirrors.push({ "tournament.7": { state, components } });
 
+describe("a result a faulty server sent", () => {
+  it.each([
+    ["a place of 0", { rank: 0 }],
+    ["a place of -1", { rank: -1 }],
+    ["a fractional place", { rank: 1.5 }],
+    ["a place that is not a number", { rank: Number.NaN }],
+    ["a ticket prize that is a record", { rank: 0, result: { prizes: [{ type: "ticket", value: { toString: 1 } }, { type: "$", value: 12 }] } }],
+    ["a name that is a record", { rank: -1, name: { toString: 1 } }],
+  ])("%s: no rank line, the prizes drawn, and the next good update drawn", async (_name, fields) => {
+    const { node } = await open({ rematchStatus: "Open", rematchResponses: [{ login: "villain", status: "Pending" }], ...fields });
+    expect(node.querySelector("[data-node=title]")).toBeNull();
+    expect(node.querySelector(".prize.winnings .prize-value")?.textContent).toContain("12");
+    push({ rematchStatus: "Cancelled", rematchResponses: [{ login: "villain", status: "Refused" }] });
+    expect(node.querySelector(".rematch-message")?.textContent).toBe("Rematch cancelled");
+  });
+});
+
 describe("the result's prizes and flights", () => {
   it("a ticket and a bounty: the prizes hold the ticket, the bonus the ticket, and the bounty its value", async () => {
     const { model, node } = await open({ rank: 2, result: { prizes: [{ type: "ticket", value: "Ticket 5€" }, { type: "BOUNTY", value: 3 }] } });

@@ -37,6 +37,7 @@ export class TransitionScheduler {
   private tweens: Tween[] = [];
   private lastId = 0;
   private previousStep = 1 / 60;
+  private wake: (() => void) | undefined = undefined;
 
   get [Symbol.toStringTag]() {
     return "TransitionScheduler";
@@ -45,7 +46,13 @@ export class TransitionScheduler {
   start(delay: number, duration: number, callback: TransitionCallback): number {
     this.lastId += 1;
     this.tweens.push({ id: this.lastId, state: TransitionState.STARTED, delay, duration, t0: 0, t: 0, tn: 0, callback, cancelled: false });
+    this.wake?.();
     return this.lastId;
+  }
+
+  /** `wake` runs at each tween started: the frame loop that advances them may be asleep. */
+  onStart(wake: (() => void) | undefined): void {
+    this.wake = wake;
   }
 
   cancel(id: number | null | undefined): void {

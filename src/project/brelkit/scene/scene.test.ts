@@ -15,7 +15,8 @@ import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
 import { GAME_SHEETS, MENU_SHEETS, StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 // The table rules' code, as the table's code brings it.
 import "project/brelkit/layout/stylesheets/gamesheets";
-import { Transition } from "project/brelkit/layout/transition";
+import { Transition, TransitionState } from "project/brelkit/layout/transition";
+import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { CHROME, type ChromeBuilders } from "project/brelkit/scene/chrome";
@@ -365,32 +366,64 @@ describe("the launch at the first \"up-to-date\"", () => {
 });
 
 describe("the frame loop", () => {
-  it("fires \"scene.tick\" every frame and \"scene.time\" once per second, once after a 5 s stall", async () => {
+  const frame = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    frames.shift()?.(0);
+  };
+
+  it("sends \"scene.tick\" on every frame while it is heard, then sleeps until a listener or a tween wakes it", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2026-12-30T12:00:00.100Z"));
+    while (Transition.size > 0) Transition.update(100);
     const scene = await loaded();
     const ticks: number[] = [];
-    const times: { client: number; server: number }[] = [];
-    window.addEventListener("scene.tick", (event) => void ticks.push((event as CustomEvent).detail.interval));
-    window.addEventListener("scene.time", (event) => void times.push({ ...(event as CustomEvent).detail }));
+    let stop = onWindowEvent(WindowEvent.SCENE_TICK, ({ interval }) => void ticks.push(interval));
     scene.run();
-    const frame = (ms: number) => {
-      vi.advanceTimersByTime(ms);
-      const next = frames.shift();
-      next?.(0);
-    };
     frame(0);
     frame(16);
-    frame(16);
     frame(5000);
+    expect([ticks, frames.length]).toEqual([[0, 16, 5000], 1]);
+    stop();
     frame(16);
-    expect(ticks).toEqual([0, 16, 16, 5000, 16]);
+    // Nothing hears the frames: none more is asked, and a new listener asks one.
+    expect(frames.length).toBe(0);
+    stop = onWindowEvent(WindowEvent.SCENE_TICK, ({ interval }) => void ticks.push(interval));
+    onWindowEvent(WindowEvent.SCENE_TICK, () => undefined)();
+    expect(frames.length).toBe(1);
+    frame(3000);
+    // The first frame after a sleep counts no time slept.
+    expect(ticks).toEqual([0, 16, 5000, 0]);
+    stop();
+    frame(16);
+    expect(frames.length).toBe(0);
+    // A tween wakes the loop, which runs until it completes.
+    const steps: number[] = [];
+    Transition.start(0, 50, (state) => void steps.push(state));
+    expect(frames.length).toBe(1);
+    for (let k = 0; k < 10 && frames.length > 0; k++) frame(16);
+    expect([steps.at(-1), frames.length, ticks.length]).toEqual([TransitionState.COMPLETED, 0, 4]);
+    await crossings(8);
+  });
+
+  it("sends \"scene.time\" at each second's start while it is heard, and none while not", async () => {
+    const scene = await loaded();
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(new Date("2026-12-30T12:00:00.100Z"));
+    const times: { client: number; server: number }[] = [];
+    const stop = onWindowEvent(WindowEvent.SCENE_TIME, (detail) => void times.push({ ...detail }));
+    scene.run();
+    frames.shift()?.(0);
     const start = Math.floor(Date.parse("2026-12-30T12:00:00.100Z") / 1000);
-    expect(times).toEqual([
-      { client: start, server: start },
-      { client: start + 5, server: start + 5 },
-    ]);
-    // The run's chain ends here, not in the next test.
+    vi.advanceTimersByTime(899);
+    expect(times).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(2000);
+    expect(times).toEqual([1, 2, 3].map((k) => ({ client: start + k, server: start + k })));
+    stop();
+    vi.advanceTimersByTime(5000);
+    // None more, and no frame was asked for the seconds.
+    expect([times.length, frames.length]).toEqual([3, 0]);
+    await vi.runOnlyPendingTimersAsync();
+    vi.useRealTimers();
     await crossings(8);
   });
 });

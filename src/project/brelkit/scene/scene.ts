@@ -68,7 +68,7 @@ import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/nodes";
-import { fireWindowEvent, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
+import { fireWindowEvent, listenerCount, onFirstListener, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
 import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
@@ -91,6 +91,7 @@ export interface SceneOptions {
 const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
 const SPLASH_DELAY_MS = 1000;
 const SPLASH_FADE_MS = 250;
+const SECOND_MS = 1000;
 const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
 // The page's rule for a scene not shown yet.
 const STARTING_CLASS = "starting";
@@ -149,9 +150,14 @@ export class Scene extends View {
   private wholeMenuSheets: NonNullable<typeof MENU_SHEETS.write> | null = null;
   private menuSheetsAsked = false;
   templateCatalog: unknown = null;
+  // The previous frame's time while the loop runs; null while it sleeps.
   frameTime: number | null = null;
-  frameSecond: number | null = null;
   readonly frameUpdate: () => void;
+  private frameAsked = false;
+  private running = false;
+  // The second timer while "scene.time" has listeners, and the last second it sent.
+  private secondTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private secondSent: number | null = null;
   launched?: boolean;
   skipUniverse = false;
 
@@ -321,7 +327,12 @@ export class Scene extends View {
   }
 
   run(): void {
-    requestAnimationFrame(this.frameUpdate);
+    this.running = true;
+    Transition.onStart(() => this.askFrame());
+    onFirstListener(WindowEvent.SCENE_TICK, () => this.askFrame());
+    onFirstListener(WindowEvent.SCENE_TIME, () => this.askSecond());
+    this.askFrame();
+    this.askSecond();
     // The window's size is read once the first screen is drawn, so that the read lays out nothing more.
     const tracked = stateOf(this.operator) !== null;
     this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo(), IDLE_WAIT_MS)).catch((error: unknown) => {
@@ -817,22 +828,44 @@ export class Scene extends View {
 
   // --- frame loop, touches and the back key ---------------------------------------------------
 
+  // Frames run only while something moves: a tween, or a listener of "scene.tick" (a slide, a
+  // timer's sweep, a fling, an animation). Once nothing hears them, the loop sleeps until one does.
+  private askFrame(): void {
+    if (!this.running || this.frameAsked) return;
+    this.frameAsked = true;
+    requestAnimationFrame(this.frameUpdate);
+  }
+
   private onFrame(): void {
+    this.frameAsked = false;
     const now = Date.now();
     const interval = this.frameTime === null ? 0 : now - this.frameTime;
-    const second = Math.floor(now / 1000) % 60;
-    requestAnimationFrame(this.frameUpdate);
     Transition.update(interval);
     this.tick.now = now;
     this.tick.interval = interval;
-    fireWindowEvent(WindowEvent.SCENE_TICK, this.tick, this.$node);
-    if (this.clock && second !== this.frameSecond) {
-      this.time.client = Math.floor(now / 1000);
+    if (listenerCount(WindowEvent.SCENE_TICK) > 0) fireWindowEvent(WindowEvent.SCENE_TICK, this.tick, this.$node);
+    const moving = Transition.size > 0 || listenerCount(WindowEvent.SCENE_TICK) > 0;
+    this.frameTime = moving ? now : null;
+    if (moving) this.askFrame();
+  }
+
+  // Seconds come from a timer set to the next second's start, and only while someone hears them.
+  private askSecond(): void {
+    if (!this.running || this.secondTimer !== undefined || listenerCount(WindowEvent.SCENE_TIME) === 0) return;
+    this.secondTimer = setTimeout(() => this.onSecond(), SECOND_MS - (Date.now() % SECOND_MS));
+  }
+
+  private onSecond(): void {
+    this.secondTimer = undefined;
+    const now = Date.now();
+    const second = Math.floor(now / SECOND_MS);
+    if (this.clock && second !== this.secondSent && listenerCount(WindowEvent.SCENE_TIME) > 0) {
+      this.time.client = second;
       this.time.server = ClockSelectors.getTime(stateOf<ClockState>(this.clock));
+      this.secondSent = second;
       fireWindowEvent(WindowEvent.SCENE_TIME, this.time, this.$node);
     }
-    this.frameTime = now;
-    this.frameSecond = second;
+    this.askSecond();
   }
 
   private installInputHandlers(): void {

@@ -26,6 +26,7 @@ export class ChatView extends ScreenView {
   /** A change waits for the next frame, so that a burst of lines is drawn once. */
   pending = false;
   private unbind: (() => void)[] = [];
+  private stopTick: (() => void) | undefined = undefined;
   private unlistenTime: (() => void) | undefined = undefined;
 
   constructor() {
@@ -67,11 +68,7 @@ export class ChatView extends ScreenView {
         if (element.getAttribute("data-action") === "send") this.send();
       }),
       () => node.removeEventListener("keydown", keydown),
-      onWindowEvent(WindowEvent.SCENE_TICK, () => {
-        if (!this.pending) return;
-        this.pending = false;
-        this.render();
-      }),
+      () => this.stopFrame(),
     ];
     return node;
   }
@@ -90,6 +87,7 @@ export class ChatView extends ScreenView {
     const target = this.nodes.list;
     if (!model || !(target instanceof Element)) return this;
     this.pending = false;
+    this.stopFrame();
     const markup = this.templateMarkup("list", model);
     if (this.isCacheOutdated("html", markup.toString())) {
       writeMarkup(target, markup);
@@ -131,7 +129,21 @@ export class ChatView extends ScreenView {
 
   private onUpdated(): void {
     if (this.scroller.locked) this.dirty = true;
-    else this.pending = true;
+    else this.drawOnFrame();
+  }
+
+  // Frames are heard only while a change waits to be drawn.
+  private drawOnFrame(): void {
+    this.pending = true;
+    this.stopTick ??= onWindowEvent(WindowEvent.SCENE_TICK, () => {
+      this.stopFrame();
+      if (this.pending) this.render();
+    });
+  }
+
+  private stopFrame(): void {
+    this.stopTick?.();
+    this.stopTick = undefined;
   }
 
   private send(): void {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openPhone, type LongTask, watchLongTasks } from "./setup/phone";
+import { longTasksIn, openPhone, signInToPoker, type LongTask, watchLongTasks } from "./setup/phone";
 import setup, { TABLEHAND_NAMES } from "./setup/tablehand";
 
 // A tap on a cash lobby's row to its table drawn with its seats, as a median phone runs it: the built
@@ -76,15 +76,7 @@ async function openTable(): Promise<OpenRun> {
   await phone.context.addInitScript(watchLongTasks);
   await phone.context.addInitScript(watchTable, SEATS);
   await phone.page.goto(page);
-  await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
-  await phone.tap(".view.home .item.poker");
-  await phone.page.waitForSelector(".native-auth-form .native-auth-login");
-  await phone.tap(".native-auth-login");
-  await phone.page.keyboard.type("ann");
-  await phone.tap(".native-auth-password");
-  await phone.page.keyboard.type("correct horse");
-  await phone.tap(".native-auth-signin");
-  await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
+  await signInToPoker(phone);
   // The player stays on the poker home until its idle fetch of the table's code is done.
   await phone.page.waitForFunction((chunk) => performance.getEntriesByType("resource").some((entry) => new RegExp(chunk).test(new URL(entry.name).pathname)), TABLE_CHUNK.source, { timeout: 15_000 });
   // And the other code fetched in the same idle time (the models of play): no script fetched for a while.

@@ -293,6 +293,12 @@ export class CashTable {
   /** A tournament's break: no hand starts for `ms`; the hand in play ends first. */
   pause(ms: number): void {
     this.pausedUntil = this.clock.now() + ms;
+    // A hand already waiting to start waits for the new end instead.
+    if (this.scheduled) {
+      this.scheduled();
+      this.scheduled = null;
+      this.schedule();
+    }
     this.clock.after(ms, () => this.schedule());
   }
 

@@ -179,6 +179,19 @@ export async function openPhone(browser: Browser, url: string, options: PhoneOpt
   return phone;
 }
 
+/** Signs in from the start page's home as a player would, and waits for the poker home's games. */
+export async function signInToPoker(phone: Phone): Promise<void> {
+  await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
+  await phone.tap(".view.home .item.poker");
+  await phone.page.waitForSelector(".native-auth-form .native-auth-login");
+  await phone.tap(".native-auth-login");
+  await phone.page.keyboard.type("ann");
+  await phone.tap(".native-auth-password");
+  await phone.page.keyboard.type("correct horse");
+  await phone.tap(".native-auth-signin");
+  await phone.page.waitForSelector(".view.homepoker .games .button.cg", { timeout: 15_000 });
+}
+
 /** The page of the whole program, built by the global set-up beside the product page. */
 export const PHONE_PAGE = "e2e/pages/phone.html";
 

@@ -10,6 +10,7 @@ import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { Viewport } from "project/brelkit/viewport";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { SpineAnimationsView } from "project/brelkit/views/table/spineanimations";
+import { listenerCount, WindowEvent } from "project/brelkit/windowevents";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
 // The canvas as the view drives it: what was loaded, placed and played.
@@ -304,6 +305,23 @@ describe("the mystery chest", () => {
   });
 });
 
+describe("the frames", () => {
+  it("are heard from an element played until the canvas is drawn empty, and not while nothing shows", () => {
+    const before = listenerCount(WindowEvent.SCENE_TICK);
+    table();
+    const tick = () => window.dispatchEvent(new CustomEvent("scene.tick", { detail: { now: Date.now(), interval: 16 } }));
+    tick();
+    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before);
+    canvas.elements.set("mood-x", { show: false, depth: 1 });
+    view.start("mood-x", "idle", null, null, null, 1, 0, null);
+    tick();
+    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before + 1);
+    canvas.deleteAnimation("mood-x");
+    tick();
+    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before);
+  });
+});
+
 describe("in mosaic mode", () => {
   it("re-checks the drawing buffer at most once a second while an animation shows", async () => {
     table();
@@ -312,16 +330,19 @@ describe("in mosaic mode", () => {
     const tick = () => window.dispatchEvent(new CustomEvent("scene.tick", { detail: { now: Date.now(), interval: 16 } }));
     tick();
     expect(checks).not.toHaveBeenCalled();
-    canvas.elements.set("mood-x", { show: true, depth: 1 });
+    canvas.elements.set("mood-x", { show: false, depth: 1 });
+    // Played, it is placed once.
+    view.start("mood-x", "idle", null, null, null, 1, 0, null);
+    expect(checks).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1001);
     tick();
     tick();
-    expect(checks).toHaveBeenCalledTimes(1);
+    expect(checks).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(500);
     tick();
-    expect(checks).toHaveBeenCalledTimes(1);
+    expect(checks).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(501);
     tick();
-    expect(checks).toHaveBeenCalledTimes(2);
+    expect(checks).toHaveBeenCalledTimes(3);
   });
 });

@@ -64,7 +64,7 @@ const modulo = (value: number, n: number) => ((value % n) + n) % n;
 
 /**
  * The skeletal animations over a table: decides from its view model what to load and play, when,
- * where and at what scale, and drives the canvas on every frame while the table has a model.
+ * where and at what scale, and drives the canvas on the frames while an element is on it.
  */
 export class SpineAnimationsView extends View {
   declare model: SpineAnimationsViewModel | undefined;
@@ -96,7 +96,16 @@ export class SpineAnimationsView extends View {
     this.stopLayout ??= onWindowEvent(WindowEvent.LAYOUT, () => {
       this.gameLayout = LayoutManager.gameLayout;
     });
-    this.stopTick ??= onWindowEvent(WindowEvent.SCENE_TICK, () => this.frame());
+  }
+
+  // Frames are heard from an element played until the canvas is drawn empty.
+  private listenFrames(): void {
+    if (this.$node) this.stopTick ??= onWindowEvent(WindowEvent.SCENE_TICK, () => this.frame());
+  }
+
+  private stopFrames(): void {
+    this.stopTick?.();
+    this.stopTick = undefined;
   }
 
   override get [Symbol.toStringTag]() {
@@ -118,6 +127,7 @@ export class SpineAnimationsView extends View {
     if (this.$node) this.detach();
     super.attach(node);
     this.listenWindow();
+    this.listenFrames();
     this.gameLayout = LayoutManager.gameLayout;
     this.spineCanvas = new SpineCanvas(node as HTMLCanvasElement);
     this.isSpineCanvasAvailable = this.spineCanvas.isAvailable();
@@ -402,6 +412,7 @@ export class SpineAnimationsView extends View {
     if (soundId && this.displayed) SoundManager.play(soundId, soundSet ?? "default", true);
     if (placement?.tween) Tweens.add(placement.tween);
     canvas.playAnimation(id, animation, skin, depth, flags, onComplete);
+    this.listenFrames();
   }
 
   skipMysteryAnimation(): void {
@@ -471,6 +482,8 @@ export class SpineAnimationsView extends View {
 
   private frame(): void {
     if (this.model) this.updateCanvas();
+    const canvas = this.spineCanvas;
+    if (!this.model || !canvas || (!canvas.hasAnimationOnScreen() && !canvas.shouldRender)) this.stopFrames();
   }
 
   // Geometry, from the game layout; the canvas's origin is its centre with y upwards.

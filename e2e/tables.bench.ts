@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, bench, describe } from "vitest";
+import type { Browser } from "playwright-core";
+import type { CashTableConfig } from "../devserver/poker/cashtable";
+import { realClock } from "../devserver/poker/clock";
+import { StandInScripts } from "../devserver/poker/standins";
+import { DevServer } from "../devserver/server";
+import { installCashier } from "../devserver/services/cashier";
+import { installHands } from "../devserver/services/hands";
+import { installLists } from "../devserver/services/lists";
+import { installLobby } from "../devserver/services/lobby";
+import { installTables, type TablesStandIn } from "../devserver/services/tables";
+import { installWebApi, type WebApiStandIn } from "../devserver/services/webapi";
+import { launchBrowser } from "./setup/browser";
+import type { FixtureServer } from "./setup/fixture";
+import { openPhone, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
+
+// Tables in play on a median phone: the built start page at 375×667, CPU slowed four times, the
+// player seated at stand-in tables that deal on and on (three stand-ins checking or calling, 0.5 s
+// to think, 1.5 s between hands) and checking or calling at its turn. One table; four with one
+// shown; four as tiles. Then each with its tables held between hands: what a quiet table costs.
+const SLOWDOWN = 4;
+const PLAYED_MS = 20_000;
+const QUIET_MS = 10_000;
+// The page settles after the tables opened, and after the last hand before the quiet reading.
+const SETTLE_MS = 5000;
+const QUIET_SETTLE_MS = 6000;
+// How often the player's finger looks for its turn.
+const TURN_POLL_MS = 250;
+const PLAYER = "player";
+const PLAYER_SEAT = 3;
+const WAITS = { think: 500, action: 15_000, pause: 1500 };
+const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10 };
+
+const table = (id: string, name: string): CashTableConfig => ({
+  id,
+  name,
+  variant: "holdem",
+  limit: "no-limit",
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 6,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+});
+// Each run plays its own tables, the first opened from its lobby row.
+const RUNS = [
+  { name: "one table", tables: [table("pa1", "Alone")], tiles: false },
+  { name: "four tables, one shown", tables: [table("pb1", "Stack one"), table("pb2", "Stack two"), table("pb3", "Stack three"), table("pb4", "Stack four")], tiles: false },
+  { name: "four tiles", tables: [table("pc1", "Tile one"), table("pc2", "Tile two"), table("pc3", "Tile three"), table("pc4", "Tile four")], tiles: true },
+];
+const TABLES = RUNS.flatMap((run) => run.tables);
+const ROW = (name: string) => `.view.lobby tr.cell[data-index]:has-text("${name}")`;
+const GAMES = ".view.playground .view.game";
+// The action panel's check or call, on whichever table shows it.
+const CALL = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table .bottom-panel [data-node=call]";
+
+let server: DevServer;
+let tables: TablesStandIn;
+let webApi: WebApiStandIn | undefined;
+let pages: FixtureServer;
+let browser: Browser;
+
+declare global {
+  interface Window {
+    tableLines?: number;
+    frameGaps?: number[];
+    framesOn?: boolean;
+  }
+}
+
+// Counts the table lines that come in, and keeps the gaps between frames while asked.
+function watchPlay(): void {
+  window.tableLines = 0;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener("message", (event) => void (window.tableLines = (window.tableLines ?? 0) + (String(event.data).match(/\bTABLE:/g)?.length ?? 0)));
+    }
+  };
+}
+
+function startFrames(): void {
+  const gaps: number[] = (window.frameGaps = []);
+  window.framesOn = true;
+  let last = performance.now();
+  const step = (now: number) => {
+    gaps.push(now - last);
+    last = now;
+    if (window.framesOn) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+interface Reading {
+  lines: number;
+  busy: number;
+  seconds: number;
+  gaps: number[];
+  tasks: LongTask[];
+}
+
+interface Run {
+  name: string;
+  played: Reading;
+  quiet: Reading;
+}
+
+async function busySeconds(phone: Phone): Promise<number> {
+  const { metrics } = await phone.cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+/** The player's finger: checks or calls whenever a table asks it to act, until told to stop. */
+async function play(phone: Phone, stop: { done: boolean }): Promise<void> {
+  while (!stop.done) {
+    const point = await phone.page
+      .evaluate((selector) => {
+        for (const node of document.querySelectorAll(selector)) {
+          const box = node.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }
+        return null;
+      }, CALL)
+      .catch(() => null);
+    if (point && !stop.done) await phone.page.touchscreen.tap(point.x, point.y).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, TURN_POLL_MS));
+  }
+}
+
+async function read(phone: Phone, ms: number, frames: boolean): Promise<Reading> {
+  if (frames) await phone.page.evaluate(startFrames);
+  const from = await phone.page.evaluate(() => ({ lines: window.tableLines ?? 0, at: performance.now() }));
+  const busyFrom = await busySeconds(phone);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const busyTo = await busySeconds(phone);
+  const to = await phone.page.evaluate(() => {
+    window.framesOn = false;
+    return { lines: window.tableLines ?? 0, at: performance.now(), gaps: window.frameGaps ?? [], tasks: window.longTasks ?? [] };
+  });
+  const tasks = to.tasks.filter((task) => task.start + task.duration >= from.at && task.start <= to.at);
+  // The first gap runs from the probe's start, not from a frame.
+  return { lines: to.lines - from.lines, busy: (busyTo - busyFrom) * 1000, seconds: (to.at - from.at) / 1000, gaps: frames ? to.gaps.slice(1) : [], tasks };
+}
+
+async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number]): Promise<Run> {
+  webApi?.prefs.set(PLAYER, { prefs: { "activate-mosaic": tiles }, editedAt: Math.floor(Date.now() / 1000) });
+  // Tiles are offered on tablets only: the shell's device record says how large the screen is.
+  const initScript = tiles ? () => void ((window as unknown as { device: unknown }).device = { model: "Tab", inches: "10.1" }) : undefined;
+  const phone = await openPhone(browser, "about:blank", { initScript });
+  await phone.context.addInitScript(watchLongTasks);
+  await phone.context.addInitScript(watchPlay);
+  await phone.page.goto(pages.url("index.html"));
+  await signInToPoker(phone);
+  await phone.tap(".view.homepoker .games .button.cg");
+  await phone.tap(ROW(opened[0].name));
+  await phone.page.waitForSelector(GAMES, { timeout: 15_000 });
+  // The other tables join from outside links, as a notice opens them: the first stays in view.
+  for (const each of opened.slice(1)) {
+    await phone.page.evaluate((link) => (window as unknown as { plugins: { deepLink: { onDeepLinkExecute(url: string): void } } }).plugins.deepLink.onDeepLinkExecute(link), `bvx://table-open?tblrk=${each.id}`);
+  }
+  await phone.page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [GAMES, opened.length] as const, { timeout: 15_000 });
+  const stop = { done: false };
+  const finger = play(phone, stop);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await phone.cdp.send("Performance.enable");
+  await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  const played = await read(phone, PLAYED_MS, true);
+  // No hand is dealt after the one in play: the tables stay open and quiet.
+  for (const each of opened) tables.tables.get(each.id)?.pause(3_600_000);
+  await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
+  stop.done = true;
+  await finger;
+  const quiet = await read(phone, QUIET_MS, false);
+  await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
+  await phone.close();
+  return { name, played, quiet };
+}
+
+const perSecond = (reading: Reading, value: number) => value / reading.seconds;
+const busyOf = (reading: Reading) => perSecond(reading, reading.busy);
+const linesOf = (reading: Reading) => perSecond(reading, reading.lines);
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+function report(runs: Run[]): string {
+  const [one, , tilesRun] = runs;
+  const rows: [string, (run: Run) => string][] = [
+    ["table lines a second", (run) => linesOf(run.played).toFixed(1)],
+    ["main thread busy, ms a second", (run) => busyOf(run.played).toFixed(0)],
+    ["busy per line above quiet, ms", (run) => ((busyOf(run.played) - busyOf(run.quiet)) / Math.max(linesOf(run.played), 1e-9)).toFixed(2)],
+    ["frame p95 / p99, ms", (run) => `${percentile(run.played.gaps, 0.95).toFixed(1)} / ${percentile(run.played.gaps, 0.99).toFixed(1)}`],
+    ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
+    ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
+    ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length));
+  const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
+  for (const [label, value] of rows) lines.push(`${label.padEnd(width)} | ${runs.map((run) => value(run).padEnd(22)).join(" | ")}`);
+  const tiles = tilesRun.played;
+  const longest = Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration)));
+  const ratio = busyOf(tiles) / busyOf(one.played);
+  const quiet = Math.max(...runs.map((run) => busyOf(run.quiet)));
+  const check = (ok: boolean) => (ok ? "met" : "MISSED");
+  lines.push(
+    `targets: four tiles frame p95 ${percentile(tiles.gaps, 0.95).toFixed(1)} ms (at most ${TARGETS.tilesP95}, ${check(percentile(tiles.gaps, 0.95) <= TARGETS.tilesP95)}), ` +
+      `p99 ${percentile(tiles.gaps, 0.99).toFixed(1)} ms (at most ${TARGETS.tilesP99}, ${check(percentile(tiles.gaps, 0.99) <= TARGETS.tilesP99)}), ` +
+      `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
+      `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
+      `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)})`,
+  );
+  return lines.join("\n");
+}
+
+beforeAll(async () => {
+  let held: TablesStandIn | undefined;
+  server = await DevServer.start({
+    services: [
+      ...SIGNIN_SERVICES,
+      (s) => void (webApi = installWebApi(s)),
+      (s) => void installCashier(s, { balances: { real: { amount: 100_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }),
+      (s) =>
+        void (held = installTables(s, {
+          tables: TABLES.map((config) => ({ config, standIns: [0, 1, 2].map((seat) => ({ login: `${config.id}p${seat}`, seat, stack: 1_000_000, script: StandInScripts.calling })) })),
+          clock: realClock,
+          waits: WAITS,
+        })),
+      (s) => held?.follow(installLobby(s, held.listSource(0))),
+      (s) => void installLists(s),
+      (s) => installHands(s, { dealt: (id, login) => held?.dealtHand(id, login) ?? null }),
+    ],
+  });
+  if (!held) throw new Error("the stand-in's tables were not set up");
+  tables = held;
+  // The player's seat is kept for it at each table: its join takes it, without a buy-in.
+  for (const each of TABLES) tables.tables.get(each.id)?.reserveSeat(PLAYER, PLAYER_SEAT, 1_000_000);
+  pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
+  browser = await launchBrowser();
+  const runs: Run[] = [];
+  for (const run of RUNS) runs.push(await runTables(run));
+  console.log(report(runs));
+}, 600_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  tables?.dispose();
+  await server?.stop();
+});
+
+describe("tables in play, CPU slowed four times", () => {
+  bench("one table, four tables and four tiles played, then quiet", () => undefined, { iterations: 1, warmupIterations: 0, time: 0 });
+});

@@ -13,7 +13,7 @@ import { installWebApi, type WebApiStandIn } from "../devserver/services/webapi"
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
-import { SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
+import { headsUpTable, SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
 
 // Tables in play on a median phone: the built start page at 375×667, CPU slowed four times, the
 // player seated at stand-in tables that deal on and on (three stand-ins checking or calling, 0.5 s
@@ -32,17 +32,7 @@ const PLAYER_SEAT = 3;
 const WAITS = { think: 500, action: 15_000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10 };
 
-const table = (id: string, name: string): CashTableConfig => ({
-  id,
-  name,
-  variant: "holdem",
-  limit: "no-limit",
-  smallBlind: 50,
-  bigBlind: 100,
-  maxSeats: 6,
-  money: "real",
-  buyIn: { min: 2000, max: 10000, best: 10000 },
-});
+const table = (id: string, name: string): CashTableConfig => ({ ...headsUpTable(id, name), maxSeats: 6 });
 // Each run plays its own tables, the first opened from its lobby row.
 const RUNS = [
   { name: "one table", tables: [table("pa1", "Alone")], tiles: false },

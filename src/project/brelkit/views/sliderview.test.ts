@@ -72,6 +72,18 @@ describe("amounts", () => {
     expect([handle.style.left, (slider.nodes.fill as HTMLElement).style.width, progress]).toEqual(["50%", "50%", [[100, 55]]]);
   });
 
+  it("reads the track's box once per layout, however many amounts it is given", () => {
+    const { slider, track, progress } = setup();
+    const read = track.getBoundingClientRect;
+    let reads = 0;
+    track.getBoundingClientRect = () => (reads++, read());
+    for (const amount of [20, 30, 40]) slider.setAmount(amount);
+    fireWindowEvent("layout", { fontSize: 20 });
+    slider.setAmount(55);
+    slider.setAmount(60);
+    expect([reads, progress.map(([position]) => Math.round(position))]).toEqual([2, [22, 44, 67, 100, 111]]);
+  });
+
   it("steps up from the minimum, then by the step, within the range", () => {
     const { slider } = setup();
     const seen: number[] = [];

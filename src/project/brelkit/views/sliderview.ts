@@ -40,6 +40,8 @@ export class SliderView extends View {
   orientation: SliderOrientation = "horizontal";
   private stopDown: (() => void) | undefined = undefined;
   private stopDrag: (() => void)[] = [];
+  private stopLayout: (() => void) | undefined = undefined;
+  private measured = false;
 
   get [Symbol.toStringTag]() {
     return "SliderView";
@@ -57,13 +59,17 @@ export class SliderView extends View {
     };
     node.addEventListener(DownEvent, down);
     this.stopDown = () => node.removeEventListener(DownEvent, down);
+    // The track's length is read once per layout (and anew at a drag's start), never by an update.
+    this.measured = false;
+    this.stopLayout = onWindowEvent(WindowEvent.LAYOUT, () => void (this.measured = false));
     return node;
   }
 
   override detach(): HTMLElement | undefined {
     if (this.stopDrag.length > 0) this.onUp();
     this.stopDown?.();
-    this.stopDown = undefined;
+    this.stopLayout?.();
+    this.stopDown = this.stopLayout = undefined;
     this.attached = false;
     return super.detach();
   }
@@ -87,10 +93,12 @@ export class SliderView extends View {
     const amount = this.snap(value, range);
     if (amount === this.amount) return;
     this.amount = amount;
+    // An update reads no layout: the handle is placed by its share of the range.
     const span = range.max - range.min;
-    const position = span > 0 ? ((amount - range.min) / span) * this.trackLength() : 0;
+    const share = span > 0 ? (amount - range.min) / span : 0;
+    const position = share * this.measuredLength();
     this.position = position;
-    this.place(position);
+    this.place(share);
     this.emit("progress", position, amount);
   }
 
@@ -127,15 +135,22 @@ export class SliderView extends View {
     return track instanceof HTMLElement ? track : undefined;
   }
 
+  private measuredLength(): number {
+    if (!this.measured) {
+      this.max = this.trackLength();
+      this.measured = true;
+    }
+    return this.max;
+  }
+
   private trackLength(): number {
     const box = this.track()?.getBoundingClientRect();
     if (!box) return 0;
     return this.orientation === "vertical" ? box.height : box.width;
   }
 
-  private place(position: number): void {
-    const length = this.max > 0 ? this.max : this.trackLength();
-    const percent = length > 0 ? Math.round((position / length) * 100) : 0;
+  private place(share: number): void {
+    const percent = Math.round(share * 100);
     const vertical = this.orientation === "vertical";
     const { handle, fill } = this.nodes;
     if (handle instanceof HTMLElement) handle.style[vertical ? "bottom" : "left"] = `${percent}%`;
@@ -151,6 +166,7 @@ export class SliderView extends View {
     if (!track) return;
     track.classList.add("moving");
     this.max = this.trackLength();
+    this.measured = true;
     this.position = undefined;
     this.touch = undefined;
     this.last = undefined;
@@ -205,7 +221,7 @@ export class SliderView extends View {
         const amount = this.snap((position / length) * (range.max - range.min) + range.min, range);
         if (amount !== this.amount) {
           this.amount = amount;
-          this.place(position);
+          this.place(position / length);
         }
       }
       this.emit("progress", position, this.amount, pointer.pageX, pointer.pageY);

@@ -12,7 +12,7 @@ import { installTables, type TablesStandIn } from "../devserver/services/tables"
 import { installWebApi, type WebApiStandIn } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
-import { openPhone, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, signInToPoker, until, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import { headsUpTable, SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
 
 // Tables in play on a median phone: the built start page at 375×667, CPU slowed four times, the
@@ -22,14 +22,15 @@ import { headsUpTable, SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
 const SLOWDOWN = 4;
 const PLAYED_MS = 20_000;
 const QUIET_MS = 10_000;
-// The page settles after the tables opened, and after the last hand before the quiet reading.
+// The page settles after the tables opened, and after the last hand's end before the quiet reading.
 const SETTLE_MS = 5000;
 const QUIET_SETTLE_MS = 6000;
 // How often the player's finger looks for its turn.
 const TURN_POLL_MS = 250;
 const PLAYER = "player";
 const PLAYER_SEAT = 3;
-const WAITS = { think: 500, action: 15_000, pause: 1500 };
+// The player's turn at a table out of view ends by the stand-in's own default, soon.
+const WAITS = { think: 500, action: 3000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10 };
 
 const table = (id: string, name: string): CashTableConfig => ({ ...headsUpTable(id, name), maxSeats: 6 });
@@ -159,9 +160,10 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   const played = await read(phone, PLAYED_MS, true);
   // No hand is dealt after the one in play: the tables stay open and quiet.
   for (const each of opened) tables.tables.get(each.id)?.pause(3_600_000);
-  await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
+  await until("the hands in play to end", () => Promise.resolve(opened.every((each) => !tables.tables.get(each.id)?.running)), 60_000);
   stop.done = true;
   await finger;
+  await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);

@@ -8,7 +8,7 @@ import {
   type TimerPlacement,
 } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { isloraKeyframes } from "project/brelkit/layout/stylesheets/islora";
-import { round, round2, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { round, round2, rule, translate } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import type { SeatPlacement } from "project/brelkit/views/carpet";
 
 const RIGHT_ALIGNED: readonly string[] = ["tablePositionTopLeft", "tablePositionTopRight", "tablePositionRight"];
@@ -50,11 +50,11 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
     bet.left = round(rect.left + pw / 2 - bw / 2);
     let text = rule(`${seat} .user_bet.seat${i}`, { top: round(rect.top + B.playerStackY) });
     const potMove = (me: string) =>
-      rule(`${seat} .user_bet${me}.seat${i}.onpot`, this.transform(translate3d(round(potLeft - bw / 2 - bet.left), round(potTop - bet.top))));
+      rule(`${seat} .user_bet${me}.seat${i}.onpot`, this.transform(translate(round(potLeft - bw / 2 - bet.left), round(potTop - bet.top))));
     const tableMove = (x: number | null) =>
       rule(
         `${seat} .user_bet.seat${i}.ontable:not(.onpot)`,
-        this.transform(translate3d(x ?? 0, round(dealer.top + dh / 2 - bh / 2 - bet.top))),
+        this.transform(translate(x ?? 0, round(dealer.top + dh / 2 - bh / 2 - bet.top))),
       );
     const anchor = (align: string, side: Record<string, number>) =>
       rule(`${seat} .user_bet.seat${i}`, { "text-align": align, width: round(bw), ...side });
@@ -82,10 +82,10 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
         // The hero's own button and bet, beside the hero's box whatever seat it takes.
         const top = p.y - dh / 1.5 - dh;
         const left = p.x - (B.dealerX - pw) - dw;
-        text += rule(`${seat} .dealer.me.seat${i}`, this.transform(translate3d(round(left), round(top))));
+        text += rule(`${seat} .dealer.me.seat${i}`, this.transform(translate(round(left), round(top))));
         text += rule(
           `${seat} .user_bet.me.seat${i}.ontable:not(.onpot)`,
-          this.transform(translate3d(round(left + dw + 0.33 * F - bet.left), round(top + dh / 2 - bh / 2 - bet.top))),
+          this.transform(translate(round(left + dw + 0.33 * F - bet.left), round(top + dh / 2 - bh / 2 - bet.top))),
         );
         text += potMove(".me");
         text += rule(`${seat} .user_bet.me.seat${i}`, { "text-align": "left", width: round(bw), left: bet.left });

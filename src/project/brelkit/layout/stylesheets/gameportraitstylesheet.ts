@@ -7,7 +7,7 @@ import {
   type TimerPlacement,
 } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { isloraKeyframes } from "project/brelkit/layout/stylesheets/islora";
-import { px, round, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { px, round, rule, translate } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import type { SeatPlacement } from "project/brelkit/views/carpet";
 
 const TOP = "tablePositionTop";
@@ -36,8 +36,8 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
     else potX = round(potLeft - bet.leftTransform + B.betWidth);
     return (
       rule(seat, { top: round(rect.top + s) }) +
-      rule(`${seat}.ontable:not(.onpot)`, this.transform(translate3d(tableX, dy))) +
-      rule(`${seat}.onpot`, this.transform(translate3d(potX, round(potTop - rect.top - s))))
+      rule(`${seat}.ontable:not(.onpot)`, this.transform(translate(tableX, dy))) +
+      rule(`${seat}.onpot`, this.transform(translate(potX, round(potTop - rect.top - s))))
     );
   }
 

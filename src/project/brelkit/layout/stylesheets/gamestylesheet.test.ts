@@ -42,7 +42,7 @@ function build(width: number, height: number, mosaic = false): { manager: Layout
 /** Every selector of the style rules, one entry per selector of a group. */
 const selectors = (blocks: readonly CssBlock[]): string[] => blocks.flatMap((block) => block.prelude.split(",").map((s) => s.trim()));
 
-const translate = (x: number, y: number) => `translate3d(${x}px, ${y}px, 0)`;
+const translate = (x: number, y: number) => `translate(${x}px, ${y}px)`;
 const r = (value: number) => Math.round(value) + 0;
 
 beforeEach(() => {
@@ -230,7 +230,7 @@ describe("landscape seats", () => {
 
   it("moves a centred seat's bet straight to the table", () => {
     const [i] = Object.entries(L.table.playersPositions[10]).find(([, seat]) => seat.name === "tablePositionTopMiddle") ?? [];
-    expect(valueOf(blocks, `${T}.nbSeats10 .user_bet.seat${i}.ontable:not(.onpot)`, transformName())).toMatch(/^translate3d\(0px, /);
+    expect(valueOf(blocks, `${T}.nbSeats10 .user_bet.seat${i}.ontable:not(.onpot)`, transformName())).toMatch(/^translate\(0px, /);
   });
 
   it("writes no hero box rule for the external replayer, but still the hero's own bet and button", () => {
@@ -318,7 +318,7 @@ describe("portrait seats", () => {
       const base = `${T}.nbSeats${N} .user_bet.seat${i}`;
       expect(valueOf(blocks, base, "text-align")).toBe("right");
       expect(valueOf(blocks, base, "right")).toMatch(/px$/);
-      const x = Number.parseFloat(valueOf(blocks, `${base}.ontable:not(.onpot)`, transformName())?.slice("translate3d(".length) ?? "");
+      const x = Number.parseFloat(valueOf(blocks, `${base}.ontable:not(.onpot)`, transformName())?.slice("translate(".length) ?? "");
       const hx = r(B.betX + seat.x - (r(seat.x) + B.playerWidthWithPadding / 2));
       expect(x).toBe(-hx + 0);
     }

@@ -8,7 +8,7 @@ import {
   round,
   round2,
   rule,
-  translate3d,
+  translate,
   translateX,
   translateY,
 } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
@@ -208,9 +208,9 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     const C = `${T} [data-node=cashbingo] .cards`;
     return (
       rule(`${C}.check`, { top: hy, left: hx }) +
-      rule(`${C}.check.animate`, this.transform(`${translate3d(round(bx - hx), round(by - hy))} scale(0.4)`)) +
+      rule(`${C}.check.animate`, this.transform(`${translate(round(bx - hx), round(by - hy))} scale(0.4)`)) +
       rule(`${C}.uncheck`, this.transform("scale(0.4)", { top: by, left: bx })) +
-      rule(`${C}.uncheck.animate`, this.transform(`${translate3d(round(2.5 * (hx - bx)), round(2.5 * (hy - by)))} scale(2.5)`))
+      rule(`${C}.uncheck.animate`, this.transform(`${translate(round(2.5 * (hx - bx)), round(2.5 * (hy - by)))} scale(2.5)`))
     );
   }
 
@@ -277,7 +277,7 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
 
   /** The dealer button of one seat; `offset` is kept for the orientations' calls and not used. */
   updateDealerPositionStyleSheets(T: string, dealer: DealerPlacement, _offset: number, N: number, i: number): string {
-    return rule(`${T}.nbSeats${N} .dealer.seat${i}`, this.transform(translate3d(round(dealer.left), round(dealer.top))));
+    return rule(`${T}.nbSeats${N} .dealer.seat${i}`, this.transform(translate(round(dealer.left), round(dealer.top))));
   }
 
   /** The rules of one pass of player boxes: the others (`X` = table prefix and a blank) or the hero. */
@@ -393,7 +393,7 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     const line = round(1.2 * F);
     return {
       bets: rule(`${T} .user_bet`, { height: line, "font-size": line, "line-height": line }),
-      timeBank: rule(`${T} .time-bank`, this.transform(translate3d(round(H.heroX + H.paddingPlayerWidth - 0.6 * F), round(H.heroY - 0.4 * F)))),
+      timeBank: rule(`${T} .time-bank`, this.transform(translate(round(H.heroX + H.paddingPlayerWidth - 0.6 * F), round(H.heroY - 0.4 * F)))),
     };
   }
 
@@ -428,9 +428,9 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
         this.updateRectAngleTopLeft(rect, p, pw, ph);
         if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
         // the hero's box has a fixed place whatever its seat
-        if (heroRules) text += rule(`${seat} .player.me.seat${i}`, this.transform(translate3d(round(H.heroX), round(H.heroY))));
+        if (heroRules) text += rule(`${seat} .player.me.seat${i}`, this.transform(translate(round(H.heroX), round(H.heroY))));
         text += this.getTimerAndBetPlacement(T, bet, dealer, p, rect, timer, N, i, L);
-        const at = this.transform(translate3d(round(p.x), round(p.y)));
+        const at = this.transform(translate(round(p.x), round(p.y)));
         text += rule(`${seat} .player.seat${i}`, at) + rule(`${seat} .player.seat${i}.free:not(.sticked)`, at);
         text += rule(`${seat} [data-node=timer].me.seat${i}`, {
           top: round(H.timerY),

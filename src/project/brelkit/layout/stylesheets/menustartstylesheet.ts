@@ -1,5 +1,5 @@
 import type { MenuLayout } from "project/brelkit/layout/layout/menulayout";
-import { BuiltTexts, StyleSheetBuilder, round, rule, translate3d } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { BuiltTexts, StyleSheetBuilder, round, rule, translate } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
 
 /**
@@ -98,10 +98,10 @@ export class MenuStartStyleSheet extends StyleSheetBuilder {
     return (
       rule(`${P} .notification [data-action=dismiss]:before`, { "border-top-width": round(2.5 * f) }) +
       rule(`${P} .view.notifications [data-action=toggle] .container`, { width: this.CW - 5 * f - 2 * f }) +
-      rule(`${P} .thumbnails-container:not(.active) ~ .notification`, this.transform(translate3d(0, -5 * f - 10), { top: 10 })) +
+      rule(`${P} .thumbnails-container:not(.active) ~ .notification`, this.transform(translate(0, -5 * f - 10), { top: 10 })) +
       (this.layoutManager.getOrientation() === "landscape"
-        ? rule(open, this.transform(translate3d(0, -5 * f - 10 - panel.visibleWidth), { top: 10 }))
-        : rule(open, this.transform(translate3d(0, -5 * f - 10 - panel.visibleHeight), { top: round(10 + panel.visibleHeight) })))
+        ? rule(open, this.transform(translate(0, -5 * f - 10 - panel.visibleWidth), { top: 10 }))
+        : rule(open, this.transform(translate(0, -5 * f - 10 - panel.visibleHeight), { top: round(10 + panel.visibleHeight) })))
     );
   }
 }

@@ -147,7 +147,7 @@ describe("landscape preview panel", () => {
     const { blocks, f } = menu(1500, 750, { visible: true });
     const width = Number.parseFloat(valueOf(blocks, `${P} .thumbnails`, "width") ?? "");
     expect(valueOf(blocks, `${P} .thumbnails-container.active ~ .notification`, TRANSFORM)).toBe(
-      `translate3d(0px, ${-5 * f - 10 - width}px, 0)`,
+      `translate(0px, ${-5 * f - 10 - width}px)`,
     );
   });
 });

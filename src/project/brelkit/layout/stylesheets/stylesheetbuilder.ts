@@ -35,7 +35,8 @@ export function keyframes(at: string, name: string, steps: readonly (readonly [s
   return `${at} ${name} {\n${steps.map(([step, declarations]) => rule(step, declarations)).join("")}}\n`;
 }
 
-export const translate3d = (x: number, y: number): string => `translate3d(${px(x)}, ${px(y)}, 0)`;
+// A plain 2D move: a 3D one would give each seat, chip and timer a layer of its own on every table.
+export const translate = (x: number, y: number): string => `translate(${px(x)}, ${px(y)})`;
 export const translateX = (x: number): string => `translateX(${px(x)})`;
 export const translateY = (y: number): string => `translateY(${px(y)})`;
 

@@ -28,6 +28,9 @@ export const BQZ_SITANDGO = "tbqz.1";
 
 type Edition = keyof typeof EDITION_VALUES;
 
+/** Every language the client offers in any edition: a sign-in in any of them finds its files. */
+export const CLIENT_LANGUAGES: readonly string[] = [...new Set(Object.values(EDITION_VALUES).flatMap((edition) => [...edition.languages, ...edition.languageFiles]))];
+
 // Each language file of the edition, as `files` names them ("/lang/en_US/en_US_brelkit_1.json").
 function runtimeTranslationFiles(files: Record<string, string>): Record<string, DevFile> {
   const out: Record<string, DevFile> = {};
@@ -46,7 +49,7 @@ function runtimeTranslationFiles(files: Record<string, string>): Record<string, 
  */
 export function editionRepository(
   edition: Edition = "bvx",
-  languages: readonly string[] = ["fr_FR", "en_US"],
+  languages: readonly string[] = CLIENT_LANGUAGES,
   /** More notification templates, by file name, listed in the template index beside the others. */
   notices: Readonly<Record<string, DevFile>> = {},
   /** Editions that read the same files under their own index. */

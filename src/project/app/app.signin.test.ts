@@ -14,7 +14,7 @@ import type { UserModel } from "project/app/user/user";
 import { DevServer } from "../../../devserver/server";
 import { installAuth } from "../../../devserver/services/auth";
 import { installData } from "../../../devserver/services/data";
-import { editionRepository } from "../../../devserver/services/editionfiles";
+import { CLIENT_LANGUAGES, editionRepository } from "../../../devserver/services/editionfiles";
 import { installLists } from "../../../devserver/services/lists";
 import { installNews } from "../../../devserver/services/news";
 import { installSrm } from "../../../devserver/services/srm";
@@ -86,6 +86,17 @@ it("a player signed in with the sign-in stand-in is preloaded from the edition's
   expect(app.templates?.getState().catalog).toEqual({ "buddy/online": "%LOGIN% is online" });
   expect(localStorage.getItem("application:nickname")).toBe('"player"');
 }, 15_000);
+
+// The preload fails when a template catalogue of the player's language is missing: a language the
+// stand-in had no files for locked the player out at every sign-in.
+it.each(CLIENT_LANGUAGES)("a player whose language is %s is preloaded to the end", async (language) => {
+  const user = app.user as UserModel;
+  await user.setLanguage(language);
+  await user.login({ login: "ann", password: "secret" });
+  await user.authenticate(true);
+  await until(() => executed.includes("bvx://preload-ok") || executed.includes("bvx://preload-error"), "the end of the preload chain");
+  expect(executed).not.toContain("bvx://preload-error");
+});
 
 it("after the preload the home screen opens and the scheduler's first jobs go out; the log-out leaves no session model", async () => {
   const user = app.user as UserModel;

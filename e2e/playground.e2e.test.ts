@@ -140,6 +140,25 @@ describe("open tables in portrait", () => {
     await phone.screenshot("playground-two-tables");
   });
 
+  it("a swipe right is the page's own: it moves to the previous table, the browser neither pans nor goes back", async () => {
+    const address = phone.page.url();
+    await phone.page.evaluate(() => {
+      window.pg.claimed = [];
+      // Heard after the playground's own listener: whether each move the browser could still take was claimed.
+      window.addEventListener("touchmove", (event) => void (event.cancelable && window.pg.claimed?.push(event.defaultPrevented)), { passive: true });
+    });
+    await phone.drag({ x: 150, y: 300 }, { dx: 90, dy: 0 }, 4);
+    await shown(phone, ids[1]);
+    await phone.drag({ x: 150, y: 300 }, { dx: 90, dy: 0 }, 4);
+    await shown(phone, ids[0]);
+    const claimed = await phone.page.evaluate(() => window.pg.claimed ?? []);
+    expect(claimed.length).toBeGreaterThan(0);
+    expect(claimed.every(Boolean)).toBe(true);
+    expect(await phone.page.evaluate(() => getComputedStyle(document.querySelector(".view.playground") as Element).touchAction)).toBe("pan-y");
+    expect(await phone.page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe("none");
+    expect(phone.page.url()).toBe(address);
+  });
+
   it.each([
     ["a 30 px swipe", { x: 200, y: 300 }, { dx: -30, dy: 0 }],
     ["a vertical swipe", { x: 200, y: 300 }, { dx: -40, dy: 80 }],

@@ -28,6 +28,8 @@ declare global {
       /** The application side's notifications: [name, url]. */
       notified: [string, string][];
       longTasks: number[];
+      /** Whether each touch move a test watches was claimed from the browser. */
+      claimed?: boolean[];
       call(model: string, instance: string | null, command: string, ...args: unknown[]): Promise<Outcome>;
       /** The mirror's state as the view side holds it, as JSON. */
       state(model: string, instance?: string | null): string;

@@ -23,6 +23,7 @@ function startsGesture(target: EventTarget | null, root: HTMLElement): boolean {
 /** One table on screen at a time; a horizontal swipe moves to the next or previous one. */
 export class SimpleLayout extends PlaygroundLayout {
   directionMove: SwipeDirection | null = null;
+  private swiped = false;
   private readonly switcher: ViewSwitcher;
   private readonly onTouchMove = (event: Event) => this.touchMove(event);
   private readonly onTouchUp = () => this.endGesture();
@@ -39,6 +40,19 @@ export class SimpleLayout extends PlaygroundLayout {
   override unconfigure(): void {
     this.endGesture();
     super.unconfigure();
+  }
+
+  // Listened to for the layout's whole life, not from a touch's start: the browser sends the moves
+  // of a touch as cancelable only to listeners that were there when it began, and a sideways swipe
+  // must be claimed, or the browser takes it as "back".
+  protected override beforeConfigure(node: HTMLElement): void {
+    super.beforeConfigure(node);
+    node.addEventListener(MoveEvent, this.onTouchMove, { passive: false });
+  }
+
+  protected override afterUnconfigure(node: HTMLElement): void {
+    node.removeEventListener(MoveEvent, this.onTouchMove);
+    super.afterUnconfigure(node);
   }
 
   switch(tblid: string, animate = true): Promise<unknown> {
@@ -111,24 +125,31 @@ export class SimpleLayout extends PlaygroundLayout {
     if (!node || !startsGesture(event.target, node)) return;
     const { x, y } = pagePoint(event);
     this.slideStart = { x, y };
-    node.addEventListener(MoveEvent, this.onTouchMove, { passive: true });
     for (const name of UpEvent.split(" ")) node.addEventListener(name, this.onTouchUp);
   }
 
   private touchMove(event: Event): void {
+    if (this.swiped) {
+      // The rest of a touch that has switched tables stays the page's own too.
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
     const { x: sx, y: sy } = this.slideStart;
     if (sx === null || sy === null) return;
     const { x, y } = pagePoint(event);
     const dx = sx - x;
     const dy = sy - y;
-    if (Math.abs(dx) <= PressDistance && Math.abs(dy) <= PressDistance) return;
     if (Math.abs(dx) <= Math.abs(dy)) return;
+    // From its first move: once a move is left to the browser, it takes the rest of the touch.
+    if (event.cancelable) event.preventDefault();
+    if (Math.abs(dx) <= PressDistance) return;
     const direction: SwipeDirection = dx >= 0 ? "E" : "W";
     const target = this.neighbour(direction);
     this.directionMove = direction;
     if (target && target !== this.current) {
       this.pubsub?.publish("router.navigate", `bvx://table?tblid=${encodeURIComponent(target)}`);
-      this.endGesture();
+      this.slideStart = { x: null, y: null };
+      this.swiped = true;
     }
   }
 
@@ -145,9 +166,9 @@ export class SimpleLayout extends PlaygroundLayout {
   private endGesture(): void {
     const node = this.$node;
     if (node) {
-      node.removeEventListener(MoveEvent, this.onTouchMove);
       for (const name of UpEvent.split(" ")) node.removeEventListener(name, this.onTouchUp);
     }
     this.slideStart = { x: null, y: null };
+    this.swiped = false;
   }
 }

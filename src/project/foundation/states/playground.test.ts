@@ -56,6 +56,15 @@ describe("selection and lookup", () => {
     expect(Playground.isTableSelected({ ...s, selectedStackIndex: 0 }, "2")).toBe(true);
   });
 
+  it.each([
+    ["a table open in the second slot", "tbl.2", true],
+    ["a table not open", "tbl.3", false],
+    ["a TV slot's id", "tv-1", false],
+    ["no rk", null, false],
+  ])("knows %s", (_case, tblrk, open) => {
+    expect(Playground.hasTableRk(s, tblrk)).toBe(open);
+  });
+
   it("finds slots across stacks, TV slots included", () => {
     expect(Playground.getTables(s)?.map((slot) => slot.id)).toEqual(["1", "2", "tv-1"]);
     expect([Playground.getStackIndex(s, "tv-1"), Playground.getStackIndex(s, "nope"), Playground.getSlotCount(s)]).toEqual([1, -1, 3]);

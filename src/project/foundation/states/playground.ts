@@ -53,6 +53,9 @@ export const PlaygroundSelectors = Object.freeze({
   },
   getStackIndex,
   getSlot,
+  /** A table of this rk is open in a slot already: opening it again shows it and takes no table place. */
+  hasTableRk: (state: State, tblrk: string | null | undefined): boolean =>
+    !!tblrk && stacksOf(state).some((stack) => stack?.slots?.some((slot) => slot?.type === SlotType.TABLE && slot.props?.tblrk === tblrk)),
   hasTv: (state: State): boolean => stacksOf(state).some((stack) => stack?.slots?.some((slot) => slot?.type === SlotType.TV)),
   isMorvahRunnning: (state: State, srm: Partial<SrmState> | null | undefined): boolean =>
     stacksOf(state).some((stack) =>

@@ -163,6 +163,13 @@ describe("opening a row", () => {
     expect(lastUrl()).toMatchObject({ topic: "router.navigate", parsed: { action: "tournament", params: { ttrk: "s1", name: "Turbo", gametype: "SNG" } } });
   });
 
+  it("switches to a cash table that is open already, even with every table place taken", () => {
+    const cash = screen("CG", { id: "1", nbTotal: 1, items: [cashRow(1)] });
+    mirrors.push({ playground: { state: { ...full, stacks: [{ slots: [{ id: "9", type: "table", props: { tblrk: "t1" } }] }] } } });
+    cash.model.select("t1");
+    expect(lastUrl()).toMatchObject({ topic: "router.navigate", parsed: { action: "table", params: { tblrk: "t1" } } });
+  });
+
   it("shows the access-denied popup for a real-money table to a play-money account before counting places", () => {
     const { model } = screen("CG", { id: "1", nbTotal: 1, items: [cashRow(1, { money: "real" })] }, { money: "play" });
     mirrors.push({ playground: { state: full } });

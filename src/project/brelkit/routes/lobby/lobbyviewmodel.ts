@@ -159,7 +159,9 @@ export class LobbyViewModel extends ViewModel {
       return;
     }
     const cash = item.gameType === GameType.CG || item.gameType === GameType.VRK;
-    if (cash && this.available === 0) {
+    // A table already open takes no new place: its route switches to it.
+    const open = item.gameType === GameType.CG && !item.pool && PlaygroundSelectors.hasTableRk(stateOf<PlaygroundState>(this.scene.playground), item.id);
+    if (cash && this.available === 0 && !open) {
       this.popupError("Maximum open tables reached");
       return;
     }

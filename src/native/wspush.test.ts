@@ -82,7 +82,7 @@ describe("the phone build's module", () => {
 });
 
 describe("frames from the push server", () => {
-  it("hands on each JSON object and drops, counted, what is not one", async () => {
+  it("hands on each JSON object and reports the length of each frame it drops", async () => {
     class OpenSocket extends SilentSocket {
       constructor(url: string) {
         super(url);
@@ -98,11 +98,12 @@ describe("frames from the push server", () => {
     vi.stubGlobal("WebSocket", OpenSocket);
     const messages: unknown[] = [];
     const module = new PushClientModule("wss://push.brelvox.fr/ws");
-    module.initialize("prod", "bvx", (message) => messages.push(message), 30_000);
+    const dropped: number[] = [];
+    module.initialize("prod", "bvx", (message) => messages.push(message), 30_000, (length) => dropped.push(length));
     module.connect();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(messages.filter((message) => !(message as { connected?: unknown }).connected)).toEqual([{ action: "push", payload: {} }]);
-    expect(module.droppedFrames).toBe(4);
+    expect(dropped).toEqual([3, 8, 4, 6]);
     module.disconnect();
   });
 });

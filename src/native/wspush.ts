@@ -38,8 +38,7 @@ export class PushClientModule {
   private timeout = 30_000;
   private link: Link | null = null;
   private nextId = 0;
-  /** Frames dropped for not being a JSON object: the stand-in's own count, as a module would log them. */
-  droppedFrames = 0;
+  private onDropped: ((length: number) => void) | undefined = undefined;
 
   constructor(url: string | undefined = pageAddress()) {
     this.url = url;
@@ -54,7 +53,9 @@ export class PushClientModule {
     this.url = url;
   }
 
-  initialize(environment: string, operator: string, handler: PushModuleHandler, connectionTimeout: number): void {
+  /** `onDropped` hears the length of each frame dropped for not being a JSON object. */
+  initialize(environment: string, operator: string, handler: PushModuleHandler, connectionTimeout: number, onDropped?: (length: number) => void): void {
+    this.onDropped = onDropped;
     this.environment = environment;
     this.operator = operator;
     this.handler = handler;
@@ -144,7 +145,7 @@ export class PushClientModule {
       message = undefined;
     }
     if (typeof message !== "object" || message === null || Array.isArray(message)) {
-      this.droppedFrames += 1;
+      this.onDropped?.(text.length);
       return;
     }
     this.emit(message);

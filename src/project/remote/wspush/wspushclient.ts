@@ -16,7 +16,7 @@ export type PushMessageHandler = (message: unknown) => void;
 
 /** What the client asks of the push-client module. */
 export interface PushModule {
-  initialize(environment: string, operator: string, handler: PushMessageHandler, connectionTimeout: number): void;
+  initialize(environment: string, operator: string, handler: PushMessageHandler, connectionTimeout: number, onDropped?: (length: number) => void): void;
   connect(): void;
   authenticate(token: string): void;
   disconnect(): void;
@@ -89,7 +89,10 @@ export class WspushClient {
     this.operator = operator;
     this.language = language;
     this.pubsub = pubsub;
-    this.module.initialize(ENV, operator, this.handler, numberSetting("wspush.connection.timeout"));
+    // A dropped frame is logged by its length only, never its text.
+    this.module.initialize(ENV, operator, this.handler, numberSetting("wspush.connection.timeout"), (length) =>
+      Logger.warn(LOG, `Dropped a push frame that is not an object (${length} characters)`),
+    );
     this.setStatus(CONNECTING);
   }
 

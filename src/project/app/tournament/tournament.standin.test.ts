@@ -74,7 +74,9 @@ function finalTable(answers: Record<string, "accept" | "decline"> = {}): DevDeal
     winnerAmount: 100,
     minimumAmount: 50,
     answers,
-    answerDelay: 10,
+    // The mediator's own answer follows its proposal's reply: the others answer well after it, so
+    // that a loaded machine never lets a scripted refusal overtake it.
+    answerDelay: 250,
     limits: { pending: 30, rerun: 0.05, end: 0.05 },
   };
 }

@@ -1,5 +1,6 @@
 import { Animation } from "framework/animation/animation";
 import { AnimationFlags } from "framework/animation/animationtypes";
+import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { ActionTimerKind } from "project/foundation/types/table";
 import { MinigameMode, MinigamePrize, PrizeKind, ResultPhase } from "project/foundation/types/tournament";
@@ -9,7 +10,6 @@ import { tournamentresultyulekoverlay } from "project/brelkit/templates/table/to
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import "project/brelkit/viewmodels/popups/tournamentresult";
 import { ResultOverlayView } from "project/brelkit/views/table/resultoverlay";
-import type { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import "project/brelkit/styles/yulek.css";
 
@@ -410,18 +410,17 @@ export class TournamentResultYulekOverlayView extends ResultOverlayView {
 
   // --- helpers ---
 
-  private formatter() {
-    return this.getFormatter() as NonNullable<ReturnType<View["getFormatter"]>>;
+  // Before a catalogue is installed there is no translator: the overlay draws with the default formats.
+  private formatter(): typeof Formatter {
+    return this.getFormatter() ?? Formatter;
   }
 
   private money(model: TournamentResultViewModel, value: number): string {
-    const formatter = this.getFormatter();
-    return formatter ? formatter.formatNumber(value, model.currency ?? undefined) : String(value);
+    return this.formatter().formatNumber(value, model.currency ?? undefined);
   }
 
   private number(value: number): string {
-    const formatter = this.getFormatter();
-    return formatter ? formatter.formatNumber(value) : String(value);
+    return this.formatter().formatNumber(value);
   }
 
   private setStep(step: YulekOverlayStep): void {

@@ -3,38 +3,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownEvent, UpEvent } from "project/brelkit/detect";
 import { en_US } from "project/brelkit/locales/catalogues";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { KerfaDouble } from "project/brelkit/views/table/fixtures/resultoverlay";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { kerfaStateOf, TournamentResultKerfaOverlayView } from "project/brelkit/views/table/tournamentresultkerfaoverlay";
 import { View } from "project/brelkit/views/view";
 
 beforeAll(() => View.initialize("en_US", "en_US", en_US));
-
-class KerfaDouble extends ViewModel {
-  rank: number | null = 2;
-  prizes: unknown[] = [];
-  cashPrizes: unknown[] = [];
-  currency: string | null = "EUR";
-  buyinCost: number | null = 2;
-  pending = false;
-  close = false;
-  kerfaCard: unknown = "As";
-  kerfaInfo: unknown = null;
-  kerfaOk: unknown = null;
-  kerfaTimeout: unknown = null;
-  kerfaActionRemaining: number | null = null;
-  kerfaAction = vi.fn();
-  validateResult = vi.fn();
-  leave = vi.fn();
-  replay = vi.fn(() => Promise.resolve());
-  playSound = vi.fn();
-  stopSound = vi.fn();
-
-  change(fields: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(fields)) this.set(key, value);
-    this.checkForUpdate();
-  }
-}
 
 const hand = (...cards: [string, boolean][]) => cards.map(([card, playable]) => ({ card, playable }));
 const playing = { cards: hand(["Kh", true], ["2c", false], ["9h", true]), tableCard: "7h", actionTimeout: 20, actionExpire: 1000, drawingDead: "none" };

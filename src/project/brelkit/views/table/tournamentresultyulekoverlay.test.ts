@@ -2,7 +2,7 @@
 // The winter-holiday gift draw: its template, its intro, the scan, the openings, the end and the buttons.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { en_US } from "project/brelkit/locales/catalogues";
-import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import { YulekDouble } from "project/brelkit/views/table/fixtures/resultoverlay";
 import type { TournamentResultViewModel } from "project/brelkit/viewmodels/popups/tournamentresult";
 import { AMBIENT_MS, TournamentResultYulekOverlayView } from "project/brelkit/views/table/tournamentresultyulekoverlay";
 import { View } from "project/brelkit/views/view";
@@ -10,37 +10,6 @@ import { View } from "project/brelkit/views/view";
 beforeAll(() => View.initialize("en_US", "en_US", en_US));
 
 const closed = (status = "NORMAL") => ({ id: null, status });
-
-class YulekDouble extends ViewModel {
-  rank: number | null = 2;
-  prizes: unknown[] = [];
-  currency: string | null = "EUR";
-  buyinCost: number | null = 2;
-  canReplay = true;
-  pending = false;
-  close = false;
-  yulekX2 = false;
-  yulekRound: unknown = "INIT";
-  yulekDrawLeft = 2;
-  yulekWin = false;
-  yulekWinGiftId: unknown = null;
-  yulekDelay: unknown = 20;
-  yulekRemaining: number | null = null;
-  freerollChips: unknown = null;
-  gifts: unknown[] = Array.from({ length: 6 }, () => closed());
-  selectGift = vi.fn();
-  validateResult = vi.fn();
-  leave = vi.fn();
-  replay = vi.fn(() => Promise.resolve());
-  played: string[] = [];
-  playSound = vi.fn((id: string) => void this.played.push(id));
-  stopSound = vi.fn();
-
-  change(fields: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(fields)) this.set(key, value);
-    this.checkForUpdate();
-  }
-}
 
 let model: YulekDouble;
 let view: TournamentResultYulekOverlayView | undefined;

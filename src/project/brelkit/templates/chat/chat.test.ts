@@ -66,10 +66,20 @@ describe("the chat list", () => {
     ["flooding", { code: ChatErrorCode.FLOODING }, "Flooding detected"],
     ["access denied", { code: ChatErrorCode.ACCESS_DENIED }, "Access denied"],
     ["banned without a readable end: no date", { code: ChatErrorCode.BANNED, args: "soon" as never }, "You are banned from the chat room (until )"],
-    ["an unknown code: empty", { code: 7000, text: "You are on a new table" }, ""],
+    ["an unknown code: empty", { code: 12, text: "Refused" }, ""],
+    ["a system code on a line of another type: empty", { code: "7000", text: "You are on a new table", type: ChatMessageType.USER }, ""],
   ])("a refused post (%s)", (_case, line, text) => {
     const error = lines([line]).querySelector(".error")!;
     expect(error.textContent).toBe(text);
+  });
+
+  it.each<[string, ChatLine, string]>([
+    ["the table switch's own line", { type: ChatMessageType.SYSTEM, code: "7000", text: "You are on a new table" }, "You are on a new table"],
+    ["a server line filled from its arguments", { type: ChatMessageType.SYSTEM, code: "6009", text: "x", args: ["bob", "30"] as never }, "Allowing 30 seconds for bob to reconnect"],
+    ["a server line without its arguments", { type: ChatMessageType.SYSTEM, code: "6013", text: "Break is over" }, "Break is over"],
+  ])("a system line (%s) reads its text", (_case, line, text) => {
+    const list = lines([line]);
+    expect([list.querySelector(".error"), list.querySelector(".messages.system .message")?.textContent]).toEqual([null, text]);
   });
 
   it("a ban names its end day and time", () => {

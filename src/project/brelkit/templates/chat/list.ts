@@ -1,4 +1,4 @@
-import { CHAT_ERROR_TEXTS, ChatErrorCode, ChatMessageType, type ChatLine } from "project/foundation/types/chat";
+import { CHAT_ERROR_TEXTS, ChatErrorCode, ChatMessageType, ChatSystemMessage, type ChatLine } from "project/foundation/types/chat";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { ChatTemplateModel } from "project/brelkit/templates/chat/chat";
@@ -29,7 +29,16 @@ function errorText(line: ChatLine, { __, formatter = Formatter }: ListContext): 
   }
 }
 
+// A system line ("You are on a new table", a rebuy, a break) carries its code too: it reads its text, filled from its arguments.
+function systemText(message: ChatLine, { __ }: ListContext): string | null {
+  const code = String(message.code);
+  if (message.type !== ChatMessageType.SYSTEM || !Object.hasOwn(ChatSystemMessage, code)) return null;
+  return __(ChatSystemMessage[code], Array.isArray(message.args) ? message.args : []);
+}
+
 function line(message: ChatLine, context: ListContext): Markup {
+  const system = isSet(message.code) ? systemText(message, context) : null;
+  if (system !== null) return html`<div class="messages system"><div class="message">${system}</div></div>`;
   if (isSet(message.code)) return html`<div class="error">${errorText(message, context)}</div>`;
   const time = typeof message.time === "number" ? (context.formatter ?? Formatter).formatDate(message.time, "HH:mm") : "";
   const moderator = message.type === ChatMessageType.OPERATOR ? " moderator" : "";

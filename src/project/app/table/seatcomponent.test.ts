@@ -4,7 +4,7 @@ import { ComponentArray } from "framework/model/componentarray";
 import { Model } from "framework/model/model";
 import type { RemoteComponentArray } from "framework/model/remotecomponentarray";
 import type { SeatState } from "project/foundation/types/tablestate";
-import { SeatComponent } from "project/app/table/seatcomponent";
+import { SEAT_CHAT_MAX, SeatComponent } from "project/app/table/seatcomponent";
 
 const seatAfter = (...changes: Partial<SeatState>[]) => {
   const seat = new SeatComponent({ index: 2 });
@@ -108,6 +108,18 @@ describe("chat bubbles over a seat", () => {
     expect(seat.getModifications()).toEqual({ chat: ["gl"] });
     seat.clearChat();
     expect(seat.getState().chat).toEqual([]);
+  });
+
+  it.each([
+    [SEAT_CHAT_MAX + 1, ["line 2", "line 3", "line 4"]],
+    [5_000, ["line 4998", "line 4999", "line 5000"]],
+  ])("a flood of %i lines from one player keeps the last few waiting, and a line sends only those", (count, kept) => {
+    const seat = new SeatComponent();
+    for (let line = 1; line <= count; line++) seat.addChatEntry(`line ${line}`);
+    expect(seat.getState().chat).toEqual(kept);
+    seat.clearModifications();
+    seat.addChatEntry("one more");
+    expect(seat.getModifications()).toEqual({ chat: [...kept.slice(1), "one more"] });
   });
 });
 

@@ -63,6 +63,9 @@ const WAITING = "W";
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
+/** Chat bubbles a seat keeps waiting; an older one is dropped for a new one. */
+export const SEAT_CHAT_MAX = 3;
+
 /** One seat of a table: who sits there and what the hand shows of them. */
 export class SeatComponent extends Component<SeatRecord> {
   constructor(options: ComponentOptions = {}) {
@@ -104,8 +107,9 @@ export class SeatComponent extends Component<SeatRecord> {
     this.flush();
   }
 
+  /** A player who floods the chat keeps only his last few bubbles waiting: each goes over the bridge whole. */
   addChatEntry(text: string): void {
-    this.state.chat = [...this.state.chat, text];
+    this.state.chat = [...this.state.chat.slice(-(SEAT_CHAT_MAX - 1)), text];
     this.setModification("chat", this.state.chat);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { getTableRemote } from "project/foundation/remotes/table";
 import type { TableNotification } from "project/foundation/types/tablestate";
-import { NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
+import { BANNER_QUEUE_MAX, NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
 import { crossed, tableScene, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 
 let scene: TableScene | undefined;
@@ -44,6 +44,17 @@ describe("the table's system messages", () => {
       null,
       true,
     ]);
+  });
+
+  it("a flood keeps the last few messages waiting, oldest dropped, and the banner still shows the next", async () => {
+    const model = await banner();
+    model.enable();
+    await push(...Array.from({ length: 40 }, (_, i) => system(String(6100 + i))));
+    expect(codes(model)).toEqual(Array.from({ length: BANNER_QUEUE_MAX }, (_, i) => String(6140 - BANNER_QUEUE_MAX + i)));
+    expect(model.next()?.code).toBe(String(6140 - BANNER_QUEUE_MAX));
+    await push(system("6013"));
+    expect(codes(model).at(-1)).toBe("6013");
+    expect(codes(model)).toHaveLength(BANNER_QUEUE_MAX);
   });
 
   it("a move to a new table drops the messages of the previous one", async () => {

@@ -7,6 +7,9 @@ import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 // "You are on a new table": the messages of the previous table no longer apply.
 const NEW_TABLE_CODE = "7000";
 
+/** System messages the banner keeps waiting, each shown for seconds; an older one is dropped for a new one. */
+export const BANNER_QUEUE_MAX = 5;
+
 /**
  * The table's system messages, queued oldest first while the table is on screen, for the banner
  * that shows them one after the other.
@@ -78,6 +81,7 @@ export class NotificationViewModel extends ViewModel {
     if (!this.enabled || !this.table.isModified("notification") || !notification || notification.type !== ChatMessageType.SYSTEM) return;
     if (String(notification.code) === NEW_TABLE_CODE) this.queue = [];
     this.queue.push({ ...notification });
+    if (this.queue.length > BANNER_QUEUE_MAX) this.queue.splice(0, this.queue.length - BANNER_QUEUE_MAX);
     this.addModification("queue");
   }
 }

@@ -1,7 +1,7 @@
 // The list service's query language as the stand-in applies it to its rows: the criteria triples
 // [field, operator, value] that the lobby model writes, and the order pairs [field, "ASC" | "DESC"].
 
-type Raw = Record<string, string | number>;
+type Raw = Record<string, string | number | readonly string[]>;
 
 /** The values of a list value: a list as it is, quoted values with backslash escapes, or a bare comma list. */
 export function valuesOf(value: unknown): string[] {
@@ -44,7 +44,7 @@ function rangesOf(value: unknown): [number, number][] {
   return pairs.flatMap((pair) => (Array.isArray(pair) && pair.length === 2 ? [[Number(pair[0]), Number(pair[1])] as [number, number]] : []));
 }
 
-const OPERATORS: Readonly<Record<string, (field: string | number, wanted: unknown) => boolean>> = {
+const OPERATORS: Readonly<Record<string, (field: Raw[string], wanted: unknown) => boolean>> = {
   "=": (field, wanted) => String(field) === String(Array.isArray(wanted) ? wanted[0] : wanted),
   in: (field, wanted) => valuesOf(wanted).includes(String(field)),
   "&": (field, wanted) => (Number(field) & Number(wanted)) !== 0,

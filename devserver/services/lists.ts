@@ -8,7 +8,8 @@ import type { ListWindow } from "./lobby";
 // window of that list type gets the page that shows the change. Cash tables
 // stay with the lobby's lists, which must be installed before these.
 
-type Raw = Record<string, string | number>;
+// A field is a text, a number or, as a row's sprite codes, a list of texts.
+type Raw = Record<string, string | number | readonly string[]>;
 
 export const LIST_TYPES = ["tournament", "vrenko", "ttsubscriptions", "gamesubscriptions"] as const;
 const KEYS: Record<string, string> = { tournament: "TOURNAMENT_ID", vrenko: "RK", ttsubscriptions: "SID", gamesubscriptions: "SID" };

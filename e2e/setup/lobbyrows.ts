@@ -2,9 +2,11 @@
 
 const STATUSES = ["Open", "LateReg", "Running", "Announced", "Finished"];
 const VARIANTS = ["holdem", "omaha", "holdem", "omaha5"];
+// The sprite codes of the rows, in turn: a picture, letters, none, and one the client does not know.
+const ICONS: (string[] | "")[] = [["6h", "dp", "t", "ko"], ["9h", "st", "fk"], "", ["zz"]];
 
 /** Twenty sit-and-go rows and twenty tournaments, starting from an hour from now. */
-export function lobbyTournaments(now = Math.floor(Date.now() / 1000)): Record<string, string | number>[] {
+export function lobbyTournaments(now = Math.floor(Date.now() / 1000)): Record<string, string | number | string[]>[] {
   return Array.from({ length: 40 }, (_, k) => {
     const sng = k < 20;
     return {
@@ -25,7 +27,7 @@ export function lobbyTournaments(now = Math.floor(Date.now() / 1000)): Record<st
       VL: `${VARIANTS[k % VARIANTS.length]}-no-limit`,
       PP: 100 * (k + 1),
       BPF: [0, 1, 5, 10, 50][k % 5],
-      I: "",
+      I: ICONS[k % ICONS.length],
       PLID: `pt${k}`,
       OP: "'bvx'",
       US: "0",

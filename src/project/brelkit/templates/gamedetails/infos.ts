@@ -3,6 +3,7 @@ import { GameFormatter } from "project/foundation/formatters/game";
 import { IconKind } from "project/foundation/types/icons";
 import { RejoinStatus, TOURNAMENT_REENTRY_INFINITY, TournamentStatus, TournamentUserStatus } from "project/foundation/types/tournament";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { spriteIcon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 import type { GameDetailsViewModel } from "project/brelkit/viewmodels/gamedetails/gamedetails";
 
@@ -22,7 +23,7 @@ const countdown = (target: number, text: string, delay: boolean): Markup =>
 const infoRow = (header: string | Markup, value: string | Markup): Markup =>
   html`<div class="info-row"><div class="info-header">${header}</div><div class="info-value">${value}</div></div>`;
 
-const icon = (code: string | null | undefined): Markup => (code ? html`<span class="little icon icon_${code}"></span>` : html``);
+const icon = (code: string | null | undefined): Markup => spriteIcon(code, "little icon");
 
 // Line breaks inside a message stay line breaks; each line is text.
 const lines = (text: string): Markup => html`${text.split("\n").map((part, i) => html`${i ? html`<br>` : ""}${part}`)}`;
@@ -39,7 +40,7 @@ function statusHeader({ __, model }: Context): Markup {
   const star =
     m.isFavorite === null || m.isFavorite === undefined
       ? html``
-      : html`<span class="favorite clickable${m.isFavorite ? " toggle" : ""}" data-node="favorite" data-action="favorite"><span class="icon icon_fav"></span></span>`;
+      : html`<span class="favorite clickable${m.isFavorite ? " toggle" : ""}" data-node="favorite" data-action="favorite">${spriteIcon("fav")}</span>`;
   const status = GameFormatter.formatStatus(m.status, true);
   return html`<div class="status-header">
 <div class="title-line">${star}<span class="title" data-node="title">${m.title ?? ""}</span></div>
@@ -142,7 +143,7 @@ function counters(context: Context): Markup {
 function description({ model }: Context): Markup {
   const m = model as Fields;
   if (!m.description && !m.url) return html``;
-  return html`<div class="description"><p>${m.description ?? ""}</p>${m.url ? html`<span class="more clickable" data-navigate="more"><span class="icon icon_page"></span></span>` : ""}</div>`;
+  return html`<div class="description"><p>${m.description ?? ""}</p>${m.url ? html`<span class="more clickable" data-navigate="more">${spriteIcon("page")}</span>` : ""}</div>`;
 }
 
 function flightRow({ __, model }: Context): Markup | null {
@@ -177,7 +178,7 @@ function rows(context: Context): Markup {
     out.push(infoRow(__("Max. players"), Formatter.formatNumber(m.maxPlayers as number)));
   }
   if (set(m.topPaid)) {
-    out.push(infoRow(html`${__("Pay-out")}${m.iconTripleNothing ? html` <span class="little icon icon_tn"></span>` : ""}`, __("Winner takes all", m.topPaid, "Top %1$s paid")));
+    out.push(infoRow(html`${__("Pay-out")}${m.iconTripleNothing ? html` ${spriteIcon("tn", "little icon")}` : ""}`, __("Winner takes all", m.topPaid, "Top %1$s paid")));
   }
   if (set(m.ftPlayers)) out.push(infoRow(__("Final table"), __("%1$s player", m.ftPlayers, "%1$s players")));
   if (set(m.totalRebuy)) out.push(infoRow(__("Rebuys"), Formatter.formatNumber(m.totalRebuy as number)));

@@ -1,4 +1,5 @@
 import { html, type Markup } from "project/brelkit/templates/html";
+import { messageRow } from "project/brelkit/templates/lobby/lobby";
 import type { TicketRow } from "project/brelkit/routes/lobbytickets/lobbyticketsviewmodel";
 import type { TemplateContext } from "project/brelkit/views/view";
 
@@ -14,7 +15,6 @@ export interface TicketsTemplateConstants {
   getHeaders: () => readonly { readonly id: string; readonly label: string }[];
 }
 
-const centred = (text: string): Markup => html`<tr class="message"><td><div class="bubble">${text}</div></td></tr>`;
 
 /** The games of a ticket: its title and the column labels over the list, as the tournament lobby shows them. */
 export function main(context: TemplateContext<TicketsTemplateModel> & TicketsTemplateConstants): Markup {
@@ -22,8 +22,8 @@ export function main(context: TemplateContext<TicketsTemplateModel> & TicketsTem
   const headers = context.getHeaders();
   const colspan = headers.length + 1;
   let rows: Markup;
-  if (model.inprogress) rows = centred(__("Searching..."));
-  else if (!model.items?.length) rows = centred(__("No results"));
+  if (model.inprogress) rows = messageRow(__("Searching..."));
+  else if (!model.items?.length) rows = messageRow(__("No results"), true);
   else {
     const serverDate = context.getServerDate();
     rows = html`${model.items.map((item) => template("cell.tt", { ...item, selected: "TT", serverDate, colspan, orientation: model.orientation }))}`;

@@ -2,6 +2,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { TournamentStatus } from "project/foundation/types/tournament";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { spriteIcon } from "project/brelkit/templates/icons";
 import type { TicketRow } from "project/brelkit/routes/lobbytickets/lobbyticketsviewmodel";
 import type { TemplateContext } from "project/brelkit/views/view";
 
@@ -42,10 +43,8 @@ export function tickets(context: TemplateContext<TicketCellModel>): Markup {
       : formatter.formatNumber(num(row.nbRegistered) ?? 0);
   const prizepool = num(row.prizepool);
   return html`<tr class="cell tt" data-index="${String(row.id ?? "")}"><td colspan="${row.colspan}"><div class="cell-content">
-<div class="line top">${landscape ? start : ""}<div class="col c-name">${row.isIn ? html`<span class="icon icon_tick"></span>` : ""}${row.isFavorite ? html`<span class="icon icon_favorite"></span>` : ""}${
-    row.operator ? html`<span class="icon icon_${row.operator}"></span>` : ""
-  }<span class="name">${text(row.name)}</span></div></div>
-<div class="line bottom">${landscape ? "" : start}<div class="col c-variant">${icons.map((code) => (code ? html`<span class="icon icon_${code}"></span>` : html`<span class="icon"></span>`))}<span class="variant">${GameFormatter.formatShortVariant(
+<div class="line top">${landscape ? start : ""}<div class="col c-name">${row.isIn ? spriteIcon("tick") : ""}${row.isFavorite ? spriteIcon("favorite") : ""}${spriteIcon(row.operator)}<span class="name">${text(row.name)}</span></div></div>
+<div class="line bottom">${landscape ? "" : start}<div class="col c-variant">${icons.map((code) => spriteIcon(code))}<span class="variant">${GameFormatter.formatShortVariant(
     text(row.variant),
     text(row.limit),
     __,

@@ -1,4 +1,5 @@
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 /** One game of the player as the screen draws it. */
@@ -60,7 +61,7 @@ export function gamesinprogress(context: TemplateContext<GamesInProgressTemplate
           (item) => html`<tr class="game ${item.type ?? ""}${item.pool ? " pool" : ""}" data-index="${gameIndex(item)}">${cell(item)}</tr>`,
         )}</tbody></table>`,
       )
-    : html`<table class="list"><thead><tr><th></th></tr></thead><tbody><tr class="empty"><td>${__("No running games")}</td></tr></tbody><tfoot><tr><td></td></tr></tfoot></table>`;
+    : html`<table class="list"><thead><tr><th></th></tr></thead><tbody><tr class="empty"><td><span class="empty-icon">${icon("nohands")}</span>${__("No running games")}</td></tr></tbody><tfoot><tr><td></td></tr></tfoot></table>`;
   return html`<div class="scroller" data-node="scroller"><div class="scroller-content">
 <div class="title">${__("My games")}</div>${tables}
 </div></div>`;

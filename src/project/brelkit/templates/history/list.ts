@@ -1,5 +1,6 @@
 import { Formatter } from "project/foundation/formatters/formatter";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon } from "project/brelkit/templates/icons";
 import type { HistoryEntry } from "project/brelkit/routes/history/historyviewmodel";
 import type { TemplateContext } from "project/brelkit/views/view";
 
@@ -24,7 +25,7 @@ export function list({ __, template, formatter, model }: TemplateContext<History
   <td class="result${resultClass(entry.playerResult) ? ` ${resultClass(entry.playerResult)}` : ""}">${amount(entry.playerResult)}</td>
 </tr>`,
   );
-  const body = rows.length > 0 ? rows : html`<tr class="empty"><td colspan="4">${__("No History")}</td></tr>`;
+  const body = rows.length > 0 ? rows : html`<tr class="empty"><td colspan="4"><span class="empty-icon">${icon("nohands")}</span>${__("No History")}</td></tr>`;
   const footer =
     entries.length === 0
       ? ""

@@ -1,4 +1,5 @@
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon, type IconName } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 /** What the game tiles read of the poker home's view model. */
@@ -43,8 +44,8 @@ export function skeltoTheme(model: GamesModel): string {
   return themes.find(([on]) => on)?.[1] ?? "classic";
 }
 
-const tile = (klass: string, key: string, label: string, extra: Markup | string = "") =>
-  html`<div class="button ${klass}" data-navigate="${key}"><div class="logo"></div><span class="label">${label}</span>${extra}</div>`;
+const tile = (klass: string, key: string, logo: IconName, label: string, extra: Markup | string = "") =>
+  html`<div class="button ${klass}" data-navigate="${key}"><div class="logo">${icon(logo)}</div><span class="label">${label}</span>${extra}</div>`;
 
 /** The game-family tiles: Skelto first, then cash games, tournaments, sit-and-go and the branded formats. */
 export function games({ __, model }: TemplateContext<GamesModel>): Markup {
@@ -53,12 +54,12 @@ export function games({ __, model }: TemplateContext<GamesModel>): Markup {
   const skelto = model.hasSkelto
     ? html`<div class="button skelto ${theme} ${money}" data-navigate="skelto"><div class="logo${
         theme === "classic" && model.hasMaxJackpot2m ? " skelto2m" : ""
-      } ${money} ${theme}"></div><span class="label">${__("Skelto")}</span></div>`
+      } ${money} ${theme}">${icon("skelto")}</div><span class="label">${__("Skelto")}</span></div>`
     : "";
   const milesX2 = model.hasVrenkoTrazzleMilesX2 && money === "real";
-  return html`<div class="gamelist">${skelto}<div class="games">${tile("cg", "cg", __("Cash games"))}${tile("mtt", "mtt", __("Tournaments"))}${tile("sng", "sng", __("Sit & Go"))}${
-    model.hasTarvel ? tile("tarvel", "tarvel", __("Tarvel")) : ""
-  }${model.hasVrenko ? tile(milesX2 ? "vrk trazzle" : "vrk", "vrk", __("Vrenko"), milesX2 ? html`<span class="badge miles-x2">${__("Miles x2")}</span>` : "") : ""}${
-    model.hasPlimm ? tile("plimm", "plimm", __("Plimm")) : ""
+  return html`<div class="gamelist">${skelto}<div class="games">${tile("cg", "cg", "cashgames", __("Cash games"))}${tile("mtt", "mtt", "tournaments", __("Tournaments"))}${tile("sng", "sng", "sitandgo", __("Sit & Go"))}${
+    model.hasTarvel ? tile("tarvel", "tarvel", "tarvel", __("Tarvel")) : ""
+  }${model.hasVrenko ? tile(milesX2 ? "vrk trazzle" : "vrk", "vrk", "vrenko", __("Vrenko"), milesX2 ? html`<span class="badge miles-x2">${__("Miles x2")}</span>` : "") : ""}${
+    model.hasPlimm ? tile("plimm", "plimm", "plimm", __("Plimm")) : ""
   }</div></div>`;
 }

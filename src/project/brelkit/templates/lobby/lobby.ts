@@ -1,5 +1,6 @@
 import type { ColumnHeader } from "project/foundation/states/lobby";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon, spriteIcon, type IconName } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 import type { LobbyItem } from "project/brelkit/routes/lobby/lobbyviewmodel";
 
@@ -26,6 +27,9 @@ export interface LobbyTemplateConstants {
 
 type Context = TemplateContext<LobbyTemplateModel> & LobbyTemplateConstants;
 
+// The mark of each lobby's game family, before its title bar.
+const TITLE_ICONS: Readonly<Record<string, IconName>> = { cg: "cashgames", mtt: "tournaments", sng: "sitandgo" };
+
 function headerCell({ __ }: Context, column: ColumnHeader): Markup {
   const label = column.shortLabel || column.label;
   if (!label) return html`<th class="col c-${column.id}"></th>`;
@@ -41,15 +45,17 @@ function subHeader(context: Context, gameType: string): Markup {
   if (columns.length === 0) return html`<div class="sub-header empty" data-node="subheader"></div>`;
   return html`<div class="sub-header" data-node="subheader">
   <div class="sub-header-bar">
-    ${gameType === "mtt" ? html`<div class="favorite clickable${model.favoritesSelected ? " toggle" : ""}" data-action="favorite"><span class="icon icon_fav"></span></div>` : ""}
-    <div class="title-image ${gameType}"></div>
+    ${gameType === "mtt" ? html`<div class="favorite clickable${model.favoritesSelected ? " toggle" : ""}" data-action="favorite">${spriteIcon("fav")}</div>` : ""}
+    ${Object.hasOwn(TITLE_ICONS, gameType) ? html`<span class="title-icon ${gameType}">${icon(TITLE_ICONS[gameType])}</span>` : ""}<div class="title-image ${gameType}"></div>
     <div class="filters clickable" data-navigate="filters"><span class="filters-icon"></span><span class="filters-label">${__("Filters")}</span></div>
   </div>
   <table class="header ${gameType}"><thead><tr>${columns.map((column) => headerCell(context, column))}</tr></thead></table>
 </div>`;
 }
 
-const centred = (text: string): Markup => html`<tr class="message"><td><div class="bubble">${text}</div></td></tr>`;
+/** The list's one message row; an empty result shows the search mark beside its words. */
+export const messageRow = (text: string, empty = false): Markup =>
+  html`<tr class="message"><td><div class="bubble">${empty ? html`<span class="empty-icon">${icon("noresults")}</span>` : ""}${text}</div></td></tr>`;
 const spacer = (height: number): Markup => html`<tr class="spacer" style="height: ${height}px"><td></td></tr>`;
 // A filler is a bare row, its height set by the run-time style sheet: a window that moved far
 // writes a hundred of them in one frame.
@@ -106,8 +112,8 @@ export function lobbyMessage(model: Pick<LobbyTemplateModel, "inprogress" | "ite
 function body(context: Context): Markup {
   const { __, model, template } = context;
   const message = lobbyMessage(model);
-  if (message === "Searching...") return centred(__("Searching..."));
-  if (message === "No results") return centred(__("No results"));
+  if (message === "Searching...") return messageRow(__("Searching..."));
+  if (message === "No results") return messageRow(__("No results"), true);
   const serverDate = context.getServerDate();
   return html`${lobbyRowPlan(model, context.getLobbyLineHeight()).map((row) => lobbyRowMarkup(row, model, serverDate, template))}`;
 }

@@ -2,6 +2,7 @@ import type { LobbyFilterNode } from "project/foundation/types/lobbystate";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { ItemFormat } from "project/foundation/types/lobby";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { spriteIcon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 export interface FilterTemplateConstants {
@@ -26,7 +27,7 @@ export function options(context: TemplateContext<readonly LobbyFilterNode[]> & F
   return html`<div class="filter-options">${context.model.map(
     (leaf) =>
       html`<div class="filter clickable${leaf.selected ? " selected" : ""}" data-action="opt-toggle" data-id="${leaf.id}" data-node="opt-${leaf.id}">${
-        leaf.icon ? html`<span class="filter-icon icon_${leaf.icon}"></span>` : ""
+        spriteIcon(leaf.icon, "filter-icon")
       }<span class="filter-text">${optionText(context, leaf)}</span></div>`,
   )}</div>`;
 }

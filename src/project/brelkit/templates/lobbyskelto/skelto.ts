@@ -1,4 +1,5 @@
 import { html, type Markup } from "project/brelkit/templates/html";
+import { badge as letteredBadge, icon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 import type { SkeltoTab, SkeltoTile } from "project/brelkit/routes/lobbyskelto/lobbyskeltoviewmodel";
 
@@ -50,7 +51,7 @@ const THEMES: Readonly<Record<string, ThemeDressing>> = Object.freeze({
 });
 const CLASSIC: ThemeDressing = { mode: "mode-classic" };
 
-const STICKERS: Readonly<Record<string, string>> = Object.freeze({
+const STICKERS = Object.freeze({
   basquine: "sticker-basquine",
   yarrit: "sticker-yarrit",
   series: "sticker-series",
@@ -60,7 +61,9 @@ const STICKERS: Readonly<Record<string, string>> = Object.freeze({
   gralt: "sticker-gralt",
   fennorby: "sticker-fennorby",
   quillard: "sticker-quillard",
-});
+} as const);
+type Sticker = keyof typeof STICKERS;
+const isSticker = (type: string | null | undefined): type is Sticker => !!type && Object.hasOwn(STICKERS, type);
 
 export const dressingOf = (theme: string | null): ThemeDressing => (theme && Object.hasOwn(THEMES, theme) ? THEMES[theme] : CLASSIC);
 
@@ -95,8 +98,8 @@ function tileOf(context: Context, tile: SkeltoTile, index: number): Markup {
     : tile.jackpotMax
       ? html`<div class="price nowrap">${__("Jackpot %1$s", [money(context, tile.jackpotMax)])}</div>`
       : "";
-  const sticker = tile.type && Object.hasOwn(STICKERS, tile.type) ? html`<span class="sticker ${STICKERS[tile.type]}"></span>` : "";
-  const goals = (tile.goals ?? 0) > 0 ? html`<span class="sticker sticker-terrun"><span class="icon goals"></span>${tile.goals}</span>` : "";
+  const sticker = isSticker(tile.type) ? html`<span class="sticker ${STICKERS[tile.type]}">${letteredBadge(tile.type)}</span>` : "";
+  const goals = (tile.goals ?? 0) > 0 ? html`<span class="sticker sticker-terrun"><span class="icon goals">${icon("goals")}</span>${tile.goals}</span>` : "";
   return html`<div class="${classes.join(" ")}" data-index="${index}"><div class="cost">${cost}</div>${price}${badge(tile.nbTickets)}${sticker}${goals}</div>`;
 }
 
@@ -115,7 +118,7 @@ function header(context: Context, dressing: ThemeDressing): Markup {
     );
     extra = html`${notice ? html`<div class="legal">${notice}</div>` : ""}<div class="right">${toggles}<span class="button rules" data-navigate="islora-rules">${__("Game rules")}</span></div>`;
   }
-  return html`<div class="header"><div class="${logo.join(" ")}"></div>${extra}</div>`;
+  return html`<div class="header"><div class="${logo.join(" ")}"><span class="brand-mark">${icon("skelto")}</span></div>${extra}</div>`;
 }
 
 function themeExtras(context: Context): Markup | string {
@@ -137,7 +140,7 @@ function themeExtras(context: Context): Markup | string {
 function playArea(context: Context, tile: SkeltoTile | null): Markup {
   const { __, model } = context;
   if (model.activated && tile && tile.buyin === 0 && !tile.nbStdTickets) {
-    return html`<div class="overlay freeroll"></div><div class="actions freeroll"><span class="button yellow freeroll${model.pending ? " disabled" : ""}" data-action="get-freeroll-tickets"><span class="icon freeroll-ticket"></span>${__("Get my tickets")}</span></div>`;
+    return html`<div class="overlay freeroll"></div><div class="actions freeroll"><span class="button yellow freeroll${model.pending ? " disabled" : ""}" data-action="get-freeroll-tickets"><span class="icon freeroll-ticket">${icon("ticket")}</span>${__("Get my tickets")}</span></div>`;
   }
   const landscape = model.orientation === "landscape";
   const counter = tile
@@ -167,7 +170,7 @@ export function skelto(context: Context): Markup {
     (tab) => html`<span class="clickable tab${tab.selected ? " selected" : ""}" data-node="tab-${tab.id}" data-action="tab" data-id="${tab.id}">${__(tab.name)}</span>`,
   );
   const description = dressing.description ? __(dressing.description) : __("!desc:Skelto %1$s", [money(context, model.jackpotMax)]);
-  const more = model.theme === "tradopia" ? "" : html`<span class="clickable info" data-navigate="more"><span class="icon info"></span>${__("More infos")}</span>`;
+  const more = model.theme === "tradopia" ? "" : html`<span class="clickable info" data-navigate="more"><span class="icon info">${icon("details")}</span>${__("More infos")}</span>`;
   const teaser = typeof model.video?.url === "string" && model.video.url ? html`<span class="button teaser" data-action="play-video">${__("Watch teaser")}</span>` : "";
   return html`<div class="content ${dressing.mode}"><div class="scroller" data-node="scroller"><div class="scroller-content">${background}${header(context, dressing)}${vastel ? template("skeltoVastel", model) : ""}${themeExtras(context)}<div class="tabs">${tabs}</div><div class="separator"></div><div class="pools" data-node="pools"><div class="pane" data-node="pane">${(model.choices ?? []).map((each, index) => tileOf(context, each, index))}</div></div><div class="description"><p>${description}</p><div class="more-wrapper" data-navigate="more-wrapper">${more}${teaser}</div></div></div></div>${playArea(context, tile)}</div>`;
 }

@@ -1,10 +1,11 @@
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { PoolEntry } from "project/brelkit/routes/lobbytiles/lobbytilesviewmodel";
+import { icon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 /** The fields of the lobby that its template reads. */
 export interface TilesTemplateModel {
-  readonly brand: { readonly name: string; readonly key: "plid" | "id" };
+  readonly brand: { readonly name: "plimm" | "vrenko" | "tarvel"; readonly key: "plid" | "id" };
   readonly items: readonly PoolEntry[] | null;
   readonly selected: string | null;
   readonly activated: boolean;
@@ -61,7 +62,7 @@ export function lobbyTiles(context: TemplateContext<TilesTemplateModel>, format:
   const locked = model.pending || !items?.length || !playable;
   return html`<div class="content${format.contentClass ? ` ${format.contentClass}` : ""}"><div class="scroller" data-node="scroller"><div class="scroller-content"><div class="background">${
     landscape ? html`<div class="bg-fade-bottom"></div><div class="bg-fade-left"></div><div class="bg-fade-right"></div>` : ""
-  }</div><div class="header"><div class="logo ${brand.name}${format.logoClass ? ` ${format.logoClass}` : ""}"></div></div><div class="pools" data-node="pools">${format.badge ?? ""}${pools}</div><div class="description"><p>${__(format.description)}</p><span class="clickable info" data-navigate="more">${__("More infos")}</span></div></div></div><div class="overlay"></div><div class="actions">${controls}<span class="button play${locked ? " disabled" : ""}" data-action="play">${__("!action:Play")}</span></div></div>`;
+  }</div><div class="header"><div class="logo ${brand.name}${format.logoClass ? ` ${format.logoClass}` : ""}"><span class="brand-mark">${icon(brand.name)}</span></div></div><div class="pools" data-node="pools">${format.badge ?? ""}${pools}</div><div class="description"><p>${__(format.description)}</p><span class="clickable info" data-navigate="more">${__("More infos")}</span></div></div></div><div class="overlay"></div><div class="actions">${controls}<span class="button play${locked ? " disabled" : ""}" data-action="play">${__("!action:Play")}</span></div></div>`;
 }
 
 /** "%1$s player" / "%1$s players". */

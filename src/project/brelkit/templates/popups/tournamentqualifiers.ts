@@ -2,6 +2,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { GameType } from "project/foundation/types/common";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { spriteIcon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 export interface QualifierItem {
@@ -36,9 +37,7 @@ function cell({ __, model }: TemplateContext<QualifiersTemplateModel>, id: strin
     case "name":
       return html`<td class="c-name">${item.name ?? ""}</td>`;
     case "icons":
-      return html`<td class="c-icons">${GameFormatter.formatIcons(GameType.MTT, item.icons ?? null)
-        .filter((code): code is string => !!code)
-        .map((code) => html`<span class="icon icon_${code}"></span>`)}</td>`;
+      return html`<td class="c-icons">${GameFormatter.formatIcons(GameType.MTT, item.icons ?? null).map((code) => spriteIcon(code))}</td>`;
     case "buyInFee":
       return html`<td class="c-buyInFee">${GameFormatter.formatBuyin(item.buyInFee ?? null, model.currency, item.isTicketOnly, item.type ?? null, Formatter, __)}</td>`;
     case "nbRegistered":

@@ -1,6 +1,7 @@
 import type { ContextMenus, MenuItem } from "project/foundation/states/table";
 import { TableMenuAction } from "project/foundation/types/table";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon as glyph, type IconName } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 /** What the menu reads of its view model; before the first update there is none. */
@@ -19,8 +20,40 @@ function bottomText(id: string, __: Translate): string {
 
 const state = (item: MenuItem) => (item.url || item.action ? "clickable" : "disabled");
 
+// The icon of each item by its id; the several ways to sit back and to leave share one.
+const ITEM_ICONS: Readonly<Record<string, IconName>> = {
+  rebuy: "rebuy",
+  autorebuy: "autorebuy",
+  chat: "chat",
+  history: "handhistory",
+  details: "details",
+  dealerchoice: "dealerchoice",
+  plusone: "plusone",
+  displayinbb: "bigblinds",
+  tracker: "tracker",
+  dealin: "deal",
+  dealout: "deal",
+  sitout: "sitout",
+  sitback: "sitback",
+  sitoutnextbb: "sitback",
+  sitoutfirstcall: "sitback",
+  leave: "leave",
+  leavenextbb: "leave",
+  leavefirstcall: "leave",
+  leavenextbingobb: "leave",
+  leavenexteurekabb: "leave",
+};
+
+/** The icon of an item, or none for an id the menu does not know. */
+export function menuItemIcon(item: Pick<MenuItem, "id" | "action">): IconName | null {
+  // On some editions the history place turns the private cards face down.
+  if (item.action === TableMenuAction.TOGGLE_CARDS) return "cardsdown";
+  return Object.hasOwn(ITEM_ICONS, item.id) ? ITEM_ICONS[item.id] : null;
+}
+
 function icon(item: MenuItem, __: Translate): Markup {
-  return html`<span class="${item.id} ${item.css ?? ""} menuitems" title="${__(item.label)}"></span>`;
+  const name = menuItemIcon(item);
+  return html`<span class="${item.id} ${item.css ?? ""} menuitems" title="${__(item.label)}">${name ? glyph(name) : ""}</span>`;
 }
 
 /** One pressable entry: its address goes to navigate, else its word to execute; without either it is inert. */
@@ -48,5 +81,5 @@ function subItem(item: MenuItem, __: Translate): Markup {
 export function contextmenu({ model, __ }: TemplateContext<ContextMenuModel | undefined>): Markup {
   const main = model?.menus?.mainMenuItems ?? [];
   const sub = model?.menus?.subMenuItems ?? [];
-  return html`<div class="box-selection-menu"><div class="selection-menu">${main.map((item) => mainItem(item, __))}</div></div><div class="bottom-selection-menu-container"><div class="button button-bottom-context-menu-left clickable menuitem" data-action="options"><span class="options menuitems" title="options"></span>${__("Options")}</div><div class="bottom-selection-menu">${sub.map((item) => subItem(item, __))}</div></div>`;
+  return html`<div class="box-selection-menu"><div class="selection-menu">${main.map((item) => mainItem(item, __))}</div></div><div class="bottom-selection-menu-container"><div class="button button-bottom-context-menu-left clickable menuitem" data-action="options"><span class="options menuitems" title="options">${glyph("options")}</span>${__("Options")}</div><div class="bottom-selection-menu">${sub.map((item) => subItem(item, __))}</div></div>`;
 }

@@ -2,6 +2,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { TournamentStatus } from "project/foundation/types/tournament";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { icon, spriteIcon } from "project/brelkit/templates/icons";
 import type { LobbyItem } from "project/brelkit/routes/lobby/lobbyviewmodel";
 import type { TemplateContext } from "project/brelkit/views/view";
 
@@ -26,22 +27,22 @@ export const highlightStyle = (item: LobbyCellModel): string => (item.highlight 
 export function iconsAndVariant(context: CellContext, type: string | null): Markup {
   const item = context.model;
   const icons = GameFormatter.formatIcons(type, Array.isArray(item.icons) ? (item.icons as string[]) : []);
-  return html`${icons.map((code) => (code ? html`<span class="icon icon_${code}"></span>` : html`<span class="icon"></span>`))}<span class="variant">${GameFormatter.formatShortVariant(text(item.variant), text(item.limit), context.__)}</span>`;
+  return html`${icons.map((code) => spriteIcon(code))}<span class="variant">${GameFormatter.formatShortVariant(text(item.variant), text(item.limit), context.__)}</span>`;
 }
 
 /** The first status marker that applies, for tournament and sit-and-go rows. */
 export function statusMarker(item: LobbyCellModel): Markup {
   const marker = item.isIn ? "tick" : item.restricted ? "lock" : item.hasTicket ? "ticket" : item.isTicketOnly ? "noticket" : null;
-  return marker ? html`<span class="icon icon_${marker}"></span>` : html``;
+  return spriteIcon(marker);
 }
 
-export const operatorMarker = (item: LobbyCellModel): Markup => (item.operator ? html`<span class="icon icon_${item.operator}"></span>` : html``);
+export const operatorMarker = (item: LobbyCellModel): Markup => spriteIcon(item.operator);
 
-/** Registered players with the flag picture, or an empty place for it. */
+/** Registered players with the flag picture, or a neutral player mark in its place. */
 export function registered(context: CellContext, count: string): Markup {
   const item = context.model;
   const base = text(context.configuration.resourceBaseURL);
-  const flag = item.userFlagURL ? html`<img class="user-flag" alt="" src="${base + item.userFlagURL}">` : html`<span class="user-flag empty"></span>`;
+  const flag = item.userFlagURL ? html`<img class="user-flag" alt="" src="${base + item.userFlagURL}">` : html`<span class="user-flag empty">${icon("players")}</span>`;
   return html`${flag}<span>${count}</span>`;
 }
 

@@ -2,6 +2,7 @@ import { Formatter } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { GameType } from "project/foundation/types/common";
 import { html, type Markup } from "project/brelkit/templates/html";
+import { spriteIcon } from "project/brelkit/templates/icons";
 import type { TemplateContext } from "project/brelkit/views/view";
 
 type Rec = Readonly<Record<string, unknown>>;
@@ -38,7 +39,7 @@ export function flights(context: TemplateContext<FlightsTemplateModel | undefine
         return html`<td class="buyInFee">${GameFormatter.formatBuyin(num(flight.buyInFee), text(flight.currency), flight.isTicketOnly, text(flight.type), f, __)}</td>`;
       case "icons": {
         const codes = Array.isArray(flight.icons) ? flight.icons.filter((code): code is string => typeof code === "string") : [];
-        return html`<td class="icons">${GameFormatter.formatIcons(GameType.MTT, codes).map((code) => html`<span class="${code ? `icon icon_${code}` : "icon"}"></span>`)}</td>`;
+        return html`<td class="icons">${GameFormatter.formatIcons(GameType.MTT, codes).map((code) => spriteIcon(code))}</td>`;
       }
       case "nbRegistered":
         return html`<td class="nbRegistered">${f.formatNumber(num(flight.nbRegistered) ?? 0)}</td>`;

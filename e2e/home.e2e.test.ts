@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } fro
 import type { Browser } from "playwright-core";
 import { RUNTIME_TRANSLATIONS } from "../devserver/services/editionfiles";
 import { launchBrowser } from "./setup/browser";
+import { unfinishedIcons } from "./setup/iconplaces";
 import { openProgram, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
 
 declare global {
@@ -124,6 +125,8 @@ describe("the poker home after sign-in", () => {
       expect(Math.abs(shown.height - expected.skelto[1])).toBeLessThan(0.5);
     }
     await phone.screenshot("homepoker");
+    // Each game tile shows its icon, not a dashed or empty circle.
+    expect(await unfinishedIcons(phone.page, `${POKER} .button .logo`)).toEqual([]);
     const longest = await phone.page.evaluate(() => Math.max(0, ...window.watch.longTasks));
     expect(longest).toBeLessThanOrEqual(50);
     await phone.tap(`${POKER} .games .button.cg`);
@@ -190,6 +193,8 @@ describe("the poker home after sign-in", () => {
     expect(new Set(writes).size).toBe(writes.length);
     for (const text of writes) expect(text).toMatch(/^\d\d:\d\d:\d\d$/);
     await phone.screenshot("homepoker-bvxes");
+    // The regulators' logos are lettered badges, none an empty or dashed ring.
+    expect(await unfinishedIcons(phone.page, `${POKER} .footer .logo`)).toEqual([]);
     await phone.close();
   });
 });

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { unfinishedIcons } from "./setup/iconplaces";
 import { PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
 
@@ -131,6 +132,19 @@ describe.each(ORIENTATIONS)("the tournament lobby in %s", (orientation) => {
       expect(Math.abs((header?.[0] ?? 0) - (cell?.[0] ?? -99)), column).toBeLessThanOrEqual(1);
     }
     expect(await phone.page.locator(`${LOBBY} [data-action=favorite]`).count()).toBe(1);
+    // The favourites switch, the title and the rows' sprite codes show icons; a code the client
+    // does not know shows none, and the game's name beside the icons is never cut.
+    expect(await unfinishedIcons(phone.page, `${LOBBY} .sub-header .favorite, ${LOBBY} .title-icon, ${ROW} .icon`)).toEqual([]);
+    expect(await phone.page.locator(`${ROW} .c-variant .icon`).count()).toBeGreaterThan(0);
+    const cut = await phone.page.$$eval(`${ROW} .c-variant`, (cells) =>
+      cells.flatMap((cell) => {
+        const name = cell.querySelector(".variant");
+        if (!name) return [];
+        const [own, column] = [name.getBoundingClientRect(), cell.getBoundingClientRect()];
+        return name.scrollWidth > name.clientWidth + 0.5 || own.right > column.right + 0.5 ? [name.textContent] : [];
+      }),
+    );
+    expect(cut).toEqual([]);
     await phone.screenshot("lobby-mtt");
   });
 });

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { unfinishedIcons } from "./setup/iconplaces";
 import { longTasksIn, openProgram, PHONE_SIZES, standIn, watchLongTasks, type LongTask, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners } from "./setup/player";
 
@@ -65,6 +66,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     if (orientation === "landscape") expect(counter.top >= bar.top && counter.bottom <= bar.bottom).toBe(true);
     else expect(counter.bottom).toBeLessThanOrEqual(bar.top + 0.5);
     await phone.screenshot(`lobbyskelto-${orientation}`);
+    expect(await unfinishedIcons(phone.page, `${SCREEN} .header .brand-mark, ${SCREEN} .description .info .icon`)).toEqual([]);
 
     // As many games as the playground has places, at most three: two on the standard tickets.
     for (let k = 0; k < 2; k++) {

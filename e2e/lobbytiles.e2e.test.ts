@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { unfinishedIcons } from "./setup/iconplaces";
 import { openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
 
 let browser: Browser;
@@ -57,6 +58,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     const fades = await phone.page.locator(`${screen} .background .bg-fade-left`).count();
     expect(fades).toBe(orientation === "landscape" ? 1 : 0);
     await phone.screenshot(`lobbyplimm-${orientation}`);
+    expect(await unfinishedIcons(phone.page, `${screen} .header .brand-mark`)).toEqual([]);
 
     const before = (await srmRules()).length;
     await phone.tap(`${screen} .pane .item[data-id="npf-2"]`);

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
+import { unfinishedIcons } from "./setup/iconplaces";
 import { MENU_TABLES } from "./setup/menutables";
 import { openPhone, type Phone } from "./setup/phone";
 
@@ -58,6 +59,8 @@ describe.each(["portrait", "landscape"] as const)("the menu on a phone in %s", (
     expect(await heard(page)).toEqual([]);
     await settleTaps();
     await phone.screenshot(`menu-seated`);
+    // Every item, the options button and the bottom row show an icon, not a hollow ring.
+    expect(await unfinishedIcons(page, "[data-node=contextmenu] .menuitems")).toEqual([]);
 
     await phone.tap("[data-action=close]");
     await until("the leave popup", async () => (await heard(page)).length > 0);
@@ -83,6 +86,8 @@ describe.each(["portrait", "landscape"] as const)("the menu on a phone in %s", (
     await phone.tap("[data-action=toggleBlindCurrency]");
     await until("the toggle", () => classOf(page, ".displayinbb").then((css) => css?.includes("active")));
     expect(await page.evaluate(() => window.menu.table().hasBlindCurrency)).toBe(true);
+    // Switched on, its icon stands out of the filled disc.
+    expect(await unfinishedIcons(page, ".menuitems.displayinbb.active")).toEqual([]);
     await phone.tap("[data-action=options]");
     await until("the options screen", async () => (await heard(page)).includes("router.navigate bvx://options"));
     await phone.screenshot(`menu-bigblinds`);

@@ -11,8 +11,10 @@ import { RemoteBridge } from "framework/bridge/remotebridge";
 import { AuthPluginStandIn } from "native/auth";
 import { App } from "project/app/app";
 import type { UserModel } from "project/app/user/user";
+import { ConnectionState } from "project/foundation/types/connection";
+import { ReconnectState } from "project/foundation/types/user";
 import { DevServer } from "../../../devserver/server";
-import { installAuth } from "../../../devserver/services/auth";
+import { installAuth, signinRefusal } from "../../../devserver/services/auth";
 import { installData } from "../../../devserver/services/data";
 import { CLIENT_LANGUAGES, editionRepository } from "../../../devserver/services/editionfiles";
 import { installLists } from "../../../devserver/services/lists";
@@ -113,4 +115,28 @@ it("after the preload the home screen opens and the scheduler's first jobs go ou
   expect(received()).toContain("AUTH:SIGNOUT");
   expect(user.getState().authenticated).toBe(false);
   expect([...app.models.values()].filter((model) => ["table", "tournament", "chat", "replay"].includes(model.type))).toEqual([]);
+}, 15_000);
+
+it("a sign-in refused on a reconnection is reported, shows the reconnect popup's failed state, and the player signs in again from it", async () => {
+  const user = app.user as UserModel;
+  await user.login({ login: "ann", password: "secret" });
+  await user.authenticate(true);
+  await until(() => executed.includes("bvx://preload-ok"), "the end of the preload chain");
+  let refuse = true;
+  server.handle("AUTH:SIGNIN", () => (refuse ? ((refuse = false), signinRefusal(5, "Service busy")) : undefined));
+  const refused = server.nextSession();
+  server.lastSession?.drop();
+  await refused;
+  await until(() => app.connection?.status === ConnectionState.FAILED, "the failed line");
+  await until(() => user.getState().authError !== null, "the refusal told");
+  expect(vi.mocked(ApiClient.warn).mock.calls.map(([message]) => message)).toContain("Connection failed");
+  expect(user.getState()).toMatchObject({ authenticated: true, reconnection: ReconnectState.ERROR, authError: { message: "Service busy" } });
+
+  const again = server.nextSession();
+  await app.pubsub.request("router.execute", "bvx://reconnect");
+  expect(user.getState().reconnection).toBe(ReconnectState.RECONNECTING);
+  const session = await again;
+  await until(() => session.signedIn && user.getState().substate === "sync", "the new sign-in");
+  expect(user.getState()).toMatchObject({ authenticated: true, reconnection: null });
+  expect(app.connection?.status).toBe(ConnectionState.READY);
 }, 15_000);

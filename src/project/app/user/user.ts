@@ -621,7 +621,7 @@ export class UserModel extends Model<UserState> {
     try {
       reply = (await this.bus.request(`app.com.write.${PREFS}`, request)) as SigninRecord;
     } catch (reason) {
-      this.onSigninError(reason);
+      this.onSigninError(reason, fresh);
       return;
     }
     this.onSignin(reply);
@@ -640,13 +640,21 @@ export class UserModel extends Model<UserState> {
     if (first) this.emit("authenticated", record.attributes ?? null, record.data ?? null, record.log ?? null);
   }
 
-  private onSigninError(reason: unknown): void {
+  private onSigninError(reason: unknown, fresh: boolean): void {
     const error = signinError(reason);
+    const change: UserChange = {};
     if (isText(error?.message)) {
-      this.update({ authError: { message: error.message, info: error.info ?? null, ecode: error.code ?? null }, isAuthAuto: false });
+      Object.assign(change, { authError: { message: error.message, info: error.info ?? null, ecode: error.code ?? null }, isAuthAuto: false });
     } else if (error?.code !== SILENT_ERROR_CODE) {
-      this.update({ authError: { message: DEFAULT_AUTH_ERROR } });
+      change.authError = { message: DEFAULT_AUTH_ERROR };
     }
+    // A session whose line came back but whose sign-in was refused has lost its line for good:
+    // the reconnect popup gives up waiting and offers to sign in again.
+    if (!fresh && this.state.authenticated === true) {
+      this.api.warn("Connection failed", { reconnection: true, code: error?.code ?? null });
+      change.reconnection = ReconnectState.ERROR;
+    }
+    this.update(change);
   }
 
   private deviceInfo(): SigninDevice {

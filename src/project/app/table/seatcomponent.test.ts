@@ -69,8 +69,19 @@ describe("sitting out", () => {
     expect(seat.getState().sittingOut).toBe(sittingOut);
   });
 
-  it("is not turned on by a status alone", () => {
-    expect(seatAfter({ status: "P" }).getState().sittingOut).toBe(false);
+  it.each([
+    ["P", true],
+    ["PD", true],
+    ["PW", false],
+    ["G", false],
+    ["FA", false],
+  ])("a seat sitting in whose status becomes %j, as after a rejoin where the servers sat the player out, sits out: %s", (status, sittingOut) => {
+    expect(seatAfter({ status: "W" }, { status }).getState().sittingOut).toBe(sittingOut);
+  });
+
+  it("a seat the servers sat out sits in again with the sit-in action or a status without their sit-out", () => {
+    expect(seatAfter({ status: "P" }, { action: "sitin" }).getState().sittingOut).toBe(false);
+    expect(seatAfter({ status: "P" }, { status: "W" }).getState().sittingOut).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { dequal } from "dequal";
 import { Component, type ComponentOptions } from "framework/model/component";
+import { PlayerStatusFlag } from "project/foundation/types/player";
 import { PlayerAction } from "project/foundation/types/table";
 import type { SeatState } from "project/foundation/types/tablestate";
 
@@ -60,6 +61,8 @@ const GROWING = new Set<string>(["kill", "bountyWon"]);
 // Letters under which a seat that sat out still sits out when its status changes.
 const STILL_OUT = /[GPAF]/;
 const WAITING = "W";
+// The servers' own sit-out: a player they sat out while its line was away learns it from the status alone.
+const SAT_OUT = PlayerStatusFlag.SITOUT;
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -94,9 +97,10 @@ export class SeatComponent extends Component<SeatRecord> {
     }
     if (actionChanged && state.action === PlayerAction.SITIN) this.stateSet("sittingOut", false);
     if (actionChanged && state.action === PlayerAction.SITOUT) this.stateSet("sittingOut", true);
-    if (statusChanged && state.sittingOut) {
+    if (statusChanged) {
       const status = state.status ?? "";
-      this.stateSet("sittingOut", STILL_OUT.test(status) && !status.includes(WAITING));
+      const out = !status.includes(WAITING) && (state.sittingOut ? STILL_OUT.test(status) : status.includes(SAT_OUT));
+      if (out !== state.sittingOut) this.stateSet("sittingOut", out);
     }
   }
 

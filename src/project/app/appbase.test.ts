@@ -148,6 +148,13 @@ describe("the registry", () => {
     expect(table.isAlive()).toBe(true);
   });
 
+  it("disposeModel disposes the model and forgets its channel; an unknown channel is no fault", () => {
+    app.disposeModel("table.1");
+    expect(app.findModel("table.1")).toBeNull();
+    expect(table.isAlive()).toBe(false);
+    expect(() => app.disposeModel("table.9")).not.toThrow();
+  });
+
   it("dispose disposes every registered model", () => {
     app.dispose();
     expect([table.isAlive(), user.isAlive()]).toEqual([false, false]);

@@ -78,6 +78,13 @@ export class AppBase {
     this.models.delete(channel);
   }
 
+  /** Disposes the model on that channel, which lets go of all it registered, and forgets the channel. */
+  disposeModel(channel: string): void {
+    const model = this.models.get(channel);
+    this.models.delete(channel);
+    model?.dispose();
+  }
+
   findModel<M extends AnyModel = AnyModel>(channel: string): M | null {
     return (this.models.get(channel) as M | undefined) ?? null;
   }

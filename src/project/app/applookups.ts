@@ -206,8 +206,7 @@ export abstract class AppLookups extends AppBase {
     this.register(scene);
     scene.on("closed", () => {
       for (const each of this.registered<LookupScene>(ModelId.SCENE, (model) => model.isClosed())) {
-        each.dispose();
-        this.removeModel(each.getChannel());
+        this.disposeModel(each.getChannel());
       }
       if (first) this.exit();
     });
@@ -253,8 +252,7 @@ export abstract class AppLookups extends AppBase {
     first?.reset();
     for (const scene of others) void scene.close();
     for (const scene of this.registered<LookupScene>(ModelId.SCENE, (model) => model.isClosed())) {
-      scene.dispose();
-      this.removeModel(scene.getChannel());
+      this.disposeModel(scene.getChannel());
     }
   }
 

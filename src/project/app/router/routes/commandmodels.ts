@@ -77,6 +77,8 @@ export interface CommandTable extends LookupTable {
   setQuitOption?(option: string): unknown;
   retain?(context?: string): void;
   release?(context?: string): void;
+  /** Who still holds the table, by context. */
+  readonly retainContexts?: ReadonlyMap<string, number>;
 }
 
 export interface CommandTournament extends LookupTournament {

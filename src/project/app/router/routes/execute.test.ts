@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recorder, TableDouble } from "project/app/fixtures/neighbours";
 import type { PlaygroundModel } from "project/app/playground/playground";
+import { TableModel } from "project/app/table/table";
 import type { UserModel } from "project/app/user/user";
 import { Route } from "project/app/router/route";
 import { routeTables } from "project/app/router/routetables";
@@ -404,6 +405,36 @@ describe("table-close", () => {
     await rig.router.execute("bvx://table-close?tblid=7&ttid=t1&switching=1");
     expect(log).toEqual(["table.7.reset"]);
     expect(slots()).toBeNull();
+  });
+});
+
+describe("table-close of a table model", () => {
+  const subscribers = () => [...rig.app.pubsub.channels.values()].reduce((sum, list) => sum + list.length, 0);
+  let table: TableModel;
+  let before: number;
+
+  beforeEach(async () => {
+    before = subscribers();
+    table = new TableModel("c8", null, null, null, null, null, null, null, null, null, null, null, rig.app.pubsub, null, null, false, false, rig.app.instances);
+    rig.app.addModel(table);
+    table.connect("c8", false);
+    await (rig.app.getPlayground() as unknown as PlaygroundModel).addTable(table as never);
+    rig.router.createSlot(rig.app, table.getId()!, { action: "table", params: { tblid: table.getId()! } });
+    expect(subscribers()).toBeGreaterThan(before);
+  });
+
+  it("held by its slot only, the table is disposed and forgotten at once, its bus subscriptions with it", async () => {
+    await rig.router.execute(`bvx://table-close?tblid=${table.getId()}`);
+    expect(table.isAlive()).toBe(false);
+    expect(rig.app.models.has(table.getChannel())).toBe(false);
+    expect(subscribers()).toBe(before);
+  });
+
+  it("held by a lobby's preview too, it stays to be watched", async () => {
+    table.retain("lobby");
+    await rig.router.execute(`bvx://table-close?tblid=${table.getId()}`);
+    expect(table.isAlive()).toBe(true);
+    expect(rig.app.findTable(table.getId())).toBe(table);
   });
 });
 

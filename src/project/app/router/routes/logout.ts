@@ -67,8 +67,7 @@ export class RouteLogout extends Route {
     Prefs.reset();
     for (const [channel, model] of [...app.models]) {
       if (!model.id || KEPT_TYPES.includes(model.type)) continue;
-      model.dispose();
-      app.removeModel(channel);
+      app.disposeModel(channel);
     }
   }
 

@@ -71,6 +71,8 @@ export class RouteTableClose extends Route {
     const selected = PlaygroundSelectors.getSelectedSlot(playground.getState())?.id ?? null;
     if (isSet(params.switching)) table.reset();
     void playground.removeSlot(tblid);
+    // A table that nothing else holds (a lobby's preview would) goes now, with its subscriptions and timers.
+    if (table.retainContexts?.size === 0) app.disposeModel(table.getChannel());
     router.closeSlot?.(tblid, selected);
     app.updatePlaygroundMode();
   }

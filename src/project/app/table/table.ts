@@ -195,6 +195,8 @@ export class TableModel extends Model<TableRecord> {
   readonly handHistory: TableHandHistory | null;
   /** A challenge check went out for this table. */
   challengeChecked = false;
+  /** A buy-in went out and waits for its reply. */
+  private buyinAsked = false;
   readonly vrenkoFlag: boolean;
   review: ReviewCounter = ReviewPlugin;
 
@@ -735,10 +737,21 @@ export class TableModel extends Model<TableRecord> {
     this.addAmount = round2(amount);
     const hero = this.heroSeat();
     this.update({ buyin: null, notification: hero && SeatSelectors.isPlaying(hero) ? REBUY_NEXT_HAND : null });
+    this.buyinAsked = true;
+    const answered = () => {
+      this.buyinAsked = false;
+      if (this.state.buyin && this.alive) this.openBuyinPopup();
+    };
     return this.ask(
       zql.request("Table", "Buyin", amount),
-      (reply) => onBuyinOk(this, reply),
-      (failure) => onBuyinError(this, failure),
+      (reply) => {
+        onBuyinOk(this, reply);
+        answered();
+      },
+      (failure) => {
+        onBuyinError(this, failure);
+        answered();
+      },
     );
   }
 
@@ -1498,6 +1511,8 @@ export class TableModel extends Model<TableRecord> {
 
   private storeBuyin(value: unknown): void {
     const offer = isRecord(value) && Object.keys(value).length > 0 ? value : null;
+    // The popup on screen takes a later offer in place; one that comes before the buy-in's reply waits for it.
+    const shown = !!this.state.buyin || this.buyinAsked;
     this.stateSet("buyin", offer);
     if (!this.isModified("buyin")) return;
     const expire = typeof offer?.expire === "number" ? offer.expire : null;
@@ -1506,6 +1521,10 @@ export class TableModel extends Model<TableRecord> {
       return;
     }
     this.autopopup({ context: "rebuy", expire: Math.min(Math.floor(getMs() / 1000) + 30, expire) });
+    if (!shown) this.openBuyinPopup();
+  }
+
+  private openBuyinPopup(): void {
     if (UserSelectors.isSupportedMoney(this.getUserState(), this.state.money)) {
       this.bus?.publish("router.navigate", format(RouteAction.POPUP, { type: "buyin", tblid: this.id }));
     }

@@ -173,6 +173,33 @@ describe("buying in during a hand and cancelling", () => {
     expect(hero(rig).stack).toBe(120);
   });
 
+  describe("one buy-in popup", () => {
+    const OFFER = { min: 20, max: 100, expire: 2_000_000_000 };
+    const popups = (rig: TableRig) => rig.routed.filter((entry) => entry.topic === "router.navigate" && entry.params.type === "buyin").length;
+
+    it("a second offer while the first is open is taken by the popup on screen: none opens for it", async () => {
+      const rig = await joinedRig({ hero: true, user: { money: "real" } });
+      rig.table.update({ money: "real", buyin: OFFER });
+      rig.table.update({ buyin: { ...OFFER, max: 80 } });
+      expect([popups(rig), rig.table.state.buyin]).toEqual([1, { ...OFFER, max: 80 }]);
+    });
+
+    it.each([
+      ["accepted", () => ({ stack: 20 })],
+      ["refused", () => Promise.reject({ code: 12, message: "Too late" })],
+    ])("an offer come before the buy-in's reply opens its popup once the buy-in is %s", async (_case, answer) => {
+      let reply: () => void = () => {};
+      const rig = await joinedRig({ hero: true, user: { money: "real" }, answers: { "TABLE:BUYIN": () => new Promise((resolve) => (reply = () => resolve(answer()))) } });
+      rig.table.update({ money: "real", buyin: OFFER });
+      const buying = rig.table.buyin(20).catch(() => undefined);
+      rig.table.update({ buyin: OFFER });
+      expect(popups(rig)).toBe(1);
+      reply();
+      await buying;
+      expect(popups(rig)).toBe(2);
+    });
+  });
+
   it("cancelling without a stack closes the table", async () => {
     const rig = await joinedRig({ hero: true });
     rig.table.update({ seats: [{ stack: 0 }], buyin: { min: 20, max: 100 } });

@@ -174,6 +174,18 @@ describe("the buy-in popup", () => {
     expect([node.querySelector("[data-node=buyinslider]"), node.querySelector("[data-node=timer]")]).toEqual([slider, timer]);
   });
 
+  it("takes a later offer of the table in place: its range, its best amount and its countdown, in the same nodes", async () => {
+    const { view, node, text, press, closed } = await open();
+    const slider = node.querySelector("[data-node=buyinslider]");
+    mirrors.push({ "table.3": { state: { buyin: { ...OFFER, best: 30, min: 10, max: 30, expire: OFFER.expire + 60 } } } });
+    expect(view.model).toMatchObject({ amount: 30, proposal: { min: 10, max: 30, unit: 0.01 }, expire: OFFER.expire + 60 });
+    expect([text("[data-node=min]"), text("[data-node=max]"), view.slider.getAmount()]).toEqual(["10", "30", 30]);
+    expect(node.querySelector("[data-node=buyinslider]")).toBe(slider);
+    press("[data-action=ok]");
+    expect(await closed()).toBe(true);
+    expect(commands()).toEqual([["buyin", 30], ["autoRebuy", false, 40]]);
+  });
+
   it("without an offer disables Confirm, and sends no buy-in of nothing", async () => {
     const { view, node } = await open({ buyin: null });
     expect(node.querySelector("[data-action=ok]")?.classList.contains("disabled")).toBe(true);

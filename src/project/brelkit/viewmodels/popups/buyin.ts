@@ -9,7 +9,7 @@ import type { SeatState, TableState } from "project/foundation/types/tablestate"
 import type { UserState } from "project/foundation/types/userstate";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
-export type BuyinTable = Pick<TableRemote, "getState" | "getComponentState" | "buyin" | "autoRebuy" | "cancelBuyin" | "release">;
+export type BuyinTable = Pick<TableRemote, "getState" | "getComponentState" | "isModified" | "buyin" | "autoRebuy" | "cancelBuyin" | "release">;
 
 /** The slider's bounds and step. */
 export interface BuyinProposal {
@@ -60,23 +60,9 @@ export class BuyinPopupViewModel extends ViewModel {
   ) {
     super();
     const state = (table.getState() ?? {}) as Partial<TableState>;
-    const seats = (table.getComponentState("seats") ?? []) as SeatState[];
     this.refreshBalance(state);
     this.autorebuy = state.autorebuy === true;
-    const offer = state.buyin as BuyinOffer | null | undefined;
-    if (offer) {
-      const expire = numberOr(offer.expire, null);
-      const delay = numberOr(offer.delay, null);
-      const hero = TableSelectors.getSeatCurrent(state as TableState, seats);
-      this.playerStack = Math.max(numberOr(hero?.stack, 0) ?? 0, 0);
-      this.remaining = ClockSelectors.remaining(this.clock.getState() as unknown as ClockState, expire) ?? null;
-      this.amount = numberOr(offer.best, null);
-      const min = Math.max(missingToMinimum(numberOr(offer.nbMin, null), this.playerStack), numberOr(offer.min, 0) ?? 0);
-      const max = numberOr(offer.max, min) ?? min;
-      this.proposal = { min, max, unit: numberOr(offer.unit, 0) ?? 0 };
-      this.disabled = min === max;
-      this.set("expire", expire).set("delay", delay);
-    }
+    this.readOffer(state);
     remoteBridge.on("updated", this.onBridgeUpdated, this);
     this.listening = true;
   }
@@ -114,9 +100,29 @@ export class BuyinPopupViewModel extends ViewModel {
     this.set("currency", balance?.currency ?? null);
   }
 
-  // The offer is read once: a later one opens a popup of its own.
+  /** The slider's range, the amount offered first and the countdown, from the table's offer. */
+  private readOffer(state: Partial<TableState>): void {
+    const offer = state.buyin as BuyinOffer | null | undefined;
+    if (!offer) return;
+    const seats = (this.table.getComponentState("seats") ?? []) as SeatState[];
+    const expire = numberOr(offer.expire, null);
+    const delay = numberOr(offer.delay, null);
+    const hero = TableSelectors.getSeatCurrent(state as TableState, seats);
+    this.set("playerStack", Math.max(numberOr(hero?.stack, 0) ?? 0, 0));
+    this.set("remaining", ClockSelectors.remaining(this.clock.getState() as unknown as ClockState, expire) ?? null);
+    this.set("amount", numberOr(offer.best, null));
+    const min = Math.max(missingToMinimum(numberOr(offer.nbMin, null), this.playerStack), numberOr(offer.min, 0) ?? 0);
+    const max = numberOr(offer.max, min) ?? min;
+    this.set("proposal", { min, max, unit: numberOr(offer.unit, 0) ?? 0 });
+    this.set("disabled", min === max);
+    this.set("expire", expire).set("delay", delay);
+  }
+
+  // A later offer of the table, come while this popup shows, is read into it: the table opens no second popup.
   private onBridgeUpdated(): void {
-    if (this.user.isModified()) this.refreshBalance((this.table.getState() ?? {}) as Partial<TableState>);
+    const state = (this.table.getState() ?? {}) as Partial<TableState>;
+    if (this.user.isModified()) this.refreshBalance(state);
+    if (this.table.isModified("buyin")) this.readOffer(state);
     this.checkForUpdate();
   }
 }

@@ -55,9 +55,13 @@ export class BuyinPopupView extends PopupView {
 
   setModel(model: BuyinPopupViewModel | undefined): this {
     super.setModel(model);
-    const proposal = model?.proposal;
-    this.slider.setModel(proposal ? new SliderRangeModel(proposal.min, proposal.max, proposal.unit) : undefined);
+    this.setRange();
     return this;
+  }
+
+  private setRange(): void {
+    const proposal = this.model?.proposal;
+    this.slider.setModel(proposal ? new SliderRangeModel(proposal.min, proposal.max, proposal.unit) : undefined);
   }
 
   attach(node: HTMLElement): HTMLElement {
@@ -88,18 +92,8 @@ export class BuyinPopupView extends PopupView {
 
   onScreen(): void {
     super.onScreen();
-    const model = this.model;
-    if (!model) return;
-    const formatter = this.getFormatter() ?? Formatter;
-    if (model.amount !== null) {
-      this.slider.setAmount(model.amount);
-      setText(this.nodes.max, formatter.formatNumber(model.amount));
-    }
-    if (model.proposal) setText(this.nodes.min, formatter.formatNumber(model.proposal.min));
-    if (model.delay && model.remaining) {
-      this.timer.start(model.delay, Math.min(model.remaining, model.delay), undefined, TIMER_COLOR);
-      this.timer.show();
-    }
+    if (!this.model) return;
+    this.showOffer();
     this.stopListening();
     this.unlisten = [
       onWindowEvent(WindowEvent.SCENE_TICK, () => this.onTick()),
@@ -123,6 +117,22 @@ export class BuyinPopupView extends PopupView {
     this.timer.dispose();
     this.slider.dispose();
     super.dispose();
+  }
+
+  /** The offer's amount, lower bound and countdown on the slider and the timer. */
+  private showOffer(): void {
+    const model = this.model;
+    if (!model) return;
+    const formatter = this.getFormatter() ?? Formatter;
+    if (model.amount !== null) {
+      this.slider.setAmount(model.amount);
+      setText(this.nodes.max, formatter.formatNumber(model.amount));
+    }
+    if (model.proposal) setText(this.nodes.min, formatter.formatNumber(model.proposal.min));
+    if (model.delay && model.remaining) {
+      this.timer.start(model.delay, Math.min(model.remaining, model.delay), undefined, TIMER_COLOR);
+      this.timer.show();
+    }
   }
 
   private onTick(): void {
@@ -153,8 +163,13 @@ export class BuyinPopupView extends PopupView {
 
   private onUpdated(): void {
     if (!this.$node) return;
+    const offered = this.model?.isModified("proposal") || this.model?.isModified("expire");
     this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     this.markAutorebuy();
+    // A new offer, read in place: the slider takes its range and the countdown starts again.
+    if (!offered) return;
+    this.setRange();
+    if (this.visible) this.showOffer();
   }
 
   private markAutorebuy(): void {

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { ConnectionState } from "project/foundation/types/connection";
 import { TrackerManager } from "project/app/tracker/trackermanager";
+import { TableModel } from "project/app/table/table";
+import { InstanceCounters } from "project/foundation/types/model";
 import { joined, joinLine, read, rig, settle, TTRK, useFakeClock, type Rig } from "project/app/tournament/fixtures/rig";
 
 
@@ -198,6 +200,18 @@ describe("server pushes", () => {
     expect(r.tournament.getState()).toMatchObject({ rebuy: null, money: "real", type: null });
     r.push(`TOURNAMENT:BUYIN ${JSON.stringify({ TYPE: "rebuy", BUYIN: "10", EXPIRE: "99" })}`);
     expect(r.tournament.getState().rebuy).toMatchObject({ type: "rebuy", amount: 10, expire: 99, currency: "EUR" });
+  });
+
+  it("a rebuy offer of the server opens the rebuy popup of the player's table, which follows the real tournament", async () => {
+    const r = await joined({ TABLE_ID: "tb5" }, { MONEY: "real" });
+    const table = r.app.addModel(new TableModel("tb5", null, TTRK, null, null, null, null, null, null, null, r.user as never, null, r.bus, null, null, false, false, new InstanceCounters()));
+    table.setTournament(r.tournament as never);
+    await settle();
+    r.navigated.length = 0;
+    r.push(`TOURNAMENT:BUYIN ${JSON.stringify({ TYPE: "rebuy", BUYIN: "10", DELAY: "30", EXPIRE: "99", REBUY_OPT: [{ TYPE: "rebuy", COST: "10", NB_CHIPS: "1500" }] })}`);
+    await settle();
+    expect(r.navigated).toEqual([`bvx://popup?type=rebuy&tblid=${table.getId()}&ttid=${r.tournament.getId()}`]);
+    table.dispose();
   });
 
   it("a tournament summary goes to the hand-history writer with the tournament's names; nothing else of it is kept", async () => {

@@ -3,7 +3,7 @@ import { realClock, type TableClock } from "./poker/clock";
 import { installAuth } from "./services/auth";
 import { installCashier } from "./services/cashier";
 import { installEvent } from "./services/event";
-import { installData } from "./services/data";
+import { installData, type DevRepository } from "./services/data";
 import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
@@ -14,7 +14,7 @@ import { installFilterFind } from "./services/filterfind";
 import { installLists, type ListsStandIn } from "./services/lists";
 import { installSrm } from "./services/srm";
 import { installGamestats } from "./services/gamestats";
-import { installTables, type TablesStandIn } from "./services/tables";
+import { installTables, type TablesOptions, type TablesStandIn } from "./services/tables";
 import { dealtHandLink, installHands } from "./services/hands";
 import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
@@ -44,8 +44,17 @@ const SIT_AND_GOS: Record<string, TournamentTableSetup> = {
   },
 };
 
+export interface DevServicesOptions {
+  /** The dealing tables and their pace, in place of the demo's; they keep the clock given. */
+  tables?: Omit<TablesOptions, "clock">;
+  /** The edition's files, in place of the main edition's. */
+  repository?: DevRepository;
+  /** Told the dealing tables once they are installed. */
+  onTables?: (tables: TablesStandIn) => void;
+}
+
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
-export function devServices(clock: TableClock = realClock): DevService[] {
+export function devServices(clock: TableClock = realClock, options: DevServicesOptions = {}): DevService[] {
   let tables: TablesStandIn | null = null;
   let lists: ListsStandIn | null = null;
   let srm: SrmStandIn | null = null;
@@ -58,13 +67,16 @@ export function devServices(clock: TableClock = realClock): DevService[] {
     (server) => void installWebApi(server),
     (server) => void installCashier(server),
     (server) => void installEvent(server),
-    (server) => installData(server, editionRepository()),
+    (server) => installData(server, options.repository ?? editionRepository()),
     installTable,
     installMinigame,
     // Before the tables: a post to a table's room is the table's own, newer handler first.
     (server) => void installChat(server, { main: { motd: "Welcome" } }),
     // The dealing tables, at a person's pace, head the lobby's lists.
-    (server) => void (tables = installTables(server, { clock })),
+    (server) => {
+      tables = installTables(server, { ...options.tables, clock });
+      options.onTables?.(tables);
+    },
     (server) => tables?.follow(installLobby(server, tables.listSource(500))),
     (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null, dealtShareUrl: dealtHandLink }),
     // Tournament, fast-fold and registration lists, empty until rows are added.

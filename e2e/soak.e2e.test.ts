@@ -15,7 +15,6 @@ import { faultSchedule, type Fault } from "project/app/table/fixtures/soakplay";
 import { ConnectionState } from "project/foundation/types/connection";
 import { seededRandom } from "../devserver/poker/cards";
 import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
-import { realClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { DevServer, DevSession } from "../devserver/server";
 import { signinRefusal } from "../devserver/services/auth";
@@ -24,7 +23,7 @@ import type { PlayedEntry } from "./pages/soak";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { watchLongTasks, type LongTask } from "./setup/phone";
-import { servePagesFor, startTablesStandIn } from "./setup/standin";
+import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 96);
@@ -103,9 +102,8 @@ let cdp: CDPSession;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  ({ server, tables } = await startTablesStandIn({
+  ({ server, tables } = await startPlayStandIn({
     tables: [...TABLES, SPARE].map((config) => ({ config, standIns: [{ login: "bob", seat: 0, stack: 10_000, script: StandInScripts.calling }] })),
-    clock: realClock,
     waits: { think: 0, action: 5000, pause: 10 },
   }));
   // The connection's settings come with the pre-authentication answer.
@@ -347,12 +345,11 @@ async function soak(seed: number): Promise<Summary> {
     const expected = (dealers.get(entry.tblrk)!.seatInfo(SEAT)?.stack ?? 0) / 100;
     if (entry.stack !== expected) summary.stackMismatches.push(`${entry.tblrk}: client ${entry.stack}, stand-in ${expected}`);
   }
-  // This stand-in deals and signs in only: the lobby, cashier and game-statistics requests stay unanswered by design.
-  // The stand-in answers every table request: one sent in the last hand's last moment gets its
-  // answer a little later on a loaded machine, while one that stays pending is stuck.
-  const tablePending = async () => (await line()).pending.filter((command) => command?.startsWith("TABLE:"));
-  await until("the table requests answered", async () => (await tablePending()).length === 0, 5000).catch(() => undefined);
-  const pending = await tablePending();
+  // The stand-in answers every request, the lobby's, cashier's and statistics' as the tables': one sent in
+  // the last hand's last moment gets its answer a little later on a loaded machine, while one that stays pending is stuck.
+  const pendingNow = async () => (await line()).pending;
+  await until("the requests answered", async () => (await pendingNow()).length === 0, 5000).catch(() => undefined);
+  const pending = await pendingNow();
   if (pending.length) summary.unsettled.push(pending.join(","));
   for (const dealer of dealers.values()) summary.calledOff += dealer.handCount - dealer.hands.size;
   for (const dealer of dealers.values()) {
@@ -382,8 +379,8 @@ async function soak(seed: number): Promise<Summary> {
 
   const tasks = (await page.evaluate(() => window.longTasks ?? [])) as LongTask[];
   summary.longTasks = { over50: tasks.filter((task) => task.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((task) => task.duration))) };
-  for (const report of server.reports as { message?: unknown }[]) {
-    const message = String(report?.message ?? "");
+  for (const report of server.reports as { data?: { description?: unknown } }[]) {
+    const message = String(report?.data?.description ?? "");
     summary.reports[message] = (summary.reports[message] ?? 0) + 1;
   }
   const wall = Date.now() - started;
@@ -402,6 +399,8 @@ describe(`a soak of ${HANDS} hands at four tables in Chromium`, () => {
     expect(summary).toMatchObject({ lost: [], doubled: [], resultMismatches: [], stackMismatches: [], unsettled: [], chipsConserved: true, pageErrors: [], reconnections: lines, tablesOpened: 5 });
     expect(summary.faults).toEqual({ drop: Math.max(2, Math.floor(HANDS / 100)), silence: HANDS > 200 ? 2 : 1, refusal: 1, close: 1 });
     expect(summary.dealt).toBeGreaterThanOrEqual(HANDS);
+    // Each silence the client gave up on and each refused sign-in of a new line reaches the stand-in as a report.
+    expect(summary.reports).toMatchObject({ "Connection zombie killed": summary.faults.silence, "Connection failed": summary.faults.refusal });
     // A start-up timeout still pending before the sign-in may have run since.
     expect(summary.signedOut.after).toMatchObject({ subscribers: summary.signedOut.before.subscribers, intervals: summary.signedOut.before.intervals });
     expect(summary.signedOut.after.timeouts).toBeLessThanOrEqual(summary.signedOut.before.timeouts);

@@ -8,10 +8,10 @@ import { installCashier, pushBalances, pushNotification } from "../../devserver/
 import type { DevFile, DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { SKELTO_TICKETS } from "../../devserver/services/skeltofile";
-import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { installCapabilities } from "../../devserver/services/pushcapabilities";
 import { installOperations } from "../../devserver/services/pushoperations";
 import { startWspushServer } from "../../devserver/wspush";
+import { turnOnFeatures } from "./standin";
 
 const banner = (markup: string, link?: string): DevFile => ({
   DSP: "BANNER",
@@ -64,9 +64,7 @@ export function chromeRepository(): DevRepository {
   const repository = editionRepository("bvx", LANGUAGES, { ...CHROME_NOTICES, ...LIST_NOTICES }, ["bvxes", "bvxpt"]);
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
-  const features = files[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> };
-  Object.assign(features.default, { dorvel: { enabled: true }, superFreeroll: { enabled: true }, wsPushClient: { enabled: true }, capabilitiesMoods: { enabled: true }, skeltoPLO: { enabled: true }, skeltoVastel: { enabled: true }, skeltoTradopia: { enabled: true }, operationsCounter: { enabled: true } });
-  return repository;
+  return turnOnFeatures(repository, "dorvel", "superFreeroll", "wsPushClient", "capabilitiesMoods", "skeltoPLO", "skeltoVastel", "skeltoTradopia", "operationsCounter");
 }
 
 // Two standard tickets and one Vortan ticket of the Skelto lobby's buy-in 5, valid until 2100.

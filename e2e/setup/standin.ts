@@ -8,11 +8,35 @@ import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { rmSync } from "node:fs";
+import { devServices } from "../../devserver/main";
+import { realClock, type TableClock } from "../../devserver/poker/clock";
+import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { buildFixtures, serveBuilt, type FixtureServer } from "./fixture";
 import { PLACEHOLDERS, withPlaceholder, type WorkerProject } from "./workers";
 
 /** What a page needs of the stand-in to sign in: the sign-in, the time and the files the preload chain reads. */
 export const SIGNIN_SERVICES: readonly DevService[] = [installAuth, installTime, (s) => installData(s, editionRepository())];
+
+/** Turns the features named on in the edition's features file of the repository, and gives it back. */
+export function turnOnFeatures(repository: DevRepository, ...names: string[]): DevRepository {
+  const features = repository.files?.[buildOperatorConfig(EDITION_VALUES.bvx, "prod").files.features] as { default: Record<string, unknown> } | undefined;
+  if (features) Object.assign(features.default, Object.fromEntries(names.map((name) => [name, { enabled: true }])));
+  return repository;
+}
+
+/**
+ * The stand-in as `npm start` runs it (lobby, cashier, statistics, tournaments and the rest), dealing at the tables
+ * given; the client's reports reach it, the edition's "apiMonitoring" being on. Its received frames are under /standin/.
+ */
+export async function startPlayStandIn(options: Omit<TablesOptions, "clock">, clock: TableClock = realClock): Promise<{ server: DevServer; tables: TablesStandIn }> {
+  let tables: TablesStandIn | undefined;
+  const server = await DevServer.start({
+    services: devServices(clock, { tables: options, repository: turnOnFeatures(editionRepository(), "apiMonitoring"), onTables: (made) => void (tables = made) }),
+  });
+  if (!tables) throw new Error("the stand-in's tables were not set up");
+  exposeFrames(server);
+  return { server, tables };
+}
 
 /** A frame as /standin/frames lists it. */
 export interface ReceivedFrame {

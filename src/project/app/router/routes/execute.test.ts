@@ -423,16 +423,17 @@ describe("table-close of a table model", () => {
     expect(subscribers()).toBeGreaterThan(before);
   });
 
-  it("held by its slot only, the table is disposed and forgotten at once, its bus subscriptions with it", async () => {
+  it("held by its slot only, the table is disposed and leaves the registry, its bus subscriptions with it", async () => {
     await rig.router.execute(`bvx://table-close?tblid=${table.getId()}`);
+    await vi.waitFor(() => expect(rig.app.models.has(table.getChannel())).toBe(false));
     expect(table.isAlive()).toBe(false);
-    expect(rig.app.models.has(table.getChannel())).toBe(false);
     expect(subscribers()).toBe(before);
   });
 
   it("held by a lobby's preview too, it stays to be watched", async () => {
     table.retain("lobby");
     await rig.router.execute(`bvx://table-close?tblid=${table.getId()}`);
+    await settled();
     expect(table.isAlive()).toBe(true);
     expect(rig.app.findTable(table.getId())).toBe(table);
   });

@@ -71,8 +71,10 @@ export class RouteTableClose extends Route {
     const selected = PlaygroundSelectors.getSelectedSlot(playground.getState())?.id ?? null;
     if (isSet(params.switching)) table.reset();
     void playground.removeSlot(tblid);
-    // A table that nothing else holds (a lobby's preview would) goes now, with its subscriptions and timers.
-    if (table.retainContexts?.size === 0) app.disposeModel(table.getChannel());
+    // A table that nothing else holds (a lobby's preview would) goes with its subscriptions and timers, and leaves
+    // the registry rather than wait there, disposed, for a later route; once the views have had its closing changes.
+    const channel = table.getChannel();
+    if (table.retainContexts?.size === 0) setTimeout(() => table.retainContexts?.size === 0 && app.disposeModel(channel), 0);
     router.closeSlot?.(tblid, selected);
     app.updatePlaygroundMode();
   }

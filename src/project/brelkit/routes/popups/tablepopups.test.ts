@@ -127,6 +127,17 @@ describe("the buy-in popup", () => {
     expect(text("[data-node=amount]")).toBe(written);
   });
 
+  it("keeps showing the amount when the popup redraws, as auto-rebuy is switched on", async () => {
+    const { view, text, press } = await open();
+    frame();
+    const written = text("[data-node=amount]");
+    expect(written).toMatch(/40/);
+    press(".autorebuy");
+    frame();
+    expect([view.model?.autorebuy, text("[data-node=amount]")]).toEqual([true, written]);
+    expect(text("[data-node=autorebuy]")).toMatch(/50/);
+  });
+
   it("confirming untouched buys in the best amount and rebuys to stack plus best", async () => {
     const { press, closed } = await open({ autorebuy: true });
     press("[data-action=ok]");

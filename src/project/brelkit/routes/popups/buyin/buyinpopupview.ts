@@ -164,8 +164,14 @@ export class BuyinPopupView extends PopupView {
   private onUpdated(): void {
     if (!this.$node) return;
     const offered = this.model?.isModified("proposal") || this.model?.isModified("expire");
+    const amount = this.nodes.amount;
     this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     this.markAutorebuy();
+    // A redrawn amount line reads "-" again: it shows the slider's amount on the next frame.
+    if (this.nodes.amount !== amount && this.written !== undefined) {
+      this.pending ??= this.written;
+      this.written = undefined;
+    }
     // A new offer, read in place: the slider takes its range and the countdown starts again.
     if (!offered) return;
     this.setRange();

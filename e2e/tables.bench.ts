@@ -27,7 +27,8 @@ const SETTLE_MS = 5000;
 const QUIET_SETTLE_MS = 6000;
 // How often the player's finger looks for its turn.
 const TURN_POLL_MS = 250;
-const PLAYER = "player";
+// The login the bench types in the sign-in form, which names the player at the tables.
+const PLAYER = "ann";
 const PLAYER_SEAT = 3;
 // The player's turn at a table out of view ends by the stand-in's own default, soon.
 const WAITS = { think: 500, action: 3000, pause: 1500 };

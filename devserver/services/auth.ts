@@ -29,11 +29,22 @@ export function signinRefusal(code: number, message: string, step?: string, deta
   return zqlLine("AUTH:SIGNIN_ERR", error);
 }
 
-// Signs in whoever asks, under the login it gives or as "player".
+/** The login that the sign-in stand-in's token carries after its random part, or none. */
+export function tokenLogin(jwt: unknown): string | null {
+  const hex = typeof jwt === "string" ? /^[0-9a-f]{48}\.((?:[0-9a-f]{2}){1,64})$/.exec(jwt)?.[1] : undefined;
+  if (!hex) return null;
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16)));
+  } catch {
+    return null;
+  }
+}
+
+// Signs in whoever asks, under the login it gives, else the one its token carries, else as "player".
 export function installAuth(server: AuthHost): void {
   server.handle("AUTH:SIGNIN", (request, session) => {
     const { l: login, jwt } = (request.payload ?? {}) as { l?: unknown; jwt?: unknown };
-    const nickname = typeof login === "string" && login ? login : "player";
+    const nickname = typeof login === "string" && login ? login : (tokenLogin(jwt) ?? "player");
     session.signedIn = true;
     // The web API stand-in answers the player's own token only.
     if (typeof jwt === "string" && jwt) server.tokens.set(jwt, nickname);

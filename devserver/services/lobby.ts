@@ -114,6 +114,8 @@ export interface ListSource {
   record: ListRecord;
   /** Pooled cash games (POOL "1"), listed only to windows whose criteria ask for pools. */
   pools?: readonly Record<string, unknown>[];
+  /** How many first entries head every window they pass, whatever its order: the tables that deal. */
+  featured?: number;
 }
 
 /** Whether the criteria name the POOL field: the branded lobbies ask for pools, the others never do. */
@@ -127,6 +129,7 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
   const tables = typeof source === "number" ? source : source.count;
   const pools = typeof source === "number" ? [] : (source.pools ?? []);
   const own = typeof source === "number" ? tableRecord : source.record;
+  const featured = typeof source === "number" ? 0 : Math.min(source.featured ?? 0, tables);
   // The pools follow the tables, at positions only a window asking for pools lists.
   const record: ListRecord = (index, revision) => (index < tables ? own(index, revision) : ({ ...pools[index - tables], _idx: String(index) } as unknown as Raw));
   const sessions = new WeakMap<DevSession, Map<string, ListWindow>>();
@@ -146,7 +149,9 @@ export function installLobby(server: DevServer, source: number | ListSource = 50
       const row = record(index, 0);
       if (matches(row, criteria)) kept.push({ index, row });
     }
-    return ordered(kept, orderby, (entry, field) => entry.row[field]).map((entry) => entry.index);
+    const fieldOf = (entry: { row: Raw }, field: string) => entry.row[field];
+    const heading = ordered(kept.filter((entry) => entry.index < featured), orderby, fieldOf);
+    return [...heading, ...ordered(kept.filter((entry) => entry.index >= featured), orderby, fieldOf)].map((entry) => entry.index);
   };
 
   server.handle("FILTERLIST:CREATE", (frame, session) => {

@@ -299,6 +299,17 @@ describe("a client plays a hand against a stand-in", () => {
     expect(pages[1]).toMatchObject({ overwrite: false, items: [{ idx: 0, id: "h1", nbPlayers: 2 }] });
   });
 
+  it.each([
+    ["big blind, highest first", [["BB", "DESC"]]],
+    ["name, first first", [["N", "ASC"]]],
+  ])("heads a window sorted by %s, the generated tables after them in that order", async (_case, orderby) => {
+    await connection.send("lobby", zql.request("Filter", "Create", "table", [["T", "=", "real"]], orderby, 0, 10, 1));
+    await until(() => pages.length === 1, "the first page");
+    const ids = pages[0].items.map((item) => String(item.id));
+    expect(ids.slice(0, 2).sort()).toEqual(["h1", "h2"]);
+    expect(ids.slice(2).every((id) => /^t\d+$/.test(id))).toBe(true);
+  });
+
   it("lists the pooled games only to a window that asks for pools, each with its attributes", async () => {
     const pooled = (attribute: string) => [["T", "=", "real"], ["TYPE", "=", "CG"], ["ATTR_LIST", "containsany", `('${attribute}')`], ["POOL", "=", "1"]];
     await connection.send("lobby", zql.request("Filter", "Create", "table", pooled("tvl"), [["BB", "ASC"]], 0, 10, 1));

@@ -230,6 +230,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
       return {
         pools: POOLS,
         count: dealing.length + generated,
+        featured: dealing.length,
         record: (index, revision) =>
           index < dealing.length ? listRecord(dealing[index], index) : { ...tableRecord(index - dealing.length, revision), _idx: String(index) },
       };

@@ -30,8 +30,13 @@ function randomToken(): string {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-function open(license: unknown): AuthSession {
-  session = { token: randomToken(), license: text(license) || "FR" };
+// The login typed in the form rides in the token, after its random part, as the hex of its UTF-8
+// bytes: the local stand-in of the servers names the player by it, as a real token names its holder.
+// Credentials handed in directly (the program's own tests) keep a token of no one, signed in as "player".
+const hexOf = (login: string): string => Array.from(new TextEncoder().encode(login), (b) => b.toString(16).padStart(2, "0")).join("");
+
+function open(license: unknown, login: string): AuthSession {
+  session = { token: login ? `${randomToken()}.${hexOf(login)}` : randomToken(), license: text(license) || "FR" };
   return { ...session };
 }
 
@@ -47,11 +52,11 @@ const operations: Record<string, PluginOperation> = {
   login([credentials], success, failure) {
     if (!settings) return failure(NOT_INITIALIZED);
     const given = (typeof credentials === "object" && credentials !== null ? credentials : {}) as Record<string, unknown>;
-    if (text(given.login) && text(given.password)) return success(open(given.license));
+    if (text(given.login) && text(given.password)) return success(open(given.license, ""));
     // Only the form's fields: the player signs in on the shell's own form.
     if (!text(given.authFormUrl) || typeof document === "undefined") return failure(BAD_CREDENTIALS);
     void showAuthForm(given).then((answer) => {
-      if (answer.kind === "credentials") success(open(given.license));
+      if (answer.kind === "credentials") success(open(given.license, answer.login));
       else if (answer.kind === "target") success({ target: answer.target });
       else success();
     });

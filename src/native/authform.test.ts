@@ -33,7 +33,7 @@ describe("the shell's sign-in form", () => {
     expect(button("signin").disabled).toBe(false);
     button("signin").click();
     const result = (await answer) as { token: string };
-    expect(result.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(result.token).toMatch(/^[0-9a-f]{48}\.616e6e$/);
     expect(form()).toBeNull();
     await expect(Auth.getToken()).resolves.toMatchObject({ token: result.token });
   });

@@ -55,7 +55,7 @@ beforeAll(async () => {
           clock: realClock,
           waits: { think: 0, action: 120_000, pause: 50 },
         })),
-      (s) => void (srm = installSrm(s, (lists = installLists(s)), { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login) })),
+      (s) => void (srm = installSrm(s, (lists = installLists(s)), { enrol: (ttrk, login) => tournaments?.enrol(ttrk, login) ?? false, drop: (ttrk, login) => tournaments?.drop(ttrk, login), nameOf: (ttrk) => tournaments?.name(ttrk) ?? null })),
       (s) => void (tournaments = installTournaments(s, Object.fromEntries(SITANDGOS.map((ttrk, at) => [ttrk, { name: `Evening sit ${at + 1}`, status: "Open", maxPlayers: 6 }])))),
     ],
   });
@@ -100,7 +100,9 @@ describe.each([
 ] as const)("My games and the full playground in %s", (orientation, index) => {
   let phone: Phone;
   const sitAndGo = SITANDGOS[index];
-  const mine = `.view.in-progress tr.SNG:has-text("Sit ${sitAndGo}")`;
+  // My games names the sit-and-go by its own name, never by its id.
+  const name = `Evening sit ${index + 1}`;
+  const mine = `.view.in-progress tr.SNG:has-text("${name}")`;
 
   beforeAll(async () => {
     phone = await openPhone(browser, pages.url(PAGE), { orientation });
@@ -126,7 +128,7 @@ describe.each([
   it("a sit-and-go registered in while the four stacks are full raises the popup, which lists it unchosen", async () => {
     await phone.page.evaluate((ttrk) => window.phone.request("router.execute", `bvx://srm?action=subscribe&template=sng&context=lo&withTicket=&ttrk=${ttrk}`), sitAndGo);
     await popupShown(phone);
-    expect(await rows(phone)).toEqual([["Amber", true], ["Birch", true], ["Cedar", true], ["Dune", true], [`Sit ${sitAndGo}`, false]]);
+    expect(await rows(phone)).toEqual([["Amber", true], ["Birch", true], ["Cedar", true], ["Dune", true], [name, false]]);
     await phone.screenshot("replace-popup-registered");
     await phone.tap(".popup.replace [data-action=cancel]");
     await phone.page.waitForSelector(".popup.replace", { state: "detached", timeout: 5000 });
@@ -148,7 +150,7 @@ describe.each([
       [...document.querySelectorAll(".view.in-progress table.list")].map((table) => [table.querySelector("th")?.textContent, [...table.querySelectorAll("tbody tr")].map((row) => row.textContent?.trim())] as const),
     );
     expect(shown).toEqual([
-      ["Sit&Go", [`Sit ${sitAndGo}`]],
+      ["Sit&Go", [name]],
       ["Tournament", [expect.stringMatching(/^Sunday Major\d\d \S+ 2030 \d\d:\d\d$/)]],
     ]);
     const row = await phone.page.locator(mine).boundingBox();
@@ -163,7 +165,7 @@ describe.each([
     await phone.tap(mine);
     await popupShown(phone);
     const listed = await rows(phone);
-    expect(listed).toEqual([["Amber", true], ["Birch", true], ["Cedar", true], ["Dune", true], [`Sit ${sitAndGo}`, false]]);
+    expect(listed).toEqual([["Amber", true], ["Birch", true], ["Cedar", true], ["Dune", true], [name, false]]);
     expect(await confirmDisabled(phone)).toBe(false);
     const size = phone.page.viewportSize() ?? { width: 0, height: 0 };
     const boxes = await phone.page.evaluate(() =>
@@ -197,7 +199,7 @@ describe.each([
     await phone.screenshot("replace-popup-too-many");
     await phone.tap(".popup.replace .popup-rows .button >> nth=0");
     await expect.poll(() => confirmDisabled(phone)).toBe(false);
-    expect(await rows(phone)).toEqual([["Amber", false], ["Birch", true], ["Cedar", true], ["Dune", true], [`Sit ${sitAndGo}`, true]]);
+    expect(await rows(phone)).toEqual([["Amber", false], ["Birch", true], ["Cedar", true], ["Dune", true], [name, true]]);
     await phone.tap(".popup.replace [data-action=confirm]");
     await phone.page.waitForSelector(".popup.replace", { state: "detached", timeout: 5000 });
     await expect

@@ -19,7 +19,7 @@ export interface SrmStandIn {
    * Registers the player in a game of a rule: the registered row joins its list
    * (sit-and-go rows are tournaments, other rows games) and UpdateRuleInfo names it.
    */
-  register(session: DevSession, rid: string, rk: string, login: string): void;
+  register(session: DevSession, rid: string, rk: string, login: string, name?: string | null): void;
   /** The game of a rule is over: its row leaves the list. */
   finish(rid: string, rk: string): void;
   /** A tournament of the player starts. */
@@ -30,6 +30,8 @@ export interface SrmStandIn {
 export interface SitAndGoSeats {
   enrol(ttrk: string, login: string): boolean;
   drop(ttrk: string, login: string): void;
+  /** The sit-and-go's name, as its registration row shows it. */
+  nameOf?(ttrk: string): string | null;
 }
 
 // The sit-and-go a rule names: its criterion on the tournament's id.
@@ -77,7 +79,7 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null,
       // After the rule's own answer, as a server places the player once the rule exists.
       const login = sessionLogin(session);
       setTimeout(() => {
-        if (rules.has(rid) && sitAndGos.enrol(ttrk, login)) standIn.register(session, rid, ttrk, login);
+        if (rules.has(rid) && sitAndGos.enrol(ttrk, login)) standIn.register(session, rid, ttrk, login, sitAndGos.nameOf?.(ttrk));
       }, 0);
     }
     return { R: withCounts(rule) };
@@ -124,17 +126,17 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null,
     rules,
     templates,
     refuse,
-    register(session, rid, rk, login) {
+    register(session, rid, rk, login, name) {
       const rule = rules.get(rid);
       if (!rule) return;
       games.set(rid, [...running(rid), rk]);
       const sid = `G${nextRow++}`;
       if (rule.T === "SNG") {
         rowIds.set(rowKey(rid, rk), { type: "ttsubscriptions", sid });
-        lists?.add("ttsubscriptions", { SID: sid, TOURNAMENT_ID: rk, NAME: `Sit ${rk}`, START_DATE: 0, LOGIN: login, RID: rid });
+        lists?.add("ttsubscriptions", { SID: sid, TOURNAMENT_ID: rk, NAME: name || `Sit ${rk}`, START_DATE: 0, LOGIN: login, RID: rid });
       } else {
         rowIds.set(rowKey(rid, rk), { type: "gamesubscriptions", sid });
-        lists?.add("gamesubscriptions", { SID: sid, TYPE: String(rule.T), RK: rk, N: `Table ${rk}`, M: "real", L: login, RID: rid });
+        lists?.add("gamesubscriptions", { SID: sid, TYPE: String(rule.T), RK: rk, N: name || `Table ${rk}`, M: "real", L: login, RID: rid });
       }
       session.send("prefs", zqlLine("SRM:UPDATE_RULE_INFO", { ...withCounts(rule), SRK: rk }));
     },

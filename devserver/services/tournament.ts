@@ -139,6 +139,8 @@ export function themedResultLines(theme: DevThemedResult): { extra: Raw; line: s
 export interface DevTournamentControl {
   /** The registered logins of a tournament. */
   players(ttrk: string): string[];
+  /** A tournament's name, or none for one unknown. */
+  name(ttrk: string): string | null;
   /** Sends a status push to every session that joined the tournament. */
   status(ttrk: string, fields?: Raw): void;
   /** Ends a session's tournament with a rank and the prizes it won; a re-entry tournament tells the re-entries left, `extra` adds fields. */
@@ -627,6 +629,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
 
   const control: DevTournamentControl = {
     players: (ttrk) => [...(games.get(ttrk)?.registered ?? [])],
+    name: (ttrk) => games.get(ttrk)?.name ?? null,
     status(ttrk, fields = {}) {
       const game = games.get(ttrk);
       if (!game) return;

@@ -172,7 +172,7 @@ export function sitAndGoStarts(
   srm: () => Pick<SrmStandIn, "run"> | null | undefined,
   setups: Readonly<Record<string, TournamentTableSetup>>,
   options: { clock?: TableClock; waits?: TableWaits } = {},
-): { enrol(ttrk: string, login: string): boolean; drop(ttrk: string, login: string): void; started: Map<string, TournamentTableStandIn> } {
+): { enrol(ttrk: string, login: string): boolean; drop(ttrk: string, login: string): void; nameOf(ttrk: string): string | null; started: Map<string, TournamentTableStandIn> } {
   const started = new Map<string, TournamentTableStandIn>();
   return {
     started,
@@ -195,5 +195,6 @@ export function sitAndGoStarts(
     drop(ttrk, login) {
       control()?.drop(ttrk, login);
     },
+    nameOf: (ttrk) => control()?.name(ttrk) ?? null,
   };
 }

@@ -10,7 +10,8 @@ import { TrackerPluginStandIn } from "native/tracker";
 import { Transition } from "project/brelkit/layout/transition";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { addRuntimeTranslations } from "project/brelkit/locales/locale";
-import { POPUPS, ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { POPUPS, ROUTES } from "project/brelkit/scene/routes";
+import type { RouteLoader } from "project/brelkit/scene/routetypes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 

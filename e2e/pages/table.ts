@@ -12,7 +12,8 @@ import { getUserRemote } from "project/foundation/remotes/user";
 import { ClockSelectors } from "project/foundation/states/clock";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
-import { ROUTES, type RouteLoader } from "project/brelkit/scene/routes";
+import { ROUTES } from "project/brelkit/scene/routes";
+import type { RouteLoader } from "project/brelkit/scene/routetypes";
 import { Scene } from "project/brelkit/scene/scene";
 import { startProgram } from "../../src/program";
 

@@ -1,7 +1,7 @@
 // The header and the burger menu: a chunk of its own, since the start home shows neither. The scene
 // fetches it in an idle moment after the first screen, or before the first screen that shows a header.
-import type { Scene } from "project/brelkit/scene/scene";
-import { retained } from "project/brelkit/scene/chrome";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
+import { retained } from "project/brelkit/scene/chromehost";
 import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
 import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
 import { HeaderView } from "project/brelkit/scene/headerview";

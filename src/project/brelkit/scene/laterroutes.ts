@@ -3,7 +3,7 @@
 // runs first. `routes.ts` names the same rows, and the compiler holds the two lists together.
 // Every row brings the later texts with its module: these screens and popups show them.
 import { withLaterTexts } from "project/brelkit/locales/locale";
-import { sameModule, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+import { sameModule, type RouteLoader, type RouteTable } from "project/brelkit/scene/routetypes";
 
 const withTexts = <K extends string>(table: Record<K, RouteLoader>): Readonly<Record<K, RouteLoader>> =>
   Object.freeze(Object.fromEntries(Object.entries<RouteLoader>(table).map(([action, load]) => [action, withLaterTexts(load)])) as Record<K, RouteLoader>);

@@ -4,7 +4,7 @@ import { ApiClient } from "framework/api/api";
 import { View } from "project/brelkit/views/view";
 import { Viewport } from "project/brelkit/viewport";
 import { Scene } from "project/brelkit/scene/scene";
-import { sameModule, type RouteLoader } from "project/brelkit/scene/routes";
+import { sameModule, type RouteLoader } from "project/brelkit/scene/routetypes";
 import { ViewSwitcher } from "project/brelkit/scene/viewswitcher";
 import { KindScreen, PlaygroundDouble, PopupDouble, routeOf, screenRoute } from "project/brelkit/scene/fixtures/views";
 

@@ -8,9 +8,10 @@ import { Viewport, type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { View } from "project/brelkit/views/view";
-import type { PlaygroundHost, ThumbnailsHost } from "project/brelkit/scene/chrome";
-import { POPUPS, ROUTES, TABLE_ROUTE, loaderOf, type RouteTable } from "project/brelkit/scene/routes";
-import type { Scene } from "project/brelkit/scene/scene";
+import type { PlaygroundHost, ThumbnailsHost } from "project/brelkit/scene/chromehost";
+import { POPUPS, ROUTES, TABLE_ROUTE, loaderOf } from "project/brelkit/scene/routes";
+import type { RouteTable } from "project/brelkit/scene/routetypes";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
 import { kindOf, viewSwitcher, type ViewSwitcher } from "project/brelkit/scene/viewswitcher";
 
 /** How long a route module may take to give its view: under the router's own 60 s. */

@@ -4,7 +4,7 @@
 import { ApiClient } from "framework/api/api";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 import { laterTexts } from "project/brelkit/locales/locale";
-import type { NotificationBannerHost } from "project/brelkit/scene/chrome";
+import type { NotificationBannerHost } from "project/brelkit/scene/chromehost";
 import type { NotificationBannerView } from "project/brelkit/scene/notificationbannerview";
 import type { NotificationBannerViewModel } from "project/brelkit/scene/notificationbannerviewmodel";
 import { View } from "project/brelkit/views/view";

@@ -6,8 +6,9 @@ import { DEFAULT_POPUP_QUEUE, RouterSelectors } from "project/foundation/states/
 import { RouteAction } from "project/foundation/types/router";
 import type { PopupEntry, RouterState } from "project/foundation/types/routerstate";
 import type { InternalUrl, ParsedParams } from "project/foundation/url";
-import { loaderOf, QUEUED_POPUPS, type RouteTable } from "project/brelkit/scene/routes";
-import type { Scene } from "project/brelkit/scene/scene";
+import { loaderOf, QUEUED_POPUPS } from "project/brelkit/scene/routes";
+import type { RouteTable } from "project/brelkit/scene/routetypes";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
 import type { PopupView } from "project/brelkit/views/popupview";
 
 interface Shown {

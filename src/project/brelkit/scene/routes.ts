@@ -2,29 +2,11 @@
 // module is its own chunk, fetched the first time its screen or popup is asked for.
 import { whenIdle } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
-import type { InternalUrl } from "project/foundation/url";
 import { withLaterTexts } from "project/brelkit/locales/locale";
-import type { View } from "project/brelkit/views/view";
-import type { Scene } from "project/brelkit/scene/scene";
-
-/** What a route or popup module exports: a new view for the request, or a rejection without one. */
-export type RouteFunction = (scene: Scene, request: InternalUrl) => Promise<View>;
-
-export interface RouteModule {
-  default: RouteFunction;
-}
-
-export type RouteLoader = () => Promise<RouteModule>;
-
-export type RouteTable = Readonly<Record<string, RouteLoader>>;
+import type { RouteLoader, RouteTable } from "project/brelkit/scene/routetypes";
 
 /** The one route served by the playground's game views rather than by a module. */
 export const TABLE_ROUTE = "table";
-
-/** One loader under several actions (the three lobbies share one module). */
-export function sameModule<const A extends string>(actions: readonly A[], loader: RouteLoader): Record<A, RouteLoader> {
-  return Object.fromEntries(actions.map((action) => [action, loader])) as Record<A, RouteLoader>;
-}
 
 type Later = typeof import("project/brelkit/scene/laterroutes");
 type LaterTable = "SCREENS" | "POPUPS";

@@ -69,10 +69,14 @@ import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
 import { getNodes } from "project/brelkit/views/nodes";
 import { fireWindowEvent, listenerCount, onFirstListener, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
-import { CHROME, type ChromeBuilders, type NotificationBannerHost, type PlaygroundHost, type ThumbnailsHost } from "project/brelkit/scene/chrome";
+import { CHROME } from "project/brelkit/scene/chrome";
+import type { ChromeBuilders, NotificationBannerHost, PlaygroundHost, ThumbnailsHost } from "project/brelkit/scene/chromehost";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
 import { RouterPopups } from "project/brelkit/scene/routerpopups";
-import { RECONNECT, loaderOf, type RouteLoader, type RouteTable } from "project/brelkit/scene/routes";
+import { RECONNECT, loaderOf, prefetchRoutes } from "project/brelkit/scene/routes";
+import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
+import type { ScreenPrefetch } from "project/brelkit/views/prefetch";
+import type { RouteLoader, RouteTable } from "project/brelkit/scene/routetypes";
 import { afterNextFrame, nextTask } from "framework/core/tasks";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
@@ -116,6 +120,10 @@ interface NativePlugins {
   [name: string]: unknown;
 }
 
+declare module "project/brelkit/scene/scenecontext" {
+  interface SceneContext extends Scene {}
+}
+
 /**
  * The root of the view side: the page's fixed nodes, the view side's bus, the navigator, the
  * chrome and the mirrors of the application models that every screen and popup reads.
@@ -131,6 +139,8 @@ export class Scene extends View {
   thumbnailsView: ThumbnailsHost | null = null;
   notificationBannerView: NotificationBannerHost | null = null;
   readonly pubsub = new Pubsub();
+  /** The idle fetches the first screens ask for: the scene's to give, so that they need not import the scene's parts. */
+  readonly prefetch: ScreenPrefetch = { routes: prefetchRoutes, table: (screen) => prefetchTable(screen) };
   readonly navigator: Navigator;
   readonly executor: Executor;
   url: string | null = null;

@@ -4,8 +4,7 @@ import { home } from "project/brelkit/templates/home/home";
 import { writeMarkup } from "project/brelkit/templates/html";
 import { OrientationMode } from "project/brelkit/viewport";
 import type { HomeViewModel } from "project/brelkit/routes/home/homeviewmodel";
-import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
-import { prefetchRoutes } from "project/brelkit/scene/routes";
+import type { ScreenPrefetch } from "project/brelkit/views/prefetch";
 import { onPress } from "project/brelkit/views/press";
 import { ScreenView } from "project/brelkit/views/screenview";
 import { contactUs } from "project/brelkit/views/contactus";
@@ -16,7 +15,7 @@ export class HomeView extends ScreenView {
   private unbind: (() => void) | null = null;
   private readonly onModelUpdated = () => this.render();
 
-  constructor() {
+  constructor(private readonly prefetch: ScreenPrefetch | null = null) {
     super();
     this.addTemplate("main", home, { contactUs: (email: string) => contactUs(email, (text, args) => this.__(text, args), "") });
   }
@@ -31,8 +30,8 @@ export class HomeView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
-    prefetchRoutes();
-    prefetchTable(this);
+    this.prefetch?.routes();
+    this.prefetch?.table(this);
   }
 
   getOrientationMode(): OrientationMode {

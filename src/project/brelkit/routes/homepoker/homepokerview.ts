@@ -19,7 +19,7 @@ import { ScreenView } from "project/brelkit/views/screenview";
 import { Scroller } from "project/brelkit/views/scroller";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
-import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
+import type { ScreenPrefetch } from "project/brelkit/views/prefetch";
 
 // The live footer texts are left out when two renders are compared: a new second is no new screen.
 const LIVE_TEXT = /(data-node="(?:currentTime|moderatorTime)"[^>]*>)[^<]*/g;
@@ -43,7 +43,7 @@ export class HomePokerView extends ScreenView {
   private stopTick: (() => void) | null = null;
   private readonly onModelUpdated = () => this.refresh();
 
-  constructor(catalog: unknown) {
+  constructor(catalog: unknown, private readonly prefetch: ScreenPrefetch | null = null) {
     super();
     this.scroller = new Scroller((position) => {
       if (position === 0 && !this.scroller.locked) this.setHeaderOpaque(false);
@@ -107,7 +107,7 @@ export class HomePokerView extends ScreenView {
 
   onScreen(): void {
     super.onScreen();
-    prefetchTable(this);
+    this.prefetch?.table(this);
     this.model?.off("updated", this.onModelUpdated);
     this.model?.on("updated", this.onModelUpdated);
     this.refresh();

@@ -7,6 +7,7 @@ import type { UserState } from "project/foundation/types/userstate";
 import { addRuntimeTranslations, type TranslationFiles } from "project/brelkit/locales/locale";
 import { HomePokerView } from "project/brelkit/routes/homepoker/homepokerview";
 import { HomePokerViewModel, type HomePokerBus, type HomePokerMirrors, type StateMirror } from "project/brelkit/routes/homepoker/homepokerviewmodel";
+import type { ScreenPrefetch } from "project/brelkit/views/prefetch";
 import { View } from "project/brelkit/views/view";
 import "project/brelkit/routes/homepoker/homepoker.css";
 
@@ -16,6 +17,7 @@ export interface HomePokerScene extends Partial<Record<keyof HomePokerMirrors, u
   readonly templatesModel?: (StateMirror & { getCatalog(): Promise<unknown> }) | null;
   readonly repository?: { get(name: string): Promise<unknown> } | null;
   setTemplateCatalog?(catalog: unknown): void;
+  readonly prefetch?: ScreenPrefetch;
 }
 
 // The repository answers a file record; the translations read its `resources`.
@@ -41,7 +43,7 @@ export default async function homePokerRoute(scene: HomePokerScene | null | unde
     addRuntimeTranslations(OperatorSelectors.getConfig(operator, "files"), backend, repositoryFiles(scene.repository)),
   ]);
   const model = new HomePokerViewModel(mirrors, scene.pubsub, remoteBridge);
-  const view = new HomePokerView(catalog);
+  const view = new HomePokerView(catalog, scene.prefetch);
   scene.setTemplateCatalog?.(catalog);
   return view.setModel(model);
 }

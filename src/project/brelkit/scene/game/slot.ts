@@ -1,5 +1,5 @@
 // The game slot's code, fetched as one chunk with the table views it draws.
-import type { GameSlot } from "project/brelkit/scene/playground/gameslot";
+import type { GameSlot } from "project/brelkit/scene/playground/gameslottypes";
 import { GameView } from "project/brelkit/scene/game/gameview";
 import { GameViewModel } from "project/brelkit/scene/game/gameviewmodel";
 // A table's rules are written before its game view draws: their code comes with the table's.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { prefetchTable, type GameSlot } from "project/brelkit/scene/playground/gameslot";
+import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
+import type { GameSlot } from "project/brelkit/scene/playground/gameslottypes";
 
 const slotOf = () => {
   const slot = { loaded: false, load: vi.fn(() => Promise.resolve()) };

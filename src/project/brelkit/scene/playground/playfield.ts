@@ -1,8 +1,8 @@
 // The playground and the table thumbnails: a chunk of its own, since the home shows neither. It comes
 // with the table's code (the home's idle prefetch), with the first table, or with a table's route.
-import type { Scene } from "project/brelkit/scene/scene";
-import { retained } from "project/brelkit/scene/chrome";
-import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
+import { retained } from "project/brelkit/scene/chromehost";
+import type { GameSlot } from "project/brelkit/scene/playground/gameslottypes";
 import { PlaygroundView } from "project/brelkit/scene/playground/playgroundview";
 import { PlaygroundViewModel } from "project/brelkit/scene/playground/playgroundviewmodel";
 import { PanelModeSender } from "project/brelkit/scene/thumbnails/panelmode";
@@ -10,7 +10,7 @@ import { ThumbnailsView } from "project/brelkit/scene/thumbnails/thumbnailsview"
 import { ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
 
 /** The playground over the scene's mirrors, its tables drawn by `slot`. */
-export function buildPlayground(scene: Scene, slot: GameSlot | null = GAME_SLOT): PlaygroundView {
+export function buildPlayground(scene: Scene, slot: GameSlot | null): PlaygroundView {
   return new PlaygroundView(
     new PlaygroundViewModel(
       {

@@ -7,8 +7,9 @@ import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/stat
 import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
-import type { PlaygroundHost } from "project/brelkit/scene/chrome";
-import type { Scene } from "project/brelkit/scene/scene";
+import type { PlaygroundHost } from "project/brelkit/scene/chromehost";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
+import { GAME_SLOT } from "project/brelkit/scene/playground/gameslot";
 import { loadPlayfield, playfieldArrival, type Playfield } from "project/brelkit/scene/playground/playfieldchunk";
 
 export class PlaygroundSlot extends View implements PlaygroundHost {
@@ -84,7 +85,7 @@ export class PlaygroundSlot extends View implements PlaygroundHost {
     const node = this.$node;
     if (!node) throw new Error("the playground has no node");
     this.detach();
-    const playground = module.buildPlayground(this.scene);
+    const playground = module.buildPlayground(this.scene, GAME_SLOT);
     playground.attach(node);
     playground.render();
     this.playground = playground;

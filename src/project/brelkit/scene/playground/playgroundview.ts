@@ -5,7 +5,7 @@ import type { PopupView } from "project/brelkit/views/popupview";
 import { ScreenView } from "project/brelkit/views/screenview";
 import type { View } from "project/brelkit/views/view";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
-import type { PlaygroundHost } from "project/brelkit/scene/chrome";
+import type { PlaygroundHost } from "project/brelkit/scene/chromehost";
 import { ViewSwitcher } from "project/brelkit/scene/viewswitcher";
 import { MosaicLayout } from "project/brelkit/scene/playground/mosaiclayout";
 import { firstSlotId, SLOT_COUNT, type PlaygroundLayout } from "project/brelkit/scene/playground/playgroundlayout";

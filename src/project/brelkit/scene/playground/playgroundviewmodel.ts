@@ -18,7 +18,7 @@ import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { PlaygroundStack, PlaygroundState } from "project/foundation/types/playgroundstate";
 import { RouteAction } from "project/foundation/types/router";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
-import { GAME_SLOT, type GameSlot } from "project/brelkit/scene/playground/gameslot";
+import type { GameSlot } from "project/brelkit/scene/playground/gameslottypes";
 
 export type PlaygroundLayoutName = "simple" | "mosaic";
 
@@ -58,7 +58,7 @@ export class PlaygroundViewModel extends ViewModel {
   readonly gameSlot: GameSlot | null;
   private listening = false;
 
-  constructor(models: PlaygroundModels, gameSlot: GameSlot | null = GAME_SLOT) {
+  constructor(models: PlaygroundModels, gameSlot: GameSlot | null) {
     super();
     this.clock = models.clock;
     this.operator = models.operator;

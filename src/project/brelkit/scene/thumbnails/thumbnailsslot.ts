@@ -5,8 +5,8 @@ import type { PlaygroundState } from "project/foundation/types/playgroundstate";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { View } from "project/brelkit/views/view";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
-import { retained, type ThumbnailsHost } from "project/brelkit/scene/chrome";
-import type { Scene } from "project/brelkit/scene/scene";
+import { retained, type ThumbnailsHost } from "project/brelkit/scene/chromehost";
+import type { SceneContext as Scene } from "project/brelkit/scene/scenecontext";
 import { playfieldArrival, type Playfield } from "project/brelkit/scene/playground/playfieldchunk";
 import { PanelModeSender } from "project/brelkit/scene/thumbnails/panelmode";
 

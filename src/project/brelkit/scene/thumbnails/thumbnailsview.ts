@@ -5,7 +5,7 @@ import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { View } from "project/brelkit/views/view";
 import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
-import type { ThumbnailsHost } from "project/brelkit/scene/chrome";
+import type { ThumbnailsHost } from "project/brelkit/scene/chromehost";
 import { firstSlotId } from "project/brelkit/scene/playground/playgroundlayout";
 import { PanelState, type ThumbnailsViewModel } from "project/brelkit/scene/thumbnails/thumbnailsviewmodel";
 import { ThumbView } from "project/brelkit/scene/thumbnails/thumbview";

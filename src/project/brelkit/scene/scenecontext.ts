@@ -1,0 +1,6 @@
+/**
+ * The Scene as its parts name it: the navigator, the route tables, the chrome and the playground's
+ * slots take the Scene and are imported by it. This is filled with the Scene's members by
+ * `scene.ts`, so that they name it without importing it back.
+ */
+export interface SceneContext {}

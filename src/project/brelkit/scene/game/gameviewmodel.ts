@@ -31,6 +31,7 @@ import { ContextMenuViewModel } from "project/brelkit/viewmodels/table/contextme
 import { TableViewModel } from "project/brelkit/viewmodels/table/table";
 import { TournamentOverlayViewModel } from "project/brelkit/viewmodels/table/tournamentoverlay";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
+import type { GameViewModelArgs } from "project/brelkit/scene/playground/gameslottypes";
 
 /** The screens a game slot shows. */
 export const GameTemplate = {
@@ -90,22 +91,9 @@ export class GameViewModel extends ViewModel {
   readonly challenges: ChallengesRemote;
   private disposed = false;
 
-  constructor(
-    clock: ClockRemote,
-    operator: OperatorRemote,
-    user: UserRemote,
-    playground: PlaygroundRemote,
-    table: TableRemote,
-    options: OptionsRemote,
-    features: FeaturesRemote,
-    statistics: StatisticsRemote,
-    srm: SrmRemote,
-    notifications: NotificationsRemote | null,
-    pubsub: Pubsub,
-    profiles: ProfilesRemote,
-    challenges: ChallengesRemote,
-  ) {
+  constructor(...args: GameViewModelArgs) {
     super();
+    const [clock, operator, user, playground, table, options, features, statistics, srm, notifications, pubsub, profiles, challenges] = args;
     this.clock = clock;
     this.operator = operator;
     this.user = user;

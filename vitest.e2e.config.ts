@@ -16,8 +16,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // The files run side by side, each worker with stand-ins and page servers of its own.
     maxWorkers: e2eWorkerCount(),
-    // On the shared CI machine, many tests hold the page to wall-clock budgets (no task over 50 ms,
-    // a render under 50 ms): a stall of the machine fails one try, a client over its budget every try.
-    retry: process.env.CI ? 2 : 0,
+    // A test is tried once: the page's time budgets are held in `npm run bench` (setup/budgets.ts), and a
+    // test that fails at times is mended where it races.
+    retry: 0,
   },
 });

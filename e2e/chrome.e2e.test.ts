@@ -6,6 +6,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { NOTICE_ACTION } from "./setup/chromestandin";
 import { openPhone, PHONE_PAGE, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 type Call = [string, string | undefined, unknown[]];
 type Mirror = Record<string, (...args: unknown[]) => Promise<unknown>> & { getState(): Record<string, unknown> };
@@ -317,8 +318,8 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("the notification
     await push("chrome/plain", { n: 6 });
     await shown();
     await phone.frames(5);
-    const tasks = await phone.page.evaluate((t) => window.chrome.longTasks.filter((task) => task.start >= t), since);
-    expect(tasks).toEqual([]);
+    const until = await phone.page.evaluate(() => performance.now());
+    noLongTask("from the push to the banner shown", await phone.page.evaluate(() => window.chrome.longTasks), since, until);
     await expectClean(phone);
   });
 });

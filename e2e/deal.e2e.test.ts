@@ -4,9 +4,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openPhone, watchLongTasks, type Phone } from "./setup/phone";
+import { openPhone, watchLongTasks, type Phone } from "./setup/phone";
 import { DEAL_TABLES } from "./setup/popuptables";
 import { receivedFrames } from "./setup/standin";
+import { noLongTask } from "./setup/budgets";
 
 interface Mirror {
   remoteBridge: { getModel(type: string, id: string): { retain(): Promise<unknown>; getState(): Record<string, unknown> } };
@@ -109,8 +110,7 @@ describe.each([
     await page.waitForFunction((selector) => !document.querySelector(selector)?.classList.contains("disabled"), suggest, { timeout: 5000 });
     expect(await page.evaluate(() => [...document.querySelectorAll(".view.deal th.deal, .view.deal td.deal")].every((cell) => cell.classList.contains("green")))).toBe(true);
     const end = await page.evaluate(() => performance.now());
-    const tasks = await page.evaluate(() => window.longTasks ?? []);
-    expect(longTasksIn(tasks, start, end)).toEqual([]);
+    noLongTask("typing the shares", await page.evaluate(() => window.longTasks ?? []), start, end);
     await page.keyboard.press("Enter");
     await phone.screenshot("deal-valid");
   });

@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { clippedTexts } from "./setup/clipping";
-import { longTasksIn, watchLongTasks, type Phone } from "./setup/phone";
+import { watchLongTasks, type Phone } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
+import { noLongTask } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -111,8 +112,7 @@ describe.each(["portrait", "landscape"] as const)("a tournament's details on a p
     expect(spacers).toBe(2);
     expect(positions[0]).not.toBe("1st");
     const end = await phone.page.evaluate(() => performance.now());
-    const tasks = await phone.page.evaluate(() => window.longTasks ?? []);
-    expect(longTasksIn(tasks, start, end)).toEqual([]);
+    noLongTask("flinging the players", await phone.page.evaluate(() => window.longTasks ?? []), start, end);
     await phone.screenshot("details-players-flung");
   });
 

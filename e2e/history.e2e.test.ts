@@ -7,9 +7,10 @@ import type { DevServer } from "../devserver/server";
 import type { TablesStandIn } from "../devserver/services/tables";
 import { StandInScripts } from "../devserver/poker/standins";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import type { FixtureServer } from "./setup/fixture";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { noLongTask } from "./setup/budgets";
 
 const PAGE = "e2e/pages/table.html";
 const ORIENTATIONS = ["portrait", "landscape"] as const;
@@ -297,8 +298,7 @@ describe("a seven-seat stud hand", () => {
     }, HISTORY);
     expect(rounds).toEqual(expected);
     expect(rounds[1].dealt.find(([login]) => login === "player")).toEqual(["player", [], hand.seats.find((p) => p.login === "player")!.cards.slice(0, 3)]);
-    const tasks = (await page.evaluate(() => window.longTasks ?? [])) as LongTask[];
-    expect(longTasksIn(tasks, from, to)).toEqual([]);
+    noLongTask("drawing the stud hand", (await page.evaluate(() => window.longTasks ?? [])) as LongTask[], from, to);
     await phone.screenshot("history-stud");
     expect(pageFaults(phone)).toEqual([]);
   });

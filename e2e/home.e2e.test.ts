@@ -4,6 +4,7 @@ import { RUNTIME_TRANSLATIONS } from "../devserver/services/editionfiles";
 import { launchBrowser } from "./setup/browser";
 import { unfinishedIcons } from "./setup/iconplaces";
 import { openProgram, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { withinBudget } from "./setup/budgets";
 
 declare global {
   interface Window {
@@ -64,7 +65,7 @@ describe("the start home", () => {
     }));
     expect(seen).toMatchObject({ tiles: ["item poker clickable", "item betting clickable"], register: true });
     expect(seen.version).toMatch(/52\.1\.1 \(EU\)$/);
-    expect(seen.shownAfter).toBeLessThan(1000);
+    withinBudget("first frame to the home shown", seen.shownAfter, 1000);
     await phone.screenshot("home");
     // Every control lies inside the window; thumb-sized where the phone shows this screen (it locks
     // the home to portrait, so a landscape window lays it out as a portrait one, smaller).
@@ -127,8 +128,7 @@ describe("the poker home after sign-in", () => {
     await phone.screenshot("homepoker");
     // Each game tile shows its icon, not a dashed or empty circle.
     expect(await unfinishedIcons(phone.page, `${POKER} .button .logo`)).toEqual([]);
-    const longest = await phone.page.evaluate(() => Math.max(0, ...window.watch.longTasks));
-    expect(longest).toBeLessThanOrEqual(50);
+    withinBudget("longest task from the sign-in to the poker home", await phone.page.evaluate(() => Math.max(0, ...window.watch.longTasks)), 50);
     await phone.tap(`${POKER} .games .button.cg`);
     await expect.poll(() => routed(phone)).toContainEqual(["router.navigate", "bvx://lobby-cg"]);
     expect(phone.errors).toEqual([]);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { withinBudget } from "./setup/budgets";
 
 const PAGE = "e2e/pages/isloraseq.html";
 
@@ -49,7 +50,7 @@ describe("the survival-show sequence", () => {
     }));
     expect(state).toEqual({ left: 0, first: "You win", buttons: true, daggers: 3, necklace: "2" });
     console.log(`one tick played 20 entries in ${took.toFixed(2)} ms`);
-    expect(took).toBeLessThan(16);
+    withinBudget("one tick of 20 entries", took, 16);
     await page.close();
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,7 +50,7 @@ describe("the launch against the stand-in's version check", () => {
     const phone = await launched();
     const { from, to, tasks } = await phone.page.evaluate(() => ({ from: window.readyAt ?? 0, to: performance.now(), tasks: window.longTasks ?? [] }));
     expect(from).toBeGreaterThan(0);
-    expect(longTasksIn(tasks, from, to)).toEqual([]);
+    noLongTask("from the shell's ready event to the end of the splash fade", tasks, from, to);
     await phone.close();
   });
 });

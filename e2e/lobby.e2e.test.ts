@@ -6,6 +6,7 @@ import { launchBrowser } from "./setup/browser";
 import { unfinishedIcons } from "./setup/iconplaces";
 import { PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners, openSignedIn } from "./setup/player";
+import { withinBudget } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,7 +184,7 @@ describe("a fling through the ten thousand cash tables", () => {
     expect(bodyWrites.length).toBeGreaterThan(0);
     expect(bodyWrites.length).toBe(new Set(bodyWrites).size);
     // Long tasks of the start and the sign-in may be reported late: only those of the fling count.
-    expect(longTasks.filter(([start, duration]) => start >= from && duration > 50)).toEqual([]);
+    withinBudget("longest task of the fling", Math.max(0, ...longTasks.filter(([start]) => start >= from).map(([, duration]) => duration)), 50);
     const first = await phone.page.$eval(ROW, (row) => Number(row.getAttribute("data-index")?.slice(1)));
     expect(first).toBeGreaterThan(0);
     await phone.screenshot("lobby-fling");

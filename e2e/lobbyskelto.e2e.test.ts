@@ -5,8 +5,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { unfinishedIcons } from "./setup/iconplaces";
-import { longTasksIn, openProgram, PHONE_SIZES, standIn, watchLongTasks, type LongTask, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openProgram, PHONE_SIZES, standIn, watchLongTasks, type LongTask, type Phone, type PhoneOrientation } from "./setup/phone";
 import { clearBanners } from "./setup/player";
+import { noLongTask } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -163,8 +164,7 @@ it("the progression variant dresses the lobby with its counter: a still total wr
   const start = await phone.page.evaluate(() => performance.now());
   await phone.frames(120);
   const end = await phone.page.evaluate(() => performance.now());
-  const tasks = await phone.page.evaluate(() => window.longTasks ?? []);
-  expect(longTasksIn(tasks as LongTask[], start, end)).toEqual([]);
+  noLongTask("120 frames of the counter's roll", (await phone.page.evaluate(() => window.longTasks ?? [])) as LongTask[], start, end);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { openProgram, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -98,7 +99,7 @@ describe("the road from the router", () => {
     }));
     expect(notified).toEqual(["navigate", "bvx://options"]);
     expect(to).toBeGreaterThan(from);
-    expect(longTasksIn(tasks, from, to)).toEqual([]);
+    noLongTask("from the notice to the options screen", tasks, from, to);
   });
 
   it("the log-out returns home and the edition's run-time texts survive the locale applied again", async () => {

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openProgram, standIn, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 type Call = [string, string | undefined, unknown[]];
 
@@ -134,7 +135,7 @@ describe("a long list", () => {
     await phone.page.waitForSelector(`${LIST} .item .evil`);
     await phone.frames(3);
     const end = await phone.page.evaluate(() => performance.now());
-    expect(longTasksIn(await phone.page.evaluate(() => window.longTasks ?? []), start, end)).toEqual([]);
+    noLongTask("listing 100 notices", await phone.page.evaluate(() => window.longTasks ?? []), start, end);
     expect(await phone.page.locator(`${LIST} .item`).count()).toBe(100);
     const evil = await phone.page.$eval(`${LIST} .item .evil`, (node) => ({
       script: node.querySelector("script") !== null,

@@ -10,6 +10,7 @@ import { launchBrowser } from "./setup/browser";
 import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
 import type { FixtureServer } from "./setup/fixture";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { withinBudget } from "./setup/budgets";
 
 const PAGE = "e2e/pages/playground.html";
 const table = (id: string, name: string) => ({
@@ -196,7 +197,7 @@ describe("open tables in portrait", () => {
     expect(await phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".view.playground .view.game")].every((node) => node.dataset.mark === "kept"))).toBe(true);
     expect((await shownTable(phone)).length).toBe(1);
     const longTasks = await phone.page.evaluate((from) => window.pg.longTasks.slice(from), longTasksBefore);
-    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+    withinBudget("longest task of the mosaic's switch", Math.max(0, ...longTasks), 50);
   });
 
   it("with four tables a swipe's switch has no long task", async () => {
@@ -206,7 +207,7 @@ describe("open tables in portrait", () => {
     await shown(phone, ids[0]);
     await phone.frames(10);
     const longTasks = await phone.page.evaluate((from) => window.pg.longTasks.slice(from), before);
-    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+    withinBudget("longest task of a swipe's switch among four tables", Math.max(0, ...longTasks), 50);
     expect(phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"))).toEqual([]);
   });
 });

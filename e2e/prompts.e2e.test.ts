@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, standIn, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openProgram, standIn, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,7 +63,7 @@ describe("the update popup at launch", () => {
     const phone = await launched("portrait", watchLongTasks);
     await phone.page.waitForSelector(`${UPDATE} [data-navigate="continue"]`, { state: "visible" });
     const { from, to, tasks } = await phone.page.evaluate(() => ({ from: window.readyAt ?? 0, to: performance.now(), tasks: window.longTasks ?? [] }));
-    expect(longTasksIn(tasks, from, to)).toEqual([]);
+    noLongTask("from the shell's ready event to the update prompt", tasks, from, to);
     await phone.tap(`${UPDATE} [data-navigate="continue"]`);
     await phone.page.waitForSelector(UPDATE, { state: "detached" });
     expect(await routed(phone)).not.toContain("bvx://appstore");

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import type { Browser, Frame } from "playwright-core";
 import { signinRefusal } from "../devserver/services/auth";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openProgram, PHONE_SIZES, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 // The sign-in popup on the phone against the stand-in: the shell's form (the page's stand-in of it),
 // scripted refusals and maintenance, the terms pages answered here, and the web form at an https origin.
@@ -85,7 +86,7 @@ async function openPopup(phone: Phone): Promise<number> {
 /** No state change of the popup rendered in a task over 50 ms. */
 async function expectSmooth(phone: Phone, from: number): Promise<void> {
   const { tasks, now } = await phone.page.evaluate(() => ({ tasks: window.longTasks ?? [], now: performance.now() }));
-  expect(longTasksIn(tasks, from, now)).toEqual([]);
+  noLongTask("of the popup's state change", tasks, from, now);
 }
 
 /** Signs in on the shell's form as a player types and taps. */

@@ -10,7 +10,8 @@ import { installTables } from "../devserver/services/tables";
 import { headsUpTable } from "./setup/standin";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
-import { longTasksIn, openPhone, PHONE_PAGE, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openPhone, PHONE_PAGE, watchLongTasks, type Phone, type PhoneOrientation } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 // The system popups on the whole program, signed in against a stand-in of the servers that drops
 // and refuses the connection, pushes regulator notices and session statistics.
@@ -89,9 +90,9 @@ async function shot(phone: Phone, name: string) {
 }
 const back = (phone: Phone) => phone.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 const sinceNow = (phone: Phone) => phone.page.evaluate(() => performance.now());
-async function longTasksSince(phone: Phone, from: number) {
+async function noLongTaskSince(phone: Phone, from: number) {
   const to = await sinceNow(phone);
-  return longTasksIn(await phone.page.evaluate(() => window.longTasks ?? []), from, to);
+  noLongTask("since the popup was asked for", await phone.page.evaluate(() => window.longTasks ?? []), from, to);
 }
 
 describe("the reconnect popup", () => {
@@ -136,7 +137,7 @@ describe("the reconnect popup", () => {
     // Reconnect closed the failed face and the retry opened the chip again, until the server answered.
     expect(await phone.page.evaluate(() => (window as unknown as { faces: string[] }).faces.filter((face) => face !== "empty"))).toEqual(["chip", "failed", "none", "chip", "none"]);
     expect(await phone.page.evaluate(() => (window as unknown as { mostReconnects: number }).mostReconnects)).toBe(1);
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
     // The refused sockets are the page's only errors.
     expect(phone.errors.filter((error) => !/WebSocket connection .* 503/.test(error))).toEqual([]);
   });
@@ -192,7 +193,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     const confirmed = () => session.received.filter((frame) => frame.command === "EVENT:DISPLAY_OK").map((frame) => frame.text);
     await expect.poll(() => confirmed().join(" "), { timeout: 5000 }).toMatch(/\[41,42\]/);
     expect(await phone.page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
   });
 
   it("responsible gaming: a link opens its page and keeps the popup; OK closes it", async () => {
@@ -206,7 +207,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     expect(await phone.page.$$(`${POPUP}.responsiblegamingpopup`)).toHaveLength(1);
     await phone.tap(`${POPUP} .button`);
     await closed(".popup.responsiblegamingpopup");
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
   });
 
   it("the current session's summary shows the playing time by the server's clock and the amounts", async () => {
@@ -218,7 +219,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     await shot(phone, "sessioncurrent");
     await phone.tap(`${POPUP} .button`);
     await closed(".popup.sessionpopup");
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
   });
 
   it("the session statistics reach the user model as the server sends them", async () => {
@@ -251,7 +252,7 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     expect(await phone.page.$$(`${POPUP}.sessionpopup`)).toHaveLength(1);
     await phone.tap(`${POPUP} [data-action="validate"]`);
     await closed(".popup.sessionpopup");
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
   });
 });
 
@@ -302,7 +303,7 @@ describe("the gambling-limit popup", () => {
         return Object.keys(bridge.getModel("table", id).getState().errors ?? {}).length;
       }, tblid);
     await expect.poll(errorsLeft, { timeout: 5000 }).toBe(0);
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
     await phone.close();
   });
 });
@@ -359,7 +360,7 @@ describe("the idle popup", () => {
     expect(seen.paints).toBeGreaterThan(seen.frames * 0.8);
     await phone.page.waitForFunction(() => !document.querySelector(".popup.idlepopup"), undefined, { timeout: 5000 });
     expect(await acks(phone)).toBe(0);
-    expect(await longTasksSince(phone, from)).toEqual([]);
+    await noLongTaskSince(phone, from);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

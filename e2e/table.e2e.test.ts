@@ -11,6 +11,7 @@ import type { Phone, PhoneOrientation } from "./setup/phone";
 import { openTable, signedIn as signInOn } from "./setup/tablepage";
 import type { FixtureServer } from "./setup/fixture";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { withinBudget } from "./setup/budgets";
 
 const PAGE = "e2e/pages/table.html";
 /** A table of `seats` seats with stand-ins on its first `players` seats. */
@@ -211,7 +212,7 @@ describe("a status line of a ten-seat table", () => {
       const write = median(timings.map((timing) => timing.write));
       const read = median(timings.map((timing) => timing.read));
       console.info(`ten-seat ${command}: page write ${write.toFixed(2)} ms, bare read ${read.toFixed(3)} ms, ratio ${(write / read).toFixed(1)} (${timings.length} lines, medians)`);
-      expect(write).toBeLessThan(50);
+      withinBudget(`median page write of ${command}`, write, 50);
     }
 
     // The last line again, with only its timer's end one second later. Without a running timer, or

@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, watchLongTasks, longTasksIn, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import { CHAT_TABLES } from "./setup/popuptables";
+import { noLongTask } from "./setup/budgets";
 
 interface Frame {
   command: string;
@@ -198,6 +199,6 @@ describe.each([
     const end = await page.evaluate(() => performance.now());
     const perFrame = await page.evaluate(() => (window as unknown as { writes: number[] }).writes);
     expect(Math.max(...perFrame)).toBeLessThanOrEqual(1);
-    expect(longTasksIn((await page.evaluate(() => window.longTasks ?? [])) as LongTask[], start, end)).toEqual([]);
+    noLongTask("of 100 chat lines", (await page.evaluate(() => window.longTasks ?? [])) as LongTask[], start, end);
   }, 60_000);
 });

@@ -11,9 +11,10 @@ import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gamep
 import { Viewport } from "project/brelkit/viewport";
 import { cql } from "project/remote/core/cql";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
+import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./setup/phone";
 import { PLAYER_SEAT } from "./setup/handtable";
 import { BOB, BOB_LINE, NEXT_HAND, PLAYER, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
+import { noLongTask, withinBudget } from "./setup/budgets";
 
 interface Frame {
   command: string;
@@ -549,7 +550,7 @@ describe.each([
   it("from the sit-in to the paid pot no task ran over 50 ms; the run met no page or console error, asked only the stand-ins on 127.0.0.1, and left no report", async () => {
     expect(satAt).toBeGreaterThan(0);
     expect(paidAt).toBeGreaterThan(satAt);
-    expect(longTasksIn(await phone.page.evaluate(() => window.run.longTasks), satAt, paidAt)).toEqual([]);
+    noLongTask("from the sit-in to the paid pot", await phone.page.evaluate(() => window.run.longTasks), satAt, paidAt);
     expect(phone.errors).toEqual([]);
     expect(dialogs).toEqual([]);
     expect([...new Set(hosts)]).toEqual(["127.0.0.1"]);
@@ -567,7 +568,7 @@ describe.each([
       return (performance.now() - started) / RUNS;
     });
     const written = writes.map(({ at, last }) => last - at);
-    expect(median(written)).toBeLessThan(50);
+    withinBudget("median time from a line to the table's last write", median(written), 50);
     console.log(`${orientation}: ${writes.length} lines, write ${median(written).toFixed(2)} ms, bare read ${median(reads).toFixed(3)} ms, ratio ${(median(written) / median(reads)).toFixed(0)}`);
   });
 });

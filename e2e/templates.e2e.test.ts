@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { withinBudget } from "./setup/budgets";
 
 let browser: Browser;
 let fixtures: FixtureServer;
@@ -66,7 +67,7 @@ describe("templates from the servers", () => {
   ])("stop %s within 50 ms, render nothing and report it once", async (_case, text) => {
     const result = await page.evaluate((source) => window.templateTest.server(source), text);
     expect(result.out).toBe("");
-    expect(result.ms).toBeLessThan(50);
+    withinBudget("time to stop the template", result.ms, 50);
     expect(result.reports).toEqual([{ description: "Server template refused", template: expect.stringMatching(/^served-/), error: expect.stringMatching(/limit exceeded/) }]);
   });
 
@@ -84,6 +85,6 @@ describe("templates from the servers", () => {
     expect(result.out.match(/<p[ >]/g)).toHaveLength(rows);
     expect(result.out).not.toMatch(/onclick|javascript/);
     expect(result.out).not.toContain("<b>");
-    expect(result.ms).toBeLessThan(50);
+    withinBudget("time to render the template", result.ms, 50);
   });
 });

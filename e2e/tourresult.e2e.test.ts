@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { longTasksIn, openPhone, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { openPhone, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { noLongTask } from "./setup/budgets";
 
 interface Frame {
   command: string;
@@ -201,7 +202,7 @@ describe.each([
     for (let i = 0; i < 3; i += 1) await phone.drag(".tournamentresultpopup [data-node=scroller]", { dx: 0, dy: -250 }, 4);
     await phone.frames(30);
     const to = await page.evaluate(() => performance.now());
-    expect(longTasksIn(await page.evaluate(() => window.longTasks ?? []), from, to)).toEqual([]);
+    noLongTask("flinging the flights' rows", await page.evaluate(() => window.longTasks ?? []), from, to);
     await phone.tap(".tournamentresultpopup .popup-buttons .button:not([data-action=leave])");
     await page.waitForSelector(".popup.tournamentresultpopup", { state: "detached", timeout: 5_000 });
   });

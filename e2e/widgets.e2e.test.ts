@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { withinBudget } from "./setup/budgets";
 
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
@@ -77,7 +78,7 @@ describe("a list under a finger", () => {
           perFrame,
           consecutive,
           ratio: rate(from.time, flingTo) / rate(idle.from, idle.to),
-          longTasks: probe.longTasks.filter((duration) => duration > 50),
+          longest: Math.max(0, ...probe.longTasks),
           maxRows: probe.maxRows,
           domRows: document.querySelectorAll(".row").length,
         };
@@ -88,7 +89,7 @@ describe("a list under a finger", () => {
     expect(end).toBeGreaterThan(released.position + 1000);
     expect(result.perFrame.length).toBeGreaterThan(5);
     expect([Math.max(...result.perFrame), result.consecutive]).toEqual([1, true]);
-    expect(result.longTasks).toEqual([]);
+    withinBudget("longest task of the fling", result.longest, 50);
     expect(result.ratio).toBeGreaterThanOrEqual(0.9);
     // 400 px of 40 px rows: 11 in view at most, plus 5 on each side
     expect(result.maxRows).toBeLessThanOrEqual(21);

@@ -9,7 +9,9 @@ import { noticesWorld } from "project/app/notifications/fixtures/notices";
 let world: ReturnType<typeof noticesWorld>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  // The page clock stands too: a render past the engine's time limit draws nothing, and a loaded
+  // machine ran the first render over it. These cases check the markup; the limit has its own tests.
+  vi.useFakeTimers({ toFake: ["Date", "performance"] });
   vi.setSystemTime(new Date("2026-12-30T09:00:00Z"));
   world = noticesWorld({});
 });

@@ -64,14 +64,18 @@ describe("the screens' own code, which the built program loads as it starts", ()
 
 describe("the table of the screens after the home, when it does not arrive", () => {
   it("fails the lobby's navigation with the error popup, and once the network is back the next tap opens the lobby", async () => {
-    const phone = await openProgram(browser, inject("baseUrl"));
     let offline = true;
     let refused = 0;
-    // Refused as offline: the home's idle fetch of the table and the first tap's.
-    await phone.page.route(/\/assets\/laterroutes-[\w-]+\.js(\?.*)?$/, (route) => {
-      if (!offline) return route.fallback();
-      refused++;
-      return route.abort("internetdisconnected");
+    // Refused as offline: the home's idle fetch of the table and the first tap's. Routed before the
+    // page opens: a busy machine answered the route's set-up after the home's idle moment.
+    const phone = await openProgram(browser, inject("baseUrl"), {
+      beforeOpen: async (page) => {
+        await page.route(/\/assets\/laterroutes-[\w-]+\.js(\?.*)?$/, (route) => {
+          if (!offline) return route.fallback();
+          refused++;
+          return route.abort("internetdisconnected");
+        });
+      },
     });
     await phone.page.waitForSelector(".view.home .item.poker");
     // The home asks for it in an idle moment, before any tap.

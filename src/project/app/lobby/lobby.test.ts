@@ -7,6 +7,7 @@ import { cashGame, item, limits } from "project/foundation/states/fixtures/lobby
 import { ListBus } from "project/app/filters/fixtures/listbus";
 import { moneyOptions, Watched } from "project/app/filters/fixtures/watched";
 import type { OptionsState } from "project/foundation/types/optionsstate";
+import { LobbySelectors } from "project/foundation/states/lobby";
 import { DELETE_FILTER_DELAY, LobbyModel } from "project/app/lobby/lobby";
 
 
@@ -63,6 +64,34 @@ afterEach(() => {
   app.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("a malformed lobbies file", () => {
+  const good = { id: "players", label: "Players" };
+  it.each([
+    ["a null column", [null, good]],
+    ["a column that is a text", ["name", good]],
+    ["a label that is a record", [{ id: "name", label: { toString: 1 } }, good]],
+    ["an id that is a number", [{ id: 7, label: "Seven" }, good]],
+    ["a short label and a sort that are lists", [{ id: "players", label: "Players", shortLabel: ["x"], sort: { a: 1 } }]],
+  ])("with %s keeps the good columns, reports once, and the lobby's headers draw", (_name, columns) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    lobby.setConfiguration([{ ...tournaments, header: { columns, sort: [["players", "ASC"]] } }]);
+    expect(LobbySelectors.getHeaders(lobby.getState(), "MTT")).toEqual([{ id: "players", label: "Players", sortable: false, sort: "ASC", sortDirection: undefined }]);
+    expect(warnOnce.mock.calls.filter(([description]) => description === "Lobbies file header not readable")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a header that is a text", "columns"],
+    ["columns that are a record", { columns: { a: 1 } }],
+    ["a sort that is not pairs", { columns: [{ id: "start", label: "Start" }], sort: [["start"], 7, ["start", "DESC"]] }],
+  ])("with %s reads what it can and the other games stay", (_name, header) => {
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    expect(() => lobby.setConfiguration([{ ...tournaments, header }, cashGame([], { criteria: [] })])).not.toThrow();
+    expect(() => LobbySelectors.getHeaders(lobby.getState(), "MTT")).not.toThrow();
+    expect(LobbySelectors.getHeaders(lobby.getState(), "CG")?.map((column) => column.id)).toEqual(["name", "blinds", "players"]);
+    expect(ApiClient.warnOnce).toHaveBeenCalledWith("Lobbies file header not readable", expect.objectContaining({ type: "MTT" }));
+  });
 });
 
 describe("the list's criteria", () => {

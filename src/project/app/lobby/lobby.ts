@@ -1,6 +1,7 @@
 import type { Pubsub } from "framework/core/pubsub";
 import type { EventEmitter } from "eventemitter3";
-import { clone } from "framework/core/value";
+import { ApiClient } from "framework/api/api";
+import { clone, isRecord } from "framework/core/value";
 import { Model, type ModelAction } from "framework/model/model";
 import { LobbyBasics as LobbySelectors } from "project/foundation/states/lobbybasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
@@ -127,6 +128,37 @@ const findNode = (filters: Node[] | null | undefined, id: unknown) =>
 const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : []);
 const isPair = (value: unknown): value is [string, string] =>
   Array.isArray(value) && value.length === 2 && value.every((part) => typeof part === "string");
+
+type Column = Mutable<LobbyHeader["columns"][number]>;
+
+// A column of the lobbies file: an id and a label as texts; its optional members are texts too.
+const OPTIONAL_MEMBERS = ["shortLabel", "sort", "sortDirection"] as const;
+
+function readColumn(value: unknown): Column | null {
+  if (!isRecord(value) || typeof value.id !== "string" || value.id === "" || typeof value.label !== "string") return null;
+  const column: Column = { id: value.id, label: value.label };
+  for (const key of OPTIONAL_MEMBERS) if (typeof value[key] === "string") column[key] = value[key];
+  return column;
+}
+
+const isWholeColumn = (value: unknown): boolean =>
+  readColumn(value) !== null && OPTIONAL_MEMBERS.every((key) => (value as Record<string, unknown>)[key] == null || typeof (value as Record<string, unknown>)[key] === "string");
+
+/**
+ * A game's column headers as the lobbies file gives them, checked once here: a column that is not
+ * one is dropped and the file reported, so that the lobby draws the rest.
+ */
+function readHeader(type: string, value: unknown): Game["header"] {
+  if (value === null || value === undefined) return null;
+  const columns = isRecord(value) && Array.isArray(value.columns) ? value.columns : null;
+  const read = (columns ?? []).map(readColumn).filter((column): column is Column => column !== null);
+  const sort = isRecord(value) && Array.isArray(value.sort) ? value.sort.filter(isPair) : null;
+  const whole = !!columns && columns.every(isWholeColumn);
+  if (!whole || (isRecord(value) && value.sort != null && (!sort || sort.length < (value.sort as unknown[]).length))) {
+    ApiClient.warnOnce("Lobbies file header not readable", { type, dropped: columns ? columns.length - read.length : null });
+  }
+  return { columns: read, sort };
+}
 
 /**
  * The main lobby: the operator's configuration with the player's filters and
@@ -263,6 +295,7 @@ export class LobbyModel extends Model<State> {
     if (!Array.isArray(content)) return;
     const games = (clone(content) as unknown[]).filter((game): game is Game => !!game && typeof game === "object" && typeof (game as Game).type === "string");
     for (const game of games) {
+      game.header = readHeader(game.type, game.header);
       const stored = this.data?.[game.type];
       const sort = stored?.headerSort;
       if (game.header && sort) game.header.sort = sort;

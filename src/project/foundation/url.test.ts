@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  pageAddress,
   addParams,
   fillParam,
   fillParams,
@@ -207,5 +208,27 @@ describe("getVideoTypeFromUrl", () => {
     ["clip", "video/mp4"],
   ])("%s is %s", (url, type) => {
     expect(getVideoTypeFromUrl(url)).toBe(type);
+  });
+});
+
+describe("addresses the page may load or open", () => {
+  it.each([
+    ["https://dl.brelvox.fr/a.png", "https:", true],
+    ["http://127.0.0.1:8080/a.png", "http:", true],
+    ["http://evil.example/a.png", "https:", false],
+    ["http://evil.example/a.png", undefined, false],
+    ["assets/a.png", "https:", true],
+    ["/assets/a.png", "https:", true],
+    ["//evil.example/a.png", "https:", false],
+    ["\\\\evil\\a.png", "https:", false],
+    ["data:image/svg+xml;base64,AAAA", "https:", true],
+    ["data:text/html,x", "https:", false],
+    ["bvx://lobby", "https:", true],
+    ["mailto:help@brelvox.fr", "https:", true],
+    ["javascript:alert(1)", "https:", false],
+    [" vbscript:x", "https:", false],
+    ["intent://x#Intent;end", "https:", false],
+  ])("%j on a page served over %s is allowed: %s", (address, protocol, allowed) => {
+    expect(pageAddress(address, protocol)).toBe(allowed ? address : null);
   });
 });

@@ -17,6 +17,21 @@ export function webLink(value: unknown): string | null {
   }
 }
 
+const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * An address the page may load or open: a path of its own, https (or http when the page itself
+ * is served so), an inline raster or SVG picture, an internal link, a mail address. Anything else
+ * (javascript:, data:text/html, file:, intent:, another host's "//" address) gives null.
+ */
+export function pageAddress(value: string, pageProtocol: string | undefined = getWindow()?.location?.protocol): string | null {
+  const scheme = SCHEME.exec(value)?.[1]?.toLowerCase();
+  if (scheme === undefined) return value.trim().startsWith("//") || value.includes("\\") ? null : value;
+  if (scheme === "https" || scheme === "mailto" || (scheme === "http" && pageProtocol === "http:")) return value;
+  if (scheme === "data") return /^\s*data:image\/(png|gif|jpeg|webp|svg\+xml)[;,]/i.test(value) ? value : null;
+  return value.trim().startsWith(DEFAULT_PREFIX) ? value : null;
+}
+
 /** What a click may run: an internal link of the client, or a web address. */
 export function actionLink(value: unknown): string | null {
   if (typeof value === "string" && value.startsWith(DEFAULT_PREFIX) && value.length > DEFAULT_PREFIX.length) return value;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { escape, html, isMarkup, unsafeMarkup, writeMarkup } from "project/brelkit/templates/html";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
+import { escape, html, isMarkup, REPORT_ADDRESS_REFUSED, unsafeMarkup, writeMarkup } from "project/brelkit/templates/html";
 
 // What "` ' \" <b> &amp;" becomes, in content and in either quote.
 const ESCAPED = "&#96; &#39; &quot; &lt;b&gt; &amp;amp;";
@@ -122,6 +123,36 @@ describe("escape, given what a faulty server sends", () => {
     }
     expect(escape(new Name())).toBe("&lt;x&gt;");
     expect(escape(new Broken())).toBe("");
+  });
+});
+
+describe("addresses a template writes", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a script address", "javascript:alert(1)", ""],
+    ["a script address in capitals after blanks", "  JavaScript:alert(1)", ""],
+    ["an html data address", "data:text/html,<script>alert(1)</script>", ""],
+    ["another host's address without a scheme", "//evil.example/a.png", ""],
+    ["a file address", "file:///etc/passwd", ""],
+    ["an http address on a page served over https", "http://evil.example/a.png", ""],
+    ["an https address", "https://dl.brelvox.fr/a.png", "https://dl.brelvox.fr/a.png"],
+    ["a path of the page's own", "assets/avatarDefault.png", "assets/avatarDefault.png"],
+    ["an inline picture", "data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["an internal link", "bvx://lobby?x=1&y=2", "bvx://lobby?x=1&amp;y=2"],
+    ["a record", { toString: 1 }, ""],
+  ])("%s at the start of src, href or poster is written as %j", (_name, value, expected) => {
+    const warnOnce = vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    expect(html`<img src="${value}" alt=""><a href='${value}'>x</a><video poster="${value}"></video>`.toString()).toBe(
+      `<img src="${expected}" alt=""><a href='${expected}'>x</a><video poster="${expected}"></video>`,
+    );
+    if (expected === "" && typeof value === "string") expect(warnOnce).toHaveBeenCalledWith(REPORT_ADDRESS_REFUSED, expect.anything());
+  });
+
+  it("leaves a value after the attribute's own start to the address the template began, and other attributes as text", () => {
+    expect(html`<img src="https://dl.brelvox.fr/${"javascript:x"}.png" title="${"javascript:x"}">`.toString()).toBe(`<img src="https://dl.brelvox.fr/javascript:x.png" title="javascript:x">`);
+    expect(html`<img src="${"https://dl.brelvox.fr/"}${"javascript:x"}">`.toString()).toBe(`<img src="https://dl.brelvox.fr/javascript:x">`);
+    expect(html`<img src="${"javascript:"}${"alert(1)"}">`.toString()).toBe(`<img src="alert(1)">`);
   });
 });
 

@@ -1,4 +1,6 @@
+import { ApiClient } from "framework/api/api";
 import { displayText } from "framework/core/value";
+import { pageAddress } from "project/foundation/url";
 
 // The program's own markup: every interpolated value is text unless it is already markup.
 
@@ -83,6 +85,20 @@ function attributePart(value: unknown): string {
   return escape(value instanceof MarkupText ? MarkupText.textOf(value) : value);
 }
 
+// Attributes whose value the browser loads or opens.
+const ADDRESS_ATTRIBUTES = new Set(["src", "href", "poster", "srcset", "action", "formaction", "data", "xlink:href", "background"]);
+
+export const REPORT_ADDRESS_REFUSED = "Page address refused";
+
+// A value that begins an address attribute decides what the page loads: only an address the page
+// may load gets there, whatever a server put in it; another is written as none.
+function addressPart(value: unknown): string {
+  const text = attributePart(value);
+  if (text === "" || pageAddress(text) !== null) return text;
+  ApiClient.warnOnce(REPORT_ADDRESS_REFUSED, { scheme: /^\s*([a-z][a-z0-9+.-]*):/i.exec(text)?.[1] ?? null });
+  return "";
+}
+
 // Where a value stands in a template, read from the template's own text as a browser would read it.
 const Place = {
   Content: 0,
@@ -132,6 +148,8 @@ type Writer = (value: unknown) => string;
 
 class Reader {
   place: Place = Place.Content;
+  /** Nothing of the current quoted attribute value is written yet. */
+  valueStart = false;
   private tag = "";
   private endTag = false;
   private attribute = "";
@@ -206,6 +224,7 @@ class Reader {
           break;
         case Place.BeforeAttributeValue:
           if (SPACE.test(char)) break;
+          this.valueStart = true;
           if (char === '"') this.place = Place.DoubleQuoted;
           else if (char === "'") this.place = Place.SingleQuoted;
           else if (char === ">") this.closeTag();
@@ -213,9 +232,11 @@ class Reader {
           break;
         case Place.DoubleQuoted:
           if (char === '"') this.place = Place.BeforeAttributeName;
+          this.valueStart = false;
           break;
         case Place.SingleQuoted:
           if (char === "'") this.place = Place.BeforeAttributeName;
+          this.valueStart = false;
           break;
         case Place.Unquoted:
           if (SPACE.test(char)) this.place = Place.BeforeAttributeName;
@@ -251,7 +272,8 @@ class Reader {
     if (refused) return refused;
     if (this.place === Place.DoubleQuoted || this.place === Place.SingleQuoted) {
       // The value of an event handler is code, not text.
-      return this.attribute.startsWith("on") ? "in an event-handler attribute" : attributePart;
+      if (this.attribute.startsWith("on")) return "in an event-handler attribute";
+      return this.valueStart && ADDRESS_ATTRIBUTES.has(this.attribute) ? addressPart : attributePart;
     }
     return this.place === Place.EscapableRawText ? attributePart : part;
   }
@@ -291,6 +313,7 @@ function writersOf(strings: TemplateStringsArray): readonly Writer[] {
   for (let i = 0; i < strings.length - 1; i += 1) {
     reader.read(strings[i]);
     const writer = reader.writer();
+    reader.valueStart = false;
     if (typeof writer === "string") throw new Error(`html: a value ${writer} is refused, in the template "${nameOf(strings, i)}"`);
     list.push(writer);
   }

@@ -19,6 +19,8 @@ describe("number helpers", () => {
     [undefined, false],
     [true, false],
     [{}, false],
+    [{ toString: 1 }, false],
+    [{ valueOf: "3" }, false],
   ])("isNumeric(%j) is %s", (value, expected) => {
     expect(Utils.isNumeric(value)).toBe(expected);
   });

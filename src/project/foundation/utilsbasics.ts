@@ -1,5 +1,5 @@
 import { bytesToHex, md5, sha256, utf8ToBytes } from "framework/lib/digest";
-import { isRecord } from "framework/core/value";
+import { displayText, isRecord } from "framework/core/value";
 import { get as getTimestamp } from "framework/core/timestamp";
 import { isEnumValue } from "project/foundation/types/enum";
 import { QuickseatTemplate } from "project/foundation/types/quickseat";
@@ -15,7 +15,9 @@ const LOAD_TIME = getTimestamp();
 
 export function isNumeric(value: unknown): boolean {
   if (typeof value === "symbol") return false;
-  return !Number.isNaN(Number.parseFloat(String(value))) && Number.isFinite(Number(value));
+  // A record from the wire has no number, and its text must not throw.
+  const text = typeof value === "number" ? value : displayText(value);
+  return !Number.isNaN(Number.parseFloat(String(text))) && Number.isFinite(Number(text));
 }
 
 function pad(value: unknown, length = 2, fill = "0"): string {
@@ -163,7 +165,7 @@ export function computeHash(first: string, second: string): string {
 }
 
 function getAvatar(id: unknown): string {
-  const digest = bytesToHex(md5(utf8ToBytes(String(id))));
+  const digest = bytesToHex(md5(utf8ToBytes(displayText(id))));
   return `${digest.slice(0, 2)}/${digest.charAt(2)}/${digest}.png?${LOAD_TIME}`;
 }
 

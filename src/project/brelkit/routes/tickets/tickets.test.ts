@@ -70,6 +70,29 @@ describe("the ticket cards", () => {
   });
 });
 
+describe("tickets a faulty server sent", () => {
+  const good = () => ticket("u1", "real", NOW + 2 * DAY);
+  it.each([
+    ["a name that is a record", { description: { toString: 1 } }],
+    ["a name that is a list", { description: ["a", "b"] }],
+    ["a name that is a flag", { description: true }],
+    ["an amount that is a record", { amount: { toString: 1 } }],
+    ["a huge amount", { amount: 1e308 }],
+    ["a negative amount", { amount: -500 }],
+    ["a fractional amount", { amount: 0.001 }],
+    ["an amount that is not a number", { amount: Number.NaN }],
+    ["an expiry that is not a number", { expire: Number.NaN }],
+    ["an expiry that is a record", { expire: { toString: 1 } }],
+    ["a currency that is a record", { currency: { toString: 1 } }],
+    ["an id that is a record", { ticketId: { toString: 1 } }],
+  ])("with %s: no throw, the good card drawn, and the next good update drawn", async (_name, patch) => {
+    const { cards } = await open({ real: [good(), { ...ticket("u2", "real", NOW + 3 * DAY), ticketId: "T2", ...patch }] });
+    expect(cards().some((card) => card.name === "Sunday <b>Major</b>")).toBe(true);
+    mirrors.push({ user: { state: { tickets: { real: [good()], play: [ticket("u3", "play", NOW + 5 * DAY)] } } } });
+    expect(cards().map((card) => card.money)).toEqual(["real", "play"]);
+  });
+});
+
 describe("the list's behaviour", () => {
   it("an update under a resting finger shows when it lifts", async () => {
     const { view, cards } = await open({ real: [ticket("u1", "real", NOW + 2 * DAY)] });

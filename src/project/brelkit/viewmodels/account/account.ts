@@ -63,8 +63,9 @@ function codeOf(error: unknown): number | null {
 // Descending or ascending on one key; a missing value counts as greater than every present one,
 // so it comes first in a descending order and last in an ascending one.
 function compareKey(a: unknown, b: unknown, descending: boolean): number {
-  const missingA = a === undefined || a === null;
-  const missingB = b === undefined || b === null;
+  // Only a number or a text orders: anything else a server sent counts as missing.
+  const missingA = typeof a !== "number" && typeof a !== "string";
+  const missingB = typeof b !== "number" && typeof b !== "string";
   let order: number;
   if (missingA || missingB) order = missingA === missingB ? 0 : missingA ? 1 : -1;
   else order = a === b ? 0 : (a as number | string) < (b as number | string) ? -1 : 1;

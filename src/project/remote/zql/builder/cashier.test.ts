@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiClient } from "framework/api/api";
 import { built, line, offer, parsed, sentPayload } from "project/remote/zql/builder/fixtures/catalogue";
 
 describe("balance requests", () => {
@@ -56,6 +57,30 @@ describe("product lists", () => {
         { id: "u5", ticketId: null, expire: null, description: null, amount: 0, type: "PACKAGE", currency: null, money: "real" },
       ],
     });
+  });
+
+  it.each([
+    ["a value that is a record", { VALUE: { toString: 1 } }, null],
+    ["a value that is no number", { VALUE: "lots" }, null],
+    ["a name that is a record", { DESC: { toString: 1 } }, { description: null }],
+    ["a name that is a list", { DESC: ["a"] }, { description: null }],
+    ["an expiry that is a record", { E: { toString: 1 } }, null],
+  ])("with a ticket whose %s keep the other products", (_name, patch, kept) => {
+    vi.spyOn(ApiClient, "warnOnce").mockImplementation(() => {});
+    const result = parsed(
+      line("CASHIER:LIST_OK", {
+        MONEY: "product-real",
+        RESULT: [
+          { USERTICKETID: "u1", TICKETID: "t1", DESC: "Ticket", TYPE: "TICKET", VALUE: "500" },
+          { USERTICKETID: "u2", TICKETID: "t2", DESC: "Bad", TYPE: "TICKET", VALUE: "500", ...patch },
+          { USERTICKETID: "u3", TICKETID: "t3", DESC: "Other", TYPE: "TICKET", VALUE: "200" },
+        ],
+      }),
+    ) as { products: { id: string; description: string | null }[] };
+    const ids = result.products.map((product) => product.id);
+    expect(ids).toEqual(kept ? ["u1", "u2", "u3"] : ["u1", "u3"]);
+    if (kept) expect(result.products[1]).toMatchObject(kept);
+    vi.restoreAllMocks();
   });
 
   it("of an unknown money carry no products", () => {

@@ -3,7 +3,7 @@ import { MoneyType, ProductType } from "project/foundation/types/common";
 import { isEnumValue } from "project/foundation/types/enum";
 import { acceptAnswers } from "project/remote/zql/accept";
 import { member } from "project/remote/zql/builder/themed";
-import { always, answerOf as answer } from "project/remote/zql/builder/wire";
+import { always, answerOf as answer, readRows } from "project/remote/zql/builder/wire";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlService } from "project/remote/zql/zqlservice";
 import { zqlutils, type ZqlRecord } from "project/remote/zql/zqlutils";
@@ -36,10 +36,9 @@ const PRODUCT_PREFIX = "product-";
 export function readProducts(moneyText: unknown, entries: unknown): CashierProductList {
   const money = typeof moneyText === "string" ? moneyText.replace(PRODUCT_PREFIX, "") : null;
   if (!isEnumValue(MoneyType, money)) return { money, products: null };
-  const products: CashierProduct[] = [];
   const seen = new Set<unknown>();
-  for (const entry of Array.isArray(entries) ? entries : []) {
-    const product = mapProperties(
+  const read = (entry: unknown) =>
+    mapProperties(
       { id: null, ticketId: null, expire: null, description: null, amount: 0, type: null, currency: null, money } as CashierProduct,
       entry,
       {
@@ -51,10 +50,11 @@ export function readProducts(moneyText: unknown, entries: unknown): CashierProdu
         VALUE: ["amount", "p"],
       },
     );
-    if (!product.id || !product.type || seen.has(product.id)) continue;
+  const products = readRows(Array.isArray(entries) ? entries : [], read, "Cashier product not readable", { money }).filter((product) => {
+    if (!product.id || !product.type || seen.has(product.id)) return false;
     seen.add(product.id);
-    products.push(product);
-  }
+    return true;
+  });
   return { money, products };
 }
 

@@ -14,7 +14,7 @@ import { FilterType } from "project/foundation/types/filter";
 import { TournamentStatus, TournamentType, TournamentUserStatus } from "project/foundation/types/tournamentbasics";
 import { VrenkoTableStatus } from "project/foundation/types/vrenko";
 import { UtilsBasics as Utils } from "project/foundation/utilsbasics";
-import { type Rec, type Wire, answerOf as answer, guarded, readBetting, toInt32 } from "project/remote/zql/builder/wire";
+import { type Rec, type Wire, answerOf as answer, guarded, readBetting, readRows, toInt32 } from "project/remote/zql/builder/wire";
 
 const { mapProperties, handleError } = zqlutils;
 
@@ -226,15 +226,7 @@ export function readEntries(type: unknown, list: unknown): Rec[] | null {
   const kind = typeof type === "string" ? ENTRIES[type] : undefined;
   if (!kind) return null;
   const raws = Array.isArray(list) ? list.filter((raw) => raw && typeof raw === "object") : [];
-  // A row that cannot be read is dropped; the rest of the list is drawn.
-  const entries = raws.flatMap((raw) => {
-    try {
-      return [readEntry(kind, raw, true)];
-    } catch (error) {
-      ApiClient.warnOnce("Filter entry not readable", { type, error: error instanceof Error ? error.message : String(error) });
-      return [];
-    }
-  });
+  const entries = readRows(raws, (raw) => readEntry(kind, raw as Wire, true), "Filter entry not readable", { type });
   if ("idx" in kind.defaults()) entries.sort((a, b) => (a.idx as number) - (b.idx as number));
   return entries;
 }

@@ -1,5 +1,6 @@
 // Small shared pieces of the service readers: the shapes of wire blocks, and
 // the payloads an accept rule compares.
+import { ApiClient } from "framework/api/api";
 import { isRecord } from "framework/core/value";
 import type { ZqlRequest } from "project/remote/zql/zqlrequest";
 import type { ZqlResponse } from "project/remote/zql/zqlresponse";
@@ -32,6 +33,22 @@ export const always = () => true;
 
 // Option flags come as "1", 1 or true.
 export const isOne = (value: unknown): boolean => value === "1" || value === 1 || value === true;
+
+/**
+ * Each row of a list read on its own: a row whose reader throws is dropped and reported once
+ * under the description, so that one bad row never costs the others.
+ */
+export function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T, description: string, locals: Record<string, unknown>): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    try {
+      out.push(read(row));
+    } catch (error) {
+      ApiClient.warnOnce(description, { ...locals, error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  return out;
+}
 
 /** Readers that see an empty block for a line without payload, or with a bare text. */
 export function guarded(parsers: Record<string, ((payload: Wire) => unknown) | null>): Record<string, ZqlResponseParser | null> {

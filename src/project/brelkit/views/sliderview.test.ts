@@ -67,21 +67,26 @@ describe("amounts", () => {
 
   it("places the handle and fill and reports the position once per new amount", () => {
     const { slider, handle, progress } = setup();
+    // a touch has measured the track
+    grab(handle);
+    release();
     slider.setAmount(55);
     slider.setAmount(56);
     expect([handle.style.left, (slider.nodes.fill as HTMLElement).style.width, progress]).toEqual(["50%", "50%", [[100, 55]]]);
   });
 
-  it("reads the track's box once per layout, however many amounts it is given", () => {
-    const { slider, track, progress } = setup();
+  it("reads no layout for an amount: the track's length read at a drag's start serves until the next layout", () => {
+    const { slider, track, handle, progress } = setup();
     const read = track.getBoundingClientRect;
     let reads = 0;
     track.getBoundingClientRect = () => (reads++, read());
-    for (const amount of [20, 30, 40]) slider.setAmount(amount);
+    slider.setAmount(20);
+    grab(handle);
+    release();
+    for (const amount of [30, 40]) slider.setAmount(amount);
     fireWindowEvent("layout", { fontSize: 20 });
     slider.setAmount(55);
-    slider.setAmount(60);
-    expect([reads, progress.map(([position]) => Math.round(position))]).toEqual([2, [22, 44, 67, 100, 111]]);
+    expect([reads, progress.map(([position]) => Math.round(position)), handle.style.left]).toEqual([1, [0, 44, 67, 0], "50%"]);
   });
 
   it("steps up from the minimum, then by the step, within the range", () => {

@@ -41,7 +41,6 @@ export class SliderView extends View {
   private stopDown: (() => void) | undefined = undefined;
   private stopDrag: (() => void)[] = [];
   private stopLayout: (() => void) | undefined = undefined;
-  private measured = false;
 
   get [Symbol.toStringTag]() {
     return "SliderView";
@@ -59,9 +58,8 @@ export class SliderView extends View {
     };
     node.addEventListener(DownEvent, down);
     this.stopDown = () => node.removeEventListener(DownEvent, down);
-    // The track's length is read once per layout (and anew at a drag's start), never by an update.
-    this.measured = false;
-    this.stopLayout = onWindowEvent(WindowEvent.LAYOUT, () => void (this.measured = false));
+    // The track's length is read at a drag's start and kept until the next layout, never by an update.
+    this.stopLayout = onWindowEvent(WindowEvent.LAYOUT, () => void (this.max = 0));
     return node;
   }
 
@@ -96,7 +94,7 @@ export class SliderView extends View {
     // An update reads no layout: the handle is placed by its share of the range.
     const span = range.max - range.min;
     const share = span > 0 ? (amount - range.min) / span : 0;
-    const position = share * this.measuredLength();
+    const position = share * this.max;
     this.position = position;
     this.place(share);
     this.emit("progress", position, amount);
@@ -135,14 +133,6 @@ export class SliderView extends View {
     return track instanceof HTMLElement ? track : undefined;
   }
 
-  private measuredLength(): number {
-    if (!this.measured) {
-      this.max = this.trackLength();
-      this.measured = true;
-    }
-    return this.max;
-  }
-
   private trackLength(): number {
     const box = this.track()?.getBoundingClientRect();
     if (!box) return 0;
@@ -166,7 +156,6 @@ export class SliderView extends View {
     if (!track) return;
     track.classList.add("moving");
     this.max = this.trackLength();
-    this.measured = true;
     this.position = undefined;
     this.touch = undefined;
     this.last = undefined;

@@ -158,6 +158,8 @@ export class SeatView extends View {
   /** How long this seat's action label shows; a change action lengthens it for this seat only. */
   actionShowTime = ACTION_MS;
   private bubbleShown = false;
+  // Whether the bubble's classes are on the page: a frame with no bubble writes nothing.
+  private bubbleMarked = false;
   private labelShown = false;
   private labelFading = false;
   private peeking = false;
@@ -895,11 +897,13 @@ export class SeatView extends View {
       }
       seat.dequeueMessage();
       sticker?.classList.add("dim");
+      this.bubbleMarked = true;
       return;
     }
-    if (ended || (!this.bubbleShown && !seat.hasMessage())) {
+    if (this.bubbleMarked && (ended || (!this.bubbleShown && !seat.hasMessage()))) {
       chat?.classList.remove("visible");
       sticker?.classList.remove("dim");
+      this.bubbleMarked = false;
     }
   }
 

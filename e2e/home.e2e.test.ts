@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } fro
 import type { Browser } from "playwright-core";
 import { RUNTIME_TRANSLATIONS } from "../devserver/services/editionfiles";
 import { launchBrowser } from "./setup/browser";
-import { unfinishedIcons } from "./setup/iconplaces";
+import { iconPlaces, unfinishedIcons } from "./setup/iconplaces";
 import { openProgram, standIn, type Phone, type PhoneOrientation } from "./setup/phone";
 import { withinBudget } from "./setup/budgets";
 
@@ -128,6 +128,8 @@ describe("the poker home after sign-in", () => {
     await phone.screenshot("homepoker");
     // Each game tile shows its icon, not a dashed or empty circle.
     expect(await unfinishedIcons(phone.page, `${POKER} .button .logo`)).toEqual([]);
+    // and its label reads at 4.5:1 on the tile's lightest colour.
+    expect((await iconPlaces(phone.page, `${POKER} .button`, ".label")).filter((tile) => tile.contrast < 4.5)).toEqual([]);
     withinBudget("longest task from the sign-in to the poker home", await phone.page.evaluate(() => Math.max(0, ...window.watch.longTasks)), 50);
     await phone.tap(`${POKER} .games .button.cg`);
     await expect.poll(() => routed(phone)).toContainEqual(["router.navigate", "bvx://lobby-cg"]);

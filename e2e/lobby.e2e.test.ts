@@ -137,15 +137,20 @@ describe.each(ORIENTATIONS)("the tournament lobby in %s", (orientation) => {
     // does not know shows none, and the game's name beside the icons is never cut.
     expect(await unfinishedIcons(phone.page, `${LOBBY} .sub-header .favorite, ${LOBBY} .title-icon, ${ROW} .icon`)).toEqual([]);
     expect(await phone.page.locator(`${ROW} .c-variant .icon`).count()).toBeGreaterThan(0);
-    const cut = await phone.page.$$eval(`${ROW} .c-variant`, (cells) =>
+    const misdrawn = await phone.page.$$eval(`${ROW} .c-variant`, (cells) =>
       cells.flatMap((cell) => {
         const name = cell.querySelector(".variant");
-        if (!name) return [];
-        const [own, column] = [name.getBoundingClientRect(), cell.getBoundingClientRect()];
-        return name.scrollWidth > name.clientWidth + 0.5 || own.right > column.right + 0.5 ? [name.textContent] : [];
+        const players = cell.parentElement?.querySelector(".c-nbRegistered");
+        if (!name || !players) return [];
+        const [own, column, beside] = [name.getBoundingClientRect(), cell.getBoundingClientRect(), players.getBoundingClientRect()];
+        const middle = (box: DOMRect) => box.top + box.height / 2;
+        const cut = name.scrollWidth > name.clientWidth + 0.5 || own.right > column.right + 0.5;
+        // The name and its icons sit on the line of the columns beside them.
+        const off = [...cell.querySelectorAll(".icon")].some((icon) => icon.getBoundingClientRect().bottom <= column.bottom && Math.abs(middle(icon.getBoundingClientRect()) - middle(own)) > 1.5);
+        return cut || off || Math.abs(middle(own) - middle(beside)) > 1.5 ? [name.textContent] : [];
       }),
     );
-    expect(cut).toEqual([]);
+    expect(misdrawn).toEqual([]);
     await phone.screenshot("lobby-mtt");
   });
 });

@@ -13,11 +13,12 @@ export interface IconPlace {
 }
 
 /**
- * Reads every place a selector names: whether it holds a drawn icon, and the icon's contrast with
- * what lies behind it (the first background up its ancestors; of a gradient, its faintest stop).
+ * Reads every place a selector names: whether it holds a drawn icon (or what `inner` names, a label
+ * say), and its contrast with what lies behind it (the first background up its ancestors; of a
+ * gradient, its faintest stop).
  */
-export function iconPlaces(page: Page, selector: string): Promise<IconPlace[]> {
-  return page.$$eval(selector, (places) => {
+export function iconPlaces(page: Page, selector: string, inner = ".glyph"): Promise<IconPlace[]> {
+  return page.$$eval(selector, (places, inner) => {
     const rgb = (text: string): [number, number, number, number][] =>
       [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((match) => {
         const [r, g, b, a = "1"] = match[1].split(/[ ,/]+/).filter(Boolean);
@@ -45,14 +46,14 @@ export function iconPlaces(page: Page, selector: string): Promise<IconPlace[]> {
       return [[0, 0, 0, 1]];
     };
     return places.map((place) => {
-      const glyph = place.querySelector(".glyph");
+      const glyph = place.querySelector(inner);
       const box = glyph?.getBoundingClientRect();
       const dashed = [place, glyph].some((node) => !!node && getComputedStyle(node).borderTopStyle === "dashed");
       const colour = glyph ? rgb(getComputedStyle(glyph).color)[0] : [0, 0, 0, 1];
       const contrast = glyph ? Math.min(...behind(glyph).map((stop) => ratio(colour, stop))) : 0;
       return { place: String(place.getAttribute("class")), drawn: !!box && box.width > 4 && box.height > 4, dashed, contrast: Math.round(contrast * 100) / 100 };
     });
-  });
+  }, inner);
 }
 
 /** The places of a selector that a player would read as unfinished: no icon, a dashed shape, or an icon under 3:1. */

@@ -244,6 +244,28 @@ describe("the details of a hand", () => {
   });
 });
 
+describe("the details of a hand a faulty server stored", () => {
+  const BAD = { toString: 1 };
+  const withSeat = (login: unknown) => ({ ...HOLDEM, seats: { ...HOLDEM.seats, "2": { login, stack: 5000, bounty: null, blind: "BB" } } });
+  it.each([
+    ["a dealer that is a record", { ...HOLDEM, dealer: BAD }],
+    ["a seat's login that is a record", withSeat(BAD)],
+    ["a seat's login that is a list", withSeat(["x", BAD])],
+    ["a seat's login that is a flag", withSeat(true)],
+    ["a winner's login that is a record", { ...HOLDEM, winners: [{ ...HOLDEM.winners[0], login: BAD }] }],
+    ["a win that is huge", { ...HOLDEM, winners: [{ ...HOLDEM.winners[0], amount: 1e308 }] }],
+    ["a win that is not a number", { ...HOLDEM, winners: [{ ...HOLDEM.winners[0], amount: Number.NaN }] }],
+    ["a stack that is negative and fractional", { ...HOLDEM, seats: { ...HOLDEM.seats, "1": { login: "alice", stack: -0.5, bounty: null, blind: "SB" } } }],
+    ["a name that is a record", { ...HOLDEM, name: BAD }],
+  ])("with %s: no throw, the good lines drawn, and the next good hand drawn", async (_name, hand) => {
+    const { lines, select } = await opened(hand as Hand, [entry(HOLDEM.handId), entry(OMAHA_HILO.handId)]);
+    expect(lines()).toEqual(expect.arrayContaining([`Hand ${HOLDEM.handId}`, "Pre-flop", "Showdown"]));
+    select(OMAHA_HILO.handId);
+    await answer("getHand", structuredClone(OMAHA_HILO));
+    expect(lines()[0]).toBe(`Hand ${OMAHA_HILO.handId}`);
+  });
+});
+
 describe("fetching hands", () => {
   it("a reply for an earlier row coming after a later tap is kept, and the later hand stays shown", async () => {
     const shown = screen([entry(HOLDEM.handId), entry(OMAHA_HILO.handId)]);

@@ -1,3 +1,4 @@
+import { displayText } from "framework/core/value";
 import { Formatter } from "project/foundation/formatters/formatter";
 import type { BlindPost, HandType, PlayerAction, Round } from "project/foundation/types/table";
 import { html, type Markup } from "project/brelkit/templates/html";
@@ -195,7 +196,7 @@ function seats(context: Context, hand: HistoryHand, cents: (value: Maybe<number>
   return html`<div class="seats">${numbers.map((key) => {
     const seat = record[key] as HandSeat;
     const blind = seat.blind ? ` ${seat.blind}` : "";
-    const dealer = hand.dealer !== null && hand.dealer !== undefined && String(hand.dealer) === key ? " Dealer" : "";
+    const dealer = displayText(hand.dealer) === key ? " Dealer" : "";
     return html`<div class="line seat">${__("Seat %1$s : %2$s (%3$s)", [key, seat.login ?? "", cents(seat.stack)])}${blind}${dealer}</div>`;
   })}</div>`;
 }

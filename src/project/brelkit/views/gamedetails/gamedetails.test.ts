@@ -383,3 +383,46 @@ describe("the screen's life", () => {
     expect(mirrors.sent.at(-1)).toEqual([CHANNEL, "sortPlayersList", "K", "DESC"]);
   });
 });
+
+describe("the details of a tournament a faulty server sent", () => {
+  const row = (k: number, patch: Record<string, unknown> = {}) => ({ id: String(k + 1), idx: k, login: `p${k}`, stack: 1000, status: "IN", tblrk: `tb${k}`, ...patch });
+  const list = (bad: Record<string, unknown>) => ({ id: "L1", items: [row(0), row(1, bad), row(2)], offset: 0, limit: 100, nbTotal: 3 });
+
+  it.each([
+    ["a name that is a record", { name: { toString: 1 } }],
+    ["a description that is a list", { description: ["a", { toString: 1 }] }],
+    ["a payout description that is a record", { payoutDescription: { toString: 1 }, payouts: { type: "ranking", entries: [{ min: 0, max: -1, prizes: [] }] } }],
+    ["an id for the players that is a flag", { ttuid: true }],
+    ["a prize pool that is huge", { prizepool: 1e308, hasPayout: true }],
+    ["a prize pool that is not a number", { prizepool: Number.NaN, hasPayout: true }],
+    ["counts that are negative and fractional", { nbRegistered: -3, nbMaxPlayers: 2.5, reentryNbMax: Number.NaN }],
+  ])("with %s: no throw, the info tab drawn, and the next good update drawn", (_name, bad) => {
+    const { node, model, push } = screen({ status: "Running", ...bad });
+    expect(node.querySelector(".status-header")).not.toBeNull();
+    model.tab("payouts");
+    model.tab("infos");
+    push({ name: "Monday", description: "Deep stacks" });
+    expect(node.querySelector("[data-node=title]")?.textContent).toBe("Monday");
+  });
+
+  it.each([
+    ["a login that is a record", { login: { toString: 1 } }],
+    ["a login that is a list", { login: ["x"] }],
+    ["a stack that is huge", { stack: 1e308 }],
+    ["a stack that is negative and fractional", { stack: -0.5 }],
+    ["a stack that is not a number", { stack: Number.NaN }],
+    ["a place that is negative", { idx: -5 }],
+    ["a place that is fractional", { idx: 1.5 }],
+    ["a place that is not a number", { idx: Number.NaN }],
+    ["a flag that is not a number", { userFlag: Number.NaN }],
+    ["a flag that is huge", { userFlag: 1e308 }],
+  ])("a players row with %s: no throw, the good rows drawn, and the next good rows drawn", (_name, bad) => {
+    const { node, model, push } = screen({ status: "Running" }, { list: list(bad) });
+    model.tab("players");
+    model.setView(0, 600, 0, 30);
+    const logins = () => [...node.querySelectorAll(".players tbody .login span")].map((cell) => cell.textContent);
+    expect(logins()).toEqual(expect.arrayContaining(["p0", "p2"]));
+    push({}, { playersfilter: { id: "L1", items: [row(0), row(1), row(2)], offset: 0, limit: 100, nbTotal: 3 } });
+    expect(logins()).toEqual(["p0", "p1", "p2"]);
+  });
+});

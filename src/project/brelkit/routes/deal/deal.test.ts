@@ -81,6 +81,28 @@ const popups = () => urls().filter((url) => url?.action === "popup").map((url) =
 const calls = () => mirrors.sent.filter(([channel]) => channel === "tournament.9").map(([, method, ...args]) => [method, ...args]);
 const money = (value: number) => Formatter.formatNumber(value, "EUR");
 
+describe("a deal a faulty server sent", () => {
+  const BAD = { toString: 1 };
+  const withPlayer = (patch: Record<string, unknown>) => {
+    const list = players(["Pending", "Pending", "Pending", "Pending"], [40, 30, 20, 10]);
+    return [list[0], { ...list[1], ...patch }, list[2], list[3]] as ReturnType<typeof players>;
+  };
+  it.each([
+    ["a login that is a record", withPlayer({ login: BAD })],
+    ["a login that is a list", withPlayer({ login: ["x", BAD] })],
+    ["a login that is a flag", withPlayer({ login: true })],
+    ["a proposal that is huge", withPlayer({ proposal: 1e308 })],
+    ["a proposal that is negative and fractional", withPlayer({ proposal: -0.005 })],
+    ["a proposal that is not a number", withPlayer({ proposal: Number.NaN })],
+    ["a stack that is not a number", withPlayer({ stack: Number.NaN, stackPercentage: Number.NaN })],
+  ])("with %s: no throw, the player's own amount drawn, and the next good update drawn", async (_name, list) => {
+    const { message, push, view } = await open({ status: "Pending", leader: "bob", players: list });
+    expect(message()).toBe(`You are guaranteed to win ${money(40)} with this deal.`);
+    push({ status: "Rerunning", leader: "bob", players: players(["Open", "Accepted", "Refused", "Open"]) });
+    expect(view.model?.template).toBe("rerunning");
+  });
+});
+
 describe("the screen's state", () => {
   it.each([
     ["the mediator while negotiating", "hero", "Running", ["Open", "Open", "Open", "Open"], "mediatortyping"],

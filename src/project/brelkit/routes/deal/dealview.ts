@@ -1,3 +1,4 @@
+import { displayText } from "framework/core/value";
 import { isIOS } from "framework/device/device";
 import { Formatter } from "project/foundation/formatters/formatter";
 import { HeaderType } from "project/foundation/types/header";
@@ -156,7 +157,7 @@ export class DealView extends ScreenView {
     if (!listNode) return false;
     const markup = this.templateMarkup("list", model);
     if (!this.isCacheOutdated("list", markup)) return false;
-    const shape = [model.isTyping, model.isLeading, !!model.pause, model.player?.status === DealPlayerStatus.OPEN, ...model.players.map((entry) => entry.login)].join("|");
+    const shape = [model.isTyping, model.isLeading, !!model.pause, model.player?.status === DealPlayerStatus.OPEN, ...model.players.map((entry) => displayText(entry.login))].join("|");
     if (shape !== this.listShape) {
       for (const name of ["pause", "top", "mediator", "head", "foot", "position", "login", "standard", "stack", "prorata", "deal", "amount"]) delete this.nodes[name];
       writeMarkup(listNode, markup);

@@ -76,6 +76,24 @@ const type = (field: HTMLElement | null, value: string, keyCode = 65) => {
   field?.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, keyCode }));
 };
 
+describe("a registration a faulty server sent", () => {
+  it.each([
+    ["a name that is a record", { name: { toString: 1 } }],
+    ["a name that is a list", { name: ["a", { toString: 1 }] }],
+    ["a name that is a flag", { name: false }],
+    ["a cost that is huge", { buyinCost: 1e308 }],
+    ["a cost that is negative and fractional", { buyinCost: -0.005 }],
+    ["a cost that is not a number", { buyinCost: Number.NaN }],
+  ])("with %s: no throw, the form drawn, and the next good update drawn", async (_name, patch) => {
+    const { text, press } = await open(patch);
+    expect(text(".popup-name")).toBe("Do you want to register?");
+    expect(text(".tournament")).toMatch(/- NLHE$/);
+    press("[data-node=subscribe]");
+    update({ userStatus: "IN" });
+    expect(text(".popup-message")).toBe("You are registered");
+  });
+});
+
 describe("the registration form", () => {
   it("shows the name as text, the short variant and Register with its cost", async () => {
     const { node, text } = await open();

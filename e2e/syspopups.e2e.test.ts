@@ -203,7 +203,10 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     expect(await textsOf(phone, `${POPUP} .popup-notice`)).toEqual([expect.stringMatching(/^Toute personne peut demander à l'Autorité nationale des jeux/)]);
     await shot(phone, "responsiblegaming");
     await phone.tap(`${POPUP} [data-navigate="editGamblingLimits"]`);
-    await phone.frames(5);
+    // The limits page opens over the client in the in-app browser; its close control leaves the popup.
+    await phone.page.waitForSelector(".native-page .native-page-close", { timeout: 5000 });
+    await phone.tap(".native-page .native-page-close");
+    await phone.page.waitForSelector(".native-page", { state: "detached", timeout: 5000 });
     expect(await phone.page.$$(`${POPUP}.responsiblegamingpopup`)).toHaveLength(1);
     await phone.tap(`${POPUP} .button`);
     await closed(".popup.responsiblegamingpopup");
@@ -249,6 +252,10 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("popups asked for
     });
     await phone.tap(`${POPUP} [data-navigate="gameHistory"]`);
     expect(await phone.page.evaluate(() => (window as unknown as { asked: unknown[] }).asked)).toEqual([["router.navigate", "bvx://game-history?category=CG"]]);
+    // The game history opens over the client in the in-app browser; its close control leaves the popup.
+    await phone.page.waitForSelector(".native-page .native-page-close", { timeout: 5000 });
+    await phone.tap(".native-page .native-page-close");
+    await phone.page.waitForSelector(".native-page", { state: "detached", timeout: 5000 });
     expect(await phone.page.$$(`${POPUP}.sessionpopup`)).toHaveLength(1);
     await phone.tap(`${POPUP} [data-action="validate"]`);
     await closed(".popup.sessionpopup");

@@ -26,9 +26,11 @@ interface Account {
   money?: "real" | "play";
   real?: boolean;
   tickets?: Record<string, unknown[]>;
+  /** Members of the user's state as a faulty server could have them. */
+  patch?: Record<string, unknown>;
 }
 
-async function open({ money = "real", real = false, tickets = {} }: Account = {}) {
+async function open({ money = "real", real = false, tickets = {}, patch = {} }: Account = {}) {
   getUserRemote();
   getOptionsRemote();
   const user = mirrors.mirror("user", null, {
@@ -37,6 +39,7 @@ async function open({ money = "real", real = false, tickets = {} }: Account = {}
     money: real ? "real" : "play",
     balances: { play: { amount: 250_000 }, real: { amount: 1234 } },
     tickets,
+    ...patch,
   });
   const options = mirrors.mirror("options", null, { toggles: { "money-type": money === "real" } });
   const scene = { clock: mirrors.mirror("clock"), features: mirrors.mirror("features"), user, options, pubsub: mirrors.pubsub };
@@ -50,6 +53,22 @@ async function open({ money = "real", real = false, tickets = {} }: Account = {}
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("an account a faulty server sent", () => {
+  it.each([
+    ["a nickname that is a record", { nickname: { toString: 1 } }],
+    ["a nickname that is a list", { nickname: ["a", { toString: 1 }] }],
+    ["a nickname that is a flag", { nickname: true }],
+    ["a balance that is huge", { balances: { play: { amount: 1e308 }, real: { amount: 1e308 } } }],
+    ["a balance that is negative and fractional", { balances: { play: { amount: -0.005 }, real: { amount: -1 } } }],
+    ["a balance that is not a number", { balances: { play: { amount: Number.NaN }, real: { amount: Number.NaN } } }],
+  ])("with %s: no throw, the buttons drawn, and the next good update drawn", async (_name, patch) => {
+    const { text } = await open({ money: "play", real: true, patch });
+    expect(text(".cashier .button")).toEqual(["Reload"]);
+    mirrors.push({ user: { state: { nickname: "bob", balances: { play: { amount: 500 }, real: { amount: 1 } } } } });
+    expect(text(".balance .amount")[0]).toContain("500");
+  });
+});
 
 describe("the account's money block", () => {
   it.each([

@@ -97,6 +97,28 @@ describe("the list body", () => {
   });
 });
 
+describe("a lobby list a faulty server sent", () => {
+  const BAD = { toString: 1 };
+  it.each([
+    ["a name that is a record", { name: BAD }],
+    ["a name that is a list", { name: ["a", BAD] }],
+    ["a name that is a flag", { name: true }],
+    ["a currency that is a record", { currency: BAD }],
+    ["blinds that are huge", { smallBlind: 1e308, bigBlind: 1e308 }],
+    ["blinds that are negative and fractional", { smallBlind: -0.005, bigBlind: -0.5 }],
+    ["blinds that are not numbers", { smallBlind: Number.NaN, bigBlind: Number.NaN }],
+    ["counts that are not numbers", { nbPlayers: Number.NaN, nbMaxPlayers: -1 }],
+    ["icons and attributes that are records", { icons: BAD, attrs: BAD }],
+  ])("a row with %s: no throw, the good rows drawn, and the next good update drawn", (_name, fields) => {
+    const { node, pushFilter } = screen("CG", { id: "1", nbTotal: 3, items: [cashRow(0), cashRow(1, fields), cashRow(2)] });
+    const names = () => [...node.querySelectorAll("[data-node=body] .cell .name")].map((cell) => cell.textContent);
+    expect(names()).toEqual(expect.arrayContaining(["Table 0", "Table 2"]));
+    pushFilter({ id: "1", offset: 0, nbTotal: 3, items: [cashRow(0), cashRow(1), cashRow(2, { name: "Vault" })] });
+    tick();
+    expect(names()).toEqual(["Table 0", "Table 1", "Vault"]);
+  });
+});
+
 describe("highlight rules", () => {
   it("a pattern rule colours its rows once the pattern engine arrives, with no lobby update meanwhile", async () => {
     const rule = { type: "yellow", operator: "or", criterias: [{ input: "name", comparator: "regexp", value: "^Table 1$" }] };

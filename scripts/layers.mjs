@@ -3,7 +3,10 @@
 // never into either side's models, the view side never into app, and the native stand-ins into
 // nothing of the program. Relative imports count as the module they name. Tests, benchmarks and
 // fixtures may drive the whole App, so they are left out.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+//
+// It fails too on an import circle in src/ or devserver/: files that import each other, through any
+// chain of imports, type and dynamic ones included, can be neither read nor changed one at a time.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 
 const RULES = [
@@ -55,8 +58,71 @@ export function findViolations(root = ".") {
   return found;
 }
 
+const ALIASES = ["framework", "project", "native"];
+const CIRCLE_DIRS = ["src", "devserver"];
+
+// The file an import names, or null for a package.
+function fileOf(root, from, target) {
+  let base;
+  if (target.startsWith(".")) base = join(dirname(from), target);
+  else if (ALIASES.some((alias) => target === alias || target.startsWith(`${alias}/`))) base = join(root, "src", target);
+  else return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), base.replace(/\.js$/, ".ts")]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** Each import circle, as the sorted list of its files; Tarjan's strongly connected components. */
+export function findCircles(root = ".") {
+  const graph = new Map();
+  for (const dir of CIRCLE_DIRS) {
+    for (const path of files(join(root, dir))) {
+      const targets = new Set();
+      for (const match of readFileSync(path, "utf8").matchAll(IMPORT)) {
+        const file = fileOf(root, path, match[1] ?? match[2]);
+        if (file) targets.add(relative(root, file));
+      }
+      graph.set(relative(root, path), [...targets]);
+    }
+  }
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const circles = [];
+  const visit = (file) => {
+    index.set(file, next);
+    low.set(file, next);
+    next += 1;
+    stack.push(file);
+    onStack.add(file);
+    for (const target of graph.get(file)) {
+      if (!graph.has(target)) continue;
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file), low.get(target)));
+      } else if (onStack.has(target)) low.set(file, Math.min(low.get(file), index.get(target)));
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const members = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      members.push(member);
+    } while (member !== file);
+    if (members.length > 1 || graph.get(file).includes(file)) circles.push(members.sort());
+  };
+  for (const file of graph.keys()) if (!index.has(file)) visit(file);
+  return circles;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = findViolations();
   for (const line of found) console.error(line);
-  process.exit(found.length ? 1 : 0);
+  const circles = findCircles();
+  for (const circle of circles) console.error(`import circle among ${circle.join(", ")}`);
+  process.exit(found.length || circles.length ? 1 : 0);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 // @ts-expect-error plain script without type declarations
-import { findViolations } from "./layers.mjs";
+import { findCircles, findViolations } from "./layers.mjs";
 
 describe("layer check", () => {
   let root = "";
@@ -48,7 +48,28 @@ describe("layer check", () => {
     ]);
   });
 
+  it("finds each import circle, through type, dynamic and relative imports, and leaves chains and tests alone", () => {
+    tree({
+      "src/project/app/a.ts": 'import type { B } from "project/app/b";',
+      "src/project/app/b.ts": 'import { C } from "./c";',
+      "src/project/app/c.ts": 'const a = () => import("project/app/a");',
+      "src/project/app/d.ts": 'import { A } from "project/app/a";\nimport { x } from "dequal";',
+      "src/project/app/self.ts": 'export { S } from "./self";',
+      "src/project/app/e.ts": 'import { F } from "project/app/f";',
+      "src/project/app/f.test.ts": 'import { E } from "project/app/e";',
+      "src/project/app/fixtures/f.ts": 'import { E } from "project/app/e";',
+      "devserver/server.ts": 'import { auth } from "./services/auth";',
+      "devserver/services/auth.ts": 'import type { DevServer } from "../server";',
+    });
+    expect(findCircles(root).sort()).toEqual([
+      ["devserver/server.ts", "devserver/services/auth.ts"],
+      ["src/project/app/a.ts", "src/project/app/b.ts", "src/project/app/c.ts"],
+      ["src/project/app/self.ts"],
+    ]);
+  });
+
   it("passes on the tree as it stands", () => {
     expect(findViolations(".")).toEqual([]);
+    expect(findCircles(".")).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ const stageEnds = (name) => {
 
 const layers = spawnSync(process.execPath, ["scripts/layers.mjs"], { stdio: "inherit", env });
 if (layers.status !== 0) {
-  console.error("layer check failed: a lower layer imports from a higher one");
+  console.error("layer check failed: a lower layer imports from a higher one, or files import each other");
   ok = false;
   checksFailed += 1;
 }

@@ -50,31 +50,10 @@ import type { HandSummary } from "project/foundation/types/handhistorystate";
 import { NO_PROPOSAL, RECORDED_SHORTCUTS, badArgument, isAmount, isCardMask, isName, isSeatIndex, shortcutAction, shortcutPreselection, specificTheme, type SpecificPart } from "project/app/table/tablecommands";
 import { onBingoResetError, onBuyinError, onBuyinOk, onJoinError, onSitinError, onTimebankOk, onUnregisterRuleDeleted, onWaitingListSubscribed, onWaitingListUnsubscribed } from "project/app/table/tablereplies";
 import * as steps from "project/app/table/tablesteps";
+import type { TableChange } from "project/app/table/tablecontext";
 import { collectGameEvents, onCapabilityInfo, openBreakPopup, openPromotionPopups, openSuspensionPopup, storeError } from "project/app/table/tablemoments";
 import { detachTournament, dropBusSubscription, linkTournamentTable, moveTournamentTable, reconnectTournamentTable, TOURNAMENT_RETAIN_CONTEXT } from "project/app/table/tournamentlink";
 
-/** A change on its way into the table: state keys, seat changes and marks that are never stored. */
-export type TableChange = Partial<TableRecord> & {
-  [key: string]: unknown;
-  seats?: unknown[];
-  action?: ModelAction;
-  forceHandEnd?: boolean;
-  fromTournament?: boolean;
-  fromConnect?: boolean;
-  originTblrk?: string | null;
-  roundNumber?: number | null;
-  nextPlayer?: number | null;
-  winpots?: Record<string, number> | null;
-  contribs?: Record<string, number> | null;
-  evaluations?: Record<string, { cards?: Record<string, unknown>; evaluation?: Record<string, string> }> | null;
-  loosers?: ({ seatId?: number; cards?: string[] | null; killers?: { login?: string | null; bounty?: number | null; bountyWon?: number | null }[] } | null)[] | null;
-  muckers?: number[] | null;
-  sitting?: { type?: string; login?: string } | null;
-  handIdFinished?: string | null;
-  player?: Record<string, unknown> | null;
-  stackCurrency?: string | null;
-  miniGame?: unknown;
-};
 
 // What the table asks of the models it is given; each may be absent.
 interface StateSource<S> {
@@ -169,6 +148,10 @@ function withoutMissingGame(change: TableChange): TableChange {
 
 const round2 = (value: number) => Utils.round(value, 2);
 const num = (value: unknown) => finiteOr(value, 0);
+
+declare module "project/app/table/tablecontext" {
+  interface TableContext extends TableModel {}
+}
 
 /**
  * One poker table, from the moment the application makes it until it is

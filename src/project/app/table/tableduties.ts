@@ -9,7 +9,7 @@ import { Themes } from "project/foundation/themes";
 import { GameType, MoneyType } from "project/foundation/types/common";
 import { OptionKey } from "project/foundation/types/options";
 import { Round } from "project/foundation/types/table";
-import type { TableChange, TableModel } from "project/app/table/table";
+import type { TableChange, TableContext as TableModel } from "project/app/table/tablecontext";
 
 const READONLY = "readonly";
 const CHALLENGE_FEATURES = ["wsPushClient", "tableChallenges"] as const;

@@ -16,7 +16,7 @@ import { CapabilityKind, ShotTargeting } from "project/foundation/types/capabili
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { Round } from "project/foundation/types/table";
-import type { TableChange, TableModel } from "project/app/table/table";
+import type { TableChange, TableContext as TableModel } from "project/app/table/tablecontext";
 
 const SUSPENSION_REASONS: ReadonlySet<unknown> = new Set(["tt_incident", "tt_local_incident", "tt_maintenance", "tt_manual"]);
 const SUSPENDED = {

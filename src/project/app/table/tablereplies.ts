@@ -5,7 +5,7 @@ import { format } from "project/foundation/url";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { ProposalKind } from "project/foundation/types/table";
 import { Substate } from "framework/model/types";
-import type { TableModel } from "project/app/table/table";
+import type { TableContext as TableModel } from "project/app/table/tablecontext";
 
 const navigatePopup = (table: TableModel, params: Record<string, unknown>) =>
   table.bus?.publish("router.navigate", format(RouteAction.POPUP, { ...params, tblid: table.id }));

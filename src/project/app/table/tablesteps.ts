@@ -11,7 +11,7 @@ import { PopupType, RouteAction } from "project/foundation/types/router";
 import { BlindPost, ProposalKind } from "project/foundation/types/table";
 import type { TableNotification, TableTimer } from "project/foundation/types/tablestate";
 import { actionExpiry, chipMerge, type ProposalTimebank } from "project/app/table/tablefunctions";
-import type { TableChange, TableModel } from "project/app/table/table";
+import type { TableChange, TableContext as TableModel } from "project/app/table/tablecontext";
 
 const REAL_MONEY = "real";
 const MINIGAME_POPUP_SECONDS = 30;

@@ -3,7 +3,7 @@ import { TableSelectors } from "project/foundation/states/table";
 import { format } from "project/foundation/url";
 import { RouteAction } from "project/foundation/types/router";
 import { TableAction } from "project/app/table/tableactions";
-import type { TableModel } from "project/app/table/table";
+import type { TableContext as TableModel } from "project/app/table/tablecontext";
 
 export const TOURNAMENT_RETAIN_CONTEXT = "table";
 

@@ -11,9 +11,9 @@ import { OptionKey } from "project/foundation/types/options";
 import { VrenkoPoolStatus, VrenkoTableStatus, VrenkoUserStatus } from "project/foundation/types/vrenko";
 import { Utils } from "project/foundation/utils";
 import { zql } from "project/remote/zql/zql";
+import type { TableChange } from "project/app/table/tablecontext";
 import {
   TableModel,
-  type TableChange,
   type TableFeatures,
   type TableHandHistory,
   type TableOperator,

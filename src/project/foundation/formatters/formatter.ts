@@ -107,6 +107,11 @@ function formatOrdinal(n: number): string {
   return NumberFormatter.ordinal(n);
 }
 
+/** A finishing place as the wire may give it: a whole number from 1; 0, a negative or a broken one is none. */
+export function isPlace(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1;
+}
+
 function formatAbbreviatedNumber(value: number, currency?: string | null): string {
   return NumberFormatter.abbreviate(value, currency);
 }

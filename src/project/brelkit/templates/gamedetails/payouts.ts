@@ -1,10 +1,13 @@
-import { Formatter } from "project/foundation/formatters/formatter";
+import { Formatter, isPlace } from "project/foundation/formatters/formatter";
 import { GameFormatter } from "project/foundation/formatters/game";
 import { PayoutType } from "project/foundation/types/tournament";
 import type { TournamentPayoutEntry } from "project/foundation/types/tournamentstate";
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { TemplateContext } from "project/brelkit/views/view";
 import type { GameDetailsViewModel } from "project/brelkit/viewmodels/gamedetails/gamedetails";
+
+// A place that is none is written as none rather than thrown on.
+const place = (value: unknown): string => (isPlace(value) ? Formatter.formatOrdinal(value) : "");
 
 type Context = TemplateContext<GameDetailsViewModel>;
 type Fields = GameDetailsViewModel & Record<string, unknown>;
@@ -41,8 +44,8 @@ export function payouts({ __, model }: Context): Markup {
           : ((entry.prizes ?? []) as never[]).map((each) => GameFormatter.formatPrize(each, model.currency, m.ticketsInfo as never, Formatter)).join(" | ");
       let first: string;
       if (wys) first = entry.hasCash ? __("Last player in the game") : __("%1$s chips", Formatter.formatAbbreviatedNumber(model.wysStackLimit ?? 0));
-      else if (entry.min === entry.max) first = Formatter.formatOrdinal(entry.min ?? 0);
-      else first = __("%1$s to %2$s", [Formatter.formatOrdinal(entry.min ?? 0), Formatter.formatOrdinal(entry.max ?? 0)]);
+      else if (entry.min === entry.max) first = place(entry.min);
+      else first = __("%1$s to %2$s", [place(entry.min), place(entry.max)]);
       const disabled = won[i] ? " disabled" : "";
       return html`<tr><td class="rank${disabled}">${first}</td><td class="pre${disabled}">${prize}</td></tr>`;
     })}`;

@@ -1,6 +1,7 @@
 import { getMs } from "framework/core/timestamp";
 import { isLowEnd } from "framework/device/device";
 import { SoundManager } from "framework/sounds/manager";
+import { isPlace } from "project/foundation/formatters/formatter";
 import type { ClockRemote } from "project/foundation/remotes/clock";
 import type { FeaturesRemote } from "project/foundation/remotes/features";
 import type { OperatorRemote } from "project/foundation/remotes/operator";
@@ -92,8 +93,8 @@ const MINI_GAME_FIELDS: readonly [string, string][] = [
 
 const isRecord = (value: unknown): value is Rec => typeof value === "object" && value !== null && !Array.isArray(value);
 const orNull = <V>(value: Maybe<V>): V | null => (value === undefined ? null : value);
-// A finishing place from the wire: 0, a negative or a broken number is no place, so no rank line.
-const placeOf = (value: unknown): number | null => (Number.isInteger(value) && (value as number) >= 1 ? (value as number) : null);
+// No place gives no rank line.
+const placeOf = (value: unknown): number | null => (isPlace(value) ? value : null);
 
 /** The sound of a board-game result type, or of the card the winner drew; none for the rest. */
 export function tradopiaSound(type: unknown, rank: Maybe<number>, card: unknown, realCard: unknown): string | null {

@@ -396,6 +396,7 @@ describe("the details of a tournament a faulty server sent", () => {
     ["a prize pool that is huge", { prizepool: 1e308, hasPayout: true }],
     ["a prize pool that is not a number", { prizepool: Number.NaN, hasPayout: true }],
     ["counts that are negative and fractional", { nbRegistered: -3, nbMaxPlayers: 2.5, reentryNbMax: Number.NaN }],
+    ["payout places of 0, below 0 and fractional", { hasPayout: true, payouts: { type: "ranking", entries: [{ min: 0, max: 0, prizes: [] }, { min: -1, max: 2.5, prizes: [] }] } }],
   ])("with %s: no throw, the info tab drawn, and the next good update drawn", (_name, bad) => {
     const { node, model, push } = screen({ status: "Running", ...bad });
     expect(node.querySelector(".status-header")).not.toBeNull();

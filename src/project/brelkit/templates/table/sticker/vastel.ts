@@ -1,4 +1,4 @@
-import { Formatter } from "project/foundation/formatters/formatter";
+import { Formatter, isPlace } from "project/foundation/formatters/formatter";
 import { html, type Markup } from "project/brelkit/templates/html";
 import type { TemplateContext } from "project/brelkit/views/view";
 
@@ -20,7 +20,10 @@ export function stickerVastel(context: TemplateContext<VastelStickerModel | unde
   const currency = context.model?.currency ?? null;
   const f = context.formatter ?? Formatter;
   // Rank and prize texts come from the server's prize list: they go in as text, never as markup.
-  const ranks = prizes.map((item) => html`<span>${context.__("%1$s:", f.formatOrdinal(numberOf(item.rank)))}</span>`);
+  const ranks = prizes.map((item) => {
+    const rank = numberOf(item.rank);
+    return html`<span>${isPlace(rank) ? context.__("%1$s:", f.formatOrdinal(rank)) : ""}</span>`;
+  });
   const values = prizes.map((item) => html`<span>${f.formatNumber(numberOf(item.prize), currency)}</span>`);
   return html`<div data-node="prizes" class="prizes conceal"><div class="ranks">${ranks}</div><div class="values">${values}</div></div>`;
 }

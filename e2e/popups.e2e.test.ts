@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, type Phone } from "./setup/phone";
+import { until, type Phone } from "./setup/phone";
+import { openSignedIn, type UserMirror } from "./setup/signedin";
 import { POPUP_TABLES } from "./setup/popuptables";
 
 interface Frame {
@@ -12,23 +13,7 @@ interface Frame {
   text: string;
 }
 
-interface Mirror {
-  login(credentials: unknown): Promise<unknown>;
-  authenticate(flag: boolean): Promise<unknown>;
-  remoteBridge: { getModel(type: string, id: string): { retain(): Promise<unknown>; request(method: string, ...args: unknown[]): Promise<unknown> } };
-}
-
 const frames = (): Promise<Frame[]> => fetch(`${inject("popupsStandIn")}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
-
-async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 // A popup fades in over 250 ms; a screenshot waits until it is whole.
 const shown = (phone: Phone, popup: string) => phone.page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement | null)?.style.opacity === "1", `.popup.${popup}`);
@@ -48,14 +33,7 @@ describe.each([
   let phone: Phone;
 
   beforeAll(async () => {
-    phone = await openPhone(browser, inject("popupsPage"), { orientation });
-    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
-    await phone.page.evaluate(async () => {
-      const user = window.phone.scene?.user as unknown as Mirror;
-      await user.login({ login: `player${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
-      await user.authenticate(true);
-    });
-    await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
+    phone = await openSignedIn(browser, inject("popupsPage"), { orientation });
   }, 60_000);
   afterAll(async () => {
     // The build carries no sound files; every other failed load is a fault.
@@ -70,7 +48,7 @@ describe.each([
     const url = await until("the table", () => page.evaluate((rk) => window.phone.notified.map(([, u]) => u).find((u) => u.includes(`tblrk=${rk}`) && /tblid=\d+/.test(u)), tblrk));
     const tblid = /tblid=(\d+)/.exec(url)?.[1] as string;
     await page.evaluate(async (id) => {
-      const table = (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id);
+      const table = (window.phone.scene?.user as unknown as UserMirror).remoteBridge.getModel("table", id);
       await table.retain();
       const synced = () => (table as unknown as { getState(): { substate?: string } }).getState().substate === "sync";
       while (!synced()) await new Promise((resolve) => setTimeout(resolve, 20));

@@ -3,13 +3,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, standIn, until, type Phone, type StandInFrame } from "./setup/phone";
-
-interface Mirror {
-  login(credentials: unknown): Promise<unknown>;
-  authenticate(flag: boolean): Promise<unknown>;
-  remoteBridge: { getModel(type: string, id: string): { retain(): Promise<unknown>; getState(): Record<string, unknown>; request(method: string, ...args: unknown[]): Promise<unknown> } };
-}
+import { standIn, until, type Phone, type StandInFrame } from "./setup/phone";
+import { openSignedIn, openTournamentTable } from "./setup/signedin";
 
 const base = () => inject("resultStandIn");
 const frames = (): Promise<StandInFrame[]> => standIn<StandInFrame[]>(base(), "frames");
@@ -32,16 +27,11 @@ describe.each([
   const tableRk = `rw${n}`;
 
   beforeAll(async () => {
-    phone = await openPhone(browser, inject("resultPage"), { orientation });
-    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
-    // The page's timers are the test's to move on; they keep their pace otherwise.
-    await phone.page.clock.install();
-    await phone.page.evaluate(async () => {
-      const user = window.phone.scene?.user as unknown as Mirror;
-      await user.login({ login: `player${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
-      await user.authenticate(true);
+    phone = await openSignedIn(browser, inject("resultPage"), {
+      orientation,
+      // The page's timers are the test's to move on; they keep their pace otherwise.
+      beforeSignIn: (opened) => opened.page.clock.install(),
     });
-    await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
     await standIn(base(), "tournament-enrol", { ttrks: [ttrk] });
   }, 60_000);
   afterAll(async () => {
@@ -53,24 +43,9 @@ describe.each([
 
   // The table of the tournament, the player seated through the buy-in so that the tournament knows it.
   async function openTable(): Promise<string> {
-    const page = phone.page;
-    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://table?tblrk=${tableRk}&ttrk=${ttrk}`);
-    const url = await until("the table", () => page.evaluate((rk) => window.phone.notified.map(([, u]) => u).find((u) => u.includes(`tblrk=${rk}`) && /tblid=\d+/.test(u)), tableRk));
-    await until("the tournament's channel", async () => (await frames()).some((frame) => frame.command === "TOURNAMENT:JOIN" && frame.channel === ttrk));
-    const tblid = /tblid=(\d+)/.exec(url)?.[1] as string;
-    await page.evaluate(async (id) => {
-      const table = (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id);
-      await table.retain();
-      while (table.getState().substate !== "sync") await new Promise((resolve) => setTimeout(resolve, 20));
-      void table.request("sitIn", 1);
-    }, tblid);
-    await page.waitForSelector(".buyinpopup [data-action=ok]", { timeout: 10_000 });
-    await page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
-    await phone.tap(".buyinpopup [data-action=ok]");
-    await page.waitForSelector(".popup.buyinpopup", { state: "detached", timeout: 5_000 });
-    await page.waitForSelector(".view.game .table", { timeout: 10_000 });
-    return tblid;
+    return openTournamentTable(phone, frames, ttrk, tableRk);
   }
+
 
   const visible = (selector: string) => phone.page.waitForSelector(`${popup} ${selector}:not(.hide)`, { timeout: 10_000 });
   const text = (selector: string) => phone.page.locator(`${popup} ${selector}`).first().textContent();

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, standIn, type Phone } from "./setup/phone";
+import { until, standIn, type Phone } from "./setup/phone";
+import { openSignedIn, openTournamentTable, type UserMirror } from "./setup/signedin";
 
 interface Frame {
   command: string;
@@ -11,24 +12,8 @@ interface Frame {
   text: string;
 }
 
-interface Mirror {
-  login(credentials: unknown): Promise<unknown>;
-  authenticate(flag: boolean): Promise<unknown>;
-  remoteBridge: { getModel(type: string, id: string): { retain(): Promise<unknown>; getState(): Record<string, unknown>; request(method: string, ...args: unknown[]): Promise<unknown> } };
-}
-
 const base = () => inject("themedStandIn");
 const frames = (): Promise<Frame[]> => fetch(`${base()}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
-
-async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,26 +32,7 @@ describe.each([
 
   // Opens the tournament's table and sits the player down through the buy-in.
   async function openTable(ttrk: string, table: string): Promise<void> {
-    const page = phone.page;
-    const before = await page.evaluate(() => window.phone.notified.length);
-    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://table?tblrk=${table}&ttrk=${ttrk}`);
-    const url = await until("the table", () =>
-      page.evaluate(([rk, from]) => window.phone.notified.slice(from).map(([, u]) => u).find((u) => u.includes(`tblrk=${rk}`) && /tblid=\d+/.test(u)), [table, before] as const),
-    );
-    await until("the tournament's channel", async () => (await frames()).some((frame) => frame.command === "TOURNAMENT:JOIN" && frame.channel === ttrk));
-    const tblid = /tblid=(\d+)/.exec(url)?.[1] as string;
-    opened = tblid;
-    await page.evaluate(async (id) => {
-      const model = (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id);
-      await model.retain();
-      while (model.getState().substate !== "sync") await new Promise((resolve) => setTimeout(resolve, 20));
-      void model.request("sitIn", 1);
-    }, tblid);
-    await page.waitForSelector(".buyinpopup [data-action=ok]", { timeout: 10_000 });
-    await page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
-    await phone.tap(".buyinpopup [data-action=ok]");
-    await page.waitForSelector(".popup.buyinpopup", { state: "detached", timeout: 5_000 });
-    await page.waitForSelector(".view.game .table", { timeout: 10_000 });
+    opened = await openTournamentTable(phone, frames, ttrk, table);
   }
 
   // The popup's box against its table's slot.
@@ -80,18 +46,11 @@ describe.each([
     }, selector);
 
   beforeAll(async () => {
-    phone = await openPhone(browser, inject("themedPage"), { orientation });
-    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
-    await phone.page.evaluate(async () => {
-      const user = window.phone.scene?.user as unknown as Mirror;
-      await user.login({ login: `player${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
-      await user.authenticate(true);
-    });
-    await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
+    phone = await openSignedIn(browser, inject("themedPage"), { orientation });
   }, 60_000);
   afterEach(async () => {
     if (!opened) return;
-    await phone.page.evaluate((id) => void (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id).request("close").catch(() => undefined), opened);
+    await phone.page.evaluate((id) => void (window.phone.scene?.user as unknown as UserMirror).remoteBridge.getModel("table", id).request("close").catch(() => undefined), opened);
     await phone.page.waitForFunction(() => document.querySelectorAll(".view.game").length === 0, undefined, { timeout: 5_000 }).catch(() => undefined);
     opened = null;
   });

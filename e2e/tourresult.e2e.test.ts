@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
-import { openPhone, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { until, standIn, watchLongTasks, type Phone } from "./setup/phone";
+import { openSignedIn, openTournamentTable, type UserMirror } from "./setup/signedin";
 import { noLongTask } from "./setup/budgets";
 
 interface Frame {
@@ -12,24 +13,8 @@ interface Frame {
   text: string;
 }
 
-interface Mirror {
-  login(credentials: unknown): Promise<unknown>;
-  authenticate(flag: boolean): Promise<unknown>;
-  remoteBridge: { getModel(type: string, id: string): { retain(): Promise<unknown>; getState(): Record<string, unknown>; request(method: string, ...args: unknown[]): Promise<unknown> } };
-}
-
 const base = () => inject("resultStandIn");
 const frames = (): Promise<Frame[]> => fetch(`${base()}/standin/frames`).then((answer) => answer.json() as Promise<Frame[]>);
-
-async function until<T>(what: string, read: () => Promise<T>, limit = 10_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > limit) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 // A popup fades in over 250 ms; a screenshot waits until it is whole.
 const shown = (phone: Phone, popup: string) =>
@@ -54,45 +39,18 @@ describe.each([
 
   async function openTable(ttrk: string, table: string): Promise<{ tblid: string; ttid: string }> {
     const page = phone.page;
-    const before = await page.evaluate(() => window.phone.notified.length);
-    await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://table?tblrk=${table}&ttrk=${ttrk}`);
-    const url = await until("the table", () =>
-      page.evaluate(([rk, from]) => window.phone.notified.slice(from).map(([, u]) => u).find((u) => u.includes(`tblrk=${rk}`) && /tblid=\d+/.test(u)), [table, before] as const),
-    );
-    await until("the tournament's channel", async () => (await frames()).some((frame) => frame.command === "TOURNAMENT:JOIN" && frame.channel === ttrk));
-    const tblid = /tblid=(\d+)/.exec(url)?.[1] as string;
+    const tblid = await openTournamentTable(phone, frames, ttrk, table);
     opened = tblid;
-    // The tournament knows its table once the player is seated there: the first time, through the buy-in.
-    const seated = () =>
-      page.evaluate((id) => {
-        const bridge = (window.phone.scene?.user as unknown as Mirror).remoteBridge;
-        const table = bridge.getModel("table", id);
-        return Number(table.getState().currentPlayer ?? -1) >= 0;
-      }, tblid);
-    if (!(await seated())) {
-      await page.evaluate(async (id) => {
-        const table = (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id);
-        await table.retain();
-        while (table.getState().substate !== "sync") await new Promise((resolve) => setTimeout(resolve, 20));
-        void table.request("sitIn", 1);
-      }, tblid);
-      await page.waitForSelector(".buyinpopup [data-action=ok]", { timeout: 10_000 });
-      await shown(phone, "buyinpopup");
-      await phone.tap(".buyinpopup [data-action=ok]");
-      await page.waitForSelector(".popup.buyinpopup", { state: "detached", timeout: 5_000 });
-      await until("the seat", seated);
-    }
     const ttid = await until("the tournament at its table", () =>
       page.evaluate(
         ([rk, id]) => {
-          const bridge = (window.phone.scene?.user as unknown as Mirror).remoteBridge as unknown as { models: Map<unknown, { getId(): string; getState(): Record<string, unknown> }> };
+          const bridge = (window.phone.scene?.user as unknown as UserMirror).remoteBridge as unknown as { models: Map<unknown, { getId(): string; getState(): Record<string, unknown> }> };
           const found = [...bridge.models.values()].find((model) => model.getState?.()?.ttrk === rk && model.getState().tblid === id);
           return found ? found.getId() : null;
         },
         [ttrk, tblid] as const,
       ),
     );
-    await page.waitForSelector(".view.game .table", { timeout: 10_000 });
     // A retry finds the player seated and taps no buy-in, the tap that otherwise waits out the table's slide.
     await phone.slidesEnded(5000);
     return { tblid, ttid };
@@ -109,20 +67,13 @@ describe.each([
     }, `.popup.${popup}`);
 
   beforeAll(async () => {
-    phone = await openPhone(browser, inject("resultPage"), { orientation, initScript: watchLongTasks });
-    await phone.page.waitForFunction(() => document.documentElement.dataset.application !== undefined, undefined, { timeout: 15_000 });
-    await phone.page.evaluate(async () => {
-      const user = window.phone.scene?.user as unknown as Mirror;
-      await user.login({ login: `player${Math.random().toString(36).slice(2, 7)}`, password: "pw" });
-      await user.authenticate(true);
-    });
-    await phone.page.waitForFunction(() => window.phone.notified.some(([, url]) => url === "bvx://home-poker"), undefined, { timeout: 10_000 });
+    phone = await openSignedIn(browser, inject("resultPage"), { orientation, initScript: watchLongTasks });
     await standIn(base(), "tournament-enrol", { ttrks: [`TH${n}`, `TE${n}`, `TF${n}`, `TB${n}`, `TK${n}`] });
   }, 60_000);
   // A phone holds four tables at most: each test's table goes with it.
   afterEach(async () => {
     if (!opened) return;
-    await phone.page.evaluate((id) => void (window.phone.scene?.user as unknown as Mirror).remoteBridge.getModel("table", id).request("close").catch(() => undefined), opened);
+    await phone.page.evaluate((id) => void (window.phone.scene?.user as unknown as UserMirror).remoteBridge.getModel("table", id).request("close").catch(() => undefined), opened);
     await phone.page.waitForFunction(() => document.querySelectorAll(".view.game").length === 0, undefined, { timeout: 5_000 }).catch(() => undefined);
     opened = null;
   });
@@ -174,7 +125,7 @@ describe.each([
     const { tblid, ttid } = await openTable(`TK${n}`, `rc${n}`);
     await standIn(base(), "tournament-top", { ttrk: `TK${n}`, top: [{ name: "ann", pos: 1, stack: 40000 }, { name: "bea", pos: 2, stack: 30000 }, { name: "cid", pos: 3, stack: 12500 }] });
     await page.waitForFunction((id) => {
-      const bridge = (window.phone.scene?.user as unknown as Mirror).remoteBridge;
+      const bridge = (window.phone.scene?.user as unknown as UserMirror).remoteBridge;
       return Array.isArray(bridge.getModel("tournament", id).getState().topPlayersLive);
     }, ttid);
     await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://popup?type=tournament-break&ttid=${ttid}&tblid=${tblid}`);

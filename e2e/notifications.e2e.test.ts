@@ -162,6 +162,32 @@ describe.each(["portrait", "landscape"] as PhoneOrientation[])("a notice's popup
   }, 60_000);
 });
 
+describe.each(["portrait", "landscape"] as PhoneOrientation[])("a hostile notice's popup in %s", (orientation) => {
+  it("draws its text and its OK button uncovered, with no style, form or outside link of it in the page", async () => {
+    const phone = await signedIn(orientation);
+    await add(phone, "chrome/veil", [{ title: "Well played" }]);
+    await phone.page.waitForFunction((s) => (document.querySelector(s) as HTMLElement | null)?.style.opacity === "1", POPUP, { timeout: 10_000 });
+    await phone.screenshot("notificationpopup-hostile");
+    const left = await phone.page.$eval(POPUP, (popup) => ({
+      styles: popup.querySelectorAll("style, svg, .box[style], .box [style]").length,
+      fields: popup.querySelectorAll("form, input").length,
+      href: popup.querySelector(".outside")?.getAttribute("href") ?? null,
+      title: popup.querySelector(".title")?.textContent,
+    }));
+    expect(left).toEqual({ styles: 0, fields: 0, href: null, title: "Well played" });
+    // What a finger meets at the OK button's centre is the button itself: nothing covers it.
+    const hit = await phone.page.$eval(`${POPUP} .button.close`, (button) => {
+      const box = button.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button;
+    });
+    expect(hit).toBe(true);
+    await phone.tap(`${POPUP} .button.close`);
+    await phone.page.waitForSelector(POPUP, { state: "detached" });
+    expect(clean(phone)).toEqual([]);
+    await phone.close();
+  }, 60_000);
+});
+
 describe.each(["portrait", "landscape"] as PhoneOrientation[])("the quick-seat popup in %s", (orientation) => {
   it("opens from a card, stays on a tap in the card, closes on the dimmed area, and Play asks the router for the seat", async () => {
     const phone = await signedIn(orientation);

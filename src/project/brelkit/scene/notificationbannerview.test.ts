@@ -131,6 +131,13 @@ describe("the banner queue", () => {
     expect([notices.marked(), classes()]).toEqual([["a", "b", "c"], []]);
   });
 
+  it("drops a picture that does not load, keeping the text and the pictures that do", () => {
+    build();
+    notices.push(banner("a", `<div class="notification-with-image"><p>Shot</p><img class="notif-image" src="img/a.png" alt=""><img class="ok" src="img/b.png" alt=""></div>`));
+    content().querySelector(".notif-image")?.dispatchEvent(new Event("error"));
+    expect([content().textContent, content().querySelectorAll("img.notif-image").length, content().querySelectorAll("img.ok").length]).toEqual(["Shot", 0, 1]);
+  });
+
   it("shows the notice already current when it is built", () => {
     notices.state = { notifications: [banner("a", "<p>A</p>")], current: "a" };
     build();

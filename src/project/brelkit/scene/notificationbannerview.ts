@@ -139,6 +139,8 @@ export class NotificationBannerView extends View {
       return this;
     }
     writeMarkup(content, markup);
+    // A picture that does not load leaves no broken-image mark on the banner; it goes with the content.
+    for (const picture of content.querySelectorAll("img")) picture.addEventListener("error", () => picture.remove(), { once: true });
     this.bindPointer(true);
     for (const name of ANIMATION_ENDS) this.$node?.addEventListener(name, this.onAnimationEnd);
     this.$node?.classList.add("animate");

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { joinedRig, settle, tournamentDouble, type TableRig } from "project/app/table/fixtures/tabledoubles";
 import { FlowApp } from "framework/model/fixtures/flowapp";
-import { TABLE_NOT_CONNECTED, TableModel } from "project/app/table/table";
+import { TableModel } from "project/app/table/table";
+import { TABLE_NOT_CONNECTED } from "project/app/table/tablecommands";
 import { specificTheme } from "project/app/table/tablecommands";
 
 const NOW = new Date("2026-12-30T10:00:00Z").getTime();

@@ -11,6 +11,8 @@ export interface CommandRefusal {
 }
 
 export const badArgument = (message: string): CommandRefusal => ({ code: TableErrorCode.INVALID_ARG, message });
+/** Why a request went nowhere: none given, or the table has no key. */
+export const TABLE_NOT_CONNECTED = Object.freeze({ code: 0, message: "The table has no server channel" });
 export const NO_PROPOSAL: CommandRefusal = Object.freeze({ code: TableErrorCode.ACTION_NOT_ALLOWED, message: "Nothing to answer at the table now" });
 
 export const isAmount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;

@@ -2,9 +2,9 @@ import type { ModelAction } from "framework/model/model";
 import type { TableRecord } from "project/app/table/initialstate";
 
 /**
- * The table model as its steps, replies, duties, moments and tournament link name it: the model
- * runs them and they take it. This is filled with the model's members by `table.ts`, so that they
- * name it without importing it back.
+ * The table model as its steps, replies, duties, moments, seats, player actions, hand and
+ * tournament link name it: the model runs them and they take it. This is filled with the
+ * model's members by `table.ts`, so that they name it without importing it back.
  */
 export interface TableContext {}
 

@@ -2,6 +2,8 @@
 // follows a hand: no model, no state of their own.
 import { ApiClient } from "framework/api/api";
 import { finiteOr, isRecord } from "framework/core/value";
+import { Utils } from "project/foundation/utils";
+import { ChatMessageType } from "project/foundation/types/chat";
 import { Variant } from "project/foundation/types/common";
 import { OptionsSelectors } from "project/foundation/states/options";
 import { TableSelectors } from "project/foundation/states/table";
@@ -10,6 +12,11 @@ import { Round } from "project/foundation/types/table";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { SeatState, TableState, TableTimer } from "project/foundation/types/tablestate";
 import type { TournamentState } from "project/foundation/types/tournamentstate";
+
+export const round2 = (value: number) => Utils.round(value, 2);
+export const num = (value: unknown) => finiteOr(value, 0);
+
+export const REBUY_NEXT_HAND = { type: ChatMessageType.SYSTEM, code: "7001", text: "The rebuy will be done at the end of this hand" };
 
 /** Pre-flop actions that count as money put in voluntarily. */
 export const VPIP_ACTIONS: readonly string[] = ["call", "bet", "raise", "complete"];

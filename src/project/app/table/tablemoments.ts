@@ -1,6 +1,7 @@
 // The moments a table raises while it follows a hand: game events for sounds
 // and animations, the server's errors kept until seen, the popups it asks of
-// the router, and the moods and shots other players send.
+// the router, the moods and shots played at the seats, the rabbit, the
+// fast-fold jackpot and the mystery bounties.
 import { getMs } from "framework/core/timestamp";
 import { isRecord } from "framework/core/value";
 import { collectTableGameEvents } from "project/foundation/logic/gameevents";
@@ -16,6 +17,8 @@ import { CapabilityKind, ShotTargeting } from "project/foundation/types/capabili
 import { OptionKey } from "project/foundation/types/options";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { Round } from "project/foundation/types/table";
+import { zql } from "project/remote/zql/zql";
+import { badArgument } from "project/app/table/tablecommands";
 import type { TableChange, TableContext as TableModel } from "project/app/table/tablecontext";
 
 const SUSPENSION_REASONS: ReadonlySet<unknown> = new Set(["tt_incident", "tt_local_incident", "tt_maintenance", "tt_manual"]);
@@ -34,6 +37,10 @@ const VALIDATION_CODES: ReadonlySet<unknown> = new Set([1053, 32]);
 // A buy-in out of range: the buy-in popup already says so.
 const SILENT_CODES: ReadonlySet<unknown> = new Set([11]);
 const REPLAY_RESULT_DELAY = 1500;
+const EARLY_ROUNDS: readonly string[] = [Round.START];
+const CUSTOM_DEBUG = "custom-debug";
+const SPRITE_SHOT = "type-shot";
+const MYSTERY_CLEARED = { mysteryBounties: null, mysteryHandId: null, mysteryCurrentAnim: -1, mysteryIsChestSkipped: false };
 
 function navigatePopup(table: TableModel, type: string, params: Record<string, unknown> = {}): void {
   table.bus?.publish("router.navigate", format(RouteAction.POPUP, { type, tblid: table.id, ...params } as never));
@@ -143,4 +150,108 @@ export function onCapabilityInfo(table: TableModel, payload: Record<string, unkn
     };
     void table.addShotAnimation(sprite);
   }
+}
+
+export function showRabbit(table: TableModel): Promise<void> {
+  table.update({ isRabbitShown: true });
+  const handId = table.state.rabbit?.handId;
+  if (handId) table.send(zql.request("Table", "RabbitReveal", handId)).catch(() => {});
+  return Promise.resolve();
+}
+
+/** A mood played at a seat, as the capability messages and the view's tests ask. */
+export function setMoodAnimation(table: TableModel, seat: unknown, animation: unknown, time: unknown = getMs()): Promise<void> {
+  if (typeof seat !== "number" || !Number.isInteger(seat) || seat < 0) return Promise.reject(badArgument("A mood needs a seat"));
+  table.update({ seatMood: { seatId: seat, animation, skin: "default", id: `${time}-${seat}`, ts: time } });
+  return Promise.resolve();
+}
+
+export function addShotAnimation(table: TableModel, sprite: Record<string, unknown>): Promise<void> {
+  table.update({ sprites: [...(table.state.sprites ?? []), sprite] });
+  return Promise.resolve();
+}
+
+export function setCustomSpineAnimation(table: TableModel, animation?: unknown, seat?: unknown, target?: unknown): Promise<void> {
+  const now = getMs();
+  const has = (value: unknown) => value !== undefined && value !== null;
+  const change: TableChange = { customSpineAnimation: animation ?? null };
+  if (has(animation) && has(seat) && has(target)) {
+    const sprite = {
+      spriteId: `tablesprite-${seat}-${target}-${CUSTOM_DEBUG}-${now}`,
+      sourceSeatId: seat,
+      targetSeatId: target,
+      targetOriented: false,
+      type: SPRITE_SHOT,
+      shotAnimId: CUSTOM_DEBUG,
+      ts: now,
+    };
+    change.sprites = [...(table.state.sprites ?? []), sprite];
+  } else if (has(animation) && has(seat)) {
+    change.seatMood = { seatId: seat, animation: null, skin: CUSTOM_DEBUG, id: `${now}-${seat}`, ts: now };
+  }
+  table.update(change);
+  return Promise.resolve();
+}
+
+export function removeSprites(table: TableModel, ids: unknown): Promise<void> {
+  const gone = new Set(Array.isArray(ids) ? ids : []);
+  const sprites = table.state.sprites ?? [];
+  if (sprites.some((sprite) => gone.has(sprite.spriteId))) table.update({ sprites: sprites.filter((sprite) => !gone.has(sprite.spriteId)) });
+  return Promise.resolve();
+}
+
+export function resetMysteryBounties(table: TableModel): Promise<void> {
+  if (table.state.mysteryBounties) table.update(MYSTERY_CLEARED);
+  return Promise.resolve();
+}
+
+export function setMysteryBounty(table: TableModel, index: unknown): Promise<void> {
+  if (typeof index !== "number" || !Number.isInteger(index)) return Promise.reject(badArgument("A bounty is named by its index"));
+  table.update(index === -1 ? MYSTERY_CLEARED : { mysteryCurrentAnim: index });
+  return Promise.resolve();
+}
+
+export function setMysteryIsChestSkipped(table: TableModel, flag: unknown): Promise<void> {
+  if (table.state.mysteryBounties) table.update({ mysteryIsChestSkipped: !!flag });
+  return Promise.resolve();
+}
+
+export function followRabbit(table: TableModel, change: TableChange): void {
+  const rabbit = table.state.rabbit;
+  if (table.isModified("rabbit") && rabbit?.expire && rabbit.expire * 1000 > getMs()) {
+    clearTimeout(table.hideRabbitTimer);
+    table.hideRabbitTimer = setTimeout(() => {
+      table.hideRabbitTimer = undefined;
+      if (!table.state.isRabbitShown) table.update({ rabbit: null, isRabbitShown: false });
+    }, rabbit.expire * 1000 - getMs());
+  } else if (rabbit && (table.isModified("handId") || (change.round === Round.START && EARLY_ROUNDS.includes(change.round)))) {
+    table.stateSet("rabbit", null);
+    table.stateSet("isRabbitShown", false);
+    clearTimeout(table.hideRabbitTimer);
+    table.hideRabbitTimer = undefined;
+  }
+}
+
+/** The fast-fold jackpot's animation holds the table's automatic popup while it runs. */
+export function followTrazzle(table: TableModel): void {
+  const { potJackpot, trazzleAnimationExpire, vrkUserStatus, isMoodsLocked, isShotsLocked } = table.state;
+  if ((table.isModified("handId") || table.isModified("potJackpot")) && potJackpot && trazzleAnimationExpire) {
+    const left = trazzleAnimationExpire * 1000 - getMs();
+    if (left > 1000) table.autopopup({ context: "trazzle", duration: Math.floor(left / 1000) });
+  }
+  if (table.isModified("vrkUserStatus") && (!isMoodsLocked || !isShotsLocked)) table.stateSet("isCapabilitiesLocked", vrkUserStatus !== "playing");
+}
+
+/** Moods and shots wait for the server's next allowed time. */
+export function followCapabilities(table: TableModel): void {
+  const { tsNextCapability, isMoodsLocked, isShotsLocked } = table.state;
+  if (!table.isModified("tsNextCapability") || !tsNextCapability || (isMoodsLocked && isShotsLocked)) return;
+  const wait = tsNextCapability * 1000 - getMs();
+  if (wait <= 0) return;
+  table.stateSet("isCapabilitiesLocked", true);
+  clearTimeout(table.capabilityTimer);
+  table.capabilityTimer = setTimeout(() => {
+    table.capabilityTimer = undefined;
+    table.update({ isCapabilitiesLocked: false });
+  }, wait);
 }

@@ -224,7 +224,7 @@ describe.each([
     await phone.tap(".view.home .item.poker");
     await page.waitForSelector(".native-auth-form .native-auth-login");
     await phone.tap(".native-auth-login");
-    await page.keyboard.type("ann");
+    await page.keyboard.type(PLAYER);
     await phone.tap(".native-auth-password");
     await page.keyboard.type("correct horse");
     await phone.tap(".native-auth-signin");

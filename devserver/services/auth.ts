@@ -40,11 +40,17 @@ export function tokenLogin(jwt: unknown): string | null {
   }
 }
 
-// Signs in whoever asks, under the login it gives, else the one its token carries, else as "player".
+/** Whom a sign-in request names: the login it gives, else the one its token carries, else "player". */
+export function signinLogin(payload: unknown): string {
+  const { l: login, jwt } = (payload ?? {}) as { l?: unknown; jwt?: unknown };
+  return typeof login === "string" && login ? login : (tokenLogin(jwt) ?? "player");
+}
+
+// Signs in whoever asks, under the name `signinLogin` reads.
 export function installAuth(server: AuthHost): void {
   server.handle("AUTH:SIGNIN", (request, session) => {
-    const { l: login, jwt } = (request.payload ?? {}) as { l?: unknown; jwt?: unknown };
-    const nickname = typeof login === "string" && login ? login : (tokenLogin(jwt) ?? "player");
+    const { jwt } = (request.payload ?? {}) as { jwt?: unknown };
+    const nickname = signinLogin(request.payload);
     session.signedIn = true;
     // The web API stand-in answers the player's own token only.
     if (typeof jwt === "string" && jwt) server.tokens.set(jwt, nickname);

@@ -5,6 +5,7 @@ import { realClock, type TableClock } from "../poker/clock";
 import { money } from "../poker/pots";
 import { StandInScripts } from "../poker/standins";
 import { PERSON_PACE } from "./tables";
+import { sessionLogin } from "./session";
 
 // A fast-fold pool that deals: its tables are dealing tables full of the
 // pool's stand-in players, and a client who folds (or whose hand ends) is
@@ -186,14 +187,9 @@ export function installFastFold(server: DevServer, config: FastFoldConfig = DEMO
     VRK_STATUS: { S: "running" },
     T: { V: config.variant, BS: { SB: money(config.smallBlind), BB: money(bb), LIMIT: config.limit }, MXPT: String(config.maxPlayers) },
   });
-  const loginOf = (session: DevSession) => {
-    const signin = session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null;
-    return typeof signin?.l === "string" && signin.l ? signin.l : "player";
-  };
-
   handle("VRK:JOIN", (frame, session) => {
     if (textOf(payloadOf(frame).RK) !== config.rk) return undefined;
-    const player: FastFoldPlayer = { session, channel: frame.channel, login: loginOf(session), sid: `${config.rk}s${++sessions}`, stack: 0, status: "buyin", table: null, listener: null, moves: [] };
+    const player: FastFoldPlayer = { session, channel: frame.channel, login: sessionLogin(session), sid: `${config.rk}s${++sessions}`, stack: 0, status: "buyin", table: null, listener: null, moves: [] };
     players.set(player.sid, player);
     session.peer.on("close", () => leave(player));
     return zqlLine("VRK:JOIN_OK", facts());

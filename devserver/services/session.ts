@@ -1,7 +1,7 @@
 import type { DevSession } from "../server";
+import { signinLogin } from "./auth";
 
-/** The login a session signed in with, or "player" as the sign-in service answers. */
+/** The login a session signed in with, as the sign-in service named it. */
 export function sessionLogin(session: DevSession): string {
-  const login = (session.received.find((frame) => frame.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
-  return typeof login === "string" && login ? login : "player";
+  return signinLogin(session.received.find((frame) => frame.command === "AUTH:SIGNIN")?.payload);
 }

@@ -6,6 +6,7 @@ import { handRecord } from "../poker/handrecord";
 import { StandInScripts } from "../poker/standins";
 import { Base64 } from "framework/lib/base64";
 import { readPairs } from "./chat";
+import { sessionLogin } from "./session";
 import { configureEcho } from "./table";
 import { tableRecord, type LobbyStandIn, type ListSource } from "./lobby";
 import { money } from "../poker/pots";
@@ -140,9 +141,6 @@ export function demoTables(): TableSetup[] {
   ];
 }
 
-const loginOf = (session: DevSession) =>
-  (session.received.find((f) => f.command === "AUTH:SIGNIN")?.payload as { l?: unknown } | null)?.l;
-
 
 export function installTables(server: DevServer, options: TablesOptions = {}): TablesStandIn {
   const clock = options.clock ?? realClock;
@@ -177,8 +175,7 @@ export function installTables(server: DevServer, options: TablesOptions = {}): T
     const table = tables.get(textOf(payload.ID));
     if (!table) return undefined;
     watch(session);
-    const login = loginOf(session);
-    table.join(session, frame.channel, typeof login === "string" && login ? login : "player", payload.PWD);
+    table.join(session, frame.channel, sessionLogin(session), payload.PWD);
     return null;
   });
 

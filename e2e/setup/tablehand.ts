@@ -23,8 +23,8 @@ declare module "vitest" {
 /** One table for each run: the portrait one, then the landscape one. */
 export const TABLEHAND_TABLES = ["th1", "th2"] as const;
 export const TABLEHAND_NAMES = ["Duel one", "Duel two"] as const;
-/** The login the sign-in stand-in gives the player. */
-export const PLAYER = "player";
+/** The login the player types in the sign-in form, which the sign-in stand-in names the player by. */
+export const PLAYER = "ann";
 /** A login and a chat line that would be markup if the page wrote them as such. */
 export const BOB = "<b>bob</b>";
 export const BOB_LINE = "<img src=x onerror=alert(1)>";

@@ -4,13 +4,7 @@ import { remoteBridge } from "framework/bridge/remotebridge";
 import { parseError } from "framework/core/callstack";
 import { Pubsub } from "framework/core/pubsub";
 import { isRecord } from "framework/core/value";
-import { getOs, getOsVersion, getWindow, isIOS, isLowEnd } from "framework/device/device";
-import type { RemoteModel } from "framework/model/remotemodel";
 import { AppPlugin } from "framework/plugins/app";
-import { DeepLinkPlugin } from "framework/plugins/deeplink";
-import { SplashScreenPlugin } from "framework/plugins/splashscreen";
-import { TrackerPlugin } from "framework/plugins/tracker";
-import { check as checkUpdate, requestVersionCheck } from "project/manager/update";
 import { Client } from "project/foundation/client";
 import { getArjelRemote } from "project/foundation/remotes/arjel";
 import { getCapabilitiesRemote } from "project/foundation/remotes/capabilities";
@@ -40,35 +34,28 @@ import { getStatisticsRemote } from "project/foundation/remotes/statistics";
 import { getSubscriptionsRemote } from "project/foundation/remotes/subscriptions";
 import { getTemplatesRemote } from "project/foundation/remotes/templates";
 import { getUserRemote } from "project/foundation/remotes/user";
-import { ClockSelectors } from "project/foundation/states/clock";
 import { OperatorBasics as OperatorSelectors } from "project/foundation/states/operatorbasics";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { UserBasics as UserSelectors } from "project/foundation/states/userbasics";
-import type { ClockState } from "project/foundation/types/clockstate";
-import { Universe } from "project/foundation/types/common";
 import { HeaderType } from "project/foundation/types/header";
 import { OptionKey } from "project/foundation/types/options";
 import type { OptionsState } from "project/foundation/types/optionsstate";
 import type { OperatorState } from "project/foundation/operators/config";
-import { PreparatorState } from "project/foundation/types/preparator";
 import { PopupType, RouteAction } from "project/foundation/types/router";
 import { PAGE_SCENE_ID, SceneId } from "project/foundation/types/scene";
 import { ReconnectState } from "project/foundation/types/user";
 import type { UserState } from "project/foundation/types/userstate";
-import { editionHosts, format, getQuery } from "project/foundation/url";
-import { DownEvent, MoveEvent, UpEvent, getTouchCoordinates, hasTouchMoved, type TouchPoint } from "project/brelkit/detect";
-import { LayoutManager, type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
-import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustartstylesheet";
-import { GAME_SHEETS, MENU_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
-import { Transition, TransitionState } from "project/brelkit/layout/transition";
-import { fetchLaterTexts, loadLocale, prefetchLocale, settleLocale } from "project/brelkit/locales/locale";
+import { editionHosts } from "project/foundation/url";
+import { type LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { MENU_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { Transition } from "project/brelkit/layout/transition";
+import { loadLocale, prefetchLocale } from "project/brelkit/locales/locale";
 import { ResourceManager } from "project/brelkit/managers/resource";
 import { type Orientation } from "project/brelkit/viewport";
 import type { PopupView } from "project/brelkit/views/popupview";
 import { View } from "project/brelkit/views/view";
-import { getNodes } from "project/brelkit/views/nodes";
-import { fireWindowEvent, listenerCount, onFirstListener, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
+import { onFirstListener, WindowEvent, type WindowEventDetail } from "project/brelkit/windowevents";
 import { CHROME } from "project/brelkit/scene/chrome";
 import type { ChromeBuilders, NotificationBannerHost, PlaygroundHost, ThumbnailsHost } from "project/brelkit/scene/chromehost";
 import { Executor, Navigator } from "project/brelkit/scene/navigator";
@@ -77,7 +64,16 @@ import { RECONNECT, loaderOf, prefetchRoutes } from "project/brelkit/scene/route
 import { prefetchTable } from "project/brelkit/scene/playground/gameslot";
 import type { ScreenPrefetch } from "project/brelkit/views/prefetch";
 import type { RouteLoader, RouteTable } from "project/brelkit/scene/routetypes";
-import { afterNextFrame, nextTask } from "framework/core/tasks";
+import { nextTask } from "framework/core/tasks";
+import * as chromeNodes from "project/brelkit/scene/chromenodes";
+import * as frameLoop from "project/brelkit/scene/sceneframes";
+import * as launching from "project/brelkit/scene/scenelaunch";
+import * as native from "project/brelkit/scene/scenenative";
+import * as sheets from "project/brelkit/scene/scenesheets";
+import { IDLE_WAIT_MS } from "project/brelkit/scene/scenesheets";
+import * as touches from "project/brelkit/scene/scenetouches";
+import type { PressState } from "project/brelkit/scene/scenetouches";
+import { stateOf } from "project/brelkit/scene/scenecontext";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */
@@ -92,33 +88,11 @@ export interface SceneOptions {
   queuedPopups?: RouteTable;
 }
 
-const PRESSABLE = ".button:not(.disabled):not(.pending), .clickable:not(.disabled):not(.pending)";
-const SPLASH_DELAY_MS = 1000;
-const SPLASH_FADE_MS = 250;
-const SECOND_MS = 1000;
-const HAND_ID = /^(20[0-9]{2}[-]{1}[0-9a-f]{64})/;
 // The page's rule for a scene not shown yet.
 const STARTING_CLASS = "starting";
-const SPLASH_ERROR = "Une erreur est survenue lors du chargement. Veuillez réessayer plus tard.";
-
-const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;
 
 /** The class words of a string, without empty pieces (which `classList` refuses). */
 const classWords = (text: string): string[] => text.split(/\s+/).filter((word) => word !== "");
-
-interface PressState {
-  element: HTMLElement | null;
-  point: TouchPoint | null;
-  moved: boolean;
-  wasActive: boolean;
-  isPush: boolean;
-}
-
-interface NativePlugins {
-  deepLink?: Record<string, unknown>;
-  errorapi?: Record<string, unknown>;
-  [name: string]: unknown;
-}
 
 declare module "project/brelkit/scene/scenecontext" {
   interface SceneContext extends Scene {}
@@ -153,21 +127,21 @@ export class Scene extends View {
   cssLang = "";
   layoutManager: LayoutManagerClass | null = null;
   // The table rules of the current layout, not yet written; and whether an idle moment is asked for them.
-  private gameSheetsOwed = false;
-  private gameSheetsAsked = false;
-  private firstScreenDone = false;
+  gameSheetsOwed = false;
+  gameSheetsAsked = false;
+  firstScreenDone = false;
   // The whole menu rules' writer, once they were asked for and their code is in.
-  private wholeMenuSheets: NonNullable<typeof MENU_SHEETS.write> | null = null;
-  private menuSheetsAsked = false;
+  wholeMenuSheets: NonNullable<typeof MENU_SHEETS.write> | null = null;
+  menuSheetsAsked = false;
   templateCatalog: unknown = null;
   // The previous frame's time while the loop runs; null while it sleeps.
   frameTime: number | null = null;
   readonly frameUpdate: () => void;
-  private frameAsked = false;
-  private running = false;
+  frameAsked = false;
+  running = false;
   // The second timer while "scene.time" has listeners, and the last second it sent.
-  private secondTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private secondSent: number | null = null;
+  secondTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  secondSent: number | null = null;
   launched?: boolean;
   skipUniverse = false;
 
@@ -204,18 +178,18 @@ export class Scene extends View {
 
   private loaded = false;
   // The device's language, asked once at load; the one the user was asked to speak then, and the edition's guess asked for it.
-  private deviceLocale: Promise<string> | undefined;
-  private languageSet: string | undefined;
-  private detection: Promise<unknown> | undefined;
-  private plugHeader: (() => void) | null = null;
-  private readonly chrome: ChromeBuilders;
+  deviceLocale: Promise<string> | undefined;
+  languageSet: string | undefined;
+  detection: Promise<unknown> | undefined;
+  plugHeader: (() => void) | null = null;
+  readonly chrome: ChromeBuilders;
   private readonly reconnectLoader: RouteLoader | null;
   private readonly routerPopups: RouterPopups;
-  private readonly press: PressState = { element: null, point: null, moved: false, wasActive: false, isPush: false };
+  readonly press: PressState = { element: null, point: null, moved: false, wasActive: false, isPush: false };
   // Built once, written on every frame.
-  private readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
-  private readonly time: WindowEventDetail["scene.time"] = { client: 0, server: 0 };
-  private readonly layout: WindowEventDetail["layout"] = { fontSize: 20, available: 0 };
+  readonly tick: WindowEventDetail["scene.tick"] = { now: 0, interval: 0 };
+  readonly time: WindowEventDetail["scene.time"] = { client: 0, server: 0 };
+  readonly layout: WindowEventDetail["layout"] = { fontSize: 20, available: 0 };
 
   constructor(options: SceneOptions = {}) {
     super();
@@ -231,7 +205,7 @@ export class Scene extends View {
     this.navigator = new Navigator(this, { routes: options.routes, popups: options.popups, timeout: options.navigationTimeout });
     this.executor = new Executor(this);
     this.routerPopups = new RouterPopups(this, options.queuedPopups);
-    this.frameUpdate = () => this.onFrame();
+    this.frameUpdate = () => frameLoop.onFrame(this);
   }
 
   get [Symbol.toStringTag]() {
@@ -249,7 +223,7 @@ export class Scene extends View {
   }
 
   initialize(): void {
-    remoteBridge.initialize((name, data) => this.onCommand(name, data));
+    remoteBridge.initialize((name, data) => native.onCommand(this, name, data));
     remoteBridge.on("updated", () => this.onModelsUpdated());
   }
 
@@ -295,7 +269,7 @@ export class Scene extends View {
     let languageAnswer: Promise<unknown> | undefined;
     const early = Promise.all([retained.operator, retained.user])
       .then(async () => {
-        if (this.takesDeviceLanguage(models.operator, models.user)) {
+        if (launching.takesDeviceLanguage(this, models.operator, models.user)) {
           const language = (this.languageSet = await locale);
           // The edition's guess is asked for once the user speaks it, so that its answer (an init
           // request on a first run) comes while the scene loads; the run waits for it.
@@ -322,15 +296,15 @@ export class Scene extends View {
     this.cssLang = (await loadLocale(stateOf<UserState>(models.user), this.$node)).backend;
     Object.assign(this, models);
     this.loaded = true;
-    this.buildChrome();
+    chromeNodes.buildChrome(this);
     this.applyOperator();
     this.applyOptions();
     this.checkReconnection();
     await nextTask();
-    this.startLayout();
+    sheets.startLayout(this);
     this.pubsub.subscribe("router.navigate", (_topic, url: string) => (this.router ? this.router.navigate(url) : Promise.reject()));
     this.pubsub.subscribe("router.execute", (_topic, url: string) => (this.router ? this.router.execute(url) : Promise.reject()));
-    this.installInputHandlers();
+    touches.installInputHandlers(this);
     ResourceManager.init(models.options);
     remoteBridge.ready();
     this.routerPopups.update();
@@ -338,14 +312,14 @@ export class Scene extends View {
 
   run(): void {
     this.running = true;
-    Transition.onStart(() => this.askFrame());
-    onFirstListener(WindowEvent.SCENE_TICK, () => this.askFrame());
-    onFirstListener(WindowEvent.SCENE_TIME, () => this.askSecond());
-    this.askFrame();
-    this.askSecond();
+    Transition.onStart(() => frameLoop.askFrame(this));
+    onFirstListener(WindowEvent.SCENE_TICK, () => frameLoop.askFrame(this));
+    onFirstListener(WindowEvent.SCENE_TIME, () => frameLoop.askSecond(this));
+    frameLoop.askFrame(this);
+    frameLoop.askSecond(this);
     // The window's size is read once the first screen is drawn, so that the read lays out nothing more.
     const tracked = stateOf(this.operator) !== null;
-    this.runChain(() => tracked && whenIdle(() => this.sendTrackInfo(), IDLE_WAIT_MS)).catch((error: unknown) => {
+    launching.runChain(this, () => tracked && whenIdle(() => launching.sendTrackInfo(this), IDLE_WAIT_MS)).catch((error: unknown) => {
       if (!Client.IS_REPLAYER) ApiClient.warn("Run scene error", { error: parseError(error) }, true);
     });
   }
@@ -443,157 +417,27 @@ export class Scene extends View {
     return loading.then(() => this.plugHeader?.());
   }
 
+  // The style sheets as the layout changes are written by `scenesheets.ts`; the run to the launch,
+  // the frames, the touches and the native hooks are kept in files of their own beside this one.
+
   onGlobalLayoutChange(): void {
-    const manager = this.layoutManager;
-    if (!manager || !this.$viewport) return;
-    const orientation = manager.getOrientation();
-    this.$viewport.classList.toggle("landscape", orientation === "landscape");
-    this.setOrientation(orientation);
-    this.navigator.onResize(orientation);
-    this.layout.fontSize = manager.menuLayout?.fontSize ?? this.layout.fontSize;
-    fireWindowEvent(WindowEvent.LAYOUT, this.layout, this.$node);
+    sheets.onGlobalLayoutChange(this);
   }
 
   onGameLayoutChange(): void {
-    // The table rules are the longest to build and to parse: with no table on screen they wait for
-    // an idle moment after the first screen, unless a table or the replayer asks for them first.
-    this.gameSheetsOwed = true;
-    if (PlaygroundSelectors.isEmpty(stateOf(this.playground))) {
-      this.askIdleGameSheets();
-      return;
-    }
-    void this.readyGameStylesheets().catch(() => undefined);
+    sheets.onGameLayoutChange(this);
   }
 
-  /**
-   * Writes the table rules if the current layout's are still owed: before a table or the replayer is
-   * drawn. At once when their code is in (the table's code brings it), else once it is fetched.
-   */
   readyGameStylesheets(): Promise<void> {
-    if (!this.gameSheetsOwed) return Promise.resolve();
-    const write = GAME_SHEETS.write;
-    if (!write) return loadChunk(gameSheetsChunk).then((module) => this.writeGameSheets(module.writeGameStylesheets));
-    this.writeGameSheets(write);
-    return Promise.resolve();
-  }
-
-  private writeGameSheets(write: NonNullable<typeof GAME_SHEETS.write>): void {
-    // Written meanwhile, by a table that came first.
-    if (!this.gameSheetsOwed) return;
-    this.gameSheetsOwed = false;
-    if (this.layoutManager) write(this.layoutManager, this.$node);
-  }
-
-  private askIdleGameSheets(): void {
-    if (!this.firstScreenDone || !this.gameSheetsOwed || this.gameSheetsAsked) return;
-    this.gameSheetsAsked = true;
-    whenIdle(() => {
-      this.gameSheetsAsked = false;
-      // A failed fetch is tried again by the first table.
-      void this.readyGameStylesheets().catch(() => undefined);
-    }, IDLE_WAIT_MS);
+    return sheets.readyGameStylesheets(this);
   }
 
   onMenuLayoutChange(): void {
-    const manager = this.layoutManager;
-    if (!manager) return;
-    // Until another screen or a popup asks, or an idle moment after the first screen, the start home's own rules are enough.
-    if (this.wholeMenuSheets) {
-      this.wholeMenuSheets(manager, this.$node);
-      return;
-    }
-    new MenuStartStyleSheet(manager).updateStylesheets(this.$node);
-    this.askIdleMenuSheets();
+    sheets.onMenuLayoutChange(this);
   }
 
-  /**
-   * Writes the whole menu rules once, before a screen other than the start home, or a popup, is
-   * drawn: at once when their code is in, else once it is fetched. A fetch that fails rejects, and
-   * the next ask fetches again.
-   */
   readyMenuStylesheets(): Promise<void> {
-    if (this.wholeMenuSheets) return Promise.resolve();
-    const write = MENU_SHEETS.write;
-    if (!write) return loadChunk(menuSheetsChunk).then((module) => this.writeWholeMenuSheets(module.writeMenuStylesheets));
-    this.writeWholeMenuSheets(write);
-    return Promise.resolve();
-  }
-
-  private writeWholeMenuSheets(write: NonNullable<typeof MENU_SHEETS.write>): void {
-    // Written meanwhile, by an ask that came first.
-    if (this.wholeMenuSheets) return;
-    this.wholeMenuSheets = write;
-    this.onMenuLayoutChange();
-  }
-
-  private askIdleMenuSheets(): void {
-    if (!this.firstScreenDone || this.wholeMenuSheets || this.menuSheetsAsked) return;
-    this.menuSheetsAsked = true;
-    whenIdle(() => {
-      this.menuSheetsAsked = false;
-      // A failed fetch is tried again by the next screen or popup.
-      void this.readyMenuStylesheets().catch(() => undefined);
-    }, IDLE_WAIT_MS);
-  }
-
-  // --- load -----------------------------------------------------------------------------------
-
-  private buildChrome(): void {
-    const builders = this.chrome;
-    const root = this.$node;
-    const thumbnails = element("div", { className: "thumbnails-container" });
-    root.appendChild(thumbnails);
-    this.thumbnailsView = this.plugIn(builders.thumbnails, thumbnails);
-    const slot = element("div", { node: "slotview" });
-    root.appendChild(slot);
-    this.$slotView = slot;
-    this.nodes = getNodes(root);
-    const header = element("div", { id: "header", node: "header" });
-    slot.appendChild(header);
-    const burger = element("div", { node: "burgermenu" });
-    slot.appendChild(burger);
-    // The start home shows neither: they are made when a screen shows the header, or in an idle moment after the first screen.
-    this.plugHeader = () => {
-      this.plugHeader = null;
-      this.headerView = this.plugIn(builders.header, header);
-      this.burgerMenuView = this.plugIn(builders.burgerMenu, burger);
-    };
-    const playground = element("div", { className: "view" });
-    slot.appendChild(playground);
-    this.playgroundView = this.plugIn(builders.playground, playground);
-    const banner = element("div", { className: "notification" });
-    banner.appendChild(element("div", { className: "clickable", node: "content", action: "panel" }));
-    root.appendChild(banner);
-    this.notificationBannerView = this.plugIn(builders.notificationBanner, banner);
-  }
-
-  private plugIn<V extends View>(builder: ((scene: Scene) => V) | undefined, node: HTMLElement): V | null {
-    if (!builder) return null;
-    const view = builder(this);
-    view.attach(node);
-    view.render();
-    return view;
-  }
-
-  private startLayout(): void {
-    const manager = LayoutManager;
-    this.layoutManager = manager;
-    const { options, scene, playground } = this;
-    if (!options || !scene || !playground) return;
-    let laidOut = false;
-    manager.register(
-      () => this.onGameLayoutChange(),
-      () => this.onMenuLayoutChange(),
-      () => {
-        laidOut = true;
-        this.onGlobalLayoutChange();
-      },
-      options,
-      scene,
-      playground,
-    );
-    // The viewport's first measure usually lays out already: the style sheets are written once, not twice.
-    if (!laidOut) manager.updateLayout();
+    return sheets.readyMenuStylesheets(this);
   }
 
   // --- model updates --------------------------------------------------------------------------
@@ -608,7 +452,7 @@ export class Scene extends View {
       void this.readyMenuStylesheets().catch(() => undefined);
       void this.readyGameStylesheets().catch(() => undefined);
     }
-    if (this.preparator?.isModified()) this.launch();
+    if (this.preparator?.isModified()) launching.launch(this);
     if (this.router?.isModified()) this.routerPopups.update();
   }
 
@@ -645,314 +489,7 @@ export class Scene extends View {
     if (!user || !UserSelectors.isAuthPreloaded(user)) return;
     if (user.reconnection === ReconnectState.RECONNECTING || user.reconnection === ReconnectState.ERROR) this.reconnect();
   }
-
-  // --- run and launch -------------------------------------------------------------------------
-
-  private async runChain(afterFirstScreen: () => void): Promise<void> {
-    const locale = await (this.deviceLocale ?? AppPlugin.getLocale());
-    const operator = this.operator;
-    if (this.takesDeviceLanguage(operator, this.user)) {
-      if (this.languageSet !== locale) void this.user?.setLanguage(locale);
-      // The guess asked for at load, for the same language.
-      await (this.detection ?? operator?.detect(locale));
-    }
-    this.cssLang = (await settleLocale(stateOf<UserState>(this.user), this.$node)).backend;
-    this.installNativeCallbacks();
-    try {
-      await this.firstRoute();
-    } finally {
-      this.firstScreenDone = true;
-      this.reveal();
-      // Merging them takes a while: it waits until the home answers. A screen that shows one asks for them itself.
-      whenIdle(fetchLaterTexts, IDLE_WAIT_MS);
-      this.askIdleMenuSheets();
-      this.askIdleGameSheets();
-      whenIdle(() => void this.readyHeader().catch(() => undefined), IDLE_WAIT_MS);
-      // The screen that needs them asks again, and reports a refusal.
-      whenIdle(() => void this.screenMirrors().catch(() => undefined), IDLE_WAIT_MS);
-      afterFirstScreen();
-    }
-    // The registration and the check (with the launch it leads to) wait until the first screen is
-    // drawn: run before, they hold its frame and the first tap.
-    await afterNextFrame();
-    const result = await DeepLinkPlugin.register({
-      platform: "android",
-      app_version: Client.VERSION,
-      store: Client.STORE,
-      store_id: Client.STORE_ID,
-      oid: this.clientId() ?? "",
-    });
-    this.skipUniverse = Boolean(result.skipUniverse);
-    if (typeof result.pushToken === "string" && result.pushToken) this.onPushToken(result.pushToken);
-    const preparator = this.preparator;
-    if (!preparator) throw new Error("no preparator model");
-    void preparator.check();
-  }
-
-  // An edition not yet confirmed (a first run) is guessed from the device's language, which the user then speaks.
-  private takesDeviceLanguage(operator: Scene["operator"], user: Scene["user"]): boolean {
-    return (!!operator && !!user && !OperatorSelectors.isValidated(stateOf<OperatorState>(operator))) || Client.IS_REPLAYER;
-  }
-
-  private async firstRoute(): Promise<void> {
-    if (!Client.IS_REPLAYER) {
-      await this.pubsub.request("router.navigate", `bvx://${RouteAction.HOME}`);
-      return;
-    }
-    const pieces = (getQuery() ?? "").split("?");
-    const handid = pieces.length === 2 ? (HAND_ID.exec(pieces[1])?.[1] ?? "") : "";
-    try {
-      await this.pubsub.request("router.navigate", format(RouteAction.REPLAYER, { handid }));
-    } catch (error) {
-      if (this.$splash) this.$splash.textContent = SPLASH_ERROR;
-      throw error;
-    }
-  }
-
-  private launch(): void {
-    if (this.launched) return;
-    const status = (stateOf<{ status?: unknown }>(this.preparator) ?? {}).status;
-    if (status !== PreparatorState.UP_TO_DATE) return;
-    this.launched = true;
-    if (this.skipUniverse || Client.IS_REPLAYER) {
-      this.startSplash();
-      return;
-    }
-    void this.checkVersion().then(
-      () => undefined,
-      () => this.startSplash(),
-    );
-  }
-
-  private async checkVersion(): Promise<void> {
-    let record: unknown;
-    try {
-      record = await requestVersionCheck();
-    } catch {
-      // A failed check is no record: every version passes.
-      record = undefined;
-    }
-    const foretip = isRecord(record) && isRecord(record.foretip) ? record.foretip : null;
-    void this.user?.setForetip(Boolean(foretip?.enabled), false);
-    if (!checkUpdate(record, Client.VERSION, getOsVersion(), this.pubsub)) {
-      this.startSplash();
-      return;
-    }
-    const user = stateOf<UserState>(this.user);
-    const universe = user?.universe;
-    let url: string | null = null;
-    if (universe === Universe.BETTING || universe === Universe.FORETIP) url = `bvx://${RouteAction.BETTING}`;
-    else if (universe === Universe.POKER) {
-      url = user?.authenticated ? `bvx://${RouteAction.HOME_POKER}` : format(RouteAction.POPUP, { type: PopupType.AUTHV2 });
-    }
-    if (!url) {
-      this.startSplash();
-      return;
-    }
-    // Faded once the request settles either way: a refused screen must not leave the native splash up.
-    const splash = () => this.startSplash();
-    await this.pubsub.request("router.navigate", url).then(splash, splash);
-  }
-
-  private startSplash(): void {
-    const splash = this.$splash;
-    const ios = isIOS();
-    let hidden = false;
-    const hideNative = () => {
-      if (hidden) return;
-      hidden = true;
-      SplashScreenPlugin.hide();
-    };
-    Transition.start(SPLASH_DELAY_MS, SPLASH_FADE_MS, (state, progress, previous) => {
-      if (ios ? previous === 0 && progress !== 0 : state === TransitionState.STARTED) hideNative();
-      if (state === TransitionState.STARTED && isLowEnd()) this.$node.classList.add("lowend");
-      if (splash) splash.style.opacity = String(1 - progress);
-      if (state === TransitionState.COMPLETED) {
-        splash?.remove();
-        if (splash === this.$splash) this.$splash = null;
-      }
-    });
-  }
-
-  private clientId(): string | null {
-    const id = stateOf<UserState>(this.user)?.clientid;
-    return typeof id === "string" && id ? id : null;
-  }
-
-  private sendTrackInfo(): void {
-    const operator = stateOf<OperatorState>(this.operator);
-    const page = getWindow();
-    const width = page?.innerWidth ?? 0;
-    const height = page?.innerHeight ?? 0;
-    const version = getOsVersion();
-    TrackerPlugin.sendTrackInfo([
-      OperatorSelectors.getConfig(operator, "trackingUrl"),
-      OperatorSelectors.getConfig(operator, "name"),
-      version ? getOs() : "android",
-      Client.TYPE,
-      `${Math.max(width, height)}x${Math.min(width, height)}`,
-      Client.VERSION_FULL,
-      this.clientId(),
-    ]);
-  }
-
-  // --- bridge commands and native hooks -------------------------------------------------------
-
-  private onCommand(name: string, data: unknown): Promise<unknown> {
-    const url = isRecord(data) && typeof data.url === "string" ? data.url : null;
-    this.url = url;
-    if (!url) return Promise.reject();
-    switch (name) {
-      case "navigate":
-        return this.navigator.navigate(url);
-      case "popup":
-        return this.navigator.addPopup(url);
-      case "execute":
-        return this.executor.execute(url);
-      default:
-        return Promise.reject();
-    }
-  }
-
-  private onPushToken(token: unknown): void {
-    if (this.user && typeof token === "string") void this.user.setPushToken(token);
-  }
-
-  private installNativeCallbacks(): void {
-    const page = getWindow() as (Window & { plugins?: NativePlugins }) | undefined;
-    if (!page) return;
-    const plugins: NativePlugins = (page.plugins ??= {});
-    const deepLink = (plugins.deepLink ??= {});
-    const wrap = (action: string) => (link: unknown) => {
-      if (typeof link !== "string" || link === "") return;
-      this.pubsub.publish("router.execute", format(action, { url: link }));
-    };
-    deepLink.onDeepLinkNavigate = wrap(RouteAction.DEEP_LINK);
-    deepLink.onDeepLinkExecute = wrap(RouteAction.DEEP_LINK_EXECUTE);
-    deepLink.onPushToken = (token: unknown) => this.onPushToken(token);
-    const errorapi = (plugins.errorapi ??= {});
-    errorapi.warn = (description: string, locals?: Record<string, unknown> | null, critical?: boolean) =>
-      ApiClient.warn(description, locals, Boolean(critical));
-    errorapi.crit = (report: Parameters<typeof ApiClient.crit>[0]) => ApiClient.crit(report);
-  }
-
-  // --- frame loop, touches and the back key ---------------------------------------------------
-
-  // Frames run only while something moves: a tween, or a listener of "scene.tick" (a slide, a
-  // timer's sweep, a fling, an animation). Once nothing hears them, the loop sleeps until one does.
-  private askFrame(): void {
-    if (!this.running || this.frameAsked) return;
-    this.frameAsked = true;
-    requestAnimationFrame(this.frameUpdate);
-  }
-
-  private onFrame(): void {
-    this.frameAsked = false;
-    const now = Date.now();
-    const interval = this.frameTime === null ? 0 : now - this.frameTime;
-    Transition.update(interval);
-    this.tick.now = now;
-    this.tick.interval = interval;
-    if (listenerCount(WindowEvent.SCENE_TICK) > 0) fireWindowEvent(WindowEvent.SCENE_TICK, this.tick, this.$node);
-    const moving = Transition.size > 0 || listenerCount(WindowEvent.SCENE_TICK) > 0;
-    this.frameTime = moving ? now : null;
-    if (moving) this.askFrame();
-  }
-
-  // Seconds come from a timer set to the next second's start, and only while someone hears them.
-  private askSecond(): void {
-    if (!this.running || this.secondTimer !== undefined || listenerCount(WindowEvent.SCENE_TIME) === 0) return;
-    this.secondTimer = setTimeout(() => this.onSecond(), SECOND_MS - (Date.now() % SECOND_MS));
-  }
-
-  private onSecond(): void {
-    this.secondTimer = undefined;
-    const now = Date.now();
-    const second = Math.floor(now / SECOND_MS);
-    if (this.clock && second !== this.secondSent && listenerCount(WindowEvent.SCENE_TIME) > 0) {
-      this.time.client = second;
-      this.time.server = ClockSelectors.getTime(stateOf<ClockState>(this.clock));
-      this.secondSent = second;
-      fireWindowEvent(WindowEvent.SCENE_TIME, this.time, this.$node);
-    }
-    this.askSecond();
-  }
-
-  private installInputHandlers(): void {
-    for (const name of DownEvent.split(" ")) document.addEventListener(name, (event) => this.onDown(event));
-    for (const name of MoveEvent.split(" ")) document.addEventListener(name, (event) => this.onMove(event));
-    for (const name of UpEvent.split(" ")) document.addEventListener(name, (event) => this.onUp(event));
-    document.addEventListener("backbutton", () => this.onBackKey());
-    document.addEventListener("submit", (event) => event.preventDefault());
-  }
-
-  private onDown(event: Event): void {
-    void this.idle?.ack();
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(PRESSABLE) : null;
-    if (!target || !this.$node.contains(target) || this.press.element) return;
-    const list = target.classList;
-    this.press.wasActive = list.contains("active");
-    this.press.isPush = list.contains("push");
-    list.toggle("active");
-    this.press.element = target;
-    this.press.point = getTouchCoordinates(event);
-    this.press.moved = false;
-  }
-
-  private onMove(event: Event): void {
-    this.trackMove(event);
-    fireWindowEvent(WindowEvent.TOUCH_MOVE, event, this.$node);
-  }
-
-  private trackMove(event: Event): void {
-    const { element, point } = this.press;
-    if (element && point && !this.press.moved && hasTouchMoved(point, getTouchCoordinates(event))) this.press.moved = true;
-  }
-
-  private onUp(event: Event): void {
-    const focused = document.activeElement;
-    const target = event.target instanceof Element ? event.target : null;
-    const tag = (node: Element | null) => node?.tagName.toLowerCase();
-    if (focused instanceof HTMLElement && ((tag(focused) === "input" && tag(target) !== "input") || (tag(focused) === "textarea" && tag(target) !== "textarea"))) {
-      focused.blur();
-    }
-    const press = this.press;
-    const element = press.element;
-    if (element) {
-      this.trackMove(event);
-      const list = element.classList;
-      if (press.isPush) list.toggle("active", !press.wasActive);
-      else list.remove("active");
-      let pressed = false;
-      if (this.isAppForeground && !press.moved) {
-        try {
-          const { clientX, clientY } = getTouchCoordinates(event);
-          const box = element.getBoundingClientRect();
-          pressed = list.contains("expand") || (clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom);
-        } catch {
-          // a box that cannot be read is no press
-        }
-      }
-      if (pressed) element.dispatchEvent(new CustomEvent("press", { bubbles: true }));
-      else if (press.isPush) list.toggle("active", press.wasActive);
-      press.element = null;
-      press.point = null;
-      press.moved = false;
-    }
-    fireWindowEvent(WindowEvent.TOUCH_UP, event, this.$node);
-  }
-
-  private onBackKey(): void {
-    if (this.reconnectionView) {
-      this.reconnectionView.onBackButton();
-      return;
-    }
-    this.navigator.onBackButton();
-  }
 }
-
-const gameSheetsChunk = () => import("project/brelkit/layout/stylesheets/gamesheets");
-const menuSheetsChunk = () => import("project/brelkit/layout/stylesheets/menusheets");
 
 // The mirrors no part of the scene itself nor the start home reads.
 const SCREEN_MIRRORS = {
@@ -970,22 +507,3 @@ const SCREEN_MIRRORS = {
   arjel: getArjelRemote,
 } as const;
 type ScreenMirrorName = keyof typeof SCREEN_MIRRORS;
-
-// Waited for at most this long: on a page that is never idle the rules still come before long.
-const IDLE_WAIT_MS = 1000;
-
-interface ElementFields {
-  id?: string;
-  className?: string;
-  node?: string;
-  action?: string;
-}
-
-function element(tag: string, fields: ElementFields): HTMLElement {
-  const node = document.createElement(tag);
-  if (fields.id) node.id = fields.id;
-  if (fields.className) node.className = fields.className;
-  if (fields.node) node.dataset.node = fields.node;
-  if (fields.action) node.dataset.action = fields.action;
-  return node;
-}

@@ -1,6 +1,12 @@
+import type { RemoteModel } from "framework/model/remotemodel";
+
 /**
  * The Scene as its parts name it: the navigator, the route tables, the chrome and the playground's
- * slots take the Scene and are imported by it. This is filled with the Scene's members by
- * `scene.ts`, so that they name it without importing it back.
+ * slots, and its style sheets, launch, frames, touches and native hooks take the Scene and are
+ * imported by it. This is filled with the Scene's members by `scene.ts`, so that they name it
+ * without importing it back.
  */
 export interface SceneContext {}
+
+/** A mirror's state, or null while there is no mirror. */
+export const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;

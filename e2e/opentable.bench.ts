@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { longTasksIn, openPhone, signInToPoker, type LongTask, watchLongTasks } from "./setup/phone";
 import setup, { TABLEHAND_NAMES } from "./setup/tablehand";
+import { writeSection } from "../scripts/perfdoc.mjs";
 
 // A tap on a cash lobby's row to its table drawn with its seats, as a median phone runs it: the built
 // start page beside a stand-in that lists and deals two heads-up tables, CPU slowed four times from
@@ -114,6 +115,18 @@ beforeAll(async () => {
     `lobby row to table, CPU ×${SLOWDOWN}, table code fetched before, median of ${runs.length}: tap → row selected ${ms(median((run) => run.tapToSelected))}, → game slot on screen ${ms(median((run) => run.tapToSlot))}, → table join sent ${ms(median((run) => run.tapToJoin))}, → seats drawn ${ms(median((run) => run.tapToSeats))}, ` +
       `→ the frame that shows them ${ms(median((run) => run.tapToDrawn))} (at most 500 ms), longest task ${ms(Math.max(...runs.map((run) => run.longestTask)))}, ` +
       `style sheet texts written ${median((run) => run.sheetWrites)}, of them parsed ahead ${median((run) => run.aheadUsed)}`,
+  );
+  writeSection(
+    "Opening a table",
+    [
+      ["tap → row selected (the list's own pace)", ms(median((run) => run.tapToSelected))],
+      ["tap → game slot on screen", ms(median((run) => run.tapToSlot))],
+      ["tap → table join sent", ms(median((run) => run.tapToJoin))],
+      ["tap → seats drawn", ms(median((run) => run.tapToSeats))],
+      ["tap → the frame that shows them", ms(median((run) => run.tapToDrawn)), "at most 500 ms"],
+      ["longest task on the way", ms(Math.max(...runs.map((run) => run.longestTask)))],
+    ],
+    { source: "e2e/opentable.bench.ts", note: `A cash lobby row tapped to its table, the table's code fetched in idle time before, CPU ×${SLOWDOWN}; the median of ${runs.length} openings.` },
   );
 }, 300_000);
 

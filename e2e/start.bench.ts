@@ -6,6 +6,7 @@ import { buildProduct, gzipTotal, LANGUAGES, startChunks, type Build } from "./s
 import type { FixtureServer } from "./setup/fixture";
 import { longTasksIn, openPhone, watchLongTasks, type LongTask } from "./setup/phone";
 import { servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
+import { writeSection, type PerformanceRow } from "../scripts/perfdoc.mjs";
 
 // The start as a median phone runs it: the built page beside the stand-in, whose loader adds the
 // program once "deviceready" fires, CPU slowed four times, a touch phone at 375 × 667. Each run
@@ -110,10 +111,13 @@ beforeAll(async () => {
   floor = await servePagesFor(server, ["index.html"], { program: "e2e/pages/floor.ts" });
   browser = await launchBrowser();
   products = await Promise.all([buildProduct("browser"), buildProduct("shell")]);
+  const rows: PerformanceRow[] = [];
   for (const product of products) {
     console.log(`\n${product.mode} build, gzip size of every chunk:`);
     for (const chunk of [...product.chunks].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(chunk.gzip).padStart(10)}  ${chunk.fileName}`);
-    for (const language of LANGUAGES) console.log(`  before the home screen in ${language}: ${kb(gzipTotal(startChunks(product, language)))}`);
+    const sizes = LANGUAGES.map((language) => gzipTotal(startChunks(product, language)));
+    LANGUAGES.forEach((language, index) => console.log(`  before the home screen in ${language}: ${kb(sizes[index])}`));
+    rows.push([`${product.mode} build, code before the home screen (gzip, by language)`, `${kb(Math.min(...sizes))} – ${kb(Math.max(...sizes))}`, product.mode === "shell" ? "at most 170 KB" : ""]);
   }
   // Taken in turns, so that a busy moment of the machine falls on both.
   const homes: StartRun[] = [];
@@ -126,6 +130,15 @@ beforeAll(async () => {
   report("floor (the application side and the sign-in's mirror, an empty home)", floors);
   const answering = (runs: StartRun[]) => median(runs, (run) => run.readyToAnswer);
   console.log(`real home answering a tap: ${ms(answering(homes))} of at most 1500 ms; ${(answering(homes) / answering(floors)).toFixed(2)} × the floor's (at most 1.5)`);
+  for (const [name, runs] of [["home", homes], ["floor (only a sign-in under an empty home)", floors]] as const) {
+    rows.push(
+      [`${name}: deviceready → home drawn`, ms(median(runs, (run) => run.readyToHome))],
+      [`${name}: deviceready → answering a tap`, ms(median(runs, (run) => run.readyToAnswer)), name === "home" ? "at most 1500 ms" : ""],
+      [`${name}: longest task on the way`, ms(Math.max(...runs.map((run) => run.longestTask)))],
+    );
+  }
+  rows.push(["home answering a tap, against the floor's", `${(answering(homes) / answering(floors)).toFixed(2)} ×`, "at most 1.5 ×"]);
+  writeSection("Start", rows, { source: "e2e/start.bench.ts", note: `The built page as it ships, a touch phone at 375 × 667, CPU ×${SLOWDOWN}; the median of ${homes.length} starts, the longest task of all.` });
 }, 300_000);
 
 afterAll(async () => {

@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { writeSection } from "./perfdoc.mjs";
 
 const files = readdirSync("e2e")
   .filter((name) => name.endsWith(".e2e.test.ts") && readFileSync(join("e2e", name), "utf8").includes('from "./setup/budgets"'))
@@ -22,6 +23,10 @@ const over = figures.filter((entry) => entry.figure > entry.budget);
 for (const entry of figures) {
   const mark = entry.figure > entry.budget ? "OVER" : "ok  ";
   console.log(`${mark} ${entry.figure.toFixed(1).padStart(7)} ms of ${String(entry.budget).padStart(4)} ms  ${entry.file} › ${entry.test} › ${entry.what}`);
+}
+if (figures.length > 0) {
+  const rows = figures.map((entry) => [`${entry.file} › ${entry.test} › ${entry.what}`, `${entry.figure.toFixed(1)} ms`, `at most ${entry.budget} ms`]);
+  writeSection("Page time budgets", rows, { source: "npm run bench", note: `The whole-page files that measure them, ${run.status === 0 ? "all passed" : "a run that failed"}.` });
 }
 if (run.status !== 0) console.error("the budgets' whole-page run failed");
 if (figures.length === 0) console.error("no budget was measured");

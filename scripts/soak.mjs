@@ -4,6 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { writeSoakSection } from "./soakdoc.mjs";
 
 mkdirSync("soak", { recursive: true });
 const vitest = join("node_modules", ".bin", "vitest");
@@ -18,6 +19,7 @@ if (!only || only === "node") {
   const env = { ...process.env, TZ: "UTC", NODE_OPTIONS: nodeOptions, SOAK_HANDS: hands, SOAK_REPORT: report };
   const run = spawnSync(vitest, ["run", "src/project/app/table/tablesoak.standin.test.ts"], { stdio: "inherit", env });
   console.log(`soak summary kept in ${report}`);
+  writeSoakSection("the models in Node", report, run.status);
   status ||= run.status ?? 1;
 }
 
@@ -26,6 +28,7 @@ if (!only || only === "page") {
   const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_PAGE_REPORT: report };
   const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts"], { stdio: "inherit", env });
   console.log(`page soak summary kept in ${report}`);
+  writeSoakSection("the soak page in Chromium", report, run.status);
   status ||= run.status ?? 1;
 }
 

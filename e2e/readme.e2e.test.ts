@@ -6,14 +6,12 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { realClock } from "../devserver/poker/clock";
-import { devServices } from "../devserver/main";
-import { DevServer } from "../devserver/server";
+import type { DevServer } from "../devserver/server";
 import { demoTables, type TablesStandIn } from "../devserver/services/tables";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, PHONE_SIZES, signInToPoker } from "./setup/phone";
-import { servePagesFor } from "./setup/standin";
+import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const PAGE = "index.html";
 const README_PICTURE = fileURLToPath(new URL("../docs/screens.png", import.meta.url));
@@ -28,7 +26,7 @@ let pages: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await DevServer.start({ services: devServices(realClock, { onTables: (made) => void (tables = made) }) });
+  ({ server, tables } = await startPlayStandIn({}));
   pages = await servePagesFor(server, [PAGE], { program: "src/main.ts" });
   browser = await launchBrowser();
 }, 120_000);

@@ -118,9 +118,9 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     await phone?.close();
   });
 
-  it("the table's canvas takes WebGL and draws nothing while no animation plays", async () => {
-    await phone.page.waitForSelector(`${CANVAS}.spine`, { timeout: 10_000 });
-    expect((await painted(phone)).count).toBe(0);
+  it("the table's canvas takes WebGL and draws nothing while no animation plays, out of the page's layout", async () => {
+    await phone.page.waitForSelector(`${CANVAS}.spine`, { state: "attached", timeout: 10_000 });
+    expect([(await painted(phone)).count, await phone.page.locator(CANVAS).isVisible()]).toEqual([0, false]);
   });
 
   it("a mood plays at its seat, then the canvas is wiped", async () => {

@@ -306,19 +306,20 @@ describe("the mystery chest", () => {
 });
 
 describe("the frames", () => {
-  it("are heard from an element played until the canvas is drawn empty, and not while nothing shows", () => {
+  it("are heard, the canvas shown, from an element played until the canvas is drawn empty, and not while nothing shows", () => {
     const before = listenerCount(WindowEvent.SCENE_TICK);
     table();
     const tick = () => window.dispatchEvent(new CustomEvent("scene.tick", { detail: { now: Date.now(), interval: 16 } }));
+    const seen = () => [listenerCount(WindowEvent.SCENE_TICK) - before, view.$node?.classList.contains("drawing")];
     tick();
-    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before);
+    expect(seen()).toEqual([0, false]);
     canvas.elements.set("mood-x", { show: false, depth: 1 });
     view.start("mood-x", "idle", null, null, null, 1, 0, null);
     tick();
-    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before + 1);
+    expect(seen()).toEqual([1, true]);
     canvas.deleteAnimation("mood-x");
     tick();
-    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(before);
+    expect(seen()).toEqual([0, false]);
   });
 });
 

@@ -38,6 +38,8 @@ const MOSAIC_RESIZE_EVERY = 1000;
 const VEXO5_SOUND_SET = "vexo5_2023";
 const VEXO5_LOAD_ERROR = "Spine vexo5 animation load error";
 const SPINE_CLASS = "spine";
+// On the table's canvas while it draws: out of it, the canvas is not laid out and takes no layer of its own.
+const DRAWING_CLASS = "drawing";
 const TABLE_HIDDEN = "table-hidden";
 const VEXO5_LANGUAGES = ["es", "fr"];
 const SHOT_CHAIN = [{ id: "throw" }, { id: "impact" }];
@@ -100,10 +102,13 @@ export class SpineAnimationsView extends View {
 
   // Frames are heard from an element played until the canvas is drawn empty.
   private listenFrames(): void {
-    if (this.$node) this.stopTick ??= onWindowEvent(WindowEvent.SCENE_TICK, () => this.frame());
+    if (!this.$node) return;
+    this.$node.classList.add(DRAWING_CLASS);
+    this.stopTick ??= onWindowEvent(WindowEvent.SCENE_TICK, () => this.frame());
   }
 
   private stopFrames(): void {
+    this.$node?.classList.remove(DRAWING_CLASS);
     this.stopTick?.();
     this.stopTick = undefined;
   }

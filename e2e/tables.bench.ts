@@ -12,7 +12,7 @@ import { installTables, type TablesStandIn } from "../devserver/services/tables"
 import { installWebApi, type WebApiStandIn } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
-import { openPhone, signInToPoker, until, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, POKER_LOGIN, signInToPoker, until, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import { headsUpTable, SIGNIN_SERVICES, servePagesFor } from "./setup/standin";
 
 // Tables in play on a median phone: the built start page at 375×667, CPU slowed four times, the
@@ -28,21 +28,19 @@ const QUIET_SETTLE_MS = 6000;
 // How often the player's finger looks for its turn.
 const TURN_POLL_MS = 250;
 // The login the bench types in the sign-in form, which names the player at the tables.
-const PLAYER = "ann";
 const PLAYER_SEAT = 3;
 // The player's turn at a table out of view ends by the stand-in's own default, soon.
 const WAITS = { think: 500, action: 3000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10 };
 
 const table = (id: string, name: string): CashTableConfig => ({ ...headsUpTable(id, name), maxSeats: 6 });
-// Each run plays its own tables, the first opened from its lobby row.
+// Each run plays its own tables.
 const RUNS = [
   { name: "one table", tables: [table("pa1", "Alone")], tiles: false },
   { name: "four tables, one shown", tables: [table("pb1", "Stack one"), table("pb2", "Stack two"), table("pb3", "Stack three"), table("pb4", "Stack four")], tiles: false },
   { name: "four tiles", tables: [table("pc1", "Tile one"), table("pc2", "Tile two"), table("pc3", "Tile three"), table("pc4", "Tile four")], tiles: true },
 ];
 const TABLES = RUNS.flatMap((run) => run.tables);
-const ROW = (name: string) => `.view.lobby tr.cell[data-index]:has-text("${name}")`;
 const GAMES = ".view.playground .view.game";
 // The action panel's check or call, on whichever table shows it.
 const CALL = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table .bottom-panel [data-node=call]";
@@ -137,7 +135,7 @@ async function read(phone: Phone, ms: number, frames: boolean): Promise<Reading>
 }
 
 async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number]): Promise<Run> {
-  webApi?.prefs.set(PLAYER, { prefs: { "activate-mosaic": tiles }, editedAt: Math.floor(Date.now() / 1000) });
+  webApi?.prefs.set(POKER_LOGIN, { prefs: { "activate-mosaic": tiles }, editedAt: Math.floor(Date.now() / 1000) });
   // Tiles are offered on tablets only: the shell's device record says how large the screen is.
   const initScript = tiles ? () => void ((window as unknown as { device: unknown }).device = { model: "Tab", inches: "10.1" }) : undefined;
   const phone = await openPhone(browser, "about:blank", { initScript });
@@ -145,13 +143,12 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   await phone.context.addInitScript(watchPlay);
   await phone.page.goto(pages.url("index.html"));
   await signInToPoker(phone);
-  await phone.tap(".view.homepoker .games .button.cg");
-  await phone.tap(ROW(opened[0].name));
-  await phone.page.waitForSelector(GAMES, { timeout: 15_000 });
-  // The other tables join from outside links, as a notice opens them: the first stays in view.
-  for (const each of opened.slice(1)) {
+  // The tables join from outside links, as a notice opens them, then the first one's thumbnail
+  // shows it: a lobby row would have its preview join the table first, on a channel of its own.
+  for (const each of opened) {
     await phone.page.evaluate((link) => (window as unknown as { plugins: { deepLink: { onDeepLinkExecute(url: string): void } } }).plugins.deepLink.onDeepLinkExecute(link), `bvx://table-open?tblrk=${each.id}`);
   }
+  await phone.tap(".thumbnail_0 .minitable");
   await phone.page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [GAMES, opened.length] as const, { timeout: 15_000 });
   const stop = { done: false };
   const finger = play(phone, stop);
@@ -230,7 +227,7 @@ beforeAll(async () => {
   if (!held) throw new Error("the stand-in's tables were not set up");
   tables = held;
   // The player's seat is kept for it at each table: its join takes it, without a buy-in.
-  for (const each of TABLES) tables.tables.get(each.id)?.reserveSeat(PLAYER, PLAYER_SEAT, 1_000_000);
+  for (const each of TABLES) tables.tables.get(each.id)?.reserveSeat(POKER_LOGIN, PLAYER_SEAT, 1_000_000);
   pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
   browser = await launchBrowser();
   const runs: Run[] = [];

@@ -179,13 +179,16 @@ export async function openPhone(browser: Browser, url: string, options: PhoneOpt
   return phone;
 }
 
+/** The login that `signInToPoker` types, which the sign-in stand-in names the player by. */
+export const POKER_LOGIN = "ann";
+
 /** Signs in from the start page's home as a player would, and waits for the poker home's games. */
 export async function signInToPoker(phone: Phone): Promise<void> {
   await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
   await phone.tap(".view.home .item.poker");
   await phone.page.waitForSelector(".native-auth-form .native-auth-login");
   await phone.tap(".native-auth-login");
-  await phone.page.keyboard.type("ann");
+  await phone.page.keyboard.type(POKER_LOGIN);
   await phone.tap(".native-auth-password");
   await phone.page.keyboard.type("correct horse");
   await phone.tap(".native-auth-signin");

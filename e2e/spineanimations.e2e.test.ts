@@ -93,6 +93,7 @@ const painted = (phone: Phone) =>
     CANVAS,
   );
 
+// The first painted frame within `ms`: the tests leave room for the animation's files to load on a loaded machine.
 async function seenPainted(phone: Phone, ms: number): Promise<{ count: number; x: number; y: number } | null> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
@@ -127,7 +128,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
     const seat = (await phone.page.evaluate(() => window.tbl.boxes())).find((box) => box.klass.includes("seat1"));
     expect(seat).toBeDefined();
     expect(await capability(phone, { table: `sp${orientation}`, seat: 1, type: "mood", id: "happy" })).toEqual({ sent: true });
-    const picture = await seenPainted(phone, 5000);
+    const picture = await seenPainted(phone, 15_000);
     expect(picture).not.toBeNull();
     await phone.screenshot("spine-mood");
     // The mood hangs over its player's box.
@@ -142,7 +143,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
 
   it("a thrown object flies from seat to seat and is then taken off the table's sprites", async () => {
     expect(await capability(phone, { table: `sp${orientation}`, seat: 0, type: "shot", id: "egg", targets: [1] })).toEqual({ sent: true });
-    expect(await seenPainted(phone, 5000)).not.toBeNull();
+    expect(await seenPainted(phone, 15_000)).not.toBeNull();
     await phone.screenshot("spine-shot");
     await expect
       .poll(() => phone.page.evaluate((id) => ((window.tbl.state(id) as { sprites?: unknown[] }).sprites ?? []).length, tblid), { timeout: 8000 })

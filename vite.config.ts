@@ -122,5 +122,8 @@ export default defineConfig(({ mode }) => ({
     benchmark: { include: ["src/**/*.bench.ts", "devserver/**/*.bench.ts", "e2e/**/*.bench.ts"] },
     environment: "node",
     pool: "threads",
+    // A case that loads the scene's modules afresh takes about a second alone, and passed 5 s on a
+    // machine loaded by other runs: a time-out says a case hangs, not that the machine is busy.
+    testTimeout: 20_000,
   },
 }));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { View } from "project/brelkit/views/view";
 import * as server from "project/brelkit/templates/server";
 import { HomePokerView } from "project/brelkit/routes/homepoker/homepokerview";
@@ -36,7 +36,13 @@ function homeWith(CARD: string, cards: unknown[]) {
   return { view, node };
 }
 
-afterEach(() => vi.restoreAllMocks());
+// The page clock stands while the server templates render: a render past the engine's time limit
+// draws nothing, and a loaded machine ran one over it. These cases check markup; the limit has its own tests.
+beforeEach(() => void vi.useFakeTimers({ toFake: ["performance"] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("quick-seat cards from the server", () => {
   it("render their data escaped, translate through the helper, and carry no script, handler or javascript: link", () => {

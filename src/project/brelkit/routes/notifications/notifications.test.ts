@@ -54,13 +54,17 @@ beforeAll(async () => {
   await View.loadServerTemplates();
 });
 
+// The page clock stands while the server templates render: a render past the engine's time limit
+// draws nothing, and a loaded machine ran one over it. These cases check markup; the limit has its own tests.
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["performance"] });
   bridge = new FakeBridge();
   bus = new FakeBus();
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   view?.detach();
   view?.dispose();
   view = undefined;

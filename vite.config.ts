@@ -84,7 +84,7 @@ const shellPage: Plugin = {
 
 // A page served beside the local stand-in shows its pictures and its pages (in the in-app browser's
 // stand-in), which it serves over http on its own port; the shell's page stays as strict as it is.
-const standInPolicy: Plugin = {
+export const standInPolicy: Plugin = {
   name: "stand-in-policy",
   transformIndexHtml(html) {
     const served = process.env.VITE_DEVSERVER_URL;

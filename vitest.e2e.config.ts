@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias },
   test: {
     include: ["e2e/**/*.e2e.test.ts"],
-    globalSetup: ["e2e/setup/serve.ts", "e2e/setup/handtable.ts", "e2e/setup/menutables.ts", "e2e/setup/paneltables.ts", "e2e/setup/popuptables.ts", "e2e/setup/resulttables.ts", "e2e/setup/tablehand.ts", "e2e/setup/themedresults.ts"],
+    globalSetup: ["e2e/setup/serve.ts", "e2e/setup/handtable.ts", "e2e/setup/menutables.ts", "e2e/setup/paneltables.ts", "e2e/setup/popuptables.ts", "e2e/setup/resulttables.ts", "e2e/setup/tablehand.ts", "e2e/setup/themedresults.ts", "e2e/setup/walk.ts"],
     environment: "node",
     // The tests read the page's lines with the program's own readers, those of play included.
     // Each file injects its own worker's copy of the set-ups.

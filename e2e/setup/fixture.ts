@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { build, preview, type Plugin } from "vite";
 import { preloadTrim } from "../../scripts/preloadtrim.mjs";
-import { alias, startAhead, tableAhead } from "../../vite.config";
+import { alias, standInPolicy, startAhead, tableAhead } from "../../vite.config";
 
 export interface FixtureServer {
   /** Address of a built page, given by its path below the project root. */
@@ -26,7 +26,7 @@ export async function buildFixtures(pages: readonly string[], files: Record<stri
   await build({
     configFile: false,
     resolve: { alias },
-    plugins: [trim.plugin, tableAhead, startAhead],
+    plugins: [standInPolicy, trim.plugin, tableAhead, startAhead],
     logLevel: "warn",
     build: {
       outDir,

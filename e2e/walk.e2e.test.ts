@@ -1,0 +1,251 @@
+// A person walks the whole client by touch, against the stand-in as `npm start` runs it: every step
+// finds its target by the text it shows, opens what it should, and none leaves the page. At a dealing
+// table the seats' parts are read for overlaps, and after the chat a sit-and-go still takes a
+// registration.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./setup/browser";
+import { openPhone, type Phone, type Point } from "./setup/phone";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The centre of the last shown element whose own text (or label) is `text`, once one shows. */
+async function textAt(phone: Phone, text: string, within = "body"): Promise<Point> {
+  const handle = await phone.page.waitForFunction(
+    ([wanted, scope]) => {
+      const shown = (node: Element) => {
+        const rect = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return rect.width > 0 && rect.height > 0 && style.visibility !== "hidden" && Number(style.opacity) > 0;
+      };
+      const own = (node: Element) =>
+        [...node.childNodes]
+          .filter((child) => child.nodeType === Node.TEXT_NODE)
+          .map((child) => child.textContent ?? "")
+          .join("")
+          .trim();
+      const found = [...document.querySelectorAll(`${scope} *`)].filter((node) => (own(node) === wanted || node.getAttribute("aria-label") === wanted) && shown(node));
+      const node = found.at(-1);
+      if (!node) return null;
+      const rect = node.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      // What a finger there would touch: the target or a part of it, nothing laid over it.
+      const top = document.elementFromPoint(x, y);
+      return top && (node === top || node.contains(top) || top.contains(node)) ? { x, y } : null;
+    },
+    [text, within] as const,
+    { timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as Point;
+}
+
+const tapText = async (phone: Phone, text: string, within?: string) => phone.tap(await textAt(phone, text, within));
+
+/** Drags the screen up, as a finger scrolls, until a text lies inside it. */
+async function scrollTo(phone: Phone, text: string): Promise<void> {
+  const size = phone.page.viewportSize() ?? { width: 0, height: 0 };
+  for (let tries = 0; tries < 6; tries++) {
+    const below = await phone.page.evaluate(
+      ([wanted, height]) => {
+        const node = [...document.querySelectorAll("body *")].find((each) => [...each.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim() === wanted));
+        const rect = node?.getBoundingClientRect();
+        return !!rect && rect.bottom > height;
+      },
+      [text, size.height] as const,
+    );
+    if (!below) return;
+    await phone.drag({ x: size.width / 2, y: size.height * 0.75 }, { dx: 0, dy: -size.height / 3 }, 6);
+    await phone.page.waitForTimeout(300);
+  }
+}
+
+/** Waits until a text shows, as a person reads it. */
+const sees = (phone: Phone, text: string, within?: string) => textAt(phone, text, within).then(() => true);
+
+// Every box of a seat a player reads, and the board's cards, in page pixels.
+interface Part {
+  seat: string;
+  part: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  cut: boolean;
+}
+
+const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
+
+// Read at a still moment of the dealing table: a card sliding to the board or a chip on its way to the
+// pot is not where it comes to rest.
+const tableParts = async (phone: Phone): Promise<Part[]> => {
+  const handle = await phone.page.waitForFunction(readParts, TABLE, { timeout: 10_000, polling: 50 });
+  return (await handle.jsonValue()) as Part[];
+};
+
+/** The parts of the table shown, or null while something on it still moves. */
+function readParts(scope: string): Part[] | null {
+  const table = document.querySelector(scope);
+  if (!table || table.getAnimations({ subtree: true }).some((each) => each.playState === "running")) return null;
+  const shown = (node: Element) => {
+    const rect = node.getBoundingClientRect();
+    const style = getComputedStyle(node);
+    return rect.width > 0 && rect.height > 0 && style.visibility !== "hidden" && style.display !== "none" && Number(style.opacity) > 0;
+  };
+  const part = (node: Element, seat: string, name: string) => {
+    const rect = node.getBoundingClientRect();
+    // A text that runs past its box is drawn where it runs: the part is its box and its glyphs.
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const glyphs = node.textContent?.trim() ? range.getBoundingClientRect() : rect;
+    const element = node as HTMLElement;
+    // A text is cut where its box clips what runs past it; a card's index and suit are drawn over its own box.
+    const clips = getComputedStyle(element).overflowX !== "visible";
+    const cut = name !== "board" && name !== "cards" && clips && element.scrollWidth > element.clientWidth + 1;
+    return {
+      seat,
+      part: name,
+      left: Math.min(rect.left, glyphs.left),
+      top: Math.min(rect.top, glyphs.top),
+      right: Math.max(rect.right, glyphs.right),
+      bottom: Math.max(rect.bottom, glyphs.bottom),
+      cut,
+    };
+  };
+  const parts: Part[] = [];
+  for (const seat of table.querySelectorAll(".player")) {
+    if (!shown(seat)) continue;
+    const id = /\bseat(\d+)\b/.exec(seat.className)?.[1] ?? "?";
+    const name = seat.querySelector("[data-node=login]");
+    const stack = seat.querySelector("[data-node=stack]");
+    if (name && shown(name)) parts.push(part(name, id, "name"));
+    if (stack && shown(stack)) parts.push(part(stack, id, "stack"));
+    const cards = [...seat.querySelectorAll(".cards .card")].filter(shown);
+    if (cards.length) {
+      const boxes = cards.map((card) => card.getBoundingClientRect());
+      parts.push({ seat: id, part: "cards", left: Math.min(...boxes.map((b) => b.left)), top: Math.min(...boxes.map((b) => b.top)), right: Math.max(...boxes.map((b) => b.right)), bottom: Math.max(...boxes.map((b) => b.bottom)), cut: false });
+    }
+  }
+  // Chips gathered at the pot lie there together on purpose.
+  for (const chip of table.querySelectorAll(".user_bet:not(.onpot)")) if (shown(chip)) parts.push(part(chip, /\bseat(\d+)\b/.exec(chip.className)?.[1] ?? "?", "bet"));
+  const dealer = table.querySelector("[data-node=dealer]");
+  if (dealer && shown(dealer)) parts.push(part(dealer, "dealer", "dealer"));
+  for (const card of table.querySelectorAll(".board .card")) if (shown(card)) parts.push(part(card, `board${parts.length}`, "board"));
+  return parts;
+}
+
+const named = (p: Part) => `${p.seat} ${p.part} at ${Math.round(p.left)},${Math.round(p.top)} to ${Math.round(p.right)},${Math.round(p.bottom)}`;
+const overlaps = (a: Part, b: Part) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+
+describe.each([
+  ["portrait", "wpa"],
+  ["landscape", "wla"],
+] as const)("a walk through the client by touch in %s", (orientation, login) => {
+  let phone: Phone;
+  let start = "";
+  const offsite: string[] = [];
+  const navigations: string[] = [];
+
+  beforeAll(async () => {
+    phone = await openPhone(browser, inject("walkPage"), { orientation });
+    start = phone.page.url();
+    phone.page.on("request", (request) => void (new URL(request.url()).hostname !== "127.0.0.1" && !request.url().startsWith("data:") && offsite.push(request.url())));
+    phone.page.on("framenavigated", (frame) => void (frame === phone.page.mainFrame() && navigations.push(frame.url())));
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("the home's operator page shows over the client and closes", async () => {
+    await tapText(phone, "Create account");
+    await phone.page.waitForSelector(".native-page .native-page-frame");
+    await phone.screenshot("walk-create-account");
+    await tapText(phone, "Close");
+    expect(await phone.page.$(".native-page")).toBeNull();
+  });
+
+  it("signs in on the shell's form under the login typed, which the account screen shows", async () => {
+    await tapText(phone, "Poker");
+    await phone.tap(".native-auth-login");
+    await phone.page.keyboard.type(login);
+    await phone.tap(".native-auth-password");
+    await phone.page.keyboard.type("pw");
+    await tapText(phone, "Sign in");
+    expect(await sees(phone, "Cash tables")).toBe(true);
+    await phone.tap(await textAt(phone, "My account", ".main-header"));
+    expect(await sees(phone, login)).toBe(true);
+    await scrollTo(phone, "Log out");
+    expect(await sees(phone, "Log out")).toBe(true);
+    await phone.screenshot("walk-account");
+    await tapText(phone, "Back", ".main-header");
+    expect(await sees(phone, "Cash tables")).toBe(true);
+  });
+
+  it.each(["Challenges", "My private games", "Game rules"])("the menu's %s opens its page over the client", async (row) => {
+    await tapText(phone, "Menu", ".main-header");
+    await tapText(phone, row);
+    await phone.page.waitForSelector(".native-page .native-page-frame");
+    await tapText(phone, "Close");
+    expect(await phone.page.$(".native-page")).toBeNull();
+  });
+
+  it("the options list every language of the edition", async () => {
+    await tapText(phone, "Menu", ".main-header");
+    await tapText(phone, "Options");
+    expect(await sees(phone, "Language")).toBe(true);
+    const languages = await phone.page.evaluate(() => [...document.querySelectorAll(".view.appoptions select option")].map((option) => option.textContent).filter((text) => !/^\d+$/.test(text ?? "")));
+    expect(languages).toEqual(["Français", "Français (Poker)", "English", "Español"]);
+    await phone.screenshot("walk-options");
+    await tapText(phone, "Back", ".main-header");
+  });
+
+  it("the cash lobby starts with the dealing tables; a table opens with its seats in the screen, none over another", async () => {
+    await tapText(phone, "Cash tables");
+    // A dealing table is on the lobby's first screen: the tap finds it without a scroll.
+    await tapText(phone, "Paris");
+    await phone.page.waitForSelector(".view.game:not(.hidden) .player.visible [data-node=login]:not(:empty)", { timeout: 10_000 });
+    await phone.frames(10);
+    await phone.screenshot("walk-table");
+    const parts = await tableParts(phone);
+    const size = phone.page.viewportSize() ?? { width: 0, height: 0 };
+    expect(parts.filter((p) => p.left < 0 || p.top < 0 || p.right > size.width + 1 || p.bottom > size.height + 1).map(named)).toEqual([]);
+    expect(parts.filter((p) => p.cut).map(named)).toEqual([]);
+    const clashes = parts.flatMap((a, i) => parts.slice(i + 1).filter((b) => a.seat !== b.seat && overlaps(a, b)).map((b) => `${named(a)} / ${named(b)}`));
+    expect(clashes).toEqual([]);
+  });
+
+  it("the table's chat opens and leads back; a sit-and-go's Register then lies where a finger reaches it", async () => {
+    await phone.tap(".view.game:not(.hidden) .parameter");
+    await tapText(phone, "Chat");
+    expect(await sees(phone, "Send")).toBe(true);
+    await phone.screenshot("walk-chat");
+    await tapText(phone, "Back");
+    // In landscape the thumbnail column, with its way back, is pulled out by its grip first.
+    if (orientation === "landscape") {
+      await phone.tap(".thumbnails-container .toggle");
+      await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0);
+    }
+    await phone.tap(".thumbnails .prefs");
+    await tapText(phone, "Back", ".main-header");
+    await tapText(phone, "Sit & Go");
+    await tapText(phone, "Sit & Go 9");
+    await tapText(phone, "Register");
+    expect(await sees(phone, "Cancel")).toBe(true);
+    await phone.page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>(".popup")].some((popup) => popup.style.opacity === "1"));
+    await phone.screenshot("walk-register");
+  });
+
+  it("no step left the page, reached past the machine or raised an error", () => {
+    expect(phone.page.url()).toBe(start);
+    expect(navigations.filter((url) => url !== start)).toEqual([]);
+    expect(offsite).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+});

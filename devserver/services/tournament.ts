@@ -255,9 +255,9 @@ function buyinBlock(amount: number): Raw {
 }
 
 function statusBlock(game: Game): Raw {
-  const entrants = game.registered.size + (game.field ?? 0);
+  const entered = entrants(game);
   const running = game.status === "Running" || game.status === "LateReg";
-  const remaining = running && game.field ? entrants - Math.floor((game.field ?? 0) / 5) : entrants;
+  const remaining = running && game.field ? entered - Math.floor((game.field ?? 0) / 5) : entered;
   return {
     TOURNAMENT_ID: game.ttrk,
     STATUS: game.status,
@@ -267,17 +267,17 @@ function statusBlock(game: Game): Raw {
     MONEY: "real",
     ...(game.startAt ? { START_DATE: String(game.startAt) } : {}),
     ...(game.password !== undefined ? { PRIVATE: "1" } : {}),
-    REGISTERED_PLAYERS: String(entrants),
+    REGISTERED_PLAYERS: String(entered),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(remaining),
-    ...(game.field ? { AVG_STACK: String(Math.round((1500 * entrants) / Math.max(1, remaining))) } : {}),
+    ...(game.field ? { AVG_STACK: String(Math.round((1500 * entered) / Math.max(1, remaining))) } : {}),
     ...levelFields(game),
     ...mysteryFields(game),
     BUYIN_STRUCTURE: {
       BUYIN: buyinBlock(game.buyin ?? 10),
       ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
     },
-    ...(game.payouts ? { PRIZE_POOL: String(game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0)) } : {}),
+    ...(game.payouts ? { PRIZE_POOL: String(prizePool(game)) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
     ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),
@@ -339,8 +339,17 @@ function satelliteRows(game: DevTournament, query: { C?: unknown; O?: unknown; L
   return found.slice(0, query.L ?? 20).map((row, i) => ({ ...row, _idx: String(i) }));
 }
 
-/** A tournament's row in the lobby's "tournament" list. */
+/** What a tournament's payouts add up to, or none when it has none. */
+function prizePool(game: DevTournament): number | null {
+  return game.payouts ? game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0) : null;
+}
+
+/** The players a tournament counts: those registered here and the field beyond them. */
+const entrants = (game: Game): number => game.registered.size + (game.field ?? 0);
+
+/** A tournament's row in the lobby's "tournament" list: the counts and prize pool its details show. */
 export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
+  const pool = prizePool(game);
   const seats = String(game.maxPlayers ?? 9);
   return {
     TOURNAMENT_ID: ttrk,
@@ -358,6 +367,7 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
     VL: "holdem-no-limit",
     BPF: String(game.buyin ?? 10),
     L: game.password !== undefined ? "1" : "0",
+    ...(pool !== null ? { PP: String(pool) } : {}),
   };
 }
 
@@ -377,8 +387,8 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       for (const member of game.members) if (member.open) member.send(game.ttrk, line);
     });
   }
-  for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, game.registered.size));
-  const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(game.registered.size) });
+  for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, entrants(game)));
+  const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(entrants(game)) });
   const lists = new Map<string, ListWindow>();
   let nextList = 1;
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DevServer } from "../server";
 import { installLists, type ListsStandIn } from "./lists";
-import { installTournaments, type DevTournamentControl } from "./tournament";
+import { installTournaments, type DevTournament, type DevTournamentControl } from "./tournament";
 
 let server: DevServer;
 let lists: ListsStandIn;
@@ -12,7 +12,7 @@ afterEach(async () => {
   await server.stop();
 });
 
-async function start() {
+async function start(more: Record<string, DevTournament> = {}) {
   server = await DevServer.start({
     services: [
       (s) => void (lists = installLists(s)),
@@ -22,6 +22,7 @@ async function start() {
           {
             sng1: { name: "Sit 6", status: "Open", maxPlayers: 6, players: ["bob"] },
             mtt1: { name: "Sunday", status: "Open", startAt: 1_900_000_000, buyin: 20, password: "pw" },
+            ...more,
           },
           lists,
         )),
@@ -36,6 +37,15 @@ describe("the tournament rows", () => {
       expect.objectContaining({ TOURNAMENT_ID: "sng1", N: "Sit 6", T: "1", D: "0", P: "1", MX: "6", L: "0" }),
       expect.objectContaining({ TOURNAMENT_ID: "mtt1", N: "Sunday", T: "0", D: "1900000000", P: "0", MX: "9", BPF: "20", L: "1" }),
     ]);
+  });
+
+  it("counts the field beyond the registered and gives the prize pool, as the details do", async () => {
+    await start({ big1: { name: "Big", status: "Open", startAt: 1_900_000_000, maxPlayers: 1000, field: 798, players: ["bob", "cy"], payouts: [{ min: 1, max: 1, cash: 5000 }, { min: 2, max: 3, cash: 2850 }] } });
+    const row = () => lists.rows.tournament.find((each) => each.TOURNAMENT_ID === "big1");
+    expect(row()).toMatchObject({ P: "800", MX: "1000", PP: "10700" });
+    control.enrol("big1", "ann");
+    expect(row()?.P).toBe("801");
+    expect(lists.rows.tournament.find((each) => each.TOURNAMENT_ID === "mtt1")).not.toHaveProperty("PP");
   });
 
   it("keeps the count current as players are enrolled and dropped, and refuses a second or a full enrolment", async () => {

@@ -1,13 +1,13 @@
 import { DevServer, type DevService } from "./server";
 import { realClock, type TableClock } from "./poker/clock";
 import { installAuth } from "./services/auth";
-import { installCashier } from "./services/cashier";
+import { installCashier, type DevAccount } from "./services/cashier";
 import { installEvent } from "./services/event";
 import { installData, type DevRepository } from "./services/data";
 import { editionRepository } from "./services/editionfiles";
 import { installNews } from "./services/news";
 import { installTime } from "./services/time";
-import { installWebApi } from "./services/webapi";
+import { installWebApi, type WebApiStandIn } from "./services/webapi";
 import { installLobby } from "./services/lobby";
 import { installTable } from "./services/table";
 import { installFilterFind } from "./services/filterfind";
@@ -51,6 +51,12 @@ export interface DevServicesOptions {
   repository?: DevRepository;
   /** Told the dealing tables once they are installed. */
   onTables?: (tables: TablesStandIn) => void;
+  /** The player's balances and products, in place of an empty account. */
+  account?: Partial<DevAccount>;
+  /** How many made-up tables the cash lobby lists after the dealing ones (500). */
+  madeUpTables?: number;
+  /** Told the web API's stand-in (saved options among its records) once it is installed. */
+  onWebApi?: (webApi: WebApiStandIn) => void;
 }
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
@@ -64,8 +70,8 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
     installTime,
     installNews,
     // The edition's web API, web site and file hosts point here in a page served beside the stand-in.
-    (server) => void installWebApi(server),
-    (server) => void installCashier(server),
+    (server) => void options.onWebApi?.(installWebApi(server)),
+    (server) => void installCashier(server, options.account),
     (server) => void installEvent(server),
     (server) => installData(server, options.repository ?? editionRepository()),
     installTable,
@@ -77,7 +83,7 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
       tables = installTables(server, { ...options.tables, clock });
       options.onTables?.(tables);
     },
-    (server) => tables?.follow(installLobby(server, tables.listSource(500))),
+    (server) => tables?.follow(installLobby(server, tables.listSource(options.madeUpTables ?? 500))),
     (server) => installHands(server, { dealt: (id, login) => tables?.dealtHand(id, login) ?? null, dealtShareUrl: dealtHandLink }),
     // Tournament, fast-fold and registration lists, empty until rows are added.
     (server) => void (lists = installLists(server)),

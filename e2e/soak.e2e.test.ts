@@ -17,12 +17,12 @@ import { seededRandom } from "../devserver/poker/cards";
 import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { DevServer, DevSession } from "../devserver/server";
-import { signinRefusal } from "../devserver/services/auth";
 import type { TablesStandIn } from "../devserver/services/tables";
 import type { PlayedEntry } from "./pages/soak";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { watchLongTasks, type LongTask } from "./setup/phone";
+import { AwayHands, lineFaults, reportCounts } from "./setup/soaklines";
 import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
@@ -233,20 +233,7 @@ async function soak(seed: number): Promise<Summary> {
   const dealt = () => [...dealers.values()].reduce((sum, dealer) => sum + dealer.handCount, 0);
   const line = () => page.evaluate(() => window.hand.line());
 
-  // The hands in play when the line goes, and those dealt before the player is back at the table:
-  // each is finished by the stand-in without the player's line.
-  const away = new Set<string>();
-  const lostAt = new Map<string, number>();
-  const lineLost = () => {
-    for (const dealer of dealers.values()) lostAt.set(dealer.config.id, dealer.running ? dealer.handCount : dealer.handCount + 1);
-  };
-  const lineBack = () => {
-    for (const dealer of dealers.values()) {
-      for (let hand = lostAt.get(dealer.config.id) ?? dealer.handCount + 1; hand <= dealer.handCount; hand++) away.add(`${dealer.config.id}-${hand}-`);
-    }
-    lostAt.clear();
-  };
-
+  const away = new AwayHands(() => dealers.values());
   /** After a lost line: the page's new line signed in, and every open table joined on it again. */
   const reconnect = async (next: Promise<DevSession>) => {
     const session = await within(next, "the new line");
@@ -254,7 +241,7 @@ async function soak(seed: number): Promise<Summary> {
     await until("the rejoins", () => [...open].every((tblrk) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.channel === tblrk)));
     await until("the line ready", async () => (await line()).status === ConnectionState.READY);
     await until("the tables in sync", async () => (await page.evaluate(() => window.soak.tables())).every((entry) => entry.substate === "sync"));
-    lineBack();
+    away.back();
     summary.reconnections++;
     summary.rejoins += open.size;
     // The stand-in sits a dropped player out with the stack kept; the player sits back in.
@@ -263,40 +250,16 @@ async function soak(seed: number): Promise<Summary> {
     }
   };
   const faults: Record<Fault, () => Promise<void>> = {
-    drop: async () => {
-      const next = server.nextSession();
-      lineLost();
-      server.lastSession?.drop();
-      await reconnect(next);
-    },
-    silence: async () => {
-      // The stand-in says nothing until the client gives the line up; a last ping arms the watch.
-      const next = server.nextSession();
-      const session = server.lastSession!;
-      lineLost();
-      session.ping();
-      session.silent = true;
-      await reconnect(next);
-    },
-    refusal: async () => {
-      // The next line's sign-in is refused once; the client tries again on its retry schedule.
-      let refuse = true;
-      const removal = server.handle("AUTH:SIGNIN", () => (refuse ? ((refuse = false), signinRefusal(5, "Service busy")) : undefined));
-      try {
-        const next = server.nextSession();
-        lineLost();
-        server.lastSession?.drop();
-        await within(next, "the refused line");
-        const again = server.nextSession();
-        await until("the refusal", () => !refuse);
-        // The client gives the refused line up; the player signs in again, as the sign-in popup asks.
+    ...lineFaults(server, {
+      away,
+      until,
+      back: reconnect,
+      // The client gives the refused line up; the player signs in again, as the sign-in popup asks.
+      signInAgain: async () => {
         await until("the failed line", async () => (await line()).status === ConnectionState.FAILED);
         await page.evaluate(() => window.hand.call("user", null, "authenticate", true));
-        await reconnect(again);
-      } finally {
-        removal();
-      }
-    },
+      },
+    }),
     close: async () => {
       const live = [...open];
       const closing = live[Math.floor(random() * live.length)];
@@ -358,7 +321,7 @@ async function soak(seed: number): Promise<Summary> {
       summary.handsOfPlayer++;
       const result = played.hand.result;
       const net = ((result?.payouts.get(SEAT) ?? 0) - (result?.contribs.get(SEAT) ?? 0)) / 100;
-      if (!history.has(played.handId) && [...away].some((prefix) => played.handId.startsWith(prefix))) summary.finishedAway++;
+      if (!history.has(played.handId) && away.has(played.handId)) summary.finishedAway++;
       else if (!history.has(played.handId)) summary.lost.push(played.handId);
       else if (history.get(played.handId) !== net) summary.resultMismatches.push(`${played.handId}: history ${history.get(played.handId)}, stand-in ${net}`);
     }
@@ -379,10 +342,7 @@ async function soak(seed: number): Promise<Summary> {
 
   const tasks = (await page.evaluate(() => window.longTasks ?? [])) as LongTask[];
   summary.longTasks = { over50: tasks.filter((task) => task.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((task) => task.duration))) };
-  for (const report of server.reports as { data?: { description?: unknown } }[]) {
-    const message = String(report?.data?.description ?? "");
-    summary.reports[message] = (summary.reports[message] ?? 0) + 1;
-  }
+  summary.reports = reportCounts(server);
   const wall = Date.now() - started;
   summary.wallSeconds = Math.round(wall / 100) / 10;
   summary.cpuShare = Math.round((((await mainThreadBusy()) - busy) * 1000 / wall) * 100) / 100;

@@ -1,6 +1,7 @@
 // The long soaks: the four-table run of 2,000 hands with its faults, first on the models in Node
-// (summary in soak/report.json), then in Chromium on the soak page (soak/page-report.json).
-// SOAK_SEED reruns the run of a seed that failed; SOAK_HANDS changes its length; SOAK_ONLY=node or page runs one.
+// (summary in soak/report.json), then in Chromium on the soak page (soak/page-report.json), then on
+// the built start page with the real screens (soak/screens-report.json).
+// SOAK_SEED reruns the run of a seed that failed; SOAK_HANDS changes its length; SOAK_ONLY=node, page or screens runs one.
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -26,9 +27,17 @@ if (!only || only === "node") {
 if (!only || only === "page") {
   const report = join("soak", "page-report.json");
   const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_PAGE_REPORT: report };
-  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts"], { stdio: "inherit", env });
+  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts", "e2e/soak.e2e.test.ts"], { stdio: "inherit", env });
   console.log(`page soak summary kept in ${report}`);
   writeSoakSection("the soak page in Chromium", report, run.status);
+  status ||= run.status ?? 1;
+}
+
+if (!only || only === "screens") {
+  const report = join("soak", "screens-report.json");
+  const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_SCREENS_REPORT: report };
+  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts", "e2e/screenssoak.e2e.test.ts"], { stdio: "inherit", env });
+  console.log(`screens soak summary kept in ${report}`);
   status ||= run.status ?? 1;
 }
 

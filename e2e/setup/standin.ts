@@ -8,7 +8,7 @@ import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { rmSync } from "node:fs";
-import { devServices } from "../../devserver/main";
+import { devServices, type DevServicesOptions } from "../../devserver/main";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
 import { buildFixtures, serveBuilt, type FixtureServer } from "./fixture";
@@ -28,14 +28,20 @@ export function turnOnFeatures(repository: DevRepository, ...names: string[]): D
  * The stand-in as `npm start` runs it (lobby, cashier, statistics, tournaments and the rest), dealing at the tables
  * given; the client's reports reach it, the edition's "apiMonitoring" being on. Its received frames are under /standin/.
  */
-export async function startPlayStandIn(options: Omit<TablesOptions, "clock">, clock: TableClock = realClock): Promise<{ server: DevServer; tables: TablesStandIn }> {
+export async function startPlayStandIn(
+  options: Omit<TablesOptions, "clock">,
+  more: Pick<DevServicesOptions, "account" | "madeUpTables"> = {},
+  clock: TableClock = realClock,
+): Promise<{ server: DevServer; tables: TablesStandIn; webApi: WebApiStandIn }> {
   let tables: TablesStandIn | undefined;
+  let webApi: WebApiStandIn | undefined;
+  const repository = turnOnFeatures(editionRepository(), "apiMonitoring");
   const server = await DevServer.start({
-    services: devServices(clock, { tables: options, repository: turnOnFeatures(editionRepository(), "apiMonitoring"), onTables: (made) => void (tables = made) }),
+    services: devServices(clock, { ...more, tables: options, repository, onTables: (made) => void (tables = made), onWebApi: (made) => void (webApi = made) }),
   });
-  if (!tables) throw new Error("the stand-in's tables were not set up");
+  if (!tables || !webApi) throw new Error("the stand-in's tables were not set up");
   exposeFrames(server);
-  return { server, tables };
+  return { server, tables, webApi };
 }
 
 /** A frame as /standin/frames lists it. */

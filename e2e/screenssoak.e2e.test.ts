@@ -1,0 +1,614 @@
+// The soak on the real screens: the built start page beside a stand-in that runs every service of
+// npm start, signed in through the sign-in popup, four cash tables opened from the lobby into the
+// playground and played by a scripted finger on the action panel (check, call, fold, the presets and
+// the slider for some bets), while the stand-in drops the line, stays silent, refuses a sign-in and
+// closes a table on a seeded schedule. The first half is played in four tiles on a tablet, the second
+// one table at a time with swipes on a phone; the phone turns every hundred hands. At the end of each
+// half the player logs out. Written to SOAK_SCREENS_REPORT: no hand lost or doubled, the seats'
+// stacks as the stand-in's, the stand-in's sit-outs and sit-ins on the seats, no page error, no
+// request off the machine, heap, DOM nodes and listeners at the end within a tenth of their reading
+// after the first 200 hands (a quarter of a short half), long tasks, and nothing of a table left after
+// the log-out. In `npm test` it plays 100 hands; `npm run soak` plays 2,000 (SOAK_HANDS).
+import { writeFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { faultSchedule, type Fault } from "project/app/table/fixtures/soakplay";
+import { seededRandom } from "../devserver/poker/cards";
+import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
+import { StandInScripts } from "../devserver/poker/standins";
+import type { DevServer, DevSession } from "../devserver/server";
+import type { TablesStandIn } from "../devserver/services/tables";
+import type { WebApiStandIn } from "../devserver/services/webapi";
+import { launchBrowser } from "./setup/browser";
+import type { FixtureServer } from "./setup/fixture";
+import { openPhone, PHONE_SIZES, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { AwayHands, lineFaults, reportCounts } from "./setup/soaklines";
+import { servePagesFor, startPlayStandIn } from "./setup/standin";
+
+const HANDS = Number(process.env.SOAK_HANDS ?? 100);
+const SEED = Number(process.env.SOAK_SEED ?? 121);
+// The sign-in stand-in signs the popup's player in as "player".
+const PLAYER = "player";
+const SEAT = 2;
+const STACK = 500_000;
+// The line is given up after this long without a line; a lost line is tried again soon.
+const SILENCE_WATCH = 2000;
+const RETRY = { delay: 100, random: 100 };
+// The hands of a half after which the memory is first read: 200, or a quarter of a short half.
+const FIRST_READING = Math.min(200, Math.floor(HANDS / 8));
+const TURN_EVERY = Math.min(100, Math.floor(HANDS / 4));
+const STALL_MS = 30_000;
+// How long after a hand's end the seat may still differ from the stand-in's: the table's status line and the seat's redraw.
+const SEAT_WAIT_MS = 1200;
+
+const table = (id: string, name: string, variant: string, limit: CashTableConfig["limit"]): CashTableConfig => ({
+  id,
+  name,
+  variant,
+  limit,
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 3,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+});
+// Each half plays its own four tables, one of each limit and an omaha one; a fifth is opened when one closes.
+const HALVES = ["tiles", "swipes"] as const;
+type Half = (typeof HALVES)[number];
+const tablesOf = (half: Half) => {
+  const k = half === "tiles" ? "t" : "s";
+  return {
+    first: [table(`${k}1`, `Soak ${k} one`, "holdem", "no-limit"), table(`${k}2`, `Soak ${k} two`, "holdem", "pot-limit"), table(`${k}3`, `Soak ${k} three`, "holdem", "fixed-limit"), table(`${k}4`, `Soak ${k} four`, "omaha", "pot-limit")],
+    spare: table(`${k}5`, `Soak ${k} five`, "holdem", "no-limit"),
+  };
+};
+const ALL = HALVES.flatMap((half) => [...tablesOf(half).first, tablesOf(half).spare]);
+const ROW = (name: string) => `.view.lobby tr.cell[data-index]:has-text("${name}")`;
+const GAMES = ".view.playground .view.game";
+const SHOWN = ".view.playground:not(.hidden) .view.game:not(.hidden)";
+
+interface Memory {
+  heap: number;
+  nodes: number;
+  jsEventListeners: number;
+}
+
+interface HalfSummary {
+  half: Half;
+  hands: number;
+  faults: Record<Fault, number>;
+  played: { calls: number; bets: number; folds: number; presets: number; sliders: number; sitBacks: number; reconnects: number; closed: number; swipes: number; turns: number };
+  /** The messages the player met and acknowledged, by their text. */
+  messages: string[];
+  first: Memory | null;
+  end: Memory | null;
+  /** The page's live timers and animation frames at its home before the sign-in, and what is left once logged out. */
+  beforeSignIn: { timers: number; frames: number } | null;
+  afterLogout: { gameViews: number; timers: number; frames: number } | null;
+}
+
+interface Summary {
+  seed: number;
+  dealt: number;
+  handsOfPlayer: number;
+  inHistory: number;
+  finishedAway: number;
+  lost: string[];
+  doubled: string[];
+  resultMismatches: string[];
+  stackMismatches: string[];
+  /** A sit-out or sit-in of the stand-in that the seat had not shown by the table's next status line. */
+  sittingMismatches: string[];
+  pageErrors: string[];
+  offMachine: string[];
+  reports: Record<string, number>;
+  longTasks: { over50: number; longest: number };
+  halves: HalfSummary[];
+  wallSeconds: number;
+}
+
+let server: DevServer;
+let tables: TablesStandIn;
+let webApi: WebApiStandIn;
+let pages: FixtureServer;
+let browser: Browser;
+
+declare global {
+  interface Window {
+    soakHistory?: [string, string, number][];
+    soakTimers?: () => { timers: number; frames: number };
+  }
+}
+
+// Counts the page's live timers and animation frames, and keeps each hand the views' table records
+// gain in their history as the update maps bring it: what the history screens show.
+function watchPage(): void {
+  const timers = new Set<number>();
+  const frames = new Set<number>();
+  const native = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window), setInterval: window.setInterval.bind(window), clearInterval: window.clearInterval.bind(window), raf: window.requestAnimationFrame.bind(window), caf: window.cancelAnimationFrame.bind(window) };
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id: number = native.setTimeout((...values: unknown[]) => {
+      timers.delete(id);
+      if (typeof handler === "function") (handler as (...values: unknown[]) => void)(...values);
+    }, delay, ...args);
+    timers.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => void (id !== undefined && timers.delete(id), native.clearTimeout(id))) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id: number = native.setInterval(handler, delay, ...args);
+    timers.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => void (id !== undefined && timers.delete(id), native.clearInterval(id))) as typeof window.clearInterval;
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id = native.raf((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id: number) => void (frames.delete(id), native.caf(id));
+  window.soakTimers = () => ({ timers: timers.size, frames: frames.size });
+  const history: [string, string, number][] = (window.soakHistory = []);
+  const seen = new Set<string>();
+  const parse = JSON.parse;
+  JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
+    const value = parse(text, reviver);
+    if (typeof text === "string" && text.includes('"history"') && value && typeof value === "object") {
+      for (const [channel, change] of Object.entries(value as Record<string, { state?: { tblrk?: unknown; history?: unknown } }>)) {
+        const list = channel.startsWith("table.") ? change?.state?.history : undefined;
+        if (!Array.isArray(list)) continue;
+        for (const entry of list as { handId?: unknown; playerResult?: unknown }[]) {
+          const id = String(entry?.handId);
+          if (seen.has(id)) continue;
+          seen.add(id);
+          history.push([channel, id, Number(entry?.playerResult)]);
+        }
+      }
+    }
+    return value;
+  } as typeof JSON.parse;
+}
+
+beforeAll(async () => {
+  ({ server, tables, webApi } = await startPlayStandIn(
+    {
+      tables: ALL.map((config) => ({ config, standIns: [{ login: `${config.id}bob`, seat: 0, stack: 1_000_000, script: StandInScripts.calling }] })),
+      waits: { think: 100, action: 6000, pause: 1500 },
+    },
+    // The lobby lists the dealing tables alone, so that a row of each half is in view.
+    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0 },
+  ));
+  server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
+  // The player's seat is kept at each table: its join takes it, its stack brought.
+  for (const config of ALL) tables.tables.get(config.id)?.reserveSeat(PLAYER, SEAT, STACK);
+  pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  tables?.dispose();
+  await server?.stop();
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until<T>(what: string, read: () => T | Promise<T>, ms = 20_000): Promise<NonNullable<T>> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what} (seed ${SEED})`);
+    await wait(50);
+  }
+}
+
+async function memory(phone: Phone): Promise<Memory> {
+  await phone.cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await phone.cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await phone.cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, jsEventListeners };
+}
+
+/**
+ * Where a finger touches the first shown element of `selector`: the centre of its part on the screen (a tile's
+ * bottom control may run past the screen's edge), or null when none shows.
+ */
+const pointIn = (phone: Phone, selector: string) =>
+  phone.page
+    .evaluate((s) => {
+      for (const node of document.querySelectorAll(s)) {
+        const box = node.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        const left = Math.max(box.left, 0);
+        const right = Math.min(box.right, window.innerWidth);
+        if (bottom - top > 2 && right - left > 2 && !node.classList.contains("disabled")) return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      }
+      return null;
+    }, selector)
+    .catch(() => null);
+
+/**
+ * The tables the page shows, each known by the stand-in facing the player there (its login is the table's id and
+ * "bob"): the player's stack as its seat's node writes it, and whether the seat shows the player away.
+ */
+const seatsShown = (phone: Phone) =>
+  phone.page.evaluate((selector) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].map((game) => {
+      const logins = [...game.querySelectorAll(".player [data-node=login]")].map((node) => node.textContent ?? "");
+      const me = game.querySelector(".player.me");
+      const text = me?.querySelector("[data-node=stack]")?.textContent ?? "";
+      const digits = text.replace(/[^\d.,]/g, "").replace(/,/g, "");
+      return { tblrk: logins.find((login) => login.endsWith("bob"))?.slice(0, -3) ?? "", stack: digits ? Number(digits) : null, away: !!me?.classList.contains("away") };
+    }),
+  SHOWN);
+
+async function playHalf(half: Half, random: () => number, summary: Summary, hands: number): Promise<HalfSummary> {
+  const { first, spare } = tablesOf(half);
+  const dealers = new Map<string, CashTable>([...first, spare].map((config) => [config.id, tables.tables.get(config.id)!]));
+  const result: HalfSummary = {
+    half,
+    hands: 0,
+    faults: { drop: 0, silence: 0, refusal: 0, close: 0 },
+    played: { calls: 0, bets: 0, folds: 0, presets: 0, sliders: 0, sitBacks: 0, reconnects: 0, closed: 0, swipes: 0, turns: 0 },
+    messages: [],
+    first: null,
+    end: null,
+    beforeSignIn: null,
+    afterLogout: null,
+  };
+  const tiles = half === "tiles";
+  webApi.prefs.set(PLAYER, { prefs: { "activate-mosaic": tiles }, editedAt: Math.floor(Date.now() / 1000) });
+  // Tiles are offered on tablets only: the shell's device record says how large the screen is.
+  const initScript = tiles ? () => void ((window as unknown as { device: unknown }).device = { model: "Tab", inches: "10.1" }) : undefined;
+  const phone = await openPhone(browser, "about:blank", { initScript });
+  current = phone;
+  await phone.context.addInitScript(watchLongTasks);
+  await phone.context.addInitScript(watchPage);
+  await phone.context.addInitScript(() => window.addEventListener("unhandledrejection", (event) => console.error(`unhandled rejection: ${String(event.reason)}`)));
+  phone.page.on("request", (request) => {
+    const host = new URL(request.url()).hostname;
+    if (host && host !== "127.0.0.1" && !request.url().startsWith("data:") && !request.url().startsWith("blob:")) summary.offMachine.push(request.url());
+  });
+  phone.page.on("websocket", (socket) => void (new URL(socket.url()).hostname !== "127.0.0.1" && summary.offMachine.push(socket.url())));
+  await phone.cdp.send("Performance.enable");
+  await phone.page.goto(pages.url("index.html"));
+  await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
+  result.beforeSignIn = await phone.page.evaluate(() => window.soakTimers?.() ?? { timers: -1, frames: -1 });
+  await signInToPoker(phone);
+  // The first table from its lobby row; the others as a notice opens them, the first staying in view.
+  await phone.tap(".view.homepoker .games .button.cg");
+  await phone.page.waitForSelector(".view.lobby tr.cell[data-index]", { timeout: 20_000 });
+  await phone.screenshot(`screens-soak-lobby-${half}`);
+  await phone.tap(ROW(first[0].name));
+  await phone.page.waitForSelector(GAMES, { timeout: 20_000 });
+  const openLink = (tblrk: string) =>
+    phone.page.evaluate((link) => (window as unknown as { plugins: { deepLink: { onDeepLinkExecute(url: string): void } } }).plugins.deepLink.onDeepLinkExecute(link), `bvx://table-open?tblrk=${tblrk}`);
+  for (const each of first.slice(1)) {
+    await openLink(each.id);
+    await until(`the table ${each.id} joined`, () => dealers.get(each.id)!.seatInfo(SEAT) && [...server.sessions].some((session) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.text.includes(each.id))));
+  }
+  await phone.page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [GAMES, first.length] as const, { timeout: 20_000 });
+  const open = new Set(first.map((config) => config.id));
+  const dealt = () => [...dealers.values()].reduce((sum, dealer) => sum + dealer.handCount, 0);
+  const start = dealt();
+  const schedule = new Map([...faultSchedule(hands, random)].map(([at, fault]) => [at, fault] as const));
+  let orientation: "portrait" | "landscape" = "portrait";
+
+  const away = awayOf.get(half)!;
+  const rejoined = async (next: Promise<DevSession>) => {
+    const session = await next;
+    await until("the sign-in of the new line", () => session.signedIn, 30_000);
+    await until("the rejoins", () => [...open].every((tblrk) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.channel === tblrk)), 30_000);
+    away.back();
+    result.played.reconnects++;
+  };
+  const faults: Record<Fault, () => Promise<void>> = {
+    ...lineFaults(server, {
+      away,
+      until: (what, read) => until(what, read, 30_000),
+      back: rejoined,
+      // The reconnect popup gives up on the refused line, and the player's Reconnect signs in again.
+      signInAgain: async () => {
+        await phone.page.waitForSelector(".reconnectpopup [data-action=reconnect]", { timeout: 20_000 });
+        await phone.tap(".reconnectpopup [data-action=reconnect]");
+      },
+    }),
+    close: async () => {
+      // The servers close a table: its panel says so, and the player's Close lets it go; a fifth table takes its place.
+      const live = [...open];
+      const closing = live[Math.floor(random() * live.length)];
+      dealers.get(closing)!.close();
+      open.delete(closing);
+      closingTable = closing;
+    },
+  };
+  let closingTable: string | null = null;
+
+  const finger = async () => {
+    // A message's OK, the closed table's Close, the away panel's Sit back, then the turn's controls.
+    const ok = await phone.page
+      .evaluate(() => {
+        for (const node of document.querySelectorAll(".popup .button")) {
+          const box = node.getBoundingClientRect();
+          if (box.width > 0 && node.textContent?.trim() === "OK") return { x: box.x + box.width / 2, y: box.y + box.height / 2, text: node.closest(".popup")?.textContent?.trim().slice(0, 80) ?? "" };
+        }
+        return null;
+      })
+      .catch(() => null);
+    if (ok) {
+      result.messages.push(ok.text);
+      await phone.page.touchscreen.tap(ok.x, ok.y);
+      await wait(300);
+      return true;
+    }
+    const leave = await pointIn(phone, `${SHOWN} .panel.closed [data-action=leave]`);
+    if (leave) {
+      await phone.page.touchscreen.tap(leave.x, leave.y);
+      result.played.closed++;
+      await wait(1000);
+      return true;
+    }
+    // The fifth table once the closed one has gone, or it would be a fifth tile to choose among.
+    if (closingTable && (await phone.page.locator(GAMES).count()) < first.length) {
+      closingTable = null;
+      await openLink(spare.id);
+      open.add(spare.id);
+      return true;
+    }
+    const sitback = await pointIn(phone, `${SHOWN} .panel.away [data-action=sitback]`);
+    if (sitback) {
+      await phone.page.touchscreen.tap(sitback.x, sitback.y);
+      result.played.sitBacks++;
+      // Once: the panel stays until the table's next status line says the player is back.
+      await wait(1500);
+      return true;
+    }
+    const call = await pointIn(phone, `${SHOWN} .bottom-panel [data-node=call]`);
+    if (!call) return false;
+    const roll = random();
+    const bet = await pointIn(phone, `${SHOWN} .bottom-panel [data-node=bet]`);
+    if (bet && roll < 0.08) {
+      const preset = await pointIn(phone, `${SHOWN} .presets [data-preset]`);
+      if (preset) {
+        await phone.page.touchscreen.tap(preset.x, preset.y);
+        result.played.presets++;
+      }
+    } else if (bet && roll < 0.14) {
+      const handle = await pointIn(phone, `${SHOWN} .slider-panel .slider-handle`);
+      if (handle) {
+        // A small step up the slider, whichever way it runs: a bet, not the whole stack.
+        await phone.drag(handle, { dx: 6, dy: -6 }, 3).catch(() => undefined);
+        result.played.sliders++;
+      }
+    }
+    const chosen = roll < 0.14 ? await pointIn(phone, `${SHOWN} .bottom-panel [data-node=bet]`) : roll > 0.9 ? await pointIn(phone, `${SHOWN} .bottom-panel [data-node=fold]`) : call;
+    const target = chosen ?? call;
+    await phone.page.touchscreen.tap(target.x, target.y);
+    if (target === call) result.played.calls++;
+    else if (roll > 0.9) result.played.folds++;
+    else result.played.bets++;
+    await wait(150);
+    return true;
+  };
+
+  let progress = { dealt: -1, at: Date.now() };
+  let lastSwipe = Date.now();
+  let nextTurn = TURN_EVERY;
+  const played = () => dealt() - start;
+  // The stand-in's sitting as each table last showed it, to hold the seat to it by the next status line.
+  // Between two hands, the player's seat as each table shows it against the stand-in's: its stack, and whether away.
+  const watched = new Map<string, { hand: number; since: number; told: boolean }>();
+  const watchSeats = async () => {
+    for (const seat of await seatsShown(phone)) {
+      const dealer = dealers.get(seat.tblrk);
+      const info = dealer?.seatInfo(SEAT);
+      if (!dealer || !info || dealer.running || away.away) {
+        watched.delete(seat.tblrk);
+        continue;
+      }
+      const same = seat.stack === info.stack / 100 && seat.away === info.sittingOut;
+      const entry = watched.get(seat.tblrk);
+      if (same || !entry || entry.hand !== dealer.handCount) {
+        watched.set(seat.tblrk, { hand: dealer.handCount, since: Date.now(), told: same });
+        continue;
+      }
+      // A table's status line comes within a moment of the hand's end: a seat still unlike the stand-in's after it is wrong.
+      if (!entry.told && Date.now() - entry.since > SEAT_WAIT_MS) {
+        entry.told = true;
+        if (seat.stack !== info.stack / 100) summary.stackMismatches.push(`${half} ${seat.tblrk} after hand ${dealer.handCount}: seat ${seat.stack}, stand-in ${info.stack / 100}`);
+        else summary.sittingMismatches.push(`${half} ${seat.tblrk} after hand ${dealer.handCount}: seat away ${seat.away}, stand-in sitting out ${info.sittingOut}`);
+      }
+    }
+  };
+  while (played() < hands) {
+    const acted = await finger();
+    await watchSeats();
+    if (played() !== progress.dealt) progress = { dealt: played(), at: Date.now() };
+    else if (Date.now() - progress.at > STALL_MS) {
+      await phone.screenshot(`screens-soak-stall-${half}`);
+      throw new Error(`no hand dealt for ${STALL_MS / 1000} s at ${played()} (seed ${SEED}): ${JSON.stringify(await seatsShown(phone))} ${JSON.stringify([...dealers].map(([id, dealer]) => [id, dealer.running, dealer.handCount, dealer.seatInfo(SEAT)]))}`);
+    }
+    if (!tiles && !acted && Date.now() - lastSwipe > 1500) {
+      await phone.drag({ x: PHONE_SIZES[orientation].width / 2, y: PHONE_SIZES[orientation].height / 2 }, { dx: -60, dy: 0 }, 3).catch(() => undefined);
+      result.played.swipes++;
+      lastSwipe = Date.now();
+    }
+    if (played() >= nextTurn) {
+      nextTurn += TURN_EVERY;
+      orientation = orientation === "portrait" ? "landscape" : "portrait";
+      await phone.page.setViewportSize(PHONE_SIZES[orientation]);
+      result.played.turns++;
+    }
+    if (!result.first && played() >= FIRST_READING) result.first = await memory(phone);
+    const due = [...schedule.keys()].find((count) => count <= played());
+    if (due !== undefined) {
+      const fault = schedule.get(due)!;
+      schedule.delete(due);
+      result.faults[fault]++;
+      if (process.env.SOAK_TRACE) console.log(`${half}: ${fault} at ${played()}`);
+      await faults[fault]();
+    }
+    if (!acted) await wait(100);
+  }
+  // The last hands are played out, then the tables stop dealing.
+  for (const dealer of dealers.values()) dealer.handLimit = dealer.handCount;
+  await until("the last hands", async () => (await finger(), ![...dealers.values()].some((dealer) => dealer.running)), 60_000);
+  result.hands = played();
+  if (orientation !== "portrait") await phone.page.setViewportSize(PHONE_SIZES.portrait);
+  // The stacks on the seats' nodes of every table shown, against the stand-in's.
+  const stackOf = (tblrk: string) => (dealers.has(tblrk) ? (dealers.get(tblrk)!.seatInfo(SEAT)?.stack ?? 0) / 100 : null);
+  const check = async () => {
+    const shown = await seatsShown(phone);
+    return shown.length > 0 && shown.every((seat) => seat.stack === stackOf(seat.tblrk));
+  };
+  await until("the stacks shown", check, 5000).catch(() => undefined);
+  for (const seat of await seatsShown(phone)) {
+    const expected = stackOf(seat.tblrk);
+    if (seat.stack !== expected) summary.stackMismatches.push(`${half} ${seat.tblrk}: seat ${seat.stack}, stand-in ${expected}`);
+    const sitting = dealers.get(seat.tblrk)?.seatInfo(SEAT)?.sittingOut;
+    if (sitting !== undefined && sitting !== seat.away) summary.sittingMismatches.push(`${half} ${seat.tblrk}: seat away ${seat.away}, stand-in sitting out ${sitting}`);
+  }
+  await phone.screenshot(`screens-soak-${half}`);
+  result.end = await memory(phone);
+  const history = (await phone.page.evaluate(() => window.soakHistory ?? [])) as [string, string, number][];
+  histories.push(...history);
+  const tasks = (await phone.page.evaluate(() => window.longTasks ?? [])) as LongTask[];
+  summary.longTasks.over50 += tasks.filter((task) => task.duration > 50).length;
+  summary.longTasks.longest = Math.max(summary.longTasks.longest, Math.round(Math.max(0, ...tasks.map((task) => task.duration))));
+
+  // Each table left from its menu, then the log-out from the account screen.
+  await leaveTables(phone);
+  await logOut(phone);
+  await until("the sign-out", () => server.sessions.some((session) => session.received.some((frame) => frame.command === "AUTH:SIGNOUT")), 20_000);
+  await wait(2000);
+  const left = await phone.page.evaluate(() => ({ gameViews: document.querySelectorAll(".view.game").length, ...(window.soakTimers?.() ?? { timers: -1, frames: -1 }) }));
+  result.afterLogout = left;
+  // The stand-in serves avatars over plain HTTP, which the page's policy refuses: the default picture stays.
+  summary.pageErrors.push(...phone.errors.filter((error) => !/avatar\/.*Content Security Policy/.test(error)).map((error) => `${half}: ${error}`));
+  await phone.close();
+  return result;
+}
+
+const histories: [string, string, number][] = [];
+// The phone in play, pictured when the run fails.
+let current: Phone | null = null;
+const awayOf = new Map<Half, AwayHands>(HALVES.map((half) => [half, new AwayHands(() => [...tablesOf(half).first, tablesOf(half).spare].map((config) => tables.tables.get(config.id)!))]));
+
+/** Leaves every open table as a player does: the table's menu, its Leave, and the leave popup's choice to go now. */
+async function leaveTables(phone: Phone): Promise<void> {
+  for (let left = 0; left < 8 && (await phone.page.locator(GAMES).count()) > 0; left++) {
+    const views = await phone.page.locator(GAMES).count();
+    // The next table slides in once one is left: its menu button is touched where it comes to rest.
+    await phone.slidesEnded().catch(() => undefined);
+    await wait(800);
+    // The menu takes no tap in its first moments on screen; a table just shown may miss the first tap on its menu button.
+    const exit = `${SHOWN} .openoptions [data-node=contextmenu] [data-action=close]`;
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await phone.tap(`${SHOWN} [data-action=parameter]`);
+      if (await until("the table's menu", () => pointIn(phone, exit), 2500).catch(() => null)) break;
+    }
+    await wait(500);
+    await phone.tap(exit);
+    // The leave popup asks how to leave, unless the table goes at once.
+    const asked = await until("the leave popup or the table gone", async () => (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0 || (await phone.page.locator(GAMES).count()) < views, 10_000);
+    if (asked && (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0) {
+      const choice = (await phone.page.locator(".popup.closepopup [data-action=closenow]").count()) ? "closenow" : "confirm";
+      await phone.tap(`.popup.closepopup [data-action=${choice}]`);
+    }
+    await until("the table left", async () => (await phone.page.locator(GAMES).count()) < views, 15_000);
+  }
+}
+
+async function logOut(phone: Phone): Promise<void> {
+  // The header's avatar leads to the account screen, whose last row logs out.
+  await phone.tap("[data-navigate=account]:visible");
+  await phone.page.waitForSelector(".view.account [data-navigate=logout]", { timeout: 10_000 });
+  await phone.page.locator(".view.account [data-navigate=logout]").scrollIntoViewIfNeeded();
+  await phone.tap(".view.account [data-navigate=logout]");
+}
+
+async function soak(seed: number): Promise<Summary> {
+  const random = seededRandom(seed);
+  const started = Date.now();
+  const summary: Summary = {
+    seed,
+    dealt: 0,
+    handsOfPlayer: 0,
+    inHistory: 0,
+    finishedAway: 0,
+    lost: [],
+    doubled: [],
+    resultMismatches: [],
+    stackMismatches: [],
+    sittingMismatches: [],
+    pageErrors: [],
+    offMachine: [],
+    reports: {},
+    longTasks: { over50: 0, longest: 0 },
+    halves: [],
+    wallSeconds: 0,
+  };
+  for (const half of HALVES) summary.halves.push(await playHalf(half, random, summary, Math.ceil(HANDS / 2)));
+  const byId = new Map<string, number>();
+  for (const [, handId, playerResult] of histories) {
+    if (byId.has(handId)) summary.doubled.push(handId);
+    byId.set(handId, playerResult);
+  }
+  for (const half of HALVES) {
+    const away = awayOf.get(half)!;
+    for (const config of [...tablesOf(half).first, tablesOf(half).spare]) {
+      const dealer = tables.tables.get(config.id)!;
+      summary.dealt += dealer.handCount;
+      for (const played of dealer.hands.values()) {
+        if (!played.hand.start.some((start) => start.seat === SEAT)) continue;
+        summary.handsOfPlayer++;
+        const result = played.hand.result;
+        const net = ((result?.payouts.get(SEAT) ?? 0) - (result?.contribs.get(SEAT) ?? 0)) / 100;
+        if (!byId.has(played.handId) && away.has(played.handId)) summary.finishedAway++;
+        else if (!byId.has(played.handId)) summary.lost.push(played.handId);
+        else if (byId.get(played.handId) !== net) summary.resultMismatches.push(`${played.handId}: history ${byId.get(played.handId)}, stand-in ${net}`);
+      }
+    }
+  }
+  summary.inHistory = byId.size;
+  summary.reports = reportCounts(server);
+  summary.wallSeconds = Math.round((Date.now() - started) / 100) / 10;
+  return summary;
+}
+
+const within = (end: number, first: number) => end <= first * 1.1;
+
+describe(`a soak of ${HANDS} hands at four tables on the real screens`, () => {
+  // A retry would meet tables dealt on and hands already counted: it could not pass.
+  it("signs in, plays by touch through drops, silences, a refused sign-in and a closed table, in tiles and with swipes, logs out: nothing lost, doubled, left behind or off the machine", { retry: 0, timeout: Math.max(900_000, HANDS * 6000) }, async () => {
+    const summary = await soak(SEED).catch(async (error: unknown) => {
+      await current?.screenshot("screens-soak-failed").catch(() => undefined);
+      throw error;
+    });
+    console.log(`screens soak seed=${summary.seed} ${JSON.stringify(summary)}`);
+    if (process.env.SOAK_SCREENS_REPORT) writeFileSync(process.env.SOAK_SCREENS_REPORT, `${JSON.stringify(summary, null, 2)}\n`);
+    expect(summary).toMatchObject({ lost: [], doubled: [], resultMismatches: [], stackMismatches: [], sittingMismatches: [], pageErrors: [], offMachine: [] });
+    expect(summary.inHistory + summary.finishedAway).toBe(summary.handsOfPlayer);
+    for (const half of summary.halves) {
+      expect(half.hands).toBeGreaterThanOrEqual(Math.ceil(HANDS / 2));
+      // No game view, and no timer or animation frame beyond those of the home before the sign-in.
+      expect(half.afterLogout?.gameViews).toBe(0);
+      expect(half.afterLogout?.timers).toBeLessThanOrEqual(half.beforeSignIn?.timers ?? 0);
+      expect(half.afterLogout?.frames).toBeLessThanOrEqual(half.beforeSignIn?.frames ?? 0);
+      // The memory is held to its first reading on the long run only: a short half reads it while caches still fill.
+      if (HANDS >= 800 && half.first && half.end) {
+        expect(within(half.end.heap, half.first.heap)).toBe(true);
+        expect(within(half.end.nodes, half.first.nodes)).toBe(true);
+        expect(within(half.end.jsEventListeners, half.first.jsEventListeners)).toBe(true);
+      }
+    }
+    // On a shared machine a short run only reports its long tasks; the long run (npm run soak) holds the main thread to 50 ms.
+    if (HANDS > 200) expect(summary.longTasks.over50).toBe(0);
+  });
+});

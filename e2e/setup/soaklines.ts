@@ -1,0 +1,96 @@
+// What the soaks in Chromium share: the stand-in's line faults, the hands the stand-in finished while
+// the player's line was away, and the client's reports as the stand-in received them.
+import type { Fault } from "project/app/table/fixtures/soakplay";
+import type { CashTable } from "../../devserver/poker/cashtable";
+import type { DevServer, DevSession } from "../../devserver/server";
+import { signinRefusal } from "../../devserver/services/auth";
+
+/**
+ * The hands in play when the line goes, and those dealt before the player is back at the table: the stand-in
+ * finishes each without the player's line, so none of them reaches the client's history.
+ */
+export class AwayHands {
+  private readonly prefixes = new Set<string>();
+  private readonly lostAt = new Map<string, number>();
+
+  constructor(private readonly dealers: () => Iterable<CashTable>) {}
+
+  /** The line is gone now. */
+  lost(): void {
+    for (const dealer of this.dealers()) this.lostAt.set(dealer.config.id, dealer.running ? dealer.handCount : dealer.handCount + 1);
+  }
+
+  /** The player is back at every table. */
+  back(): void {
+    for (const dealer of this.dealers()) {
+      for (let hand = this.lostAt.get(dealer.config.id) ?? dealer.handCount + 1; hand <= dealer.handCount; hand++) this.prefixes.add(`${dealer.config.id}-${hand}-`);
+    }
+    this.lostAt.clear();
+  }
+
+  /** The line is away, between `lost` and `back`. */
+  get away(): boolean {
+    return this.lostAt.size > 0;
+  }
+
+  has(handId: string): boolean {
+    return [...this.prefixes].some((prefix) => handId.startsWith(prefix));
+  }
+}
+
+export interface LineFaultOptions {
+  away: AwayHands;
+  /** Waits until `read` holds, failing the run with `what` when it does not in time. */
+  until(what: string, read: () => unknown): Promise<unknown>;
+  /** The player's new line is signed in and back at its tables. */
+  back(next: Promise<DevSession>): Promise<void>;
+  /** After the refused sign-in, the player asks to sign in again. */
+  signInAgain(): Promise<void>;
+}
+
+/** The line faults: a dropped line, a silence past the client's watch, and a new line whose sign-in is refused once. */
+export function lineFaults(server: DevServer, { away, until, back, signInAgain }: LineFaultOptions): Record<Exclude<Fault, "close">, () => Promise<void>> {
+  return {
+    drop: async () => {
+      const next = server.nextSession();
+      away.lost();
+      server.lastSession?.drop();
+      await back(next);
+    },
+    silence: async () => {
+      // The stand-in says nothing until the client gives the line up; a last ping arms the watch.
+      const next = server.nextSession();
+      const session = server.lastSession!;
+      away.lost();
+      session.ping();
+      session.silent = true;
+      await back(next);
+    },
+    refusal: async () => {
+      let refuse = true;
+      const removal = server.handle("AUTH:SIGNIN", () => (refuse ? ((refuse = false), signinRefusal(5, "Service busy")) : undefined));
+      try {
+        const refused = server.nextSession();
+        away.lost();
+        server.lastSession?.drop();
+        await refused;
+        await until("the refusal", () => !refuse);
+        const again = server.nextSession();
+        await signInAgain();
+        await back(again);
+      } finally {
+        removal();
+      }
+    },
+  };
+}
+
+/** The client's reports the stand-in received, counted by their description. */
+export function reportCounts(server: DevServer): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const report of server.reports as { data?: { description?: unknown } }[]) {
+    const message = String(report?.data?.description ?? "");
+    counts[message] = (counts[message] ?? 0) + 1;
+  }
+  return counts;
+}

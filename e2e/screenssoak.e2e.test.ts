@@ -22,7 +22,7 @@ import type { WebApiStandIn } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, PHONE_SIZES, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
-import { AwayHands, lineFaults, reportCounts } from "./setup/soaklines";
+import { AwayHands, lineFaults, reportCounts, soakUntil, wait } from "./setup/soaklines";
 import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
@@ -157,8 +157,13 @@ function watchPage(): void {
   JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
     const value = parse(text, reviver);
     if (typeof text === "string" && text.includes('"history"') && value && typeof value === "object") {
-      for (const [channel, change] of Object.entries(value as Record<string, { state?: { tblrk?: unknown; history?: unknown } }>)) {
-        const list = channel.startsWith("table.") ? change?.state?.history : undefined;
+      // An update map names each table's channel; a subscribe answer (a table view opened again) is one table's state.
+      const record = value as Record<string, { state?: { history?: unknown } }> & { state?: { history?: unknown } };
+      const lists = Object.entries(record)
+        .filter(([channel]) => channel.startsWith("table."))
+        .map(([channel, change]) => [channel, change?.state?.history] as const);
+      if (Array.isArray(record.state?.history)) lists.push(["subscribed", record.state.history]);
+      for (const [channel, list] of lists) {
         if (!Array.isArray(list)) continue;
         for (const entry of list as { handId?: unknown; playerResult?: unknown }[]) {
           const id = String(entry?.handId);
@@ -195,17 +200,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, read: () => T | Promise<T>, ms = 20_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what} (seed ${SEED})`);
-    await wait(50);
-  }
-}
+const until = soakUntil(SEED, 20_000, 50);
 
 async function memory(phone: Phone): Promise<Memory> {
   await phone.cdp.send("HeapProfiler.collectGarbage");
@@ -408,7 +403,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     for (const seat of await seatsShown(phone)) {
       const dealer = dealers.get(seat.tblrk);
       const info = dealer?.seatInfo(SEAT);
-      if (!dealer || !info || dealer.running || away.away) {
+      // A table the servers closed says so on its panel, whatever its seats.
+      if (!dealer || !info || dealer.running || away.away || !open.has(seat.tblrk)) {
         watched.delete(seat.tblrk);
         continue;
       }

@@ -22,7 +22,7 @@ import type { PlayedEntry } from "./pages/soak";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { watchLongTasks, type LongTask } from "./setup/phone";
-import { AwayHands, lineFaults, reportCounts } from "./setup/soaklines";
+import { AwayHands, lineFaults, reportCounts, soakUntil, wait } from "./setup/soaklines";
 import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
@@ -128,17 +128,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, read: () => T | Promise<T>, ms = 15_000): Promise<NonNullable<T>> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what} (seed ${SEED})`);
-    await wait(20);
-  }
-}
+const until = soakUntil(SEED, 15_000, 20);
 
 /** The promise's value, or a failure naming what did not come within `ms`. */
 function within<T>(promise: Promise<T>, what: string, ms = 20_000): Promise<T> {

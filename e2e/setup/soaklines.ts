@@ -94,3 +94,18 @@ export function reportCounts(server: DevServer): Record<string, number> {
   }
   return counts;
 }
+
+export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `read` gives a truthy value, reading every `poll` ms; past `ms` it fails, naming the run's seed. */
+export function soakUntil(seed: number, defaultMs: number, poll: number) {
+  return async function until<T>(what: string, read: () => T | Promise<T>, ms = defaultMs): Promise<NonNullable<T>> {
+    const started = Date.now();
+    for (;;) {
+      const value = await read();
+      if (value) return value as NonNullable<T>;
+      if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what} (seed ${seed})`);
+      await wait(poll);
+    }
+  };
+}

@@ -123,6 +123,23 @@ describe("amounts and rounds", () => {
     expect(history[9]).toMatchObject({ winnersLogin: "bob", isViewer: true });
   });
 
+  it.each([
+    [4.6, 2.3, 2.3],
+    [0, 2.3, -2.3],
+    [1.15, 0.5, 0.65],
+    [0.3, 0.1, 0.2],
+  ])("a hand won %f for %f put in is recorded with a result of %f, counted in cents", async (won, putIn, playerResult) => {
+    const rig = await joinedRig({ hero: true, features: features("historyViewer") });
+    rig.push(
+      result("h1", {
+        winners: won ? [{ seatId: 0, login: "ann", hand: [], potId: 0, amount: won }] : [{ seatId: 1, login: "bob", hand: [], potId: 0, amount: putIn }],
+        contribs: [{ login: "ann", amount: putIn }],
+        status: { game: game({ round: "result", handId: "h1", board: ["Ah", "7d", "2c", "Ks", "9h"] }), seats: [sitter("ann", 9800), sitter("bob", 9800)] },
+      }),
+    );
+    expect((rig.table.state.history as { playerResult: number }[]).map((entry) => entry.playerResult)).toEqual([playerResult]);
+  });
+
   it("a start line numbered 5 without winners ends the hand: each bet becomes its seat's gain", async () => {
     const rig = await joinedRig({ hero: true });
     rig.push(statusLine({ round: "pre-flop", handId: "h1" }, [sitter("ann", 9900, { cashOut: 100 }), sitter("bob", 9950, { cashOut: 50 })]));

@@ -257,7 +257,8 @@ export function recordHand(table: TableModel, change: TableChange): void {
     handId: change.handIdFinished,
     pocketCards: table.state.heroCards ?? null,
     isViewer: !visible && !folded,
-    playerResult: Math.floor(100 * win - 100 * contribution) / 100,
+    // In whole cents: 100 × 4.6 − 100 × 2.3 is 229.99999999999997, which the floor made 2.29.
+    playerResult: (Math.round(100 * win) - Math.round(100 * contribution)) / 100,
     winnersLogin: winnersLogins(seats, change.winpots),
     pot: change.pot ?? table.state.pot ?? null,
   };

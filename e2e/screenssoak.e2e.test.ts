@@ -158,11 +158,12 @@ function watchPage(): void {
     const value = parse(text, reviver);
     if (typeof text === "string" && text.includes('"history"') && value && typeof value === "object") {
       // An update map names each table's channel; a subscribe answer (a table view opened again) is one table's state.
-      const record = value as Record<string, { state?: { history?: unknown } }> & { state?: { history?: unknown } };
-      const lists = Object.entries(record)
+      const record = value as Record<string, { state?: { history?: unknown } } | undefined>;
+      const lists: [string, unknown][] = Object.entries(record)
         .filter(([channel]) => channel.startsWith("table."))
-        .map(([channel, change]) => [channel, change?.state?.history] as const);
-      if (Array.isArray(record.state?.history)) lists.push(["subscribed", record.state.history]);
+        .map(([channel, change]) => [channel, change?.state?.history]);
+      const answered = (value as { state?: { history?: unknown } }).state?.history;
+      if (Array.isArray(answered)) lists.push(["subscribed", answered]);
       for (const [channel, list] of lists) {
         if (!Array.isArray(list)) continue;
         for (const entry of list as { handId?: unknown; playerResult?: unknown }[]) {

@@ -40,6 +40,8 @@ const TURN_EVERY = Math.min(100, Math.floor(HANDS / 4));
 const STALL_MS = 30_000;
 // How long after a hand's end the seat may still differ from the stand-in's: the table's status line and the seat's redraw.
 const SEAT_WAIT_MS = 1200;
+// After a new line's joins, the time its tables take to be read and drawn again.
+const REJOIN_SETTLE_MS = 2000;
 
 const table = (id: string, name: string, variant: string, limit: CashTableConfig["limit"]): CashTableConfig => ({
   id,
@@ -301,6 +303,9 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     const session = await next;
     await until("the sign-in of the new line", () => session.signedIn, 30_000);
     await until("the rejoins", () => [...open].every((tblrk) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.channel === tblrk)), 30_000);
+    // The joins' answers reach the tables, the reconnect popup goes, and the tables are drawn again.
+    await until("the reconnect popup gone", async () => (await phone.page.locator(".reconnectpopup").count()) === 0, 30_000);
+    await wait(REJOIN_SETTLE_MS);
     away.back();
     result.played.reconnects++;
   };
@@ -404,8 +409,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     for (const seat of await seatsShown(phone)) {
       const dealer = dealers.get(seat.tblrk);
       const info = dealer?.seatInfo(SEAT);
-      // A table the servers closed says so on its panel, whatever its seats.
-      if (!dealer || !info || dealer.running || away.away || !open.has(seat.tblrk)) {
+      // A table the servers closed says so on its panel, whatever its seats; a table just opened is still being read.
+      if (!dealer || !info || dealer.running || away.away || !open.has(seat.tblrk) || dealer.handCount < 2) {
         watched.delete(seat.tblrk);
         continue;
       }
@@ -510,13 +515,23 @@ async function leaveTables(phone: Phone): Promise<void> {
       await phone.tap(`${SHOWN} [data-action=parameter]`);
       if (await until("the table's menu", () => pointIn(phone, exit), 2500).catch(() => null)) break;
     }
-    await wait(500);
-    await phone.tap(exit);
-    // The leave popup asks how to leave, unless the table goes at once.
-    const asked = await until("the leave popup or the table gone", async () => (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0 || (await phone.page.locator(GAMES).count()) < views, 10_000);
-    if (asked && (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0) {
+    // The leave popup asks how to leave, unless the table goes at once; a touch the menu did not take is made again.
+    const answered = async () => (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0 || (await phone.page.locator(GAMES).count()) < views;
+    let asked: unknown = null;
+    for (let attempt = 0; attempt < 3 && !asked; attempt++) {
+      await wait(500);
+      const point = await pointIn(phone, exit);
+      if (point) await phone.page.touchscreen.tap(point.x, point.y);
+      asked = await until("the leave popup or the table gone", answered, 4000).catch(() => null);
+    }
+    if (!asked) throw new Error(`the table's Exit did not answer (seed ${SEED})`);
+    // Its choice to leave now, touched again if the popup, still fading in, did not take it.
+    for (let attempt = 0; attempt < 4 && (await phone.page.locator(".popup.closepopup .button[data-action]").count()) > 0; attempt++) {
+      await wait(600);
       const choice = (await phone.page.locator(".popup.closepopup [data-action=closenow]").count()) ? "closenow" : "confirm";
-      await phone.tap(`.popup.closepopup [data-action=${choice}]`);
+      const point = await pointIn(phone, `.popup.closepopup [data-action=${choice}]`);
+      if (point) await phone.page.touchscreen.tap(point.x, point.y);
+      await until("the leave popup gone", async () => (await phone.page.locator(".popup.closepopup .button[data-action]").count()) === 0, 3000).catch(() => undefined);
     }
     await until("the table left", async () => (await phone.page.locator(GAMES).count()) < views, 15_000);
   }

@@ -68,7 +68,7 @@ export class DevSession {
   readonly received: ClientFrame[] = [];
   /** Lines the client wrote that were no frame. */
   readonly invalid: string[] = [];
-  /** A silent session neither answers nor pings. */
+  /** A silent session neither answers, pings nor pushes: its tables' lines are dropped too. */
   silent = false;
   /** Cuts every line sent into WebSocket messages at these character offsets. */
   splitter: ((line: string) => number[]) | null = null;
@@ -175,6 +175,7 @@ export class DevSession {
 
   /** One zql line on a channel. */
   send(channel: string, zql: string): void {
+    if (this.silent) return;
     this.sendRaw(`${recvFrame(channel, zql)}\n`);
   }
 

@@ -21,14 +21,14 @@ import type { TablesStandIn } from "../devserver/services/tables";
 import type { WebApiStandIn } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
-import { openPhone, PHONE_SIZES, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
+import { openPhone, PHONE_SIZES, POKER_LOGIN, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import { AwayHands, lineFaults, reportCounts, soakUntil, wait } from "./setup/soaklines";
 import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 121);
-// The sign-in stand-in signs the popup's player in as "player".
-const PLAYER = "player";
+// The stand-in names the player by the login typed in the sign-in popup.
+const PLAYER = POKER_LOGIN;
 const SEAT = 2;
 const STACK = 500_000;
 // The line is given up after this long without a line; a lost line is tried again soon.
@@ -106,7 +106,12 @@ interface Summary {
   reports: Record<string, number>;
   longTasks: { over50: number; longest: number };
   halves: HalfSummary[];
+  /** The halves' faults and reconnections together. */
+  faults: Record<Fault, number>;
+  reconnections: number;
   wallSeconds: number;
+  /** The page's main thread busy time over the run's wall time. */
+  cpuShare: number;
 }
 
 let server: DevServer;
@@ -287,9 +292,15 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   await phone.page.waitForSelector(GAMES, { timeout: 20_000 });
   const openLink = (tblrk: string) =>
     phone.page.evaluate((link) => (window as unknown as { plugins: { deepLink: { onDeepLinkExecute(url: string): void } } }).plugins.deepLink.onDeepLinkExecute(link), `bvx://table-open?tblrk=${tblrk}`);
+  const away = awayOf.get(half)!;
+  const joined = async (id: string) => {
+    await until(`the table ${id} joined`, () => dealers.get(id)!.seatInfo(SEAT) && [...server.sessions].some((session) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.text.includes(id))));
+    away.joined(dealers.get(id)!);
+  };
+  await joined(first[0].id);
   for (const each of first.slice(1)) {
     await openLink(each.id);
-    await until(`the table ${each.id} joined`, () => dealers.get(each.id)!.seatInfo(SEAT) && [...server.sessions].some((session) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.text.includes(each.id))));
+    await joined(each.id);
   }
   await phone.page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [GAMES, first.length] as const, { timeout: 20_000 });
   const open = new Set(first.map((config) => config.id));
@@ -298,9 +309,10 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   const schedule = new Map([...faultSchedule(hands, random)].map(([at, fault]) => [at, fault] as const));
   let orientation: "portrait" | "landscape" = "portrait";
 
-  const away = awayOf.get(half)!;
   const rejoined = async (next: Promise<DevSession>) => {
-    const session = await next;
+    let made: DevSession | undefined;
+    void next.then((each) => (made = each));
+    const session = await until("the new line", () => made, 30_000);
     await until("the sign-in of the new line", () => session.signedIn, 30_000);
     await until("the rejoins", () => [...open].every((tblrk) => session.received.some((frame) => frame.command === "TABLE:JOIN" && frame.channel === tblrk)), 30_000);
     // The joins' answers reach the tables, the reconnect popup goes, and the tables are drawn again.
@@ -359,6 +371,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     if (closingTable && (await phone.page.locator(GAMES).count()) < first.length) {
       closingTable = null;
       await openLink(spare.id);
+      await joined(spare.id);
       open.add(spare.id);
       return true;
     }
@@ -478,6 +491,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   }
   await phone.screenshot(`screens-soak-${half}`);
   result.end = await memory(phone);
+  const { metrics } = await phone.cdp.send("Performance.getMetrics");
+  busySeconds += metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
   const history = (await phone.page.evaluate(() => window.soakHistory ?? [])) as [string, string, number][];
   histories.push(...history);
   const tasks = (await phone.page.evaluate(() => window.longTasks ?? [])) as LongTask[];
@@ -498,6 +513,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
 }
 
 const histories: [string, string, number][] = [];
+// The pages' main thread busy time, summed over the halves.
+let busySeconds = 0;
 // The phone in play, pictured when the run fails.
 let current: Phone | null = null;
 const awayOf = new Map<Half, AwayHands>(HALVES.map((half) => [half, new AwayHands(() => [...tablesOf(half).first, tablesOf(half).spare].map((config) => tables.tables.get(config.id)!))]));
@@ -564,7 +581,10 @@ async function soak(seed: number): Promise<Summary> {
     reports: {},
     longTasks: { over50: 0, longest: 0 },
     halves: [],
+    faults: { drop: 0, silence: 0, refusal: 0, close: 0 },
+    reconnections: 0,
     wallSeconds: 0,
+    cpuShare: 0,
   };
   for (const half of HALVES) summary.halves.push(await playHalf(half, random, summary, Math.ceil(HANDS / 2)));
   const byId = new Map<string, number>();
@@ -589,8 +609,13 @@ async function soak(seed: number): Promise<Summary> {
     }
   }
   summary.inHistory = byId.size;
+  for (const half of summary.halves) {
+    for (const fault of Object.keys(summary.faults) as Fault[]) summary.faults[fault] += half.faults[fault];
+    summary.reconnections += half.played.reconnects;
+  }
   summary.reports = reportCounts(server);
   summary.wallSeconds = Math.round((Date.now() - started) / 100) / 10;
+  summary.cpuShare = Math.round((busySeconds / ((Date.now() - started) / 1000)) * 100) / 100;
   return summary;
 }
 

@@ -38,6 +38,7 @@ if (!only || only === "screens") {
   const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_SCREENS_REPORT: report };
   const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts", "e2e/screenssoak.e2e.test.ts"], { stdio: "inherit", env });
   console.log(`screens soak summary kept in ${report}`);
+  writeSoakSection("the real screens in Chromium", report, run.status);
   status ||= run.status ?? 1;
 }
 

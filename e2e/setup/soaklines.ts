@@ -28,6 +28,11 @@ export class AwayHands {
     this.lostAt.clear();
   }
 
+  /** A table the player has just joined: the hands dealt there before it, and the one in play, were not the player's to see. */
+  joined(dealer: CashTable): void {
+    for (let hand = 1; hand <= dealer.handCount + 1; hand++) this.prefixes.add(`${dealer.config.id}-${hand}-`);
+  }
+
   /** The line is away, between `lost` and `back`. */
   get away(): boolean {
     return this.lostAt.size > 0;

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, type Phone, type Point } from "./setup/phone";
+import { partFaults, tableParts } from "./setup/tableparts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -69,79 +70,7 @@ async function scrollTo(phone: Phone, text: string): Promise<void> {
 /** Waits until a text shows, as a person reads it. */
 const sees = (phone: Phone, text: string, within?: string) => textAt(phone, text, within).then(() => true);
 
-// Every box of a seat a player reads, and the board's cards, in page pixels.
-interface Part {
-  seat: string;
-  part: string;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  cut: boolean;
-}
-
 const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
-
-// Read at a still moment of the dealing table: a card sliding to the board or a chip on its way to the
-// pot is not where it comes to rest.
-const tableParts = async (phone: Phone): Promise<Part[]> => {
-  const handle = await phone.page.waitForFunction(readParts, TABLE, { timeout: 10_000, polling: 50 });
-  return (await handle.jsonValue()) as Part[];
-};
-
-/** The parts of the table shown, or null while something on it still moves. */
-function readParts(scope: string): Part[] | null {
-  const table = document.querySelector(scope);
-  if (!table || table.getAnimations({ subtree: true }).some((each) => each.playState === "running")) return null;
-  const shown = (node: Element) => {
-    const rect = node.getBoundingClientRect();
-    const style = getComputedStyle(node);
-    return rect.width > 0 && rect.height > 0 && style.visibility !== "hidden" && style.display !== "none" && Number(style.opacity) > 0;
-  };
-  const part = (node: Element, seat: string, name: string) => {
-    const rect = node.getBoundingClientRect();
-    // A text that runs past its box is drawn where it runs: the part is its box and its glyphs.
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const glyphs = node.textContent?.trim() ? range.getBoundingClientRect() : rect;
-    const element = node as HTMLElement;
-    // A text is cut where its box clips what runs past it; a card's index and suit are drawn over its own box.
-    const clips = getComputedStyle(element).overflowX !== "visible";
-    const cut = name !== "board" && name !== "cards" && clips && element.scrollWidth > element.clientWidth + 1;
-    return {
-      seat,
-      part: name,
-      left: Math.min(rect.left, glyphs.left),
-      top: Math.min(rect.top, glyphs.top),
-      right: Math.max(rect.right, glyphs.right),
-      bottom: Math.max(rect.bottom, glyphs.bottom),
-      cut,
-    };
-  };
-  const parts: Part[] = [];
-  for (const seat of table.querySelectorAll(".player")) {
-    if (!shown(seat)) continue;
-    const id = /\bseat(\d+)\b/.exec(seat.className)?.[1] ?? "?";
-    const name = seat.querySelector("[data-node=login]");
-    const stack = seat.querySelector("[data-node=stack]");
-    if (name && shown(name)) parts.push(part(name, id, "name"));
-    if (stack && shown(stack)) parts.push(part(stack, id, "stack"));
-    const cards = [...seat.querySelectorAll(".cards .card")].filter(shown);
-    if (cards.length) {
-      const boxes = cards.map((card) => card.getBoundingClientRect());
-      parts.push({ seat: id, part: "cards", left: Math.min(...boxes.map((b) => b.left)), top: Math.min(...boxes.map((b) => b.top)), right: Math.max(...boxes.map((b) => b.right)), bottom: Math.max(...boxes.map((b) => b.bottom)), cut: false });
-    }
-  }
-  // Chips gathered at the pot lie there together on purpose.
-  for (const chip of table.querySelectorAll(".user_bet:not(.onpot)")) if (shown(chip)) parts.push(part(chip, /\bseat(\d+)\b/.exec(chip.className)?.[1] ?? "?", "bet"));
-  const dealer = table.querySelector("[data-node=dealer]");
-  if (dealer && shown(dealer)) parts.push(part(dealer, "dealer", "dealer"));
-  for (const card of table.querySelectorAll(".board .card")) if (shown(card)) parts.push(part(card, `board${parts.length}`, "board"));
-  return parts;
-}
-
-const named = (p: Part) => `${p.seat} ${p.part} at ${Math.round(p.left)},${Math.round(p.top)} to ${Math.round(p.right)},${Math.round(p.bottom)}`;
-const overlaps = (a: Part, b: Part) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
 
 describe.each([
   ["portrait", "wpa"],
@@ -213,12 +142,8 @@ describe.each([
     await phone.page.waitForSelector(".view.game:not(.hidden) .player.visible [data-node=login]:not(:empty)", { timeout: 10_000 });
     await phone.frames(10);
     await phone.screenshot("walk-table");
-    const parts = await tableParts(phone);
-    const size = phone.page.viewportSize() ?? { width: 0, height: 0 };
-    expect(parts.filter((p) => p.left < 0 || p.top < 0 || p.right > size.width + 1 || p.bottom > size.height + 1).map(named)).toEqual([]);
-    expect(parts.filter((p) => p.cut).map(named)).toEqual([]);
-    const clashes = parts.flatMap((a, i) => parts.slice(i + 1).filter((b) => a.seat !== b.seat && overlaps(a, b)).map((b) => `${named(a)} / ${named(b)}`));
-    expect(clashes).toEqual([]);
+    const faults = partFaults(await tableParts(phone, TABLE), phone.page.viewportSize() ?? { width: 0, height: 0 });
+    expect(faults).toEqual({ offScreen: [], cut: [], clashes: [] });
   });
 
   it("the table's chat opens and leads back; a sit-and-go's Register then lies where a finger reaches it", async () => {

@@ -116,8 +116,8 @@ const PORTRAIT_SLOTS: readonly PortraitSlot[] = [
   { name: P.MIDDLE_UP_LEFT, fraction: 0.35, fraction9: 1 - 0.673, nudge: [0.021, 0] },
   { name: P.BOTTOM_LEFT, fraction: 1 - 0.845, fraction9: 1 - 0.845, nudge: [0.0715, 0] },
   { name: P.BOTTOM_RIGHT, fraction: 0.845, fraction9: 0.845, nudge: [-0.0715, 0] },
-  { name: P.MIDDLE_DOWN_LEFT, fraction: 0.275, fraction9: 0.263, nudge: [0.041, 0] },
-  { name: P.MIDDLE_DOWN_RIGHT, fraction: 0.725, fraction9: 0.737, nudge: [-0.041, 0] },
+  { name: P.MIDDLE_DOWN_LEFT, fraction: 0.275, fraction9: 0.27, nudge: [0.041, 0] },
+  { name: P.MIDDLE_DOWN_RIGHT, fraction: 0.725, fraction9: 0.73, nudge: [-0.041, 0] },
   { name: P.TOP, fraction: 0.5, fraction9: 0.5, nudge: [0, 0.065] },
   { name: P.BOTTOM, fraction: 0.095, fraction9: 0.095, nudge: [0, 0.045] },
 ];

@@ -297,11 +297,13 @@ export class GameLayout extends Layout {
     box.dealerWidth = box.dealerHeight = factors.dealer * f;
     box.betY = box.playerHeightWithPadding - box.firstBlockHeight - box.thirdBlockHeight / 2 - box.betHeight / 2;
     const inner = box.playerWidthWithPadding - (box.playerWidthWithPadding - box.playerWidth) / 2;
-    box.betX = inner + box.dealerWidth + 0.3 * f;
-    box.dealerX = inner + 0.1 * f;
     box.playerStackY =
       box.playerHeightWithPadding - box.firstBlockHeight - round(box.thirdBlockHeight) - round(0.0833 * b) + box.playerNameFontSize;
     this.setCardMargins(box);
+    // The button stands clear of the widest fan a game with a button deals: five cards, centred on the box.
+    const fan = box.playerCardWidth + 4 * (box.playerCardWidth + box.playerOmaha5CardMargin);
+    box.dealerX = Math.max(inner, (box.playerWidthWithPadding + fan) / 2) + 0.1 * f;
+    box.betX = box.dealerX + box.dealerWidth + 0.2 * f;
     box.timerDiameter = 1.47 * f;
   }
 

@@ -21,7 +21,8 @@ import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
 import { announceBreaks, devTournaments, installTournaments, type DevTournamentControl } from "./services/tournament";
 import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
-import { sitAndGoStarts, type TournamentTableSetup } from "./services/tournamenttable";
+import { sitAndGoStarts, tableDetails, type TournamentTableSetup } from "./services/tournamenttable";
+import { BQZ_SITANDGO } from "./services/editionfiles";
 import { StandInScripts } from "./poker/standins";
 import type { SrmStandIn } from "./services/srm";
 
@@ -41,6 +42,19 @@ const SIT_AND_GOS: Record<string, TournamentTableSetup> = {
       { smallBlind: 10_000, bigBlind: 20_000, seconds: 600 },
     ],
     prizes: { 1: [{ TYPE: "$", VALUE: "22.5" }], 2: [{ TYPE: "$", VALUE: "13.5" }], 3: [{ TYPE: "$", VALUE: "9" }] },
+  },
+  // The heads-up station's freeroll: its registered player and the person fill both seats.
+  [BQZ_SITANDGO]: {
+    ttrk: BQZ_SITANDGO,
+    tableId: `${BQZ_SITANDGO}-1`,
+    name: "Heads-up",
+    standIns: [],
+    stack: 150_000,
+    levels: [
+      { smallBlind: 1000, bigBlind: 2000, seconds: 180 },
+      { smallBlind: 2000, bigBlind: 4000, seconds: 180 },
+      { smallBlind: 4000, bigBlind: 8000, seconds: 600 },
+    ],
   },
 };
 
@@ -103,6 +117,8 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
     (server) => void installBuddy(server),
     (server) => {
       const games = devTournaments();
+      // The dealt sit-and-gos tell the levels and prizes their tables play.
+      for (const [ttrk, setup] of Object.entries(SIT_AND_GOS)) if (games[ttrk]) games[ttrk] = { ...games[ttrk], ...tableDetails(setup) };
       tournaments = installTournaments(server, games, lists);
       announceBreaks(tournaments, games);
     },

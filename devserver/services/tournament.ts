@@ -163,6 +163,8 @@ export interface DevTournamentControl {
   enrol(ttrk: string, login: string): boolean;
   /** Unregisters a login, as the rule's deletion does. */
   drop(ttrk: string, login: string): void;
+  /** The table the tournament plays at once it runs, which its players are sent to. */
+  seat(ttrk: string, tableId: string): void;
 }
 
 interface Game extends DevTournament {
@@ -389,6 +391,11 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   }
   for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, entrants(game)));
   const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(entrants(game)) });
+  // A registration of one player changes every member's count: the push follows its own answer.
+  const recounted = (game: Game) => {
+    counted(game);
+    setTimeout(() => pushOwnStatus(game), 0);
+  };
   const lists = new Map<string, ListWindow>();
   let nextList = 1;
 
@@ -463,7 +470,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       lines.push(error("TOURNAMENT:SUBSCRIBE_ERR", 19, "Subscription in progress"));
     }
     game.registered.add(login);
-    counted(game);
+    recounted(game);
     const team = ((frame.payload as Raw | null)?.ATTR as Raw | undefined)?.TEAM;
     lines.push(zqlLine("TOURNAMENT:SUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk, ...(team ? { ATTR: { TEAM: team } } : {}) }));
     return lines;
@@ -471,7 +478,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
 
   on("TOURNAMENT:UNSUBSCRIBE", (game, _frame, session) => {
     if (!game.registered.delete(sessionLogin(session))) return error("TOURNAMENT:UNSUBSCRIBE_ERR", 24, "Cannot unsubscribe from tournament");
-    counted(game);
+    recounted(game);
     return zqlLine("TOURNAMENT:UNSUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk });
   });
 
@@ -668,6 +675,10 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       if (!game?.registered.delete(login)) return;
       counted(game);
       pushOwnStatus(game);
+    },
+    seat(ttrk, tableId) {
+      const game = games.get(ttrk);
+      if (game) game.tableId = tableId;
     },
     result(ttrk, session, rank, prizes, extra = {}) {
       const game = games.get(ttrk);

@@ -157,11 +157,15 @@ describe("a tournament's table", () => {
 });
 
 describe("a sit-and-go that starts at its first registration", () => {
-  it("a seating rule naming it registers the client, stand-ins fill it, and the client is sent to its table with its seat kept", async () => {
+  it.each([
+    { seats: 3, registered: [], standIns: ["bob", "cid"], seated: ["ann", "bob", "cid"] },
+    // Heads-up: the client takes the last seat beside the one registered, with no stand-in to add.
+    { seats: 2, registered: ["bob"], standIns: [], seated: ["ann", "bob"] },
+  ])("a seating rule naming it registers the client, the $seats seats fill, and the client is sent to its table with its seat kept", async ({ seats, registered, standIns, seated }) => {
     await closeStandIn(connection, server);
     let srm: SrmStandIn | undefined;
     const sng = sitAndGoStarts(() => server, () => tables, () => control, () => srm, {
-      S3: { ttrk: "S3", tableId: "st3", name: "Sit 3", standIns: [{ login: "bob", script: StandInScripts.calling }, { login: "cid", script: StandInScripts.calling }], stack: 1500, levels: [{ smallBlind: 10, bigBlind: 20, seconds: 60 }] },
+      S3: { ttrk: "S3", tableId: "st3", name: "Sit 3", standIns: standIns.map((login) => ({ login, script: StandInScripts.calling })), stack: 1500, levels: [{ smallBlind: 10, bigBlind: 20, seconds: 60 }] },
     }, { clock, waits: { think: 0, action: 15_000, pause: 0 } });
     server = await DevServer.start({
       services: [
@@ -169,21 +173,24 @@ describe("a sit-and-go that starts at its first registration", () => {
         installTable,
         (s) => void (tables = installTables(s, { tables: [], clock, waits: { think: 0, action: 15_000, pause: 0 } })),
         (s) => void (srm = installSrm(s, installLists(s), sng)),
-        (s) => void (control = installTournaments(s, { S3: { name: "Sit 3", status: "Open", maxPlayers: 3 } })),
+        (s) => void (control = installTournaments(s, { S3: { name: "Sit 3", status: "Open", maxPlayers: seats, players: registered } })),
       ],
     });
-    ({ connection, session } = await signedIn(server, new Pubsub(true), { st3: "st3" }, { st3: ["st3"] }));
+    ({ connection, session } = await signedIn(server, new Pubsub(true), { S3: "S3", st3: "st3" }, { S3: ["S3"], st3: ["st3"] }));
     written = [];
     const send = session.send.bind(session);
     vi.spyOn(session, "send").mockImplementation((channel, line) => {
       written.push(line);
       send(channel, line);
     });
+    await connection.send("S3", zql.request("Tournament", "Join", "S3"));
     await connection.send("prefs", zql.request("Srm", "AddRule", { type: "SNG", criteria: [["TTRK", "=", "S3"]], parallel: 1, total: 1 }, "poker"));
     await until(() => lines("TOURNAMENT:RUN").length > 0, "the start");
     expect(lines("TOURNAMENT:RUN")).toEqual([{ TOURNAMENT_ID: "S3", TABLE_ID: "st3", STATUS: "Running", SNG: "1" }]);
-    const dealtTable = sng.started.get("S3")?.table;
-    expect([0, 1, 2].map((seat) => dealtTable?.seatInfo(seat)?.login)).toEqual(["ann", "bob", "cid"]);
     dealt = sng.started.get("S3")!;
+    expect(seated.map((_, seat) => dealt.table.seatInfo(seat)?.login)).toEqual(seated);
+    expect(lines("TOURNAMENT:STATUS").at(-1)).toMatchObject({ STATUS: "Running", REGISTERED_PLAYERS: String(seats), MAX_PLAYERS: String(seats) });
+    // A client that missed the start finds its table by asking, as a running tournament answers.
+    await expect(connection.send("S3", zql.request("Tournament", "Table"))).resolves.toMatchObject({ tblrk: "st3" });
   });
 });

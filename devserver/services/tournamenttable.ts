@@ -6,7 +6,7 @@ import { money } from "../poker/pots";
 import { sessionLogin } from "./session";
 import type { TablesStandIn } from "./tables";
 import type { SrmStandIn } from "./srm";
-import type { DevTournamentControl } from "./tournament";
+import type { DevTournament, DevTournamentControl } from "./tournament";
 
 // A running tournament's own table: the dealer deals it in chips under the tournament's key,
 // raises the blinds at each level's end, loses its busted players and tells each registered
@@ -147,6 +147,7 @@ export function dealTournament(
       control.status(setup.ttrk, levelFields());
     }
   };
+  control.seat(setup.ttrk, setup.tableId);
   control.status(setup.ttrk, { STATUS: "Running", ...levelFields() });
   nextLevel();
   return {
@@ -157,6 +158,21 @@ export function dealTournament(
       table.close();
       tables.tables.delete(setup.tableId);
     },
+  };
+}
+
+/** What the details of a dealt tournament show before it runs: its levels in chips and its cash prizes. */
+export function tableDetails(setup: TournamentTableSetup): Pick<DevTournament, "structure" | "payouts"> {
+  const chips = (hundredths: number) => hundredths / 100;
+  return {
+    structure: setup.levels.map((level) => ({ small: chips(level.smallBlind), big: chips(level.bigBlind), duration: level.seconds })),
+    ...(setup.prizes
+      ? {
+          payouts: Object.entries(setup.prizes).flatMap(([rank, prizes]) =>
+            prizes.filter((prize) => prize.TYPE === "$").map((prize) => ({ min: Number(rank), max: Number(rank), cash: Number(prize.VALUE) })),
+          ),
+        }
+      : {}),
   };
 }
 

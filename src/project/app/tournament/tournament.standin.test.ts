@@ -131,6 +131,17 @@ describe("a tournament on the stand-in", () => {
     expect(games.players("tmtt.1")).toEqual(["bob"]);
   });
 
+  it("the count follows the player's registration and unregistration, told by the status push after each answer", async () => {
+    const tournament = open("tmtt.1");
+    await until(() => tournament.getState().substate === "sync", "the join");
+    expect(tournament.getState().registeredPlayers).toBe(1);
+    await tournament.register(null, false, null);
+    await until(() => tournament.getState().registeredPlayers === 2, "the count with the player");
+    await tournament.unregister();
+    await until(() => tournament.getState().registeredPlayers === 1, "the count without the player");
+    expect(tournament.getState().userStatus).toBe("NONE");
+  });
+
   it("a full tournament refuses the registration: the error is recorded and the rejection passed on", async () => {
     const tournament = open("tsng.1");
     await until(() => tournament.getState().substate === "sync", "the join");

@@ -161,6 +161,8 @@ describe.each([
     await tapText(phone, "Back", ".main-header");
     await tapText(phone, "Sit & Go");
     await tapText(phone, "Sit & Go 9");
+    // The details read the prize pool its payouts add up to, as the stand-in sends it.
+    expect(await sees(phone, "€45")).toBe(true);
     await tapText(phone, "Register");
     expect(await sees(phone, "Cancel")).toBe(true);
     await phone.page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>(".popup")].some((popup) => popup.style.opacity === "1"));

@@ -49,6 +49,8 @@ export interface DevTournament {
   /** The blind structure; a running tournament plays the level at `level` (from 0) and shows it and the next. */
   structure?: DevLevel[];
   level?: number;
+  /** Each player's chips at the start. */
+  startingChips?: number;
   /** Cash prizes by rank range. */
   payouts?: { min: number; max: number; cash: number }[];
   /** Mystery bounty prizes: each amount with the bounties left of its total. */
@@ -280,6 +282,7 @@ function statusBlock(game: Game): Raw {
       ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
     },
     ...(game.payouts ? { PRIZE_POOL: String(prizePool(game)) } : {}),
+    ...(game.startingChips ? { STARTING_CHIPS: String(game.startingChips) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),
     ...(game.skelto ? { JACKPOT: skeltoJackpot(game.skelto) } : {}),

@@ -161,10 +161,11 @@ export function dealTournament(
   };
 }
 
-/** What the details of a dealt tournament show before it runs: its levels in chips and its cash prizes. */
-export function tableDetails(setup: TournamentTableSetup): Pick<DevTournament, "structure" | "payouts"> {
+/** What the details of a dealt tournament show before it runs: its starting chips, its levels in chips and its cash prizes. */
+export function tableDetails(setup: TournamentTableSetup): Pick<DevTournament, "startingChips" | "structure" | "payouts"> {
   const chips = (hundredths: number) => hundredths / 100;
   return {
+    startingChips: chips(setup.stack),
     structure: setup.levels.map((level) => ({ small: chips(level.smallBlind), big: chips(level.bigBlind), duration: level.seconds })),
     ...(setup.prizes
       ? {

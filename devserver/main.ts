@@ -84,7 +84,11 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
     installTime,
     installNews,
     // The edition's web API, web site and file hosts point here in a page served beside the stand-in.
-    (server) => void options.onWebApi?.(installWebApi(server)),
+    // Installed whether or not a listener is given: an optional call skips its arguments.
+    (server) => {
+      const webApi = installWebApi(server);
+      options.onWebApi?.(webApi);
+    },
     (server) => void installCashier(server, options.account),
     (server) => void installEvent(server),
     (server) => installData(server, options.repository ?? editionRepository()),

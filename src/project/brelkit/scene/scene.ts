@@ -1,3 +1,4 @@
+import { stateOf } from "framework/model/mirrorstate";
 import { whenIdle } from "framework/core/tasks";
 import { ApiClient } from "framework/api/api";
 import { remoteBridge } from "framework/bridge/remotebridge";
@@ -73,7 +74,6 @@ import * as sheets from "project/brelkit/scene/scenesheets";
 import { IDLE_WAIT_MS } from "project/brelkit/scene/scenesheets";
 import * as touches from "project/brelkit/scene/scenetouches";
 import type { PressState } from "project/brelkit/scene/scenetouches";
-import { stateOf } from "project/brelkit/scene/scenecontext";
 import { fetchOnce, loadChunk } from "framework/core/chunk";
 
 /** What a test or another page may put in place of the scene's own tables. */

@@ -1,5 +1,3 @@
-import type { RemoteModel } from "framework/model/remotemodel";
-
 /**
  * The Scene as its parts name it: the navigator, the route tables, the chrome and the playground's
  * slots, and its style sheets, launch, frames, touches and native hooks take the Scene and are
@@ -7,6 +5,3 @@ import type { RemoteModel } from "framework/model/remotemodel";
  * without importing it back.
  */
 export interface SceneContext {}
-
-/** A mirror's state, or null while there is no mirror. */
-export const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;

@@ -1,9 +1,10 @@
 // The scene's frames and seconds, which run only while something hears them.
+import { stateOf } from "framework/model/mirrorstate";
 import { ClockSelectors } from "project/foundation/states/clock";
 import type { ClockState } from "project/foundation/types/clockstate";
 import { Transition } from "project/brelkit/layout/transition";
 import { fireWindowEvent, listenerCount, WindowEvent } from "project/brelkit/windowevents";
-import { stateOf, type SceneContext } from "project/brelkit/scene/scenecontext";
+import type { SceneContext } from "project/brelkit/scene/scenecontext";
 
 const SECOND_MS = 1000;
 

@@ -1,5 +1,6 @@
 // The scene's run from the first screen to the launch: the device's language, the
 // first route, the deep-link registration, the version check and the splash.
+import { stateOf } from "framework/model/mirrorstate";
 import { whenIdle } from "framework/core/tasks";
 import { isRecord } from "framework/core/value";
 import { getOs, getOsVersion, getWindow, isIOS, isLowEnd } from "framework/device/device";
@@ -21,7 +22,7 @@ import { fetchLaterTexts, settleLocale } from "project/brelkit/locales/locale";
 import { afterNextFrame } from "framework/core/tasks";
 import { askIdleGameSheets, askIdleMenuSheets, IDLE_WAIT_MS } from "project/brelkit/scene/scenesheets";
 import { installNativeCallbacks, onPushToken } from "project/brelkit/scene/scenenative";
-import { stateOf, type SceneContext } from "project/brelkit/scene/scenecontext";
+import type { SceneContext } from "project/brelkit/scene/scenecontext";
 
 const SPLASH_DELAY_MS = 1000;
 const SPLASH_FADE_MS = 250;

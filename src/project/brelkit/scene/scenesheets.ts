@@ -1,5 +1,6 @@
 // The page's style sheets as the layout changes: the menu's and the table's rules,
 // each written when first needed or in an idle moment after the first screen.
+import { stateOf } from "framework/model/mirrorstate";
 import { whenIdle } from "framework/core/tasks";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
 import { LayoutManager } from "project/brelkit/layout/layout/layoutmanager";
@@ -7,7 +8,7 @@ import { MenuStartStyleSheet } from "project/brelkit/layout/stylesheets/menustar
 import { GAME_SHEETS, MENU_SHEETS } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { fireWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import { loadChunk } from "framework/core/chunk";
-import { stateOf, type SceneContext } from "project/brelkit/scene/scenecontext";
+import type { SceneContext } from "project/brelkit/scene/scenecontext";
 
 const gameSheetsChunk = () => import("project/brelkit/layout/stylesheets/gamesheets");
 const menuSheetsChunk = () => import("project/brelkit/layout/stylesheets/menusheets");

@@ -1,3 +1,4 @@
+import { stateOf } from "framework/model/mirrorstate";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { RemoteModel } from "framework/model/remotemodel";
 import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
@@ -16,7 +17,6 @@ import { ThumbnailMode } from "project/foundation/types/thumbnails";
 type Notifier = () => void;
 
 // Mirrors hold the published state records of their models.
-const stateOf = <S>(mirror: RemoteModel | null): S | null => (mirror?.getState() as S | undefined) ?? null;
 
 const PANEL_MODES: readonly number[] = Object.values(ThumbnailMode);
 

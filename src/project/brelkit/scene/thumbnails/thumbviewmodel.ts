@@ -1,3 +1,4 @@
+import { filledStateOf } from "framework/model/mirrorstate";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { RemoteModel } from "framework/model/remotemodel";
 import type { ClockRemote } from "project/foundation/remotes/clock";
@@ -15,7 +16,6 @@ import type { TournamentState } from "project/foundation/types/tournamentstate";
 import { format } from "project/foundation/url";
 import { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 
-type Maybe<T> = T | null | undefined;
 
 /** What a preview asks of the panel's view model. */
 export interface ThumbParent {
@@ -32,7 +32,6 @@ export interface PauseRecord {
 
 const TRAZZLE_LEVELS = [1, 2, 3, 4, 5];
 
-const stateOf = <S>(remote: Maybe<RemoteModel>): S | null => (remote && remote.isSubscribed() ? (remote.getState() as unknown as S) : null);
 const text = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 const amount = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 
@@ -163,14 +162,14 @@ export class ThumbViewModel extends ViewModel {
   }
 
   private tableState(): TableState | null {
-    return stateOf<TableState>(this.table);
+    return filledStateOf<TableState>(this.table);
   }
 
   private compute(): void {
     const table = this.tableState();
     if (!table) return;
-    const tournament = stateOf<TournamentState>(this.tournament);
-    const clock = stateOf<ClockState>(this.clock);
+    const tournament = filledStateOf<TournamentState>(this.tournament);
+    const clock = filledStateOf<ClockState>(this.clock);
     const seats = this.table.getComponent("seats")?.getState();
     const hero = TableSelectors.getSeatCurrent(table, Array.isArray(seats) ? (seats as SeatState[]) : []);
     const skelto = !!tournament && TournamentSelectors.isSkelto(tournament);

@@ -1,3 +1,4 @@
+import { currentState } from "framework/model/mirrorstate";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { RemoteModel } from "framework/model/remotemodel";
 import type { TableRemote } from "project/foundation/remotes/table";
@@ -109,7 +110,7 @@ export class BuyinPopupViewModel extends ViewModel {
     const delay = numberOr(offer.delay, null);
     const hero = TableSelectors.getSeatCurrent(state as TableState, seats);
     this.set("playerStack", Math.max(numberOr(hero?.stack, 0) ?? 0, 0));
-    this.set("remaining", ClockSelectors.remaining(this.clock.getState() as unknown as ClockState, expire) ?? null);
+    this.set("remaining", ClockSelectors.remaining(currentState<ClockState>(this.clock), expire) ?? null);
     this.set("amount", numberOr(offer.best, null));
     const min = Math.max(missingToMinimum(numberOr(offer.nbMin, null), this.playerStack), numberOr(offer.min, 0) ?? 0);
     const max = numberOr(offer.max, min) ?? min;

@@ -1,3 +1,4 @@
+import { stateOf } from "framework/model/mirrorstate";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { Pubsub } from "framework/core/pubsub";
 import type { TableRemote } from "project/foundation/remotes/table";
@@ -47,15 +48,15 @@ export abstract class FinishedTournamentViewModel extends ViewModel {
   }
 
   protected get t(): TournamentState | null {
-    return (this.tournament.getState() as unknown as TournamentState | undefined) ?? null;
+    return stateOf<TournamentState>(this.tournament);
   }
 
   protected get tableState(): TableState | null {
-    return (this.table.getState() as unknown as TableState | undefined) ?? null;
+    return stateOf<TableState>(this.table);
   }
 
   protected get userState(): UserState | null {
-    return (this.user.getState() as unknown as UserState | undefined) ?? null;
+    return stateOf<UserState>(this.user);
   }
 
   /** Called once the fixed fields are computed: from then on each bridge update may refresh them. */

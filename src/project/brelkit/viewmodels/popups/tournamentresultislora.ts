@@ -1,3 +1,4 @@
+import { stateOf } from "framework/model/mirrorstate";
 import type { ClockRemote } from "project/foundation/remotes/clock";
 import type { FeaturesRemote } from "project/foundation/remotes/features";
 import type { OperatorRemote } from "project/foundation/remotes/operator";
@@ -17,7 +18,6 @@ import { FinishedTournamentViewModel, type ResultBus } from "project/brelkit/vie
 type Maybe<T> = T | null | undefined;
 
 const orNull = <V>(value: Maybe<V>): V | null => (value === undefined ? null : value);
-const stateOf = <S>(mirror: { getState(): unknown } | null | undefined): S | null => (mirror?.getState() as S | undefined) ?? null;
 
 /**
  * The survival-show result of one tournament: rank and winnings fixed at the finish, the show's

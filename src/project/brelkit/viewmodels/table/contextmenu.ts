@@ -1,6 +1,6 @@
+import { filledStateOf } from "framework/model/mirrorstate";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { Pubsub } from "framework/core/pubsub";
-import type { RemoteModel } from "framework/model/remotemodel";
 import type { FeaturesRemote } from "project/foundation/remotes/features";
 import type { OperatorRemote } from "project/foundation/remotes/operator";
 import type { OptionsRemote } from "project/foundation/remotes/options";
@@ -28,8 +28,6 @@ type Maybe<T> = T | null | undefined;
 /** The only theme chooser the menu knows; the item list offers none today. */
 const CHOOSE_THEME = "chooseTheme";
 const SRM_CASH_LABEL = "Cash Game";
-
-const stateOf = <S>(remote: Maybe<RemoteModel>): S | null => (remote && remote.isSubscribed() ? (remote.getState() as unknown as S) : null);
 
 /**
  * The table's context menu: the items the player may press at this table, from the table,
@@ -129,7 +127,7 @@ export class ContextMenuViewModel extends ViewModel {
         if (tournament) this.afterDeal(tournament.dealLeave());
         break;
       case TableMenuAction.DEAL_RESULT:
-        if (tournament && stateOf(tournament) && tournament.getComponent("deal")?.getState()) {
+        if (tournament && filledStateOf(tournament) && tournament.getComponent("deal")?.getState()) {
           this.navigate(Url.format(RouteAction.POPUP, { type: PopupType.DEAL_DISTRIBUTION, ttid: tournament.getId() }));
         }
         break;
@@ -192,7 +190,7 @@ export class ContextMenuViewModel extends ViewModel {
         this.operator.getState() as unknown as OperatorState,
         this.seatStates(),
         (this.playground?.getState() ?? null) as PlaygroundState | null,
-        stateOf<TournamentState>(this.tournamentRemote()),
+        filledStateOf<TournamentState>(this.tournamentRemote()),
         this.user.getState() as unknown as UserState,
         this.options.getState() as unknown as OptionsState,
         this.features.getState() as unknown as FeaturesState,

@@ -1,3 +1,4 @@
+import { filledStateOf } from "framework/model/mirrorstate";
 import { Timers } from "framework/core/timers";
 import { remoteBridge } from "framework/bridge/remotebridge";
 import type { Pubsub } from "framework/core/pubsub";
@@ -33,7 +34,7 @@ import { ChallengesViewModel } from "project/brelkit/viewmodels/table/challenges
 import { NotificationViewModel } from "project/brelkit/viewmodels/table/notification";
 import { SpineAnimationsViewModel } from "project/brelkit/viewmodels/table/spineanimations";
 import * as fields from "project/brelkit/viewmodels/table/tablefields";
-import { emptySeat, isIndex, mod, stateOf, type KerfaCard, type PauseRecord, type TimerRecord } from "project/brelkit/viewmodels/table/tablefields";
+import { emptySeat, isIndex, mod, type KerfaCard, type PauseRecord, type TimerRecord } from "project/brelkit/viewmodels/table/tablefields";
 import * as presses from "project/brelkit/viewmodels/table/tablepresses";
 import * as sounds from "project/brelkit/viewmodels/table/tablesounds";
 
@@ -426,7 +427,7 @@ export class TableViewModel extends ViewModel {
   }
 
   tournamentState(): TournamentState | null {
-    return stateOf<TournamentState>(this.tournamentRemote());
+    return filledStateOf<TournamentState>(this.tournamentRemote());
   }
 
   replayRemote(): ReplayRemote | undefined {

@@ -1,7 +1,7 @@
 // The display record's fields as the table, the replay, the tournament and the clock tell
 // them: every figure of the felt, its timer and pause, and the seats turned to the player.
+import { currentState, filledStateOf } from "framework/model/mirrorstate";
 import { isSpineSupported } from "framework/device/device";
-import type { RemoteModel } from "framework/model/remotemodel";
 import { SoundManager } from "framework/sounds/manager";
 import type { OperatorState } from "project/foundation/operators/config";
 import { ClockSelectors } from "project/foundation/states/clock";
@@ -73,10 +73,6 @@ const swapCard = (code: unknown): string | null => (typeof code === "string" && 
 // An empty seat for an index the table's seat list does not reach yet.
 export const emptySeat = (index: number): SeatComponent => ({ getState: () => ({ seatId: index }), isModified: () => false });
 
-/** A tournament, deal or replay mirror counts only once it is filled. */
-export function stateOf<S>(remote: Maybe<RemoteModel>): S | null {
-  return remote && remote.isSubscribed() ? (remote.getState() as unknown as S) : null;
-}
 
 /** The wait options the waiting panels offer. */
 function waitOptions(table: TableState): Record<string, unknown> {
@@ -87,17 +83,17 @@ function waitOptions(table: TableState): Record<string, unknown> {
 
 export function updateTableFields(vm: TableViewModelContext): void {
   if (!vm.pubsub || vm.disposed) return;
-  const clock = vm.clock.getState() as unknown as ClockState;
-  const operator = vm.operator.getState() as unknown as OperatorState;
+  const clock = currentState<ClockState>(vm.clock);
+  const operator = currentState<OperatorState>(vm.operator);
   const options = vm.optionsState();
   const table = vm.tableState();
-  const features = vm.features.getState() as unknown as FeaturesState;
+  const features = currentState<FeaturesState>(vm.features);
   const tournamentRemote = vm.tournamentRemote();
-  const tournament = stateOf<TournamentState>(tournamentRemote);
-  const user = vm.user.getState() as unknown as UserState;
+  const tournament = filledStateOf<TournamentState>(tournamentRemote);
+  const user = currentState<UserState>(vm.user);
   const deal = tournament ? ((tournamentRemote?.getComponent("deal")?.getState() ?? null) as DealState | null) : null;
   const seats = vm.seatStates();
-  const replay = table.isReplayer ? stateOf<ReplayState>(vm.replayRemote()) : null;
+  const replay = table.isReplayer ? filledStateOf<ReplayState>(vm.replayRemote()) : null;
   const userSeat = TableSelectors.getSeatCurrent(table, seats);
 
   const roundChanged = vm.round !== null && vm.round !== (table.round ?? null);

@@ -1,5 +1,6 @@
 // The player's presses on the table screen: the panel's answers, the pre-selections, the
 // waiting list, the replayer's controls and the navigations out of the table.
+import { currentState } from "framework/model/mirrorstate";
 import { ApiClient } from "framework/api/api";
 import { type ReplayRemote } from "project/foundation/remotes/replay";
 import { ReplaySelectors } from "project/foundation/states/replay";
@@ -134,7 +135,7 @@ export function clearDecision(vm: TableViewModelContext): void {
 }
 
 export function replayerAction(vm: TableViewModelContext, replay: ReplayRemote, name: string, argument: unknown): void {
-  const state = replay.getState() as unknown as ReplayState;
+  const state = currentState<ReplayState>(replay);
   const moves: Record<string, () => Promise<unknown>> = {
     next: () => replay.next(),
     prev: () => replay.previous(),
@@ -294,7 +295,7 @@ export function replayLink(vm: TableViewModelContext): string | null {
   }
   const replay = vm.replayRemote();
   if (!replay?.isSubscribed()) return link;
-  const state = replay.getState() as unknown as ReplayState;
+  const state = currentState<ReplayState>(replay);
   void replay.pause();
   return `${link}&start=${ReplaySelectors.currentIndex(state)}`;
 }

@@ -1,5 +1,6 @@
 // The table's game sounds: the seats' actions, the player's turn and its hurry-up, the board,
 // the gains, the game events and the tournament's intro.
+import { currentState } from "framework/model/mirrorstate";
 import { SoundManager } from "framework/sounds/manager";
 import { ClockSelectors } from "project/foundation/states/clock";
 import type { ClockState } from "project/foundation/types/clockstate";
@@ -73,7 +74,7 @@ export function playTournamentIntro(vm: TableViewModelContext): void {
   if (vm.tournamentIntroPlayed) return;
   const tournament = vm.tournamentState();
   if (!tournament || typeof tournament.runAt !== "number") return;
-  const left = ClockSelectors.remaining(vm.clock.getState() as unknown as ClockState, tournament.runAt + TOURNAMENT_INTRO_WINDOW);
+  const left = ClockSelectors.remaining(currentState<ClockState>(vm.clock), tournament.runAt + TOURNAMENT_INTRO_WINDOW);
   if (left === undefined || left < 0) return;
   vm.tournamentIntroPlayed = true;
   SoundManager.play(SoundId.TOURNAMENT_INTRO, vm.tableState().theme ?? undefined);

@@ -123,7 +123,8 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
       const games = devTournaments();
       // The dealt sit-and-gos tell the levels and prizes their tables play.
       for (const [ttrk, setup] of Object.entries(SIT_AND_GOS)) if (games[ttrk]) games[ttrk] = { ...games[ttrk], ...tableDetails(setup) };
-      tournaments = installTournaments(server, games, lists);
+      // A player who leaves a game leaves the player's registration list too.
+      tournaments = installTournaments(server, games, lists, { left: (ttrk, login) => srm?.leave(ttrk, login) });
       announceBreaks(tournaments, games);
     },
   ];

@@ -22,6 +22,8 @@ export interface SrmStandIn {
   register(session: DevSession, rid: string, rk: string, login: string, name?: string | null): void;
   /** The game of a rule is over: its row leaves the list. */
   finish(rid: string, rk: string): void;
+  /** A login has left a game (unregistered, or out of it): every row of that game it was registered in leaves the list. */
+  leave(rk: string, login: string): void;
   /** A tournament of the player starts. */
   run(session: DevSession, ttrk: string, tblrk: string, isSng: boolean): void;
 }
@@ -120,7 +122,7 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null,
   });
 
   const rowKey = (rid: string, rk: string) => `${rid}:${rk}`;
-  const rowIds = new Map<string, { type: string; sid: string }>();
+  const rowIds = new Map<string, { type: string; sid: string; login: string }>();
 
   const standIn: SrmStandIn = {
     rules,
@@ -132,10 +134,10 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null,
       games.set(rid, [...running(rid), rk]);
       const sid = `G${nextRow++}`;
       if (rule.T === "SNG") {
-        rowIds.set(rowKey(rid, rk), { type: "ttsubscriptions", sid });
+        rowIds.set(rowKey(rid, rk), { type: "ttsubscriptions", sid, login });
         lists?.add("ttsubscriptions", { SID: sid, TOURNAMENT_ID: rk, NAME: name || `Sit ${rk}`, START_DATE: 0, LOGIN: login, RID: rid });
       } else {
-        rowIds.set(rowKey(rid, rk), { type: "gamesubscriptions", sid });
+        rowIds.set(rowKey(rid, rk), { type: "gamesubscriptions", sid, login });
         lists?.add("gamesubscriptions", { SID: sid, TYPE: String(rule.T), RK: rk, N: name || `Table ${rk}`, M: "real", L: login, RID: rid });
       }
       session.send("prefs", zqlLine("SRM:UPDATE_RULE_INFO", { ...withCounts(rule), SRK: rk }));
@@ -145,6 +147,9 @@ export function installSrm(server: DevServer, lists: ListsStandIn | null = null,
       const row = rowIds.get(rowKey(rid, rk));
       if (row) lists?.remove(row.type, row.sid);
       rowIds.delete(rowKey(rid, rk));
+    },
+    leave(rk, login) {
+      for (const [rid, held] of [...games]) if (held.includes(rk) && rowIds.get(rowKey(rid, rk))?.login === login) standIn.finish(rid, rk);
     },
     run(session, ttrk, tblrk, isSng) {
       session.send("prefs", zqlLine("TOURNAMENT:RUN", { TOURNAMENT_ID: ttrk, TABLE_ID: tblrk, STATUS: "Running", SNG: isSng ? "1" : "0" }));

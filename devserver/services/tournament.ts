@@ -167,6 +167,17 @@ export interface DevTournamentControl {
   drop(ttrk: string, login: string): void;
   /** The table the tournament plays at once it runs, which its players are sent to. */
   seat(ttrk: string, tableId: string): void;
+  /** A player with no client is out at a rank, with the cash won: the players list keeps it below those still in. */
+  retire(ttrk: string, login: string, rank: number, cash?: number): void;
+  /** The chips of the players still in, by login, as their table's hands change them. */
+  stacks(ttrk: string, chips: ReadonlyMap<string, number>): void;
+  /** Opens a new sit-and-go as the one given was before its first registration, under a new key, and answers that key. */
+  reopen(ttrk: string): string | null;
+}
+
+export interface TournamentsOptions {
+  /** Told when a login leaves a tournament for good (unregistered, or out with its result), as the player's registration list is. */
+  left?(ttrk: string, login: string): void;
 }
 
 interface Game extends DevTournament {
@@ -183,6 +194,12 @@ interface Game extends DevTournament {
   told: Raw;
   /** The rematch's state and each login's answer. */
   rematch?: { status: string; answers: Map<string, string>; rk?: string };
+  /** The players out, by login: the rank each finished at and the cash it won. */
+  out: Map<string, { rank: number; cash: number }>;
+  /** The chips of the players still in, by login, once their table has dealt. */
+  chips: Map<string, number>;
+  /** What it was set up with, for a new one of the same kind. */
+  definition: DevTournament;
 }
 
 const error = (command: string, code: number, message: string, info?: Raw) =>
@@ -261,7 +278,8 @@ function buyinBlock(amount: number): Raw {
 function statusBlock(game: Game): Raw {
   const entered = entrants(game);
   const running = game.status === "Running" || game.status === "LateReg";
-  const remaining = running && game.field ? entered - Math.floor((game.field ?? 0) / 5) : entered;
+  const remaining = entered - game.out.size - (running && game.field ? Math.floor(game.field / 5) : 0);
+  const chips = [...game.chips.values()];
   return {
     TOURNAMENT_ID: game.ttrk,
     STATUS: game.status,
@@ -274,7 +292,7 @@ function statusBlock(game: Game): Raw {
     REGISTERED_PLAYERS: String(entered),
     MAX_PLAYERS: String(game.maxPlayers ?? 9),
     REMAINS: String(remaining),
-    ...(game.field ? { AVG_STACK: String(Math.round((1500 * entered) / Math.max(1, remaining))) } : {}),
+    ...(game.field ? { AVG_STACK: String(Math.round((1500 * entered) / Math.max(1, remaining))) } : chips.length ? { AVG_STACK: String(Math.round(chips.reduce((sum, each) => sum + each, 0) / chips.length)) } : {}),
     ...levelFields(game),
     ...mysteryFields(game),
     BUYIN_STRUCTURE: {
@@ -316,6 +334,8 @@ interface ListWindow {
   limit: number;
   criteria: unknown;
   orderby: unknown;
+  /** The client that holds it, told of its changes. */
+  session?: DevSession;
 }
 
 // The satellites of a tournament with a group: open tournaments that start before it, every
@@ -349,8 +369,14 @@ function prizePool(game: DevTournament): number | null {
   return game.payouts ? game.payouts.reduce((sum, payout) => sum + payout.cash * (payout.max - payout.min + 1), 0) : null;
 }
 
-/** The players a tournament counts: those registered here and the field beyond them. */
-const entrants = (game: Game): number => game.registered.size + (game.field ?? 0);
+/** The players a tournament counts: those registered here, those out and the field beyond them. */
+const entrants = (game: Game): number => game.registered.size + game.out.size + (game.field ?? 0);
+
+/** The cash among a result's prizes. */
+export const cashOf = (prizes: readonly { TYPE: string; VALUE: string }[]): number => prizes.filter((prize) => prize.TYPE === "$").reduce((sum, prize) => sum + Number(prize.VALUE), 0);
+
+/** Whether a login is in the tournament, out of it, or neither. */
+const userStatus = (game: Game, login: string): string => (game.registered.has(login) ? "IN" : game.out.has(login) ? "OUT" : "NONE");
 
 /** A tournament's row in the lobby's "tournament" list: the counts and prize pool its details show. */
 export function tournamentRow(ttrk: string, game: DevTournament, registered: number): Record<string, string> {
@@ -377,14 +403,18 @@ export function tournamentRow(ttrk: string, game: DevTournament, registered: num
 }
 
 /** Installs the tournaments, and lists them as "tournament" rows when `rows` is given, their counts kept current. */
-export function installTournaments(server: DevServer, tournaments: Record<string, DevTournament>, rows: ListsStandIn | null = null): DevTournamentControl {
-  const games = new Map<string, Game>(
-    Object.entries(tournaments).map(([ttrk, game]) => {
-      const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
-      const levelEndsAt = Math.floor(Date.now() / 1000) + (game.structure?.[game.level ?? 0]?.duration ?? 0);
-      return [ttrk, { ...game, ttrk, levelEndsAt, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {} }];
-    }),
-  );
+export function installTournaments(
+  server: DevServer,
+  tournaments: Record<string, DevTournament>,
+  rows: ListsStandIn | null = null,
+  options: TournamentsOptions = {},
+): DevTournamentControl {
+  const created = (ttrk: string, game: DevTournament): Game => {
+    const registered = new Set([...(game.players ?? []), ...(game.deal?.players.map((player) => player.login) ?? [])]);
+    const levelEndsAt = Math.floor(Date.now() / 1000) + (game.structure?.[game.level ?? 0]?.duration ?? 0);
+    return { ...game, ttrk, levelEndsAt, members: new Set(), registered, options: new WeakMap(), negotiation: null, reentered: new Map(), told: {}, out: new Map(), chips: new Map(), definition: game };
+  };
+  const games = new Map<string, Game>(Object.entries(tournaments).map(([ttrk, game]) => [ttrk, created(ttrk, game)]));
   for (const game of games.values()) {
     if (!game.deal) continue;
     game.negotiation = new DealNegotiation(game.deal, (command, payload) => {
@@ -393,7 +423,15 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     });
   }
   for (const game of games.values()) rows?.add("tournament", tournamentRow(game.ttrk, game, entrants(game)));
-  const counted = (game: Game) => rows?.change("tournament", game.ttrk, { P: String(entrants(game)) });
+  const counted = (game: Game) => {
+    rows?.change("tournament", game.ttrk, { P: String(entrants(game)) });
+    shown(game);
+  };
+  // A login that leaves for good leaves its registration list too.
+  const gone = (game: Game, login: string) => {
+    counted(game);
+    options.left?.(game.ttrk, login);
+  };
   // A registration of one player changes every member's count: the push follows its own answer.
   const recounted = (game: Game) => {
     counted(game);
@@ -402,10 +440,23 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   const lists = new Map<string, ListWindow>();
   let nextList = 1;
 
+  // The players still in, the most chips first, then those out by their rank, with what they won.
   const playerRows = (game: Game): Record<string, string>[] => {
-    const rows: Record<string, string>[] = [...game.registered].map((login, i) => ({ SID: String(i + 1), NAME: login, STACK: "1500", POS: String(i + 1), STATUS: "IN" }));
-    const field = game.field ?? 0;
     const running = game.status === "Running" || game.status === "LateReg";
+    const stack = (login: string) => game.chips.get(login) ?? game.startingChips ?? 1500;
+    const inside = [...game.registered].sort((a, b) => stack(b) - stack(a));
+    const rows: Record<string, string>[] = inside.map((login, i) => ({
+      SID: String(i + 1),
+      NAME: login,
+      STACK: String(stack(login)),
+      POS: String(i + 1),
+      STATUS: "IN",
+      ...(running && game.tableId ? { TABLE_ID: game.tableId } : {}),
+    }));
+    for (const [login, { rank, cash }] of [...game.out].sort(([, a], [, b]) => a.rank - b.rank)) {
+      rows.push({ SID: String(rows.length + 1), NAME: login, STACK: "0", POS: String(rank), STATUS: "OUT", ...(cash > 0 ? { G: String(cash) } : {}) });
+    }
+    const field = game.field ?? 0;
     const out = running ? Math.floor(field / 5) : 0;
     for (let i = 0; i < field; i++) {
       const number = rows.length + 1;
@@ -435,6 +486,12 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     return zqlLine("FILTERLIST:SET", { id: window.id, type: window.type, nbrecords: String(total), nbdisplayed: String(items.length), offset: String(window.offset), items });
   };
   const tableRows = (game: Game) => (game.tableId ? [{ TABLE_ID: game.tableId, N: `${game.name} 1`, P: String(game.registered.size), _idx: "0" }] : []);
+  // Every players list held of a tournament hears its rows again once they change.
+  const shown = (game: Game) => {
+    for (const window of lists.values()) {
+      if (window.ttrk === game.ttrk && window.type === "tournamentplayers" && window.session?.open) window.session.send(game.ttrk, page(game, window));
+    }
+  };
 
   // Every tournament request names its tournament by its channel.
   const on = (command: string, answer: (game: Game, frame: { payload: unknown; text: string; channel: string }, session: DevSession) => string | string[] | null | undefined) =>
@@ -447,7 +504,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   on("TOURNAMENT:JOIN", (game, _frame, session) => {
     game.members.add(session);
     const login = sessionLogin(session);
-    const status = game.registered.has(login) ? "IN" : "NONE";
+    const status = userStatus(game, login);
     return zqlLine("TOURNAMENT:JOIN_OK", {
       USER_STATUS: status,
       ...(game.negotiation?.has(login) ? { DPS: game.negotiation.statusOf(login) } : {}),
@@ -473,6 +530,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
       lines.push(error("TOURNAMENT:SUBSCRIBE_ERR", 19, "Subscription in progress"));
     }
     game.registered.add(login);
+    game.out.delete(login);
     recounted(game);
     const team = ((frame.payload as Raw | null)?.ATTR as Raw | undefined)?.TEAM;
     lines.push(zqlLine("TOURNAMENT:SUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk, ...(team ? { ATTR: { TEAM: team } } : {}) }));
@@ -482,6 +540,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   on("TOURNAMENT:UNSUBSCRIBE", (game, _frame, session) => {
     if (!game.registered.delete(sessionLogin(session))) return error("TOURNAMENT:UNSUBSCRIBE_ERR", 24, "Cannot unsubscribe from tournament");
     recounted(game);
+    options.left?.(game.ttrk, sessionLogin(session));
     return zqlLine("TOURNAMENT:UNSUBSCRIBE_OK", { TOURNAMENT_ID: game.ttrk });
   });
 
@@ -541,7 +600,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     }
     if (query.T !== "tournamentplayers" && query.T !== "tournamenttables") return undefined;
     const id = `tl${nextList++}`;
-    const window: ListWindow = { id, type: query.T, ttrk: game.ttrk, offset: Math.max(0, query.S ?? 0), limit: Math.max(0, query.L ?? 100), criteria: query.C, orderby: query.O };
+    const window: ListWindow = { id, type: query.T, ttrk: game.ttrk, offset: Math.max(0, query.S ?? 0), limit: Math.max(0, query.L ?? 100), criteria: query.C, orderby: query.O, session };
     lists.set(id, window);
     // The rows follow once the client holds the list's id, as the server's own pushes do.
     const rows = page(game, window);
@@ -643,7 +702,7 @@ export function installTournaments(server: DevServer, tournaments: Record<string
   // Each member hears whether it is registered itself.
   const pushOwnStatus = (game: Game) => {
     for (const member of game.members) {
-      if (member.open) member.send(game.ttrk, zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), USER_STATUS: game.registered.has(sessionLogin(member)) ? "IN" : "NONE" }));
+      if (member.open) member.send(game.ttrk, zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), USER_STATUS: userStatus(game, sessionLogin(member)) }));
     }
   };
 
@@ -653,7 +712,10 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     status(ttrk, fields = {}) {
       const game = games.get(ttrk);
       if (!game) return;
-      Object.assign(game, fields.STATUS ? { status: fields.STATUS } : {});
+      if (typeof fields.STATUS === "string" && fields.STATUS !== game.status) {
+        game.status = fields.STATUS;
+        rows?.change("tournament", ttrk, { S: game.status });
+      }
       const { STATUS: _status, ...told } = fields;
       game.told = { ...game.told, ...told };
       const line = zqlLine("TOURNAMENT:STATUS", { ...statusBlock(game), ...fields });
@@ -676,18 +738,45 @@ export function installTournaments(server: DevServer, tournaments: Record<string
     drop(ttrk, login) {
       const game = games.get(ttrk);
       if (!game?.registered.delete(login)) return;
-      counted(game);
+      gone(game, login);
       pushOwnStatus(game);
     },
     seat(ttrk, tableId) {
       const game = games.get(ttrk);
       if (game) game.tableId = tableId;
     },
+    retire(ttrk, login, rank, cash = 0) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      game.registered.delete(login);
+      game.chips.delete(login);
+      game.out.set(login, { rank, cash });
+      gone(game, login);
+    },
+    stacks(ttrk, chips) {
+      const game = games.get(ttrk);
+      if (!game) return;
+      const inside = [...chips].filter(([login]) => game.registered.has(login));
+      if (inside.length === game.chips.size && inside.every(([login, stack]) => game.chips.get(login) === stack)) return;
+      game.chips = new Map(inside);
+      shown(game);
+    },
+    reopen(ttrk) {
+      const game = games.get(ttrk);
+      if (!game) return null;
+      const kind = ttrk.slice(0, ttrk.lastIndexOf(".") + 1) || `${ttrk}.`;
+      let number = 1;
+      while (games.has(`${kind}${number}`)) number++;
+      const fresh = created(`${kind}${number}`, game.definition);
+      games.set(fresh.ttrk, fresh);
+      rows?.add("tournament", tournamentRow(fresh.ttrk, fresh, entrants(fresh)));
+      return fresh.ttrk;
+    },
     result(ttrk, session, rank, prizes, extra = {}) {
       const game = games.get(ttrk);
       if (!game) return;
       const login = sessionLogin(session);
-      game.registered.delete(login);
+      control.retire(ttrk, login, rank, cashOf(prizes));
       const left = game.reentry ? Math.max(0, game.reentry.nbMax - (game.reentered.get(login) ?? 0)) : null;
       const reentry = left === null ? {} : { REENTRY: { ENABLED: left > 0 ? "1" : "0", NB_LEFT: String(left) } };
       session.send(ttrk, zqlLine("TOURNAMENT:RESULT", { TOURNAMENT_ID: ttrk, RANK: String(rank), WIN: prizes, ...reentry, ...extra }));

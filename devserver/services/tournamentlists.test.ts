@@ -60,4 +60,20 @@ describe("the tournament rows", () => {
     expect(count()).toBe("5");
     expect(control.enrol("nothing", "ann")).toBe(false);
   });
+
+  it("follows a sit-and-go's status, still counts its players out, and opens the next of its kind under a new key as the first was set up", async () => {
+    await start({ "hu.1": { name: "Heads-up", status: "Open", maxPlayers: 2, players: ["bob"] } });
+    const row = (ttrk: string) => lists.rows.tournament.find((each) => each.TOURNAMENT_ID === ttrk);
+    control.enrol("hu.1", "ann");
+    expect(control.reopen("hu.1")).toBe("hu.2");
+    control.status("hu.1", { STATUS: "Running" });
+    expect(row("hu.1")).toMatchObject({ S: "Running", P: "2" });
+    control.retire("hu.1", "bob", 2);
+    control.retire("hu.1", "ann", 1, 10);
+    control.status("hu.1", { STATUS: "Finished" });
+    expect([row("hu.1")?.S, row("hu.1")?.P, control.players("hu.1")]).toEqual(["Finished", "2", []]);
+    expect(row("hu.2")).toMatchObject({ N: "Heads-up", S: "Open", P: "1", MX: "2" });
+    expect(control.players("hu.2")).toEqual(["bob"]);
+    expect(control.reopen("nothing")).toBeNull();
+  });
 });

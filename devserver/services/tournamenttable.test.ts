@@ -122,6 +122,29 @@ describe("a tournament's table", () => {
     expect(lines("TOURNAMENT:STATUS").at(-1)?.STATUS).toBe("Finished");
   });
 
+  it("its players list follows the chips hand by hand, and once it is over lists every player out by rank with the cash won; the client rejoins as out", async () => {
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    start();
+    await connection.send("tt1", zql.request("Table", "Join", "tt1", null, false));
+    await connection.send("T1", zql.request("Filter", "Create", "tournamentplayers", [["TOURNAMENT_ID", "=", "T1"]], null, 0, 20, 1));
+    const pages = () => lines("FILTERLIST:SET").filter((page) => page.type === "tournamentplayers");
+    const rows = () => (pages().at(-1)?.items ?? []) as Record<string, string>[];
+    await until(() => pages().length > 0, "the players list");
+    expect(rows().map((row) => [row.NAME, row.STACK, row.STATUS])).toEqual(expect.arrayContaining([["ann", "15", "IN"], ["bob", "15", "IN"], ["cid", "15", "IN"]]));
+    clock.runUntil(() => dealt.table.handCount >= 1 && rows().some((row) => row.STACK !== "15"), 100_000);
+    // Chips move between the players and none is made.
+    expect(rows().reduce((sum, row) => sum + Number(row.STACK), 0)).toBe(45);
+    await playOut();
+    clock.runUntil(() => dealt.ranks.size === 3, 100_000);
+    const prizes: Record<number, string | undefined> = { 1: "30", 2: "12" };
+    expect(rows().map((row) => [row.NAME, row.POS, row.STATUS, row.G])).toEqual(
+      [...dealt.ranks].sort(([, a], [, b]) => a - b).map(([login, rank]) => [login, String(rank), "OUT", prizes[rank]]),
+    );
+    await connection.send("T1", zql.request("Tournament", "Join", "T1"));
+    const join = lines("TOURNAMENT:JOIN_OK").at(-1);
+    expect([join?.USER_STATUS, join?.TOURNAMENT_STATUS.STATUS, join?.TOURNAMENT_STATUS.REGISTERED_PLAYERS]).toEqual(["OUT", "Finished", "3"]);
+  });
+
   it("the next level's blinds reach the table at the level's end", async () => {
     await connection.send("T1", zql.request("Tournament", "Join", "T1"));
     start();

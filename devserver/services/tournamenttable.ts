@@ -6,7 +6,7 @@ import { money } from "../poker/pots";
 import { sessionLogin } from "./session";
 import type { TablesStandIn } from "./tables";
 import type { SrmStandIn } from "./srm";
-import type { DevTournament, DevTournamentControl } from "./tournament";
+import { cashOf, type DevTournament, type DevTournamentControl } from "./tournament";
 
 // A running tournament's own table: the dealer deals it in chips under the tournament's key,
 // raises the blinds at each level's end, loses its busted players and tells each registered
@@ -109,10 +109,21 @@ export function dealTournament(
   };
   const rank = (login: string, place: number) => {
     ranks.set(login, place);
+    const prizes = setup.prizes?.[place] ?? [];
     const session = sessionOf(login);
-    if (session) control.result(setup.ttrk, session, place, setup.prizes?.[place] ?? []);
-    else control.drop(setup.ttrk, login);
+    if (session) control.result(setup.ttrk, session, place, prizes);
+    else control.retire(setup.ttrk, login, place, cashOf(prizes));
   };
+  // The players list follows the chips as the hands change them.
+  table.onChange = () => {
+    const chips = new Map<string, number>();
+    for (let seat = 0; seat < seats; seat++) {
+      const info = table.seatInfo(seat);
+      if (info) chips.set(info.login, info.stack / 100);
+    }
+    control.stacks(setup.ttrk, chips);
+  };
+  table.onChange();
   const nextLevel = () => {
     const current = setup.levels[level];
     cancelLevel = clock.after(current.seconds * 1000, () => {
@@ -191,18 +202,21 @@ export function sitAndGoStarts(
   options: { clock?: TableClock; waits?: TableWaits } = {},
 ): { enrol(ttrk: string, login: string): boolean; drop(ttrk: string, login: string): void; nameOf(ttrk: string): string | null; started: Map<string, TournamentTableStandIn> } {
   const started = new Map<string, TournamentTableStandIn>();
+  const kinds = new Map(Object.entries(setups));
   return {
     started,
     enrol(ttrk, login) {
       const tournaments = control();
       if (!tournaments?.enrol(ttrk, login)) return false;
-      const setup = Object.hasOwn(setups, ttrk) ? setups[ttrk] : undefined;
+      const setup = kinds.get(ttrk);
       const dealing = tables();
       if (!setup || !dealing || started.has(ttrk)) return true;
-      // After the registration's own answers, as a server starts a full game.
+      // After the registration's own answers, as a server starts a full game and opens the next one of its kind.
       setTimeout(() => {
         if (started.has(ttrk)) return;
         started.set(ttrk, dealTournament(server(), dealing, tournaments, setup, options));
+        const next = tournaments.reopen(ttrk);
+        if (next) kinds.set(next, { ...setup, ttrk: next, tableId: `${next}-1` });
         for (const session of server().sessions) {
           if (session.open && session.signedIn && tournaments.players(ttrk).includes(sessionLogin(session))) srm()?.run(session, ttrk, setup.tableId, true);
         }

@@ -31,7 +31,13 @@ const TURN_POLL_MS = 250;
 const PLAYER_SEAT = 3;
 // The player's turn at a table out of view ends by the stand-in's own default, soon.
 const WAITS = { think: 500, action: 3000, pause: 1500 };
-const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10 };
+const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10, statusLine: 4 };
+// One status line at a time, a stand-in's stack changed, at a quiet table: its path from the socket
+// to the seat's node, paint included, above what the quiet page costs meanwhile.
+const STATUS_LINES = 20;
+const STATUS_LINE_GAP_MS = 400;
+const STATUS_SEAT = 0;
+const FRAME_JITTER_MS = 0.3;
 
 const table = (id: string, name: string): CashTableConfig => ({ ...headsUpTable(id, name), maxSeats: 6 });
 // Each run plays its own tables.
@@ -95,6 +101,8 @@ interface Run {
   name: string;
   played: Reading;
   quiet: Reading;
+  /** Main thread ms of one status line. */
+  statusLine: number;
 }
 
 async function busySeconds(phone: Phone): Promise<number> {
@@ -163,10 +171,31 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   await finger;
   await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
+  const statusLine = await statusLineCost(phone, opened[0].id, busyOf(quiet));
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
   await phone.close();
-  return { name, played, quiet };
+  return { name, played, quiet, statusLine };
+}
+
+const stackTexts = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll(".bvx_table [data-node=stack]")].map((node) => node.textContent ?? "").join("|"));
+
+/** Sends status lines at a quiet table one by one, each with one stack changed, and answers the main thread ms of one. */
+async function statusLineCost(phone: Phone, id: string, quietPerSecond: number): Promise<number> {
+  const table = tables.tables.get(id);
+  const start = table?.seatInfo(STATUS_SEAT)?.stack;
+  if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
+  const shown = await stackTexts(phone);
+  const from = await busySeconds(phone);
+  const at = Date.now();
+  for (let line = 1; line <= STATUS_LINES; line++) {
+    table.setStack(STATUS_SEAT, start + line * 100_000);
+    await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
+  }
+  const busy = (await busySeconds(phone)) - from;
+  const seconds = (Date.now() - at) / 1000;
+  await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
+  return Math.max(0, (busy * 1000 - quietPerSecond * seconds) / STATUS_LINES);
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -187,6 +216,7 @@ function report(runs: Run[]): string {
     ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
     ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
     ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
+    ["one status line, socket to seat node, ms", (run) => run.statusLine.toFixed(2)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
@@ -196,12 +226,15 @@ function report(runs: Run[]): string {
   const ratio = busyOf(tiles) / busyOf(one.played);
   const quiet = Math.max(...runs.map((run) => busyOf(run.quiet)));
   const check = (ok: boolean) => (ok ? "met" : "MISSED");
+  // A gap of one display frame reads 16.6 to 16.9 ms with the clock's jitter, two frames 33.3 to 33.5.
+  const frames = (gap: number, target: number) => gap <= target + FRAME_JITTER_MS;
   lines.push(
-    `targets: four tiles frame p95 ${percentile(tiles.gaps, 0.95).toFixed(1)} ms (at most ${TARGETS.tilesP95}, ${check(percentile(tiles.gaps, 0.95) <= TARGETS.tilesP95)}), ` +
-      `p99 ${percentile(tiles.gaps, 0.99).toFixed(1)} ms (at most ${TARGETS.tilesP99}, ${check(percentile(tiles.gaps, 0.99) <= TARGETS.tilesP99)}), ` +
+    `targets: four tiles frame p95 ${percentile(tiles.gaps, 0.95).toFixed(1)} ms (at most ${TARGETS.tilesP95}, ${check(frames(percentile(tiles.gaps, 0.95), TARGETS.tilesP95))}), ` +
+      `p99 ${percentile(tiles.gaps, 0.99).toFixed(1)} ms (at most ${TARGETS.tilesP99}, ${check(frames(percentile(tiles.gaps, 0.99), TARGETS.tilesP99))}), ` +
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
-      `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)})`,
+      `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
+      `one status line ${one.statusLine.toFixed(2)} ms at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine <= TARGETS.statusLine)})`,
   );
   return lines.join("\n");
 }

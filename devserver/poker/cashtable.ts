@@ -314,6 +314,15 @@ export class CashTable {
     return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
   }
 
+  /** A stack changed between hands (a top-up elsewhere): one status line tells every listener. */
+  setStack(seat: number, stack: number): void {
+    const occupant = this.occupants.get(seat);
+    if (!occupant || this.hand) return;
+    this.bought += stack - occupant.stack;
+    occupant.stack = stack;
+    this.broadcastStatus();
+  }
+
   listenerOf(session: DevSession, channel: string): Listener | undefined {
     return this.listeners.find((l) => l.session === session && l.channel === channel);
   }

@@ -322,6 +322,23 @@ describe("a client plays a hand against a stand-in", () => {
     expect(pages[1].items.every((item) => !item.pool)).toBe(true);
   });
 
+  it("a stack set between hands reaches a listener in one status line, and none is set while a hand is dealt", async () => {
+    const table = standIn.tables.get("h1")!;
+    await request("h1", "Join", "h1", null, false);
+    const before = pushed("TABLE:STATUS").length;
+    table.setStack(0, 20_000);
+    await until(() => pushed("TABLE:STATUS").length === before + 1, "the status line");
+    expect(pushed("TABLE:STATUS").at(-1)?.seats[0]).toMatchObject({ login: "bob", stack: 200 });
+    expect([table.seatInfo(0)?.stack, table.chipsOnTable()]).toEqual([20_000, table.bought - table.left]);
+    await request("h1", "Sitin", 1);
+    await request("h1", "Buyin", 50);
+    await runTo("TABLE:POST_RQ");
+    await request("h1", "Post", "BB");
+    await runTo("TABLE:ACTIONSET");
+    table.setStack(0, 30_000);
+    expect(table.seatInfo(0)?.stack).not.toBe(30_000);
+  });
+
   it("sits out a session that drops and keeps its stack", async () => {
     const table = standIn.tables.get("h1")!;
     await request("h1", "Join", "h1", null, false);

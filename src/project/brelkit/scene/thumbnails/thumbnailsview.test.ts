@@ -322,6 +322,38 @@ describe("a preview's content", () => {
   });
 });
 
+describe("a preview's writes", () => {
+  it.each([
+    ["a member it does not show", false, { status: "PAUSED" }],
+    ["the pot", true, { pot: 2500 }],
+  ])("a table change of %s rewrites the preview's markup: %s", async (_name, rewritten, change) => {
+    const s = await start();
+    const table = s.addTable({ id: "1", table: { currentPlayer: 0, pot: 1500, baseCurrency: "EUR" }, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
+    s.open(["1"]);
+    await crossings();
+    const before = previews(s)[0].querySelector(".minitable");
+    table.update(change);
+    await crossings();
+    expect(previews(s)[0].querySelector(".minitable") === before).toBe(!rewritten);
+    if (rewritten) expect(previews(s)[0].querySelector(".pot")?.textContent).toBe(Formatter.formatAbbreviatedStack(2500, "EUR", null, null, true));
+  });
+
+  it("a decision timer that ends leaves the timer empty, with nothing else rewritten", async () => {
+    const s = await start();
+    const table = s.addTable({ id: "1", table: { round: "flop", proposals: { flop: { bet: { min: 2 } } }, timer: { expire: NOW + 9, type: "normal" }, currentPlayer: 0 }, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
+    s.open(["1"]);
+    await crossings();
+    second(NOW);
+    const timer = previews(s)[0].querySelector(".minitimer")!;
+    expect(timer.textContent).toBe("9");
+    table.update({ timer: null });
+    await crossings();
+    expect(previews(s)[0].querySelector(".minitimer")).toBe(timer);
+    expect(timer.className).toBe("minitimer notext");
+    expect(timer.textContent).toBe("");
+  });
+});
+
 describe("the previews' mirrors", () => {
   it("a stack whose first table changes gets a new preview, and the old table's mirror is released", async () => {
     const s = await start();

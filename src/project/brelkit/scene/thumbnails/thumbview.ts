@@ -26,6 +26,8 @@ export class ThumbView extends View {
   panelCurrent: () => string | null = () => null;
   private readonly breakTimer = new Timer(1);
   private stopTime: (() => void) | null = null;
+  // The markup last written: a change of a member the preview does not show rewrites nothing.
+  private written: string | null = null;
   private readonly onPress = () => void this.model?.navigate();
   private readonly onModelUpdated = () => this.render();
 
@@ -52,6 +54,7 @@ export class ThumbView extends View {
     this.$node?.removeEventListener("press", this.onPress);
     this.model?.off("updated", this.onModelUpdated);
     this.listenTime(false);
+    this.written = null;
     return super.detach();
   }
 
@@ -65,10 +68,15 @@ export class ThumbView extends View {
     const node = this.$node;
     const model = this.model;
     if (!node || !model) return this;
-    writeMarkup(node, this.templateMarkup("main", model));
-    this.nodes = getNodes(node);
-    const pause = this.nodes.pause;
-    this.breakTimer.register(pause instanceof Element ? [pause] : []);
+    const markup = this.templateMarkup("main", model);
+    const text = markup.toString();
+    if (text !== this.written || !node.hasChildNodes()) {
+      writeMarkup(node, markup);
+      this.written = text;
+      this.nodes = getNodes(node);
+      const pause = this.nodes.pause;
+      this.breakTimer.register(pause instanceof Element ? [pause] : []);
+    }
     this.listenTime(model.expire !== null || model.pause !== null);
     this.writeTimer();
     this.playTrazzle();
@@ -87,7 +95,13 @@ export class ThumbView extends View {
   private writeTimer(): void {
     const node = this.nodes.minitimer;
     const model = this.model;
-    if (!(node instanceof HTMLElement) || !model || model.expire === null) return;
+    if (!(node instanceof HTMLElement) || !model) return;
+    // No decision timer: the node as its markup wrote it, whether or not the markup was rewritten.
+    if (model.expire === null) {
+      if (node.className !== "minitimer notext") node.className = "minitimer notext";
+      if (node.hasChildNodes()) node.replaceChildren();
+      return;
+    }
     const clock = model.clock.getState() as unknown as ClockState | null;
     if (!clock) return;
     const remaining = ClockSelectors.remaining(clock, model.expire) ?? 0;

@@ -90,6 +90,25 @@ describe("the box", () => {
     });
   });
 
+  it("keeps its nodes between updates, and binds them again once attached anew or emptied", () => {
+    const { view, node, model, q, refresh } = mount();
+    const searches = vi.spyOn(node, "querySelectorAll");
+    const bound = () => searches.mock.calls.filter(([selector]) => selector === "[data-node]").length;
+    refresh({ stack: 1200 });
+    refresh({ stack: 1300 });
+    expect([bound(), q("[data-node=stack]")?.textContent]).toEqual([0, Formatter.formatStack(1300)]);
+    view.detach();
+    view.attach(node);
+    refresh({ stack: 1400 });
+    refresh({ stack: 1500 });
+    expect([bound(), q("[data-node=stack]")?.textContent]).toEqual([1, Formatter.formatStack(1500)]);
+    view.setModel(null);
+    view.update();
+    view.setModel(model);
+    refresh({ stack: 1600 });
+    expect([node.querySelectorAll("[data-node=stack]").length, q("[data-node=stack]")?.textContent]).toEqual([1, Formatter.formatStack(1600)]);
+  });
+
   it.each([
     ["an opponent with the turn", { focus: true }, "player seat2 visible focused"],
     ["the user playing the hand", { me: true, seatId: 0, playing: true }, "player seat0 me playing visible"],

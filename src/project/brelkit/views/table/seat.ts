@@ -150,6 +150,8 @@ export class SeatView extends View {
   readonly timers = new Timers();
   readonly chips = new Set<HTMLElement>();
   stopTick: (() => void) | undefined;
+  // The box whose markup `nodes` was bound from: an update of the same box finds its nodes there.
+  private nodesOf: HTMLElement | null = null;
   private stopHandlers: (() => void)[] = [];
   stopGesture: (() => void)[] = [];
 
@@ -205,6 +207,7 @@ export class SeatView extends View {
     this.koCrossView?.dispose();
     this.koCrossView = null;
     this.resetLive();
+    this.nodesOf = null;
     const node = super.detach();
     seatFrames.listen(this);
     return node;
@@ -244,18 +247,21 @@ export class SeatView extends View {
         node.className = "player";
         node.replaceChildren();
         this.nodes = {};
+        this.nodesOf = null;
         this.invalidateCache();
       }
       seatFrames.listen(this);
       return;
     }
     if (node.hasChildNodes()) {
-      this.nodes = getNodes(node);
+      if (this.nodesOf !== node) this.nodes = getNodes(node);
+      this.nodesOf = node;
       this.refresh(seat);
     } else {
       const holder = document.createElement("div");
       writeMarkup(holder, this.templateMarkup("main", seat));
       this.nodes = getNodes(holder);
+      this.nodesOf = node;
       this.refresh(seat);
       node.append(...holder.childNodes);
     }

@@ -38,13 +38,24 @@ describe("the media-player stand-in", () => {
     expect(audio.paused).toBe(true);
   });
 
-  it("reports the end of a playback, and after release takes a new element for the same file", () => {
+  it("reports the end of a playback, and after release plays the same element again from the start, the file not loaded again", () => {
     const media = new Media("file:///android_asset/www/a.mp3", () => media.release());
     play(media);
     const first = media.element as HTMLAudioElement;
+    const loads = vi.spyOn(first, "load");
+    first.currentTime = 2;
     first.dispatchEvent(new Event("ended"));
-    expect(media.element).toBeNull();
-    expect(first.getAttribute("src")).toBeNull();
+    expect([media.element, first.paused]).toEqual([null, true]);
+    play(media);
+    expect([media.element, first.src, first.currentTime, loads.mock.calls.length]).toEqual([first, new URL("a.mp3", document.baseURI).href, 0, 0]);
+  });
+
+  it("after a failed element takes a new one for the next play, so the file is tried again", () => {
+    const media = new Media("file:///android_asset/www/a.mp3");
+    play(media);
+    const first = media.element as HTMLAudioElement;
+    first.dispatchEvent(new Event("error"));
+    media.release();
     play(media);
     expect(media.element).not.toBe(first);
     expect(media.element?.src).toBe(new URL("a.mp3", document.baseURI).href);

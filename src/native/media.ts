@@ -54,6 +54,9 @@ const isRefusal = (reason: unknown) => (reason as { name?: unknown } | null)?.na
 export class Media {
   readonly src: string;
   private audio: HTMLAudioElement | null = null;
+  // The element of the last playback, kept loaded after `release`: the next play takes it up
+  // again instead of fetching and decoding the file anew for every sound.
+  private spare: HTMLAudioElement | null = null;
   /** The element whose failure was reported: one failure shows as an error event and a rejected play. */
   private failed: HTMLAudioElement | null = null;
   private refusalReported = false;
@@ -76,7 +79,7 @@ export class Media {
   }
 
   play(options: MediaPlayOptions): void {
-    // A released player takes a new element, as the shell's player reacquires its resources.
+    // A released player takes its element up again, as the shell's player reacquires its resources.
     const audio = this.audio ?? this.acquire();
     audio.volume = Math.min(Math.max(Number(options.volume) || 0, 0), 100) / 100;
     audio.currentTime = 0;
@@ -96,8 +99,7 @@ export class Media {
     if (!audio) return;
     this.audio = null;
     audio.pause();
-    audio.removeAttribute("src");
-    audio.load();
+    this.spare = audio;
   }
 
   private start(audio: HTMLAudioElement): void {
@@ -120,6 +122,9 @@ export class Media {
   }
 
   private acquire(): HTMLAudioElement {
+    const spare = this.spare;
+    this.spare = null;
+    if (spare && this.failed !== spare) return (this.audio = spare);
     const audio = new Audio();
     audio.preload = "auto";
     audio.addEventListener("ended", () => this.onComplete());

@@ -14,6 +14,7 @@ import { realClock, type TableClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { SeatBox } from "./pages/seats";
 import { launchBrowser } from "./setup/browser";
+import { cardFaceFaults } from "./setup/cardfaces";
 import { openPhone, PHONE_SIZES, type Phone } from "./setup/phone";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
 
@@ -161,6 +162,7 @@ describe("a player at a six-seat table", () => {
     await phone.touchStart(at!);
     await page.waitForFunction((i) => window.seats.boxes()[i].cards.every((klass) => !klass.includes("conceal")), index);
     await phone.screenshot("seats-peek");
+    expect(await cardFaceFaults(page, ".player.me")).toEqual([]);
     await phone.touchEnd();
     await page.waitForFunction((i) => window.seats.boxes()[i].cards.every((klass) => klass.includes("conceal")), index);
     expect(errors()).toEqual([]);

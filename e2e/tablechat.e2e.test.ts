@@ -134,6 +134,44 @@ describe.each([
     expect(await page.evaluate(() => window.phone.calls.filter(([, method]) => method === "closeProfile").length)).toBeGreaterThan(0);
   });
 
+  it("the Labels tab offers no label and the player's eleven, each in its own colour and in reach; a tap gives bob the label, which his seat then wears", async () => {
+    await phone.tap((await seatOf(page, "bob"))!);
+    await shown(page, "profilepopup");
+    await phone.tap(".profilepopup .profile-tabs [data-action=Labels]");
+    await page.waitForSelector(".profilepopup .profile-tags");
+    const tiles = await page.evaluate(() => {
+      const card = document.querySelector(".profilepopup .popup-content")!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>(".profilepopup .tag-choice")].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const marker = tile.querySelector(".profile-tag")!;
+        return {
+          id: tile.dataset.id ?? null,
+          selected: tile.classList.contains("selected"),
+          colour: getComputedStyle(marker).backgroundColor,
+          inReach: box.width >= 32 && box.height >= 32 && box.left >= card.left && box.right <= card.right && box.top >= card.top && box.bottom <= card.bottom,
+        };
+      });
+    });
+    expect(tiles.map(({ id }) => id)).toEqual([null, "0", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    expect(new Set(tiles.slice(1).map(({ colour }) => colour)).size).toBe(11);
+    expect(tiles.filter(({ inReach }) => !inReach)).toEqual([]);
+    await phone.screenshot("profile-labels");
+    // A label bob does not wear yet: the stand-in keeps what the other size's run gave him.
+    const pick = tiles.find(({ id, selected }) => id !== null && !selected)!;
+    await phone.tap(`.profilepopup .tag-choice[data-id="${pick.id}"]`);
+    await page.waitForSelector(`.profilepopup .tag-choice.selected[data-id="${pick.id}"]`);
+    await phone.tap(".profilepopup [data-action=close]");
+    await page.waitForSelector(".profilepopup", { state: "detached" });
+    const worn = await until("bob's label on his seat", () =>
+      page.evaluate(() => {
+        const label = [...document.querySelectorAll(".game .player [data-node=login]")].find((node) => node.textContent === "bob");
+        const tag = label?.closest(".player")?.querySelector<HTMLElement>("[data-node=tag].visible");
+        return tag && tag.getBoundingClientRect().width > 0 ? getComputedStyle(tag).backgroundColor : null;
+      }),
+    );
+    expect(worn).toBe(pick.colour);
+  });
+
   it("the chat: Send and Enter post the typed line, an empty field sends nothing, and field and Send stay above the bottom edge", async () => {
     await page.evaluate((url) => window.phone.request("router.navigate", url), `bvx://chat?tblid=${tblid}`);
     await page.waitForSelector(".chat [data-node=message]", { timeout: 10_000 });

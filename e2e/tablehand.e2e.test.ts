@@ -15,6 +15,7 @@ import { openPhone, PHONE_SIZES, type Phone, type PhoneOrientation } from "./set
 import { PLAYER_SEAT } from "./setup/handtable";
 import { BOB, BOB_LINE, NEXT_HAND, PLAYER, TABLEHAND_NAMES, TABLEHAND_TABLES } from "./setup/tablehand";
 import { noLongTask, withinBudget } from "./setup/budgets";
+import { cardFaceFaults } from "./setup/cardfaces";
 
 interface Frame {
   command: string;
@@ -411,6 +412,8 @@ describe.each([
     ]);
     expect(cents(amountOf(await text(`${TABLE} .player.visible:not(.me) [data-node=stack]`)))).toBe(cents(97 - 3 * X));
     await phone.screenshot("tablehand-showdown");
+    // Both hands and the board face up: each face has its index and its large suit in sight.
+    expect(await cardFaceFaults(page, TABLE)).toEqual([]);
     expect((await actions(tblrk)).map(({ T }) => T)).toEqual(["check", "bet", "bet", "check"]);
     const cardsOf = (seat: string) =>
       page.locator(`${TABLE} .player.visible${seat} .cards .card[class*=card_]`).evaluateAll((cards) => cards.map((card) => [/card_(\w\w)/.exec(card.className)?.[1], card.classList.contains("winner")]));

@@ -6,6 +6,7 @@ import { launchBrowser } from "./setup/browser";
 import { openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import { CHAT_TABLES } from "./setup/popuptables";
 import { noLongTask } from "./setup/budgets";
+import { serifTexts } from "./setup/fonts";
 
 interface Frame {
   command: string;
@@ -155,6 +156,7 @@ describe.each([
     expect(tiles.map(({ id }) => id)).toEqual([null, "0", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
     expect(new Set(tiles.slice(1).map(({ colour }) => colour)).size).toBe(11);
     expect(tiles.filter(({ inReach }) => !inReach)).toEqual([]);
+    expect(await serifTexts(page, ".profilepopup")).toEqual([]);
     await phone.screenshot("profile-labels");
     // A label bob does not wear yet: the stand-in keeps what the other size's run gave him.
     const pick = tiles.find(({ id, selected }) => id !== null && !selected)!;
@@ -197,6 +199,9 @@ describe.each([
     expect(await page.locator(".chat .messages img").count()).toBe(0);
     const edges = await page.evaluate(() => ["[data-node=message]", "[data-node=send]"].map((selector) => document.querySelector(`.chat ${selector}`)!.getBoundingClientRect().bottom));
     for (const bottom of edges) expect(bottom).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
+    // The lines, the field and its placeholder draw in the app's sans-serif, as every screen does.
+    expect(await serifTexts(page, ".view.chat")).toEqual([]);
+    expect(await page.$eval(".chat [data-node=message]", (field) => getComputedStyle(field).fontFamily)).toBe(await page.$eval(".chat .message", (line) => getComputedStyle(line).fontFamily));
     await phone.screenshot("chat");
   });
 

@@ -96,6 +96,19 @@ describe("the tags", () => {
     expect(choices.slice(1).map((choice) => choice.getAttribute("data-id"))).toEqual(Array.from({ length: 11 }, (_, i) => `t${i}`));
   });
 
+  it.each([
+    ["a label", "label 2", "label 2"],
+    ["markup in a label, as its text", "<b>Shark</b>", "<b>Shark</b>"],
+    ["no label (the default tags)", "", ""],
+    ["an absent label", undefined, ""],
+  ])("a tile names its tag by %s", (_, label, shown) => {
+    const list = render("tags", { tags: [{ ...tag(2), label }], userTag: null });
+    const tile = list.querySelector('[data-id="t2"]')!;
+    expect(tile.querySelector(".tag-name")?.textContent).toBe(shown);
+    expect(tile.querySelector(".tag-name b")).toBeNull();
+    expect(tile.querySelector(".profile-tag")?.className).toContain("shape_diamond");
+  });
+
   it("marks the player's own tag selected, not the no-tag choice", () => {
     const list = render("tags", { tags: [tag(0), tag(1)], userTag: tag(1) });
     expect([...list.querySelectorAll(".selected")].map((choice) => choice.getAttribute("data-id"))).toEqual(["t1"]);

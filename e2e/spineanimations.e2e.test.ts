@@ -66,12 +66,33 @@ const capability = async (phone: Phone, body: Record<string, unknown>) => {
   return answer.json();
 };
 
-/** The painted pixels of the canvas at the next frame, right after the scene drew it: their count and centre in CSS pixels of the page. */
-const painted = (phone: Phone) =>
+// The canvas keeps its last drawing until the scene draws or wipes it, so that what the test reads
+// is what the screen shows whenever it looks, and not a buffer the browser emptied once shown.
+function keepDrawings() {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, attributes?: Record<string, unknown>) {
+    return getContext.call(this, type, type === "webgl" ? { ...attributes, preserveDrawingBuffer: true } : attributes);
+  } as typeof getContext;
+}
+
+type Picture = { count: number; x: number; y: number };
+declare global {
+  interface Window {
+    firstPainted?: Picture | null;
+  }
+}
+
+/**
+ * The painted pixels of the canvas at the next frame: their count and centre in CSS pixels of the
+ * page. With `watch`, the page looks at every frame from the next one on and keeps the first painted
+ * picture in `firstPainted`: a loaded page may draw a short animation in a few frames only, which one
+ * look at a time from the test would miss.
+ */
+const painted = (phone: Phone, watch = false) =>
   phone.page.evaluate(
-    (selector) =>
-      new Promise<{ count: number; x: number; y: number }>((resolve) =>
-        requestAnimationFrame(() => {
+    ([selector, watch]) =>
+      new Promise<Picture>((resolve) => {
+        const look = () => {
           const canvas = document.querySelector(selector) as HTMLCanvasElement;
           const gl = canvas.getContext("webgl") as WebGLRenderingContext;
           const { drawingBufferWidth: w, drawingBufferHeight: h } = gl;
@@ -87,20 +108,27 @@ const painted = (phone: Phone) =>
             sy += h - 1 - Math.floor(i / w);
           }
           const rect = canvas.getBoundingClientRect();
-          resolve({ count, x: count ? rect.left + ((sx / count) * rect.width) / w : 0, y: count ? rect.top + ((sy / count) * rect.height) / h : 0 });
-        }),
-      ),
-    CANVAS,
+          const picture = { count, x: count ? rect.left + ((sx / count) * rect.width) / w : 0, y: count ? rect.top + ((sy / count) * rect.height) / h : 0 };
+          if (!watch) resolve(picture);
+          else if (count > 0) window.firstPainted = picture;
+          else requestAnimationFrame(look);
+        };
+        if (watch) {
+          window.firstPainted = null;
+          resolve({ count: 0, x: 0, y: 0 });
+        }
+        requestAnimationFrame(look);
+      }),
+    [CANVAS, watch] as const,
   );
 
-// The first painted frame within `ms`: the tests leave room for the animation's files to load on a loaded machine.
-async function seenPainted(phone: Phone, ms: number): Promise<{ count: number; x: number; y: number } | null> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const picture = await painted(phone);
-    if (picture.count > 0) return picture;
-  }
-  return null;
+// Plays a capability and gives the first picture painted after it: the tests leave room for the
+// animation's files to load on a loaded machine.
+async function playedPicture(phone: Phone, body: Record<string, unknown>): Promise<Picture | null> {
+  await painted(phone, true);
+  expect(await capability(phone, body)).toEqual({ sent: true });
+  const seen = await phone.page.waitForFunction(() => window.firstPainted, undefined, { timeout: 15_000 }).catch(() => null);
+  return ((await seen?.jsonValue()) as Picture | undefined) ?? null;
 }
 
 describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
@@ -108,7 +136,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   let tblid: string;
 
   beforeAll(async () => {
-    phone = await signedIn(browser, pages.url(PAGE), orientation, `spn${orientation[0]}`);
+    phone = await signedIn(browser, pages.url(PAGE), orientation, `spn${orientation[0]}`, { initScript: keepDrawings });
     // The launch's own first screen comes first, then the table is opened over it.
     await phone.page.waitForFunction(() => String(window.tbl.scene?.navigator?.view) === "[object HomePokerView]", undefined, { timeout: 15_000 });
     tblid = await openTable(phone, `sp${orientation}`, 3);
@@ -127,8 +155,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   it("a mood plays at its seat, then the canvas is wiped", async () => {
     const seat = (await phone.page.evaluate(() => window.tbl.boxes())).find((box) => box.klass.includes("seat1"));
     expect(seat).toBeDefined();
-    expect(await capability(phone, { table: `sp${orientation}`, seat: 1, type: "mood", id: "happy" })).toEqual({ sent: true });
-    const picture = await seenPainted(phone, 15_000);
+    const picture = await playedPicture(phone, { table: `sp${orientation}`, seat: 1, type: "mood", id: "happy" });
     expect(picture).not.toBeNull();
     await phone.screenshot("spine-mood");
     // The mood hangs over its player's box.
@@ -142,8 +169,7 @@ describe.each(["portrait", "landscape"] as const)("in %s", (orientation) => {
   });
 
   it("a thrown object flies from seat to seat and is then taken off the table's sprites", async () => {
-    expect(await capability(phone, { table: `sp${orientation}`, seat: 0, type: "shot", id: "egg", targets: [1] })).toEqual({ sent: true });
-    expect(await seenPainted(phone, 15_000)).not.toBeNull();
+    expect(await playedPicture(phone, { table: `sp${orientation}`, seat: 0, type: "shot", id: "egg", targets: [1] })).not.toBeNull();
     await phone.screenshot("spine-shot");
     await expect
       .poll(() => phone.page.evaluate((id) => ((window.tbl.state(id) as { sprites?: unknown[] }).sprites ?? []).length, tblid), { timeout: 8000 })

@@ -2,7 +2,7 @@
 // its models, open a stand-in table through the router and wait for its seats on screen.
 import { expect } from "vitest";
 import type { Browser } from "playwright-core";
-import { openPhone, type Phone, type PhoneOrientation } from "./phone";
+import { openPhone, type Phone, type PhoneOptions, type PhoneOrientation } from "./phone";
 
 /** A command of a model mirror of the page, as `window.tbl.call` answers it. */
 export async function call(phone: Phone, model: string, instance: string | null, command: string, ...args: unknown[]) {
@@ -10,8 +10,8 @@ export async function call(phone: Phone, model: string, instance: string | null,
 }
 
 /** A phone on the table page, signed in as `login`. */
-export async function signedIn(browser: Browser, url: string, orientation: PhoneOrientation, login: string): Promise<Phone> {
-  const phone = await openPhone(browser, url, { orientation });
+export async function signedIn(browser: Browser, url: string, orientation: PhoneOrientation, login: string, options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await openPhone(browser, url, { ...options, orientation });
   await phone.page.waitForFunction(() => document.documentElement.dataset.application === "running", undefined, { timeout: 15_000 });
   expect(await call(phone, "user", null, "login", { login, password: "pw" })).toMatchObject({ ok: true });
   expect(await call(phone, "user", null, "authenticate", true)).toMatchObject({ ok: true });

@@ -156,9 +156,8 @@ export class SpineCanvas {
       if (this.disposed || !this.canvas || !this.gl) return null;
       const context = new spine.ManagedWebGLRenderingContext(this.gl);
       this.renderer = new spine.SceneRenderer(this.canvas, context);
-      this.timeKeeper = new spine.TimeKeeper();
-      this.timeKeeper.maxDelta = MAX_STEP_SECONDS;
       this.runtime = spine;
+      this.restartClock();
       return spine;
     } catch (error) {
       this.hasWebglError = true;
@@ -181,6 +180,15 @@ export class SpineCanvas {
     if (this.contextWasLost) return;
     this.contextWasLost = true;
     ApiClient.warnOnce(CONTEXT_LOST);
+  }
+
+  // The owner asks for frames only while an element is on screen: an element played on an idle canvas
+  // starts a clock of its own, else its first steps take in the time before it was played (up to the
+  // longest step) and a short one is over by its second frame.
+  private restartClock(): void {
+    if (!this.runtime) return;
+    this.timeKeeper = new this.runtime.TimeKeeper();
+    this.timeKeeper.maxDelta = MAX_STEP_SECONDS;
   }
 
   update(sprites?: readonly SpineSpriteRecord[] | null): void {
@@ -328,6 +336,7 @@ export class SpineCanvas {
       if (!name) throw new Error("the skeleton has no animation");
       const entry = element.animationState.setAnimation(0, name, (mode & SpineAnimationFlag.LOOP) !== 0);
       if (onComplete) entry.listener = { complete: () => onComplete(), interrupt: () => onComplete() };
+      if (!this.hasAnimationOnScreen()) this.restartClock();
       element.depth = depth || SPINE_DEPTH_BASE;
       element.show = true;
       element.flags = mode;

@@ -78,6 +78,18 @@ describe("frame steps", () => {
     const scheduler = settled();
     expect(stepOf(scheduler, 4)).toBe(4);
   });
+
+  // A frame stamped before the previous one: the device's clock set back, or an animation frame's
+  // time, which may come before the moment it was asked for.
+  it.each([-14, -5000])("moves no tween back at a frame time of %i ms, nor at the frames after it", (frame) => {
+    const scheduler = settled();
+    const fractions: number[] = [];
+    scheduler.start(0, 100_000, (_state, fraction) => void fractions.push(fraction));
+    scheduler.update(16);
+    for (const dt of [16, frame, 16, 16, 16]) scheduler.update(dt);
+    const steps = fractions.slice(1).map((fraction, i) => Math.round((fraction - fractions[i]) * 100_000));
+    expect(steps).toEqual([15, 0, 8, 12, 14]);
+  });
 });
 
 describe("cancelling", () => {

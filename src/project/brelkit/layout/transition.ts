@@ -67,9 +67,12 @@ export class TransitionScheduler {
     return this.tweens.length;
   }
 
-  /** `dt`: ms since the previous frame. A stall is clamped, a rising frame time followed half way. */
+  /**
+   * `dt`: ms since the previous frame. A stall is clamped, a rising frame time followed half way, and
+   * time never runs back (a clock set back, or a frame stamped before it was asked for).
+   */
   update(dt: number): void {
-    let step = Math.min(dt, MAX_STEP);
+    let step = Math.max(0, Math.min(dt, MAX_STEP));
     if (step > this.previousStep) step = Math.floor((this.previousStep + step) / 2);
     // Tweens started by a callback wait for the next frame.
     for (const tween of this.tweens.slice()) {

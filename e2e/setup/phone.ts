@@ -79,16 +79,21 @@ export class Phone {
    * The point of a target; a selector that finds nothing visible within a few seconds fails the
    * test. A control redrawn by an update still on its way is touched once it shows, as a player's
    * finger would. A screen still sliding in is not where it will stay: its box is read once the
-   * view switcher's slides end, or the touch lands where the control was a moment before.
+   * view switcher's slides end, or the touch lands where the control was a moment before. A view
+   * that writes its markup anew at each update (a table's thumbnail, while its hand is dealt) may
+   * replace the node found between the wait and the reading of its box: the new node is waited for.
    */
   async pointOf(target: Target): Promise<Point> {
     if (typeof target !== "string") return target;
     const element = this.page.locator(target).first();
-    await element.waitFor({ state: "visible", timeout: VISIBLE_WAIT_MS }).catch(() => undefined);
-    await this.slidesEnded().catch(() => undefined);
-    const box = await element.boundingBox();
-    if (!box) throw new Error(`nothing to touch at ${target}`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const end = Date.now() + VISIBLE_WAIT_MS;
+    for (;;) {
+      await element.waitFor({ state: "visible", timeout: Math.max(1, end - Date.now()) }).catch(() => undefined);
+      await this.slidesEnded().catch(() => undefined);
+      const box = await element.boundingBox();
+      if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (Date.now() >= end) throw new Error(`nothing to touch at ${target}`);
+    }
   }
 
   /** Waits until no screen slides in or out (the view switcher's slides are style animations). */

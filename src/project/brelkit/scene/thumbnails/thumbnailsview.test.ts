@@ -338,6 +338,28 @@ describe("a preview's writes", () => {
     if (rewritten) expect(previews(s)[0].querySelector(".pot")?.textContent).toBe(Formatter.formatAbbreviatedStack(2500, "EUR", null, null, true));
   });
 
+  it("a decision timer's second writes only its seconds, and the same second writes nothing", async () => {
+    const s = await start();
+    s.addTable({ id: "1", table: { round: "flop", proposals: { flop: { bet: { min: 2 } } }, timer: { expire: NOW + 10, type: "normal" }, currentPlayer: 0 }, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
+    s.open(["1"]);
+    await crossings();
+    second(NOW);
+    const timer = previews(s)[0].querySelector(".minitimer")!;
+    const shown = timer.firstElementChild;
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(timer, { subtree: true, childList: true, attributes: true, characterData: true });
+    second(NOW);
+    await Promise.resolve();
+    expect(writes).toEqual([]);
+    vi.setSystemTime((NOW + 1) * 1000 + 200);
+    second(NOW + 1);
+    await Promise.resolve();
+    observer.disconnect();
+    expect([timer.firstElementChild === shown, timer.textContent, timer.className]).toEqual([true, "9", "minitimer text green"]);
+    expect(writes.some((record) => record.type === "attributes")).toBe(false);
+  });
+
   it("a decision timer that ends leaves the timer empty, with nothing else rewritten", async () => {
     const s = await start();
     const table = s.addTable({ id: "1", table: { round: "flop", proposals: { flop: { bet: { min: 2 } } }, timer: { expire: NOW + 9, type: "normal" }, currentPlayer: 0 }, seats: [{ login: "ann", cards: ["As", "Kd"] }] });

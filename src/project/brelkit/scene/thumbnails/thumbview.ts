@@ -18,6 +18,20 @@ export function timerColour(type: string | undefined, remaining: number): (typeo
   return "red";
 }
 
+function showTimer(node: HTMLElement, className: string, seconds: string | null): void {
+  if (node.className !== className) node.className = className;
+  const shown = node.firstElementChild;
+  if (seconds === null) {
+    if (node.hasChildNodes()) node.replaceChildren();
+  } else if (shown instanceof HTMLParagraphElement && node.childNodes.length === 1) {
+    if (shown.textContent !== seconds) shown.textContent = seconds;
+  } else {
+    const paragraph = document.createElement("p");
+    paragraph.textContent = seconds;
+    node.replaceChildren(paragraph);
+  }
+}
+
 /** One table preview of the strip, at its stack's position. */
 export class ThumbView extends View {
   declare model: ThumbViewModel;
@@ -92,30 +106,18 @@ export class ThumbView extends View {
     this.writeTimer();
   }
 
+  // The decision timer is written only where its class or its seconds changed.
   private writeTimer(): void {
     const node = this.nodes.minitimer;
     const model = this.model;
     if (!(node instanceof HTMLElement) || !model) return;
     // No decision timer: the node as its markup wrote it, whether or not the markup was rewritten.
-    if (model.expire === null) {
-      if (node.className !== "minitimer notext") node.className = "minitimer notext";
-      if (node.hasChildNodes()) node.replaceChildren();
-      return;
-    }
+    if (model.expire === null) return showTimer(node, "minitimer notext", null);
     const clock = model.clock.getState() as unknown as ClockState | null;
     if (!clock) return;
     const remaining = ClockSelectors.remaining(clock, model.expire) ?? 0;
-    const list = node.classList;
-    list.remove(...TIMER_COLOURS, "text", "notext");
-    if (remaining >= 0) {
-      const paragraph = document.createElement("p");
-      paragraph.textContent = String(remaining);
-      node.replaceChildren(paragraph);
-      list.add("text", timerColour(model.timer?.type, remaining));
-    } else {
-      node.replaceChildren();
-      list.add("notext");
-    }
+    if (remaining >= 0) showTimer(node, `minitimer text ${timerColour(model.timer?.type, remaining)}`, String(remaining));
+    else showTimer(node, "minitimer notext", null);
   }
 
   private playTrazzle(): void {

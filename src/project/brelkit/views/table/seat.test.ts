@@ -376,6 +376,19 @@ describe("cards", () => {
     expect(q("[data-node=avatar]")?.classList.contains("visible")).toBe(true);
   });
 
+  it("a change that leaves a card's class as it was writes no card", async () => {
+    const { node, refresh } = mount({ cards: ["As", "Kd"] });
+    const slots = [...node.querySelectorAll(".cards .card")];
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    for (const slot of slots) observer.observe(slot, { attributes: true });
+    refresh({ cards: ["As", "Kd"], discards: [false, false] });
+    refresh({ cards: ["As", "Qh"] });
+    await Promise.resolve();
+    observer.disconnect();
+    expect(writes.map((record) => slots.indexOf(record.target as Element))).toEqual([1]);
+  });
+
   it("are classed by code, position, discard, winner and closed flags", () => {
     const { node } = mount({ cards: ["Ah", "Kd", "Qs"], discards: [false, true, false], wincards: ["Ah"], openCards: [true, true, false] });
     expect(cardClasses(node).slice(0, 4)).toEqual([

@@ -539,7 +539,8 @@ export class SeatView extends View {
     for (let i = 0; i < CARD_SLOTS; i += 1) {
       const slot = slots[i];
       if (!slot) continue;
-      slot.className = noCards ? "card hidden" : this.cardClass(seat, i, withDropped, conceal);
+      const klass = noCards ? "card hidden" : this.cardClass(seat, i, withDropped, conceal);
+      if (slot.className !== klass) slot.className = klass;
     }
     const avatar = this.el("avatar");
     avatar?.classList.toggle("visible", cards.length === 0 || !!seat.fold);

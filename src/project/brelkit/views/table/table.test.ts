@@ -97,6 +97,20 @@ describe("the board", () => {
     ]);
   });
 
+  it("the turn writes its own card only, the flop's are left as they are", async () => {
+    const { node, model } = mount();
+    model.update({ board: ["Ah", "Kd", "7c"] });
+    const cards = [...node.querySelectorAll(".board .cards > div")];
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    for (const card of cards) observer.observe(card, { attributes: true, childList: true });
+    model.update({ board: ["Ah", "Kd", "7c", "2s"] });
+    await Promise.resolve();
+    observer.disconnect();
+    expect(writes.map((record) => cards.indexOf(record.target as Element))).toEqual([3]);
+    expect(cards[3].className).toBe("card card_2s");
+  });
+
   it("in landscape writes the total pot on one line", () => {
     const { node, model, view } = mount({ total: 20 });
     model.orientation = "landscape";

@@ -441,10 +441,12 @@ export class TableView extends View {
     const cards = elements(this.nodes.cards);
     const board = model.board ?? [];
     if (this.isCacheOutdated("board", board.join(","))) {
+      // A card that stays (the flop at the turn) is not written again.
       cards.forEach((card, i) => {
         if (!card) return;
-        card.className = board[i] ? `card card_${board[i]}` : "card hide";
-        card.replaceChildren();
+        const klass = board[i] ? `card card_${board[i]}` : "card hide";
+        if (card.className !== klass) card.className = klass;
+        if (card.hasChildNodes()) card.replaceChildren();
       });
       this.invalidateCache("rabbit", "wincards");
     }

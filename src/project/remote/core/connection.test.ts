@@ -413,6 +413,34 @@ describe("losing the socket", () => {
     expect(connection.status).toBe(S.READY);
   });
 
+  it("counts the silence from the last line, with no timer set for each line", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const session = await ready();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    for (let n = 1; n <= 20; n++) session.ping();
+    await until(() => session.sent("CLIENT:PING_OK").length === 20, "PING_OK");
+    expect(timers.mock.calls.filter(([, ms]) => ms === 60_000)).toEqual([]);
+    const heard = Date.now();
+    await vi.advanceTimersByTimeAsync(heard + 59_999 - Date.now());
+    expect(connection.status).toBe(S.READY);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.status).toBe(S.INTERRUPTED);
+    expect(reports()).toContain("Connection zombie killed");
+  });
+
+  it("a shorter silence set while the watch runs ends it that long after the next line", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const session = await ready();
+    settings["core.zombie.duration"] = 5_000;
+    session.ping();
+    await until(() => session.sent("CLIENT:PING_OK").length === 1, "PING_OK");
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(connection.status).toBe(S.READY);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.status).toBe(S.INTERRUPTED);
+  });
+
   it("rejects pending requests on an interruption and ends FAILED after three attempts", async () => {
     await ready();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });

@@ -126,6 +126,8 @@ function transportText(frame: CqlRequest): string {
  * sign-in before anything else, pending requests with their time-out, pings,
  * the silence watch and reconnection attempts.
  */
+const silenceMs = () => setting("core.zombie.duration", 60000, 1, 3_600_000);
+
 export class Connection extends EventEmitter {
   hostIndex: number | null = null;
   socket: LineSocket | null = null;
@@ -146,6 +148,8 @@ export class Connection extends EventEmitter {
   zombieTimeout: Timer | null = null;
   zombieTimestamp: number | null = null;
   zombieDetected = false;
+  private zombieDue = 0;
+  private zombieArmedUntil = 0;
   connectedTimestamp: number | null = null;
   closeInfo: CloseInfo | null = null;
   configIds: Record<string, string>;
@@ -489,23 +493,34 @@ export class Connection extends EventEmitter {
   }
 
   // Any sign of life restarts the silence watch: a socket that opens and never speaks is dropped too.
+  // A line moves the watch's end to its own time plus the silence allowed then; the one timer,
+  // firing before that end, waits out the rest instead of being set again for every line.
   private watchSilence(): void {
-    this.clearZombie();
     const stamp = getMs();
     this.zombieTimestamp = stamp;
     this.zombieDetected = false;
+    this.zombieDue = stamp + silenceMs();
+    if (this.zombieTimeout !== null && this.zombieArmedUntil <= this.zombieDue) return;
+    if (this.zombieTimeout !== null) clearTimeout(this.zombieTimeout);
+    this.armSilence(stamp);
+  }
+
+  private armSilence(now: number): void {
+    this.zombieArmedUntil = this.zombieDue;
     this.zombieTimeout = setTimeout(() => {
-      if (this.zombieTimestamp !== stamp) return;
+      this.zombieTimeout = null;
+      if (this.zombieTimestamp === null) return;
+      const now = getMs();
+      if (now < this.zombieDue) return this.armSilence(now);
       this.zombieDetected = true;
       ApiClient.warn("Connection zombie killed", { socket: this.getSocketFacts() });
       this.interrupt();
       this.clearZombie();
-    }, setting("core.zombie.duration", 60000, 1, 3_600_000));
+    }, this.zombieDue - now);
   }
 
   receive(text: string): void {
-    this.clearZombie();
-    if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
+    if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return this.clearZombie();
     this.watchSilence();
     // Only the new text can hold the end of the held line: joining or searching what is held
     // on every chunk would make a long line cost the square of its chunks.

@@ -180,22 +180,27 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
 
 const stackTexts = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll(".bvx_table [data-node=stack]")].map((node) => node.textContent ?? "").join("|"));
 
-/** Sends status lines at a quiet table one by one, each with one stack changed, and answers the main thread ms of one. */
+/**
+ * Sends status lines at a quiet table one by one, each with one stack changed, and answers the main
+ * thread ms of one: the median over the lines, each read over its own gap less what the quiet page
+ * costs meanwhile, so that a collection or a late task in one gap does not count as the line's.
+ */
 async function statusLineCost(phone: Phone, id: string, quietPerSecond: number): Promise<number> {
   const table = tables.tables.get(id);
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
-  const from = await busySeconds(phone);
-  const at = Date.now();
+  const costs: number[] = [];
   for (let line = 1; line <= STATUS_LINES; line++) {
+    const from = await busySeconds(phone);
+    const at = performance.now();
     table.setStack(STATUS_SEAT, start + line * 100_000);
     await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
+    const busy = (await busySeconds(phone)) - from;
+    costs.push(busy * 1000 - (quietPerSecond * (performance.now() - at)) / 1000);
   }
-  const busy = (await busySeconds(phone)) - from;
-  const seconds = (Date.now() - at) / 1000;
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
-  return Math.max(0, (busy * 1000 - quietPerSecond * seconds) / STATUS_LINES);
+  return Math.max(0, percentile(costs, 0.5));
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -216,7 +221,7 @@ function report(runs: Run[]): string {
     ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
     ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
     ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
-    ["one status line, socket to seat node, ms", (run) => run.statusLine.toFixed(2)],
+    ["one status line, socket to seat node, ms (median)", (run) => run.statusLine.toFixed(2)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];

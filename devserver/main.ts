@@ -1,5 +1,6 @@
 import { DevServer, type DevService } from "./server";
 import { realClock, type TableClock } from "./poker/clock";
+import type { TableWaits } from "./poker/cashtable";
 import { installAuth } from "./services/auth";
 import { installCashier, type DevAccount } from "./services/cashier";
 import { installEvent } from "./services/event";
@@ -20,7 +21,7 @@ import { installMinigame } from "./services/minigame";
 import { installBuddy } from "./services/buddy";
 import { installChat } from "./services/chat";
 import { announceBreaks, devTournaments, installTournaments, type DevTournamentControl } from "./services/tournament";
-import { DEMO_POOL, installFastFold, poolRow } from "./services/fastfold";
+import { DEMO_POOL, installFastFold, poolRow, type FastFoldStandIn } from "./services/fastfold";
 import { sitAndGoStarts, tableDetails, type TournamentTableSetup } from "./services/tournamenttable";
 import { BQZ_SITANDGO } from "./services/editionfiles";
 import { StandInScripts } from "./poker/standins";
@@ -71,6 +72,10 @@ export interface DevServicesOptions {
   madeUpTables?: number;
   /** Told the web API's stand-in (saved options among its records) once it is installed. */
   onWebApi?: (webApi: WebApiStandIn) => void;
+  /** The fast-fold pool's pace, in place of a person's. */
+  fastFoldWaits?: Partial<TableWaits>;
+  /** Told the fast-fold pool once it deals. */
+  onFastFold?: (pool: FastFoldStandIn) => void;
 }
 
 /** Every service of the line stand-in, as `npm start` runs them; the dealing tables keep that clock. */
@@ -107,8 +112,9 @@ export function devServices(clock: TableClock = realClock, options: DevServicesO
     (server) => void (lists = installLists(server)),
     // A fast-fold pool that deals, heading the fast-fold list.
     (server) => {
-      const pool = installFastFold(server, DEMO_POOL, { clock });
+      const pool = installFastFold(server, DEMO_POOL, { clock, waits: options.fastFoldWaits });
       lists?.add("vrenko", poolRow(DEMO_POOL, pool));
+      options.onFastFold?.(pool);
     },
     // Seating rules land their games in those lists; the statistics start empty.
     (server) => {

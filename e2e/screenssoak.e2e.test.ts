@@ -33,6 +33,9 @@ const SEAT = 2;
 const STACK = 500_000;
 // The line is given up after this long without a line; a lost line is tried again soon.
 const SILENCE_WATCH = 2000;
+// The stand-in pings a quiet line (four tables waiting on the player may say nothing for seconds), as the servers
+// do: only a silence of its schedule may trip the watch, and a line given up unasked would take a hand with it.
+const PING_EVERY = SILENCE_WATCH / 4;
 const RETRY = { delay: 100, random: 100 };
 // The hands of a half after which the memory is first read: 200, or a quarter of a short half.
 const FIRST_READING = Math.min(200, Math.floor(HANDS / 8));
@@ -192,7 +195,7 @@ beforeAll(async () => {
       waits: { think: 100, action: 6000, pause: 1500 },
     },
     // The lobby lists the dealing tables alone, so that a row of each half is in view.
-    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0 },
+    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY },
   ));
   server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
   // The player's seat is kept at each table: its join takes it, its stack brought.
@@ -632,6 +635,8 @@ describe(`a soak of ${HANDS} hands at four tables on the real screens`, () => {
     if (process.env.SOAK_SCREENS_REPORT) writeFileSync(process.env.SOAK_SCREENS_REPORT, `${JSON.stringify(summary, null, 2)}\n`);
     expect(summary).toMatchObject({ lost: [], doubled: [], resultMismatches: [], stackMismatches: [], sittingMismatches: [], pageErrors: [], offMachine: [] });
     expect(summary.inHistory + summary.finishedAway).toBe(summary.handsOfPlayer);
+    // Every line the client gave up was one the stand-in fell silent on.
+    expect(summary.reports["Connection zombie killed"] ?? 0).toBe(summary.faults.silence);
     for (const half of summary.halves) {
       expect(half.hands).toBeGreaterThanOrEqual(Math.ceil(HANDS / 2));
       // No game view, and no timer or animation frame beyond those of the home before the sign-in.

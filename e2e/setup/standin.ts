@@ -3,6 +3,7 @@ import { DevServer, type DevService } from "../../devserver/server";
 import { dealtHandLink, installHands } from "../../devserver/services/hands";
 import { installTables, type TablesOptions, type TablesStandIn } from "../../devserver/services/tables";
 import { installWebApi, type WebApiStandIn } from "../../devserver/services/webapi";
+import type { FastFoldStandIn } from "../../devserver/services/fastfold";
 import { installAuth } from "../../devserver/services/auth";
 import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
@@ -27,21 +28,31 @@ export function turnOnFeatures(repository: DevRepository, ...names: string[]): D
 /**
  * The stand-in as `npm start` runs it (lobby, cashier, statistics, tournaments and the rest), dealing at the tables
  * given; the client's reports reach it, the edition's "apiMonitoring" being on. Its received frames are under /standin/.
+ * With `pingInterval` it pings every line that often, as the servers keep a quiet line alive.
  */
 export async function startPlayStandIn(
   options: Omit<TablesOptions, "clock">,
-  more: Pick<DevServicesOptions, "account" | "madeUpTables"> = {},
+  { pingInterval, ...more }: Pick<DevServicesOptions, "account" | "madeUpTables" | "fastFoldWaits"> & { pingInterval?: number } = {},
   clock: TableClock = realClock,
-): Promise<{ server: DevServer; tables: TablesStandIn; webApi: WebApiStandIn }> {
+): Promise<{ server: DevServer; tables: TablesStandIn; webApi: WebApiStandIn; pool: FastFoldStandIn }> {
   let tables: TablesStandIn | undefined;
   let webApi: WebApiStandIn | undefined;
+  let pool: FastFoldStandIn | undefined;
   const repository = turnOnFeatures(editionRepository(), "apiMonitoring");
   const server = await DevServer.start({
-    services: devServices(clock, { ...more, tables: options, repository, onTables: (made) => void (tables = made), onWebApi: (made) => void (webApi = made) }),
+    pingInterval,
+    services: devServices(clock, {
+      ...more,
+      tables: options,
+      repository,
+      onTables: (made) => void (tables = made),
+      onWebApi: (made) => void (webApi = made),
+      onFastFold: (made) => void (pool = made),
+    }),
   });
-  if (!tables || !webApi) throw new Error("the stand-in's tables were not set up");
+  if (!tables || !webApi || !pool) throw new Error("the stand-in's tables were not set up");
   exposeFrames(server);
-  return { server, tables, webApi };
+  return { server, tables, webApi, pool };
 }
 
 /** A frame as /standin/frames lists it. */

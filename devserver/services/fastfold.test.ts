@@ -27,7 +27,7 @@ const send = (zql: string) => {
 const payloads = (command: string) => ann.lines.filter(([, line]) => line.startsWith(`${command} `)).map(([, line]) => JSON.parse(line.slice(command.length + 1)) as Record<string, any>);
 const handIds = () => [...new Set(payloads("TABLE:CARDS").map((cards) => cards.HAND_ID as string))];
 
-function start(jackpotStep?: number) {
+function start(jackpotStep?: number, buyIn = "5") {
   clock = new SteppedClock();
   pool = installFastFold(
     server,
@@ -36,7 +36,7 @@ function start(jackpotStep?: number) {
   );
   ann = fakeSession("ann");
   send('VRK:JOIN {"RK":"ff1"}');
-  send('VRK:BUYIN {"RK":"ff1","A":"5","REQID":1}');
+  send(`VRK:BUYIN {"RK":"ff1","A":"${buyIn}","REQID":1}`);
   send('VRK:SITIN {"RK":"ff1"}');
 }
 
@@ -80,6 +80,30 @@ describe("the dealing fast-fold pool", () => {
     for (const [channel, zql] of ann.lines) cql.parse(recvFrame(channel, zql));
     const jackpots = payloads("TABLE:STATUS").map((status) => Number(status.GAME.JACKPOT?.AMOUNT));
     expect(jackpots.at(-1)).toBeGreaterThan(jackpots[0]);
+  });
+
+  it("moves a player who stays to the end of its hand to another table for the next", () => {
+    start(undefined, "10");
+    const acted = new Set<string>();
+    const player = pool.players.values().next().value!;
+    // Never folds (a fold moves her at once): checks or calls, and buys in again when the chips are gone.
+    const afterEnds: string[][] = [];
+    for (let step = 0, request = 1; step < 20_000 && afterEnds.length < 4; step++) {
+      if (player.status === "sitout") {
+        send(`VRK:BUYIN {"RK":"ff1","A":"10","REQID":${++request}}`);
+        send('VRK:SITIN {"RK":"ff1"}');
+      }
+      const offer = payloads("TABLE:ACTIONSET").at(-1);
+      if (offer && !acted.has(offer.ID)) {
+        acted.add(offer.ID);
+        send(`TABLE:ACTION ${JSON.stringify({ ID: offer.ID, T: offer.check ? "check" : "call" })}`);
+      }
+      const before = player.moves.length;
+      clock.step();
+      if (player.moves.length > before) afterEnds.push(player.moves.slice(before - 1, before + 1));
+    }
+    expect(afterEnds).toHaveLength(4);
+    for (const [from, to] of afterEnds) expect(to).not.toBe(from);
   });
 
   it("answers table requests on the pool's channel only once the player is at a table, and a sit-in without chips with 1041", () => {

@@ -152,8 +152,9 @@ export function installFastFold(server: DevServer, config: FastFoldConfig = DEMO
 
   // Takes the player off its table with its chips and seats it at another one that waits for a player.
   function move(player: FastFoldPlayer): void {
-    if (player.table && player.listener) player.stack += unseat(player);
+    // Read before the unseat forgets it: a player whose hand ended would sit down at the same table again.
     const from = player.table;
+    if (player.table && player.listener) player.stack += unseat(player);
     player.table = null;
     player.listener = null;
     if (player.status !== "playing") return;

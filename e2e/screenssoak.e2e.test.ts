@@ -4,7 +4,8 @@
 // the slider for some bets), while the stand-in drops the line, stays silent, refuses a sign-in and
 // closes a table on a seeded schedule. The first half is played in four tiles on a tablet, the second
 // one table at a time with swipes on a phone; the phone turns every hundred hands. At the end of each
-// half the player logs out. Written to SOAK_SCREENS_REPORT: no hand lost or doubled, the seats'
+// half the player leaves its tables, plays the fast-fold pool until it has been moved between the pool's
+// tables, and logs out. Written to SOAK_SCREENS_REPORT: no hand lost or doubled, the seats'
 // stacks as the stand-in's, the stand-in's sit-outs and sit-ins on the seats, no page error, no
 // request off the machine, heap, DOM nodes and listeners at the end within a tenth of their reading
 // after the first 200 hands (a quarter of a short half), long tasks, and nothing of a table left after
@@ -17,6 +18,7 @@ import { seededRandom } from "../devserver/poker/cards";
 import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
 import { StandInScripts } from "../devserver/poker/standins";
 import type { DevServer, DevSession } from "../devserver/server";
+import { DEMO_POOL, type FastFoldStandIn } from "../devserver/services/fastfold";
 import type { TablesStandIn } from "../devserver/services/tables";
 import type { WebApiStandIn } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
@@ -90,6 +92,18 @@ interface HalfSummary {
   /** The page's live timers and animation frames at its home before the sign-in, and what is left once logged out. */
   beforeSignIn: { timers: number; frames: number } | null;
   afterLogout: { gameViews: number; timers: number; frames: number } | null;
+  /** The fast-fold pool played at the end of the half. */
+  pool: PoolSummary | null;
+}
+
+interface PoolSummary {
+  /** The pool's seatings of the player after its first (once a hand ended, at a fold, after a rebuy), and the tables it sat at. */
+  moves: number;
+  tables: number;
+  /** The pool's hands dealt to the player before it left, and those it stayed in to their end. */
+  handsOfPlayer: number;
+  seenToEnd: number;
+  checked: { handId: string; table: string; net: number; seenToEnd: boolean }[];
 }
 
 interface Summary {
@@ -109,6 +123,8 @@ interface Summary {
   reports: Record<string, number>;
   longTasks: { over50: number; longest: number };
   halves: HalfSummary[];
+  /** The fast-fold pools of the halves together; the hands the player folded there may be in the history or not. */
+  pool: { moves: number; handsOfPlayer: number; seenToEnd: number; inHistory: number };
   /** The halves' faults and reconnections together. */
   faults: Record<Fault, number>;
   reconnections: number;
@@ -120,6 +136,7 @@ interface Summary {
 let server: DevServer;
 let tables: TablesStandIn;
 let webApi: WebApiStandIn;
+let pool: FastFoldStandIn;
 let pages: FixtureServer;
 let browser: Browser;
 
@@ -189,13 +206,13 @@ function watchPage(): void {
 }
 
 beforeAll(async () => {
-  ({ server, tables, webApi } = await startPlayStandIn(
+  ({ server, tables, webApi, pool } = await startPlayStandIn(
     {
       tables: ALL.map((config) => ({ config, standIns: [{ login: `${config.id}bob`, seat: 0, stack: 1_000_000, script: StandInScripts.calling }] })),
       waits: { think: 100, action: 6000, pause: 1500 },
     },
     // The lobby lists the dealing tables alone, so that a row of each half is in view.
-    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY },
+    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY, fastFoldWaits: { think: 100, action: 6000, pause: 500 } },
   ));
   server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
   // The player's seat is kept at each table: its join takes it, its stack brought.
@@ -208,6 +225,7 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   tables?.dispose();
+  pool?.dispose();
   await server?.stop();
 });
 
@@ -267,6 +285,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     end: null,
     beforeSignIn: null,
     afterLogout: null,
+    pool: null,
   };
   const tiles = half === "tiles";
   webApi.prefs.set(PLAYER, { prefs: { "activate-mosaic": tiles }, editedAt: Math.floor(Date.now() / 1000) });
@@ -346,7 +365,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   };
   let closingTable: string | null = null;
 
-  const finger = async () => {
+  // With `bets` off the finger only checks or calls at its turn.
+  const finger = async (bets = true) => {
     // A message's OK, the closed table's Close, the away panel's Sit back, then the turn's controls.
     const ok = await phone.page
       .evaluate(() => {
@@ -388,7 +408,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     }
     const call = await pointIn(phone, `${SHOWN} .bottom-panel [data-node=call]`);
     if (!call) return false;
-    const roll = random();
+    const roll = bets ? random() : 0.5;
     const bet = await pointIn(phone, `${SHOWN} .bottom-panel [data-node=bet]`);
     if (bet && roll < 0.08) {
       const preset = await pointIn(phone, `${SHOWN} .presets [data-preset]`);
@@ -496,14 +516,16 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   result.end = await memory(phone);
   const { metrics } = await phone.cdp.send("Performance.getMetrics");
   busySeconds += metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
-  const history = (await phone.page.evaluate(() => window.soakHistory ?? [])) as [string, string, number][];
-  histories.push(...history);
   const tasks = (await phone.page.evaluate(() => window.longTasks ?? [])) as LongTask[];
   summary.longTasks.over50 += tasks.filter((task) => task.duration > 50).length;
   summary.longTasks.longest = Math.max(summary.longTasks.longest, Math.round(Math.max(0, ...tasks.map((task) => task.duration))));
 
-  // Each table left from its menu, then the log-out from the account screen.
+  // Each table left from its menu, a fast-fold pool played until it moved the player, then the log-out from the account screen.
   await leaveTables(phone);
+  closingTable = null;
+  result.pool = await playPool(phone, finger);
+  const history = (await phone.page.evaluate(() => window.soakHistory ?? [])) as [string, string, number][];
+  histories.push(...history);
   await logOut(phone);
   await until("the sign-out", () => server.sessions.some((session) => session.received.some((frame) => frame.command === "AUTH:SIGNOUT")), 20_000);
   await wait(2000);
@@ -522,6 +544,64 @@ let busySeconds = 0;
 let current: Phone | null = null;
 const awayOf = new Map<Half, AwayHands>(HALVES.map((half) => [half, new AwayHands(() => [...tablesOf(half).first, tablesOf(half).spare].map((config) => tables.tables.get(config.id)!))]));
 
+/**
+ * The fast-fold pool from its lobby: bought into through its popup and played by the finger until the pool has moved the
+ * player on at least twice and the player saw hands to their end at two of its tables, then left from the table's menu.
+ * The hands finished before the player asked to leave are checked against the history with the cash tables' hands.
+ */
+async function playPool(phone: Phone, finger: (bets: boolean) => Promise<boolean>): Promise<PoolSummary> {
+  for (let back = 0; back < 4 && !(await pointIn(phone, ".view.homepoker .games .button.vrk")); back++) {
+    await phone.tap("[data-navigate=back]:visible").catch(() => undefined);
+    await wait(800);
+  }
+  await phone.tap(".view.homepoker .games .button.vrk");
+  await phone.page.waitForSelector(`.view.lobbyvrenko .pane .item[data-id="${DEMO_POOL.rk}"]`, { timeout: 20_000 });
+  await phone.slidesEnded().catch(() => undefined);
+  await phone.tap(`.view.lobbyvrenko .pane .item[data-id="${DEMO_POOL.rk}"]`);
+  await phone.page.waitForSelector(`.view.lobbyvrenko .pane .item.selected[data-id="${DEMO_POOL.rk}"]`, { timeout: 10_000 });
+  await phone.tap(".view.lobbyvrenko [data-action=play]");
+  const buyinShown = () => phone.page.evaluate(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1").catch(() => false);
+  await until("the pool's buy-in", buyinShown, 20_000);
+  await phone.tap(".buyinpopup [data-action=ok]");
+  const player = await until("the pool's seat", () => [...pool.players.values()].find((each) => each.login === PLAYER && each.moves.length > 0), 20_000);
+  // The pool deals on between the halves: each half checks the hands of its own visit.
+  const earlier = new Set(poolHands().map((hand) => hand.handId));
+  const ours = () => poolHands().filter((hand) => !earlier.has(hand.handId));
+  const seen = () => ours().filter((hand) => hand.seenToEnd);
+  await until(
+    "the pool's moves",
+    async () => {
+      // A player who lost its chips is offered a rebuy, and takes it.
+      if (await buyinShown()) {
+        await phone.tap(".buyinpopup [data-action=ok]");
+        await wait(500);
+      } else if (!(await finger(false))) await wait(100);
+      return player.moves.length >= 3 && new Set(seen().map((hand) => hand.table)).size >= 2;
+    },
+    120_000,
+  ).catch((error: unknown) => {
+    const dealers = pool.tables.map((dealer) => [dealer.config.id, dealer.running, dealer.handCount, dealer.playerCount]);
+    throw new Error(`${String(error)}: moved through ${player.moves.join(" ")} (${player.status}, ${player.stack}), hands ${JSON.stringify(ours())}, tables ${JSON.stringify(dealers)}`);
+  });
+  // Hands that end once the player has asked to leave may end without it.
+  const finished = new Set(ours().map((hand) => hand.handId));
+  await leaveTables(phone);
+  const checked = ours().filter((hand) => finished.has(hand.handId));
+  return { moves: player.moves.length - 1, tables: new Set(player.moves).size, handsOfPlayer: checked.length, seenToEnd: checked.filter((hand) => hand.seenToEnd).length, checked };
+}
+
+/** The hands the pool's tables dealt to the player: the player's result, and whether it stayed to the end (a fold moves it on at once). */
+const poolHands = () =>
+  pool.tables.flatMap((dealer) =>
+    [...dealer.hands.values()].flatMap((played) => {
+      const seat = played.hand.start.find((start) => start.login === PLAYER)?.seat;
+      if (seat === undefined) return [];
+      const result = played.hand.result;
+      const net = ((result?.payouts.get(seat) ?? 0) - (result?.contribs.get(seat) ?? 0)) / 100;
+      return [{ handId: played.handId, table: dealer.config.id, net, seenToEnd: !played.hand.player(seat).folded }];
+    }),
+  );
+
 /** Leaves every open table as a player does: the table's menu, its Leave, and the leave popup's choice to go now. */
 async function leaveTables(phone: Phone): Promise<void> {
   for (let left = 0; left < 8 && (await phone.page.locator(GAMES).count()) > 0; left++) {
@@ -531,6 +611,12 @@ async function leaveTables(phone: Phone): Promise<void> {
     await wait(800);
     // The menu takes no tap in its first moments on screen; a table just shown may miss the first tap on its menu button.
     const exit = `${SHOWN} .openoptions [data-node=contextmenu] [data-action=close]`;
+    // A buy-in offered meanwhile (a pool's player who lost its chips) is declined first.
+    const decline = await pointIn(phone, ".popup.buyinpopup [data-action=cancel]");
+    if (decline) {
+      await phone.page.touchscreen.tap(decline.x, decline.y);
+      await wait(600);
+    }
     for (let attempt = 0; attempt < 4; attempt++) {
       await phone.tap(`${SHOWN} [data-action=parameter]`);
       if (await until("the table's menu", () => pointIn(phone, exit), 2500).catch(() => null)) break;
@@ -584,6 +670,7 @@ async function soak(seed: number): Promise<Summary> {
     reports: {},
     longTasks: { over50: 0, longest: 0 },
     halves: [],
+    pool: { moves: 0, handsOfPlayer: 0, seenToEnd: 0, inHistory: 0 },
     faults: { drop: 0, silence: 0, refusal: 0, close: 0 },
     reconnections: 0,
     wallSeconds: 0,
@@ -611,7 +698,20 @@ async function soak(seed: number): Promise<Summary> {
       }
     }
   }
-  summary.inHistory = byId.size;
+  // The pool's hands the player stayed in to their end are the history's; a hand it folded went on without it.
+  for (const half of summary.halves) {
+    if (!half.pool) continue;
+    summary.pool.moves += half.pool.moves;
+    summary.pool.handsOfPlayer += half.pool.handsOfPlayer;
+    summary.pool.seenToEnd += half.pool.seenToEnd;
+    for (const hand of half.pool.checked) {
+      if (byId.has(hand.handId)) summary.pool.inHistory++;
+      if (!hand.seenToEnd) continue;
+      if (!byId.has(hand.handId)) summary.lost.push(hand.handId);
+      else if (byId.get(hand.handId) !== hand.net) summary.resultMismatches.push(`${hand.handId}: history ${byId.get(hand.handId)}, stand-in ${hand.net}`);
+    }
+  }
+  summary.inHistory = byId.size - summary.pool.inHistory;
   for (const half of summary.halves) {
     for (const fault of Object.keys(summary.faults) as Fault[]) summary.faults[fault] += half.faults[fault];
     summary.reconnections += half.played.reconnects;
@@ -641,6 +741,9 @@ describe(`a soak of ${HANDS} hands at four tables on the real screens`, () => {
       expect(half.hands).toBeGreaterThanOrEqual(Math.ceil(HANDS / 2));
       // No game view, and no timer or animation frame beyond those of the home before the sign-in.
       expect(half.afterLogout?.gameViews).toBe(0);
+      // The pool moved the player on between its tables.
+      expect(half.pool?.moves).toBeGreaterThanOrEqual(2);
+      expect(half.pool?.tables).toBeGreaterThanOrEqual(2);
       expect(half.afterLogout?.timers).toBeLessThanOrEqual(half.beforeSignIn?.timers ?? 0);
       expect(half.afterLogout?.frames).toBeLessThanOrEqual(half.beforeSignIn?.frames ?? 0);
       // The memory is held to its first reading on the long run only: a short half reads it while caches still fill.

@@ -7,8 +7,6 @@ export default defineConfig({
   resolve: { alias },
   test: {
     include: ["e2e/**/*.e2e.test.ts"],
-    // The soak on the real screens runs in npm run soak only, until the hand it loses near a dropped line is understood.
-    exclude: ["e2e/screenssoak.e2e.test.ts"],
     globalSetup: ["e2e/setup/serve.ts", "e2e/setup/handtable.ts", "e2e/setup/menutables.ts", "e2e/setup/paneltables.ts", "e2e/setup/popuptables.ts", "e2e/setup/resulttables.ts", "e2e/setup/tablehand.ts", "e2e/setup/themedresults.ts", "e2e/setup/walk.ts"],
     environment: "node",
     // The tests read the page's lines with the program's own readers, those of play included.

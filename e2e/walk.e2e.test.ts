@@ -1,12 +1,15 @@
 // A person walks the whole client by touch, against the stand-in as `npm start` runs it: every step
 // finds its target by the text it shows, opens what it should, and none leaves the page. At a dealing
 // table the seats' parts are read for overlaps, and after the chat a sit-and-go still takes a
-// registration.
+// registration. A heads-up sit-and-go is then played to its result: its Players tab follows the chips,
+// the table's hand history and a hand's replay show its hands, its details read it finished with every
+// place, and My games lets it go.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, type Phone, type Point } from "./setup/phone";
 import { partFaults, tableParts } from "./setup/tableparts";
+import { PRESS_GUARD_MS } from "../src/project/brelkit/views/table/table";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,10 +19,35 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The centre of the last shown element whose own text (or label) is `text`, once one shows. */
-async function textAt(phone: Phone, text: string, within = "body"): Promise<Point> {
+declare global {
+  interface Window {
+    /** Whether no screen slides, and the last one came to rest more than `guard` ms ago. */
+    atRest?: (guard: number) => boolean;
+  }
+}
+
+/** An init script: notes when each screen ends its slide in or out, for `atRest`. */
+function noteSlides(): void {
+  let ended = 0;
+  document.addEventListener("animationend", (event) => void (event.animationName.startsWith("view-slide") && (ended = performance.now())), true);
+  window.atRest = (guard) =>
+    performance.now() - ended > guard &&
+    !document.getAnimations().some((each) => each.playState === "running" && String((each as CSSAnimation).animationName ?? "").startsWith("view-slide"));
+}
+
+/** Waits until the screens are at rest long enough for a table to take a touch. */
+const atRest = (phone: Phone) => phone.page.waitForFunction((guard) => window.atRest?.(guard) ?? true, PRESS_GUARD_MS);
+
+/**
+ * The centre of the last shown element whose own text (or label) is `text`, once one shows and the
+ * screens are at rest: a point read while a screen slides in is not where the finger finds it a
+ * moment later, and a table takes no touch in the first moment it shows. With `near`, only an
+ * element whose row (or list item) also shows that text.
+ */
+async function textAt(phone: Phone, text: string, within = "body", near: string | null = null): Promise<Point> {
   const handle = await phone.page.waitForFunction(
-    ([wanted, scope]) => {
+    ([wanted, scope, beside, guard]) => {
+      if (!(window.atRest?.(guard) ?? true)) return null;
       const shown = (node: Element) => {
         const rect = node.getBoundingClientRect();
         const style = getComputedStyle(node);
@@ -31,7 +59,11 @@ async function textAt(phone: Phone, text: string, within = "body"): Promise<Poin
           .map((child) => child.textContent ?? "")
           .join("")
           .trim();
-      const found = [...document.querySelectorAll(`${scope} *`)].filter((node) => (own(node) === wanted || node.getAttribute("aria-label") === wanted) && shown(node));
+      const inRow = (node: Element) => {
+        const row = node.closest("tr, li");
+        return beside === null || (!!row && [...row.querySelectorAll("*")].some((cell) => own(cell) === beside));
+      };
+      const found = [...document.querySelectorAll(`${scope} *`)].filter((node) => (own(node) === wanted || node.getAttribute("aria-label") === wanted) && shown(node) && inRow(node));
       const node = found.at(-1);
       if (!node) return null;
       const rect = node.getBoundingClientRect();
@@ -41,13 +73,13 @@ async function textAt(phone: Phone, text: string, within = "body"): Promise<Poin
       const top = document.elementFromPoint(x, y);
       return top && (node === top || node.contains(top) || top.contains(node)) ? { x, y } : null;
     },
-    [text, within] as const,
+    [text, within, near, PRESS_GUARD_MS] as const,
     { timeout: 10_000 },
   );
   return (await handle.jsonValue()) as Point;
 }
 
-const tapText = async (phone: Phone, text: string, within?: string) => phone.tap(await textAt(phone, text, within));
+const tapText = async (phone: Phone, text: string, within?: string, near?: string) => phone.tap(await textAt(phone, text, within, near));
 
 /** Drags the screen up, as a finger scrolls, until a text lies inside it. */
 async function scrollTo(phone: Phone, text: string): Promise<void> {
@@ -68,9 +100,65 @@ async function scrollTo(phone: Phone, text: string): Promise<void> {
 }
 
 /** Waits until a text shows, as a person reads it. */
-const sees = (phone: Phone, text: string, within?: string) => textAt(phone, text, within).then(() => true);
+const sees = (phone: Phone, text: string, within?: string, near?: string) => textAt(phone, text, within, near).then(() => true);
 
 const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
+
+/** Opens the shown table's menu and taps one of its rows. */
+async function tableMenu(phone: Phone, row: string): Promise<void> {
+  await atRest(phone);
+  await phone.tap(`${TABLE.replace(" .bvx_table", "")} .parameter`);
+  await tapText(phone, row, TABLE);
+}
+
+/** From a table back to the screens of the menu, by the thumbnails' way back. */
+async function toMenuScreens(phone: Phone): Promise<void> {
+  await atRest(phone);
+  // In landscape the thumbnail column, with its way back, is pulled out by its grip first.
+  if (phone.orientation === "landscape") {
+    await phone.tap(".thumbnails-container .toggle");
+    await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0);
+  }
+  await phone.tap(".thumbnails .prefs");
+}
+
+/**
+ * Goes all-in before the flop whenever the player is to act (or calls, when the other player's
+ * all-in leaves no raise to make), until the tournament's result shows, and answers its text.
+ */
+async function playToResult(phone: Phone): Promise<string> {
+  const PANEL = `${TABLE} .bottom-panel .panel.play`;
+  for (;;) {
+    const handle = await phone.page.waitForFunction(
+      ([panel, table]) => {
+        const result = [...document.querySelectorAll(".popup")].map((popup) => /You finished \w+/.exec((popup as HTMLElement).innerText)?.[0]).find(Boolean);
+        if (result) return { result };
+        const shown = (selector: string) => [...document.querySelectorAll(selector)].some((node) => node.getBoundingClientRect().width > 0);
+        if (!shown(`${panel} [data-node=fold]`)) return null;
+        // The presets come with the bet control: without one, only the call is left.
+        if (!shown(`${panel} [data-node=bet]`)) return { result: null, allIn: false };
+        const allIn = [...document.querySelectorAll(`${table} .presets *`)].some((node) => node.textContent?.trim() === "All-in" && node.getBoundingClientRect().width > 0);
+        return allIn ? { result: null, allIn } : null;
+      },
+      [PANEL, TABLE] as const,
+      { timeout: 30_000 },
+    );
+    const { result, allIn } = (await handle.jsonValue()) as { result: string | null; allIn: boolean };
+    if (result) return result;
+    if (allIn) await tapText(phone, "All-in", `${TABLE} .presets`);
+    // The bet control now reads the whole stack as a raise.
+    const label = await phone.page.waitForFunction(
+      ([panel, raise]) => {
+        const labels = [...document.querySelectorAll(`${panel} [data-node=${raise ? "bet" : "call"}] .label`)].filter((node) => node.getBoundingClientRect().width > 0).map((node) => node.textContent?.trim());
+        return labels.find((text) => (raise ? text === "Raise to" || text === "Bet" : !!text)) ?? null;
+      },
+      [PANEL, allIn] as const,
+    );
+    await tapText(phone, (await label.jsonValue()) as string, PANEL);
+    // All in, the player has no other turn in the hand.
+    await phone.page.waitForSelector(PANEL, { state: "hidden", timeout: 30_000 });
+  }
+}
 
 describe.each([
   ["portrait", "wpa"],
@@ -82,7 +170,7 @@ describe.each([
   const navigations: string[] = [];
 
   beforeAll(async () => {
-    phone = await openPhone(browser, inject("walkPage"), { orientation });
+    phone = await openPhone(browser, inject("walkPage"), { orientation, initScript: noteSlides });
     start = phone.page.url();
     phone.page.on("request", (request) => void (new URL(request.url()).hostname !== "127.0.0.1" && !request.url().startsWith("data:") && offsite.push(request.url())));
     phone.page.on("framenavigated", (frame) => void (frame === phone.page.mainFrame() && navigations.push(frame.url())));
@@ -147,17 +235,11 @@ describe.each([
   });
 
   it("the table's chat opens and leads back; a sit-and-go's Register then lies where a finger reaches it", async () => {
-    await phone.tap(".view.game:not(.hidden) .parameter");
-    await tapText(phone, "Chat");
+    await tableMenu(phone, "Chat");
     expect(await sees(phone, "Send")).toBe(true);
     await phone.screenshot("walk-chat");
     await tapText(phone, "Back");
-    // In landscape the thumbnail column, with its way back, is pulled out by its grip first.
-    if (orientation === "landscape") {
-      await phone.tap(".thumbnails-container .toggle");
-      await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0);
-    }
-    await phone.tap(".thumbnails .prefs");
+    await toMenuScreens(phone);
     await tapText(phone, "Back", ".main-header");
     await tapText(phone, "Sit & Go");
     await tapText(phone, "Sit & Go 9");
@@ -167,6 +249,98 @@ describe.each([
     expect(await sees(phone, "Cancel")).toBe(true);
     await phone.page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>(".popup")].some((popup) => popup.style.opacity === "1"));
     await phone.screenshot("walk-register");
+  });
+
+  it("the heads-up sit-and-go, registered by touch, starts once its two seats are filled", async () => {
+    await tapText(phone, "Cancel");
+    await phone.page.waitForSelector(".popup", { state: "detached" });
+    await tapText(phone, "Back", ".main-header");
+    // The one open for registration: one that has started keeps its row under its status, beside the next one opened.
+    await tapText(phone, "Heads-up", ".view.lobby", "Open");
+    expect(await sees(phone, "You are not registered")).toBe(true);
+    await tapText(phone, "Register");
+    await tapText(phone, "Register", ".popup");
+    await tapText(phone, "OK", ".popup");
+    expect(await sees(phone, "Running")).toBe(true);
+    expect(await sees(phone, "2 / 2")).toBe(true);
+    await phone.screenshot("walk-sng-running");
+    await tapText(phone, "Open table");
+    expect(await sees(phone, "Fold", TABLE)).toBe(true);
+  });
+
+  it("the player folds a hand; the tournament's Players tab then reads the chips the hand moved", async () => {
+    await tapText(phone, "Fold", TABLE);
+    await tableMenu(phone, "Lobby");
+    await tapText(phone, "Players", ".submenu");
+    expect(await sees(phone, "1,510")).toBe(true);
+    expect(await sees(phone, "1,490")).toBe(true);
+    await phone.screenshot("walk-sng-players");
+    await tapText(phone, "Back", ".main-header");
+    await phone.page.waitForSelector(`${TABLE} .bottom-panel`, { timeout: 10_000 });
+  }, 60_000);
+
+  it("all-in on every turn plays the sit-and-go to the player's result", async () => {
+    const result = await playToResult(phone);
+    expect(result).toMatch(/^You finished (1st|2nd)$/);
+    // Once it has faded in.
+    await phone.page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>(".popup")].some((popup) => popup.innerText.includes("You finished") && popup.style.opacity === "1"));
+    await phone.screenshot("walk-result");
+    await tapText(phone, "Stay");
+  }, 90_000);
+
+  it("the table's hand history lists the sit-and-go's hands; a hand's details show its seats, and its replay plays it", async () => {
+    await tableMenu(phone, "Hand history");
+    expect(await sees(phone, "Hand history")).toBe(true);
+    // The newest hand first, under its winner's name.
+    const winner = await phone.page.waitForFunction(() => document.querySelector(".view.history tbody tr.row .winners")?.textContent?.trim() || null);
+    await phone.screenshot("walk-history");
+    await tapText(phone, (await winner.jsonValue()) as string, ".view.history tbody");
+    expect(await sees(phone, "Hand details")).toBe(true);
+    const seats = await phone.page.waitForFunction(() => {
+      const lines = [...document.querySelectorAll(".view.history .details .seat")].map((line) => line.textContent?.replace(/\s+/g, " ").trim());
+      return lines.length ? lines : null;
+    });
+    expect(await seats.jsonValue()).toEqual([expect.stringMatching(new RegExp(`^Seat 0: ${login} `)), expect.stringMatching(/^Seat 1: bob /)]);
+    await phone.screenshot("walk-hand-details");
+    await tapText(phone, "Replay this hand");
+    await phone.page.waitForSelector(".view.replayer .panel.replayer [data-node=status]", { timeout: 10_000 });
+    expect(await sees(phone, login, ".view.replayer")).toBe(true);
+    await phone.screenshot("walk-replay");
+    // The replay leads back to the table's last hands, and they to the table.
+    await tapText(phone, "×", ".view.replayer");
+    expect(await sees(phone, (await winner.jsonValue()) as string, ".view.history tbody")).toBe(true);
+    await tapText(phone, "Back", ".view.history");
+    await phone.page.waitForSelector(`${TABLE} .parameter`, { timeout: 10_000 });
+  });
+
+  it("the finished sit-and-go's details tell it is over, with every player's place in its Players tab", async () => {
+    await tableMenu(phone, "Lobby");
+    expect(await sees(phone, "Finished")).toBe(true);
+    expect(await sees(phone, "You have finished the tournament")).toBe(true);
+    expect(await sees(phone, "2 / 2")).toBe(true);
+    await phone.screenshot("walk-sng-finished");
+    await tapText(phone, "Levels", ".submenu");
+    expect(await sees(phone, "10-20")).toBe(true);
+    await phone.screenshot("walk-sng-levels");
+    await tapText(phone, "Players", ".submenu");
+    expect(await sees(phone, "1st")).toBe(true);
+    expect(await sees(phone, "2nd")).toBe(true);
+    expect(await sees(phone, login)).toBe(true);
+    await phone.screenshot("walk-sng-ranks");
+    await tapText(phone, "Back", ".main-header");
+  });
+
+  it("the screens left behind followed the game: its details and its lobby row read finished, and My games no longer counts it", async () => {
+    await toMenuScreens(phone);
+    // The details the table was opened from.
+    expect(await sees(phone, "Finished")).toBe(true);
+    await tapText(phone, "Back", ".main-header");
+    expect(await sees(phone, "Finished", ".view.lobby", "Heads-up")).toBe(true);
+    await phone.screenshot("walk-sng-lobby");
+    await tapText(phone, "Back", ".main-header");
+    await tapText(phone, "Menu", ".main-header");
+    expect(await sees(phone, "0", ".burger-menu", "My games")).toBe(true);
+    await phone.screenshot("walk-menu");
   });
 
   it("no step left the page, reached past the machine or raised an error", () => {

@@ -13,7 +13,7 @@ type Wire = Record<string, any>;
 type Plan = (hand: DealtHand, seat: number) => string;
 
 /** Plays a hand of 1000 each from seat 1, the button last, by the plan; answers the wire line and the record seen by `login`. */
-function played(variant: string, cards: string[], seats: number, plan: Plan, login: string | null = "p1") {
+function played(variant: string, cards: string[], seats: number, plan: Plan, login: string | null = "p1", tournament?: string) {
   const hand = new DealtHand(
     { variant, limit: "fixed-limit", smallBlind: 50, bigBlind: 100, button: seats, ante: 10, bringIn: 25 },
     Array.from({ length: seats }, (_, i) => ({ seat: i + 1, login: `p${i + 1}`, stack: 1000 })),
@@ -25,7 +25,7 @@ function played(variant: string, cards: string[], seats: number, plan: Plan, log
     if (hand.drawing) hand.draw(seat, action === "pat" ? [] : action.split(",").map(Number));
     else hand.act(seat, action, action === "bet" ? hand.options(seat).bet!.min : undefined);
   }
-  const table = { id: "t1", name: "Table t1", variant, limit: "fixed-limit", smallBlind: 50, bigBlind: 100, maxSeats: seats, money: "real" };
+  const table = { id: "t1", name: "Table t1", variant, limit: "fixed-limit", smallBlind: 50, bigBlind: 100, maxSeats: seats, money: "real", tournament };
   const text = line("HAND:GET_OK", handRecord({ handId: "t1-1-1", table, button: seats, hand }, login));
   return { text, record: payloadOf<Wire>(Hand, text) };
 }
@@ -124,4 +124,13 @@ it("a hold'em hand deals the hole cards in the pre-flop, not with the blinds", (
     [],
     [],
   ]);
+});
+
+it.each([
+  [undefined, "CG"],
+  // Played in chips, not in the table's money.
+  ["tsng.1", "SNG"],
+])("a hand of a table of tournament %s is recorded as a %s hand", (tournament, gameType) => {
+  const { record } = played("holdem", ["Ah", "Ad", "9c", "9d"], 2, passive, "p1", tournament);
+  expect(record.gameType).toBe(gameType);
 });

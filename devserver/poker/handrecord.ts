@@ -9,7 +9,8 @@ import { money } from "./pots";
 
 export interface PlayedHand {
   handId: string;
-  table: { id: string; name: string; variant: string; limit: string; smallBlind: number; bigBlind: number; maxSeats: number; money: string };
+  /** `tournament`: the key of the tournament whose own table dealt it. */
+  table: { id: string; name: string; variant: string; limit: string; smallBlind: number; bigBlind: number; maxSeats: number; money: string; tournament?: string };
   button: number;
   hand: DealtHand;
 }
@@ -114,7 +115,8 @@ export function handRecord(played: PlayedHand, login: string | null): Record<str
         GAME: {
           NAME: table.name,
           DEALER: String(played.button),
-          TYPE: "CG",
+          // A tournament's own table is a sit-and-go's here: its hands are played in chips.
+          TYPE: table.tournament ? "SNG" : "CG",
           VARIANT: table.variant,
           BETTING: `${money(table.smallBlind)}-${money(table.bigBlind)}-${table.limit}`,
           MONEY: table.money,

@@ -636,6 +636,7 @@ export const de_DE: MessageTable = {
   "Remove": [null, "Entfernen"],
   "Renegotiate": [null, "Neu verhandeln"],
   "Replay (%1$s)": [null, "Nochmal spielen (%1$s)"],
+  "Replay this hand": [null, "Diese Hand abspielen"],
   "Required": [null, "Erforderlich"],
   "Reset to prorata": [null, "Auf anteilig zurücksetzen"],
   "Revenge": [null, "Revanche"],

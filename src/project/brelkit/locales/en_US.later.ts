@@ -636,6 +636,7 @@ export const en_US: MessageTable = {
   "Remove": [null, "Remove"],
   "Renegotiate": [null, "Renegotiate"],
   "Replay (%1$s)": [null, "Play again (%1$s)"],
+  "Replay this hand": [null, "Replay this hand"],
   "Required": [null, "Required"],
   "Reset to prorata": [null, "Reset to pro rata"],
   "Revenge": [null, "Rematch"],

@@ -636,6 +636,7 @@ export const es_ES: MessageTable = {
   "Remove": [null, "Eliminar"],
   "Renegotiate": [null, "Renegociar"],
   "Replay (%1$s)": [null, "Volver a jugar (%1$s)"],
+  "Replay this hand": [null, "Repetir esta mano"],
   "Required": [null, "Requerido"],
   "Reset to prorata": [null, "Volver a la prorrata"],
   "Revenge": [null, "Revancha"],

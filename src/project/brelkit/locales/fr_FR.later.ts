@@ -636,6 +636,7 @@ export const fr_FR: MessageTable = {
   "Remove": [null, "Supprimer"],
   "Renegotiate": [null, "Renégocier"],
   "Replay (%1$s)": [null, "Rejouer (%1$s)"],
+  "Replay this hand": [null, "Revoir cette main"],
   "Required": [null, "Requis"],
   "Reset to prorata": [null, "Revenir au prorata"],
   "Revenge": [null, "Revanche"],

@@ -636,6 +636,7 @@ export const pt_PT: MessageTable = {
   "Remove": [null, "Remover"],
   "Renegotiate": [null, "Renegociar"],
   "Replay (%1$s)": [null, "Jogar de novo (%1$s)"],
+  "Replay this hand": [null, "Rever esta mão"],
   "Required": [null, "Necessário"],
   "Reset to prorata": [null, "Repor pro rata"],
   "Revenge": [null, "Desforra"],

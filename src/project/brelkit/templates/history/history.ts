@@ -6,7 +6,7 @@ type Model = Pick<HistoryViewModel, "showDetails" | "current" | "hands" | "loadi
 
 function header({ __, model }: TemplateContext<Model>): Markup {
   if (!model.showDetails) {
-    return html`<div class="header"><span class="back clickable" data-navigate="back"></span><span class="title">${__("Hand history")}</span></div>`;
+    return html`<div class="header"><span class="back clickable" data-navigate="back" aria-label="${__("Back")}"></span><span class="title">${__("Hand history")}</span></div>`;
   }
   const current = model.current;
   const cached = current !== null && Object.hasOwn(model.hands, current);
@@ -14,10 +14,10 @@ function header({ __, model }: TemplateContext<Model>): Markup {
   const controls =
     current === null
       ? ""
-      : html`<span class="replay clickable${disabled}" data-navigate="replayer" data-id="${current}"></span><span class="share clickable${disabled}${
+      : html`<span class="replay clickable${disabled}" data-navigate="replayer" data-id="${current}" aria-label="${__("Replay this hand")}"></span><span class="share clickable${disabled}${
           model.loadingHandIdUrl ? " loading-share" : ""
-        }" data-action="share"></span>`;
-  return html`<div class="header"><span class="back clickable" data-navigate="historylist"></span><span class="title">${__("Hand details")}</span><span class="controls">${controls}</span></div>`;
+        }" data-action="share" aria-label="${__("Share this hand")}"></span>`;
+  return html`<div class="header"><span class="back clickable" data-navigate="historylist" aria-label="${__("Back")}"></span><span class="title">${__("Hand details")}</span><span class="controls">${controls}</span></div>`;
 }
 
 /** The screen: its header, and the list of hands or the details of the one chosen. */

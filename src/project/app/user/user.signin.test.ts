@@ -185,9 +185,11 @@ describe("the line's failure", () => {
     await signIn();
     await failLine();
     expect(user.getState()).toMatchObject({ error: true, reconnection: "error", substate: "unsync" });
-    await vi.advanceTimersByTimeAsync(599_999);
+    // The fake clock also runs on with the real one (for the real line) from the failure on: a second
+    // before the end holds on a loaded machine, a millisecond before it did not.
+    await vi.advanceTimersByTimeAsync(599_000);
     expect(published).not.toContain(`router.execute ${LOGOUT_IDLE}`);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(published).toEqual([`router.execute ${LOGOUT_IDLE}`]);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CATALOGUES } from "project/brelkit/locales/catalogues";
+import { DownEvent } from "project/brelkit/detect";
 import { BurgerMenuView } from "project/brelkit/scene/burgermenuview";
 import { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
 import { FakeBridge, FakeBus, FakeMirror, press } from "project/brelkit/scene/fixtures/chrome";
@@ -135,9 +136,12 @@ describe("the burger menu's taps", () => {
     expect([scene.calls, bus.requested, bus.published]).toEqual([[["setBurgerMenuVisibility", false]], [["router.navigate", "bvx://private-games"]], []]);
   });
 
-  it("a click on the close area closes the menu", () => {
+  it("a touch beginning on the close area closes the menu; the click of the tap that opened it does not", () => {
     build();
-    node.querySelector<HTMLElement>(".close-container")?.click();
+    const close = node.querySelector<HTMLElement>(".close-container")!;
+    close.click();
+    expect(scene.calls).toEqual([]);
+    close.dispatchEvent(new Event(DownEvent, { bubbles: true }));
     expect(scene.calls).toEqual([["setBurgerMenuVisibility", false]]);
   });
 

@@ -1,3 +1,4 @@
+import { DownEvent } from "project/brelkit/detect";
 import { bindAll } from "project/brelkit/scene/chromemirrors";
 import { ChromeView } from "project/brelkit/scene/chromeview";
 import type { BurgerMenuViewModel } from "project/brelkit/scene/burgermenuviewmodel";
@@ -31,7 +32,9 @@ export class BurgerMenuView extends ChromeView<BurgerMenuViewModel> {
   protected bindControls(node: HTMLElement): (() => void)[] {
     return [
       bindAll(node, "[data-navigate]", "press", (element) => this.model.navigate(element.dataset.navigate ?? "")),
-      bindAll(node, ".close-container", "click", () => this.model.setBurgerMenuVisibility(false)),
+      // A touch that begins beside the panel closes it: the click of the tap that opened the menu may
+      // land there once the menu is drawn, while the panel is still sliding in from the left.
+      bindAll(node, ".close-container", DownEvent, () => this.model.setBurgerMenuVisibility(false)),
     ];
   }
 }

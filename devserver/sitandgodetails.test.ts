@@ -9,6 +9,7 @@ import { closeStandIn, signedIn } from "project/remote/zql/builder/fixtures/stan
 import { DevServer, type DevSession } from "./server";
 import { devServices } from "./main";
 import { BQZ_SITANDGO } from "./services/editionfiles";
+import { TournamentSelectors } from "project/foundation/states/tournament";
 
 let server: DevServer;
 let connection: Connection;
@@ -35,15 +36,16 @@ const cash = (min: number, value: number) => ({ min, max: min, prizes: [expect.o
 
 describe("a demo sit-and-go's details before it runs", () => {
   it.each([
-    { ttrk: "tsng.1", levels: [[10, 20], [15, 30], [25, 50], [50, 100], [100, 200]], payouts: [cash(1, 22.5), cash(2, 13.5), cash(3, 9)], prizepool: 45 },
-    // A freeroll: its levels, and no prizes to pay.
-    { ttrk: BQZ_SITANDGO, levels: [[10, 20], [20, 40], [40, 80]], payouts: null, prizepool: null },
-  ])("$ttrk tells the levels its table plays, its starting chips and what it pays", async ({ ttrk, levels, payouts, prizepool }) => {
+    { ttrk: "tsng.1", levels: [[10, 20], [15, 30], [25, 50], [50, 100], [100, 200]], payouts: [cash(1, 22.5), cash(2, 13.5), cash(3, 9)], prizepool: 45, pays: true },
+    // A freeroll: its levels, and no prizes to pay, so no payouts to show.
+    { ttrk: BQZ_SITANDGO, levels: [[10, 20], [20, 40], [40, 80]], payouts: null, prizepool: null, pays: false },
+  ])("$ttrk tells the levels its table plays, its starting chips and what it pays", async ({ ttrk, levels, payouts, prizepool, pays }) => {
     const reply = (await connection.send(ttrk, zql.request("Tournament", "Join", ttrk))) as Record<string, any>;
     expect(reply.levels.map((level: { smallBlind: number; bigBlind: number }) => [level.smallBlind, level.bigBlind])).toEqual(levels);
     expect(reply.startingChips).toBe(1500);
     expect(reply.payouts).toEqual(payouts === null ? null : payouts.map((payout) => expect.objectContaining(payout)));
     expect(reply.prizepool).toBe(prizepool);
+    expect(TournamentSelectors.hasPayout(reply as Parameters<typeof TournamentSelectors.hasPayout>[0])).toBe(pays);
   });
 });
 

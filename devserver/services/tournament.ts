@@ -300,6 +300,9 @@ function statusBlock(game: Game): Raw {
       ...(game.reentry ? { REENTRY: { AMOUNT: String(Math.round(game.reentry.cost * 100)), METHODS: { CASH: {} } } } : {}),
     },
     ...(game.payouts ? { PRIZE_POOL: String(prizePool(game)) } : {}),
+    // Nothing added to the pool or guaranteed: a freeroll without payouts pays nothing.
+    ADDED: "0",
+    GUARANTEED: "0",
     ...(game.startingChips ? { STARTING_CHIPS: String(game.startingChips) } : {}),
     ...(game.reentry ? { REENTRY: { ENABLED: "1", NB_MAX: String(game.reentry.nbMax) } } : {}),
     ...(game.rematch ? { REMATCH: rematchBlock(game) } : {}),

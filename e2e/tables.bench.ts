@@ -171,14 +171,24 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   await finger;
   await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
-  const statusLine = await statusLineCost(phone, opened[0].id, busyOf(quiet));
+  const statusLine = await statusLineCost(phone, await shownTable(phone, opened), busyOf(quiet));
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
   await phone.close();
   return { name, played, quiet, statusLine };
 }
 
-const stackTexts = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll(".bvx_table [data-node=stack]")].map((node) => node.textContent ?? "").join("|"));
+const SHOWN = `${GAMES}:not(.hidden)`;
+const stackTexts = (phone: Phone) =>
+  phone.page.evaluate((shown) => [...document.querySelectorAll(`${shown} .bvx_table [data-node=stack]`)].map((node) => node.textContent ?? "").join("|"), SHOWN);
+
+/** The first of the tables whose name a shown table view reads: a hidden table writes nothing. */
+async function shownTable(phone: Phone, opened: readonly CashTableConfig[]): Promise<string> {
+  const text = await phone.page.evaluate((shown) => [...document.querySelectorAll(shown)].map((node) => node.textContent ?? "").join("\n"), SHOWN);
+  const table = opened.find((each) => text.includes(each.name));
+  if (!table) throw new Error("no table shown");
+  return table.id;
+}
 
 /**
  * Sends status lines at a quiet table one by one, each with one stack changed, and answers the main
@@ -191,13 +201,16 @@ async function statusLineCost(phone: Phone, id: string, quietPerSecond: number):
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
   const costs: number[] = [];
-  for (let line = 1; line <= STATUS_LINES; line++) {
+  for (let line = 1; costs.length < STATUS_LINES; line++) {
+    // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
+    // lines are not the one measured, and its end is waited for.
+    await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
     const from = await busySeconds(phone);
     const at = performance.now();
-    table.setStack(STATUS_SEAT, start + line * 100_000);
+    const sent = table.setStack(STATUS_SEAT, start + line * 100_000);
     await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
     const busy = (await busySeconds(phone)) - from;
-    costs.push(busy * 1000 - (quietPerSecond * (performance.now() - at)) / 1000);
+    if (sent && !table.running) costs.push(busy * 1000 - (quietPerSecond * (performance.now() - at)) / 1000);
   }
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
   return Math.max(0, percentile(costs, 0.5));

@@ -314,13 +314,14 @@ export class CashTable {
     return occupant && { login: occupant.login, stack: occupant.stack, sittingOut: occupant.sittingOut };
   }
 
-  /** A stack changed between hands (a top-up elsewhere): one status line tells every listener. */
-  setStack(seat: number, stack: number): void {
+  /** A stack changed between hands (a top-up elsewhere): one status line tells every listener. Answers whether it was set. */
+  setStack(seat: number, stack: number): boolean {
     const occupant = this.occupants.get(seat);
-    if (!occupant || this.hand) return;
+    if (!occupant || this.hand) return false;
     this.bought += stack - occupant.stack;
     occupant.stack = stack;
     this.broadcastStatus();
+    return true;
   }
 
   listenerOf(session: DevSession, channel: string): Listener | undefined {

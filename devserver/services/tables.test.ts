@@ -326,7 +326,7 @@ describe("a client plays a hand against a stand-in", () => {
     const table = standIn.tables.get("h1")!;
     await request("h1", "Join", "h1", null, false);
     const before = pushed("TABLE:STATUS").length;
-    table.setStack(0, 20_000);
+    expect(table.setStack(0, 20_000)).toBe(true);
     await until(() => pushed("TABLE:STATUS").length === before + 1, "the status line");
     expect(pushed("TABLE:STATUS").at(-1)?.seats[0]).toMatchObject({ login: "bob", stack: 200 });
     expect([table.seatInfo(0)?.stack, table.chipsOnTable()]).toEqual([20_000, table.bought - table.left]);
@@ -335,7 +335,7 @@ describe("a client plays a hand against a stand-in", () => {
     await runTo("TABLE:POST_RQ");
     await request("h1", "Post", "BB");
     await runTo("TABLE:ACTIONSET");
-    table.setStack(0, 30_000);
+    expect(table.setStack(0, 30_000)).toBe(false);
     expect(table.seatInfo(0)?.stack).not.toBe(30_000);
   });
 

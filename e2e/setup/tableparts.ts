@@ -66,8 +66,19 @@ function readParts(scope: string): Part[] | null {
       parts.push({ seat: id, part: "cards", left: Math.min(...boxes.map((b) => b.left)), top: Math.min(...boxes.map((b) => b.top)), right: Math.max(...boxes.map((b) => b.right)), bottom: Math.max(...boxes.map((b) => b.bottom)), cut: false });
     }
   }
-  // Chips gathered at the pot lie there together on purpose.
-  for (const chip of table.querySelectorAll(".user_bet:not(.onpot)")) if (shown(chip)) parts.push(part(chip, /\bseat(\d+)\b/.exec(chip.className)?.[1] ?? "?", "bet"));
+  // Chips gathered at the pot lie there together on purpose. A chip's box may be wider than what it draws
+  // (its amount aligned in a fixed width): the chip is its disc, drawn before the amount, and the amount.
+  for (const chip of table.querySelectorAll(".user_bet:not(.onpot)")) {
+    if (!shown(chip)) continue;
+    const seat = /\bseat(\d+)\b/.exec(chip.className)?.[1] ?? "?";
+    const range = document.createRange();
+    range.selectNodeContents(chip);
+    const amount = range.getBoundingClientRect();
+    const box = chip.getBoundingClientRect();
+    const disc = getComputedStyle(chip, "::before");
+    const before = Number.parseFloat(disc.width) + Number.parseFloat(disc.marginRight);
+    parts.push({ ...part(chip, seat, "bet"), left: amount.left - before, right: amount.right, top: Math.min(box.top, amount.top), bottom: Math.max(box.bottom, amount.bottom) });
+  }
   const dealer = table.querySelector("[data-node=dealer]");
   if (dealer && shown(dealer)) parts.push(part(dealer, "dealer", "dealer"));
   const timer = table.querySelector(".table > [data-node=timer]");

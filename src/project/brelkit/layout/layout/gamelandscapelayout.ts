@@ -70,7 +70,8 @@ export class GameLandscapeLayout extends GameLayout {
     board.cardWidth = round((carpet.carpetWidth / CARPET_WIDTH) * 92);
     board.cardHeight = round((board.cardWidth * this.CARD_HEIGHT) / this.CARD_WIDTH);
     board.cardMargin = round(4 * this.table.raiseFactor);
-    this.placeBoard(carpet.carpetTop + 0.26 * carpet.carpetHeight, carpet.carpetLeft + carpet.carpetWidth / 2, 0);
+    // Low enough that the top left seat's bet fits between the bets under the top row and the cards.
+    this.placeBoard(carpet.carpetTop + 0.275 * carpet.carpetHeight, carpet.carpetLeft + carpet.carpetWidth / 2, 0);
   }
 
   constructBoxPlayer(): void {

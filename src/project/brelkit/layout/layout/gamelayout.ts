@@ -115,6 +115,10 @@ export interface BoxHeroPlayerRecord extends BoxPlayerRecord {
   playerTopCard: number;
 }
 
+// The width of a hole card's corner index, a 10 the widest, in the box's font size: the strip a covering
+// card leaves must show it whole.
+const INDEX_WIDTH = 1.4;
+
 // Every field of a record starts at 0 and keeps it where a variant does not set it.
 function zeros<K extends string>(keys: readonly K[]): Record<K, number> {
   return Object.fromEntries(keys.map((key) => [key, 0])) as Record<K, number>;
@@ -308,7 +312,8 @@ export class GameLayout extends Layout {
   }
 
   setCardMargins(box: BoxPlayerRecord): void {
-    const margin = (count: number) => this.getCardMargin(box.playerCardWidth, box.playerWidthWithPadding, count);
+    const strip = INDEX_WIDTH * box.boxPlayerFontSize;
+    const margin = (count: number) => this.getCardMargin(box.playerCardWidth, box.playerWidthWithPadding, count, strip);
     box.playerHoldemCardMargin = margin(2);
     box.playerOmaha4CardMargin = margin(4);
     box.playerOmaha5CardMargin = margin(5);
@@ -355,13 +360,16 @@ export class GameLayout extends Layout {
     hero.timerY =
       hero.heroY + hero.playerHeightWithPadding - hero.firstBlockHeight - hero.thirdBlockHeight - hero.timerDiameter / 2 + hero.timerDiameter / 5;
   }
-  /** The (negative) left margin of each hole card after the first, so that `count` cards fit the box. */
-  getCardMargin(cardWidth: number, boxWidth: number, count: number): number {
+  /**
+   * The (negative) left margin of each hole card after the first, so that `count` cards fit the box,
+   * each covered card keeping at least a `strip` wide for its corner index.
+   */
+  getCardMargin(cardWidth: number, boxWidth: number, count: number, strip = 0): number {
     const fit = Math.ceil(cardWidth - (boxWidth - cardWidth) / (count - 1));
     let overlap: number;
     if (count > 5) overlap = fit;
     else if (count >= 3) overlap = Math.ceil(0.61 * cardWidth);
     else overlap = Math.ceil(0.58 * cardWidth);
-    return -Math.max(overlap, fit);
+    return -Math.min(Math.max(overlap, fit), Math.floor(cardWidth - strip));
   }
 }

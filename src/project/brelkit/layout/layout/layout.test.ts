@@ -226,6 +226,29 @@ describe("hole card overlap", () => {
     screen(1334, 750);
     expect(game().getCardMargin(card, box, count)).toBe(margin);
   });
+
+  it.each([
+    // the strip a card leaves is widened to show its index
+    [40, 110, 4, 22.4, -17],
+    [40, 110, 2, 22.4, -17],
+    // a strip the overlap already leaves changes nothing
+    [35, 99, 4, 13, -22],
+    // in a box too narrow for the fan the index still shows: the fan runs past the box
+    [35, 60, 7, 10, -25],
+  ])("%d-wide cards in a %d box, %d of them, with a %d index: margin %d", (card, box, count, strip, margin) => {
+    screen(1334, 750);
+    expect(game().getCardMargin(card, box, count, strip)).toBe(margin);
+  });
+
+  it("the player's own cards leave each index a strip of 1.4 of the box's font, at both sizes", () => {
+    for (const [width, height] of [[375, 667], [667, 375]]) {
+      screen(width, height);
+      const hero = game().boxHeroPlayer;
+      for (const margin of [hero.playerHoldemCardMargin, hero.playerOmaha4CardMargin, hero.playerOmaha5CardMargin]) {
+        expect(hero.playerCardWidth + margin).toBeGreaterThanOrEqual(1.4 * hero.boxPlayerFontSize - 1);
+      }
+    }
+  });
 });
 
 describe("an empty window", () => {

@@ -107,6 +107,20 @@ export class GameLandscapeStyleSheet extends GameStyleSheet {
         // "tablePositionBottomLeft", and a seat without a slot
         place(dealer, p.y - dh / 1.5, p.x + pw / 2 - dw);
     }
+    if (LEFT_HAND.includes(p.name)) {
+      // The board lies close beside the left-hand seats: the bet starts at the box's edge, on the button's
+      // line, and the button stands just above it. The top one's bet has no room beside the board's cards:
+      // it stays above them.
+      const line = 1.2 * F;
+      const cardsTop = L.board.potTop - L.board.marginPot - L.board.cardHeight;
+      let chipTop = dealer.top + dh / 2 - line / 2;
+      if (p.name === "tablePositionLeftTop") chipTop = cardsTop - line - 0.1 * F;
+      dealer.top = chipTop - dh - 0.1 * F;
+      text += rule(`${seat} .user_bet.seat${i}.ontable:not(.onpot)`, this.transform(translate(round(p.x + pw - pad + 0.2 * F - bet.left), round(chipTop - bet.top))));
+      text += potMove("");
+      text += anchor("left", { left: bet.left });
+      return text;
+    }
     text += tableMove(round(dealer.left + dw + 0.33 * F - bet.left));
     text += potMove("");
     text += anchor("left", { left: bet.left });

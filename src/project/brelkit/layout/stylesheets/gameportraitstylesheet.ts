@@ -71,10 +71,11 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
       dealer.top = bet.top - dh / 2;
       dealer.left = rect.left + pw / 2 + bw + 0.5 * F;
     } else {
+      // Side seats face each other across the table, their bets on one line: each bet starts at its box's
+      // edge, so that it has half the width, and the button stands just above it, clear of the cards.
       bet.top = B.betY + p.y;
-      bet.left = B.betX + p.x;
+      bet.left = p.x + pw - pad + 0.2 * F;
       bet.leftTransform = rect.left + pw / 2;
-      dealer.top = B.dealerY + p.y;
       if (p.x < W / 2) {
         text = rule(seat, { "text-align": "left", left: round(rect.left + pw / 2) });
         timer.left = pad / 2 - D / 10;
@@ -94,21 +95,23 @@ export class GamePortraitStyleSheet extends GameStyleSheet {
       case "tablePositionTopRight":
       case "tablePositionTopLeft":
         bet.offsetTop = third / 2 + dh / 2;
-        dealer.top += third / 2;
         break;
       case "tablePositionBottomRight":
       case "tablePositionBottomLeft":
         bet.offsetTop = third / 2;
         break;
       case BOTTOM:
-        bet.left += dw / 4;
+        // alone on its line, beside its button
+        bet.left = B.betX + p.x + dw / 4;
         bet.offsetTop = -0.45 * ph;
-        dealer.left += dw / 4;
-        dealer.top -= 0.45 * ph;
         break;
       default:
         bet.offsetTop = 0;
     }
+    if (p.name === BOTTOM) {
+      dealer.top = B.dealerY + p.y - 0.45 * ph;
+      dealer.left += dw / 4;
+    } else if (p.name !== TOP) dealer.top = bet.top + bet.offsetTop - dh - 0.1 * F;
     timer.top = p.y + ph - B.firstBlockHeight - B.thirdBlockHeight - D / 2 + D / 5;
     return text;
   }

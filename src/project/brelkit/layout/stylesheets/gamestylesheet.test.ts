@@ -42,7 +42,6 @@ function build(width: number, height: number, mosaic = false): { manager: Layout
 /** Every selector of the style rules, one entry per selector of a group. */
 const selectors = (blocks: readonly CssBlock[]): string[] => blocks.flatMap((block) => block.prelude.split(",").map((s) => s.trim()));
 
-const translate = (x: number, y: number) => `translate(${x}px, ${y}px)`;
 const r = (value: number) => Math.round(value) + 0;
 
 beforeEach(() => {
@@ -211,11 +210,30 @@ describe("landscape seats", () => {
     [10, "tablePositionLeftBottom", tenLeftBottom],
     [9, "tablePositionLeftTop", nineLeftTop],
     [9, "tablePositionLeftBottom", nineLeftBottom],
-  ] as const)("at %d seats the dealer of %s takes its own place", (N, name, place) => {
+  ] as const)("at %d seats the dealer of %s takes its own column, just above the bet, which starts at the box's edge", (N, name, place) => {
     const [i, p] = Object.entries(L.table.playersPositions[N]).find(([, seat]) => seat.name === name) ?? [];
     expect(p).toBeDefined();
-    const [x, y] = place(p as { x: number; y: number }, B, L.table.tableHeight);
-    expect(valueOf(blocks, `${T}.nbSeats${N} .dealer.seat${i}`, transformName())).toBe(translate(r(x), r(y)));
+    const seat = p as { x: number; y: number };
+    const [x] = place(seat, B, L.table.tableHeight);
+    const [dealerX, dealerY] = moveOf(valueOf(blocks, `${T}.nbSeats${N} .dealer.seat${i}`, transformName()));
+    expect(dealerX).toBe(r(x));
+    const base = `${T}.nbSeats${N} .user_bet.seat${i}`;
+    const [betX, betY] = moveOf(valueOf(blocks, `${base}.ontable:not(.onpot)`, transformName()));
+    const left = Number.parseFloat(valueOf(blocks, base, "left") ?? "") + betX;
+    const top = Number.parseFloat(valueOf(blocks, base, "top") ?? "") + betY;
+    expect(Math.abs(left - (seat.x + B.playerWidthWithPadding - B.paddingPlayerWidth + 0.2 * L.fontSize))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(dealerY + B.dealerHeight + 0.1 * L.fontSize - top)).toBeLessThanOrEqual(1.5);
+  });
+
+  it("keeps the top left seat's bet above the board's cards", () => {
+    const cardsTop = L.board.potTop - L.board.marginPot - L.board.cardHeight;
+    for (const N of [9, 10]) {
+      const [i] = Object.entries(L.table.playersPositions[N]).find(([, seat]) => seat.name === "tablePositionLeftTop") ?? [];
+      const base = `${T}.nbSeats${N} .user_bet.seat${i}`;
+      const [, betY] = moveOf(valueOf(blocks, `${base}.ontable:not(.onpot)`, transformName()));
+      const top = Number.parseFloat(valueOf(blocks, base, "top") ?? "") + betY;
+      expect(top + 1.2 * L.fontSize).toBeLessThanOrEqual(cardsTop);
+    }
   });
 
   it.each([
@@ -319,7 +337,8 @@ describe("portrait seats", () => {
       expect(valueOf(blocks, base, "text-align")).toBe("right");
       expect(valueOf(blocks, base, "right")).toMatch(/px$/);
       const x = Number.parseFloat(valueOf(blocks, `${base}.ontable:not(.onpot)`, transformName())?.slice("translate(".length) ?? "");
-      const hx = r(B.betX + seat.x - (r(seat.x) + B.playerWidthWithPadding / 2));
+      // the bet starts at the box's edge, mirrored
+      const hx = r(seat.x + B.playerWidthWithPadding - B.paddingPlayerWidth + 0.2 * L.fontSize - (r(seat.x) + B.playerWidthWithPadding / 2));
       expect(x).toBe(-hx + 0);
     }
   });
@@ -356,6 +375,12 @@ describe("portrait seats", () => {
     expect(left).toBeCloseTo(landscapeLeft + L.table.tableLeft, 1);
   });
 });
+
+/** The two lengths of a translate, in px. */
+function moveOf(value: string | undefined): [number, number] {
+  const [x, y] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(value ?? "")?.slice(1).map(Number) ?? [Number.NaN, Number.NaN];
+  return [x, y];
+}
 
 function transformName(): string {
   return cssVendor("transform");

@@ -9,6 +9,7 @@ import { StandInScripts, type StandInScript } from "../devserver/poker/standins"
 import type { DevServer } from "../devserver/server";
 import type { TablesStandIn } from "../devserver/services/tables";
 import { launchBrowser } from "./setup/browser";
+import { cardFaceFaults } from "./setup/cardfaces";
 import type { FixtureServer } from "./setup/fixture";
 import { until, type Phone, type PhoneOrientation } from "./setup/phone";
 import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
@@ -305,8 +306,9 @@ describe.each(ORIENTATIONS)("in %s, the player seated", (orientation) => {
         const strips = cards.map((card, i) => ({ rank: card.rank, room: (cards[i + 1]?.left ?? card.right) - card.left, index: card.index }));
         expect(strips.filter((strip) => strip.index > strip.room + 0.5)).toEqual([]);
         expect(strips.filter((strip) => strip.rank === "10")).toHaveLength(2);
-        // no card lies on the player's name
+        // no card lies on the player's name, and each face reads as a card face
         expect(nameOnTop).toBe(true);
+        expect(await cardFaceFaults(phone.page, me)).toEqual([]);
         expect(partFaults(await tableParts(phone, TABLE), size)).toEqual({ offScreen: [], cut: [], clashes: [] });
       } else if (moment === "folded" || moment === "foldedUnderMenu") {
         const openMenu = async () => {

@@ -33,12 +33,11 @@ const clock: TableClock = {
 type Variant = CashTableConfig["variant"];
 const LIMITS: Partial<Record<Variant, CashTableConfig["limit"]>> = { holdem: "no-limit", omaha: "pot-limit", omaha5: "pot-limit", "7stud": "fixed-limit" };
 const STUD = new Set<Variant>(["7stud"]);
-// Stakes in hundredths: small amounts read with cents ("0.25"), large ones in the widest short form ("8.88k").
-// The large ones are whole euros, so that a stack reads "€79,999" (a stack with cents past a thousand does
-// not fit its box yet).
+// Stakes in hundredths: small amounts read with cents ("0.25"), large ones in the widest short form ("8.88k")
+// and stacks with cents past a thousand ("€88,888.88"), which a stack's box must hold whole.
 const STAKES = {
   cents: { smallBlind: 50, bigBlind: 100, ante: 10, bringIn: 25, stack: 10_000 },
-  thousands: { smallBlind: 444_400, bigBlind: 888_800, ante: 111_100, bringIn: 222_200, stack: 8_888_800 },
+  thousands: { smallBlind: 444_444, bigBlind: 888_888, ante: 111_111, bringIn: 222_222, stack: 8_888_888 },
 } as const;
 type Stakes = keyof typeof STAKES;
 const CASES: [string, Variant, number, Stakes][] = [

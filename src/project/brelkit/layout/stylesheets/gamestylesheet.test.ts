@@ -9,6 +9,7 @@ import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/game
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
+import { STACK_DIGIT_EM, STACK_FIT_MAX } from "project/brelkit/views/table/stackfit";
 
 const device = vi.hoisted(() => ({ tablet: false }));
 vi.mock("framework/device/device", async (importOriginal) => ({
@@ -309,6 +310,31 @@ describe("the chat bubble", () => {
     for (const seat of near) expect(over).toContain(`${T}.${seat}:not(.me) .chat`);
     if (near.length === 0) expect(over).toEqual([]);
     for (const selector of over) expect(Object.fromEntries(rulesFor(blocks, selector)[0].declarations)).toEqual({ top: "0px", bottom: "auto" });
+  });
+});
+
+describe("a long stack", () => {
+  // A stack wider than its box is drawn in the font that holds it; a stack that fits keeps the box's font.
+  it.each([
+    [375, 667],
+    [667, 375],
+  ] as const)("at %d × %d gets, per width in digits past the box's, a font that holds it, in the opponents' and the player's box", (width, height) => {
+    const { manager, blocks } = build(width, height);
+    const L = manager.gameLayout as GameLayout;
+    for (const [prefix, box] of [[`${T} `, L.boxPlayer], [`${T} .me`, L.boxHeroPlayer]] as const) {
+      const font = Number.parseFloat(valueOf(blocks, `${prefix}.player .stack`, "font-size") ?? "");
+      const fits = selectors(blocks).filter((s) => s.startsWith(`${prefix}.player .stack[data-fit=`));
+      const fonts = fits.map((s) => [Number(/"(\d+)"/.exec(s)?.[1]), Number.parseFloat(valueOf(blocks, s, "font-size") ?? "")]);
+      expect(fonts.length).toBeGreaterThan(0);
+      // "€1,111.12" is 8 digits wide, "€431,110.88" 10: both need a smaller font than the box's.
+      expect(fonts.map(([length]) => length)).toEqual(expect.arrayContaining([10, STACK_FIT_MAX]));
+      for (const [length, size] of fonts) {
+        expect(size).toBeLessThan(font);
+        expect(length * size * STACK_DIGIT_EM).toBeLessThanOrEqual(box.playerWidth);
+      }
+      // The widest text that keeps the box's font does fit at it.
+      expect((fonts[0][0] - 1) * font * STACK_DIGIT_EM).toBeLessThanOrEqual(box.playerWidth);
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import {
   translateY,
 } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import type { Point, SeatPlacement } from "project/brelkit/views/carpet";
+import { stackFitFonts } from "project/brelkit/views/table/stackfit";
 
 /** A seat's padded box in table coordinates, rounded. */
 export interface SeatRect {
@@ -323,6 +324,8 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
     });
     const stack = round(box.playerStackFontSize);
     text += rule(`${X}.player .stack`, { "font-size": stack, height: stack, "line-height": stack, "margin-top": round(0.08 * b) });
+    // A stack wider than the box keeps its whole text in a smaller font, on the same line.
+    for (const [length, font] of stackFitFonts(box.playerWidth, stack)) text += rule(`${X}.player .stack[data-fit="${length}"]`, { "font-size": font });
     const paddingTop = round(box.playerCardPaddingTop);
     text += rule(`${X}.player .second-block`, {
       "padding-top": paddingTop,

@@ -127,14 +127,17 @@ describe("the box", () => {
     expect([node.className, node.childNodes.length]).toEqual(["player", 0]);
   });
 
+  // The width in digits lets the sheet give a long stack a smaller font: separators count half a digit.
   it.each([
-    ["a reserved seat, whatever its stack", { isReserved: true, stack: 500 }, "RESERVED", false],
-    ["an all-in seat", { allin: true, stack: 0 }, "All-in", true],
-    ["a known stack", { stack: 1234 }, Formatter.formatStack(1234), false],
-    ["no stack", { stack: null }, "", false],
-  ])("shows the stack of %s", (_name, fields, text, allin) => {
+    ["a reserved seat, whatever its stack", { isReserved: true, stack: 500 }, "RESERVED", false, "9"],
+    ["an all-in seat", { allin: true, stack: 0 }, "All-in", true, "7"],
+    ["a known stack", { stack: 1234 }, Formatter.formatStack(1234), false, "5"],
+    ["a stack past a thousand, with its separator", { stack: 111_112 }, Formatter.formatStack(111_112), false, "7"],
+    ["no stack", { stack: null }, "", false, "0"],
+  ])("shows the stack of %s, with its width", (_name, fields, text, allin, fit) => {
     const { q } = mount(fields);
-    expect([q("[data-node=stack]")?.textContent, q("[data-node=stack]")?.classList.contains("allin")]).toEqual([text, allin]);
+    const stack = q("[data-node=stack]");
+    expect([stack?.textContent, stack?.classList.contains("allin"), stack?.dataset.fit]).toEqual([text, allin, fit]);
   });
 });
 
@@ -332,6 +335,15 @@ describe("chips", () => {
     expect(q("[data-node=stack]")?.textContent).toBe(Formatter.formatStack(1000));
     vi.advanceTimersByTime(500);
     expect([chips(table), q("[data-node=stack]")?.textContent]).toEqual([[], Formatter.formatStack(1150)]);
+  });
+
+  it("a gain that makes the stack longer writes its new width with it", () => {
+    const { q, refresh } = mount({ stack: 99_000 });
+    expect(q("[data-node=stack]")?.dataset.fit).toBe("6");
+    refresh({ gain: 12_012, stack: 111_012 });
+    vi.advanceTimersByTime(1001);
+    const stack = q("[data-node=stack]");
+    expect([stack?.textContent, stack?.dataset.fit]).toEqual([Formatter.formatStack(111_012), "7"]);
   });
 
   it("a blind of the next hand while a gain is on its way: the gain's chip goes and the stack shows the seat's at once, and follows it after", () => {

@@ -24,6 +24,7 @@ import { ACTION_MS, PANELS, isFaceUp } from "project/brelkit/views/table/seatfra
 import { CHIP_STEP_MS } from "project/brelkit/views/table/seatchips";
 import * as seatGestures from "project/brelkit/views/table/seatgestures";
 import * as seatStickers from "project/brelkit/views/table/seatstickers";
+import { writeStackText } from "project/brelkit/views/table/stackfit";
 
 type Maybe<T> = T | null | undefined;
 
@@ -501,9 +502,10 @@ export class SeatView extends View {
     const stack = this.el("stack");
     if (!stack) return;
     const allin = !seat.isReserved && !!seat.allin;
-    if (seat.isReserved) stack.textContent = this.__("RESERVED");
-    else if (allin) stack.textContent = this.__("All-in");
-    else stack.textContent = typeof seat.stack === "number" ? seatChips.stackText(this, seat, seat.stack) : "";
+    let text = typeof seat.stack === "number" ? seatChips.stackText(this, seat, seat.stack) : "";
+    if (seat.isReserved) text = this.__("RESERVED");
+    else if (allin) text = this.__("All-in");
+    writeStackText(stack, text);
     if (stack.classList.contains("allin") !== allin) stack.classList.toggle("allin", allin);
     this.concealEvals(seat);
   }

@@ -2,6 +2,7 @@
 // the stack.
 import "project/brelkit/styles/seat.css";
 import type { SeatViewContext } from "project/brelkit/views/table/seatviewcontext";
+import { writeStackText } from "project/brelkit/views/table/stackfit";
 
 type Maybe<T> = T | null | undefined;
 type SeatDisplay = NonNullable<SeatViewContext["seat"]>;
@@ -64,7 +65,7 @@ export function payGain(seatView: SeatViewContext, seat: SeatDisplay, gain: numb
       const current = seatView.seat;
       const stack = seatView.el("stack");
       if (stack && current) {
-        stack.textContent = stackText(seatView, current, typeof current.stack === "number" && current.stack > stackAt ? current.stack : stackAt);
+        writeStackText(stack, stackText(seatView, current, typeof current.stack === "number" && current.stack > stackAt ? current.stack : stackAt));
         stack.classList.remove("allin");
       }
       seatView.invalidateCache("stack");

@@ -197,6 +197,15 @@ describe("the buy-in popup", () => {
     expect(commands()).toEqual([["buyin", 30], ["autoRebuy", false, 40]]);
   });
 
+  it("closes when the table withdraws its offer, and sends nothing", async () => {
+    const { view, closed } = await open();
+    frame();
+    mirrors.push({ "table.3": { state: { buyin: null } } });
+    expect(view.model).toMatchObject({ proposal: null, amount: null, expire: null });
+    expect(await closed()).toBe(true);
+    expect(commands()).toEqual([]);
+  });
+
   it("without an offer disables Confirm, and sends no buy-in of nothing", async () => {
     const { view, node } = await open({ buyin: null });
     expect(node.querySelector("[data-action=ok]")?.classList.contains("disabled")).toBe(true);

@@ -104,7 +104,11 @@ export class BuyinPopupViewModel extends ViewModel {
   /** The slider's range, the amount offered first and the countdown, from the table's offer. */
   private readOffer(state: Partial<TableState>): void {
     const offer = state.buyin as BuyinOffer | null | undefined;
-    if (!offer) return;
+    // A withdrawn offer leaves nothing to buy in against.
+    if (!offer) {
+      this.set("proposal", null).set("amount", null).set("remaining", null).set("expire", null).set("delay", null);
+      return;
+    }
     const seats = (this.table.getComponentState("seats") ?? []) as SeatState[];
     const expire = numberOr(offer.expire, null);
     const delay = numberOr(offer.delay, null);

@@ -164,6 +164,11 @@ export class BuyinPopupView extends PopupView {
   private onUpdated(): void {
     if (!this.$node) return;
     const offered = this.model?.isModified("proposal") || this.model?.isModified("expire");
+    // The table withdrew its offer (it was taken up or closed elsewhere): the popup goes, as at the countdown's end.
+    if (offered && !this.model?.proposal && this.visible) {
+      this.hide();
+      return;
+    }
     const amount = this.nodes.amount;
     this.nodes = replaceNodes(this.nodes, this.templateMarkup("main", this.model));
     this.markAutorebuy();

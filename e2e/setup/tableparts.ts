@@ -1,4 +1,4 @@
-// Every box of a table's seats a player reads, the turn timer and the board's cards, in page pixels,
+// Every box of a table's seats a player reads, the turn timer, the board's cards and the thumbnail toggle, in page pixels,
 // and what of them overlaps, leaves the screen or is cut.
 import type { Phone } from "./phone";
 
@@ -84,6 +84,10 @@ function readParts(scope: string): Part[] | null {
   const timer = table.querySelector(".table > [data-node=timer]");
   if (timer && shown(timer)) parts.push(part(timer, "timer", "timer"));
   for (const card of table.querySelectorAll(".board .card")) if (shown(card)) parts.push(part(card, `board${parts.length}`, "board"));
+  // The thumbnail column's toggle stays over the table's edge while the column is folded away.
+  const toggle = document.querySelector(".thumbnails .toggle");
+  // It is set a pixel past the screen's left edge, where it has no border, so that it meets the edge.
+  if (toggle && shown(toggle)) parts.push({ ...part(toggle, "thumbnails", "toggle"), left: Math.max(0, toggle.getBoundingClientRect().left) });
   return parts;
 }
 

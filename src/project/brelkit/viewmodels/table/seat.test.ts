@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { crossings } from "framework/bridge/fixtures/pair";
 import { cutChatLine } from "project/brelkit/viewmodels/table/seat";
 import { tableScene, type SceneSetup, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
@@ -101,6 +101,37 @@ describe("an occupied seat", () => {
     expect(own.lockHideDealCards).toBe(true);
     scene.table.update({ seats: [{ action: null }] });
     expect(own.lockHideDealCards).toBe(false);
+  });
+});
+
+describe("a seat's recomputation", () => {
+  const annSeat = () => scene.vm.seatsVm[1];
+
+  it("follows a change of one seat's stack on that seat only, the other reporting nothing", async () => {
+    scene = await tableScene(twoSeats({}));
+    const other = vi.spyOn(annSeat(), "modify");
+    scene.table.update({ seats: [{ stack: 45 }] });
+    expect(bobSeat()).toMatchObject({ stack: 45 });
+    expect(bobSeat().isModified("stack")).toBe(true);
+    expect(other).not.toHaveBeenCalled();
+    expect(annSeat().isModified()).toBe(false);
+    expect(annSeat()).toMatchObject({ stack: 50, login: "ann", me: true });
+  });
+
+  it.each([
+    ["a table field", (s: TableScene) => s.table.update({ mysteryCurrentAnim: 2 }), { mysteryCurrentAnim: 2 }],
+    ["a figure the table sets on its seats", (s: TableScene) => s.table.update({ ante: 5 }), { ante: 5 }],
+    [
+      "the profiles",
+      (s: TableScene) => s.models.profiles.update({ tags: [{ index: "0", name: "fish", shape: "3", label: "Fish" }] }),
+      { tags: [{ index: -1, name: null, shape: "none" }, { index: "0", name: "fish", shape: "heart", label: "Fish" }] },
+    ],
+  ])("follows a change of %s on every seat", async (_case, change, fields) => {
+    scene = await tableScene(twoSeats({}));
+    change(scene);
+    await crossings();
+    expect(bobSeat()).toMatchObject(fields);
+    expect(annSeat()).toMatchObject(fields);
   });
 });
 

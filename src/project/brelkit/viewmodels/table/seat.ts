@@ -26,6 +26,7 @@ type Maybe<T> = T | null | undefined;
 export interface SeatComponent {
   getState(): Record<string, unknown>;
   isModified(key?: string): boolean;
+  getModifications?(): object | undefined;
 }
 
 /** A profile tag as the seat's tag menu draws it. */
@@ -73,6 +74,13 @@ function seatTags(profiles: Maybe<ProfilesState>): SeatTag[] {
     if (colour !== undefined && colour !== null) entry.color = Utils.getHexaColorFromDecimal(Number(colour));
     return entry as unknown as SeatTag;
   });
+}
+
+/** Whether a seat entry's delta changed a field: the table sends an empty one for each seat that stayed. */
+function entryChanged(seat: SeatComponent): boolean {
+  if (!seat.getModifications) return seat.isModified();
+  const changes = seat.getModifications();
+  return changes !== undefined && Object.keys(changes).length > 0;
 }
 
 const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -160,6 +168,8 @@ export class SeatViewModel extends ViewModel {
   isKerfaX2 = false;
 
   private soundsEnabled = false;
+  // The records the last recomputation read: a record replaced whole (a new subscription) changes no modification.
+  private read: readonly unknown[] = [];
   private readonly table: TableRemote;
   private seat: SeatComponent;
   private readonly user: UserRemote;
@@ -249,6 +259,31 @@ export class SeatViewModel extends ViewModel {
       .set("isMystery", isMystery)
       .set("buyinCost", buyinCost)
       .set("isKerfaX2", isKerfaX2);
+  }
+
+  /**
+   * Recomputes the record when anything it reads may have changed since the last time: its seat
+   * entry, the table's own fields, the features, the user, the profiles, or a table or tournament
+   * figure set since the last report. Otherwise the record would come out the same, and it reports
+   * no change: a line that changes one seat's stack recomputes that seat only.
+   */
+  update(seat: SeatComponent): void {
+    const read = [seat, seat.getState(), this.table.getState(), this.features.getState(), this.user.getState(), this.profiles.getState()];
+    const same =
+      !this.isModified() &&
+      read.length === this.read.length &&
+      read.every((record, i) => record === this.read[i]) &&
+      !entryChanged(seat) &&
+      this.table.getModifications() === undefined &&
+      !this.features.isModified() &&
+      !this.user.isModified() &&
+      !this.profiles.isModified();
+    if (same) {
+      this.clearModifications();
+      return;
+    }
+    this.read = read;
+    this.modify(seat);
   }
 
   /** Recomputes the record from the seat; the change report then covers only this and a later `rotate`. */

@@ -320,6 +320,8 @@ export function updateSeats(
       changed = true;
     }
     seat.enableSounds(vm.enabled);
+    // What the table and tournament set below is reported as changed only until the seat's update.
+    seat.clearModifications();
     seat.tableInfo(
       component,
       info.seatUsable,
@@ -343,7 +345,7 @@ export function updateSeats(
       tournament?.buyinCost ?? null,
       kerfa,
     );
-    seat.modify(component);
+    seat.update(component);
     if (seat.isModified()) changed = true;
   }
   if (vm.seatsVm.length > n) vm.seatsVm.length = n;

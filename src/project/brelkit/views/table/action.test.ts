@@ -178,6 +178,15 @@ describe("redrawing", () => {
     expect([q(action, "bet") === bet, q(action, "betValue")?.textContent?.replace(/\s/g, " ")]).toEqual([false, "3 BB"]);
   });
 
+  it("a change of the seats alone builds no panel; one that comes with another field redraws it", () => {
+    const { view, model, action } = onScreen({ template: "waitplayers" });
+    const built = vi.spyOn(view, "templateMarkup");
+    model.apply({ seatsVm: [{ stack: 1 }] } as never);
+    expect(built).not.toHaveBeenCalled();
+    model.apply({ seatsVm: [{ stack: 2 }], template: "waitnexthand" } as never);
+    expect(action.textContent).toContain("Waiting for players to start a new hand.");
+  });
+
   it("a dragged amount survives ten timer-only updates, and they write no panel node", () => {
     const { view, model, action, presets, slider } = play();
     view.sliderView.emit("progress", 20, 20);

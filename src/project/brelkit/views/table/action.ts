@@ -37,6 +37,8 @@ interface Measure {
 
 const PRESS = "press";
 const TOOLTIP_DURATION = 400;
+// The table record's seats: the table view draws them.
+const SEATS_FIELD = "seatsVm";
 // Panels that need the frame (slider amount) or the second (countdowns).
 const LIVE_PANELS: ReadonlySet<string> = new Set(["play", "change", "pause"]);
 
@@ -88,7 +90,12 @@ export class ActionView extends View {
   private stopFrames: (() => void)[] = [];
   private stopResize: (() => void) | undefined = undefined;
   private readonly stopLayout: () => void;
-  private readonly onUpdated = () => this.update();
+  // A change of the seats alone, which no panel shows, builds no panel to compare.
+  private readonly onUpdated = () => {
+    const changed = Object.keys(this.model?.modifications ?? {});
+    if (changed.length > 0 && changed.every((key) => key === SEATS_FIELD)) this.listenFrames();
+    else this.update();
+  };
 
   constructor() {
     super();

@@ -17,6 +17,6 @@ export function filledStateOf<S>(mirror: (StateMirror & { isSubscribed(): boolea
 }
 
 /** The state a mirror holds now, as `S`: a mirror that is there always holds a record. */
-export function currentState<S>(mirror: { getState(): Record<string, unknown> }): S {
-  return mirror.getState() as unknown as S;
+export function currentState<S>(mirror: StateMirror): S {
+  return mirror.getState() as S;
 }

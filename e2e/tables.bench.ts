@@ -33,9 +33,12 @@ const PLAYER_SEAT = 3;
 const WAITS = { think: 500, action: 3000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10, statusLine: 4 };
 // One status line at a time, a stand-in's stack changed, at a quiet table: its path from the socket
-// to the seat's node, paint included, above what the quiet page costs meanwhile.
+// to the seat's node, paint included, above what the quiet page costs meanwhile. Its target is read
+// in the main thread's own time (the slowdown's pauses count, other processes taking the core do not).
 const STATUS_LINES = 20;
 const STATUS_LINE_GAP_MS = 400;
+// The quiet page, read in the lines' own trace before the first line.
+const STATUS_QUIET_MS = 4000;
 const STATUS_SEAT = 0;
 const FRAME_JITTER_MS = 0.3;
 
@@ -102,7 +105,7 @@ interface Run {
   played: Reading;
   quiet: Reading;
   /** Main thread ms of one status line. */
-  statusLine: number;
+  statusLine: LineCost;
 }
 
 async function busySeconds(phone: Phone): Promise<number> {
@@ -171,7 +174,7 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   await finger;
   await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
-  const statusLine = await statusLineCost(phone, await shownTable(phone, opened), busyOf(quiet));
+  const statusLine = await statusLineCost(phone, await shownTable(phone, opened));
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
   await phone.close();
@@ -190,30 +193,119 @@ async function shownTable(phone: Phone, opened: readonly CashTableConfig[]): Pro
   return table.id;
 }
 
+interface TraceEvent {
+  ph: string;
+  cat: string;
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** A main-thread task of the page: its start, its wall time and its thread time, in µs. */
+interface TracedTask {
+  ts: number;
+  dur: number;
+  tdur: number;
+}
+
+// The trace's clock is the machine's monotonic one, as node's high-resolution time is.
+const nowMicros = () => Number(process.hrtime.bigint() / 1000n);
+
+/** Runs `body` under a trace of top-level tasks and answers each renderer main thread's tasks. */
+async function traceTasks(phone: Phone, body: () => Promise<void>): Promise<TracedTask[][]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => void events.push(...(data.value as TraceEvent[]));
+  phone.cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => phone.cdp.once("Tracing.tracingComplete", resolve));
+  await phone.cdp.send("Tracing.start", { traceConfig: { includedCategories: ["toplevel"], recordMode: "recordAsMuchAsPossible" }, transferMode: "ReportEvents" });
+  try {
+    await body();
+  } finally {
+    await phone.cdp.send("Tracing.end");
+    await complete;
+    phone.cdp.off("Tracing.dataCollected", collect);
+  }
+  const mains = events.filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain");
+  return mains.map((main) => {
+    const own = events.filter((event) => event.ph === "X" && event.pid === main.pid && event.tid === main.tid).sort((a, b) => a.ts - b.ts);
+    // Only the outermost events: a task's nested events are part of its time.
+    const tasks: TracedTask[] = [];
+    for (const event of own) {
+      const last = tasks.at(-1);
+      if (last && event.ts < last.ts + last.dur) continue;
+      tasks.push({ ts: event.ts, dur: event.dur ?? 0, tdur: event.tdur ?? event.dur ?? 0 });
+    }
+    return tasks;
+  });
+}
+
+interface Span {
+  from: number;
+  to: number;
+}
+
+/** Wall and thread µs of the tasks that start within a span. */
+function spent(tasks: readonly TracedTask[], { from, to }: Span): { wall: number; thread: number } {
+  let wall = 0;
+  let thread = 0;
+  for (const task of tasks) {
+    if (task.ts < from || task.ts >= to) continue;
+    wall += task.dur;
+    thread += task.tdur;
+  }
+  return { wall, thread };
+}
+
+/** Main-thread ms of one status line: as thread time, which a process taking the core meanwhile does not add to, and as wall time. */
+interface LineCost {
+  thread: number;
+  wall: number;
+}
+
 /**
  * Sends status lines at a quiet table one by one, each with one stack changed, and answers the main
  * thread ms of one: the median over the lines, each read over its own gap less what the quiet page
- * costs meanwhile, so that a collection or a late task in one gap does not count as the line's.
+ * costs meanwhile (read in the same trace before the first line), so that a collection or a late
+ * task in one gap does not count as the line's.
  */
-async function statusLineCost(phone: Phone, id: string, quietPerSecond: number): Promise<number> {
+async function statusLineCost(phone: Phone, id: string): Promise<LineCost> {
   const table = tables.tables.get(id);
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
-  const costs: number[] = [];
-  for (let line = 1; costs.length < STATUS_LINES; line++) {
-    // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
-    // lines are not the one measured, and its end is waited for.
-    await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
-    const from = await busySeconds(phone);
-    const at = performance.now();
-    const sent = table.setStack(STATUS_SEAT, start + line * 100_000);
-    await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
-    const busy = (await busySeconds(phone)) - from;
-    if (sent && !table.running) costs.push(busy * 1000 - (quietPerSecond * (performance.now() - at)) / 1000);
-  }
+  const lines: Span[] = [];
+  const quiet: Span = { from: 0, to: 0 };
+  const threads = await traceTasks(phone, async () => {
+    quiet.from = nowMicros();
+    await new Promise((resolve) => setTimeout(resolve, STATUS_QUIET_MS));
+    quiet.to = nowMicros();
+    for (let line = 1; lines.length < STATUS_LINES; line++) {
+      // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
+      // lines are not the one measured, and its end is waited for.
+      await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
+      const from = nowMicros();
+      const sent = table.setStack(STATUS_SEAT, start + line * 100_000);
+      await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
+      if (sent && !table.running) lines.push({ from, to: nowMicros() });
+    }
+  });
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
-  return Math.max(0, percentile(costs, 0.5));
+  // The page's main thread is the renderer's that worked the most over the lines.
+  const work = (tasks: readonly TracedTask[]) => lines.reduce((sum, span) => sum + spent(tasks, span).thread, 0);
+  const main = threads.reduce((best, tasks) => (work(tasks) > work(best) ? tasks : best), []);
+  const rest = spent(main, quiet);
+  const quietLength = quiet.to - quiet.from;
+  const costs = lines.map((span) => {
+    const { wall, thread } = spent(main, span);
+    const share = (span.to - span.from) / quietLength;
+    return { wall: (wall - rest.wall * share) / 1000, thread: (thread - rest.thread * share) / 1000 };
+  });
+  const median = (pick: (cost: LineCost) => number) => Math.max(0, percentile(costs.map(pick), 0.5));
+  return { thread: median((cost) => cost.thread), wall: median((cost) => cost.wall) };
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -234,7 +326,8 @@ function report(runs: Run[]): string {
     ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
     ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
     ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
-    ["one status line, socket to seat node, ms (median)", (run) => run.statusLine.toFixed(2)],
+    ["one status line, socket to seat node, thread ms (median)", (run) => run.statusLine.thread.toFixed(2)],
+    ["one status line, socket to seat node, wall ms (median)", (run) => run.statusLine.wall.toFixed(2)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
@@ -252,7 +345,7 @@ function report(runs: Run[]): string {
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
       `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
-      `one status line ${one.statusLine.toFixed(2)} ms at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine <= TARGETS.statusLine)})`,
+      `one status line ${one.statusLine.thread.toFixed(2)} thread ms at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine.thread <= TARGETS.statusLine)})`,
   );
   return lines.join("\n");
 }

@@ -267,23 +267,28 @@ export class SeatViewModel extends ViewModel {
    * figure set since the last report. Otherwise the record would come out the same, and it reports
    * no change: a line that changes one seat's stack recomputes that seat only.
    */
-  update(seat: SeatComponent): void {
+  update(seat: SeatComponent, shared: boolean = this.sharedChanged()): void {
     const read = [seat, seat.getState(), this.table.getState(), this.features.getState(), this.user.getState(), this.profiles.getState()];
     const same =
+      !shared &&
       !this.isModified() &&
       read.length === this.read.length &&
       read.every((record, i) => record === this.read[i]) &&
-      !entryChanged(seat) &&
-      this.table.getModifications() === undefined &&
-      !this.features.isModified() &&
-      !this.user.isModified() &&
-      !this.profiles.isModified();
+      !entryChanged(seat);
     if (same) {
       this.clearModifications();
       return;
     }
     this.read = read;
     this.modify(seat);
+  }
+
+  /**
+   * Whether what every seat reads changed: the table's own fields, the features, the user or the
+   * profiles. The table reads it once for all its seats; each check walks a model's components.
+   */
+  sharedChanged(): boolean {
+    return this.table.getModifications() !== undefined || this.features.isModified() || this.user.isModified() || this.profiles.isModified();
   }
 
   /** Recomputes the record from the seat; the change report then covers only this and a later `rotate`. */

@@ -295,6 +295,7 @@ export function updateSeats(
   const openCards = (table.variant && HOLE_CARD_SLOTS[table.variant]) || null;
   const kerfa = TournamentSelectors.isSkeltoKerfaX2(tournament, info.features);
   const total = Math.max(n, vm.seatsVm.length);
+  let shared: boolean | undefined;
   for (let i = 0; i < total; i++) {
     if (i >= n) {
       vm.seatsVm[i]?.dispose();
@@ -345,7 +346,8 @@ export function updateSeats(
       tournament?.buyinCost ?? null,
       kerfa,
     );
-    seat.update(component);
+    shared ??= seat.sharedChanged();
+    seat.update(component, shared);
     if (seat.isModified()) changed = true;
   }
   if (vm.seatsVm.length > n) vm.seatsVm.length = n;

@@ -24,6 +24,16 @@ describe("writing a stack", () => {
     writeStackText(element, "€1,111.12");
     expect([element.textContent, element.dataset.fit, element.firstChild === text]).toEqual(["€1,111.12", "8", true]);
     writeStackText(element, "€9.50");
-    expect([element.textContent, element.dataset.fit]).toEqual(["€9.50", "5"]);
+    expect([element.textContent, element.dataset.fit, element.firstChild === text]).toEqual(["€9.50", "5", true]);
+  });
+
+  it("replaces what the element held when it is not one text", () => {
+    const element = document.createElement("div");
+    element.innerHTML = "<span>€1</span>";
+    writeStackText(element, "€2");
+    expect([element.innerHTML, element.dataset.fit]).toEqual(["€2", "2"]);
+    element.textContent = "";
+    writeStackText(element, "€3");
+    expect(element.innerHTML).toBe("€3");
   });
 });

@@ -20,7 +20,11 @@ export function stackFitLength(text: string): number {
 
 /** Writes a stack's text with its width, where it changed. */
 export function writeStackText(element: HTMLElement, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
+  const node = element.firstChild;
+  // A new text in the text node it has: replacing the node would build its layout again on every stack.
+  if (node instanceof Text && node === element.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (element.textContent !== text) element.textContent = text;
   const length = String(stackFitLength(text));
   if (element.dataset.fit !== length) element.dataset.fit = length;
 }

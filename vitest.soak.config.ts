@@ -5,7 +5,7 @@ import { alias } from "./vite.config.ts";
 export default defineConfig({
   resolve: { alias },
   test: {
-    include: ["e2e/soak.e2e.test.ts", "e2e/screenssoak.e2e.test.ts"],
+    include: ["e2e/soak.e2e.test.ts", "e2e/screenssoak*.e2e.test.ts"],
     environment: "node",
     hookTimeout: 120_000,
   },

@@ -22,7 +22,7 @@ import type { PlayedEntry } from "./pages/soak";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { watchLongTasks, type LongTask } from "./setup/phone";
-import { AwayHands, lineFaults, reportCounts, soakUntil, wait } from "./setup/soaklines";
+import { AwayHands, checkHands, lineFaults, reportCounts, soakTable, soakUntil, wait } from "./setup/soaklines";
 import { servePagesFor, startPlayStandIn } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
@@ -34,17 +34,7 @@ const BUY_IN = 50;
 const SILENCE_WATCH = 2000;
 const RETRY = { delay: 100, random: 100 };
 
-const table = (id: string, variant: string, limit: CashTableConfig["limit"]): CashTableConfig => ({
-  id,
-  name: id,
-  variant,
-  limit,
-  smallBlind: 50,
-  bigBlind: 100,
-  maxSeats: 3,
-  money: "real",
-  buyIn: { min: 2000, max: 10000, best: 10000 },
-});
+const table = (id: string, variant: string, limit: CashTableConfig["limit"]) => soakTable(id, id, variant, limit);
 // One table of each limit, and an omaha one; the fifth is opened when one closes.
 const TABLES = [table("s1", "holdem", "no-limit"), table("s2", "holdem", "pot-limit"), table("s3", "holdem", "fixed-limit"), table("s4", "omaha", "pot-limit")];
 const SPARE = table("s5", "holdem", "no-limit");
@@ -305,17 +295,7 @@ async function soak(seed: number): Promise<Summary> {
   const pending = await pendingNow();
   if (pending.length) summary.unsettled.push(pending.join(","));
   for (const dealer of dealers.values()) summary.calledOff += dealer.handCount - dealer.hands.size;
-  for (const dealer of dealers.values()) {
-    for (const played of dealer.hands.values()) {
-      if (!played.hand.start.some((start) => start.seat === SEAT)) continue;
-      summary.handsOfPlayer++;
-      const result = played.hand.result;
-      const net = ((result?.payouts.get(SEAT) ?? 0) - (result?.contribs.get(SEAT) ?? 0)) / 100;
-      if (!history.has(played.handId) && away.has(played.handId)) summary.finishedAway++;
-      else if (!history.has(played.handId)) summary.lost.push(played.handId);
-      else if (history.get(played.handId) !== net) summary.resultMismatches.push(`${played.handId}: history ${history.get(played.handId)}, stand-in ${net}`);
-    }
-  }
+  checkHands(dealers.values(), SEAT, history, away, summary);
   summary.inHistory = history.size;
   summary.chipsConserved = ledger() === startLedger;
   summary.dealt = dealt();

@@ -3,9 +3,9 @@
 // the built start page with the real screens (soak/screens-report.json).
 // SOAK_SEED reruns the run of a seed that failed; SOAK_HANDS changes its length; SOAK_ONLY=node, page or screens runs one.
 import { spawnSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { writeSoakSection } from "./soakdoc.mjs";
+import { joinHalves, writeSoakSection } from "./soakdoc.mjs";
 
 mkdirSync("soak", { recursive: true });
 const vitest = join("node_modules", ".bin", "vitest");
@@ -35,11 +35,17 @@ if (!only || only === "page") {
 
 if (!only || only === "screens") {
   const report = join("soak", "screens-report.json");
+  const halves = ["tiles", "swipes"].map((half) => join("soak", `screens-report.${half}.json`));
+  for (const half of halves) rmSync(half, { force: true });
+  // The two halves side by side, each in its own file, writing its own report.
   const env = { ...process.env, TZ: "UTC", SOAK_HANDS: hands, SOAK_SCREENS_REPORT: report };
-  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts", "e2e/screenssoak.e2e.test.ts"], { stdio: "inherit", env });
+  const run = spawnSync(vitest, ["run", "--config", "vitest.soak.config.ts", "e2e/screenssoaktiles.e2e.test.ts", "e2e/screenssoakswipes.e2e.test.ts"], { stdio: "inherit", env });
+  const written = halves.filter((half) => existsSync(half)).map((half) => JSON.parse(readFileSync(half, "utf8")));
+  if (written.length) writeFileSync(report, `${JSON.stringify(joinHalves(written), null, 2)}\n`);
   console.log(`screens soak summary kept in ${report}`);
   writeSoakSection("the real screens in Chromium", report, run.status);
   status ||= run.status ?? 1;
 }
 
 process.exit(status);
+

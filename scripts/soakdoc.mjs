@@ -28,3 +28,23 @@ export function writeSoakSection(stage, report, status) {
   const summary = JSON.parse(readFileSync(report, "utf8"));
   writeSection(`Soak: ${stage}`, soakRows(summary), { source: "npm run soak", note: `Seed ${summary.seed}${status === 0 ? "" : "; the run failed"}.` });
 }
+
+/**
+ * The screens soak's halves in one summary: counts added, lists and halves joined, the longest task the longer. The
+ * halves ran side by side, so the wall time is the longer one's, and the busy share is the pages' over their wall times.
+ */
+export function joinHalves(summaries) {
+  const add = (a, b, key) => {
+    if (b === undefined || key === "seed") return a;
+    if (a === undefined) return b;
+    if (key === "longest" || key === "wallSeconds") return Math.max(a, b);
+    if (Array.isArray(a)) return [...a, ...b];
+    if (typeof a === "number") return a + b;
+    if (a && typeof a === "object") return Object.fromEntries([...new Set([...Object.keys(a), ...Object.keys(b)])].map((each) => [each, add(a[each], b[each], each)]));
+    return a;
+  };
+  const joined = summaries.reduce((a, b) => add(a, b));
+  const wall = summaries.reduce((sum, each) => sum + each.wallSeconds, 0);
+  joined.cpuShare = wall > 0 ? Math.round((summaries.reduce((sum, each) => sum + each.cpuShare * each.wallSeconds, 0) / wall) * 100) / 100 : 0;
+  return joined;
+}

@@ -1,9 +1,24 @@
 // What the soaks in Chromium share: the stand-in's line faults, the hands the stand-in finished while
-// the player's line was away, and the client's reports as the stand-in received them.
+// the player's line was away, the hands dealt held to the client's history, and the client's reports as
+// the stand-in received them.
 import type { Fault } from "project/app/table/fixtures/soakplay";
-import type { CashTable } from "../../devserver/poker/cashtable";
+import type { CashTable, CashTableConfig } from "../../devserver/poker/cashtable";
+import type { PlayedHand } from "../../devserver/poker/handrecord";
 import type { DevServer, DevSession } from "../../devserver/server";
 import { signinRefusal } from "../../devserver/services/auth";
+
+/** A soak's cash table: three seats, real money, blinds of 0.50 and 1. */
+export const soakTable = (id: string, name: string, variant: string, limit: CashTableConfig["limit"]): CashTableConfig => ({
+  id,
+  name,
+  variant,
+  limit,
+  smallBlind: 50,
+  bigBlind: 100,
+  maxSeats: 3,
+  money: "real",
+  buyIn: { min: 2000, max: 10000, best: 10000 },
+});
 
 /**
  * The hands in play when the line goes, and those dealt before the player is back at the table: the stand-in
@@ -40,6 +55,38 @@ export class AwayHands {
 
   has(handId: string): boolean {
     return [...this.prefixes].some((prefix) => handId.startsWith(prefix));
+  }
+}
+
+/** The player's gain or loss in a hand the stand-in dealt, as its history writes it. */
+export function netOf(played: PlayedHand, seat: number): number {
+  const result = played.hand.result;
+  return ((result?.payouts.get(seat) ?? 0) - (result?.contribs.get(seat) ?? 0)) / 100;
+}
+
+/** The hands of the player held to its history so far. */
+export interface HandsChecked {
+  handsOfPlayer: number;
+  finishedAway: number;
+  lost: string[];
+  resultMismatches: string[];
+}
+
+/** One hand of the player: in the history (hand → result) with the stand-in's result, or finished while its line was `away`. */
+export function checkHand(handId: string, net: number, history: ReadonlyMap<string, number>, into: HandsChecked, away?: AwayHands): void {
+  if (!history.has(handId) && away?.has(handId)) into.finishedAway++;
+  else if (!history.has(handId)) into.lost.push(handId);
+  else if (history.get(handId) !== net) into.resultMismatches.push(`${handId}: history ${history.get(handId)}, stand-in ${net}`);
+}
+
+/** Every hand the tables dealt with the player at `seat`, held to its history. */
+export function checkHands(dealers: Iterable<CashTable>, seat: number, history: ReadonlyMap<string, number>, away: AwayHands, into: HandsChecked): void {
+  for (const dealer of dealers) {
+    for (const played of dealer.hands.values()) {
+      if (!played.hand.start.some((start) => start.seat === seat)) continue;
+      into.handsOfPlayer++;
+      checkHand(played.handId, netOf(played, seat), history, into, away);
+    }
   }
 }
 

@@ -2,10 +2,12 @@
 // npm start, signed in through the sign-in popup, four cash tables opened from the lobby into the
 // playground and played by a scripted finger on the action panel (check, call, fold, the presets and
 // the slider for some bets), while the stand-in drops the line, stays silent, refuses a sign-in and
-// closes a table on a seeded schedule. The first half is played in four tiles on a tablet, the second
+// closes a table on a seeded schedule. One half is played in four tiles on a tablet, the other
 // one table at a time with swipes on a phone; the phone turns every hundred hands. At the end of each
 // half the player leaves its tables, plays the fast-fold pool until it has been moved between the pool's
-// tables, and logs out. Written to SOAK_SCREENS_REPORT: no hand lost or doubled, the seats'
+// tables, and logs out. The halves share nothing, so each is a file of its own with its own stand-in,
+// run side by side (`screensSoak`). Each writes its half to SOAK_SCREENS_REPORT with the half's name
+// before `.json`, which scripts/soak.mjs joins into one report: no hand lost or doubled, the seats'
 // stacks as the stand-in's, the stand-in's sit-outs and sit-ins on the seats, no page error, no
 // request off the machine, heap, DOM nodes and listeners at the end within a tenth of their reading
 // after the first 200 hands (a quarter of a short half), long tasks, and nothing of a table left after
@@ -14,18 +16,18 @@ import { writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { faultSchedule, type Fault } from "project/app/table/fixtures/soakplay";
-import { seededRandom } from "../devserver/poker/cards";
-import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
-import { StandInScripts } from "../devserver/poker/standins";
-import type { DevServer, DevSession } from "../devserver/server";
-import { DEMO_POOL, type FastFoldStandIn } from "../devserver/services/fastfold";
-import type { TablesStandIn } from "../devserver/services/tables";
-import type { WebApiStandIn } from "../devserver/services/webapi";
-import { launchBrowser } from "./setup/browser";
-import type { FixtureServer } from "./setup/fixture";
-import { openPhone, PHONE_SIZES, POKER_LOGIN, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
-import { AwayHands, lineFaults, reportCounts, soakUntil, wait } from "./setup/soaklines";
-import { servePagesFor, startPlayStandIn } from "./setup/standin";
+import { seededRandom } from "../../devserver/poker/cards";
+import type { CashTable } from "../../devserver/poker/cashtable";
+import { StandInScripts } from "../../devserver/poker/standins";
+import type { DevServer, DevSession } from "../../devserver/server";
+import { DEMO_POOL, type FastFoldStandIn } from "../../devserver/services/fastfold";
+import type { TablesStandIn } from "../../devserver/services/tables";
+import type { WebApiStandIn } from "../../devserver/services/webapi";
+import { launchBrowser } from "./browser";
+import type { FixtureServer } from "./fixture";
+import { openPhone, PHONE_SIZES, POKER_LOGIN, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./phone";
+import { AwayHands, checkHand, checkHands, lineFaults, netOf, reportCounts, soakTable as table, soakUntil, wait } from "./soaklines";
+import { servePagesFor, startPlayStandIn } from "./standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 121);
@@ -48,20 +50,9 @@ const SEAT_WAIT_MS = 1200;
 // After a new line's joins, the time its tables take to be read and drawn again.
 const REJOIN_SETTLE_MS = 2000;
 
-const table = (id: string, name: string, variant: string, limit: CashTableConfig["limit"]): CashTableConfig => ({
-  id,
-  name,
-  variant,
-  limit,
-  smallBlind: 50,
-  bigBlind: 100,
-  maxSeats: 3,
-  money: "real",
-  buyIn: { min: 2000, max: 10000, best: 10000 },
-});
 // Each half plays its own four tables, one of each limit and an omaha one; a fifth is opened when one closes.
 const HALVES = ["tiles", "swipes"] as const;
-type Half = (typeof HALVES)[number];
+export type Half = (typeof HALVES)[number];
 const tablesOf = (half: Half) => {
   const k = half === "tiles" ? "t" : "s";
   return {
@@ -69,7 +60,6 @@ const tablesOf = (half: Half) => {
     spare: table(`${k}5`, `Soak ${k} five`, "holdem", "no-limit"),
   };
 };
-const ALL = HALVES.flatMap((half) => [...tablesOf(half).first, tablesOf(half).spare]);
 const ROW = (name: string) => `.view.lobby tr.cell[data-index]:has-text("${name}")`;
 const GAMES = ".view.playground .view.game";
 const SHOWN = ".view.playground:not(.hidden) .view.game:not(.hidden)";
@@ -106,6 +96,7 @@ interface PoolSummary {
   checked: { handId: string; table: string; net: number; seenToEnd: boolean }[];
 }
 
+/** A half's summary; the report of `npm run soak` joins the two halves' (scripts/soak.mjs). */
 interface Summary {
   seed: number;
   dealt: number;
@@ -123,9 +114,8 @@ interface Summary {
   reports: Record<string, number>;
   longTasks: { over50: number; longest: number };
   halves: HalfSummary[];
-  /** The fast-fold pools of the halves together; the hands the player folded there may be in the history or not. */
+  /** The fast-fold pool's hands; those the player folded there may be in the history or not. */
   pool: { moves: number; handsOfPlayer: number; seenToEnd: number; inHistory: number };
-  /** The halves' faults and reconnections together. */
   faults: Record<Fault, number>;
   reconnections: number;
   wallSeconds: number;
@@ -204,30 +194,6 @@ function watchPage(): void {
     return value;
   } as typeof JSON.parse;
 }
-
-beforeAll(async () => {
-  ({ server, tables, webApi, pool } = await startPlayStandIn(
-    {
-      tables: ALL.map((config) => ({ config, standIns: [{ login: `${config.id}bob`, seat: 0, stack: 1_000_000, script: StandInScripts.calling }] })),
-      waits: { think: 100, action: 6000, pause: 1500 },
-    },
-    // The lobby lists the dealing tables alone, so that a row of each half is in view.
-    { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY, fastFoldWaits: { think: 100, action: 6000, pause: 500 } },
-  ));
-  server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
-  // The player's seat is kept at each table: its join takes it, its stack brought.
-  for (const config of ALL) tables.tables.get(config.id)?.reserveSeat(PLAYER, SEAT, STACK);
-  pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  pool?.dispose();
-  await server?.stop();
-});
 
 const until = soakUntil(SEED, 20_000, 50);
 
@@ -538,7 +504,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
 }
 
 const histories: [string, string, number][] = [];
-// The pages' main thread busy time, summed over the halves.
+// The page's main thread busy time.
 let busySeconds = 0;
 // The phone in play, pictured when the run fails.
 let current: Phone | null = null;
@@ -564,10 +530,7 @@ async function playPool(phone: Phone, finger: (bets: boolean) => Promise<boolean
   await until("the pool's buy-in", buyinShown, 20_000);
   await phone.tap(".buyinpopup [data-action=ok]");
   const player = await until("the pool's seat", () => [...pool.players.values()].find((each) => each.login === PLAYER && each.moves.length > 0), 20_000);
-  // The pool deals on between the halves: each half checks the hands of its own visit.
-  const earlier = new Set(poolHands().map((hand) => hand.handId));
-  const ours = () => poolHands().filter((hand) => !earlier.has(hand.handId));
-  const seen = () => ours().filter((hand) => hand.seenToEnd);
+  const seen = () => poolHands().filter((hand) => hand.seenToEnd);
   await until(
     "the pool's moves",
     async () => {
@@ -581,12 +544,12 @@ async function playPool(phone: Phone, finger: (bets: boolean) => Promise<boolean
     120_000,
   ).catch((error: unknown) => {
     const dealers = pool.tables.map((dealer) => [dealer.config.id, dealer.running, dealer.handCount, dealer.playerCount]);
-    throw new Error(`${String(error)}: moved through ${player.moves.join(" ")} (${player.status}, ${player.stack}), hands ${JSON.stringify(ours())}, tables ${JSON.stringify(dealers)}`);
+    throw new Error(`${String(error)}: moved through ${player.moves.join(" ")} (${player.status}, ${player.stack}), hands ${JSON.stringify(poolHands())}, tables ${JSON.stringify(dealers)}`);
   });
   // Hands that end once the player has asked to leave may end without it.
-  const finished = new Set(ours().map((hand) => hand.handId));
+  const finished = new Set(poolHands().map((hand) => hand.handId));
   await leaveTables(phone);
-  const checked = ours().filter((hand) => finished.has(hand.handId));
+  const checked = poolHands().filter((hand) => finished.has(hand.handId));
   return { moves: player.moves.length - 1, tables: new Set(player.moves).size, handsOfPlayer: checked.length, seenToEnd: checked.filter((hand) => hand.seenToEnd).length, checked };
 }
 
@@ -596,9 +559,7 @@ const poolHands = () =>
     [...dealer.hands.values()].flatMap((played) => {
       const seat = played.hand.start.find((start) => start.login === PLAYER)?.seat;
       if (seat === undefined) return [];
-      const result = played.hand.result;
-      const net = ((result?.payouts.get(seat) ?? 0) - (result?.contribs.get(seat) ?? 0)) / 100;
-      return [{ handId: played.handId, table: dealer.config.id, net, seenToEnd: !played.hand.player(seat).folded }];
+      return [{ handId: played.handId, table: dealer.config.id, net: netOf(played, seat), seenToEnd: !played.hand.player(seat).folded }];
     }),
   );
 
@@ -651,11 +612,12 @@ async function logOut(phone: Phone): Promise<void> {
   await phone.tap(".view.account [data-navigate=logout]");
 }
 
-async function soak(seed: number): Promise<Summary> {
-  const random = seededRandom(seed);
+async function soak(half: Half): Promise<Summary> {
+  // Each half deals from a seed of its own, both from SOAK_SEED.
+  const random = seededRandom(SEED + HALVES.indexOf(half));
   const started = Date.now();
   const summary: Summary = {
-    seed,
+    seed: SEED,
     dealt: 0,
     handsOfPlayer: 0,
     inHistory: 0,
@@ -676,46 +638,30 @@ async function soak(seed: number): Promise<Summary> {
     wallSeconds: 0,
     cpuShare: 0,
   };
-  for (const half of HALVES) summary.halves.push(await playHalf(half, random, summary, Math.ceil(HANDS / 2)));
+  const played = await playHalf(half, random, summary, Math.ceil(HANDS / 2));
+  summary.halves.push(played);
   const byId = new Map<string, number>();
   for (const [, handId, playerResult] of histories) {
     if (byId.has(handId)) summary.doubled.push(handId);
     byId.set(handId, playerResult);
   }
-  for (const half of HALVES) {
-    const away = awayOf.get(half)!;
-    for (const config of [...tablesOf(half).first, tablesOf(half).spare]) {
-      const dealer = tables.tables.get(config.id)!;
-      summary.dealt += dealer.handCount;
-      for (const played of dealer.hands.values()) {
-        if (!played.hand.start.some((start) => start.seat === SEAT)) continue;
-        summary.handsOfPlayer++;
-        const result = played.hand.result;
-        const net = ((result?.payouts.get(SEAT) ?? 0) - (result?.contribs.get(SEAT) ?? 0)) / 100;
-        if (!byId.has(played.handId) && away.has(played.handId)) summary.finishedAway++;
-        else if (!byId.has(played.handId)) summary.lost.push(played.handId);
-        else if (byId.get(played.handId) !== net) summary.resultMismatches.push(`${played.handId}: history ${byId.get(played.handId)}, stand-in ${net}`);
-      }
-    }
-  }
+  const { first, spare } = tablesOf(half);
+  const dealers = [...first, spare].map((config) => tables.tables.get(config.id)!);
+  for (const dealer of dealers) summary.dealt += dealer.handCount;
+  checkHands(dealers, SEAT, byId, awayOf.get(half)!, summary);
   // The pool's hands the player stayed in to their end are the history's; a hand it folded went on without it.
-  for (const half of summary.halves) {
-    if (!half.pool) continue;
-    summary.pool.moves += half.pool.moves;
-    summary.pool.handsOfPlayer += half.pool.handsOfPlayer;
-    summary.pool.seenToEnd += half.pool.seenToEnd;
-    for (const hand of half.pool.checked) {
+  if (played.pool) {
+    summary.pool.moves += played.pool.moves;
+    summary.pool.handsOfPlayer += played.pool.handsOfPlayer;
+    summary.pool.seenToEnd += played.pool.seenToEnd;
+    for (const hand of played.pool.checked) {
       if (byId.has(hand.handId)) summary.pool.inHistory++;
-      if (!hand.seenToEnd) continue;
-      if (!byId.has(hand.handId)) summary.lost.push(hand.handId);
-      else if (byId.get(hand.handId) !== hand.net) summary.resultMismatches.push(`${hand.handId}: history ${byId.get(hand.handId)}, stand-in ${hand.net}`);
+      if (hand.seenToEnd) checkHand(hand.handId, hand.net, byId, summary);
     }
   }
   summary.inHistory = byId.size - summary.pool.inHistory;
-  for (const half of summary.halves) {
-    for (const fault of Object.keys(summary.faults) as Fault[]) summary.faults[fault] += half.faults[fault];
-    summary.reconnections += half.played.reconnects;
-  }
+  summary.faults = { ...played.faults };
+  summary.reconnections = played.played.reconnects;
   summary.reports = reportCounts(server);
   summary.wallSeconds = Math.round((Date.now() - started) / 100) / 10;
   summary.cpuShare = Math.round((busySeconds / ((Date.now() - started) / 1000)) * 100) / 100;
@@ -724,36 +670,69 @@ async function soak(seed: number): Promise<Summary> {
 
 const within = (end: number, first: number) => end <= first * 1.1;
 
-describe(`a soak of ${HANDS} hands at four tables on the real screens`, () => {
-  // A retry would meet tables dealt on and hands already counted: it could not pass.
-  it("signs in, plays by touch through drops, silences, a refused sign-in and a closed table, in tiles and with swipes, logs out: nothing lost, doubled, left behind or off the machine", { retry: 0, timeout: Math.max(900_000, HANDS * 6000) }, async () => {
-    const summary = await soak(SEED).catch(async (error: unknown) => {
-      await current?.screenshot("screens-soak-failed").catch(() => undefined);
-      throw error;
-    });
-    console.log(`screens soak seed=${summary.seed} ${JSON.stringify(summary)}`);
-    if (process.env.SOAK_SCREENS_REPORT) writeFileSync(process.env.SOAK_SCREENS_REPORT, `${JSON.stringify(summary, null, 2)}\n`);
-    expect(summary).toMatchObject({ lost: [], doubled: [], resultMismatches: [], stackMismatches: [], sittingMismatches: [], pageErrors: [], offMachine: [] });
-    expect(summary.inHistory + summary.finishedAway).toBe(summary.handsOfPlayer);
-    // Every line the client gave up was one the stand-in fell silent on.
-    expect(summary.reports["Connection zombie killed"] ?? 0).toBe(summary.faults.silence);
-    for (const half of summary.halves) {
-      expect(half.hands).toBeGreaterThanOrEqual(Math.ceil(HANDS / 2));
-      // No game view, and no timer or animation frame beyond those of the home before the sign-in.
-      expect(half.afterLogout?.gameViews).toBe(0);
-      // The pool moved the player on between its tables.
-      expect(half.pool?.moves).toBeGreaterThanOrEqual(2);
-      expect(half.pool?.tables).toBeGreaterThanOrEqual(2);
-      expect(half.afterLogout?.timers).toBeLessThanOrEqual(half.beforeSignIn?.timers ?? 0);
-      expect(half.afterLogout?.frames).toBeLessThanOrEqual(half.beforeSignIn?.frames ?? 0);
-      // The memory is held to its first reading on the long run only: a short half reads it while caches still fill.
-      if (HANDS >= 800 && half.first && half.end) {
-        expect(within(half.end.heap, half.first.heap)).toBe(true);
-        expect(within(half.end.nodes, half.first.nodes)).toBe(true);
-        expect(within(half.end.jsEventListeners, half.first.jsEventListeners)).toBe(true);
-      }
-    }
-    // On a shared machine a short run only reports its long tasks; the long run (npm run soak) holds the main thread to 50 ms.
-    if (HANDS > 200) expect(summary.longTasks.over50).toBe(0);
+/** The file of the half's own report: SOAK_SCREENS_REPORT with the half's name before its `.json`. */
+export const halfReport = (report: string, half: Half) => report.replace(/(\.json)?$/, `.${half}$1`);
+
+const TITLES: Record<Half, string> = { tiles: "in four tiles on a tablet", swipes: "one table at a time with swipes on a phone" };
+
+/** The half's run in the file that calls it: its own stand-in, page server and browser, and its one test. */
+export function screensSoak(half: Half): void {
+  const all = [...tablesOf(half).first, tablesOf(half).spare];
+
+  beforeAll(async () => {
+    ({ server, tables, webApi, pool } = await startPlayStandIn(
+      {
+        tables: all.map((config) => ({ config, standIns: [{ login: `${config.id}bob`, seat: 0, stack: 1_000_000, script: StandInScripts.calling }] })),
+        waits: { think: 100, action: 6000, pause: 1500 },
+      },
+      // The lobby lists the dealing tables alone, so that each of the half's rows is in view.
+      { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY, fastFoldWaits: { think: 100, action: 6000, pause: 500 } },
+    ));
+    server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
+    // The player's seat is kept at each table: its join takes it, its stack brought.
+    for (const config of all) tables.tables.get(config.id)?.reserveSeat(PLAYER, SEAT, STACK);
+    pages = await servePagesFor(server, ["index.html"], { program: "src/main.ts" });
+    browser = await launchBrowser();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+    tables?.dispose();
+    pool?.dispose();
+    await server?.stop();
   });
-});
+
+  describe(`a soak of ${Math.ceil(HANDS / 2)} hands at four tables on the real screens, ${TITLES[half]}`, () => {
+    // A retry would meet tables dealt on and hands already counted: it could not pass.
+    it("signs in, plays by touch through drops, silences, a refused sign-in and a closed table, logs out: nothing lost, doubled, left behind or off the machine", { retry: 0, timeout: Math.max(900_000, HANDS * 6000) }, async () => {
+      const summary = await soak(half).catch(async (error: unknown) => {
+        await current?.screenshot(`screens-soak-failed-${half}`).catch(() => undefined);
+        throw error;
+      });
+      console.log(`screens soak ${half} seed=${summary.seed} ${JSON.stringify(summary)}`);
+      if (process.env.SOAK_SCREENS_REPORT) writeFileSync(halfReport(process.env.SOAK_SCREENS_REPORT, half), `${JSON.stringify(summary, null, 2)}\n`);
+      expect(summary).toMatchObject({ lost: [], doubled: [], resultMismatches: [], stackMismatches: [], sittingMismatches: [], pageErrors: [], offMachine: [] });
+      expect(summary.inHistory + summary.finishedAway).toBe(summary.handsOfPlayer);
+      // Every line the client gave up was one the stand-in fell silent on.
+      expect(summary.reports["Connection zombie killed"] ?? 0).toBe(summary.faults.silence);
+      const [played] = summary.halves;
+      expect(played.hands).toBeGreaterThanOrEqual(Math.ceil(HANDS / 2));
+      // No game view, and no timer or animation frame beyond those of the home before the sign-in.
+      expect(played.afterLogout?.gameViews).toBe(0);
+      // The pool moved the player on between its tables.
+      expect(played.pool?.moves).toBeGreaterThanOrEqual(2);
+      expect(played.pool?.tables).toBeGreaterThanOrEqual(2);
+      expect(played.afterLogout?.timers).toBeLessThanOrEqual(played.beforeSignIn?.timers ?? 0);
+      expect(played.afterLogout?.frames).toBeLessThanOrEqual(played.beforeSignIn?.frames ?? 0);
+      // The memory is held to its first reading on the long run only: a short half reads it while caches still fill.
+      if (HANDS >= 800 && played.first && played.end) {
+        expect(within(played.end.heap, played.first.heap)).toBe(true);
+        expect(within(played.end.nodes, played.first.nodes)).toBe(true);
+        expect(within(played.end.jsEventListeners, played.first.jsEventListeners)).toBe(true);
+      }
+      // On a shared machine a short run only reports its long tasks; the long run (npm run soak) holds the main thread to 50 ms.
+      if (HANDS > 200) expect(summary.longTasks.over50).toBe(0);
+    });
+  });
+}

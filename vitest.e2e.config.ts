@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { alias } from "./vite.config.ts";
+import LongFirst from "./e2e/setup/longfirst.ts";
 import { e2eWorkerCount } from "./e2e/setup/workers.ts";
 
 // Whole-page tests: the built page is served by the global set-up and driven in Chromium.
@@ -16,6 +17,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // The files run side by side, each worker with stand-ins and page servers of its own.
     maxWorkers: e2eWorkerCount(),
+    // The longest files start first, whether or not vitest has timed them before.
+    sequence: { sequencer: LongFirst },
     // A test is tried once: the page's time budgets are held in `npm run bench` (setup/budgets.ts), and a
     // test that fails at times is mended where it races.
     retry: 0,

@@ -117,7 +117,11 @@ async function toMenuScreens(phone: Phone): Promise<void> {
   // In landscape the thumbnail column, with its way back, is pulled out by its grip first.
   if (phone.orientation === "landscape") {
     await phone.tap(".thumbnails-container .toggle");
-    await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0);
+    await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0, undefined, { timeout: 10_000 }).catch(async (error: unknown) => {
+      // Where the column stood, for a tap that did not pull it out.
+      const strip = await phone.page.evaluate(() => `${document.querySelector(".thumbnails")?.className} at ${document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left}`);
+      throw new Error(`the thumbnails did not come out (${strip}): ${String(error)}`);
+    });
   }
   await phone.tap(".thumbnails .prefs");
 }
@@ -146,11 +150,15 @@ async function playToResult(phone: Phone): Promise<string> {
     const { result, allIn } = (await handle.jsonValue()) as { result: string | null; allIn: boolean };
     if (result) return result;
     if (allIn) await tapText(phone, "All-in", `${TABLE} .presets`);
-    // The bet control now reads the whole stack as a raise.
+    // The bet control now reads the whole stack as a raise; when the other player's all-in came
+    // meanwhile, the panel offers only the call.
     const label = await phone.page.waitForFunction(
       ([panel, raise]) => {
-        const labels = [...document.querySelectorAll(`${panel} [data-node=${raise ? "bet" : "call"}] .label`)].filter((node) => node.getBoundingClientRect().width > 0).map((node) => node.textContent?.trim());
-        return labels.find((text) => (raise ? text === "Raise to" || text === "Bet" : !!text)) ?? null;
+        const shown = (node: Element) => node.getBoundingClientRect().width > 0;
+        const labels = (control: string) => [...document.querySelectorAll(`${panel} [data-node=${control}] .label`)].filter(shown).map((node) => node.textContent?.trim());
+        const betShown = [...document.querySelectorAll(`${panel} [data-node=bet]`)].some(shown);
+        if (raise && betShown) return labels("bet").find((text) => text === "Raise to" || text === "Bet") ?? null;
+        return labels("call").find(Boolean) ?? null;
       },
       [PANEL, allIn] as const,
     );
@@ -171,6 +179,8 @@ describe.each([
 
   beforeAll(async () => {
     phone = await openPhone(browser, inject("walkPage"), { orientation, initScript: noteSlides });
+    // A step that waits in vain names itself before the case's own time runs out.
+    phone.page.setDefaultTimeout(15_000);
     start = phone.page.url();
     phone.page.on("request", (request) => void (new URL(request.url()).hostname !== "127.0.0.1" && !request.url().startsWith("data:") && offsite.push(request.url())));
     phone.page.on("framenavigated", (frame) => void (frame === phone.page.mainFrame() && navigations.push(frame.url())));

@@ -137,6 +137,33 @@ describe("the strip", () => {
     expect(strip(s).classList.contains("out")).toBe(true);
   });
 
+  it("in OVERLAP mode, a pull-in stays while the scene model's other changes arrive before its own", async () => {
+    const s = await start();
+    s.addTable({ id: "1" });
+    turn(s, "landscape", 700, 400);
+    s.open(["1"]);
+    await crossings();
+    s.vm.setIsOut(false);
+    await crossings();
+    s.vm.setIsOut(true);
+    await crossings();
+    expect(s.scene.getState()).toMatchObject({ panelMode: ThumbnailMode.OVERLAP, isPreviewPanelVisible: false });
+    // The application sends a change it had queued before it applies the pull-in.
+    const apply = s.scene.setPreviewPanelVisibility.bind(s.scene);
+    vi.spyOn(s.scene, "setPreviewPanelVisibility").mockImplementationOnce((visible) => {
+      s.scene.update({ isHeaderOpaque: true });
+      return apply(visible);
+    });
+    down(s.node.querySelector(".toggle")!);
+    await crossings();
+    expect(s.scene.getState().isPreviewPanelVisible).toBe(true);
+    expect(strip(s).classList.contains("out")).toBe(false);
+    // The panel hidden by the scene model itself still pulls it out.
+    s.scene.update({ isPreviewPanelVisible: false });
+    await crossings();
+    expect(strip(s).classList.contains("out")).toBe(true);
+  });
+
   it("a finger on the handle of an active strip goes no further", async () => {
     const s = await start();
     s.addTable({ id: "1" });

@@ -59,6 +59,9 @@ export class ThumbnailsViewModel extends ViewModel {
   readonly pubsub: Pubsub | null;
   private readonly panelModeSender: PanelModeSender;
   private listening = false;
+  // The visibility sent and not yet applied by the scene model: its changes that come before it
+  // still say the panel is hidden, which must not pull a panel just pulled in back out.
+  private sentVisibility: boolean | null = null;
 
   constructor(models: ThumbnailsModels) {
     super();
@@ -113,7 +116,9 @@ export class ThumbnailsViewModel extends ViewModel {
   }
 
   setPreviewPanelVisibility(value: boolean): void {
-    void this.scene.setPreviewPanelVisibility(value);
+    this.sentVisibility = value;
+    const settled = () => void (this.sentVisibility === value && (this.sentVisibility = null));
+    this.scene.setPreviewPanelVisibility(value).then(settled, settled);
   }
 
   /** Sends the mode for the current screen's ratio; it is read back from the scene model. */
@@ -137,9 +142,11 @@ export class ThumbnailsViewModel extends ViewModel {
   private updateScene(): void {
     const scene = this.scene.getState() as unknown as SceneState | null;
     const mode = scene?.panelMode;
-    this.set("isPreviewPanelVisible", !!scene?.isPreviewPanelVisible);
+    const visible = !!scene?.isPreviewPanelVisible;
+    if (this.sentVisibility === visible) this.sentVisibility = null;
+    this.set("isPreviewPanelVisible", visible);
     this.set("panelMode", typeof mode === "number" && MODES.includes(mode) ? mode : ThumbnailMode.NORMAL);
-    if (this.panelMode === ThumbnailMode.OVERLAP && !this.isPreviewPanelVisible) this.set("isOut", true);
+    if (this.panelMode === ThumbnailMode.OVERLAP && !visible && this.sentVisibility === null) this.set("isOut", true);
   }
 
   private updateLayout(): void {

@@ -16,6 +16,8 @@ import { tableStatus, type ResultView, type SeatHolder } from "./tablestatus";
 
 export interface CashTableConfig {
   id: string;
+  /** The key its lines name the table by, when not its id: a fast-fold pool's tables name the pool. */
+  lineKey?: string;
   name: string;
   /** A variant the dealer plays, or a rotation: "horse", "8games", "dealer" (dealer's choice). */
   variant: string;
@@ -207,6 +209,11 @@ export class CashTable {
     return this.occupants.size;
   }
 
+  /** The key the table's lines name it by. */
+  get key(): string {
+    return this.config.lineKey ?? this.config.id;
+  }
+
   get running(): boolean {
     return this.hand !== null;
   }
@@ -348,7 +355,7 @@ export class CashTable {
     }
     const { min, max, best } = this.config.buyIn;
     this.send(listener, "TABLE:JOIN_OK", {
-      TABLE_ID: this.config.id,
+      TABLE_ID: this.key,
       MXPT: String(this.config.maxSeats),
       BUYIN: { NB_MIN: money(min), NB_MAX: money(max), NB_BEST: money(best) },
       TABLE_STATUS: this.status(listener),
@@ -390,7 +397,7 @@ export class CashTable {
     if (own) {
       if (own.seat === seat && own.sittingOut && own.listener === listener) {
         own.sittingOut = false;
-        this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.config.id, SEAT_ID: String(seat) });
+        this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.key, SEAT_ID: String(seat) });
         this.broadcastSitting("TABLE:SITIN_INFO", own);
         return this.schedule();
       }
@@ -400,7 +407,7 @@ export class CashTable {
     if (this.occupants.has(seat)) return this.reply(listener, "TABLE:SITIN_ERR", null, 7, "Seat taken");
     const occupant: Occupant = { seat, login: listener.login, stack: 0, listener, script: null, sittingOut: false, leaving: false };
     this.occupants.set(seat, occupant);
-    this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.config.id, SEAT_ID: String(seat) });
+    this.reply(listener, "TABLE:SITIN_OK", { TABLE_ID: this.key, SEAT_ID: String(seat) });
     this.broadcastSitting("TABLE:SITIN_INFO", occupant);
     this.offerBuyin(listener, occupant);
     this.changed();
@@ -409,7 +416,7 @@ export class CashTable {
   sitout(listener: Listener): void {
     const own = this.seatOf(listener);
     if (!own) return this.reply(listener, "TABLE:SITOUT_ERR", null, 8, "Not seated");
-    this.reply(listener, "TABLE:SITOUT_OK", { TABLE_ID: this.config.id });
+    this.reply(listener, "TABLE:SITOUT_OK", { TABLE_ID: this.key });
     this.sitOut(own);
   }
 
@@ -428,7 +435,7 @@ export class CashTable {
     own.offeredUntil = undefined;
     own.stack += amount;
     this.bought += amount;
-    this.reply(listener, "TABLE:BUYIN_OK", { TABLE_ID: this.config.id, MONEY: money(own.stack), PREV_MONEY: money(previous) });
+    this.reply(listener, "TABLE:BUYIN_OK", { TABLE_ID: this.key, MONEY: money(own.stack), PREV_MONEY: money(previous) });
     this.broadcastStatus();
     this.changed();
     this.schedule();
@@ -447,7 +454,7 @@ export class CashTable {
     if (!own || !pending || (type !== undefined && type !== pending.type)) return this.reply(listener, "TABLE:POST_ERR", null, 13, "No post asked");
     pending.cancel();
     this.pendingPosts.delete(own.seat);
-    this.reply(listener, "TABLE:POST_OK", { TABLE_ID: this.config.id });
+    this.reply(listener, "TABLE:POST_OK", { TABLE_ID: this.key });
     if (!this.pendingPosts.size) this.deal();
   }
 
@@ -459,7 +466,7 @@ export class CashTable {
     const refuse = (code: number, message: string) => this.reply(listener, "TABLE:DC_SET_ERR", null, code, message, { MID: payload.MID ?? null });
     if (!choice || !own || own.seat !== choice.seat || textOf(payload.MID) !== choice.mid) return refuse(13, "Not your choice");
     if (!game) return refuse(11, "Unknown game");
-    this.reply(listener, "TABLE:DC_SET_OK", { TABLE_ID: this.config.id, MID: choice.mid, ID: game.id });
+    this.reply(listener, "TABLE:DC_SET_OK", { TABLE_ID: this.key, MID: choice.mid, ID: game.id });
     this.chosen(game);
   }
 
@@ -490,7 +497,7 @@ export class CashTable {
       else this.hand.act(own.seat, T, (T === "bet" || T === "raise" || T === "complete") && amount !== undefined ? this.hand.roundBet + amount : undefined);
       proposal.cancel();
       this.proposal = null;
-      this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.config.id, ID });
+      this.reply(listener, "TABLE:ACTION_OK", { TABLE_ID: this.key, ID });
       this.afterAction(own.seat, before);
     } catch (error) {
       if (!(error instanceof ActionRefused)) throw error;
@@ -516,7 +523,7 @@ export class CashTable {
     if (!own || !this.showWindow || this.showWindow.seat !== own.seat) return this.reply(listener, "TABLE:SHOWCARDS_ERR", null, 13, "Nothing to show");
     const cards = this.showWindow.cards;
     this.showWindow = null;
-    this.reply(listener, "TABLE:SHOWCARDS_OK", { TABLE_ID: this.config.id });
+    this.reply(listener, "TABLE:SHOWCARDS_OK", { TABLE_ID: this.key });
     const positions = textOf(value, "0").split("").map(Number).filter((n) => n >= 1 && n <= cards.length);
     if (!positions.length) return;
     const shown = cards.map((card, i) => (positions.includes(i + 1) ? card : "X"));
@@ -563,7 +570,7 @@ export class CashTable {
       }
       this.hand = null;
     }
-    for (const listener of this.listeners) this.send(listener, "TABLE:CLOSE_INFO", { TABLE_ID: this.config.id, ...(reason ? { REASON: reason } : {}) });
+    for (const listener of this.listeners) this.send(listener, "TABLE:CLOSE_INFO", { TABLE_ID: this.key, ...(reason ? { REASON: reason } : {}) });
     this.listeners.length = 0;
     for (const occupant of [...this.occupants.values()]) this.release(occupant);
   }
@@ -572,7 +579,7 @@ export class CashTable {
 
   /** A system message by its code, its arguments after it, as the table's servers send them. */
   systemMessage(code: string, ...args: (string | number)[]): void {
-    this.broadcast(() => zqlLine("TABLE:CHAT_INFO", { ID: this.config.id, TYPE: "0", MESSAGE: [code, ...args].join(",") }));
+    this.broadcast(() => zqlLine("TABLE:CHAT_INFO", { ID: this.key, TYPE: "0", MESSAGE: [code, ...args].join(",") }));
   }
 
   /** A new bingo card: the next grid, under a new session number. */
@@ -586,7 +593,7 @@ export class CashTable {
     sheet.update = 0;
     sheet.found.clear();
     sheet.hands = 0;
-    this.send(listener, "TABLE:BINGO_RESET_OK", { TABLE_ID: this.config.id, ...this.bingoBlock(sheet) });
+    this.send(listener, "TABLE:BINGO_RESET_OK", { TABLE_ID: this.key, ...this.bingoBlock(sheet) });
   }
 
   private sheetOf(login: string): BingoSheet | null {
@@ -679,7 +686,7 @@ export class CashTable {
     this.broadcastStatus();
     if (listener && !occupant.script) {
       const delay = Math.round(this.waits.action / 1000);
-      this.send(listener, "TABLE:DC_RQ", { TABLE_ID: this.config.id, MID: mid, DEFAULT_ID: fallback.id, DELAY: String(delay), EXPIRE: String(Math.floor(this.clock.now() / 1000) + delay) });
+      this.send(listener, "TABLE:DC_RQ", { TABLE_ID: this.key, MID: mid, DEFAULT_ID: fallback.id, DELAY: String(delay), EXPIRE: String(Math.floor(this.clock.now() / 1000) + delay) });
     }
   }
 
@@ -707,7 +714,7 @@ export class CashTable {
       // A blind not posted in time sits its player out; the hand starts again without it.
       const cancel = this.clock.after(this.waits.action, () => this.sitOut(this.occupants.get(seat)!));
       this.pendingPosts.set(seat, { type, amount, cancel });
-      this.send(listener, "TABLE:POST_RQ", { TABLE_ID: this.config.id, TYPE: type, AMOUNT: money(Math.min(amount, this.occupants.get(seat)!.stack)) });
+      this.send(listener, "TABLE:POST_RQ", { TABLE_ID: this.key, TYPE: type, AMOUNT: money(Math.min(amount, this.occupants.get(seat)!.stack)) });
     }
     if (!this.pendingPosts.size) this.deal();
   }
@@ -740,7 +747,7 @@ export class CashTable {
     for (const post of hand.rounds[0].actions) {
       this.broadcast((listener) =>
         zqlLine("TABLE:POST_INFO", {
-          TABLE_ID: this.config.id,
+          TABLE_ID: this.key,
           SEAT_ID: String(post.seat),
           LOGIN: post.login,
           ACTION: "posts",
@@ -759,7 +766,7 @@ export class CashTable {
   private sendCards(): void {
     for (const p of this.hand!.seats) {
       const listener = this.occupants.get(p.seat)?.listener;
-      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.config.id, HAND_ID: this.handId, PLAYER_CARDS: p.cards, ...this.bingoDealt(listener.login, p.cards) });
+      if (listener && !p.folded) this.send(listener, "TABLE:CARDS", { TABLE_ID: this.key, HAND_ID: this.handId, PLAYER_CARDS: p.cards, ...this.bingoDealt(listener.login, p.cards) });
     }
   }
 
@@ -810,12 +817,12 @@ export class CashTable {
         out: money(player.bet),
       };
     if (options.draw !== undefined) {
-      this.send(listener, "TABLE:ACTIONSET", { ID: id, TABLE_ID: this.config.id, round: hand.street, change: String(options.draw), TIMER: this.timer(), PC: player.cards });
+      this.send(listener, "TABLE:ACTIONSET", { ID: id, TABLE_ID: this.key, round: hand.street, change: String(options.draw), TIMER: this.timer(), PC: player.cards });
       return this.sendPreselections(seat);
     }
     this.send(listener, "TABLE:ACTIONSET", {
       ID: id,
-      TABLE_ID: this.config.id,
+      TABLE_ID: this.key,
       round: hand.street,
       ...(options.check ? { check: "1" } : {}),
       // The bring-in is forced: paid or completed, never folded.
@@ -860,7 +867,7 @@ export class CashTable {
     // The drawer sees its new cards and where they went before the others hear of the draw.
     if (last.type === "change" && occupant.listener) {
       this.send(occupant.listener, "TABLE:CARDS", {
-        TABLE_ID: this.config.id,
+        TABLE_ID: this.key,
         HAND_ID: this.handId,
         PLAYER_CARDS: hand.player(seat).cards,
         CARDS_TO_CHANGE: (last.positions ?? []).map(String),
@@ -868,7 +875,7 @@ export class CashTable {
     }
     this.broadcast((listener) =>
       zqlLine("TABLE:ACTION_INFO", {
-        TABLE_ID: this.config.id,
+        TABLE_ID: this.key,
         SEAT_ID: String(seat),
         LOGIN: occupant.login,
         ACTION: last.type,
@@ -901,7 +908,7 @@ export class CashTable {
     this.broadcast((listener) => zqlLine("TABLE:RESULT", this.resultPayload(listener, result)));
     // The jackpot hand is paid: the next hands are ordinary ones.
     this.jackpot = null;
-    this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.config.id, HAND_ID: this.handId }));
+    this.broadcast(() => zqlLine("TABLE:HAND_INFO", { TABLE_ID: this.key, HAND_ID: this.handId }));
     this.hands.set(this.handId, { handId: this.handId, table: { ...this.config, variant: hand.settings.variant, limit: hand.settings.limit }, button: this.button, hand });
     this.hand = null;
     for (const p of hand.seats) {
@@ -913,7 +920,7 @@ export class CashTable {
       const listener = this.occupants.get(winner)?.listener;
       if (listener) {
         this.showWindow = { seat: winner, cards: hand.player(winner).cards };
-        this.send(listener, "TABLE:SHOWCARDS_INFO", { TABLE_ID: this.config.id, TYPE: "uncalled" });
+        this.send(listener, "TABLE:SHOWCARDS_INFO", { TABLE_ID: this.key, TYPE: "uncalled" });
       }
     }
     // A tournament table loses its busted players, the last first, then tells who is left.
@@ -941,7 +948,7 @@ export class CashTable {
     const hand = this.hand!;
     const prizes = this.jackpot?.prizes;
     return {
-      TABLE_ID: this.config.id,
+      TABLE_ID: this.key,
       BOARD: hand.board,
       ...resultLists(hand),
       ...(prizes
@@ -970,7 +977,7 @@ export class CashTable {
   }
 
   say(login: string, text: string): void {
-    this.broadcast(() => chatLine(this.config.id, { login, text }));
+    this.broadcast(() => chatLine(this.key, { login, text }));
   }
 
   // Lines.
@@ -1084,7 +1091,7 @@ export class CashTable {
     // One offer at a time: a second one while the first is open would raise a second popup.
     occupant.offeredUntil = this.clock.now() + BUYIN_OFFER_SECONDS * 1000;
     this.send(listener, "TABLE:BUYIN_INFO", {
-      TABLE_ID: this.config.id,
+      TABLE_ID: this.key,
       DELAY: String(BUYIN_OFFER_SECONDS),
       EXPIRE: String(Math.floor(this.clock.now() / 1000) + BUYIN_OFFER_SECONDS),
       MIN: money(min),

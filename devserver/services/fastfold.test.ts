@@ -71,6 +71,10 @@ describe("the dealing fast-fold pool", () => {
     expect(moves.every((table, i) => i === 0 || table !== moves[i - 1])).toBe(true);
     toTurn(acted);
     expect(handIds().length).toBeGreaterThanOrEqual(3);
+    // Whichever table deals, its lines name the pool: the client holds one table under the pool's key.
+    const named = ann.lines.filter(([, line]) => line.startsWith("TABLE:")).map(([, line]) => JSON.parse(line.slice(line.indexOf(" ") + 1)).TABLE_ID).filter((id) => id !== undefined);
+    expect(named.length).toBeGreaterThan(tablesSeen.length);
+    expect(new Set(named)).toEqual(new Set(["ff1"]));
     // The old tables go on without her: each ends its hand and its chips add up.
     clock.runUntil(() => pool.tables.every((table) => !table.running || table.listenerOf(ann.session, CHANNEL)));
     for (const table of pool.tables) expect(table.chipsOnTable()).toBe(table.bought - table.left);

@@ -104,6 +104,8 @@ export function installFastFold(server: DevServer, config: FastFoldConfig = DEMO
   const bb = config.bigBlind;
   const tableConfig = (index: number): CashTableConfig => ({
     id: `${config.rk}t${index}`,
+    // The client knows one table on the pool's channel, keyed by the pool.
+    lineKey: config.rk,
     name: config.name,
     variant: config.variant,
     limit: config.limit,

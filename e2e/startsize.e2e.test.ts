@@ -101,6 +101,10 @@ describe("the builds' chunks", () => {
     expect(shell.chunks.flatMap((chunk) => desktopIn(chunk.sources).map((source) => `${chunk.fileName}: ${source}`))).toEqual([]);
   });
 
+  it("no file of the phone build holds the probe that the soak beside the stand-in reads the application side by", () => {
+    expect(shell.chunks.filter((chunk) => chunk.code.includes("standInProbe")).map((chunk) => chunk.fileName)).toEqual([]);
+  });
+
   it("the browser build has that code only in chunks of its own, outside the start", () => {
     const start = new Set(worstStart(browser).chunks);
     const holders = browser.chunks.filter((chunk) => desktopIn(chunk.sources).length > 0);

@@ -2,6 +2,15 @@
 import { start } from "project/app/start";
 import { start as startView } from "project/brelkit/index";
 import type { Scene } from "project/brelkit/scene/scene";
+import { standInAddress } from "project/foundation/operators/standin";
+import type { App } from "project/app/app";
+
+declare global {
+  interface Window {
+    /** Beside the local stand-in only: what the whole-page soak reads of the application side. */
+    standInProbe?: { busSubscribers(): Record<string, number> };
+  }
+}
 
 /**
  * Fetches the screens' code at once, in a file of its own: it streams in and compiles off the
@@ -20,10 +29,16 @@ function sceneLoader(): () => Promise<Scene> {
 export function startProgram(makeScene: () => Scene | Promise<Scene> = sceneLoader()): ReturnType<typeof start> {
   document.documentElement.dataset.program = "loaded";
   const started = start({ loadView: () => startView(makeScene()) });
+  // Read-only, and never in the shell's build: the soak counts each topic's subscribers after a log-out.
+  if (import.meta.env.MODE !== "shell" && standInAddress()) window.standInProbe = { busSubscribers: () => busSubscribers(started.app) };
   started.started.then(
     () => void (document.documentElement.dataset.application = "running"),
     // Already reported by the start-up.
     () => void (document.documentElement.dataset.application = "failed"),
   );
   return started;
+}
+
+function busSubscribers(app: App): Record<string, number> {
+  return Object.fromEntries([...app.pubsub.channels].map(([topic, list]) => [topic, list.length]));
 }

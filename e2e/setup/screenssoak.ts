@@ -28,6 +28,7 @@ import type { FixtureServer } from "./fixture";
 import { openPhone, PHONE_SIZES, POKER_LOGIN, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./phone";
 import { AwayHands, checkHand, checkHands, lineFaults, netOf, reportCounts, soakTable as table, soakUntil, wait } from "./soaklines";
 import { servePagesFor, startPlayStandIn } from "./standin";
+import { hearSitting } from "./toldsitting";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 121);
@@ -80,8 +81,11 @@ interface HalfSummary {
   first: Memory | null;
   end: Memory | null;
   /** The page's live timers and animation frames at its home before the sign-in, and what is left once logged out. */
-  beforeSignIn: { timers: number; frames: number } | null;
-  afterLogout: { gameViews: number; timers: number; frames: number } | null;
+  beforeSignIn: { timers: number; frames: number; bus: Record<string, number> | null } | null;
+  /** `busLeft`: the bus's topics with more subscribers than at the home before the sign-in. */
+  afterLogout: { gameViews: number; timers: number; frames: number; busLeft: string[] } | null;
+  /** The tables' own topics on the bus at the first memory reading: the probe sees what a table subscribes. */
+  tableTopics: string[];
   /** The fast-fold pool played at the end of the half. */
   pool: PoolSummary | null;
 }
@@ -128,6 +132,7 @@ let tables: TablesStandIn;
 let webApi: WebApiStandIn;
 let pool: FastFoldStandIn;
 let pages: FixtureServer;
+let hearing: ReturnType<typeof hearSitting>;
 let browser: Browser;
 
 declare global {
@@ -223,6 +228,10 @@ const pointIn = (phone: Phone, selector: string) =>
     }, selector)
     .catch(() => null);
 
+/** The application side's bus, its subscribers by topic, as the page built beside the stand-in lets the test read it. */
+const busSubscribers = (phone: Phone) =>
+  phone.page.evaluate(() => (window as { standInProbe?: { busSubscribers(): Record<string, number> } }).standInProbe?.busSubscribers() ?? null);
+
 /**
  * The tables the page shows, each known by the stand-in facing the player there (its login is the table's id and
  * "bob"): the player's stack as its seat's node writes it, and whether the seat shows the player away.
@@ -251,6 +260,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
     end: null,
     beforeSignIn: null,
     afterLogout: null,
+    tableTopics: [],
     pool: null,
   };
   const tiles = half === "tiles";
@@ -270,7 +280,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   await phone.cdp.send("Performance.enable");
   await phone.page.goto(pages.url("index.html"));
   await phone.page.waitForSelector(".view.home .item.poker", { timeout: 15_000 });
-  result.beforeSignIn = await phone.page.evaluate(() => window.soakTimers?.() ?? { timers: -1, frames: -1 });
+  result.beforeSignIn = { ...(await phone.page.evaluate(() => window.soakTimers?.() ?? { timers: -1, frames: -1 })), bus: await busSubscribers(phone) };
   await signInToPoker(phone);
   // The first table from its lobby row; the others as a notice opens them, the first staying in view.
   await phone.tap(".view.homepoker .games .button.cg");
@@ -404,29 +414,36 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   let lastSwipe = Date.now();
   let nextTurn = TURN_EVERY;
   const played = () => dealt() - start;
-  // The stand-in's sitting as each table last showed it, to hold the seat to it by the next status line.
-  // Between two hands, the player's seat as each table shows it against the stand-in's: its stack, and whether away.
-  const watched = new Map<string, { hand: number; since: number; told: boolean }>();
+  // Between two hands, the player's seat as each table shows it: its stack against the stand-in's, and whether
+  // away against what the table's lines last told the client. The window runs from the hand's end or the line
+  // that told a change of sitting, whichever is later, while the table stays in view (a table out of view is drawn anew).
+  const watched = new Map<string, { hand: number; line: number; since: number; told: boolean }>();
   const watchSeats = async () => {
-    for (const seat of await seatsShown(phone)) {
+    const shown = await seatsShown(phone);
+    for (const tblrk of watched.keys()) if (!shown.some((seat) => seat.tblrk === tblrk)) watched.delete(tblrk);
+    for (const seat of shown) {
       const dealer = dealers.get(seat.tblrk);
       const info = dealer?.seatInfo(SEAT);
+      const told = hearing.told(seat.tblrk);
       // A table the servers closed says so on its panel, whatever its seats; a table just opened is still being read.
-      if (!dealer || !info || dealer.running || away.away || !open.has(seat.tblrk) || dealer.handCount < 2) {
+      if (!dealer || !info || !told || dealer.running || away.away || !open.has(seat.tblrk) || dealer.handCount < 2) {
         watched.delete(seat.tblrk);
         continue;
       }
-      const same = seat.stack === info.stack / 100 && seat.away === info.sittingOut;
+      const same = seat.stack === info.stack / 100 && seat.away === told.sittingOut;
       const entry = watched.get(seat.tblrk);
-      if (same || !entry || entry.hand !== dealer.handCount) {
-        watched.set(seat.tblrk, { hand: dealer.handCount, since: Date.now(), told: same });
+      if (same || !entry || entry.hand !== dealer.handCount || entry.line !== told.at) {
+        watched.set(seat.tblrk, { hand: dealer.handCount, line: told.at, since: Date.now(), told: same });
         continue;
       }
-      // A table's status line comes within a moment of the hand's end: a seat still unlike the stand-in's after it is wrong.
+      // A seat still unlike the stand-in's a moment after the hand's end, or after the line that told it, is wrong.
       if (!entry.told && Date.now() - entry.since > SEAT_WAIT_MS) {
         entry.told = true;
         if (seat.stack !== info.stack / 100) summary.stackMismatches.push(`${half} ${seat.tblrk} after hand ${dealer.handCount}: seat ${seat.stack}, stand-in ${info.stack / 100}`);
-        else summary.sittingMismatches.push(`${half} ${seat.tblrk} after hand ${dealer.handCount}: seat away ${seat.away}, stand-in sitting out ${info.sittingOut}`);
+        else
+          summary.sittingMismatches.push(
+            `${half} ${seat.tblrk} after hand ${dealer.handCount}: seat away ${seat.away}, told sitting out ${told.sittingOut} by ${told.command} ${Date.now() - told.at} ms before (stand-in ${info.sittingOut})`,
+          );
       }
     }
   };
@@ -449,7 +466,10 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
       await phone.page.setViewportSize(PHONE_SIZES[orientation]);
       result.played.turns++;
     }
-    if (!result.first && played() >= FIRST_READING) result.first = await memory(phone);
+    if (!result.first && played() >= FIRST_READING) {
+      result.first = await memory(phone);
+      result.tableTopics = Object.keys((await busSubscribers(phone)) ?? {}).filter((topic) => topic.startsWith("app.com.read.") && dealers.has(topic.slice("app.com.read.".length)));
+    }
     const due = [...schedule.keys()].find((count) => count <= played());
     if (due !== undefined) {
       const fault = schedule.get(due)!;
@@ -496,7 +516,9 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   await until("the sign-out", () => server.sessions.some((session) => session.received.some((frame) => frame.command === "AUTH:SIGNOUT")), 20_000);
   await wait(2000);
   const left = await phone.page.evaluate(() => ({ gameViews: document.querySelectorAll(".view.game").length, ...(window.soakTimers?.() ?? { timers: -1, frames: -1 }) }));
-  result.afterLogout = left;
+  const bus = (await busSubscribers(phone)) ?? {};
+  const home = result.beforeSignIn?.bus ?? {};
+  result.afterLogout = { ...left, busLeft: Object.entries(bus).filter(([topic, count]) => count > (home[topic] ?? 0)).map(([topic, count]) => `${topic} ${home[topic] ?? 0} -> ${count}`) };
   // The stand-in serves avatars over plain HTTP, which the page's policy refuses: the default picture stays.
   summary.pageErrors.push(...phone.errors.filter((error) => !/avatar\/.*Content Security Policy/.test(error)).map((error) => `${half}: ${error}`));
   await phone.close();
@@ -688,6 +710,7 @@ export function screensSoak(half: Half): void {
       // The lobby lists the dealing tables alone, so that each of the half's rows is in view.
       { account: { balances: { real: { amount: 1_000_000, bonus: 0 }, play: { amount: 0, bonus: 0 } } }, madeUpTables: 0, pingInterval: PING_EVERY, fastFoldWaits: { think: 100, action: 6000, pause: 500 } },
     ));
+    hearing = hearSitting(SEAT);
     server.preauth.core = { type: "ws", hosts: [server.host], zombie: { duration: SILENCE_WATCH }, retry: RETRY };
     // The player's seat is kept at each table: its join takes it, its stack brought.
     for (const config of all) tables.tables.get(config.id)?.reserveSeat(PLAYER, SEAT, STACK);
@@ -696,6 +719,7 @@ export function screensSoak(half: Half): void {
   }, 180_000);
 
   afterAll(async () => {
+    hearing?.stop();
     await browser?.close();
     await pages?.close();
     tables?.dispose();
@@ -725,6 +749,10 @@ export function screensSoak(half: Half): void {
       expect(played.pool?.tables).toBeGreaterThanOrEqual(2);
       expect(played.afterLogout?.timers).toBeLessThanOrEqual(played.beforeSignIn?.timers ?? 0);
       expect(played.afterLogout?.frames).toBeLessThanOrEqual(played.beforeSignIn?.frames ?? 0);
+      // No subscriber left on the application's bus, of a table or of anything else the session made.
+      expect(played.beforeSignIn?.bus).not.toBeNull();
+      expect(played.tableTopics.length).toBeGreaterThan(0);
+      expect(played.afterLogout?.busLeft).toEqual([]);
       // The memory is held to its first reading on the long run only: a short half reads it while caches still fill.
       if (HANDS >= 800 && played.first && played.end) {
         expect(within(played.end.heap, played.first.heap)).toBe(true);

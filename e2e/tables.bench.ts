@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { Browser } from "playwright-core";
 import type { CashTableConfig } from "../devserver/poker/cashtable";
@@ -34,10 +35,12 @@ const WAITS = { think: 500, action: 3000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10, statusLine: 4 };
 // One status line at a time, a stand-in's stack changed, at a quiet table: its path from the socket
 // to the seat's node, paint included, above what the quiet page costs meanwhile. Its target is read
-// in the main thread's own time (the slowdown's pauses count, other processes taking the core do not).
+// in the main thread's time on a core, which other processes taking the core do not change: read
+// with the page not slowed and multiplied by the slowdown, as the slowed thread takes that many times
+// as long on a core.
 const STATUS_LINES = 20;
 const STATUS_LINE_GAP_MS = 400;
-// The quiet page, read in the lines' own trace before the first line.
+// The quiet page's main thread, read before the lines not slowed.
 const STATUS_QUIET_MS = 4000;
 const STATUS_SEAT = 0;
 const FRAME_JITTER_MS = 0.3;
@@ -174,7 +177,7 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   await finger;
   await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
-  const statusLine = await statusLineCost(phone, await shownTable(phone, opened));
+  const statusLine = await statusLineCost(phone, await shownTable(phone, opened), busyOf(quiet));
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
   await phone.close();
@@ -195,117 +198,88 @@ async function shownTable(phone: Phone, opened: readonly CashTableConfig[]): Pro
 
 interface TraceEvent {
   ph: string;
-  cat: string;
   name: string;
   pid: number;
   tid: number;
-  ts: number;
   dur?: number;
-  tdur?: number;
   args?: { name?: string };
 }
 
-/** A main-thread task of the page: its start, its wall time and its thread time, in µs. */
-interface TracedTask {
-  ts: number;
-  dur: number;
-  tdur: number;
-}
-
-// The trace's clock is the machine's monotonic one, as node's high-resolution time is.
-const nowMicros = () => Number(process.hrtime.bigint() / 1000n);
-
-/** Runs `body` under a trace of top-level tasks and answers each renderer main thread's tasks. */
-async function traceTasks(phone: Phone, body: () => Promise<void>): Promise<TracedTask[][]> {
+/**
+ * The page's main thread as the machine numbers it: the renderer main thread that worked the most
+ * over a short trace of top-level tasks, kept short and before the lines: tracing adds its own
+ * work to every task.
+ */
+async function findMainThread(phone: Phone): Promise<{ pid: number; tid: number }> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => void events.push(...(data.value as TraceEvent[]));
   phone.cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((resolve) => phone.cdp.once("Tracing.tracingComplete", resolve));
   await phone.cdp.send("Tracing.start", { traceConfig: { includedCategories: ["toplevel"], recordMode: "recordAsMuchAsPossible" }, transferMode: "ReportEvents" });
-  try {
-    await body();
-  } finally {
-    await phone.cdp.send("Tracing.end");
-    await complete;
-    phone.cdp.off("Tracing.dataCollected", collect);
-  }
-  const mains = events.filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain");
-  return mains.map((main) => {
-    const own = events.filter((event) => event.ph === "X" && event.pid === main.pid && event.tid === main.tid).sort((a, b) => a.ts - b.ts);
-    // Only the outermost events: a task's nested events are part of its time.
-    const tasks: TracedTask[] = [];
-    for (const event of own) {
-      const last = tasks.at(-1);
-      if (last && event.ts < last.ts + last.dur) continue;
-      tasks.push({ ts: event.ts, dur: event.dur ?? 0, tdur: event.tdur ?? event.dur ?? 0 });
-    }
-    return tasks;
+  // The page works a little meanwhile, so that its thread is the one that worked the most.
+  await phone.page.evaluate(() => {
+    const end = performance.now() + 30;
+    while (performance.now() < end);
   });
-}
-
-interface Span {
-  from: number;
-  to: number;
-}
-
-/** Wall and thread µs of the tasks that start within a span. */
-function spent(tasks: readonly TracedTask[], { from, to }: Span): { wall: number; thread: number } {
-  let wall = 0;
-  let thread = 0;
-  for (const task of tasks) {
-    if (task.ts < from || task.ts >= to) continue;
-    wall += task.dur;
-    thread += task.tdur;
-  }
-  return { wall, thread };
-}
-
-/** Main-thread ms of one status line: as thread time, which a process taking the core meanwhile does not add to, and as wall time. */
-interface LineCost {
-  thread: number;
-  wall: number;
+  await phone.cdp.send("Tracing.end");
+  await complete;
+  phone.cdp.off("Tracing.dataCollected", collect);
+  const work = (thread: TraceEvent) => events.reduce((sum, event) => sum + (event.ph === "X" && event.pid === thread.pid && event.tid === thread.tid ? (event.dur ?? 0) : 0), 0);
+  const mains = events.filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain");
+  const main = mains.reduce<TraceEvent | undefined>((best, thread) => (!best || work(thread) > work(best) ? thread : best), undefined);
+  if (!main) throw new Error("no renderer main thread in the trace");
+  return { pid: main.pid, tid: main.tid };
 }
 
 /**
- * Sends status lines at a quiet table one by one, each with one stack changed, and answers the main
- * thread ms of one: the median over the lines, each read over its own gap less what the quiet page
- * costs meanwhile (read in the same trace before the first line), so that a collection or a late
- * task in one gap does not count as the line's.
+ * A thread's time on a core, in ms, which other processes taking the core do not add to. Read with
+ * the page not slowed: a slowed thread spins through its pauses, idle or not.
  */
-async function statusLineCost(phone: Phone, id: string): Promise<LineCost> {
+function threadMs({ pid, tid }: { pid: number; tid: number }): number {
+  return Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, "utf8").split(" ")[0]) / 1e6;
+}
+
+/** Main-thread ms of one status line: wall time at the slowdown, and the thread's time on a core not slowed. */
+interface LineCost {
+  wall: number;
+  thread: number;
+}
+
+/**
+ * Sends status lines at a quiet table one by one, each with one stack changed, and answers the
+ * main-thread ms of one: the median over the lines, each read over its own gap less what the quiet
+ * page costs meanwhile, so that a collection or a late task in one gap does not count as the line's.
+ * Wall time is read at the slowdown; then the thread's own time with the page not slowed.
+ */
+async function statusLineCost(phone: Phone, id: string, quietPerSecond: number): Promise<LineCost> {
   const table = tables.tables.get(id);
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
-  const lines: Span[] = [];
-  const quiet: Span = { from: 0, to: 0 };
-  const threads = await traceTasks(phone, async () => {
-    quiet.from = nowMicros();
-    await new Promise((resolve) => setTimeout(resolve, STATUS_QUIET_MS));
-    quiet.to = nowMicros();
-    for (let line = 1; lines.length < STATUS_LINES; line++) {
+  let line = 0;
+  const median = async (spent: () => Promise<number> | number, quietPerMs: number) => {
+    const costs: number[] = [];
+    while (costs.length < STATUS_LINES) {
       // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
       // lines are not the one measured, and its end is waited for.
       await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
-      const from = nowMicros();
-      const sent = table.setStack(STATUS_SEAT, start + line * 100_000);
+      const from = { spent: await spent(), at: performance.now() };
+      const sent = table.setStack(STATUS_SEAT, start + ++line * 100_000);
       await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
-      if (sent && !table.running) lines.push({ from, to: nowMicros() });
+      const cost = (await spent()) - from.spent - quietPerMs * (performance.now() - from.at);
+      if (sent && !table.running) costs.push(cost);
     }
-  });
+    return Math.max(0, percentile(costs, 0.5));
+  };
+  const wall = await median(async () => (await busySeconds(phone)) * 1000, quietPerSecond / 1000);
+  await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const main = await findMainThread(phone);
+  const quietFrom = { spent: threadMs(main), at: performance.now() };
+  await new Promise((resolve) => setTimeout(resolve, STATUS_QUIET_MS));
+  const quietPerMs = (threadMs(main) - quietFrom.spent) / (performance.now() - quietFrom.at);
+  const thread = await median(() => threadMs(main), quietPerMs);
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
-  // The page's main thread is the renderer's that worked the most over the lines.
-  const work = (tasks: readonly TracedTask[]) => lines.reduce((sum, span) => sum + spent(tasks, span).thread, 0);
-  const main = threads.reduce((best, tasks) => (work(tasks) > work(best) ? tasks : best), []);
-  const rest = spent(main, quiet);
-  const quietLength = quiet.to - quiet.from;
-  const costs = lines.map((span) => {
-    const { wall, thread } = spent(main, span);
-    const share = (span.to - span.from) / quietLength;
-    return { wall: (wall - rest.wall * share) / 1000, thread: (thread - rest.thread * share) / 1000 };
-  });
-  const median = (pick: (cost: LineCost) => number) => Math.max(0, percentile(costs.map(pick), 0.5));
-  return { thread: median((cost) => cost.thread), wall: median((cost) => cost.wall) };
+  return { wall, thread };
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -326,8 +300,9 @@ function report(runs: Run[]): string {
     ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
     ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
     ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
-    ["one status line, socket to seat node, thread ms (median)", (run) => run.statusLine.thread.toFixed(2)],
     ["one status line, socket to seat node, wall ms (median)", (run) => run.statusLine.wall.toFixed(2)],
+    ["one status line, thread ms not slowed (median)", (run) => run.statusLine.thread.toFixed(2)],
+    [`one status line, thread ms × ${SLOWDOWN}`, (run) => (run.statusLine.thread * SLOWDOWN).toFixed(2)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
@@ -345,7 +320,7 @@ function report(runs: Run[]): string {
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
       `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
-      `one status line ${one.statusLine.thread.toFixed(2)} thread ms at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine.thread <= TARGETS.statusLine)})`,
+      `one status line ${(one.statusLine.thread * SLOWDOWN).toFixed(2)} thread ms × ${SLOWDOWN} at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine.thread * SLOWDOWN <= TARGETS.statusLine)})`,
   );
   return lines.join("\n");
 }

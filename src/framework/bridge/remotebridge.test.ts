@@ -183,6 +183,24 @@ describe("update maps", () => {
     expect(mirror.getComponentState("seats")).toEqual(table.seats.getState());
   });
 
+  it("that change only components report them on the mirror reached, during the event only", async () => {
+    const mirror = await subscribed();
+    const other = pair.app.addModel(new TableModel("2"));
+    const untouched = pair.bridge.getModel("table", "2");
+    await untouched.retain();
+    const seen: boolean[][] = [];
+    pair.bridge.on("updated", () => {
+      seen.push([mirror.isModified(), mirror.isModified("seats"), mirror.isModified("pot"), untouched.isModified(), untouched.isModified("seats")]);
+    });
+    table.update({ seats: [{ stack: 5 }] });
+    other.update({ pot: 1 });
+    expect(seen).toEqual([
+      [true, true, false, false, false],
+      [false, false, false, true, false],
+    ]);
+    expect([mirror.isModified(), untouched.isModified()]).toEqual([false, false]);
+  });
+
   it("shrink the seats from 9 to 6 and grow them back, the new ones taking their entries", async () => {
     const mirror = await subscribed();
     const seats = mirror.getComponent<RemoteComponentArray>("seats")!;

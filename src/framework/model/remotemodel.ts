@@ -134,6 +134,9 @@ export class RemoteModel extends RemoteComponent {
   // Names come with the subscribe answer: a record without a prototype takes any of them.
   components: Record<string, StateHolder & { modify(delta: unknown): void }> = Object.create(null);
   retainCount = 0;
+  // Whether an update reached the components since the last clear: only then can one be modified,
+  // and every listener of every update asks each mirror it reads.
+  private componentsTouched = false;
 
   constructor(remoteBridge: RemoteModelBridge | undefined, channel: string, type: string, id?: string) {
     super();
@@ -225,6 +228,7 @@ export class RemoteModel extends RemoteComponent {
 
   clearModifications(): void {
     super.clearModifications();
+    this.componentsTouched = false;
     for (const component of Object.values(this.components)) component.clearModifications();
   }
 
@@ -248,6 +252,7 @@ export class RemoteModel extends RemoteComponent {
     const { state, components } = update as { state?: unknown; components?: unknown };
     if (state !== null && typeof state === "object") super.modify(state);
     if (components !== null && typeof components === "object") {
+      this.componentsTouched = true;
       for (const [name, delta] of Object.entries(components)) {
         if (Object.hasOwn(this.components, name)) this.components[name].modify(delta);
       }
@@ -282,6 +287,7 @@ export class RemoteModel extends RemoteComponent {
 
   isModified(key?: string): boolean {
     if (super.isModified(key)) return true;
+    if (!this.componentsTouched) return false;
     if (key !== undefined) return this.getComponent(key)?.isModified() ?? false;
     return Object.values(this.components).some((component) => component.isModified());
   }

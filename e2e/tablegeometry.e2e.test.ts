@@ -18,8 +18,9 @@ import { partFaults, tableParts, type Part } from "./setup/tableparts";
 
 const PAGE = "e2e/pages/table.html";
 const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
-// A stand-in's think is held until the test lets it act: the table stays still where the test stops it.
-const WAITS = { think: 777, action: 60_000, pause: 3000 };
+// A stand-in's think is held until the test lets it act: the table stays still where the test stops it. Each case
+// deals one hand on a table already drawn, so the pause before it is short.
+const WAITS = { think: 777, action: 60_000, pause: 200 };
 const held: Array<() => void> = [];
 const clock: TableClock = {
   now: realClock.now,

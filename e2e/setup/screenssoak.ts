@@ -379,7 +379,8 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
       await phone.page.touchscreen.tap(sitback.x, sitback.y);
       result.played.sitBacks++;
       // Once: the panel stays until the table's next status line says the player is back.
-      await wait(1500);
+      const gone = () => phone.page.evaluate(({ x, y }) => !document.elementFromPoint(x, y)?.closest(".panel.away [data-action=sitback]"), sitback).catch(() => false);
+      await until("the away panel gone", gone, 1500).catch(() => undefined);
       return true;
     }
     const call = await pointIn(phone, `${SHOWN} .bottom-panel [data-node=call]`);

@@ -7,12 +7,15 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 /** The longest files in one worker, longest first (a run of the whole suite on 15 cores). */
 export const LONG_FILES = [
   "e2e/screenssoakswipes.e2e.test.ts",
+  "e2e/tablegeometryportrait.e2e.test.ts",
+  "e2e/tablegeometrylandscape.e2e.test.ts",
   "e2e/screenssoaktiles.e2e.test.ts",
-  "e2e/tablegeometry.e2e.test.ts",
-  "e2e/walk.e2e.test.ts",
   "e2e/account.e2e.test.ts",
+  "e2e/walk.e2e.test.ts",
   "e2e/tablemsgs.e2e.test.ts",
   "e2e/lottery.e2e.test.ts",
+  "e2e/lobby.e2e.test.ts",
+  "e2e/prompts.e2e.test.ts",
   "e2e/history.e2e.test.ts",
 ];
 

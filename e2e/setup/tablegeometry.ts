@@ -1,20 +1,21 @@
 // The table's geometry at both phone sizes, for every seat count and every number of hole cards: a
 // full table is stopped with its cards dealt and bets out, and no seat's name, stack, label, cards or
 // bet, nor the dealer button, the turn timer or the board, lies over another's, off the screen or cut.
+// Each size is a file of its own with its own stand-in, run side by side (`tableGeometry`).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import type { CashTable, CashTableConfig } from "../devserver/poker/cashtable";
-import { realClock, type TableClock } from "../devserver/poker/clock";
-import { StandInScripts, type StandInScript } from "../devserver/poker/standins";
-import type { DevServer } from "../devserver/server";
-import type { TablesStandIn } from "../devserver/services/tables";
-import { launchBrowser } from "./setup/browser";
-import { cardFaceFaults } from "./setup/cardfaces";
-import type { FixtureServer } from "./setup/fixture";
-import { until, type Phone, type PhoneOrientation } from "./setup/phone";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
-import { call, openTable, signedIn } from "./setup/tablepage";
-import { partFaults, tableParts, type Part } from "./setup/tableparts";
+import type { CashTable, CashTableConfig } from "../../devserver/poker/cashtable";
+import { realClock, type TableClock } from "../../devserver/poker/clock";
+import { StandInScripts, type StandInScript } from "../../devserver/poker/standins";
+import type { DevServer } from "../../devserver/server";
+import type { TablesStandIn } from "../../devserver/services/tables";
+import { launchBrowser } from "./browser";
+import { cardFaceFaults } from "./cardfaces";
+import type { FixtureServer } from "./fixture";
+import { until, type Phone, type PhoneOrientation } from "./phone";
+import { headsUpTable, servePagesFor, startTablesStandIn } from "./standin";
+import { call, openTable, signedIn } from "./tablepage";
+import { partFaults, tableParts, type Part } from "./tableparts";
 
 const PAGE = "e2e/pages/table.html";
 const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
@@ -54,7 +55,6 @@ const CASES: [string, Variant, number, Stakes][] = [
   ["seven-seat stud", "7stud", 7, "cents"],
   ["seven-seat stud in thousands", "7stud", 7, "thousands"],
 ];
-const ORIENTATIONS = ["portrait", "landscape"] as const;
 const idOf = (variant: Variant, seats: number, stakes: Stakes, orientation: PhoneOrientation) => `g${variant}${seats}${stakes[0]}${orientation[0]}`;
 /** A full table of stand-ins: the first seat plays `first`, the others `rest`. */
 function fullTable(id: string, variant: Variant, seats: number, stakes: Stakes, first: StandInScript, rest: StandInScript) {
@@ -93,12 +93,12 @@ const seatedTable = (id: string, variant: Variant) => ({
   config: { ...headsUpTable(id, id), variant, limit: LIMITS[variant] ?? "no-limit" },
   standIns: [{ login: "Bartholomew1", seat: 1, stack: 10_000, script: StandInScripts.calling }],
 });
-const TABLES = ORIENTATIONS.flatMap((orientation) => [
+const tablesFor = (orientation: PhoneOrientation) => [
   // The first seat bets and raises, the others call, so that bets stand out on every street.
   ...CASES.map(([, variant, seats, stakes]) => fullTable(idOf(variant, seats, stakes, orientation), variant, seats, stakes, StandInScripts.raising, StandInScripts.calling)),
   ...RUN_OUTS.map(([, variant, seats]) => fullTable(runOutId(seats, orientation), variant, seats, "cents", StandInScripts.allIn, StandInScripts.allIn)),
   ...SEATED.map(([, variant, moment]) => seatedTable(seatedId(moment, orientation), variant)),
-]);
+];
 // The build carries no sound files; every other failed load is a fault.
 const pageFaults = (phone: Phone) => phone.errors.filter((error) => !error.includes("/assets/sounds/") && !error.startsWith("Failed to load resource"));
 
@@ -106,21 +106,6 @@ let server: DevServer;
 let tables: TablesStandIn | undefined;
 let pages: FixtureServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, tables } = await startTablesStandIn({ tables: TABLES, clock, waits: WAITS }));
-  // No table deals before its case opens it.
-  for (const table of tables.tables.values()) table.handLimit = 0;
-  pages = await servePagesFor(server, [PAGE]);
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
 
 /** Lets the stand-ins act one by one until the table shows what `enough` asks; answers its parts then. */
 async function stopWhen(phone: Phone, enough: (parts: Part[]) => boolean): Promise<Part[]> {
@@ -162,36 +147,6 @@ async function atTable(
     await phone.close();
   }
 }
-
-describe.each(ORIENTATIONS)("in %s", (orientation) => {
-  it.each(CASES)("a %s stopped with its cards dealt and bets out: every part in the screen, whole, none over another seat's", async (_name, variant, seats, stakes) => {
-    await atTable(orientation, idOf(variant, seats, stakes, orientation), seats, 1, async (phone) => {
-      const stud = STUD.has(variant);
-      const parts = await stopWhen(phone, (shown) => {
-        const bets = shown.filter((p) => p.part === "bet").length;
-        const board = shown.filter((p) => p.part === "board").length;
-        // the fullest the street gets: every seat's bet out but the last caller's
-        return bets >= seats - 1 && (stud || board >= 3);
-      });
-      await phone.screenshot(`geometry-${variant}${seats}-${stakes}`);
-      // every seat shows its cards, and a game with a button shows it
-      expect(parts.filter((p) => p.part === "cards")).toHaveLength(seats);
-      if (!stud) expect(parts.some((p) => p.part === "dealer")).toBe(true);
-      expect(partFaults(parts, phone.page.viewportSize()!)).toEqual({ offScreen: [], cut: [], clashes: [] });
-    });
-  }, 90_000);
-});
-
-describe.each(ORIENTATIONS)("in %s, an all-in before the flop", (orientation) => {
-  it.each(RUN_OUTS)("a %s deals the board out: its five cards side by side, every part in the screen, whole, none over another's", async (_name, _variant, seats) => {
-    await atTable(orientation, runOutId(seats, orientation), seats, 1, async (phone) => {
-      const parts = await stopWhen(phone, (shown) => shown.filter((p) => p.part === "board").length >= 5);
-      await phone.screenshot(`geometry-allin${seats}`);
-      expect(parts.filter((p) => p.part === "board")).toHaveLength(5);
-      expect(partFaults(parts, phone.page.viewportSize()!)).toEqual({ offScreen: [], cut: [], clashes: [] });
-    });
-  }, 90_000);
-});
 
 interface Control {
   what: string;
@@ -284,59 +239,107 @@ async function playUntil(phone: Phone, what: string, ready: () => Promise<boolea
 
 const shownIn = (phone: Phone, selector: string) => phone.page.evaluate((query) => [...document.querySelectorAll(query)].some((node) => node.getBoundingClientRect().width > 0 && getComputedStyle(node).visibility !== "hidden"), selector);
 
-describe.each(ORIENTATIONS)("in %s, the player seated", (orientation) => {
-  it.each(SEATED)("%s: what the player reads and taps lies whole on the screen, none under another", async (_name, _variant, moment) => {
-    // hole cards go out from the seat after the button: either way round, each hand holds two 10s
-    const prepare = (table: CashTable) => moment === "dealt" && table.stackDeck(["Th", "Tc", "2d", "3d", "Ts", "Td", "4h", "5h"]);
-    await atTable(orientation, seatedId(moment, orientation), 2, moment === "away" ? 0 : 1, async (phone, tblid) => {
-      expect(await call(phone, "table", tblid, "sitIn", 0)).toMatchObject({ ok: true });
-      // the buy-in as a player makes it: Confirm in its popup, once that has faded in
-      await phone.page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
-      await phone.tap(".buyinpopup [data-action=ok]");
-      await phone.page.waitForSelector(".popup.buyinpopup", { state: "detached", timeout: 10_000 });
-      const size = phone.page.viewportSize()!;
-      const me = `${TABLE} .player.me`;
-      if (moment === "dealt") {
-        await playUntil(phone, "the player's four cards", async () => (await phone.page.locator(`${me} .cards .card:not(.hidden)[class*="card_T"]`).count()) >= 2);
-        await controls(phone, me);
-        await phone.screenshot(`geometry-seated-${moment}`);
-        const { cards, nameOnTop } = await heroCards(phone);
-        expect(cards).toHaveLength(4);
-        // every index reads whole in the strip the next card leaves, a 10 as "10"
-        const strips = cards.map((card, i) => ({ rank: card.rank, room: (cards[i + 1]?.left ?? card.right) - card.left, index: card.index }));
-        expect(strips.filter((strip) => strip.index > strip.room + 0.5)).toEqual([]);
-        expect(strips.filter((strip) => strip.rank === "10")).toHaveLength(2);
-        // no card lies on the player's name, and each face reads as a card face
-        expect(nameOnTop).toBe(true);
-        expect(await cardFaceFaults(phone.page, me)).toEqual([]);
-        expect(partFaults(await tableParts(phone, TABLE), size)).toEqual({ offScreen: [], cut: [], clashes: [] });
-      } else if (moment === "folded" || moment === "foldedUnderMenu") {
-        const openMenu = async () => {
-          await phone.tap(`${TABLE} [data-node=parameter]`);
-          await until("the open menu", async () => (await phone.page.locator(`${TABLE}.openoptions`).count()) > 0 || null);
-          // a tap while the table slides up lands where the control was
-          await still(phone);
-        };
-        await playUntil(phone, "the player's turn", () => shownIn(phone, `${TABLE} [data-node=fold]`));
-        if (moment === "foldedUnderMenu") await openMenu();
-        await phone.tap(`${TABLE} [data-node=fold]`);
-        await until("You folded.", async () => (await shownIn(phone, `${TABLE} .panel .folded`)) || null);
-        if (moment === "folded") await openMenu();
-        const row = await controls(phone, `${TABLE} .bottom-selection-menu-container .menuitem`);
-        await phone.screenshot(`geometry-seated-${moment}`);
-        expect(row.map((c) => c.text)).toEqual(expect.arrayContaining(["Options", "Sit out", "Exit"]));
-        expect(controlFaults(row, size)).toEqual([]);
-      } else {
-        await until("the seat", async () => (await phone.page.locator(me).count()) > 0 || null);
-        expect(await call(phone, "table", tblid, "sitOutNow")).toMatchObject({ ok: true });
-        await until("the away panel", async () => (await shownIn(phone, `${TABLE} .panel.away .button`)) || null);
-        const panel = await controls(phone, `${TABLE} .panel.away .button, ${TABLE} .panel.away p`);
-        await phone.screenshot(`geometry-seated-${moment}`);
-        expect(panel.map((c) => c.text)).toEqual(["Click the Sit back button to start playing.", "Sit back in"]);
-        expect(controlFaults(panel, size)).toEqual([]);
-        // the seat's own label ("SITTING OUT...") reads whole too
-        expect(partFaults(await tableParts(phone, TABLE), size)).toEqual({ offScreen: [], cut: [], clashes: [] });
-      }
-    }, prepare);
-  }, 90_000);
-});
+/** The cases at one size, in the file that calls it: its own stand-in, page server and browser. */
+export function tableGeometry(orientation: PhoneOrientation): void {
+  beforeAll(async () => {
+    ({ server, tables } = await startTablesStandIn({ tables: tablesFor(orientation), clock, waits: WAITS }));
+    // No table deals before its case opens it.
+    for (const table of tables.tables.values()) table.handLimit = 0;
+    pages = await servePagesFor(server, [PAGE]);
+    browser = await launchBrowser();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+    tables?.dispose();
+    await server?.stop();
+  });
+
+  describe(`in ${orientation}`, () => {
+    it.each(CASES)("a %s stopped with its cards dealt and bets out: every part in the screen, whole, none over another seat's", async (_name, variant, seats, stakes) => {
+      await atTable(orientation, idOf(variant, seats, stakes, orientation), seats, 1, async (phone) => {
+        const stud = STUD.has(variant);
+        const parts = await stopWhen(phone, (shown) => {
+          const bets = shown.filter((p) => p.part === "bet").length;
+          const board = shown.filter((p) => p.part === "board").length;
+          // the fullest the street gets: every seat's bet out but the last caller's
+          return bets >= seats - 1 && (stud || board >= 3);
+        });
+        await phone.screenshot(`geometry-${variant}${seats}-${stakes}`);
+        // every seat shows its cards, and a game with a button shows it
+        expect(parts.filter((p) => p.part === "cards")).toHaveLength(seats);
+        if (!stud) expect(parts.some((p) => p.part === "dealer")).toBe(true);
+        expect(partFaults(parts, phone.page.viewportSize()!)).toEqual({ offScreen: [], cut: [], clashes: [] });
+      });
+    }, 90_000);
+  });
+
+  describe(`in ${orientation}, an all-in before the flop`, () => {
+    it.each(RUN_OUTS)("a %s deals the board out: its five cards side by side, every part in the screen, whole, none over another's", async (_name, _variant, seats) => {
+      await atTable(orientation, runOutId(seats, orientation), seats, 1, async (phone) => {
+        const parts = await stopWhen(phone, (shown) => shown.filter((p) => p.part === "board").length >= 5);
+        await phone.screenshot(`geometry-allin${seats}`);
+        expect(parts.filter((p) => p.part === "board")).toHaveLength(5);
+        expect(partFaults(parts, phone.page.viewportSize()!)).toEqual({ offScreen: [], cut: [], clashes: [] });
+      });
+    }, 90_000);
+  });
+
+  describe(`in ${orientation}, the player seated`, () => {
+    it.each(SEATED)("%s: what the player reads and taps lies whole on the screen, none under another", async (_name, _variant, moment) => {
+      // hole cards go out from the seat after the button: either way round, each hand holds two 10s
+      const prepare = (table: CashTable) => moment === "dealt" && table.stackDeck(["Th", "Tc", "2d", "3d", "Ts", "Td", "4h", "5h"]);
+      await atTable(orientation, seatedId(moment, orientation), 2, moment === "away" ? 0 : 1, async (phone, tblid) => {
+        expect(await call(phone, "table", tblid, "sitIn", 0)).toMatchObject({ ok: true });
+        // the buy-in as a player makes it: Confirm in its popup, once that has faded in
+        await phone.page.waitForFunction(() => (document.querySelector(".popup.buyinpopup") as HTMLElement | null)?.style.opacity === "1", undefined, { timeout: 10_000 });
+        await phone.tap(".buyinpopup [data-action=ok]");
+        await phone.page.waitForSelector(".popup.buyinpopup", { state: "detached", timeout: 10_000 });
+        const size = phone.page.viewportSize()!;
+        const me = `${TABLE} .player.me`;
+        if (moment === "dealt") {
+          await playUntil(phone, "the player's four cards", async () => (await phone.page.locator(`${me} .cards .card:not(.hidden)[class*="card_T"]`).count()) >= 2);
+          await controls(phone, me);
+          await phone.screenshot(`geometry-seated-${moment}`);
+          const { cards, nameOnTop } = await heroCards(phone);
+          expect(cards).toHaveLength(4);
+          // every index reads whole in the strip the next card leaves, a 10 as "10"
+          const strips = cards.map((card, i) => ({ rank: card.rank, room: (cards[i + 1]?.left ?? card.right) - card.left, index: card.index }));
+          expect(strips.filter((strip) => strip.index > strip.room + 0.5)).toEqual([]);
+          expect(strips.filter((strip) => strip.rank === "10")).toHaveLength(2);
+          // no card lies on the player's name, and each face reads as a card face
+          expect(nameOnTop).toBe(true);
+          expect(await cardFaceFaults(phone.page, me)).toEqual([]);
+          expect(partFaults(await tableParts(phone, TABLE), size)).toEqual({ offScreen: [], cut: [], clashes: [] });
+        } else if (moment === "folded" || moment === "foldedUnderMenu") {
+          const openMenu = async () => {
+            await phone.tap(`${TABLE} [data-node=parameter]`);
+            await until("the open menu", async () => (await phone.page.locator(`${TABLE}.openoptions`).count()) > 0 || null);
+            // a tap while the table slides up lands where the control was
+            await still(phone);
+          };
+          await playUntil(phone, "the player's turn", () => shownIn(phone, `${TABLE} [data-node=fold]`));
+          if (moment === "foldedUnderMenu") await openMenu();
+          await phone.tap(`${TABLE} [data-node=fold]`);
+          await until("You folded.", async () => (await shownIn(phone, `${TABLE} .panel .folded`)) || null);
+          if (moment === "folded") await openMenu();
+          const row = await controls(phone, `${TABLE} .bottom-selection-menu-container .menuitem`);
+          await phone.screenshot(`geometry-seated-${moment}`);
+          expect(row.map((c) => c.text)).toEqual(expect.arrayContaining(["Options", "Sit out", "Exit"]));
+          expect(controlFaults(row, size)).toEqual([]);
+        } else {
+          await until("the seat", async () => (await phone.page.locator(me).count()) > 0 || null);
+          expect(await call(phone, "table", tblid, "sitOutNow")).toMatchObject({ ok: true });
+          await until("the away panel", async () => (await shownIn(phone, `${TABLE} .panel.away .button`)) || null);
+          const panel = await controls(phone, `${TABLE} .panel.away .button, ${TABLE} .panel.away p`);
+          await phone.screenshot(`geometry-seated-${moment}`);
+          expect(panel.map((c) => c.text)).toEqual(["Click the Sit back button to start playing.", "Sit back in"]);
+          expect(controlFaults(panel, size)).toEqual([]);
+          // the seat's own label ("SITTING OUT...") reads whole too
+          expect(partFaults(await tableParts(phone, TABLE), size)).toEqual({ offScreen: [], cut: [], clashes: [] });
+        }
+      }, prepare);
+    }, 90_000);
+  });
+}

@@ -1,0 +1,4 @@
+// The table's geometry in portrait (setup/tablegeometry.ts); the other size runs beside it in its own file.
+import { tableGeometry } from "./setup/tablegeometry";
+
+tableGeometry("portrait");

@@ -127,27 +127,35 @@ const describe = (record: MutationRecord) => {
   const classes = (nodes: NodeList) => [...nodes].map((node) => (node instanceof Element ? node.className : "#text")).join(",");
   return `content ${record.type} ${record.attributeName ?? ""} +${classes(record.addedNodes)} -${classes(record.removedNodes)} ${record.oldValue ?? ""}`;
 };
-const observer = new MutationObserver((records) => {
+const note = (records: MutationRecord[]) => {
   if (!arrival || records.length === 0) return;
   written ??= { last: 0, nodes: new Set() };
   written.last = performance.now();
   for (const record of records) written.nodes.add(describe(record));
-});
+};
+const observer = new MutationObserver(note);
 observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
-// Writes made by the frame loop (the turning pie, fading labels) belong to the frame, not to a line.
+// Runs work that belongs to no line: records not yet delivered when it starts belong to the line,
+// and the work's own writes are dropped.
+const apart = (work: () => void) => {
+  note(observer.takeRecords());
+  work();
+  observer.takeRecords();
+};
+// Writes made by the frame loop (the turning pie, a fading bubble) belong to the frame, not to a line.
 const nativeFrame = window.requestAnimationFrame.bind(window);
-window.requestAnimationFrame = (callback) =>
-  nativeFrame((now) => {
-    // Records not yet delivered when the frame starts belong to the line.
-    const before = observer.takeRecords();
-    if (before.length && arrival) {
-      written ??= { last: 0, nodes: new Set() };
-      written.last = performance.now();
-      for (const record of before) written.nodes.add(describe(record));
-    }
-    callback(now);
-    observer.takeRecords();
-  });
+window.requestAnimationFrame = (callback) => nativeFrame((now) => apart(() => callback(now)));
+// So do those of a timer set before the line came (a seat's label fading or ending, a chip's move).
+const nativeTimeout = window.setTimeout.bind(window);
+window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  const setAt = performance.now();
+  if (typeof handler !== "function") return nativeTimeout(handler, ms, ...args);
+  return nativeTimeout(() => {
+    const run = () => void (handler as (...values: unknown[]) => unknown)(...args);
+    if (arrival && setAt < arrival.at) apart(run);
+    else run();
+  }, ms);
+}) as typeof window.setTimeout;
 
 const NativeSocket = window.WebSocket;
 // The socket the table's lines come on (the push service has one of its own).

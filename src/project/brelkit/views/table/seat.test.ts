@@ -274,7 +274,7 @@ describe("the status line", () => {
     expect(visible(node)).toEqual(shown);
   });
 
-  it("an action shows its label at the next frame, fades 325 ms before its end and gives the line back after 1500 ms", () => {
+  it("an action shows its label after the update, fades 325 ms before its end and gives the line back after 1500 ms", () => {
     const { node, refresh } = mount({ evals: { high: "P:A" } });
     refresh({ action: "call", bet: 20 });
     expect(visible(node)).toEqual([]);
@@ -296,6 +296,47 @@ describe("the status line", () => {
     expect([visible(one.node), visible(two.node)]).toEqual([["action"], []]);
     frames.to(2600);
     expect(visible(one.node)).toEqual([]);
+  });
+
+  describe("a label runs on its timer, with no frame heard", () => {
+    const ticks = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([name]) => name === "scene.tick").length;
+
+    it("shows, fades and gives the line back on time", () => {
+      const add = vi.spyOn(window, "addEventListener");
+      // No login: its measure would take a frame.
+      const { node, refresh } = mount({ login: null, evals: { high: "P:A" } });
+      refresh({ action: "raise", bet: 40 });
+      const steps = [0, 1174, 1175, 1499, 1500].map((at, i, all) => {
+        vi.advanceTimersByTime(at - (all[i - 1] ?? 0));
+        return visible(node);
+      });
+      expect(steps).toEqual([["action"], ["action"], [], [], ["evals"]]);
+      expect(ticks(add)).toBe(0);
+    });
+
+    it.each([
+      ["a new action starts the label again with its text", { action: "call", bet: 20 }, 1100, ["action"], "Call"],
+      ["an equity shown ends the label at once", { equity: 40 }, 0, ["equity"], "Raises to 40"],
+    ])("%s", (_name, changes, after, shown, text) => {
+      const { node, refresh } = mount({ evals: { high: "P:A" } });
+      refresh({ action: "raise", bet: 40 });
+      vi.advanceTimersByTime(1000);
+      refresh(changes as Partial<SeatFixture>);
+      vi.advanceTimersByTime(after);
+      expect([visible(node), byNode(node, "action").textContent]).toEqual([shown, text]);
+    });
+
+    it("waits off screen and ends once the box shows again past its time", () => {
+      const { view, node, refresh } = mount({ evals: { high: "P:A" } });
+      refresh({ action: "check" });
+      vi.advanceTimersByTime(0);
+      view.onLeave();
+      vi.advanceTimersByTime(3000);
+      expect(visible(node)).toEqual(["action"]);
+      view.onScreen();
+      vi.advanceTimersByTime(0);
+      expect(visible(node)).toEqual(["evals"]);
+    });
   });
 
   it.each([

@@ -147,6 +147,9 @@ export class SeatView extends View {
   bubbleMarked = false;
   labelShown = false;
   labelFading = false;
+  // The label's timer to its next step, and that step's page time (0: at once).
+  labelTimer: ReturnType<typeof setTimeout> | undefined;
+  labelDue: number | null = null;
   peeking = false;
   readonly timers = new Timers();
   readonly chips = new Set<HTMLElement>();
@@ -326,14 +329,13 @@ export class SeatView extends View {
     this.invalidateCache("betAmount", "betBlinds");
   }
 
-  /** The frame handler: the chat bubble, the action label and the login measure. */
+  /** The frame handler: the chat bubble and the login measure. */
   handleEvent(now: number, interval: number): void {
     const seat = this.seat;
     if (!seat) return;
     seatFrames.frameBubble(this, seat, now, interval);
-    seatFrames.frameLabel(this, seat, now);
     if (this.measured === -1) this.measureLogin(seat);
-    if (!this.bubbleShown && !seat.hasMessage() && this.labelAction === null && this.measured !== -1) seatFrames.listen(this);
+    if (!this.bubbleShown && !seat.hasMessage() && this.measured !== -1) seatFrames.listen(this);
   }
 
   // ---- refresh --------------------------------------------------------------------------------
@@ -412,7 +414,7 @@ export class SeatView extends View {
     this.writePanelContents(seat);
     if (!this.isCacheOutdated("panel", chosen)) return;
     for (const name of PANELS) if (name !== chosen) this.el(name)?.classList.remove("visible");
-    // The frame handler shows the action label.
+    // The label's timer shows the action label.
     if (chosen && chosen !== "action") this.el(chosen)?.classList.add("visible");
   }
 
@@ -617,7 +619,8 @@ export class SeatView extends View {
 
   private cancelTimers(): void {
     this.timers.clear();
-    this.tmo = this.mkoTmo = undefined;
+    this.tmo = this.mkoTmo = this.labelTimer = undefined;
+    this.labelDue = null;
     for (const chip of this.chips) chip.remove();
     this.chips.clear();
     this.betElement = null;

@@ -1,5 +1,5 @@
-// What a seat draws frame by frame: its chat bubble's fade and its action label's show, and
-// whether it hears the frames at all.
+// What a seat draws frame by frame, its chat bubble's fade, and whether it hears the frames at
+// all; and its action label's show, which moves nothing between its steps and runs on a timer.
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/seat.css";
 import type { SeatViewContext } from "project/brelkit/views/table/seatviewcontext";
@@ -74,11 +74,35 @@ export function frameLabel(seatView: SeatViewContext, seat: SeatDisplay, now: nu
     return;
   }
   const age = now - (seatView.startAction ?? now);
-  if (!seatView.labelFading && age > seatView.actionShowTime - ACTION_FADE_MS) {
+  if (!seatView.labelFading && age >= seatView.actionShowTime - ACTION_FADE_MS) {
     seatView.labelFading = true;
     panel?.classList.remove("visible");
   }
-  if (age > seatView.actionShowTime || seatView.hideAction) endLabel(seatView, seat);
+  if (age >= seatView.actionShowTime || seatView.hideAction) endLabel(seatView, seat);
+}
+
+// The page time of the label's next step: 0 for one due at once (a label to show, or to end
+// early), else its fade or its end.
+function labelDue(seatView: SeatViewContext): number {
+  if (!seatView.labelShown || seatView.hideAction) return 0;
+  const end = (seatView.startAction ?? 0) + seatView.actionShowTime;
+  return seatView.labelFading ? end : end - ACTION_FADE_MS;
+}
+
+// One timer to the label's next step, while a label runs on a displayed box.
+function timeLabel(seatView: SeatViewContext, wanted: boolean): void {
+  const due = wanted ? labelDue(seatView) : null;
+  if (due !== null && due === seatView.labelDue && seatView.labelTimer !== undefined) return;
+  seatView.timers.cancel(seatView.labelTimer);
+  seatView.labelTimer = undefined;
+  seatView.labelDue = due;
+  if (due === null) return;
+  seatView.labelTimer = seatView.timers.later(Math.max(0, due - Date.now()), () => {
+    seatView.labelTimer = undefined;
+    const seat = seatView.seat;
+    if (seat) frameLabel(seatView, seat, Date.now());
+    listen(seatView);
+  });
 }
 
 export function endLabel(seatView: SeatViewContext, seat: SeatDisplay): void {
@@ -93,11 +117,12 @@ export function endLabel(seatView: SeatViewContext, seat: SeatDisplay): void {
   if (!seat.empty && seatView.$node) seatView.refreshPanels(seat);
 }
 
-/** Frames are heard only while a bubble, a label or a measure is in progress on a displayed box. */
+/** Frames are heard only while a bubble or a measure is in progress on a displayed box; a label runs on its timer. */
 export function listen(seatView: SeatViewContext): void {
   const seat = seatView.seat;
-  const wanted =
-    !!seat && seatView.displayed && !!seatView.$node && (seatView.bubbleShown || seat.hasMessage() || seatView.labelAction !== null || seatView.measured === -1);
+  const shown = !!seat && seatView.displayed && !!seatView.$node;
+  timeLabel(seatView, shown && seatView.labelAction !== null);
+  const wanted = shown && (seatView.bubbleShown || seat.hasMessage() || seatView.measured === -1);
   if (wanted && !seatView.stopTick) seatView.stopTick = onWindowEvent(WindowEvent.SCENE_TICK, ({ now, interval }) => seatView.handleEvent(now, interval));
   else if (!wanted && seatView.stopTick) {
     seatView.stopTick();

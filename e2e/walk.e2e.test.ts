@@ -103,27 +103,54 @@ async function scrollTo(phone: Phone, text: string): Promise<void> {
 const sees = (phone: Phone, text: string, within?: string, near?: string) => textAt(phone, text, within, near).then(() => true);
 
 const TABLE = ".view.playground:not(.hidden) .view.game:not(.hidden) .bvx_table";
+const TABLE_MENU = `${TABLE.replace(" .bvx_table", "")} .parameter`;
+
+/**
+ * Waits until the table shows, at rest. A way back to it starts its slide a moment after its tap:
+ * until then the screen it leaves covers the table (the column's grip lying over both).
+ */
+async function tableShown(phone: Phone): Promise<void> {
+  await reachable(phone, TABLE_MENU);
+  await atRest(phone);
+}
 
 /** Opens the shown table's menu and taps one of its rows. */
 async function tableMenu(phone: Phone, row: string): Promise<void> {
-  await atRest(phone);
-  await phone.tap(`${TABLE.replace(" .bvx_table", "")} .parameter`);
+  await tableShown(phone);
+  await phone.tap(await reachable(phone, TABLE_MENU));
   await tapText(phone, row, TABLE);
 }
 
 /** From a table back to the screens of the menu, by the thumbnails' way back. */
 async function toMenuScreens(phone: Phone): Promise<void> {
-  await atRest(phone);
+  await tableShown(phone);
   // In landscape the thumbnail column, with its way back, is pulled out by its grip first.
   if (phone.orientation === "landscape") {
-    await phone.tap(".thumbnails-container .toggle");
+    await phone.tap(await reachable(phone, ".thumbnails-container .toggle"));
     await phone.page.waitForFunction(() => (document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left ?? -1) >= 0, undefined, { timeout: 10_000 }).catch(async (error: unknown) => {
       // Where the column stood, for a tap that did not pull it out.
       const strip = await phone.page.evaluate(() => `${document.querySelector(".thumbnails")?.className} at ${document.querySelector(".thumbnails .prefs")?.getBoundingClientRect().left}`);
       throw new Error(`the thumbnails did not come out (${strip}): ${String(error)}`);
     });
   }
-  await phone.tap(".thumbnails .prefs");
+  await phone.tap(await reachable(phone, ".thumbnails .prefs"));
+}
+
+/** The centre of an element once a finger there would touch it, not a screen still sliding over it. */
+async function reachable(phone: Phone, selector: string): Promise<Point> {
+  const handle = await phone.page.waitForFunction(
+    (target) => {
+      const node = document.querySelector(target);
+      const rect = node?.getBoundingClientRect();
+      if (!node || !rect || rect.width === 0 || rect.height === 0) return null;
+      const point = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+      const top = document.elementFromPoint(point.x, point.y);
+      return top && (node === top || node.contains(top)) ? point : null;
+    },
+    selector,
+    { timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as Point;
 }
 
 /**

@@ -64,7 +64,7 @@ export class KoCrossView extends View {
 
   override dispose(): void {
     this.stopAll();
-    // The seat view owns the model: only the listeners go.
+    // It has no model of its own to dispose: only the listeners go.
     this.removeAllListeners();
   }
 

@@ -3,7 +3,6 @@
 import { StickerType } from "project/foundation/types/table";
 import { hasSvgSupport } from "project/brelkit/detect";
 import { stickerTradopia } from "project/brelkit/templates/table/sticker/tradopia";
-import type { ViewModel } from "project/brelkit/viewmodels/viewmodel";
 import { KoCrossView } from "project/brelkit/views/table/kocross";
 import type { StickerView } from "project/brelkit/views/table/sticker";
 import { StickerBounty } from "project/brelkit/views/table/stickerbounty";
@@ -101,8 +100,8 @@ export function crossView(seatView: SeatViewContext): KoCrossView | null {
   if (seatView.koCrossView) return seatView.koCrossView;
   const node = seatView.el("kocross");
   if (!node) return null;
+  // It reads nothing of the seat's model: the seat's refresh tells it when to play.
   seatView.koCrossView = new KoCrossView();
-  seatView.koCrossView.setModel(seatView.seat as unknown as ViewModel);
   seatView.koCrossView.attach(node);
   return seatView.koCrossView;
 }

@@ -4,7 +4,7 @@ import { getScreenResolution } from "framework/device/device";
 import { VERSION_FULL } from "project/foundation/client";
 import { unsafeMarkup } from "project/brelkit/templates/html";
 import { contactUs } from "project/brelkit/views/contactus";
-import { getClassName, getNodes, getTrackerColor, inlineAd, patchRows, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
+import { getClassName, getNodes, getTrackerColor, inlineAd, patchMarkup, patchRows, replaceNodes, swapLayoutSlots } from "project/brelkit/views/viewutils";
 
 const rendered = (markup: string) => {
   const root = document.body.appendChild(document.createElement("div"));
@@ -125,6 +125,29 @@ describe("patching a table body's rows", () => {
 
   it("takes only the html tag's markup", () => {
     expect(() => patchRows(body(), "<tr><td>x</td></tr>" as never)).toThrow(TypeError);
+  });
+});
+
+describe("writing markup of the same shape in place", () => {
+  const page = '<div class="a" title="t"><span>1</span><b></b><i data-node="own" class="x"><p>9</p></i></div>';
+
+  it.each([
+    ["a text, a class, an attribute gone and an empty element's text", '<div class="b"><span>2</span><b>new</b><i data-node="own" class="x"></i></div>', true, '<div class="b"><span>2</span><b>new</b><i data-node="own" class="y"><p>9</p></i></div>'],
+    ["an element of another tag", '<div class="a" title="t"><span>1</span><u></u><i data-node="own" class="x"></i></div>', false, page.replace('class="x"', 'class="y"')],
+    ["one more element", '<div class="a" title="t"><span>1</span><b></b><b></b><i data-node="own" class="x"></i></div>', false, page.replace('class="x"', 'class="y"')],
+  ])("%s: written in place %s", (_name, next, inPlace, shown) => {
+    const { root, nodes } = rendered(page);
+    const own = nodes.own as Element;
+    own.className = "y";
+    const before = [...root.querySelectorAll("*")];
+    expect(patchMarkup(root, unsafeMarkup(next), new Set([own]))).toBe(inPlace);
+    expect(root.innerHTML).toBe(shown);
+    expect([...root.querySelectorAll("*")].every((element, index) => element === before[index])).toBe(true);
+  });
+
+  it("writes nothing into an empty node", () => {
+    const root = document.body.appendChild(document.createElement("div"));
+    expect([patchMarkup(root, unsafeMarkup("<p>1</p>")), root.innerHTML]).toEqual([false, ""]);
   });
 });
 

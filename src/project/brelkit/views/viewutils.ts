@@ -66,6 +66,55 @@ export function patchRows(body: Element, markup: Markup): void {
   }
 }
 
+// Element by element, the same tags in the same places; an element holding only text is the same
+// whatever its text, and a kept element whatever it holds.
+function sameShape(old: Node, next: Node, kept: ReadonlySet<Element>): boolean {
+  if (old.nodeType !== next.nodeType || old.nodeName !== next.nodeName) return false;
+  if (!(old instanceof Element) || kept.has(old)) return true;
+  return (!old.firstElementChild && !(next as Element).firstElementChild) || sameChildren(old, next, kept);
+}
+
+function sameChildren(old: Node, next: Node, kept: ReadonlySet<Element>): boolean {
+  const before = old.childNodes;
+  const after = next.childNodes;
+  if (before.length !== after.length) return false;
+  for (let index = 0; index < before.length; index++) if (!sameShape(before[index], after[index], kept)) return false;
+  return true;
+}
+
+function writeChanged(old: Node, next: Node, kept: ReadonlySet<Element>): void {
+  if (!(old instanceof Element)) {
+    if (old.nodeValue !== next.nodeValue) old.nodeValue = next.nodeValue;
+    return;
+  }
+  if (kept.has(old)) return;
+  const fresh = next as Element;
+  for (const { name, value } of fresh.attributes) if (old.getAttribute(name) !== value) old.setAttribute(name, value);
+  for (const name of old.getAttributeNames()) if (!fresh.hasAttribute(name)) old.removeAttribute(name);
+  if (!old.firstElementChild && !fresh.firstElementChild) {
+    // One text for another: the text node's own data, not a new node.
+    const [text, ...more] = old.childNodes;
+    if (text instanceof Text && more.length === 0 && fresh.childNodes.length === 1) writeChanged(text, fresh.childNodes[0], kept);
+    else if (old.textContent !== fresh.textContent) old.textContent = fresh.textContent;
+    return;
+  }
+  for (let index = 0; index < old.childNodes.length; index++) writeChanged(old.childNodes[index], fresh.childNodes[index], kept);
+}
+
+/**
+ * Writes markup over a node's content of the same shape by changing only the texts and attributes
+ * that differ, so that the page restyles and lays out only those; `kept` elements are left as they
+ * are (their owner writes them). Another shape writes nothing and answers false.
+ */
+export function patchMarkup(node: Element, markup: Markup, kept: ReadonlySet<Element> = new Set()): boolean {
+  const container = document.createElement("template");
+  writeMarkup(container, markup);
+  const fresh = container.content;
+  if (!node.hasChildNodes() || !sameChildren(node, fresh, kept)) return false;
+  for (let index = 0; index < node.childNodes.length; index++) writeChanged(node.childNodes[index], fresh.childNodes[index], kept);
+  return true;
+}
+
 /**
  * Patches freshly rendered markup into the page element by element: a bound element is replaced
  * only when its markup changed, and elements marked data-persistant are never replaced.

@@ -350,19 +350,54 @@ describe("a preview's content", () => {
 });
 
 describe("a preview's writes", () => {
+  const hand = { currentPlayer: 0, pot: 1500, baseCurrency: "EUR" };
+  const elements = (node: Element) => [...node.querySelectorAll("*")];
+  const kept = (node: Element, before: Element[]) => elements(node).length === before.length && elements(node).every((element, index) => element === before[index]);
+  const cardClasses = (node: Element) => [...node.querySelectorAll(".minicards .card")].map((card) => card.className);
+
   it.each([
     ["a member it does not show", false, { status: "PAUSED" }],
     ["the pot", true, { pot: 2500 }],
-  ])("a table change of %s rewrites the preview's markup: %s", async (_name, rewritten, change) => {
+  ])("a table change of %s writes only what changed, in the same nodes: %s", async (_name, potWritten, change) => {
     const s = await start();
-    const table = s.addTable({ id: "1", table: { currentPlayer: 0, pot: 1500, baseCurrency: "EUR" }, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
+    const table = s.addTable({ id: "1", table: hand, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
     s.open(["1"]);
     await crossings();
-    const before = previews(s)[0].querySelector(".minitable");
+    const before = elements(previews(s)[0]);
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(previews(s)[0], { subtree: true, childList: true, attributes: true, characterData: true });
     table.update(change);
     await crossings();
-    expect(previews(s)[0].querySelector(".minitable") === before).toBe(!rewritten);
-    if (rewritten) expect(previews(s)[0].querySelector(".pot")?.textContent).toBe(Formatter.formatAbbreviatedStack(2500, "EUR", null, null, true));
+    observer.disconnect();
+    expect(kept(previews(s)[0], before)).toBe(true);
+    const written = potWritten ? [`characterData:${Formatter.formatAbbreviatedStack(2500, "EUR", null, null, true)}`] : [];
+    expect(writes.map((record) => `${record.type}:${record.target.textContent}`)).toEqual(written);
+  });
+
+  it("a new hand's pot and cards are written into the preview's nodes; another number of cards or another layout builds it anew", async () => {
+    const s = await start();
+    const table = s.addTable({ id: "1", table: hand, seats: [{ login: "ann", cards: ["As", "Kd"] }] });
+    s.open(["1"]);
+    await crossings();
+    const node = previews(s)[0];
+    const before = elements(node);
+    table.update({ pot: 40, seats: [{ login: "ann", cards: ["Th", "2c"] }] });
+    await crossings();
+    expect(kept(node, before)).toBe(true);
+    expect(cardClasses(node)).toEqual(["card card_Th n2 red", "card card_2c n2 black"]);
+    expect([...node.querySelectorAll(".minicards .rank")].map((rank) => rank.textContent)).toEqual(["10", "2"]);
+    expect(node.querySelector(".pot")?.textContent).toBe(Formatter.formatAbbreviatedStack(40, "EUR", null, null, true));
+
+    table.update({ seats: [{ login: "ann", cards: ["Th", "2c", "9s", "9d"] }] });
+    await crossings();
+    expect(node.querySelector(".minitable")).not.toBe(before[0]);
+    expect(cardClasses(node)).toEqual(["card card_Th n4 red", "card card_2c n4 black", "card card_9s n4 black", "card card_9d n4 red"]);
+    const four = node.querySelector(".minitable");
+    table.update({ seats: [{ login: "ann", cards: null }] });
+    await crossings();
+    expect(node.querySelector(".minitable")).not.toBe(four);
+    expect([node.querySelector(".minicards"), node.querySelector(".name")?.textContent]).toEqual([null, "Table 1"]);
   });
 
   it("a decision timer's second writes only its seconds, and the same second writes nothing", async () => {

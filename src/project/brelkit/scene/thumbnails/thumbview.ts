@@ -4,7 +4,7 @@ import type { ClockState } from "project/foundation/types/clockstate";
 import { thumb } from "project/brelkit/templates/thumbnails/thumb";
 import { Timer } from "project/brelkit/views/timer";
 import { View } from "project/brelkit/views/view";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { getNodes, patchMarkup, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import type { ThumbViewModel } from "project/brelkit/scene/thumbnails/thumbviewmodel";
 
@@ -40,7 +40,7 @@ export class ThumbView extends View {
   panelCurrent: () => string | null = () => null;
   private readonly breakTimer = new Timer(1);
   private stopTime: (() => void) | null = null;
-  // The markup last written: a change of a member the preview does not show rewrites nothing.
+  // The markup last written: a change of a member the preview does not show writes nothing.
   private written: string | null = null;
   private readonly onPress = () => void this.model?.navigate();
   private readonly onModelUpdated = () => this.render();
@@ -85,9 +85,14 @@ export class ThumbView extends View {
     const markup = this.templateMarkup("main", model);
     const text = markup.toString();
     if (text !== this.written || !node.hasChildNodes()) {
-      writeMarkup(node, markup);
+      // Once built, a hand's new pot or cards changes only their nodes; another layout is written anew.
+      const timer = this.nodes.minitimer;
+      const kept = new Set(timer instanceof Element ? [timer] : []);
+      if (this.written === null || !patchMarkup(node, markup, kept)) {
+        writeMarkup(node, markup);
+        this.nodes = getNodes(node);
+      }
       this.written = text;
-      this.nodes = getNodes(node);
       const pause = this.nodes.pause;
       this.breakTimer.register(pause instanceof Element ? [pause] : []);
     }

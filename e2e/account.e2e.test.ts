@@ -10,7 +10,7 @@ import { installWebApi } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, type Phone } from "./setup/phone";
-import { servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
+import { servePagesFor, SIGNIN_SERVICES, stopAll } from "./setup/standin";
 
 const PAGE = "e2e/pages/phone.html";
 const DAY = 86_400;
@@ -48,11 +48,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, server }));
 
 // The device record of a phone model the client knows to have no vibrator, whatever the page puts there.
 function deviceWithoutVibrator(): void {

@@ -9,7 +9,7 @@ import { StandInScripts } from "../devserver/poker/standins";
 import { launchBrowser } from "./setup/browser";
 import { openPhone, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
 import type { FixtureServer } from "./setup/fixture";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { headsUpTable, servePagesFor, startTablesStandIn, stopAll } from "./setup/standin";
 import { noLongTask } from "./setup/budgets";
 
 const PAGE = "e2e/pages/table.html";
@@ -45,12 +45,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 interface Frame {
   command: string;

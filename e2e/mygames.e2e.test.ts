@@ -15,7 +15,7 @@ import { installWebApi } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, type Phone } from "./setup/phone";
-import { headsUpTable, servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
+import { headsUpTable, servePagesFor, SIGNIN_SERVICES, stopAll } from "./setup/standin";
 
 const PAGE = "e2e/pages/phone.html";
 const FULL_TABLES = ["fp1", "fp2", "fp3", "fp4"] as const;
@@ -63,12 +63,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 /** The playground's slots as its mirror on the view side holds them. */
 const slots = (phone: Phone): Promise<Slot[]> =>

@@ -13,7 +13,7 @@ import { installWebApi } from "../devserver/services/webapi";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, type Phone, type PhoneOrientation } from "./setup/phone";
-import { exposeFrames, receivedFrames, servePagesFor, SIGNIN_SERVICES } from "./setup/standin";
+import { exposeFrames, receivedFrames, servePagesFor, SIGNIN_SERVICES, stopAll } from "./setup/standin";
 
 const PAGE = "e2e/pages/phone.html";
 const SCREEN = ".view.quicklaunch";
@@ -49,11 +49,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, server }));
 
 function headsUpEdition(): void {
   localStorage.setItem("application:operator", '{"name":"bqz","validated":true}');

@@ -11,7 +11,7 @@ import { demoTables, type TablesStandIn } from "../devserver/services/tables";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, PHONE_SIZES, signInToPoker } from "./setup/phone";
-import { servePagesFor, startPlayStandIn } from "./setup/standin";
+import { servePagesFor, startPlayStandIn, stopAll } from "./setup/standin";
 
 const PAGE = "index.html";
 const README_PICTURE = fileURLToPath(new URL("../docs/screens.png", import.meta.url));
@@ -31,12 +31,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 /** The screens side by side on a plain ground, one phone's width each, as one PNG. */
 async function sideBySide(shots: readonly Buffer[]): Promise<Buffer> {

@@ -11,7 +11,7 @@ import { chromeRepository } from "./setup/chromestandin";
 import type { FixtureServer } from "./setup/fixture";
 import type { Phone } from "./setup/phone";
 import { familyFiles } from "./setup/spinefixtures";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { headsUpTable, servePagesFor, startTablesStandIn, stopAll } from "./setup/standin";
 import { openTable, signedIn } from "./setup/tablepage";
 
 const PAGE = "e2e/pages/table.html";
@@ -50,12 +50,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 // The page keeps the server's clock to the whole second, a second ahead when the second turned
 // during its time request, and a shot a second old by that clock is not played: an animation is

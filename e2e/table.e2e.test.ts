@@ -10,7 +10,7 @@ import { launchBrowser } from "./setup/browser";
 import type { Phone, PhoneOrientation } from "./setup/phone";
 import { openTable, signedIn as signInOn } from "./setup/tablepage";
 import type { FixtureServer } from "./setup/fixture";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { headsUpTable, servePagesFor, startTablesStandIn, stopAll } from "./setup/standin";
 import { withinBudget } from "./setup/budgets";
 
 const PAGE = "e2e/pages/table.html";
@@ -41,12 +41,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 interface Box {
   top: number;

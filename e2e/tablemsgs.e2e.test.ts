@@ -16,7 +16,7 @@ import { launchBrowser } from "./setup/browser";
 import { clippedTexts } from "./setup/clipping";
 import type { FixtureServer } from "./setup/fixture";
 import type { Phone } from "./setup/phone";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./setup/standin";
+import { headsUpTable, servePagesFor, startTablesStandIn, stopAll } from "./setup/standin";
 import { call, openTable, signedIn } from "./setup/tablepage";
 
 const PAGE = "e2e/pages/table.html";
@@ -63,13 +63,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await wspush?.stop();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }, () => wspush?.stop()));
 
 const TABLE = ".view.game:not(.hidden) .bvx_table";
 const BANNER = `${TABLE} [data-node=notification]`;

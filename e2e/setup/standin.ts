@@ -9,6 +9,7 @@ import { installData, type DevRepository } from "../../devserver/services/data";
 import { editionRepository } from "../../devserver/services/editionfiles";
 import { installTime } from "../../devserver/services/time";
 import { rmSync } from "node:fs";
+import type { Browser } from "playwright-core";
 import { devServices, type DevServicesOptions } from "../../devserver/main";
 import { realClock, type TableClock } from "../../devserver/poker/clock";
 import { buildOperatorConfig, EDITION_VALUES } from "../../src/project/foundation/operators/build";
@@ -146,6 +147,26 @@ export async function startTablesStandIn(options: TablesOptions, repository?: De
   exposeFrames(server);
   server.expose("webapi", () => webApi?.calls ?? []);
   return { server, tables };
+}
+
+/** What a file's set-up started; a set-up that failed part way leaves the rest unset. */
+export interface StartedParts {
+  browser?: Browser;
+  pages?: FixtureServer;
+  tables?: TablesStandIn;
+  server?: DevServer;
+}
+
+/**
+ * Takes down what a file started: the browser first, so that no page still talks to what goes after it, then the
+ * pages, the tables and, after `beforeServer` (what else the file runs beside the stand-in), the stand-in.
+ */
+export async function stopAll({ browser, pages, tables, server }: StartedParts, beforeServer?: () => unknown): Promise<void> {
+  await browser?.close();
+  await pages?.close();
+  tables?.dispose();
+  await beforeServer?.();
+  await server?.stop();
 }
 
 /** Serves the pages for the stand-in and tells the tests where both are; the returned function takes it all down. */

@@ -13,7 +13,7 @@ import { launchBrowser } from "./browser";
 import { cardFaceFaults } from "./cardfaces";
 import type { FixtureServer } from "./fixture";
 import { until, type Phone, type PhoneOrientation } from "./phone";
-import { headsUpTable, servePagesFor, startTablesStandIn } from "./standin";
+import { headsUpTable, servePagesFor, startTablesStandIn, stopAll } from "./standin";
 import { call, openTable, signedIn } from "./tablepage";
 import { partFaults, tableParts, type Part } from "./tableparts";
 
@@ -249,12 +249,7 @@ export function tableGeometry(orientation: PhoneOrientation): void {
     browser = await launchBrowser();
   }, 120_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-    tables?.dispose();
-    await server?.stop();
-  });
+  afterAll(() => stopAll({ browser, pages, tables, server }));
 
   describe(`in ${orientation}`, () => {
     it.each(CASES)("a %s stopped with its cards dealt and bets out: every part in the screen, whole, none over another seat's", async (_name, variant, seats, stakes) => {

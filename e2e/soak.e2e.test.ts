@@ -23,7 +23,7 @@ import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { watchLongTasks, type LongTask } from "./setup/phone";
 import { AwayHands, checkHands, lineFaults, reportCounts, soakTable, soakUntil, wait } from "./setup/soaklines";
-import { servePagesFor, startPlayStandIn } from "./setup/standin";
+import { servePagesFor, startPlayStandIn, stopAll } from "./setup/standin";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 96);
@@ -111,12 +111,7 @@ beforeAll(async () => {
   await page.waitForFunction(() => window.hand?.started);
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 const until = soakUntil(SEED, 15_000, 20);
 

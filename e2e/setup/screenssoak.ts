@@ -27,7 +27,7 @@ import { launchBrowser } from "./browser";
 import type { FixtureServer } from "./fixture";
 import { openPhone, PHONE_SIZES, POKER_LOGIN, signInToPoker, watchLongTasks, type LongTask, type Phone } from "./phone";
 import { AwayHands, checkHand, checkHands, lineFaults, netOf, reportCounts, soakTable as table, soakUntil, wait } from "./soaklines";
-import { servePagesFor, startPlayStandIn } from "./standin";
+import { servePagesFor, startPlayStandIn, stopAll } from "./standin";
 import { hearSitting } from "./toldsitting";
 
 const HANDS = Number(process.env.SOAK_HANDS ?? 100);
@@ -721,11 +721,7 @@ export function screensSoak(half: Half): void {
 
   afterAll(async () => {
     hearing?.stop();
-    await browser?.close();
-    await pages?.close();
-    tables?.dispose();
-    pool?.dispose();
-    await server?.stop();
+    await stopAll({ browser, pages, tables, server }, () => pool?.dispose());
   });
 
   describe(`a soak of ${Math.ceil(HANDS / 2)} hands at four tables on the real screens, ${TITLES[half]}`, () => {

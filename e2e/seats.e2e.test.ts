@@ -17,6 +17,7 @@ import { launchBrowser } from "./setup/browser";
 import { cardFaceFaults } from "./setup/cardfaces";
 import { openPhone, PHONE_SIZES, type Phone } from "./setup/phone";
 import { serveFixtures, type FixtureServer } from "./setup/fixture";
+import { stopAll } from "./setup/standin";
 
 const HOSTILE = "<b>eve</b>";
 const SIX = {
@@ -76,12 +77,7 @@ beforeAll(async () => {
 
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  tables?.dispose();
-  await server?.stop();
-});
+afterAll(() => stopAll({ browser, pages, tables, server }));
 
 // The edition's web API (the saved options) is an outside host, not reached here.
 const errors = () => phone.errors.filter((line) => !line.includes("net::ERR_NAME_NOT_RESOLVED"));

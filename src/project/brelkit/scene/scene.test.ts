@@ -504,6 +504,20 @@ describe("the reconnect popup", () => {
     expect(loads).toBe(2);
   });
 
+  it("a line back before the module arrived leaves no popup and frees the lock", async () => {
+    const module = await import("project/brelkit/routes/reconnect");
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const scene = await loaded({ reconnect: () => arrived.then(() => module) });
+    app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });
+    await crossings();
+    app.update("user", { reconnection: null });
+    await crossings();
+    arrive();
+    await crossings();
+    expect([scene.$node.querySelectorAll(".reconnectpopup").length, scene.reconnectionLocked, scene.reconnectionView]).toEqual([0, false, null]);
+  });
+
   it("a failing module frees the lock", async () => {
     const scene = await loaded({ reconnect: routeOf(() => Promise.reject()) });
     app.update("user", { authenticated: true, preloaded: true, reconnection: "reconnecting" });

@@ -87,6 +87,14 @@ describe("the reconnect popup", () => {
     expect([view.visible, mirrors.published]).toEqual([false, []]);
   });
 
+  // Its code and style sheets may arrive after the line is back and signed in.
+  it("hides at once when opened after the connection came back, and stays hidden", async () => {
+    const { view } = await open({ reconnection: null });
+    expect([view.visible, mirrors.published]).toEqual([false, []]);
+    mirrors.push({ user: { state: { balance: 1 } } });
+    expect(view.visible).toBe(false);
+  });
+
   it.each([
     ["Disconnect", '[data-action="quit"]', "bvx://logout"],
     ["Reconnect", '[data-action="reconnect"]', "bvx://reconnect"],

@@ -38,6 +38,13 @@ export class ReconnectView extends SystemPopupView {
     return node;
   }
 
+  // The popup's code can arrive after the line is back: a popup opened then has nothing to wait for.
+  show(): this {
+    super.show();
+    if (this.model.dismiss) this.hide();
+    return this;
+  }
+
   detach(): HTMLElement | undefined {
     this.model.off("updated", this.onUpdated);
     return super.detach();

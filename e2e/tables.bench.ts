@@ -26,6 +26,9 @@ const QUIET_MS = 10_000;
 // The page settles after the tables opened, and after the last hand's end before the quiet reading.
 const SETTLE_MS = 5000;
 const QUIET_SETTLE_MS = 6000;
+// After the played hands' garbage is collected, before the quiet reading: V8 answers a full
+// collection with a memory-reducing one about 8 s later once the page allocates little.
+const COLLECTED_SETTLE_MS = 10_000;
 // How often the player's finger looks for its turn.
 const TURN_POLL_MS = 250;
 // The login the bench types in the sign-in form, which names the player at the tables.
@@ -34,14 +37,12 @@ const PLAYER_SEAT = 3;
 const WAITS = { think: 500, action: 3000, pause: 1500 };
 const TARGETS = { tilesP95: 16.7, tilesP99: 33.4, longestTask: 50, busyRatio: 2.5, quiet: 10, statusLine: 4 };
 // One status line at a time, a stand-in's stack changed, at a quiet table: its path from the socket
-// to the seat's node, paint included, above what the quiet page costs meanwhile. Its target is read
-// in the main thread's time on a core, which other processes taking the core do not change: read
-// with the page not slowed and multiplied by the slowdown, as the slowed thread takes that many times
-// as long on a core.
+// to the seat's node, paint included, above what the quiet page costs over as many gaps as long
+// read the same way. Its target is read in the main thread's time on a core, which other processes
+// taking the core do not change: read with the page not slowed and multiplied by the slowdown, as
+// the slowed thread's tasks take that many times as long.
 const STATUS_LINES = 20;
 const STATUS_LINE_GAP_MS = 400;
-// The quiet page's main thread, read before the lines not slowed.
-const STATUS_QUIET_MS = 4000;
 const STATUS_SEAT = 0;
 const FRAME_JITTER_MS = 0.3;
 
@@ -176,8 +177,13 @@ async function runTables({ name, tables: opened, tiles }: (typeof RUNS)[number])
   stop.done = true;
   await finger;
   await new Promise((resolve) => setTimeout(resolve, QUIET_SETTLE_MS));
+  // V8 collects what the played hands left some seconds after the page stops allocating: one
+  // collection of about 150 ms at ×4, which fell inside the quiet reading or before it by chance.
+  // It is the play's cost, not the quiet page's: collected here, the reading holds what quiet makes.
+  await phone.cdp.send("HeapProfiler.collectGarbage");
+  await new Promise((resolve) => setTimeout(resolve, COLLECTED_SETTLE_MS));
   const quiet = await read(phone, QUIET_MS, false);
-  const statusLine = await statusLineCost(phone, await shownTable(phone, opened), busyOf(quiet));
+  const statusLine = await statusLineCost(phone, await shownTable(phone, opened));
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await phone.screenshot(`tables-bench-${name.replace(/\W+/g, "-")}`);
   await phone.close();
@@ -239,47 +245,50 @@ function threadMs({ pid, tid }: { pid: number; tid: number }): number {
   return Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, "utf8").split(" ")[0]) / 1e6;
 }
 
-/** Main-thread ms of one status line: wall time at the slowdown, and the thread's time on a core not slowed. */
+/** Main-thread ms of one status line: its tasks' time at the slowdown, and the thread's time on a core not slowed. */
 interface LineCost {
-  wall: number;
+  slowed: number;
   thread: number;
 }
 
 /**
  * Sends status lines at a quiet table one by one, each with one stack changed, and answers the
- * main-thread ms of one: the median over the lines, each read over its own gap less what the quiet
- * page costs meanwhile, so that a collection or a late task in one gap does not count as the line's.
- * Wall time is read at the slowdown; then the thread's own time with the page not slowed.
+ * main-thread ms of one: the median over the lines' gaps less the median over as many gaps before
+ * them with no line, read by the same probe, so that the probe's own calls, the quiet page and a
+ * collection or a late task in one gap do not count as the line's. Its tasks' time is read at the
+ * slowdown; then the thread's own time with the page not slowed.
  */
-async function statusLineCost(phone: Phone, id: string, quietPerSecond: number): Promise<LineCost> {
+async function statusLineCost(phone: Phone, id: string): Promise<LineCost> {
   const table = tables.tables.get(id);
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
   let line = 0;
-  const median = async (spent: () => Promise<number> | number, quietPerMs: number) => {
+  const gaps = async (spent: () => Promise<number> | number, send: boolean) => {
     const costs: number[] = [];
     while (costs.length < STATUS_LINES) {
       // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
       // lines are not the one measured, and its end is waited for.
       await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
-      const from = { spent: await spent(), at: performance.now() };
-      const sent = table.setStack(STATUS_SEAT, start + ++line * 100_000);
+      const from = await spent();
+      const sent = !send || table.setStack(STATUS_SEAT, start + ++line * 100_000);
       await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
-      const cost = (await spent()) - from.spent - quietPerMs * (performance.now() - from.at);
+      const cost = (await spent()) - from;
       if (sent && !table.running) costs.push(cost);
     }
-    return Math.max(0, percentile(costs, 0.5));
+    return percentile(costs, 0.5);
   };
-  const wall = await median(async () => (await busySeconds(phone)) * 1000, quietPerSecond / 1000);
+  // The quiet gaps come first: a line's work that runs on past its gap falls in the next line's.
+  const aboveQuiet = async (spent: () => Promise<number> | number) => {
+    const quiet = await gaps(spent, false);
+    return Math.max(0, (await gaps(spent, true)) - quiet);
+  };
+  const slowed = await aboveQuiet(async () => (await busySeconds(phone)) * 1000);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const main = await findMainThread(phone);
-  const quietFrom = { spent: threadMs(main), at: performance.now() };
-  await new Promise((resolve) => setTimeout(resolve, STATUS_QUIET_MS));
-  const quietPerMs = (threadMs(main) - quietFrom.spent) / (performance.now() - quietFrom.at);
-  const thread = await median(() => threadMs(main), quietPerMs);
+  const thread = await aboveQuiet(() => threadMs(main));
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
-  return { wall, thread };
+  return { slowed, thread };
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -300,7 +309,7 @@ function report(runs: Run[]): string {
     ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
     ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
     ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
-    ["one status line, socket to seat node, wall ms (median)", (run) => run.statusLine.wall.toFixed(2)],
+    [`one status line, socket to seat node, task ms at ×${SLOWDOWN} (median)`, (run) => run.statusLine.slowed.toFixed(2)],
     ["one status line, thread ms not slowed (median)", (run) => run.statusLine.thread.toFixed(2)],
     [`one status line, thread ms × ${SLOWDOWN}`, (run) => (run.statusLine.thread * SLOWDOWN).toFixed(2)],
   ];
@@ -320,7 +329,7 @@ function report(runs: Run[]): string {
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
       `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
-      `one status line ${(one.statusLine.thread * SLOWDOWN).toFixed(2)} thread ms × ${SLOWDOWN} at one table (at most ${TARGETS.statusLine}, ${check(one.statusLine.thread * SLOWDOWN <= TARGETS.statusLine)})`,
+      `one status line ${(one.statusLine.thread * SLOWDOWN).toFixed(2)} thread ms × ${SLOWDOWN} at one table (its tasks at ×${SLOWDOWN} ${one.statusLine.slowed.toFixed(2)} ms; at most ${TARGETS.statusLine}, ${check(one.statusLine.thread * SLOWDOWN <= TARGETS.statusLine)})`,
   );
   return lines.join("\n");
 }

@@ -26,8 +26,8 @@ const QUIET_MS = 10_000;
 // The page settles after the tables opened, and after the last hand's end before the quiet reading.
 const SETTLE_MS = 5000;
 const QUIET_SETTLE_MS = 6000;
-// After the played hands' garbage is collected, before the quiet reading: V8 answers a full
-// collection with a memory-reducing one about 8 s later once the page allocates little.
+// After the played hands' garbage is collected, before the quiet reading: V8 can answer a full
+// collection with a memory-reducing one about 8 s later, once the page allocates little.
 const COLLECTED_SETTLE_MS = 10_000;
 // How often the player's finger looks for its turn.
 const TURN_POLL_MS = 250;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { crossings } from "framework/bridge/fixtures/pair";
-import { cutChatLine } from "project/brelkit/viewmodels/table/seat";
+import { SEAT_TABLE_FIELDS, cutChatLine } from "project/brelkit/viewmodels/table/seat";
 import { tableScene, type SceneSetup, type TableScene } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 
 let scene: TableScene;
@@ -119,19 +119,64 @@ describe("a seat's recomputation", () => {
   });
 
   it.each([
-    ["a table field", (s: TableScene) => s.table.update({ mysteryCurrentAnim: 2 }), { mysteryCurrentAnim: 2 }],
-    ["a figure the table sets on its seats", (s: TableScene) => s.table.update({ ante: 5 }), { ante: 5 }],
+    ["a table field", (s: TableScene) => s.table.update({ mysteryCurrentAnim: 2 }), { mysteryCurrentAnim: 2 }, {}],
+    ["the knock-out animation", (s: TableScene) => s.table.update({ koAnimation: true }), { hasKo: true }, {}],
+    ["the trazzle level", (s: TableScene) => s.table.update({ trazzle: true, trazzleLevel: 3 }), { isTrazzle: true, trazzleLevel: 3 }, {}],
+    ["the table's anonymity", (s: TableScene) => s.table.update({ anonymized: true }), { profileEnabled: false }, { features: ["profiles", "notes"] }],
+    [
+      "the table's closing",
+      (s: TableScene) => s.table.update({ closed: true }),
+      { isTrackerActivated: false, isTrackedGame: true },
+      { features: ["playersStats"], table: { hasPlayersStats: true } },
+    ],
+    ["a figure the table sets on its seats", (s: TableScene) => s.table.update({ ante: 5 }), { ante: 5 }, {}],
     [
       "the profiles",
       (s: TableScene) => s.models.profiles.update({ tags: [{ index: "0", name: "fish", shape: "3", label: "Fish" }] }),
       { tags: [{ index: -1, name: null, shape: "none" }, { index: "0", name: "fish", shape: "heart", label: "Fish" }] },
+      {},
     ],
-  ])("follows a change of %s on every seat", async (_case, change, fields) => {
-    scene = await tableScene(twoSeats({}));
+  ])("follows a change of %s on every seat", async (_case, change, fields, extra: SceneSetup) => {
+    scene = await tableScene(twoSeats({}, extra));
+    const before = { ...bobSeat() };
     change(scene);
     await crossings();
+    expect(before).not.toMatchObject(fields);
     expect(bobSeat()).toMatchObject(fields);
     expect(annSeat()).toMatchObject(fields);
+  });
+
+  it("recomputes no seat for a table field that no seat shows", async () => {
+    scene = await tableScene(twoSeats({}));
+    const spies = [vi.spyOn(bobSeat(), "modify"), vi.spyOn(annSeat(), "modify")];
+    scene.table.update({ pot: 300, totalPot: 300 });
+    await crossings();
+    expect(scene.vm).toMatchObject({ pot: 300, total: 300 });
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  // A seat that read a table field outside the list would miss its changes: every field a seat reads
+  // in these set-ups must be in it.
+  it.each([
+    ["a cash table", {}],
+    ["a table with statistics and profiles", { features: ["playersStats", "profiles", "notes"], table: { hasPlayersStats: true } }],
+    ["a replay of a themed table", { table: { isReplayer: true, theme: "sklanniversary" } }],
+    ["a trazzle table with mystery bounties", { table: { trazzle: true, trazzleLevel: 2, mysteryBounties: [{ killers: [] }], mysteryCurrentAnim: 0 } }],
+  ])("reads no table field outside those that recompute it, at %s", async (_case, extra: SceneSetup) => {
+    scene = await tableScene(twoSeats({ vastelPrizes: [{ amount: 1 }] }, extra));
+    const read = new Set<string>();
+    const state = scene.vm.table.getState();
+    vi.spyOn(scene.vm.table, "getState").mockReturnValue(
+      new Proxy(state, {
+        get(target, key, receiver) {
+          if (typeof key === "string") read.add(key);
+          return Reflect.get(target, key, receiver);
+        },
+      }),
+    );
+    scene.vm.seatsVm.forEach((seat, index) => seat.modify(scene.vm.seatComponent(index)));
+    expect(read.size).toBeGreaterThan(0);
+    expect([...read].filter((key) => !SEAT_TABLE_FIELDS.includes(key))).toEqual([]);
   });
 });
 

@@ -83,6 +83,27 @@ function entryChanged(seat: SeatComponent): boolean {
   return changes !== undefined && Object.keys(changes).length > 0;
 }
 
+/**
+ * The table's own fields that a seat's record reads, directly or through the selectors it calls: a
+ * change of any other (the pot, the timer) leaves every seat's record as it was.
+ */
+export const SEAT_TABLE_FIELDS: readonly string[] = [
+  "trazzle",
+  "trazzleLevel",
+  "koAnimation",
+  "anonymized",
+  "vrenko",
+  "isReplayer",
+  "noPreflop",
+  "hasPlayersStats",
+  "closed",
+  "currentPlayer",
+  "theme",
+  "mysteryBounties",
+  "mysteryCurrentAnim",
+  "mysteryIsChestSkipped",
+];
+
 const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /**
@@ -263,9 +284,10 @@ export class SeatViewModel extends ViewModel {
 
   /**
    * Recomputes the record when anything it reads may have changed since the last time: its seat
-   * entry, the table's own fields, the features, the user, the profiles, or a table or tournament
-   * figure set since the last report. Otherwise the record would come out the same, and it reports
-   * no change: a line that changes one seat's stack recomputes that seat only.
+   * entry, the table's own fields that it shows, the features, the user, the profiles, or a table
+   * or tournament figure set since the last report. Otherwise the record would come out the same,
+   * and it reports no change: a line that changes one seat's stack, or the pot, recomputes that
+   * seat only, or none.
    */
   update(seat: SeatComponent, shared: boolean = this.sharedChanged()): void {
     const read = [seat, seat.getState(), this.table.getState(), this.features.getState(), this.user.getState(), this.profiles.getState()];
@@ -284,11 +306,14 @@ export class SeatViewModel extends ViewModel {
   }
 
   /**
-   * Whether what every seat reads changed: the table's own fields, the features, the user or the
-   * profiles. The table reads it once for all its seats; each check walks a model's components.
+   * Whether what every seat reads changed: the table's own fields that a seat shows, the features,
+   * the user or the profiles. The table reads it once for all its seats; each check walks a model's
+   * components.
    */
   sharedChanged(): boolean {
-    return this.table.getModifications() !== undefined || this.features.isModified() || this.user.isModified() || this.profiles.isModified();
+    const changes = this.table.getModifications() as object | undefined;
+    const tableChanged = changes !== undefined && SEAT_TABLE_FIELDS.some((key) => Object.hasOwn(changes, key));
+    return tableChanged || this.features.isModified() || this.user.isModified() || this.profiles.isModified();
   }
 
   /** Recomputes the record from the seat; the change report then covers only this and a later `rotate`. */

@@ -111,6 +111,24 @@ describe("the board", () => {
     expect(cards[3].className).toBe("card card_2s");
   });
 
+  it("writes a new pot and total pot into the nodes of the last, and a turned phone's total pot anew", () => {
+    const { node, model, view } = mount();
+    model.update({ pot: 12.5, total: 20 });
+    const [label, title, amount] = [q(node, "pot")?.firstElementChild, ...(q(node, "totalPot")?.children ?? [])];
+    model.update({ pot: 30, total: 45 });
+    expect(q(node, "pot")?.innerHTML).toBe('<span class="potLabel">Pot: </span>30');
+    expect(q(node, "totalPot")?.innerHTML).toBe('<span class="boardTotalPotTitle">Total pot</span><span class="boardTotalPotAmount">45</span>');
+    const now = [q(node, "pot")?.firstElementChild, ...(q(node, "totalPot")?.children ?? [])];
+    expect(now.map((element, i) => element === [label, title, amount][i])).toEqual([true, true, true]);
+    model.update({ pot: 0, total: 0 });
+    expect([q(node, "pot")?.innerHTML, q(node, "totalPot")?.textContent]).toEqual(["", ""]);
+    model.update({ pot: 5, total: 5 });
+    expect(q(node, "pot")?.innerHTML).toBe('<span class="potLabel">Pot: </span>5');
+    model.orientation = "landscape";
+    view.setOrientation("landscape");
+    expect(q(node, "totalPot")?.innerHTML).toBe('<span class="boardTotalPotTitle">Total pot : 5</span>');
+  });
+
   it("in landscape writes the total pot on one line", () => {
     const { node, model, view } = mount({ total: 20 });
     model.orientation = "landscape";

@@ -12,7 +12,7 @@ import { SoundId } from "project/foundation/types/sound";
 import { ActionTimerKind, MYSTERY_ANIM_DELAY, MYSTERY_GAIN_DURATION, Round } from "project/foundation/types/table";
 import { DownEvent, MoveEvent, UpEvent, getTouchEvent } from "project/brelkit/detect";
 import { KeyboardHandler } from "project/brelkit/lib/keyboardhandler";
-import { html } from "project/brelkit/templates/html";
+import { html, type Markup } from "project/brelkit/templates/html";
 import { tablekerfa } from "project/brelkit/templates/table/kerfa/tablekerfa";
 import { table } from "project/brelkit/templates/table/table";
 import { tradopia } from "project/brelkit/templates/table/tradopia";
@@ -27,7 +27,7 @@ import { NotificationView } from "project/brelkit/views/table/notification";
 import { SeatView } from "project/brelkit/views/table/seat";
 import { SpineAnimationsView } from "project/brelkit/views/table/spineanimations";
 import { View } from "project/brelkit/views/view";
-import { getNodes, writeMarkup } from "project/brelkit/views/viewutils";
+import { getNodes, patchMarkup, writeMarkup } from "project/brelkit/views/viewutils";
 import { onWindowEvent, WindowEvent } from "project/brelkit/windowevents";
 import "project/brelkit/styles/table.css";
 
@@ -86,6 +86,11 @@ export function fanKerfaHand(hand: Element | null | undefined): void {
     card.style.top = `${Math.abs(0.08 * c * c)}em`;
     card.style.left = `${(3 * c) / 2.3}em`;
   });
+}
+
+// A new amount in the nodes the last one was written in: new nodes on every bet are styled and laid out anew.
+function writeAmount(node: HTMLElement, markup: Markup): void {
+  if (!patchMarkup(node, markup)) writeMarkup(node, markup);
 }
 
 /** The prize class of a mystery bounty entry: "Objet_1" to "Objet_10", "Objet_11" for the rest. */
@@ -418,7 +423,7 @@ export class TableView extends View {
         const amount = Formatter.formatAbbreviatedStack(model.pot, model.currency, model.blindValue, model.blindCurrency);
         // The label is split around its placeholder, so a translation may put the amount anywhere.
         const [before, after = ""] = this.__("Pot: %1$s", ["%1$s"]).split("%1$s");
-        writeMarkup(pot, html`<span class="potLabel">${before}</span>${amount}${after}`);
+        writeAmount(pot, html`<span class="potLabel">${before}</span>${amount}${after}`);
         if (model.isTrazzle && model.trazzleLevel != null && model.round === Round.START) {
           Animation.play(pot, "animPotScale", POT_SCALE_DELAY_MS, POT_SCALE_MS, AnimationFlags.EASE);
         }
@@ -489,7 +494,7 @@ export class TableView extends View {
     const shown = !!model.total && model.total > 0;
     const label = shown ? this.__("Total pot") : "";
     const amount = shown ? Formatter.formatStack(model.total as number, model.currency, model.blindValue, model.blindCurrency) : "";
-    writeMarkup(
+    writeAmount(
       node,
       model.orientation === "landscape"
         ? html`<span class="boardTotalPotTitle">${label}${label ? " : " : ""}${amount}</span>`

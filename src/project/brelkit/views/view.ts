@@ -14,6 +14,8 @@ import type { OrientationMode } from "project/brelkit/viewport";
 
 // Name and index of an indexed cache key such as "timer[2]".
 const INDEXED_KEY = /^(.*)\[(\d+)\]$/;
+// Most keys are plain names: the pattern is tried only on those that can match, on every write of a view.
+const indexedKey = (key: string) => (key.endsWith("]") ? INDEXED_KEY.exec(key) : null);
 
 type CacheEntry = string | (string | undefined)[];
 
@@ -33,7 +35,7 @@ export class Cache {
   outdated(key: string, value: unknown): boolean {
     // 0 and "0", false and "false" are the same text.
     const text = String(value);
-    const indexed = INDEXED_KEY.exec(key);
+    const indexed = indexedKey(key);
     if (!indexed) {
       const before = this.items[key];
       this.items[key] = text;
@@ -55,7 +57,7 @@ export class Cache {
       return this;
     }
     for (const key of keys) {
-      const indexed = INDEXED_KEY.exec(key);
+      const indexed = indexedKey(key);
       if (!indexed) {
         delete this.items[key];
         continue;

@@ -110,12 +110,15 @@ describe("a seat's recomputation", () => {
   it("follows a change of one seat's stack on that seat only, the other reporting nothing", async () => {
     scene = await tableScene(twoSeats({}));
     const other = vi.spyOn(annSeat(), "modify");
+    const revisions = [bobSeat().revision, annSeat().revision];
     scene.table.update({ seats: [{ stack: 45 }] });
     expect(bobSeat()).toMatchObject({ stack: 45 });
     expect(bobSeat().isModified("stack")).toBe(true);
     expect(other).not.toHaveBeenCalled();
     expect(annSeat().isModified()).toBe(false);
     expect(annSeat()).toMatchObject({ stack: 50, login: "ann", me: true });
+    // The views read the count: the changed seat's moved, the other's stayed.
+    expect([bobSeat().revision > revisions[0], annSeat().revision]).toEqual([true, revisions[1]]);
   });
 
   it.each([

@@ -188,6 +188,9 @@ export class SeatViewModel extends ViewModel {
   buyinCost: number | null = null;
   isKerfaX2 = false;
 
+  /** Counts the changes this record has taken: a view that drew it at one count has nothing new to write. */
+  revision = 0;
+
   private soundsEnabled = false;
   // The records the last recomputation read: a record replaced whole (a new subscription) changes no modification.
   private read: readonly unknown[] = [];
@@ -336,6 +339,11 @@ export class SeatViewModel extends ViewModel {
       return;
     }
     this.modifyOccupied(state, table, seats, features, user, profiles);
+  }
+
+  override addModification(key: string): void {
+    super.addModification(key);
+    this.revision++;
   }
 
   rotate(position: number): void {

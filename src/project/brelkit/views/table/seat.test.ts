@@ -109,6 +109,47 @@ describe("the box", () => {
     expect([node.querySelectorAll("[data-node=stack]").length, q("[data-node=stack]")?.textContent]).toEqual([1, Formatter.formatStack(1600)]);
   });
 
+  describe("with a record that counts its changes, as the seat view model does", () => {
+    const counted = (fields: Partial<SeatFixture> = {}) => {
+      const mounted = mount(fields);
+      const model = Object.assign(mounted.model, { revision: 1 });
+      mounted.view.update();
+      mounted.view.updateBet();
+      return { ...mounted, model };
+    };
+
+    it.each([
+      ["an occupied seat", {}],
+      ["a free seat", { empty: true, login: null }],
+    ])("refreshes nothing of %s while the count stays, the bet step between", (_case, fields) => {
+      const { view } = counted(fields);
+      const reads = vi.spyOn(view, "isCacheOutdated");
+      view.update();
+      view.updateBet();
+      view.update();
+      expect(reads.mock.calls.filter(([key]) => key === "class")).toEqual([]);
+    });
+
+    it.each([
+      ["its count moved", ({ model }: ReturnType<typeof counted>) => void model.revision++],
+      ["another record took the box", ({ view, model }: ReturnType<typeof counted>) => void view.setModel({ ...model })],
+      [
+        "the box was attached anew",
+        ({ view, node }: ReturnType<typeof counted>) => {
+          view.detach();
+          view.attach(node);
+        },
+      ],
+      ["a write of the box was forgotten, as at a gain's end", ({ view }: ReturnType<typeof counted>) => void view.invalidateCache("stack")],
+    ])("shows a new stack once %s", (_case, then) => {
+      const mounted = counted();
+      mounted.model.stack = 2000;
+      then(mounted);
+      mounted.view.update();
+      expect(mounted.q("[data-node=stack]")?.textContent).toBe(Formatter.formatStack(2000));
+    });
+  });
+
   it.each([
     ["an opponent with the turn", { focus: true }, "player seat2 visible focused"],
     ["the user playing the hand", { me: true, seatId: 0, playing: true }, "player seat0 me playing visible"],

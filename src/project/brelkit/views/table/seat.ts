@@ -103,10 +103,18 @@ type Panel = (typeof PANELS)[number];
 const EMPTY_SEAT_PANELS = ["evals", "status", "action", "equity", "icons", "tracker"] as const;
 const CARD_SLOTS = 7;
 
+// What the bet step keeps in the write cache: no part of the box's refresh.
+const BET_KEYS: ReadonlySet<string> = new Set(["bet", "betAmount", "betBlinds", "gainShown"]);
 const ACTION_LONG_MS = 2500;
 const DROP_MS = 300;
 
 const element = (entry: unknown): HTMLElement | undefined => (entry instanceof HTMLElement ? entry : undefined);
+
+// A record that counts its changes (a seat view model; a fixture does not) can be known unchanged.
+function revisionOf(seat: SeatDisplay): number | undefined {
+  const revision = (seat as { revision?: unknown }).revision;
+  return typeof revision === "number" ? revision : undefined;
+}
 
 /** How much larger the name row's font is than the measure's; 1 when either is unknown. */
 function fontRatio(row: Element | undefined, measure: Element): number {
@@ -156,6 +164,9 @@ export class SeatView extends View {
   stopTick: (() => void) | undefined;
   // The box whose markup `nodes` was bound from: an update of the same box finds its nodes there.
   private nodesOf: HTMLElement | null = null;
+  // The record and its revision last refreshed into the box: most lines change one seat of a table,
+  // or none, and the others have nothing to write. Forgotten with any write cache of the box.
+  private refreshed: { seat: SeatDisplay; revision: number } | null = null;
   private stopHandlers: (() => void)[] = [];
   stopGesture: (() => void)[] = [];
 
@@ -258,9 +269,12 @@ export class SeatView extends View {
       return;
     }
     if (node.hasChildNodes()) {
-      if (this.nodesOf !== node) this.nodes = getNodes(node);
+      if (this.nodesOf !== node) {
+        this.nodes = getNodes(node);
+        this.refreshed = null;
+      }
       this.nodesOf = node;
-      this.refresh(seat);
+      if (!this.isRefreshed(seat)) this.refresh(seat);
     } else {
       const holder = document.createElement("div");
       writeMarkup(holder, this.templateMarkup("main", seat));
@@ -340,6 +354,16 @@ export class SeatView extends View {
 
   // ---- refresh --------------------------------------------------------------------------------
 
+  override invalidateCache(...keys: string[]): this {
+    if (keys.length === 0 || keys.some((key) => !BET_KEYS.has(key))) this.refreshed = null;
+    return super.invalidateCache(...keys);
+  }
+
+  private isRefreshed(seat: SeatDisplay): boolean {
+    const last = this.refreshed;
+    return last !== null && last.seat === seat && last.revision === revisionOf(seat);
+  }
+
   private refresh(seat: SeatDisplay): void {
     const node = this.$node as HTMLElement;
     let klass = `player seat${seat.seatId}`;
@@ -371,6 +395,8 @@ export class SeatView extends View {
     seatStickers.refreshSticker(this, seat);
     if (seat.isMystery) seatStickers.refreshMystery(this, seat);
     else seatStickers.refreshKoCross(this, seat);
+    const revision = revisionOf(seat);
+    this.refreshed = revision === undefined ? null : { seat, revision };
   }
 
   private refreshTapPanel(seat: SeatDisplay): void {

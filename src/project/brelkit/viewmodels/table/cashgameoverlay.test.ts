@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getChallengesRemote } from "project/foundation/remotes/challenges";
 import { getClockRemote } from "project/foundation/remotes/clock";
 import { getOperatorRemote } from "project/foundation/remotes/operator";
@@ -7,6 +7,7 @@ import { getStatisticsRemote } from "project/foundation/remotes/statistics";
 import { getTableRemote } from "project/foundation/remotes/table";
 import { getUserRemote } from "project/foundation/remotes/user";
 import { CashGameOverlayViewModel } from "project/brelkit/viewmodels/table/cashgameoverlay";
+import { BingoTable } from "project/brelkit/viewmodels/table/fixtures/bingotable";
 import { overlayScene, type OverlayScene, type OverlaySetup } from "project/brelkit/viewmodels/table/fixtures/overlayscene";
 import { crossed } from "project/brelkit/viewmodels/table/fixtures/tablescene";
 
@@ -125,6 +126,19 @@ describe("the cash-game overlay's record", () => {
     scene!.models.challenges.update({ challenges: [{ id: 1, tablesList: ["1"] }] });
     await crossed();
     expect(model.hasChallenge).toBe(true);
+  });
+
+  it("follows the table's own fields and its bingo card, and sets nothing for a line of the seats alone", async () => {
+    const model = await overlay({ table: { maxPlayers: 2 }, makeTable: (id, state) => new BingoTable(id, state) });
+    const sets = vi.spyOn(model, "set");
+    scene!.table.update({ seats: [{ stack: 45 }] });
+    await crossed();
+    expect(sets).not.toHaveBeenCalled();
+    scene!.table.update({ nbViewer: 12 });
+    await crossed();
+    scene!.table.update({ bingo: { grid: [{ Ah: false }] } });
+    await crossed();
+    expect(model).toMatchObject({ nbViewer: 12, grid: [{ Ah: false }] });
   });
 
   it("hears nothing after dispose", async () => {

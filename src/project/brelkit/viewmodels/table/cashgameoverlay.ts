@@ -179,7 +179,8 @@ export class CashGameOverlayViewModel extends ViewModel {
     if (this.disposed) return;
     if (this.user.isModified()) this.updateUser();
     if (this.statistics.isModified() || this.options.isModified()) this.updateBalance();
-    if (this.table.isModified() || (this.replay?.isModified() ?? false)) this.updateTable();
+    // The overlay reads the table's own fields and its bingo card: a line of the seats alone leaves it as it was.
+    if (this.table.getModifications() !== undefined || this.table.isModified("bingo") || (this.replay?.isModified() ?? false)) this.updateTable();
     if (this.challenges?.isModified()) this.updateChallenge();
     this.checkForUpdate();
   }

@@ -163,7 +163,7 @@ describe("landscape seats", () => {
     all = selectors(blocks);
   });
 
-  it("gives every seat of every table one player and one free-seat translate, two timer rules and one dealer rule", () => {
+  it("gives every seat of every table one player and one free-seat placement, two timer rules and one dealer rule", () => {
     for (let N = 2; N <= 10; N++) {
       for (let i = 0; i < N; i++) {
         const seat = `${T}.nbSeats${N}`;
@@ -174,6 +174,21 @@ describe("landscape seats", () => {
           count(`${seat} [data-node=timer].seat${i}`),
           count(`${seat} .dealer.seat${i}`),
         ]).toEqual([1, 1, 1, 1, 1]);
+      }
+    }
+  });
+
+  // A transform on every box gave each seat a node of its own that every frame's compositing walked.
+  it("places every seat's box, taken, free or the player's own, by its offsets at the layout's point, with no transform", () => {
+    const H = L.boxHeroPlayer;
+    const placed = (selector: string) => [valueOf(blocks, selector, "left"), valueOf(blocks, selector, "top"), valueOf(blocks, selector, transformName())];
+    for (let N = 2; N <= 10; N++) {
+      for (let i = 0; i < N; i++) {
+        const p = L.table.playersPositions[N][i];
+        const seat = `${T}.nbSeats${N} .player`;
+        expect(placed(`${seat}.seat${i}`)).toEqual([`${r(p.x)}px`, `${r(p.y)}px`, undefined]);
+        expect(placed(`${seat}.seat${i}.free:not(.sticked)`)).toEqual([`${r(p.x)}px`, `${r(p.y)}px`, undefined]);
+        expect(placed(`${seat}.me.seat${i}`)).toEqual([`${r(H.heroX)}px`, `${r(H.heroY)}px`, undefined]);
       }
     }
   });
@@ -378,7 +393,7 @@ describe("portrait seats", () => {
   });
 
   // Only the landscape sheet leaves the hero's box to the external replayer.
-  it.each([false, true])("writes the hero translate and hero timer for every seat of every table (external replayer: %s)", (external) => {
+  it.each([false, true])("writes the hero placement and hero timer for every seat of every table (external replayer: %s)", (external) => {
     GameLayout.externalReplayer = external;
     const written = external ? parseRules(gameText(managerForWindow())) : blocks;
     for (let N = 2; N <= 10; N++) {

@@ -431,9 +431,10 @@ export abstract class GameStyleSheet extends StyleSheetBuilder {
         this.updateRectAngleTopLeft(rect, p, pw, ph);
         if (N === 2 && i === 0) text += this.updateAnimationCashBingoStyleSheets(T, rect, L);
         // the hero's box has a fixed place whatever its seat
-        if (heroRules) text += rule(`${seat} .player.me.seat${i}`, this.transform(translate(round(H.heroX), round(H.heroY))));
+        if (heroRules) text += rule(`${seat} .player.me.seat${i}`, { left: round(H.heroX), top: round(H.heroY) });
         text += this.getTimerAndBetPlacement(T, bet, dealer, p, rect, timer, N, i, L);
-        const at = this.transform(translate(round(p.x), round(p.y)));
+        // Placed by its offsets, not a transform: a box that does not move needs no node of its own to paint
+        const at = { left: round(p.x), top: round(p.y) };
         text += rule(`${seat} .player.seat${i}`, at) + rule(`${seat} .player.seat${i}.free:not(.sticked)`, at);
         text += rule(`${seat} [data-node=timer].me.seat${i}`, {
           top: round(H.timerY),

@@ -205,7 +205,7 @@ describe("a mood", () => {
       // Where the rules draw slot 3 of six on a twin layout: the top-left corner of the seat's box.
       const Sheet = orientation === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet;
       const rules = new Sheet(LayoutManager).updateClassicTableStyleSheets("T", layout(orientation, true));
-      const [, bx, by] = /^T\.nbSeats6 \.player\.seat3 \{\n.*translate\((-?[\d.]+)px, (-?[\d.]+)px/m.exec(rules)?.map(Number) ?? [];
+      const [, bx, by] = /^T\.nbSeats6 \.player\.seat3 \{\nleft: (-?[\d.]+)px;\ntop: (-?[\d.]+)px;/m.exec(rules)?.map(Number) ?? [];
       const [px, py] = canvas.placed["mood-default-happy-2"] ?? [];
       expect(px - L.table.tableLeft - L.boxPlayer.playerWidth / 1.4 + L.containerWidth / 2).toBeCloseTo(bx, 0);
       expect(L.containerHeight / 2 - py - L.table.tableTop - L.boxPlayer.playerHeight / 1.7).toBeCloseTo(by, 0);

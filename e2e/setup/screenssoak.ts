@@ -117,6 +117,8 @@ interface Summary {
   offMachine: string[];
   reports: Record<string, number>;
   longTasks: { over50: number; longest: number };
+  /** Each animation frame over 50 ms: where its time went, for a run that failed on them. */
+  longFrames: LongFrame[];
   halves: HalfSummary[];
   /** The fast-fold pool's hands; those the player folded there may be in the history or not. */
   pool: { moves: number; handsOfPlayer: number; seenToEnd: number; inHistory: number };
@@ -135,8 +137,21 @@ let pages: FixtureServer;
 let hearing: ReturnType<typeof hearSitting>;
 let browser: Browser;
 
+interface LongFrame {
+  /** The hands the history had gained by then. */
+  hands: number;
+  duration: number;
+  /** Its script before rendering, its style and layout, and the rest of rendering, ms. */
+  script: number;
+  styleLayout: number;
+  render: number;
+  /** Its longest scripts: invoker, function and file. */
+  scripts: string[];
+}
+
 declare global {
   interface Window {
+    soakLongFrames?: LongFrame[];
     soakHistory?: [string, string, number][];
     soakTimers?: () => { timers: number; frames: number };
   }
@@ -174,6 +189,29 @@ function watchPage(): void {
   window.cancelAnimationFrame = (id: number) => void (frames.delete(id), native.caf(id));
   window.soakTimers = () => ({ timers: timers.size, frames: frames.size });
   const history: [string, string, number][] = (window.soakHistory = []);
+  const longFrames: LongFrame[] = (window.soakLongFrames = []);
+  interface FrameEntry extends PerformanceEntry {
+    renderStart: number;
+    styleAndLayoutStart: number;
+    scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[];
+  }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as FrameEntry[]) {
+      if (entry.duration <= 50) continue;
+      const end = entry.startTime + entry.duration;
+      const render = entry.renderStart || end;
+      const style = entry.styleAndLayoutStart || end;
+      const scripts = [...entry.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3);
+      longFrames.push({
+        hands: history.length,
+        duration: Math.round(entry.duration),
+        script: Math.round(render - entry.startTime),
+        styleLayout: Math.round(end - style),
+        render: Math.round(style - render),
+        scripts: scripts.map((each) => `${Math.round(each.duration)} ms ${each.invoker} ${each.sourceFunctionName} ${each.sourceURL.split("/").pop()}`),
+      });
+    }
+  }).observe({ type: "long-animation-frame", buffered: true });
   const seen = new Set<string>();
   const parse = JSON.parse;
   JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
@@ -506,6 +544,7 @@ async function playHalf(half: Half, random: () => number, summary: Summary, hand
   const tasks = (await phone.page.evaluate(() => window.longTasks ?? [])) as LongTask[];
   summary.longTasks.over50 += tasks.filter((task) => task.duration > 50).length;
   summary.longTasks.longest = Math.max(summary.longTasks.longest, Math.round(Math.max(0, ...tasks.map((task) => task.duration))));
+  summary.longFrames.push(...((await phone.page.evaluate(() => window.soakLongFrames ?? [])) as LongFrame[]));
 
   // Each table left from its menu, a fast-fold pool played until it moved the player, then the log-out from the account screen.
   await leaveTables(phone);
@@ -654,6 +693,7 @@ async function soak(half: Half): Promise<Summary> {
     offMachine: [],
     reports: {},
     longTasks: { over50: 0, longest: 0 },
+    longFrames: [],
     halves: [],
     pool: { moves: 0, handsOfPlayer: 0, seenToEnd: 0, inHistory: 0 },
     faults: { drop: 0, silence: 0, refusal: 0, close: 0 },

@@ -64,6 +64,7 @@ beforeEach(() => {
   StyleSheetBuilder.$cssGame = StyleSheetBuilder.$cssMenu = null;
   StyleSheetBuilder.$cssAhead = [];
   StyleSheetBuilder.$cssAheadRoot = null;
+  StyleSheetBuilder.$cssKept.clear();
   MenuStyleSheet.built.clear();
 });
 afterEach(() => {
@@ -85,10 +86,11 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     writeGameStylesheets(manager, root);
     await idleMoments();
     expect(ahead()).toHaveLength(3);
-    // Where no element matches them: the shadow tree of an empty node, holding only them.
+    // Where no element matches them: the shadow tree of an empty node, holding only style nodes.
     const shadow = ahead()[0]?.getRootNode() as ShadowRoot;
     expect(shadow).not.toBe(document);
-    expect([...shadow.children]).toEqual(ahead());
+    expect([...shadow.children]).toEqual(expect.arrayContaining(ahead()));
+    expect([...shadow.children].every((child) => child instanceof HTMLStyleElement)).toBe(true);
     expect(shadow.host.childNodes).toHaveLength(0);
     const menuBefore = StyleSheetBuilder.$cssMenu?.textContent;
     const gameBefore = StyleSheetBuilder.$cssGame?.textContent;
@@ -199,5 +201,45 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
     expect(ahead().map((node) => node.textContent)).not.toEqual(first);
     openTable(wider);
     expect(ahead()).toEqual([]);
+  });
+});
+
+describe("a phone turned and turned back beside a table", () => {
+  const P = [375, 667] as const;
+  const L = [667, 375] as const;
+  const { NORMAL, OVERLAP } = ThumbnailMode;
+  it.each([
+    ["turned", [[P, NORMAL], [L, NORMAL]]],
+    // As on the page: each turn lays out first with the thumbnails' mode of the orientation left.
+    ["turned, the thumbnails taking each orientation's mode after", [[P, NORMAL], [L, NORMAL], [L, OVERLAP], [P, OVERLAP]]],
+  ] as const)("%s: writes each layout's rules built once, and keeps the texts it leaves parsed where they apply to nothing", (_, cycle) => {
+    // Four tiles on a tablet, where the thumbnails' mode shapes the table rules.
+    device.tablet = true;
+    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    const kept = () => [...StyleSheetBuilder.$cssKept.values()].flat().map(({ node }) => node).filter((node) => node.textContent);
+    const written: { game?: string | null; menu?: string | null; builds: number }[] = [];
+    for (const [[width, height], mode] of [...cycle, ...cycle, ...cycle]) {
+      (window as unknown as Happy).happyDOM.setViewport({ width, height });
+      const manager = managerForWindow({ mosaic: true, visible: true, playground: true, mode });
+      menuRules(manager);
+      writeGameStylesheets(manager, root);
+      const now = { game: StyleSheetBuilder.$cssGame?.textContent, menu: StyleSheetBuilder.$cssMenu?.textContent, builds: builds.mock.calls.length + menuBuilds.mock.calls.length };
+      // The texts left are kept, in nodes of a tree no element of the page is in; the texts in use are not.
+      const keptTexts = kept().map((node) => node.textContent);
+      const left = written.slice(-1).flatMap(({ game, menu }) => [game, menu]).filter((text) => text !== now.game && text !== now.menu);
+      expect(keptTexts).toEqual(expect.arrayContaining(left));
+      expect(keptTexts).not.toContain(now.game);
+      expect(keptTexts).not.toContain(now.menu);
+      expect(kept().every((node) => node.getRootNode() !== document)).toBe(true);
+      written.push(now);
+    }
+    const first = written.slice(0, cycle.length);
+    expect(new Set(first.map(({ game }) => game)).size).toBeGreaterThan(1);
+    // Turned back, the rules are those of the first turns, and nothing is built again.
+    const again = written.slice(cycle.length);
+    expect(again.map(({ game, menu }) => [game, menu])).toEqual([...first, ...first].map(({ game, menu }) => [game, menu]));
+    expect(new Set(again.map(({ builds: count }) => count))).toEqual(new Set([first.at(-1)?.builds]));
+    expect(written.at(-1)?.game).toBe(fresh(managerForWindow({ mosaic: true, visible: true, playground: true, mode: cycle.at(-1)?.[1] })));
   });
 });

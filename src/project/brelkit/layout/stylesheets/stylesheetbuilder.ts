@@ -52,26 +52,32 @@ export interface BuiltText {
   text: string;
 }
 
+// A phone turned writes each orientation's rules twice, before and after its thumbnails take that
+// orientation's mode: turned and turned back, four texts come back in turn.
+const RECENT_TEXTS = 4;
+
 /**
  * The texts of one sheet already built, so that a layout that gives the same inputs writes one of
- * them again instead of building it: the text written last, and those built ahead for a coming
- * layout (each moves to "written last" once used).
+ * them again instead of building it: the texts written last, and those built ahead for a coming
+ * layout (each moves to the written ones once used).
  */
 export class BuiltTexts {
   private ahead: BuiltText[] = [];
-  private last: BuiltText | null = null;
+  private recent: BuiltText[] = [];
 
   /** The text built for `key`, or undefined. */
   take(key: string): string | undefined {
-    if (this.last?.key === key) return this.last.text;
+    const known = this.recent.find((built) => built.key === key);
+    if (known) return known.text;
     const index = this.ahead.findIndex((built) => built.key === key);
     if (index < 0) return undefined;
-    this.last = this.ahead.splice(index, 1)[0] ?? null;
-    return this.last?.text;
+    const [taken] = this.ahead.splice(index, 1);
+    if (taken) this.wrote(taken);
+    return taken?.text;
   }
 
   wrote(built: BuiltText): void {
-    this.last = built;
+    this.recent = [built, ...this.recent.filter((each) => each.key !== built.key)].slice(0, RECENT_TEXTS);
   }
 
   /** Replaces the texts built ahead. */
@@ -81,7 +87,7 @@ export class BuiltTexts {
 
   clear(): void {
     this.ahead = [];
-    this.last = null;
+    this.recent = [];
   }
 }
 
@@ -98,6 +104,8 @@ export class StyleSheetBuilder {
   /** Texts a coming layout is expected to write, parsed ahead where they apply to nothing. */
   static $cssAhead: { node: HTMLStyleElement; text: string }[] = [];
   static $cssAheadRoot: ShadowRoot | null = null;
+  /** For each sheet, nodes where the texts it held before stay parsed, applying to nothing; the most recent first. */
+  static $cssKept = new Map<HTMLStyleElement, { node: HTMLStyleElement; text: string }[]>();
 
   /**
    * Parses the texts given ahead of their use: the page keeps the rules it parsed for a text while
@@ -112,15 +120,55 @@ export class StyleSheetBuilder {
     texts.forEach((text, index) => {
       let spare = ahead[index];
       if (!spare) {
-        const node = document.createElement("style");
-        const root = StyleSheetBuilder.aheadRoot();
-        if (!root) node.media = "not all";
-        (root ?? document.head).append(node);
-        spare = { node, text: "" };
+        spare = { node: StyleSheetBuilder.spareNode(), text: "" };
         ahead.push(spare);
       }
       if (spare.text !== text) spare.node.textContent = spare.text = text;
     });
+  }
+
+  /** A style node where rules apply to nothing. */
+  private static spareNode(): HTMLStyleElement {
+    const node = document.createElement("style");
+    const root = StyleSheetBuilder.aheadRoot();
+    if (!root) node.media = "not all";
+    (root ?? document.head).append(node);
+    return node;
+  }
+
+  /**
+   * Replaces a sheet's text, keeping the texts it held last parsed in spare nodes: the page parses
+   * a text only once while a node holds it, so a layout that comes back (the phone turned back)
+   * writes its rules without parsing them again. The text going out is kept before the one coming
+   * in is written, so that each is held by a node all along.
+   */
+  private static replaceText(node: HTMLStyleElement, text: string): void {
+    const before = node.textContent ?? "";
+    if (!before) {
+      node.textContent = text;
+      return;
+    }
+    let spares = StyleSheetBuilder.$cssKept.get(node);
+    if (!spares?.every((spare) => spare.node.isConnected)) {
+      for (const spare of spares ?? []) spare.node.remove();
+      spares = Array.from({ length: RECENT_TEXTS }, () => ({ node: StyleSheetBuilder.spareNode(), text: "" }));
+      StyleSheetBuilder.$cssKept.set(node, spares);
+    }
+    // The least recent spare that does not hold the text coming in takes the one going out.
+    const free = [...spares].reverse().find((spare) => spare.text !== text);
+    if (free && !spares.some((spare) => spare.text === before)) {
+      free.node.textContent = free.text = before;
+      spares.splice(spares.indexOf(free), 1);
+      spares.unshift(free);
+    }
+    node.textContent = text;
+    // The spare that held it is free again, and last.
+    const used = spares.findIndex((spare) => spare.text === text);
+    const [spare] = used >= 0 ? spares.splice(used, 1) : [];
+    if (spare) {
+      spare.node.textContent = spare.text = "";
+      spares.push(spare);
+    }
   }
 
   private static aheadRoot(): ShadowRoot | null {
@@ -154,7 +202,7 @@ export class StyleSheetBuilder {
 
   updateNode(node: HTMLStyleElement, text: string): void {
     // Setting the same text still makes the page parse the sheet and restyle everything.
-    if (node.textContent !== text) node.textContent = text;
+    if (node.textContent !== text) StyleSheetBuilder.replaceText(node, text);
     // A text prepared ahead has served: its rules are the sheet's now.
     const ahead = StyleSheetBuilder.$cssAhead;
     const used = ahead.findIndex((spare) => spare.text === text);

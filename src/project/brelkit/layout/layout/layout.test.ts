@@ -8,6 +8,7 @@ import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager"
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablelayouts";
 import { Viewport } from "project/brelkit/viewport";
+import type { RemoteModel } from "framework/model/remotemodel";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
 
 type Happy = { happyDOM: { setViewport(size: { width: number; height: number }): void } };
@@ -311,5 +312,33 @@ describe("the layout manager before the table layouts' code is in", () => {
     expect(manager.gameLayout).toBeInstanceOf(GameLandscapeLayout);
     expect(manager.gameLayout?.isPreviewPanelVisible).toBe(true);
     expect(manager.gameLayoutReplayer?.isMosaic).toBe(false);
+  });
+});
+
+describe("the layout manager through a turn of the screen", () => {
+  const still = { isModified: () => false, getState: () => null } as unknown as RemoteModel;
+  afterEach(() => Viewport.dispose());
+
+  // A phone at 375 × 667 turned: 667 × 375 is narrow enough for the thumbnails to overlap the table;
+  // a wide landscape screen keeps them beside it; turned back, the portrait's own mode. Where the
+  // scene's mode is not the thumbnails' (they are not there), the turn keeps the scene's.
+  it.each([
+    ["follows", [375, 667], ThumbnailMode.NORMAL, [667, 375], ThumbnailMode.OVERLAP],
+    ["follows", [1080, 2560], ThumbnailMode.NORMAL, [2560, 1080], ThumbnailMode.PERSISTENT],
+    ["follows", [667, 375], ThumbnailMode.OVERLAP, [375, 667], ThumbnailMode.NORMAL],
+    ["does not follow", [667, 375], ThumbnailMode.NORMAL, [375, 667], ThumbnailMode.NORMAL],
+    ["does not follow", [1334, 750], ThumbnailMode.NORMAL, [2560, 1080], ThumbnailMode.NORMAL],
+  ])("where the scene's mode %s the thumbnails', %o in mode %i turned to %o is laid out once, in mode %i", (_, [width, height], before, [turnedWidth, turnedHeight], mode) => {
+    screen(width ?? 0, height ?? 0);
+    const laidOut: (ThumbnailMode | undefined)[] = [];
+    const manager = new LayoutManagerClass();
+    manager.isPreviewPanelVisible = true;
+    manager.register(() => laidOut.push(manager.gameLayout?.panelMode), () => undefined, () => undefined, still, still, still);
+    // As the scene's model holds it before the turn.
+    manager.panelMode = before;
+    laidOut.length = 0;
+    screen(turnedWidth ?? 0, turnedHeight ?? 0);
+    expect(manager.getOrientation()).toBe((turnedWidth ?? 0) > (turnedHeight ?? 0) ? "landscape" : "portrait");
+    expect(laidOut).toEqual([mode]);
   });
 });

@@ -5,6 +5,7 @@ import type { GameLayout } from "project/brelkit/layout/layout/gamelayout";
 import { MenuLayout } from "project/brelkit/layout/layout/menulayout";
 import { TABLE_LAYOUTS } from "project/brelkit/layout/layout/tablelayouts";
 import { fitPanelToTable } from "project/brelkit/layout/layout/tablepanel";
+import { panelModeFor } from "project/brelkit/scene/thumbnails/panelmode";
 import { Viewport, type Orientation } from "project/brelkit/viewport";
 import { OptionsBasics as OptionsSelectors } from "project/foundation/states/optionsbasics";
 import { PlaygroundBasics as PlaygroundSelectors } from "project/foundation/states/playgroundbasics";
@@ -34,6 +35,8 @@ export class LayoutManagerClass {
   containerHeightKeyboard = 0;
   dimension = "";
   orientation: Orientation = "portrait";
+  // The screen's width over its height at the last resize, 0 before the first.
+  private ratio = 0;
   menuLayout: MenuLayout | null = null;
   // The table layouts of the last update; owed while their code was not in yet, built on first read.
   private tables: { game: GameLayout | null; replayer: GameLayout | null } = { game: null, replayer: null };
@@ -170,6 +173,14 @@ export class LayoutManagerClass {
     const dimension = `${this.containerHeight}x${this.containerWidth}x${this.containerHeightKeyboard}`;
     const orientation = Viewport.getOrientation();
     if (Viewport.isMobile() && dimension === this.dimension && orientation === this.orientation) return;
+    const ratio = Viewport.height > 0 ? Viewport.width / Viewport.height : 0;
+    // The thumbnails tell the scene the new screen's mode as soon as they hear of it: where the
+    // scene's mode follows them, a turn is laid out with that mode now, once, and not first with
+    // the mode of the orientation left.
+    if (this.ratio > 0 && this.panelMode === panelModeFor(this.orientation, this.ratio, this.isPlaygroundMode)) {
+      this.panelMode = panelModeFor(orientation, ratio, this.isPlaygroundMode);
+    }
+    this.ratio = ratio;
     this.dimension = dimension;
     this.orientation = orientation;
     this.updateLayout();

@@ -52,8 +52,8 @@ export interface BuiltText {
   text: string;
 }
 
-// A phone turned writes each orientation's rules twice, before and after its thumbnails take that
-// orientation's mode: turned and turned back, four texts come back in turn.
+// Turned and turned back, a phone writes each orientation's rules, and where the thumbnails' mode
+// comes after a turn, those of the mode it had before too: up to four texts come back in turn.
 const RECENT_TEXTS = 4;
 
 /**

@@ -210,7 +210,7 @@ describe("a phone turned and turned back beside a table", () => {
   const { NORMAL, OVERLAP } = ThumbnailMode;
   it.each([
     ["turned", [[P, NORMAL], [L, NORMAL]]],
-    // As on the page: each turn lays out first with the thumbnails' mode of the orientation left.
+    // Where the thumbnails' mode comes after a turn: each orientation laid out first in the mode of the one left.
     ["turned, the thumbnails taking each orientation's mode after", [[P, NORMAL], [L, NORMAL], [L, OVERLAP], [P, OVERLAP]]],
   ] as const)("%s: writes each layout's rules built once, and keeps the texts it leaves parsed where they apply to nothing", (_, cycle) => {
     // Four tiles on a tablet, where the thumbnails' mode shapes the table rules.

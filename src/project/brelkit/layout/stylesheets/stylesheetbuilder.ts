@@ -68,7 +68,11 @@ export class BuiltTexts {
   /** The text built for `key`, or undefined. */
   take(key: string): string | undefined {
     const known = this.recent.find((built) => built.key === key);
-    if (known) return known.text;
+    if (known) {
+      // Written again: the most recent, the last to be dropped.
+      this.wrote(known);
+      return known.text;
+    }
     const index = this.ahead.findIndex((built) => built.key === key);
     if (index < 0) return undefined;
     const [taken] = this.ahead.splice(index, 1);

@@ -85,6 +85,22 @@ export class ViewportClass {
     this.measure();
   }
 
+  /**
+   * Runs `work` with the viewport measured as it will be once the phone turns (the window's width and
+   * height swapped), then puts every measure back; no listener hears of it. What `work` builds from
+   * the viewport is what the turn will build, if the turned window is the one guessed.
+   */
+  asTurned<T>(work: () => T): T {
+    const measures = { ...this };
+    try {
+      if (isMobile()) this.measureInShell(this.windowHeight, this.windowWidth);
+      else this.measureInBrowser(this.windowHeight, this.windowWidth);
+      return work();
+    } finally {
+      Object.assign(this, measures);
+    }
+  }
+
   // A new mode does not resize the window (a turn that follows it does, and updates).
   private measure(): void {
     if (isMobile()) this.measureInShell(this.windowWidth, this.windowHeight);

@@ -145,18 +145,38 @@ export class LayoutManagerClass {
    * given), its layouts built: the rules a first table will need, prepared ahead. It follows nothing.
    */
   withPreviewPanel(isPlaygroundMode: boolean): LayoutManagerClass {
+    const copy = this.copy();
+    copy.isPreviewPanelVisible = true;
+    copy.isPlaygroundMode = isPlaygroundMode;
+    copy.updateMenuLayout();
+    copy.updateGameLayout();
+    return copy;
+  }
+
+  /**
+   * A copy of this manager laid out for the viewport as it measures now, as a resize to it would lay
+   * it out: built inside `Viewport.asTurned`, the layouts a turn of the phone will need. It follows nothing.
+   */
+  forViewport(): LayoutManagerClass {
+    const copy = this.copy();
+    copy.measure();
+    copy.updateMenuLayout();
+    copy.updateGameLayout();
+    return copy;
+  }
+
+  private copy(): LayoutManagerClass {
     const copy = new LayoutManagerClass();
     copy.isMosaic = this.isMosaic;
-    copy.isPreviewPanelVisible = true;
+    copy.isPreviewPanelVisible = this.isPreviewPanelVisible;
     copy.panelMode = this.panelMode;
-    copy.isPlaygroundMode = isPlaygroundMode;
+    copy.isPlaygroundMode = this.isPlaygroundMode;
     copy.containerWidth = this.containerWidth;
     copy.containerHeight = this.containerHeight;
     copy.containerHeightKeyboard = this.containerHeightKeyboard;
     copy.dimension = this.dimension;
     copy.orientation = this.orientation;
-    copy.updateMenuLayout();
-    copy.updateGameLayout();
+    copy.ratio = this.ratio;
     return copy;
   }
 
@@ -167,12 +187,17 @@ export class LayoutManagerClass {
   }
 
   private onResize(): void {
+    if (this.measure()) this.updateLayout();
+  }
+
+  /** Takes the viewport's measures; false when a phone's screen is as it was. */
+  private measure(): boolean {
     this.containerWidth = Viewport.getWidth();
     this.containerHeight = Viewport.getHeight();
     this.containerHeightKeyboard = Viewport.getHeightWithKeyboard();
     const dimension = `${this.containerHeight}x${this.containerWidth}x${this.containerHeightKeyboard}`;
     const orientation = Viewport.getOrientation();
-    if (Viewport.isMobile() && dimension === this.dimension && orientation === this.orientation) return;
+    if (Viewport.isMobile() && dimension === this.dimension && orientation === this.orientation) return false;
     const ratio = Viewport.height > 0 ? Viewport.width / Viewport.height : 0;
     // The thumbnails tell the scene the new screen's mode as soon as they hear of it: where the
     // scene's mode follows them, a turn is laid out with that mode now, once, and not first with
@@ -183,7 +208,7 @@ export class LayoutManagerClass {
     this.ratio = ratio;
     this.dimension = dimension;
     this.orientation = orientation;
-    this.updateLayout();
+    return true;
   }
 
   // One update of the bridge rebuilds and notifies once, whatever it changed: the sheets are the

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
+import { LayoutManagerClass } from "project/brelkit/layout/layout/layoutmanager";
 import { seatPlaces } from "project/brelkit/layout/layout/seatplaces";
 import { GameLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/gamelandscapestylesheet";
 import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gameportraitstylesheet";
@@ -8,11 +8,13 @@ import { MenuLandscapeStyleSheet } from "project/brelkit/layout/stylesheets/menu
 import { MenuPortraitStyleSheet } from "project/brelkit/layout/stylesheets/menuportraitstylesheet";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { managerForWindow, writeStyleSheets } from "project/brelkit/layout/stylesheets/fixtures/stylesheets";
-import { prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
+import { gameTexts, prepareFirstTable, writeGameStylesheets } from "project/brelkit/layout/stylesheets/gamesheets";
 import { GameStyleSheet } from "project/brelkit/layout/stylesheets/gamestylesheet";
 import { StyleSheetBuilder } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
 import { Viewport } from "project/brelkit/viewport";
+import type { RemoteModel } from "framework/model/remotemodel";
 import { ThumbnailMode } from "project/foundation/types/thumbnails";
+import { panelModeFor } from "project/brelkit/scene/thumbnails/panelmode";
 
 const device = vi.hoisted(() => ({ tablet: false }));
 vi.mock("framework/device/device", async (importOriginal) => ({
@@ -44,6 +46,7 @@ function home(width: number, height: number, mode: ThumbnailMode = ThumbnailMode
   return manager;
 }
 
+const menuText = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).text(root);
 const menuRules = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? MenuLandscapeStyleSheet : MenuPortraitStyleSheet)(manager).updateStylesheets(root);
 
 // What a table's opening does, as the scene does it: the preview panel comes (menu and table rules), then the playground shows (menu rules).
@@ -66,6 +69,7 @@ beforeEach(() => {
   StyleSheetBuilder.$cssAheadRoot = null;
   StyleSheetBuilder.$cssKept.clear();
   MenuStyleSheet.built.clear();
+  gameTexts.clear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -181,12 +185,20 @@ describe("the first table's rules, parsed ahead while no table is on screen", ()
   it("is not prepared when the panel is shown before its moment, nor beside a table already open", async () => {
     const manager = home(375, 667);
     writeGameStylesheets(manager, root);
+    const firstTable = manager.withPreviewPanel(false);
+    const firstTexts = [fresh(firstTable), menuText(firstTable)];
     openTable(manager);
     await idleMoments();
-    expect(ahead()).toEqual([]);
+    // Beside a table, only what a turn of the phone will write.
+    const turned = Viewport.asTurned(() => {
+      const copy = manager.forViewport();
+      return [fresh(copy), menuText(copy)];
+    });
+    expect(ahead().map((node) => node.textContent)).toEqual(turned);
     writeGameStylesheets(manager, root);
     await idleMoments();
-    expect(ahead()).toEqual([]);
+    expect(ahead().map((node) => node.textContent)).toEqual(turned);
+    expect(ahead().map((node) => node.textContent)).not.toEqual(expect.arrayContaining([firstTexts[0]]));
   });
 
   it("a later layout's preparation replaces the earlier one's", async () => {
@@ -241,5 +253,61 @@ describe("a phone turned and turned back beside a table", () => {
     expect(again.map(({ game, menu }) => [game, menu])).toEqual([...first, ...first].map(({ game, menu }) => [game, menu]));
     expect(new Set(again.map(({ builds: count }) => count))).toEqual(new Set([first.at(-1)?.builds]));
     expect(written.at(-1)?.game).toBe(fresh(managerForWindow({ mosaic: true, visible: true, playground: true, mode: cycle.at(-1)?.[1] })));
+  });
+});
+
+describe("a phone turned for the first time beside a table", () => {
+  const still = { isModified: () => false, getState: () => null } as unknown as RemoteModel;
+  afterEach(() => Viewport.dispose());
+
+  it.each([
+    ["to landscape", [375, 667], [667, 375], false],
+    ["to portrait", [667, 375], [375, 667], false],
+    ["to landscape, four tiles on a tablet", [1536, 2048], [2048, 1536], true],
+  ] as const)("%s: writes the rules built and parsed ahead in idle moments, building nothing in the turn", async (_, [width, height], [turnedWidth, turnedHeight], tablet) => {
+    device.tablet = tablet;
+    (window as unknown as Happy).happyDOM.setViewport({ width, height });
+    const manager = new LayoutManagerClass();
+    // The thumbnails' mode, as they told the scene.
+    const panelMode = panelModeFor(width > height ? "landscape" : "portrait", width / height, true);
+    Object.assign(manager, { isPreviewPanelVisible: true, isPlaygroundMode: true, isMosaic: tablet, panelMode });
+    manager.register(() => writeGameStylesheets(manager, root), () => menuRules(manager), () => undefined, still, still, still);
+    await idleMoments();
+    const prepared = ahead().map((node) => node.textContent);
+    expect(prepared).toHaveLength(2);
+    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    (window as unknown as Happy).happyDOM.setViewport({ width: turnedWidth, height: turnedHeight });
+    Viewport.update();
+    expect(manager.getOrientation()).toBe(turnedWidth > turnedHeight ? "landscape" : "portrait");
+    expect(builds).not.toHaveBeenCalled();
+    expect(menuBuilds).not.toHaveBeenCalled();
+    expect([StyleSheetBuilder.$cssGame?.textContent, StyleSheetBuilder.$cssMenu?.textContent]).toEqual(prepared);
+    // Each a text the page held parsed already; used, it leaves the nodes that waited for it.
+    expect(ahead()).toEqual([]);
+    builds.mockRestore();
+    menuBuilds.mockRestore();
+    expect([StyleSheetBuilder.$cssGame?.textContent, StyleSheetBuilder.$cssMenu?.textContent]).toEqual([fresh(manager), menuText(manager)]);
+    // Turned back: those rules are kept, so nothing is built ahead for it either.
+    const rebuilt = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    await idleMoments();
+    expect(ahead()).toEqual([]);
+    (window as unknown as Happy).happyDOM.setViewport({ width, height });
+    Viewport.update();
+    expect(rebuilt).not.toHaveBeenCalled();
+  });
+
+  it("builds nothing ahead once the table leaves before its idle moment", async () => {
+    (window as unknown as Happy).happyDOM.setViewport({ width: 375, height: 667 });
+    const manager = new LayoutManagerClass();
+    Object.assign(manager, { isPreviewPanelVisible: true, isPlaygroundMode: true });
+    manager.register(() => writeGameStylesheets(manager, root), () => menuRules(manager), () => undefined, still, still, still);
+    const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
+    const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
+    manager.isPreviewPanelVisible = false;
+    await idleMoments();
+    expect(builds).not.toHaveBeenCalled();
+    expect(menuBuilds).not.toHaveBeenCalled();
+    expect(ahead()).toEqual([]);
   });
 });

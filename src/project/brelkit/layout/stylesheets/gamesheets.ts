@@ -9,6 +9,7 @@ import { GamePortraitStyleSheet } from "project/brelkit/layout/stylesheets/gamep
 import { menuSheet } from "project/brelkit/layout/stylesheets/menusheets";
 import { MenuStyleSheet } from "project/brelkit/layout/stylesheets/menustylesheet";
 import { BuiltTexts, GAME_SHEETS, StyleSheetBuilder, type BuiltText } from "project/brelkit/layout/stylesheets/stylesheetbuilder";
+import { Viewport } from "project/brelkit/viewport";
 
 const gameSheet = (manager: LayoutManagerClass) => new (manager.getOrientation() === "landscape" ? GameLandscapeStyleSheet : GamePortraitStyleSheet)(manager);
 
@@ -20,8 +21,8 @@ const rulesKey = (manager: LayoutManagerClass, sceneNode: Element) =>
     name === "playersPositions" ? undefined : value,
   );
 
-// The first table's rules built ahead, and the rules written last.
-const gameTexts = new BuiltTexts();
+/** The table rules built ahead (the first table's, or a turn's), and those written last. */
+export const gameTexts = new BuiltTexts();
 
 /**
  * Writes the table rules of the manager's orientation under the scene's node. Rules already built
@@ -41,12 +42,24 @@ export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Ele
     // The seats' places are left to their first reader (`seatPlaces`): an opening draws no animation.
     sheet.writeText(known);
   }
-  if (!manager.isPreviewPanelVisible) prepareFirstTable(manager, sceneNode);
+  if (manager.isPreviewPanelVisible) void prepareTurn(manager, sceneNode);
+  else void prepareFirstTable(manager, sceneNode);
 }
 
-// Each step of the preparation is an idle moment of its own: a tap waits for one step at most.
+// Each step of a preparation is an idle moment of its own: a tap waits for one step at most.
 const IDLE_WAIT_MS = 2000;
+// A later preparation drops the steps of the one before not yet run.
 let preparation = 0;
+
+function idleSteps(due: () => boolean, [work, ...rest]: readonly (() => void)[]): Promise<void> {
+  if (!work) return Promise.resolve();
+  return new Promise<void>((resolve) =>
+    whenIdle(() => {
+      if (due()) work();
+      resolve();
+    }, IDLE_WAIT_MS),
+  ).then(() => idleSteps(due, rest));
+}
 
 /**
  * With no table on screen, the rules its opening will write (the preview panel shown, then the
@@ -55,36 +68,62 @@ let preparation = 0;
  */
 export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Element): Promise<void> {
   const run = ++preparation;
-  const due = () => run === preparation && !manager.isPreviewPanelVisible;
   const texts: string[] = [];
-  const step = (work: () => void) =>
-    new Promise<void>((resolve) =>
-      whenIdle(() => {
-        if (due()) work();
-        resolve();
-      }, IDLE_WAIT_MS),
-    );
   const prepare = () => StyleSheetBuilder.prepareAhead(texts.filter(Boolean));
-  return step(() => {
-    const first = manager.withPreviewPanel(false);
-    const text = gameSheet(first).text(sceneNode);
-    gameTexts.prepare(text === null ? [] : [{ key: rulesKey(first, sceneNode), text }]);
-    texts.push(text ?? "");
-  })
-    .then(() => step(prepare))
-    .then(() =>
-      step(() => {
-        const menus: BuiltText[] = [];
-        for (const playground of [false, true]) {
-          const sheet = menuSheet(manager.withPreviewPanel(playground));
-          const text = sheet.text(sceneNode);
-          if (text !== null) menus.push({ key: sheet.key(sceneNode), text });
-          texts.push(text ?? "");
-        }
-        MenuStyleSheet.built.prepare(menus);
-        prepare();
-      }),
-    );
+  return idleSteps(() => run === preparation && !manager.isPreviewPanelVisible, [
+    () => {
+      const first = manager.withPreviewPanel(false);
+      const text = gameSheet(first).text(sceneNode);
+      gameTexts.prepare(text === null ? [] : [{ key: rulesKey(first, sceneNode), text }]);
+      texts.push(text ?? "");
+    },
+    prepare,
+    () => {
+      const menus: BuiltText[] = [];
+      for (const playground of [false, true]) {
+        const sheet = menuSheet(manager.withPreviewPanel(playground));
+        const text = sheet.text(sceneNode);
+        if (text !== null) menus.push({ key: sheet.key(sceneNode), text });
+        texts.push(text ?? "");
+      }
+      MenuStyleSheet.built.prepare(menus);
+      prepare();
+    },
+  ]);
+}
+
+/**
+ * With a table on screen, the rules a turn of the phone will write (the table's, then the menu's)
+ * are built inside the turned viewport and parsed ahead in idle moments, unless they are kept
+ * already: the turn's own frame then only applies them. A later call drops the steps not yet run.
+ */
+export function prepareTurn(manager: LayoutManagerClass, sceneNode: Element): Promise<void> {
+  const run = ++preparation;
+  const texts: string[] = [];
+  const turned = (work: (copy: LayoutManagerClass) => void) => Viewport.asTurned(() => work(manager.forViewport()));
+  const prepare = () => StyleSheetBuilder.prepareAhead(texts);
+  return idleSteps(() => run === preparation && manager.isPreviewPanelVisible, [
+    () => turned((copy) => aheadOfTurn(gameTexts, rulesKey(copy, sceneNode), () => gameSheet(copy).text(sceneNode), texts)),
+    prepare,
+    () => {
+      turned((copy) => {
+        const sheet = menuSheet(copy);
+        aheadOfTurn(MenuStyleSheet.built, sheet.key(sceneNode), () => sheet.text(sceneNode), texts);
+      });
+      prepare();
+    },
+  ]);
+}
+
+// A turn's text to parse ahead, built unless it is there already.
+function aheadOfTurn(built: BuiltTexts, key: string, build: () => string | null, texts: string[]): void {
+  const known = built.peek(key);
+  // Written lately: still parsed, by the sheet or where it keeps the texts it held.
+  if (known?.ahead === false) return;
+  const text = known?.text ?? build();
+  if (text === null) return;
+  built.prepare([{ key, text }]);
+  texts.push(text);
 }
 
 GAME_SHEETS.write = writeGameStylesheets;

@@ -80,6 +80,14 @@ export class BuiltTexts {
     return taken?.text;
   }
 
+  /** The text for `key` and whether it waits ahead, without using it; undefined if none is kept. */
+  peek(key: string): { text: string; ahead: boolean } | undefined {
+    const written = this.recent.find((built) => built.key === key);
+    if (written) return { text: written.text, ahead: false };
+    const ahead = this.ahead.find((built) => built.key === key);
+    return ahead && { text: ahead.text, ahead: true };
+  }
+
   wrote(built: BuiltText): void {
     this.recent = [built, ...this.recent.filter((each) => each.key !== built.key)].slice(0, RECENT_TEXTS);
   }

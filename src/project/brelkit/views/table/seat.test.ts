@@ -493,6 +493,35 @@ describe("cards", () => {
     ]);
   });
 
+  // Only a new hand's card in a slot the last showdown marked is put in place without its move.
+  it.each([
+    ["a new hand after a showdown", { cards: ["Ah", "Kd"], wincards: ["Qs"] }, { cards: ["X", "X"], wincards: [] }, ["card card_X n1Of2 dealt", "card card_X n2Of2 dealt"]],
+    ["the user's new hand after a showdown won", { me: true, cards: ["Ah", "Kd"], wincards: ["Ah"] }, { cards: ["7c", "2d"], wincards: [] }, ["card card_7c n1Of2 dealt", "card card_2d n2Of2 dealt"]],
+    ["cards shown at the showdown", { cards: ["X", "X"] }, { cards: ["Ah", "Kd"], wincards: ["Kd"] }, ["card card_Ah n1Of2 looser", "card card_Kd n2Of2 winner"]],
+    ["the marks taken off the same cards", { cards: ["Ah", "Kd"], wincards: ["Kd"] }, { cards: ["Ah", "Kd"], wincards: [] }, ["card card_Ah n1Of2", "card card_Kd n2Of2"]],
+    ["a seat dealt in after joining mid-hand", { cards: [] }, { cards: ["X", "X"] }, ["card card_X n1Of2", "card card_X n2Of2"]],
+    ["a new hand after a hand without a showdown", { cards: ["X", "X"] }, { cards: ["X", "X", "X"] }, ["card card_X n1Of3", "card card_X n2Of3"]],
+    ["cards mucked after a showdown", { me: true, cards: ["Ah", "Kd"], wincards: ["Qs"] }, { fold: true }, ["card hidden", "card hidden"]],
+  ] as const)("%s", (_name, first, next, classes) => {
+    const { node, refresh } = mount({ seatId: 0, ...first } as Partial<SeatFixture>);
+    refresh(next as Partial<SeatFixture>);
+    expect(cardClasses(node).slice(0, 2)).toEqual(classes);
+  });
+
+  it("dealt in place, then moved again by the next showdown, without a write in between", async () => {
+    const { node, refresh } = mount({ cards: ["Ah", "Kd"], wincards: ["Qs"] });
+    refresh({ cards: ["X", "X"], wincards: [] });
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(node.querySelector(".cards")!, { attributes: true, subtree: true });
+    refresh({ cards: ["X", "X"], wincards: [], discards: [false, false] });
+    await Promise.resolve();
+    expect(writes).toEqual([]);
+    refresh({ cards: ["Js", "Td"], wincards: ["Qs"] });
+    expect(cardClasses(node).slice(0, 2)).toEqual(["card card_Js n1Of2 looser", "card card_Td n2Of2 looser"]);
+    observer.disconnect();
+  });
+
   it("of a variant without face-up cards are never closed", () => {
     const { node } = mount({ cards: ["Ah", "Kd"], openCards: [false, false] });
     expect(cardClasses(node).slice(0, 2)).toEqual(["card card_Ah n1Of2", "card card_Kd n2Of2"]);

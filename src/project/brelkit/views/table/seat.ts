@@ -103,6 +103,19 @@ type Panel = (typeof PANELS)[number];
 const EMPTY_SEAT_PANELS = ["evals", "status", "action", "equity", "icons", "tracker"] as const;
 const CARD_SLOTS = 7;
 
+const SHOWDOWN_MARK = /\b(winner|looser)\b/;
+const cardCode = (klass: string): string | undefined => /\bcard_(\S+)/.exec(klass)?.[1];
+
+/**
+ * A slot that showed the last showdown's cards and now holds another card: the new hand's card is
+ * put in place rather than sliding back from where the showdown moved the old one (a move that
+ * restyles each card every frame at a hand start).
+ */
+function isNewDeal(before: string, after: string): boolean {
+  const code = cardCode(after);
+  return code !== undefined && SHOWDOWN_MARK.test(before) && !SHOWDOWN_MARK.test(after) && cardCode(before) !== code;
+}
+
 // What the bet step keeps in the write cache: no part of the box's refresh.
 const BET_KEYS: ReadonlySet<string> = new Set(["bet", "betAmount", "betBlinds", "gainShown"]);
 const ACTION_LONG_MS = 2500;
@@ -570,7 +583,9 @@ export class SeatView extends View {
       const slot = slots[i];
       if (!slot) continue;
       const klass = noCards ? "card hidden" : this.cardClass(seat, i, withDropped, conceal);
-      if (slot.className !== klass) slot.className = klass;
+      const before = slot.className;
+      if (before === klass || before === `${klass} dealt`) continue;
+      slot.className = isNewDeal(before, klass) ? `${klass} dealt` : klass;
     }
     const avatar = this.el("avatar");
     avatar?.classList.toggle("visible", cards.length === 0 || !!seat.fold);

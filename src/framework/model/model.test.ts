@@ -172,6 +172,19 @@ describe("components of a model", () => {
     expect(table.filterComponentsState("seats")).toEqual([[{ stack: 1 }, { stack: null }]]);
     expect(table.getComponentState("missing")).toBeUndefined();
   });
+
+  it("a change of its last component alone makes it modified, and one clear leaves every component clean", () => {
+    const table = new TableModel("1");
+    const chat = new ComponentArray(SeatComponent);
+    chat.resize(1);
+    table.components = { seats: table.seats, chat };
+    table.clearModifications();
+    expect([table.isModified(), table.seats.isModified(), chat.isModified()]).toEqual([false, false, false]);
+    chat.modify([{ stack: 3 }]);
+    expect([table.isModified(), table.isModified("chat"), table.isModified("seats")]).toEqual([true, true, false]);
+    table.clearModifications();
+    expect([table.isModified(), chat.components[0].isModified()]).toEqual([false, false]);
+  });
 });
 
 describe("lifetime", () => {

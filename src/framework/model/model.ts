@@ -94,9 +94,11 @@ export class Model<S extends object = StateRecord> extends Component<S> {
     else ModelFlow.update(this, data);
   }
 
+  // Every update walks every registered model here and in isModified: the walks build no lists.
   clearModifications(): void {
     super.clearModifications();
-    for (const component of Object.values(this.components)) component.clearModifications();
+    const components = this.components;
+    for (const name in components) components[name].clearModifications();
   }
 
   modify(data: unknown): void {
@@ -177,7 +179,9 @@ export class Model<S extends object = StateRecord> extends Component<S> {
   isModified(key?: string): boolean {
     if (super.isModified(key)) return true;
     if (key !== undefined) return this.getComponent(key)?.isModified() ?? false;
-    return Object.values(this.components).some((component) => component.isModified());
+    const components = this.components;
+    for (const name in components) if (components[name].isModified()) return true;
+    return false;
   }
 
   isAlive(): boolean {

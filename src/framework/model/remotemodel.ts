@@ -229,7 +229,8 @@ export class RemoteModel extends RemoteComponent {
   clearModifications(): void {
     super.clearModifications();
     this.componentsTouched = false;
-    for (const component of Object.values(this.components)) component.clearModifications();
+    const components = this.components;
+    for (const name in components) components[name].clearModifications();
   }
 
   modify(update: object | null | undefined): void {
@@ -289,7 +290,10 @@ export class RemoteModel extends RemoteComponent {
     if (super.isModified(key)) return true;
     if (!this.componentsTouched) return false;
     if (key !== undefined) return this.getComponent(key)?.isModified() ?? false;
-    return Object.values(this.components).some((component) => component.isModified());
+    // Asked by every listener of an update: the walk builds no list.
+    const components = this.components;
+    for (const name in components) if (components[name].isModified()) return true;
+    return false;
   }
 
   isSubscribed(): boolean {

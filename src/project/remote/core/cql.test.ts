@@ -142,6 +142,8 @@ describe("reading whatever a server may send", () => {
     ["a list 50,000 deep", recv("lo", `TABLE:JOIN_OK ${deep(50_000)}`)],
     ["a frame 50,000 records deep", `${'{"a":'.repeat(50_000)}1${"}".repeat(50_000)}`],
     ["a payload just past the depth limit", recv("lo", `TABLE:JOIN_OK ${deep(65)}`)],
+    ["a payload of records just past the depth limit", recv("lo", `TABLE:JOIN_OK ${'{"a":'.repeat(65)}1${"}".repeat(65)}`)],
+    ["a payload whose last member alone goes past the depth limit", recv("lo", `TABLE:JOIN_OK {"a":1,"b":[0,${deep(63)}]}`)],
   ])("%s raises the reading error", (_name, line) => {
     expect(() => cql.parse(line)).toThrow(ZqlFormatError);
   });

@@ -36,14 +36,21 @@ export class ZqlFormatError extends Error {
   }
 }
 
-// Walked without recursion, so that the depth itself cannot exhaust the stack.
+// Recursion stops at the limit, so the depth of a value cannot exhaust the stack; no list of
+// pending items is built, since every line of the socket passes here twice.
 function depthWithin(value: unknown, limit: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== "object" || item === null) continue;
-    if (depth > limit) return false;
-    for (const child of Object.values(item)) if (typeof child === "object" && child !== null) stack.push([child, depth + 1]);
+  if (typeof value !== "object" || value === null) return true;
+  if (limit <= 0) return false;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) {
+      const item: unknown = value[index];
+      if (typeof item === "object" && item !== null && !depthWithin(item, limit - 1)) return false;
+    }
+    return true;
+  }
+  for (const key in value) {
+    const item = (value as Record<string, unknown>)[key];
+    if (typeof item === "object" && item !== null && !depthWithin(item, limit - 1)) return false;
   }
   return true;
 }

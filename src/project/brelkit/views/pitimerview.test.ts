@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { hslToRgb, PiTimerMode, PiTimerView, sectorPath } from "project/brelkit/views/pitimerview";
-import { fireWindowEvent } from "project/brelkit/windowevents";
+import { fireWindowEvent, listenerCount, WindowEvent } from "project/brelkit/windowevents";
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.useRealTimers();
 });
 
 const tick = (now: number) => fireWindowEvent("scene.tick", { now, interval: 16 });
@@ -161,5 +162,82 @@ describe("painting", () => {
     view.show();
     view.updateCss("seat4");
     expect([hidden, node.className]).toEqual(["seat3 me", "seat4 visible"]);
+  });
+});
+
+describe("drawn on a timer instead of the frames", () => {
+  const timed = () => {
+    vi.useFakeTimers({ now: 50_000 });
+    const node = document.createElement("div");
+    document.body.append(node);
+    const view = new PiTimerView(PiTimerMode.VECTOR, { onFrames: false });
+    view.attach(node);
+    const stops: number[] = [];
+    view.on("stop", () => stops.push(1));
+    const path = node.querySelector("path") as SVGPathElement;
+    return { view, node, stops, drawn: () => [path.getAttribute("d"), path.getAttribute("fill")] };
+  };
+  // A turn of 36 s turns the pie one degree every 100 ms.
+  const at = (angle: number, type = "normal") => [sectorPath(angle), type === "normal" ? hslToRgb(((360 - angle) / 360) * 89, 1, 0.5) : "#ccc"];
+
+  it("paints each whole degree when it is due, hearing no frames", () => {
+    const { view, drawn } = timed();
+    const frames = listenerCount(WindowEvent.SCENE_TICK);
+    view.show();
+    view.start(36, 36);
+    expect([drawn(), listenerCount(WindowEvent.SCENE_TICK)]).toEqual([at(0), frames]);
+    vi.advanceTimersByTime(99);
+    expect(drawn()).toEqual(at(0));
+    vi.advanceTimersByTime(1);
+    expect(drawn()).toEqual(at(1));
+    vi.advanceTimersByTime(17_900);
+    expect(drawn()).toEqual(at(180));
+  });
+
+  it.each([
+    ["a time bank extending the turn", 30, 30, "timebank", 0],
+    ["the next player's turn mid-sweep", 15, 12, "normal", 72],
+  ])("starts again from %s, the first turn's steps gone", (_name, total, left, type, angle) => {
+    const { view, drawn, stops } = timed();
+    view.show();
+    view.start(36, 36);
+    vi.advanceTimersByTime(5050);
+    view.start(total, left, type);
+    expect(drawn()).toEqual(at(angle, type));
+    vi.advanceTimersByTime(left * 1000 - 1);
+    expect(stops).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(stops).toEqual([1]);
+  });
+
+  it("stopped, paints no more and is hidden; ends on its own when the turn is over", () => {
+    const { view, node, drawn, stops } = timed();
+    view.show();
+    view.start(36, 36);
+    vi.advanceTimersByTime(1000);
+    view.stop();
+    vi.advanceTimersByTime(5000);
+    expect([drawn(), stops, node.classList.contains("visible"), vi.getTimerCount()]).toEqual([at(10), [1], false, 0]);
+    view.show();
+    view.start(2, 2);
+    vi.advanceTimersByTime(2000);
+    expect([stops, vi.getTimerCount()]).toEqual([[1, 1], 0]);
+  });
+
+  it("hidden, waits for the turn's end only; shown, paints where the turn is at once", () => {
+    const { view, node, drawn } = timed();
+    view.start(36, 36);
+    vi.advanceTimersByTime(3000);
+    expect([node.classList.contains("visible"), vi.getTimerCount()]).toEqual([false, 1]);
+    view.show();
+    expect([drawn(), node.classList.contains("visible")]).toEqual([at(30), true]);
+  });
+
+  it("counts the seconds left from its start", () => {
+    const { view, node } = timed();
+    view.start(20, 12);
+    vi.advanceTimersByTime(3600);
+    view.updateTimer();
+    expect(node.querySelector('[data-node="insideTimer"] p')?.textContent).toBe("8");
   });
 });

@@ -61,10 +61,17 @@ export class PiTimerView extends TickTimerView {
   context: CanvasRenderingContext2D | null = null;
   readonly mode: PiTimerMode;
   private lastNow: number | undefined = undefined;
+  private readonly onFrames: boolean;
+  private stepTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  constructor(mode: PiTimerMode = modeOfPage()) {
+  /**
+   * `onFrames` false: the pie is drawn on a timer set to its next whole degree instead of on the
+   * scene's frames, so that a running timer does not keep the page drawing every frame.
+   */
+  constructor(mode: PiTimerMode = modeOfPage(), { onFrames = true }: { onFrames?: boolean } = {}) {
     super();
     this.mode = mode;
+    this.onFrames = onFrames;
     if (mode === PiTimerMode.VECTOR) this.addTemplate("main", pitimerSvg, { radius: RADIUS, stroke: STROKE });
     else if (mode === PiTimerMode.PLAIN) this.addTemplate("main", pitimer);
   }
@@ -84,7 +91,27 @@ export class PiTimerView extends TickTimerView {
 
   override detach(): HTMLElement | undefined {
     this.context = null;
+    this.clearStep();
     return super.detach();
+  }
+
+  protected override get paintsOnFrames(): boolean {
+    return this.onFrames;
+  }
+
+  /** Without frames to wait for, a shown timer paints at once. */
+  override show(): this {
+    super.show();
+    if (!this.onFrames && this.running) {
+      this.invalidateCache("lastAngle");
+      this.step();
+    }
+    return this;
+  }
+
+  override stop(): void {
+    this.clearStep();
+    super.stop();
   }
 
   override dispose(): void {
@@ -100,10 +127,30 @@ export class PiTimerView extends TickTimerView {
     this.lastNow = undefined;
     this.run(Math.round(total * 1000), Math.round(remaining * 1000));
     this.invalidateCache("lastAngle", "color", "visibility");
+    if (!this.onFrames) this.step();
+  }
+
+  /** Paints the present and sets the timer to the next whole degree, or to the end. */
+  private step(): void {
+    this.clearStep();
+    const now = Date.now();
+    this.onTick(now);
+    if (!this.running || this.duration <= 0 || this.startTime === undefined) return;
+    const elapsed = now - this.startTime + this.timeOffset;
+    // A hidden pie paints nothing: it only has to stop at the end, or be shown.
+    const degree = Math.ceil(((Math.trunc((elapsed / this.duration) * 360) + 1) * this.duration) / 360);
+    const next = this.visible ? Math.min(degree, this.duration) : this.duration;
+    this.stepTimer = setTimeout(() => this.step(), Math.max(next - elapsed, 1));
+  }
+
+  private clearStep(): void {
+    clearTimeout(this.stepTimer);
+    this.stepTimer = undefined;
   }
 
   /** The owner calls it on "scene.time": the seconds left and their colour. */
   updateTimer(): void {
+    if (!this.onFrames && this.running) this.lastNow = Date.now();
     const since = this.startTime === undefined || this.lastNow === undefined ? 0 : this.lastNow - this.startTime;
     const seconds = Math.floor((this.remaining - since) / 1000);
     const colorClass =

@@ -45,7 +45,12 @@ export abstract class TickTimerView extends View {
     this.startTime = undefined;
     if (this.running) return;
     this.running = true;
-    this.stopTick = onWindowEvent(WindowEvent.SCENE_TICK, ({ now }) => this.onTick(now));
+    if (this.paintsOnFrames) this.stopTick = onWindowEvent(WindowEvent.SCENE_TICK, ({ now }) => this.onTick(now));
+  }
+
+  /** A timer whose drawing runs without the page's frames hears no "scene.tick". */
+  protected get paintsOnFrames(): boolean {
+    return true;
   }
 
   protected stopListening(): void {

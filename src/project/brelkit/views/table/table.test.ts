@@ -5,9 +5,10 @@ import { en_US } from "project/brelkit/locales/catalogues";
 import { endAnimationsOnTime } from "project/brelkit/views/table/fixtures/seat";
 import { TableModel, seats } from "project/brelkit/views/table/fixtures/tablemodel";
 import { TableView } from "project/brelkit/views/table/table";
+import { sectorPath } from "project/brelkit/views/pitimerview";
 import { ReplayerView } from "project/brelkit/views/replayer/replayer";
 import { View } from "project/brelkit/views/view";
-import { fireWindowEvent } from "project/brelkit/windowevents";
+import { fireWindowEvent, listenerCount, WindowEvent } from "project/brelkit/windowevents";
 
 beforeAll(() => View.initialize("en_US", "en_US", en_US));
 
@@ -189,22 +190,41 @@ describe("the turn timer", () => {
   it.each([
     ["a normal timer of 15 s with 14 s left shows 2 s later", "normal", 1999, 2000],
     ["a time-bank timer shows at once", "timebank", -1, 0],
-  ])("%s", (_name, type, hiddenAt, shownAt) => {
+  ])("%s, and keeps the frames asleep", (_name, type, hiddenAt, shownAt) => {
+    vi.useFakeTimers();
     const { node, model } = mount();
     const focused = seats(6);
     focused[3].focus = true;
-    model.update({ seatsVm: focused, timer: timer(type, 15, 14) });
+    model.update({ seatsVm: focused });
+    const frames = listenerCount(WindowEvent.SCENE_TICK);
+    model.update({ timer: timer(type, 15, 14) });
     const pie = q(node, "timer") as HTMLElement;
-    expect(pie.className).toBe("seat3");
-    tick(0);
+    expect(pie.className).toBe(hiddenAt >= 0 ? "seat3" : "seat3 visible");
     if (hiddenAt >= 0) {
-      tick(hiddenAt);
-      tick(hiddenAt + 1);
+      vi.advanceTimersByTime(hiddenAt);
       expect(pie.classList.contains("visible")).toBe(false);
     }
-    tick(shownAt);
-    tick(shownAt + 16);
+    vi.advanceTimersByTime(shownAt - Math.max(hiddenAt, 0));
     expect(pie.classList.contains("visible")).toBe(true);
+    expect(listenerCount(WindowEvent.SCENE_TICK)).toBe(frames);
+  });
+
+  it("a turn passing before the normal timer shows cancels its showing; a table shown again shows the sweep where the turn is", () => {
+    vi.useFakeTimers();
+    const { node, model, view } = mount();
+    model.update({ timer: timer("normal", 15, 15) });
+    vi.advanceTimersByTime(1000);
+    model.update({ timer: { ...timer("normal", 15, 15), expire: 200 } });
+    vi.advanceTimersByTime(2500);
+    const pie = q(node, "timer") as HTMLElement;
+    expect(pie.classList.contains("visible")).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(pie.classList.contains("visible")).toBe(true);
+    view.onLeave();
+    vi.advanceTimersByTime(4000);
+    view.onScreen();
+    // 7 s into a turn of 15: the pie went on turning while the table was away.
+    expect(q(node, "path")?.getAttribute("d")).toBe(sectorPath(168));
   });
 
   it("writes the time bank's seconds each second while it runs, and listens to seconds only with a timer", () => {

@@ -107,7 +107,7 @@ export function mysteryPrizeClass(level: unknown): string {
 export class TableView extends View {
   declare model: TableViewModel | undefined;
   seatsViews: (SeatView | null)[] = Array.from({ length: SEAT_SLOTS }, () => null);
-  timerView = new PiTimerView();
+  timerView = new PiTimerView(undefined, { onFrames: false });
   actionView = new ActionView();
   notification: NotificationView | null = new NotificationView();
   bingoView: BingoView | null = new BingoView();
@@ -128,6 +128,7 @@ export class TableView extends View {
   private keyboard: KeyboardHandler | undefined = undefined;
   private gainAnimation: number | null = null;
   private disposed = false;
+  private timerShow: ReturnType<Timers["later"]> | null = null;
   private readonly onUpdated = () => this.update();
 
   constructor() {
@@ -135,7 +136,6 @@ export class TableView extends View {
     this.addTemplate("main", table, { TIMER_TYPE_TIMERBANK: ActionTimerKind.TIMEBANK });
     this.addTemplate("tradopia", tradopia);
     this.addTemplate("kerfa", tablekerfa);
-    this.timerView.on("repaint", (kind: string, elapsed: number) => this.onTimerRepaint(kind, elapsed));
   }
 
   override get [Symbol.toStringTag]() {
@@ -552,18 +552,22 @@ export class TableView extends View {
     const focus = focused ? `seat${focused.seatId}${focused.me ? " me" : ""}` : "";
     const timer = model.timer;
     if (!this.isCacheOutdated("timer", [timer?.expire, timer?.delay, focus])) return;
+    this.timers.cancel(this.timerShow);
+    this.timerShow = null;
     if (!timer) {
       this.timerView.stop();
       return;
     }
     this.timerView.updateCss(focus);
-    this.timerView.start(Number(timer.delay) || 0, Number(timer.remaining ?? timer.delay) || 0, timer.type ?? ActionTimerKind.NORMAL);
-    if ((timer.type ?? ActionTimerKind.NORMAL) === ActionTimerKind.NORMAL) this.timerView.hide();
-  }
-
-  /** A normal timer shows from 3 s into the whole turn; the others at once. */
-  private onTimerRepaint(kind: string, elapsed: number): void {
-    if (kind !== ActionTimerKind.NORMAL || elapsed >= NORMAL_TIMER_SHOWN_AT) this.timerView.show();
+    const kind = timer.type ?? ActionTimerKind.NORMAL;
+    this.timerView.start(Number(timer.delay) || 0, Number(timer.remaining ?? timer.delay) || 0, kind);
+    // A normal timer shows from 3 s into the whole turn; the others at once.
+    const wait = kind === ActionTimerKind.NORMAL ? NORMAL_TIMER_SHOWN_AT * 1000 - this.timerView.timeOffset : 0;
+    if (wait <= 0) this.timerView.show();
+    else {
+      this.timerView.hide();
+      this.timerShow = this.timers.later(wait, () => this.timerView.show());
+    }
   }
 
   // --- mystery bounties ---

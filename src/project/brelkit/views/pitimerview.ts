@@ -133,6 +133,8 @@ export class PiTimerView extends TickTimerView {
   /** Paints the present and sets the timer to the next whole degree, or to the end. */
   private step(): void {
     this.clearStep();
+    // A turn with no end (a replay moving at its own pace) has nothing to draw nor to wait for.
+    if (!Number.isFinite(this.duration)) return;
     const now = Date.now();
     this.onTick(now);
     if (!this.running || this.duration <= 0 || this.startTime === undefined) return;

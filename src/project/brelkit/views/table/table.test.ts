@@ -227,6 +227,18 @@ describe("the turn timer", () => {
     expect(q(node, "path")?.getAttribute("d")).toBe(sectorPath(168));
   });
 
+  // A replay at a fixed step hands the turn no end.
+  it.each(["normal", "timebank"])("a %s turn with no end, after a shown one, shows no pie and draws nothing", (type) => {
+    vi.useFakeTimers();
+    const { node, model } = mount();
+    model.update({ timer: timer("timebank", 15, 14) });
+    const drawn = q(node, "path")?.getAttribute("d");
+    model.update({ timer: { type, delay: Infinity, remaining: Infinity, expire: Infinity } });
+    vi.advanceTimersByTime(5000);
+    const pie = q(node, "timer") as HTMLElement;
+    expect([pie.classList.contains("visible"), q(node, "path")?.getAttribute("d"), vi.getTimerCount()]).toEqual([false, drawn, 0]);
+  });
+
   it("writes the time bank's seconds each second while it runs, and listens to seconds only with a timer", () => {
     const { node, model, view } = mount();
     const clock = { offset: 0 };

@@ -563,7 +563,9 @@ export class TableView extends View {
     this.timerView.start(Number(timer.delay) || 0, Number(timer.remaining ?? timer.delay) || 0, kind);
     // A normal timer shows from 3 s into the whole turn; the others at once.
     const wait = kind === ActionTimerKind.NORMAL ? NORMAL_TIMER_SHOWN_AT * 1000 - this.timerView.timeOffset : 0;
-    if (wait <= 0) this.timerView.show();
+    // A replay at a fixed step gives the turn no end: no pie.
+    if (!Number.isFinite(this.timerView.duration)) this.timerView.hide();
+    else if (wait <= 0) this.timerView.show();
     else {
       this.timerView.hide();
       this.timerShow = this.timers.later(wait, () => this.timerView.show());

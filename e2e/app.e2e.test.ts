@@ -52,6 +52,10 @@ it.each([
   [300, ["bvx://logout?reason=idle"]],
 ])("the shell's pause and resume events after %i s paused with a signed-in session log it out: %j", async (seconds, executed) => {
   const page = await openStarted();
+  // The watch counts whole seconds: hold the clock mid-second so that the page's own time between the
+  // steps cannot carry the pause over into the next second.
+  const started = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.floor(started / 1000) * 1000 + 1500);
   await page.evaluate(() => {
     const app = window.app;
     if (!app) throw new Error("no application");

@@ -261,16 +261,19 @@ describe("a phone turned for the first time beside a table", () => {
   afterEach(() => Viewport.dispose());
 
   it.each([
-    ["to landscape", [375, 667], [667, 375], false],
-    ["to portrait", [667, 375], [375, 667], false],
-    ["to landscape, four tiles on a tablet", [1536, 2048], [2048, 1536], true],
-  ] as const)("%s: writes the rules built and parsed ahead in idle moments, building nothing in the turn", async (_, [width, height], [turnedWidth, turnedHeight], tablet) => {
+    ["to landscape", [375, 667], [667, 375], false, true],
+    ["to portrait", [667, 375], [375, 667], false, true],
+    ["to landscape, four tiles on a tablet", [1536, 2048], [2048, 1536], true, true],
+    // The tiles shown, the panel slid away.
+    ["to portrait, four tiles on a tablet at a phone's size, no preview panel", [667, 375], [375, 667], true, false],
+    ["to landscape, no preview panel", [375, 667], [667, 375], false, false],
+  ] as const)("%s: writes the rules built and parsed ahead in idle moments, building nothing in the turn", async (_, [width, height], [turnedWidth, turnedHeight], tablet, panel) => {
     device.tablet = tablet;
     (window as unknown as Happy).happyDOM.setViewport({ width, height });
     const manager = new LayoutManagerClass();
     // The thumbnails' mode, as they told the scene.
     const panelMode = panelModeFor(width > height ? "landscape" : "portrait", width / height, true);
-    Object.assign(manager, { isPreviewPanelVisible: true, isPlaygroundMode: true, isMosaic: tablet, panelMode });
+    Object.assign(manager, { isPreviewPanelVisible: panel, isPlaygroundMode: true, isMosaic: tablet, panelMode });
     manager.register(() => writeGameStylesheets(manager, root), () => menuRules(manager), () => undefined, still, still, still);
     await idleMoments();
     const prepared = ahead().map((node) => node.textContent);
@@ -304,7 +307,7 @@ describe("a phone turned for the first time beside a table", () => {
     manager.register(() => writeGameStylesheets(manager, root), () => menuRules(manager), () => undefined, still, still, still);
     const builds = vi.spyOn(GameStyleSheet.prototype, "seatLoop");
     const menuBuilds = vi.spyOn(MenuStyleSheet.prototype, "text");
-    manager.isPreviewPanelVisible = false;
+    Object.assign(manager, { isPreviewPanelVisible: false, isPlaygroundMode: false });
     await idleMoments();
     expect(builds).not.toHaveBeenCalled();
     expect(menuBuilds).not.toHaveBeenCalled();

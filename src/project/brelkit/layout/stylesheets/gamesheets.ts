@@ -21,6 +21,10 @@ const rulesKey = (manager: LayoutManagerClass, sceneNode: Element) =>
     name === "playersPositions" ? undefined : value,
   );
 
+// A table is on screen while the playground shows, the preview panel slid away or not; in the lobby,
+// while the panel shows the tables open.
+const besideTable = (manager: LayoutManagerClass) => manager.isPreviewPanelVisible || manager.isPlaygroundMode;
+
 /** The table rules built ahead (the first table's, or a turn's), and those written last. */
 export const gameTexts = new BuiltTexts();
 
@@ -42,7 +46,7 @@ export function writeGameStylesheets(manager: LayoutManagerClass, sceneNode: Ele
     // The seats' places are left to their first reader (`seatPlaces`): an opening draws no animation.
     sheet.writeText(known);
   }
-  if (manager.isPreviewPanelVisible) void prepareTurn(manager, sceneNode);
+  if (besideTable(manager)) void prepareTurn(manager, sceneNode);
   else void prepareFirstTable(manager, sceneNode);
 }
 
@@ -62,7 +66,7 @@ function idleSteps(due: () => boolean, [work, ...rest]: readonly (() => void)[])
 }
 
 /**
- * With no table on screen, the rules its opening will write (the preview panel shown, then the
+ * With no table on screen nor open, the rules its opening will write (the preview panel shown, then the
  * playground too) are built and parsed ahead in idle moments, so that the opening reuses them. A
  * later call, or a panel shown meanwhile, drops the steps not yet run.
  */
@@ -70,7 +74,7 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
   const run = ++preparation;
   const texts: string[] = [];
   const prepare = () => StyleSheetBuilder.prepareAhead(texts.filter(Boolean));
-  return idleSteps(() => run === preparation && !manager.isPreviewPanelVisible, [
+  return idleSteps(() => run === preparation && !besideTable(manager), [
     () => {
       const first = manager.withPreviewPanel(false);
       const text = gameSheet(first).text(sceneNode);
@@ -93,7 +97,7 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
 }
 
 /**
- * With a table on screen, the rules a turn of the phone will write (the table's, then the menu's)
+ * Beside a table (on screen, or open in the preview panel), the rules a turn of the phone will write (the table's, then the menu's)
  * are built inside the turned viewport and parsed ahead in idle moments, unless they are kept
  * already: the turn's own frame then only applies them. A later call drops the steps not yet run.
  */
@@ -102,7 +106,7 @@ export function prepareTurn(manager: LayoutManagerClass, sceneNode: Element): Pr
   const texts: string[] = [];
   const turned = (work: (copy: LayoutManagerClass) => void) => Viewport.asTurned(() => work(manager.forViewport()));
   const prepare = () => StyleSheetBuilder.prepareAhead(texts);
-  return idleSteps(() => run === preparation && manager.isPreviewPanelVisible, [
+  return idleSteps(() => run === preparation && besideTable(manager), [
     () => turned((copy) => aheadOfTurn(gameTexts, rulesKey(copy, sceneNode), () => gameSheet(copy).text(sceneNode), texts)),
     prepare,
     () => {

@@ -66,9 +66,9 @@ function idleSteps(due: () => boolean, [work, ...rest]: readonly (() => void)[])
 }
 
 /**
- * With no table on screen nor open, the rules its opening will write (the preview panel shown, then the
- * playground too) are built and parsed ahead in idle moments, so that the opening reuses them. A
- * later call, or a panel shown meanwhile, drops the steps not yet run.
+ * With no table on screen nor open, the rules its opening will write (the preview panel shown, then
+ * the playground too) are built and parsed ahead in idle moments, so that the opening reuses them. A
+ * later call, or a table shown meanwhile, drops the steps not yet run.
  */
 export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Element): Promise<void> {
   const run = ++preparation;
@@ -97,9 +97,10 @@ export function prepareFirstTable(manager: LayoutManagerClass, sceneNode: Elemen
 }
 
 /**
- * Beside a table (on screen, or open in the preview panel), the rules a turn of the phone will write (the table's, then the menu's)
- * are built inside the turned viewport and parsed ahead in idle moments, unless they are kept
- * already: the turn's own frame then only applies them. A later call drops the steps not yet run.
+ * Beside a table (on screen, or open in the preview panel), the rules a turn of the phone will write
+ * (the table's, then the menu's) are built inside the turned viewport and parsed ahead in idle
+ * moments, unless they are kept already: the turn's own frame then only applies them. A later call
+ * drops the steps not yet run.
  */
 export function prepareTurn(manager: LayoutManagerClass, sceneNode: Element): Promise<void> {
   const run = ++preparation;

@@ -27,3 +27,35 @@ export function afterNextFrame(timeoutMs = 250): Promise<void> {
     );
   });
 }
+
+/**
+ * The main thread's time spent on one kind of work since the page last drew a frame. Once a run of
+ * that work has spent the budget, the rest of it can wait for the next frame: a burst then costs
+ * a few frames of ordinary length rather than one far over. A page that draws no frames (hidden, or
+ * without frames at all) never waits.
+ */
+export class FrameBudget {
+  private spent = 0;
+  private watching = false;
+
+  constructor(private readonly budgetMs: number) {}
+
+  /** Counts the time since `from`, a `performance.now()` reading: true when what follows should wait for a frame. */
+  spend(from: number): boolean {
+    if (typeof requestAnimationFrame !== "function" || (typeof document !== "undefined" && document.visibilityState === "hidden")) return false;
+    this.spent += performance.now() - from;
+    if (!this.watching) {
+      this.watching = true;
+      requestAnimationFrame(() => {
+        this.watching = false;
+        this.spent = 0;
+      });
+    }
+    return this.spent >= this.budgetMs;
+  }
+
+  /** A wait is over, by a frame or by its time-out: what runs next starts a new budget. */
+  reset(): void {
+    this.spent = 0;
+  }
+}

@@ -4,6 +4,7 @@ import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
 import { own, settingNumber } from "framework/core/value";
 import { maskSecrets, maskText } from "framework/core/secret";
+import { afterNextFrame, FrameBudget } from "framework/core/tasks";
 import { isTimeout, withTimeout } from "framework/core/timeout";
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
 import { Logger } from "framework/logger/logger";
@@ -91,6 +92,11 @@ function rawSetting(key: string): unknown {
 export const DEFAULT_RECEIVE_LIMIT = 8 * 1024 * 1024;
 // A fetch of a service's readers that failed is tried again this long after.
 const READERS_RETRY_MS = 1000;
+// Lines that arrive together (four tables dealing at once) and have held the thread this long wait
+// for the page to draw: read in one go, their screens' changes would all be drawn in one long frame.
+const LINES_FRAME_BUDGET_MS = 24;
+// A page that draws no frame meanwhile (hidden on the way) reads them this long after at the latest.
+const LINES_FRAME_WAIT_MS = 100;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -134,8 +140,9 @@ export class Connection extends EventEmitter {
   socketTimeout: Timer | null = null;
   // The start of a line not yet ended, as the chunks it came in.
   private held: string[] = [];
-  /** Received lines waiting for the readers of a service, oldest first. */
+  /** Received lines waiting for the readers of a service or for a frame, oldest first. */
   private waiting: string[] | null = null;
+  private readonly linesFrame = new FrameBudget(LINES_FRAME_BUDGET_MS);
   private readersRetry: ReturnType<typeof setTimeout> | undefined;
   private heldLength = 0;
   paused = false;
@@ -569,6 +576,7 @@ export class Connection extends EventEmitter {
       this.waiting.push(line);
       return;
     }
+    const from = performance.now();
     try {
       this.readLine(line);
     } catch (error) {
@@ -578,6 +586,13 @@ export class Connection extends EventEmitter {
       }
       // One line that breaks a reader or a subscriber must not hold back the lines after it.
       ApiClient.warn("Connection message failed", { error: (error as Error)?.message ?? String(error) }, true);
+    }
+    if (this.linesFrame.spend(from) && this.status >= ConnectionState.CONNECTED && this.status < ConnectionState.DISCONNECTING) {
+      this.waiting = [];
+      void afterNextFrame(LINES_FRAME_WAIT_MS).then(() => {
+        this.linesFrame.reset();
+        this.releaseWaiting();
+      });
     }
   }
 
@@ -622,25 +637,27 @@ export class Connection extends EventEmitter {
   // a moment later, as long as lines wait.
   private waitForReaders(line: string, loading: Promise<void>): void {
     this.waiting = [line];
-    const release = () => {
-      const lines = this.waiting ?? [];
-      this.waiting = null;
-      for (const [index, each] of lines.entries()) {
-        // A session that has ended meanwhile (by one of these lines or otherwise) takes its lines with it, as while receiving.
-        if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
-        // A line of another service still to fetch: the rest waits behind it.
-        const again = this.waiting as string[] | null;
-        if (again) {
-          again.push(...lines.slice(index));
-          return;
-        }
-        this.handleLine(each);
-      }
-    };
+    const release = () => this.releaseWaiting();
     loading.then(release, (error: unknown) => {
       ApiClient.warnOnce("Connection readers not fetched", { error: (error as Error)?.message ?? String(error) }, true);
       this.readersRetry = setTimeout(release, READERS_RETRY_MS);
     });
+  }
+
+  private releaseWaiting(): void {
+    const lines = this.waiting ?? [];
+    this.waiting = null;
+    for (const [index, each] of lines.entries()) {
+      // A session that has ended meanwhile (by one of these lines or otherwise) takes its lines with it, as while receiving.
+      if (this.status < ConnectionState.CONNECTED || this.status >= ConnectionState.DISCONNECTING) return;
+      // A line of another service still to fetch, or lines that spent a frame's time: the rest waits behind.
+      const again = this.waiting as string[] | null;
+      if (again) {
+        again.push(...lines.slice(index));
+        return;
+      }
+      this.handleLine(each);
+    }
   }
 
   private offer(id: string, response: ZqlResponse): boolean {

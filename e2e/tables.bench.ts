@@ -11,6 +11,7 @@ import { installLists } from "../devserver/services/lists";
 import { installLobby } from "../devserver/services/lobby";
 import { installTables, type TablesStandIn } from "../devserver/services/tables";
 import { installWebApi, type WebApiStandIn } from "../devserver/services/webapi";
+import { writeSection, type PerformanceRow } from "../scripts/perfdoc.mjs";
 import { launchBrowser } from "./setup/browser";
 import type { FixtureServer } from "./setup/fixture";
 import { openPhone, POKER_LOGIN, signInToPoker, until, watchLongTasks, type LongTask, type Phone } from "./setup/phone";
@@ -299,9 +300,7 @@ function percentile(values: readonly number[], share: number): number {
   return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-function report(runs: Run[]): string {
-  const [one, , tilesRun] = runs;
-  const rows: [string, (run: Run) => string][] = [
+const MEASURES: [string, (run: Run) => string][] = [
     ["table lines a second", (run) => linesOf(run.played).toFixed(1)],
     ["main thread busy, ms a second", (run) => busyOf(run.played).toFixed(0)],
     ["busy per line above quiet, ms", (run) => ((busyOf(run.played) - busyOf(run.quiet)) / Math.max(linesOf(run.played), 1e-9)).toFixed(2)],
@@ -312,10 +311,13 @@ function report(runs: Run[]): string {
     [`one status line, socket to seat node, task ms at ×${SLOWDOWN} (median)`, (run) => run.statusLine.slowed.toFixed(2)],
     ["one status line, thread ms not slowed (median)", (run) => run.statusLine.thread.toFixed(2)],
     [`one status line, thread ms × ${SLOWDOWN}`, (run) => (run.statusLine.thread * SLOWDOWN).toFixed(2)],
-  ];
-  const width = Math.max(...rows.map(([label]) => label.length));
+];
+
+function report(runs: Run[]): string {
+  const [one, , tilesRun] = runs;
+  const width = Math.max(...MEASURES.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
-  for (const [label, value] of rows) lines.push(`${label.padEnd(width)} | ${runs.map((run) => value(run).padEnd(22)).join(" | ")}`);
+  for (const [label, value] of MEASURES) lines.push(`${label.padEnd(width)} | ${runs.map((run) => value(run).padEnd(22)).join(" | ")}`);
   const tiles = tilesRun.played;
   const longest = Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration)));
   const ratio = busyOf(tiles) / busyOf(one.played);
@@ -361,6 +363,22 @@ beforeAll(async () => {
   const runs: Run[] = [];
   for (const run of RUNS) runs.push(await runTables(run));
   console.log(report(runs));
+  const [one, , tilesRun] = runs;
+  writeSection(
+    "Tables in play",
+    [
+      ...MEASURES.map(([label, value]): PerformanceRow => [label, runs.map(value).join(" · ")]),
+      ["four tiles: frame p95 / p99", `${percentile(tilesRun.played.gaps, 0.95).toFixed(1)} / ${percentile(tilesRun.played.gaps, 0.99).toFixed(1)} ms`, `at most ${TARGETS.tilesP95} / ${TARGETS.tilesP99} ms`],
+      ["longest task", `${Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration))).toFixed(0)} ms`, `none over ${TARGETS.longestTask} ms`],
+      ["four tiles' busy time against one table's", `${(busyOf(tilesRun.played) / busyOf(one.played)).toFixed(2)} ×`, `at most ${TARGETS.busyRatio} ×`],
+      ["quiet tables, the most of the three", `${Math.max(...runs.map((run) => busyOf(run.quiet))).toFixed(1)} ms a second`, `at most ${TARGETS.quiet} ms a second`],
+      [`one status line at one table, thread ms × ${SLOWDOWN}`, `${(one.statusLine.thread * SLOWDOWN).toFixed(2)} ms`, `at most ${TARGETS.statusLine} ms`],
+    ],
+    {
+      source: "e2e/tables.bench.ts",
+      note: `The built page at 375 × 667, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s of play then ${QUIET_MS / 1000} s quiet; each figure for ${runs.map((run) => run.name).join(" · ")}.`,
+    },
+  );
 }, 600_000);
 
 afterAll(async () => {

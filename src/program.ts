@@ -1,4 +1,5 @@
 // The program's start: the application side first, then the view side over the same page.
+import { pageWork } from "framework/core/tasks";
 import { start } from "project/app/start";
 import { start as startView } from "project/brelkit/index";
 import type { Scene } from "project/brelkit/scene/scene";
@@ -28,6 +29,7 @@ function sceneLoader(): () => Promise<Scene> {
 /** Starts both sides; `makeScene` builds the view side's root once the application side runs. */
 export function startProgram(makeScene: () => Scene | Promise<Scene> = sceneLoader()): ReturnType<typeof start> {
   document.documentElement.dataset.program = "loaded";
+  pageWork.enable();
   const started = start({ loadView: () => startView(makeScene()) });
   // Read-only, and never in the shell's build: the soak counts each topic's subscribers after a log-out.
   if (import.meta.env.MODE !== "shell" && standInAddress()) window.standInProbe = { busSubscribers: () => busSubscribers(started.app) };

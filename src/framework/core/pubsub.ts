@@ -1,5 +1,6 @@
 import { ApiClient } from "framework/api/api";
 import { isReported, parseError } from "framework/core/callstack";
+import { afterNextFrame, FRAME_WAIT_MS, pageWork } from "framework/core/tasks";
 
 // Method-style declaration so that handlers may type their own arguments.
 type Handler = {
@@ -56,6 +57,49 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+// Messages published for later are delivered each in a task of its own, in the order they were
+// published on every bus. Once the page's work since its last frame has spent the frame's budget,
+// the deliveries still to come wait for the frame to be drawn, and then go on in the same order.
+const held: (() => void)[] = [];
+let holding = false;
+
+function deliverLater(run: () => void): void {
+  setTimeout(() => {
+    if (holding) held.push(run);
+    else if (held.length > 0) {
+      held.push(run);
+      setTimeout(deliverHeld, 0);
+    } else timed(run);
+  }, 0);
+}
+
+// A throwing handler escapes its task on purpose: the page's error handler reports it.
+function timed(run: () => void): void {
+  const from = performance.now();
+  try {
+    run();
+  } finally {
+    if (pageWork.spend(from) && !holding) {
+      holding = true;
+      void afterNextFrame(FRAME_WAIT_MS).then(release);
+    }
+  }
+}
+
+// One task for each held delivery, all queued at once: a hidden page runs its due timers together,
+// where a chain of them would run one a second.
+function release(): void {
+  holding = false;
+  pageWork.reset();
+  for (let count = held.length; count > 0; count--) setTimeout(deliverHeld, 0);
+}
+
+function deliverHeld(): void {
+  if (holding) return;
+  const run = held.shift();
+  if (run) timed(run);
+}
+
 /**
  * Topic bus: a message on a dotted topic also reaches the subscribers of each
  * shorter prefix of it (x.y.z reaches x.y and x).
@@ -103,10 +147,7 @@ export class Pubsub {
 
   request(topic: string, ...args: unknown[]): Promise<unknown> {
     if (this.sync) return this.requestSync(topic, ...args);
-    return new Promise((resolve, reject) => {
-      // A throwing handler escapes the timer on purpose: the page's error handler reports it.
-      setTimeout(() => settle(this.deliver(topic, args)).then(resolve, reject), 0);
-    });
+    return new Promise((resolve, reject) => deliverLater(() => settle(this.deliver(topic, args)).then(resolve, reject)));
   }
 
   requestSync(topic: string, ...args: unknown[]): Promise<unknown> {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame } from "framework/core/tasks";
+import { afterNextFrame, FrameBudget } from "framework/core/tasks";
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("afterNextFrame", () => {
@@ -36,5 +37,41 @@ describe("afterNextFrame", () => {
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe("FrameBudget", () => {
+  it("is spent by the work since the last frame, and a frame starts it again", () => {
+    let now = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    const budget = new FrameBudget(10);
+    budget.enable();
+    const work = (ms: number) => {
+      const from = now;
+      now += ms;
+      return budget.spend(from);
+    };
+    expect([work(4), work(4), work(4)]).toEqual([false, false, true]);
+    frames.splice(0).forEach((callback) => callback(0));
+    expect(work(9)).toBe(false);
+    budget.reset();
+    expect(work(9)).toBe(false);
+  });
+
+  it.each([
+    ["not turned on", false, () => {}],
+    ["on a page without frames", true, () => vi.stubGlobal("requestAnimationFrame", undefined)],
+    ["on a hidden page", true, () => vi.stubGlobal("document", { visibilityState: "hidden" })],
+  ])("%s, work never waits", (_name, on, page) => {
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    page();
+    const budget = new FrameBudget(10);
+    if (on) budget.enable();
+    now = 50;
+    expect(budget.spend(0)).toBe(false);
   });
 });

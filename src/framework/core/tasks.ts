@@ -31,18 +31,24 @@ export function afterNextFrame(timeoutMs = 250): Promise<void> {
 /**
  * The main thread's time spent on one kind of work since the page last drew a frame. Once a run of
  * that work has spent the budget, the rest of it can wait for the next frame: a burst then costs
- * a few frames of ordinary length rather than one far over. A page that draws no frames (hidden, or
- * without frames at all) never waits.
+ * a few frames of ordinary length rather than one far over. Nothing waits until the page's program
+ * turns the budget on, nor on a page that draws no frames (hidden, or without frames at all).
  */
 export class FrameBudget {
+  private on = false;
   private spent = 0;
   private watching = false;
 
   constructor(private readonly budgetMs: number) {}
 
+  /** From now on, work past the budget waits for a frame. */
+  enable(): void {
+    this.on = true;
+  }
+
   /** Counts the time since `from`, a `performance.now()` reading: true when what follows should wait for a frame. */
   spend(from: number): boolean {
-    if (typeof requestAnimationFrame !== "function" || (typeof document !== "undefined" && document.visibilityState === "hidden")) return false;
+    if (!this.on || typeof requestAnimationFrame !== "function" || (typeof document !== "undefined" && document.visibilityState === "hidden")) return false;
     this.spent += performance.now() - from;
     if (!this.watching) {
       this.watching = true;
@@ -59,3 +65,16 @@ export class FrameBudget {
     this.spent = 0;
   }
 }
+
+/**
+ * The page's work that can wait for a frame: the lines read from the servers and the messages
+ * published for later. Past this much of it since the last frame, the rest waits for the frame to
+ * be drawn. Four tables dealing at once were otherwise read in one go and drawn in one frame of 50
+ * to 90 ms on a median phone: a frame draws what about as much script changed, so the budget keeps
+ * the two together well under 50 ms (at 24 ms, frames of 85 ms remained).
+ */
+export const PAGE_WORK_BUDGET_MS = 12;
+export const pageWork = new FrameBudget(PAGE_WORK_BUDGET_MS);
+
+/** How long work waiting for a frame waits at most, on a page that draws none meanwhile. */
+export const FRAME_WAIT_MS = 100;

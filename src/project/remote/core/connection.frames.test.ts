@@ -2,8 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "framework/api/api";
 import { Pubsub } from "framework/core/pubsub";
+import { PAGE_WORK_BUDGET_MS, pageWork } from "framework/core/tasks";
 import { ConnectionState } from "project/foundation/types/connection";
 import { Connection } from "project/remote/core/connection";
+
+// Three such lines spend the frame's budget; ten cheap ones do not.
+const HEAVY = PAGE_WORK_BUDGET_MS * 0.4;
+const CHEAP = PAGE_WORK_BUDGET_MS * 0.08;
 
 const line = (n: number) => JSON.stringify({ CMD: "RECV", DATA: { RK: "prefs", RESULT: `TIME:GET_OK {"T1":"${n}","T2":"0"}` } });
 const lines = (...ns: number[]) => ns.map((n) => `${line(n)}\n`).join("");
@@ -35,6 +40,7 @@ async function drawFrame() {
 }
 
 beforeEach(() => {
+  pageWork.enable();
   now = 0;
   frames = [];
   vi.spyOn(performance, "now").mockImplementation(() => now);
@@ -42,15 +48,17 @@ beforeEach(() => {
   vi.spyOn(ApiClient, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   connection.dispose();
+  // The frame that ends the case: nothing of its budget is left for the next.
+  await drawFrame();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe("lines read together on a page that draws frames", () => {
   it("past the frame's budget, the rest wait for the next frame, later lines behind them, and all are read in order", async () => {
-    connect(10);
+    connect(HEAVY);
     connection.receive(lines(1, 2, 3, 4, 5));
     expect(read).toEqual([1, 2, 3]);
     connection.receive(lines(6));
@@ -67,7 +75,7 @@ describe("lines read together on a page that draws frames", () => {
   });
 
   it("lines cheaper than the budget between two frames are all read at once", async () => {
-    connect(1);
+    connect(CHEAP);
     connection.receive(lines(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
     expect(read).toHaveLength(10);
     await drawFrame();
@@ -76,14 +84,14 @@ describe("lines read together on a page that draws frames", () => {
   });
 
   it("when no frame comes (the page hidden on the way), the waiting lines are read after a short time-out", async () => {
-    connect(10);
+    connect(HEAVY);
     connection.receive(lines(1, 2, 3, 4));
     expect(read).toEqual([1, 2, 3]);
     await vi.waitFor(() => expect(read).toEqual([1, 2, 3, 4]), { timeout: 1000, interval: 20 });
   });
 
   it.each(["DISCONNECTED", "CONNECTING"] as const)("a session gone (%s) before the frame takes its waiting lines with it", async (status) => {
-    connect(10);
+    connect(HEAVY);
     connection.receive(lines(1, 2, 3, 4));
     connection.status = ConnectionState[status];
     await drawFrame();
@@ -97,7 +105,7 @@ describe.each([
 ])("a page %s", (_name, page) => {
   it("reads every line at once, however long they take", () => {
     page();
-    connect(10);
+    connect(HEAVY);
     connection.receive(lines(1, 2, 3, 4, 5, 6));
     expect(read).toEqual([1, 2, 3, 4, 5, 6]);
   });

@@ -4,7 +4,7 @@ import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
 import { own, settingNumber } from "framework/core/value";
 import { maskSecrets, maskText } from "framework/core/secret";
-import { afterNextFrame, FrameBudget } from "framework/core/tasks";
+import { afterNextFrame, FRAME_WAIT_MS, pageWork } from "framework/core/tasks";
 import { isTimeout, withTimeout } from "framework/core/timeout";
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
 import { Logger } from "framework/logger/logger";
@@ -92,11 +92,6 @@ function rawSetting(key: string): unknown {
 export const DEFAULT_RECEIVE_LIMIT = 8 * 1024 * 1024;
 // A fetch of a service's readers that failed is tried again this long after.
 const READERS_RETRY_MS = 1000;
-// Lines that arrive together (four tables dealing at once) and have held the thread this long wait
-// for the page to draw: read in one go, their screens' changes would all be drawn in one long frame.
-const LINES_FRAME_BUDGET_MS = 24;
-// A page that draws no frame meanwhile (hidden on the way) reads them this long after at the latest.
-const LINES_FRAME_WAIT_MS = 100;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -142,7 +137,6 @@ export class Connection extends EventEmitter {
   private held: string[] = [];
   /** Received lines waiting for the readers of a service or for a frame, oldest first. */
   private waiting: string[] | null = null;
-  private readonly linesFrame = new FrameBudget(LINES_FRAME_BUDGET_MS);
   private readersRetry: ReturnType<typeof setTimeout> | undefined;
   private heldLength = 0;
   paused = false;
@@ -587,10 +581,11 @@ export class Connection extends EventEmitter {
       // One line that breaks a reader or a subscriber must not hold back the lines after it.
       ApiClient.warn("Connection message failed", { error: (error as Error)?.message ?? String(error) }, true);
     }
-    if (this.linesFrame.spend(from) && this.status >= ConnectionState.CONNECTED && this.status < ConnectionState.DISCONNECTING) {
+    // Lines that came together and have spent the frame's budget: the rest waits for the page to draw.
+    if (pageWork.spend(from) && this.status >= ConnectionState.CONNECTED && this.status < ConnectionState.DISCONNECTING) {
       this.waiting = [];
-      void afterNextFrame(LINES_FRAME_WAIT_MS).then(() => {
-        this.linesFrame.reset();
+      void afterNextFrame(FRAME_WAIT_MS).then(() => {
+        pageWork.reset();
         this.releaseWaiting();
       });
     }

@@ -301,37 +301,48 @@ function percentile(values: readonly number[], share: number): number {
 }
 
 const MEASURES: [string, (run: Run) => string][] = [
-    ["table lines a second", (run) => linesOf(run.played).toFixed(1)],
-    ["main thread busy, ms a second", (run) => busyOf(run.played).toFixed(0)],
-    ["busy per line above quiet, ms", (run) => ((busyOf(run.played) - busyOf(run.quiet)) / Math.max(linesOf(run.played), 1e-9)).toFixed(2)],
-    ["frame p95 / p99, ms", (run) => `${percentile(run.played.gaps, 0.95).toFixed(1)} / ${percentile(run.played.gaps, 0.99).toFixed(1)}`],
-    ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
-    ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
-    ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
-    [`one status line, socket to seat node, task ms at ×${SLOWDOWN} (median)`, (run) => run.statusLine.slowed.toFixed(2)],
-    ["one status line, thread ms not slowed (median)", (run) => run.statusLine.thread.toFixed(2)],
-    [`one status line, thread ms × ${SLOWDOWN}`, (run) => (run.statusLine.thread * SLOWDOWN).toFixed(2)],
+  ["table lines a second", (run) => linesOf(run.played).toFixed(1)],
+  ["main thread busy, ms a second", (run) => busyOf(run.played).toFixed(0)],
+  ["busy per line above quiet, ms", (run) => ((busyOf(run.played) - busyOf(run.quiet)) / Math.max(linesOf(run.played), 1e-9)).toFixed(2)],
+  ["frame p95 / p99, ms", (run) => `${percentile(run.played.gaps, 0.95).toFixed(1)} / ${percentile(run.played.gaps, 0.99).toFixed(1)}`],
+  ["frames over 33 ms a minute", (run) => ((run.played.gaps.filter((gap) => gap > 33.4).length * 60) / run.played.seconds).toFixed(0)],
+  ["long tasks (longest, ms)", (run) => `${run.played.tasks.length} (${Math.max(0, ...run.played.tasks.map((task) => task.duration)).toFixed(0)})`],
+  ["tables open, no hand dealt, busy ms a second", (run) => busyOf(run.quiet).toFixed(1)],
+  [`one status line, socket to seat node, task ms at ×${SLOWDOWN} (median)`, (run) => run.statusLine.slowed.toFixed(2)],
+  ["one status line, thread ms not slowed (median)", (run) => run.statusLine.thread.toFixed(2)],
+  [`one status line, thread ms × ${SLOWDOWN}`, (run) => (run.statusLine.thread * SLOWDOWN).toFixed(2)],
 ];
 
-function report(runs: Run[]): string {
+/** The figures the targets are read on, worked out once for the printed report and the notes. */
+function targetFigures(runs: Run[]) {
   const [one, , tilesRun] = runs;
+  const tiles = tilesRun.played;
+  return {
+    p95: percentile(tiles.gaps, 0.95),
+    p99: percentile(tiles.gaps, 0.99),
+    longest: Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration))),
+    ratio: busyOf(tiles) / busyOf(one.played),
+    quiet: Math.max(...runs.map((run) => busyOf(run.quiet))),
+    line: one.statusLine.thread * SLOWDOWN,
+    lineSlowed: one.statusLine.slowed,
+  };
+}
+
+function report(runs: Run[]): string {
   const width = Math.max(...MEASURES.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
   for (const [label, value] of MEASURES) lines.push(`${label.padEnd(width)} | ${runs.map((run) => value(run).padEnd(22)).join(" | ")}`);
-  const tiles = tilesRun.played;
-  const longest = Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration)));
-  const ratio = busyOf(tiles) / busyOf(one.played);
-  const quiet = Math.max(...runs.map((run) => busyOf(run.quiet)));
+  const { p95, p99, longest, ratio, quiet, line, lineSlowed } = targetFigures(runs);
   const check = (ok: boolean) => (ok ? "met" : "MISSED");
   // A gap of one display frame reads 16.6 to 16.9 ms with the clock's jitter, two frames 33.3 to 33.5.
   const frames = (gap: number, target: number) => gap <= target + FRAME_JITTER_MS;
   lines.push(
-    `targets: four tiles frame p95 ${percentile(tiles.gaps, 0.95).toFixed(1)} ms (at most ${TARGETS.tilesP95}, ${check(frames(percentile(tiles.gaps, 0.95), TARGETS.tilesP95))}), ` +
-      `p99 ${percentile(tiles.gaps, 0.99).toFixed(1)} ms (at most ${TARGETS.tilesP99}, ${check(frames(percentile(tiles.gaps, 0.99), TARGETS.tilesP99))}), ` +
+    `targets: four tiles frame p95 ${p95.toFixed(1)} ms (at most ${TARGETS.tilesP95}, ${check(frames(p95, TARGETS.tilesP95))}), ` +
+      `p99 ${p99.toFixed(1)} ms (at most ${TARGETS.tilesP99}, ${check(frames(p99, TARGETS.tilesP99))}), ` +
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
       `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
-      `one status line ${(one.statusLine.thread * SLOWDOWN).toFixed(2)} thread ms × ${SLOWDOWN} at one table (its tasks at ×${SLOWDOWN} ${one.statusLine.slowed.toFixed(2)} ms; at most ${TARGETS.statusLine}, ${check(one.statusLine.thread * SLOWDOWN <= TARGETS.statusLine)})`,
+      `one status line ${line.toFixed(2)} thread ms × ${SLOWDOWN} at one table (its tasks at ×${SLOWDOWN} ${lineSlowed.toFixed(2)} ms; at most ${TARGETS.statusLine}, ${check(line <= TARGETS.statusLine)})`,
   );
   return lines.join("\n");
 }
@@ -363,16 +374,16 @@ beforeAll(async () => {
   const runs: Run[] = [];
   for (const run of RUNS) runs.push(await runTables(run));
   console.log(report(runs));
-  const [one, , tilesRun] = runs;
+  const { p95, p99, longest, ratio, quiet, line } = targetFigures(runs);
   writeSection(
     "Tables in play",
     [
       ...MEASURES.map(([label, value]): PerformanceRow => [label, runs.map(value).join(" · ")]),
-      ["four tiles: frame p95 / p99", `${percentile(tilesRun.played.gaps, 0.95).toFixed(1)} / ${percentile(tilesRun.played.gaps, 0.99).toFixed(1)} ms`, `at most ${TARGETS.tilesP95} / ${TARGETS.tilesP99} ms`],
-      ["longest task", `${Math.max(0, ...runs.flatMap((run) => run.played.tasks.map((task) => task.duration))).toFixed(0)} ms`, `none over ${TARGETS.longestTask} ms`],
-      ["four tiles' busy time against one table's", `${(busyOf(tilesRun.played) / busyOf(one.played)).toFixed(2)} ×`, `at most ${TARGETS.busyRatio} ×`],
-      ["quiet tables, the most of the three", `${Math.max(...runs.map((run) => busyOf(run.quiet))).toFixed(1)} ms a second`, `at most ${TARGETS.quiet} ms a second`],
-      [`one status line at one table, thread ms × ${SLOWDOWN}`, `${(one.statusLine.thread * SLOWDOWN).toFixed(2)} ms`, `at most ${TARGETS.statusLine} ms`],
+      ["four tiles: frame p95 / p99", `${p95.toFixed(1)} / ${p99.toFixed(1)} ms`, `at most ${TARGETS.tilesP95} / ${TARGETS.tilesP99} ms`],
+      ["longest task", `${longest.toFixed(0)} ms`, `none over ${TARGETS.longestTask} ms`],
+      ["four tiles' busy time against one table's", `${ratio.toFixed(2)} ×`, `at most ${TARGETS.busyRatio} ×`],
+      ["quiet tables, the most of the three", `${quiet.toFixed(1)} ms a second`, `at most ${TARGETS.quiet} ms a second`],
+      [`one status line at one table, thread ms × ${SLOWDOWN}`, `${line.toFixed(2)} ms`, `at most ${TARGETS.statusLine} ms`],
     ],
     {
       source: "e2e/tables.bench.ts",

@@ -1,6 +1,6 @@
 import { ApiClient } from "framework/api/api";
 import { isReported, parseError } from "framework/core/callstack";
-import { afterNextFrame, FRAME_WAIT_MS, pageWork } from "framework/core/tasks";
+import { pageWork } from "framework/core/tasks";
 
 // Method-style declaration so that handlers may type their own arguments.
 type Handler = {
@@ -81,7 +81,7 @@ function timed(run: () => void): void {
   } finally {
     if (pageWork.spend(from) && !holding) {
       holding = true;
-      void afterNextFrame(FRAME_WAIT_MS).then(release);
+      void pageWork.nextFrame().then(release);
     }
   }
 }
@@ -90,7 +90,6 @@ function timed(run: () => void): void {
 // where a chain of them would run one a second.
 function release(): void {
   holding = false;
-  pageWork.reset();
   for (let count = held.length; count > 0; count--) setTimeout(deliverHeld, 0);
 }
 

@@ -28,6 +28,9 @@ export function afterNextFrame(timeoutMs = 250): Promise<void> {
   });
 }
 
+/** How long work waiting for a frame waits at most, on a page that draws none meanwhile. */
+const FRAME_WAIT_MS = 100;
+
 /**
  * The main thread's time spent on one kind of work since the page last drew a frame. Once a run of
  * that work has spent the budget, the rest of it can wait for the next frame: a burst then costs
@@ -60,6 +63,15 @@ export class FrameBudget {
     return this.spent >= this.budgetMs;
   }
 
+  /**
+   * Resolves in the first task after the next frame (or after `FRAME_WAIT_MS` on a page that draws
+   * none meanwhile), the budget whole again for what runs then.
+   */
+  async nextFrame(): Promise<void> {
+    await afterNextFrame(FRAME_WAIT_MS);
+    this.reset();
+  }
+
   /** A wait is over, by a frame or by its time-out: what runs next starts a new budget. */
   reset(): void {
     this.spent = 0;
@@ -75,6 +87,3 @@ export class FrameBudget {
  */
 export const PAGE_WORK_BUDGET_MS = 12;
 export const pageWork = new FrameBudget(PAGE_WORK_BUDGET_MS);
-
-/** How long work waiting for a frame waits at most, on a page that draws none meanwhile. */
-export const FRAME_WAIT_MS = 100;

@@ -4,7 +4,7 @@ import { ApiServices } from "framework/api/types";
 import type { Pubsub } from "framework/core/pubsub";
 import { own, settingNumber } from "framework/core/value";
 import { maskSecrets, maskText } from "framework/core/secret";
-import { afterNextFrame, FRAME_WAIT_MS, pageWork } from "framework/core/tasks";
+import { pageWork } from "framework/core/tasks";
 import { isTimeout, withTimeout } from "framework/core/timeout";
 import { get as nowSeconds, getMs } from "framework/core/timestamp";
 import { Logger } from "framework/logger/logger";
@@ -584,10 +584,7 @@ export class Connection extends EventEmitter {
     // Lines that came together and have spent the frame's budget: the rest waits for the page to draw.
     if (pageWork.spend(from) && this.status >= ConnectionState.CONNECTED && this.status < ConnectionState.DISCONNECTING) {
       this.waiting = [];
-      void afterNextFrame(FRAME_WAIT_MS).then(() => {
-        pageWork.reset();
-        this.releaseWaiting();
-      });
+      void pageWork.nextFrame().then(() => this.releaseWaiting());
     }
   }
 

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { Browser } from "playwright-core";
+import { WebSocketServer, type WebSocket as LineSocket } from "ws";
 import type { CashTableConfig } from "../devserver/poker/cashtable";
 import { realClock } from "../devserver/poker/clock";
 import { StandInScripts } from "../devserver/poker/standins";
@@ -68,6 +71,7 @@ let browser: Browser;
 declare global {
   interface Window {
     tableLines?: number;
+    tableLineSize?: number;
     frameGaps?: number[];
     framesOn?: boolean;
   }
@@ -80,7 +84,12 @@ function watchPlay(): void {
   window.WebSocket = class extends Native {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
       super(...args);
-      this.addEventListener("message", (event) => void (window.tableLines = (window.tableLines ?? 0) + (String(event.data).match(/\bTABLE:/g)?.length ?? 0)));
+      this.addEventListener("message", (event) => {
+        const text = String(event.data);
+        const lines = text.match(/\bTABLE:/g)?.length ?? 0;
+        window.tableLines = (window.tableLines ?? 0) + lines;
+        if (lines > 0) window.tableLineSize = text.length;
+      });
     }
   };
 }
@@ -250,46 +259,99 @@ function threadMs({ pid, tid }: { pid: number; tid: number }): number {
 interface LineCost {
   slowed: number;
   thread: number;
+  /** Characters in the last of them. */
+  size: number;
+}
+
+/** Where the lines measured come from: each sent one at a time, when the source is ready. */
+interface LineSource {
+  ready(): Promise<void>;
+  /** Sends the nth line; false when none could be sent. */
+  send(n: number): boolean;
+  /** Whether the gap just read held nothing but the line (or nothing at all). */
+  clean(): boolean;
 }
 
 /**
- * Sends status lines at a quiet table one by one, each with one stack changed, and answers the
- * main-thread ms of one: the median over the lines' gaps less the median over as many gaps before
- * them with no line, read by the same probe, so that the probe's own calls, the quiet page and a
- * collection or a late task in one gap do not count as the line's. Its tasks' time is read at the
- * slowdown; then the thread's own time with the page not slowed.
+ * Sends lines one by one and answers the main-thread ms of one: the median over the lines' gaps
+ * less the median over as many gaps before them with no line, read by the same probe, so that the
+ * probe's own calls, the quiet page and a collection or a late task in one gap do not count as the
+ * line's.
+ */
+async function lineCost(spent: () => Promise<number> | number, source: LineSource, numbered: { n: number }): Promise<number> {
+  const gaps = async (send: boolean) => {
+    const costs: number[] = [];
+    while (costs.length < STATUS_LINES) {
+      await source.ready();
+      const from = await spent();
+      const sent = !send || source.send(++numbered.n);
+      await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
+      const cost = (await spent()) - from;
+      if (sent && source.clean()) costs.push(cost);
+    }
+    return percentile(costs, 0.5);
+  };
+  // The quiet gaps come first: a line's work that runs on past its gap falls in the next line's.
+  const quiet = await gaps(false);
+  return Math.max(0, (await gaps(true)) - quiet);
+}
+
+/**
+ * Status lines at a quiet table, each with one stack changed: their tasks' time at the slowdown,
+ * then the thread's own time with the page not slowed.
  */
 async function statusLineCost(phone: Phone, id: string): Promise<LineCost> {
   const table = tables.tables.get(id);
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
-  let line = 0;
-  const gaps = async (spent: () => Promise<number> | number, send: boolean) => {
-    const costs: number[] = [];
-    while (costs.length < STATUS_LINES) {
-      // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
-      // lines are not the one measured, and its end is waited for.
-      await until("the table between hands", () => Promise.resolve(!table.running), 60_000);
-      const from = await spent();
-      const sent = !send || table.setStack(STATUS_SEAT, start + ++line * 100_000);
-      await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
-      const cost = (await spent()) - from;
-      if (sent && !table.running) costs.push(cost);
-    }
-    return percentile(costs, 0.5);
+  const source: LineSource = {
+    // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
+    // lines are not the one measured, and its end is waited for.
+    ready: async () => void (await until("the table between hands", () => Promise.resolve(!table.running), 60_000)),
+    send: (n) => table.setStack(STATUS_SEAT, start + n * 100_000),
+    clean: () => !table.running,
   };
-  // The quiet gaps come first: a line's work that runs on past its gap falls in the next line's.
-  const aboveQuiet = async (spent: () => Promise<number> | number) => {
-    const quiet = await gaps(spent, false);
-    return Math.max(0, (await gaps(spent, true)) - quiet);
-  };
-  const slowed = await aboveQuiet(async () => (await busySeconds(phone)) * 1000);
+  const numbered = { n: 0 };
+  const slowed = await lineCost(async () => (await busySeconds(phone)) * 1000, source, numbered);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const main = await findMainThread(phone);
-  const thread = await aboveQuiet(() => threadMs(main));
+  const thread = await lineCost(() => threadMs(main), source, numbered);
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
-  return { slowed, thread };
+  return { slowed, thread, size: await phone.page.evaluate(() => window.tableLineSize ?? 0) };
+}
+
+// The browser's own floor for a status line: a page that reads one line of the same size from a
+// socket and writes one seat's text, nothing else on it.
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:14px sans-serif;background:#0b3d2e">
+<div id="stack" style="position:absolute;left:24px;top:120px;width:88px;padding:4px;border-radius:8px;background:#123;color:#fff;text-align:center">0</div>
+<script>
+const socket = new WebSocket("ws://" + location.host + "/line");
+socket.onmessage = (event) => { document.getElementById("stack").textContent = JSON.parse(event.data).stack; };
+</script>`;
+
+/** Main-thread ms of one line at the bare page, not slowed. */
+async function bareLineCost(size: number): Promise<number> {
+  const http = createServer((_request, response) => void response.writeHead(200, { "content-type": "text/html" }).end(BARE_PAGE));
+  const sockets = new WebSocketServer({ server: http, path: "/line" });
+  const opened = new Promise<LineSocket>((resolve) => sockets.once("connection", resolve));
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  const { port } = http.address() as AddressInfo;
+  const phone = await openPhone(browser, `http://127.0.0.1:${port}/`);
+  try {
+    const socket = await opened;
+    const main = await findMainThread(phone);
+    const line = (n: number) => {
+      const stack = String(1_000_000 + n * 100_000);
+      return JSON.stringify({ stack, padding: "x".repeat(Math.max(0, size - JSON.stringify({ stack, padding: "" }).length)) });
+    };
+    const source: LineSource = { ready: () => Promise.resolve(), send: (n) => (socket.send(line(n)), true), clean: () => true };
+    return await lineCost(() => threadMs(main), source, { n: 0 });
+  } finally {
+    await phone.close();
+    sockets.close();
+    await new Promise((resolve) => http.close(resolve));
+  }
 }
 
 const perSecond = (reading: Reading, value: number) => value / reading.seconds;
@@ -314,7 +376,7 @@ const MEASURES: [string, (run: Run) => string][] = [
 ];
 
 /** The figures the targets are read on, worked out once for the printed report and the notes. */
-function targetFigures(runs: Run[]) {
+function targetFigures(runs: Run[], bare: number) {
   const [one, , tilesRun] = runs;
   const tiles = tilesRun.played;
   return {
@@ -325,14 +387,15 @@ function targetFigures(runs: Run[]) {
     quiet: Math.max(...runs.map((run) => busyOf(run.quiet))),
     line: one.statusLine.thread * SLOWDOWN,
     lineSlowed: one.statusLine.slowed,
+    bareLine: bare * SLOWDOWN,
   };
 }
 
-function report(runs: Run[]): string {
+function report(runs: Run[], bare: number): string {
   const width = Math.max(...MEASURES.map(([label]) => label.length));
   const lines = [`tables in play, CPU ×${SLOWDOWN}, ${PLAYED_MS / 1000} s played, ${QUIET_MS / 1000} s quiet`, `${"".padEnd(width)} | ${runs.map((run) => run.name.padEnd(22)).join(" | ")}`];
   for (const [label, value] of MEASURES) lines.push(`${label.padEnd(width)} | ${runs.map((run) => value(run).padEnd(22)).join(" | ")}`);
-  const { p95, p99, longest, ratio, quiet, line, lineSlowed } = targetFigures(runs);
+  const { p95, p99, longest, ratio, quiet, line, lineSlowed, bareLine } = targetFigures(runs, bare);
   const check = (ok: boolean) => (ok ? "met" : "MISSED");
   // A gap of one display frame reads 16.6 to 16.9 ms with the clock's jitter, two frames 33.3 to 33.5.
   const frames = (gap: number, target: number) => gap <= target + FRAME_JITTER_MS;
@@ -342,7 +405,8 @@ function report(runs: Run[]): string {
       `longest task ${longest.toFixed(0)} ms (none over ${TARGETS.longestTask}, ${check(longest <= TARGETS.longestTask)}), ` +
       `four tiles' busy time ${ratio.toFixed(2)} × one table's (at most ${TARGETS.busyRatio}, ${check(ratio <= TARGETS.busyRatio)}), ` +
       `quiet tables ${quiet.toFixed(1)} ms a second at most (at most ${TARGETS.quiet}, ${check(quiet <= TARGETS.quiet)}), ` +
-      `one status line ${line.toFixed(2)} thread ms × ${SLOWDOWN} at one table (its tasks at ×${SLOWDOWN} ${lineSlowed.toFixed(2)} ms; at most ${TARGETS.statusLine}, ${check(line <= TARGETS.statusLine)})`,
+      `one status line ${line.toFixed(2)} thread ms × ${SLOWDOWN} at one table (its tasks at ×${SLOWDOWN} ${lineSlowed.toFixed(2)} ms; at most ${TARGETS.statusLine}, ${check(line <= TARGETS.statusLine)}; ` +
+      `a bare page's line ${bareLine.toFixed(2)}, ${(line / Math.max(bareLine, 1e-9)).toFixed(2)} × it)`,
   );
   return lines.join("\n");
 }
@@ -373,8 +437,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const runs: Run[] = [];
   for (const run of RUNS) runs.push(await runTables(run));
-  console.log(report(runs));
-  const { p95, p99, longest, ratio, quiet, line } = targetFigures(runs);
+  const bare = await bareLineCost(runs[0].statusLine.size);
+  console.log(report(runs, bare));
+  const { p95, p99, longest, ratio, quiet, line, bareLine } = targetFigures(runs, bare);
   writeSection(
     "Tables in play",
     [
@@ -384,6 +449,7 @@ beforeAll(async () => {
       ["four tiles' busy time against one table's", `${ratio.toFixed(2)} ×`, `at most ${TARGETS.busyRatio} ×`],
       ["quiet tables, the most of the three", `${quiet.toFixed(1)} ms a second`, `at most ${TARGETS.quiet} ms a second`],
       [`one status line at one table, thread ms × ${SLOWDOWN}`, `${line.toFixed(2)} ms`, `at most ${TARGETS.statusLine} ms`],
+      [`the same line at a bare page that writes one text, thread ms × ${SLOWDOWN}`, `${bareLine.toFixed(2)} ms`, "the browser's floor"],
     ],
     {
       source: "e2e/tables.bench.ts",

@@ -266,8 +266,8 @@ interface LineCost {
 /** Where the lines measured come from: each sent one at a time, when the source is ready. */
 interface LineSource {
   ready(): Promise<void>;
-  /** Sends the nth line; false when none could be sent. */
-  send(n: number): boolean;
+  /** Sends the next line, each unlike the one before; false when none could be sent. */
+  send(): boolean;
   /** Whether the gap just read held nothing but the line (or nothing at all). */
   clean(): boolean;
 }
@@ -278,13 +278,13 @@ interface LineSource {
  * probe's own calls, the quiet page and a collection or a late task in one gap do not count as the
  * line's.
  */
-async function lineCost(spent: () => Promise<number> | number, source: LineSource, numbered: { n: number }): Promise<number> {
+async function lineCost(spent: () => Promise<number> | number, source: LineSource): Promise<number> {
   const gaps = async (send: boolean) => {
     const costs: number[] = [];
     while (costs.length < STATUS_LINES) {
       await source.ready();
       const from = await spent();
-      const sent = !send || source.send(++numbered.n);
+      const sent = !send || source.send();
       await new Promise((resolve) => setTimeout(resolve, STATUS_LINE_GAP_MS));
       const cost = (await spent()) - from;
       if (sent && source.clean()) costs.push(cost);
@@ -305,18 +305,18 @@ async function statusLineCost(phone: Phone, id: string): Promise<LineCost> {
   const start = table?.seatInfo(STATUS_SEAT)?.stack;
   if (!table || start === undefined) throw new Error(`no stand-in on seat ${STATUS_SEAT} of ${id}`);
   const shown = await stackTexts(phone);
+  let line = 0;
   const source: LineSource = {
     // A hand whose blinds were still asked for when the tables were held is dealt meanwhile: its
     // lines are not the one measured, and its end is waited for.
     ready: async () => void (await until("the table between hands", () => Promise.resolve(!table.running), 60_000)),
-    send: (n) => table.setStack(STATUS_SEAT, start + n * 100_000),
+    send: () => table.setStack(STATUS_SEAT, start + ++line * 100_000),
     clean: () => !table.running,
   };
-  const numbered = { n: 0 };
-  const slowed = await lineCost(async () => (await busySeconds(phone)) * 1000, source, numbered);
+  const slowed = await lineCost(async () => (await busySeconds(phone)) * 1000, source);
   await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const main = await findMainThread(phone);
-  const thread = await lineCost(() => threadMs(main), source, numbered);
+  const thread = await lineCost(() => threadMs(main), source);
   await until("the stack's changes on the seat", async () => (await stackTexts(phone)) !== shown);
   return { slowed, thread, size: await phone.page.evaluate(() => window.tableLineSize ?? 0) };
 }
@@ -341,12 +341,13 @@ async function bareLineCost(size: number): Promise<number> {
   try {
     const socket = await opened;
     const main = await findMainThread(phone);
-    const line = (n: number) => {
-      const stack = String(1_000_000 + n * 100_000);
+    let sent = 0;
+    const line = () => {
+      const stack = String(1_000_000 + ++sent * 100_000);
       return JSON.stringify({ stack, padding: "x".repeat(Math.max(0, size - JSON.stringify({ stack, padding: "" }).length)) });
     };
-    const source: LineSource = { ready: () => Promise.resolve(), send: (n) => (socket.send(line(n)), true), clean: () => true };
-    return await lineCost(() => threadMs(main), source, { n: 0 });
+    const source: LineSource = { ready: () => Promise.resolve(), send: () => (socket.send(line()), true), clean: () => true };
+    return await lineCost(() => threadMs(main), source);
   } finally {
     await phone.close();
     sockets.close();
